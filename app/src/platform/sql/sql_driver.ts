@@ -1,0 +1,53 @@
+/**
+ * The asynchronous SQLite driver every store talks to.
+ *
+ * Parameters are numbered (`?1 … ?n`); the n-th array element binds to `?n`
+ * and a number may be used more than once in one statement. Integer JS numbers
+ * bind as INTEGER and other numbers as REAL, so SQLite's column affinity rules
+ * apply exactly as they would with a native binding.
+ */
+export type SqlValue = string | number | bigint | null | Uint8Array;
+export type SqlParams = readonly SqlValue[];
+export type SqlRow = Record<string, SqlValue>;
+
+export interface SqlStatement {
+  sql: string;
+  params?: SqlParams;
+}
+
+export interface RunResult {
+  /** Rows changed by the statement. */
+  changes: number;
+  /** Row id of the last inserted row (0 when nothing was inserted). */
+  lastInsertRowid: number;
+}
+
+export interface SqlDriver {
+  /** Runs one or more statements without parameters and without rows. */
+  exec(sql: string): Promise<void>;
+  /** Every row of a query. */
+  all(sql: string, params?: SqlParams): Promise<SqlRow[]>;
+  /** The first row of a query, or undefined. */
+  get(sql: string, params?: SqlParams): Promise<SqlRow | undefined>;
+  /** One statement that writes. */
+  run(sql: string, params?: SqlParams): Promise<RunResult>;
+  /** Every statement in one transaction: all of them take effect or none. */
+  batch(statements: readonly SqlStatement[]): Promise<RunResult[]>;
+  /** `PRAGMA user_version`. */
+  userVersion(): Promise<number>;
+  setUserVersion(version: number): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** An error raised by SQLite, carrying its message. */
+export class SqlError extends Error {
+  constructor(message: string, readonly sql?: string) {
+    super(message);
+    this.name = 'SqlError';
+  }
+}
+
+export interface SqlDriverFactory {
+  /** Opens (creating when missing) the database file of that name. */
+  open(fileName: string): Promise<SqlDriver>;
+}

@@ -1,0 +1,26 @@
+import type { RunResult, SqlParams, SqlRow, SqlStatement } from './sql_driver';
+
+/** Every call the database Worker answers, with its arguments and its result. */
+export interface DbHandlers {
+  open(fileName: string): void;
+  exec(sql: string): void;
+  all(sql: string, params?: SqlParams): SqlRow[];
+  get(sql: string, params?: SqlParams): SqlRow | undefined;
+  run(sql: string, params?: SqlParams): RunResult;
+  batch(statements: readonly SqlStatement[]): RunResult[];
+  userVersion(): number;
+  setUserVersion(version: number): void;
+  close(): void;
+}
+
+export type DbOp = keyof DbHandlers;
+
+export interface DbRequest<K extends DbOp = DbOp> {
+  id: number;
+  op: K;
+  args: Parameters<DbHandlers[K]>;
+}
+
+export type DbReply =
+  | { id: number; ok: true; result: unknown }
+  | { id: number; ok: false; error: string };

@@ -1,0 +1,68 @@
+// Serves the web host at "/", the built program at "/app/", and forwards
+// "/api/…" to the companion server. Node's own http only; no dependencies.
+import http from 'node:http';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const HOST_DIST = path.join(here, 'dist');
+const APP_DIST = path.join(here, '..', 'app', 'dist');
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8', '.json': 'application/json; charset=utf-8', '.wasm': 'application/wasm',
+  '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.ico': 'image/x-icon', '.mp3': 'audio/mpeg',
+  '.woff2': 'font/woff2', '.txt': 'text/plain; charset=utf-8',
+};
+
+function sendFile(res, root, rel) {
+  // Resolve inside the root only; anything that climbs out is not found.
+  const decoded = decodeURIComponent(rel);
+  const file = path.resolve(root, '.' + path.posix.normalize('/' + decoded));
+  if (!file.startsWith(root + path.sep) && file !== root) return notFound(res);
+  fs.stat(file, (err, st) => {
+    if (err) return notFound(res);
+    const target = st.isDirectory() ? path.join(file, 'index.html') : file;
+    fs.readFile(target, (e2, buf) => {
+      if (e2) return notFound(res);
+      res.writeHead(200, {
+        'content-type': TYPES[path.extname(target)] ?? 'application/octet-stream',
+        'cache-control': 'no-cache',
+        'x-content-type-options': 'nosniff',
+      });
+      res.end(buf);
+    });
+  });
+}
+
+function notFound(res) {
+  res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+  res.end('not found');
+}
+
+export function createHostServer({ serverPort }) {
+  return http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://local');
+    if (url.pathname.startsWith('/api/')) {
+      const upstream = http.request(
+        { host: '127.0.0.1', port: serverPort, method: req.method, path: url.pathname.slice(4) + url.search,
+          headers: { ...req.headers, host: `127.0.0.1:${serverPort}` } },
+        (up) => { res.writeHead(up.statusCode ?? 502, up.headers); up.pipe(res); },
+      );
+      upstream.on('error', () => { res.writeHead(502, { 'content-type': 'text/plain' }); res.end('companion server unreachable'); });
+      req.pipe(upstream);
+      return;
+    }
+    if (url.pathname === '/app' ) { res.writeHead(302, { location: '/app/' + url.search }); return res.end(); }
+    if (url.pathname.startsWith('/app/')) return sendFile(res, APP_DIST, url.pathname.slice(5) || 'index.html');
+    return sendFile(res, HOST_DIST, url.pathname === '/' ? 'index.html' : url.pathname.slice(1));
+  });
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
+  const port = Number(process.env.APP_PORT ?? 5173);
+  const host = process.env.APP_HOST ?? '127.0.0.1';
+  const serverPort = Number(process.env.PORT ?? 8787);
+  createHostServer({ serverPort }).listen(port, host, () => console.log(`app: http://${host}:${port}/`));
+}

@@ -1,0 +1,60 @@
+// Runs every suite (Vitest: unit and integration; Playwright: end to end)
+// and ends with one line that adds them up: "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const reports = path.join(root, '.reports');
+fs.rmSync(reports, { recursive: true, force: true });
+fs.mkdirSync(reports, { recursive: true });
+
+const env = { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' };
+let passed = 0;
+let failed = 0;
+let broken = false;
+
+function step(name, cmd, args, extraEnv = {}) {
+  console.log(`\n=== ${name}`);
+  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...env, ...extraEnv } });
+  return r.status ?? 1;
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(fs.readFileSync(file, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+// Unit and integration tests.
+const vitestJson = path.join(reports, 'vitest.json');
+const vStatus = step('vitest', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`]);
+const v = readJson(vitestJson);
+if (v) {
+  passed += v.numPassedTests ?? 0;
+  failed += (v.numFailedTests ?? 0);
+  // A file that fails to load counts once.
+  for (const f of v.testResults ?? []) if (f.status === 'failed' && (f.assertionResults ?? []).length === 0) failed += 1;
+} else if (vStatus !== 0) broken = true;
+
+// End-to-end tests need the built program.
+const bStatus = step('build', 'npm', ['run', 'build']);
+if (bStatus !== 0) {
+  broken = true;
+} else {
+  const pwJson = path.join(reports, 'playwright.json');
+  const pStatus = step('playwright', 'npx', ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson });
+  const p = readJson(pwJson);
+  if (p?.stats) {
+    passed += (p.stats.expected ?? 0) + (p.stats.flaky ?? 0);
+    failed += (p.stats.unexpected ?? 0);
+    if ((p.errors ?? []).length > 0 && (p.stats.expected ?? 0) + (p.stats.unexpected ?? 0) === 0) broken = true;
+  } else if (pStatus !== 0) broken = true;
+}
+
+if (broken && failed === 0) failed = 1;
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed > 0 ? 1 : 0);
