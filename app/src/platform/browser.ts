@@ -1,10 +1,13 @@
 import { installPlatform, type Platform } from './index';
 import { LocalStoragePrefs } from './prefs/prefs_local_storage';
 import { WorkerSqlDriverFactory } from './sql/sql_driver_worker';
+import { installHostTransport } from './channel/channels';
+import { selectHostTransport } from './channel/select_transport';
 
 /** The services of a browser or the Android WebView. */
 export function installBrowserPlatform(): Platform {
   const p: Platform = { prefs: new LocalStoragePrefs(), sql: new WorkerSqlDriverFactory() };
   installPlatform(p);
+  installHostTransport(selectHostTransport());
   return p;
 }
