@@ -3,10 +3,19 @@ import { LocalStoragePrefs } from './prefs/prefs_local_storage';
 import { WorkerSqlDriverFactory } from './sql/sql_driver_worker';
 import { installHostTransport } from './channel/channels';
 import { selectHostTransport } from './channel/select_transport';
+import { DomToast } from './toast/toast_dom';
+import { DomLoading } from './loading/loading_dom';
+import { HostWechat } from './wechat/wechat_host';
 
 /** The services of a browser or the Android WebView. */
 export function installBrowserPlatform(): Platform {
-  const p: Platform = { prefs: new LocalStoragePrefs(), sql: new WorkerSqlDriverFactory() };
+  const p: Platform = {
+    prefs: new LocalStoragePrefs(),
+    sql: new WorkerSqlDriverFactory(),
+    toast: new DomToast(),
+    loading: new DomLoading(),
+    wechat: new HostWechat(),
+  };
   installPlatform(p);
   installHostTransport(selectHostTransport());
   return p;

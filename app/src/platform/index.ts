@@ -1,10 +1,16 @@
 // The one place that picks the platform implementations for this runtime.
 import type { Prefs } from './prefs/prefs';
 import type { SqlDriverFactory } from './sql/sql_driver';
+import type { Toast } from './toast/toast';
+import type { Loading } from './loading/loading';
+import type { Wechat } from './wechat/wechat';
 
 export interface Platform {
   prefs: Prefs;
   sql: SqlDriverFactory;
+  toast: Toast;
+  loading: Loading;
+  wechat: Wechat;
 }
 
 let current: Platform | undefined;
@@ -20,4 +26,7 @@ export function platform(): Platform {
 }
 
 export type { Prefs } from './prefs/prefs';
+export type { Toast } from './toast/toast';
+export type { Loading, LoadingTicket } from './loading/loading';
+export type { Wechat, WechatResponse } from './wechat/wechat';
 export type { SqlDriver, SqlDriverFactory, SqlRow, SqlValue, SqlStatement, RunResult } from './sql/sql_driver';

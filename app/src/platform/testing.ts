@@ -3,10 +3,28 @@ import { MemoryPrefs } from './prefs/prefs_memory';
 import { NodeSqlDriverFactory } from './sql/sql_driver_node';
 import { installHostTransport } from './channel/channels';
 import { FakeHostTransport } from './channel/transport_fake';
+import { FakeToast } from './toast/toast_fake';
+import { FakeLoading } from './loading/loading_fake';
+import { FakeWechat } from './wechat/wechat_fake';
+
+export type TestPlatform = Platform & {
+  prefs: MemoryPrefs;
+  host: FakeHostTransport;
+  toast: FakeToast;
+  loading: FakeLoading;
+  wechat: FakeWechat;
+};
 
 /** Fresh in-memory services for one test. */
-export function installTestPlatform(): Platform & { prefs: MemoryPrefs; host: FakeHostTransport } {
-  const p = { prefs: new MemoryPrefs(), sql: new NodeSqlDriverFactory(), host: new FakeHostTransport() };
+export function installTestPlatform(): TestPlatform {
+  const p = {
+    prefs: new MemoryPrefs(),
+    sql: new NodeSqlDriverFactory(),
+    host: new FakeHostTransport(),
+    toast: new FakeToast(),
+    loading: new FakeLoading(),
+    wechat: new FakeWechat(),
+  };
   installPlatform(p);
   installHostTransport(p.host, 200);
   return p;

@@ -1,0 +1,267 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Controller } from './controller';
+import { Navigator } from './navigator';
+import { UnknownRouteError, type RouteDef } from './route';
+
+/** A controller that writes its life into a shared log. */
+function loggingController(name: string, log: string[]) {
+  return class extends Controller {
+    static override toString() {
+      return name;
+    }
+    override onInit() {
+      log.push(`${name}.init`);
+    }
+    override onReady() {
+      log.push(`${name}.ready`);
+    }
+    override onClose() {
+      log.push(`${name}.close`);
+    }
+  };
+}
+
+function setup() {
+  const log: string[] = [];
+  const exits: number[] = [];
+  const nav = new Navigator({ defaultDuration: 0, onExit: () => exits.push(1) });
+  const A = loggingController('A', log);
+  const B = loggingController('B', log);
+  const Tagged = loggingController('T', log);
+  const Perm = loggingController('P', log);
+  const page = (name: string, extra: Partial<RouteDef> = {}): RouteDef => ({ name, page: () => name, ...extra });
+  nav.setRoutes([
+    page('/main'),
+    page('/splash'),
+    page('/a', { binding: { dependencies: () => nav.lazyPut(A, () => new A()) } }),
+    page('/b', {
+      binding: { dependencies: () => nav.lazyPut(B, () => new B()) },
+      page: () => {
+        nav.find(B);
+        return 'b';
+      },
+    }),
+    page('/popup', { options: { opaque: false, transition: 'none', fullscreenDialog: true } }),
+    page('/slow', { options: { transitionDuration: 50 } }),
+  ]);
+  return { nav, log, exits, A, B, Tagged, Perm };
+}
+
+type Ctx = ReturnType<typeof setup>;
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+describe('navigator', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each<[string, (c: Ctx) => Promise<void>]>([
+    [
+      'a binding registers lazily: no controller until the first lookup, closed with its route',
+      async ({ nav, log, A }) => {
+        void nav.open('/main');
+        void nav.open('/a');
+        expect(nav.isRegistered(A)).toBe(true);
+        expect(log).toEqual([]);
+        nav.find(A);
+        nav.find(A);
+        await tick();
+        expect(log).toEqual(['A.init', 'A.ready']);
+        nav.back();
+        expect(log).toEqual(['A.init', 'A.ready', 'A.close']);
+        expect(nav.isRegistered(A)).toBe(false);
+      },
+    ],
+    [
+      'a page built with its controller creates it on push; reopening gives a fresh one',
+      async ({ nav, log, B }) => {
+        void nav.open('/main');
+        void nav.open('/b');
+        const first = nav.find(B);
+        nav.back();
+        void nav.open('/b');
+        expect(nav.find(B)).not.toBe(first);
+        expect(first.closed).toBe(true);
+        expect(log).toEqual(['B.init', 'B.close', 'B.init']);
+      },
+    ],
+    [
+      'two tagged instances live side by side and each leaves with its own route',
+      async ({ nav, Tagged }) => {
+        void nav.open('/a');
+        const t1 = nav.put(Tagged, new Tagged(), { tag: 'person' });
+        void nav.open('/b');
+        const t2 = nav.put(Tagged, new Tagged(), { tag: 'family' });
+        expect(t1).not.toBe(t2);
+        expect(nav.find(Tagged, 'person')).toBe(t1);
+        expect(nav.find(Tagged, 'family')).toBe(t2);
+        expect(() => nav.find(Tagged)).toThrow(/not registered/);
+        nav.back();
+        expect(t2.closed).toBe(true);
+        expect(nav.find(Tagged, 'person')).toBe(t1);
+      },
+    ],
+    [
+      'a permanent controller survives clearing every route',
+      async ({ nav, Perm }) => {
+        const p = nav.put(Perm, new Perm(), { permanent: true });
+        void nav.open('/a');
+        void nav.clearAndOpen('/main');
+        expect(nav.find(Perm)).toBe(p);
+        expect(p.closed).toBe(false);
+        expect(nav.stack.map((e) => e.name)).toEqual(['/main']);
+      },
+    ],
+    [
+      'open resolves with the result of back; a route removed otherwise resolves undefined',
+      async ({ nav }) => {
+        void nav.open('/main');
+        const r1 = nav.open<number>('/a');
+        nav.back(42);
+        await expect(r1).resolves.toBe(42);
+        const r2 = nav.open('/a');
+        void nav.replace('/b');
+        await expect(r2).resolves.toBeUndefined();
+        expect(nav.stack.map((e) => e.name)).toEqual(['/main', '/b']);
+      },
+    ],
+    [
+      'pop guards hold the system back action but not a programmatic back',
+      async ({ nav }) => {
+        void nav.open('/main');
+        const closed = nav.open('/a');
+        let allow = false;
+        nav.addPopGuard(nav.current!, () => allow);
+        await expect(nav.maybePop()).resolves.toBe(false);
+        expect(nav.currentName).toBe('/a');
+        allow = true;
+        await expect(nav.maybePop()).resolves.toBe(true);
+        await expect(closed).resolves.toBeUndefined();
+        void nav.open('/a');
+        nav.addPopGuard(nav.current!, async () => false);
+        nav.back('x');
+        expect(nav.currentName).toBe('/main');
+      },
+    ],
+    [
+      'the system back on the last route leaves the app, unless a guard holds it',
+      async ({ nav, exits }) => {
+        void nav.open('/main');
+        let presses = 0;
+        nav.addPopGuard(nav.current!, () => ++presses >= 2);
+        await nav.maybePop();
+        expect(exits).toEqual([]);
+        await nav.maybePop();
+        expect(exits).toEqual([1]);
+        nav.back();
+        expect(nav.stack.map((e) => e.name)).toEqual(['/main']);
+        expect(nav.canPop()).toBe(false);
+      },
+    ],
+    [
+      'backTo a name on the stack pops to it; a missing name stops at the bottom and opens "/main"',
+      async ({ nav }) => {
+        void nav.open('/splash');
+        void nav.open('/a');
+        void nav.open('/b');
+        void nav.open('/a');
+        nav.backTo('/b');
+        expect(nav.stack.map((e) => e.name)).toEqual(['/splash', '/a', '/b']);
+        nav.backTo('/nowhere');
+        expect(nav.stack.map((e) => e.name)).toEqual(['/splash', '/main']);
+        nav.backTo('/nowhere');
+        expect(nav.stack.map((e) => e.name)).toEqual(['/splash', '/main']);
+      },
+    ],
+    [
+      'a route that is not opaque keeps the page below drawn; an opaque one hides it once it is in',
+      async ({ nav }) => {
+        vi.useFakeTimers();
+        void nav.open('/main');
+        void nav.open('/popup');
+        expect(nav.rendered.map((e) => [e.name, e.opaque, e.phase])).toEqual([
+          ['/main', true, 'shown'],
+          ['/popup', false, 'shown'],
+        ]);
+        nav.back();
+        void nav.open('/slow');
+        expect(nav.current!.phase).toBe('entering');
+        vi.advanceTimersByTime(50);
+        expect(nav.current!.phase).toBe('shown');
+        nav.back();
+        // Off the stack at once, still drawn while it leaves.
+        expect(nav.stack.map((e) => e.name)).toEqual(['/main']);
+        expect(nav.rendered.map((e) => [e.name, e.phase])).toEqual([
+          ['/main', 'shown'],
+          ['/slow', 'exiting'],
+        ]);
+        vi.advanceTimersByTime(50);
+        expect(nav.rendered.map((e) => e.name)).toEqual(['/main']);
+      },
+    ],
+    [
+      'an object-pushed route carries its own name, binding and arguments',
+      async ({ nav, Tagged }) => {
+        void nav.open('/main');
+        const seen: unknown[] = [];
+        void nav.openRoute(
+          {
+            name: '/person/calendar',
+            binding: { dependencies: () => nav.lazyPut(Tagged, () => new Tagged(), { tag: 'person' }) },
+            page: () => {
+              seen.push(nav.arguments);
+              return nav.find(Tagged, 'person') ? 'calendar' : null;
+            },
+          },
+          { billType: 'person' },
+        );
+        expect(seen).toEqual([{ billType: 'person' }]);
+        expect(nav.currentName).toBe('/person/calendar');
+        nav.backTo('/main');
+        expect(nav.isRegistered(Tagged, 'person')).toBe(false);
+      },
+    ],
+    [
+      'dialogs and sheets are routes with results; back closes the top one only',
+      async ({ nav }) => {
+        void nav.open('/main');
+        const d = nav.showDialog<string>(() => 'dialog', { barrierDismissible: false });
+        const s = nav.showSheet<string>(() => 'sheet');
+        expect(nav.stack.map((e) => [e.kind, e.opaque])).toEqual([
+          ['page', true],
+          ['dialog', false],
+          ['sheet', false],
+        ]);
+        nav.back('picked');
+        await expect(s).resolves.toBe('picked');
+        nav.back('ok');
+        await expect(d).resolves.toBe('ok');
+      },
+    ],
+    [
+      'an unknown name rejects and leaves the stack alone',
+      async ({ nav }) => {
+        void nav.open('/main');
+        await expect(nav.open('/none')).rejects.toBeInstanceOf(UnknownRouteError);
+        await expect(nav.clearAndOpen('/none')).rejects.toBeInstanceOf(UnknownRouteError);
+        expect(nav.stack.map((e) => e.name)).toEqual(['/main']);
+      },
+    ],
+    [
+      'a snackbar stays until closed when it has no time-out, and is not on the stack',
+      async ({ nav }) => {
+        vi.useFakeTimers();
+        void nav.open('/main');
+        const bar = nav.showSnackbar(() => 'banner', { position: 'top', duration: null, animationDuration: 10 });
+        vi.advanceTimersByTime(60_000);
+        expect(nav.snackbars).toHaveLength(1);
+        expect(nav.stack).toHaveLength(1);
+        bar.close();
+        vi.advanceTimersByTime(10);
+        await bar.closed;
+        expect(nav.snackbars).toHaveLength(0);
+      },
+    ],
+  ])('%s', async (_name, run) => {
+    await run(setup());
+  });
+});
