@@ -1,5 +1,5 @@
 import { methodChannel, type MethodChannel } from '../platform/channel/channels';
-import { adLog } from './ad_log';
+import { LogUtil } from '../utils/log_util';
 
 /** The callbacks of one feed ad view; only the ones given run. */
 export interface GromoreFeedCallbackOptions {
@@ -40,11 +40,11 @@ export class GromoreMethodChannelHandler {
   ) {
     this.channel = methodChannel(channelName);
     this.channel.setMethodCallHandler(({ method, arguments: args }) => {
-      adLog.d(`${channelName} ${method} ${JSON.stringify(args ?? null)}`);
+      LogUtil.d(`${channelName} ${method} ${JSON.stringify(args ?? null)}`);
       callback.exec(method, args);
       return null;
     });
-    adLog.d(`register feed channel ${channelName}`);
+    LogUtil.d(`register feed channel ${channelName}`);
   }
 
   dispose(): void {

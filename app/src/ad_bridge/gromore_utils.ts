@@ -1,5 +1,5 @@
 import { PlatformException, type EventSubscription } from '../platform/channel/channels';
-import { adLog } from './ad_log';
+import { LogUtil } from '../utils/log_util';
 import { adBuildSettings } from './ad_settings';
 import type { AdEvent } from './ad_event';
 import { TypeListener, type AdSubjectName } from './ad_subject';
@@ -127,7 +127,7 @@ export class GroMoreUtils extends TypeListener {
   }
 
   private route(e: AdEvent): void {
-    adLog.d(`----gromore---- ${e.adType} ${e.action}`);
+    LogUtil.d(`----gromore---- ${e.adType} ${e.action}`);
     const name = ROUTES[`${e.adType}|${e.action}`];
     if (!name) return;
     if (name === 'feedLoadedSubject' && Object.keys(e.argument).length > 0) {
@@ -188,11 +188,11 @@ export class GroMoreUtils extends TypeListener {
 async function logShow(kind: string, request: Promise<boolean>): Promise<boolean> {
   try {
     const shown = await request;
-    adLog.d(kind + (shown ? '成功' : '失败'));
+    LogUtil.d(kind + (shown ? '成功' : '失败'));
     return shown;
   } catch (e) {
     if (!(e instanceof PlatformException)) throw e;
-    adLog.d(`${kind}失败 code:${e.code} msg:${e.message} details:${String(e.details)}`);
+    LogUtil.d(`${kind}失败 code:${e.code} msg:${e.message} details:${String(e.details)}`);
     return false;
   }
 }
