@@ -7,6 +7,7 @@ import { booksModule } from './books/books_routes';
 import { categoriesModule } from './categories/categories_routes';
 import type { DomainModule } from './core/context';
 import { depositPlanModule } from './deposit_plan/deposit_plan_routes';
+import { familyModule } from './family/family_routes';
 import { feedbackModule } from './feedback/feedback_routes';
 import { invoiceModule } from './invoice/invoice_routes';
 import { syncModule } from './sync/sync_routes';
@@ -24,4 +25,5 @@ export const modules: readonly DomainModule[] = [
   toolsModule,
   depositPlanModule,
   assetModule,
+  familyModule,
 ];
