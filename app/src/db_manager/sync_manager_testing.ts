@@ -7,6 +7,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { vi } from 'vitest';
+import { aesDecrypt, aesEncrypt } from '../network/aes_cipher';
 
 export interface CompanionServer {
   url: string;
@@ -20,7 +21,7 @@ export interface CompanionServer {
 export async function startCompanionServer(): Promise<CompanionServer> {
   const { buildServer } = await import('../../../server/src/app');
   const { testSettings } = await import('../../../server/src/core/settings');
-  const server = await buildServer({ settings: testSettings({ pullSafetyMarginMs: 0 }), printSms: false });
+  const server = await buildServer({ settings: testSettings(), printSms: false });
   await server.app.listen({ host: '127.0.0.1', port: 0 });
   const port = (server.app.server.address() as AddressInfo).port;
   return { url: `http://127.0.0.1:${port}`, server, close: () => server.app.close() };
@@ -42,7 +43,26 @@ export interface FaultProxy {
   counts: { requests: number; droppedRequests: number; droppedReplies: number; delayed: number };
   /** Paths whose requests are never disturbed (sign-in, categories). */
   spare: (path: string) => boolean;
+  /** Every request that reached the proxy: path, decrypted caller fields, times. */
+  log: { path: string; fields: Record<string, string>; at: number; answeredAt?: number }[];
+  /** A one-off fault for the next request to a path: 'request', 'reply' or a delay in ms. */
+  once: Map<string, ('request' | 'reply' | number)[]>;
+  /** Rewrites a reply envelope before it goes back (after decryption). */
+  rewrite?: (path: string, envelope: Record<string, unknown>) => Record<string, unknown>;
   close(): Promise<void>;
+}
+
+const FIXED = new Set(['deviceSys', 'token', 'version', 'channel', 'appClient', 'projectId']);
+
+function callerFields(body: Buffer): Record<string, string> {
+  try {
+    const json = JSON.parse(body.toString('utf8')) as Record<string, unknown>;
+    const out: Record<string, string> = {};
+    for (const [k, v] of Object.entries(json)) if (!FIXED.has(k)) out[k] = aesDecrypt(String(v));
+    return out;
+  } catch {
+    return {};
+  }
 }
 
 const NO_FAULTS: FaultPlan = { dropRequest: 0, dropReply: 0, delay: 0, maxDelayMs: 0 };
@@ -55,6 +75,8 @@ export async function startFaultProxy(target: string, random: () => number, plan
     plan,
     counts: { requests: 0, droppedRequests: 0, droppedReplies: 0, delayed: 0 },
     spare: () => false,
+    log: [],
+    once: new Map(),
     close: async () => undefined,
   };
   const srv = http.createServer((req, res) => {
@@ -63,14 +85,19 @@ export async function startFaultProxy(target: string, random: () => number, plan
     req.on('end', () => {
       proxy.counts.requests++;
       const path = req.url ?? '/';
+      const entry: FaultProxy['log'][number] = { path, fields: callerFields(Buffer.concat(chunks)), at: Date.now() };
+      proxy.log.push(entry);
       const p = proxy.spare(path) ? NO_FAULTS : proxy.plan;
-      if (random() < p.dropRequest) {
+      const queued = proxy.once.get(path);
+      const forced = queued?.shift();
+      if (queued && queued.length === 0) proxy.once.delete(path);
+      if (forced === 'request' || (forced === undefined && random() < p.dropRequest)) {
         proxy.counts.droppedRequests++;
         res.socket?.destroy();
         return;
       }
-      const dropReply = random() < p.dropReply;
-      const wait = random() < p.delay ? Math.floor(random() * p.maxDelayMs) : 0;
+      const dropReply = forced === 'reply' || (forced === undefined && random() < p.dropReply);
+      const wait = typeof forced === 'number' ? forced : random() < p.delay ? Math.floor(random() * p.maxDelayMs) : 0;
       if (wait > 0) proxy.counts.delayed++;
       setTimeout(() => {
         const body = Buffer.concat(chunks);
@@ -85,8 +112,15 @@ export async function startFaultProxy(target: string, random: () => number, plan
                 res.socket?.destroy();
                 return;
               }
-              res.writeHead(ur.statusCode ?? 502, ur.headers);
-              res.end(Buffer.concat(parts));
+              let out = Buffer.concat(parts);
+              if (proxy.rewrite) {
+                const envelope = JSON.parse(aesDecrypt(out.toString('utf8'))) as Record<string, unknown>;
+                out = Buffer.from(aesEncrypt(JSON.stringify(proxy.rewrite(path, envelope))), 'utf8');
+              }
+              entry.answeredAt = Date.now();
+              const headers = { ...ur.headers, 'content-length': String(out.length) };
+              res.writeHead(ur.statusCode ?? 502, headers);
+              res.end(out);
             });
           },
         );
