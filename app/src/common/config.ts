@@ -1,5 +1,6 @@
 import { GlobalConfig } from '../config/global_config';
 import { DBUtils } from '../db_manager/db/db_utils';
+import { configureNetwork } from '../network/network_settings';
 import { platform } from '../platform';
 
 /**
@@ -14,7 +15,9 @@ export class Config {
     if (Config.started) throw new Error('Config.init: the app is already started');
     Config.started = true;
     // The product configuration comes first: every later step may read it.
-    GlobalConfig.initProductConfig();
+    const product = GlobalConfig.initProductConfig();
+    const { baseUrl, cipherKey, appClient, projectId } = product;
+    configureNetwork({ baseUrl, cipherKey, appClient, projectId });
     // Preferences are read synchronously from here on.
     await platform().prefs.load();
     await DBUtils.getInstance().initDB();

@@ -80,12 +80,18 @@ self.onmessage = (ev: MessageEvent<DbRequest>) => {
   queue = queue.then(async () => {
     let reply: DbReply;
     try {
+      if (!Object.hasOwn(handlers, op)) throw new SqlError(`unknown database call ${String(op)}`);
       const fn = handlers[op] as (...a: unknown[]) => unknown;
-      if (!fn) throw new SqlError(`unknown database call ${String(op)}`);
       reply = { id, ok: true, result: await fn(...(args as unknown[])) };
     } catch (e) {
       reply = { id, ok: false, error: e instanceof Error ? e.message : String(e) };
     }
-    (self as unknown as DedicatedWorkerGlobalScope).postMessage(reply);
+    const scope = self as unknown as DedicatedWorkerGlobalScope;
+    try {
+      scope.postMessage(reply);
+    } catch (e) {
+      // A result that cannot be sent still answers the call, so the queue keeps going.
+      scope.postMessage({ id, ok: false, error: `reply cannot be sent: ${e instanceof Error ? e.message : String(e)}` } satisfies DbReply);
+    }
   });
 };
