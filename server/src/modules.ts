@@ -2,6 +2,10 @@
 // migrations run and their account life-cycle handlers are called. A new
 // domain is one new line here (see the note at the top of app.ts).
 import { accountsModule } from './accounts/accounts_routes';
+import { booksModule } from './books/books_routes';
+import { categoriesModule } from './categories/categories_routes';
 import type { DomainModule } from './core/context';
+import { syncModule } from './sync/sync_routes';
+import { tagsModule } from './tags/tags_routes';
 
-export const modules: readonly DomainModule[] = [accountsModule];
+export const modules: readonly DomainModule[] = [accountsModule, booksModule, categoriesModule, tagsModule, syncModule];
