@@ -11,7 +11,7 @@ import { HomeLogic } from './home_logic';
 let db: DBUtils;
 let p: TestPlatform;
 let bus: EventBus;
-let sync: ReturnType<typeof vi.fn>;
+let sync: ReturnType<typeof vi.fn<(delay: number) => Promise<unknown>>>;
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const day = (t: string) => new Date(`${t}T12:00:00`);
