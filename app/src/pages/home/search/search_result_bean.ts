@@ -3,6 +3,7 @@ import type { BillRecordBean } from '../../../db_manager/sync_manager_beans';
 import { asJson, isJsonObject, ModelParseError, type Json } from '../../../model/model_json';
 import { parseDateText } from '../../../utils/date_format';
 import { logger } from '../../../utils/log_util';
+import { numberOf } from '../reply_records';
 
 /** The data of a family search reply: one page of bills as the server sends them. */
 export class SearchResultBean {
@@ -45,12 +46,6 @@ function intOf(v: unknown): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
-function decimalOf(v: unknown): number | null {
-  const t = textOf(v)?.trim();
-  if (!t || !/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
-}
 
 const pad = (n: number, w: number) => String(n).padStart(w, '0');
 
@@ -77,7 +72,7 @@ export function familyRecordToBill(r: BillRecordBean): AccountRecordBean {
     tagName: textOf(r.tagName),
     iconName: intOf(r.iconName),
     type: intOf(r.type) ?? 1,
-    amount: decimalOf(r.amount) ?? 0,
+    amount: numberOf(r.amount) ?? 0,
     remark: textOf(r.remark),
     nickname: textOf(r.nickname),
     year: day ? pad(day.getFullYear(), 4) : null,
