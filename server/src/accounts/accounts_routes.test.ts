@@ -60,9 +60,13 @@ describe('tourist and sign-in', () => {
     other.token = member.token;
     await other.ok('/record/sync/pushData', pushFields({ create: [pushedBill()] }));
 
-    clock.t += 61_000;
+    clock.t += 3_600_000;
+    const lastPull = clock.t - 1;
     const login = await c.ok<Login>('/login/doMobileLogin', { mobile: MOBILE, verifyCode: await sendCode(c) });
     expect(login.id).toBe(member.id);
+    // The account's other device, already in step, pulls the moved bill as a change.
+    const changed = await other.ok<{ list: { id: number }[] }>('/record/sync/pullData', { startTime: lastPull });
+    expect(changed.list.map((r) => r.id)).toEqual([created.serverId]);
     expect(login.bindMobile).toBe(1);
     const oldToken = c.token;
     c.token = login.token;
