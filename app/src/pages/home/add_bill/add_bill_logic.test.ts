@@ -87,7 +87,7 @@ describe('category grid', () => {
     expect(names(logic.payTypeList)).toEqual(['设置']);
     await until(() => logic.payTypeList[0]?.name === '餐饮');
     expect(server.bodies('/book/systemBookCategory/getList')[0]).toMatchObject({ type: '1', bookId: '5' });
-    expect(names((await db.daoBookCategory.queryByType(5, 1)) as CategoryBean[])).toEqual(['餐饮']);
+    expect((await db.daoBookCategory.queryByType(5, 1)).map((c) => c.name)).toEqual(['餐饮']);
     expect(await db.daoCategory.queryByType(1)).toHaveLength(2);
   });
 
@@ -183,7 +183,7 @@ describe('keyboard sheet', () => {
     };
     const { logic, kb } = open({ billTypeEnum: BillTypeEnum.person });
     logic.setSelectCategoryBean(new CategoryBean({ categoryId: 1, type: 1 }));
-    await until(() => server.calls.length === 1);
+    await until(() => server.bodies('/customerCategoryTag/getList').some((b) => b.categoryId === '1'));
     logic.setSelectCategoryBean(new CategoryBean({ categoryId: 2, type: 1 }));
     release();
     await until(() => kb.tagList.some((t) => t.name === '衣服'), 'second category');
@@ -198,8 +198,9 @@ describe('keyboard sheet', () => {
     logic.setSelectCategoryBean(new CategoryBean({ categoryId: 1, type: 1 }));
     await until(() => kb.tagList.length === 20);
     expect(kb.tagList[0].name).toBe('t0');
+    const asked = server.bodies('/customerCategoryTag/getList').filter((b) => b.categoryId === '1').length;
     await kb.getTagList('1');
-    expect(server.calls).toHaveLength(1);
+    expect(server.bodies('/customerCategoryTag/getList').filter((b) => b.categoryId === '1')).toHaveLength(asked);
     expect(await db.daoCategoryTags.queryByCategoryId(1)).toHaveLength(20);
   });
 
