@@ -6,6 +6,10 @@ import { selectHostTransport } from './channel/select_transport';
 import { DomToast } from './toast/toast_dom';
 import { DomLoading } from './loading/loading_dom';
 import { HostWechat } from './wechat/wechat_host';
+import { FramePlatformViews } from './platform_view/platform_view_frame';
+import { NoPlatformViews } from './platform_view/platform_view_none';
+import { HostOneClickLogin } from './one_click/one_click_host';
+import { hasFrameHost } from './channel/transport_post_message';
 
 /** The services of a browser or the Android WebView. */
 export function installBrowserPlatform(): Platform {
@@ -15,6 +19,8 @@ export function installBrowserPlatform(): Platform {
     toast: new DomToast(),
     loading: new DomLoading(),
     wechat: new HostWechat(),
+    platformViews: hasFrameHost() ? new FramePlatformViews(window.location.origin) : new NoPlatformViews(),
+    oneClick: new HostOneClickLogin(),
   };
   installPlatform(p);
   installHostTransport(selectHostTransport());

@@ -6,6 +6,8 @@ import { FakeHostTransport } from './channel/transport_fake';
 import { FakeToast } from './toast/toast_fake';
 import { FakeLoading } from './loading/loading_fake';
 import { FakeWechat } from './wechat/wechat_fake';
+import { FramePlatformViews } from './platform_view/platform_view_frame';
+import { FakeOneClickLogin } from './one_click/one_click_fake';
 
 export type TestPlatform = Platform & {
   prefs: MemoryPrefs;
@@ -13,6 +15,7 @@ export type TestPlatform = Platform & {
   toast: FakeToast;
   loading: FakeLoading;
   wechat: FakeWechat;
+  oneClick: FakeOneClickLogin;
 };
 
 /** Fresh in-memory services for one test. */
@@ -24,6 +27,8 @@ export function installTestPlatform(): TestPlatform {
     toast: new FakeToast(),
     loading: new FakeLoading(),
     wechat: new FakeWechat(),
+    platformViews: new FramePlatformViews('http://host.test'),
+    oneClick: new FakeOneClickLogin(),
   };
   installPlatform(p);
   installHostTransport(p.host, 200);
