@@ -3,10 +3,18 @@ import { LocalStoragePrefs } from './prefs/prefs_local_storage';
 import { WorkerSqlDriverFactory } from './sql/sql_driver_worker';
 import { installHostTransport } from './channel/channels';
 import { selectHostTransport } from './channel/select_transport';
+import { SystemHostChannel } from './system/system_host';
+import { PermissionsHost } from './permission/permission_host';
+import { WebClipboard } from './clipboard/clipboard_web';
 
 /** The services of a browser or the Android WebView. */
 export function installBrowserPlatform(): Platform {
-  const p: Platform = { prefs: new LocalStoragePrefs(), sql: new WorkerSqlDriverFactory() };
+  const p: Platform = {
+    prefs: new LocalStoragePrefs(), sql: new WorkerSqlDriverFactory(),
+    system: new SystemHostChannel(),
+    permissions: new PermissionsHost(),
+    clipboard: new WebClipboard(),
+  };
   installPlatform(p);
   installHostTransport(selectHostTransport());
   return p;

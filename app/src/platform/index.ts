@@ -1,10 +1,16 @@
 // The one place that picks the platform implementations for this runtime.
 import type { Prefs } from './prefs/prefs';
 import type { SqlDriverFactory } from './sql/sql_driver';
+import type { SystemHost } from './system/system';
+import type { Permissions } from './permission/permission';
+import type { Clipboard } from './clipboard/clipboard';
 
 export interface Platform {
   prefs: Prefs;
   sql: SqlDriverFactory;
+  system: SystemHost;
+  permissions: Permissions;
+  clipboard: Clipboard;
 }
 
 let current: Platform | undefined;
@@ -20,4 +26,7 @@ export function platform(): Platform {
 }
 
 export type { Prefs } from './prefs/prefs';
+export type { SystemHost, PackageInfo, AppLifecycleState, SystemUiStyle } from './system/system';
+export type { Permissions, PermissionStatus, AppPermission } from './permission/permission';
+export type { Clipboard } from './clipboard/clipboard';
 export type { SqlDriver, SqlDriverFactory, SqlRow, SqlValue, SqlStatement, RunResult } from './sql/sql_driver';
