@@ -1,8 +1,13 @@
-import Fastify from 'fastify';
+import { buildServer } from './app';
+import { loadSettings } from './core/settings';
 
-const host = process.env.HOST ?? '127.0.0.1';
-const port = Number(process.env.PORT ?? 8787);
+const settings = loadSettings();
+const { app } = await buildServer({ settings });
+await app.listen({ host: settings.host, port: settings.port });
+console.log(`companion server listening on http://${settings.host}:${settings.port}/ (data: ${settings.databaseFile})`);
 
-const app = Fastify({ logger: false });
-app.get('/health', async () => ({ ok: true }));
-await app.listen({ host, port });
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}

@@ -3,6 +3,9 @@ import { LocalStoragePrefs } from './prefs/prefs_local_storage';
 import { WorkerSqlDriverFactory } from './sql/sql_driver_worker';
 import { installHostTransport } from './channel/channels';
 import { selectHostTransport } from './channel/select_transport';
+import { DomToast } from './toast/toast_dom';
+import { DomLoading } from './loading/loading_dom';
+import { HostWechat } from './wechat/wechat_host';
 import { SystemHostChannel } from './system/system_host';
 import { PermissionsHost } from './permission/permission_host';
 import { WebClipboard } from './clipboard/clipboard_web';
@@ -10,7 +13,11 @@ import { WebClipboard } from './clipboard/clipboard_web';
 /** The services of a browser or the Android WebView. */
 export function installBrowserPlatform(): Platform {
   const p: Platform = {
-    prefs: new LocalStoragePrefs(), sql: new WorkerSqlDriverFactory(),
+    prefs: new LocalStoragePrefs(),
+    sql: new WorkerSqlDriverFactory(),
+    toast: new DomToast(),
+    loading: new DomLoading(),
+    wechat: new HostWechat(),
     system: new SystemHostChannel(),
     permissions: new PermissionsHost(),
     clipboard: new WebClipboard(),

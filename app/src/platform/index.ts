@@ -1,6 +1,9 @@
 // The one place that picks the platform implementations for this runtime.
 import type { Prefs } from './prefs/prefs';
 import type { SqlDriverFactory } from './sql/sql_driver';
+import type { Toast } from './toast/toast';
+import type { Loading } from './loading/loading';
+import type { Wechat } from './wechat/wechat';
 import type { SystemHost } from './system/system';
 import type { Permissions } from './permission/permission';
 import type { Clipboard } from './clipboard/clipboard';
@@ -8,6 +11,9 @@ import type { Clipboard } from './clipboard/clipboard';
 export interface Platform {
   prefs: Prefs;
   sql: SqlDriverFactory;
+  toast: Toast;
+  loading: Loading;
+  wechat: Wechat;
   system: SystemHost;
   permissions: Permissions;
   clipboard: Clipboard;
@@ -26,6 +32,9 @@ export function platform(): Platform {
 }
 
 export type { Prefs } from './prefs/prefs';
+export type { Toast } from './toast/toast';
+export type { Loading, LoadingTicket } from './loading/loading';
+export type { Wechat, WechatResponse } from './wechat/wechat';
 export type { SystemHost, PackageInfo, AppLifecycleState, SystemUiStyle } from './system/system';
 export type { Permissions, PermissionStatus, AppPermission } from './permission/permission';
 export type { Clipboard } from './clipboard/clipboard';

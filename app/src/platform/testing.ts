@@ -6,19 +6,30 @@ import { FakeHostTransport } from './channel/transport_fake';
 import { FakeSystemHost } from './system/system_fake';
 import { FakePermissions } from './permission/permission_fake';
 import { FakeClipboard } from './clipboard/clipboard_fake';
+import { FakeToast } from './toast/toast_fake';
+import { FakeLoading } from './loading/loading_fake';
+import { FakeWechat } from './wechat/wechat_fake';
 
-/** Fresh in-memory services for one test. */
-export function installTestPlatform(): Platform & {
+export type TestPlatform = Platform & {
   prefs: MemoryPrefs;
   host: FakeHostTransport;
+  toast: FakeToast;
+  loading: FakeLoading;
+  wechat: FakeWechat;
   system: FakeSystemHost;
   permissions: FakePermissions;
   clipboard: FakeClipboard;
-} {
+};
+
+/** Fresh in-memory services for one test. */
+export function installTestPlatform(): TestPlatform {
   const p = {
     prefs: new MemoryPrefs(),
     sql: new NodeSqlDriverFactory(),
     host: new FakeHostTransport(),
+    toast: new FakeToast(),
+    loading: new FakeLoading(),
+    wechat: new FakeWechat(),
     system: new FakeSystemHost(),
     permissions: new FakePermissions(),
     clipboard: new FakeClipboard(),

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { aesDecrypt, aesEncrypt, base64DecodeStrict, base64Encode } from './aes_cipher';
+
+const KEY = 'mW7tRq2ZbL5xNc8D';
+
+describe('value cipher', () => {
+  it.each([
+    ['1', '56lwGq7TV8yz7nmE6At02g=='],
+    ['null', 'X56OyQYzBPuEKO853+3wNA=='],
+    ['早餐', 'NT10I2huF1IzoIhk0a+d5Q=='],
+  ])('encrypts %s to the shared vector', (plain, cipher) => {
+    expect(aesEncrypt(plain, KEY)).toBe(cipher);
+    expect(aesDecrypt(cipher, KEY)).toBe(plain);
+  });
+
+  it('leaves the empty text alone both ways', () => {
+    expect(aesEncrypt('', KEY)).toBe('');
+    expect(aesDecrypt('', KEY)).toBe('');
+  });
+
+  it.each(['a', '一二三四五六七八九十', 'x'.repeat(16), 'x'.repeat(1000), '{"code":"200"}', '😀 emoji'])(
+    'round-trips %j',
+    (plain) => {
+      expect(aesDecrypt(aesEncrypt(plain, KEY), KEY)).toBe(plain);
+    },
+  );
+
+  it.each([
+    ['a JSON text', '{"code":200,"msg":"","data":{}}'],
+    ['Base64 with a line break', '56lwGq7TV8yz\n7nmE6At02g=='],
+    ['Base64 without padding', '56lwGq7TV8yz7nmE6At02g'],
+    ['URL-safe Base64', '56lwGq7TV8yz7nmE6At02g-_'],
+    ['Base64 that is not whole blocks', 'YWJj'],
+    ['a block under another key', aesEncrypt('1', 'AAAAAAAAAAAAAAAA')],
+  ])('returns %s unchanged', (_name, text) => {
+    expect(aesDecrypt(text, KEY)).toBe(text);
+  });
+
+  it('returns the input when the plain bytes are not UTF-8', async () => {
+    const { cbc } = await import('@noble/ciphers/aes.js');
+    const k = new TextEncoder().encode(KEY);
+    const cipher = base64Encode(cbc(k, k).encrypt(new Uint8Array([0xff, 0xfe, 0x41])));
+    expect(aesDecrypt(cipher, KEY)).toBe(cipher);
+  });
+
+  it('refuses to encrypt with a key that is not 16 bytes', () => {
+    expect(() => aesEncrypt('1', 'short')).toThrow(/16 bytes/);
+  });
+
+  it.each([
+    ['', undefined],
+    ['QQ==', [65]],
+    ['QUI=', [65, 66]],
+    ['QUJD', [65, 66, 67]],
+    ['QR==', undefined], // stray bits behind the padding
+    ['Q===', undefined],
+    ['QUJD\n', undefined],
+    ['QU=D', undefined],
+  ])('decodes Base64 strictly: %j', (text, bytes) => {
+    const got = base64DecodeStrict(text);
+    expect(got === undefined ? undefined : [...got]).toEqual(bytes);
+  });
+});

@@ -1,0 +1,85 @@
+import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { LogUtil, logger } from '../utils/log_util';
+import { aesDecrypt } from './aes_cipher';
+
+/** Keys whose values never reach a log line, in a request or in a reply. */
+const SECRET_KEYS = new Set([
+  'token',
+  'refreshToken',
+  'accessToken',
+  'password',
+  'oldPassword',
+  'newPassword',
+  'code',
+  'verifyCode',
+  'mobileCode',
+]);
+
+const HIDDEN = '***';
+
+/** The request body with every secret value masked. */
+export function maskedParams(data: unknown): string {
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return String(data);
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(data as Record<string, unknown>)) out[k] = SECRET_KEYS.has(k) ? HIDDEN : v;
+  return JSON.stringify(out);
+}
+
+function holdsSecret(value: unknown, depth = 0): boolean {
+  if (depth > 6 || value === null || typeof value !== 'object') return false;
+  if (Array.isArray(value)) return value.some((v) => holdsSecret(v, depth + 1));
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+    // The envelope's own "code" is the reply code, not a secret.
+    if (SECRET_KEYS.has(k) && !(depth === 0 && k === 'code')) return true;
+    if (holdsSecret(v, depth + 1)) return true;
+  }
+  return false;
+}
+
+/** The reply body as received, unless what it carries includes a credential. */
+export function loggableReply(body: unknown): string {
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  if (text === undefined) return String(body);
+  let decoded: unknown;
+  try {
+    decoded = typeof body === 'string' ? JSON.parse(aesDecrypt(body)) : body;
+  } catch {
+    return text;
+  }
+  return holdsSecret(decoded) ? '（含登录凭据，已隐藏）' : text;
+}
+
+function pathOf(url: string | undefined): string {
+  if (!url) return '';
+  try {
+    return new URL(url).pathname;
+  } catch {
+    return url;
+  }
+}
+
+/** Writes requests, replies and failures to the console and passes them on unchanged. */
+export class LogsInterceptors {
+  static onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    logger.d('请求数据method = ' + (config.method ?? '').toUpperCase());
+    logger.f('请求url = ' + (config.url ?? ''));
+    const headers = { ...(config.headers?.toJSON?.() ?? {}) } as Record<string, unknown>;
+    logger.d('请求头headers = ' + maskedParams(headers));
+    logger.i('请求参数params = ' + maskedParams(config.data));
+    return config;
+  }
+
+  static onResponse(response: AxiosResponse): AxiosResponse {
+    logger.d('响应数据开始code = ' + response.status);
+    logger.d('url = ' + pathOf(response.config?.url));
+    LogUtil.d('响应数据开始data = ' + loggableReply(response.data));
+    return response;
+  }
+
+  static onError(error: AxiosError): Promise<never> {
+    logger.e('请求异常:type = ' + (error.code ?? 'unknown'));
+    logger.e('请求异常信息:message = ' + error.message);
+    if (error.response) logger.e('请求异常信息: ' + error.response.status + ' ' + loggableReply(error.response.data));
+    return Promise.reject(error);
+  }
+}

@@ -1,0 +1,105 @@
+import type { InternalAxiosRequestConfig } from 'axios';
+import { aesEncrypt } from './aes_cipher';
+import { networkSettings } from './network_settings';
+import { UserUtil } from '../utils/user_util';
+
+/** Where the identifying fields of every request come from. */
+export interface AppIdentity {
+  /** The installed app's version name. */
+  versionName(): Promise<string>;
+  /** The build's distribution channel. */
+  channel(): Promise<string>;
+}
+
+/** Until the app shell installs the host's answers, the build's own values. */
+const buildIdentity: AppIdentity = {
+  versionName: async () => {
+    try {
+      return (import.meta.env as Record<string, string | undefined>)?.VITE_APP_VERSION ?? '1.0.0';
+    } catch {
+      return '1.0.0';
+    }
+  },
+  channel: async () => {
+    try {
+      return (import.meta.env as Record<string, string | undefined>)?.VITE_APP_CHANNEL ?? 'official';
+    } catch {
+      return 'official';
+    }
+  },
+};
+
+let identity: AppIdentity = buildIdentity;
+
+export type RequestValue = string | number | boolean | null | undefined;
+export type RequestParams = Record<string, RequestValue>;
+
+function isPlainMap(v: unknown): v is Record<string, unknown> {
+  if (v === null || typeof v !== 'object' || Array.isArray(v)) return false;
+  const proto = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
+}
+
+/** A value's text as the server reads it: numbers in decimal, true/false, "null" for none. */
+export function requestValueText(v: unknown): string {
+  if (v === null || v === undefined) return 'null';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  return JSON.stringify(v);
+}
+
+/**
+ * Adds the six identifying fields (plain) in front of the caller's fields
+ * (each value encrypted) and writes the result back into the caller's map.
+ */
+export class RequestInterceptors {
+  static setIdentity(next: AppIdentity): void {
+    identity = next;
+  }
+
+  static async fixedFields(): Promise<Record<string, string>> {
+    const settings = networkSettings();
+    const fields: Record<string, string> = { deviceSys: 'android' };
+    const token = UserUtil.getUserInfoModel()?.token;
+    const tokenText = token === null || token === undefined ? '' : String(token);
+    if (tokenText.length > 0) fields.token = tokenText;
+    fields.version = await identity.versionName();
+    fields.channel = await identity.channel();
+    fields.appClient = settings.appClient;
+    fields.projectId = settings.projectId;
+    return fields;
+  }
+
+  /** Rewrites the body in place; a cipher failure rejects, so no value leaves in clear. */
+  static async rewrite(body: Record<string, unknown>): Promise<Record<string, unknown>> {
+    // Build first, then swap: a failure leaves the body as it was.
+    const next: Record<string, unknown> = await RequestInterceptors.fixedFields();
+    for (const [key, value] of Object.entries(body)) {
+      // A caller's field named like a fixed one takes that field's place.
+      next[key] = aesEncrypt(requestValueText(value));
+    }
+    for (const key of Object.keys(body)) delete body[key];
+    Object.assign(body, next);
+    return body;
+  }
+
+  static async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    if (isPlainMap(config.data)) {
+      await RequestInterceptors.rewrite(config.data);
+      // The client hands interceptors a copy of the caller's map; the manager
+      // copies the sent fields back into the caller's own map from here.
+      (config as SentConfig).sentFields = config.data;
+    }
+    return config;
+  }
+}
+
+export type SentConfig = InternalAxiosRequestConfig & { sentFields?: Record<string, unknown> };
+
+/** Fills the caller's map with the fields that were sent. */
+export function copySentFields(config: unknown, params: Record<string, unknown>): void {
+  const sent = (config as SentConfig | undefined)?.sentFields;
+  if (!sent || sent === params) return;
+  for (const key of Object.keys(params)) delete params[key];
+  Object.assign(params, sent);
+}

@@ -1,0 +1,4 @@
+/** Short text notices shown above everything for a moment. */
+export interface Toast {
+  show(text: string): void;
+}

@@ -1,0 +1,15 @@
+/**
+ * The WeChat SDK as the app uses it: whether WeChat is installed, a sign-in
+ * authorisation request, and the SDK's responses, which arrive later.
+ */
+export type WechatResponse =
+  | { type: 'auth'; errCode?: number | null; code?: string | null; state?: string | null }
+  | { type: 'share'; errCode?: number | null };
+
+export interface Wechat {
+  isInstalled(): Promise<boolean>;
+  /** Asks WeChat for an authorisation; the answer comes through `onResponse`. */
+  authorize(scope: string, state: string): Promise<void>;
+  /** Subscribes to every SDK response; returns the unsubscribe. */
+  onResponse(listener: (response: WechatResponse) => void): () => void;
+}

@@ -1,0 +1,27 @@
+import { eventChannel, methodChannel } from '../channel/channels';
+import type { Wechat, WechatResponse } from './wechat';
+
+const METHODS = 'qh_wechat';
+const EVENTS = 'qh_wechat_event';
+
+/** WeChat through the host's channels ("isInstalled", "authorize" and the response stream). */
+export class HostWechat implements Wechat {
+  async isInstalled(): Promise<boolean> {
+    try {
+      return (await methodChannel(METHODS).invokeMethod<boolean>('isInstalled')) === true;
+    } catch {
+      return false;
+    }
+  }
+  async authorize(scope: string, state: string): Promise<void> {
+    await methodChannel(METHODS).invokeMethod('authorize', { scope, state });
+  }
+  onResponse(listener: (r: WechatResponse) => void): () => void {
+    const sub = eventChannel(EVENTS)
+      .receiveBroadcastStream()
+      .listen((data) => {
+        if (data && typeof data === 'object' && typeof (data as { type?: unknown }).type === 'string') listener(data as WechatResponse);
+      });
+    return () => sub.cancel();
+  }
+}

@@ -1,0 +1,300 @@
+// Sign-in, registration and the user centre. Every successful sign-in made
+// while the request carries a tourist's token moves the tourist's data into
+// the signed-in account and retires the tourist.
+import { randomInt } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { sha256 } from '../core/auth';
+import type { DomainModule, ServerContext } from '../core/context';
+import { endpoint, type Call, type SignedInCall } from '../core/endpoint';
+import { ApiError, badInput, Codes } from '../core/envelope';
+import type { Fields } from '../core/fields';
+import { AccountsRepository, accountsMigrations, type UserRow } from './accounts_repository';
+import { hashPassword, verifyPassword } from './passwords';
+
+const MOBILE = /^1\d{10}$/;
+
+function mobileOf(fields: Fields): string {
+  const mobile = fields.text('mobile', { max: 30, label: '手机号' }).trim();
+  if (!MOBILE.test(mobile)) throw badInput('请输入正确的手机号');
+  return mobile;
+}
+
+function newPasswordOf(fields: Fields, name: string): string {
+  const password = fields.text(name, { max: 100, label: '密码' });
+  const length = [...password].length;
+  if (length < 6 || length > 30) throw badInput('密码长度为6-30位');
+  return password;
+}
+
+function codeOf(fields: Fields): string {
+  return fields.text('verifyCode', { max: 11, label: '验证码' }).trim();
+}
+
+function deviceOf(fields: Fields) {
+  return {
+    deviceHash: sha256(fields.text('deviceId', { max: 64, label: '设备标识' })),
+    model: fields.optionalText('model', { max: 64, label: '设备型号' }) ?? '',
+    realChannel: fields.optionalText('realChannel', { max: 64, label: '渠道' }) ?? '',
+  };
+}
+
+/** The sign-in result the app stores as its session. */
+export function loginModel(user: UserRow, token: string, expireTime: number) {
+  return {
+    bindMobile: user.mobile ? 1 : 0,
+    bindWechat: user.wechat_openid ? 1 : 0,
+    descr: '',
+    expireTime,
+    headimgurl: user.headimgurl,
+    id: user.id,
+    mobile: user.mobile ?? '',
+    nickname: user.nickname,
+    refreshToken: '',
+    registerTime: user.register_time,
+    token,
+    valid: 1,
+  };
+}
+
+export class AccountService {
+  readonly repo: AccountsRepository;
+
+  constructor(private readonly ctx: ServerContext) {
+    this.repo = new AccountsRepository(ctx.db);
+  }
+
+  /** Creates an account with its default data (categories and whatever else the modules seed). */
+  createUser(user: Parameters<AccountsRepository['create']>[0], now: number): UserRow {
+    return this.repo.transaction(() => {
+      const id = this.repo.create(user, now);
+      this.ctx.lifecycle.created(id);
+      return this.repo.byId(id)!;
+    });
+  }
+
+  /** A new session for `user`; a tourist session in the request is merged into it first. */
+  signIn(call: Call, user: UserRow) {
+    return this.repo.transaction(() => {
+      const tourist = call.session?.isTourist ? call.session.userId : undefined;
+      if (tourist !== undefined && tourist !== user.id) {
+        this.ctx.lifecycle.merged(tourist, user.id);
+        this.ctx.sessions.revokeAll(tourist);
+        this.repo.retire(tourist, call.now);
+      }
+      const { token, expireTime } = this.ctx.sessions.issue(user.id);
+      return loginModel(this.repo.byId(user.id)!, token, expireTime);
+    });
+  }
+
+  newTourist(fields: Fields, now: number) {
+    const user = this.createUser({ ...deviceOf(fields), nickname: '游客' }, now);
+    const { token, expireTime } = this.ctx.sessions.issue(user.id);
+    return loginModel(user, token, expireTime);
+  }
+
+  useCode(mobile: string, code: string, now: number): void {
+    const result = this.repo.checkCode(mobile, code, now, this.ctx.settings.smsMaxAttempts);
+    if (result === 'wrong') throw badInput('验证码错误');
+    if (result === 'expired') throw badInput('验证码已失效，请重新获取');
+  }
+
+  memberByMobile(mobile: string, now: number): UserRow {
+    return this.repo.byMobile(mobile) ?? this.createUser({ mobile }, now);
+  }
+
+  async sendCode(mobile: string, now: number): Promise<void> {
+    const last = this.repo.lastCodeSentAt(mobile);
+    if (last !== undefined && now - last < this.ctx.settings.smsResendIntervalMs) {
+      throw new ApiError(Codes.tooFrequent, '验证码发送过于频繁，请稍后再试');
+    }
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    this.repo.storeCode(mobile, code, now, this.ctx.settings.smsCodeTtlMs);
+    await this.ctx.services.sms.send(mobile, code);
+  }
+
+  user(call: SignedInCall): UserRow {
+    const user = this.repo.byId(call.userId);
+    if (!user) throw new ApiError(Codes.unauthorized, '登录已失效，请重新登录');
+    return user;
+  }
+
+  centerInfo(userId: number, contributions: Record<string, unknown>) {
+    const user = this.repo.byId(userId)!;
+    return {
+      bookkeepingCount: 0,
+      bookkeepingDay: 0,
+      gender: user.gender,
+      havePassword: user.password_hash !== null,
+      headImgUrl: user.headimgurl,
+      id: user.id,
+      mobile: user.mobile ?? '',
+      monthBudget: user.month_budget_cents / 100,
+      monthStartDay: user.month_start_day,
+      nickname: user.nickname,
+      signDay: 0,
+      todaySign: false,
+      wechatNickname: user.wechat_nickname,
+      ...contributions,
+    };
+  }
+}
+
+export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const accounts = new AccountService(ctx);
+  const open = { auth: 'optional' } as const;
+
+  endpoint(app, ctx, '/login/doRegisterTourist', open, (call) => {
+    // Signing out: the account's session ends and a new tourist begins.
+    if (call.token && call.session && !call.session.isTourist) ctx.sessions.revoke(call.token);
+    return accounts.newTourist(call.fields, call.now);
+  });
+
+  endpoint(app, ctx, '/login/sendMobileCode', open, async (call) => {
+    await accounts.sendCode(mobileOf(call.fields), call.now);
+    return null;
+  });
+
+  endpoint(app, ctx, '/login/doMobileLogin', open, (call) => {
+    const mobile = mobileOf(call.fields);
+    const code = codeOf(call.fields);
+    accounts.useCode(mobile, code, call.now);
+    return accounts.signIn(call, accounts.memberByMobile(mobile, call.now));
+  });
+
+  endpoint(app, ctx, '/login/passwordLogin', open, async (call) => {
+    const mobile = mobileOf(call.fields);
+    const password = call.fields.text('password', { max: 100, label: '密码' });
+    const user = accounts.repo.byMobile(mobile);
+    if (!user || !(await verifyPassword(password, user.password_hash))) throw badInput('手机号或密码错误');
+    return accounts.signIn(call, user);
+  });
+
+  endpoint(app, ctx, '/login/register', open, async (call) => {
+    const mobile = mobileOf(call.fields);
+    const code = codeOf(call.fields);
+    const password = newPasswordOf(call.fields, 'password');
+    if (accounts.repo.byMobile(mobile)) throw new ApiError(Codes.conflict, '该手机号已注册，请直接登录');
+    const hash = await hashPassword(password);
+    accounts.useCode(mobile, code, call.now);
+    const realChannel = call.fields.optionalText('realChannel', { max: 64, label: '渠道' }) ?? '';
+    return accounts.signIn(call, accounts.createUser({ mobile, passwordHash: hash, realChannel }, call.now));
+  });
+
+  endpoint(app, ctx, '/login/resetPassword', open, async (call) => {
+    const mobile = mobileOf(call.fields);
+    const password = newPasswordOf(call.fields, 'password');
+    const code = codeOf(call.fields);
+    const hash = await hashPassword(password);
+    accounts.useCode(mobile, code, call.now);
+    const user = accounts.repo.byMobile(mobile);
+    if (!user) throw badInput('该手机号未注册');
+    accounts.repo.transaction(() => {
+      accounts.repo.setPassword(user.id, hash, call.now);
+      ctx.sessions.revokeAll(user.id);
+    });
+    return null;
+  });
+
+  endpoint(app, ctx, '/login/doMobileCodeLogin', open, (call) => {
+    const grant = ctx.services.oneClick.verify(call.fields.text('accessToken', { max: 4000, label: '登录凭证' }));
+    if (!grant || !accounts.repo.useGrant(grant.grantId, grant.expiresAt, call.now)) {
+      throw badInput('一键登录失败，请使用其他方式登录');
+    }
+    return accounts.signIn(call, accounts.memberByMobile(grant.mobile, call.now));
+  });
+
+  endpoint(app, ctx, '/login/doBindWechat', open, (call) => {
+    const grant = ctx.services.wechat.verify(call.fields.text('code', { max: 4000, label: '授权码' }));
+    if (!grant || !accounts.repo.useGrant(grant.grantId, grant.expiresAt, call.now)) throw badInput('微信授权失败');
+    const owner = accounts.repo.byOpenid(grant.openid);
+    if (call.session && !call.session.isTourist) {
+      // A signed-in account binds WeChat to itself.
+      if (owner && owner.id !== call.session.userId) throw new ApiError(Codes.conflict, '该微信已绑定其他账号');
+      accounts.repo.setWechat(call.session.userId, grant.openid, grant.nickname, grant.headimgurl, call.now);
+      return accounts.signIn(call, accounts.repo.byId(call.session.userId)!);
+    }
+    const user =
+      owner ??
+      accounts.createUser(
+        {
+          wechatOpenid: grant.openid,
+          wechatNickname: grant.nickname,
+          nickname: grant.nickname,
+          headimgurl: grant.headimgurl,
+          realChannel: call.fields.optionalText('realChannel', { max: 64, label: '渠道' }) ?? '',
+        },
+        call.now,
+      );
+    return accounts.signIn(call, user);
+  });
+
+  endpoint(app, ctx, '/center/centerInfo', (call) => {
+    accounts.user(call);
+    const extra: Record<string, unknown> = {};
+    for (const m of ctx.modules) Object.assign(extra, m.centerInfo?.(ctx, call.userId));
+    return accounts.centerInfo(call.userId, extra);
+  });
+
+  endpoint(app, ctx, '/center/updateInfo', (call) => {
+    accounts.user(call);
+    const f = call.fields;
+    const nickname = f.optionalText('nickname', { max: 12, label: '昵称' });
+    if (nickname !== undefined && nickname.trim() === '') throw badInput('请输入昵称');
+    const gender = f.optionalInt('gender', { min: 1, max: 2, label: '性别' });
+    const monthStartDay = f.optionalInt('monthStartDay', { min: 1, max: 31, label: '每月起始日' });
+    if (nickname === undefined && gender === undefined && monthStartDay === undefined) {
+      throw badInput('没有需要修改的资料');
+    }
+    accounts.repo.updateProfile(call.userId, { nickname, gender, monthStartDay }, call.now);
+    return null;
+  });
+
+  endpoint(app, ctx, '/center/checkMobileStatus', (call) => {
+    accounts.user(call);
+    const owner = accounts.repo.byMobile(mobileOf(call.fields));
+    if (owner && owner.id !== call.userId) throw new ApiError(Codes.conflict, '该手机号已被其他账号绑定');
+    return null;
+  });
+
+  endpoint(app, ctx, '/center/updateMobile', (call) => {
+    const user = accounts.user(call);
+    const mobile = mobileOf(call.fields);
+    const code = codeOf(call.fields);
+    const owner = accounts.repo.byMobile(mobile);
+    if (owner && owner.id !== call.userId) throw new ApiError(Codes.conflict, '该手机号已被其他账号绑定');
+    accounts.useCode(mobile, code, call.now);
+    accounts.repo.setMobile(call.userId, mobile, call.now);
+    return { havePassword: user.password_hash !== null };
+  });
+
+  endpoint(app, ctx, '/center/updatePassword', async (call) => {
+    const user = accounts.user(call);
+    if (call.session.isTourist) throw new ApiError(Codes.unauthorized, '请先登录');
+    const f = call.fields;
+    const oldPassword = f.optionalText('oldPassword', { max: 100, label: '旧密码' }) ?? '';
+    const newPassword = newPasswordOf(f, 'newPassword');
+    const confirm = f.optionalText('confirmPassword', { max: 100, label: '确认密码' }) ?? '';
+    if (confirm !== newPassword) throw badInput('两次密码输入不一致');
+    if (user.password_hash !== null) {
+      if (oldPassword === '') throw badInput('请输入旧密码');
+      if (!(await verifyPassword(oldPassword, user.password_hash))) throw badInput('旧密码错误');
+    }
+    accounts.repo.setPassword(user.id, await hashPassword(newPassword), call.now);
+    return null;
+  });
+
+  endpoint(app, ctx, '/center/unregister', (call) => {
+    accounts.user(call);
+    return accounts.repo.transaction(() => {
+      ctx.lifecycle.deleted(call.userId);
+      accounts.repo.remove(call.userId);
+      return accounts.newTourist(call.fields, call.now);
+    });
+  });
+}
+
+export const accountsModule: DomainModule = {
+  name: 'accounts',
+  migrations: accountsMigrations,
+  routes: accountRoutes,
+};

@@ -1,0 +1,108 @@
+/**
+ * The companion server: Fastify, one embedded SQLite database, one module per
+ * domain.
+ *
+ * Adding a domain (budgets, assets, family, …):
+ *  1. Make a folder `src/<domain>/` with `<domain>_repository.ts` (its
+ *     migrations and all of its SQL: prepared statements, typed rows,
+ *     `db.transaction`) and `<domain>_routes.ts` exporting a `DomainModule`.
+ *  2. In `routes`, declare each endpoint with `endpoint(app, ctx, path, handler)`
+ *     from core/endpoint.ts: it decodes and decrypts the body, checks the
+ *     caller's token (pass `{ auth: 'optional' }` for endpoints open to callers
+ *     without a session), and wraps the handler's result in the encrypted
+ *     envelope. Read fields only through `call.fields` (core/fields.ts) and
+ *     refuse bad input by throwing `badInput('…')` or `new ApiError(code, '…')`
+ *     (core/envelope.ts). Any id a caller sends must be looked up together with
+ *     `call.userId`, so that another user's id answers like a missing one.
+ *  3. Give new tables a `user_id` that references users(id) ON DELETE CASCADE,
+ *     keep money in integer cents, and implement `accountsMerged` (a tourist's
+ *     rows move to the account it signs into) and, when needed,
+ *     `accountCreated`, `accountDeleted` and `centerInfo`.
+ *  4. Append the module to the list in src/modules.ts. Migration ids are
+ *     "<domain>/NNN_name"; never edit a migration that has shipped, add one.
+ */
+import Fastify, { type FastifyInstance } from 'fastify';
+import { SignedOneClickVerifier, SignedWechatVerifier } from './accounts/grants';
+import { SmsOutbox } from './accounts/sms';
+import { Sessions, systemClock, type Clock } from './core/auth';
+import { ValueCipher } from './core/cipher';
+import type { AccountLifecycle, DomainModule, ServerContext, Services } from './core/context';
+import { openDatabase, runMigrations, type Db } from './core/db';
+import { installEnvelopeHandlers } from './core/endpoint';
+import { identityMigrations } from './core/identity_schema';
+import { loadSettings, type Settings } from './core/settings';
+import { modules as registry } from './modules';
+
+export interface BuildOptions {
+  settings?: Settings;
+  clock?: Clock;
+  services?: Partial<Services>;
+  db?: Db;
+  modules?: readonly DomainModule[];
+  /** Print SMS codes to the console (the default outside tests). */
+  printSms?: boolean;
+}
+
+export interface Server {
+  app: FastifyInstance;
+  ctx: ServerContext;
+  /** The SMS stand-in, when no other sender was given. */
+  outbox: SmsOutbox;
+}
+
+function lifecycleOf(ctxRef: () => ServerContext, modules: readonly DomainModule[]): AccountLifecycle {
+  return {
+    created: (userId) => modules.forEach((m) => m.accountCreated?.(ctxRef(), userId)),
+    merged: (from, to) => modules.forEach((m) => m.accountsMerged?.(ctxRef(), from, to)),
+    deleted: (userId) => [...modules].reverse().forEach((m) => m.accountDeleted?.(ctxRef(), userId)),
+  };
+}
+
+export async function buildServer(options: BuildOptions = {}): Promise<Server> {
+  const settings = options.settings ?? loadSettings();
+  const clock = options.clock ?? systemClock;
+  const modules = options.modules ?? registry;
+  const db = options.db ?? openDatabase(settings.databaseFile);
+  runMigrations(db, [...identityMigrations, ...modules.flatMap((m) => m.migrations)]);
+
+  const outbox = new SmsOutbox(options.printSms ?? true);
+  const services: Services = {
+    sms: options.services?.sms ?? outbox,
+    oneClick: options.services?.oneClick ?? new SignedOneClickVerifier(settings.hostSimulatorSecret, clock),
+    wechat: options.services?.wechat ?? new SignedWechatVerifier(settings.hostSimulatorSecret, clock),
+  };
+  const ctx: ServerContext = {
+    db,
+    settings,
+    clock,
+    cipher: new ValueCipher(settings.cipherKey),
+    sessions: new Sessions(db, clock, settings.tokenTtlMs),
+    services,
+    lifecycle: lifecycleOf(() => ctx, modules),
+    modules,
+  };
+
+  const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
+  // Bodies are JSON whatever content type the client names; a body that is
+  // not JSON reaches the error handler and is answered with an envelope.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body).trim();
+    if (text === '') return done(null, {});
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(Object.assign(new Error('bad json'), { statusCode: 400 }), undefined);
+    }
+  });
+  installEnvelopeHandlers(app, ctx);
+  if (settings.logRequests) {
+    app.addHook('onResponse', async (request, reply) => {
+      console.log(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+    });
+  }
+  for (const m of modules) m.routes(app, ctx);
+  app.addHook('onClose', async () => db.close());
+  await app.ready();
+  return { app, ctx, outbox };
+}

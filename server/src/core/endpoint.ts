@@ -1,0 +1,84 @@
+// The one way to declare an endpoint: POST with a JSON body, values decoded
+// by the field decoder, the caller's session checked, the result wrapped in
+// the envelope and sent as cipher text with HTTP status 200.
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { notSignedIn, type Session } from './auth';
+import type { ServerContext } from './context';
+import { ApiError, Codes, failure, success, type Envelope } from './envelope';
+import { decodeBody, type Fields } from './fields';
+
+export interface Call {
+  fields: Fields;
+  /** The caller's token as sent (fixed field "token"), if any. */
+  token: string | undefined;
+  /** The session of that token; set for every `auth: 'user'` endpoint. */
+  session: Session | undefined;
+  /** Server time of this request, the envelope's "time" unless changed. */
+  now: number;
+  /** Overrides the envelope's "time" (the pull replies use it). */
+  replyTime?: number;
+}
+
+export interface SignedInCall extends Call {
+  session: Session;
+  userId: number;
+}
+
+type Handler<C> = (call: C) => unknown | Promise<unknown>;
+
+export function sendEnvelope(reply: FastifyReply, ctx: ServerContext, envelope: Envelope): FastifyReply {
+  return reply
+    .code(200)
+    .header('content-type', 'text/plain; charset=utf-8')
+    .header('cache-control', 'no-store')
+    .send(ctx.cipher.encrypt(JSON.stringify(envelope)));
+}
+
+/** An endpoint that needs a signed-in caller (tourists included). */
+export function endpoint(app: FastifyInstance, ctx: ServerContext, path: string, handler: Handler<SignedInCall>): void;
+/** An endpoint open to callers without a session; `call.session` is set when the token is valid. */
+export function endpoint(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  path: string,
+  options: { auth: 'optional' },
+  handler: Handler<Call>,
+): void;
+export function endpoint(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  path: string,
+  a: Handler<SignedInCall> | { auth: 'optional' },
+  b?: Handler<Call>,
+): void {
+  const optional = typeof a !== 'function';
+  const handler = (optional ? b : a) as Handler<Call>;
+  app.post(path, async (request, reply) => {
+    const fields = decodeBody(request.body, ctx.cipher);
+    const token = fields.raw('token') || undefined;
+    const now = ctx.clock.now();
+    const session = ctx.sessions.resolve(token);
+    if (!optional && !session) return sendEnvelope(reply, ctx, failure(Codes.unauthorized, notSignedIn().message, now));
+    const call: Call = { fields, token, session, now };
+    if (session) Object.assign(call, { userId: session.userId });
+    const data = await handler(call);
+    return sendEnvelope(reply, ctx, success(data, call.replyTime ?? now));
+  });
+}
+
+/** Turns any failure inside a request into an envelope; never logs bodies. */
+export function installEnvelopeHandlers(app: FastifyInstance, ctx: ServerContext): void {
+  app.setErrorHandler((error, request, reply) => {
+    const now = ctx.clock.now();
+    if (error instanceof ApiError) return sendEnvelope(reply, ctx, failure(error.code, error.message, now, error.data));
+    const fastifyCode = (error as { code?: string }).code ?? '';
+    if (fastifyCode.startsWith('FST_ERR_CTP') || (error as { statusCode?: number }).statusCode === 400) {
+      return sendEnvelope(reply, ctx, failure(Codes.badInput, '请求格式错误', now));
+    }
+    console.error(`[server] ${request.method} ${request.url} failed:`, error);
+    return sendEnvelope(reply, ctx, failure(Codes.serverError, '服务器繁忙，请稍后再试', now));
+  });
+  app.setNotFoundHandler((request, reply) =>
+    sendEnvelope(reply, ctx, failure(Codes.notFound, '接口不存在', ctx.clock.now())),
+  );
+}

@@ -1,0 +1,179 @@
+// One decoder and validator for every field that reaches an endpoint: the
+// request body (values decrypted one by one) and the rows inside it (pushed
+// bills arrive as a JSON text holding a list of objects). A field that breaks
+// its rule stops the request with a short message fit for a toast.
+import type { ValueCipher } from './cipher';
+import { badInput } from './envelope';
+
+/** The fixed fields the app adds to every body; they travel in plain text. */
+export const FIXED_FIELDS = ['deviceSys', 'token', 'version', 'channel', 'appClient', 'projectId'] as const;
+
+type Raw = string | number | boolean | null | undefined | object;
+
+export interface TextRule {
+  max: number;
+  min?: number;
+  /** Name shown in the message, e.g. "昵称". */
+  label: string;
+}
+
+export interface IntRule {
+  min?: number;
+  max?: number;
+  label: string;
+}
+
+const DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[ T]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?)?$/;
+const INTEGER = /^-?\d{1,15}$/;
+const DECIMAL = /^-?\d{1,13}(?:\.\d+)?$/;
+const MAX_CENTS = 99_999_999_999_99;
+
+/**
+ * A set of named values with typed readers. A value is absent when it is
+ * missing, JSON null or the text "null"; the empty text is a present, empty value.
+ */
+export class Fields {
+  constructor(private readonly values: Record<string, Raw>) {}
+
+  /** The value as text, or undefined when absent. Nested objects are refused. */
+  raw(name: string): string | undefined {
+    const v = this.values[name];
+    if (v === undefined || v === null) return undefined;
+    if (typeof v === 'object') throw badInput(`参数${name}格式错误`);
+    const s = String(v);
+    return s === 'null' ? undefined : s;
+  }
+
+  has(name: string): boolean {
+    const v = this.raw(name);
+    return v !== undefined && v !== '';
+  }
+
+  text(name: string, rule: TextRule): string {
+    const v = this.optionalText(name, rule);
+    if (v === undefined || v === '') throw badInput(`请输入${rule.label}`);
+    return v;
+  }
+
+  /** Text that may be absent (undefined) or empty; its length is still bounded. */
+  optionalText(name: string, rule: TextRule): string | undefined {
+    const v = this.raw(name);
+    if (v === undefined) return undefined;
+    const length = [...v].length;
+    if (length > rule.max) throw badInput(`${rule.label}不能超过${rule.max}个字`);
+    if (rule.min !== undefined && length < rule.min && length > 0) throw badInput(`${rule.label}不能少于${rule.min}个字`);
+    return v;
+  }
+
+  int(name: string, rule: IntRule): number {
+    const v = this.optionalInt(name, rule);
+    if (v === undefined) throw badInput(`缺少${rule.label}`);
+    return v;
+  }
+
+  optionalInt(name: string, rule: IntRule): number | undefined {
+    const v = this.raw(name);
+    if (v === undefined || v === '') return undefined;
+    const s = v.trim();
+    if (!INTEGER.test(s)) throw badInput(`${rule.label}格式错误`);
+    const n = Number(s);
+    if ((rule.min !== undefined && n < rule.min) || (rule.max !== undefined && n > rule.max)) {
+      throw badInput(`${rule.label}超出范围`);
+    }
+    return n;
+  }
+
+  /** A calendar day "yyyy-MM-dd" that exists; a time of day after it is dropped. */
+  date(name: string, label: string): string {
+    const v = this.raw(name);
+    if (v === undefined || v === '') throw badInput(`请选择${label}`);
+    const day = parseDay(v.trim());
+    if (!day) throw badInput(`${label}格式错误`);
+    return day;
+  }
+
+  /**
+   * Money in integer cents. At most two decimals; a binary rounding tail such
+   * as 3.3000000000000003 (what adding 1.1 and 2.2 gives) counts as 3.30.
+   */
+  money(name: string, label: string): number {
+    const v = this.raw(name);
+    if (v === undefined || v === '') throw badInput(`请输入${label}`);
+    const cents = parseCents(v.trim());
+    if (cents === undefined) throw badInput(`${label}格式错误`);
+    return cents;
+  }
+
+  /** "1"/"0", true/false. */
+  flag(name: string, fallback: boolean): boolean {
+    const v = this.raw(name);
+    if (v === undefined || v === '') return fallback;
+    if (v === '1' || v === 'true') return true;
+    if (v === '0' || v === 'false') return false;
+    throw badInput(`参数${name}格式错误`);
+  }
+
+  /** A JSON text holding a list of objects, each read as Fields. */
+  list(name: string, maxItems: number): Fields[] {
+    const v = this.raw(name);
+    if (v === undefined || v === '') return [];
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(v);
+    } catch {
+      throw badInput(`参数${name}格式错误`);
+    }
+    if (!Array.isArray(parsed)) throw badInput(`参数${name}格式错误`);
+    if (parsed.length > maxItems) throw badInput(`单次最多提交${maxItems}条数据`);
+    return parsed.map((item) =>
+      item !== null && typeof item === 'object' && !Array.isArray(item)
+        ? new Fields(item as Record<string, Raw>)
+        : new Fields({}),
+    );
+  }
+}
+
+export function parseDay(text: string): string | undefined {
+  const m = DATE.exec(text);
+  if (!m) return undefined;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  if (y < 1900 || y > 2999 || mo < 1 || mo > 12 || d < 1) return undefined;
+  const daysInMonth = new Date(Date.UTC(y, mo, 0)).getUTCDate();
+  if (d > daysInMonth) return undefined;
+  return `${m[1]}-${m[2]}-${m[3]}`;
+}
+
+export function parseCents(text: string): number | undefined {
+  if (!DECIMAL.test(text)) return undefined;
+  const [whole, frac = ''] = text.replace('-', '').split('.');
+  let cents: number;
+  if (frac.length <= 2) {
+    cents = Number(whole) * 100 + Number(frac.padEnd(2, '0'));
+  } else {
+    const exact = Number(`${whole}.${frac}`) * 100;
+    cents = Math.round(exact);
+    if (Math.abs(exact - cents) > 1e-6) return undefined;
+  }
+  if (cents > MAX_CENTS) return undefined;
+  return text.startsWith('-') && cents !== 0 ? -cents : cents;
+}
+
+/** Cents as the JSON number the app reads back: at most two decimals. */
+export function centsToAmount(cents: number): number {
+  return cents / 100;
+}
+
+/**
+ * Turns a request body into Fields: every value is decrypted when it is a
+ * cipher text and taken as sent otherwise. A body that is not an object
+ * counts as empty.
+ */
+export function decodeBody(body: unknown, cipher: ValueCipher): Fields {
+  const out: Record<string, Raw> = {};
+  if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
+    for (const [k, v] of Object.entries(body as Record<string, Raw>)) {
+      out[k] = typeof v === 'string' ? cipher.decrypt(v) : v;
+    }
+  }
+  return new Fields(out);
+}

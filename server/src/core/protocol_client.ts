@@ -1,0 +1,69 @@
+// A client that speaks the app's protocol: the fixed fields in plain text,
+// every other value encrypted, the reply envelope decrypted. Used by the tests
+// (through fastify.inject) and by the benchmark (over loopback HTTP).
+import type { FastifyInstance } from 'fastify';
+import type { ValueCipher } from './cipher';
+import type { Envelope } from './envelope';
+
+export type Transport = (path: string, body: Record<string, string>) => Promise<string>;
+
+export const injectTransport =
+  (app: FastifyInstance): Transport =>
+  async (path, body) =>
+    (await app.inject({ method: 'POST', url: path, payload: body })).body;
+
+export const httpTransport =
+  (baseUrl: string): Transport =>
+  async (path, body) => {
+    const res = await fetch(baseUrl + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return res.text();
+  };
+
+export type FieldValue = string | number | boolean | null | undefined;
+
+export class ProtocolClient {
+  token: string | undefined;
+
+  constructor(
+    private readonly transport: Transport,
+    private readonly cipher: ValueCipher,
+  ) {}
+
+  /** The body exactly as the app builds it. */
+  body(fields: Record<string, FieldValue>): Record<string, string> {
+    const out: Record<string, string> = { deviceSys: 'android' };
+    if (this.token) out.token = this.token;
+    Object.assign(out, { version: '1.0.0', channel: '001', appClient: '896627', projectId: '32' });
+    for (const [k, v] of Object.entries(fields)) {
+      out[k] = this.cipher.encrypt(v === null || v === undefined ? 'null' : String(v));
+    }
+    return out;
+  }
+
+  async post<T = unknown>(path: string, fields: Record<string, FieldValue> = {}): Promise<Envelope & { data: T }> {
+    const text = await this.transport(path, this.body(fields));
+    return JSON.parse(this.cipher.decrypt(text)) as Envelope & { data: T };
+  }
+
+  /** Posts and fails unless the reply is a success; gives its data. */
+  async ok<T = unknown>(path: string, fields: Record<string, FieldValue> = {}): Promise<T> {
+    const reply = await this.post<T>(path, fields);
+    if (reply.code !== '200') throw new Error(`${path}: ${reply.code} ${reply.msg}`);
+    return reply.data;
+  }
+
+  /** Registers a tourist and keeps its token. */
+  async registerTourist(deviceId = crypto.randomUUID()): Promise<{ id: number; token: string }> {
+    const data = await this.ok<{ id: number; token: string }>('/login/doRegisterTourist', {
+      deviceId,
+      model: 'test-phone',
+      realChannel: 'test',
+    });
+    this.token = data.token;
+    return data;
+  }
+}

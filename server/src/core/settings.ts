@@ -1,0 +1,65 @@
+// Settings of the companion server, read once from environment variables.
+// Every one has a safe default so that `npm start` works on a fresh machine.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface Settings {
+  host: string;
+  port: number;
+  /** Folder of the database file. */
+  dataDir: string;
+  /** Database file; ":memory:" keeps everything in memory (tests). */
+  databaseFile: string;
+  /** 16-character key of the value cipher, the same as the app's. */
+  cipherKey: string;
+  /** A session lasts this long after its last use. */
+  tokenTtlMs: number;
+  smsCodeTtlMs: number;
+  smsResendIntervalMs: number;
+  /** Wrong tries after which an SMS code is void. */
+  smsMaxAttempts: number;
+  /** Key shared with the web host's one-click and WeChat sign-in simulators. */
+  hostSimulatorSecret: string;
+  /** How far a pull reply's time lies behind the server clock. */
+  pullSafetyMarginMs: number;
+  /** Log one line per request (method, path, code, duration; never bodies). */
+  logRequests: boolean;
+}
+
+const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export const DEFAULT_CIPHER_KEY = 'mW7tRq2ZbL5xNc8D';
+export const DEFAULT_HOST_SIMULATOR_SECRET = 'qinghe-host-simulator-dev-secret';
+
+function num(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isFinite(n) || n < min) throw new Error(`setting ${name} must be a number >= ${min}`);
+  return n;
+}
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const dataDir = path.resolve(env.DATA_DIR || path.join(serverRoot, 'data'));
+  const cipherKey = env.CIPHER_KEY || DEFAULT_CIPHER_KEY;
+  if (Buffer.byteLength(cipherKey, 'utf8') !== 16) throw new Error('setting CIPHER_KEY must be 16 bytes');
+  return {
+    host: env.HOST || '127.0.0.1',
+    port: num(env, 'PORT', 8787, 0),
+    dataDir,
+    databaseFile: env.DATABASE_FILE || path.join(dataDir, 'qinghe.sqlite'),
+    cipherKey,
+    tokenTtlMs: num(env, 'TOKEN_TTL_DAYS', 365, 1) * 86_400_000,
+    smsCodeTtlMs: num(env, 'SMS_CODE_TTL_SECONDS', 300, 1) * 1000,
+    smsResendIntervalMs: num(env, 'SMS_RESEND_SECONDS', 60, 0) * 1000,
+    smsMaxAttempts: num(env, 'SMS_MAX_ATTEMPTS', 5, 1),
+    hostSimulatorSecret: env.HOST_SIMULATOR_SECRET || DEFAULT_HOST_SIMULATOR_SECRET,
+    pullSafetyMarginMs: num(env, 'PULL_SAFETY_MARGIN_SECONDS', 180, 0) * 1000,
+    logRequests: env.LOG_REQUESTS === '1',
+  };
+}
+
+/** Settings for tests: an in-memory database and no request log. */
+export function testSettings(overrides: Partial<Settings> = {}): Settings {
+  return { ...loadSettings({}), databaseFile: ':memory:', ...overrides };
+}
