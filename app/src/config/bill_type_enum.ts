@@ -1,0 +1,17 @@
+/**
+ * Whose bills a page or operation works on. The position counts: lists of
+ * three entries (personal, family, account book) are indexed by the value.
+ */
+export enum BillTypeEnum {
+  /** The user's default personal ledger (local tables). */
+  person = 0,
+  /** The two-person family ledger (server only). */
+  family = 1,
+  /** The account book selected in `LedgerConfig` (local ledger tables). */
+  accountBook = 2,
+}
+
+/** The text form: "BillTypeEnum.person" and so on. */
+export function billTypeEnumText(value: BillTypeEnum): string {
+  return 'BillTypeEnum.' + BillTypeEnum[value];
+}

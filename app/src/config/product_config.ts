@@ -1,0 +1,54 @@
+/** The constants that differ from one build of the app to another. */
+export abstract class ProductConfig {
+  /** The asset package of the product's images, configuration file and currency list. */
+  abstract get assetPath(): string;
+  /** The server base address; every endpoint lies under it. No trailing slash. */
+  abstract readonly baseUrl: string;
+  /** The client code every request carries as "appClient". */
+  abstract readonly appClient: string;
+  /** The project number every request carries as "projectId". */
+  abstract readonly projectId: string;
+  /** The 16-character key of the value cipher, shared with the server. */
+  abstract readonly cipherKey: string;
+  /** The WeChat application id registered with the WeChat SDK. */
+  abstract readonly wechatAppId: string;
+  /** The one-click phone-login SDK key per system. */
+  abstract readonly oneClickLoginKey: { readonly android: string; readonly ios: string };
+  /** The product number with which the privacy policy and user agreement addresses are built. */
+  abstract readonly h5ProductId: string;
+  /** The product's display name. */
+  abstract readonly appName: string;
+  /** The filing number shown on the about page and the me tab. */
+  abstract readonly filingNumber: string;
+  /** The customer-service QQ number. */
+  abstract readonly serviceQQ: string;
+}
+
+type Env = Record<string, string | boolean | undefined>;
+
+function env(): Env {
+  // Vite replaces import.meta.env at build time; plain Node (tests) has none.
+  return ((import.meta as unknown as { env?: Env }).env ?? {}) as Env;
+}
+
+function setting(name: string, fallback: string): string {
+  const v = env()[name];
+  return typeof v === 'string' && v.trim() !== '' ? v.trim() : fallback;
+}
+
+/** The product configuration of this build. Settings come from VITE_… build variables. */
+export class PVTQParamsConfig extends ProductConfig {
+  get assetPath(): string {
+    return 'channel_fenu/assets';
+  }
+  readonly baseUrl = setting('VITE_SERVER_BASE_URL', '/api').replace(/\/+$/, '');
+  readonly appClient = setting('VITE_APP_CLIENT', '896627');
+  readonly projectId = setting('VITE_PROJECT_ID', '32');
+  readonly cipherKey = setting('VITE_VALUE_CIPHER_KEY', 'mW7tRq2ZbL5xNc8D');
+  readonly wechatAppId = setting('VITE_WECHAT_APP_ID', '');
+  readonly oneClickLoginKey = { android: setting('VITE_ONE_CLICK_LOGIN_KEY_ANDROID', ''), ios: '' };
+  readonly h5ProductId = setting('VITE_H5_PRODUCT_ID', '32');
+  readonly appName = '晴禾账簿';
+  readonly filingNumber = setting('VITE_FILING_NUMBER', '');
+  readonly serviceQQ = setting('VITE_SERVICE_QQ', '');
+}

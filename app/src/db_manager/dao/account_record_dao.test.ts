@@ -1,0 +1,155 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { AccountRecordDao } from './account_record_dao';
+import { bill, openTestDatabase } from '../db/testing';
+
+let dao: AccountRecordDao;
+beforeEach(async () => {
+  dao = (await openTestDatabase()).daoAccountRecord;
+});
+
+const remarks = (list: { remark: string | null }[]) => list.map((b) => b.remark);
+
+describe('period lists and sums', () => {
+  it('lists live bills of a period, both ends included, newest day then latest stored first', async () => {
+    await dao.insert([
+      bill({ date: '2024-02-29', remark: 'before' }),
+      bill({ date: '2024-03-01', remark: 'first day' }),
+      bill({ date: '2024-03-15', remark: 'mid A' }),
+      bill({ date: '2024-03-15', remark: 'mid B' }),
+      bill({ date: '2024-03-31', remark: 'last day' }),
+      bill({ date: '2024-03-20', remark: 'deleted', status: '2' }),
+      bill({ date: '2024-04-01', remark: 'after' }),
+    ]);
+    expect(remarks(await dao.queryRecordByTime('2024-03-01', '2024-03-31', 10000, 0))).toEqual(['last day', 'mid B', 'mid A', 'first day']);
+    expect(remarks(await dao.queryRecordByTime('2024-03-01', '2024-03-31', 2, 2))).toEqual(['mid A', 'first day']);
+  });
+
+  it('page 2 of the home list (limit 10000, offset 10000) skips the first 10000 bills', async () => {
+    const many = Array.from({ length: 10002 }, (_, i) => bill({ remark: String(i) }));
+    await dao.insert(many);
+    const page2 = await dao.queryRecordByTime('2024-03-01', '2024-03-31', 10000, 10000);
+    expect(remarks(page2)).toEqual(['1', '0']);
+  });
+
+  it('sums count live bills of one type only, and give 0.0 when nothing matches', async () => {
+    await dao.insert([
+      bill({ amount: 10, type: 1 }),
+      bill({ amount: 2.25, type: 1 }),
+      bill({ amount: 100, type: 2 }),
+      bill({ amount: 50, type: 1, status: '2' }),
+      bill({ amount: 7, type: 1, date: '2024-03-08' }),
+    ]);
+    expect(await dao.queryRecordByMonthOfYearTotalAmount('2024-03-01', '2024-03-31', 1)).toBe(19.25);
+    expect(await dao.queryRecordByMonthOfYearTotalAmount('2024-03-01', '2024-03-31', 2)).toBe(100);
+    expect(await dao.queryRecordByDayMonthOfYearTotalAmount('2024', '03', '07', 1)).toBe(12.25);
+    expect(await dao.queryRecordByMonthOfYearTotalAmount('2024-05-01', '2024-05-31', 1)).toBe(0);
+    expect(await dao.queryRecordByDayMonthOfYearTotalAmount('2024', '3', '7', 1)).toBe(0);
+  });
+
+  it('a month whose bills are all deleted lists nothing and sums to 0.0', async () => {
+    await dao.insert([bill({ status: '2' }), bill({ status: '2', type: 2 })]);
+    expect(await dao.queryRecordByTime('2024-03-01', '2024-03-31', 10000, 0)).toEqual([]);
+    for (const type of [1, 2]) expect(await dao.queryRecordByMonthOfYearTotalAmount('2024-03-01', '2024-03-31', type)).toBe(0);
+  });
+
+  it('orders by amount numerically, ties by id descending', async () => {
+    await dao.insert([bill({ amount: 9, remark: 'a' }), bill({ amount: 10, remark: 'b' }), bill({ amount: 9, remark: 'c' }), bill({ amount: 100, remark: 'd' })]);
+    expect(remarks(await dao.queryRecordByTimeAndTypeOrderAmount('2024-03-01', '2024-03-31', 1))).toEqual(['d', 'b', 'c', 'a']);
+  });
+
+  it('statistics queries filter by customer and category, newest day then largest amount first', async () => {
+    await dao.insert([
+      bill({ date: '2024-03-02', amount: 1, remark: 'old small' }),
+      bill({ date: '2024-03-09', amount: 2, remark: 'new small' }),
+      bill({ date: '2024-03-09', amount: 30, remark: 'new big' }),
+      bill({ customerId: 8, remark: 'other user' }),
+      bill({ categoryId: 4, remark: 'other category' }),
+      bill({ type: 2, remark: 'income' }),
+    ]);
+    expect(remarks(await dao.queryBetweenDateCategoryIdRecord(7, 1, '2024-03-01', '2024-03-31', 3))).toEqual([
+      'new big',
+      'new small',
+      'old small',
+    ]);
+    expect(await dao.queryBetweenDateRecord(7, 1, '2024-03-01', '2024-03-31')).toHaveLength(4);
+    expect((await dao.queryOldestRecord(7))?.remark).toBe('old small');
+    expect((await dao.queryLatestRecord(7))?.date).toBe('2024-03-09');
+    expect(await dao.queryLatestRecord(99)).toBeNull();
+  });
+});
+
+describe('search', () => {
+  it.each([
+    ['remark anywhere', '牛肉', ['late', 'early']],
+    ['ASCII letters regardless of case', 'kfc', ['latin']],
+    ['"%" acts as a wildcard', '%', ['latin', 'late', 'tagged', 'early']],
+    ['"_" matches one character', 'K_C', ['latin']],
+    ['tag name', '早餐', ['tagged']],
+    ['category name', '餐饮', ['latin', 'late', 'tagged', 'early']],
+    ['nothing', '没有', []],
+  ])('finds by %s', async (_, keyword, expected) => {
+    await dao.insert([
+      bill({ date: '2024-03-01', remark: '吃牛肉面' }),
+      bill({ date: '2024-03-02', remark: '牛肉' }),
+      bill({ date: '2024-03-03', remark: 'KFC' }),
+      bill({ date: '2024-03-01', remark: null, tagName: '早餐' }),
+      bill({ date: '2024-03-05', remark: '牛肉', status: '2' }),
+    ]);
+    const found = await dao.searchByKeyword(keyword);
+    const names: Record<string, string> = { 吃牛肉面: 'early', 牛肉: 'late', KFC: 'latin' };
+    expect(found.map((b) => (b.remark ? names[b.remark] : 'tagged'))).toEqual(expected);
+  });
+});
+
+describe('sync queries', () => {
+  it('picks pending new, edited and deleted bills, at most 10 each; "uploadStatus = 0" matches the text "0"', async () => {
+    await dao.insert([
+      ...Array.from({ length: 12 }, () => bill({ remark: 'new' })),
+      bill({ remark: 'edited', serviceId: 's1' }),
+      bill({ remark: 'deleted', serviceId: 's2', status: '2' }),
+      bill({ remark: 'never pushed, deleted', status: '2' }),
+      bill({ remark: 'synced', serviceId: 's3', uploadStatus: '1' }),
+    ]);
+    expect(await dao.queryNewAddRecord()).toHaveLength(10);
+    expect(remarks(await dao.queryUpdateRecord())).toEqual(['edited']);
+    expect(remarks(await dao.queryDeleteRecord())).toEqual(['deleted']);
+    expect(await dao.queryRecordByUpload('0')).toBe(15);
+    expect(await dao.queryRecordByUpload('1')).toBe(1);
+  });
+
+  it('lookups by server and client id return one bill, null, or fail on two', async () => {
+    await dao.insert([bill({ serviceId: '42', clientId: 'a' }), bill({ serviceId: '42', clientId: 'b' })]);
+    expect((await dao.queryRecordByClientId('a'))?.serviceId).toBe('42');
+    expect(await dao.queryRecordByClientId('zz')).toBeNull();
+    await expect(dao.queryRecordByServiceId('42')).rejects.toThrow(/at most one row, found 2/);
+  });
+
+  it('deleteSynced keeps exactly the pending rows, live or deleted', async () => {
+    await dao.insert([
+      bill({ remark: 'pending', uploadStatus: '0' }),
+      bill({ remark: 'pending deleted', uploadStatus: '0', status: '2', serviceId: '1' }),
+      bill({ remark: 'synced', uploadStatus: '1', serviceId: '2' }),
+      bill({ remark: 'no status', uploadStatus: null }),
+    ]);
+    await dao.deleteSynced();
+    expect(remarks(await dao.queryByCategoryIdId(3))).toEqual(['pending', 'pending deleted']);
+  });
+
+  it('lookups by category and tag see deleted rows too', async () => {
+    await dao.insert([bill({ tagId: 9, status: '2' }), bill({ tagId: 9 }), bill({ tagId: 8 })]);
+    expect(await dao.queryByTagId(9)).toHaveLength(2);
+    expect(await dao.queryByCategoryIdId(3)).toHaveLength(3);
+  });
+});
+
+describe('bad arguments', () => {
+  it.each([
+    ['a date with a time', () => dao.queryRecordByTime('2024-03-01 00:00:00', '2024-03-31', 10, 0), /yyyy-MM-dd/],
+    ['a month 13', () => dao.queryRecordByTimeAndType('2024-13-01', '2024-13-31', 1), /yyyy-MM-dd/],
+    ['a real limit', () => dao.queryRecordByTime('2024-03-01', '2024-03-31', 1.5, 0), /limit must be an integer/],
+    ['a text type', () => dao.queryRecordByMonthOfYearTotalAmount('2024-03-01', '2024-03-31', '1' as unknown as number), /type must be an integer/],
+    ['a numeric server id', () => dao.queryRecordByServiceId(42 as unknown as string), /server id must be a text/],
+  ])('%s fails with a clear error', async (_, call, message) => {
+    await expect(call()).rejects.toThrow(message);
+  });
+});

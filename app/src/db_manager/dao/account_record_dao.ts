@@ -1,0 +1,177 @@
+import type { SqlDriver } from '../../platform/sql/sql_driver';
+import { AccountRecordBean } from '../bean/account_record_bean';
+import { arg, TableAccess } from '../db/table_access';
+
+const op = (name: string) => `AccountRecordDao.${name}`;
+
+/** The personal ledger's bills. Dates are "yyyy-MM-dd"; periods include both ends. */
+export class AccountRecordDao {
+  private readonly t: TableAccess<AccountRecordBean>;
+
+  constructor(driver: SqlDriver) {
+    this.t = new TableAccess(driver, AccountRecordBean.entity);
+  }
+
+  /** Live bills of a period, newest day first, then latest stored first. */
+  async queryRecordByTime(startDate: string, endDate: string, limit: number, offset: number): Promise<AccountRecordBean[]> {
+    const o = op('queryRecordByTime');
+    return this.t.list(
+      'SELECT * FROM AccountRecordBean where date between ?1 and ?2  and status=1 order by date DESC,id DESC limit ?3 offset ?4',
+      [arg.day(o, 'start date', startDate), arg.day(o, 'end date', endDate), arg.int(o, 'limit', limit), arg.int(o, 'offset', offset)],
+    );
+  }
+
+  async queryRecordByTimeAndType(startDate: string, endDate: string, type: number): Promise<AccountRecordBean[]> {
+    const o = op('queryRecordByTimeAndType');
+    return this.t.list(
+      'SELECT * FROM AccountRecordBean where date between ?1 and ?2  and status=1 and type= ?3 order by date DESC,id DESC',
+      [arg.day(o, 'start date', startDate), arg.day(o, 'end date', endDate), arg.int(o, 'type', type)],
+    );
+  }
+
+  async queryRecordByTimeAndTypeOrderAmount(startDate: string, endDate: string, type: number): Promise<AccountRecordBean[]> {
+    const o = op('queryRecordByTimeAndTypeOrderAmount');
+    return this.t.list(
+      'SELECT * FROM AccountRecordBean where date between ?1 and ?2  and status=1 and type= ?3 order by amount+0 DESC,id DESC',
+      [arg.day(o, 'start date', startDate), arg.day(o, 'end date', endDate), arg.int(o, 'type', type)],
+    );
+  }
+
+  async queryBetweenDateRecord(customerId: number, type: number, startDate: string, endDate: string): Promise<AccountRecordBean[]> {
+    const o = op('queryBetweenDateRecord');
+    return this.t.list(
+      'select * from AccountRecordBean where date between ?3 and ?4  and customerId =?1 and type = ?2 and status = 1 order by date desc , amount+0 desc',
+      [arg.int(o, 'customer id', customerId), arg.int(o, 'type', type), arg.day(o, 'start date', startDate), arg.day(o, 'end date', endDate)],
+    );
+  }
+
+  async queryBetweenDateCategoryIdRecord(
+    customerId: number,
+    type: number,
+    startDate: string,
+    endDate: string,
+    categoryId: number,
+  ): Promise<AccountRecordBean[]> {
+    const o = op('queryBetweenDateCategoryIdRecord');
+    return this.t.list(
+      'select * from AccountRecordBean where date between ?3 and ?4  and customerId =?1 and type = ?2 and categoryId = ?5 and status = 1 order by date desc , amount+0 desc',
+      [
+        arg.int(o, 'customer id', customerId),
+        arg.int(o, 'type', type),
+        arg.day(o, 'start date', startDate),
+        arg.day(o, 'end date', endDate),
+        arg.int(o, 'category id', categoryId),
+      ],
+    );
+  }
+
+  async queryOldestRecord(customerId: number): Promise<AccountRecordBean | null> {
+    const o = op('queryOldestRecord');
+    return this.t.single(o, 'select * from AccountRecordBean where customerId = ?1  and status = 1 order by date asc limit 1', [
+      arg.int(o, 'customer id', customerId),
+    ]);
+  }
+
+  async queryLatestRecord(customerId: number): Promise<AccountRecordBean | null> {
+    const o = op('queryLatestRecord');
+    return this.t.single(o, 'select * from AccountRecordBean where customerId = ?1  and status = 1 order by date desc limit 1', [
+      arg.int(o, 'customer id', customerId),
+    ]);
+  }
+
+  /** Sum of a period's live bills of one type; 0.0 when there are none. */
+  async queryRecordByMonthOfYearTotalAmount(startDate: string, endDate: string, type: number): Promise<number> {
+    const o = op('queryRecordByMonthOfYearTotalAmount');
+    return this.t.sum(
+      'SELECT sum(amount)  FROM AccountRecordBean WHERE date between ?1 and ?2 and status=1 and type=?3 order by date DESC,id DESC',
+      [arg.day(o, 'start date', startDate), arg.day(o, 'end date', endDate), arg.int(o, 'type', type)],
+    );
+  }
+
+  /** Sum of one day's live bills of one type; year, month and day as in the columns ("2024", "03", "07"). */
+  async queryRecordByDayMonthOfYearTotalAmount(year: string, month: string, day: string, type: number): Promise<number> {
+    const o = op('queryRecordByDayMonthOfYearTotalAmount');
+    return this.t.sum(
+      'SELECT sum(amount)  FROM AccountRecordBean WHERE year = ?1 and month= ?2 and day=?3 and status=1 and type=?4 order by date DESC,id DESC',
+      [arg.text(o, 'year', year), arg.text(o, 'month', month), arg.text(o, 'day', day), arg.int(o, 'type', type)],
+    );
+  }
+
+  async queryRecordById(id: number): Promise<AccountRecordBean | null> {
+    const o = op('queryRecordById');
+    return this.t.single(o, 'SELECT * FROM AccountRecordBean WHERE id = ?1', [arg.int(o, 'id', id)]);
+  }
+
+  /** Every bill of a category, deleted ones included. */
+  async queryByCategoryIdId(categoryId: number): Promise<AccountRecordBean[]> {
+    const o = op('queryByCategoryIdId');
+    return this.t.list('select * from AccountRecordBean where categoryId = ?1', [arg.int(o, 'category id', categoryId)]);
+  }
+
+  /** Every bill of a tag, deleted ones included. */
+  async queryByTagId(tagId: number): Promise<AccountRecordBean[]> {
+    const o = op('queryByTagId');
+    return this.t.list('select * from AccountRecordBean where tagId = ?1', [arg.int(o, 'tag id', tagId)]);
+  }
+
+  /** Live bills whose category name, remark or tag name contains the keyword ("%" and "_" act as wildcards). */
+  async searchByKeyword(keyword: string): Promise<AccountRecordBean[]> {
+    const o = op('searchByKeyword');
+    return this.t.list(
+      "SELECT * FROM AccountRecordBean WHERE  status=1 and (categoryName LIKE '%' || ?1 || '%' or remark LIKE '%' || ?1 || '%' or tagName LIKE '%' || ?1 || '%') order by date DESC,id DESC",
+      [arg.text(o, 'keyword', keyword)],
+    );
+  }
+
+  async queryRecordByServiceId(serviceId: string): Promise<AccountRecordBean | null> {
+    const o = op('queryRecordByServiceId');
+    return this.t.single(o, 'SELECT * FROM AccountRecordBean WHERE serviceId = ?1', [arg.text(o, 'server id', serviceId)]);
+  }
+
+  async queryRecordByClientId(clientId: string): Promise<AccountRecordBean | null> {
+    const o = op('queryRecordByClientId');
+    return this.t.single(o, 'SELECT * FROM AccountRecordBean WHERE clientId = ?1', [arg.text(o, 'client id', clientId)]);
+  }
+
+  /** Up to 10 new live bills the server has never seen. */
+  async queryNewAddRecord(): Promise<AccountRecordBean[]> {
+    return this.t.list('SELECT * FROM AccountRecordBean WHERE uploadStatus = 0 and serviceId is null and status=1 limit 10');
+  }
+
+  /** Up to 10 edited live bills to push. */
+  async queryUpdateRecord(): Promise<AccountRecordBean[]> {
+    return this.t.list('SELECT * FROM AccountRecordBean WHERE uploadStatus = 0 and serviceId not null and status=1 limit 10');
+  }
+
+  /** Up to 10 deleted bills to push. */
+  async queryDeleteRecord(): Promise<AccountRecordBean[]> {
+    return this.t.list('SELECT * FROM AccountRecordBean WHERE uploadStatus = 0 and serviceId not null and status=2 limit 10');
+  }
+
+  /** How many rows carry that upload status. */
+  async queryRecordByUpload(uploadStatus: string): Promise<number> {
+    const o = op('queryRecordByUpload');
+    return this.t.count('SELECT count() FROM AccountRecordBean WHERE uploadStatus = ?1', [arg.text(o, 'upload status', uploadStatus)]);
+  }
+
+  /** Drops every row that is not pending (upload status NULL included); pending rows stay, live or deleted. */
+  async deleteSynced(): Promise<void> {
+    return this.t.run("DELETE FROM AccountRecordBean WHERE uploadStatus IS NOT '0'");
+  }
+
+  async clearAll(): Promise<void> {
+    return this.t.run('DELETE FROM AccountRecordBean');
+  }
+
+  async insert(list: readonly AccountRecordBean[]): Promise<void> {
+    return this.t.insert(list);
+  }
+
+  async updateBean(bill: AccountRecordBean): Promise<void> {
+    return this.t.updateBean(bill);
+  }
+
+  async deleteBean(bill: AccountRecordBean): Promise<void> {
+    return this.t.deleteBean(bill);
+  }
+}

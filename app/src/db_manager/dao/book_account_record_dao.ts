@@ -1,0 +1,188 @@
+import type { SqlDriver } from '../../platform/sql/sql_driver';
+import { BookAccountRecordBean } from '../bean/book_account_record_bean';
+import { arg, TableAccess } from '../db/table_access';
+
+const op = (name: string) => `BookAccountRecordDao.${name}`;
+
+/**
+ * The account books' bills. Every keyed operation takes the book id first and
+ * sees only that book's rows; `clearAll` empties the table for every book.
+ */
+export class BookAccountRecordDao {
+  private readonly t: TableAccess<BookAccountRecordBean>;
+
+  constructor(driver: SqlDriver) {
+    this.t = new TableAccess(driver, BookAccountRecordBean.entity);
+  }
+
+  async queryRecordByTime(bookId: number, startDate: string, endDate: string, limit: number, offset: number): Promise<BookAccountRecordBean[]> {
+    const o = op('queryRecordByTime');
+    return this.t.list(
+      'SELECT * FROM BookAccountRecordBean where date between ?2 and ?3  and status=1 and bookId =?1 order by date DESC,id DESC limit ?4 offset ?5',
+      [arg.int(o, 'book id', bookId), arg.day(o, 'start date', startDate), arg.day(o, 'end date', endDate), arg.int(o, 'limit', limit), arg.int(o, 'offset', offset)],
+    );
+  }
+
+  async queryRecordByTimeAndType(bookId: number, startDate: string, endDate: string, type: number): Promise<BookAccountRecordBean[]> {
+    const o = op('queryRecordByTimeAndType');
+    return this.t.list(
+      'SELECT * FROM BookAccountRecordBean where date between ?2 and ?3  and status=1 and bookId =?1 and type= ?4 order by date DESC,id DESC',
+      [arg.int(o, 'book id', bookId), arg.day(o, 'start date', startDate), arg.day(o, 'end date', endDate), arg.int(o, 'type', type)],
+    );
+  }
+
+  async queryRecordByTimeAndTypeOrderAmount(bookId: number, startDate: string, endDate: string, type: number): Promise<BookAccountRecordBean[]> {
+    const o = op('queryRecordByTimeAndTypeOrderAmount');
+    return this.t.list(
+      'SELECT * FROM BookAccountRecordBean where date between ?2 and ?3  and status=1 and bookId =?1 and type= ?4 order by amount+0 DESC,id DESC',
+      [arg.int(o, 'book id', bookId), arg.day(o, 'start date', startDate), arg.day(o, 'end date', endDate), arg.int(o, 'type', type)],
+    );
+  }
+
+  async queryBetweenDateCategoryIdRecord(
+    bookId: number,
+    customerId: number,
+    type: number,
+    startDate: string,
+    endDate: string,
+    categoryId: number,
+  ): Promise<BookAccountRecordBean[]> {
+    const o = op('queryBetweenDateCategoryIdRecord');
+    return this.t.list(
+      'select * from BookAccountRecordBean where date between ?4 and ?5  and customerId =?2 and bookId =?1 and type = ?3 and categoryId = ?6 and status = 1 order by date desc , amount+0 desc',
+      [
+        arg.int(o, 'book id', bookId),
+        arg.int(o, 'customer id', customerId),
+        arg.int(o, 'type', type),
+        arg.day(o, 'start date', startDate),
+        arg.day(o, 'end date', endDate),
+        arg.int(o, 'category id', categoryId),
+      ],
+    );
+  }
+
+  async queryOldestRecord(bookId: number, customerId: number): Promise<BookAccountRecordBean | null> {
+    const o = op('queryOldestRecord');
+    return this.t.single(o, 'select * from BookAccountRecordBean where customerId = ?2 and bookId =?1 and status = 1 order by date asc limit 1', [
+      arg.int(o, 'book id', bookId),
+      arg.int(o, 'customer id', customerId),
+    ]);
+  }
+
+  async queryLatestRecord(bookId: number, customerId: number): Promise<BookAccountRecordBean | null> {
+    const o = op('queryLatestRecord');
+    return this.t.single(o, 'select * from BookAccountRecordBean where customerId = ?2 and bookId =?1 and status = 1 order by date desc limit 1', [
+      arg.int(o, 'book id', bookId),
+      arg.int(o, 'customer id', customerId),
+    ]);
+  }
+
+  async queryRecordByMonthOfYearTotalAmount(bookId: number, startDate: string, endDate: string, type: number): Promise<number> {
+    const o = op('queryRecordByMonthOfYearTotalAmount');
+    return this.t.sum(
+      'SELECT sum(amount)  FROM BookAccountRecordBean WHERE date between ?2 and ?3 and status=1 and bookId =?1 and type=?4 order by date DESC,id DESC',
+      [arg.int(o, 'book id', bookId), arg.day(o, 'start date', startDate), arg.day(o, 'end date', endDate), arg.int(o, 'type', type)],
+    );
+  }
+
+  async queryRecordByDayMonthOfYearTotalAmount(bookId: number, year: string, month: string, day: string, type: number): Promise<number> {
+    const o = op('queryRecordByDayMonthOfYearTotalAmount');
+    return this.t.sum(
+      'SELECT sum(amount)  FROM BookAccountRecordBean WHERE year = ?2 and month= ?3 and day=?4 and status=1 and bookId =?1 and type=?5 order by date DESC,id DESC',
+      [arg.int(o, 'book id', bookId), arg.text(o, 'year', year), arg.text(o, 'month', month), arg.text(o, 'day', day), arg.int(o, 'type', type)],
+    );
+  }
+
+  async queryRecordById(bookId: number, id: number): Promise<BookAccountRecordBean | null> {
+    const o = op('queryRecordById');
+    return this.t.single(o, 'SELECT * FROM BookAccountRecordBean WHERE id = ?2 and bookId =?1', [arg.int(o, 'book id', bookId), arg.int(o, 'id', id)]);
+  }
+
+  async queryByCategoryIdId(bookId: number, categoryId: number): Promise<BookAccountRecordBean[]> {
+    const o = op('queryByCategoryIdId');
+    return this.t.list('select * from BookAccountRecordBean where categoryId = ?2  and bookId =?1', [
+      arg.int(o, 'book id', bookId),
+      arg.int(o, 'category id', categoryId),
+    ]);
+  }
+
+  async queryByTagId(bookId: number, tagId: number): Promise<BookAccountRecordBean[]> {
+    const o = op('queryByTagId');
+    return this.t.list('select * from BookAccountRecordBean where tagId = ?2  and bookId =?1', [arg.int(o, 'book id', bookId), arg.int(o, 'tag id', tagId)]);
+  }
+
+  async searchByKeyword(bookId: number, keyword: string): Promise<BookAccountRecordBean[]> {
+    const o = op('searchByKeyword');
+    return this.t.list(
+      "SELECT * FROM BookAccountRecordBean WHERE  status=1 and bookId =?1 and (categoryName LIKE '%' || ?2 || '%' or remark LIKE '%' || ?2 || '%' or tagName LIKE '%' || ?2 || '%') order by date DESC,id DESC",
+      [arg.int(o, 'book id', bookId), arg.text(o, 'keyword', keyword)],
+    );
+  }
+
+  async queryRecordByServiceId(bookId: number, serviceId: string): Promise<BookAccountRecordBean | null> {
+    const o = op('queryRecordByServiceId');
+    return this.t.single(o, 'SELECT * FROM BookAccountRecordBean WHERE serviceId = ?2 and bookId =?1', [
+      arg.int(o, 'book id', bookId),
+      arg.text(o, 'server id', serviceId),
+    ]);
+  }
+
+  async queryRecordByClientId(bookId: number, clientId: string): Promise<BookAccountRecordBean | null> {
+    const o = op('queryRecordByClientId');
+    return this.t.single(o, 'SELECT * FROM BookAccountRecordBean WHERE clientId = ?2 and bookId =?1', [
+      arg.int(o, 'book id', bookId),
+      arg.text(o, 'client id', clientId),
+    ]);
+  }
+
+  async queryNewAddRecord(bookId: number): Promise<BookAccountRecordBean[]> {
+    const o = op('queryNewAddRecord');
+    return this.t.list('SELECT * FROM BookAccountRecordBean WHERE uploadStatus = 0 and bookId =?1 and serviceId is null and status=1 limit 10', [
+      arg.int(o, 'book id', bookId),
+    ]);
+  }
+
+  async queryUpdateRecord(bookId: number): Promise<BookAccountRecordBean[]> {
+    const o = op('queryUpdateRecord');
+    return this.t.list('SELECT * FROM BookAccountRecordBean WHERE uploadStatus = 0 and bookId =?1 and serviceId not null and status=1 limit 10', [
+      arg.int(o, 'book id', bookId),
+    ]);
+  }
+
+  async queryDeleteRecord(bookId: number): Promise<BookAccountRecordBean[]> {
+    const o = op('queryDeleteRecord');
+    return this.t.list('SELECT * FROM BookAccountRecordBean WHERE uploadStatus = 0 and bookId =?1 and serviceId not null and status=2 limit 10', [
+      arg.int(o, 'book id', bookId),
+    ]);
+  }
+
+  async queryRecordByUpload(bookId: number, uploadStatus: string): Promise<number> {
+    const o = op('queryRecordByUpload');
+    return this.t.count('SELECT count()  FROM BookAccountRecordBean WHERE uploadStatus = ?2 and bookId =?1', [
+      arg.int(o, 'book id', bookId),
+      arg.text(o, 'upload status', uploadStatus),
+    ]);
+  }
+
+  /** Drops the book's rows that are not pending (upload status NULL included); every other book stays. */
+  async deleteSyncedByBookId(bookId: number): Promise<void> {
+    const o = op('deleteSyncedByBookId');
+    return this.t.run("DELETE FROM BookAccountRecordBean WHERE bookId = ?1 and uploadStatus IS NOT '0'", [arg.int(o, 'book id', bookId)]);
+  }
+
+  async clearAll(): Promise<void> {
+    return this.t.run('DELETE FROM BookAccountRecordBean');
+  }
+
+  async insert(list: readonly BookAccountRecordBean[]): Promise<void> {
+    return this.t.insert(list);
+  }
+
+  async updateBean(bill: BookAccountRecordBean): Promise<void> {
+    return this.t.updateBean(bill);
+  }
+
+  async deleteBean(bill: BookAccountRecordBean): Promise<void> {
+    return this.t.deleteBean(bill);
+  }
+}

@@ -1,0 +1,78 @@
+import type { SqlDriver } from '../../platform/sql/sql_driver';
+import { AccountRecordDao } from '../dao/account_record_dao';
+import { BookAccountRecordDao } from '../dao/book_account_record_dao';
+import { BookListDao } from '../dao/book_list_dao';
+import { BookCategoryDao, CategoryDao } from '../dao/category_dao';
+import { BookCategoryTagsDao, CategoryTagsDao } from '../dao/category_tags_dao';
+import { SyncTimeDao } from '../dao/sync_time_dao';
+
+/** The database file, in the platform's databases folder. */
+export const DATABASE_FILE_NAME = 'app_database.db_manager';
+export const SCHEMA_VERSION = 1;
+
+/** The eight tables, in the order they are created. */
+export const CREATE_TABLES: readonly string[] = [
+  'CREATE TABLE IF NOT EXISTS `AccountRecordBean` (`id` INTEGER, `clientId` TEXT, `serviceId` TEXT, `isTiming` TEXT, `date` TEXT, `createTime` INTEGER, `updateTime` INTEGER, `uploadStatus` TEXT, `isCustom` TEXT, `status` TEXT, `customerId` INTEGER, `categoryId` INTEGER NOT NULL, `categoryName` TEXT, `tagId` INTEGER, `tagName` TEXT, `nickname` TEXT, `iconName` INTEGER, `type` INTEGER NOT NULL, `amount` REAL NOT NULL, `remark` TEXT, `year` TEXT, `month` TEXT, `day` TEXT, PRIMARY KEY (`id`))',
+  'CREATE TABLE IF NOT EXISTS `BookAccountRecordBean` (`id` INTEGER, `bookId` INTEGER, `clientId` TEXT, `serviceId` TEXT, `isTiming` TEXT, `date` TEXT, `createTime` INTEGER, `updateTime` INTEGER, `uploadStatus` TEXT, `isCustom` TEXT, `status` TEXT, `customerId` INTEGER, `categoryId` INTEGER, `categoryName` TEXT, `tagId` INTEGER, `tagName` TEXT, `nickname` TEXT, `iconName` INTEGER, `type` INTEGER, `amount` REAL, `remark` TEXT, `year` TEXT, `month` TEXT, `day` TEXT, PRIMARY KEY (`id`))',
+  'CREATE TABLE IF NOT EXISTS `BookCategoryBean` (`id` INTEGER, `bookId` INTEGER, `categoryId` INTEGER, `customerId` INTEGER, `name` TEXT, `type` INTEGER, `iconName` INTEGER, `isCustom` TEXT, `createTime` TEXT, `updateTime` TEXT, PRIMARY KEY (`id`))',
+  'CREATE TABLE IF NOT EXISTS `BookCategoryTagsBean` (`id` INTEGER, `bookId` INTEGER, `tagId` TEXT, `categoryId` INTEGER, `name` TEXT, PRIMARY KEY (`id`))',
+  'CREATE TABLE IF NOT EXISTS `BookListBean` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `bookId` TEXT, `monthBudget` TEXT, `monthStartDay` INTEGER, `name` TEXT, `themeId` INTEGER, `customerId` INTEGER)',
+  'CREATE TABLE IF NOT EXISTS `CategoryBean` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `categoryId` INTEGER, `customerId` INTEGER, `name` TEXT, `type` INTEGER, `iconName` INTEGER, `isCustom` TEXT, `createTime` TEXT, `updateTime` TEXT)',
+  'CREATE TABLE IF NOT EXISTS `CategoryTagsBean` (`id` INTEGER, `tagId` TEXT, `categoryId` TEXT, `name` TEXT, PRIMARY KEY (`id`))',
+  'CREATE TABLE IF NOT EXISTS `SyncTimeBean` (`id` INTEGER, `time` TEXT, `bookId` TEXT, PRIMARY KEY (`id`))',
+];
+
+/** The open database: one connection shared by the eight DAOs, each made on first request. */
+export class AppDatabase {
+  private _daoAccountRecord?: AccountRecordDao;
+  private _daoBookAccountRecord?: BookAccountRecordDao;
+  private _daoCategory?: CategoryDao;
+  private _daoBookCategory?: BookCategoryDao;
+  private _daoCategoryTags?: CategoryTagsDao;
+  private _daoBookCategoryTags?: BookCategoryTagsDao;
+  private _daoBookList?: BookListDao;
+  private _daoSyncTime?: SyncTimeDao;
+
+  private constructor(readonly driver: SqlDriver) {}
+
+  /**
+   * Prepares an open connection: foreign keys on, and on a new file (no stored
+   * version) the eight tables and version 1, all in one transaction. A file
+   * already at version 1 is left as it is.
+   */
+  static async open(driver: SqlDriver): Promise<AppDatabase> {
+    await driver.exec('PRAGMA foreign_keys = ON');
+    const version = await driver.userVersion();
+    if (version === 0) {
+      await driver.batch([...CREATE_TABLES.map((sql) => ({ sql })), { sql: `PRAGMA user_version = ${SCHEMA_VERSION}` }]);
+    } else if (version !== SCHEMA_VERSION) {
+      throw new Error(`${DATABASE_FILE_NAME} has schema version ${version}; this app knows version ${SCHEMA_VERSION} only`);
+    }
+    return new AppDatabase(driver);
+  }
+
+  get daoAccountRecord(): AccountRecordDao {
+    return (this._daoAccountRecord ??= new AccountRecordDao(this.driver));
+  }
+  get daoBookAccountRecord(): BookAccountRecordDao {
+    return (this._daoBookAccountRecord ??= new BookAccountRecordDao(this.driver));
+  }
+  get daoCategory(): CategoryDao {
+    return (this._daoCategory ??= new CategoryDao(this.driver));
+  }
+  get daoBookCategory(): BookCategoryDao {
+    return (this._daoBookCategory ??= new BookCategoryDao(this.driver));
+  }
+  get daoCategoryTags(): CategoryTagsDao {
+    return (this._daoCategoryTags ??= new CategoryTagsDao(this.driver));
+  }
+  get daoBookCategoryTags(): BookCategoryTagsDao {
+    return (this._daoBookCategoryTags ??= new BookCategoryTagsDao(this.driver));
+  }
+  get daoBookList(): BookListDao {
+    return (this._daoBookList ??= new BookListDao(this.driver));
+  }
+  get daoSyncTime(): SyncTimeDao {
+    return (this._daoSyncTime ??= new SyncTimeDao(this.driver));
+  }
+}
