@@ -6,11 +6,11 @@ export class RomUtils {
 
   /** The device model; "" when the host gives none. */
   static async getModel(): Promise<string> {
-    return GroMoreUtils.getInstance().getModel();
+    return GroMoreUtils._getInstance().getModel();
   }
 
   /** The distribution channel; "" when the host gives none. */
   static async getRealChannel(): Promise<string> {
-    return GroMoreUtils.getInstance().getRealChannel();
+    return GroMoreUtils._getInstance().getRealChannel();
   }
 }

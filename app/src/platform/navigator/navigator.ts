@@ -68,6 +68,7 @@ export class Navigator {
   private readonly defaultDuration: number;
   private onExit: () => void;
   private readonly changeListeners = new Set<() => void>();
+  private pendingLink: { name: string; args?: unknown } | null = null;
 
   constructor(config: NavigatorConfig = {}) {
     this.defaultDuration = config.defaultDuration ?? 300;
@@ -102,6 +103,18 @@ export class Navigator {
   onChange(listener: () => void): () => void {
     this.changeListeners.add(listener);
     return () => this.changeListeners.delete(listener);
+  }
+
+  /** Keeps a route to open once the app has started (the address the program was opened with). */
+  setPendingLink(link: { name: string; args?: unknown } | null): void {
+    this.pendingLink = link;
+  }
+
+  /** The kept route, once; null when there is none or it names no route. */
+  takePendingLink(): { name: string; args?: unknown } | null {
+    const l = this.pendingLink;
+    this.pendingLink = null;
+    return l && this.routes.has(l.name) ? l : null;
   }
 
   // ---- the stack -------------------------------------------------------------
