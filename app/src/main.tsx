@@ -1,6 +1,24 @@
 import { createRoot } from 'react-dom/client';
+import { Config } from './common/config';
+import { installDbDebugHook } from './common/debug_hook';
 import { installBrowserPlatform } from './platform/browser';
 
 installBrowserPlatform();
 const root = createRoot(document.getElementById('root')!);
-root.render(<div style={{ padding: 24 }}>晴禾账簿</div>);
+
+/** The program's entry point: start-up, then the root app. */
+export function main(): Promise<void> {
+  return Config.init(() => {
+    installDbDebugHook();
+    root.render(<div style={{ padding: 24 }}>晴禾账簿</div>);
+  });
+}
+
+main().catch((e: unknown) => {
+  console.error('start-up failed', e);
+  root.render(
+    <div role="alert" style={{ padding: 24, color: '#c00' }}>
+      晴禾账簿启动失败：{e instanceof Error ? e.message : String(e)}
+    </div>,
+  );
+});

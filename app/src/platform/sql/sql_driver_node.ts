@@ -27,6 +27,10 @@ export class NodeSqlDriver implements SqlDriver {
     return new NodeSqlDriver(new SqliteEngine(new sqlite3.oo1.DB(':memory:', 'c')));
   }
 
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
   private live(): SqliteEngine {
     if (this.closed) throw new SqlError('database is closed');
     return this.engine;
@@ -65,7 +69,7 @@ export class NodeSqlDriverFactory implements SqlDriverFactory {
   private readonly open_ = new Map<string, NodeSqlDriver>();
   async open(fileName: string): Promise<SqlDriver> {
     const existing = this.open_.get(fileName);
-    if (existing) return existing;
+    if (existing && !existing.isClosed) return existing;
     const d = await NodeSqlDriver.open();
     this.open_.set(fileName, d);
     return d;

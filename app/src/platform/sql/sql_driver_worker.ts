@@ -5,6 +5,8 @@ import type { DbHandlers, DbOp, DbReply, DbRequest } from './sql_worker_protocol
 /** The browser driver: every call is a message to the database Worker. */
 export class WorkerSqlDriver implements SqlDriver {
   private nextId = 1;
+  /** Set when the Worker itself failed: every later call fails at once instead of waiting forever. */
+  private broken: SqlError | undefined;
   private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
 
   constructor(private readonly worker: Worker) {
@@ -17,18 +19,31 @@ export class WorkerSqlDriver implements SqlDriver {
       else p.reject(new SqlError(reply.error));
     };
     worker.onerror = (ev) => {
-      const err = new SqlError(ev.message || 'database worker failed');
-      for (const p of this.pending.values()) p.reject(err);
-      this.pending.clear();
+      ev.preventDefault?.();
+      this.fail(new SqlError(ev.message || 'database worker failed'));
     };
+    worker.onmessageerror = () => this.fail(new SqlError('database worker sent a reply that cannot be read'));
+  }
+
+  private fail(err: SqlError): void {
+    this.broken ??= err;
+    for (const p of this.pending.values()) p.reject(err);
+    this.pending.clear();
   }
 
   private call<K extends DbOp>(op: K, ...args: Parameters<DbHandlers[K]>): Promise<ReturnType<DbHandlers[K]>> {
+    if (this.broken) return Promise.reject(this.broken);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
       const req: DbRequest<K> = { id, op, args };
-      this.worker.postMessage(req);
+      try {
+        this.worker.postMessage(req);
+      } catch (e) {
+        // Arguments that cannot be cloned (a function, a DOM object) never reach the Worker.
+        this.pending.delete(id);
+        reject(new SqlError(`cannot send ${op} to the database worker: ${e instanceof Error ? e.message : String(e)}`));
+      }
     });
   }
 
@@ -57,8 +72,12 @@ export class WorkerSqlDriver implements SqlDriver {
     return this.call('setUserVersion', version);
   }
   async close(): Promise<void> {
-    await this.call('close');
-    this.worker.terminate();
+    try {
+      if (!this.broken) await this.call('close');
+    } finally {
+      this.fail(new SqlError('database is closed'));
+      this.worker.terminate();
+    }
   }
 }
 
@@ -66,7 +85,12 @@ export class WorkerSqlDriverFactory implements SqlDriverFactory {
   async open(fileName: string): Promise<SqlDriver> {
     const worker = new Worker(new URL('./sql_worker.ts', import.meta.url), { type: 'module' });
     const driver = new WorkerSqlDriver(worker);
-    await driver.open(fileName);
+    try {
+      await driver.open(fileName);
+    } catch (e) {
+      worker.terminate();
+      throw e;
+    }
     return driver;
   }
 }

@@ -11,12 +11,37 @@ interface PoolUtil {
   OpfsSAHPoolDb: new (name: string) => Oo1Db;
 }
 interface Sqlite3 {
-  installOpfsSAHPoolVfs(opts: { name?: string; directory?: string }): Promise<PoolUtil>;
-  oo1: { DB: new (name: string, mode: string) => Oo1Db };
+  installOpfsSAHPoolVfs(opts: { name?: string; directory?: string; forceReinitIfPreviouslyFailed?: boolean }): Promise<PoolUtil>;
 }
 
 let engine: SqliteEngine | undefined;
 let sqlite3: Sqlite3 | undefined;
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * The OPFS pool holds its files exclusively. Right after a reload the old
+ * page's Worker may still hold them for a moment, so a few retries follow;
+ * a pool that stays locked (the app open in another tab) or a browser without
+ * OPFS fails the open, since a database kept only in memory would lose every
+ * bill at the next reload.
+ */
+async function installPool(sqlite3: Sqlite3): Promise<PoolUtil> {
+  if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) {
+    throw new SqlError('this browser offers no private file storage (OPFS); the database cannot be kept');
+  }
+  let last: unknown;
+  for (let attempt = 1; attempt <= 8; attempt++) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs({ name: 'qinghe-opfs', directory: '/qinghe', forceReinitIfPreviouslyFailed: true });
+    } catch (e) {
+      last = e;
+      await sleep(150 * attempt);
+    }
+  }
+  const why = last instanceof Error ? last.message : String(last);
+  throw new SqlError(`the database file is in use elsewhere (is the app open in another tab?): ${why}`);
+}
 
 function live(): SqliteEngine {
   if (!engine) throw new SqlError('database is not open');
@@ -30,15 +55,8 @@ const handlers: { [K in keyof DbHandlers]: (...a: Parameters<DbHandlers[K]>) => 
       print: () => {},
       printErr: (m: string) => console.warn(m),
     })) as Sqlite3;
-    let db: Oo1Db;
-    try {
-      const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'qinghe-opfs', directory: '/qinghe' });
-      db = new pool.OpfsSAHPoolDb('/' + fileName);
-    } catch (e) {
-      // Without OPFS (old browsers, private windows) the database lives in memory.
-      console.warn('OPFS unavailable, database kept in memory:', e);
-      db = new sqlite3.oo1.DB(':memory:', 'c');
-    }
+    const pool = await installPool(sqlite3);
+    const db = new pool.OpfsSAHPoolDb('/' + fileName);
     engine = new SqliteEngine(db);
   },
   exec: (sql) => live().exec(sql),

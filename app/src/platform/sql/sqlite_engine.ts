@@ -9,6 +9,7 @@ interface Oo1Stmt {
   get(target: object): SqlRow;
   finalize(): void;
   columnCount: number;
+  parameterCount: number;
 }
 export interface Oo1Db {
   exec(opts: string | { sql: string; bind?: SqlValue[] }): unknown;
@@ -18,16 +19,32 @@ export interface Oo1Db {
   close(): void;
 }
 
-function bindable(params: SqlParams | undefined): SqlValue[] | undefined {
-  if (!params || params.length === 0) return undefined;
-  return params.map((v) => {
+function bindable(params: SqlParams | undefined): SqlValue[] {
+  if (params !== undefined && !Array.isArray(params)) throw new SqlError('parameters must be a list');
+  return (params ?? []).map((v, i) => {
     if (v === undefined) return null;
     if (typeof v === 'boolean') return v ? 1 : 0;
+    // sqlite-wasm would quietly bind NaN as NULL.
+    if (typeof v === 'number' && Number.isNaN(v)) throw new SqlError(`parameter ?${i + 1} is NaN`);
     return v;
   });
 }
 
+/**
+ * Binds the n-th value to `?n`. A statement's parameter count is its highest
+ * number, so `?1 … ?1` takes one value; a count that differs is an error
+ * instead of a silent NULL.
+ */
+function bindAll(stmt: Oo1Stmt, params: SqlParams | undefined): void {
+  const values = bindable(params);
+  if (values.length !== stmt.parameterCount) {
+    throw new SqlError(`statement takes ${stmt.parameterCount} parameter(s), got ${values.length}`);
+  }
+  if (values.length > 0) stmt.bind(values);
+}
+
 function toError(e: unknown, sql?: string): SqlError {
+  if (e instanceof SqlError) return e.sql || !sql ? e : new SqlError(e.message, sql);
   const msg = e instanceof Error ? e.message : String(e);
   return new SqlError(msg, sql);
 }
@@ -48,8 +65,7 @@ export class SqliteEngine {
     let stmt: Oo1Stmt | undefined;
     try {
       stmt = this.db.prepare(sql);
-      const b = bindable(params);
-      if (b) stmt.bind(b);
+      bindAll(stmt, params);
       const rows: SqlRow[] = [];
       while (stmt.step()) rows.push({ ...stmt.get({}) });
       return rows;
@@ -68,8 +84,7 @@ export class SqliteEngine {
     let stmt: Oo1Stmt | undefined;
     try {
       stmt = this.db.prepare(sql);
-      const b = bindable(params);
-      if (b) stmt.bind(b);
+      bindAll(stmt, params);
       while (stmt.step()) {
         /* drain RETURNING rows, if any */
       }

@@ -1,0 +1,50 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+// Each test starts from fresh modules: start-up runs once per process.
+async function freshStart() {
+  vi.resetModules();
+  const { installTestPlatform } = await import('../platform/testing');
+  const { Config } = await import('./config');
+  const { DBUtils } = await import('../db_manager/db/db_utils');
+  const { GlobalConfig } = await import('../config/global_config');
+  return { platform: installTestPlatform(), Config, DBUtils, GlobalConfig };
+}
+
+describe('start-up', () => {
+  beforeEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('chooses the configuration, loads preferences, opens the database, then runs the root app', async () => {
+    const { platform, Config, DBUtils, GlobalConfig } = await freshStart();
+    const config = vi.spyOn(GlobalConfig, 'initProductConfig');
+    const prefs = vi.spyOn(platform.prefs, 'load');
+    const db = vi.spyOn(platform.sql, 'open');
+    const root = vi.fn(() => {
+      // What the first screen does at once: read the configuration and a DAO.
+      expect(GlobalConfig.config.assetPath).toBe('channel_fenu/assets');
+      expect(DBUtils.getInstance().daoAccountRecord).toBeDefined();
+    });
+    await Config.init(root);
+    const order = [config, prefs, db, root].map((m) => m.mock.invocationCallOrder);
+    expect(order.every((o) => o.length === 1)).toBe(true);
+    expect(order.map((o) => o[0])).toEqual([...order.map((o) => o[0])].sort((a, b) => a - b));
+    expect(root).toHaveReturned();
+    await expect(Config.init(() => {})).rejects.toThrow(/already started/);
+  });
+
+  it('runs no root app when the database cannot be opened', async () => {
+    const { platform, Config } = await freshStart();
+    vi.spyOn(platform.sql, 'open').mockRejectedValue(new Error('disk full'));
+    const root = vi.fn();
+    await expect(Config.init(root)).rejects.toThrow('disk full');
+    expect(root).not.toHaveBeenCalled();
+  });
+
+  it('after start-up the preferences read synchronously', async () => {
+    const { platform, Config } = await freshStart();
+    await Config.init(() => {
+      expect(platform.prefs.getString('token')).toBeUndefined();
+    });
+  });
+});

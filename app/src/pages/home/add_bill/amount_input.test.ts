@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import { amountText, deleteAmountKey, isZeroAmount, pressAmountKey, type AmountKey } from './amount_input';
+
+/** Types the keys one after the other; "<" is the delete key. */
+function type(start: string, keys: string): string {
+  let t = start;
+  for (const k of keys) t = k === '<' ? deleteAmountKey(t) : pressAmountKey(t, k as AmountKey);
+  return t;
+}
+
+describe('keyboard sheet rules', () => {
+  it.each([
+    ['0', '5', '5'],
+    ['0', '.', '0.'],
+    ['0', '0', '0'],
+    ['12.34', '5', '12.34'],
+    ['12.3', '.', '12.3'],
+    ['12.', '5', '12.5'],
+    ['999999', '9', '999999'],
+    ['999999', '.', '999999.'],
+    ['999999.', '1', '999999.'],
+    ['999999.', '0', '999999.0'],
+    ['999999.0', '0', '999999.00'],
+    ['7', '<', '0'],
+    ['0', '<', '0'],
+    ['12.', '<', '12'],
+    ['0', '1234567', '123456'],
+    ['0', '1.2.3', '1.23'],
+  ])('%s then %s gives %s', (start, keys, result) => {
+    expect(type(start, keys)).toBe(result);
+  });
+
+  it.each([
+    ['0', true],
+    ['0.', true],
+    ['0.0', true],
+    ['0.00', true],
+    ['0.01', false],
+    ['12.', false],
+  ])('"完成" on %s is refused: %s', (text, zero) => {
+    expect(isZeroAmount(text)).toBe(zero);
+  });
+});
+
+describe('inline amount editor rules', () => {
+  // The editor starts from the stored amount and shares the sheet's limit.
+  it.each([
+    [12, '', '12.0'],
+    [12, '5', '12.05'],
+    [12, '56', '12.05'],
+    [12, '5<', '12.0'],
+    [12, '5<<', '12.'],
+    [12, '5<<<', '12'],
+    [12, '5<<<<', '1'],
+    [12, '5<<<<<', '0'],
+    [12, '5<<<<<7', '7'],
+    [12, '5<<<<<.', '0.'],
+    [0.01, '', '0.01'],
+    [12.5, '', '12.5'],
+    [999999, '9', '999999.0'],
+    [1234567, '', '1234567.0'],
+    [1234567, '1', '1234567.0'],
+    [1234567, '<<', '1234567'],
+    [1234567, '<<<', '123456'],
+  ])('a bill of %s, keys "%s" gives %s', (amount, keys, result) => {
+    expect(type(amountText(amount), keys)).toBe(result);
+  });
+
+  it('from "0" refuses a seventh digit before the point but takes the decimals', () => {
+    expect(type('0', '99999999')).toBe('999999');
+    expect(type('0', '99999.99')).toBe('99999.99');
+  });
+});
+
+describe('amountText', () => {
+  it.each([
+    [12, '12.0'],
+    [12.5, '12.5'],
+    [0.01, '0.01'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [null, '0'],
+    [Number.NaN, '0'],
+  ])('%s → %s', (n, s) => {
+    expect(amountText(n)).toBe(s);
+  });
+});

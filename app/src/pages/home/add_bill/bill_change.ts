@@ -1,0 +1,61 @@
+import { BillTypeEnum } from '../../../config/bill_type_enum';
+import { LedgerConfig } from '../../../config/ledger_config';
+import { eventBus, EventName, EventObj } from '../../../eventbus/event_bus';
+import { platform } from '../../../platform';
+import { parseIntText } from '../../../utils/add_bill_utils';
+import { logger } from '../../../utils/log_util';
+
+/** Starts the sync of the owner's bills after a local change. */
+export type SyncAccount = (bookId: number | null | undefined, owner: BillTypeEnum) => Promise<void> | void;
+
+let syncAccount: SyncAccount | undefined;
+
+/** The app shell installs its `MainLogic.syncAccount` here; tests install a spy. */
+export function setSyncAccount(fn: SyncAccount | undefined): void {
+  syncAccount = fn;
+}
+
+/** The refresh event of the owner's lists. */
+export function refreshEventName(owner: BillTypeEnum): string {
+  return owner === BillTypeEnum.accountBook ? EventName.refreshLeaderAccount : EventName.refreshAccount;
+}
+
+/**
+ * After a bill was written locally: the lists reload at once, then the sync
+ * runs on (not awaited; it fires the refresh event again when it ends).
+ */
+export function announceBillChange(bookId: number | null | undefined, owner: BillTypeEnum): void {
+  eventBus.fire(new EventObj(refreshEventName(owner)));
+  startSync(bookId, owner);
+}
+
+/** Starts the sync without waiting for it; a failure is logged, never thrown at the caller. */
+export function startSync(bookId: number | null | undefined, owner: BillTypeEnum): void {
+  const fn = syncAccount;
+  if (!fn) {
+    logger.w('同步尚未就绪，本次修改将在下次同步时上传');
+    return;
+  }
+  try {
+    void Promise.resolve(fn(bookId, owner)).catch((e) => logger.e('同步失败: ' + String(e)));
+  } catch (e) {
+    logger.e('同步失败: ' + String(e));
+  }
+}
+
+/** The selected account book's id as an integer: 0 when none is selected or it is not a number. */
+export function selectedBookId(): number {
+  return parseIntText(LedgerConfig.getInstance().getSelectBook()?.bookId ?? null) ?? 0;
+}
+
+/** The ledger id a screen of this owner works on: the selected book's for an account book, else none. */
+export function ownerBookId(owner: BillTypeEnum): number | null {
+  return owner === BillTypeEnum.accountBook ? selectedBookId() : null;
+}
+
+/** The text of a missing bill. */
+export const MSG_BILL_MISSING = '账单不存在';
+
+export function toast(text: string): void {
+  platform().toast.show(text);
+}

@@ -1,0 +1,92 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { NodeSqlDriver, NodeSqlDriverFactory } from './sql_driver_node';
+import { SqlError, type SqlDriver } from './sql_driver';
+
+let db: SqlDriver;
+beforeEach(async () => {
+  db = await NodeSqlDriver.open();
+  await db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, txt TEXT, num INTEGER, r REAL)');
+});
+
+describe('the SQL driver', () => {
+  it('binds the n-th value to ?n, and a number may repeat', async () => {
+    const row = await db.get('SELECT ?2 AS b, ?1 AS a, ?2 || ?1 AS ba', ['a', 'b']);
+    expect(row).toEqual({ b: 'b', a: 'a', ba: 'ba' });
+  });
+
+  it.each([
+    ['integer 35 matches the text "35"', '35', 35, 1],
+    ['integer 0 matches the text "0"', '0', 0, 1],
+    ['a large integer keeps its digits', '1099511627776', 2 ** 40, 1],
+    ['a real 35.5 matches "35.5"', '35.5', 35.5, 1],
+    ['integer 35 does not match "35.0"', '35.0', 35, 0],
+  ])('compares TEXT columns by affinity: %s', async (_, stored, bound, count) => {
+    await db.run('INSERT INTO t (txt) VALUES (?1)', [stored]);
+    expect((await db.get('SELECT count(*) AS n FROM t WHERE txt = ?1', [bound]))?.n).toBe(count);
+  });
+
+  it('stores integer numbers as INTEGER and others as REAL', async () => {
+    await db.run('INSERT INTO t (num, r) VALUES (?1, ?2)', [7, 7]);
+    await db.run('INSERT INTO t (num, r) VALUES (?1, ?2)', [7.25, 0.1]);
+    const rows = await db.all('SELECT typeof(num) AS a, typeof(r) AS b, num FROM t ORDER BY id');
+    expect(rows).toEqual([
+      { a: 'integer', b: 'real', num: 7 },
+      { a: 'real', b: 'real', num: 7.25 },
+    ]);
+  });
+
+  it.each([
+    ['too few values', 'SELECT ?1, ?2', [1], /takes 2 parameter\(s\), got 1/],
+    ['a gap in the numbers counts to the highest', 'SELECT ?1, ?3', [1, 2], /takes 3 parameter\(s\), got 2/],
+    ['too many values', 'SELECT ?1', [1, 2], /takes 1 parameter\(s\), got 2/],
+    ['NaN', 'SELECT ?1', [Number.NaN], /\?1 is NaN/],
+    ['a malformed statement', 'SELEC 1', [], /syntax error/],
+    ['an object', 'SELECT ?1', [{}], /Unsupported bind/],
+  ])('fails clearly on %s', async (_, sql, params, message) => {
+    const err = await db.all(sql, params as never).catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(SqlError);
+    expect((err as SqlError).message).toMatch(message);
+    expect((err as SqlError).sql).toBe(sql);
+  });
+
+  it('a batch applies all statements in one transaction, or none', async () => {
+    const ok = await db.batch([
+      { sql: 'INSERT INTO t (txt) VALUES (?1)', params: ['a'] },
+      { sql: 'INSERT INTO t (txt) VALUES (?1)', params: ['b'] },
+    ]);
+    expect(ok.map((r) => r.changes)).toEqual([1, 1]);
+    expect(ok[1].lastInsertRowid).toBe(2);
+    await expect(
+      db.batch([
+        { sql: 'INSERT INTO t (txt) VALUES (?1)', params: ['c'] },
+        { sql: 'INSERT INTO t (id) VALUES (?1)', params: [1] },
+      ]),
+    ).rejects.toThrow(/UNIQUE/);
+    expect((await db.all('SELECT txt FROM t ORDER BY id')).map((r) => r.txt)).toEqual(['a', 'b']);
+    expect(await db.batch([])).toEqual([]);
+    // The connection is usable again: no transaction was left open.
+    await db.run('INSERT INTO t (txt) VALUES (?1)', ['d']);
+  });
+
+  it('reads and writes PRAGMA user_version', async () => {
+    expect(await db.userVersion()).toBe(0);
+    await db.setUserVersion(1);
+    expect(await db.userVersion()).toBe(1);
+    await expect(db.setUserVersion(-1)).rejects.toThrow(/bad user_version/);
+  });
+
+  it('hands back integers beyond 2^53 as bigint rather than rounding them', async () => {
+    expect((await db.get('SELECT 9007199254740993 AS big'))?.big).toBe(9007199254740993n);
+  });
+
+  it('refuses calls after close; the factory then opens a new database', async () => {
+    const f = new NodeSqlDriverFactory();
+    const a = await f.open('x.db');
+    expect(await f.open('x.db')).toBe(a);
+    await a.close();
+    await expect(a.all('SELECT 1')).rejects.toThrow(/closed/);
+    const b = await f.open('x.db');
+    expect(b).not.toBe(a);
+    expect(await b.get('SELECT 1 AS one')).toEqual({ one: 1 });
+  });
+});
