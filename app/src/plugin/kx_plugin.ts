@@ -28,11 +28,11 @@ export class KXPlugin {
     switch (call.method) {
       case 'addBillPay':
         await KXPlugin.toHomeTab();
-        await nav.open(AppRoutes.addBill, { billTypeEnum: BillTypeEnum.person }).catch(logOpenFailure);
+        void nav.open(AppRoutes.addBill, { billTypeEnum: BillTypeEnum.person }).catch(logOpenFailure);
         return null;
       case 'addBillIncome':
         await KXPlugin.toHomeTab();
-        await nav.open(AppRoutes.addBill, { billTypeEnum: BillTypeEnum.person, isIncome: true }).catch(logOpenFailure);
+        void nav.open(AppRoutes.addBill, { billTypeEnum: BillTypeEnum.person, isIncome: true }).catch(logOpenFailure);
         return null;
       case 'chart':
         nav.backTo(AppRoutes.main);

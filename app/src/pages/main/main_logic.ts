@@ -189,8 +189,12 @@ export class MainLogic extends AdBaseController {
   }
 
   /** After a local change of a bill, category or tag: syncs that ledger (2 s pull delay), then tells the lists. */
-  async syncAccount(bookId: string | number | null | undefined, billTypeEnum: BillTypeEnum): Promise<void> {
+  async syncAccount(bookId: number | null | undefined, billTypeEnum: BillTypeEnum): Promise<void> {
     if (billTypeEnum === BillTypeEnum.accountBook) {
+      if (bookId === null || bookId === undefined) {
+        LogUtil.d('syncAccount: an account-book change without a book id');
+        return;
+      }
       await SyncBookManager.getInstance().startSyncFlow(bookId, 2);
       eventBus.fire(new EventObj(EventName.refreshLeaderAccount));
     } else {

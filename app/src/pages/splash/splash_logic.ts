@@ -19,13 +19,11 @@ import { UserRole } from '../../utils/user_role';
 import { newUuid, UserUtil } from '../../utils/user_util';
 import { MainLogic } from '../main/main_logic';
 
-/** How long one host question of the start may take before the start goes on without its answer. */
-export const HOST_ANSWER_MS = 5000;
-/** How long the splash ad may take to show before it counts as finished. */
-export const SPLASH_AD_SHOW_MS = 5000;
+/** How long the start waits: for one host answer, and for the splash ad to show before it counts as finished. */
+export const splashTimeouts = { hostAnswerMs: 5000, splashAdShowMs: 5000 };
 
 /** The answer, or `fallback` when the call fails or does not settle in time. */
-async function answerOr<T>(call: () => Promise<T>, fallback: T, what: string, ms = HOST_ANSWER_MS): Promise<T> {
+async function answerOr<T>(call: () => Promise<T>, fallback: T, what: string, ms = splashTimeouts.hostAnswerMs): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
     return await Promise.race([
@@ -149,12 +147,15 @@ export class SplashLogic extends AdBaseController {
     let shown = false;
     this.adTimer = setTimeout(() => {
       if (!shown) this.toNextRoute();
-    }, SPLASH_AD_SHOW_MS);
+    }, splashTimeouts.splashAdShowMs);
     void this.showSplashAdAction({
       uuid: newUuid(),
       assetPath: GlobalConfig.config.assetPath,
       onShow: () => (shown = true),
       onFinished: () => this.toNextRoute(),
+      onRefused: () => {
+        if (!shown) this.toNextRoute();
+      },
     });
   }
 

@@ -279,7 +279,7 @@ export class Navigator {
     return this.registry.find(type, tag);
   }
 
-  put<T>(type: ControllerType<T>, instance: T, opts?: { tag?: string; permanent?: boolean }): T {
+  put<T>(type: ControllerType<T>, instance: T, opts?: { tag?: string; permanent?: boolean; readyAfter?: Promise<unknown> }): T {
     return this.registry.put(type, instance, opts);
   }
 
@@ -336,8 +336,11 @@ export class Navigator {
   private push<T>(def: RouteDef, args: unknown): Promise<T | undefined> {
     const kind: RouteKind = def.kind ?? 'page';
     const o = def.options ?? {};
-    const transition: Transition =
-      o.transition ?? (kind === 'dialog' ? 'fade' : kind === 'sheet' || o.fullscreenDialog ? 'up' : 'slide');
+    // The first route of the app is simply there; later ones come in by their transition.
+    const first = this.rendered.length === 0;
+    const transition: Transition = first
+      ? 'none'
+      : (o.transition ?? (kind === 'dialog' ? 'fade' : kind === 'sheet' || o.fullscreenDialog ? 'up' : 'slide'));
     let settle!: (v: unknown) => void;
     const result = new Promise<T | undefined>((resolve) => (settle = resolve as (v: unknown) => void));
     const entry: RouteEntry = observable(
