@@ -4,6 +4,7 @@
 import { accountsModule } from './accounts/accounts_routes';
 import { assetModule } from './asset/asset_routes';
 import { booksModule } from './books/books_routes';
+import { budgetModule } from './budget/budget_routes';
 import { categoriesModule } from './categories/categories_routes';
 import type { DomainModule } from './core/context';
 import { depositPlanModule } from './deposit_plan/deposit_plan_routes';
@@ -26,4 +27,5 @@ export const modules: readonly DomainModule[] = [
   depositPlanModule,
   assetModule,
   familyModule,
+  budgetModule,
 ];
