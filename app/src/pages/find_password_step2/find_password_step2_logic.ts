@@ -1,0 +1,68 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { BaseController } from '../../common/base_controller';
+import { nav } from '../../platform/navigator';
+import { post } from '../../network/http_manager';
+import { Api } from '../../network/api';
+import { firstError, passwordError } from '../../utils/account_rules';
+import { hideKeyboard, toast, withLoading } from '../../utils/account_flow';
+
+export const MSG_REPEAT_NEW_PASSWORD = '请再次输入新密码';
+export const MSG_PASSWORDS_DIFFER = '两次密码输入不一致';
+
+function argText(args: unknown, key: string): string {
+  const v = args && typeof args === 'object' ? (args as Record<string, unknown>)[key] : undefined;
+  return typeof v === 'string' ? v : '';
+}
+
+/** Password reset, step 2: the new password twice ("/findpassword/step2"). */
+export class FindPasswordStep2Logic extends BaseController {
+  password = '';
+  confirm = '';
+  isObscure = true;
+  isConfirmObscure = true;
+  mobile = '';
+  code = '';
+  busy = false;
+
+  constructor() {
+    super();
+    makeObservable(this, { password: observable, confirm: observable, isObscure: observable, isConfirmObscure: observable, busy: observable });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.mobile = argText(nav.arguments, 'mobile');
+    this.code = argText(nav.arguments, 'code');
+  }
+
+  setPassword(v: string): void {
+    this.password = v;
+  }
+  setConfirm(v: string): void {
+    this.confirm = v;
+  }
+  onTapObscureText(): void {
+    this.isObscure = !this.isObscure;
+  }
+  onConfirmTapObscureText(): void {
+    this.isConfirmObscure = !this.isConfirmObscure;
+  }
+
+  async onTapRest(): Promise<void> {
+    if (this.busy) return;
+    const error = firstError(
+      () => passwordError(this.password),
+      () => (this.confirm.trim() === '' ? MSG_REPEAT_NEW_PASSWORD : null),
+      () => (this.confirm.trim() === this.password.trim() ? null : MSG_PASSWORDS_DIFFER),
+    );
+    if (error) return toast(error);
+    hideKeyboard();
+    runInAction(() => (this.busy = true));
+    try {
+      const reply = await withLoading(() => post(Api.loginResetPassword, { mobile: this.mobile, password: this.password.trim(), verifyCode: this.code }));
+      if (reply.isSuccess) nav.backTo('/mobile/login');
+    } finally {
+      runInAction(() => (this.busy = false));
+    }
+  }
+}
