@@ -40,11 +40,11 @@ describe('SMS sign-in ("/login")', () => {
   it('signs a tourist in with the code from the outbox and closes with true', async () => {
     const { logic, result } = await w.open('/login', LoginLogic);
     const phone = newPhone();
-    logic.setMobile(phone);
-    await logic.onTapSendCode();
+    logic.form.setMobile(phone);
+    await logic.form.onTapSendCode();
     expect(toasts()).toContain(MSG_CODE_SENT);
-    expect(logic.sms.codeText).toBe('59s');
-    logic.setCode(w.lastCode(phone));
+    expect(logic.form.sms.codeText).toBe('59s');
+    logic.form.setCode(w.lastCode(phone));
     logic.onTapAgreement();
     await logic.tapLogin();
     expect(await result).toBe(true);
@@ -57,10 +57,10 @@ describe('SMS sign-in ("/login")', () => {
   it('shows the server message for a wrong code and stays, overlay gone', async () => {
     const { logic } = await w.open('/login', LoginLogic);
     const phone = newPhone();
-    logic.setMobile(phone);
-    await logic.onTapSendCode();
+    logic.form.setMobile(phone);
+    await logic.form.onTapSendCode();
     const wrong = w.lastCode(phone) === '000000' ? '111111' : '000000';
-    logic.setCode(wrong);
+    logic.form.setCode(wrong);
     logic.onTapAgreement();
     await logic.tapLogin();
     expect(toasts().at(-1)).toBe('验证码错误');
@@ -79,8 +79,8 @@ describe('SMS sign-in ("/login")', () => {
     ['13812345678', '123456', false, MSG_AGREE_FIRST],
   ])('"完成" with phone %j, code %j, agreed %s toasts %s and sends nothing', async (phone, code, agree, msg) => {
     const { logic } = await w.open('/login', LoginLogic);
-    logic.setMobile(phone);
-    logic.setCode(code);
+    logic.form.setMobile(phone);
+    logic.form.setCode(code);
     if (agree) logic.onTapAgreement();
     const before = server.server.outbox.messages.length;
     await logic.tapLogin();
@@ -121,34 +121,34 @@ describe('the send link', () => {
   it('starts no count-down when the send fails, ignores taps while sending, and stops with the page', async () => {
     const { logic } = await w.open('/login', LoginLogic);
     const phone = newPhone();
-    logic.setMobile(phone);
-    const first = logic.onTapSendCode();
-    const second = logic.onTapSendCode();
+    logic.form.setMobile(phone);
+    const first = logic.form.onTapSendCode();
+    const second = logic.form.onTapSendCode();
     await Promise.all([first, second]);
     expect(server.server.outbox.messages.filter((m: { mobile: string }) => m.mobile === phone)).toHaveLength(1);
     // The server refuses a second code within a minute: no count-down for a page that sent nothing.
     const { logic: again } = await w.open('/sign_up', RegisterLogic);
-    again.setMobile(phone);
-    await again.onTapSendCode();
+    again.form.setMobile(phone);
+    await again.form.onTapSendCode();
     expect(toasts().at(-1)).toBe('验证码发送过于频繁，请稍后再试');
-    expect([again.sms.codeText, again.sms.countdown]).toEqual([SEND_CODE_TEXT, 60]);
+    expect([again.form.sms.codeText, again.form.sms.countdown]).toEqual([SEND_CODE_TEXT, 60]);
     nav.back();
-    expect(logic.sms.countdown).toBe(59);
+    expect(logic.form.sms.countdown).toBe(59);
     nav.back();
-    expect([logic.sms.codeText, logic.sms.countdown]).toEqual([SEND_CODE_TEXT, 60]);
+    expect([logic.form.sms.codeText, logic.form.sms.countdown]).toEqual([SEND_CODE_TEXT, 60]);
   });
 
   it('counts down once a second and is ready again after the count-down', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     try {
       const { logic } = await w.open('/findpassword/step1', FindPasswordStep1Logic);
-      logic.setMobile(newPhone());
-      await logic.onTapSendCode();
-      expect(logic.sms.codeText).toBe('59s');
+      logic.form.setMobile(newPhone());
+      await logic.form.onTapSendCode();
+      expect(logic.form.sms.codeText).toBe('59s');
       vi.advanceTimersByTime(1000);
-      expect(logic.sms.codeText).toBe('58s');
+      expect(logic.form.sms.codeText).toBe('58s');
       vi.advanceTimersByTime(58_000);
-      expect([logic.sms.codeText, logic.sms.countdown]).toEqual([SEND_CODE_TEXT, 60]);
+      expect([logic.form.sms.codeText, logic.form.sms.countdown]).toEqual([SEND_CODE_TEXT, 60]);
     } finally {
       vi.useRealTimers();
     }
@@ -159,9 +159,9 @@ describe('registration, password sign-in and password reset', () => {
   it('registers, signs in with the password, and resets it in two steps', async () => {
     const phone = newPhone();
     const reg = (await w.open('/sign_up', RegisterLogic)).logic;
-    reg.setMobile(phone);
-    await reg.onTapSendCode();
-    reg.setCode(w.lastCode(phone));
+    reg.form.setMobile(phone);
+    await reg.form.onTapSendCode();
+    reg.form.setCode(w.lastCode(phone));
     reg.setPassword('12345');
     await reg.onTapMobileRegister();
     expect(toasts().at(-1)).toBe(MSG_BAD_PASSWORD);
@@ -183,18 +183,18 @@ describe('registration, password sign-in and password reset', () => {
     await w.open('/mobile/login', MobileLoginLogic);
     const step1 = (await w.open('/findpassword/step1', FindPasswordStep1Logic)).logic;
     vi.setSystemTime(Date.now() + 61_000);
-    step1.setMobile(phone);
-    await step1.onTapSendCode();
+    step1.form.setMobile(phone);
+    await step1.form.onTapSendCode();
     vi.useRealTimers();
-    step1.setCode(w.lastCode(phone));
+    step1.form.setCode(w.lastCode(phone));
     step1.onTapNext();
     const step2 = nav.find(FindPasswordStep2Logic);
     expect([step2.mobile, step2.code]).toEqual([phone, w.lastCode(phone)]);
-    step2.setPassword('newpass1');
-    step2.setConfirm('newpass2');
+    step2.pair.setPassword('newpass1');
+    step2.pair.setConfirm('newpass2');
     await step2.onTapRest();
     expect(toasts().at(-1)).toBe('两次密码输入不一致');
-    step2.setConfirm('newpass1');
+    step2.pair.setConfirm('newpass1');
     await step2.onTapRest();
     expect(w.routes()).toEqual(['/main', '/mobile/login']);
   });
@@ -213,16 +213,16 @@ describe('account pages', () => {
     const bind = nav.find(BindMobileLogic);
     expect(bind.type).toBe(0);
     const phone = newPhone();
-    bind.setMobile(phone);
-    await bind.onTapSendCode();
-    bind.setCode(w.lastCode(phone));
+    bind.form.setMobile(phone);
+    await bind.form.onTapSendCode();
+    bind.form.setCode(w.lastCode(phone));
     await bind.onTapBind();
     expect(toasts()).toContain('绑定成功');
     // No password yet: the set-password screen takes the bind screen's place.
     expect(w.routes()).toEqual(['/main', '/setting/personal_info', '/setting/set/password']);
     const set = nav.find(SetPasswordLogic);
-    set.setPassword('abcdef');
-    set.setConfirm('abcdef');
+    set.pair.setPassword('abcdef');
+    set.pair.setConfirm('abcdef');
     await set.onTapConfirm();
     expect(toasts().at(-1)).toBe('密码设置成功');
     await bound;
@@ -238,8 +238,8 @@ describe('account pages', () => {
       ['abcdef', 'ghijkl', 'ghijkl', '密码修改成功'],
     ]) {
       modify.setOldPassword(old);
-      modify.setNewPassword(next);
-      modify.setConfirm(confirm);
+      modify.pair.setPassword(next);
+      modify.pair.setConfirm(confirm);
       await modify.onTapConfirm();
       expect(toasts().at(-1)).toBe(msg);
     }
@@ -250,11 +250,11 @@ describe('account pages', () => {
     const phone = newPhone();
     await w.signIn(phone);
     const check = (await w.open('/setting/check_mobile', CheckMobileLogic, { mobile: phone })).logic;
-    expect(check.mobile).toBe(phone);
+    expect(check.form.mobile).toBe(phone);
     vi.setSystemTime(Date.now() + 61_000);
-    await check.onTapSendCode();
+    await check.form.onTapSendCode();
     vi.useRealTimers();
-    check.setCode(w.lastCode(phone));
+    check.form.setCode(w.lastCode(phone));
     await check.onTapBind();
     expect(w.routes()).toEqual(['/main', '/setting/bind_mobile']);
     expect(nav.find(BindMobileLogic).type).toBe(1);

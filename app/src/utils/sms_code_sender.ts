@@ -83,3 +83,28 @@ export class SmsCodeSender {
     this.reset();
   }
 }
+
+/** The number and code fields of a form with a send link. */
+export class SmsCodeForm {
+  mobile = '';
+  code = '';
+  readonly sms: SmsCodeSender;
+
+  constructor(send: (mobile: string) => Promise<boolean>, opts: { overlay?: boolean } = {}) {
+    this.sms = new SmsCodeSender(send, opts);
+    makeObservable(this, { mobile: observable, code: observable });
+  }
+
+  setMobile(v: string): void {
+    this.mobile = v;
+  }
+  setCode(v: string): void {
+    this.code = v;
+  }
+  onTapSendCode(): Promise<void> {
+    return this.sms.onTapSendCode(this.mobile);
+  }
+  dispose(): void {
+    this.sms.dispose();
+  }
+}

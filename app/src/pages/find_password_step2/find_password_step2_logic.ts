@@ -3,7 +3,7 @@ import { BaseController } from '../../common/base_controller';
 import { nav } from '../../platform/navigator';
 import { post } from '../../network/http_manager';
 import { Api } from '../../network/api';
-import { firstError, passwordError } from '../../utils/account_rules';
+import { PasswordPair } from '../../utils/password_pair';
 import { hideKeyboard, toast, withLoading } from '../../utils/account_flow';
 
 export const MSG_REPEAT_NEW_PASSWORD = '请再次输入新密码';
@@ -16,17 +16,14 @@ function argText(args: unknown, key: string): string {
 
 /** Password reset, step 2: the new password twice ("/findpassword/step2"). */
 export class FindPasswordStep2Logic extends BaseController {
-  password = '';
-  confirm = '';
-  isObscure = true;
-  isConfirmObscure = true;
+  readonly pair = new PasswordPair();
   mobile = '';
   code = '';
   busy = false;
 
   constructor() {
     super();
-    makeObservable(this, { password: observable, confirm: observable, isObscure: observable, isConfirmObscure: observable, busy: observable });
+    makeObservable(this, { busy: observable });
   }
 
   override onInit(): void {
@@ -35,31 +32,14 @@ export class FindPasswordStep2Logic extends BaseController {
     this.code = argText(nav.arguments, 'code');
   }
 
-  setPassword(v: string): void {
-    this.password = v;
-  }
-  setConfirm(v: string): void {
-    this.confirm = v;
-  }
-  onTapObscureText(): void {
-    this.isObscure = !this.isObscure;
-  }
-  onConfirmTapObscureText(): void {
-    this.isConfirmObscure = !this.isConfirmObscure;
-  }
-
   async onTapRest(): Promise<void> {
     if (this.busy) return;
-    const error = firstError(
-      () => passwordError(this.password),
-      () => (this.confirm.trim() === '' ? MSG_REPEAT_NEW_PASSWORD : null),
-      () => (this.confirm.trim() === this.password.trim() ? null : MSG_PASSWORDS_DIFFER),
-    );
+    const error = this.pair.error({ emptyRepeat: MSG_REPEAT_NEW_PASSWORD, differ: MSG_PASSWORDS_DIFFER });
     if (error) return toast(error);
     hideKeyboard();
     runInAction(() => (this.busy = true));
     try {
-      const reply = await withLoading(() => post(Api.loginResetPassword, { mobile: this.mobile, password: this.password.trim(), verifyCode: this.code }));
+      const reply = await withLoading(() => post(Api.loginResetPassword, { mobile: this.mobile, password: this.pair.password.trim(), verifyCode: this.code }));
       if (reply.isSuccess) nav.backTo('/mobile/login');
     } finally {
       runInAction(() => (this.busy = false));

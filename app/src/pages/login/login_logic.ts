@@ -6,7 +6,7 @@ import { post } from '../../network/http_manager';
 import { Api } from '../../network/api';
 import { UserUtil, MSG_LOGIN_OK } from '../../utils/user_util';
 import { codeError, firstError, phoneError } from '../../utils/account_rules';
-import { SmsCodeSender } from '../../utils/sms_code_sender';
+import { SmsCodeForm } from '../../utils/sms_code_sender';
 import { hideKeyboard, sendMobileCode, toast, withLoading } from '../../utils/account_flow';
 
 export const MSG_AGREE_FIRST = '请先阅读并同意相关协议';
@@ -14,17 +14,16 @@ export const LOGIN_ROUTE = '/login';
 
 /** Sign-in with the mobile number and an SMS code, or with WeChat ("/login"). */
 export class LoginLogic extends AdBaseController {
-  mobile = '';
-  code = '';
   isAgree = false;
   /** The installation's channel code, for the legal pages. */
   channelCode = '';
   signingIn = false;
-  readonly sms = new SmsCodeSender(sendMobileCode, { overlay: true });
+  /** The number, the code and the send link. */
+  readonly form = new SmsCodeForm(sendMobileCode, { overlay: true });
 
   constructor() {
     super();
-    makeObservable(this, { mobile: observable, code: observable, isAgree: observable, channelCode: observable, signingIn: observable });
+    makeObservable(this, { isAgree: observable, channelCode: observable, signingIn: observable });
   }
 
   override onInit(): void {
@@ -38,19 +37,8 @@ export class LoginLogic extends AdBaseController {
   }
 
   override onClose(): void {
-    this.sms.dispose();
+    this.form.dispose();
     super.onClose();
-  }
-
-  setMobile(v: string): void {
-    this.mobile = v;
-  }
-  setCode(v: string): void {
-    this.code = v;
-  }
-
-  onTapSendCode(): Promise<void> {
-    return this.sms.onTapSendCode(this.mobile);
   }
 
   onTapAgreement(): void {
@@ -61,15 +49,15 @@ export class LoginLogic extends AdBaseController {
   async tapLogin(): Promise<void> {
     if (this.signingIn) return;
     const error = firstError(
-      () => phoneError(this.mobile),
-      () => codeError(this.code),
+      () => phoneError(this.form.mobile),
+      () => codeError(this.form.code),
       () => (this.isAgree ? null : MSG_AGREE_FIRST),
     );
     if (error) return toast(error);
     hideKeyboard();
     runInAction(() => (this.signingIn = true));
     try {
-      const reply = await withLoading(() => post(Api.loginByMobileCode, { mobile: this.mobile.trim(), verifyCode: this.code.trim() }));
+      const reply = await withLoading(() => post(Api.loginByMobileCode, { mobile: this.form.mobile.trim(), verifyCode: this.form.code.trim() }));
       if (!reply.isSuccess) return;
       const saved = await UserUtil.saveLoginData(reply.data);
       void UserUtil.doGetCenterInfo();

@@ -4,39 +4,31 @@ import { post } from '../../network/http_manager';
 import { Api } from '../../network/api';
 import { MSG_SAVE_FAILED, UserUtil } from '../../utils/user_util';
 import { codeError, firstError, passwordError, phoneError } from '../../utils/account_rules';
-import { SmsCodeSender } from '../../utils/sms_code_sender';
+import { SmsCodeForm } from '../../utils/sms_code_sender';
 import { hideKeyboard, realChannel, returnToMain, sendMobileCode, toast, withLoading } from '../../utils/account_flow';
 
 export const MSG_REGISTERED = '注册成功';
 
 /** Registration with a mobile number, an SMS code and a password ("/sign_up"). */
 export class RegisterLogic extends BaseController {
-  mobile = '';
   password = '';
-  code = '';
   isAgree = false;
   isObscure = true;
   busy = false;
-  readonly sms = new SmsCodeSender(sendMobileCode);
+  readonly form = new SmsCodeForm(sendMobileCode);
 
   constructor() {
     super();
-    makeObservable(this, { mobile: observable, password: observable, code: observable, isAgree: observable, isObscure: observable, busy: observable });
+    makeObservable(this, { password: observable, isAgree: observable, isObscure: observable, busy: observable });
   }
 
   override onClose(): void {
-    this.sms.dispose();
+    this.form.dispose();
     super.onClose();
   }
 
-  setMobile(v: string): void {
-    this.mobile = v;
-  }
   setPassword(v: string): void {
     this.password = v;
-  }
-  setCode(v: string): void {
-    this.code = v;
   }
   onTapObscureText(): void {
     this.isObscure = !this.isObscure;
@@ -46,15 +38,11 @@ export class RegisterLogic extends BaseController {
     this.isAgree = true;
   }
 
-  onTapSendCode(): Promise<void> {
-    return this.sms.onTapSendCode(this.mobile);
-  }
-
   async onTapMobileRegister(): Promise<void> {
     if (this.busy) return;
     const error = firstError(
-      () => phoneError(this.mobile),
-      () => codeError(this.code),
+      () => phoneError(this.form.mobile),
+      () => codeError(this.form.code),
       () => passwordError(this.password),
     );
     if (error) return toast(error);
@@ -63,7 +51,7 @@ export class RegisterLogic extends BaseController {
     try {
       const channel = await realChannel();
       const reply = await withLoading(() =>
-        post(Api.loginRegister, { realChannel: channel, mobile: this.mobile.trim(), verifyCode: this.code.trim(), password: this.password.trim() }),
+        post(Api.loginRegister, { realChannel: channel, mobile: this.form.mobile.trim(), verifyCode: this.form.code.trim(), password: this.password.trim() }),
       );
       if (!reply.isSuccess) return;
       if (!(await UserUtil.saveLoginData(reply.data))) return toast(MSG_SAVE_FAILED);

@@ -4,7 +4,7 @@ import { nav } from '../../../platform/navigator';
 import { post } from '../../../network/http_manager';
 import { Api } from '../../../network/api';
 import { codeError, firstError, phoneError } from '../../../utils/account_rules';
-import { SmsCodeSender } from '../../../utils/sms_code_sender';
+import { SmsCodeForm } from '../../../utils/sms_code_sender';
 import { sendBindCode, toast, withLoading } from '../../../utils/account_flow';
 
 export const MSG_BOUND = '绑定成功';
@@ -23,14 +23,12 @@ export function havePasswordOf(data: unknown): boolean | undefined {
 /** Binds a first number (type 0) or changes the bound one ("/setting/bind_mobile"). */
 export class BindMobileLogic extends BaseController {
   type = 0;
-  mobile = '';
-  code = '';
   busy = false;
-  readonly sms = new SmsCodeSender(sendBindCode, { overlay: true });
+  readonly form = new SmsCodeForm(sendBindCode, { overlay: true });
 
   constructor() {
     super();
-    makeObservable(this, { type: observable, mobile: observable, code: observable, busy: observable });
+    makeObservable(this, { type: observable, busy: observable });
   }
 
   override onInit(): void {
@@ -40,31 +38,20 @@ export class BindMobileLogic extends BaseController {
   }
 
   override onClose(): void {
-    this.sms.dispose();
+    this.form.dispose();
     super.onClose();
-  }
-
-  setMobile(v: string): void {
-    this.mobile = v;
-  }
-  setCode(v: string): void {
-    this.code = v;
-  }
-
-  onTapSendCode(): Promise<void> {
-    return this.sms.onTapSendCode(this.mobile);
   }
 
   async onTapBind(): Promise<void> {
     if (this.busy) return;
     const error = firstError(
-      () => phoneError(this.mobile),
-      () => codeError(this.code),
+      () => phoneError(this.form.mobile),
+      () => codeError(this.form.code),
     );
     if (error) return toast(error);
     runInAction(() => (this.busy = true));
     try {
-      const reply = await withLoading(() => post(Api.centerUpdateMobile, { mobile: this.mobile.trim(), verifyCode: this.code.trim() }));
+      const reply = await withLoading(() => post(Api.centerUpdateMobile, { mobile: this.form.mobile.trim(), verifyCode: this.form.code.trim() }));
       if (!reply.isSuccess) return;
       toast(this.type !== 0 ? MSG_CHANGED : MSG_BOUND);
       const havePassword = havePasswordOf(reply.data);

@@ -5,7 +5,7 @@ import { post } from '../../../network/http_manager';
 import { Api } from '../../../network/api';
 import { UserUtil } from '../../../utils/user_util';
 import { MSG_BAD_PHONE, codeError, firstError, phoneError } from '../../../utils/account_rules';
-import { SmsCodeSender } from '../../../utils/sms_code_sender';
+import { SmsCodeForm } from '../../../utils/sms_code_sender';
 import { sendBindCode, toast, withLoading } from '../../../utils/account_flow';
 import { havePasswordOf } from '../bind_mobile/bind_mobile_logic';
 
@@ -15,34 +15,25 @@ import { havePasswordOf } from '../bind_mobile/bind_mobile_logic';
  * and cannot be edited, so the check never binds another number.
  */
 export class CheckMobileLogic extends BaseController {
-  mobile = '';
-  code = '';
   busy = false;
-  readonly sms = new SmsCodeSender(sendBindCode);
+  /** The number is the one handed in; the page shows it read-only. */
+  readonly form = new SmsCodeForm(sendBindCode);
 
   constructor() {
     super();
-    makeObservable(this, { mobile: observable, code: observable, busy: observable });
+    makeObservable(this, { busy: observable });
   }
 
   override onInit(): void {
     super.onInit();
     const args = nav.arguments;
     const m = args && typeof args === 'object' ? (args as Record<string, unknown>).mobile : undefined;
-    if (typeof m === 'string') this.mobile = m;
+    if (typeof m === 'string') this.form.setMobile(m);
   }
 
   override onClose(): void {
-    this.sms.dispose();
+    this.form.dispose();
     super.onClose();
-  }
-
-  setCode(v: string): void {
-    this.code = v;
-  }
-
-  onTapSendCode(): Promise<void> {
-    return this.sms.onTapSendCode(this.mobile);
   }
 
   /** "验证": the code of the current number; the server checks it against the number already bound. */
@@ -50,14 +41,14 @@ export class CheckMobileLogic extends BaseController {
     if (this.busy) return;
     const bound = String(UserUtil.getUserInfoModel()?.mobile ?? '');
     const error = firstError(
-      () => phoneError(this.mobile),
-      () => (bound !== '' && bound !== this.mobile.trim() ? MSG_BAD_PHONE : null),
-      () => codeError(this.code),
+      () => phoneError(this.form.mobile),
+      () => (bound !== '' && bound !== this.form.mobile.trim() ? MSG_BAD_PHONE : null),
+      () => codeError(this.form.code),
     );
     if (error) return toast(error);
     runInAction(() => (this.busy = true));
     try {
-      const reply = await withLoading(() => post(Api.centerUpdateMobile, { mobile: this.mobile.trim(), verifyCode: this.code.trim() }));
+      const reply = await withLoading(() => post(Api.centerUpdateMobile, { mobile: this.form.mobile.trim(), verifyCode: this.form.code.trim() }));
       if (!reply.isSuccess || havePasswordOf(reply.data) === undefined) return;
       void nav.replace('/setting/bind_mobile', { type: 1 });
     } finally {

@@ -3,7 +3,7 @@ import { BaseController } from '../../../common/base_controller';
 import { nav } from '../../../platform/navigator';
 import { post } from '../../../network/http_manager';
 import { Api } from '../../../network/api';
-import { firstError, passwordError } from '../../../utils/account_rules';
+import { PasswordPair } from '../../../utils/password_pair';
 import { toast, withLoading } from '../../../utils/account_flow';
 
 export const MSG_ENTER_OLD_PASSWORD = '请输入旧密码';
@@ -15,46 +15,31 @@ export const MSG_PASSWORD_CHANGED = '密码修改成功';
 /** Changes the password after asking for the old one ("/setting/modify/password"). */
 export class ModifyPasswordLogic extends BaseController {
   oldPassword = '';
-  newPassword = '';
-  confirm = '';
-  isObscure = true;
-  isConfirmObscure = true;
+  /** The new password and its repeat. */
+  readonly pair = new PasswordPair();
   busy = false;
 
   constructor() {
     super();
-    makeObservable(this, { oldPassword: observable, newPassword: observable, confirm: observable, isObscure: observable, isConfirmObscure: observable, busy: observable });
+    makeObservable(this, { oldPassword: observable, busy: observable });
   }
 
   setOldPassword(v: string): void {
     this.oldPassword = v;
   }
-  setNewPassword(v: string): void {
-    this.newPassword = v;
-  }
-  setConfirm(v: string): void {
-    this.confirm = v;
-  }
-  onTapNew1ObscureText(): void {
-    this.isObscure = !this.isObscure;
-  }
-  onTapNew2ObscureText(): void {
-    this.isConfirmObscure = !this.isConfirmObscure;
-  }
 
   async onTapConfirm(): Promise<void> {
     if (this.busy) return;
-    const error = firstError(
-      () => (this.oldPassword.trim() === '' ? MSG_ENTER_OLD_PASSWORD : null),
-      () => passwordError(this.newPassword, MSG_ENTER_NEW_PASSWORD),
-      () => (this.confirm.trim() === '' ? MSG_REPEAT_NEW_PASSWORD : null),
-      () => (this.confirm.trim() === this.newPassword.trim() ? null : MSG_NEW_PASSWORDS_DIFFER),
-    );
+    const error =
+      this.oldPassword.trim() === ''
+        ? MSG_ENTER_OLD_PASSWORD
+        : this.pair.error({ emptyPassword: MSG_ENTER_NEW_PASSWORD, emptyRepeat: MSG_REPEAT_NEW_PASSWORD, differ: MSG_NEW_PASSWORDS_DIFFER });
     if (error) return toast(error);
     runInAction(() => (this.busy = true));
     try {
+      const p = this.pair;
       const reply = await withLoading(() =>
-        post(Api.centerUpdatePassword, { oldPassword: this.oldPassword.trim(), newPassword: this.newPassword.trim(), confirmPassword: this.confirm.trim() }),
+        post(Api.centerUpdatePassword, { oldPassword: this.oldPassword.trim(), newPassword: p.password.trim(), confirmPassword: p.confirm.trim() }),
       );
       if (!reply.isSuccess) return;
       toast(MSG_PASSWORD_CHANGED);

@@ -3,7 +3,7 @@ import { BaseController } from '../../../common/base_controller';
 import { nav } from '../../../platform/navigator';
 import { post } from '../../../network/http_manager';
 import { Api } from '../../../network/api';
-import { firstError, passwordError } from '../../../utils/account_rules';
+import { PasswordPair } from '../../../utils/password_pair';
 import { toast, withLoading } from '../../../utils/account_flow';
 
 export const MSG_REPEAT_PASSWORD = '请再次输入密码';
@@ -12,43 +12,22 @@ export const MSG_PASSWORD_SET = '密码设置成功';
 
 /** Gives a password to an account that has none ("/setting/set/password"). */
 export class SetPasswordLogic extends BaseController {
-  password = '';
-  confirm = '';
-  isObscure = true;
-  isConfirmObscure = true;
+  readonly pair = new PasswordPair();
   busy = false;
 
   constructor() {
     super();
-    makeObservable(this, { password: observable, confirm: observable, isObscure: observable, isConfirmObscure: observable, busy: observable });
-  }
-
-  setPassword(v: string): void {
-    this.password = v;
-  }
-  setConfirm(v: string): void {
-    this.confirm = v;
-  }
-  onTapNew1ObscureText(): void {
-    this.isObscure = !this.isObscure;
-  }
-  onTapNew2ObscureText(): void {
-    this.isConfirmObscure = !this.isConfirmObscure;
+    makeObservable(this, { busy: observable });
   }
 
   async onTapConfirm(): Promise<void> {
     if (this.busy) return;
-    const error = firstError(
-      () => passwordError(this.password),
-      () => (this.confirm.trim() === '' ? MSG_REPEAT_PASSWORD : null),
-      () => (this.confirm.trim() === this.password.trim() ? null : MSG_PASSWORDS_DIFFER),
-    );
+    const error = this.pair.error({ emptyRepeat: MSG_REPEAT_PASSWORD, differ: MSG_PASSWORDS_DIFFER });
     if (error) return toast(error);
     runInAction(() => (this.busy = true));
     try {
-      const reply = await withLoading(() =>
-        post(Api.centerUpdatePassword, { oldPassword: '', newPassword: this.password.trim(), confirmPassword: this.confirm.trim() }),
-      );
+      const p = this.pair;
+      const reply = await withLoading(() => post(Api.centerUpdatePassword, { oldPassword: '', newPassword: p.password.trim(), confirmPassword: p.confirm.trim() }));
       if (!reply.isSuccess) return;
       toast(MSG_PASSWORD_SET);
       nav.back();
