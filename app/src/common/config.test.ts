@@ -7,7 +7,8 @@ async function freshStart() {
   const { Config } = await import('./config');
   const { DBUtils } = await import('../db_manager/db/db_utils');
   const { GlobalConfig } = await import('../config/global_config');
-  return { platform: installTestPlatform(), Config, DBUtils, GlobalConfig };
+  const { networkSettings } = await import('../network/network_settings');
+  return { platform: installTestPlatform(), Config, DBUtils, GlobalConfig, networkSettings };
 }
 
 describe('start-up', () => {
@@ -16,7 +17,7 @@ describe('start-up', () => {
   });
 
   it('chooses the configuration, loads preferences, opens the database, then runs the root app', async () => {
-    const { platform, Config, DBUtils, GlobalConfig } = await freshStart();
+    const { platform, Config, DBUtils, GlobalConfig, networkSettings } = await freshStart();
     const config = vi.spyOn(GlobalConfig, 'initProductConfig');
     const prefs = vi.spyOn(platform.prefs, 'load');
     const db = vi.spyOn(platform.sql, 'open');
@@ -30,6 +31,8 @@ describe('start-up', () => {
     expect(order.every((o) => o.length === 1)).toBe(true);
     expect(order.map((o) => o[0])).toEqual([...order.map((o) => o[0])].sort((a, b) => a - b));
     expect(root).toHaveReturned();
+    // The server client works with the product configuration's settings.
+    expect(networkSettings()).toMatchObject({ baseUrl: '/api', appClient: '896627', projectId: '32' });
     await expect(Config.init(() => {})).rejects.toThrow(/already started/);
   });
 

@@ -1,5 +1,6 @@
 import { GlobalConfig } from '../config/global_config';
 import { DBUtils } from '../db_manager/db/db_utils';
+import { configureNetwork } from '../network/network_settings';
 import { platform } from '../platform';
 import { nav } from '../platform/navigator';
 import { ThemeController } from '../style/theme_controller';
@@ -24,7 +25,9 @@ export class Config {
     if (Config.started) throw new Error('Config.init: the app is already started');
     Config.started = true;
     // The product configuration comes first: every later step may read it.
-    GlobalConfig.initProductConfig();
+    const product = GlobalConfig.initProductConfig();
+    const { baseUrl, cipherKey, appClient, projectId } = product;
+    configureNetwork({ baseUrl, cipherKey, appClient, projectId });
     // The theme state lives for the whole process; it loads the stored theme
     // after the root app's first frame, when the preferences are long loaded.
     let rootRunning!: () => void;

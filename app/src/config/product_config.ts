@@ -44,7 +44,7 @@ export class PVTQParamsConfig extends ProductConfig {
   readonly baseUrl = setting('VITE_SERVER_BASE_URL', '/api').replace(/\/+$/, '');
   readonly appClient = setting('VITE_APP_CLIENT', '896627');
   readonly projectId = setting('VITE_PROJECT_ID', '32');
-  readonly cipherKey = setting('VITE_VALUE_CIPHER_KEY', 'mW7tRq2ZbL5xNc8D');
+  readonly cipherKey = setting('VITE_CIPHER_KEY', 'mW7tRq2ZbL5xNc8D');
   readonly wechatAppId = setting('VITE_WECHAT_APP_ID', '');
   readonly oneClickLoginKey = { android: setting('VITE_ONE_CLICK_LOGIN_KEY_ANDROID', ''), ios: '' };
   readonly h5ProductId = setting('VITE_H5_PRODUCT_ID', '32');

@@ -9,6 +9,8 @@ import { FakeClipboard } from './clipboard/clipboard_fake';
 import { FakeToast } from './toast/toast_fake';
 import { FakeLoading } from './loading/loading_fake';
 import { FakeWechat } from './wechat/wechat_fake';
+import { FramePlatformViews } from './platform_view/platform_view_frame';
+import { FakeOneClickLogin } from './one_click/one_click_fake';
 
 export type TestPlatform = Platform & {
   prefs: MemoryPrefs;
@@ -16,6 +18,7 @@ export type TestPlatform = Platform & {
   toast: FakeToast;
   loading: FakeLoading;
   wechat: FakeWechat;
+  oneClick: FakeOneClickLogin;
   system: FakeSystemHost;
   permissions: FakePermissions;
   clipboard: FakeClipboard;
@@ -30,6 +33,8 @@ export function installTestPlatform(): TestPlatform {
     toast: new FakeToast(),
     loading: new FakeLoading(),
     wechat: new FakeWechat(),
+    platformViews: new FramePlatformViews('http://host.test'),
+    oneClick: new FakeOneClickLogin(),
     system: new FakeSystemHost(),
     permissions: new FakePermissions(),
     clipboard: new FakeClipboard(),

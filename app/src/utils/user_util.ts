@@ -1,6 +1,71 @@
-import { platform } from '../platform';
+import { platform, type WechatResponse } from '../platform';
 import { LoginModel } from '../model/login_model';
+import { CenterInfoBean } from '../model/center_info_bean';
+import { Api } from '../network/api';
+import { post } from '../network/http_manager';
+import { DBUtils } from '../db_manager/db/db_utils';
+import { SyncSession } from '../db_manager/sync_manager_lock';
+import { deleteSyncedLedgerBills, ledgersWithPendingBills } from '../db_manager/sync_manager_store';
+import { SyncManager } from '../db_manager/sync_manager';
+import { SyncBookManager } from '../db_manager/sync_book_manager';
+import { eventBus, EventName, EventObj } from '../eventbus/event_bus';
 import { logger } from './log_util';
+
+/**
+ * What the session store needs of the screens and the host SDKs, installed by
+ * the app shell and the sign-in pages as they come up. Until then each has the
+ * answer that fits "not there": no one-click login (the other sign-in ways are
+ * offered), no sign-in page, nothing registered that would reload.
+ */
+export interface SessionHooks {
+  /** One-click login; runs exactly one of the three continuations. */
+  oneClickLogin(onWechat: () => void, onOther: () => void, onToken: (token: string) => void): Promise<void>;
+  /** Opens the sign-in page "/login"; resolves with the result it is closed with. */
+  openLoginPage(): Promise<unknown>;
+  /** Sets the stored user's personal theme on the theme controller. */
+  applyPersonalTheme(): void;
+  /** Asks the me tab, when it is registered, to reload the saving-plan counts. */
+  reloadPlanCounts(): void;
+  /** Asks the main page, when it is registered, to check the feed ad again. */
+  checkShowFeedAd(): void;
+  /** The distribution channel the host reports. */
+  realChannel(): Promise<string>;
+  /** The ad bridge's answer whether ads may be shown. */
+  isShowAd(): Promise<boolean>;
+  /** Asks the user a yes/no question; true for yes. */
+  confirm(text: string): Promise<boolean>;
+}
+
+const defaultHooks: SessionHooks = {
+  oneClickLogin: async (_wechat, onOther) => onOther(),
+  openLoginPage: async () => {
+    logger.w('登录页尚未注册');
+    return false;
+  },
+  applyPersonalTheme: () => undefined,
+  reloadPlanCounts: () => undefined,
+  checkShowFeedAd: () => undefined,
+  realChannel: async () => '',
+  isShowAd: async () => true,
+  confirm: async () => false,
+};
+
+let hooks: SessionHooks = { ...defaultHooks };
+
+export const MSG_LOGIN_OK = '登录成功';
+export const MSG_SAVE_FAILED = '用户信息存储失败';
+export const MSG_INSTALL_WECHAT = '请先安装微信';
+export const MSG_WECHAT_AUTH_FAILED = '微信授权失败';
+export const MSG_WECHAT_LOGIN_FAILED = '微信登录失败';
+export const MSG_UNSYNCED_BILLS = '还有账单未同步到服务器，继续将丢失这些账单，是否继续？';
+
+function toast(text: string): void {
+  try {
+    platform().toast.show(text);
+  } catch {
+    logger.w('toast: ' + text);
+  }
+}
 
 /** Preference keys of the session and of the per-device and per-user choices. */
 export const PrefKeys = {
@@ -54,6 +119,32 @@ export function newUuid(): string {
  * preferences and read anew on every call.
  */
 export class UserUtil {
+  private static instance: UserUtil | undefined;
+  /** The one pending sign-in callback, shared by `onLogin` and `onLoginWechat`. */
+  private pendingOnSuccess: (() => void) | undefined;
+  private readonly unsubscribeWechat: () => void;
+
+  private constructor() {
+    // WeChat responses arrive here for the life of the app.
+    this.unsubscribeWechat = platform().wechat.onResponse((r) => void this.handFluwxEvent(r));
+  }
+
+  static getInstance(): UserUtil {
+    return (UserUtil.instance ??= new UserUtil());
+  }
+
+  /** Installs the screens' and SDKs' parts of the sign-in and account switch. */
+  static setHooks(next: Partial<SessionHooks>): void {
+    hooks = { ...hooks, ...next };
+  }
+
+  /** Back to the defaults and a fresh instance (tests). */
+  static resetForTests(): void {
+    hooks = { ...defaultHooks };
+    UserUtil.instance?.unsubscribeWechat();
+    UserUtil.instance = undefined;
+  }
+
   // ---- session and identity
 
   /** The stored session, or undefined when none is stored (or it cannot be read). */
@@ -177,5 +268,194 @@ export class UserUtil {
   /** Writes the session text; used by the account switch and the profile refresh. */
   static writeSession(model: LoginModel): Promise<boolean> {
     return safeWrite(() => prefs().setString(PrefKeys.userModel, JSON.stringify(model.toJson())));
+  }
+
+  static isShowAd(): Promise<boolean> {
+    return hooks.isShowAd();
+  }
+
+  // ---- the account switch
+
+  /**
+   * Makes `model` the session. Every new session (tourist registration,
+   * sign-in, registration, sign-out, account deletion) comes through here.
+   *
+   * Any sync flow of the old session stops and the switch waits for both sync
+   * locks. The session is written first; only when that succeeded is the app
+   * lock switched off, the local tables emptied and "refreshAccount" then
+   * "sync" fired. Bills with a pending change are kept when the old session
+   * was a tourist's (or there was none): the server moves a tourist's records
+   * into the account it signs into, so the first sync of the new session
+   * pushes them. Leaving a real account, callers run `prepareLeave` first.
+   * Returns whether the session was written.
+   */
+  static async saveUserIfoModel(model: LoginModel): Promise<boolean> {
+    const keepPending = !UserUtil.isRealAccount(UserUtil.getUserInfoModel());
+    SyncSession.bump();
+    const releasePersonal = await SyncSession.personalLock.acquire();
+    const releaseBooks = await SyncSession.bookLock.acquire();
+    try {
+      if (!(await UserUtil.writeSession(model))) return false;
+      SyncSession.bump();
+      await UserUtil.saveGesturePassword('');
+      await UserUtil.clearLocalTables(keepPending);
+      try {
+        hooks.applyPersonalTheme();
+      } catch (e) {
+        logger.e('主题设置失败：' + (e instanceof Error ? e.message : String(e)));
+      }
+      eventBus.fire(new EventObj(EventName.refreshAccount));
+      eventBus.fire(new EventObj(EventName.sync));
+      hooks.reloadPlanCounts();
+      return true;
+    } finally {
+      releaseBooks();
+      releasePersonal();
+    }
+  }
+
+  /** Empties the eight tables in their fixed order, keeping pending bills when asked. */
+  private static async clearLocalTables(keepPending: boolean): Promise<void> {
+    const db = DBUtils.getInstance();
+    const steps: [string, () => Promise<void>][] = [
+      ['AccountRecordBean', () => (keepPending ? db.daoAccountRecord.deleteSynced() : db.daoAccountRecord.clearAll())],
+      ['BookAccountRecordBean', () => (keepPending ? deleteSyncedLedgerBills() : db.daoBookAccountRecord.clearAll())],
+      ['BookCategoryBean', () => db.daoBookCategory.clearAll()],
+      ['BookCategoryTagsBean', () => db.daoBookCategoryTags.clearAll()],
+      ['BookListBean', () => db.daoBookList.clearAll()],
+      ['CategoryBean', () => db.daoCategory.clearAll()],
+      ['CategoryTagsBean', () => db.daoCategoryTags.clearAll()],
+      ['SyncTimeBean', () => db.daoSyncTime.clearAll()],
+    ];
+    for (const [table, step] of steps) {
+      try {
+        await step();
+      } catch (e) {
+        logger.e(`清空${table}失败：` + (e instanceof Error ? e.message : String(e)));
+      }
+    }
+  }
+
+  /**
+   * Before a sign-out, an account deletion or another switch away from a real
+   * account: pushes the pending personal and ledger bills under the current
+   * session. When that fails, asks the user whether to go on and lose them.
+   * Resolves true when the caller may go on.
+   */
+  static async prepareLeave(): Promise<boolean> {
+    let pushed = await SyncManager.getInstance().pushPending();
+    for (const bookId of await ledgersWithPendingBills().catch(() => [] as number[])) {
+      pushed = (await SyncBookManager.getInstance().pushPending(bookId)) && pushed;
+    }
+    if (pushed) return true;
+    return hooks.confirm(MSG_UNSYNCED_BILLS);
+  }
+
+  /** Merges fresh profile data into the stored session; local data stays. */
+  static async updateUserIfoModel(info: unknown): Promise<boolean> {
+    const model = UserUtil.getUserInfoModel() ?? new LoginModel();
+    if (info instanceof CenterInfoBean) model.nickname = info.nickname;
+    try {
+      hooks.checkShowFeedAd();
+    } catch (e) {
+      logger.e('广告检查失败：' + (e instanceof Error ? e.message : String(e)));
+    }
+    return UserUtil.writeSession(model);
+  }
+
+  /** Fetches the user centre and keeps its nickname; a reply that outlived its session is dropped. */
+  static async doGetCenterInfo(): Promise<void> {
+    const generation = SyncSession.generation;
+    const reply = await post(Api.centerCenterInfo, {});
+    if (!reply.isSuccess || SyncSession.generation !== generation) return;
+    let info: CenterInfoBean;
+    try {
+      info = CenterInfoBean.fromJson(reply.data);
+    } catch (e) {
+      logger.e('用户中心数据无法读取：' + (e instanceof Error ? e.message : String(e)));
+      return;
+    }
+    await UserUtil.updateUserIfoModel(info);
+  }
+
+  // ---- the sign-in gate
+
+  private runPending(): void {
+    const callback = this.pendingOnSuccess;
+    this.pendingOnSuccess = undefined;
+    callback?.();
+  }
+
+  /** Opens sign-in for an action that needs a real account; `onSuccess` runs after a successful sign-in. */
+  async onLogin(onSuccess?: () => void): Promise<void> {
+    this.pendingOnSuccess = onSuccess;
+    await hooks.oneClickLogin(
+      () => void this.onLoginWechat(),
+      () => {
+        void hooks.openLoginPage().then(
+          (result) => {
+            if (result === true) this.runPending();
+          },
+          (e) => logger.e('登录页打开失败：' + (e instanceof Error ? e.message : String(e))),
+        );
+      },
+      (token) => void this.oneKeyLogin(token),
+    );
+  }
+
+  /** WeChat sign-in: asks WeChat for an authorisation; the answer arrives at `handFluwxEvent`. */
+  async onLoginWechat(onSuccess?: () => void): Promise<void> {
+    this.pendingOnSuccess = onSuccess;
+    const wechat = platform().wechat;
+    if (await wechat.isInstalled()) await wechat.authorize('snsapi_userinfo', 'state');
+    else toast(MSG_INSTALL_WECHAT);
+  }
+
+  /** Finishes a one-click sign-in with the SDK's token. */
+  async oneKeyLogin(token: string): Promise<void> {
+    const reply = await post(Api.loginDoMobileCodeLogin, { accessToken: token });
+    if (!reply.isSuccess) return;
+    const saved = await UserUtil.saveLoginData(reply.data);
+    if (saved) {
+      this.runPending();
+      toast(MSG_LOGIN_OK);
+    } else toast(MSG_SAVE_FAILED);
+    void UserUtil.doGetCenterInfo();
+  }
+
+  /** Every WeChat SDK response; only sign-in authorisations are handled. */
+  async handFluwxEvent(response: WechatResponse): Promise<void> {
+    if (response.type !== 'auth') return;
+    if (response.errCode !== 0) {
+      toast(MSG_WECHAT_AUTH_FAILED);
+      return;
+    }
+    if (!response.code) {
+      toast(MSG_WECHAT_LOGIN_FAILED);
+      return;
+    }
+    const reply = await post(Api.loginDoBindWechat, {
+      code: response.code,
+      deviceId: await UserUtil.getDeviceUUID(),
+      realChannel: await hooks.realChannel(),
+    });
+    if (!reply.isSuccess) return;
+    if (await UserUtil.saveLoginData(reply.data)) {
+      void UserUtil.doGetCenterInfo();
+      toast(MSG_LOGIN_OK);
+      this.runPending();
+    } else toast(MSG_SAVE_FAILED);
+  }
+
+  /** Reads a sign-in reply's data as the session and switches to it. */
+  static async saveLoginData(data: unknown): Promise<boolean> {
+    let model: LoginModel;
+    try {
+      model = LoginModel.fromJson(data);
+    } catch (e) {
+      logger.e('登录数据无法读取：' + (e instanceof Error ? e.message : String(e)));
+      return false;
+    }
+    return UserUtil.saveUserIfoModel(model);
   }
 }

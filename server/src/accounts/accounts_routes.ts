@@ -175,6 +175,8 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const password = newPasswordOf(call.fields, 'password');
     if (accounts.repo.byMobile(mobile)) throw new ApiError(Codes.conflict, '该手机号已注册，请直接登录');
     const hash = await hashPassword(password);
+    // Checked again after the wait: another request may have taken the number meanwhile.
+    if (accounts.repo.byMobile(mobile)) throw new ApiError(Codes.conflict, '该手机号已注册，请直接登录');
     accounts.useCode(mobile, code, call.now);
     const realChannel = call.fields.optionalText('realChannel', { max: 64, label: '渠道' }) ?? '';
     return accounts.signIn(call, accounts.createUser({ mobile, passwordHash: hash, realChannel }, call.now));

@@ -6,6 +6,7 @@ import { notSignedIn, type Session } from './auth';
 import type { ServerContext } from './context';
 import { ApiError, Codes, failure, success, type Envelope } from './envelope';
 import { decodeBody, type Fields } from './fields';
+import { toWireJson } from './wire_json';
 
 export interface Call {
   fields: Fields;
@@ -31,7 +32,7 @@ export function sendEnvelope(reply: FastifyReply, ctx: ServerContext, envelope: 
     .code(200)
     .header('content-type', 'text/plain; charset=utf-8')
     .header('cache-control', 'no-store')
-    .send(ctx.cipher.encrypt(JSON.stringify(envelope)));
+    .send(ctx.cipher.encrypt(toWireJson(envelope)));
 }
 
 /** An endpoint that needs a signed-in caller (tourists included). */

@@ -4,7 +4,7 @@ import { installTestPlatform } from '../../platform/testing';
 import { BookListBean, normalizeMonthStartDay } from '../bean/book_list_bean';
 import { PERSON_LEDGER_SYNC_ID, SyncTimeBean } from '../bean/sync_time_bean';
 import { DBUtils } from '../db/db_utils';
-import { openTestDatabase } from '../db/testing';
+import { bookBill, openTestDatabase } from '../db/testing';
 
 describe('account-book cache', () => {
   it('lists the signed-in user\'s books only, and a failed refill keeps the old cache', async () => {
@@ -73,5 +73,12 @@ describe('LedgerConfig', () => {
     expect(lc.getSelectBook()?.monthStartDay).toBe(15);
     expect((await dbu.daoBookList.queryAll(7)).map((b) => b.monthStartDay)).toEqual([15]);
     await expect(lc.saveSelectBookMonthStartDay(40)).rejects.toThrow(/1–31/);
+    // Deleting the book likewise goes by its book id; its bills stay.
+    await dbu.daoBookAccountRecord.insert([bookBill(11)]);
+    await dbu.daoBookList.deleteBean(lc.selectBook!);
+    expect(await dbu.daoBookList.queryAll(7)).toHaveLength(1);
+    await dbu.daoBookList.deleteByBookId('11');
+    expect(await dbu.daoBookList.queryAll(7)).toEqual([]);
+    expect(await dbu.daoBookAccountRecord.queryByCategoryIdId(11, 3)).toHaveLength(1);
   });
 });

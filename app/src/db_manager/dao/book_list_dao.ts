@@ -29,6 +29,11 @@ export class BookListDao {
     ]);
   }
 
+  /** Removes every cached row of that book, whatever local id a refresh gave it. */
+  async deleteByBookId(bookId: string): Promise<void> {
+    return this.t.run('DELETE FROM BookListBean WHERE bookId = ?1', [arg.text('BookListDao.deleteByBookId', 'book id', bookId)]);
+  }
+
   async clearAll(): Promise<void> {
     return this.t.run('DELETE FROM BookListBean');
   }

@@ -150,7 +150,6 @@ export class SplashLogic extends AdBaseController {
     }, splashTimeouts.splashAdShowMs);
     void this.showSplashAdAction({
       uuid: newUuid(),
-      assetPath: GlobalConfig.config.assetPath,
       onShow: () => (shown = true),
       onFinished: () => this.toNextRoute(),
       onRefused: () => {

@@ -16,9 +16,9 @@ export interface SqlStatement {
 }
 
 export interface RunResult {
-  /** Rows changed by the statement. */
+  /** Rows changed by the statement (an INSERT, UPDATE or DELETE). */
   changes: number;
-  /** Row id of the last inserted row (0 when nothing was inserted). */
+  /** SQLite's last_insert_rowid() after the statement: the row id of the connection's latest insert (0 before any). */
   lastInsertRowid: number;
 }
 

@@ -1,0 +1,239 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { loadDevice, newClientId, startCompanionServer, startFaultProxy, type CompanionServer, type Device, type FaultProxy } from './sync_manager_testing';
+
+let server: CompanionServer;
+let proxy: FaultProxy;
+
+beforeAll(async () => {
+  server = await startCompanionServer();
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(async () => {
+  proxy = await startFaultProxy(server.url, Math.random);
+});
+afterEach(async () => {
+  await proxy.close();
+});
+
+/** A device with a registered tourist session whose first sync has run. */
+async function device(): Promise<Device> {
+  const d = await loadDevice(proxy.url);
+  expect(await d.registerTourist()).toBe(true);
+  expect(await d.SyncManager.getInstance().startSyncFlow(0)).toBe('done');
+  return d;
+}
+
+function bill(d: Device, over: Record<string, unknown> = {}) {
+  return new d.AccountRecordBean({
+    clientId: newClientId(),
+    isTiming: '0',
+    date: '2024-05-01',
+    uploadStatus: '0',
+    isCustom: '0',
+    status: '1',
+    customerId: Number(d.UserUtil.getId()),
+    categoryId: 1,
+    categoryName: '餐饮',
+    iconName: 1,
+    type: 1,
+    amount: 12.5,
+    year: '2024',
+    month: '05',
+    day: '01',
+    remark: '午饭',
+    ...over,
+  });
+}
+
+async function rows(d: Device) {
+  return d.db.db.driver.all('SELECT * FROM AccountRecordBean ORDER BY id');
+}
+
+function serverRecords(userId: string) {
+  return server.server.ctx.db
+    .prepare('SELECT id, client_id, amount_cents, status, remark FROM records WHERE user_id = ? ORDER BY id')
+    .all(Number(userId)) as { id: number; client_id: string; amount_cents: number; status: number; remark: string }[];
+}
+
+const pushes = () => proxy.log.filter((e) => e.path === '/record/sync/pushData');
+const pulls = () => proxy.log.filter((e) => e.path === '/record/sync/pullData');
+
+describe('personal sync against the companion server', () => {
+  it('pushes 25 new bills in passes of 10, 10 and 5, then pulls', async () => {
+    const d = await device();
+    await d.db.daoAccountRecord.insert(Array.from({ length: 25 }, (_, i) => bill(d, { amount: i + 1 })));
+    proxy.log.length = 0;
+    expect(await d.SyncManager.getInstance().startSyncFlow(0)).toBe('done');
+    expect(pushes().map((e) => JSON.parse(e.fields.syncCreateData).length)).toEqual([10, 10, 5]);
+    expect(pulls().length).toBeGreaterThan(0);
+    expect(pulls()[0].at).toBeGreaterThanOrEqual(pushes()[2].answeredAt!);
+    const local = await rows(d);
+    expect(local).toHaveLength(25);
+    expect(local.every((r) => r.uploadStatus === '1' && r.serviceId)).toBe(true);
+    expect(serverRecords(d.UserUtil.getId())).toHaveLength(25);
+    const wire = JSON.parse(pushes()[0].fields.syncCreateData)[0];
+    expect(Object.keys(wire)).toEqual([
+      'amount', 'categoryName', 'date', 'iconName', 'remark', 'nickname', 'categoryType', 'recordId', 'clientId', 'tagId', 'tagName',
+      'customerId', 'isTiming', 'isCustom', 'categoryId', 'year', 'month', 'day', 'createTime', 'updateTime', 'uploadStatus', 'status', 'bookId',
+    ]);
+    expect(wire).toMatchObject({ amount: '1.0', categoryType: 1, recordId: null, iconName: '1', categoryId: '1', uploadStatus: null, bookId: null });
+  });
+
+  it('sends nothing for a bill deleted before its first push and goes on to the pull', async () => {
+    const d = await device();
+    await d.db.daoAccountRecord.insert([bill(d, { status: '2' })]);
+    proxy.log.length = 0;
+    expect(await d.SyncManager.getInstance().startSyncFlow(0)).toBe('done');
+    expect(pushes()).toHaveLength(0);
+    expect(pulls().length).toBeGreaterThan(0);
+    expect((await rows(d))[0]).toMatchObject({ uploadStatus: '0', serviceId: null });
+  });
+
+  it('keeps a bill edited while its push is under way pending, then sends it as an update', async () => {
+    const d = await device();
+    const b = bill(d, { amount: 10 });
+    await d.db.daoAccountRecord.insert([b]);
+    const [stored] = await rows(d);
+    proxy.once.set('/record/sync/pushData', [300]);
+    const flow = d.SyncManager.getInstance().startSyncFlow(0);
+    await new Promise((r) => setTimeout(r, 100));
+    const edited = await d.db.daoAccountRecord.queryRecordById(Number(stored.id));
+    edited!.amount = 99;
+    await d.db.daoAccountRecord.updateBean(edited!);
+    expect(await flow).toBe('done');
+    const pushed = pushes().map((e) => Object.keys(e.fields));
+    expect(pushed).toEqual([['syncCreateData'], ['syncUpdateData']]);
+    const [after] = await rows(d);
+    expect(after).toMatchObject({ amount: 99, uploadStatus: '1' });
+    const onServer = serverRecords(d.UserUtil.getId());
+    expect(onServer).toHaveLength(1);
+    expect(onServer[0].amount_cents).toBe(9900);
+    expect(String(onServer[0].id)).toBe(after.serviceId);
+  });
+
+  it('creates no second bill when a push reply is lost after the server stored it', async () => {
+    const d = await device();
+    await d.db.daoAccountRecord.insert([bill(d)]);
+    proxy.once.set('/record/sync/pushData', ['reply']);
+    expect(await d.SyncManager.getInstance().startSyncFlow(0)).toBe('done');
+    expect((await rows(d))[0].uploadStatus).toBe('0'); // the pulled copy did not overwrite the pending row
+    expect(await d.SyncManager.getInstance().startSyncFlow(0)).toBe('done');
+    const local = await rows(d);
+    expect(local).toHaveLength(1);
+    expect(local[0].uploadStatus).toBe('1');
+    const onServer = serverRecords(d.UserUtil.getId());
+    expect(onServer).toHaveLength(1);
+    expect(String(onServer[0].id)).toBe(local[0].serviceId);
+  });
+
+  it('never lets a pulled record overwrite a pending local change', async () => {
+    const a = await device();
+    await a.db.daoAccountRecord.insert([bill(a, { remark: 'A1' })]);
+    await a.SyncManager.getInstance().startSyncFlow(0);
+    const [row] = await rows(a);
+    // The server's copy changes (another device of the account) ...
+    server.server.ctx.db.prepare("UPDATE records SET remark = 'server', update_time = update_time + 1 WHERE id = ?").run(Number(row.serviceId));
+    // ... while this device edits it and cannot push.
+    const local = await a.db.daoAccountRecord.queryRecordById(Number(row.id));
+    local!.remark = 'local';
+    local!.uploadStatus = '0';
+    await a.db.daoAccountRecord.updateBean(local!);
+    proxy.once.set('/record/sync/pushData', ['request']);
+    expect(await a.SyncManager.getInstance().startSyncFlow(0)).toBe('done');
+    expect((await rows(a))[0]).toMatchObject({ remark: 'local', uploadStatus: '0' });
+    expect(await a.SyncManager.getInstance().startSyncFlow(0)).toBe('done');
+    expect((await rows(a))[0]).toMatchObject({ remark: 'local', uploadStatus: '1' });
+    expect(serverRecords(a.UserUtil.getId())[0].remark).toBe('local');
+  });
+
+  it('prepares a first sync: drops synced rows, keeps pending ones, fetches both category types, overlays, pulls without startTime', async () => {
+    const d = await device();
+    await d.db.daoAccountRecord.insert([bill(d, { uploadStatus: '1', serviceId: '999999', remark: 'stale' }), bill(d, { remark: 'pending' })]);
+    await d.db.daoSyncTime.clearAll();
+    await d.db.daoCategory.clearAll();
+    proxy.log.length = 0;
+    expect(await d.SyncManager.getInstance().startSyncFlow(0)).toBe('done');
+    const cats = proxy.log.filter((e) => e.path === '/systemCategory/getList').map((e) => e.fields.type);
+    expect(cats).toEqual(['1', '2']);
+    expect((await d.db.daoCategory.queryByType(1)).length).toBeGreaterThan(0);
+    expect((await d.db.daoCategory.queryByType(2)).length).toBeGreaterThan(0);
+    expect(pulls()[0].fields.startTime).toBeUndefined();
+    expect(d.platform.loading.history).toEqual(expect.arrayContaining(['正在同步数据,请稍后...', null]));
+    expect(d.platform.loading.visible).toBe(false);
+    const remarks = (await rows(d)).map((r) => r.remark);
+    expect(remarks).toEqual(['pending']);
+    expect((await rows(d))[0].uploadStatus).toBe('1');
+    // The next flow pulls from the stored time.
+    proxy.log.length = 0;
+    await d.SyncManager.getInstance().startSyncFlow(0);
+    expect(pulls()[0].fields.startTime).toMatch(/^\d+$/);
+  });
+
+  it('pulls 250 changed bills in pages of 100, 100, 50 and an empty one, storing the last page time', async () => {
+    const a = await device();
+    await a.db.daoAccountRecord.insert(Array.from({ length: 250 }, (_, i) => bill(a, { amount: i + 1 })));
+    await a.SyncManager.getInstance().startSyncFlow(0);
+    // A second device of the same data: a fresh install pulling everything.
+    await a.db.daoAccountRecord.clearAll();
+    await a.db.daoSyncTime.clearAll();
+    let lastTime: unknown;
+    proxy.rewrite = (path, env) => {
+      if (path === '/record/sync/pullData') lastTime = env.time;
+      return env;
+    };
+    proxy.log.length = 0;
+    expect(await a.SyncManager.getInstance().startSyncFlow(0)).toBe('done');
+    expect(pulls().map((e) => e.fields.pageNo)).toEqual(['1', '2', '3', '4']);
+    expect(await a.db.daoAccountRecord.queryRecordByUpload('1')).toBe(250);
+    expect((await a.db.daoSyncTime.queryRecordByBookId(-29299))?.time).toBe(String(lastTime));
+  });
+
+  it('skips a poison record and stores the rest of its page', async () => {
+    const d = await device();
+    await d.db.daoAccountRecord.insert([bill(d, { remark: 'good' })]);
+    await d.SyncManager.getInstance().startSyncFlow(0);
+    await d.db.daoAccountRecord.clearAll();
+    await d.db.daoSyncTime.clearAll();
+    proxy.rewrite = (path, env) => {
+      const data = env.data as { list?: Record<string, unknown>[] };
+      if (path === '/record/sync/pullData' && data?.list?.length) {
+        const good = data.list[0];
+        data.list = [
+          { ...good, id: 777001, clientId: 'p1', date: '2024-02-30' },
+          { ...good, id: 777002, clientId: 'p2', amount: 'abc' },
+          { ...good, id: 777003, clientId: 'p3', date: '2024-05-09 08:30:00', categoryId: 1000, type: null },
+          'not an object' as unknown as Record<string, unknown>,
+          good,
+        ];
+      }
+      return env;
+    };
+    expect(await d.SyncManager.getInstance().startSyncFlow(0)).toBe('done');
+    const stored = await rows(d);
+    // Of the five records only the readable two are stored.
+    expect(stored).toHaveLength(2);
+    expect(stored.map((r) => r.clientId)).toContain('p3');
+    expect(stored.find((r) => r.clientId === 'p3')).toMatchObject({ date: '2024-05-09', year: '2024', month: '05', day: '09', isCustom: '1', type: 1 });
+    expect((await d.db.daoSyncTime.queryRecordByBookId(-29299))?.time).toMatch(/^\d+$/);
+  });
+
+  it('queues a second flow behind the first instead of running both', async () => {
+    const d = await device();
+    const order: string[] = [];
+    const first = d.SyncManager.getInstance().startSyncFlow(1).then((r) => order.push('first:' + r));
+    const second = d.SyncManager.getInstance().startSyncFlow(0).then((r) => order.push('second:' + r));
+    await Promise.all([first, second]);
+    expect(order).toEqual(['first:done', 'second:done']);
+  });
+
+  it('ends a flow quietly when the pull fails, keeping the old pull time', async () => {
+    const d = await device();
+    const before = (await d.db.daoSyncTime.queryRecordByBookId(-29299))?.time;
+    proxy.once.set('/record/sync/pullData', ['request']);
+    expect(await d.SyncManager.getInstance().startSyncFlow(0)).toBe('failed');
+    expect((await d.db.daoSyncTime.queryRecordByBookId(-29299))?.time).toBe(before);
+    expect(d.platform.toast.shown).toEqual([]);
+  });
+});

@@ -1,0 +1,325 @@
+/**
+ * The two-way sync of one ledger's bills, shared by the personal ledger and
+ * the extra ledgers: push passes until the server has acknowledged every
+ * pending row, a first-sync preparation when the ledger was never pulled,
+ * the delay, then the paged pull and the new pull time.
+ */
+import { platform, type LoadingTicket } from '../platform';
+import { post } from '../network/http_manager';
+import { LogUtil, logger } from '../utils/log_util';
+import {
+  BillTypeBeanList,
+  PageDataBillRecordBean,
+  readPulledRecord,
+  UpLoadRecordResultBean,
+  UploadBillRecordBean,
+  type BillTypeBean,
+  type PulledColumns,
+  type ResultBean,
+  type UploadSource,
+} from './sync_manager_beans';
+import { checkSession, SessionChangedError, SyncSession, type AsyncLock } from './sync_manager_lock';
+
+export const SYNC_OVERLAY_TEXT = '正在同步数据,请稍后...';
+/** At most this many push passes in one flow. */
+export const MAX_PUSH_PASSES = 50;
+/** At most this many pull pages in one flow. */
+export const MAX_PULL_PAGES = 5000;
+const PAGE_SIZE = '100';
+
+/** How a flow ended: completed, a request or a reply failed, or the session changed under it. */
+export type SyncResult = 'done' | 'failed' | 'stopped';
+
+export interface SyncRow extends UploadSource {
+  id: number | null;
+  uploadStatus: string | null;
+}
+
+/** What the flow needs of one ledger's tables and endpoints. */
+export interface SyncLedger<R extends SyncRow> {
+  /** Log prefix: "" for the personal ledger, "账本：" for an extra ledger. */
+  readonly label: string;
+  /** The ledger's pull-time key: -29299 or the book id. */
+  readonly ledgerId: number;
+  readonly pushUrl: string;
+  readonly pullUrl: string;
+  /** Fields every pull request of this ledger carries besides the page. */
+  readonly pullFields: Record<string, string>;
+  /** Whether the first sync shows its overlay before the category download (else after). */
+  readonly overlayBeforeCategories: boolean;
+  /** Whether the push logs the raw rows it read and the pull logs its page numbers. */
+  readonly verboseLogs: boolean;
+
+  countPending(): Promise<number>;
+  queryNew(): Promise<R[]>;
+  queryUpdate(): Promise<R[]>;
+  queryDelete(): Promise<R[]>;
+  byClientId(clientId: string): Promise<R | null>;
+  byServiceId(serviceId: string): Promise<R | null>;
+  /** Marks a row acknowledged if it is still as sent (see `SyncStore.ackIfUnchanged`). */
+  ack(asSent: R, serviceId: string | null, ignoreServiceId: boolean): Promise<boolean>;
+  adoptServerId(id: number, serviceId: string): Promise<boolean>;
+  storePulled(rows: R[]): Promise<void>;
+  deleteSynced(): Promise<void>;
+  /** The category list request of one type. */
+  categoryRequest(type: number): { url: string; fields: Record<string, string> };
+  /** Replaces the cached categories of one type (as one transaction). */
+  refillCategories(type: number, records: BillTypeBean[]): Promise<void>;
+  /** A new local row from a pulled record; `localId` is the row it replaces, if any. */
+  rowFromPulled(columns: PulledColumns, localId: number | null): R;
+  readPullTime(): Promise<string | null>;
+  writePullTime(time: string): Promise<void>;
+  /** A short description of a row for the log lines. */
+  describe(row: R): string;
+}
+
+function rowJson(row: SyncRow): string {
+  const j = (row as unknown as { toJson?: () => unknown }).toJson?.() ?? row;
+  return JSON.stringify(j);
+}
+
+function sleep(seconds: number): Promise<void> {
+  return seconds > 0 ? new Promise((r) => setTimeout(r, seconds * 1000)) : Promise.resolve();
+}
+
+type AckKind = 'create' | 'update' | 'delete';
+
+const ACK_LOG: Record<AckKind, { ok: string; changed: string }> = {
+  create: { ok: '上报新增数据成功：', changed: '新增数据发生变更：' },
+  update: { ok: '上报变更数据成功：', changed: '修改的数据发生变更：' },
+  delete: { ok: '上报删除数据成功：', changed: '删除的数据发生变更：' },
+};
+
+/** One run of the flow for one ledger. */
+export class SyncFlow<R extends SyncRow> {
+  private ticket: LoadingTicket | undefined;
+
+  constructor(
+    private readonly ledger: SyncLedger<R>,
+    private readonly generation: number,
+  ) {}
+
+  /** Runs the whole flow under the lock; never throws. */
+  static async run<R extends SyncRow>(lock: AsyncLock, ledger: SyncLedger<R>, delay: number): Promise<SyncResult> {
+    const generation = SyncSession.generation;
+    const release = await lock.acquire();
+    const flow = new SyncFlow(ledger, generation);
+    try {
+      checkSession(generation);
+      return await flow.execute(delay);
+    } catch (e) {
+      if (e instanceof SessionChangedError) {
+        logger.i(ledger.label + '同步已停止：账号已切换');
+        return 'stopped';
+      }
+      logger.e(ledger.label + '同步失败：' + (e instanceof Error ? e.message : String(e)));
+      return 'failed';
+    } finally {
+      flow.ticket?.dismiss();
+      release();
+    }
+  }
+
+  /** Push passes only, under the lock; true when nothing pushable is left. Never throws. */
+  static async runPushOnly<R extends SyncRow>(lock: AsyncLock, ledger: SyncLedger<R>): Promise<boolean> {
+    const generation = SyncSession.generation;
+    const release = await lock.acquire();
+    try {
+      checkSession(generation);
+      return await new SyncFlow(ledger, generation).pushOnly();
+    } catch (e) {
+      logger.e(ledger.label + '上报失败：' + (e instanceof Error ? e.message : String(e)));
+      return false;
+    } finally {
+      release();
+    }
+  }
+
+  private check(): void {
+    checkSession(this.generation);
+  }
+
+  async execute(delay: number): Promise<SyncResult> {
+    const pending = await this.ledger.countPending();
+    this.check();
+    if (pending > 0) await this.pushPhase();
+    return this.firstSyncAndPull(delay);
+  }
+
+  /** Push passes only (before a sign-out); true when nothing pushable is left. */
+  async pushOnly(): Promise<boolean> {
+    const pushed = await this.pushPhase();
+    if (!pushed) return false;
+    const left = [...(await this.ledger.queryNew()), ...(await this.ledger.queryUpdate()), ...(await this.ledger.queryDelete())];
+    return left.length === 0;
+  }
+
+  /** Runs push passes; false when a push request failed. */
+  private async pushPhase(): Promise<boolean> {
+    for (let pass = 0; pass < MAX_PUSH_PASSES; pass++) {
+      const outcome = await this.pushPass();
+      if (outcome !== 'again') return outcome !== 'failed';
+    }
+    logger.w(this.ledger.label + `上报已达${MAX_PUSH_PASSES}轮，本次同步不再上报`);
+    return true;
+  }
+
+  /** One pass: send up to ten rows of each kind and apply the acknowledgements. */
+  private async pushPass(): Promise<'again' | 'empty' | 'failed' | 'stuck'> {
+    const L = this.ledger;
+    const adds = await L.queryNew();
+    const updates = await L.queryUpdate();
+    const deletes = await L.queryDelete();
+    this.check();
+    const body: Record<string, string> = {};
+    const put = (rows: R[], key: string, rawLog: string, log: string) => {
+      if (L.verboseLogs) LogUtil.d(rawLog + JSON.stringify(rows.map((r) => JSON.parse(rowJson(r)))));
+      if (rows.length === 0) return;
+      body[key] = JSON.stringify(rows.map((r) => UploadBillRecordBean.fromRow(r).toJson()));
+      LogUtil.d(L.label + log + body[key]);
+    };
+    put(adds, 'syncCreateData', '准备上报，addList：', '准备上报，新增的数据：');
+    put(updates, 'syncUpdateData', '准备上报，updateList：', '准备上报，更新的数据：');
+    put(deletes, 'syncDelData', '准备上报，deleteList：', '准备上报，删除的数据：');
+    if (Object.keys(body).length === 0) return 'empty';
+
+    const reply = await post(L.pushUrl, body, true);
+    this.check();
+    if (!reply.isSuccess) return 'failed';
+    const result = UpLoadRecordResultBean.fromJson(reply.data);
+    if (result.size === 0) return 'empty';
+
+    let progressed = false;
+    const apply = async (items: ResultBean[], sent: R[], kind: AckKind) => {
+      const sentByClient = new Map(sent.filter((r) => r.clientId).map((r) => [r.clientId as string, r]));
+      for (const item of items) {
+        if (!item.clientId) continue;
+        const asSent = sentByClient.get(item.clientId);
+        if (!asSent || asSent.id === null) {
+          logger.w(L.label + '忽略不属于本轮上报的回执：' + item.clientId);
+          continue;
+        }
+        if (kind === 'create' && item.serverId === undefined) {
+          logger.w(L.label + '忽略没有serverId的新增回执：' + item.clientId);
+          continue;
+        }
+        const serviceId = item.serverId !== undefined ? String(item.serverId) : null;
+        const marked = await L.ack(asSent, serviceId, kind !== 'create');
+        this.check();
+        // A creation keeps its server id even when the row changed meanwhile:
+        // the row stays pending, and its next push is an update.
+        if (!marked && kind === 'create' && serviceId !== null) {
+          await L.adoptServerId(asSent.id, serviceId);
+          this.check();
+        }
+        progressed = true;
+        const log = marked ? ACK_LOG[kind].ok : ACK_LOG[kind].changed;
+        LogUtil.d(L.label + log + (L.verboseLogs ? rowJson(asSent) : L.describe(asSent)));
+      }
+    };
+    await apply(result.createList, adds, 'create');
+    await apply(result.updateList, updates, 'update');
+    await apply(result.delList, deletes, 'delete');
+    return progressed ? 'again' : 'stuck';
+  }
+
+  private async firstSyncAndPull(delay: number): Promise<SyncResult> {
+    const L = this.ledger;
+    const time = await L.readPullTime();
+    this.check();
+    const first = time === null || time === '';
+    if (first) {
+      await L.deleteSynced();
+      this.check();
+      if (L.overlayBeforeCategories) this.showOverlay();
+      await this.downloadCategories(1);
+      await this.downloadCategories(2);
+      if (!L.overlayBeforeCategories) this.showOverlay();
+    }
+    await sleep(delay);
+    this.check();
+    return this.pull(first ? null : time);
+  }
+
+  private showOverlay(): void {
+    try {
+      this.ticket ??= platform().loading.show(SYNC_OVERLAY_TEXT);
+    } catch {
+      // No overlay service here; the sync goes on without it.
+    }
+  }
+
+  private async downloadCategories(type: number): Promise<void> {
+    const { url, fields } = this.ledger.categoryRequest(type);
+    const reply = await post(url, fields, true);
+    this.check();
+    if (!reply.isSuccess) return;
+    const records = BillTypeBeanList.fromJson(reply.data).records ?? [];
+    if (records.length === 0) return;
+    await this.ledger.refillCategories(type, records);
+    this.check();
+  }
+
+  private async pull(startTime: string | null): Promise<SyncResult> {
+    const L = this.ledger;
+    for (let pageNo = 1; pageNo <= MAX_PULL_PAGES; pageNo++) {
+      const body: Record<string, string> = { pageNo: String(pageNo), pageSize: PAGE_SIZE, ...L.pullFields };
+      if (startTime) body.startTime = startTime;
+      if (L.verboseLogs) LogUtil.d('开始同步,pageNo=' + pageNo);
+      const reply = await post(L.pullUrl, body, true);
+      this.check();
+      if (!reply.isSuccess) return 'failed';
+      const page = PageDataBillRecordBean.fromJson(reply.data);
+      if (page.list === undefined) return 'done';
+      if (page.list.length > 0) {
+        await this.store(page.list);
+        continue;
+      }
+      if (reply.time !== undefined) {
+        await L.writePullTime(String(reply.time));
+        this.check();
+      }
+      return 'done';
+    }
+    logger.w(L.label + `拉取已达${MAX_PULL_PAGES}页，本次同步结束`);
+    return 'done';
+  }
+
+  /** Stores one pulled page in one batch; unreadable records are skipped. */
+  private async store(records: unknown[]): Promise<void> {
+    const L = this.ledger;
+    const rows: R[] = [];
+    // Within one page a later record of the same bill replaces the earlier one.
+    const slot = new Map<string, number>();
+    for (const record of records) {
+      let columns: PulledColumns;
+      try {
+        columns = readPulledRecord(record);
+      } catch (e) {
+        logger.e(L.label + '跳过无法读取的记录：' + (e instanceof Error ? e.message : String(e)) + ' ' + JSON.stringify(record));
+        continue;
+      }
+      let local: R | null;
+      try {
+        local = await L.byServiceId(columns.serviceId);
+        if (!local && columns.clientId) local = await L.byClientId(columns.clientId);
+      } catch (e) {
+        logger.e(L.label + '跳过无法对应本地数据的记录：' + columns.serviceId + ' ' + (e instanceof Error ? e.message : String(e)));
+        continue;
+      }
+      this.check();
+      // A pending local change wins; it goes out with the next push.
+      if (local && local.uploadStatus === '0') continue;
+      if (local && L.verboseLogs) LogUtil.d('删除旧数据，金额：' + local.amount);
+      const keys = ['s:' + columns.serviceId, ...(columns.clientId ? ['c:' + columns.clientId] : []), ...(local?.id != null ? ['l:' + local.id] : [])];
+      const earlier = keys.map((k) => slot.get(k)).find((i) => i !== undefined);
+      const row = L.rowFromPulled(columns, local?.id ?? (earlier !== undefined ? rows[earlier].id : null));
+      const at = earlier ?? rows.length;
+      rows[at] = row;
+      for (const k of keys) slot.set(k, at);
+    }
+    if (L.verboseLogs) LogUtil.d('保存新数据：' + JSON.stringify(rows.map((r) => JSON.parse(rowJson(r)))));
+    if (rows.length > 0) await L.storePulled(rows);
+    this.check();
+  }
+}

@@ -1,0 +1,82 @@
+/**
+ * The sync's own writes to the bill tables. Each one checks and writes in a
+ * single statement, so that a page editing a bill between the sync's read and
+ * its write can never be overwritten: an acknowledgement only marks the row
+ * if it still is what was sent, and a pulled record only replaces a row that
+ * has no pending change.
+ */
+import type { SqlDriver, SqlStatement } from '../platform/sql/sql_driver';
+import { entityParams, type EntityDef } from './db/entity';
+import { DBUtils } from './db/db_utils';
+
+const q = (name: string) => '`' + name + '`';
+
+function driver(): SqlDriver {
+  return DBUtils.getInstance().db.driver;
+}
+
+export class SyncStore<T extends { id: number | null }> {
+  private readonly names: string[];
+  private readonly table: string;
+
+  constructor(private readonly def: EntityDef<T>) {
+    this.names = def.columns.map((c) => c.name);
+    this.table = q(def.table);
+  }
+
+  /**
+   * Marks an acknowledged row: sets its server id (kept when `serviceId` is
+   * null) and its upload status, if every column still equals the row as sent
+   * (the server id left out of the comparison when `ignoreServiceId`).
+   * Returns whether the row was marked.
+   */
+  async ackIfUnchanged(asSent: T, serviceId: string | null, ignoreServiceId: boolean): Promise<boolean> {
+    const values = entityParams(this.def, asSent);
+    const params: (string | number | null)[] = [serviceId, '1', asSent.id];
+    const conditions: string[] = [];
+    this.names.forEach((name, i) => {
+      if (name === 'id' || (ignoreServiceId && name === 'serviceId')) return;
+      params.push(values[i] as string | number | null);
+      conditions.push(`${q(name)} IS ?${params.length}`);
+    });
+    const sql =
+      `UPDATE ${this.table} SET \`serviceId\` = COALESCE(?1, \`serviceId\`), \`uploadStatus\` = ?2 ` +
+      `WHERE \`id\` = ?3 AND ${conditions.join(' AND ')}`;
+    const r = await driver().run(sql, params);
+    return r.changes > 0;
+  }
+
+  /** Gives a changed, still pending row the server id of its acknowledged creation. */
+  async adoptServerId(id: number, serviceId: string): Promise<boolean> {
+    const r = await driver().run(`UPDATE ${this.table} SET \`serviceId\` = ?1 WHERE \`id\` = ?2 AND \`serviceId\` IS NULL`, [serviceId, id]);
+    return r.changes > 0;
+  }
+
+  /**
+   * Writes pulled rows in one transaction, each as INSERT OR REPLACE keeping
+   * its local id, except over a row that has become pending meanwhile.
+   */
+  async storePulled(rows: readonly T[]): Promise<void> {
+    const cols = this.names.map(q).join(',');
+    const marks = this.names.map((_, i) => `?${i + 1}`).join(',');
+    const idMark = `?${this.names.indexOf('id') + 1}`;
+    const sql =
+      `INSERT OR REPLACE INTO ${this.table} (${cols}) SELECT ${marks} ` +
+      `WHERE NOT EXISTS (SELECT 1 FROM ${this.table} WHERE \`id\` = ${idMark} AND \`uploadStatus\` = '0')`;
+    const statements: SqlStatement[] = rows.map((r) => ({ sql, params: entityParams(this.def, r) }));
+    if (statements.length > 0) await driver().batch(statements);
+  }
+}
+
+/** Drops every ledger bill without a pending change, in every ledger (the account switch keeps pending ones). */
+export async function deleteSyncedLedgerBills(): Promise<void> {
+  await driver().run("DELETE FROM `BookAccountRecordBean` WHERE `uploadStatus` IS NOT '0'");
+}
+
+/** The ledgers that hold pending bills. */
+export async function ledgersWithPendingBills(): Promise<number[]> {
+  const rows = await driver().all(
+    "SELECT DISTINCT `bookId` FROM `BookAccountRecordBean` WHERE `uploadStatus` = '0' AND `bookId` IS NOT NULL ORDER BY `bookId`",
+  );
+  return rows.map((r) => Number(r.bookId)).filter((n) => Number.isSafeInteger(n));
+}

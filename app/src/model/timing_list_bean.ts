@@ -1,0 +1,23 @@
+import { defineModel } from './model_define';
+
+/** One recurring bill. */
+export class TimingItemRecords extends defineModel('TimingItemRecords', {
+  amount: 'num',
+  categoryId: 'num',
+  categoryName: 'text',
+  endRepeatDate: 'text',
+  iconName: 'text',
+  id: 'num',
+  isCustom: 'num',
+  remark: 'text',
+  repeatDay: 'text',
+  repeatType: 'num',
+  repeatTypeStr: 'text',
+  startDate: 'text',
+  type: 'num',
+}) {}
+
+/** Reply of the recurring-bill list. */
+export class TimingListBean extends defineModel('TimingListBean', {
+  records: { list: TimingItemRecords },
+}) {}

@@ -1,0 +1,16 @@
+import { removeTrailingZeros } from './string_extension';
+
+/** Above 1000: x / 1000 with one decimal and "k"; otherwise x with one decimal. */
+export function toFormatThousand(x: number): string {
+  return x > 1000 ? (x / 1000).toFixed(1) + 'k' : x.toFixed(1);
+}
+
+/** Above 10000: x / 10000 with two decimals and "万"; otherwise x with two decimals. */
+export function toFormatTenThousand(x: number): string {
+  return x > 10000 ? (x / 10000).toFixed(2) + '万' : x.toFixed(2);
+}
+
+/** An amount as the app shows it: two decimals without trailing zeros (12.50 → "12.5", 100 → "100"). */
+export function amountText(x: number): string {
+  return removeTrailingZeros(x.toFixed(2));
+}

@@ -1,0 +1,118 @@
+// SQL of the asset tracker: the user's accounts and each account's balance history.
+import type { Db, Migration } from '../core/db';
+
+export const assetMigrations: Migration[] = [
+  {
+    id: 'asset/001_accounts_history',
+    up(db) {
+      db.exec(`
+        CREATE TABLE asset_accounts (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          asset_type_id INTEGER NOT NULL,
+          asset_category_id INTEGER NOT NULL DEFAULT 0,
+          name TEXT NOT NULL,
+          card_number TEXT NOT NULL DEFAULT '',
+          amount_cents INTEGER NOT NULL,
+          remark TEXT NOT NULL DEFAULT '',
+          created_at INTEGER NOT NULL,
+          updated_at INTEGER NOT NULL
+        );
+        CREATE INDEX asset_accounts_user ON asset_accounts(user_id, asset_type_id, id);
+        CREATE TABLE asset_history (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          account_id INTEGER NOT NULL REFERENCES asset_accounts(id) ON DELETE CASCADE,
+          amount_cents INTEGER NOT NULL,
+          at INTEGER NOT NULL
+        );
+        CREATE INDEX asset_history_account ON asset_history(account_id, at);
+      `);
+    },
+  },
+];
+
+export interface AssetAccountRow {
+  id: number;
+  assetTypeId: number;
+  assetCategoryId: number;
+  name: string;
+  cardNumber: string;
+  amountCents: number;
+  remark: string;
+}
+
+export interface AssetHistoryEntry {
+  id: number;
+  accountId: number;
+  amountCents: number;
+  at: number;
+}
+
+export type AccountFields = Omit<AssetAccountRow, 'id'>;
+
+const ACCOUNT = `id, asset_type_id AS assetTypeId, asset_category_id AS assetCategoryId, name,
+  card_number AS cardNumber, amount_cents AS amountCents, remark`;
+
+export class AssetRepository {
+  private readonly s;
+
+  constructor(private readonly db: Db) {
+    this.s = {
+      list: db.prepare(`SELECT ${ACCOUNT} FROM asset_accounts WHERE user_id = ? ORDER BY asset_type_id, id`),
+      byId: db.prepare(`SELECT ${ACCOUNT} FROM asset_accounts WHERE id = ? AND user_id = ?`),
+      insert: db.prepare(`INSERT INTO asset_accounts (user_id, asset_type_id, asset_category_id, name, card_number,
+        amount_cents, remark, created_at, updated_at) VALUES (@userId, @assetTypeId, @assetCategoryId, @name,
+        @cardNumber, @amountCents, @remark, @now, @now)`),
+      update: db.prepare(`UPDATE asset_accounts SET name = @name, card_number = @cardNumber, amount_cents = @amountCents,
+        remark = @remark, updated_at = @now WHERE id = @id AND user_id = @userId`),
+      delete: db.prepare('DELETE FROM asset_accounts WHERE id = ? AND user_id = ?'),
+      addHistory: db.prepare('INSERT INTO asset_history (account_id, amount_cents, at) VALUES (?, ?, ?)'),
+      history: db.prepare(`SELECT id, account_id AS accountId, amount_cents AS amountCents, at FROM asset_history
+        WHERE account_id = ? ORDER BY at DESC, id DESC`),
+      allHistory: db.prepare(`SELECT h.id, h.account_id AS accountId, h.amount_cents AS amountCents, h.at
+        FROM asset_history h JOIN asset_accounts a ON a.id = h.account_id WHERE a.user_id = ?`),
+      move: db.prepare('UPDATE asset_accounts SET user_id = ? WHERE user_id = ?'),
+    };
+  }
+
+  accounts(userId: number): AssetAccountRow[] {
+    return this.s.list.all(userId) as AssetAccountRow[];
+  }
+
+  byId(userId: number, id: number): AssetAccountRow | undefined {
+    return this.s.byId.get(id, userId) as AssetAccountRow | undefined;
+  }
+
+  /** A new account and its first history entry. */
+  add(userId: number, a: AccountFields, now: number): number {
+    return this.db.transaction(() => {
+      const id = Number(this.s.insert.run({ userId, now, ...a }).lastInsertRowid);
+      this.s.addHistory.run(id, a.amountCents, now);
+      return id;
+    })();
+  }
+
+  /** Stores the account; a changed balance adds a history entry. */
+  update(userId: number, before: AssetAccountRow, after: AssetAccountRow, now: number): void {
+    this.db.transaction(() => {
+      this.s.update.run({ userId, now, ...after });
+      if (after.amountCents !== before.amountCents) this.s.addHistory.run(before.id, after.amountCents, now);
+    })();
+  }
+
+  delete(userId: number, id: number): void {
+    this.s.delete.run(id, userId);
+  }
+
+  history(accountId: number): AssetHistoryEntry[] {
+    return this.s.history.all(accountId) as AssetHistoryEntry[];
+  }
+
+  allHistory(userId: number): AssetHistoryEntry[] {
+    return this.s.allHistory.all(userId) as AssetHistoryEntry[];
+  }
+
+  moveAll(from: number, to: number): void {
+    this.s.move.run(to, from);
+  }
+}

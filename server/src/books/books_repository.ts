@@ -1,0 +1,102 @@
+// SQL of the ledger list: a user's extra ledgers ("账本").
+import type { Db, Migration } from '../core/db';
+
+export const booksMigrations: Migration[] = [
+  {
+    id: 'books/001_books',
+    up(db) {
+      db.exec(`
+        CREATE TABLE books (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          name TEXT NOT NULL,
+          theme_id INTEGER NOT NULL DEFAULT 0,
+          month_start_day INTEGER NOT NULL DEFAULT 1,
+          month_budget_cents INTEGER NOT NULL DEFAULT 0,
+          system_book_id INTEGER NOT NULL DEFAULT 0,
+          status INTEGER NOT NULL DEFAULT 1,         -- 1 live, 2 deleted
+          create_time INTEGER NOT NULL,
+          update_time INTEGER NOT NULL
+        );
+        CREATE INDEX books_user ON books(user_id, status);
+      `);
+    },
+  },
+];
+
+export interface BookRow {
+  id: number;
+  user_id: number;
+  name: string;
+  theme_id: number;
+  month_start_day: number;
+  month_budget_cents: number;
+  system_book_id: number;
+}
+
+export interface BookChange {
+  name?: string;
+  themeId?: number;
+  monthStartDay?: number;
+}
+
+export class BooksRepository {
+  private readonly s;
+
+  constructor(private readonly db: Db) {
+    this.s = {
+      list: db.prepare('SELECT * FROM books WHERE user_id = ? AND status = 1 ORDER BY id'),
+      count: db.prepare('SELECT COUNT(*) AS n FROM books WHERE user_id = ? AND status = 1'),
+      owned: db.prepare('SELECT * FROM books WHERE id = ? AND user_id = ? AND status = 1'),
+      insert: db.prepare(`INSERT INTO books (user_id, name, theme_id, system_book_id, create_time, update_time)
+        VALUES (?, ?, ?, ?, ?, ?)`),
+      update: db.prepare(`UPDATE books SET name = COALESCE(@name, name), theme_id = COALESCE(@themeId, theme_id),
+          month_start_day = COALESCE(@monthStartDay, month_start_day), update_time = @now
+        WHERE id = @id AND user_id = @userId AND status = 1`),
+      remove: db.prepare('UPDATE books SET status = 2, update_time = ? WHERE id = ? AND user_id = ? AND status = 1'),
+      move: db.prepare('UPDATE books SET user_id = ? WHERE user_id = ?'),
+    };
+  }
+
+  transaction<T>(fn: () => T): T {
+    return this.db.transaction(fn)();
+  }
+
+  list(userId: number): BookRow[] {
+    return this.s.list.all(userId) as BookRow[];
+  }
+
+  liveCount(userId: number): number {
+    return (this.s.count.get(userId) as { n: number }).n;
+  }
+
+  /** The caller's live ledger, or undefined for a missing, deleted or foreign one. */
+  owned(userId: number, bookId: number): BookRow | undefined {
+    return this.s.owned.get(bookId, userId) as BookRow | undefined;
+  }
+
+  create(userId: number, name: string, themeId: number, systemBookId: number, now: number): number {
+    return Number(this.s.insert.run(userId, name, themeId, systemBookId, now, now).lastInsertRowid);
+  }
+
+  update(userId: number, bookId: number, change: BookChange, now: number): boolean {
+    return (
+      this.s.update.run({
+        id: bookId,
+        userId,
+        now,
+        name: change.name ?? null,
+        themeId: change.themeId ?? null,
+        monthStartDay: change.monthStartDay ?? null,
+      }).changes === 1
+    );
+  }
+
+  remove(userId: number, bookId: number, now: number): boolean {
+    return this.s.remove.run(now, bookId, userId).changes === 1;
+  }
+
+  moveAll(fromUserId: number, toUserId: number): void {
+    this.s.move.run(toUserId, fromUserId);
+  }
+}

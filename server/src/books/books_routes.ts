@@ -1,0 +1,93 @@
+// The ledger list: a user's extra ledgers and the templates they start from.
+import type { FastifyInstance } from 'fastify';
+import { CategoriesRepository } from '../categories/categories_repository';
+import { LEDGER_TEMPLATES, ledgerCategories } from '../categories/category_table';
+import type { DomainModule, ServerContext } from '../core/context';
+import type { Db } from '../core/db';
+import { endpoint, type SignedInCall } from '../core/endpoint';
+import { badInput, notFound } from '../core/envelope';
+import { BooksRepository, booksMigrations } from './books_repository';
+
+export const MAX_BOOKS = 5;
+
+const bookRepositories = new WeakMap<Db, BooksRepository>();
+
+function booksOf(db: Db): BooksRepository {
+  let repo = bookRepositories.get(db);
+  if (!repo) bookRepositories.set(db, (repo = new BooksRepository(db)));
+  return repo;
+}
+
+/**
+ * The ledger a request addresses: 0 for the personal ledger, otherwise the
+ * caller's own live ledger named by "bookId". Another user's ledger answers
+ * like a missing one.
+ */
+export function ledgerOf(ctx: ServerContext, call: SignedInCall, personal: boolean): number {
+  if (personal) return 0;
+  const bookId = call.fields.int('bookId', { min: 0, label: '账本' });
+  if (!booksOf(ctx.db).owned(call.userId, bookId)) throw notFound('账本不存在');
+  return bookId;
+}
+
+export function bookOwned(ctx: ServerContext, userId: number, bookId: number): boolean {
+  return booksOf(ctx.db).owned(userId, bookId) !== undefined;
+}
+
+function routes(app: FastifyInstance, ctx: ServerContext): void {
+  const books = booksOf(ctx.db);
+  const categories = new CategoriesRepository(ctx.db);
+  const nameRule = { max: 20, label: '账本名称' };
+
+  endpoint(app, ctx, '/book/getBookList', (call) => ({
+    records: books.list(call.userId).map((b) => ({
+      id: b.id,
+      monthBudget: b.month_budget_cents / 100,
+      monthStartDay: b.month_start_day,
+      name: b.name,
+      themeId: b.theme_id,
+    })),
+  }));
+
+  endpoint(app, ctx, '/book/getSystemBookList', () => ({
+    records: LEDGER_TEMPLATES.map((t) => ({ iconId: t.iconId, id: t.id, name: t.name, remark: t.remark })),
+  }));
+
+  endpoint(app, ctx, '/book/create', (call) => {
+    const f = call.fields;
+    const name = f.text('name', nameRule);
+    if (name.trim() === '') throw badInput('请输入账本名称');
+    const themeId = f.optionalInt('themeId', { min: 0, max: 99, label: '主题色' }) ?? 0;
+    const systemBookId = f.optionalInt('systemBookId', { min: 0, label: '账本模板' }) ?? 0;
+    if (systemBookId !== 0 && !LEDGER_TEMPLATES.some((t) => t.id === systemBookId)) throw notFound('账本模板不存在');
+    return books.transaction(() => {
+      if (books.liveCount(call.userId) >= MAX_BOOKS) throw badInput(`最多可以创建${MAX_BOOKS}个账本`);
+      const id = books.create(call.userId, name, themeId, systemBookId, call.now);
+      categories.seed(call.userId, id, ledgerCategories(systemBookId), call.now);
+      return { id };
+    });
+  });
+
+  endpoint(app, ctx, '/book/update', (call) => {
+    const bookId = ledgerOf(ctx, call, false);
+    const f = call.fields;
+    // An empty name or a missing colour keeps what the ledger has.
+    const name = f.optionalText('name', nameRule);
+    const themeId = f.optionalInt('themeId', { min: 0, max: 99, label: '主题色' });
+    const monthStartDay = f.optionalInt('monthStartDay', { min: 1, max: 31, label: '每月起始日' });
+    books.update(call.userId, bookId, { name: name?.trim() ? name : undefined, themeId, monthStartDay }, call.now);
+    return null;
+  });
+
+  endpoint(app, ctx, '/book/delete', (call) => {
+    books.remove(call.userId, ledgerOf(ctx, call, false), call.now);
+    return null;
+  });
+}
+
+export const booksModule: DomainModule = {
+  name: 'books',
+  migrations: booksMigrations,
+  routes,
+  accountsMerged: (ctx, from, to) => booksOf(ctx.db).moveAll(from, to),
+};

@@ -1,0 +1,103 @@
+// SQL of the categories of the personal ledger (book 0) and of each extra
+// ledger. System categories are per-owner copies of the defaults (so that a
+// user can delete them); user-defined ones take ids from 1000 on.
+import type { Db, Migration } from '../core/db';
+import { FIRST_CUSTOM_CATEGORY_ID, type DefaultCategory } from './category_table';
+
+export const categoriesMigrations: Migration[] = [
+  {
+    id: 'categories/001_categories',
+    up(db) {
+      db.exec(`
+        CREATE TABLE categories (
+          row_id INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          book_id INTEGER NOT NULL DEFAULT 0,        -- 0: the personal ledger
+          id INTEGER NOT NULL,                       -- the id the app sees
+          type INTEGER NOT NULL,                     -- 1 expense, 2 income
+          name TEXT NOT NULL,
+          icon_name INTEGER NOT NULL,
+          is_custom INTEGER NOT NULL,
+          sort INTEGER NOT NULL,
+          status INTEGER NOT NULL DEFAULT 1,         -- 1 live, 2 deleted
+          create_time INTEGER NOT NULL,
+          update_time INTEGER NOT NULL
+        );
+        CREATE UNIQUE INDEX categories_owner ON categories(user_id, book_id, id);
+        CREATE TABLE id_sequences (name TEXT PRIMARY KEY, next INTEGER NOT NULL);
+        INSERT INTO id_sequences (name, next) VALUES ('custom_category', ${FIRST_CUSTOM_CATEGORY_ID});
+      `);
+    },
+  },
+];
+
+export interface CategoryRow {
+  id: number;
+  type: number;
+  name: string;
+  icon_name: number;
+  is_custom: number;
+}
+
+export class CategoriesRepository {
+  private readonly s;
+
+  constructor(private readonly db: Db) {
+    this.s = {
+      insert: db.prepare(`INSERT INTO categories (user_id, book_id, id, type, name, icon_name, is_custom, sort, create_time, update_time)
+        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`),
+      list: db.prepare(`SELECT id, type, name, icon_name, is_custom FROM categories
+        WHERE user_id = ? AND book_id = ? AND type = ? AND status = 1 ORDER BY sort, id`),
+      live: db.prepare(`SELECT id, type, name, icon_name, is_custom FROM categories
+        WHERE user_id = ? AND book_id = ? AND id = ? AND status = 1`),
+      liveName: db.prepare(
+        'SELECT 1 FROM categories WHERE user_id = ? AND book_id = ? AND type = ? AND name = ? AND status = 1',
+      ),
+      maxSort: db.prepare('SELECT COALESCE(MAX(sort), 0) AS n FROM categories WHERE user_id = ? AND book_id = ?'),
+      remove: db.prepare(
+        'UPDATE categories SET status = 2, update_time = ? WHERE user_id = ? AND book_id = ? AND id = ? AND status = 1',
+      ),
+      nextCustomId: db.prepare(
+        "UPDATE id_sequences SET next = next + 1 WHERE name = 'custom_category' RETURNING next - 1 AS id",
+      ),
+      moveOwn: db.prepare('UPDATE categories SET user_id = ? WHERE user_id = ? AND (book_id > 0 OR is_custom = 1)'),
+    };
+  }
+
+  transaction<T>(fn: () => T): T {
+    return this.db.transaction(fn)();
+  }
+
+  seed(userId: number, bookId: number, defaults: readonly DefaultCategory[], now: number): void {
+    defaults.forEach((c, i) => this.s.insert.run(userId, bookId, c.id, c.type, c.name, c.iconName, 0, i + 1, now, now));
+  }
+
+  list(userId: number, bookId: number, type: number): CategoryRow[] {
+    return this.s.list.all(userId, bookId, type) as CategoryRow[];
+  }
+
+  /** A live category of the owner, or undefined for a missing, deleted or foreign one. */
+  find(userId: number, bookId: number, id: number): CategoryRow | undefined {
+    return this.s.live.get(userId, bookId, id) as CategoryRow | undefined;
+  }
+
+  nameTaken(userId: number, bookId: number, type: number, name: string): boolean {
+    return this.s.liveName.get(userId, bookId, type, name) !== undefined;
+  }
+
+  addCustom(userId: number, bookId: number, type: number, name: string, iconName: number, now: number): number {
+    const { id } = this.s.nextCustomId.get() as { id: number };
+    const sort = (this.s.maxSort.get(userId, bookId) as { n: number }).n + 1;
+    this.s.insert.run(userId, bookId, id, type, name, iconName, 1, sort, now, now);
+    return id;
+  }
+
+  remove(userId: number, bookId: number, id: number, now: number): boolean {
+    return this.s.remove.run(now, userId, bookId, id).changes === 1;
+  }
+
+  /** Moves user-defined categories and every ledger's categories; the target keeps its own system ones. */
+  moveOwn(fromUserId: number, toUserId: number): void {
+    this.s.moveOwn.run(toUserId, fromUserId);
+  }
+}

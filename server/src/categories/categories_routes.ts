@@ -1,0 +1,79 @@
+// Categories of the personal ledger and of each extra ledger: list, delete
+// (with the bills in it, after the user confirmed), add a user-defined one.
+import type { FastifyInstance } from 'fastify';
+import { ledgerOf } from '../books/books_routes';
+import type { DomainModule, ServerContext } from '../core/context';
+import { endpoint } from '../core/endpoint';
+import { ApiError, badInput, Codes, notFound } from '../core/envelope';
+import { RecordsRepository } from '../sync/records_repository';
+import { TagsRepository } from '../tags/tags_repository';
+import { CategoriesRepository, categoriesMigrations } from './categories_repository';
+import { PERSONAL_CATEGORIES } from './category_table';
+
+const typeRule = { min: 1, max: 2, label: '类别类型' };
+
+function routes(app: FastifyInstance, ctx: ServerContext): void {
+  const categories = new CategoriesRepository(ctx.db);
+  const records = new RecordsRepository(ctx.db);
+  const tags = new TagsRepository(ctx.db);
+
+  for (const [prefix, personal] of [
+    ['/systemCategory', true],
+    ['/book/systemBookCategory', false],
+  ] as const) {
+    endpoint(app, ctx, `${prefix}/getList`, (call) => {
+      const bookId = ledgerOf(ctx, call, personal);
+      const type = call.fields.int('type', typeRule);
+      return {
+        records: categories.list(call.userId, bookId, type).map((c) => ({
+          iconName: String(c.icon_name),
+          id: c.id,
+          isCustom: c.is_custom,
+          name: c.name,
+        })),
+      };
+    });
+
+    endpoint(app, ctx, `${prefix}/delete`, (call) => {
+      const bookId = ledgerOf(ctx, call, personal);
+      const id = call.fields.int('id', { label: '类别' });
+      const confirmed = call.fields.flag('confirmDelRecord', false);
+      return categories.transaction(() => {
+        if (!categories.find(call.userId, bookId, id)) throw notFound('类别不存在');
+        if (!confirmed && records.liveCountInCategory(call.userId, bookId, id) > 0) {
+          throw new ApiError(Codes.categoryHasBills, '该类别下有账单，删除类别会同时删除这些账单');
+        }
+        categories.remove(call.userId, bookId, id, call.now);
+        tags.removeCategory(call.userId, bookId, id);
+        records.softDeleteCategory(call.userId, bookId, id, call.now);
+        return null;
+      });
+    });
+  }
+
+  for (const [path, personal] of [
+    ['/customerCategory/storeSencod', true],
+    ['/book/bookCategory/storeSencod', false],
+  ] as const) {
+    endpoint(app, ctx, path, (call) => {
+      const bookId = ledgerOf(ctx, call, personal);
+      const f = call.fields;
+      const iconName = f.int('iconName', { min: 1, max: 9999, label: '类别图标' });
+      const name = f.text('categoryName', { max: 4, label: '类别名称' });
+      if (name.trim() === '') throw badInput('请输入类别名称');
+      const type = f.int('categoryType', typeRule);
+      return categories.transaction(() => {
+        if (categories.nameTaken(call.userId, bookId, type, name)) throw badInput('该类别已存在');
+        return { id: categories.addCustom(call.userId, bookId, type, name, iconName, call.now) };
+      });
+    });
+  }
+}
+
+export const categoriesModule: DomainModule = {
+  name: 'categories',
+  migrations: categoriesMigrations,
+  routes,
+  accountCreated: (ctx, userId) => new CategoriesRepository(ctx.db).seed(userId, 0, PERSONAL_CATEGORIES, ctx.clock.now()),
+  accountsMerged: (ctx, from, to) => new CategoriesRepository(ctx.db).moveOwn(from, to),
+};

@@ -1,0 +1,144 @@
+// SQL of the saving plans: a plan and its scheduled deposits, one per date.
+import type { Db, Migration } from '../core/db';
+
+export const depositPlanMigrations: Migration[] = [
+  {
+    id: 'deposit_plan/001_plans',
+    up(db) {
+      db.exec(`
+        CREATE TABLE deposit_plans (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          name TEXT NOT NULL,
+          cover INTEGER NOT NULL,
+          money_cents INTEGER NOT NULL,
+          period_type INTEGER NOT NULL,
+          period_len INTEGER NOT NULL,
+          mode INTEGER NOT NULL,
+          start_date TEXT NOT NULL,
+          end_date TEXT NOT NULL,
+          saved_cents INTEGER NOT NULL DEFAULT 0,
+          status INTEGER NOT NULL DEFAULT 0,        -- 0 in progress, 1 completed
+          created_at INTEGER NOT NULL
+        );
+        CREATE INDEX deposit_plans_user ON deposit_plans(user_id, status, id);
+        CREATE TABLE deposit_plan_deposits (
+          plan_id INTEGER NOT NULL REFERENCES deposit_plans(id) ON DELETE CASCADE,
+          seq INTEGER NOT NULL,
+          date TEXT NOT NULL,
+          money_cents INTEGER NOT NULL,
+          status INTEGER NOT NULL DEFAULT 0,        -- 0 to do, 1 clocked in
+          remark TEXT NOT NULL DEFAULT '',
+          clocked_at INTEGER,
+          PRIMARY KEY (plan_id, seq),
+          UNIQUE (plan_id, date)
+        );
+      `);
+    },
+  },
+];
+
+export interface PlanRow {
+  id: number;
+  userId: number;
+  name: string;
+  cover: number;
+  moneyCents: number;
+  periodType: number;
+  periodLen: number;
+  mode: number;
+  startDate: string;
+  endDate: string;
+  savedCents: number;
+  status: number;
+  createdAt: number;
+}
+
+export interface DepositRow {
+  planId: number;
+  seq: number;
+  date: string;
+  moneyCents: number;
+  status: number;
+  remark: string;
+}
+
+export type NewPlan = Omit<PlanRow, 'id' | 'userId' | 'savedCents' | 'status' | 'createdAt'>;
+
+const PLAN = `id, user_id AS userId, name, cover, money_cents AS moneyCents, period_type AS periodType,
+  period_len AS periodLen, mode, start_date AS startDate, end_date AS endDate, saved_cents AS savedCents,
+  status, created_at AS createdAt`;
+
+export class DepositPlanRepository {
+  private readonly s;
+
+  constructor(private readonly db: Db) {
+    this.s = {
+      list: db.prepare(`SELECT ${PLAN} FROM deposit_plans WHERE user_id = ? AND status = ? ORDER BY id DESC LIMIT ? OFFSET ?`),
+      byId: db.prepare(`SELECT ${PLAN} FROM deposit_plans WHERE id = ? AND user_id = ?`),
+      insert: db.prepare(`INSERT INTO deposit_plans (user_id, name, cover, money_cents, period_type, period_len, mode,
+        start_date, end_date, created_at) VALUES (@userId, @name, @cover, @moneyCents, @periodType, @periodLen, @mode,
+        @startDate, @endDate, @now)`),
+      insertDeposit: db.prepare(`INSERT INTO deposit_plan_deposits (plan_id, seq, date, money_cents) VALUES (?, ?, ?, ?)`),
+      deposits: db.prepare(`SELECT plan_id AS planId, seq, date, money_cents AS moneyCents, status, remark
+        FROM deposit_plan_deposits WHERE plan_id = ? ORDER BY seq`),
+      deposit: db.prepare(`SELECT plan_id AS planId, seq, date, money_cents AS moneyCents, status, remark
+        FROM deposit_plan_deposits WHERE plan_id = ? AND date = ?`),
+      clock: db.prepare(`UPDATE deposit_plan_deposits SET status = 1, remark = ?, clocked_at = ?
+        WHERE plan_id = ? AND seq = ? AND status = 0`),
+      open: db.prepare('SELECT count(*) AS n FROM deposit_plan_deposits WHERE plan_id = ? AND status = 0'),
+      save: db.prepare('UPDATE deposit_plans SET saved_cents = saved_cents + ?, status = ? WHERE id = ?'),
+      delete: db.prepare('DELETE FROM deposit_plans WHERE id = ? AND user_id = ?'),
+      count: db.prepare('SELECT status, count(*) AS n FROM deposit_plans WHERE user_id = ? GROUP BY status'),
+      move: db.prepare('UPDATE deposit_plans SET user_id = ? WHERE user_id = ?'),
+    };
+  }
+
+  list(userId: number, status: number, limit: number, offset: number): PlanRow[] {
+    return this.s.list.all(userId, status, limit, offset) as PlanRow[];
+  }
+
+  byId(userId: number, id: number): PlanRow | undefined {
+    return this.s.byId.get(id, userId) as PlanRow | undefined;
+  }
+
+  create(userId: number, plan: NewPlan, dates: string[], now: number): number {
+    return this.db.transaction(() => {
+      const id = Number(this.s.insert.run({ userId, now, ...plan }).lastInsertRowid);
+      dates.forEach((d, seq) => this.s.insertDeposit.run(id, seq, d, plan.moneyCents));
+      return id;
+    })();
+  }
+
+  deposits(planId: number): DepositRow[] {
+    return this.s.deposits.all(planId) as DepositRow[];
+  }
+
+  depositOn(planId: number, date: string): DepositRow | undefined {
+    return this.s.deposit.get(planId, date) as DepositRow | undefined;
+  }
+
+  /** Marks one deposit made; the plan completes with its last one. False when it was made already. */
+  clockIn(plan: PlanRow, deposit: DepositRow, remark: string, now: number): boolean {
+    return this.db.transaction(() => {
+      if (this.s.clock.run(remark, now, plan.id, deposit.seq).changes === 0) return false;
+      const left = (this.s.open.get(plan.id) as { n: number }).n;
+      this.s.save.run(deposit.moneyCents, left === 0 ? 1 : 0, plan.id);
+      return true;
+    })();
+  }
+
+  delete(userId: number, id: number): boolean {
+    return this.s.delete.run(id, userId).changes > 0;
+  }
+
+  counts(userId: number): { inProgress: number; completed: number } {
+    const rows = this.s.count.all(userId) as { status: number; n: number }[];
+    const n = (status: number) => rows.find((r) => r.status === status)?.n ?? 0;
+    return { inProgress: n(0), completed: n(1) };
+  }
+
+  moveAll(from: number, to: number): void {
+    this.s.move.run(to, from);
+  }
+}

@@ -1,0 +1,112 @@
+// Saving plans: create with the schedule of deposits, list by state, detail,
+// clock-in of one deposit, delete, and the counts of the me tab.
+import { found, idOf, isCleanText, pageOf } from '../common/requests';
+import type { DomainModule } from '../core/context';
+import { endpoint } from '../core/endpoint';
+import { ApiError, badInput, Codes } from '../core/envelope';
+import type { Fields } from '../core/fields';
+import { floating } from '../core/wire_json';
+import { DepositPlanRepository, depositPlanMigrations, type DepositRow, type NewPlan, type PlanRow } from './deposit_plan_repository';
+import { depositDates, MODE_PRESETS } from './plan_schedule';
+
+const APP_ID = 32;
+const yuan = (cents: number) => cents / 100;
+
+function planOf(f: Fields): NewPlan {
+  const name = f.text('name', { max: 100, label: '计划名称' }).trim();
+  if (name === '') throw badInput('请输入计划名称');
+  if ([...name].length > 15) throw badInput('计划名称不能超过15个字');
+  if (!isCleanText(name)) throw badInput('计划名称格式错误');
+  const cover = f.optionalInt('url', { min: 0, max: 5, label: '封面' }) ?? 0;
+  const money = f.int('money', { min: 1, max: 999_999, label: '存钱金额' });
+  const periodType = f.int('periodType', { min: 1, max: 3, label: '存入周期' });
+  const periodLen = f.int('periodLen', { min: 1, max: 999, label: '周期长度' });
+  const mode = f.int('mode', { min: 1, max: 4, label: '存钱模式' });
+  const preset = MODE_PRESETS[mode];
+  if (preset && (preset.periodType !== periodType || preset.periodLen !== periodLen)) {
+    throw badInput('存钱模式与周期不符');
+  }
+  const startDate = f.date('startDate', '开始日期');
+  const endDate = f.date('endDate', '结束日期');
+  if (endDate < startDate) throw badInput('结束日期不能早于开始日期');
+  return { name, cover, moneyCents: money * 100, periodType, periodLen, mode, startDate, endDate };
+}
+
+function planJson(p: PlanRow, deposits?: DepositRow[]) {
+  const json: Record<string, unknown> = {
+    appId: APP_ID,
+    createTime: p.createdAt,
+    customerId: p.userId,
+    endDate: p.endDate,
+    id: p.id,
+    mode: p.mode,
+    money: yuan(p.moneyCents),
+    name: p.name,
+    periodLen: p.periodLen,
+    periodType: p.periodType,
+    savedMoney: yuan(p.savedCents),
+    startDate: p.startDate,
+    status: p.status,
+    url: String(p.cover),
+    totalMoney: yuan(p.moneyCents * p.periodLen),
+  };
+  if (deposits) {
+    json.list = deposits.map((d) => ({
+      date: d.date,
+      money: floating(yuan(d.moneyCents)),
+      planId: d.planId,
+      remark: d.remark,
+      status: d.status,
+    }));
+  }
+  return json;
+}
+
+export const depositPlanModule: DomainModule = {
+  name: 'deposit_plan',
+  migrations: depositPlanMigrations,
+  routes(app, ctx) {
+    const repo = new DepositPlanRepository(ctx.db);
+    const planFor = (userId: number, f: Fields) => found(repo.byId(userId, idOf(f, 'id', '存钱计划')), '存钱计划');
+
+    endpoint(app, ctx, '/depositPlan/saveDepositPlan', (call) => {
+      const plan = planOf(call.fields);
+      const id = repo.create(call.userId, plan, depositDates(plan.startDate, plan.periodType, plan.periodLen), call.now);
+      return { id };
+    });
+
+    endpoint(app, ctx, '/depositPlan/depositPlanList', (call) => {
+      const status = call.fields.optionalInt('status', { min: 0, max: 1, label: '状态' }) ?? 0;
+      const { pageNo, pageSize } = pageOf(call.fields, 999, 999);
+      return repo.list(call.userId, status, pageSize, (pageNo - 1) * pageSize).map((p) => planJson(p));
+    });
+
+    endpoint(app, ctx, '/depositPlan/recordDetail', (call) => {
+      const plan = planFor(call.userId, call.fields);
+      return planJson(plan, repo.deposits(plan.id));
+    });
+
+    endpoint(app, ctx, '/depositPlan/clockDetail', (call) => {
+      const plan = planFor(call.userId, call.fields);
+      const date = call.fields.date('clockDate', '打卡日期');
+      const deposit = found(repo.depositOn(plan.id, date), '存钱记录');
+      const remark = (call.fields.optionalText('remark', { max: 50, label: '备注' }) ?? '').trim();
+      if (!repo.clockIn(plan, deposit, remark, call.now)) throw new ApiError(Codes.conflict, '该笔已打卡');
+      return null;
+    });
+
+    endpoint(app, ctx, '/depositPlan/delDepositPlan', (call) => {
+      const plan = planFor(call.userId, call.fields);
+      repo.delete(call.userId, plan.id);
+      return null;
+    });
+
+    endpoint(app, ctx, '/depositPlan/depositPlanCount', (call) => {
+      const { inProgress, completed } = repo.counts(call.userId);
+      return { defaultNum: inProgress, finishNum: completed };
+    });
+  },
+  accountsMerged(ctx, from, to) {
+    new DepositPlanRepository(ctx.db).moveAll(from, to);
+  },
+};

@@ -1,0 +1,306 @@
+// The family ledger: invitations, membership, and the reads over the family's
+// bills (each member's live personal bills from the member's share month).
+import { billTypeOf, found, idOf, isCleanText, monthOf, pageOf, yearOf } from '../common/requests';
+import type { DomainModule, ServerContext } from '../core/context';
+import { endpoint, type SignedInCall } from '../core/endpoint';
+import { ApiError, badInput, Codes, notFound } from '../core/envelope';
+import type { Fields } from '../core/fields';
+import { calendarMonth, calendarYear, daysBetween, makeDay, monthOf as monthOfDay, shanghaiDay, type Period } from '../periods/days';
+import {
+  billJson,
+  categoryTotals,
+  dayTotals,
+  inPeriod,
+  lineList,
+  matchesKeyword,
+  memberTotals,
+  monthBill,
+  monthTotal,
+  ofType,
+  page,
+  sortBills,
+  yearData,
+  type BillRow,
+  type LineKind,
+  type OrderField,
+} from './family_stats';
+import { FamilyRepository, familyMigrations, leaveOnDelete, mergeFamilyMember, type FamilyRow } from './family_repository';
+import { INVITE_TTL_MS, newInviteCode, normaliseInviteCode } from './invite_code';
+
+export const PAGE_SIZE = 20;
+/** Failed joins allowed per caller in an hour. */
+export const MAX_FAILED_JOINS = 10;
+const NICKNAME_MAX = 6;
+
+export const noFamily = () => new ApiError(Codes.notFound, '尚未开通家庭账单');
+
+function shareMonthOf(f: Fields, now: number): string {
+  const v = f.optionalText('shareStartMonth', { max: 10, label: '共享开始时间' })?.trim();
+  if (v === undefined || v === '') return monthOfDay(shanghaiDay(now));
+  const m = /^(\d{4})-(\d{2})$/.exec(v);
+  if (!m || Number(m[1]) < 1900 || Number(m[2]) < 1 || Number(m[2]) > 12) throw badInput('共享开始时间格式错误');
+  return v;
+}
+
+function defaultNickname(name: string): string {
+  const clean = [...name.trim()].filter((ch) => isCleanText(ch)).slice(0, NICKNAME_MAX).join('');
+  return clean === '' ? '成员' : clean;
+}
+
+/** The family's bills, the family itself and the period helpers every read shares. */
+export class FamilyBills {
+  readonly repo: FamilyRepository;
+
+  constructor(ctx: ServerContext) {
+    this.repo = new FamilyRepository(ctx.db);
+  }
+
+  family(userId: number): FamilyRow {
+    const f = this.repo.familyOf(userId);
+    if (!f || f.members.length < 2) throw noFamily();
+    return f;
+  }
+
+  bills(family: FamilyRow, p: Period): BillRow[] {
+    return this.repo.bills(family.id, p.start, p.end);
+  }
+}
+
+/**
+ * A period from "startDate"/"endDate" (a week), "year" and "month", or "year";
+ * `kind` fixes which one the endpoint takes.
+ */
+export function periodOf(f: Fields, kind?: LineKind): { kind: LineKind; period: Period } {
+  if (kind === 'week' || (kind === undefined && (f.has('startDate') || f.has('endDate')))) {
+    const start = f.date('startDate', '开始日期');
+    const end = f.date('endDate', '结束日期');
+    const days = daysBetween(start, end);
+    if (days < 0) throw badInput('结束日期不能早于开始日期');
+    if (days > 30) throw badInput('时间范围不能超过31天');
+    return { kind: 'week', period: { start, end } };
+  }
+  const year = yearOf(f);
+  if (kind === 'month' || (kind === undefined && f.has('month'))) return { kind: 'month', period: calendarMonth(year, monthOf(f)) };
+  return { kind: 'year', period: calendarYear(year) };
+}
+
+function orderOf(f: Fields): OrderField {
+  return f.raw('orderField') === 'date' ? 'date' : 'amount';
+}
+
+function typeFilter(f: Fields): number {
+  return f.optionalInt('type', { min: 0, max: 2, label: '类型' }) ?? 0;
+}
+
+export const familyModule: DomainModule = {
+  name: 'family',
+  migrations: familyMigrations,
+  routes(app, ctx) {
+    const fb = new FamilyBills(ctx);
+    const repo = fb.repo;
+    const users = ctx.db.prepare('SELECT id, nickname FROM users WHERE id = ? AND status = 1');
+
+    /** Reads that a screen may open after the family has gone: empty then. */
+    const read = (path: string, empty: unknown, handler: (call: SignedInCall, family: FamilyRow) => unknown) =>
+      endpoint(app, ctx, path, (call) => {
+        const family = repo.familyOf(call.userId);
+        if (!family || family.members.length < 2) return empty;
+        return handler(call, family);
+      });
+
+    endpoint(app, ctx, '/familyAccount/hasFamilyAccount', (call) => {
+      const f = repo.familyOf(call.userId);
+      return { hasFamilyAccount: f !== undefined && f.members.length === 2 };
+    });
+
+    endpoint(app, ctx, '/familyAccount/getInviteCode', (call) => {
+      const invite = repo.openInvite(call.userId, call.now);
+      return invite ? { inviteCode: invite.code, expireTime: invite.expiresAt } : { inviteCode: '', expireTime: 0 };
+    });
+
+    endpoint(app, ctx, '/familyAccount/generateInviteCode', (call) => {
+      if (repo.familyOf(call.userId)) throw new ApiError(Codes.conflict, '你已加入家庭账单');
+      const shareStartMonth = shareMonthOf(call.fields, call.now);
+      repo.replaceInvite(call.userId, newInviteCode(), shareStartMonth, call.now, INVITE_TTL_MS);
+      return null;
+    });
+
+    endpoint(app, ctx, '/familyAccount/joinFamilyAccount', (call) => {
+      if (repo.failedJoinsSince(call.userId, call.now - 3_600_000) >= MAX_FAILED_JOINS) {
+        throw new ApiError(Codes.tooFrequent, '尝试次数过多，请稍后再试');
+      }
+      const typed = call.fields.text('inviteCode', { max: 30, label: '邀请码' });
+      const shareStartMonth = shareMonthOf(call.fields, call.now);
+      if (repo.familyOf(call.userId)) throw new ApiError(Codes.conflict, '你已加入家庭账单');
+      const fail = (msg: string) => {
+        repo.addFailedJoin(call.userId, call.now);
+        return badInput(msg);
+      };
+      const invite = repo.invite(normaliseInviteCode(typed));
+      if (!invite) throw fail('邀请码无效');
+      if (invite.userId === call.userId) throw fail('不能使用自己的邀请码');
+      if (invite.usedAt !== null) throw fail('邀请码已被使用');
+      if (invite.expiresAt <= call.now) throw fail('邀请码已过期');
+      if (repo.familyOf(invite.userId)) throw new ApiError(Codes.conflict, '对方已加入其他家庭账单');
+      const owner = users.get(invite.userId) as { id: number; nickname: string } | undefined;
+      const me = users.get(call.userId) as { id: number; nickname: string };
+      if (!owner) throw fail('邀请码无效');
+      const formed = repo.formFamily(
+        invite,
+        { id: owner.id, nickname: defaultNickname(owner.nickname) },
+        { id: me.id, nickname: defaultNickname(me.nickname), shareStartMonth },
+        call.now,
+      );
+      if (!formed) throw fail('邀请码已被使用');
+      return null;
+    });
+
+    endpoint(app, ctx, '/familyAccount/quitFamilyAccount', (call) => {
+      const family = repo.familyOf(call.userId);
+      if (!family) throw noFamily();
+      repo.dissolve(family.id);
+      return null;
+    });
+
+    endpoint(app, ctx, '/familyAccount/familyCustomer', (call) => {
+      const family = fb.family(call.userId);
+      const me = family.members.find((m) => m.userId === call.userId)!;
+      const other = family.members.find((m) => m.userId !== call.userId)!;
+      return {
+        adminCustomerId: family.adminUserId,
+        myCustomerId: me.userId,
+        myHeadImgUrl: me.headImgUrl,
+        myNickname: me.nickname,
+        myShareStartMonth: me.shareStartMonth,
+        myThemeId: me.themeId,
+        otherCustomerId: other.userId,
+        otherHeadImgUrl: other.headImgUrl,
+        otherNickname: other.nickname,
+      };
+    });
+
+    endpoint(app, ctx, '/familyAccount/updateMyInfo', (call) => {
+      fb.family(call.userId);
+      const f = call.fields;
+      const change: { nickname?: string; shareStartMonth?: string } = {};
+      const nickname = f.optionalText('nickname', { max: 100, label: '昵称' });
+      if (nickname !== undefined) {
+        const n = nickname.trim();
+        if (n === '') throw badInput('请输入昵称');
+        if ([...n].length > NICKNAME_MAX) throw badInput(`昵称不能超过${NICKNAME_MAX}个字`);
+        if (!isCleanText(n)) throw badInput('昵称含有不支持的字符');
+        change.nickname = n;
+      }
+      if (f.has('shareStartMonth')) change.shareStartMonth = shareMonthOf(f, call.now);
+      if (change.nickname === undefined && change.shareStartMonth === undefined) throw badInput('没有需要修改的资料');
+      repo.updateMember(call.userId, change);
+      return null;
+    });
+
+    read('/familyAccount/recordList', { records: [] }, (call, family) => {
+      const f = call.fields;
+      const year = yearOf(f);
+      const month = monthOf(f);
+      let p = calendarMonth(year, month);
+      if (f.has('day')) {
+        const day = f.int('day', { min: 1, max: 31, label: '日期' });
+        if (day > Number(p.end.slice(8))) throw badInput('日期格式错误');
+        p = { start: makeDay(year, month, day), end: makeDay(year, month, day) };
+      }
+      let bills = ofType(fb.bills(family, p), typeFilter(f));
+      const customerId = f.optionalInt('customerId', { min: 0, max: 1e12, label: '成员' });
+      if (customerId !== undefined && customerId > 0) {
+        if (!family.members.some((m) => m.userId === customerId)) throw notFound('成员不存在');
+        bills = bills.filter((b) => b.customerId === customerId);
+      }
+      const { pageNo, pageSize } = pageOf(f, PAGE_SIZE);
+      return { records: page(sortBills(bills, orderOf(f)), pageNo, pageSize).map(billJson) };
+    });
+
+    endpoint(app, ctx, '/familyAccount/recordDetail', (call) => {
+      const family = fb.family(call.userId);
+      const id = idOf(call.fields, 'recordId', '账单');
+      const owner = call.fields.optionalInt('customerId', { min: 0, max: 1e12, label: '成员' });
+      const member = family.members.find((m) => m.userId === owner);
+      const bill = member ? repo.bill(family.id, member.userId, id) : undefined;
+      return billJson(found(bill, '账单'));
+    });
+
+    read('/familyAccount/search', { records: [] }, (call, family) => {
+      const keyword = call.fields.text('keyword', { max: 50, label: '关键字' }).trim();
+      if (keyword === '') throw badInput('请输入关键字');
+      const { pageNo } = pageOf(call.fields, PAGE_SIZE);
+      const all = fb.bills(family, { start: '1900-01-01', end: '2999-12-31' }).filter((b) => matchesKeyword(b, keyword));
+      return { records: page(all, pageNo, PAGE_SIZE).map(billJson) };
+    });
+
+    read('/familyAccount/getDayTotalData', { records: [] }, (call, family) => {
+      const year = yearOf(call.fields);
+      const month = monthOf(call.fields);
+      return { records: dayTotals(fb.bills(family, calendarMonth(year, month)), year, month) };
+    });
+
+    read('/familyAccount/getMonthBill', { income: 0, expend: 0, balance: 0, lastMonthBalance: 0 }, (call, family) => {
+      const year = yearOf(call.fields);
+      const month = monthOf(call.fields);
+      const prev = calendarMonth(month === 1 ? year - 1 : year, month === 1 ? 12 : month - 1);
+      return monthBill(fb.bills(family, { start: prev.start, end: calendarMonth(year, month).end }), year, month);
+    });
+
+    read('/familyAccount/monthTotalAmount', { totalExpend: 0, totalIncome: 0 }, (call, family) => {
+      const year = yearOf(call.fields);
+      const month = monthOf(call.fields);
+      return monthTotal(fb.bills(family, calendarMonth(year, month)), year, month);
+    });
+
+    read('/familyAccount/getYearData', yearData([], 2000), (call, family) => {
+      const year = yearOf(call.fields);
+      return yearData(fb.bills(family, calendarYear(year)), year);
+    });
+
+    read('/familyAccount/groupCustomerAmount', { records: [] }, (call, family) => {
+      const type = billTypeOf(call.fields);
+      const year = yearOf(call.fields);
+      const month = monthOf(call.fields);
+      const members = family.members.map((m) => ({ customerId: m.userId, nickname: m.nickname }));
+      return { records: memberTotals(fb.bills(family, calendarMonth(year, month)), type, members) };
+    });
+
+    read('/familyAccount/accountRecordCategoryStatics', { records: [] }, (call, family) => {
+      const type = billTypeOf(call.fields);
+      const { period } = periodOf(call.fields);
+      return { records: categoryTotals(ofType(fb.bills(family, period), type), orderOf(call.fields)) };
+    });
+
+    read('/familyAccount/categoryRecord/rankingList', { records: [] }, (call, family) => {
+      const type = billTypeOf(call.fields);
+      const { period } = periodOf(call.fields);
+      const categoryId = call.fields.int('categoryId', { min: 0, max: 1e12, label: '分类' });
+      const { pageNo } = pageOf(call.fields, PAGE_SIZE);
+      const bills = ofType(fb.bills(family, period), type).filter((b) => b.categoryId === categoryId);
+      return { records: page(sortBills(bills, orderOf(call.fields)), pageNo, PAGE_SIZE).map(billJson) };
+    });
+
+    const statics = (path: string, lineKind: LineKind, withCategory: boolean) =>
+      read(path, { lineList: [] }, (call, family) => {
+        const type = billTypeOf(call.fields);
+        const { kind, period } = periodOf(call.fields, lineKind);
+        let bills = ofType(inPeriod(fb.bills(family, period), period), type);
+        if (withCategory) {
+          const categoryId = call.fields.int('categoryId', { min: 0, max: 1e12, label: '分类' });
+          bills = bills.filter((b) => b.categoryId === categoryId);
+        }
+        return { lineList: lineList(bills, kind, period) };
+      });
+    for (const [name, kind] of [['Week', 'week'], ['Month', 'month'], ['Year', 'year']] as const) {
+      statics(`/familyAccount/get${name}Statics`, kind, false);
+      statics(`/familyAccount/getCategory${name}Statics`, kind, true);
+    }
+  },
+  accountsMerged(ctx, from, to) {
+    mergeFamilyMember(ctx.db, from, to);
+  },
+  accountDeleted(ctx, userId) {
+    leaveOnDelete(ctx.db, userId);
+  },
+};

@@ -1,0 +1,87 @@
+// SQL of the invoice titles: one row per title, owned by one user.
+import type { Db, Migration } from '../core/db';
+
+export const invoiceMigrations: Migration[] = [
+  {
+    id: 'invoice/001_titles',
+    up(db) {
+      db.exec(`
+        CREATE TABLE invoice_titles (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          company_name TEXT NOT NULL,
+          tin TEXT NOT NULL,
+          company_address TEXT NOT NULL DEFAULT '',
+          company_phone TEXT NOT NULL DEFAULT '',
+          account_bank TEXT NOT NULL DEFAULT '',
+          bank_account TEXT NOT NULL DEFAULT '',
+          created_at INTEGER NOT NULL,
+          updated_at INTEGER NOT NULL
+        );
+        CREATE INDEX invoice_titles_user ON invoice_titles(user_id, id);
+      `);
+    },
+  },
+];
+
+export interface InvoiceTitle {
+  companyName: string;
+  tin: string;
+  companyAddress: string;
+  companyPhone: string;
+  accountBank: string;
+  bankAccount: string;
+}
+
+export interface InvoiceRow extends InvoiceTitle {
+  id: number;
+}
+
+const COLUMNS = `id, company_name AS companyName, tin, company_address AS companyAddress,
+  company_phone AS companyPhone, account_bank AS accountBank, bank_account AS bankAccount`;
+
+export class InvoiceRepository {
+  private readonly listStmt;
+  private readonly byIdStmt;
+  private readonly insertStmt;
+  private readonly updateStmt;
+  private readonly deleteStmt;
+  private readonly mergeStmt;
+
+  constructor(db: Db) {
+    this.listStmt = db.prepare(`SELECT ${COLUMNS} FROM invoice_titles WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`);
+    this.byIdStmt = db.prepare(`SELECT ${COLUMNS} FROM invoice_titles WHERE id = ? AND user_id = ?`);
+    this.insertStmt = db.prepare(`INSERT INTO invoice_titles
+      (user_id, company_name, tin, company_address, company_phone, account_bank, bank_account, created_at, updated_at)
+      VALUES (@userId, @companyName, @tin, @companyAddress, @companyPhone, @accountBank, @bankAccount, @now, @now)`);
+    this.updateStmt = db.prepare(`UPDATE invoice_titles SET company_name = @companyName, tin = @tin,
+      company_address = @companyAddress, company_phone = @companyPhone, account_bank = @accountBank,
+      bank_account = @bankAccount, updated_at = @now WHERE id = @id AND user_id = @userId`);
+    this.deleteStmt = db.prepare('DELETE FROM invoice_titles WHERE id = ? AND user_id = ?');
+    this.mergeStmt = db.prepare('UPDATE invoice_titles SET user_id = ? WHERE user_id = ?');
+  }
+
+  list(userId: number, limit: number, offset: number): InvoiceRow[] {
+    return this.listStmt.all(userId, limit, offset) as InvoiceRow[];
+  }
+
+  byId(userId: number, id: number): InvoiceRow | undefined {
+    return this.byIdStmt.get(id, userId) as InvoiceRow | undefined;
+  }
+
+  create(userId: number, t: InvoiceTitle, now: number): number {
+    return Number(this.insertStmt.run({ userId, now, ...t }).lastInsertRowid);
+  }
+
+  update(userId: number, id: number, t: InvoiceTitle, now: number): void {
+    this.updateStmt.run({ userId, id, now, ...t });
+  }
+
+  delete(userId: number, id: number): boolean {
+    return this.deleteStmt.run(id, userId).changes > 0;
+  }
+
+  moveAll(fromUserId: number, toUserId: number): void {
+    this.mergeStmt.run(toUserId, fromUserId);
+  }
+}

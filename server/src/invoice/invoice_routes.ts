@@ -1,0 +1,61 @@
+// Invoice titles: a paged list, create, update and delete.
+import { found, idOf, pageOf } from '../common/requests';
+import type { DomainModule } from '../core/context';
+import { endpoint } from '../core/endpoint';
+import { badInput } from '../core/envelope';
+import type { Fields } from '../core/fields';
+import { InvoiceRepository, invoiceMigrations, type InvoiceRow, type InvoiceTitle } from './invoice_repository';
+
+const PAGE_SIZE = 20;
+const TIN = /^[0-9A-Z]{15,20}$/;
+
+function titleOf(f: Fields, stored?: InvoiceRow): InvoiceTitle {
+  const companyName = f.text('companyName', { max: 30, label: '名称' }).trim();
+  if (companyName === '') throw badInput('请输入名称');
+  const tin = (f.optionalText('tin', { max: 30, label: '税号' }) ?? '').trim();
+  if (!TIN.test(tin)) throw badInput('请输入正确的税号');
+  const text = (name: string, label: string) => (f.optionalText(name, { max: 30, label }) ?? '').trim();
+  const accountBank = text('accountBank', '开户银行');
+  return {
+    companyName,
+    tin,
+    companyAddress: text('companyAddress', '单位地址'),
+    companyPhone: text('companyPhone', '联系电话'),
+    // The editor has no bank-name row and always sends "": keep what is stored.
+    accountBank: accountBank === '' && stored ? stored.accountBank : accountBank,
+    bankAccount: text('bankAccount', '银行账户'),
+  };
+}
+
+export const invoiceModule: DomainModule = {
+  name: 'invoice',
+  migrations: invoiceMigrations,
+  routes(app, ctx) {
+    const repo = new InvoiceRepository(ctx.db);
+
+    endpoint(app, ctx, '/customerInvoice/getList', (call) => {
+      const { pageNo } = pageOf(call.fields, PAGE_SIZE);
+      return { records: repo.list(call.userId, PAGE_SIZE, (pageNo - 1) * PAGE_SIZE) };
+    });
+
+    endpoint(app, ctx, '/customerInvoice/create', (call) => {
+      return { id: repo.create(call.userId, titleOf(call.fields), call.now) };
+    });
+
+    endpoint(app, ctx, '/customerInvoice/update', (call) => {
+      const id = idOf(call.fields, 'invoiceId', '发票抬头');
+      const stored = found(repo.byId(call.userId, id), '发票抬头');
+      repo.update(call.userId, id, titleOf(call.fields, stored), call.now);
+      return null;
+    });
+
+    endpoint(app, ctx, '/customerInvoice/delete', (call) => {
+      const id = idOf(call.fields, 'invoiceId', '发票抬头');
+      found(repo.delete(call.userId, id) ? true : undefined, '发票抬头');
+      return null;
+    });
+  },
+  accountsMerged(ctx, from, to) {
+    new InvoiceRepository(ctx.db).moveAll(from, to);
+  },
+};

@@ -1,0 +1,184 @@
+// Two-way sync of bills, for the personal ledger and for each extra ledger.
+// Push: rows are taken one by one; a row that is bad or not the caller's is
+// left out of the reply, never the whole batch. Pull: pages of the bills
+// changed since a server time, deleted ones included.
+import type { FastifyInstance } from 'fastify';
+import { bookOwned, ledgerOf } from '../books/books_routes';
+import { FIRST_CUSTOM_CATEGORY_ID } from '../categories/category_table';
+import type { DomainModule, ServerContext } from '../core/context';
+import { endpoint, type SignedInCall } from '../core/endpoint';
+import { ApiError, badInput } from '../core/envelope';
+import { centsToAmount, type Fields } from '../core/fields';
+import { RecordsRepository, recordsMigrations, type RecordFields, type RecordRow } from './records_repository';
+
+export const MAX_ROWS_PER_LIST = 500;
+export const MAX_PAGE_SIZE = 500;
+
+interface ResultItem {
+  clientId: string;
+  serverId: number;
+  bookId: number | null;
+}
+
+function recordFields(r: Fields): RecordFields {
+  const isTiming = r.optionalText('isTiming', { max: 1, label: '定时标记' }) ?? '0';
+  return {
+    amountCents: r.has('amount') ? r.money('amount', '金额') : 0,
+    type: r.optionalInt('categoryType', { min: 1, max: 2, label: '收支类型' }) ?? 1,
+    categoryId: r.optionalInt('categoryId', { label: '类别' }) ?? null,
+    categoryName: r.optionalText('categoryName', { max: 20, label: '类别名称' }) ?? null,
+    iconName: r.optionalInt('iconName', { label: '图标' }) ?? null,
+    tagId: r.optionalInt('tagId', { label: '标签' }) ?? null,
+    tagName: r.optionalText('tagName', { max: 20, label: '标签名称' }) ?? null,
+    remark: r.optionalText('remark', { max: 500, label: '备注' }) ?? null,
+    nickname: r.optionalText('nickname', { max: 30, label: '昵称' }) ?? null,
+    isTiming: isTiming === '1' ? '1' : '0',
+    date: r.date('date', '日期'),
+    status: r.optionalInt('status', { min: 1, max: 2, label: '状态' }) ?? 1,
+  };
+}
+
+/** A bill as the pull sends it. */
+export function recordJson(r: RecordRow) {
+  const [year, month, day] = r.date.split('-');
+  return {
+    id: r.id,
+    clientId: r.client_id,
+    amount: centsToAmount(r.amount_cents),
+    categoryId: r.category_id,
+    categoryName: r.category_name,
+    iconName: r.icon_name,
+    type: r.type,
+    tagId: r.tag_id,
+    tagName: r.tag_name,
+    remark: r.remark,
+    nickname: r.nickname,
+    customerId: r.user_id,
+    isTiming: r.is_timing,
+    isCustom: r.category_id !== null && r.category_id >= FIRST_CUSTOM_CATEGORY_ID ? '1' : '0',
+    date: r.date,
+    year,
+    month,
+    day,
+    status: String(r.status),
+    createTime: r.create_time,
+    updateTime: r.update_time,
+    bookId: r.book_id === 0 ? null : r.book_id,
+  };
+}
+
+class Push {
+  private readonly ownedBooks = new Map<number, boolean>();
+
+  constructor(
+    private readonly ctx: ServerContext,
+    private readonly records: RecordsRepository,
+    private readonly call: SignedInCall,
+    private readonly personal: boolean,
+  ) {}
+
+  private ledger(row: Fields): number {
+    if (this.personal) return 0;
+    const bookId = row.int('bookId', { min: 1, label: '账本' });
+    let owned = this.ownedBooks.get(bookId);
+    if (owned === undefined) this.ownedBooks.set(bookId, (owned = bookOwned(this.ctx, this.call.userId, bookId)));
+    if (!owned) throw badInput('账本不存在');
+    return bookId;
+  }
+
+  private item(clientId: string, serverId: number, bookId: number): ResultItem {
+    return { clientId, serverId, bookId: this.personal ? null : bookId };
+  }
+
+  create(row: Fields): ResultItem {
+    const bookId = this.ledger(row);
+    const clientId = row.text('clientId', { max: 64, label: '账单标识' });
+    const fields = recordFields(row);
+    const { userId, now } = this.call;
+    const existing = this.records.findByClientId(userId, clientId);
+    if (existing) {
+      // A create repeated after a lost reply: the same bill, brought up to date.
+      if (existing.book_id !== bookId) throw badInput('账单不存在');
+      this.records.update(userId, existing.id, fields, now);
+      return this.item(clientId, existing.id, bookId);
+    }
+    return this.item(clientId, this.records.insert(userId, bookId, clientId, fields, now), bookId);
+  }
+
+  private owned(row: Fields): { id: number; bookId: number; clientId: string } {
+    const bookId = this.ledger(row);
+    const id = row.int('recordId', { min: 1, label: '账单' });
+    const found = this.records.find(this.call.userId, id);
+    if (!found || found.book_id !== bookId) throw badInput('账单不存在');
+    return { id, bookId, clientId: row.raw('clientId') ?? '' };
+  }
+
+  update(row: Fields): ResultItem {
+    const target = this.owned(row);
+    this.records.update(this.call.userId, target.id, recordFields(row), this.call.now);
+    return this.item(target.clientId, target.id, target.bookId);
+  }
+
+  remove(row: Fields): ResultItem {
+    const target = this.owned(row);
+    this.records.softDelete(this.call.userId, target.id, this.call.now);
+    return this.item(target.clientId, target.id, target.bookId);
+  }
+}
+
+function routes(app: FastifyInstance, ctx: ServerContext): void {
+  const records = new RecordsRepository(ctx.db);
+
+  for (const [prefix, personal] of [
+    ['/record/sync', true],
+    ['/book/sync', false],
+  ] as const) {
+    endpoint(app, ctx, `${prefix}/pushData`, (call) => {
+      const f = call.fields;
+      const lists = {
+        createList: f.list('syncCreateData', MAX_ROWS_PER_LIST),
+        updateList: f.list('syncUpdateData', MAX_ROWS_PER_LIST),
+        delList: f.list('syncDelData', MAX_ROWS_PER_LIST),
+      };
+      const push = new Push(ctx, records, call, personal);
+      const apply = { createList: push.create, updateList: push.update, delList: push.remove };
+      const reply: Record<keyof typeof lists, ResultItem[]> = { createList: [], updateList: [], delList: [] };
+      records.transaction(() => {
+        for (const key of Object.keys(lists) as (keyof typeof lists)[]) {
+          for (const row of lists[key]) {
+            try {
+              // Each row in its own savepoint: a bad row leaves nothing behind.
+              reply[key].push(records.transaction(() => apply[key].call(push, row)));
+            } catch (e) {
+              if (!(e instanceof ApiError)) throw e;
+            }
+          }
+        }
+      });
+      return reply;
+    });
+
+    endpoint(app, ctx, `${prefix}/pullData`, (call) => {
+      const bookId = ledgerOf(ctx, call, personal);
+      const f = call.fields;
+      const pageNo = f.optionalInt('pageNo', { min: 1, max: 1_000_000, label: '页码' }) ?? 1;
+      const pageSize = f.optionalInt('pageSize', { min: 1, max: MAX_PAGE_SIZE, label: '每页条数' }) ?? 100;
+      const startTime = f.optionalInt('startTime', { min: 0, label: '同步时间' });
+      // Rows stamped while the pages are fetched lie after this time, so the
+      // next pull, which starts from it, takes them up.
+      call.replyTime = call.now - ctx.settings.pullSafetyMarginMs;
+      return { list: records.page(call.userId, bookId, startTime, pageNo, pageSize).map(recordJson) };
+    });
+  }
+}
+
+export const syncModule: DomainModule = {
+  name: 'sync',
+  migrations: recordsMigrations,
+  routes,
+  accountsMerged: (ctx, from, to) => new RecordsRepository(ctx.db).moveAll(from, to, ctx.clock.now()),
+  centerInfo: (ctx, userId) => {
+    const { bills, days } = new RecordsRepository(ctx.db).stats(userId);
+    return { bookkeepingCount: bills, bookkeepingDay: days };
+  },
+};
