@@ -56,3 +56,12 @@ test('without "debug=db" the database hook is not installed', async ({ page }) =
   const frame = page.frames().find((f) => f.url().includes('/app/'))!;
   expect(await frame.evaluate(() => window.__qhDb === undefined)).toBe(true);
 });
+
+test('a second tab cannot take the open database and says so, and the first keeps working', async ({ page, context }) => {
+  const first = await startApp(page);
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.frameLocator('#app').getByRole('alert')).toContainText('另一个窗口', { timeout: 20_000 });
+  expect(await sql(first, 'SELECT count(*) AS n FROM SyncTimeBean')).toEqual([{ n: 0 }]);
+  await second.screenshot({ path: 'test-results/bill_store_second_tab.png' });
+});

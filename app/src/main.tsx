@@ -17,8 +17,9 @@ export function main(): Promise<void> {
 main().catch((e: unknown) => {
   console.error('start-up failed', e);
   root.render(
-    <div role="alert" style={{ padding: 24, color: '#c00' }}>
-      晴禾账簿启动失败：{e instanceof Error ? e.message : String(e)}
+    <div role="alert" style={{ padding: 24, color: '#c00', lineHeight: 1.6 }}>
+      <div style={{ fontWeight: 600 }}>晴禾账簿启动失败</div>
+      <div style={{ fontSize: 13 }}>{e instanceof Error ? e.message : String(e)}</div>
     </div>,
   );
 });
