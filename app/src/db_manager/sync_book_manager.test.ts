@@ -126,6 +126,7 @@ describe('extra-ledger sync against the companion server', () => {
     expect(passes).toBe(1);
     const rows = await ledgerRows(d);
     expect(rows.find((r) => r.remark === 'not sent')).toMatchObject({ uploadStatus: '1', serviceId: '987654' });
-    expect(rows.find((r) => r.remark === 'sent')).toMatchObject({ uploadStatus: '0', serviceId: null });
+    // Not marked by the bad acknowledgement; the pulled copy gave it its server id, and it stays pending.
+    expect(rows.find((r) => r.remark === 'sent')).toMatchObject({ uploadStatus: '0', serviceId: expect.any(String) });
   });
 });
