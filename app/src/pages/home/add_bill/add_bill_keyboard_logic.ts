@@ -172,7 +172,7 @@ export class AddBillKeyboardLogic extends BaseController {
       list = withAddEntry(local);
     } else {
       const server = await fetchServerTags(this.owner, this.bookId, categoryId, true);
-      if (!this.isSelected(categoryIdText)) return;
+      if (!this.isSelected(categoryIdText) || this.closed) return;
       if (!server) {
         list = withAddEntry([]);
       } else {

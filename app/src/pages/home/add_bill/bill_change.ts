@@ -59,3 +59,14 @@ export const MSG_BILL_MISSING = '账单不存在';
 export function toast(text: string): void {
   platform().toast.show(text);
 }
+
+let yearListReload: (() => void) | undefined;
+
+/** The year bill list installs its reload here while its controller lives; a new bill calls it. */
+export function setYearListReload(fn: (() => void) | undefined): void {
+  yearListReload = fn;
+}
+
+export function reloadYearList(): void {
+  yearListReload?.();
+}
