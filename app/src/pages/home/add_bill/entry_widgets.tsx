@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { UIImage } from '../../../brick';
 import { BillTypeEnum } from '../../../config/bill_type_enum';
@@ -186,3 +186,35 @@ export function NameDialogCard(p: {
     </div>
   );
 }
+
+/** A horizontal pager of two pages that follows `pageIndex` and reports where it comes to rest. */
+export function TwoPagePager({ pageIndex, onRest, pages, padding = 12 }: { pageIndex: number; onRest: (i: number) => void; pages: ReactNode[]; padding?: number | string }) {
+  const el = useRef<HTMLDivElement>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => {
+    const p = el.current;
+    if (p && p.clientWidth > 0 && Math.round(p.scrollLeft / p.clientWidth) !== pageIndex) p.scrollLeft = pageIndex * p.clientWidth;
+  }, [pageIndex]);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  return (
+    <div
+      ref={el}
+      onScroll={(e) => {
+        const p = e.currentTarget;
+        clearTimeout(timer.current);
+        timer.current = setTimeout(() => {
+          const x = p.scrollLeft / p.clientWidth;
+          if (Math.abs(x - Math.round(x)) < 0.01) onRest(Math.round(x));
+        }, 80);
+      }}
+      style={{ flex: 1, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
+    >
+      {pages.map((page, i) => (
+        <div key={i} style={{ flex: '0 0 100%', scrollSnapAlign: 'start', overflowY: 'auto', boxSizing: 'border-box', padding }}>
+          {page}
+        </div>
+      ))}
+    </div>
+  );
+}
+
