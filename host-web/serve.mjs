@@ -4,6 +4,7 @@ import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { hostSimulatorSecret, signOneClickToken, signWechatCode } from './sim_tokens.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const HOST_DIST = path.join(here, 'dist');
@@ -41,9 +42,41 @@ function notFound(res) {
   res.end('not found');
 }
 
-export function createHostServer({ serverPort }) {
+function sendJson(res, status, body) {
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+  res.end(JSON.stringify(body));
+}
+
+/** The stand-ins' signing: a one-click token for a typed number, a WeChat auth code. */
+function simulatorProof(req, res, pathname, secret) {
+  if (req.method !== 'POST') return sendJson(res, 405, { error: 'POST only' });
+  let raw = '';
+  req.setEncoding('utf8');
+  req.on('data', (c) => {
+    raw += c;
+    if (raw.length > 4096) req.destroy();
+  });
+  req.on('end', () => {
+    let body;
+    try {
+      body = JSON.parse(raw || '{}');
+    } catch {
+      return sendJson(res, 400, { error: 'bad json' });
+    }
+    try {
+      if (pathname === '/host/sim/one-click-token') return sendJson(res, 200, { token: signOneClickToken(secret, String(body.mobile ?? '')) });
+      if (pathname === '/host/sim/wechat-code') return sendJson(res, 200, { code: signWechatCode(secret, String(body.openid ?? ''), String(body.nickname ?? '')) });
+      return notFound(res);
+    } catch (e) {
+      return sendJson(res, 400, { error: e instanceof Error ? e.message : 'bad request' });
+    }
+  });
+}
+
+export function createHostServer({ serverPort, simulatorSecret = hostSimulatorSecret() }) {
   return http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://local');
+    if (url.pathname.startsWith('/host/sim/')) return simulatorProof(req, res, url.pathname, simulatorSecret);
     if (url.pathname.startsWith('/api/')) {
       const upstream = http.request(
         { host: '127.0.0.1', port: serverPort, method: req.method, path: url.pathname.slice(4) + url.search,

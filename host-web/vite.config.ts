@@ -1,6 +1,15 @@
 import { defineConfig } from 'vite';
+import { fileURLToPath } from 'node:url';
+
+const page = (name: string) => fileURLToPath(new URL(name, import.meta.url));
 
 export default defineConfig({
   base: '/',
-  build: { outDir: 'dist', emptyOutDir: true, target: 'es2022' },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    target: 'es2022',
+    // The host page, and the page in which the host draws views inside the program's layout.
+    rollupOptions: { input: { main: page('index.html'), platform_view: page('platform_view.html') } },
+  },
 });

@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { AppView, startNavigator } from './app';
 import { Config } from './common/config';
 import { installDbDebugHook } from './common/debug_hook';
 import { installBrowserPlatform } from './platform/browser';
@@ -10,15 +11,17 @@ const root = createRoot(document.getElementById('root')!);
 export function main(): Promise<void> {
   return Config.init(() => {
     installDbDebugHook();
-    root.render(<div style={{ padding: 24 }}>晴禾账簿</div>);
+    startNavigator();
+    root.render(<AppView />);
   });
 }
 
 main().catch((e: unknown) => {
   console.error('start-up failed', e);
   root.render(
-    <div role="alert" style={{ padding: 24, color: '#c00' }}>
-      晴禾账簿启动失败：{e instanceof Error ? e.message : String(e)}
+    <div role="alert" style={{ padding: 24, color: '#c00', lineHeight: 1.6 }}>
+      <div style={{ fontWeight: 600 }}>晴禾账簿启动失败</div>
+      <div style={{ fontSize: 13 }}>{e instanceof Error ? e.message : String(e)}</div>
     </div>,
   );
 });

@@ -34,6 +34,8 @@ export type Clip = 'none' | 'hardEdge' | 'antiAlias';
 export interface ClickProps {
   /** Content of a plain `UIContainer`; the other bricks build their own. */
   child?: ReactNode;
+  /** The same as `child`, written as JSX children. */
+  children?: ReactNode;
   onTap?: () => void;
   onLongPress?: () => void;
   /** `data-testid` of the box. */

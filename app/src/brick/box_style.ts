@@ -20,7 +20,8 @@ export function sides(i: Insets | undefined): Sides {
   };
 }
 
-function insetsCss(i: Insets | undefined): string | undefined {
+/** CSS of an `Insets` ("top right bottom left"). */
+export function insetsCss(i: Insets | undefined): string | undefined {
   if (i === undefined) return undefined;
   const s = sides(i);
   return `${s.top}px ${s.right}px ${s.bottom}px ${s.left}px`;

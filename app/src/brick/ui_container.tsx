@@ -14,7 +14,7 @@ export function UIClick(p: ClickProps): ReactNode {
   const g = useGesture(p.onTap, p.onLongPress);
   return (
     <div className={cls('qh-click', p.className)} style={p.style} data-testid={p.testId} aria-label={p.label} role={p.role} {...g}>
-      {p.child}
+      {p.child ?? p.children}
     </div>
   );
 }
@@ -30,7 +30,7 @@ function cls(...names: (string | undefined)[]): string {
  * reacts to taps.
  */
 export function UIContainer(p: BoxProps): ReactNode {
-  return <BoxShell {...p}>{p.child}</BoxShell>;
+  return <BoxShell {...p}>{p.child ?? p.children}</BoxShell>;
 }
 
 /** The shared box of every brick around the content the brick has built. */

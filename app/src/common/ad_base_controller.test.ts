@@ -21,10 +21,12 @@ interface Sdk {
 
 let p: TestPlatform;
 let sent: string[];
+const argsOf = new Map<string, unknown>();
 
 function sdk(s: Sdk) {
-  p.host.handle(GROMORE_METHOD_CHANNEL, ({ method }) => {
+  p.host.handle(GROMORE_METHOD_CHANNEL, ({ method, arguments: args }) => {
     sent.push(method);
+    argsOf.set(method, args);
     const table: Record<string, unknown> = {
       isOnlySplashAd: s.onlySplash ?? false,
       isBlack: s.black ?? false,
@@ -105,6 +107,7 @@ describe('the ad contract', () => {
     await c.showSplashAdAction({ uuid: 's', onShow: s.cb('show'), onFinished: s.cb('finished') });
     await flush();
     expect(sent).toContain('showSplashAd');
+    expect(argsOf.get('showSplashAd')).toMatchObject({ adUUID: 's', backgroundResource: 'packages/channel_fenu/assets/images/bg_splash.png', progressText: '正在加载中…' });
     event('coldSplashType', 'onShow', 's');
     event('coldSplashType', 'onFinished', 's');
     expect(s.log).toEqual(['show', 'finished']);

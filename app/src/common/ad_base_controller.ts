@@ -2,6 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { GroMoreUtils } from '../ad_bridge/gromore_utils';
 import type { AdSubjectName } from '../ad_bridge/ad_subject';
 import { platform } from '../platform';
+import { GlobalConfig } from '../config/global_config';
 import { AdUtil } from '../utils/ad_util';
 import { UserRole } from '../utils/user_role';
 import { LogUtil } from '../utils/log_util';
@@ -45,8 +46,8 @@ export const REWARD_SHOW_TIMEOUT_MS = 10_000;
 export const REWARD_FAILED_NOTICE = '广告加载失败，已为您跳过';
 
 /** The splash background handed to the host. */
-export function splashBackgroundPath(assetPath: string): string {
-  return 'packages/' + assetPath + '/images/bg_splash.png';
+export function splashBackgroundPath(): string {
+  return 'packages/' + GlobalConfig.initProductConfig().assetPath + '/images/bg_splash.png';
 }
 
 /**
@@ -106,11 +107,20 @@ export abstract class AdBaseController extends BaseController {
     if (!this.adActions.some((a) => a.uuid === action.uuid)) this.adActions.push(action);
   }
 
-  async showSplashAdAction(o: { onShow: () => void; onFinished: () => void; uuid: string; assetPath?: string }): Promise<void> {
+  /** Asks for the splash ad without waiting; `onRefused` runs when the host answers that it will not show it, or fails. */
+  async showSplashAdAction(o: { onShow: () => void; onFinished: () => void; uuid: string; onRefused?: () => void }): Promise<void> {
     this.register({ uuid: o.uuid, onShow: o.onShow, onFinished: o.onFinished });
     GroMoreUtils._getInstance()
-      .showSplashAd(o.uuid, splashBackgroundPath(o.assetPath ?? ''))
-      .catch((e: unknown) => LogUtil.d('展示开屏广告失败 ' + String(e)));
+      .showSplashAd(o.uuid, splashBackgroundPath())
+      .then(
+        (shown) => {
+          if (!shown) o.onRefused?.();
+        },
+        (e: unknown) => {
+          LogUtil.d('展示开屏广告失败 ' + String(e));
+          o.onRefused?.();
+        },
+      );
   }
 
   async showInterstitialAction(o: { onShow: () => void; onLoaded: () => void; onClose: () => void; uuid: string }): Promise<void> {

@@ -122,3 +122,15 @@ describe('reply models', () => {
     expect(realText(n)).toBe(t);
   });
 });
+
+describe('family chart points', () => {
+  it('tells an absent bill list from an empty one and reads bills with the bill form', async () => {
+    const { FamilyBillChartModel } = await import('./family_bill_chart_model');
+    expect(FamilyBillChartModel.fromJson({ amount: 3, date: '7' }).recordList).toBeUndefined();
+    expect(FamilyBillChartModel.fromJson({ recordList: [] }).recordList).toEqual([]);
+    const p = FamilyBillChartModel.fromJson({ amount: 12.5, date: '7', recordList: [{ amount: 5, iconName: '12' }] });
+    expect(p.recordList?.[0]).toMatchObject({ amount: 5, iconName: 12, type: 1, categoryId: 0 });
+    expect(Object.keys(p.toJson())).toEqual(['amount', 'date', 'recordList']);
+    expect(() => FamilyBillChartModel.fromJson({ recordList: [1] })).toThrow();
+  });
+});

@@ -4,6 +4,11 @@ import type { SqlDriverFactory } from './sql/sql_driver';
 import type { Toast } from './toast/toast';
 import type { Loading } from './loading/loading';
 import type { Wechat } from './wechat/wechat';
+import type { PlatformViews } from './platform_view/platform_view';
+import type { OneClickLogin } from './one_click/one_click';
+import type { SystemHost } from './system/system';
+import type { Permissions } from './permission/permission';
+import type { Clipboard } from './clipboard/clipboard';
 
 export interface Platform {
   prefs: Prefs;
@@ -11,6 +16,11 @@ export interface Platform {
   toast: Toast;
   loading: Loading;
   wechat: Wechat;
+  platformViews: PlatformViews;
+  oneClick: OneClickLogin;
+  system: SystemHost;
+  permissions: Permissions;
+  clipboard: Clipboard;
 }
 
 let current: Platform | undefined;
@@ -29,4 +39,9 @@ export type { Prefs } from './prefs/prefs';
 export type { Toast } from './toast/toast';
 export type { Loading, LoadingTicket } from './loading/loading';
 export type { Wechat, WechatResponse } from './wechat/wechat';
+export type { PlatformViews } from './platform_view/platform_view';
+export type { OneClickLogin, OneClickResult, OneClickInit } from './one_click/one_click';
+export type { SystemHost, PackageInfo, AppLifecycleState, SystemUiStyle } from './system/system';
+export type { Permissions, PermissionStatus, AppPermission } from './permission/permission';
+export type { Clipboard } from './clipboard/clipboard';
 export type { SqlDriver, SqlDriverFactory, SqlRow, SqlValue, SqlStatement, RunResult } from './sql/sql_driver';

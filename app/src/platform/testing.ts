@@ -3,9 +3,14 @@ import { MemoryPrefs } from './prefs/prefs_memory';
 import { NodeSqlDriverFactory } from './sql/sql_driver_node';
 import { installHostTransport } from './channel/channels';
 import { FakeHostTransport } from './channel/transport_fake';
+import { FakeSystemHost } from './system/system_fake';
+import { FakePermissions } from './permission/permission_fake';
+import { FakeClipboard } from './clipboard/clipboard_fake';
 import { FakeToast } from './toast/toast_fake';
 import { FakeLoading } from './loading/loading_fake';
 import { FakeWechat } from './wechat/wechat_fake';
+import { FramePlatformViews } from './platform_view/platform_view_frame';
+import { FakeOneClickLogin } from './one_click/one_click_fake';
 
 export type TestPlatform = Platform & {
   prefs: MemoryPrefs;
@@ -13,6 +18,10 @@ export type TestPlatform = Platform & {
   toast: FakeToast;
   loading: FakeLoading;
   wechat: FakeWechat;
+  oneClick: FakeOneClickLogin;
+  system: FakeSystemHost;
+  permissions: FakePermissions;
+  clipboard: FakeClipboard;
 };
 
 /** Fresh in-memory services for one test. */
@@ -24,6 +33,11 @@ export function installTestPlatform(): TestPlatform {
     toast: new FakeToast(),
     loading: new FakeLoading(),
     wechat: new FakeWechat(),
+    platformViews: new FramePlatformViews('http://host.test'),
+    oneClick: new FakeOneClickLogin(),
+    system: new FakeSystemHost(),
+    permissions: new FakePermissions(),
+    clipboard: new FakeClipboard(),
   };
   installPlatform(p);
   installHostTransport(p.host, 200);

@@ -240,8 +240,9 @@ describe('user centre', () => {
       monthBudget: 0,
       monthStartDay: 15,
       nickname: '小晴',
-      signDay: 0,
-      todaySign: false,
+      // Bills recorded today count as today's check-in.
+      signDay: 1,
+      todaySign: true,
       wechatNickname: '',
     });
     expect(Object.keys(info)).toHaveLength(13);

@@ -108,10 +108,10 @@ function billRow(r: RecordJoinRow): BillRow {
 }
 
 // A member's live personal bills from the first day of the member's share month.
-const FAMILY_BILLS = `SELECT r.*, m.nickname AS member_nickname FROM records r
+const familyBills = (condition: string) => `SELECT r.*, m.nickname AS member_nickname FROM records r
   JOIN family_members m ON m.user_id = r.user_id
   WHERE m.family_id = @familyId AND r.book_id = 0 AND r.status = 1
-    AND r.date >= m.share_start_month || '-01' AND r.date BETWEEN @from AND @to`;
+    AND r.date >= m.share_start_month || '-01' AND ${condition}`;
 
 const MEMBER = `m.user_id AS userId, m.family_id AS familyId, m.nickname, m.share_start_month AS shareStartMonth,
   m.theme_id AS themeId, u.headimgurl AS headImgUrl`;
@@ -142,8 +142,8 @@ export class FamilyRepository {
         share_start_month = coalesce(@shareStartMonth, share_start_month) WHERE user_id = @userId`),
       failures: db.prepare('SELECT count(*) AS n FROM family_join_failures WHERE user_id = ? AND at > ?'),
       addFailure: db.prepare('INSERT INTO family_join_failures (user_id, at) VALUES (?, ?)'),
-      bills: db.prepare(`${FAMILY_BILLS} ORDER BY r.date DESC, r.id DESC`),
-      bill: db.prepare(`${FAMILY_BILLS.replace('r.date BETWEEN @from AND @to', 'r.id = @id AND r.user_id = @userId')}`),
+      bills: db.prepare(`${familyBills('r.date BETWEEN @from AND @to')} ORDER BY r.date DESC, r.id DESC`),
+      bill: db.prepare(familyBills('r.id = @id AND r.user_id = @userId')),
     };
   }
 

@@ -170,3 +170,17 @@ describe('family bills', () => {
     }
   });
 });
+
+describe('family statistics requests', () => {
+  it.each([
+    ['/familyAccount/getWeekStatics', { type: '1', year: 2024 }, '请选择开始日期'],
+    ['/familyAccount/getWeekStatics', { type: '1', startDate: '2024-05-01', endDate: '2024-06-15' }, '时间范围不能超过31天'],
+    ['/familyAccount/getMonthStatics', { type: '1', year: 2024 }, '缺少月份'],
+    ['/familyAccount/getYearStatics', { type: '3', year: 2024 }, '类型超出范围'],
+  ])('%s refuses %j', async (path, body, msg) => {
+    const { a, b } = await pair();
+    await makeFamily(a, b);
+    const reply = await a.post(path, body);
+    expect([reply.code, reply.msg]).toEqual(['400', msg]);
+  });
+});

@@ -66,9 +66,12 @@ export class FamilyBills {
   }
 }
 
-/** A period from "startDate"/"endDate" (a week), "year" and "month", or "year". */
-export function periodOf(f: Fields): { kind: LineKind; period: Period } {
-  if (f.has('startDate') || f.has('endDate')) {
+/**
+ * A period from "startDate"/"endDate" (a week), "year" and "month", or "year";
+ * `kind` fixes which one the endpoint takes.
+ */
+export function periodOf(f: Fields, kind?: LineKind): { kind: LineKind; period: Period } {
+  if (kind === 'week' || (kind === undefined && (f.has('startDate') || f.has('endDate')))) {
     const start = f.date('startDate', '开始日期');
     const end = f.date('endDate', '结束日期');
     const days = daysBetween(start, end);
@@ -77,7 +80,7 @@ export function periodOf(f: Fields): { kind: LineKind; period: Period } {
     return { kind: 'week', period: { start, end } };
   }
   const year = yearOf(f);
-  if (f.has('month')) return { kind: 'month', period: calendarMonth(year, monthOf(f)) };
+  if (kind === 'month' || (kind === undefined && f.has('month'))) return { kind: 'month', period: calendarMonth(year, monthOf(f)) };
   return { kind: 'year', period: calendarYear(year) };
 }
 
@@ -278,10 +281,10 @@ export const familyModule: DomainModule = {
       return { records: page(sortBills(bills, orderOf(call.fields)), pageNo, PAGE_SIZE).map(billJson) };
     });
 
-    const statics = (path: string, withCategory: boolean) =>
+    const statics = (path: string, lineKind: LineKind, withCategory: boolean) =>
       read(path, { lineList: [] }, (call, family) => {
         const type = billTypeOf(call.fields);
-        const { kind, period } = periodOf(call.fields);
+        const { kind, period } = periodOf(call.fields, lineKind);
         let bills = ofType(inPeriod(fb.bills(family, period), period), type);
         if (withCategory) {
           const categoryId = call.fields.int('categoryId', { min: 0, max: 1e12, label: '分类' });
@@ -289,9 +292,9 @@ export const familyModule: DomainModule = {
         }
         return { lineList: lineList(bills, kind, period) };
       });
-    for (const kind of ['Week', 'Month', 'Year']) {
-      statics(`/familyAccount/get${kind}Statics`, false);
-      statics(`/familyAccount/getCategory${kind}Statics`, true);
+    for (const [name, kind] of [['Week', 'week'], ['Month', 'month'], ['Year', 'year']] as const) {
+      statics(`/familyAccount/get${name}Statics`, kind, false);
+      statics(`/familyAccount/getCategory${name}Statics`, kind, true);
     }
   },
   accountsMerged(ctx, from, to) {

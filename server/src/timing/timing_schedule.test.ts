@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { dueOccurrences, RepeatType, type Schedule } from './timing_schedule';
 
-const s = (startDate: string, repeatType: number, endRepeatDate: string | null = null): Schedule => ({
+const s = (startDate: string, repeatType: number, endDate: string | null = null): Schedule => ({
   startDate,
   repeatType,
-  endRepeatDate,
+  endDate,
 });
 
 describe('recurring bill occurrences', () => {

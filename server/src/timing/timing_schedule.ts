@@ -11,7 +11,7 @@ export interface Schedule {
   startDate: Day;
   repeatType: number;
   /** "" or null: no end. */
-  endRepeatDate: Day | null;
+  endDate: Day | null;
 }
 
 /** The k-th occurrence from 0, anchored at the start (monthly is not cumulative). */
@@ -38,7 +38,7 @@ function firstIndexFrom(s: Schedule, from: Day): number {
  * may produce bills); `until` is the last day due now.
  */
 export function dueOccurrences(s: Schedule, from: Day, until: Day): Day[] {
-  const last = s.endRepeatDate && s.endRepeatDate < until ? s.endRepeatDate : until;
+  const last = s.endDate && s.endDate < until ? s.endDate : until;
   if (s.repeatType === RepeatType.never) {
     return s.startDate >= from && s.startDate <= last ? [s.startDate] : [];
   }

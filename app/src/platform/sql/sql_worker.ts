@@ -28,7 +28,7 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
  */
 async function installPool(sqlite3: Sqlite3): Promise<PoolUtil> {
   if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) {
-    throw new SqlError('this browser offers no private file storage (OPFS); the database cannot be kept');
+    throw new SqlError('此浏览器不支持本地文件存储（OPFS），账单无法保存');
   }
   let last: unknown;
   for (let attempt = 1; attempt <= 8; attempt++) {
@@ -39,8 +39,8 @@ async function installPool(sqlite3: Sqlite3): Promise<PoolUtil> {
       await sleep(150 * attempt);
     }
   }
-  const why = last instanceof Error ? last.message : String(last);
-  throw new SqlError(`the database file is in use elsewhere (is the app open in another tab?): ${why}`);
+  console.warn('OPFS pool stayed locked:', last);
+  throw new SqlError('本地数据库正在另一个窗口中使用，请关闭其他窗口后重新打开');
 }
 
 function live(): SqliteEngine {

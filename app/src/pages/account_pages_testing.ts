@@ -1,0 +1,109 @@
+/**
+ * Test support for the sign-in and account pages: the real companion server
+ * in-process, a fresh app session on the test platform, and the account
+ * routes on the navigator with pages that only create their controllers.
+ */
+import { nav, type Binding, type ControllerType } from '../platform/navigator';
+import { installTestPlatform, type TestPlatform } from '../platform/testing';
+import { configureNetwork } from '../network/network_settings';
+import { post } from '../network/http_manager';
+import { Api } from '../network/api';
+import { DBUtils } from '../db_manager/db/db_utils';
+import { UserUtil } from '../utils/user_util';
+import { LogUtil } from '../utils/log_util';
+import { GroMoreUtils } from '../ad_bridge/gromore_utils';
+import { startCompanionServer, type CompanionServer } from '../db_manager/sync_manager_testing';
+import { LoginBinding } from './login/login_binding';
+import { LoginLogic } from './login/login_logic';
+import { MobileLoginBinding } from './mobile_login/mobile_login_binding';
+import { MobileLoginLogic } from './mobile_login/mobile_login_logic';
+import { RegisterBinding } from './register/register_binding';
+import { RegisterLogic } from './register/register_logic';
+import { FindPasswordStep1Binding } from './find_password_step1/find_password_step1_binding';
+import { FindPasswordStep1Logic } from './find_password_step1/find_password_step1_logic';
+import { FindPasswordStep2Binding } from './find_password_step2/find_password_step2_binding';
+import { FindPasswordStep2Logic } from './find_password_step2/find_password_step2_logic';
+import { PersonalInfoBinding } from './mine/personal_info/personal_info_binding';
+import { PersonalInfoLogic } from './mine/personal_info/personal_info_logic';
+import { LogoutBinding } from './mine/logout/logout_binding';
+import { LogoutLogic } from './mine/logout/logout_logic';
+import { BindMobileBinding } from './mine/bind_mobile/bind_mobile_binding';
+import { BindMobileLogic } from './mine/bind_mobile/bind_mobile_logic';
+import { CheckMobileBinding } from './mine/check_mobile/check_mobile_binding';
+import { CheckMobileLogic } from './mine/check_mobile/check_mobile_logic';
+import { SetPasswordBinding } from './mine/set_password/set_password_binding';
+import { SetPasswordLogic } from './mine/set_password/set_password_logic';
+import { ModifyPasswordBinding } from './mine/modify_password/modify_password_binding';
+import { ModifyPasswordLogic } from './mine/modify_password/modify_password_logic';
+
+const ROUTES: [string, Binding | undefined, ControllerType<unknown> | undefined][] = [
+  ['/main', undefined, undefined],
+  ['/login', new LoginBinding(), LoginLogic],
+  ['/mobile/login', new MobileLoginBinding(), MobileLoginLogic],
+  ['/sign_up', new RegisterBinding(), RegisterLogic],
+  ['/findpassword/step1', new FindPasswordStep1Binding(), FindPasswordStep1Logic],
+  ['/findpassword/step2', new FindPasswordStep2Binding(), FindPasswordStep2Logic],
+  ['/setting/personal_info', new PersonalInfoBinding(), PersonalInfoLogic],
+  ['/setting/logout', new LogoutBinding(), LogoutLogic],
+  ['/setting/bind_mobile', new BindMobileBinding(), BindMobileLogic],
+  ['/setting/check_mobile', new CheckMobileBinding(), CheckMobileLogic],
+  ['/setting/set/password', new SetPasswordBinding(), SetPasswordLogic],
+  ['/setting/modify/password', new ModifyPasswordBinding(), ModifyPasswordLogic],
+];
+
+export interface AccountWorld {
+  platform: TestPlatform;
+  server: CompanionServer;
+  /** The code the server's SMS outbox last sent to the number. */
+  lastCode(mobile: string): string;
+  /** Opens a route and hands out its controller. */
+  open<T>(route: string, type: ControllerType<T>, args?: unknown): Promise<{ logic: T; result: Promise<unknown> }>;
+  routes(): string[];
+  /** Signs in with an SMS code straight through the server, as the sign-in page does. */
+  signIn(mobile: string): Promise<void>;
+}
+
+export async function startCompanion(): Promise<CompanionServer> {
+  return startCompanionServer();
+}
+
+/** A fresh device with a tourist session, and the main page open. */
+export async function freshDevice(server: CompanionServer): Promise<AccountWorld> {
+  nav.reset();
+  const platform = installTestPlatform();
+  await platform.prefs.load();
+  GroMoreUtils.resetForTesting();
+  UserUtil.resetForTests();
+  configureNetwork({ baseUrl: server.url });
+  LogUtil.setEnabled(false);
+  if (!DBUtils.getInstance().isOpen) await DBUtils.getInstance().initDB();
+  nav.setRoutes(
+    ROUTES.map(([name, binding, type]) => ({
+      name,
+      binding,
+      page: () => {
+        if (type) nav.find(type);
+        return null;
+      },
+    })),
+  );
+  void nav.open('/main');
+  const r = await post(Api.loginDoRegisterTourist, { deviceId: await UserUtil.getDeviceUUID(), model: 'test', realChannel: 'test' }, true);
+  if (!r.isSuccess || !(await UserUtil.saveLoginData(r.data))) throw new Error('no tourist session');
+  const world: AccountWorld = {
+    platform,
+    server,
+    lastCode: (mobile) => server.server.outbox.lastCode(mobile) ?? '',
+    async open(route, type, args) {
+      const result = nav.open(route, args);
+      return { logic: nav.find(type), result };
+    },
+    routes: () => nav.stack.map((e) => e.name),
+    async signIn(mobile) {
+      await post(Api.loginSendMobileCode, { mobile });
+      const reply = await post(Api.loginByMobileCode, { mobile, verifyCode: world.lastCode(mobile) });
+      if (!reply.isSuccess || !(await UserUtil.saveLoginData(reply.data))) throw new Error('sign-in failed: ' + reply.msg);
+    },
+  };
+  return world;
+}

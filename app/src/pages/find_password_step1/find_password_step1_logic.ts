@@ -1,0 +1,26 @@
+import { BaseController } from '../../common/base_controller';
+import { nav } from '../../platform/navigator';
+import { codeError, firstError, phoneError } from '../../utils/account_rules';
+import { SmsCodeForm } from '../../utils/sms_code_sender';
+import { hideKeyboard, sendMobileCode, toast } from '../../utils/account_flow';
+
+/** Password reset, step 1: the number and its SMS code ("/findpassword/step1"). */
+export class FindPasswordStep1Logic extends BaseController {
+  readonly form = new SmsCodeForm(sendMobileCode);
+
+  override onClose(): void {
+    this.form.dispose();
+    super.onClose();
+  }
+
+  /** The server checks the code with the new password, on the next step. */
+  onTapNext(): void {
+    const error = firstError(
+      () => phoneError(this.form.mobile),
+      () => codeError(this.form.code),
+    );
+    if (error) return toast(error);
+    hideKeyboard();
+    void nav.open('/findpassword/step2', { code: this.form.code.trim(), mobile: this.form.mobile.trim() });
+  }
+}

@@ -1,0 +1,131 @@
+import { observer } from 'mobx-react-lite';
+import { nav, useRoute, type RouteEntry } from '../../../platform/navigator';
+import { defaultYearRange } from '../view/picker_model';
+import { showYearMonthDayPicker } from '../view/date_pickers';
+import { isAddEntry, TAG_NAME_MAX } from '../set_tag/tag_store';
+import { AddBillKeyboardLogic, SHEET_REMARK_MAX } from './add_bill_keyboard_logic';
+import { OperateTypeEnum, type AddBillLogic } from './add_bill_logic';
+import { reloadYearList } from './bill_change';
+import { DateCell, Icon, NameDialogCard, NumberPad, ownerThemeColor, TagCell, tapStyle } from './entry_widgets';
+
+/** The add-tag dialog over the sheet. */
+const AddTagDialog = observer(function AddTagDialog({ kb, color }: { kb: AddBillKeyboardLogic; color: string }) {
+  const route = useRoute();
+  return (
+    <NameDialogCard
+      title="添加标签"
+      hint="添加标签(4字以内)"
+      maxLength={TAG_NAME_MAX}
+      value={kb.tagName}
+      onChange={(v) => kb.setTagName(v)}
+      onClose={() => nav.close(route)}
+      busy={kb.isAddingTag}
+      color={color}
+      onConfirm={() => void kb.addTag().then((ok) => ok && nav.close(route))}
+    />
+  );
+});
+
+export function showAddTagDialog(kb: AddBillKeyboardLogic, color: string): void {
+  kb.setTagName('');
+  void nav.showDialog(() => <AddTagDialog kb={kb} color={color} />, { name: '/add_tag_dialog' });
+}
+
+const TagPanel = observer(function TagPanel({ kb, logic, color }: { kb: AddBillKeyboardLogic; logic: AddBillLogic; color: string }) {
+  const sel = kb.selectCategoryTagsBean.tagId;
+  const c = logic.selectCategoryBean;
+  return (
+    <div data-testid="tag-panel" style={{ height: 220, background: '#fff', position: 'relative', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ display: 'flex', alignItems: 'center', padding: '10px 12px 0', fontSize: 13, color: '#333' }}>
+        <span>该类别下的标签</span>
+        <div
+          role="button"
+          onClick={() => void nav.open('/set_tag', { categoryId: String(c.categoryId), isCustom: c.isCustom, bookId: logic.bookId, billTypeEnum: logic.billTypeEnum })}
+          style={{ ...tapStyle, marginLeft: 'auto', display: 'flex', alignItems: 'center', gap: 4 }}
+        >
+          <Icon name="common_black_set_icon.png" size={14} />
+          设置
+        </div>
+      </div>
+      <div style={{ flex: 1, overflowY: 'scroll', padding: '10px 12px 50px', display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 8, alignContent: 'start' }}>
+        {kb.tagList.map((t, i) => (
+          <TagCell
+            key={`${t.tagId}-${i}`}
+            text={t.name ?? ''}
+            add={isAddEntry(t)}
+            selected={sel !== null && sel === t.tagId}
+            color={color}
+            onTap={() => (isAddEntry(t) ? showAddTagDialog(kb, color) : kb.setSelectCategoryTagsBean(t))}
+          />
+        ))}
+      </div>
+      <div style={{ position: 'absolute', right: 12, bottom: 8, display: 'flex', gap: 8 }}>
+        <div role="button" onClick={() => kb.cancelSelectCategoryTagsBean()} style={{ ...tapStyle, ...panelBtn, background: '#F0F0F0', color: '#666' }}>
+          删除
+        </div>
+        <div role="button" onClick={() => kb.setShowTagWidget(false)} style={{ ...tapStyle, ...panelBtn, background: color, color: '#fff' }}>
+          完成
+        </div>
+      </div>
+    </div>
+  );
+});
+
+const panelBtn = { padding: '6px 16px', borderRadius: 14, fontSize: 13 } as const;
+
+/** The amount keyboard sheet: amount, tag and remark row, then the number pad or the tag panel. */
+export const AddBillKeyboardPage = observer(function AddBillKeyboardPage({ kb, logic, page }: { kb: AddBillKeyboardLogic; logic: AddBillLogic; page: RouteEntry }) {
+  const sheet = useRoute();
+  const color = ownerThemeColor(logic.billTypeEnum);
+  kb.host = {
+    closeSheet: () => nav.close(sheet),
+    closePage: (result) => nav.close(page, result),
+    reloadYearList,
+  };
+  const pickDate = () =>
+    void showYearMonthDayPicker({ ...defaultYearRange(), initialDate: kb.selectDate, onConfirm: (d) => kb.setSelectDate(d) });
+  return (
+    <div data-testid="keyboard-sheet" style={{ background: '#fff', width: '100%' }}>
+      <div
+        role="button"
+        aria-label="金额"
+        data-testid="amount-box"
+        onClick={() => kb.setShowTagWidget(false)}
+        style={{ ...tapStyle, margin: '10px 12px 0', border: `1px solid ${color}`, borderRadius: 6, height: 44, display: 'flex', alignItems: 'center', padding: '0 12px', fontSize: 24, color: '#333' }}
+      >
+        {kb.amount}
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', padding: '8px 12px', gap: 6 }}>
+        {kb.selectTagName !== '' ? <span style={{ color, fontSize: 14, whiteSpace: 'nowrap' }}>{'#' + kb.selectTagName}</span> : null}
+        <input
+          aria-label="备注"
+          value={kb.remark}
+          maxLength={Math.max(SHEET_REMARK_MAX, kb.remark.length)}
+          placeholder="备注:写点备注..."
+          onChange={(e) => kb.setRemark(e.target.value)}
+          style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', fontSize: 14, background: 'transparent' }}
+        />
+        {logic.operateTypeEnum === OperateTypeEnum.addBill ? (
+          <Icon name="key_board_tag_icon.png" size={22} color={color} onTap={() => kb.setShowTagWidget(true)} label="标签" />
+        ) : null}
+      </div>
+      {kb.showTagPanel ? (
+        <TagPanel kb={kb} logic={logic} color={color} />
+      ) : (
+        <NumberPad
+          dateCell={<DateCell date={() => kb.selectDate} color={color} onTap={pickDate} />}
+          doneColor={kb.isSaving ? '#ccc' : color}
+          onKey={(k) => kb.setText(k)}
+          onDelete={() => kb.deleteKey()}
+          onCancel={() => nav.close(sheet)}
+          onDone={() => void kb.done()}
+        />
+      )}
+    </div>
+  );
+});
+
+/** Opens the sheet over the add-bill page; resolves when it has closed, by any way. */
+export function showAddBillKeyboard(logic: AddBillLogic, kb: AddBillKeyboardLogic, page: RouteEntry): Promise<unknown> {
+  return nav.showSheet(() => <AddBillKeyboardPage kb={kb} logic={logic} page={page} />, { name: '/add_bill_keyboard', barrierColor: 'rgba(0,0,0,0.3)' });
+}

@@ -1,0 +1,184 @@
+import { makeObservable, observable, observableRef, action, runInAction } from 'mobx';
+import { BillTypeEnum } from '../../../config/bill_type_enum';
+import type { AccountRecordBean } from '../../../db_manager/bean/account_record_bean';
+import { CategoryBean } from '../../../db_manager/bean/category_bean';
+import { eventBus, EventName, type Unsubscribe } from '../../../eventbus/event_bus';
+import { BaseController } from '../../../common/base_controller';
+import { TypeUtil } from '../../category_type/type_util';
+import { ownerBookId, readOwner } from './bill_change';
+import { fetchServerCategories, readLocalCategories, replaceLocalCategories } from './category_store';
+
+/** What the add-bill page is opened for. */
+export enum OperateTypeEnum {
+  addBill = 'addBill',
+  addBudgetCategory = 'addBudgetCategory',
+  timing = 'timing',
+}
+
+/** The arguments of "/add_bill". */
+export interface AddBillArgs {
+  billTypeEnum: BillTypeEnum;
+  accountRecordBean?: AccountRecordBean | null;
+  operateTypeEnum?: OperateTypeEnum;
+  isIncome?: boolean;
+}
+
+/** The keyboard sheet's side of a category change. */
+export interface CategoryTagLoader {
+  cancelSelectCategoryTagsBean(): void;
+  getTagList(categoryId: string): Promise<void>;
+}
+
+/** Whether a tile is the grid's settings tile. */
+export function isSetTile(c: CategoryBean): boolean {
+  return c.iconName === 1000000;
+}
+
+/** The category grid of "/add_bill": expense and income tabs, refreshed from the server. */
+export class AddBillLogic extends BaseController {
+  selectPay = true;
+  payTypeList: CategoryBean[] = [];
+  incomeTypeList: CategoryBean[] = [];
+  selectCategoryBean: CategoryBean = new CategoryBean();
+  accountRecordBean: AccountRecordBean | null = null;
+  billTypeEnum: BillTypeEnum = BillTypeEnum.person;
+  bookId: number | null = null;
+  operateTypeEnum: OperateTypeEnum = OperateTypeEnum.addBill;
+  isIncome = false;
+  isShowKeyboard = false;
+  /** The page the pager should show: 0 expense, 1 income. */
+  pageIndex = 0;
+
+  /** The keyboard controller (set by the binding). */
+  keyboard: CategoryTagLoader | undefined;
+  /** Opens the keyboard sheet and resolves when it has closed (set by the page). */
+  openKeyboardSheet: (() => Promise<unknown>) | undefined;
+  private subscription: Unsubscribe | undefined;
+
+  constructor(private readonly args: AddBillArgs | undefined) {
+    super();
+    makeObservable(this, {
+      selectPay: observable,
+      payTypeList: observableRef,
+      incomeTypeList: observableRef,
+      selectCategoryBean: observableRef,
+      isShowKeyboard: observable,
+      pageIndex: observable,
+      billTypeEnum: observable,
+      operateTypeEnum: observable,
+      setSelectPay: action,
+      onPagerRest: action,
+    });
+  }
+
+  override onInit(): void {
+    const a = this.args;
+    if (a) {
+      this.accountRecordBean = a.accountRecordBean ?? null;
+      this.billTypeEnum = readOwner(a.billTypeEnum);
+      this.operateTypeEnum = a.operateTypeEnum ?? OperateTypeEnum.addBill;
+      this.isIncome = a.isIncome === true || (a.isIncome as unknown) === 'true';
+    }
+    this.bookId = ownerBookId(this.billTypeEnum);
+    this.subscription = eventBus.on((e) => {
+      if (e.name !== EventName.refreshCategory) return;
+      void this.getTypeList(1);
+      void this.getTypeList(2);
+    });
+  }
+
+  override onReady(): void {
+    void this.getTypeList(1);
+    void this.getTypeList(2);
+    if (this.isIncome) this.setSelectPay(false);
+  }
+
+  override onClose(): void {
+    this.closed = true;
+    this.subscription?.();
+  }
+
+  get title(): string {
+    if (this.operateTypeEnum === OperateTypeEnum.addBudgetCategory) return '添加预算分类';
+    if (this.operateTypeEnum === OperateTypeEnum.timing) return '选择分类';
+    return '记一笔';
+  }
+
+  /** The local categories of a type, with the settings tile last; then the server's. */
+  async getTypeList(type: number): Promise<void> {
+    let list: CategoryBean[];
+    try {
+      list = await readLocalCategories(this.billTypeEnum, this.bookId, type);
+    } catch {
+      list = [];
+    }
+    const set = TypeUtil._getInstance().getSetEntity();
+    list = [...list, new CategoryBean({ name: set.name, iconName: set.id })];
+    if (this.closed) return;
+    this.setList(type, list);
+    this.setEditorDefaultValue(list);
+    void this.getServiceTypeList(type);
+  }
+
+  /** The server's categories of a type replace the local ones (the table in one transaction). */
+  async getServiceTypeList(type: number): Promise<void> {
+    const list = await fetchServerCategories(this.billTypeEnum, this.bookId, type, true);
+    if (!list || list.length === 0 || this.closed) return;
+    await replaceLocalCategories(this.billTypeEnum, this.bookId, type, list).catch(() => undefined);
+    if (this.closed) return;
+    this.setList(type, list);
+    this.setEditorDefaultValue(list);
+  }
+
+  private setList(type: number, list: CategoryBean[]): void {
+    runInAction(() => {
+      if (type === 1) this.payTypeList = list;
+      else this.incomeTypeList = list;
+    });
+  }
+
+  /** Editing: select the bill's tab and category as soon as a list holds it. */
+  setEditorDefaultValue(list: readonly CategoryBean[]): void {
+    const bill = this.accountRecordBean;
+    if (!bill) return;
+    this.setSelectPay(bill.type === 1);
+    for (const c of list) if (c.categoryId !== null && c.categoryId === bill.categoryId) this.setSelectCategoryBean(c);
+  }
+
+  /** Selects a category (a new one clears the tag and loads its tags) and opens the keyboard sheet. */
+  setSelectCategoryBean(category: CategoryBean): void {
+    if (category.categoryId !== this.selectCategoryBean.categoryId) {
+      this.keyboard?.cancelSelectCategoryTagsBean();
+      runInAction(() => (this.selectCategoryBean = category));
+      void this.keyboard?.getTagList(String(category.categoryId));
+    } else {
+      runInAction(() => (this.selectCategoryBean = category));
+    }
+    if (!this.isShowKeyboard && this.openKeyboardSheet) {
+      runInAction(() => (this.isShowKeyboard = true));
+      void this.openKeyboardSheet().finally(() => runInAction(() => (this.isShowKeyboard = false)));
+    }
+  }
+
+  setSelectPay(flag: boolean): void {
+    this.selectPay = flag;
+    this.pageIndex = flag ? 0 : 1;
+  }
+
+  /** The pager came to rest on a page (after a swipe). */
+  onPagerRest(index: number): void {
+    if (index === 0) this.selectPay = true;
+    else if (index === 1) this.selectPay = false;
+    this.pageIndex = index;
+  }
+
+  /** The type of the page a tile sits on. */
+  typeOfPage(page: number): number {
+    return page === 0 ? 1 : 2;
+  }
+
+  /** The result handed back in mode `timing`. */
+  timingResult(c: CategoryBean): Record<string, string> {
+    return { type: String(c.type), categoryName: c.name ?? '', isCustom: c.isCustom ?? '0', categoryId: String(c.categoryId) };
+  }
+}

@@ -1,0 +1,93 @@
+import { useEffect } from 'react';
+import { observer } from 'mobx-react-lite';
+import type { CategoryBean } from '../../../db_manager/bean/category_bean';
+import { nav, useFind, useRoute } from '../../../platform/navigator';
+import { UserUtil } from '../../../utils/user_util';
+import { TypeUtil } from '../../category_type/type_util';
+import { AddBillKeyboardLogic } from './add_bill_keyboard_logic';
+import { showAddBillKeyboard } from './add_bill_keyboard_page';
+import { AddBillLogic, isSetTile, OperateTypeEnum } from './add_bill_logic';
+import { Icon, ownerThemeColor, PayIncomeTabs, tapStyle, TitleBar, TwoPagePager } from './entry_widgets';
+
+/** Opens a page that needs a real account, or the sign-in flow (the user then taps again). */
+export function openForSignedIn(route: string, args: unknown): void {
+  if (!UserUtil.isLogin()) {
+    void UserUtil.getInstance().onLogin();
+    return;
+  }
+  void nav.open(route, args);
+}
+
+const CategoryGrid = observer(function CategoryGrid({ logic, page }: { logic: AddBillLogic; page: number }) {
+  const list = page === 0 ? logic.payTypeList : logic.incomeTypeList;
+  const color = ownerThemeColor(logic.billTypeEnum);
+  const selected = logic.selectCategoryBean.categoryId;
+  const tap = (c: CategoryBean) => {
+    if (isSetTile(c)) {
+      void nav.open('/set_category', { type: logic.typeOfPage(page), bookId: logic.bookId, billTypeEnum: logic.billTypeEnum });
+    } else if (logic.operateTypeEnum === OperateTypeEnum.timing) {
+      nav.back(logic.timingResult(c));
+    } else {
+      logic.setSelectCategoryBean(c);
+    }
+  };
+  const types = TypeUtil._getInstance();
+  return (
+    <div>
+      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', rowGap: 16 }}>
+        {list.map((c, i) => {
+          const on = c.categoryId !== null && c.categoryId === selected;
+          return (
+            <div key={`${c.categoryId}-${i}`} role="button" data-testid="category-cell" aria-label={c.name ?? ''} onClick={() => tap(c)} style={{ ...tapStyle, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
+              <div style={{ width: 48, height: 48, borderRadius: 24, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#fff', boxSizing: 'border-box', border: on ? `2px solid ${color}` : '2px solid transparent' }}>
+                <Icon name={types.iconFile(c.iconName)!} size={32} />
+              </div>
+              <span style={{ fontSize: 12, color: '#333' }}>{c.name}</span>
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+});
+
+/** "/add_bill": the category grid of a new or edited bill, a category budget or a recurring bill. */
+export const AddBillPage = observer(function AddBillPage() {
+  const logic = useFind(AddBillLogic);
+  const keyboard = useFind(AddBillKeyboardLogic);
+  const route = useRoute();
+
+  useEffect(() => {
+    logic.openKeyboardSheet = () => showAddBillKeyboard(logic, keyboard, route);
+  }, [logic, keyboard, route]);
+
+  const budget = logic.operateTypeEnum === OperateTypeEnum.addBudgetCategory;
+  const color = ownerThemeColor(logic.billTypeEnum);
+  const type = logic.selectPay ? 1 : 2;
+  return (
+    <div data-testid="add-bill-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F8F8F8' }}>
+      <TitleBar
+        title={logic.title}
+        onBack={() => nav.back()}
+        right="设置"
+        onRight={() => void nav.open('/set_category', { type, bookId: logic.bookId, billTypeEnum: logic.billTypeEnum })}
+      />
+      <div style={{ display: 'flex', alignItems: 'center', padding: '8px 16px' }}>
+        <PayIncomeTabs selectPay={logic.selectPay} color={color} payOnly={budget} onPay={() => logic.setSelectPay(true)} onIncome={() => logic.setSelectPay(false)} />
+        <div
+          role="button"
+          onClick={() => openForSignedIn('/add_custom_category', { type, billTypeEnum: logic.billTypeEnum })}
+          style={{ ...tapStyle, marginLeft: 'auto', fontSize: 14, color }}
+        >
+          添加类别
+        </div>
+      </div>
+      <TwoPagePager
+        pageIndex={logic.pageIndex}
+        onRest={(i) => logic.onPagerRest(i)}
+        padding="12px 8px 120px"
+        pages={budget ? [<CategoryGrid key={0} logic={logic} page={0} />] : [<CategoryGrid key={0} logic={logic} page={0} />, <CategoryGrid key={1} logic={logic} page={1} />]}
+      />
+    </div>
+  );
+});

@@ -1,0 +1,79 @@
+import { useLayoutEffect, useRef } from 'react';
+import { observer } from 'mobx-react-lite';
+import { nav, useFind, usePopGuard, type Binding } from '../../../../platform/navigator';
+import { w } from '../../../../utils/screen_util';
+import { showYearMonthDayPicker } from '../../view/date_pickers';
+import { defaultYearRange } from '../../view/picker_model';
+import { DateCell, NumberPad, ownerThemeColor } from '../entry_widgets';
+import type { BillRowArgs } from '../home_long_press/home_long_press_logic';
+import { DimLayer } from '../home_long_press/home_long_press_page';
+import { AMOUNT_BOX_OFFSET, EditorAmountLogic } from './editor_amount_logic';
+
+export class EditorAmountBinding implements Binding {
+  dependencies(): void {
+    const args = nav.arguments as BillRowArgs | undefined;
+    nav.lazyPut(EditorAmountLogic, () => new EditorAmountLogic(args));
+  }
+}
+
+/** "/editor_amount": an amount box over the tapped amount and a number pad below. */
+export const EditorAmountPage = observer(function EditorAmountPage() {
+  const logic = useFind(EditorAmountLogic);
+  const pad = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    logic.placeOverPad(pad.current?.getBoundingClientRect().top ?? 0, w(1));
+  }, [logic]);
+  usePopGuard(() => {
+    logic.cancel();
+    return true;
+  });
+  const cancel = () => {
+    logic.cancel();
+    nav.back();
+  };
+  const color = ownerThemeColor(logic.billTypeEnum);
+  return (
+    <div style={{ position: 'absolute', inset: 0 }}>
+      <DimLayer onTap={cancel} />
+      <div
+        data-testid="editor-amount-box"
+        onClick={cancel}
+        style={{
+          position: 'absolute',
+          top: logic.position - w(AMOUNT_BOX_OFFSET),
+          right: w(12),
+          width: w(100),
+          height: w(40),
+          background: '#fff',
+          borderRadius: 4,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'flex-end',
+          padding: '0 8px',
+          boxSizing: 'border-box',
+          fontSize: 16,
+          color: '#333',
+        }}
+      >
+        {logic.amount}
+      </div>
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+        <NumberPad
+          padRef={(el) => (pad.current = el)}
+          dateCell={
+            <DateCell
+              date={() => logic.selectDate}
+              color={color}
+              onTap={() => void showYearMonthDayPicker({ ...defaultYearRange(), initialDate: logic.selectDate, onConfirm: (d) => logic.setSelectDate(d) })}
+            />
+          }
+          doneColor={color}
+          onKey={(k) => logic.setText(k)}
+          onDelete={() => logic.deleteKey()}
+          onCancel={cancel}
+          onDone={() => void logic.done().then((close) => close && nav.back())}
+        />
+      </div>
+    </div>
+  );
+});

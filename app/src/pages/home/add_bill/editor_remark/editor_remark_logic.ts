@@ -1,0 +1,236 @@
+import { makeObservable, observable, observableRef, action, runInAction } from 'mobx';
+import { BillTypeEnum } from '../../../../config/bill_type_enum';
+import type { AccountRecordBean } from '../../../../db_manager/bean/account_record_bean';
+import { CategoryTagsBean } from '../../../../db_manager/bean/category_tags_bean';
+import { eventBus, EventName, type Unsubscribe } from '../../../../eventbus/event_bus';
+import { BaseController } from '../../../../common/base_controller';
+import { AddBillUtils, parseDayText } from '../../../../utils/add_bill_utils';
+import { addTagOnServer, cacheTags, cleanName, fetchServerTags, MSG_ADD_TAG_FAILED, MSG_TAG_NAME_EMPTY, readLocalTags, withAddEntry } from '../../set_tag/tag_store';
+import { amountText } from '../amount_input';
+import { announceBillChange, MSG_BILL_MISSING, ownerBookId, readOwner, toast } from '../bill_change';
+import { fireMoveBack, fireMoveDy, fireMoveDyAgain } from '../list_offset';
+import type { BillRowArgs } from '../home_long_press/home_long_press_logic';
+
+/** The remark row lies this far (in w) above the tapped amount's top edge. */
+export const REMARK_ROW_OFFSET = 12;
+/** The remark field takes at most this many characters. */
+export const EDITOR_REMARK_MAX = 100;
+
+/** The shift that puts the remark row 60 w above the tag panel, or 0 when the panel leaves 10 w. */
+export function remarkEditorShift(dy: number, panelTop: number, unit = 1): number {
+  return panelTop < dy - REMARK_ROW_OFFSET * unit + 50 * unit ? dy - REMARK_ROW_OFFSET * unit - panelTop + 60 * unit : 0;
+}
+
+/** The inline remark and tag editor over a bill row. */
+export class EditorRemarkLogic extends BaseController {
+  dy = 0;
+  selectDate = new Date();
+  accountRecordBean: AccountRecordBean | null = null;
+  billTypeEnum: BillTypeEnum = BillTypeEnum.person;
+  bookId: number | null = null;
+  selectCategoryTagsBean = new CategoryTagsBean();
+  selectTagName = '';
+  tagList: CategoryTagsBean[] = [];
+  remark = '';
+  tagName = '';
+  /** The row's position: starts at the row; moved for the panel and the keyboard. */
+  position = 0;
+  isLoadingTags = false;
+  isSaving = false;
+  isAddingTag = false;
+  private reloadAsked = false;
+  private subscription: Unsubscribe | undefined;
+
+  constructor(private readonly args: BillRowArgs | undefined) {
+    super();
+    makeObservable(this, {
+      selectCategoryTagsBean: observableRef,
+      selectTagName: observable,
+      tagList: observableRef,
+      remark: observable,
+      tagName: observable,
+      position: observable,
+      isSaving: observable,
+      isAddingTag: observable,
+      setSelectCategoryTagsBean: action,
+      clearSelection: action,
+      setRemark: action,
+      setTagName: action,
+      placeOverPanel: action,
+      keyboardHeight: action,
+    });
+  }
+
+  override onInit(): void {
+    const a = this.args;
+    if (!a) return;
+    this.dy = typeof a.dy === 'number' && Number.isFinite(a.dy) ? a.dy : 0;
+    this.position = this.dy;
+    const bill = a.accountRecordBean;
+    this.accountRecordBean = bill;
+    this.billTypeEnum = readOwner(a.billTypeEnum);
+    this.bookId = ownerBookId(this.billTypeEnum);
+    const day = parseDayText(bill?.date);
+    if (day) this.selectDate = day;
+    this.selectTagName = bill?.tagName ?? '';
+    if (bill?.tagId) {
+      this.selectCategoryTagsBean = new CategoryTagsBean({ tagId: String(bill.tagId), categoryId: String(bill.categoryId), name: bill.tagName });
+    }
+    this.remark = bill?.remark ?? '';
+    void this.getTagList();
+    this.subscription = eventBus.on((e) => {
+      if (e.name === EventName.refreshTag) void this.getTagList();
+    });
+  }
+
+  override onClose(): void {
+    this.closed = true;
+    this.subscription?.();
+  }
+
+  /** The category name, shown as the remark field's hint. */
+  get placeholder(): string {
+    return this.accountRecordBean?.categoryName ?? '';
+  }
+
+  setRemark(text: string): void {
+    this.remark = text;
+  }
+  setTagName(text: string): void {
+    this.tagName = text;
+  }
+
+  setSelectCategoryTagsBean(tag: CategoryTagsBean): void {
+    const cur = this.selectCategoryTagsBean.tagId;
+    if (cur && cur === tag.tagId) {
+      this.clearSelection();
+      return;
+    }
+    this.selectCategoryTagsBean = tag;
+    this.selectTagName = tag.name ?? '';
+  }
+
+  clearSelection(): void {
+    this.selectCategoryTagsBean = new CategoryTagsBean();
+    this.selectTagName = '';
+  }
+
+  private keepSelectionIn(tags: readonly CategoryTagsBean[]): void {
+    const sel = this.selectCategoryTagsBean.tagId;
+    if (sel && !tags.some((t) => t.tagId === sel)) this.clearSelection();
+  }
+
+  /** The tags of the bill's category: the cache, or the server when the cache is empty. A reload asked meanwhile runs next. */
+  async getTagList(): Promise<void> {
+    if (this.isLoadingTags) {
+      this.reloadAsked = true;
+      return;
+    }
+    this.isLoadingTags = true;
+    try {
+      do {
+        this.reloadAsked = false;
+        try {
+          await this.loadTags();
+        } catch {
+          // A failed read leaves the grid as it was.
+        }
+      } while (this.reloadAsked && !this.closed);
+    } finally {
+      this.isLoadingTags = false;
+    }
+  }
+
+  private async loadTags(): Promise<void> {
+    const bill = this.accountRecordBean;
+    if (!bill) return;
+    const categoryId = bill.categoryId ?? 0;
+    const local = await readLocalTags(this.billTypeEnum, this.bookId, categoryId);
+    if (local.length > 0) {
+      runInAction(() => {
+        this.keepSelectionIn(local);
+        this.tagList = withAddEntry(local);
+      });
+      return;
+    }
+    const server = await fetchServerTags(this.billTypeEnum, this.bookId, categoryId, false);
+    if (this.closed) return;
+    if (!server) {
+      runInAction(() => (this.tagList = withAddEntry([])));
+      return;
+    }
+    runInAction(() => this.keepSelectionIn(server));
+    await cacheTags(this.billTypeEnum, this.bookId, categoryId, server);
+    runInAction(() => (this.tagList = withAddEntry(server)));
+  }
+
+  /** "确定" of the add-tag dialog; resolves true when the dialog should close. */
+  async addTag(): Promise<boolean> {
+    if (this.isAddingTag) return false;
+    const bill = this.accountRecordBean;
+    const name = cleanName(this.tagName);
+    if (name === null) {
+      toast(MSG_TAG_NAME_EMPTY);
+      return false;
+    }
+    if (!bill) return false;
+    runInAction(() => (this.isAddingTag = true));
+    try {
+      const r = await addTagOnServer(this.billTypeEnum, this.bookId, String(bill.categoryId), bill.isCustom, name);
+      if (!r.ok) {
+        toast(r.msg || MSG_ADD_TAG_FAILED);
+        return false;
+      }
+      await this.getTagList();
+      fireMoveDy(0);
+      return true;
+    } finally {
+      runInAction(() => (this.isAddingTag = false));
+    }
+  }
+
+  /** Once, after the first frame: raises the row above the tag panel and asks the list to follow. */
+  placeOverPanel(panelTop: number, unit = 1): void {
+    const shift = remarkEditorShift(this.dy, panelTop, unit);
+    if (shift === 0) return;
+    this.position = this.dy - shift;
+    fireMoveDy(shift);
+  }
+
+  /** The soft keyboard opened (k > 0) or closed (k = 0). */
+  keyboardHeight(k: number, screenHeight: number, panelTop: number, unit = 1): void {
+    if (k === 0) {
+      const shift = remarkEditorShift(this.dy, panelTop, unit);
+      if (shift === 0) return;
+      this.position = this.dy - shift;
+      fireMoveBack(shift);
+    } else if (this.dy > screenHeight - k) {
+      this.position = screenHeight - k - 60 * unit;
+      fireMoveDyAgain(this.dy - this.position);
+    }
+  }
+
+  cancel(): void {
+    fireMoveDy(0);
+  }
+
+  /** "完成": stores the remark and the tag; resolves true when the editor should close. */
+  async done(): Promise<boolean> {
+    const bill = this.accountRecordBean;
+    if (!bill || this.isSaving) return false;
+    runInAction(() => (this.isSaving = true));
+    try {
+      const tag = this.selectCategoryTagsBean.tagId || '0';
+      const ok = await AddBillUtils.updateBill(this.bookId, this.billTypeEnum, String(bill.id), amountText(bill.amount), this.selectDate, this.remark, tag, String(bill.categoryId), String(bill.type));
+      if (!ok) {
+        toast(MSG_BILL_MISSING);
+        return false;
+      }
+      announceBillChange(this.bookId, this.billTypeEnum);
+      fireMoveDy(0);
+      return true;
+    } finally {
+      runInAction(() => (this.isSaving = false));
+    }
+  }
+}

@@ -1,0 +1,143 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { observer } from 'mobx-react-lite';
+import { nav, useFind, usePopGuard, useRoute, type Binding } from '../../../../platform/navigator';
+import { w } from '../../../../utils/screen_util';
+import { isAddEntry, TAG_NAME_MAX } from '../../set_tag/tag_store';
+import { watchKeyboardHeight } from '../../view/keyboard_height';
+import { Icon, NameDialogCard, ownerThemeColor, TagCell, tapStyle } from '../entry_widgets';
+import type { BillRowArgs } from '../home_long_press/home_long_press_logic';
+import { DimLayer } from '../home_long_press/home_long_press_page';
+import { fireMoveDy } from '../list_offset';
+import { EDITOR_REMARK_MAX, EditorRemarkLogic, REMARK_ROW_OFFSET } from './editor_remark_logic';
+
+export class EditorRemarkBinding implements Binding {
+  dependencies(): void {
+    const args = nav.arguments as BillRowArgs | undefined;
+    nav.lazyPut(EditorRemarkLogic, () => new EditorRemarkLogic(args));
+  }
+}
+
+const AddTagDialog = observer(function AddTagDialog({ logic, color }: { logic: EditorRemarkLogic; color: string }) {
+  const route = useRoute();
+  return (
+    <NameDialogCard
+      title="添加标签"
+      hint="添加标签(4字以内)"
+      maxLength={TAG_NAME_MAX}
+      value={logic.tagName}
+      onChange={(v) => logic.setTagName(v)}
+      onClose={() => {
+        fireMoveDy(0);
+        nav.close(route);
+      }}
+      busy={logic.isAddingTag}
+      color={color}
+      onConfirm={() => void logic.addTag().then((ok) => ok && nav.close(route))}
+    />
+  );
+});
+
+/** "/editor_remark": a remark row over the tapped row and the category's tags below. */
+export const EditorRemarkPage = observer(function EditorRemarkPage() {
+  const logic = useFind(EditorRemarkLogic);
+  const panel = useRef<HTMLDivElement>(null);
+  const root = useRef<HTMLDivElement>(null);
+  const input = useRef<HTMLInputElement>(null);
+  const panelTop = () => panel.current?.getBoundingClientRect().top ?? 0;
+
+  useLayoutEffect(() => {
+    logic.placeOverPanel(panelTop(), w(1));
+  }, [logic]);
+  useEffect(
+    () => watchKeyboardHeight((k) => logic.keyboardHeight(k, root.current?.clientHeight ?? window.innerHeight, panelTop(), w(1))),
+    [logic],
+  );
+  usePopGuard(() => {
+    logic.cancel();
+    return true;
+  });
+  const cancel = () => {
+    logic.cancel();
+    nav.back();
+  };
+  const color = ownerThemeColor(logic.billTypeEnum);
+  const bill = logic.accountRecordBean;
+  const sel = logic.selectCategoryTagsBean.tagId;
+  const openAddTag = () => {
+    logic.setTagName('');
+    void nav.showDialog(() => <AddTagDialog logic={logic} color={color} />, { name: '/add_tag_dialog' });
+  };
+  return (
+    <div ref={root} style={{ position: 'absolute', inset: 0 }}>
+      <DimLayer onTap={cancel} />
+      <div
+        data-testid="editor-remark-row"
+        style={{
+          position: 'absolute',
+          left: w(62),
+          top: logic.position - w(REMARK_ROW_OFFSET),
+          width: `calc(100% - ${w(160)}px)`,
+          height: w(40),
+          background: '#fff',
+          borderRadius: 4,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 4,
+          padding: '0 6px',
+          boxSizing: 'border-box',
+        }}
+      >
+        {logic.selectTagName !== '' ? <span style={{ color: 'var(--qh-theme-color, #4844FF)', fontSize: 13, whiteSpace: 'nowrap' }}>{'#' + logic.selectTagName}</span> : null}
+        <input
+          ref={input}
+          aria-label="备注"
+          value={logic.remark}
+          placeholder={logic.placeholder}
+          maxLength={Math.max(EDITOR_REMARK_MAX, logic.remark.length)}
+          onChange={(e) => logic.setRemark(e.target.value)}
+          style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', fontSize: 14 }}
+        />
+        <Icon name="custom_editor_label_icon.png" size={20} onTap={() => input.current?.blur()} label="选择标签" />
+      </div>
+      <div ref={panel} data-testid="editor-tag-panel" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: w(212), background: '#fff', display: 'flex', flexDirection: 'column' }}>
+        <div style={{ display: 'flex', alignItems: 'center', padding: '10px 12px 0', fontSize: 13, color: '#333' }}>
+          <span>该类别下的标签</span>
+          <div
+            role="button"
+            onClick={() =>
+              void nav.open('/set_tag', { categoryId: String(bill?.categoryId), isCustom: bill?.isCustom, bookId: logic.bookId ?? undefined, billTypeEnum: logic.billTypeEnum })
+            }
+            style={{ ...tapStyle, marginLeft: 'auto', display: 'flex', alignItems: 'center', gap: 4 }}
+          >
+            <Icon name="common_black_set_icon.png" size={14} />
+            设置
+          </div>
+        </div>
+        <div style={{ flex: 1, overflowY: 'scroll', padding: `${w(16)}px 12px ${w(50)}px`, display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 10, alignContent: 'start' }}>
+          {logic.tagList.map((t, i) => (
+            <TagCell
+              key={`${t.tagId}-${i}`}
+              text={t.name ?? ''}
+              add={isAddEntry(t)}
+              selected={!!sel && sel === t.tagId}
+              color={color}
+              onTap={() => (isAddEntry(t) ? openAddTag() : logic.setSelectCategoryTagsBean(t))}
+            />
+          ))}
+        </div>
+        <div style={{ position: 'absolute', right: 12, bottom: 8, display: 'flex', gap: 8 }}>
+          <div role="button" onClick={() => logic.clearSelection()} style={{ ...tapStyle, padding: '6px 16px', borderRadius: 14, fontSize: 13, background: '#F0F0F0', color: '#666' }}>
+            取消
+          </div>
+          <div
+            role="button"
+            onClick={() => void logic.done().then((close) => close && nav.back())}
+            style={{ ...tapStyle, padding: '6px 16px', borderRadius: 14, fontSize: 13, background: color, color: '#fff', opacity: logic.isSaving ? 0.6 : 1 }}
+          >
+            完成
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+});

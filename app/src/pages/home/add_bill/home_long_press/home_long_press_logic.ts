@@ -1,0 +1,59 @@
+import { makeObservable, observable, action } from 'mobx';
+import { BillTypeEnum } from '../../../../config/bill_type_enum';
+import type { AccountRecordBean } from '../../../../db_manager/bean/account_record_bean';
+import { BaseController } from '../../../../common/base_controller';
+import { AddBillUtils } from '../../../../utils/add_bill_utils';
+import { announceBillChange, MSG_BILL_MISSING, ownerBookId, readOwner, toast } from '../bill_change';
+
+/** The arguments of the popups over a bill row: the row's top edge on the screen, the bill, its owner. */
+export interface BillRowArgs {
+  dy: number;
+  accountRecordBean: AccountRecordBean;
+  billTypeEnum: BillTypeEnum;
+}
+
+/** The long-press menu of a bill row: delete, edit, details. */
+export class HomeLongPressLogic extends BaseController {
+  dy = 0;
+  accountRecordBean: AccountRecordBean | null = null;
+  billTypeEnum: BillTypeEnum = BillTypeEnum.person;
+  bookId: number | null = null;
+  private deleting = false;
+
+  constructor(private readonly args: BillRowArgs | undefined) {
+    super();
+    makeObservable(this, { dy: observable, place: action });
+  }
+
+  override onInit(): void {
+    const a = this.args;
+    if (!a) return;
+    this.dy = typeof a.dy === 'number' && Number.isFinite(a.dy) ? a.dy : 0;
+    this.accountRecordBean = a.accountRecordBean;
+    this.billTypeEnum = readOwner(a.billTypeEnum);
+    this.bookId = ownerBookId(this.billTypeEnum);
+  }
+
+  /** After the first frame: a menu that would leave the screen goes above the row. */
+  place(menuHeight: number, screenHeight: number): void {
+    if (this.dy + menuHeight > screenHeight) this.dy = this.dy - menuHeight;
+  }
+
+  /**
+   * "删除": marks the bill deleted, shows it at once and starts the sync.
+   * Resolves true when the menu should close.
+   */
+  async delete(): Promise<boolean> {
+    const bill = this.accountRecordBean;
+    if (!bill || bill.id === null || bill.id === undefined || this.deleting) return false;
+    this.deleting = true;
+    try {
+      const ok = await AddBillUtils.deleteAccount(this.bookId, this.billTypeEnum, bill.id);
+      if (!ok) toast(MSG_BILL_MISSING);
+      else announceBillChange(this.bookId, this.billTypeEnum);
+      return true;
+    } finally {
+      this.deleting = false;
+    }
+  }
+}

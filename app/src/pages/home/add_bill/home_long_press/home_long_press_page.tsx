@@ -1,0 +1,44 @@
+import { useLayoutEffect, useRef } from 'react';
+import { observer } from 'mobx-react-lite';
+import { nav, useFind, type Binding } from '../../../../platform/navigator';
+import { tapStyle } from '../entry_widgets';
+import { HomeLongPressLogic, type BillRowArgs } from './home_long_press_logic';
+
+export class HomeLongPressBinding implements Binding {
+  dependencies(): void {
+    const args = nav.arguments as BillRowArgs | undefined;
+    nav.lazyPut(HomeLongPressLogic, () => new HomeLongPressLogic(args));
+  }
+}
+
+/** The dimmed layer over the list; a tap on it closes the popup. */
+export function DimLayer({ onTap }: { onTap: () => void }) {
+  return <div data-testid="dim-layer" onClick={onTap} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.627)' }} />;
+}
+
+/** "/home_long_press": a small menu at the pressed row. */
+export const HomeLongPressPage = observer(function HomeLongPressPage() {
+  const logic = useFind(HomeLongPressLogic);
+  const menu = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = menu.current;
+    const screenH = el?.offsetParent?.clientHeight ?? window.innerHeight;
+    logic.place(el?.offsetHeight ?? 0, screenH);
+  }, [logic]);
+  const bill = logic.accountRecordBean;
+  const item = (text: string, tap: () => void, extra: React.CSSProperties = {}) => (
+    <div role="menuitem" onClick={tap} style={{ ...tapStyle, textAlign: 'center', padding: '10px 0', fontSize: 12, color: '#060606', ...extra }}>
+      {text}
+    </div>
+  );
+  return (
+    <div style={{ position: 'absolute', inset: 0 }}>
+      <DimLayer onTap={() => nav.back()} />
+      <div ref={menu} role="menu" style={{ position: 'absolute', left: 80, top: logic.dy, width: 160, background: '#fff', borderRadius: 8 }}>
+        {item('删除', () => void logic.delete().then((close) => close && nav.back()), { paddingTop: 13 })}
+        {item('修改', () => void nav.replace('/add_bill', { billTypeEnum: logic.billTypeEnum, accountRecordBean: bill }))}
+        {item('查看明细', () => void nav.replace('/account_record_detail', { id: bill?.id, billTypeEnum: logic.billTypeEnum }), { paddingBottom: 14 })}
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,64 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { BaseController } from '../../../common/base_controller';
+import { nav } from '../../../platform/navigator';
+import { post } from '../../../network/http_manager';
+import { Api } from '../../../network/api';
+import { codeError, firstError, phoneError } from '../../../utils/account_rules';
+import { SmsCodeForm } from '../../../utils/sms_code_sender';
+import { sendBindCode, toast, withLoading } from '../../../utils/account_flow';
+
+export const MSG_BOUND = '绑定成功';
+export const MSG_CHANGED = '更换成功';
+
+function argOf(args: unknown, key: string): unknown {
+  return args && typeof args === 'object' ? (args as Record<string, unknown>)[key] : undefined;
+}
+
+/** Whether an account has a password, from a bind reply; undefined when the reply does not say. */
+export function havePasswordOf(data: unknown): boolean | undefined {
+  const v = argOf(data, 'havePassword');
+  return typeof v === 'boolean' ? v : undefined;
+}
+
+/** Binds a first number (type 0) or changes the bound one ("/setting/bind_mobile"). */
+export class BindMobileLogic extends BaseController {
+  type = 0;
+  busy = false;
+  readonly form = new SmsCodeForm(sendBindCode, { overlay: true });
+
+  constructor() {
+    super();
+    makeObservable(this, { type: observable, busy: observable });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const t = argOf(nav.arguments, 'type');
+    if (typeof t === 'number') this.type = t;
+  }
+
+  override onClose(): void {
+    this.form.dispose();
+    super.onClose();
+  }
+
+  async onTapBind(): Promise<void> {
+    if (this.busy) return;
+    const error = firstError(
+      () => phoneError(this.form.mobile),
+      () => codeError(this.form.code),
+    );
+    if (error) return toast(error);
+    runInAction(() => (this.busy = true));
+    try {
+      const reply = await withLoading(() => post(Api.centerUpdateMobile, { mobile: this.form.mobile.trim(), verifyCode: this.form.code.trim() }));
+      if (!reply.isSuccess) return;
+      toast(this.type !== 0 ? MSG_CHANGED : MSG_BOUND);
+      const havePassword = havePasswordOf(reply.data);
+      if (havePassword === true) nav.back();
+      else if (havePassword === false) void nav.replace('/setting/set/password');
+    } finally {
+      runInAction(() => (this.busy = false));
+    }
+  }
+}

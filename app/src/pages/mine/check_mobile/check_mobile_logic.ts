@@ -1,0 +1,58 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { BaseController } from '../../../common/base_controller';
+import { nav } from '../../../platform/navigator';
+import { post } from '../../../network/http_manager';
+import { Api } from '../../../network/api';
+import { UserUtil } from '../../../utils/user_util';
+import { MSG_BAD_PHONE, codeError, firstError, phoneError } from '../../../utils/account_rules';
+import { SmsCodeForm } from '../../../utils/sms_code_sender';
+import { sendBindCode, toast, withLoading } from '../../../utils/account_flow';
+import { havePasswordOf } from '../bind_mobile/bind_mobile_logic';
+
+/**
+ * Confirms the account's current number with an SMS code, then opens the
+ * change screen ("/setting/check_mobile"). The number is the one handed in
+ * and cannot be edited, so the check never binds another number.
+ */
+export class CheckMobileLogic extends BaseController {
+  busy = false;
+  /** The number is the one handed in; the page shows it read-only. */
+  readonly form = new SmsCodeForm(sendBindCode);
+
+  constructor() {
+    super();
+    makeObservable(this, { busy: observable });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const args = nav.arguments;
+    const m = args && typeof args === 'object' ? (args as Record<string, unknown>).mobile : undefined;
+    if (typeof m === 'string') this.form.setMobile(m);
+  }
+
+  override onClose(): void {
+    this.form.dispose();
+    super.onClose();
+  }
+
+  /** "验证": the code of the current number; the server checks it against the number already bound. */
+  async onTapBind(): Promise<void> {
+    if (this.busy) return;
+    const bound = String(UserUtil.getUserInfoModel()?.mobile ?? '');
+    const error = firstError(
+      () => phoneError(this.form.mobile),
+      () => (bound !== '' && bound !== this.form.mobile.trim() ? MSG_BAD_PHONE : null),
+      () => codeError(this.form.code),
+    );
+    if (error) return toast(error);
+    runInAction(() => (this.busy = true));
+    try {
+      const reply = await withLoading(() => post(Api.centerUpdateMobile, { mobile: this.form.mobile.trim(), verifyCode: this.form.code.trim() }));
+      if (!reply.isSuccess || havePasswordOf(reply.data) === undefined) return;
+      void nav.replace('/setting/bind_mobile', { type: 1 });
+    } finally {
+      runInAction(() => (this.busy = false));
+    }
+  }
+}

@@ -1,0 +1,75 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { AdBaseController } from '../../common/ad_base_controller';
+import { nav } from '../../platform/navigator';
+import { post } from '../../network/http_manager';
+import { Api } from '../../network/api';
+import { MSG_LOGIN_OK, MSG_SAVE_FAILED, UserUtil } from '../../utils/user_util';
+import { firstError, passwordError, phoneError } from '../../utils/account_rules';
+import { hideKeyboard, returnToMain, toast, withLoading } from '../../utils/account_flow';
+
+export const MSG_TICK_AGREEMENT = '请勾选用户协议和隐私政策';
+
+/** Sign-in with the mobile number and a password ("/mobile/login"). */
+export class MobileLoginLogic extends AdBaseController {
+  mobile = '';
+  password = '';
+  isAgree = false;
+  isObscure = true;
+  signingIn = false;
+
+  constructor() {
+    super();
+    makeObservable(this, { mobile: observable, password: observable, isAgree: observable, isObscure: observable, signingIn: observable });
+  }
+
+  setMobile(v: string): void {
+    this.mobile = v;
+  }
+  setPassword(v: string): void {
+    this.password = v;
+  }
+  onTapAgreement(): void {
+    this.isAgree = !this.isAgree;
+  }
+  onTapObscureText(): void {
+    this.isObscure = !this.isObscure;
+  }
+  onTapFindPassword(): void {
+    void nav.open('/findpassword/step1');
+  }
+  onTapRegister(): void {
+    void nav.open('/sign_up');
+  }
+
+  /** The other-ways sheet: one-click login through the sign-in gate. */
+  onTapOneClick(): void {
+    void UserUtil.getInstance().onLogin(() => returnToMain());
+  }
+
+  /** The other-ways sheet: WeChat sign-in. */
+  onTapWechat(): void {
+    void UserUtil.getInstance().onLoginWechat(() => returnToMain());
+  }
+
+  async onTapMobileLogin(): Promise<void> {
+    if (this.signingIn) return;
+    const error = firstError(
+      () => phoneError(this.mobile),
+      () => passwordError(this.password),
+      () => (this.isAgree ? null : MSG_TICK_AGREEMENT),
+    );
+    if (error) return toast(error);
+    hideKeyboard();
+    runInAction(() => (this.signingIn = true));
+    try {
+      const reply = await withLoading(() => post(Api.loginPasswordLogin, { mobile: this.mobile.trim(), password: this.password.trim() }));
+      if (!reply.isSuccess) return;
+      if (!(await UserUtil.saveLoginData(reply.data))) return toast(MSG_SAVE_FAILED);
+      void UserUtil.doGetCenterInfo();
+      returnToMain();
+      toast(MSG_LOGIN_OK);
+    } finally {
+      runInAction(() => (this.signingIn = false));
+    }
+  }
+}

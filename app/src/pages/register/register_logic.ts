@@ -1,0 +1,64 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { BaseController } from '../../common/base_controller';
+import { post } from '../../network/http_manager';
+import { Api } from '../../network/api';
+import { MSG_SAVE_FAILED, UserUtil } from '../../utils/user_util';
+import { codeError, firstError, passwordError, phoneError } from '../../utils/account_rules';
+import { SmsCodeForm } from '../../utils/sms_code_sender';
+import { hideKeyboard, realChannel, returnToMain, sendMobileCode, toast, withLoading } from '../../utils/account_flow';
+
+export const MSG_REGISTERED = '注册成功';
+
+/** Registration with a mobile number, an SMS code and a password ("/sign_up"). */
+export class RegisterLogic extends BaseController {
+  password = '';
+  isAgree = false;
+  isObscure = true;
+  busy = false;
+  readonly form = new SmsCodeForm(sendMobileCode);
+
+  constructor() {
+    super();
+    makeObservable(this, { password: observable, isAgree: observable, isObscure: observable, busy: observable });
+  }
+
+  override onClose(): void {
+    this.form.dispose();
+    super.onClose();
+  }
+
+  setPassword(v: string): void {
+    this.password = v;
+  }
+  onTapObscureText(): void {
+    this.isObscure = !this.isObscure;
+  }
+  /** The agreement dialog's "同意"; stays on while the page lives. */
+  agree(): void {
+    this.isAgree = true;
+  }
+
+  async onTapMobileRegister(): Promise<void> {
+    if (this.busy) return;
+    const error = firstError(
+      () => phoneError(this.form.mobile),
+      () => codeError(this.form.code),
+      () => passwordError(this.password),
+    );
+    if (error) return toast(error);
+    hideKeyboard();
+    runInAction(() => (this.busy = true));
+    try {
+      const channel = await realChannel();
+      const reply = await withLoading(() =>
+        post(Api.loginRegister, { realChannel: channel, mobile: this.form.mobile.trim(), verifyCode: this.form.code.trim(), password: this.password.trim() }),
+      );
+      if (!reply.isSuccess) return;
+      if (!(await UserUtil.saveLoginData(reply.data))) return toast(MSG_SAVE_FAILED);
+      returnToMain();
+      toast(MSG_REGISTERED);
+    } finally {
+      runInAction(() => (this.busy = false));
+    }
+  }
+}

@@ -1,0 +1,63 @@
+import { nav } from '../platform/navigator';
+import { platform } from '../platform';
+import { GroMoreUtils } from '../ad_bridge/gromore_utils';
+import { post } from '../network/http_manager';
+import { Api } from '../network/api';
+import type { ResponseData } from '../network/response_data';
+
+/** What the sign-in and account pages share: toasts, requests, the way back to the main page. */
+export function toast(text: string): void {
+  platform().toast.show(text);
+}
+
+/** Removes the keyboard focus before a form is sent. */
+export function hideKeyboard(doc: Document | undefined = globalThis.document): void {
+  const active = doc?.activeElement as HTMLElement | null | undefined;
+  active?.blur?.();
+}
+
+/** Runs a request under the loading overlay, which is dismissed whatever happens. */
+export async function withLoading<T>(work: () => Promise<T>): Promise<T> {
+  const ticket = platform().loading.show();
+  try {
+    return await work();
+  } finally {
+    ticket.dismiss();
+  }
+}
+
+/** Asks the server to send an SMS code; resolves whether it was sent (a failure has been toasted). */
+export async function sendMobileCode(mobile: string): Promise<boolean> {
+  return (await post(Api.loginSendMobileCode, { mobile })).isSuccess;
+}
+
+/** Whether the signed-in account may bind the number, then the code; each request with a body of its own. */
+export async function sendBindCode(mobile: string): Promise<boolean> {
+  const status: ResponseData = await post(Api.centerCheckMobileStatus, { mobile });
+  if (!status.isSuccess) return false;
+  return sendMobileCode(mobile);
+}
+
+/** The distribution channel the host reports; "" when it gives none. */
+export async function realChannel(): Promise<string> {
+  try {
+    return await GroMoreUtils._getInstance().getRealChannel();
+  } catch {
+    return '';
+  }
+}
+
+/** The device model the host reports; "" when it gives none. */
+export async function deviceModel(): Promise<string> {
+  try {
+    return await GroMoreUtils._getInstance().getModel();
+  } catch {
+    return '';
+  }
+}
+
+/** Back to the main page with the new session: pops to it when it is open, else makes it the only route. */
+export function returnToMain(): void {
+  if (nav.isOpen('/main')) nav.backTo('/main');
+  else void nav.clearAndOpen('/main');
+}

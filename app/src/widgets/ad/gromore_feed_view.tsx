@@ -1,0 +1,42 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { platform } from '../../platform';
+import { GromoreMethodChannelHandler, feedChannelName, type GromoreFeedCallback } from '../../ad_bridge/gromore_feed';
+
+/** A width as the host reads it: decimal text with a fraction part (375 is "375.0"). */
+export function widthText(w: number): string {
+  return Number.isInteger(w) ? w.toFixed(1) : String(w);
+}
+
+/**
+ * The host's native feed ad view for one ad id, with the per-view channel on
+ * which the host reports its render results.
+ */
+export function GromoreFeedView({ adUUID, callback }: { adUUID: string; callback: GromoreFeedCallback }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState<number | null>(null);
+  const [channelReady, setChannelReady] = useState(false);
+  const viewType = feedChannelName(adUUID);
+
+  useLayoutEffect(() => {
+    setWidth(box.current?.getBoundingClientRect().width || box.current?.parentElement?.clientWidth || 0);
+  }, []);
+
+  // The channel is there before the host's view can report on it.
+  useEffect(() => {
+    const handler = new GromoreMethodChannelHandler(viewType, callback);
+    setChannelReady(true);
+    return () => handler.dispose();
+  }, [viewType, callback]);
+
+  const src = channelReady && width !== null ? platform().platformViews.surfaceUrl(viewType, { adUUID, width: widthText(width) }) : null;
+  return (
+    <div ref={box} style={{ width: '100%', height: '100%' }}>
+      {src && <iframe title="广告" src={src} data-view-type={viewType} style={{ display: 'block', width: '100%', height: '100%', border: 0 }} />}
+    </div>
+  );
+}
+
+/** Keeps its child (a platform view) as it is; React keeps a mounted child alive without help. */
+export function PersistentPlatformView({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}

@@ -1,0 +1,47 @@
+import type { ReactNode } from 'react';
+import { kitTheme } from './kit_theme';
+import { showOverlay } from './overlay_host';
+
+/** A bottom sheet with a list of choices and a cancel row. */
+export class BottomActionSheet {
+  /**
+   * Tapping item i closes the sheet, then runs `onTap(i)`. "取消", a tap
+   * outside and the back action close it without a callback. Resolves with
+   * the chosen index, or undefined.
+   */
+  static show(items: string[], onTap: (index: number) => void): Promise<number | undefined> {
+    return showOverlay<number>(
+      'sheet',
+      (close) => {
+        const text = { color: kitTheme().textColor, fontSize: 16 };
+        const row = (label: ReactNode, onClick: () => void, key?: number): ReactNode => (
+          <div key={key} role="button" onClick={onClick} style={{ ...text, minHeight: 54, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', background: '#FFFFFF' }}>
+            {label}
+          </div>
+        );
+        return (
+          <div className="qh-action-sheet" style={{ paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+            <div style={{ background: '#FFFFFF', borderTopLeftRadius: 14, borderTopRightRadius: 14, overflow: 'hidden', maxHeight: '70vh', overflowY: 'auto' }}>
+              {items.map((item, i) => (
+                <div key={i}>
+                  {row(
+                    item,
+                    () => {
+                      close(i);
+                      onTap(i);
+                    },
+                    i,
+                  )}
+                  {i < items.length - 1 && <div data-role="divider" style={{ height: 1, background: '#F0F0F0' }} />}
+                </div>
+              ))}
+            </div>
+            <div style={{ height: 9, borderTop: '0.5px solid #F0F0F0' }} />
+            {row('取消', () => close())}
+          </div>
+        );
+      },
+      { dismissible: true, barrierColor: 'rgba(255,255,255,0.3)', name: '/sheet/action' },
+    );
+  }
+}

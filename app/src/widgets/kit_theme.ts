@@ -1,0 +1,60 @@
+import { observable, runInAction } from 'mobx';
+import { BillTypeEnum } from '../config/bill_type_enum';
+
+/**
+ * What the UI kit needs of the colour theme. The theme state plugs itself in
+ * with `setKitTheme`; until then the kit draws with the initial theme, and
+ * its colours already follow the theme's CSS custom properties.
+ */
+export interface KitTheme {
+  /** Solid colour of the personal theme (also the family ledger's). */
+  readonly themeColor: string;
+  /** Solid colour of the open account book's theme. */
+  readonly accountThemeColor: string;
+  /** Main text colour. */
+  readonly textColor: string;
+  /** Secondary text colour. */
+  readonly sub2TextColor: string;
+  /** Folder of the personal theme's images: "theme1" … "theme8". */
+  readonly themeString: string;
+  /** Folder of the open account book's theme images. */
+  readonly accountThemeString: string;
+  /** The stored solid colour of an owner's theme (the selected account book's for `accountBook`). */
+  solidColor(owner: BillTypeEnum): string;
+}
+
+/** The initial theme; its colours read the theme's CSS custom properties, so they follow it once it runs. */
+export const defaultKitTheme: KitTheme = {
+  themeColor: 'var(--qh-theme-color, #5f5bff)',
+  accountThemeColor: 'var(--qh-account-theme-color, #fdd427)',
+  textColor: 'var(--qh-text-color, #333333)',
+  sub2TextColor: 'var(--qh-sub2-text-color, #999999)',
+  themeString: 'theme1',
+  accountThemeString: 'theme1',
+  solidColor(owner) {
+    return owner === BillTypeEnum.accountBook ? this.accountThemeColor : this.themeColor;
+  },
+};
+
+const current = observable.box<KitTheme>(defaultKitTheme, { deep: false });
+
+/** The theme the kit draws with now (observable: components inside observers follow a change). */
+export function kitTheme(): KitTheme {
+  return current.get();
+}
+
+/** Plugs in the app's theme state. */
+export function setKitTheme(theme: KitTheme): void {
+  runInAction(() => current.set(theme));
+}
+
+/** The colour of a theme-following control of an owner: the account book's for `accountBook`, else the personal one. */
+export function ownerThemeColor(owner: BillTypeEnum = BillTypeEnum.person): string {
+  const t = kitTheme();
+  return owner === BillTypeEnum.accountBook ? t.accountThemeColor : t.themeColor;
+}
+
+/** A colour at an opacity (0…1), also for colours given as CSS custom properties. */
+export function withOpacity(color: string, opacity: number): string {
+  return `color-mix(in srgb, ${color} ${Math.round(opacity * 1000) / 10}%, transparent)`;
+}

@@ -1,0 +1,47 @@
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCloseOverlay } from './overlay_host';
+
+/** How far a sheet must be dragged down to close, in logical pixels. */
+export const dragCloseDistance = 80;
+
+/**
+ * The white panel of a bottom sheet with rounded top corners. Dragging it
+ * down far enough closes its sheet with no result (when `draggable`).
+ */
+export function SheetPanel({ radius, children, style, draggable = true, testId }: { radius: number; children?: ReactNode; style?: CSSProperties; draggable?: boolean; testId?: string }): ReactNode {
+  const close = useCloseOverlay();
+  const start = useRef<number | null>(null);
+  const [dy, setDy] = useState(0);
+  const down = (y: number) => {
+    if (draggable) start.current = y;
+  };
+  const move = (y: number) => {
+    if (start.current !== null) setDy(Math.max(0, y - start.current));
+  };
+  const up = () => {
+    if (start.current === null) return;
+    start.current = null;
+    if (dy >= dragCloseDistance) close?.();
+    setDy(0);
+  };
+  return (
+    <div
+      className="qh-sheet-panel"
+      data-testid={testId}
+      onClick={(e) => e.stopPropagation()}
+      onTouchStart={(e) => down(e.touches[0].clientY)}
+      onTouchMove={(e) => move(e.touches[0].clientY)}
+      onTouchEnd={up}
+      style={{
+        background: '#FFFFFF',
+        borderTopLeftRadius: radius,
+        borderTopRightRadius: radius,
+        transform: dy ? `translateY(${dy}px)` : undefined,
+        transition: start.current === null ? 'transform 200ms' : undefined,
+        ...style,
+      }}
+    >
+      {children}
+    </div>
+  );
+}

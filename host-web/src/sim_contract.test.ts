@@ -1,0 +1,135 @@
+// The program's side of each channel against the web host's stand-in, over a
+// wire between the two, as in the browser.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { HostBridge, type Wire } from './bridge';
+import { AdSimulator, DEFAULT_SWITCHES, type AdSwitches, type AdView } from './ad_sim';
+import { WechatSimulator } from './wechat_sim';
+import { adHostSettings } from './host_settings';
+import { installTestPlatform, type TestPlatform } from '../../app/src/platform/testing';
+import { installHostTransport } from '../../app/src/platform/channel/channels';
+import type { HostMessage, HostTransport } from '../../app/src/platform/channel/host_message';
+import { GroMoreUtils } from '../../app/src/ad_bridge/gromore_utils';
+import { AdBaseController, REWARD_FAILED_NOTICE } from '../../app/src/common/ad_base_controller';
+import { HostWechat } from '../../app/src/platform/wechat/wechat_host';
+import type { WechatResponse } from '../../app/src/platform/wechat/wechat';
+
+function link(): { bridge: HostBridge; transport: HostTransport } {
+  let toHost: (m: unknown) => void = () => {};
+  const toApp = new Set<(m: HostMessage) => void>();
+  const wire: Wire = { post: (m) => queueMicrotask(() => toApp.forEach((l) => l(m as HostMessage))), listen: (on) => (toHost = on) };
+  const transport: HostTransport = {
+    send: (m) => queueMicrotask(() => toHost(m)),
+    onMessage: (l) => {
+      toApp.add(l);
+      return () => toApp.delete(l);
+    },
+  };
+  return { bridge: new HostBridge(wire), transport };
+}
+
+const wait = (ms = 5) => new Promise((r) => setTimeout(r, ms));
+
+class Screen extends AdBaseController {}
+
+let p: TestPlatform;
+let bridge: HostBridge;
+
+beforeEach(() => {
+  p = installTestPlatform();
+  const l = link();
+  bridge = l.bridge;
+  installHostTransport(l.transport, 500);
+  GroMoreUtils.resetForTesting();
+});
+afterEach(() => {
+  GroMoreUtils.resetForTesting();
+});
+
+describe('ad SDK stand-in', () => {
+  function setup(switches: Partial<AdSwitches>) {
+    const drawn: { kind: string; close: () => void }[] = [];
+    const view: AdView = {
+      splash: (_slot, done) => drawn.push({ kind: 'splash', close: done }),
+      interstitial: (_slot, closed) => drawn.push({ kind: 'interstitial', close: closed }),
+      reward: (_slot, rewarded, closed) => drawn.push({ kind: 'reward', close: () => (rewarded(), closed()) }),
+    };
+    const sim = new AdSimulator(bridge, { settings: adHostSettings(), switches: { ...DEFAULT_SWITCHES, ...switches }, view });
+    const c = new Screen();
+    c.onInit();
+    return { sim, c, drawn };
+  }
+
+  it('starts with the privacy question on a first start and moves on once agreed', async () => {
+    setup({});
+    const seen: string[] = [];
+    const o = { accessPem: 'p', channel: 'c', realChannel: 'r', version: '1', onShowPrivacy: () => seen.push('privacy'), onStartOver: () => seen.push('start') };
+    await GroMoreUtils._getInstance().initAd({ ...o, isAgreement: false });
+    await GroMoreUtils._getInstance().initAd({ ...o, isAgreement: true });
+    expect(seen).toEqual(['privacy', 'start']);
+  });
+
+  it('draws an interstitial and runs the close callback when the user closes it', async () => {
+    const { c, drawn } = setup({});
+    const log: string[] = [];
+    await c.showInterstitialAction({ uuid: 'i1', onLoaded: () => log.push('loaded'), onShow: () => log.push('show'), onClose: () => log.push('close') });
+    await wait();
+    expect(drawn.map((d) => d.kind)).toEqual(['interstitial']);
+    expect(log).toEqual(['loaded', 'show']);
+    drawn[0].close();
+    await wait();
+    expect(log).toEqual(['loaded', 'show', 'close']);
+  });
+
+  it.each([
+    ['only splash ads', { onlySplash: true }, []],
+    ['a rewarded video that fails to load', { rewardFails: true }, [REWARD_FAILED_NOTICE]],
+    ['ads switched off', { showAd: false }, [REWARD_FAILED_NOTICE]],
+  ] as const)('lets the guarded action run with %s', async (_n, switches, toasts) => {
+    const { c, drawn } = setup(switches);
+    const log: string[] = [];
+    await c.showRewardAction({ uuid: 'r1', onShow: () => {}, onClose: () => log.push('action') });
+    await wait();
+    expect(drawn).toEqual([]);
+    expect(log).toEqual(['action']);
+    expect(p.toast.shown).toEqual(toasts);
+  });
+
+  it('runs the guarded action after the video was watched and closed', async () => {
+    const { c, drawn } = setup({});
+    const log: string[] = [];
+    await c.showRewardAction({ uuid: 'r2', onShow: () => log.push('show'), onClose: () => log.push('action') });
+    await wait();
+    drawn[0].close();
+    await wait();
+    expect(log).toEqual(['show', 'action']);
+  });
+
+  it('answers the role switches', async () => {
+    setup({ black: true, ascribe: true });
+    expect(await GroMoreUtils._getInstance().isBlack()).toBe(true);
+    expect(await GroMoreUtils._getInstance().isAscribeUser()).toBe(true);
+    expect(await GroMoreUtils._getInstance().getVariableChannel()).toBe(adHostSettings().variableChannel);
+  });
+});
+
+describe('WeChat stand-in', () => {
+  it.each([
+    [true, { type: 'auth', errCode: 0, code: 'grant', state: 'state' }],
+    [false, { type: 'auth', errCode: -4, state: 'state' }],
+  ])('allowed=%s answers %j', async (allowed, response) => {
+    new WechatSimulator(bridge, { installed: () => true, sheet: { ask: async () => allowed }, signCode: async () => 'grant' });
+    const wechat = new HostWechat();
+    const got: WechatResponse[] = [];
+    wechat.onResponse((r) => got.push(r));
+    await wait();
+    expect(await wechat.isInstalled()).toBe(true);
+    await wechat.authorize('snsapi_userinfo', 'state');
+    await wait(20);
+    expect(got).toEqual([response]);
+  });
+
+  it('is not installed when the panel says so', async () => {
+    new WechatSimulator(bridge, { installed: () => false, sheet: { ask: async () => true }, signCode: async () => 'x' });
+    expect(await new HostWechat().isInstalled()).toBe(false);
+  });
+});

@@ -1,0 +1,61 @@
+// A stand-in for WeChat: installed or not, and an authorisation sheet on
+// which the user allows or refuses. An allowed sign-in returns an auth code
+// signed by the web host's server with the secret the companion server checks.
+import { NOT_IMPLEMENTED, type HostBridge } from './bridge';
+
+export const WECHAT_METHODS = 'qh_wechat';
+export const WECHAT_EVENTS = 'qh_wechat_event';
+
+/** WeChat's error code of a refused authorisation. */
+export const ERR_AUTH_DENIED = -4;
+
+export interface WechatSheet {
+  /** Asks the user; resolves true for "允许", false for "拒绝". */
+  ask(): Promise<boolean>;
+}
+
+export interface WechatSimOptions {
+  installed: () => boolean;
+  sheet: WechatSheet;
+  /** Signs an auth code for this WeChat user (the web host's server does it). */
+  signCode: () => Promise<string>;
+  onActivity?: (line: string) => void;
+}
+
+export class WechatSimulator {
+  constructor(
+    private readonly bridge: HostBridge,
+    private readonly o: WechatSimOptions,
+  ) {
+    bridge.handle(WECHAT_METHODS, (method, args) => this.answer(method, (args ?? {}) as Record<string, unknown>));
+    bridge.stream(WECHAT_EVENTS, () => undefined);
+  }
+
+  private respond(response: Record<string, unknown>): void {
+    this.o.onActivity?.(`授权结果 errCode=${String(response.errCode)}`);
+    this.bridge.emit(WECHAT_EVENTS, response);
+  }
+
+  private answer(method: string, args: Record<string, unknown>): unknown {
+    this.o.onActivity?.(`调用 ${method}`);
+    switch (method) {
+      case 'isInstalled':
+        return this.o.installed();
+      case 'authorize': {
+        const state = typeof args.state === 'string' ? args.state : '';
+        if (!this.o.installed()) return false;
+        void this.o.sheet.ask().then(async (allowed) => {
+          if (!allowed) return this.respond({ type: 'auth', errCode: ERR_AUTH_DENIED, state });
+          try {
+            this.respond({ type: 'auth', errCode: 0, code: await this.o.signCode(), state });
+          } catch {
+            this.respond({ type: 'auth', errCode: -1, state });
+          }
+        });
+        return true;
+      }
+      default:
+        return NOT_IMPLEMENTED;
+    }
+  }
+}

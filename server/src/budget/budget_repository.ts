@@ -1,0 +1,151 @@
+// SQL of the budgets. A month total lives with its owner: the user's and each
+// ledger's in their own rows (the centre info and the ledger list show it),
+// the family's here. Category budgets, one per category, are kept here for
+// all three kinds of owner.
+import type { Db, Migration } from '../core/db';
+
+export const budgetMigrations: Migration[] = [
+  {
+    id: 'budget/001_budgets',
+    up(db) {
+      db.exec(`
+        CREATE TABLE family_budgets (
+          family_id INTEGER PRIMARY KEY REFERENCES families(id) ON DELETE CASCADE,
+          budget_cents INTEGER NOT NULL
+        );
+        CREATE TABLE category_budgets (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,      -- the person, or the ledger's owner
+          book_id INTEGER REFERENCES books(id) ON DELETE CASCADE,      -- a ledger's budget
+          family_id INTEGER REFERENCES families(id) ON DELETE CASCADE, -- the family's budget
+          category_id INTEGER NOT NULL,
+          category_name TEXT NOT NULL,
+          icon_name INTEGER NOT NULL,
+          budget_cents INTEGER NOT NULL,
+          remark TEXT NOT NULL DEFAULT '',
+          created_at INTEGER NOT NULL
+        );
+        CREATE UNIQUE INDEX category_budgets_person ON category_budgets(user_id, category_id) WHERE book_id IS NULL AND family_id IS NULL;
+        CREATE UNIQUE INDEX category_budgets_book ON category_budgets(book_id, category_id) WHERE book_id IS NOT NULL;
+        CREATE UNIQUE INDEX category_budgets_family ON category_budgets(family_id, category_id) WHERE family_id IS NOT NULL;
+      `);
+    },
+  },
+];
+
+/** Whose budget: the person, one of the person's ledgers, or the person's family. */
+export type Owner =
+  | { kind: 'person'; userId: number }
+  | { kind: 'book'; userId: number; bookId: number }
+  | { kind: 'family'; familyId: number };
+
+export interface CategoryBudgetRow {
+  id: number;
+  categoryId: number;
+  categoryName: string;
+  iconName: number;
+  budgetCents: number;
+}
+
+export interface NewCategoryBudget {
+  categoryId: number;
+  categoryName: string;
+  iconName: number;
+  budgetCents: number;
+  remark: string;
+}
+
+const SELECT = `SELECT id, category_id AS categoryId, category_name AS categoryName, icon_name AS iconName,
+  budget_cents AS budgetCents FROM category_budgets`;
+
+function where(o: Owner): { sql: string; params: Record<string, number> } {
+  if (o.kind === 'person') return { sql: 'user_id = @userId AND book_id IS NULL AND family_id IS NULL', params: { userId: o.userId } };
+  if (o.kind === 'book') return { sql: 'book_id = @bookId AND user_id = @userId', params: { bookId: o.bookId, userId: o.userId } };
+  return { sql: 'family_id = @familyId', params: { familyId: o.familyId } };
+}
+
+export class BudgetRepository {
+  constructor(private readonly db: Db) {}
+
+  transaction<T>(fn: () => T): T {
+    return this.db.transaction(fn)();
+  }
+
+  total(o: Owner): number {
+    const row =
+      o.kind === 'person'
+        ? this.db.prepare('SELECT month_budget_cents AS c FROM users WHERE id = ?').get(o.userId)
+        : o.kind === 'book'
+          ? this.db.prepare('SELECT month_budget_cents AS c FROM books WHERE id = ? AND user_id = ?').get(o.bookId, o.userId)
+          : this.db.prepare('SELECT budget_cents AS c FROM family_budgets WHERE family_id = ?').get(o.familyId);
+    return (row as { c: number } | undefined)?.c ?? 0;
+  }
+
+  setTotal(o: Owner, cents: number, now: number): void {
+    if (o.kind === 'person') {
+      this.db.prepare('UPDATE users SET month_budget_cents = ?, update_time = ? WHERE id = ?').run(cents, now, o.userId);
+    } else if (o.kind === 'book') {
+      this.db.prepare('UPDATE books SET month_budget_cents = ?, update_time = ? WHERE id = ? AND user_id = ?').run(cents, now, o.bookId, o.userId);
+    } else {
+      this.db
+        .prepare('INSERT INTO family_budgets (family_id, budget_cents) VALUES (?, ?) ON CONFLICT(family_id) DO UPDATE SET budget_cents = excluded.budget_cents')
+        .run(o.familyId, cents);
+    }
+  }
+
+  categories(o: Owner): CategoryBudgetRow[] {
+    const w = where(o);
+    return this.db.prepare(`${SELECT} WHERE ${w.sql} ORDER BY id`).all(w.params) as CategoryBudgetRow[];
+  }
+
+  category(o: Owner, id: number): CategoryBudgetRow | undefined {
+    const w = where(o);
+    return this.db.prepare(`${SELECT} WHERE ${w.sql} AND id = @id`).get({ ...w.params, id }) as CategoryBudgetRow | undefined;
+  }
+
+  hasCategory(o: Owner, categoryId: number): boolean {
+    const w = where(o);
+    return this.db.prepare(`SELECT 1 FROM category_budgets WHERE ${w.sql} AND category_id = @categoryId`).get({ ...w.params, categoryId }) !== undefined;
+  }
+
+  addCategory(o: Owner, b: NewCategoryBudget, now: number): number {
+    const owner = {
+      userId: o.kind === 'family' ? null : o.userId,
+      bookId: o.kind === 'book' ? o.bookId : null,
+      familyId: o.kind === 'family' ? o.familyId : null,
+    };
+    return Number(
+      this.db
+        .prepare(`INSERT INTO category_budgets (user_id, book_id, family_id, category_id, category_name, icon_name, budget_cents, remark, created_at)
+          VALUES (@userId, @bookId, @familyId, @categoryId, @categoryName, @iconName, @budgetCents, @remark, @now)`)
+        .run({ ...owner, ...b, now }).lastInsertRowid,
+    );
+  }
+
+  setCategory(o: Owner, id: number, cents: number): void {
+    const w = where(o);
+    this.db.prepare(`UPDATE category_budgets SET budget_cents = @cents WHERE ${w.sql} AND id = @id`).run({ ...w.params, id, cents });
+  }
+
+  deleteCategory(o: Owner, id: number): void {
+    const w = where(o);
+    this.db.prepare(`DELETE FROM category_budgets WHERE ${w.sql} AND id = @id`).run({ ...w.params, id });
+  }
+
+  deleteAll(o: Owner, now: number): void {
+    const w = where(o);
+    this.transaction(() => {
+      this.setTotal(o, 0, now);
+      this.db.prepare(`DELETE FROM category_budgets WHERE ${w.sql}`).run(w.params);
+    });
+  }
+
+  /** A tourist's personal and ledger budgets follow it into the account; the account's own person budgets win. */
+  moveAll(from: number, to: number): void {
+    this.db
+      .prepare(`DELETE FROM category_budgets WHERE user_id = @from AND book_id IS NULL AND family_id IS NULL
+        AND category_id IN (SELECT category_id FROM category_budgets WHERE user_id = @to AND book_id IS NULL AND family_id IS NULL)`)
+      .run({ from, to });
+    this.db.prepare('UPDATE category_budgets SET user_id = ? WHERE user_id = ?').run(to, from);
+  }
+}

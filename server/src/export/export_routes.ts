@@ -1,0 +1,117 @@
+// Export of bills for the CSV file: the owner's live bills of an inclusive
+// date range, in date order, one fixed-size page per request.
+import { BooksRepository } from '../books/books_repository';
+import { found, idOf, pageOf } from '../common/requests';
+import type { DomainModule } from '../core/context';
+import { endpoint } from '../core/endpoint';
+import { badInput } from '../core/envelope';
+import type { Fields } from '../core/fields';
+import { FamilyBills } from '../family/family_routes';
+import type { BillRow } from '../family/family_stats';
+import type { RecordRow } from '../sync/records_repository';
+import { pageInfo } from './page_info';
+
+export const EXPORT_PAGE_SIZE = 100;
+
+interface Item {
+  id: number;
+  customerId: number;
+  nickname: string | null;
+  date: string;
+  type: number;
+  amountCents: number;
+  categoryId: number;
+  categoryName: string | null;
+  iconName: number | string | null;
+  tagId: number | null;
+  tagName: string | null;
+  remark: string | null;
+  isTiming: number;
+  createTime: number;
+  updateTime: number;
+}
+
+function itemJson(b: Item) {
+  return {
+    amount: b.amountCents / 100,
+    categoryId: b.categoryId,
+    categoryName: b.categoryName,
+    nickname: b.nickname,
+    createTime: b.createTime,
+    customerId: b.customerId,
+    date: b.date,
+    iconName: b.iconName === null ? null : String(b.iconName),
+    id: b.id,
+    isTiming: b.isTiming,
+    month: Number(b.date.slice(5, 7)),
+    remark: b.remark,
+    tagId: b.tagId,
+    tagName: b.tagName,
+    type: b.type,
+    updateTime: b.updateTime,
+    year: Number(b.date.slice(0, 4)),
+  };
+}
+
+const fromRecord = (r: RecordRow): Item => ({
+  id: r.id,
+  customerId: r.user_id,
+  nickname: r.nickname,
+  date: r.date,
+  type: r.type,
+  amountCents: r.amount_cents,
+  categoryId: r.category_id ?? 0,
+  categoryName: r.category_name,
+  iconName: r.icon_name,
+  tagId: r.tag_id,
+  tagName: r.tag_name,
+  remark: r.remark,
+  isTiming: r.is_timing === '1' ? 1 : 0,
+  createTime: r.create_time,
+  updateTime: r.update_time,
+});
+
+const fromFamily = (b: BillRow): Item => ({ ...b });
+
+function rangeOf(f: Fields) {
+  const start = f.date('startDate', '开始时间');
+  const end = f.date('endDate', '结束时间');
+  if (end < start) throw badInput('结束时间必须大于开始时间');
+  return { start, end, pageNo: pageOf(f, EXPORT_PAGE_SIZE).pageNo };
+}
+
+export const exportModule: DomainModule = {
+  name: 'export',
+  migrations: [],
+  routes(app, ctx) {
+    const books = new BooksRepository(ctx.db);
+    const family = new FamilyBills(ctx);
+    const countStmt = ctx.db.prepare(`SELECT count(*) AS n FROM records
+      WHERE user_id = ? AND book_id = ? AND status = 1 AND date BETWEEN ? AND ?`);
+    const pageStmt = ctx.db.prepare(`SELECT * FROM records WHERE user_id = ? AND book_id = ? AND status = 1
+      AND date BETWEEN ? AND ? ORDER BY date, id LIMIT ? OFFSET ?`);
+
+    const ledgerPage = (userId: number, bookId: number, f: Fields) => {
+      const { start, end, pageNo } = rangeOf(f);
+      const total = (countStmt.get(userId, bookId, start, end) as { n: number }).n;
+      const rows = pageStmt.all(userId, bookId, start, end, EXPORT_PAGE_SIZE, (pageNo - 1) * EXPORT_PAGE_SIZE) as RecordRow[];
+      return pageInfo(total, pageNo, EXPORT_PAGE_SIZE, rows.map((r) => itemJson(fromRecord(r))));
+    };
+
+    endpoint(app, ctx, '/export/exportAccountRecord', (call) => ledgerPage(call.userId, 0, call.fields));
+
+    endpoint(app, ctx, '/export/exportBookAccountRecord', (call) => {
+      const bookId = idOf(call.fields, 'bookId', '账本');
+      found(books.owned(call.userId, bookId), '账本');
+      return ledgerPage(call.userId, bookId, call.fields);
+    });
+
+    endpoint(app, ctx, '/export/exportFamilyAccountRecord', (call) => {
+      const f = family.family(call.userId);
+      const { start, end, pageNo } = rangeOf(call.fields);
+      const all = family.bills(f, { start, end }).reverse();
+      const list = all.slice((pageNo - 1) * EXPORT_PAGE_SIZE, pageNo * EXPORT_PAGE_SIZE);
+      return pageInfo(all.length, pageNo, EXPORT_PAGE_SIZE, list.map((b) => itemJson(fromFamily(b))));
+    });
+  },
+};

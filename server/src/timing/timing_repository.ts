@@ -1,0 +1,115 @@
+// SQL of the recurring bills: the definitions and, per definition, the first
+// day the generator has still to look at (every earlier day is done).
+import type { Db, Migration } from '../core/db';
+
+export const timingMigrations: Migration[] = [
+  {
+    id: 'timing/001_definitions',
+    up(db) {
+      db.exec(`
+        CREATE TABLE timing_bills (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          type INTEGER NOT NULL,
+          category_id INTEGER NOT NULL,
+          category_name TEXT NOT NULL,
+          icon_name INTEGER NOT NULL,
+          is_custom INTEGER NOT NULL,
+          amount_cents INTEGER NOT NULL,
+          remark TEXT NOT NULL DEFAULT '',
+          start_date TEXT NOT NULL,
+          repeat_type INTEGER NOT NULL,
+          end_date TEXT,                              -- NULL: no end
+          next_from TEXT NOT NULL,                    -- yyyy-MM-dd
+          created_at INTEGER NOT NULL,
+          updated_at INTEGER NOT NULL
+        );
+        CREATE INDEX timing_bills_user ON timing_bills(user_id, id);
+        CREATE INDEX timing_bills_due ON timing_bills(next_from);
+      `);
+    },
+  },
+];
+
+export interface TimingFields {
+  type: number;
+  categoryId: number;
+  categoryName: string;
+  iconName: number;
+  isCustom: number;
+  amountCents: number;
+  remark: string;
+  startDate: string;
+  repeatType: number;
+  endDate: string | null;
+}
+
+export interface TimingRow extends TimingFields {
+  id: number;
+  userId: number;
+  nextFrom: string;
+}
+
+const COLUMNS = `id, user_id AS userId, type, category_id AS categoryId, category_name AS categoryName,
+  icon_name AS iconName, is_custom AS isCustom, amount_cents AS amountCents, remark, start_date AS startDate,
+  repeat_type AS repeatType, end_date AS endDate, next_from AS nextFrom`;
+
+export class TimingRepository {
+  private readonly s;
+
+  constructor(private readonly db: Db) {
+    this.s = {
+      list: db.prepare(`SELECT ${COLUMNS} FROM timing_bills WHERE user_id = ? ORDER BY id DESC`),
+      byId: db.prepare(`SELECT ${COLUMNS} FROM timing_bills WHERE id = ? AND user_id = ?`),
+      due: db.prepare(`SELECT ${COLUMNS} FROM timing_bills WHERE next_from <= ? ORDER BY id`),
+      insert: db.prepare(`INSERT INTO timing_bills (user_id, type, category_id, category_name, icon_name, is_custom,
+        amount_cents, remark, start_date, repeat_type, end_date, next_from, created_at, updated_at)
+        VALUES (@userId, @type, @categoryId, @categoryName, @iconName, @isCustom, @amountCents, @remark, @startDate,
+        @repeatType, @endDate, @nextFrom, @now, @now)`),
+      update: db.prepare(`UPDATE timing_bills SET type = @type, category_id = @categoryId, category_name = @categoryName,
+        icon_name = @iconName, is_custom = @isCustom, amount_cents = @amountCents, remark = @remark,
+        start_date = @startDate, repeat_type = @repeatType, end_date = @endDate, next_from = @nextFrom, updated_at = @now
+        WHERE id = @id AND user_id = @userId`),
+      advance: db.prepare('UPDATE timing_bills SET next_from = ? WHERE id = ? AND next_from < ?'),
+      delete: db.prepare('DELETE FROM timing_bills WHERE id = ? AND user_id = ?'),
+      move: db.prepare('UPDATE timing_bills SET user_id = ? WHERE user_id = ?'),
+    };
+  }
+
+  transaction<T>(fn: () => T): T {
+    return this.db.transaction(fn)();
+  }
+
+  list(userId: number): TimingRow[] {
+    return this.s.list.all(userId) as TimingRow[];
+  }
+
+  byId(userId: number, id: number): TimingRow | undefined {
+    return this.s.byId.get(id, userId) as TimingRow | undefined;
+  }
+
+  /** Definitions with days up to `day` still to look at. */
+  due(day: string): TimingRow[] {
+    return this.s.due.all(day) as TimingRow[];
+  }
+
+  create(userId: number, t: TimingFields, nextFrom: string, now: number): number {
+    return Number(this.s.insert.run({ userId, nextFrom, now, ...t }).lastInsertRowid);
+  }
+
+  update(userId: number, id: number, t: TimingFields, nextFrom: string, now: number): void {
+    this.s.update.run({ userId, id, nextFrom, now, ...t });
+  }
+
+  advance(id: number, nextFrom: string): void {
+    this.s.advance.run(nextFrom, id, nextFrom);
+  }
+
+  delete(userId: number, id: number): void {
+    this.s.delete.run(id, userId);
+  }
+
+  moveAll(from: number, to: number): void {
+    this.s.move.run(to, from);
+  }
+}
