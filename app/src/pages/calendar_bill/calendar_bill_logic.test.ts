@@ -31,7 +31,6 @@ async function open(billType: BillTypeEnum, post?: ReturnType<typeof vi.fn>): Pr
   const c = new CalendarBillLogic({ bus, ...(post ? { post: post as never } : {}) });
   c.billType = billType;
   c.onInit();
-  c.controller.initial(new Date(1970, 0, 1), new Date(2055, 11, 31));
   await flush();
   return c;
 }

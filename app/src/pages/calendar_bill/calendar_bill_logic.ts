@@ -15,6 +15,10 @@ import { plainFooter, type LoadFooter } from '../home/load_footer';
 import { numberOf, readRecords } from '../home/reply_records';
 import { RCalendarController } from '../../widgets/calendar/r_calendar_controller';
 
+/** The range of the calendar. */
+export const CALENDAR_FIRST_DATE = new Date(1970, 0, 1);
+export const CALENDAR_LAST_DATE = new Date(2055, 11, 31);
+
 /** Family bills of a day are fetched this many at a time. */
 export const FAMILY_DAY_PAGE_SIZE = 20;
 
@@ -99,6 +103,7 @@ export class CalendarBillLogic extends BaseController {
       () => this.onMonthChanged(),
       new Date(),
     );
+    this.controller.initial(CALENDAR_FIRST_DATE, CALENDAR_LAST_DATE);
     this.refresh();
   }
 
