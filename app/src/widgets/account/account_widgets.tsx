@@ -3,6 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { w, sp } from '../../utils/screen_util';
 import { showCustomDialog } from '../dialog_util';
 import { MyAppBar } from '../app_bar';
+import { TextFieldNoBorder } from '../text_fields';
+import type { SmsCodeForm } from '../../utils/sms_code_sender';
 
 export type LegalPage = 'service' | 'policy';
 
@@ -111,4 +113,28 @@ export async function confirmAgreement(onOpen: (which: LegalPage) => void): Prom
     ),
   });
   return outcome === 'sure';
+}
+
+/** The code box of a form: the code field with the send link at its right end. */
+export const CodeBox = observer(function CodeBox({ form, maxLength, linkSize, style }: { form: SmsCodeForm; maxLength: number; linkSize?: number; style?: CSSProperties }) {
+  return (
+    <InputBox style={style}>
+      <TextFieldNoBorder controller={form.codeController} hint="请输入验证码" keyboardType="number" maxLength={maxLength} textSize={sp(14)} hintSize={sp(14)} />
+      <SendCodeLink text={form.sms.codeText} onTap={() => void form.onTapSendCode()} fontSize={linkSize} />
+    </InputBox>
+  );
+});
+
+/** "手机号" and "验证码" with their boxes, as the sign-up and reset pages have them. */
+export function PhoneAndCode({ form }: { form: SmsCodeForm }) {
+  return (
+    <>
+      <FieldLabel text="手机号" />
+      <InputBox>
+        <TextFieldNoBorder controller={form.mobileController} hint="请输入手机号" keyboardType="number" maxLength={30} textSize={sp(14)} hintSize={sp(14)} />
+      </InputBox>
+      <FieldLabel text="验证码" />
+      <CodeBox form={form} maxLength={6} />
+    </>
+  );
 }

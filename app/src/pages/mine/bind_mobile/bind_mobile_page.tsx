@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { w, sp } from '../../../utils/screen_util';
 import { TextFieldNoBorder } from '../../../widgets/text_fields';
 import { KXSolidButton } from '../../../widgets/buttons';
-import { AccountPage, FieldLabel, InputBox, SendCodeLink } from '../../../widgets/account/account_widgets';
+import { AccountPage, FieldLabel, InputBox, CodeBox } from '../../../widgets/account/account_widgets';
 import type { BindMobileLogic } from './bind_mobile_logic';
 
 /** "/setting/bind_mobile": binds a first number, or changes the bound one. */
@@ -16,10 +16,7 @@ export const BindMobilePage = observer(function BindMobilePage({ logic }: { logi
         <TextFieldNoBorder controller={form.mobileController} hint={'请输入' + (first ? '手机号' : '新手机号')} keyboardType="number" maxLength={11} textSize={sp(14)} hintSize={sp(14)} />
       </InputBox>
       <div style={{ height: w(12) }} />
-      <InputBox style={{ borderRadius: w(10) }}>
-        <TextFieldNoBorder controller={form.codeController} hint="请输入验证码" keyboardType="number" maxLength={11} textSize={sp(14)} hintSize={sp(14)} />
-        <SendCodeLink text={form.sms.codeText} onTap={() => void form.onTapSendCode()} fontSize={sp(14)} />
-      </InputBox>
+      <CodeBox form={form} maxLength={11} linkSize={sp(14)} style={{ borderRadius: w(10) }} />
       <KXSolidButton text="绑定" onTap={() => void logic.onTapBind()} margin={{ left: w(28), right: w(28), top: w(30) }} />
     </AccountPage>
   );

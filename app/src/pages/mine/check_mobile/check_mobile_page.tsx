@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { w, sp } from '../../../utils/screen_util';
-import { TextFieldNoBorder } from '../../../widgets/text_fields';
 import { KXSolidButton } from '../../../widgets/buttons';
-import { AccountPage, FieldLabel, InputBox, SendCodeLink } from '../../../widgets/account/account_widgets';
+import { AccountPage, FieldLabel, InputBox, CodeBox } from '../../../widgets/account/account_widgets';
 import type { CheckMobileLogic } from './check_mobile_logic';
 
 /** "/setting/check_mobile": confirms the current number, then opens the change screen. */
@@ -17,10 +16,7 @@ export const CheckMobilePage = observer(function CheckMobilePage({ logic }: { lo
         </span>
       </InputBox>
       <div style={{ height: w(12) }} />
-      <InputBox style={{ borderRadius: w(10) }}>
-        <TextFieldNoBorder controller={form.codeController} hint="请输入验证码" keyboardType="number" maxLength={11} textSize={sp(14)} hintSize={sp(14)} />
-        <SendCodeLink text={form.sms.codeText} onTap={() => void form.onTapSendCode()} fontSize={sp(14)} />
-      </InputBox>
+      <CodeBox form={form} maxLength={11} linkSize={sp(14)} style={{ borderRadius: w(10) }} />
       <KXSolidButton text="验证" textColor="#FFFFFF" onTap={() => void logic.onTapBind()} margin={{ left: w(28), right: w(28), top: w(30) }} />
     </AccountPage>
   );
