@@ -14,7 +14,7 @@ const TABLES = [
 /** Opens the app in the web host with the database hook and waits until it has started. */
 async function startApp(page: Page): Promise<Frame> {
   await page.goto('/?debug=db');
-  await expect(page.frameLocator('#app').getByText('晴禾账簿')).toBeVisible();
+  await expect(page.frameLocator('#app').getByText('晴禾账簿', { exact: true })).toBeVisible();
   const frame = page.frames().find((f) => f.url().includes('/app/'));
   if (!frame) throw new Error('the app frame is missing');
   await frame.waitForFunction(() => window.__qhDb !== undefined);
@@ -52,7 +52,7 @@ test('the database file holds exactly the eight tables at version 1, and a bill 
 
 test('without "debug=db" the database hook is not installed', async ({ page }) => {
   await page.goto('/');
-  await expect(page.frameLocator('#app').getByText('晴禾账簿')).toBeVisible();
+  await expect(page.frameLocator('#app').getByText('晴禾账簿', { exact: true })).toBeVisible();
   const frame = page.frames().find((f) => f.url().includes('/app/'))!;
   expect(await frame.evaluate(() => window.__qhDb === undefined)).toBe(true);
 });

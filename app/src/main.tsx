@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { AppView, startNavigator } from './app';
 import { Config } from './common/config';
 import { installDbDebugHook } from './common/debug_hook';
 import { installBrowserPlatform } from './platform/browser';
@@ -10,7 +11,8 @@ const root = createRoot(document.getElementById('root')!);
 export function main(): Promise<void> {
   return Config.init(() => {
     installDbDebugHook();
-    root.render(<div style={{ padding: 24 }}>晴禾账簿</div>);
+    startNavigator();
+    root.render(<AppView />);
   });
 }
 

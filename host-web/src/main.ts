@@ -1,13 +1,25 @@
 // The browser stand-in for the Android host: it owns the phone frame, answers
 // the program's channels and starts the program inside the frame.
 import { HostBridge, frameWire } from './bridge';
+import { panelSection } from './panel';
+import { installAppChannel } from './app_channel';
+import { installPermissionHost, installSystemHost } from './system_host';
 
 const frame = document.getElementById('app') as HTMLIFrameElement;
 export const bridge = new HostBridge(frameWire(frame));
 
+/** Starts the program in the frame; a route named in the host's address ("#/…") is handed on. */
+function startApp(): void {
+  frame.src = '/app/index.html' + window.location.search + window.location.hash;
+}
+
 // Channel answers are registered on `bridge` by the host's modules before the
 // program starts, so its first calls already find them.
-frame.src = '/app/index.html' + window.location.search;
+const params = new URLSearchParams(window.location.search);
+installAppChannel(bridge, panelSection('应用通道'), { accessPem: params.get('accessPem') ?? 'web-host-access-pem' });
+installSystemHost(bridge, panelSection('系统'), { frame, start: startApp });
+installPermissionHost(bridge, panelSection('权限'), { frame, start: startApp });
+startApp();
 
 declare global {
   interface Window {

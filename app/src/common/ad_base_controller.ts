@@ -107,11 +107,20 @@ export abstract class AdBaseController extends BaseController {
     if (!this.adActions.some((a) => a.uuid === action.uuid)) this.adActions.push(action);
   }
 
-  async showSplashAdAction(o: { onShow: () => void; onFinished: () => void; uuid: string }): Promise<void> {
+  /** Asks for the splash ad without waiting; `onRefused` runs when the host answers that it will not show it, or fails. */
+  async showSplashAdAction(o: { onShow: () => void; onFinished: () => void; uuid: string; onRefused?: () => void }): Promise<void> {
     this.register({ uuid: o.uuid, onShow: o.onShow, onFinished: o.onFinished });
     GroMoreUtils._getInstance()
       .showSplashAd(o.uuid, splashBackgroundPath())
-      .catch((e: unknown) => LogUtil.d('展示开屏广告失败 ' + String(e)));
+      .then(
+        (shown) => {
+          if (!shown) o.onRefused?.();
+        },
+        (e: unknown) => {
+          LogUtil.d('展示开屏广告失败 ' + String(e));
+          o.onRefused?.();
+        },
+      );
   }
 
   async showInterstitialAction(o: { onShow: () => void; onLoaded: () => void; onClose: () => void; uuid: string }): Promise<void> {

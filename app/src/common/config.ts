@@ -2,6 +2,18 @@ import { GlobalConfig } from '../config/global_config';
 import { DBUtils } from '../db_manager/db/db_utils';
 import { configureNetwork } from '../network/network_settings';
 import { platform } from '../platform';
+import { nav } from '../platform/navigator';
+import { ThemeController } from '../style/theme_controller';
+import { BrickKit } from '../brick/brick_kit';
+import { setKitTheme } from '../widgets/kit_theme';
+
+/** After the next drawn frame (at once where nothing draws). */
+function afterFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
+    else setTimeout(resolve, 0);
+  });
+}
 
 /**
  * The start-up sequence. Each step completes before the next begins; a step
@@ -10,7 +22,7 @@ import { platform } from '../platform';
 export class Config {
   private static started = false;
 
-  /** Runs once per process, then hands over to `runRootApp`. */
+  /** Runs once per process, then hands over to `runRootApp` and sets up the screen. */
   static async init(runRootApp: () => void): Promise<void> {
     if (Config.started) throw new Error('Config.init: the app is already started');
     Config.started = true;
@@ -18,9 +30,22 @@ export class Config {
     const product = GlobalConfig.initProductConfig();
     const { baseUrl, cipherKey, appClient, projectId } = product;
     configureNetwork({ baseUrl, cipherKey, appClient, projectId });
+    BrickKit.init(product.assetPath + '/images');
+    // The theme state lives for the whole process; it loads the stored theme
+    // after the root app's first frame, when the preferences are long loaded.
+    let rootRunning!: () => void;
+    const firstFrame = new Promise<void>((resolve) => (rootRunning = resolve)).then(afterFrame);
+    setKitTheme(nav.put(ThemeController, new ThemeController(), { permanent: true, readyAfter: firstFrame }));
     // Preferences are read synchronously from here on.
     await platform().prefs.load();
     await DBUtils.getInstance().initDB();
     runRootApp();
+    rootRunning();
+    platform()
+      .system.setPortrait()
+      .catch((e: unknown) => console.warn('[start] portrait lock refused', e));
+    platform()
+      .system.setSystemUiStyle({ statusBarColor: 'transparent', statusBarBrightness: 'light', statusBarIconBrightness: 'light' })
+      .catch((e: unknown) => console.warn('[start] status bar style refused', e));
   }
 }

@@ -128,6 +128,21 @@ describe('personal sync against the companion server', () => {
     expect(String(onServer[0].id)).toBe(local[0].serviceId);
   });
 
+  it('deletes on the server a bill deleted after its create reply was lost', async () => {
+    const d = await device();
+    await d.db.daoAccountRecord.insert([bill(d)]);
+    proxy.once.set('/record/sync/pushData', ['reply']);
+    await d.SyncManager.getInstance().startSyncFlow(0);
+    const [row] = await rows(d);
+    expect(row.serviceId).not.toBeNull(); // taken from the pulled copy, the row still pending
+    const local = await d.db.daoAccountRecord.queryRecordById(Number(row.id));
+    local!.status = '2';
+    await d.db.daoAccountRecord.updateBean(local!);
+    await d.SyncManager.getInstance().startSyncFlow(0);
+    expect(serverRecords(d.UserUtil.getId()).map((r) => r.status)).toEqual([2]);
+    expect((await rows(d))[0]).toMatchObject({ status: '2', uploadStatus: '1' });
+  });
+
   it('never lets a pulled record overwrite a pending local change', async () => {
     const a = await device();
     await a.db.daoAccountRecord.insert([bill(a, { remark: 'A1' })]);

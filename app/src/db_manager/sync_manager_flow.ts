@@ -308,8 +308,16 @@ export class SyncFlow<R extends SyncRow> {
         continue;
       }
       this.check();
-      // A pending local change wins; it goes out with the next push.
-      if (local && local.uploadStatus === '0') continue;
+      // A pending local change wins; it goes out with the next push. A pending
+      // row that never got its server id (its create reply was lost) takes the
+      // server id now, so that a later delete or edit of it reaches the server.
+      if (local && local.uploadStatus === '0') {
+        if (local.serviceId === null && local.id !== null) {
+          await L.adoptServerId(local.id, columns.serviceId);
+          this.check();
+        }
+        continue;
+      }
       if (local && L.verboseLogs) LogUtil.d('删除旧数据，金额：' + local.amount);
       const keys = ['s:' + columns.serviceId, ...(columns.clientId ? ['c:' + columns.clientId] : []), ...(local?.id != null ? ['l:' + local.id] : [])];
       const earlier = keys.map((k) => slot.get(k)).find((i) => i !== undefined);

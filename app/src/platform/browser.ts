@@ -10,6 +10,9 @@ import { FramePlatformViews } from './platform_view/platform_view_frame';
 import { NoPlatformViews } from './platform_view/platform_view_none';
 import { HostOneClickLogin } from './one_click/one_click_host';
 import { hasFrameHost } from './channel/transport_post_message';
+import { SystemHostChannel } from './system/system_host';
+import { PermissionsHost } from './permission/permission_host';
+import { WebClipboard } from './clipboard/clipboard_web';
 
 /** The services of a browser or the Android WebView. */
 export function installBrowserPlatform(): Platform {
@@ -21,6 +24,9 @@ export function installBrowserPlatform(): Platform {
     wechat: new HostWechat(),
     platformViews: hasFrameHost() ? new FramePlatformViews(window.location.origin) : new NoPlatformViews(),
     oneClick: new HostOneClickLogin(),
+    system: new SystemHostChannel(),
+    permissions: new PermissionsHost(),
+    clipboard: new WebClipboard(),
   };
   installPlatform(p);
   installHostTransport(selectHostTransport());

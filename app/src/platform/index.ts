@@ -6,6 +6,9 @@ import type { Loading } from './loading/loading';
 import type { Wechat } from './wechat/wechat';
 import type { PlatformViews } from './platform_view/platform_view';
 import type { OneClickLogin } from './one_click/one_click';
+import type { SystemHost } from './system/system';
+import type { Permissions } from './permission/permission';
+import type { Clipboard } from './clipboard/clipboard';
 
 export interface Platform {
   prefs: Prefs;
@@ -15,6 +18,9 @@ export interface Platform {
   wechat: Wechat;
   platformViews: PlatformViews;
   oneClick: OneClickLogin;
+  system: SystemHost;
+  permissions: Permissions;
+  clipboard: Clipboard;
 }
 
 let current: Platform | undefined;
@@ -35,4 +41,7 @@ export type { Loading, LoadingTicket } from './loading/loading';
 export type { Wechat, WechatResponse } from './wechat/wechat';
 export type { PlatformViews } from './platform_view/platform_view';
 export type { OneClickLogin, OneClickResult, OneClickInit } from './one_click/one_click';
+export type { SystemHost, PackageInfo, AppLifecycleState, SystemUiStyle } from './system/system';
+export type { Permissions, PermissionStatus, AppPermission } from './permission/permission';
+export type { Clipboard } from './clipboard/clipboard';
 export type { SqlDriver, SqlDriverFactory, SqlRow, SqlValue, SqlStatement, RunResult } from './sql/sql_driver';

@@ -3,6 +3,9 @@ import { MemoryPrefs } from './prefs/prefs_memory';
 import { NodeSqlDriverFactory } from './sql/sql_driver_node';
 import { installHostTransport } from './channel/channels';
 import { FakeHostTransport } from './channel/transport_fake';
+import { FakeSystemHost } from './system/system_fake';
+import { FakePermissions } from './permission/permission_fake';
+import { FakeClipboard } from './clipboard/clipboard_fake';
 import { FakeToast } from './toast/toast_fake';
 import { FakeLoading } from './loading/loading_fake';
 import { FakeWechat } from './wechat/wechat_fake';
@@ -16,6 +19,9 @@ export type TestPlatform = Platform & {
   loading: FakeLoading;
   wechat: FakeWechat;
   oneClick: FakeOneClickLogin;
+  system: FakeSystemHost;
+  permissions: FakePermissions;
+  clipboard: FakeClipboard;
 };
 
 /** Fresh in-memory services for one test. */
@@ -29,6 +35,9 @@ export function installTestPlatform(): TestPlatform {
     wechat: new FakeWechat(),
     platformViews: new FramePlatformViews('http://host.test'),
     oneClick: new FakeOneClickLogin(),
+    system: new FakeSystemHost(),
+    permissions: new FakePermissions(),
+    clipboard: new FakeClipboard(),
   };
   installPlatform(p);
   installHostTransport(p.host, 200);

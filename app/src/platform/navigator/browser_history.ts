@@ -48,17 +48,15 @@ interface TrapState {
 export class BrowserHistory {
   private token = 0;
   private detachFns: (() => void)[] = [];
-  /** The route the program was opened with ("#/route" in its address), until taken. */
-  private initialLink: RouteLink | null;
 
   constructor(
     private readonly nav: Navigator,
     private readonly win: Window = window,
-  ) {
-    this.initialLink = parseRouteLink(win.location.hash);
-  }
+  ) {}
 
+  /** Starts following; the route named in the address ("#/route") is kept for the navigator to open after the start. */
   attach(): () => void {
+    this.nav.setPendingLink(parseRouteLink(this.win.location.hash));
     const h = this.win.history;
     const st = h.state as TrapState | null;
     if (st && st.qh === 'top') {
@@ -88,13 +86,6 @@ export class BrowserHistory {
 
   detach(): void {
     for (const f of this.detachFns.splice(0)) f();
-  }
-
-  /** The route named in the address the program was opened with, once. */
-  takeInitialLink(): RouteLink | null {
-    const l = this.initialLink;
-    this.initialLink = null;
-    return l;
   }
 
   private url(): string {

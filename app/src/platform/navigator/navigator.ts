@@ -68,6 +68,7 @@ export class Navigator {
   private readonly defaultDuration: number;
   private onExit: () => void;
   private readonly changeListeners = new Set<() => void>();
+  private pendingLink: { name: string; args?: unknown } | null = null;
 
   constructor(config: NavigatorConfig = {}) {
     this.defaultDuration = config.defaultDuration ?? 300;
@@ -102,6 +103,18 @@ export class Navigator {
   onChange(listener: () => void): () => void {
     this.changeListeners.add(listener);
     return () => this.changeListeners.delete(listener);
+  }
+
+  /** Keeps a route to open once the app has started (the address the program was opened with). */
+  setPendingLink(link: { name: string; args?: unknown } | null): void {
+    this.pendingLink = link;
+  }
+
+  /** The kept route, once; null when there is none or it names no route. */
+  takePendingLink(): { name: string; args?: unknown } | null {
+    const l = this.pendingLink;
+    this.pendingLink = null;
+    return l && this.routes.has(l.name) ? l : null;
   }
 
   // ---- the stack -------------------------------------------------------------
@@ -266,7 +279,7 @@ export class Navigator {
     return this.registry.find(type, tag);
   }
 
-  put<T>(type: ControllerType<T>, instance: T, opts?: { tag?: string; permanent?: boolean }): T {
+  put<T>(type: ControllerType<T>, instance: T, opts?: { tag?: string; permanent?: boolean; readyAfter?: Promise<unknown> }): T {
     return this.registry.put(type, instance, opts);
   }
 
@@ -323,8 +336,11 @@ export class Navigator {
   private push<T>(def: RouteDef, args: unknown): Promise<T | undefined> {
     const kind: RouteKind = def.kind ?? 'page';
     const o = def.options ?? {};
-    const transition: Transition =
-      o.transition ?? (kind === 'dialog' ? 'fade' : kind === 'sheet' || o.fullscreenDialog ? 'up' : 'slide');
+    // The first route of the app is simply there; later ones come in by their transition.
+    const first = this.rendered.length === 0;
+    const transition: Transition = first
+      ? 'none'
+      : (o.transition ?? (kind === 'dialog' ? 'fade' : kind === 'sheet' || o.fullscreenDialog ? 'up' : 'slide'));
     let settle!: (v: unknown) => void;
     const result = new Promise<T | undefined>((resolve) => (settle = resolve as (v: unknown) => void));
     const entry: RouteEntry = observable(

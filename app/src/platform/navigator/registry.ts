@@ -53,14 +53,14 @@ export class ControllerRegistry {
    * Registers an instance now and runs its `onInit`. When the type and tag are
    * already registered, the existing controller is kept and returned.
    */
-  put<T>(type: ControllerType<T>, instance: T, opts: { tag?: string; permanent?: boolean; owner?: Owner } = {}): T {
+  put<T>(type: ControllerType<T>, instance: T, opts: { tag?: string; permanent?: boolean; owner?: Owner; readyAfter?: Promise<unknown> } = {}): T {
     const slot = this.slot(type);
     const key = keyOf(opts.tag);
     const existing = slot.get(key);
     if (existing?.instance !== undefined) return existing.instance as T;
     const owner = opts.permanent ? null : opts.owner === undefined ? this.defaultOwner() : opts.owner;
     slot.set(key, { owner, instance });
-    this.started(instance);
+    this.started(instance, opts.readyAfter);
     return instance;
   }
 
@@ -130,16 +130,26 @@ export class ControllerRegistry {
     return s;
   }
 
-  private started(instance: unknown): void {
+  /**
+   * Runs `onInit` now and `onReady` after the frame that shows the page which
+   * created the controller (or, with `readyAfter`, once that has settled).
+   */
+  private started(instance: unknown, readyAfter?: Promise<unknown>): void {
     if (!(instance instanceof Controller)) return;
     instance.onInit();
-    // Ready after the frame that shows the page which created it.
-    const t = setTimeout(() => {
-      this.readyTimers.delete(t);
+    const ready = () => {
       if (instance.closed) return;
       void Promise.resolve()
         .then(() => instance.onReady())
         .catch((e: unknown) => console.error('[controller] onReady failed', e));
+    };
+    if (readyAfter) {
+      readyAfter.then(ready, () => undefined);
+      return;
+    }
+    const t = setTimeout(() => {
+      this.readyTimers.delete(t);
+      ready();
     }, 0);
     this.readyTimers.add(t);
   }

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { CategoryBean } from '../../../db_manager/bean/category_bean';
 import { nav, useFind, useRoute } from '../../../platform/navigator';
@@ -7,7 +7,7 @@ import { TypeUtil } from '../../category_type/type_util';
 import { AddBillKeyboardLogic } from './add_bill_keyboard_logic';
 import { showAddBillKeyboard } from './add_bill_keyboard_page';
 import { AddBillLogic, isSetTile, OperateTypeEnum } from './add_bill_logic';
-import { Icon, ownerThemeColor, PayIncomeTabs, tapStyle, TitleBar } from './entry_widgets';
+import { Icon, ownerThemeColor, PayIncomeTabs, tapStyle, TitleBar, TwoPagePager } from './entry_widgets';
 
 /** Opens a page that needs a real account, or the sign-in flow (the user then taps again). */
 export function openForSignedIn(route: string, args: unknown): void {
@@ -33,7 +33,7 @@ const CategoryGrid = observer(function CategoryGrid({ logic, page }: { logic: Ad
   };
   const types = TypeUtil._getInstance();
   return (
-    <div style={{ flex: '0 0 100%', scrollSnapAlign: 'start', overflowY: 'auto', padding: '12px 8px 120px', boxSizing: 'border-box' }}>
+    <div>
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', rowGap: 16 }}>
         {list.map((c, i) => {
           const on = c.categoryId !== null && c.categoryId === selected;
@@ -55,21 +55,11 @@ const CategoryGrid = observer(function CategoryGrid({ logic, page }: { logic: Ad
 export const AddBillPage = observer(function AddBillPage() {
   const logic = useFind(AddBillLogic);
   const keyboard = useFind(AddBillKeyboardLogic);
-  const pager = useRef<HTMLDivElement>(null);
-  const rest = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const route = useRoute();
 
   useEffect(() => {
     logic.openKeyboardSheet = () => showAddBillKeyboard(logic, keyboard, route);
-    return () => clearTimeout(rest.current);
   }, [logic, keyboard, route]);
-
-  // The pager follows the tab (without animation).
-  const pageIndex = logic.pageIndex;
-  useEffect(() => {
-    const el = pager.current;
-    if (el && el.clientWidth > 0 && Math.round(el.scrollLeft / el.clientWidth) !== pageIndex) el.scrollLeft = pageIndex * el.clientWidth;
-  }, [pageIndex]);
 
   const budget = logic.operateTypeEnum === OperateTypeEnum.addBudgetCategory;
   const color = ownerThemeColor(logic.billTypeEnum);
@@ -92,21 +82,12 @@ export const AddBillPage = observer(function AddBillPage() {
           添加类别
         </div>
       </div>
-      <div
-        ref={pager}
-        onScroll={(e) => {
-          const el = e.currentTarget;
-          clearTimeout(rest.current);
-          rest.current = setTimeout(() => {
-            const x = el.scrollLeft / el.clientWidth;
-            if (Math.abs(x - Math.round(x)) < 0.01) logic.onPagerRest(Math.round(x));
-          }, 80);
-        }}
-        style={{ flex: 1, display: 'flex', overflowX: budget ? 'hidden' : 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
-      >
-        <CategoryGrid logic={logic} page={0} />
-        {budget ? null : <CategoryGrid logic={logic} page={1} />}
-      </div>
+      <TwoPagePager
+        pageIndex={logic.pageIndex}
+        onRest={(i) => logic.onPagerRest(i)}
+        padding="12px 8px 120px"
+        pages={budget ? [<CategoryGrid key={0} logic={logic} page={0} />] : [<CategoryGrid key={0} logic={logic} page={0} />, <CategoryGrid key={1} logic={logic} page={1} />]}
+      />
     </div>
   );
 });

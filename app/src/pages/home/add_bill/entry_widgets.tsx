@@ -1,18 +1,14 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { UIImage } from '../../../brick';
-import { BillTypeEnum } from '../../../config/bill_type_enum';
+import type { BillTypeEnum } from '../../../config/bill_type_enum';
+import { kitTheme, withOpacity } from '../../../widgets/kit_theme';
 import { formatDay, isSameDay } from '../../../utils/add_bill_utils';
 import type { AmountKey } from './amount_input';
 
-/** The solid theme colour of an owner, as the theme controller publishes it. */
+/** The solid theme colour of an owner (the selected account book's for `accountBook`). */
 export function ownerThemeColor(owner: BillTypeEnum): string {
-  return owner === BillTypeEnum.accountBook ? 'var(--qh-account-theme-color, #4844FF)' : 'var(--qh-theme-color, #4844FF)';
-}
-
-/** A colour at a share of its strength (for the theme-coloured fills at 10 %). */
-export function faded(color: string, percent: number): string {
-  return `color-mix(in srgb, ${color} ${percent}%, transparent)`;
+  return kitTheme().solidColor(owner);
 }
 
 export function Icon({ name, size, color, onTap, style, label }: { name: string; size: number; color?: string; onTap?: () => void; style?: CSSProperties; label?: string }) {
@@ -136,7 +132,7 @@ export function NumberPad(p: {
 /** One cell of a tag grid: "+ name" for the add entry, "# name" for a tag. */
 export function TagCell({ text, add, selected, color, onTap }: { text: string; add: boolean; selected: boolean; color: string; onTap: () => void }) {
   const fg = add ? color : selected ? '#fff' : '#4A4A4A';
-  const bg = add ? faded(color, 10) : selected ? color : 'rgba(216,216,216,0.3)';
+  const bg = add ? withOpacity(color, 0.1) : selected ? color : 'rgba(216,216,216,0.3)';
   return (
     <div
       role="button"
@@ -186,3 +182,35 @@ export function NameDialogCard(p: {
     </div>
   );
 }
+
+/** A horizontal pager of two pages that follows `pageIndex` and reports where it comes to rest. */
+export function TwoPagePager({ pageIndex, onRest, pages, padding = 12 }: { pageIndex: number; onRest: (i: number) => void; pages: ReactNode[]; padding?: number | string }) {
+  const el = useRef<HTMLDivElement>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => {
+    const p = el.current;
+    if (p && p.clientWidth > 0 && Math.round(p.scrollLeft / p.clientWidth) !== pageIndex) p.scrollLeft = pageIndex * p.clientWidth;
+  }, [pageIndex]);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  return (
+    <div
+      ref={el}
+      onScroll={(e) => {
+        const p = e.currentTarget;
+        clearTimeout(timer.current);
+        timer.current = setTimeout(() => {
+          const x = p.scrollLeft / p.clientWidth;
+          if (Math.abs(x - Math.round(x)) < 0.01) onRest(Math.round(x));
+        }, 80);
+      }}
+      style={{ flex: 1, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
+    >
+      {pages.map((page, i) => (
+        <div key={i} style={{ flex: '0 0 100%', scrollSnapAlign: 'start', overflowY: 'auto', boxSizing: 'border-box', padding }}>
+          {page}
+        </div>
+      ))}
+    </div>
+  );
+}
+

@@ -1,0 +1,88 @@
+import { makeObservable, observable, observableRef, action, runInAction } from 'mobx';
+import { BillTypeEnum } from '../../../../config/bill_type_enum';
+import { LedgerConfig } from '../../../../config/ledger_config';
+import { eventBus, EventName, EventObj } from '../../../../eventbus/event_bus';
+import { BaseController } from '../../../../common/base_controller';
+import { Api } from '../../../../network/api';
+import { post } from '../../../../network/http_manager';
+import type { RequestParams } from '../../../../network/request_interceptors';
+import { ICON_GROUPS, TypeUtil, type TypeEntity } from '../../../category_type/type_util';
+import { cleanName } from '../../set_tag/tag_store';
+import { readNumberArg, readOwner, toast } from '../bill_change';
+
+export const MSG_CATEGORY_NAME_EMPTY = '请输入类别名称';
+/** A category name takes at most this many characters. */
+export const CATEGORY_NAME_MAX = 4;
+
+/** One icon group of the chooser. */
+export interface ClassModel {
+  title: string;
+  typeList: TypeEntity[];
+  image: string;
+}
+
+export interface AddCustomCategoryArgs {
+  type?: number;
+  billTypeEnum?: BillTypeEnum;
+}
+
+/** A user-defined category: a name and an icon of the fourteen groups, created on the server. */
+export class AddCustomCategoryLogic extends BaseController {
+  name = '';
+  type = 1;
+  selectTypeEntity: TypeEntity = TypeUtil._getInstance().getSetEntity();
+  billTypeEnum: BillTypeEnum = BillTypeEnum.person;
+  classList: ClassModel[] = [];
+  isSaving = false;
+
+  constructor(private readonly args: AddCustomCategoryArgs | undefined) {
+    super();
+    makeObservable(this, { name: observable, type: observable, selectTypeEntity: observableRef, isSaving: observable, setName: action, setSelectTypeEntity: action });
+  }
+
+  override onInit(): void {
+    this.type = readNumberArg(this.args?.type, 1);
+    this.billTypeEnum = readOwner(this.args?.billTypeEnum);
+    const types = TypeUtil._getInstance();
+    this.classList = ICON_GROUPS.map((g) => ({ title: g.title, typeList: types.getTypeListByType(g.key), image: g.image }));
+    this.selectTypeEntity = this.classList[0].typeList[0];
+  }
+
+  get title(): string {
+    return this.type === 1 ? '添加支出类别' : '添加收入类别';
+  }
+
+  setName(text: string): void {
+    this.name = text;
+  }
+
+  setSelectTypeEntity(e: TypeEntity): void {
+    this.selectTypeEntity = e;
+  }
+
+  /** "完成": resolves true when the category was created (the page then closes). */
+  async done(): Promise<boolean> {
+    if (this.isSaving) return false;
+    const name = cleanName(this.name);
+    if (name === null) {
+      toast(MSG_CATEGORY_NAME_EMPTY);
+      return false;
+    }
+    return this.addCustomType(name);
+  }
+
+  async addCustomType(name: string): Promise<boolean> {
+    const book = this.billTypeEnum === BillTypeEnum.accountBook;
+    const body: RequestParams = { iconName: this.selectTypeEntity.id, categoryName: name, categoryType: this.type };
+    if (book) body.bookId = LedgerConfig.getInstance().getSelectBook()?.bookId ?? null;
+    runInAction(() => (this.isSaving = true));
+    try {
+      const r = await post(book ? Api.doBookCustomerCategoryStore : Api.doCustomerCategoryStore, body);
+      if (!r.isSuccess) return false;
+      eventBus.fire(new EventObj(EventName.refreshCategory));
+      return true;
+    } finally {
+      runInAction(() => (this.isSaving = false));
+    }
+  }
+}

@@ -1,0 +1,171 @@
+import { makeObservable, observable, observableRef, action, runInAction } from 'mobx';
+import { BillTypeEnum } from '../../../../config/bill_type_enum';
+import type { CategoryBean } from '../../../../db_manager/bean/category_bean';
+import { DBUtils } from '../../../../db_manager/db/db_utils';
+import { eventBus, EventName, EventObj, type Unsubscribe } from '../../../../eventbus/event_bus';
+import { BaseController } from '../../../../common/base_controller';
+import { Api } from '../../../../network/api';
+import { post } from '../../../../network/http_manager';
+import type { RequestParams } from '../../../../network/request_interceptors';
+import { LogUtil } from '../../../../utils/log_util';
+import { ownerBookId, readNumberArg, readOwner, startSync } from '../bill_change';
+import { fetchServerCategories, readLocalCategories } from '../category_store';
+
+export interface SetCategoryArgs {
+  type?: number;
+  billTypeEnum?: BillTypeEnum;
+}
+
+export const CONFIRM_DELETE_TITLE = '删除分类';
+export const CONFIRM_DELETE_TEXT = '删除类别会同时删除该类别下所有记账';
+/** The server's answer when a category still has bills and the request did not confirm. */
+export const CODE_HAS_RECORDS = '10011';
+
+/** Category settings: the owner's categories, deleted together with their bills. */
+export class SetCategoryLogic extends BaseController {
+  selectPay = true;
+  pageIndex = 0;
+  payTypeList: CategoryBean[] = [];
+  incomeTypeList: CategoryBean[] = [];
+  type = 1;
+  billTypeEnum: BillTypeEnum = BillTypeEnum.person;
+  bookId: number | null = null;
+  /** A delete runs: further badge taps are ignored. */
+  deleting = false;
+  /** Asks the user before a delete (set by the page; tests answer directly). */
+  confirm: () => Promise<boolean> = async () => false;
+  private subscription: Unsubscribe | undefined;
+
+  constructor(private readonly args: SetCategoryArgs | undefined) {
+    super();
+    makeObservable(this, {
+      selectPay: observable,
+      pageIndex: observable,
+      payTypeList: observableRef,
+      incomeTypeList: observableRef,
+      deleting: observable,
+      setSelectPay: action,
+      onPagerRest: action,
+    });
+  }
+
+  override onInit(): void {
+    this.type = readNumberArg(this.args?.type, 1);
+    this.billTypeEnum = readOwner(this.args?.billTypeEnum);
+    if (this.type !== 1) {
+      this.selectPay = false;
+      this.pageIndex = 1;
+    }
+    this.bookId = ownerBookId(this.billTypeEnum);
+    this.subscription = eventBus.on((e) => {
+      if (e.name !== EventName.refreshCategory) return;
+      void this.getTypeList(1);
+      void this.getTypeList(2);
+    });
+  }
+
+  override onReady(): void {
+    void this.getTypeList(1);
+    void this.getTypeList(2);
+  }
+
+  override onClose(): void {
+    this.closed = true;
+    this.subscription?.();
+  }
+
+  private get isBook(): boolean {
+    return this.billTypeEnum === BillTypeEnum.accountBook;
+  }
+
+  setSelectPay(value: boolean): void {
+    this.selectPay = value;
+    this.pageIndex = value ? 0 : 1;
+  }
+
+  onPagerRest(index: number): void {
+    if (index === 0) this.selectPay = true;
+    else if (index === 1) this.selectPay = false;
+    this.pageIndex = index;
+  }
+
+  private setList(type: number, list: CategoryBean[]): void {
+    if (this.closed) return;
+    runInAction(() => {
+      if (type === 1) this.payTypeList = list;
+      else this.incomeTypeList = list;
+    });
+  }
+
+  async getTypeList(type: number): Promise<void> {
+    this.setList(type, await readLocalCategories(this.billTypeEnum, this.bookId, type).catch(() => []));
+    void this.getServiceTypeList(type);
+  }
+
+  /** The server's list is shown when it holds any category; it is not stored. */
+  async getServiceTypeList(type: number): Promise<void> {
+    const list = await fetchServerCategories(this.billTypeEnum, this.bookId, type, false);
+    if (list && list.length > 0) this.setList(type, list);
+  }
+
+  private async localBills(categoryId: number) {
+    const db = DBUtils.getInstance();
+    return this.isBook ? db.daoBookAccountRecord.queryByCategoryIdId(this.bookId ?? 0, categoryId) : db.daoAccountRecord.queryByCategoryIdId(categoryId);
+  }
+
+  private postDelete(category: CategoryBean, confirmDelRecord: string) {
+    const body: RequestParams = { id: category.categoryId, isCustom: category.isCustom ?? '0', confirmDelRecord };
+    if (this.isBook) body.bookId = this.bookId ?? 0;
+    return post(this.isBook ? Api.doBookSystemCategoryDelete : Api.doSystemCategoryDelete, body);
+  }
+
+  /**
+   * The delete badge: asks first; the request confirms the bills when the
+   * device holds live bills of the category, or when the server says it has
+   * some. Resolves true when the category was deleted.
+   */
+  async deleteCategory(category: CategoryBean): Promise<boolean> {
+    if (this.deleting || category.categoryId === null) return false;
+    if (!(await this.confirm())) return false;
+    runInAction(() => (this.deleting = true));
+    try {
+      const categoryId = category.categoryId;
+      const hasLive = (await this.localBills(categoryId)).some((b) => b.status === '1');
+      let r = await this.postDelete(category, hasLive ? '1' : '0');
+      if (!r.isSuccess && r.code === CODE_HAS_RECORDS && !hasLive) r = await this.postDelete(category, '1');
+      if (!r.isSuccess) return false;
+      await this.removeLocally(categoryId);
+      void this.getTypeList(1);
+      void this.getTypeList(2);
+      eventBus.fire(new EventObj(EventName.refreshCategory));
+      startSync(this.bookId, this.billTypeEnum);
+      return true;
+    } finally {
+      runInAction(() => (this.deleting = false));
+    }
+  }
+
+  /** The category row goes; its bills are marked deleted as the server deleted them. */
+  private async removeLocally(categoryId: number): Promise<void> {
+    const db = DBUtils.getInstance();
+    if (this.isBook) {
+      const row = await db.daoBookCategory.queryById(this.bookId ?? 0, categoryId);
+      if (row) await db.daoBookCategory.deleteList([row]);
+      const bills = await db.daoBookAccountRecord.queryByCategoryIdId(this.bookId ?? 0, categoryId);
+      for (const b of bills) b.status = '2';
+      if (bills.length > 0) {
+        LogUtil.d('删除分类后修改本地数据：' + JSON.stringify(bills.map((b) => b.toJson())));
+        await db.daoBookAccountRecord.insert(bills);
+      }
+    } else {
+      const row = await db.daoCategory.queryById(categoryId);
+      if (row) await db.daoCategory.deleteList([row]);
+      const bills = await db.daoAccountRecord.queryByCategoryIdId(categoryId);
+      for (const b of bills) b.status = '2';
+      if (bills.length > 0) {
+        LogUtil.d('删除分类后修改本地数据：' + JSON.stringify(bills.map((b) => b.toJson())));
+        await db.daoAccountRecord.insert(bills);
+      }
+    }
+  }
+}

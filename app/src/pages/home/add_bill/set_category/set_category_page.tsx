@@ -1,0 +1,55 @@
+import { observer } from 'mobx-react-lite';
+import { nav, useFind, type Binding } from '../../../../platform/navigator';
+import { TypeUtil } from '../../../category_type/type_util';
+import { openForSignedIn } from '../add_bill_page';
+import { DialogUtil } from '../../../../widgets/dialog_util';
+import { Icon, ownerThemeColor, PayIncomeTabs, tapStyle, TitleBar, TwoPagePager } from '../entry_widgets';
+import { CONFIRM_DELETE_TEXT, CONFIRM_DELETE_TITLE, SetCategoryLogic, type SetCategoryArgs } from './set_category_logic';
+
+export class SetCategoryBinding implements Binding {
+  dependencies(): void {
+    const args = nav.arguments as SetCategoryArgs | undefined;
+    nav.lazyPut(SetCategoryLogic, () => new SetCategoryLogic(args));
+  }
+}
+
+const Grid = observer(function Grid({ logic, type }: { logic: SetCategoryLogic; type: number }) {
+  const list = type === 1 ? logic.payTypeList : logic.incomeTypeList;
+  const types = TypeUtil._getInstance();
+  return (
+    <div style={{ background: '#fff', borderRadius: 10, padding: 10, display: 'grid', gridTemplateColumns: 'repeat(5, 1fr)', gap: 8 }}>
+      {list.map((c, i) => (
+        <div key={`${c.categoryId}-${i}`} data-testid="set-category-cell" style={{ position: 'relative', aspectRatio: '19 / 26', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 4 }}>
+          <Icon name={types.iconFile(c.iconName)!} size={34} />
+          <span style={{ fontSize: 12, color: '#333' }}>{c.name}</span>
+          <div style={{ position: 'absolute', right: 0, top: 2 }}>
+            <Icon name="set_bill_delect_icon.png" size={16} label={`删除${c.name ?? ''}`} onTap={() => void logic.deleteCategory(c)} />
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+});
+
+/** "/set_category": the owner's categories of both types, each with its delete badge. */
+export const SetCategoryPage = observer(function SetCategoryPage() {
+  const logic = useFind(SetCategoryLogic);
+  const color = ownerThemeColor(logic.billTypeEnum);
+  logic.confirm = async () => (await DialogUtil.showConfirmDialog(CONFIRM_DELETE_TITLE, { description: CONFIRM_DELETE_TEXT, billTypeEnum: logic.billTypeEnum })) === 'sure';
+  return (
+    <div data-testid="set-category-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F8F8F8' }}>
+      <TitleBar title="设置" onBack={() => nav.back()} />
+      <div style={{ display: 'flex', alignItems: 'center', padding: '8px 16px' }}>
+        <PayIncomeTabs selectPay={logic.selectPay} color={color} onPay={() => logic.setSelectPay(true)} onIncome={() => logic.setSelectPay(false)} />
+        <div
+          role="button"
+          onClick={() => openForSignedIn('/add_custom_category', { type: logic.selectPay ? 1 : 2, billTypeEnum: logic.billTypeEnum })}
+          style={{ ...tapStyle, marginLeft: 'auto', fontSize: 14, color }}
+        >
+          添加类别
+        </div>
+      </div>
+      <TwoPagePager pageIndex={logic.pageIndex} onRest={(i) => logic.onPagerRest(i)} pages={[<Grid key={1} logic={logic} type={1} />, <Grid key={2} logic={logic} type={2} />]} />
+    </div>
+  );
+});

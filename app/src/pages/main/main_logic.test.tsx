@@ -1,0 +1,177 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { installTestPlatform, type TestPlatform } from '../../platform/testing';
+import { FakeHostTransport } from '../../platform/channel/transport_fake';
+import { nav, NavigatorView } from '../../platform/navigator';
+import { GlobalConfig } from '../../config/global_config';
+import { BillTypeEnum } from '../../config/bill_type_enum';
+import { DBUtils } from '../../db_manager/db/db_utils';
+import { GroMoreUtils } from '../../ad_bridge/gromore_utils';
+import { GROMORE_EVENT_CHANNEL, GROMORE_METHOD_CHANNEL } from '../../ad_bridge/gromore_ads';
+import { AdUtil } from '../../utils/ad_util';
+import { PrefKeys } from '../../utils/user_util';
+import { AppPages } from '../../routes/app_pages';
+import { AppRoutes } from '../../routes/app_routes';
+import { ThemeController } from '../../style/theme_controller';
+import { ThemeUtil } from '../../utils/theme_util';
+import { KD_HOST_CHANNEL } from '../../plugin/kx_plugin';
+import { MainLogic } from './main_logic';
+
+interface Sdk {
+  onlySplash: boolean;
+  /** Whether a requested interstitial shows and closes. */
+  interstitialCloses?: boolean;
+  background?: boolean;
+}
+
+let p: TestPlatform;
+let interstitials: string[];
+
+beforeAll(async () => {
+  installTestPlatform();
+  GlobalConfig.initProductConfig();
+  if (!DBUtils.getInstance().isOpen) await DBUtils.getInstance().initDB();
+});
+
+const flush = async (ms = 0) => {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, ms));
+  });
+};
+
+async function openMain(sdk: Sdk, opts: { consent?: boolean } = {}) {
+  p = installTestPlatform();
+  await p.prefs.load();
+  if (opts.consent !== false) await p.prefs.setBool(PrefKeys.privacyStatus, true);
+  GlobalConfig.mainTabInterstitial = [false, false, false, false, false];
+  GroMoreUtils.resetForTesting();
+  AdUtil.resetForTesting();
+  interstitials = [];
+  p.host.handle(GROMORE_METHOD_CHANNEL, ({ method, arguments: a }) => {
+    switch (method) {
+      case 'isOnlySplashAd':
+        return sdk.onlySplash;
+      case 'isShowAd':
+        return true;
+      case 'isBackground':
+        return sdk.background ?? false;
+      case 'showInterstitialAd': {
+        const id = (a as { adUUID: string }).adUUID;
+        interstitials.push(id);
+        if (sdk.interstitialCloses) {
+          setTimeout(() => p.host.emit(GROMORE_EVENT_CHANNEL, { adType: 'interstitialType', action: 'onShow', adUUID: id }), 5);
+          setTimeout(() => p.host.emit(GROMORE_EVENT_CHANNEL, { adType: 'interstitialType', action: 'onClose', adUUID: id }), 20);
+        }
+        return true;
+      }
+      default:
+        return FakeHostTransport.notImplemented;
+    }
+  });
+  nav.reset();
+  nav.put(ThemeController, new ThemeController(), { permanent: true });
+  nav.setRoutes(AppPages.pages);
+  render(<NavigatorView nav={nav} />);
+  await act(async () => void nav.open(AppRoutes.main));
+  await flush(60);
+  return nav.find(MainLogic);
+}
+
+describe('main page', () => {
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+
+  it('shows the five tabs, each built once and kept while hidden', async () => {
+    const logic = await openMain({ onlySplash: true });
+    for (const label of ['首页', '图表', '账单', '存钱计划', '我的']) expect(screen.getAllByText(label).length).toBeGreaterThan(0);
+    const home = document.querySelector('[data-tab="首页"]')!;
+    act(() => logic.switchTab(4));
+    expect(document.querySelector('[data-tab="首页"]')).toBe(home);
+    expect(home.getAttribute('aria-hidden')).toBe('true');
+    expect(logic.visitedTabs).toEqual([true, false, false, false, true]);
+  });
+
+  it.each<[string, Sdk, number[], string[]]>([
+    // case, ad switches, tabs visited after start, interstitials requested
+    ['cold start: one at the start, one per first visit, none on return', { onlySplash: false }, [1, 0, 1], ['start', 'tab1']],
+    ['only splash ads: none at all', { onlySplash: true }, [1, 3], []],
+  ])('interstitials: %s', async (_n, sdk, visits, expected) => {
+    const logic = await openMain(sdk);
+    const names = [...interstitials.map(() => 'start')];
+    for (const t of visits) {
+      const before = interstitials.length;
+      act(() => logic.switchTab(t));
+      await flush(10);
+      if (interstitials.length > before) names.push('tab' + t);
+    }
+    expect(names).toEqual(expected);
+  });
+
+  it('returning from the background asks again for the current tab and every other tab', async () => {
+    const logic = await openMain({ onlySplash: false, background: true });
+    act(() => logic.switchTab(1));
+    await flush(10);
+    const before = interstitials.length;
+    p.system.emit('resumed');
+    await flush(20);
+    expect(interstitials.length).toBe(before + 1);
+    expect(GlobalConfig.mainTabInterstitial).toEqual([false, true, false, false, false]);
+    act(() => logic.switchTab(0));
+    await flush(10);
+    expect(interstitials.length).toBe(before + 2);
+  });
+
+  it.each<[string, Sdk]>([
+    ['after the start interstitial closes', { onlySplash: false, interstitialCloses: true }],
+    ['with only splash ads, at once', { onlySplash: true }],
+  ])('missing consent is asked again %s; agreeing stores it at once', async (_n, sdk) => {
+    await openMain(sdk, { consent: false });
+    await flush(60);
+    expect(screen.getByText('温馨提示')).toBeTruthy();
+    act(() => screen.getByText('已阅读并同意').click());
+    await flush(350);
+    expect(p.prefs.getBool(PrefKeys.privacyStatus)).toBe(true);
+    expect(nav.currentName).toBe(AppRoutes.main);
+  });
+
+  it('the back key leaves the app only on a second press within 2.5 s', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await openMain({ onlySplash: true });
+    vi.setSystemTime(new Date(2024, 0, 1, 12, 0, 0));
+    await act(async () => void (await nav.maybePop()));
+    expect(p.toast.shown).toEqual(['再次点击退出应用']);
+    vi.setSystemTime(new Date(2024, 0, 1, 12, 0, 3));
+    await act(async () => void (await nav.maybePop()));
+    expect(p.toast.shown).toEqual(['再次点击退出应用', '再次点击退出应用']);
+    let exits = 0;
+    nav.setExitHandler(() => exits++);
+    vi.setSystemTime(new Date(2024, 0, 1, 12, 0, 5, 500));
+    await act(async () => void (await nav.maybePop()));
+    expect(exits).toBe(1);
+  });
+
+  it('the theme colour of the selected label follows a theme change at once', async () => {
+    await openMain({ onlySplash: true });
+    const label = () => screen.getAllByText('首页').find((e) => e.closest('nav')) as HTMLElement;
+    await act(async () => void (await ThemeUtil.saveThemeIndex(undefined, BillTypeEnum.person, 4)));
+    expect(label().style.color).toBe('rgb(4, 190, 151)');
+  });
+
+  it.each<[string, string, () => string[]]>([
+    ['"addBillPay" above the settings page', 'addBillPay', () => [AppRoutes.main, AppRoutes.addBill]],
+    ['"chart" while the bill entry is open', 'chart', () => [AppRoutes.main]],
+  ])('host shortcut %s', async (_n, method, expected) => {
+    const logic = await openMain({ onlySplash: true });
+    act(() => logic.switchTab(4));
+    await act(async () => void nav.open(method === 'chart' ? AppRoutes.addBill : AppRoutes.settingIndex));
+    const reply = p.host.callApp(KD_HOST_CHANNEL, method);
+    await flush(900);
+    expect(await reply).toMatchObject({ ok: true });
+    expect(nav.stack.map((e) => e.name)).toEqual(expected());
+    expect(logic.tabIndex).toBe(method === 'chart' ? 1 : 0);
+    if (method === 'addBillPay') expect(nav.current!.args).toEqual({ billTypeEnum: BillTypeEnum.person });
+    expect(await p.host.callApp(KD_HOST_CHANNEL, 'other')).toMatchObject({ ok: false, notImplemented: true });
+  });
+});

@@ -1,0 +1,205 @@
+import { makeObservable, observable, action } from 'mobx';
+import { AdBaseController } from '../../common/ad_base_controller';
+import { GroMoreUtils } from '../../ad_bridge/gromore_utils';
+import { GromoreAds } from '../../ad_bridge/gromore_ads';
+import { GlobalConfig } from '../../config/global_config';
+import { BillTypeEnum } from '../../config/bill_type_enum';
+import { eventBus, EventName, EventObj } from '../../eventbus/event_bus';
+import { showPrivacyDialog9 } from '../../keel_common_util/privacy_dialog';
+import { platform } from '../../platform';
+import type { AppLifecycleState } from '../../platform/system/system';
+import { KXPlugin } from '../../plugin/kx_plugin';
+import { kAppLeftColor, kAppRightColor } from '../../style/app_style';
+import { AdUtil } from '../../utils/ad_util';
+import { LogUtil } from '../../utils/log_util';
+import { newUuid, UserUtil } from '../../utils/user_util';
+import { SyncManager } from '../../db_manager/sync_manager';
+import { SyncBookManager } from '../../db_manager/sync_book_manager';
+import { mainTabs } from './main_tabs';
+
+/** How long the start interstitial may take to show before the privacy check goes on without it. */
+export const START_AD_SHOW_MS = 5000;
+
+const nothing = () => {};
+
+/**
+ * The main page: the five tabs, the interstitial per first tab visit and on
+ * return from the background, the consent check, the host shortcuts and the
+ * sync after a local bill change.
+ */
+export class MainLogic extends AdBaseController {
+  /** The tab shown: 0 home, 1 charts, 2 bills, 3 saving plans, 4 me. */
+  tabIndex = 0;
+  /** Which tabs the user has opened since the main page was created. */
+  readonly visitedTabs: boolean[] = [true, false, false, false, false];
+
+  private stopLifecycle?: () => void;
+  private privacyChecked = false;
+
+  constructor() {
+    super();
+    makeObservable(this, { tabIndex: observable, visitedTabs: observable, switchTab: action });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.stopLifecycle = platform().system.onLifecycle((s) => void this.didChangeAppLifecycleState(s));
+    KXPlugin.setMethodCallHandler();
+  }
+
+  override async onReady(): Promise<void> {
+    await this.loadUserRole();
+    if (this.closed) return;
+    void this.onCheckShowFeedAd();
+    void this.checkInit();
+    if (UserUtil.isOpenNotification()) {
+      KXPlugin.startNotificationService().catch((e: unknown) => LogUtil.d('startNotification failed: ' + String(e)));
+    }
+  }
+
+  override onClose(): void {
+    this.stopLifecycle?.();
+    super.onClose();
+  }
+
+  async loadUserRole(): Promise<void> {
+    try {
+      await AdUtil.instance.loadUserRole();
+    } catch (e) {
+      LogUtil.d('loadUserRole failed: ' + String(e));
+    }
+  }
+
+  /**
+   * The start interstitial of this foreground period, then the consent check.
+   * The check runs whatever the interstitial does (closed, refused, never shown).
+   */
+  async checkInit(): Promise<void> {
+    const flags = GlobalConfig.mainTabInterstitial;
+    if (flags[this.tabIndex]) {
+      await this.checkPrivacyOnce();
+      return;
+    }
+    flags[0] = true;
+    let shown = false;
+    const timer = setTimeout(() => {
+      if (!shown) void this.checkPrivacyOnce();
+    }, START_AD_SHOW_MS);
+    try {
+      await this.showInterstitialAction({
+        uuid: newUuid(),
+        onShow: () => (shown = true),
+        onLoaded: nothing,
+        onClose: () => {
+          clearTimeout(timer);
+          void this.checkPrivacyOnce();
+        },
+      });
+    } catch (e) {
+      LogUtil.d('start interstitial failed: ' + String(e));
+      clearTimeout(timer);
+      await this.checkPrivacyOnce();
+    }
+  }
+
+  private async checkPrivacyOnce(): Promise<void> {
+    if (this.privacyChecked || this.closed) return;
+    this.privacyChecked = true;
+    await this.checkPrivacy();
+  }
+
+  /** Asks for consent again when it is still missing (the host skipped the splash dialog). */
+  async checkPrivacy(): Promise<void> {
+    if (UserUtil.getPrivacyStatus()) return;
+    let businessId = '';
+    try {
+      businessId = await GroMoreUtils._getInstance().getBusinessId();
+    } catch (e) {
+      LogUtil.d('getBusinessId failed: ' + String(e));
+    }
+    await this.onCheckShowFeedAd();
+    if (this.closed) return;
+    void showPrivacyDialog9({
+      appName: GlobalConfig.packageInfo?.appName ?? GlobalConfig.config.appName,
+      leftColor: kAppLeftColor,
+      rightColor: kAppRightColor,
+      businessId,
+      strictMode: false,
+      onOpenAgreement: () => void this.onGotoAgreement(),
+      onOpenPrivacy: () => void this.onGotoPrivacy(),
+      imagePackage: GlobalConfig.config.assetPath + '/images',
+      onDisagree: () => void platform().system.exit(0).catch(() => undefined),
+      onAgree: () => void this.onPrivacyAgreed(),
+    });
+  }
+
+  /** Consent is stored and the ad SDK told at once; the interstitial follows. */
+  private async onPrivacyAgreed(): Promise<void> {
+    try {
+      await GroMoreUtils._getInstance().acceptedAgreement();
+    } catch (e) {
+      LogUtil.d('acceptedAgreementForSplash failed: ' + String(e));
+    }
+    await UserUtil.savePrivacyStatus();
+    void this.showInterstitialAction({ uuid: newUuid(), onShow: nothing, onLoaded: nothing, onClose: nothing }).catch(nothing);
+  }
+
+  /** Shows tab `index` (0…4), with its first-visit interstitial and its reload. */
+  switchTab(index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index >= mainTabs.length) return;
+    this.visitedTabs[index] = true;
+    const flags = GlobalConfig.mainTabInterstitial;
+    if (!flags[index]) {
+      flags[index] = true;
+      void this.showInterstitialAction({ uuid: newUuid(), onShow: nothing, onLoaded: nothing, onClose: nothing }).catch(nothing);
+    }
+    this.tabIndex = index;
+    mainTabs[index].onSelected?.();
+  }
+
+  async didChangeAppLifecycleState(state: AppLifecycleState): Promise<void> {
+    switch (state) {
+      case 'resumed': {
+        LogUtil.d('AppLifecycleState.resumed');
+        let background = false;
+        try {
+          background = (await GromoreAds.isBackground()) === true;
+        } catch (e) {
+          LogUtil.d('isBackground failed: ' + String(e));
+        }
+        const showAd = await UserUtil.isShowAd();
+        if (!background || !showAd || this.closed) return;
+        GlobalConfig.mainTabInterstitial = [false, false, false, false, false];
+        GlobalConfig.mainTabInterstitial[this.tabIndex] = true;
+        void this.showInterstitialAction({ uuid: newUuid(), onShow: nothing, onLoaded: nothing, onClose: nothing }).catch(nothing);
+        return;
+      }
+      case 'inactive':
+        LogUtil.d('AppLifecycleState.inactive');
+        return;
+      case 'paused':
+        LogUtil.d('AppLifecycleState.paused');
+        return;
+      case 'detached':
+        LogUtil.d('AppLifecycleState.detached');
+        return;
+      case 'hidden':
+        return;
+    }
+  }
+
+  /** After a local change of a bill, category or tag: syncs that ledger (2 s pull delay), then tells the lists. */
+  async syncAccount(bookId: number | null | undefined, billTypeEnum: BillTypeEnum): Promise<void> {
+    if (billTypeEnum === BillTypeEnum.accountBook) {
+      if (bookId === null || bookId === undefined) {
+        LogUtil.d('syncAccount: an account-book change without a book id');
+        return;
+      }
+      await SyncBookManager.getInstance().startSyncFlow(bookId, 2);
+      eventBus.fire(new EventObj(EventName.refreshLeaderAccount));
+    } else {
+      await SyncManager.getInstance().startSyncFlow(2);
+      eventBus.fire(new EventObj(EventName.refreshAccount));
+    }
+  }
+}

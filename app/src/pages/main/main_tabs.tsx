@@ -1,0 +1,24 @@
+import type { ReactNode } from 'react';
+import { TabPlaceholder } from './tab_placeholder';
+
+/** One tab of the main page: its label, icons and page, and what it does when selected. */
+export interface MainTab {
+  label: string;
+  selectedIcon: string;
+  normalIcon: string;
+  /** Builds the tab's page once, with the main page. */
+  page: () => ReactNode;
+  /** Registers the tab's controller with the main route's binding. */
+  register?: () => void;
+  /** Runs each time the tab is selected (a reload). */
+  onSelected?: () => void;
+}
+
+/** The five tabs, in order. Each later screen takes its place here. */
+export const mainTabs: MainTab[] = [
+  { label: '首页', selectedIcon: 'icon_tab_home_sel.png', normalIcon: 'icon_tab_home_nor.png', page: () => <TabPlaceholder title="首页" pageName="HomePage" /> },
+  { label: '图表', selectedIcon: 'icon_tab_calendar_sel.png', normalIcon: 'icon_tab_calendar_nor.png', page: () => <TabPlaceholder title="图表" pageName="MainChartPage" /> },
+  { label: '账单', selectedIcon: 'icon_tab_calendar_sel.png', normalIcon: 'icon_tab_calendar_nor.png', page: () => <TabPlaceholder title="账单" pageName="MyBillListPage" /> },
+  { label: '存钱计划', selectedIcon: 'icon_tab_chart_sel.png', normalIcon: 'icon_tab_chart_nor.png', page: () => <TabPlaceholder title="存钱计划" pageName="SaveMoneyPlanPage" /> },
+  { label: '我的', selectedIcon: 'icon_tab_mine_sel.png', normalIcon: 'icon_tab_mine_nor.png', page: () => <TabPlaceholder title="我的" pageName="MinePage" /> },
+];

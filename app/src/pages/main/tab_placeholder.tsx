@@ -1,0 +1,10 @@
+import { PlaceholderNotice } from '../../routes/placeholder_page';
+
+/** Stands in for a tab whose screen is not built yet; says so plainly. */
+export function TabPlaceholder({ title, pageName }: { title: string; pageName: string }) {
+  return (
+    <div data-placeholder={pageName}>
+      <PlaceholderNotice title={title} pageName={pageName} top={96} />
+    </div>
+  );
+}

@@ -1,0 +1,114 @@
+import { makeObservable, observable, observableRef, action, runInAction } from 'mobx';
+import { BillTypeEnum } from '../../../config/bill_type_enum';
+import { eventBus, EventName, type Unsubscribe } from '../../../eventbus/event_bus';
+import { BaseController } from '../../../common/base_controller';
+import { Api } from '../../../network/api';
+import { post } from '../../../network/http_manager';
+import type { RequestParams } from '../../../network/request_interceptors';
+import { ownerBookId, readOwner, toast } from '../../home/add_bill/bill_change';
+import { addTagOnServer, cleanName, MSG_ADD_TAG_FAILED, MSG_TAG_NAME_EMPTY } from '../../home/set_tag/tag_store';
+import { CategoryTagBean } from './category_tag_bean';
+
+export interface TagManagerArgs {
+  billTypeEnum?: BillTypeEnum;
+}
+
+/** Every category of the owner with its tags, expense and income. */
+export class TagManagerLogic extends BaseController {
+  selectPay = true;
+  pageIndex = 0;
+  payList: CategoryTagBean[] = [];
+  incomeList: CategoryTagBean[] = [];
+  billTypeEnum: BillTypeEnum = BillTypeEnum.person;
+  bookId: number | null = null;
+  tagName = '';
+  isAddingTag = false;
+  private subscription: Unsubscribe | undefined;
+
+  constructor(private readonly args: TagManagerArgs | undefined) {
+    super();
+    makeObservable(this, {
+      selectPay: observable,
+      pageIndex: observable,
+      payList: observableRef,
+      incomeList: observableRef,
+      billTypeEnum: observable,
+      tagName: observable,
+      isAddingTag: observable,
+      setSelectPay: action,
+      onPagerRest: action,
+      setTagName: action,
+    });
+  }
+
+  override onReady(): void {
+    this.subscription = eventBus.on((e) => {
+      if (e.name !== EventName.refreshTag) return;
+      void this.getAllLabelList(1);
+      void this.getAllLabelList(2);
+    });
+    runInAction(() => (this.billTypeEnum = readOwner(this.args?.billTypeEnum)));
+    this.bookId = ownerBookId(this.billTypeEnum);
+    void this.getAllLabelList(1);
+    void this.getAllLabelList(2);
+  }
+
+  override onClose(): void {
+    this.closed = true;
+    this.subscription?.();
+  }
+
+  private get isBook(): boolean {
+    return this.billTypeEnum === BillTypeEnum.accountBook;
+  }
+
+  setSelectPay(flag: boolean): void {
+    this.selectPay = flag;
+    this.pageIndex = flag ? 0 : 1;
+  }
+
+  onPagerRest(index: number): void {
+    if (index === 0) this.selectPay = true;
+    else if (index === 1) this.selectPay = false;
+    this.pageIndex = index;
+  }
+
+  setTagName(text: string): void {
+    this.tagName = text;
+  }
+
+  async getAllLabelList(type: number): Promise<void> {
+    const body: RequestParams = { categoryType: String(type) };
+    if (this.isBook) body.bookId = String(this.bookId ?? 0);
+    const r = await post(this.isBook ? Api.getBookAllTagList : Api.getAllTagList, body);
+    if (!r.isSuccess || !Array.isArray(r.data) || this.closed) return;
+    const list = r.data.map((e) => CategoryTagBean.fromJson(e));
+    runInAction(() => {
+      if (type === 1) this.payList = list;
+      else this.incomeList = list;
+    });
+  }
+
+  /** "确定" of the add dialog for one category; resolves true when the dialog should close. */
+  async addTag(category: CategoryTagBean): Promise<boolean> {
+    if (this.isAddingTag) return false;
+    const name = cleanName(this.tagName);
+    if (name === null) {
+      toast(MSG_TAG_NAME_EMPTY);
+      return false;
+    }
+    runInAction(() => (this.isAddingTag = true));
+    try {
+      const r = await addTagOnServer(this.billTypeEnum, this.bookId, String(category.id), category.isCustom === undefined ? '0' : String(category.isCustom), name);
+      if (!r.ok) {
+        toast(r.msg || MSG_ADD_TAG_FAILED);
+        return false;
+      }
+      void this.getAllLabelList(1);
+      void this.getAllLabelList(2);
+      return true;
+    } finally {
+      runInAction(() => (this.isAddingTag = false));
+    }
+  }
+}

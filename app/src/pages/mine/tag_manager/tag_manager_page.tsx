@@ -1,0 +1,82 @@
+import { observer } from 'mobx-react-lite';
+import { nav, useFind, useRoute, type Binding } from '../../../platform/navigator';
+import { Icon, NameDialogCard, ownerThemeColor, PayIncomeTabs, TagCell, tapStyle, TitleBar, TwoPagePager } from '../../home/add_bill/entry_widgets';
+import { ADD_TAG_NAME, TAG_NAME_MAX } from '../../home/set_tag/tag_store';
+import type { CategoryTagBean } from './category_tag_bean';
+import { TagManagerLogic, type TagManagerArgs } from './tag_manager_logic';
+
+export class TagManagerBinding implements Binding {
+  dependencies(): void {
+    const args = nav.arguments as TagManagerArgs | undefined;
+    nav.lazyPut(TagManagerLogic, () => new TagManagerLogic(args));
+  }
+}
+
+const AddDialog = observer(function AddDialog({ logic, category, color }: { logic: TagManagerLogic; category: CategoryTagBean; color: string }) {
+  const route = useRoute();
+  return (
+    <NameDialogCard
+      title="添加标签"
+      hint="添加标签(4字以内)"
+      maxLength={TAG_NAME_MAX}
+      value={logic.tagName}
+      onChange={(v) => logic.setTagName(v)}
+      onClose={() => nav.close(route)}
+      busy={logic.isAddingTag}
+      color={color}
+      onConfirm={() => void logic.addTag(category).then((ok) => ok && nav.close(route))}
+    />
+  );
+});
+
+const Blocks = observer(function Blocks({ logic, type, color }: { logic: TagManagerLogic; type: number; color: string }) {
+  const list = type === 1 ? logic.payList : logic.incomeList;
+  const openAdd = (c: CategoryTagBean) => {
+    logic.setTagName('');
+    void nav.showDialog(() => <AddDialog logic={logic} category={c} color={color} />, { name: '/add_tag_dialog' });
+  };
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+      {list.map((c, i) => (
+        <div key={`${c.id}-${i}`} data-testid="tag-manager-block" style={{ background: '#fff', borderRadius: 10, padding: 12 }}>
+          <div style={{ display: 'flex', alignItems: 'center', marginBottom: 10, fontSize: 14, color: '#333' }}>
+            <span>{c.name}</span>
+            <div
+              role="button"
+              onClick={() => void nav.open('/set_tag', { categoryId: String(c.id), isCustom: String(c.isCustom ?? 0), billTypeEnum: logic.billTypeEnum, fromSet: true })}
+              style={{ ...tapStyle, marginLeft: 'auto', display: 'flex', alignItems: 'center', gap: 4, fontSize: 13 }}
+            >
+              <Icon name="common_black_set_icon.png" size={14} />
+              设置
+            </div>
+          </div>
+          <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 8 }}>
+            <TagCell text={ADD_TAG_NAME} add selected={false} color={color} onTap={() => openAdd(c)} />
+            {(c.tagList ?? []).map((t, j) => (
+              <TagCell key={`${t.id}-${j}`} text={t.name ?? ''} add={false} selected={false} color={color} onTap={() => undefined} />
+            ))}
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+});
+
+/** "/tag_manager": every category of the owner with its tags. */
+export const TagManagerPage = observer(function TagManagerPage() {
+  const logic = useFind(TagManagerLogic);
+  const color = ownerThemeColor(logic.billTypeEnum);
+  return (
+    <div data-testid="tag-manager-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F8F8F8' }}>
+      <TitleBar title="标签设置" onBack={() => nav.back()} />
+      <div style={{ padding: '8px 16px' }}>
+        <PayIncomeTabs selectPay={logic.selectPay} color={color} onPay={() => logic.setSelectPay(true)} onIncome={() => logic.setSelectPay(false)} />
+      </div>
+      <TwoPagePager
+        pageIndex={logic.pageIndex}
+        onRest={(i) => logic.onPagerRest(i)}
+        pages={[<Blocks key={1} logic={logic} type={1} color={color} />, <Blocks key={2} logic={logic} type={2} color={color} />]}
+      />
+    </div>
+  );
+});

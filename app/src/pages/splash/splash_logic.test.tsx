@@ -1,0 +1,164 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installTestPlatform, type TestPlatform } from '../../platform/testing';
+import { FakeHostTransport } from '../../platform/channel/transport_fake';
+import { nav, NavigatorView } from '../../platform/navigator';
+import { GlobalConfig } from '../../config/global_config';
+import { DBUtils } from '../../db_manager/db/db_utils';
+import { GroMoreUtils } from '../../ad_bridge/gromore_utils';
+import { GROMORE_EVENT_CHANNEL, GROMORE_METHOD_CHANNEL } from '../../ad_bridge/gromore_ads';
+import { AdUtil } from '../../utils/ad_util';
+import { HttpManager } from '../../network/http_manager';
+import { ResponseData } from '../../network/response_data';
+import { PrefKeys, UserUtil } from '../../utils/user_util';
+import { AppPages } from '../../routes/app_pages';
+import { AppRoutes } from '../../routes/app_routes';
+import { ThemeController } from '../../style/theme_controller';
+import { resetKXPluginForTests } from '../../plugin/kx_plugin';
+import { splashTimeouts } from './splash_logic';
+
+interface Host {
+  /** The ad SDK's start answer; null: the host has no ad SDK at all. */
+  start: 'showYinSi' | 'startover' | '' | null;
+  /** Whether the splash ad shows (and then finishes when the test says so). */
+  splashShows?: boolean;
+  consent?: boolean;
+  token?: boolean;
+  gesture?: string;
+  register?: 'ok' | 'fail';
+}
+
+let p: TestPlatform;
+let sent: string[];
+let posts: unknown[];
+
+beforeAll(async () => {
+  installTestPlatform();
+  GlobalConfig.initProductConfig();
+  if (!DBUtils.getInstance().isOpen) await DBUtils.getInstance().initDB();
+});
+
+const flush = async (ms = 0) => {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, ms));
+  });
+};
+
+async function start(h: Host) {
+  p = installTestPlatform();
+  await p.prefs.load();
+  if (h.consent) await p.prefs.setBool(PrefKeys.privacyStatus, true);
+  if (h.token) await p.prefs.setString(PrefKeys.userModel, JSON.stringify({ id: 5, token: 'tok' }));
+  if (h.gesture) await p.prefs.setString(PrefKeys.gesturePassword, h.gesture);
+  sent = [];
+  posts = [];
+  splashTimeouts.hostAnswerMs = 200;
+  splashTimeouts.splashAdShowMs = 100;
+  GroMoreUtils.resetForTesting();
+  AdUtil.resetForTesting();
+  resetKXPluginForTests();
+  vi.stubGlobal('fetch', async () => new Response(JSON.stringify({ channel: '001' })));
+  vi.spyOn(HttpManager.getInstance(), 'post').mockImplementation(async (url, params) => {
+    posts.push({ url, params });
+    return h.register === 'fail'
+      ? new ResponseData({ code: '500', msg: 'x' })
+      : new ResponseData({ code: '200', data: { id: 77, token: 'tourist-token', nickname: '游客' } });
+  });
+  p.host.handle('kd_host_channel', ({ method }) => (method === 'getAccessPem' ? 'pem' : FakeHostTransport.notImplemented));
+  if (h.start !== null) {
+    p.host.handle(GROMORE_METHOD_CHANNEL, ({ method, arguments: a }) => {
+      sent.push(method);
+      switch (method) {
+        case 'initAd':
+          return true;
+        case 'initAdForSplash':
+          return h.start;
+        case 'showSplashAd':
+          if (h.splashShows) {
+            const id = (a as { adUUID: string }).adUUID;
+            setTimeout(() => p.host.emit(GROMORE_EVENT_CHANNEL, { adType: 'coldSplashType', action: 'onShow', adUUID: id }), 10);
+            setTimeout(() => p.host.emit(GROMORE_EVENT_CHANNEL, { adType: 'coldSplashType', action: 'onFinished', adUUID: id }), 300);
+            return true;
+          }
+          return false;
+        case 'isOnlySplashAd':
+          return true;
+        case 'getBusinessId':
+          return 'B-1';
+        default:
+          return FakeHostTransport.notImplemented;
+      }
+    });
+  }
+  nav.reset();
+  nav.put(ThemeController, new ThemeController(), { permanent: true });
+  nav.setRoutes(AppPages.pages);
+  render(<NavigatorView nav={nav} />);
+  await act(async () => void nav.open(AppRoutes.splash));
+  await flush(50);
+}
+
+const routes = () => nav.stack.map((e) => e.name);
+
+describe('splash', () => {
+  afterEach(() => {
+    cleanup();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it.each<[string, Host]>([
+    ['the host asks for consent', { start: 'showYinSi' }],
+    ['no ad SDK on the host and no stored consent', { start: null }],
+    ['the SDK gives no usable answer', { start: '' }],
+  ])('first start: %s → the consent dialog; agreeing stores it, registers a tourist and opens "/main"', async (_n, h) => {
+    await start(h);
+    expect(screen.getByText('温馨提示')).toBeTruthy();
+    expect(screen.getByText('晴禾账簿小伙伴（' + (h.start === 'showYinSi' || h.start === '' ? 'B-1' : '') + '）!')).toBeTruthy();
+    // Neither the back action nor the barrier closes it.
+    await act(async () => void (await nav.maybePop()));
+    expect(routes()).toEqual([AppRoutes.splash, '/privacyDialog']);
+    fireEvent.click(screen.getByText('已阅读并同意'));
+    await flush(350);
+    expect(UserUtil.getPrivacyStatus()).toBe(true);
+    if (h.start !== null) expect(sent).toContain('acceptedAgreementForSplash');
+    expect(posts).toEqual([{ url: expect.stringContaining('/doRegisterTourist'), params: { deviceId: expect.any(String), model: '', realChannel: '' } }]);
+    await flush(150);
+    expect(routes()).toEqual([AppRoutes.main]);
+    expect(UserUtil.hasToken()).toBe(true);
+  });
+
+  it('declining ends the app and stores nothing', async () => {
+    await start({ start: 'showYinSi' });
+    fireEvent.click(screen.getByText('不同意并退出'));
+    await flush();
+    expect(p.system.exits).toEqual([0]);
+    expect(UserUtil.getPrivacyStatus()).toBe(false);
+    expect(routes()).toEqual([AppRoutes.splash, '/privacyDialog']);
+  });
+
+  it.each<[string, Host, string[], number]>([
+    ['consent and token stored, splash ad shown: "/main" once the ad has finished', { start: 'startover', consent: true, token: true, splashShows: true }, [AppRoutes.main], 0],
+    ['no ad SDK, consent stored: goes on, the missing ad counts as finished', { start: null, consent: true, token: true }, [AppRoutes.main], 0],
+    ['a stored gesture pattern: only the app lock', { start: 'startover', consent: true, token: true, gesture: '0123' }, [AppRoutes.lockCheck], 0],
+    ['no token: a tourist registration is sent', { start: 'startover', consent: true }, [AppRoutes.main], 1],
+  ])('%s', async (_n, h, after, registrations) => {
+    await start(h);
+    expect(screen.queryByText('温馨提示')).toBeNull();
+    if (h.splashShows) {
+      await flush(150);
+      // The ad is showing: the splash waits for its end, not for the time-out.
+      expect(routes()).toEqual([AppRoutes.splash]);
+    }
+    await flush(350);
+    expect(routes()).toEqual(after);
+    expect(posts).toHaveLength(registrations);
+  });
+
+  it('a failed registration says so and the start still goes on', async () => {
+    await start({ start: 'startover', consent: true, register: 'fail' });
+    await flush(200);
+    expect(p.toast.shown).toContain('请检查您的网络');
+    expect(routes()).toEqual([AppRoutes.main]);
+  });
+});

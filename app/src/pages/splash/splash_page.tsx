@@ -1,0 +1,24 @@
+import { observer } from 'mobx-react-lite';
+import { GlobalConfig } from '../../config/global_config';
+import { assetUrl } from '../../brick/brick_kit';
+import { kAppColor } from '../../style/app_style';
+import type { SplashLogic } from './splash_logic';
+import './splash.css';
+
+/** The product's splash picture with the slogan, a loading bar, the launcher icon and the name. */
+export const SplashPage = observer(function SplashPage({ logic }: { logic: SplashLogic }) {
+  const images = GlobalConfig.config.assetPath + '/images';
+  return (
+    <div className="splash" data-testid="splash" style={{ backgroundImage: `url("${assetUrl(images, 'bg_splash.png')}")` }}>
+      <div className="splash-slogan">{logic.appName}，轻松管理每一分钱</div>
+      <div className="splash-loading">正在加载中…</div>
+      <div className="splash-bar" role="progressbar" aria-label="正在加载">
+        <div className="splash-bar-run" style={{ background: kAppColor('#FFD2DCFF') }} />
+      </div>
+      <img className="splash-icon" src="android/app/src/main/res/mipmap-xhdpi/ic_launcher.png" alt="" />
+      <div className="splash-name" style={{ color: kAppColor('#FF4745EC') }}>
+        {logic.appName}
+      </div>
+    </div>
+  );
+});

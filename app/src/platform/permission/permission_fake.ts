@@ -1,0 +1,22 @@
+import type { AppPermission, PermissionStatus, Permissions } from './permission';
+
+/** A permission service whose answers the test sets. */
+export class FakePermissions implements Permissions {
+  current: PermissionStatus = 'denied';
+  /** What the user answers in the system dialog. */
+  answer: PermissionStatus = 'granted';
+  readonly requests: AppPermission[] = [];
+  /** Runs while the system dialog would show (tests look at the screen then). */
+  duringRequest?: () => void;
+
+  async status(): Promise<PermissionStatus> {
+    return this.current;
+  }
+
+  async request(permission: AppPermission): Promise<PermissionStatus> {
+    this.requests.push(permission);
+    this.duringRequest?.();
+    this.current = this.answer;
+    return this.answer;
+  }
+}

@@ -1,0 +1,59 @@
+import type { ReactNode } from 'react';
+import { nav } from '../platform/navigator';
+
+export interface PlaceholderPageProps {
+  /** What the page is called in the app. */
+  title: string;
+  /** The page's own name (the component that will take this place). */
+  pageName: string;
+  /** A popup route that is not opaque: draws its own dimmed backdrop. */
+  popup?: boolean;
+}
+
+/** The notice itself: the page is not open yet, and which page will take its place. */
+export function PlaceholderNotice({ title, pageName, children, top = 48 }: { title: string; pageName: string; children?: ReactNode; top?: number }) {
+  return (
+    <div style={{ padding: `${top}px 24px 24px`, textAlign: 'center', color: '#666' }}>
+      <p style={{ fontSize: 16, color: '#333', margin: '0 0 8px' }}>「{title}」暂未开放</p>
+      <p style={{ fontSize: 13, margin: '0 0 24px' }}>这个页面还在建设中，敬请期待。</p>
+      {children}
+      <p style={{ fontSize: 11, color: '#bbb', marginTop: 24 }}>{pageName}</p>
+    </div>
+  );
+}
+
+/**
+ * Stands in for a page that is not built yet: it says so plainly, names the
+ * page, and leaves by "返回".
+ */
+export function PlaceholderPage({ title, pageName, popup }: PlaceholderPageProps) {
+  const body = (
+    <PlaceholderNotice title={title} pageName={pageName}>
+      <button
+        type="button"
+        onClick={() => nav.back()}
+        style={{ padding: '8px 28px', border: '1px solid #ccc', borderRadius: 18, background: '#fff', fontSize: 14 }}
+      >
+        返回
+      </button>
+    </PlaceholderNotice>
+  );
+  if (popup) {
+    return (
+      <div data-placeholder={pageName} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.4)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div style={{ background: '#fff', borderRadius: 12, width: '80%' }}>{body}</div>
+      </div>
+    );
+  }
+  return (
+    <div data-placeholder={pageName} style={{ minHeight: '100%', background: '#F8F8F8' }}>
+      <header style={{ height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative', background: '#fff', fontSize: 17, color: '#333' }}>
+        <button type="button" aria-label="返回" onClick={() => nav.back()} style={{ position: 'absolute', left: 8, border: 0, background: 'none', fontSize: 22, color: '#333' }}>
+          ‹
+        </button>
+        {title}
+      </header>
+      {body}
+    </div>
+  );
+}

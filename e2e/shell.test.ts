@@ -1,0 +1,89 @@
+import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+
+test.use({ viewport: { width: 1100, height: 900 } });
+
+const TABS = ['首页', '图表', '账单', '存钱计划', '我的'];
+
+function app(page: Page): FrameLocator {
+  return page.frameLocator('#app');
+}
+
+function appFrame(page: Page) {
+  const f = page.frames().find((fr) => fr.url().includes('/app/index.html'));
+  if (!f) throw new Error('the app frame is missing');
+  return f;
+}
+
+/** The browser's back button. A same-document step back commits no navigation, so this does not wait for one. */
+function browserBack(page: Page): void {
+  void page.goBack({ waitUntil: 'commit', timeout: 3000 }).catch(() => null);
+}
+
+async function expectMainTabs(page: Page) {
+  const bar = app(page).getByRole('navigation', { name: '主导航' });
+  for (const t of TABS) await expect(bar.getByText(t, { exact: true })).toBeVisible({ timeout: 15_000 });
+}
+
+test('a new user: consent, decline and reopen, agree, tourist account, main tabs, restart, back button', async ({ page }) => {
+  await page.goto('/');
+  // First start: the consent dialog over the splash.
+  await expect(app(page).getByText('温馨提示')).toBeVisible({ timeout: 15_000 });
+  await expect(app(page).getByText('晴禾账簿小伙伴', { exact: false })).toBeVisible();
+  await page.screenshot({ path: 'test-results/shell-consent.png' });
+
+  // Declining ends the app.
+  await app(page).getByText('不同意并退出').click();
+  await expect(page.getByTestId('app-closed')).toContainText('应用已关闭');
+  await page.getByRole('button', { name: '重新打开' }).click();
+
+  // Nothing was stored: the dialog comes again; agreeing goes on to the main page.
+  await expect(app(page).getByText('温馨提示')).toBeVisible({ timeout: 15_000 });
+  await app(page).getByText('已阅读并同意').click();
+  await expectMainTabs(page);
+  await page.screenshot({ path: 'test-results/shell-main.png' });
+
+  // A tourist account was registered with the companion server.
+  await expect
+    .poll(async () => appFrame(page).evaluate(() => localStorage.getItem('qh.pref.userModel') ?? ''), { timeout: 15_000 })
+    .toContain('token');
+
+  // The tabs switch.
+  await app(page).getByRole('tab', { name: '我的' }).click();
+  await expect(app(page).getByText('「我的」暂未开放')).toBeVisible();
+
+  // A restart with consent stored goes straight to the main page.
+  await page.reload();
+  await expectMainTabs(page);
+  await expect(app(page).getByText('温馨提示')).toHaveCount(0);
+  await expect(app(page).locator('[data-route]').first()).toHaveAttribute('data-route', '/main');
+
+  // The browser's back button on the main page (after the user has touched the
+  // page, as Chromium skips entries of an untouched page): the toast, and the app stays.
+  await app(page).getByRole('tab', { name: '图表' }).click();
+  browserBack(page);
+  await expect(app(page).getByText('再次点击退出应用')).toBeVisible();
+  await expectMainTabs(page);
+});
+
+test('a page opened above the main page closes with the browser back button; a route opens by its address', async ({ page }) => {
+  await page.goto('/');
+  await app(page).getByText('已阅读并同意').click({ timeout: 15_000 });
+  await expectMainTabs(page);
+  await page.goto('/?link=1#/setting/about_us');
+  await expect(app(page).getByText('「关于我们」暂未开放')).toBeVisible({ timeout: 15_000 });
+  await app(page).getByText('「关于我们」暂未开放').click();
+  browserBack(page);
+  await expect(app(page).getByText('「关于我们」暂未开放')).toHaveCount(0);
+  await expectMainTabs(page);
+});
+
+test('a shortcut pressed on the panel before the app is ready still arrives', async ({ page }) => {
+  await page.goto('/');
+  await app(page).getByText('已阅读并同意').click({ timeout: 15_000 });
+  await expectMainTabs(page);
+  await page.reload();
+  // Pressed at once, while the program is still starting.
+  await page.getByTestId('shortcut-addBillPay').click();
+  await expect(app(page).getByText('「记一笔」暂未开放')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('快捷方式：记一笔支出（已送达）')).toBeVisible();
+});
