@@ -1,9 +1,10 @@
-import { useEffect, useState, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { GlobalConfig } from './config/global_config';
 import { platform } from './platform';
 import { BrowserHistory, nav, NavigatorView } from './platform/navigator';
 import { AppPages } from './routes/app_pages';
 import { AppRoutes } from './routes/app_routes';
+import { attachScreen } from './utils/screen_util';
 import './app.css';
 
 /** Elements that take a tap themselves; a tap on them never closes the keyboard by itself. */
@@ -31,6 +32,10 @@ export function startNavigator(): () => void {
 /** The root of the interface: the router with every route, the keyboard rule, and the app's name as the title. */
 export function AppView() {
   const [appName, setAppName] = useState('');
+  const rootRef = useRef<HTMLDivElement>(null);
+
+  // Every size is written in units of the 375 × 812 design and scaled to this screen.
+  useEffect(() => attachScreen(rootRef.current!), []);
 
   useEffect(() => {
     let live = true;
@@ -58,7 +63,7 @@ export function AppView() {
   };
 
   return (
-    <div className="app-root" onPointerDown={onPointerDown}>
+    <div className="app-root" ref={rootRef} onPointerDown={onPointerDown}>
       <NavigatorView nav={nav} />
     </div>
   );

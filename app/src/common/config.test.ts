@@ -50,4 +50,23 @@ describe('start-up', () => {
       expect(platform.prefs.getString('token')).toBeUndefined();
     });
   });
+
+  it('registers the theme state for good before the first screen, loads the stored theme after it, then locks portrait and styles the status bar', async () => {
+    const { platform, Config } = await freshStart();
+    const { nav } = await import('../platform/navigator');
+    const { ThemeController } = await import('../style/theme_controller');
+    const { BrickKit } = await import('../brick/brick_kit');
+    await platform.prefs.setInt('theme0BillTypeEnum.person', 2);
+    let atRoot: [boolean, string, string] | undefined;
+    await Config.init(() => {
+      atRoot = [nav.isRegistered(ThemeController), nav.find(ThemeController).themeString, BrickKit.instance.imagePackage];
+    });
+    expect(atRoot).toEqual([true, 'theme1', 'channel_fenu/assets/images']);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(nav.find(ThemeController).themeString).toBe('theme3');
+    expect(platform.system.portrait).toBe(1);
+    expect(platform.system.styles).toEqual([{ statusBarColor: 'transparent', statusBarBrightness: 'light', statusBarIconBrightness: 'light' }]);
+    nav.clearAndOpen('/none').catch(() => undefined);
+    expect(nav.isRegistered(ThemeController)).toBe(true);
+  });
 });

@@ -4,6 +4,8 @@ import { configureNetwork } from '../network/network_settings';
 import { platform } from '../platform';
 import { nav } from '../platform/navigator';
 import { ThemeController } from '../style/theme_controller';
+import { BrickKit } from '../brick/brick_kit';
+import { setKitTheme } from '../widgets/kit_theme';
 
 /** After the next drawn frame (at once where nothing draws). */
 function afterFrame(): Promise<void> {
@@ -28,11 +30,12 @@ export class Config {
     const product = GlobalConfig.initProductConfig();
     const { baseUrl, cipherKey, appClient, projectId } = product;
     configureNetwork({ baseUrl, cipherKey, appClient, projectId });
+    BrickKit.init(product.assetPath + '/images');
     // The theme state lives for the whole process; it loads the stored theme
     // after the root app's first frame, when the preferences are long loaded.
     let rootRunning!: () => void;
     const firstFrame = new Promise<void>((resolve) => (rootRunning = resolve)).then(afterFrame);
-    nav.put(ThemeController, new ThemeController(), { permanent: true, readyAfter: firstFrame });
+    setKitTheme(nav.put(ThemeController, new ThemeController(), { permanent: true, readyAfter: firstFrame }));
     // Preferences are read synchronously from here on.
     await platform().prefs.load();
     await DBUtils.getInstance().initDB();

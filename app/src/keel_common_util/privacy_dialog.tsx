@@ -1,6 +1,7 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { nav, useNavigator, usePopGuard, useRoute } from '../platform/navigator';
 import { platform } from '../platform';
+import { assetUrl } from '../brick/brick_kit';
 import { keelColor, kKeelSubTextColor, kKeelTextColor } from './keel_style';
 
 export interface PrivacyDialogProps {
@@ -83,7 +84,7 @@ export function PrivacyDialog9(props: PrivacyDialogProps) {
     <div data-testid="privacy-dialog" style={{ width: '100vw', display: 'flex', flexDirection: 'column', alignItems: 'center' }} onClick={(e) => e.stopPropagation()}>
       <div style={{ background: '#fff', borderRadius: 13, margin: '0 30px 11px 24px', alignSelf: 'stretch', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <div style={{ maxHeight: 'calc(240px * var(--qh-h, 1))', overflowY: 'auto', padding: '20px 22px 0', textAlign: 'center' }}>
-          <img src={`${imagePackage}/icon_privacy_dialog.png`} alt="" width={79} height={79} />
+          <img src={assetUrl(imagePackage, 'icon_privacy_dialog.png')} alt="" width={79} height={79} />
           <div style={{ color: keelColor('#1C1F29'), fontSize: 18, fontWeight: 700, marginTop: 10 }}>温馨提示</div>
           <div style={{ color: kKeelSubTextColor, fontSize: 14, fontWeight: 700, marginTop: 10 }}>{`${appName}小伙伴（${businessId}）!`}</div>
           <p style={body}>
@@ -99,7 +100,7 @@ export function PrivacyDialog9(props: PrivacyDialogProps) {
         {strictMode ? (
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', margin: '10px 0' }}>
             <img
-              src={`${imagePackage}/${agreed ? 'icon_common_selected.png' : 'icon_common_no_select.png'}`}
+              src={assetUrl(imagePackage, agreed ? 'icon_common_selected.png' : 'icon_common_no_select.png')}
               alt={agreed ? '已勾选' : '未勾选'}
               width={15}
               style={{ marginRight: 8, cursor: 'pointer' }}

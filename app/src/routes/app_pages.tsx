@@ -1,5 +1,14 @@
 import type { RouteDef, RouteOptions } from '../platform/navigator';
 import { nav } from '../platform/navigator';
+import { AddBillBinding } from '../pages/home/add_bill/add_bill_binding';
+import { AddBillPage } from '../pages/home/add_bill/add_bill_page';
+import { AddCustomCategoryBinding, AddCustomCategoryPage } from '../pages/home/add_bill/add_custom_category/add_custom_category_page';
+import { EditorAmountBinding, EditorAmountPage } from '../pages/home/add_bill/editor_amount/editor_amount_page';
+import { EditorRemarkBinding, EditorRemarkPage } from '../pages/home/add_bill/editor_remark/editor_remark_page';
+import { HomeLongPressBinding, HomeLongPressPage } from '../pages/home/add_bill/home_long_press/home_long_press_page';
+import { SetCategoryBinding, SetCategoryPage } from '../pages/home/add_bill/set_category/set_category_page';
+import { SetTagBinding, SetTagPage } from '../pages/home/set_tag/set_tag_page';
+import { TagManagerBinding, TagManagerPage } from '../pages/mine/tag_manager/tag_manager_page';
 import { MainBinding } from '../pages/main/main_binding';
 import { MainLogic } from '../pages/main/main_logic';
 import { MainPage } from '../pages/main/main_page';
@@ -41,18 +50,18 @@ export class AppPages {
       later(R.mobileLogin, '手机号登录', 'MobileLoginPage'),
       later(R.findPasswordStep1, '找回密码', 'FindPasswordStep1Page'),
       later(R.findPasswordStep2, '设置新密码', 'FindPasswordStep2Page'),
-      later(R.addBill, '记一笔', 'AddBillPage'),
+      { name: R.addBill, binding: new AddBillBinding(), page: () => <AddBillPage /> },
       later(R.assetIndex, '资产管理', 'AssetIndexPage'),
       later(R.assetAdd, '添加资产', 'AddAssetPage'),
       later(R.assetAddDetail, '资产详情', 'AddAssetDetailPage'),
       later(R.assetAddCategory, '选择资产类型', 'AddAssetCategoryPage'),
-      later(R.setTag, '标签设置', 'SetTagPage'),
-      later(R.setCategory, '类别设置', 'SetCategoryPage'),
-      later(R.addCustomCategory, '添加自定义类别', 'AddCustomCategoryPage'),
+      { name: R.setTag, binding: new SetTagBinding(), page: () => <SetTagPage /> },
+      { name: R.setCategory, binding: new SetCategoryBinding(), page: () => <SetCategoryPage /> },
+      { name: R.addCustomCategory, binding: new AddCustomCategoryBinding(), page: () => <AddCustomCategoryPage /> },
       later(R.assetEdit, '编辑资产', 'EditAssetPage'),
-      later(R.editorAmount, '修改金额', 'EditorAmountPage', popup),
-      later(R.editorRemark, '修改备注', 'EditorRemarkPage', popup),
-      later(R.homeLongPress, '账单操作', 'HomeLongPressPage', popup),
+      { name: R.editorAmount, binding: new EditorAmountBinding(), page: () => <EditorAmountPage />, options: popup },
+      { name: R.editorRemark, binding: new EditorRemarkBinding(), page: () => <EditorRemarkPage />, options: popup },
+      { name: R.homeLongPress, binding: new HomeLongPressBinding(), page: () => <HomeLongPressPage />, options: popup },
       later(R.assetChart, '资产图表', 'AssetChartPage'),
       later(R.moreTools, '更多工具', 'MoreToolsPage'),
       later(R.familyInvite, '邀请家人', 'FamilyInvitePage'),
@@ -100,7 +109,7 @@ export class AppPages {
       later(R.familyMember, '家庭成员', 'FamilyMemberPage'),
       later(R.sharePoster, '分享海报', 'SharePosterPage'),
       later(R.billCalendar, '日历账单', 'CalendarBillPage'),
-      later(R.tagManager, '标签管理', 'TagManagerPage'),
+      { name: R.tagManager, binding: new TagManagerBinding(), page: () => <TagManagerPage /> },
       later(R.themeList, '主题皮肤', 'ThemeListPage'),
       later(R.themeDetail, '主题预览', 'ThemeDetailPage'),
       later(R.ledgerPopupWindow, '切换账本', 'LedgerPopupwindowPage', popup),

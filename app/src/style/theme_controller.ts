@@ -1,6 +1,7 @@
 import { makeObservable, observable, action, reaction } from 'mobx';
 import { Controller } from '../platform/navigator';
 import { BillTypeEnum } from '../config/bill_type_enum';
+import type { KitTheme } from '../widgets/kit_theme';
 import { ThemeUtil } from '../utils/theme_util';
 import { themeVars } from './app_style';
 import { ThemeModel } from './theme_model';
@@ -10,7 +11,7 @@ import { ThemeModel } from './theme_model';
  * colours, for the personal theme and for the open account book. Registered
  * once at start-up and never removed.
  */
-export class ThemeController extends Controller {
+export class ThemeController extends Controller implements KitTheme {
   /** Folder of the personal theme's images: "theme" + position 1…8. */
   themeString = 'theme1';
   /** The same for the open account book. */
@@ -47,6 +48,27 @@ export class ThemeController extends Controller {
   override onClose(): void {
     this.stopCss?.();
     super.onClose();
+  }
+
+  get themeColor(): string {
+    return this.themeModel.themeColor;
+  }
+
+  get accountThemeColor(): string {
+    return this.themeModel.accountThemeColor;
+  }
+
+  get textColor(): string {
+    return this.themeModel.textColor;
+  }
+
+  get sub2TextColor(): string {
+    return this.themeModel.sub2TextColor;
+  }
+
+  /** The solid colour an owner's screens show: the open account book's, else the personal one. */
+  solidColor(owner: BillTypeEnum): string {
+    return owner === BillTypeEnum.accountBook ? this.themeModel.accountThemeColor : this.themeModel.themeColor;
   }
 
   /** Applies the stored personal theme (folder, then colour). */

@@ -89,7 +89,7 @@ describe('main page', () => {
     const home = document.querySelector('[data-tab="首页"]')!;
     act(() => logic.switchTab(4));
     expect(document.querySelector('[data-tab="首页"]')).toBe(home);
-    expect((home as HTMLElement).hidden).toBe(true);
+    expect(home.getAttribute('aria-hidden')).toBe('true');
     expect(logic.visitedTabs).toEqual([true, false, false, false, true]);
   });
 
@@ -137,8 +137,8 @@ describe('main page', () => {
   });
 
   it('the back key leaves the app only on a second press within 2.5 s', async () => {
-    await openMain({ onlySplash: true });
     vi.useFakeTimers({ toFake: ['Date'] });
+    await openMain({ onlySplash: true });
     vi.setSystemTime(new Date(2024, 0, 1, 12, 0, 0));
     await act(async () => void (await nav.maybePop()));
     expect(p.toast.shown).toEqual(['再次点击退出应用']);
@@ -154,7 +154,7 @@ describe('main page', () => {
 
   it('the theme colour of the selected label follows a theme change at once', async () => {
     await openMain({ onlySplash: true });
-    const label = () => screen.getAllByText('首页').find((e) => e.classList.contains('main-bar-label')) as HTMLElement;
+    const label = () => screen.getAllByText('首页').find((e) => e.closest('nav')) as HTMLElement;
     await act(async () => void (await ThemeUtil.saveThemeIndex(undefined, BillTypeEnum.person, 4)));
     expect(label().style.color).toBe('rgb(4, 190, 151)');
   });

@@ -1,14 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { GlobalConfig } from '../../config/global_config';
+import { assetUrl } from '../../brick/brick_kit';
 import { kAppColor } from '../../style/app_style';
 import type { SplashLogic } from './splash_logic';
 import './splash.css';
 
 /** The product's splash picture with the slogan, a loading bar, the launcher icon and the name. */
 export const SplashPage = observer(function SplashPage({ logic }: { logic: SplashLogic }) {
-  const images = 'packages/' + GlobalConfig.config.assetPath + '/images/';
+  const images = GlobalConfig.config.assetPath + '/images';
   return (
-    <div className="splash" data-testid="splash" style={{ backgroundImage: `url("${images}bg_splash.png")` }}>
+    <div className="splash" data-testid="splash" style={{ backgroundImage: `url("${assetUrl(images, 'bg_splash.png')}")` }}>
       <div className="splash-slogan">{logic.appName}，轻松管理每一分钱</div>
       <div className="splash-loading">正在加载中…</div>
       <div className="splash-bar" role="progressbar" aria-label="正在加载">

@@ -5,7 +5,7 @@ import { CategoryBean } from '../../../db_manager/bean/category_bean';
 import { eventBus, EventName, type Unsubscribe } from '../../../eventbus/event_bus';
 import { BaseController } from '../../../common/base_controller';
 import { TypeUtil } from '../../category_type/type_util';
-import { ownerBookId } from './bill_change';
+import { ownerBookId, readOwner } from './bill_change';
 import { fetchServerCategories, readLocalCategories, replaceLocalCategories } from './category_store';
 
 /** What the add-bill page is opened for. */
@@ -75,9 +75,9 @@ export class AddBillLogic extends BaseController {
     const a = this.args;
     if (a) {
       this.accountRecordBean = a.accountRecordBean ?? null;
-      this.billTypeEnum = a.billTypeEnum ?? BillTypeEnum.person;
+      this.billTypeEnum = readOwner(a.billTypeEnum);
       this.operateTypeEnum = a.operateTypeEnum ?? OperateTypeEnum.addBill;
-      this.isIncome = a.isIncome ?? false;
+      this.isIncome = a.isIncome === true || (a.isIncome as unknown) === 'true';
     }
     this.bookId = ownerBookId(this.billTypeEnum);
     this.subscription = eventBus.on((e) => {

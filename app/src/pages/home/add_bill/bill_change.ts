@@ -2,6 +2,8 @@ import { BillTypeEnum } from '../../../config/bill_type_enum';
 import { LedgerConfig } from '../../../config/ledger_config';
 import { eventBus, EventName, EventObj } from '../../../eventbus/event_bus';
 import { platform } from '../../../platform';
+import { nav } from '../../../platform/navigator';
+import { MainLogic } from '../../main/main_logic';
 import { parseIntText } from '../../../utils/add_bill_utils';
 import { logger } from '../../../utils/log_util';
 
@@ -10,7 +12,7 @@ export type SyncAccount = (bookId: number | null | undefined, owner: BillTypeEnu
 
 let syncAccount: SyncAccount | undefined;
 
-/** The app shell installs its `MainLogic.syncAccount` here; tests install a spy. */
+/** Replaces the sync that bill changes start (tests install a spy); undefined goes back to `MainLogic.syncAccount`. */
 export function setSyncAccount(fn: SyncAccount | undefined): void {
   syncAccount = fn;
 }
@@ -31,7 +33,8 @@ export function announceBillChange(bookId: number | null | undefined, owner: Bil
 
 /** Starts the sync without waiting for it; a failure is logged, never thrown at the caller. */
 export function startSync(bookId: number | null | undefined, owner: BillTypeEnum): void {
-  const fn = syncAccount;
+  const fn: SyncAccount | undefined =
+    syncAccount ?? (nav.isRegistered(MainLogic) ? (b, o) => nav.find(MainLogic).syncAccount(b, o) : undefined);
   if (!fn) {
     logger.w('同步尚未就绪，本次修改将在下次同步时上传');
     return;
@@ -69,4 +72,18 @@ export function setYearListReload(fn: (() => void) | undefined): void {
 
 export function reloadYearList(): void {
   yearListReload?.();
+}
+
+/** A route's owner argument: the enum itself, or its number or name as text (a route opened by its address). */
+export function readOwner(v: unknown): BillTypeEnum {
+  for (const o of [BillTypeEnum.person, BillTypeEnum.family, BillTypeEnum.accountBook]) {
+    if (v === o || v === String(o) || v === BillTypeEnum[o] || v === 'BillTypeEnum.' + BillTypeEnum[o]) return o;
+  }
+  return BillTypeEnum.person;
+}
+
+/** A route's numeric argument, also given as text. */
+export function readNumberArg(v: unknown, fallback: number): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^-?\d+$/.test(v.trim()) ? Number(v) : Number.NaN;
+  return Number.isFinite(n) ? n : fallback;
 }

@@ -1,18 +1,14 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { UIImage } from '../../../brick';
-import { BillTypeEnum } from '../../../config/bill_type_enum';
+import type { BillTypeEnum } from '../../../config/bill_type_enum';
+import { kitTheme, withOpacity } from '../../../widgets/kit_theme';
 import { formatDay, isSameDay } from '../../../utils/add_bill_utils';
 import type { AmountKey } from './amount_input';
 
-/** The solid theme colour of an owner, as the theme controller publishes it. */
+/** The solid theme colour of an owner (the selected account book's for `accountBook`). */
 export function ownerThemeColor(owner: BillTypeEnum): string {
-  return owner === BillTypeEnum.accountBook ? 'var(--qh-account-theme-color, #4844FF)' : 'var(--qh-theme-color, #4844FF)';
-}
-
-/** A colour at a share of its strength (for the theme-coloured fills at 10 %). */
-export function faded(color: string, percent: number): string {
-  return `color-mix(in srgb, ${color} ${percent}%, transparent)`;
+  return kitTheme().solidColor(owner);
 }
 
 export function Icon({ name, size, color, onTap, style, label }: { name: string; size: number; color?: string; onTap?: () => void; style?: CSSProperties; label?: string }) {
@@ -136,7 +132,7 @@ export function NumberPad(p: {
 /** One cell of a tag grid: "+ name" for the add entry, "# name" for a tag. */
 export function TagCell({ text, add, selected, color, onTap }: { text: string; add: boolean; selected: boolean; color: string; onTap: () => void }) {
   const fg = add ? color : selected ? '#fff' : '#4A4A4A';
-  const bg = add ? faded(color, 10) : selected ? color : 'rgba(216,216,216,0.3)';
+  const bg = add ? withOpacity(color, 0.1) : selected ? color : 'rgba(216,216,216,0.3)';
   return (
     <div
       role="button"

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BillTypeEnum } from '../../../config/bill_type_enum';
+import { readNumberArg, readOwner } from './bill_change';
 import { EventBus, EventName, EventObj } from '../../../eventbus/event_bus';
 import { ListOffsets } from './list_offset';
 
@@ -67,5 +69,28 @@ describe('list offset events', () => {
     await send(EventName.moveDy, 120);
     vi.advanceTimersByTime(200);
     expect(pos).toBe(0);
+  });
+});
+
+describe('route arguments opened by address', () => {
+  it.each([
+    [BillTypeEnum.accountBook, BillTypeEnum.accountBook],
+    ['2', BillTypeEnum.accountBook],
+    ['accountBook', BillTypeEnum.accountBook],
+    ['BillTypeEnum.family', BillTypeEnum.family],
+    ['0', BillTypeEnum.person],
+    [undefined, BillTypeEnum.person],
+    ['x', BillTypeEnum.person],
+  ])('owner %s reads as %s', (v, owner) => {
+    expect(readOwner(v)).toBe(owner);
+  });
+
+  it.each([
+    [2, 2],
+    ['2', 2],
+    ['', 1],
+    [undefined, 1],
+  ])('number %s reads as %s', (v, n) => {
+    expect(readNumberArg(v, 1)).toBe(n);
   });
 });

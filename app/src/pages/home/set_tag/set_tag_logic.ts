@@ -8,7 +8,7 @@ import { post } from '../../../network/http_manager';
 import type { RequestParams } from '../../../network/request_interceptors';
 import { parseIntText } from '../../../utils/add_bill_utils';
 import { logger } from '../../../utils/log_util';
-import { announceBillChange, ownerBookId, toast } from '../add_bill/bill_change';
+import { announceBillChange, ownerBookId, readOwner, toast } from '../add_bill/bill_change';
 import { addTagOnServer, cleanName, fetchServerTags, forgetTag, MSG_ADD_TAG_FAILED, MSG_TAG_NAME_EMPTY, readLocalTags, replaceCachedTags } from './tag_store';
 
 export interface SetTagArgs {
@@ -39,9 +39,9 @@ export class SetTagLogic extends BaseController {
     const a = this.args ?? {};
     this.categoryId = a.categoryId ?? '';
     this.isCustom = a.isCustom === null || a.isCustom === undefined ? '0' : String(a.isCustom);
-    this.billTypeEnum = a.billTypeEnum ?? BillTypeEnum.person;
+    this.billTypeEnum = readOwner(a.billTypeEnum);
     this.bookId = ownerBookId(this.billTypeEnum);
-    this.fromSet = a.fromSet === true;
+    this.fromSet = a.fromSet === true || (a.fromSet as unknown) === 'true';
   }
 
   override onReady(): void {

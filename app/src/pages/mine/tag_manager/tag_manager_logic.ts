@@ -5,7 +5,7 @@ import { BaseController } from '../../../common/base_controller';
 import { Api } from '../../../network/api';
 import { post } from '../../../network/http_manager';
 import type { RequestParams } from '../../../network/request_interceptors';
-import { ownerBookId, toast } from '../../home/add_bill/bill_change';
+import { ownerBookId, readOwner, toast } from '../../home/add_bill/bill_change';
 import { addTagOnServer, cleanName, MSG_ADD_TAG_FAILED, MSG_TAG_NAME_EMPTY } from '../../home/set_tag/tag_store';
 import { CategoryTagBean } from './category_tag_bean';
 
@@ -47,7 +47,7 @@ export class TagManagerLogic extends BaseController {
       void this.getAllLabelList(1);
       void this.getAllLabelList(2);
     });
-    runInAction(() => (this.billTypeEnum = this.args?.billTypeEnum ?? BillTypeEnum.person));
+    runInAction(() => (this.billTypeEnum = readOwner(this.args?.billTypeEnum)));
     this.bookId = ownerBookId(this.billTypeEnum);
     void this.getAllLabelList(1);
     void this.getAllLabelList(2);

@@ -8,7 +8,7 @@ import { post } from '../../../../network/http_manager';
 import type { RequestParams } from '../../../../network/request_interceptors';
 import { ICON_GROUPS, TypeUtil, type TypeEntity } from '../../../category_type/type_util';
 import { cleanName } from '../../set_tag/tag_store';
-import { toast } from '../bill_change';
+import { readNumberArg, readOwner, toast } from '../bill_change';
 
 export const MSG_CATEGORY_NAME_EMPTY = '请输入类别名称';
 /** A category name takes at most this many characters. */
@@ -41,8 +41,8 @@ export class AddCustomCategoryLogic extends BaseController {
   }
 
   override onInit(): void {
-    this.type = this.args?.type ?? 1;
-    this.billTypeEnum = this.args?.billTypeEnum ?? BillTypeEnum.person;
+    this.type = readNumberArg(this.args?.type, 1);
+    this.billTypeEnum = readOwner(this.args?.billTypeEnum);
     const types = TypeUtil._getInstance();
     this.classList = ICON_GROUPS.map((g) => ({ title: g.title, typeList: types.getTypeListByType(g.key), image: g.image }));
     this.selectTypeEntity = this.classList[0].typeList[0];

@@ -4,7 +4,7 @@ import type { AccountRecordBean } from '../../../../db_manager/bean/account_reco
 import { BaseController } from '../../../../common/base_controller';
 import { AddBillUtils, parseDayText } from '../../../../utils/add_bill_utils';
 import { amountText, deleteAmountKey, isZeroAmount, pressAmountKey, type AmountKey } from '../amount_input';
-import { announceBillChange, MSG_BILL_MISSING, ownerBookId, toast } from '../bill_change';
+import { announceBillChange, MSG_BILL_MISSING, ownerBookId, readOwner, toast } from '../bill_change';
 import { MSG_AMOUNT_ZERO } from '../add_bill_keyboard_logic';
 import { fireMoveDy } from '../list_offset';
 import type { BillRowArgs } from '../home_long_press/home_long_press_logic';
@@ -52,7 +52,7 @@ export class EditorAmountLogic extends BaseController {
     this.dy = typeof a.dy === 'number' && Number.isFinite(a.dy) ? a.dy : 0;
     this.position = this.dy;
     this.accountRecordBean = a.accountRecordBean;
-    this.billTypeEnum = a.billTypeEnum;
+    this.billTypeEnum = readOwner(a.billTypeEnum);
     this.bookId = ownerBookId(this.billTypeEnum);
     const day = parseDayText(a.accountRecordBean?.date);
     if (day) this.selectDate = day;

@@ -7,7 +7,7 @@ import { BaseController } from '../../../../common/base_controller';
 import { AddBillUtils, parseDayText } from '../../../../utils/add_bill_utils';
 import { addTagOnServer, cacheTags, cleanName, fetchServerTags, MSG_ADD_TAG_FAILED, MSG_TAG_NAME_EMPTY, readLocalTags, withAddEntry } from '../../set_tag/tag_store';
 import { amountText } from '../amount_input';
-import { announceBillChange, MSG_BILL_MISSING, ownerBookId, toast } from '../bill_change';
+import { announceBillChange, MSG_BILL_MISSING, ownerBookId, readOwner, toast } from '../bill_change';
 import { fireMoveBack, fireMoveDy, fireMoveDyAgain } from '../list_offset';
 import type { BillRowArgs } from '../home_long_press/home_long_press_logic';
 
@@ -68,7 +68,7 @@ export class EditorRemarkLogic extends BaseController {
     this.position = this.dy;
     const bill = a.accountRecordBean;
     this.accountRecordBean = bill;
-    this.billTypeEnum = a.billTypeEnum;
+    this.billTypeEnum = readOwner(a.billTypeEnum);
     this.bookId = ownerBookId(this.billTypeEnum);
     const day = parseDayText(bill?.date);
     if (day) this.selectDate = day;

@@ -3,7 +3,7 @@ import { BillTypeEnum } from '../../../../config/bill_type_enum';
 import type { AccountRecordBean } from '../../../../db_manager/bean/account_record_bean';
 import { BaseController } from '../../../../common/base_controller';
 import { AddBillUtils } from '../../../../utils/add_bill_utils';
-import { announceBillChange, MSG_BILL_MISSING, ownerBookId, toast } from '../bill_change';
+import { announceBillChange, MSG_BILL_MISSING, ownerBookId, readOwner, toast } from '../bill_change';
 
 /** The arguments of the popups over a bill row: the row's top edge on the screen, the bill, its owner. */
 export interface BillRowArgs {
@@ -30,7 +30,7 @@ export class HomeLongPressLogic extends BaseController {
     if (!a) return;
     this.dy = typeof a.dy === 'number' && Number.isFinite(a.dy) ? a.dy : 0;
     this.accountRecordBean = a.accountRecordBean;
-    this.billTypeEnum = a.billTypeEnum;
+    this.billTypeEnum = readOwner(a.billTypeEnum);
     this.bookId = ownerBookId(this.billTypeEnum);
   }
 

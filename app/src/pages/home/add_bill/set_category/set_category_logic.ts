@@ -8,7 +8,7 @@ import { Api } from '../../../../network/api';
 import { post } from '../../../../network/http_manager';
 import type { RequestParams } from '../../../../network/request_interceptors';
 import { LogUtil } from '../../../../utils/log_util';
-import { ownerBookId, startSync } from '../bill_change';
+import { ownerBookId, readNumberArg, readOwner, startSync } from '../bill_change';
 import { fetchServerCategories, readLocalCategories } from '../category_store';
 
 export interface SetCategoryArgs {
@@ -50,8 +50,8 @@ export class SetCategoryLogic extends BaseController {
   }
 
   override onInit(): void {
-    this.type = this.args?.type ?? 1;
-    this.billTypeEnum = this.args?.billTypeEnum ?? BillTypeEnum.person;
+    this.type = readNumberArg(this.args?.type, 1);
+    this.billTypeEnum = readOwner(this.args?.billTypeEnum);
     if (this.type !== 1) {
       this.selectPay = false;
       this.pageIndex = 1;

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { nav, useFind, type Binding } from '../../../../platform/navigator';
 import { TypeUtil } from '../../../category_type/type_util';
 import { openForSignedIn } from '../add_bill_page';
-import { confirmDialog } from '../confirm_dialog';
+import { DialogUtil } from '../../../../widgets/dialog_util';
 import { Icon, ownerThemeColor, PayIncomeTabs, tapStyle, TitleBar, TwoPagePager } from '../entry_widgets';
 import { CONFIRM_DELETE_TEXT, CONFIRM_DELETE_TITLE, SetCategoryLogic, type SetCategoryArgs } from './set_category_logic';
 
@@ -35,7 +35,7 @@ const Grid = observer(function Grid({ logic, type }: { logic: SetCategoryLogic; 
 export const SetCategoryPage = observer(function SetCategoryPage() {
   const logic = useFind(SetCategoryLogic);
   const color = ownerThemeColor(logic.billTypeEnum);
-  logic.confirm = () => confirmDialog(CONFIRM_DELETE_TITLE, CONFIRM_DELETE_TEXT, color);
+  logic.confirm = async () => (await DialogUtil.showConfirmDialog(CONFIRM_DELETE_TITLE, { description: CONFIRM_DELETE_TEXT, billTypeEnum: logic.billTypeEnum })) === 'sure';
   return (
     <div data-testid="set-category-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F8F8F8' }}>
       <TitleBar title="设置" onBack={() => nav.back()} />
