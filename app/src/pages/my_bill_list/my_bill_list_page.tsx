@@ -12,11 +12,6 @@ import { numberOf } from '../home/reply_records';
 import { tap } from '../home/home_widgets';
 import { MyBillListLogic } from './my_bill_list_logic';
 
-/** Registers the one year-list controller of the main page (an existing one stays). */
-export function registerMyBillList(): void {
-  if (!nav.isRegistered(MyBillListLogic)) nav.lazyPut(MyBillListLogic, () => new MyBillListLogic());
-}
-
 const money = (v: unknown) => removeTrailingZeros((numberOf(v) ?? 0).toFixed(2));
 
 /** One month card: the period's income, expense and balance, and the link to its report. */
