@@ -5,6 +5,7 @@ import { panelSection } from './panel';
 import { installAppChannel } from './app_channel';
 import { installPermissionHost, installSystemHost } from './system_host';
 import { installShareHost } from './share_host';
+import { installAccountSimulators } from './account_sims';
 
 const frame = document.getElementById('app') as HTMLIFrameElement;
 export const bridge = new HostBridge(frameWire(frame));
@@ -21,6 +22,13 @@ installAppChannel(bridge, panelSection('应用通道'), { accessPem: params.get(
 installSystemHost(bridge, panelSection('系统'), { frame, start: startApp });
 installPermissionHost(bridge, panelSection('权限'), { frame, start: startApp });
 installShareHost(bridge, panelSection('分享与相册'));
+const sims = installAccountSimulators(bridge, frame.parentElement ?? document.body, {
+  ads: panelSection('广告'),
+  oneClick: panelSection('一键登录'),
+  wechat: panelSection('微信'),
+});
+// The feed views the host draws inside the program reach the ad stand-in here.
+window.qingheAds = sims.ads;
 startApp();
 
 declare global {
