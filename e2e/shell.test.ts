@@ -49,7 +49,8 @@ test('a new user: consent, decline and reopen, agree, tourist account, main tabs
 
   // The tabs switch.
   await app(page).getByRole('tab', { name: '我的' }).click();
-  await expect(app(page).getByText('「我的」暂未开放')).toBeVisible();
+  await expect(app(page).locator('[data-tab="我的"]')).toBeVisible();
+  await expect(app(page).locator('[data-tab="首页"]')).toBeHidden();
 
   // A restart with consent stored goes straight to the main page.
   await page.reload();
@@ -70,10 +71,11 @@ test('a page opened above the main page closes with the browser back button; a r
   await app(page).getByText('已阅读并同意').click({ timeout: 15_000 });
   await expectMainTabs(page);
   await page.goto('/?link=1#/setting/about_us');
-  await expect(app(page).getByText('「关于我们」暂未开放')).toBeVisible({ timeout: 15_000 });
-  await app(page).getByText('「关于我们」暂未开放').click();
+  const aboutUs = app(page).locator('[data-route="/setting/about_us"]');
+  await expect(aboutUs).toBeVisible({ timeout: 15_000 });
+  await aboutUs.click({ position: { x: 180, y: 400 } });
   browserBack(page);
-  await expect(app(page).getByText('「关于我们」暂未开放')).toHaveCount(0);
+  await expect(aboutUs).toHaveCount(0);
   await expectMainTabs(page);
 });
 
@@ -84,6 +86,6 @@ test('a shortcut pressed on the panel before the app is ready still arrives', as
   await page.reload();
   // Pressed at once, while the program is still starting.
   await page.getByTestId('shortcut-addBillPay').click();
-  await expect(app(page).getByText('「记一笔」暂未开放')).toBeVisible({ timeout: 20_000 });
+  await expect(app(page).locator('[data-route="/add_bill"]')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText('快捷方式：记一笔支出（已送达）')).toBeVisible();
 });

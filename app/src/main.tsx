@@ -3,6 +3,7 @@ import { AppView, startNavigator } from './app';
 import { Config } from './common/config';
 import { installDbDebugHook } from './common/debug_hook';
 import { installBrowserPlatform } from './platform/browser';
+import { installSignIn } from './pages/login/sign_in_setup';
 
 installBrowserPlatform();
 const root = createRoot(document.getElementById('root')!);
@@ -11,6 +12,7 @@ const root = createRoot(document.getElementById('root')!);
 export function main(): Promise<void> {
   return Config.init(() => {
     installDbDebugHook();
+    installSignIn();
     startNavigator();
     root.render(<AppView />);
   });

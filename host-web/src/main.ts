@@ -4,6 +4,8 @@ import { HostBridge, frameWire } from './bridge';
 import { panelSection } from './panel';
 import { installAppChannel } from './app_channel';
 import { installPermissionHost, installSystemHost } from './system_host';
+import { installShareHost } from './share_host';
+import { installAccountSimulators } from './account_sims';
 
 const frame = document.getElementById('app') as HTMLIFrameElement;
 export const bridge = new HostBridge(frameWire(frame));
@@ -19,6 +21,14 @@ const params = new URLSearchParams(window.location.search);
 installAppChannel(bridge, panelSection('应用通道'), { accessPem: params.get('accessPem') ?? 'web-host-access-pem' });
 installSystemHost(bridge, panelSection('系统'), { frame, start: startApp });
 installPermissionHost(bridge, panelSection('权限'), { frame, start: startApp });
+installShareHost(bridge, panelSection('分享与相册'));
+const sims = installAccountSimulators(bridge, frame.parentElement ?? document.body, {
+  ads: panelSection('广告'),
+  oneClick: panelSection('一键登录'),
+  wechat: panelSection('微信'),
+});
+// The feed views the host draws inside the program reach the ad stand-in here.
+window.qingheAds = sims.ads;
 startApp();
 
 declare global {

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HostBridge, type Wire } from './bridge';
 import { AdSimulator, DEFAULT_SWITCHES, type AdSwitches, type AdView } from './ad_sim';
 import { WechatSimulator } from './wechat_sim';
+import { OneClickSimulator, type OneClickPageEvents, type Readiness } from './one_click_sim';
 import { adHostSettings } from './host_settings';
 import { installTestPlatform, type TestPlatform } from '../../app/src/platform/testing';
 import { installHostTransport } from '../../app/src/platform/channel/channels';
@@ -11,6 +12,8 @@ import type { HostMessage, HostTransport } from '../../app/src/platform/channel/
 import { GroMoreUtils } from '../../app/src/ad_bridge/gromore_utils';
 import { AdBaseController, REWARD_FAILED_NOTICE } from '../../app/src/common/ad_base_controller';
 import { HostWechat } from '../../app/src/platform/wechat/wechat_host';
+import { AliAuthUtils } from '../../app/src/utils/ali_auth_utils';
+import { HostOneClickLogin } from '../../app/src/platform/one_click/one_click_host';
 import type { WechatResponse } from '../../app/src/platform/wechat/wechat';
 
 function link(): { bridge: HostBridge; transport: HostTransport } {
@@ -40,9 +43,11 @@ beforeEach(() => {
   bridge = l.bridge;
   installHostTransport(l.transport, 500);
   GroMoreUtils.resetForTesting();
+  AliAuthUtils.resetForTesting();
 });
 afterEach(() => {
   GroMoreUtils.resetForTesting();
+  AliAuthUtils.resetForTesting();
 });
 
 describe('ad SDK stand-in', () => {
@@ -109,6 +114,50 @@ describe('ad SDK stand-in', () => {
     expect(await GroMoreUtils._getInstance().isBlack()).toBe(true);
     expect(await GroMoreUtils._getInstance().isAscribeUser()).toBe(true);
     expect(await GroMoreUtils._getInstance().getVariableChannel()).toBe(adHostSettings().variableChannel);
+  });
+});
+
+describe('one-click stand-in', () => {
+  function setup(readiness: Readiness) {
+    let page: OneClickPageEvents | undefined;
+    let open = false;
+    new OneClickSimulator(bridge, {
+      readiness: () => readiness,
+      signToken: async (m) => `signed:${m}`,
+      page: {
+        open: (_c, on) => ((page = on), (open = true)),
+        close: () => (open = false),
+        get isOpen() {
+          return open;
+        },
+      },
+    });
+    (p as { oneClick: unknown }).oneClick = new HostOneClickLogin();
+    return { page: () => page!, isOpen: () => open };
+  }
+
+  it('signs in with the typed number when the phone supports it', async () => {
+    const s = setup('ready');
+    await AliAuthUtils.onInit();
+    await wait(80);
+    const got: string[] = [];
+    await AliAuthUtils.onLogin(() => got.push('wechat'), () => got.push('other'), (t) => got.push(t));
+    expect(s.isOpen()).toBe(true);
+    s.page().toggleAgreement();
+    s.page().confirm('13812345678');
+    await wait(20);
+    expect(got).toEqual(['signed:13812345678']);
+    expect(s.isOpen()).toBe(false);
+  });
+
+  it('offers the other ways when the phone does not support it', async () => {
+    const s = setup('unsupported');
+    await AliAuthUtils.onInit();
+    await wait(300);
+    const got: string[] = [];
+    await AliAuthUtils.onLogin(() => {}, () => got.push('other'), () => {});
+    expect(got).toEqual(['other']);
+    expect(s.isOpen()).toBe(false);
   });
 });
 

@@ -22,6 +22,8 @@ export abstract class ProductConfig {
   abstract readonly filingNumber: string;
   /** The customer-service QQ number. */
   abstract readonly serviceQQ: string;
+  /** The origins ("https://host[:port]") whose pages the in-app web page may open. */
+  abstract readonly webPageOrigins: readonly string[];
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -51,4 +53,8 @@ export class PVTQParamsConfig extends ProductConfig {
   readonly appName = '晴禾账簿';
   readonly filingNumber = setting('VITE_FILING_NUMBER', '');
   readonly serviceQQ = setting('VITE_SERVICE_QQ', '');
+  readonly webPageOrigins = setting('VITE_WEB_PAGE_ORIGINS', [setting('VITE_H5_BASE_URL', 'https://h5.qinghe-ledger.cn'), 'https://beian.miit.gov.cn'].join(','))
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== '');
 }

@@ -46,11 +46,8 @@ class BookLedger implements SyncLedger<BookAccountRecordBean> {
   queryDelete() {
     return this.dao.queryDeleteRecord(this.ledgerId);
   }
-  byClientId(clientId: string) {
-    return this.dao.queryRecordByClientId(this.ledgerId, clientId);
-  }
-  byServiceId(serviceId: string) {
-    return this.dao.queryRecordByServiceId(this.ledgerId, serviceId);
+  matchPulled(serviceIds: string[], clientIds: string[]) {
+    return store.matchPulled(serviceIds, clientIds, this.ledgerId);
   }
   ack(asSent: BookAccountRecordBean, serviceId: string | null, ignoreServiceId: boolean) {
     return store.ackIfUnchanged(asSent, serviceId, ignoreServiceId);

@@ -43,11 +43,8 @@ class PersonalLedger implements SyncLedger<AccountRecordBean> {
   queryDelete() {
     return this.dao.queryDeleteRecord();
   }
-  byClientId(clientId: string) {
-    return this.dao.queryRecordByClientId(clientId);
-  }
-  byServiceId(serviceId: string) {
-    return this.dao.queryRecordByServiceId(serviceId);
+  matchPulled(serviceIds: string[], clientIds: string[]) {
+    return store.matchPulled(serviceIds, clientIds, null);
   }
   ack(asSent: AccountRecordBean, serviceId: string | null, ignoreServiceId: boolean) {
     return store.ackIfUnchanged(asSent, serviceId, ignoreServiceId);

@@ -54,8 +54,8 @@ export interface SyncLedger<R extends SyncRow> {
   queryNew(): Promise<R[]>;
   queryUpdate(): Promise<R[]>;
   queryDelete(): Promise<R[]>;
-  byClientId(clientId: string): Promise<R | null>;
-  byServiceId(serviceId: string): Promise<R | null>;
+  /** The ledger's rows carrying one of these server ids or client ids. */
+  matchPulled(serviceIds: string[], clientIds: string[]): Promise<R[]>;
   /** Marks a row acknowledged if it is still as sent (see `SyncStore.ackIfUnchanged`). */
   ack(asSent: R, serviceId: string | null, ignoreServiceId: boolean): Promise<boolean>;
   adoptServerId(id: number, serviceId: string): Promise<boolean>;
@@ -173,7 +173,7 @@ export class SyncFlow<R extends SyncRow> {
     this.check();
     const body: Record<string, string> = {};
     const put = (rows: R[], key: string, rawLog: string, log: string) => {
-      if (L.verboseLogs) LogUtil.d(rawLog + JSON.stringify(rows.map((r) => JSON.parse(rowJson(r)))));
+      if (L.verboseLogs && LogUtil.enabled) LogUtil.d(rawLog + JSON.stringify(rows.map((r) => JSON.parse(rowJson(r)))));
       if (rows.length === 0) return;
       body[key] = JSON.stringify(rows.map((r) => UploadBillRecordBean.fromRow(r).toJson()));
       LogUtil.d(L.label + log + body[key]);
@@ -288,26 +288,38 @@ export class SyncFlow<R extends SyncRow> {
   /** Stores one pulled page in one batch; unreadable records are skipped. */
   private async store(records: unknown[]): Promise<void> {
     const L = this.ledger;
+    const readable: PulledColumns[] = [];
+    for (const record of records) {
+      try {
+        readable.push(readPulledRecord(record));
+      } catch (e) {
+        logger.e(L.label + '跳过无法读取的记录：' + (e instanceof Error ? e.message : String(e)) + ' ' + JSON.stringify(record));
+      }
+    }
+    const known = await L.matchPulled(
+      readable.map((c) => c.serviceId),
+      readable.flatMap((c) => (c.clientId ? [c.clientId] : [])),
+    );
+    this.check();
+    const bySid = new Map<string, R[]>();
+    const byCid = new Map<string, R[]>();
+    for (const r of known) {
+      if (r.serviceId !== null) bySid.set(r.serviceId, [...(bySid.get(r.serviceId) ?? []), r]);
+      if (r.clientId !== null) byCid.set(r.clientId, [...(byCid.get(r.clientId) ?? []), r]);
+    }
     const rows: R[] = [];
     // Within one page a later record of the same bill replaces the earlier one.
     const slot = new Map<string, number>();
-    for (const record of records) {
-      let columns: PulledColumns;
-      try {
-        columns = readPulledRecord(record);
-      } catch (e) {
-        logger.e(L.label + '跳过无法读取的记录：' + (e instanceof Error ? e.message : String(e)) + ' ' + JSON.stringify(record));
+    for (const columns of readable) {
+      // The row with the server id, else the row with the client id (a bill
+      // whose create reply was lost). Two rows with one id match neither.
+      const sameSid = bySid.get(columns.serviceId) ?? [];
+      const sameCid = columns.clientId ? (byCid.get(columns.clientId) ?? []) : [];
+      if (sameSid.length > 1 || (sameSid.length === 0 && sameCid.length > 1)) {
+        logger.e(L.label + '跳过无法对应本地数据的记录：' + columns.serviceId + ' 本地有多条');
         continue;
       }
-      let local: R | null;
-      try {
-        local = await L.byServiceId(columns.serviceId);
-        if (!local && columns.clientId) local = await L.byClientId(columns.clientId);
-      } catch (e) {
-        logger.e(L.label + '跳过无法对应本地数据的记录：' + columns.serviceId + ' ' + (e instanceof Error ? e.message : String(e)));
-        continue;
-      }
-      this.check();
+      const local = sameSid[0] ?? sameCid[0] ?? null;
       // A pending local change wins; it goes out with the next push. A pending
       // row that never got its server id (its create reply was lost) takes the
       // server id now, so that a later delete or edit of it reaches the server.
@@ -315,6 +327,7 @@ export class SyncFlow<R extends SyncRow> {
         if (local.serviceId === null && local.id !== null) {
           await L.adoptServerId(local.id, columns.serviceId);
           this.check();
+          local.serviceId = columns.serviceId;
         }
         continue;
       }
@@ -326,7 +339,7 @@ export class SyncFlow<R extends SyncRow> {
       rows[at] = row;
       for (const k of keys) slot.set(k, at);
     }
-    if (L.verboseLogs) LogUtil.d('保存新数据：' + JSON.stringify(rows.map((r) => JSON.parse(rowJson(r)))));
+    if (L.verboseLogs && LogUtil.enabled) LogUtil.d('保存新数据：' + JSON.stringify(rows.map((r) => JSON.parse(rowJson(r)))));
     if (rows.length > 0) await L.storePulled(rows);
     this.check();
   }

@@ -6,7 +6,7 @@
  * has no pending change.
  */
 import type { SqlDriver, SqlStatement } from '../platform/sql/sql_driver';
-import { entityParams, type EntityDef } from './db/entity';
+import { entityParams, rowToEntity, type EntityDef } from './db/entity';
 import { DBUtils } from './db/db_utils';
 
 const q = (name: string) => '`' + name + '`';
@@ -50,6 +50,31 @@ export class SyncStore<T extends { id: number | null }> {
   async adoptServerId(id: number, serviceId: string): Promise<boolean> {
     const r = await driver().run(`UPDATE ${this.table} SET \`serviceId\` = ?1 WHERE \`id\` = ?2 AND \`serviceId\` IS NULL`, [serviceId, id]);
     return r.changes > 0;
+  }
+
+  /**
+   * The local rows that a pulled page may replace: those carrying one of the
+   * server ids or client ids, within the ledger when one is given. One query
+   * per page, not two per record: the tables have no index.
+   */
+  async matchPulled(serviceIds: readonly string[], clientIds: readonly string[], bookId: number | null): Promise<T[]> {
+    if (serviceIds.length === 0 && clientIds.length === 0) return [];
+    const params: (string | number)[] = [];
+    const marks = (list: readonly string[]) =>
+      list.map((v) => {
+        params.push(v);
+        return `?${params.length}`;
+      });
+    const any: string[] = [];
+    if (serviceIds.length > 0) any.push(`\`serviceId\` IN (${marks(serviceIds).join(',')})`);
+    if (clientIds.length > 0) any.push(`\`clientId\` IN (${marks(clientIds).join(',')})`);
+    let sql = `SELECT * FROM ${this.table} WHERE (${any.join(' OR ')})`;
+    if (bookId !== null) {
+      params.push(bookId);
+      sql += ` AND \`bookId\` = ?${params.length}`;
+    }
+    const rows = await driver().all(sql, params);
+    return rows.map((r) => rowToEntity(this.def, r));
   }
 
   /**

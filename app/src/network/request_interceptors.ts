@@ -2,6 +2,9 @@ import type { InternalAxiosRequestConfig } from 'axios';
 import { aesEncrypt } from './aes_cipher';
 import { networkSettings } from './network_settings';
 import { UserUtil } from '../utils/user_util';
+import { GlobalConfig } from '../config/global_config';
+import { getBuildChannel } from '../common/build_channel';
+import { platform } from '../platform';
 
 /** Where the identifying fields of every request come from. */
 export interface AppIdentity {
@@ -11,25 +14,35 @@ export interface AppIdentity {
   channel(): Promise<string>;
 }
 
-/** Until the app shell installs the host's answers, the build's own values. */
-const buildIdentity: AppIdentity = {
+function buildSetting(name: string, fallback: string): string {
+  try {
+    return (import.meta.env as Record<string, string | undefined> | undefined)?.[name] || fallback;
+  } catch {
+    return fallback;
+  }
+}
+
+/**
+ * The app's own answers: the version from the package information the root
+ * app stored (else asked of the host), the channel the splash read from the
+ * product's configuration (else the build's setting, before the splash ran).
+ */
+const appIdentity: AppIdentity = {
   versionName: async () => {
+    const stored = GlobalConfig.packageInfo?.version;
+    if (stored) return stored;
     try {
-      return (import.meta.env as Record<string, string | undefined>)?.VITE_APP_VERSION ?? '1.0.0';
+      const info = await platform().system.packageInfo();
+      if (info.version) return info.version;
     } catch {
-      return '1.0.0';
+      // A host without package information: the build's own version.
     }
+    return buildSetting('VITE_APP_VERSION', '1.0.0');
   },
-  channel: async () => {
-    try {
-      return (import.meta.env as Record<string, string | undefined>)?.VITE_APP_CHANNEL ?? 'official';
-    } catch {
-      return 'official';
-    }
-  },
+  channel: async () => getBuildChannel() ?? buildSetting('VITE_APP_CHANNEL', ''),
 };
 
-let identity: AppIdentity = buildIdentity;
+let identity: AppIdentity = appIdentity;
 
 export type RequestValue = string | number | boolean | null | undefined;
 export type RequestParams = Record<string, RequestValue>;
@@ -53,6 +66,7 @@ export function requestValueText(v: unknown): string {
  * (each value encrypted) and writes the result back into the caller's map.
  */
 export class RequestInterceptors {
+  /** Replaces where the version and the channel come from (tests, or a host with its own answers). */
   static setIdentity(next: AppIdentity): void {
     identity = next;
   }

@@ -13,6 +13,9 @@ import { hasFrameHost } from './channel/transport_post_message';
 import { SystemHostChannel } from './system/system_host';
 import { PermissionsHost } from './permission/permission_host';
 import { WebClipboard } from './clipboard/clipboard_web';
+import { ShareHost } from './share/share_host';
+import { GalleryHost } from './gallery/gallery_host';
+import { DomScreenshot } from './screenshot/screenshot_dom';
 
 /** The services of a browser or the Android WebView. */
 export function installBrowserPlatform(): Platform {
@@ -27,6 +30,9 @@ export function installBrowserPlatform(): Platform {
     system: new SystemHostChannel(),
     permissions: new PermissionsHost(),
     clipboard: new WebClipboard(),
+    share: new ShareHost(),
+    gallery: new GalleryHost(),
+    screenshot: new DomScreenshot(),
   };
   installPlatform(p);
   installHostTransport(selectHostTransport());

@@ -9,6 +9,9 @@ import type { OneClickLogin } from './one_click/one_click';
 import type { SystemHost } from './system/system';
 import type { Permissions } from './permission/permission';
 import type { Clipboard } from './clipboard/clipboard';
+import type { Share } from './share/share';
+import type { Gallery } from './gallery/gallery';
+import type { Screenshot } from './screenshot/screenshot';
 
 export interface Platform {
   prefs: Prefs;
@@ -21,6 +24,9 @@ export interface Platform {
   system: SystemHost;
   permissions: Permissions;
   clipboard: Clipboard;
+  share: Share;
+  gallery: Gallery;
+  screenshot: Screenshot;
 }
 
 let current: Platform | undefined;
@@ -44,4 +50,7 @@ export type { OneClickLogin, OneClickResult, OneClickInit } from './one_click/on
 export type { SystemHost, PackageInfo, AppLifecycleState, SystemUiStyle } from './system/system';
 export type { Permissions, PermissionStatus, AppPermission } from './permission/permission';
 export type { Clipboard } from './clipboard/clipboard';
+export type { Share, ShareFile, ShareOutcome } from './share/share';
+export type { Gallery } from './gallery/gallery';
+export type { Screenshot } from './screenshot/screenshot';
 export type { SqlDriver, SqlDriverFactory, SqlRow, SqlValue, SqlStatement, RunResult } from './sql/sql_driver';

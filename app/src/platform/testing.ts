@@ -6,6 +6,9 @@ import { FakeHostTransport } from './channel/transport_fake';
 import { FakeSystemHost } from './system/system_fake';
 import { FakePermissions } from './permission/permission_fake';
 import { FakeClipboard } from './clipboard/clipboard_fake';
+import { FakeShare } from './share/share_fake';
+import { FakeGallery } from './gallery/gallery_fake';
+import { FakeScreenshot } from './screenshot/screenshot_fake';
 import { FakeToast } from './toast/toast_fake';
 import { FakeLoading } from './loading/loading_fake';
 import { FakeWechat } from './wechat/wechat_fake';
@@ -22,6 +25,9 @@ export type TestPlatform = Platform & {
   system: FakeSystemHost;
   permissions: FakePermissions;
   clipboard: FakeClipboard;
+  share: FakeShare;
+  gallery: FakeGallery;
+  screenshot: FakeScreenshot;
 };
 
 /** Fresh in-memory services for one test. */
@@ -38,6 +44,9 @@ export function installTestPlatform(): TestPlatform {
     system: new FakeSystemHost(),
     permissions: new FakePermissions(),
     clipboard: new FakeClipboard(),
+    share: new FakeShare(),
+    gallery: new FakeGallery(),
+    screenshot: new FakeScreenshot(),
   };
   installPlatform(p);
   installHostTransport(p.host, 200);

@@ -16,6 +16,39 @@ import { SplashBinding } from '../pages/splash/splash_binding';
 import { SplashLogic } from '../pages/splash/splash_logic';
 import { SplashPage } from '../pages/splash/splash_page';
 import { ThemeController } from '../style/theme_controller';
+import { LoginBinding } from '../pages/login/login_binding';
+import { LoginLogic } from '../pages/login/login_logic';
+import { LoginPage } from '../pages/login/login_page';
+import { RegisterBinding } from '../pages/register/register_binding';
+import { RegisterLogic } from '../pages/register/register_logic';
+import { RegisterPage } from '../pages/register/register_page';
+import { MobileLoginBinding } from '../pages/mobile_login/mobile_login_binding';
+import { MobileLoginLogic } from '../pages/mobile_login/mobile_login_logic';
+import { MobileLoginPage } from '../pages/mobile_login/mobile_login_page';
+import { FindPasswordStep1Binding } from '../pages/find_password_step1/find_password_step1_binding';
+import { FindPasswordStep1Logic } from '../pages/find_password_step1/find_password_step1_logic';
+import { FindPasswordStep1Page } from '../pages/find_password_step1/find_password_step1_page';
+import { FindPasswordStep2Binding } from '../pages/find_password_step2/find_password_step2_binding';
+import { FindPasswordStep2Logic } from '../pages/find_password_step2/find_password_step2_logic';
+import { FindPasswordStep2Page } from '../pages/find_password_step2/find_password_step2_page';
+import { PersonalInfoBinding } from '../pages/mine/personal_info/personal_info_binding';
+import { PersonalInfoLogic } from '../pages/mine/personal_info/personal_info_logic';
+import { PersonalInfoPage } from '../pages/mine/personal_info/personal_info_page';
+import { BindMobileBinding } from '../pages/mine/bind_mobile/bind_mobile_binding';
+import { BindMobileLogic } from '../pages/mine/bind_mobile/bind_mobile_logic';
+import { BindMobilePage } from '../pages/mine/bind_mobile/bind_mobile_page';
+import { CheckMobileBinding } from '../pages/mine/check_mobile/check_mobile_binding';
+import { CheckMobileLogic } from '../pages/mine/check_mobile/check_mobile_logic';
+import { CheckMobilePage } from '../pages/mine/check_mobile/check_mobile_page';
+import { SetPasswordBinding } from '../pages/mine/set_password/set_password_binding';
+import { SetPasswordLogic } from '../pages/mine/set_password/set_password_logic';
+import { SetPasswordPage } from '../pages/mine/set_password/set_password_page';
+import { ModifyPasswordBinding } from '../pages/mine/modify_password/modify_password_binding';
+import { ModifyPasswordLogic } from '../pages/mine/modify_password/modify_password_logic';
+import { ModifyPasswordPage } from '../pages/mine/modify_password/modify_password_page';
+import { LogoutBinding } from '../pages/mine/logout/logout_binding';
+import { LogoutLogic } from '../pages/mine/logout/logout_logic';
+import { LogoutPage } from '../pages/mine/logout/logout_page';
 import { AppRoutes as R } from './app_routes';
 import { PlaceholderPage } from './placeholder_page';
 
@@ -43,13 +76,13 @@ export class AppPages {
         page: () => <MainPage logic={nav.find(MainLogic)} theme={nav.find(ThemeController)} />,
         options: { transition: 'slide' },
       },
-      later(R.login, '登录', 'LoginPage'),
+      { name: R.login, binding: new LoginBinding(), page: () => <LoginPage logic={nav.find(LoginLogic)} /> },
       { name: R.splash, binding: new SplashBinding(), page: () => <SplashPage logic={nav.find(SplashLogic)} /> },
       later(R.webViewPage, '网页', 'WebViewPage'),
-      later(R.signUp, '注册', 'RegisterPage'),
-      later(R.mobileLogin, '手机号登录', 'MobileLoginPage'),
-      later(R.findPasswordStep1, '找回密码', 'FindPasswordStep1Page'),
-      later(R.findPasswordStep2, '设置新密码', 'FindPasswordStep2Page'),
+      { name: R.signUp, binding: new RegisterBinding(), page: () => <RegisterPage logic={nav.find(RegisterLogic)} /> },
+      { name: R.mobileLogin, binding: new MobileLoginBinding(), page: () => <MobileLoginPage logic={nav.find(MobileLoginLogic)} /> },
+      { name: R.findPasswordStep1, binding: new FindPasswordStep1Binding(), page: () => <FindPasswordStep1Page logic={nav.find(FindPasswordStep1Logic)} /> },
+      { name: R.findPasswordStep2, binding: new FindPasswordStep2Binding(), page: () => <FindPasswordStep2Page logic={nav.find(FindPasswordStep2Logic)} /> },
       { name: R.addBill, binding: new AddBillBinding(), page: () => <AddBillPage /> },
       later(R.assetIndex, '资产管理', 'AssetIndexPage'),
       later(R.assetAdd, '添加资产', 'AddAssetPage'),
@@ -80,12 +113,12 @@ export class AppPages {
       later(R.ledgerHome, '账本首页', 'LedgerHomePage'),
       later(R.chartHome, '统计', 'ChartPage'),
       later(R.ledgerMain, '账本', 'LedgerMainPage'),
-      later(R.personalInfo, '个人信息', 'PersonalInfoPage'),
-      later(R.bindMobile, '绑定手机号', 'BindMobilePage'),
-      later(R.checkMobile, '验证手机号', 'CheckMobilePage'),
-      later(R.setPassword, '设置密码', 'SetPasswordPage'),
-      later(R.modifyPassword, '修改密码', 'ModifyPasswordPage'),
-      later(R.logout, '注销账号', 'LogoutPage'),
+      { name: R.personalInfo, binding: new PersonalInfoBinding(), page: () => <PersonalInfoPage logic={nav.find(PersonalInfoLogic)} /> },
+      { name: R.bindMobile, binding: new BindMobileBinding(), page: () => <BindMobilePage logic={nav.find(BindMobileLogic)} /> },
+      { name: R.checkMobile, binding: new CheckMobileBinding(), page: () => <CheckMobilePage logic={nav.find(CheckMobileLogic)} /> },
+      { name: R.setPassword, binding: new SetPasswordBinding(), page: () => <SetPasswordPage logic={nav.find(SetPasswordLogic)} /> },
+      { name: R.modifyPassword, binding: new ModifyPasswordBinding(), page: () => <ModifyPasswordPage logic={nav.find(ModifyPasswordLogic)} /> },
+      { name: R.logout, binding: new LogoutBinding(), page: () => <LogoutPage logic={nav.find(LogoutLogic)} /> },
       later(R.feedback, '意见反馈', 'FeedbackPage'),
       later(R.aboutUs, '关于我们', 'AboutUsPage'),
       later(R.remind, '记账提醒', 'RemindPage'),

@@ -1,22 +1,29 @@
 import { makeObservable, observable } from 'mobx';
 import { passwordError } from './account_rules';
+import { TextEditingController } from '../widgets/text_controller';
 
 /** A new password typed twice, each row with its eye toggle. */
 export class PasswordPair {
-  password = '';
-  confirm = '';
+  readonly passwordController = new TextEditingController();
+  readonly confirmController = new TextEditingController();
   isObscure = true;
   isConfirmObscure = true;
 
   constructor() {
-    makeObservable(this, { password: observable, confirm: observable, isObscure: observable, isConfirmObscure: observable });
+    makeObservable(this, { isObscure: observable, isConfirmObscure: observable });
   }
 
+  get password(): string {
+    return this.passwordController.text;
+  }
+  get confirm(): string {
+    return this.confirmController.text;
+  }
   setPassword(v: string): void {
-    this.password = v;
+    this.passwordController.setText(v);
   }
   setConfirm(v: string): void {
-    this.confirm = v;
+    this.confirmController.setText(v);
   }
   toggleObscure(): void {
     this.isObscure = !this.isObscure;

@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { platform } from '../platform';
 import { phoneError } from './account_rules';
+import { TextEditingController } from '../widgets/text_controller';
 
 export const SEND_CODE_TEXT = '获取验证码';
 export const MSG_CODE_SENT = '验证码发送成功';
@@ -86,20 +87,25 @@ export class SmsCodeSender {
 
 /** The number and code fields of a form with a send link. */
 export class SmsCodeForm {
-  mobile = '';
-  code = '';
+  readonly mobileController = new TextEditingController();
+  readonly codeController = new TextEditingController();
   readonly sms: SmsCodeSender;
 
   constructor(send: (mobile: string) => Promise<boolean>, opts: { overlay?: boolean } = {}) {
     this.sms = new SmsCodeSender(send, opts);
-    makeObservable(this, { mobile: observable, code: observable });
   }
 
+  get mobile(): string {
+    return this.mobileController.text;
+  }
+  get code(): string {
+    return this.codeController.text;
+  }
   setMobile(v: string): void {
-    this.mobile = v;
+    this.mobileController.setText(v);
   }
   setCode(v: string): void {
-    this.code = v;
+    this.codeController.setText(v);
   }
   onTapSendCode(): Promise<void> {
     return this.sms.onTapSendCode(this.mobile);

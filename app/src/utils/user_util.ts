@@ -9,6 +9,7 @@ import { deleteSyncedLedgerBills, ledgersWithPendingBills } from '../db_manager/
 import { SyncManager } from '../db_manager/sync_manager';
 import { SyncBookManager } from '../db_manager/sync_book_manager';
 import { eventBus, EventName, EventObj } from '../eventbus/event_bus';
+import { nav } from '../platform/navigator/navigator';
 import { logger } from './log_util';
 
 /**
@@ -38,10 +39,7 @@ export interface SessionHooks {
 
 const defaultHooks: SessionHooks = {
   oneClickLogin: async (_wechat, onOther) => onOther(),
-  openLoginPage: async () => {
-    logger.w('登录页尚未注册');
-    return false;
-  },
+  openLoginPage: () => nav.open('/login'),
   applyPersonalTheme: () => undefined,
   reloadPlanCounts: () => undefined,
   checkShowFeedAd: () => undefined,

@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { makeObservable, observable, action } from 'mobx';
 import { AdBaseController } from '../../common/ad_base_controller';
 import { GroMoreUtils } from '../../ad_bridge/gromore_utils';
@@ -15,6 +16,7 @@ import { LogUtil } from '../../utils/log_util';
 import { newUuid, UserUtil } from '../../utils/user_util';
 import { SyncManager } from '../../db_manager/sync_manager';
 import { SyncBookManager } from '../../db_manager/sync_book_manager';
+import { FeedAdsPage } from '../../widgets/ad/feed_ads_page';
 import { mainTabs } from './main_tabs';
 
 /** How long the start interstitial may take to show before the privacy check goes on without it. */
@@ -117,7 +119,7 @@ export class MainLogic extends AdBaseController {
     } catch (e) {
       LogUtil.d('getBusinessId failed: ' + String(e));
     }
-    await this.onCheckShowFeedAd();
+    const showFeed = await this.onCheckShowFeedAd();
     if (this.closed) return;
     void showPrivacyDialog9({
       appName: GlobalConfig.packageInfo?.appName ?? GlobalConfig.config.appName,
@@ -128,6 +130,7 @@ export class MainLogic extends AdBaseController {
       onOpenAgreement: () => void this.onGotoAgreement(),
       onOpenPrivacy: () => void this.onGotoPrivacy(),
       imagePackage: GlobalConfig.config.assetPath + '/images',
+      feedWidget: showFeed ? createElement(FeedAdsPage) : undefined,
       onDisagree: () => void platform().system.exit(0).catch(() => undefined),
       onAgree: () => void this.onPrivacyAgreed(),
     });

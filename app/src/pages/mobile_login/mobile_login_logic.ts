@@ -1,5 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { AdBaseController } from '../../common/ad_base_controller';
+import { TextEditingController } from '../../widgets/text_controller';
 import { nav } from '../../platform/navigator';
 import { post } from '../../network/http_manager';
 import { Api } from '../../network/api';
@@ -11,22 +12,28 @@ export const MSG_TICK_AGREEMENT = '请勾选用户协议和隐私政策';
 
 /** Sign-in with the mobile number and a password ("/mobile/login"). */
 export class MobileLoginLogic extends AdBaseController {
-  mobile = '';
-  password = '';
+  readonly mobileController = new TextEditingController();
+  readonly passwordController = new TextEditingController();
   isAgree = false;
   isObscure = true;
   signingIn = false;
 
   constructor() {
     super();
-    makeObservable(this, { mobile: observable, password: observable, isAgree: observable, isObscure: observable, signingIn: observable });
+    makeObservable(this, { isAgree: observable, isObscure: observable, signingIn: observable });
   }
 
+  get mobile(): string {
+    return this.mobileController.text;
+  }
+  get password(): string {
+    return this.passwordController.text;
+  }
   setMobile(v: string): void {
-    this.mobile = v;
+    this.mobileController.setText(v);
   }
   setPassword(v: string): void {
-    this.password = v;
+    this.passwordController.setText(v);
   }
   onTapAgreement(): void {
     this.isAgree = !this.isAgree;

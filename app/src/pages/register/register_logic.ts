@@ -1,5 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { BaseController } from '../../common/base_controller';
+import { TextEditingController } from '../../widgets/text_controller';
 import { post } from '../../network/http_manager';
 import { Api } from '../../network/api';
 import { MSG_SAVE_FAILED, UserUtil } from '../../utils/user_util';
@@ -11,7 +12,7 @@ export const MSG_REGISTERED = '注册成功';
 
 /** Registration with a mobile number, an SMS code and a password ("/sign_up"). */
 export class RegisterLogic extends BaseController {
-  password = '';
+  readonly passwordController = new TextEditingController();
   isAgree = false;
   isObscure = true;
   busy = false;
@@ -19,7 +20,7 @@ export class RegisterLogic extends BaseController {
 
   constructor() {
     super();
-    makeObservable(this, { password: observable, isAgree: observable, isObscure: observable, busy: observable });
+    makeObservable(this, { isAgree: observable, isObscure: observable, busy: observable });
   }
 
   override onClose(): void {
@@ -27,8 +28,11 @@ export class RegisterLogic extends BaseController {
     super.onClose();
   }
 
+  get password(): string {
+    return this.passwordController.text;
+  }
   setPassword(v: string): void {
-    this.password = v;
+    this.passwordController.setText(v);
   }
   onTapObscureText(): void {
     this.isObscure = !this.isObscure;

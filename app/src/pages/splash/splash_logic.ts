@@ -4,6 +4,7 @@ import { setBuildChannel } from '../../common/build_channel';
 import { GroMoreUtils } from '../../ad_bridge/gromore_utils';
 import { GlobalConfig } from '../../config/global_config';
 import { showPrivacyDialog9 } from '../../keel_common_util/privacy_dialog';
+import { AliAuthUtils } from '../../utils/ali_auth_utils';
 import { LoginModel } from '../../model/login_model';
 import { Api } from '../../network/api';
 import { post } from '../../network/http_manager';
@@ -144,6 +145,8 @@ export class SplashLogic extends AdBaseController {
     if (this.nextStarted || this.closed) return;
     this.nextStarted = true;
     void this.onInitProject();
+    // One-click login starts once the privacy consent is settled.
+    void AliAuthUtils.onInit();
     let shown = false;
     this.adTimer = setTimeout(() => {
       if (!shown) this.toNextRoute();

@@ -15,7 +15,7 @@ export const SplashPage = observer(function SplashPage({ logic }: { logic: Splas
       <div className="splash-bar" role="progressbar" aria-label="正在加载">
         <div className="splash-bar-run" style={{ background: kAppColor('#FFD2DCFF') }} />
       </div>
-      <img className="splash-icon" src="android/app/src/main/res/mipmap-xhdpi/ic_launcher.png" alt="" />
+      <img className="splash-icon" src={assetUrl(images, 'ic_launcher.png')} alt="" />
       <div className="splash-name" style={{ color: kAppColor('#FF4745EC') }}>
         {logic.appName}
       </div>

@@ -1,5 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { BaseController } from '../../../common/base_controller';
+import { TextEditingController } from '../../../widgets/text_controller';
 import { nav } from '../../../platform/navigator';
 import { post } from '../../../network/http_manager';
 import { Api } from '../../../network/api';
@@ -14,18 +15,21 @@ export const MSG_PASSWORD_CHANGED = '密码修改成功';
 
 /** Changes the password after asking for the old one ("/setting/modify/password"). */
 export class ModifyPasswordLogic extends BaseController {
-  oldPassword = '';
+  readonly oldPasswordController = new TextEditingController();
   /** The new password and its repeat. */
   readonly pair = new PasswordPair();
   busy = false;
 
   constructor() {
     super();
-    makeObservable(this, { oldPassword: observable, busy: observable });
+    makeObservable(this, { busy: observable });
   }
 
+  get oldPassword(): string {
+    return this.oldPasswordController.text;
+  }
   setOldPassword(v: string): void {
-    this.oldPassword = v;
+    this.oldPasswordController.setText(v);
   }
 
   async onTapConfirm(): Promise<void> {

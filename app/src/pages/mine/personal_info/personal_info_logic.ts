@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { BaseController } from '../../../common/base_controller';
+import { TextEditingController } from '../../../widgets/text_controller';
 import { nav } from '../../../platform/navigator';
 import { post } from '../../../network/http_manager';
 import { Api } from '../../../network/api';
@@ -23,7 +24,7 @@ export function genderText(gender: number | undefined): string {
 export class PersonalInfoLogic extends BaseController {
   centerInfo = new CenterInfoBean();
   /** The nickname dialog's text; it keeps what was typed last while the page lives. */
-  nickname = '';
+  readonly nicknameController = new TextEditingController();
   /** The gender chosen in the dialog: 0 none, 1 male, 2 female. */
   gender = 0;
   busy = false;
@@ -31,15 +32,19 @@ export class PersonalInfoLogic extends BaseController {
 
   constructor() {
     super();
-    makeObservable(this, { centerInfo: observableRef, nickname: observable, gender: observable, busy: observable });
+    makeObservable(this, { centerInfo: observableRef, gender: observable, busy: observable });
   }
 
   override onReady(): void {
     void this._doGetCenterInfo();
   }
 
+  get nickname(): string {
+    return this.nicknameController.text;
+  }
+  /** At most 12 characters; further input is refused. */
   setNickname(v: string): void {
-    this.nickname = [...v].slice(0, 12).join('');
+    this.nicknameController.setText([...v].slice(0, 12).join(''));
   }
 
   /** Loads the profile; a reply older than a newer load is dropped. */

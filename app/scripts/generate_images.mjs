@@ -1,0 +1,193 @@
+// Draws every picture of the product's asset package from the open icon set
+// (Tabler Icons, MIT) into app/public/packages/<asset path>/<folder>/<name>.png:
+// the plain folder "images" in the colours of theme 1 and the eight theme
+// folders each in its theme's colours. Skips the work when the pictures are
+// up to date (same manifest, same script).
+//
+//   node scripts/generate_images.mjs [--out DIR] [--only name,name] [--force]
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
+import { Resvg } from '@resvg/resvg-js';
+import { assetPath, imageEntries, imageFolders, themePalettes } from './image_manifest.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const require = createRequire(import.meta.url);
+const iconsDir = path.join(path.dirname(require.resolve('@tabler/icons/package.json')), 'icons');
+
+function arg(name) {
+  const i = process.argv.indexOf(name);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+
+const outRoot = path.resolve(arg('--out') ?? path.join(here, '..', 'public', 'packages', assetPath));
+const only = arg('--only')?.split(',');
+const force = process.argv.includes('--force');
+
+const glyphCache = new Map();
+/** The inner drawing of a glyph (24 × 24), outline or filled. */
+function glyph(name, filled = false) {
+  const key = (filled ? 'f:' : 'o:') + name;
+  if (glyphCache.has(key)) return glyphCache.get(key);
+  const file = path.join(iconsDir, filled ? 'filled' : 'outline', name + '.svg');
+  if (!fs.existsSync(file)) {
+    if (filled) return glyph(name, false);
+    throw new Error(`no glyph "${name}" in the icon set`);
+  }
+  const svg = fs.readFileSync(file, 'utf8');
+  const inner = svg
+    .replace(/^[\s\S]*?<svg[^>]*>/, '')
+    .replace(/<\/svg>\s*$/, '')
+    .replace(/<path stroke="none" d="M0 0h24v24H0z" fill="none"\s*\/>/, '');
+  const g = { inner, filled: filled && fs.existsSync(file) };
+  glyphCache.set(key, g);
+  return g;
+}
+
+/** A glyph placed at (x, y) with the given size, in a colour. */
+function drawGlyph(name, x, y, size, color, { filled = false, strokeWidth = 2, opacity = 1 } = {}) {
+  const g = glyph(name, filled);
+  const s = size / 24;
+  const paint = g.filled ? `fill="${color}" stroke="none"` : `fill="none" stroke="${color}" stroke-width="${strokeWidth}" stroke-linecap="round" stroke-linejoin="round"`;
+  return `<g transform="translate(${x} ${y}) scale(${s})" ${paint} opacity="${opacity}">${g.inner}</g>`;
+}
+
+const svgOf = (w, h, body, defs = '') => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs>${defs}</defs>${body}</svg>`;
+
+function mix(hex, other, t) {
+  const p = (h) => [1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16));
+  const a = p(hex);
+  const b = p(other);
+  return '#' + a.map((v, i) => Math.round(v + (b[i] - v) * t).toString(16).padStart(2, '0')).join('');
+}
+
+const grad = (id, from, to, vertical = false) =>
+  `<linearGradient id="${id}" x1="0" y1="0" x2="${vertical ? 0 : 1}" y2="${vertical ? 1 : 0}"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>`;
+
+/** The SVG of one picture in one palette. */
+export function drawEntry(e, [solid, gFrom, gTo]) {
+  const G = e.glyph;
+  switch (e.kind) {
+    case 'category':
+    case 'disc':
+    case 'discGreen':
+    case 'categoryGrey': {
+      const fill = e.kind === 'categoryGrey' ? '#C8C8C8' : e.kind === 'discGreen' ? '#07C160' : solid;
+      return svgOf(120, 120, `<circle cx="60" cy="60" r="58" fill="${fill}"/>` + drawGlyph(G, 30, 30, 60, '#FFFFFF', { strokeWidth: 1.8 }));
+    }
+    case 'icon':
+    case 'iconGrey':
+    case 'iconFaint':
+    case 'iconWhite':
+    case 'iconTheme':
+    case 'iconRed': {
+      const color = { icon: '#333333', iconGrey: '#999999', iconFaint: '#D5D5D5', iconWhite: '#FFFFFF', iconTheme: solid, iconRed: '#F04848' }[e.kind];
+      return svgOf(96, 96, drawGlyph(G, 4, 4, 88, color, { strokeWidth: 2 }));
+    }
+    case 'filledTheme':
+      return svgOf(96, 96, drawGlyph(G, 4, 4, 88, solid, { filled: true }));
+    case 'tab':
+      return svgOf(96, 96, drawGlyph(G, 6, 6, 84, '#000000', { strokeWidth: 1.8 }));
+    case 'tabSelected':
+      return svgOf(96, 96, drawGlyph(G, 6, 6, 84, '#000000', { filled: true, strokeWidth: 2.4 }));
+    case 'tile':
+      return svgOf(120, 120, `<rect x="4" y="4" width="112" height="112" rx="30" fill="${mix(solid, '#FFFFFF', 0.86)}"/>` + drawGlyph(G, 30, 30, 60, solid, { strokeWidth: 1.8 }));
+    case 'badge':
+      return svgOf(72, 72, `<circle cx="36" cy="36" r="34" fill="${solid}"/>` + drawGlyph(G, 18, 18, 36, '#FFFFFF', { filled: true }));
+    case 'avatar':
+      return svgOf(160, 160, `<circle cx="80" cy="80" r="80" fill="#E9E9F2"/>` + drawGlyph(G, 32, 30, 96, '#A8A8BE', { filled: true }));
+    case 'illustration':
+      return svgOf(
+        372,
+        300,
+        `<ellipse cx="186" cy="262" rx="120" ry="14" fill="${mix(solid, '#FFFFFF', 0.9)}"/><circle cx="186" cy="140" r="104" fill="${mix(solid, '#FFFFFF', 0.88)}"/>` +
+          `<circle cx="70" cy="70" r="10" fill="${mix(solid, '#FFFFFF', 0.7)}"/><circle cx="310" cy="96" r="7" fill="${mix(solid, '#FFFFFF', 0.6)}"/><circle cx="296" cy="212" r="12" fill="${mix(gFrom, '#FFFFFF', 0.5)}"/>` +
+          drawGlyph(G, 126, 80, 120, solid, { strokeWidth: 1.5 }),
+      );
+    case 'background':
+    case 'backgroundTall':
+    case 'splash': {
+      const [w, h] = e.kind === 'background' ? [750, 500] : e.kind === 'backgroundTall' ? [750, 1334] : [750, 1624];
+      if (e.kind === 'splash') {
+        return svgOf(
+          w,
+          h,
+          `<rect width="${w}" height="${h}" fill="url(#g)"/><rect x="${w / 2 - 90}" y="${h * 0.36 - 90}" width="180" height="180" rx="48" fill="${solid}"/>` + drawGlyph(G, w / 2 - 54, h * 0.36 - 54, 108, '#FFFFFF', { strokeWidth: 1.6 }),
+          grad('g', '#FFFFFF', mix(solid, '#FFFFFF', 0.82), true),
+        );
+      }
+      return svgOf(
+        w,
+        h,
+        `<rect width="${w}" height="${h}" fill="url(#g)"/><circle cx="${w - 60}" cy="40" r="170" fill="#FFFFFF" opacity="0.14"/><circle cx="80" cy="${h - 30}" r="120" fill="#FFFFFF" opacity="0.10"/>` +
+          drawGlyph(G, w - 260, 60, 200, '#FFFFFF', { strokeWidth: 1.2, opacity: 0.35 }),
+        grad('g', gFrom, gTo, e.kind === 'backgroundTall'),
+      );
+    }
+    case 'launcher':
+      return svgOf(192, 192, `<rect width="192" height="192" rx="44" fill="url(#g)"/>` + drawGlyph(G, 40, 40, 112, '#FFFFFF', { strokeWidth: 1.6 }), grad('g', solid, mix(solid, gTo, 0.5), true));
+    case 'line':
+      return svgOf(120, 6, `<rect y="2" width="120" height="2" rx="1" fill="url(#g)"/>`, grad('g', '#FFFFFF', '#C8C8C8'));
+    case 'tabbar':
+      return svgOf(750, 144, `<rect y="6" width="750" height="138" fill="#FFFFFF"/><rect y="5" width="750" height="1" fill="#EDEDED"/><circle cx="375" cy="44" r="56" fill="#FFFFFF"/>`);
+    case 'card':
+      return svgOf(690, 300, `<rect width="690" height="300" rx="24" fill="url(#g)"/>` + drawGlyph(G, 500, 90, 150, '#FFFFFF', { strokeWidth: 1.2, opacity: 0.5 }), grad('g', mix(solid, '#FFFFFF', 0.2), mix(solid, '#FFFFFF', 0.55)));
+    case 'cover':
+      return svgOf(300, 300, `<rect width="300" height="300" rx="36" fill="url(#g)"/>` + drawGlyph(G, 90, 90, 120, '#FFFFFF', { strokeWidth: 1.5 }), grad('g', gFrom, gTo, true));
+    case 'themePreview':
+      return svgOf(
+        330,
+        560,
+        `<rect width="330" height="560" rx="28" fill="#F8F8F8"/><rect width="330" height="190" rx="28" fill="url(#g)"/><rect y="150" width="330" height="40" fill="url(#g)"/>` +
+          `<rect x="24" y="140" width="282" height="96" rx="16" fill="#FFFFFF"/><rect x="44" y="166" width="120" height="14" rx="7" fill="${solid}"/><rect x="44" y="196" width="200" height="12" rx="6" fill="#E4E4E4"/>` +
+          [270, 340, 410].map((y) => `<rect x="24" y="${y}" width="282" height="56" rx="12" fill="#FFFFFF"/><circle cx="54" cy="${y + 28}" r="14" fill="${solid}"/><rect x="80" y="${y + 22}" width="140" height="12" rx="6" fill="#E4E4E4"/>`).join('') +
+          `<rect x="0" y="496" width="330" height="64" rx="0" fill="#FFFFFF"/><circle cx="165" cy="500" r="26" fill="${solid}"/>` +
+          drawGlyph(G, 230, 28, 72, '#FFFFFF', { strokeWidth: 1.4, opacity: 0.6 }) +
+          drawGlyph('plus', 151, 486, 28, '#FFFFFF', { strokeWidth: 2.4 }),
+        grad('g', gFrom, gTo),
+      );
+    default:
+      throw new Error(`no drawing for kind "${e.kind}" (${e.name})`);
+  }
+}
+
+/** The PNG bytes of one picture in the colours of a theme position (1…8). */
+export function renderEntry(e, position) {
+  const palette = themePalettes[(e.palette ?? position) - 1];
+  return new Resvg(drawEntry(e, palette), { background: 'rgba(0,0,0,0)', font: { loadSystemFonts: false } }).render().asPng();
+}
+
+function stamp() {
+  const h = createHash('sha256');
+  h.update(fs.readFileSync(fileURLToPath(import.meta.url)));
+  for (const f of ['image_manifest.mjs', 'image_glyphs.mjs']) h.update(fs.readFileSync(path.join(here, f)));
+  return h.digest('hex');
+}
+
+function main() {
+  const stampFile = path.join(outRoot, '.generated');
+  const want = stamp();
+  const entries = only ? imageEntries.filter((e) => only.includes(e.name)) : imageEntries;
+  if (!only && !force && fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === want) {
+    console.log(`[images] up to date (${imageEntries.length} pictures × ${imageFolders.length} folders)`);
+    return;
+  }
+  const t0 = Date.now();
+  let n = 0;
+  imageFolders.forEach((folder, i) => {
+    const dir = path.join(outRoot, folder);
+    fs.mkdirSync(dir, { recursive: true });
+    // The plain folder takes the colours of theme 1.
+    const position = folder === 'images' ? 1 : i;
+    for (const e of entries) {
+      fs.writeFileSync(path.join(dir, e.name + '.png'), renderEntry(e, position));
+      n++;
+    }
+  });
+  if (!only) fs.writeFileSync(stampFile, want);
+  console.log(`[images] drew ${n} pictures in ${Date.now() - t0} ms into ${path.relative(process.cwd(), outRoot) || '.'}`);
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) main();

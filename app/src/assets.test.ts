@@ -1,0 +1,59 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { createRequire } from 'node:module';
+import { describe, expect, it } from 'vitest';
+import { imageEntries, imageFolders, imageNames } from '../scripts/image_manifest.mjs';
+import { renderEntry } from '../scripts/generate_images.mjs';
+
+const src = path.resolve(__dirname);
+const iconsDir = path.join(path.dirname(createRequire(import.meta.url).resolve('@tabler/icons/package.json')), 'icons', 'outline');
+
+function sourceFiles(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((d) => {
+    const p = path.join(dir, d.name);
+    if (d.isDirectory()) return sourceFiles(p);
+    return /\.(ts|tsx)$/.test(d.name) && !/\.test\.tsx?$/.test(d.name) ? [p] : [];
+  });
+}
+
+describe('image assets', () => {
+  const names = new Set(imageNames);
+  const stems = new Set(imageEntries.map((e) => e.name));
+
+  it('has a picture for every image name the code quotes', () => {
+    const missing: string[] = [];
+    for (const file of sourceFiles(src)) {
+      const text = fs.readFileSync(file, 'utf8');
+      for (const m of text.matchAll(/['"`]([A-Za-z0-9_]+\.png)['"`]/g)) if (!names.has(m[1])) missing.push(`${path.relative(src, file)}: ${m[1]}`);
+      for (const m of text.matchAll(/['"`]([a-z0-9_]+_(?:y_icon|y_iocn|g_icon))['"`]/g)) if (!stems.has(m[1])) missing.push(`${path.relative(src, file)}: ${m[1]}`);
+    }
+    expect(missing).toEqual([]);
+  });
+
+  it('covers the category icon table: 315 entries, the settings icon and the fallback', () => {
+    const categories = imageEntries.filter((e) => e.kind === 'category' || e.kind === 'categoryGrey');
+    expect(categories).toHaveLength(317);
+    for (const n of ['pay_canyin_y_icon', 'company_pay_gouwu_y_iocn', 'income_lican_y_icon', 'baoxiao_expend_honbao_y_icon', 'yule18', 'other7', 'icon_yiwaishouru', 'pay_set_y_icon', 'pay_canyin_g_icon']) {
+      expect(stems.has(n), n).toBe(true);
+    }
+    expect(stems.has('yule19')).toBe(false);
+  });
+
+  it('has the numbered pictures and the theme folders', () => {
+    for (const n of ['icon_save_money_plan_0', 'icon_save_money_plan_5', 'icon_ledger_cover_5', 'bg_detail_top_7', 'theme_list_8', 'theme_detail_bg_1', 'icon_ledger_money_9']) expect(stems.has(n), n).toBe(true);
+    expect(imageFolders).toEqual(['images', 'theme1', 'theme2', 'theme3', 'theme4', 'theme5', 'theme6', 'theme7', 'theme8']);
+  });
+
+  it('draws from glyphs that the icon set has', () => {
+    const absent = [...new Set(imageEntries.map((e) => e.glyph))].filter((g) => !fs.existsSync(path.join(iconsDir, g + '.svg')));
+    expect(absent).toEqual([]);
+  });
+
+  it('renders a PNG of every kind of picture', () => {
+    const oneOfEach = new Map(imageEntries.map((e) => [e.kind, e]));
+    for (const e of oneOfEach.values()) {
+      const png = renderEntry(e, 3);
+      expect([...png.subarray(0, 8)], e.name).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    }
+  });
+});

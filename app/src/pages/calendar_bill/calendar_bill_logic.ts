@@ -1,0 +1,286 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { BaseController } from '../../common/base_controller';
+import { BillTypeEnum } from '../../config/bill_type_enum';
+import { AccountRecordBean } from '../../db_manager/bean/account_record_bean';
+import { DBUtils } from '../../db_manager/db/db_utils';
+import { eventBus, EventName, type EventBus, type EventObj, type Unsubscribe } from '../../eventbus/event_bus';
+import { FamilyYearDataModel } from '../../model/family_year_model';
+import { Api } from '../../network/api';
+import { post } from '../../network/http_manager';
+import { nav } from '../../platform/navigator';
+import { dateText, formatDate, localDay, parseDateText } from '../../utils/date_format';
+import { logger } from '../../utils/log_util';
+import { selectedBookId } from '../home/add_bill/bill_change';
+import { RefreshController } from '../home/refresh_controller';
+import { numberOf, readRecords } from '../home/reply_records';
+import { RCalendarController } from '../../widgets/calendar/r_calendar_controller';
+
+/** Family bills of a day are fetched this many at a time. */
+export const FAMILY_DAY_PAGE_SIZE = 20;
+
+export interface CalendarBillArgs {
+  billType?: BillTypeEnum;
+}
+
+export interface CalendarBillDeps {
+  post: typeof post;
+  bus: EventBus;
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** The distinct days of the date texts, in first-met order; unreadable texts are left out. */
+function distinctDays(texts: readonly (string | null | undefined)[]): Date[] {
+  const seen = new Set<string>();
+  const out: Date[] = [];
+  for (const t of texts) {
+    if (!t || seen.has(t)) continue;
+    const d = parseDateText(t);
+    if (!d) continue;
+    seen.add(t);
+    out.push(localDay(d.getFullYear(), d.getMonth(), d.getDate()));
+  }
+  return out;
+}
+
+/**
+ * The calendar of bills: the days with bills marked on a month calendar and
+ * the bills of the selected day with its totals, for the personal ledger, the
+ * selected account book or the family ledger (from the server, in pages of 20).
+ */
+export class CalendarBillLogic extends BaseController {
+  controller!: RCalendarController;
+  billType: BillTypeEnum = BillTypeEnum.person;
+  currentMonth = new Date();
+  currentDay = new Date();
+  dayRecords: AccountRecordBean[] = [];
+  monthRecords: AccountRecordBean[] = [];
+  dayIncome = 0;
+  dayExpend = 0;
+  /** The family day page shown last (1 after every reset). */
+  pageNo = 1;
+  readonly pageSize = FAMILY_DAY_PAGE_SIZE;
+  readonly refreshController = new RefreshController();
+  dayTotals: FamilyYearDataModel[] = [];
+
+  private subscription: Unsubscribe | undefined;
+  private monthSeq = 0;
+  private daySeq = 0;
+  /** A further family page on its way, so a second pull-up asks for nothing. */
+  private loadingMore = false;
+  private readonly deps: CalendarBillDeps;
+
+  constructor(deps: Partial<CalendarBillDeps> = {}) {
+    super();
+    this.deps = { post, bus: eventBus, ...deps };
+    makeObservable<CalendarBillLogic, 'setDay'>(this, {
+      currentMonth: observableRef,
+      currentDay: observableRef,
+      dayRecords: observableRef,
+      dayIncome: observable,
+      dayExpend: observable,
+      setDay: action,
+      onToday: action,
+      onPickMonth: action,
+    });
+  }
+
+  override onInit(): void {
+    const args = (nav.arguments ?? {}) as CalendarBillArgs;
+    if (args.billType !== undefined) this.billType = args.billType;
+    this.subscription = this.deps.bus.on((e) => this.onEvent(e));
+    this.controller = RCalendarController.single(
+      () => this.onDayChanged(),
+      () => this.onMonthChanged(),
+      new Date(),
+    );
+    this.refresh();
+  }
+
+  override onClose(): void {
+    this.subscription?.();
+    this.subscription = undefined;
+    this.monthSeq++;
+    this.daySeq++;
+    super.onClose();
+  }
+
+  get isFamily(): boolean {
+    return this.billType === BillTypeEnum.family;
+  }
+
+  private onEvent(e: EventObj): void {
+    if (e.name === EventName.refreshAccount) this.refresh();
+    else if (e.name === EventName.refreshLeaderAccount && this.billType === BillTypeEnum.accountBook) this.refresh();
+  }
+
+  refresh(): void {
+    if (this.isFamily) {
+      this.resetRefreshStatus();
+      void this.getFamilyRecordData();
+    } else {
+      void this.getRecordData();
+    }
+  }
+
+  /** A personal or ledger month from the local tables. */
+  async getRecordData(): Promise<void> {
+    const seq = ++this.monthSeq;
+    const m = this.currentMonth;
+    const start = dateText(localDay(m.getFullYear(), m.getMonth(), 1));
+    const end = dateText(localDay(m.getFullYear(), m.getMonth() + 1, 0));
+    const db = DBUtils.getInstance();
+    let list: AccountRecordBean[];
+    try {
+      if (this.billType === BillTypeEnum.accountBook) {
+        const bookId = selectedBookId();
+        const dao = db.daoBookAccountRecord;
+        const [out, inc] = [await dao.queryRecordByTimeAndType(bookId, start, end, 1), await dao.queryRecordByTimeAndType(bookId, start, end, 2)];
+        list = [...out, ...inc].map((b) => b.copyToAccountRecord());
+      } else {
+        const dao = db.daoAccountRecord;
+        list = [...(await dao.queryRecordByTimeAndType(start, end, 1)), ...(await dao.queryRecordByTimeAndType(start, end, 2))];
+      }
+    } catch (e) {
+      logger.e('日历账单读取失败：' + errorText(e));
+      return;
+    }
+    if (seq !== this.monthSeq || this.closed) return;
+    this.controller.setData(distinctDays(list.map((b) => b.date)));
+    this.monthRecords = list;
+    this.getDayRecord();
+  }
+
+  /** The selected day's bills out of the month in memory. */
+  getDayRecord(): void {
+    const key = dateText(this.controller.selectedDate ?? this.currentMonth);
+    const day = this.monthRecords.filter((b) => b.date === key);
+    let income = 0;
+    let expend = 0;
+    for (const b of day) {
+      if (b.type === 2) income += b.amount;
+      else expend += b.amount;
+    }
+    this.setDay(day, income, expend);
+  }
+
+  private setDay(records: AccountRecordBean[], income: number, expend: number): void {
+    this.dayRecords = records;
+    this.dayIncome = income;
+    this.dayExpend = expend;
+  }
+
+  /** The family month's day totals (they mark the days), then the selected day's first page. */
+  async getFamilyRecordData(): Promise<void> {
+    const seq = ++this.monthSeq;
+    this.resetRefreshStatus();
+    const m = this.currentMonth;
+    const reply = await this.deps.post(Api.getDayTotalData, { year: m.getFullYear(), month: formatDate(m, 'MM'), type: 1 });
+    if (seq !== this.monthSeq || this.closed) return;
+    if (reply.isSuccess) {
+      const rows = readRecords(reply.data, (e) => FamilyYearDataModel.fromJson(e), '日合计');
+      if (rows) {
+        this.dayTotals = rows.list;
+        this.controller.setData(distinctDays(rows.list.map((r) => r.date)));
+      }
+    }
+    this.resetRefreshStatus();
+    void this.getFamilyDayRecordData();
+  }
+
+  /**
+   * One page of the selected family day: page 1 replaces the list, a further
+   * page is appended. The page number moves on only when the page has arrived.
+   */
+  async getFamilyDayRecordData(page = 1): Promise<void> {
+    const seq = page === 1 ? ++this.daySeq : this.daySeq;
+    const day = this.currentDay;
+    const key = dateText(day);
+    const row = this.dayTotals.find((r) => r.date === key);
+    if (page === 1) {
+      runInAction(() => {
+        this.dayExpend = row ? (numberOf(row.expend) ?? 0) : 0;
+        this.dayIncome = row ? (numberOf(row.income) ?? 0) : 0;
+      });
+    }
+    const reply = await this.deps.post(Api.recordList, {
+      year: day.getFullYear(),
+      month: formatDate(day, 'MM'),
+      day: formatDate(day, 'dd'),
+      pageNo: page,
+      pageSize: this.pageSize,
+      orderField: 'amount',
+      type: 0,
+    });
+    if (seq !== this.daySeq || this.closed) return;
+    const got = reply.isSuccess ? readRecords(reply.data, (e) => AccountRecordBean.fromJson(e), '家庭账单') : undefined;
+    if (!got) {
+      if (page === 1) this.refreshController.refreshCompleted();
+      else this.refreshController.loadFailed();
+      return;
+    }
+    runInAction(() => {
+      this.pageNo = page;
+      this.dayRecords = page === 1 ? got.list : [...this.dayRecords, ...got.list];
+    });
+    if (page === 1) this.refreshController.refreshCompleted();
+    else this.refreshController.loadComplete();
+    if (got.received !== this.pageSize) this.refreshController.loadNoData();
+  }
+
+  resetRefreshStatus(): void {
+    this.pageNo = 1;
+    this.refreshController.resetNoData();
+  }
+
+  /** Pull-up on the family calendar: the next page of the selected day. */
+  async loadMore(): Promise<void> {
+    if (!this.isFamily || this.loadingMore || !this.refreshController.canLoad) return;
+    this.loadingMore = true;
+    this.refreshController.requestLoading();
+    try {
+      await this.getFamilyDayRecordData(this.pageNo + 1);
+    } finally {
+      this.loadingMore = false;
+    }
+  }
+
+  /** A day was tapped and selected. */
+  private onDayChanged(): void {
+    runInAction(() => (this.currentDay = this.controller.selectedDate ?? new Date()));
+    if (this.isFamily) {
+      this.resetRefreshStatus();
+      void this.getFamilyDayRecordData();
+    } else {
+      this.getDayRecord();
+    }
+  }
+
+  /** The calendar shows another month (the selection has moved into it). */
+  private onMonthChanged(): void {
+    runInAction(() => {
+      this.currentMonth = this.controller.displayedDate ?? new Date();
+      this.currentDay = this.controller.selectedDate ?? new Date();
+    });
+    this.refresh();
+  }
+
+  /** 今天: the month of today, today selected, the month reloaded. */
+  onToday(): void {
+    const now = new Date();
+    this.controller.jumpTo(now);
+    this.controller.updateSelected(now);
+    this.refresh();
+    this.currentDay = this.controller.selectedDate ?? now;
+  }
+
+  /** The month picker confirmed the first day of a month. */
+  onPickMonth(d: Date): void {
+    this.controller.jumpTo(d);
+    this.currentMonth = d;
+    this.refresh();
+    this.currentDay = this.controller.selectedDate ?? new Date();
+  }
+}

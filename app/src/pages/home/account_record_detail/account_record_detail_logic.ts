@@ -1,0 +1,111 @@
+import { makeObservable, observableRef, runInAction } from 'mobx';
+import { BaseController } from '../../../common/base_controller';
+import { BillTypeEnum } from '../../../config/bill_type_enum';
+import { AccountRecordBean } from '../../../db_manager/bean/account_record_bean';
+import { DBUtils } from '../../../db_manager/db/db_utils';
+import { Api } from '../../../network/api';
+import { post } from '../../../network/http_manager';
+import { nav } from '../../../platform/navigator';
+import { AddBillUtils } from '../../../utils/add_bill_utils';
+import { logger } from '../../../utils/log_util';
+import { selectedBookId, startSync, toast } from '../add_bill/bill_change';
+
+export const MSG_DELETE_FAILED = '删除失败，请重试';
+
+export interface AccountRecordDetailArgs {
+  /** Local id of a personal or ledger bill; server id of a family bill. */
+  id: number;
+  billTypeEnum: BillTypeEnum;
+  /** The family member who owns a family bill. */
+  customerId?: number;
+}
+
+export interface AccountRecordDetailDeps {
+  post: typeof post;
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** A bill with no fields: what the page shows until (or unless) the bill loads. */
+export function emptyBill(): AccountRecordBean {
+  return new AccountRecordBean({ categoryId: 0, type: 0, amount: 0 });
+}
+
+/** One bill of any owner; personal and ledger bills can be edited or deleted from here. */
+export class AccountRecordDetailLogic extends BaseController {
+  billId = 0;
+  record: AccountRecordBean = emptyBill();
+  billTypeEnum: BillTypeEnum = BillTypeEnum.person;
+  customerId: number | undefined;
+  private readonly deps: AccountRecordDetailDeps;
+
+  constructor(deps: Partial<AccountRecordDetailDeps> = {}) {
+    super();
+    this.deps = { post, ...deps };
+    makeObservable(this, { record: observableRef });
+  }
+
+  override onInit(): void {
+    const args = (nav.arguments ?? {}) as Partial<AccountRecordDetailArgs>;
+    this.billId = typeof args.id === 'number' ? args.id : 0;
+    this.billTypeEnum = args.billTypeEnum ?? BillTypeEnum.person;
+    this.customerId = args.customerId;
+    void this.getDate();
+  }
+
+  /** Whether the bill can be changed here (family bills are read-only). */
+  get editable(): boolean {
+    return this.billTypeEnum !== BillTypeEnum.family;
+  }
+
+  async getDate(): Promise<void> {
+    let found: AccountRecordBean | null = null;
+    try {
+      found = await this.load();
+    } catch (e) {
+      logger.e('账单详情读取失败：' + errorText(e));
+    }
+    if (found && !this.closed) runInAction(() => (this.record = found));
+  }
+
+  private async load(): Promise<AccountRecordBean | null> {
+    const db = DBUtils.getInstance();
+    switch (this.billTypeEnum) {
+      case BillTypeEnum.accountBook:
+        return (await db.daoBookAccountRecord.queryRecordById(selectedBookId(), this.billId))?.copyToAccountRecord() ?? null;
+      case BillTypeEnum.person:
+        return db.daoAccountRecord.queryRecordById(this.billId);
+      default: {
+        const reply = await this.deps.post(Api.doFamilyAccountRecordDetail, {
+          recordId: String(this.billId),
+          customerId: this.customerId === undefined ? '' : String(this.customerId),
+        });
+        return reply.isSuccess ? AccountRecordBean.fromJson(reply.data) : null;
+      }
+    }
+  }
+
+  /** 编辑: the add-bill page in edit mode takes this page's place. */
+  edit(): void {
+    if (this.record.id === null || this.record.id === undefined || !this.editable) return;
+    void nav.replace('/add_bill', { billTypeEnum: this.billTypeEnum, accountRecordBean: this.record });
+  }
+
+  /** 删除: soft-deletes the bill, starts its sync and closes the page. */
+  async delete(): Promise<void> {
+    const id = this.record.id;
+    if (id === null || id === undefined || !this.editable) return;
+    const bookId = this.billTypeEnum === BillTypeEnum.accountBook ? selectedBookId() : null;
+    try {
+      await AddBillUtils.deleteAccount(bookId, this.billTypeEnum, id);
+    } catch (e) {
+      logger.e('删除账单失败：' + errorText(e));
+      toast(MSG_DELETE_FAILED);
+      return;
+    }
+    startSync(bookId ?? 0, this.billTypeEnum);
+    nav.back();
+  }
+}

@@ -1,0 +1,113 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { BaseController } from '../../../common/base_controller';
+import { BillTypeEnum } from '../../../config/bill_type_enum';
+import { LedgerConfig } from '../../../config/ledger_config';
+import type { AccountRecordBean } from '../../../db_manager/bean/account_record_bean';
+import { DBUtils } from '../../../db_manager/db/db_utils';
+import { realText } from '../../../model/model_json';
+import { nav } from '../../../platform/navigator';
+import { dateText, formatDate } from '../../../utils/date_format';
+import { customEndDate, customStartDate, normalStartDay } from '../../../utils/extension/datetime_extension';
+import { UserUtil } from '../../../utils/user_util';
+import { selectedBookId } from '../add_bill/bill_change';
+
+export interface MonthPayDetailArgs {
+  /** 1 expense, 2 income. */
+  type: number;
+  /** A date inside the month period to show. */
+  dateTime: Date;
+  billTypeEnum: BillTypeEnum;
+}
+
+/** One row of the ranking. */
+export class ExpendRankingBean {
+  constructor(
+    /** The amount in its own form, always with a decimal part (100 → "100.0"). */
+    readonly amount: string,
+    readonly categoryName: string,
+    readonly date: string,
+    readonly iconName: string,
+    /** The bill's part of the total, 0…1. */
+    readonly share: number,
+  ) {}
+}
+
+/**
+ * The single bills of one type in one month period of the personal ledger
+ * or the selected account book, ranked by amount or ordered by time.
+ */
+export class MonthPayDetailLogic extends BaseController {
+  type = 1;
+  dateTime = new Date();
+  billTypeEnum: BillTypeEnum = BillTypeEnum.person;
+  rankingList: ExpendRankingBean[] = [];
+  sortByAmount = true;
+  total = 0;
+  periodStartText = '';
+  periodEndText = '';
+  private seq = 0;
+
+  constructor() {
+    super();
+    makeObservable<MonthPayDetailLogic, 'apply'>(this, {
+      rankingList: observableRef,
+      sortByAmount: observable,
+      total: observable,
+      periodStartText: observable,
+      periodEndText: observable,
+      setSelected: action,
+      apply: action,
+    });
+  }
+
+  override onInit(): void {
+    const a = (nav.arguments ?? {}) as Partial<MonthPayDetailArgs>;
+    if (a.type !== undefined) this.type = a.type;
+    if (a.dateTime instanceof Date) this.dateTime = a.dateTime;
+    if (a.billTypeEnum !== undefined) this.billTypeEnum = a.billTypeEnum;
+    void this.getDate();
+  }
+
+  get isBook(): boolean {
+    return this.billTypeEnum === BillTypeEnum.accountBook;
+  }
+
+  setSelected(byAmount: boolean): void {
+    if (byAmount === this.sortByAmount) return;
+    this.sortByAmount = byAmount;
+    void this.getDate();
+  }
+
+  async getDate(): Promise<void> {
+    const seq = ++this.seq;
+    const s = this.isBook ? normalStartDay(LedgerConfig.getInstance().getSelectBook()?.monthStartDay) : normalStartDay(UserUtil.getCustomStartDay());
+    const start = customStartDate(this.dateTime, s);
+    const end = customEndDate(this.dateTime, s);
+    const [from, to] = [dateText(start), dateText(end)];
+    const db = DBUtils.getInstance();
+    let bills: AccountRecordBean[];
+    if (this.isBook) {
+      const dao = db.daoBookAccountRecord;
+      const id = selectedBookId();
+      const rows = this.sortByAmount ? await dao.queryRecordByTimeAndTypeOrderAmount(id, from, to, this.type) : await dao.queryRecordByTimeAndType(id, from, to, this.type);
+      bills = rows.map((b) => b.copyToAccountRecord());
+    } else {
+      const dao = db.daoAccountRecord;
+      bills = this.sortByAmount ? await dao.queryRecordByTimeAndTypeOrderAmount(from, to, this.type) : await dao.queryRecordByTimeAndType(from, to, this.type);
+    }
+    if (seq !== this.seq || this.closed) return;
+    this.apply(formatDate(start, 'MM.dd'), formatDate(end, 'MM.dd'), bills);
+  }
+
+  private apply(startText: string, endText: string, bills: AccountRecordBean[]): void {
+    this.periodStartText = startText;
+    this.periodEndText = endText;
+    if (bills.length === 0) return;
+    let total = 0;
+    for (const b of bills) total += b.amount;
+    this.total = total;
+    this.rankingList = bills.map(
+      (b) => new ExpendRankingBean(realText(b.amount), b.categoryName ?? '', b.date ?? '', String(b.iconName ?? ''), total === 0 ? 0 : b.amount / total),
+    );
+  }
+}

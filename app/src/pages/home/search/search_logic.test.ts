@@ -1,0 +1,172 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { BillTypeEnum } from '../../../config/bill_type_enum';
+import { LedgerConfig } from '../../../config/ledger_config';
+import { BookListBean } from '../../../db_manager/bean/book_list_bean';
+import type { DBUtils } from '../../../db_manager/db/db_utils';
+import { bill, bookBill } from '../../../db_manager/db/testing';
+import { ResponseData } from '../../../network/response_data';
+import { dateText } from '../../../utils/date_format';
+import { freshStore } from '../add_bill/test_store';
+import { SearchLogic } from './search_logic';
+import { familyRecordToBill } from './search_result_bean';
+
+let db: DBUtils;
+
+beforeEach(async () => {
+  ({ db } = await freshStore({ userId: 5, login: true }));
+  LedgerConfig.getInstance().selectBook = null;
+});
+
+function search(owner: BillTypeEnum, post?: (url: string, body: Record<string, unknown>) => Promise<ResponseData>) {
+  const s = new SearchLogic(post ? { post: post as never } : {});
+  s.billTypeEnum = owner;
+  return s;
+}
+
+function shape(s: SearchLogic): string[] {
+  return s.dayGroups.map((g) => `${dateText(g[0].day)} ${g[0].dayIncome}/${g[0].dayExpense}: ${g.slice(1).map((w) => w.record?.remark ?? w.record?.id).join(',')}`);
+}
+
+describe('local search', () => {
+  beforeEach(async () => {
+    await db.daoAccountRecord.insert([
+      bill({ id: 1, date: '2024-03-05', remark: '午饭', categoryName: '餐饮', amount: 20 }),
+      bill({ id: 2, date: '2024-03-05', remark: '打车', categoryName: '交通', amount: 30 }),
+      bill({ id: 3, date: '2024-03-05', remark: '工资', categoryName: '薪水', type: 2, amount: 1000 }),
+      bill({ id: 4, date: '2023-03-05', remark: 'Coffee 50%', categoryName: '餐饮', tagId: 8, tagName: '下午茶', amount: 5 }),
+      bill({ id: 5, date: '2024-03-06', remark: '删掉的午饭', status: '2' }),
+    ]);
+  });
+
+  it.each([
+    ['by remark', '午饭', ['2024-03-05 1000.00/50.00: 午饭']],
+    ['by category', '餐饮', ['2024-03-05 1000.00/50.00: 午饭', '2023-03-05 0.00/5.00: Coffee 50%']],
+    ['by tag', '下午茶', ['2023-03-05 0.00/5.00: Coffee 50%']],
+    ['ignoring ASCII case', 'coffee', ['2023-03-05 0.00/5.00: Coffee 50%']],
+    ['with "_" as a wildcard', 'C_ffee', ['2023-03-05 0.00/5.00: Coffee 50%']],
+    ['an empty keyword lists everything live', '', ['2024-03-05 1000.00/50.00: 工资,打车,午饭', '2023-03-05 0.00/5.00: Coffee 50%']],
+    ['nothing found', '房租', []],
+    ['a quote in the keyword is only text', "'; drop table AccountRecordBean; --", []],
+  ])('%s', async (_n, keyword, expected) => {
+    const s = search(BillTypeEnum.person);
+    await s.startSearch(keyword);
+    expect(shape(s)).toEqual(expected);
+  });
+
+  it('a pull-up ends loading for good; clearing the field keeps the results', async () => {
+    const s = search(BillTypeEnum.person);
+    await s.startSearch('午饭');
+    expect(s.pageNo).toBe(2);
+    await s.loadMore();
+    expect(s.loadController.footer).toBe('noMore');
+    s.onDeleteSearch();
+    expect(s.keyword).toBe('');
+    expect(shape(s)).toHaveLength(1);
+  });
+
+  it('an account book searches the selected book only, with its day sums', async () => {
+    await db.daoBookAccountRecord.insert([
+      bookBill(3, { date: '2024-03-05', remark: '团建', amount: 40 }),
+      bookBill(3, { date: '2024-03-05', remark: '午饭', amount: 1 }),
+      bookBill(4, { date: '2024-03-05', remark: '团建 other book' }),
+    ]);
+    LedgerConfig.getInstance().selectBook = new BookListBean({ bookId: '3' });
+    const s = search(BillTypeEnum.accountBook);
+    await s.startSearch('团建');
+    expect(shape(s)).toEqual(['2024-03-05 0.00/41.00: 团建']);
+  });
+
+  it('the newest search wins when an older one finishes later', async () => {
+    const dao = db.daoAccountRecord;
+    const real = dao.searchByKeyword.bind(dao);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    vi.spyOn(dao, 'searchByKeyword').mockImplementationOnce(async (k) => {
+      await gate;
+      return real(k);
+    });
+    const s = search(BillTypeEnum.person);
+    const first = s.startSearch('餐饮');
+    await s.startSearch('打车');
+    release();
+    await first;
+    expect(shape(s)).toEqual(['2024-03-05 1000.00/50.00: 打车']);
+  });
+});
+
+describe('family search', () => {
+  const rec = (id: number, date: string, over: Record<string, unknown> = {}) => ({ id, date, amount: '12.50', categoryName: '餐饮', type: 1, iconName: '3', categoryId: 3, customerId: 9, ...over });
+  const ok = (records: unknown) => new ResponseData({ code: '200', data: { records } });
+
+  it('pages with the searched keyword, regroups across pages and stops at an empty page', async () => {
+    const pages: Record<string, unknown[]> = {
+      '1': [rec(11, '2024-03-06'), rec(12, '2024-03-05')],
+      '2': [rec(13, '2024-03-05'), 'not a bill', rec(14, '2024-03-04')],
+      '3': [],
+    };
+    const post = vi.fn(async (_u: string, body: Record<string, unknown>) => ok(pages[String(body.pageNo)]));
+    const s = search(BillTypeEnum.family, post);
+    await s.startSearch('餐');
+    s.onChange('typed later');
+    await s.loadMore();
+    await s.loadMore();
+    expect(post.mock.calls.map((c) => c[1])).toEqual([
+      { keyword: '餐', pageNo: '1' },
+      { keyword: '餐', pageNo: '2' },
+      { keyword: '餐', pageNo: '3' },
+    ]);
+    expect(shape(s)).toEqual(['2024-03-06 0.00/0.00: 11', '2024-03-05 0.00/0.00: 12,13', '2024-03-04 0.00/0.00: 14']);
+    expect(s.loadController.footer).toBe('noMore');
+  });
+
+  it('a failed page keeps the page number and the results; the next pull-up asks again', async () => {
+    const post = vi
+      .fn()
+      .mockResolvedValueOnce(ok([rec(11, '2024-03-06')]))
+      .mockResolvedValueOnce(ResponseData.failure('网络请求失败'))
+      .mockResolvedValueOnce(ok([rec(12, '2024-03-05')]));
+    const s = search(BillTypeEnum.family, post);
+    await s.startSearch('x');
+    await s.loadMore();
+    expect(s.loadController.footer).toBe('failed');
+    expect(s.pageNo).toBe(2);
+    expect(shape(s)).toHaveLength(1);
+    await s.loadMore();
+    expect(post.mock.calls.map((c) => c[1].pageNo)).toEqual(['1', '2', '2']);
+    expect(shape(s)).toHaveLength(2);
+  });
+
+  it('a failed first page shows the empty view', async () => {
+    const s = search(BillTypeEnum.family, async () => ResponseData.failure('网络请求超时'));
+    await s.startSearch('x');
+    expect(s.dayGroups).toEqual([]);
+    expect(s.pageNo).toBe(1);
+  });
+
+  it('a second pull-up while a page is on its way asks for nothing; a late page of an old search is dropped', async () => {
+    let release!: (r: ResponseData) => void;
+    const post = vi
+      .fn()
+      .mockResolvedValueOnce(ok([rec(11, '2024-03-06')]))
+      .mockImplementationOnce(() => new Promise((r) => (release = r)))
+      .mockResolvedValueOnce(ok([rec(21, '2024-01-01')]));
+    const s = search(BillTypeEnum.family, post);
+    await s.startSearch('old');
+    const more = s.loadMore();
+    await s.loadMore();
+    expect(post).toHaveBeenCalledTimes(2);
+    await s.startSearch('new');
+    release(ok([rec(12, '2024-03-05')]));
+    await more;
+    expect(shape(s)).toEqual(['2024-01-01 0.00/0.00: 21']);
+    expect(s.pageNo).toBe(2);
+  });
+
+  it.each([
+    ['text values', { id: '7', amount: '3.5', type: '2', tagId: '4', tagName: '早餐', categoryId: '1200', date: '2024-03-05' }, { id: 7, serviceId: '7', amount: 3.5, type: 2, tagId: 4, isCustom: '1', year: '2024', month: '03', day: '05' }],
+    ['missing values', { date: null }, { id: null, amount: 0, type: 1, categoryId: 0, isCustom: '0', uploadStatus: '1', year: null }],
+    ['values of another kind', { id: 1.5, amount: 'abc', type: 'x', remark: { a: 1 } }, { id: null, amount: 0, type: 1, remark: null }],
+  ])('a family record with %s is read leniently', (_n, json, expected) => {
+    expect(familyRecordToBill(json)).toMatchObject(expected);
+  });
+});

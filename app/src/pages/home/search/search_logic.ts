@@ -1,0 +1,173 @@
+import { makeObservable, observable, observableRef, runInAction, action } from 'mobx';
+import { BaseController } from '../../../common/base_controller';
+import { BillTypeEnum } from '../../../config/bill_type_enum';
+import type { AccountRecordBean } from '../../../db_manager/bean/account_record_bean';
+import { DBUtils } from '../../../db_manager/db/db_utils';
+import { Api } from '../../../network/api';
+import { post } from '../../../network/http_manager';
+import { nav } from '../../../platform/navigator';
+import { logger } from '../../../utils/log_util';
+import { selectedBookId } from '../add_bill/bill_change';
+import { RefreshController } from '../refresh_controller';
+import { buildDayGroups, daySumReader, type DayGroup, type DaySumReader } from '../wrap_account_bean';
+import { familyRecordToBill, SearchResultBean } from './search_result_bean';
+
+export interface SearchArgs {
+  billTypeEnum?: BillTypeEnum;
+}
+
+export interface SearchDeps {
+  post: typeof post;
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * Search by a keyword in the category name, remark or tag name: all at once
+ * in the local tables, page by page on the server for the family ledger.
+ */
+export class SearchLogic extends BaseController {
+  /** The text of the search field. */
+  keyword = '';
+  dayGroups: DayGroup[] = [];
+  /** The family page to ask for next. */
+  pageNo = 1;
+  billTypeEnum: BillTypeEnum = BillTypeEnum.person;
+  readonly loadController = new RefreshController();
+
+  /** Every bill received since the current search began, in arrival order. */
+  private accumulated: AccountRecordBean[] = [];
+  /** The keyword of the current search; further pages use it. */
+  private searched = '';
+  private seq = 0;
+  /** The family page being fetched for the current search, if any. */
+  private pending: { seq: number; page: number } | undefined;
+  private readonly deps: SearchDeps;
+
+  constructor(deps: Partial<SearchDeps> = {}) {
+    super();
+    this.deps = { post, ...deps };
+    makeObservable<SearchLogic, 'publish'>(this, {
+      keyword: observable,
+      dayGroups: observableRef,
+      pageNo: observable,
+      onChange: action,
+      onDeleteSearch: action,
+      startSearch: action,
+      publish: action,
+    });
+  }
+
+  override onInit(): void {
+    const args = (nav.arguments ?? {}) as SearchArgs;
+    if (args.billTypeEnum !== undefined) this.billTypeEnum = args.billTypeEnum;
+  }
+
+  override onClose(): void {
+    this.seq++;
+    super.onClose();
+  }
+
+  onChange(text: string): void {
+    this.keyword = text;
+  }
+
+  onDeleteSearch(): void {
+    this.keyword = '';
+  }
+
+  startSearch(text: string): Promise<void> {
+    this.pageNo = 1;
+    this.keyword = text;
+    this.searched = text;
+    return this._getDate(text, 1);
+  }
+
+  /** The pull-up footer: the next family page; local searches have no more. */
+  loadMore(): Promise<void> {
+    if (this.billTypeEnum !== BillTypeEnum.family) {
+      this.loadController.loadComplete();
+      this.loadController.loadNoData();
+      return Promise.resolve();
+    }
+    if (this.pending?.seq === this.seq) return Promise.resolve();
+    return this._getDate(this.searched, this.pageNo);
+  }
+
+  /** Fetches one page (local searches: everything) and rebuilds the day groups. */
+  async _getDate(keyword: string, page: number): Promise<void> {
+    const seq = page === 1 ? ++this.seq : this.seq;
+    if (page === 1) this.accumulated = [];
+    let fetched: AccountRecordBean[];
+    if (this.billTypeEnum === BillTypeEnum.family) {
+      this.pending = { seq, page };
+      this.loadController.requestLoading();
+      const got = await this.fetchFamilyPage(keyword, page);
+      if (this.pending?.seq === seq) this.pending = undefined;
+      if (seq !== this.seq) return;
+      if (got === undefined) {
+        this.loadController.loadFailed();
+        if (page === 1) this.publish([], page, false);
+        return;
+      }
+      if (got.length > 0) this.loadController.loadComplete();
+      else this.loadController.loadNoData();
+      fetched = got;
+    } else {
+      fetched = await this.fetchLocal(keyword);
+      if (seq !== this.seq) return;
+    }
+    this.accumulated = [...this.accumulated, ...fetched];
+    const groups = this.accumulated.length === 0 ? [] : await buildDayGroups(this.accumulated, this.daySums());
+    if (seq !== this.seq) return;
+    this.publish(groups, page, this.accumulated.length > 0);
+  }
+
+  private publish(groups: DayGroup[], page: number, advance: boolean): void {
+    this.dayGroups = groups;
+    if (advance) this.pageNo = page + 1;
+  }
+
+  private async fetchLocal(keyword: string): Promise<AccountRecordBean[]> {
+    const db = DBUtils.getInstance();
+    try {
+      if (this.billTypeEnum === BillTypeEnum.accountBook) {
+        return (await db.daoBookAccountRecord.searchByKeyword(selectedBookId(), keyword)).map((b) => b.copyToAccountRecord());
+      }
+      return await db.daoAccountRecord.searchByKeyword(keyword);
+    } catch (e) {
+      logger.e('搜索失败：' + errorText(e));
+      return [];
+    }
+  }
+
+  /** One family page; undefined when the request or its reply failed. */
+  private async fetchFamilyPage(keyword: string, page: number): Promise<AccountRecordBean[] | undefined> {
+    const reply = await this.deps.post(Api.familyAccountSearch, { keyword, pageNo: String(page) });
+    if (!reply.isSuccess) return undefined;
+    let result: SearchResultBean;
+    try {
+      result = SearchResultBean.fromJson(reply.data);
+    } catch (e) {
+      logger.e('搜索结果无法读取：' + errorText(e));
+      return undefined;
+    }
+    return (result.records ?? []).map(familyRecordToBill);
+  }
+
+  private daySums(): DaySumReader | undefined {
+    const db = DBUtils.getInstance();
+    switch (this.billTypeEnum) {
+      case BillTypeEnum.person:
+        return daySumReader((y, m, d, t) => db.daoAccountRecord.queryRecordByDayMonthOfYearTotalAmount(y, m, d, t));
+      case BillTypeEnum.accountBook: {
+        const bookId = selectedBookId();
+        return daySumReader((y, m, d, t) => db.daoBookAccountRecord.queryRecordByDayMonthOfYearTotalAmount(bookId, y, m, d, t));
+      }
+      default:
+        return undefined;
+    }
+  }
+}

@@ -1,0 +1,24 @@
+import { observer } from 'mobx-react-lite';
+import { w, sp } from '../../../utils/screen_util';
+import { KXSolidButton } from '../../../widgets/buttons';
+import { DialogUtil } from '../../../widgets/dialog_util';
+import { AccountPage } from '../../../widgets/account/account_widgets';
+import type { LogoutLogic } from './logout_logic';
+
+/** "/setting/logout": deleting the account. */
+export const LogoutPage = observer(function LogoutPage({ logic }: { logic: LogoutLogic }) {
+  const unregister = () =>
+    void DialogUtil.showConfirmDialog('注销', { description: '账号注销后，您的账户信息将被删除，请谨慎操作！！！确认注销?', sureAction: () => void logic.onTapLogout() });
+  return (
+    <AccountPage title="注销账号">
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(12), marginTop: w(60) }}>
+        <div aria-hidden="true" style={{ width: w(60), height: w(60), borderRadius: '50%', background: '#FFF3E0', color: '#FF9800', fontSize: sp(34), fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          !
+        </div>
+        <div style={{ fontSize: sp(18), fontWeight: 700, color: '#000000' }}>注意</div>
+        <div style={{ fontSize: sp(14), color: '#989898' }}>注销后所有信息将被清空</div>
+      </div>
+      <KXSolidButton text="注销" color="#14000000" textColor="#FF666666" onTap={unregister} margin={{ left: w(28), right: w(28), top: w(60) }} testId="unregister" />
+    </AccountPage>
+  );
+});

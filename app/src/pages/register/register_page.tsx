@@ -1,0 +1,26 @@
+import { observer } from 'mobx-react-lite';
+import { AccountPage, FieldLabel, GradientButton, InputBox, PhoneAndCode, confirmAgreement } from '../../widgets/account/account_widgets';
+import { LoginInputItemView } from '../login/login_input_item_view';
+import type { RegisterLogic } from './register_logic';
+
+/** "/sign_up": registration with a mobile number, an SMS code and a password. */
+export const RegisterPage = observer(function RegisterPage({ logic }: { logic: RegisterLogic }) {
+  const form = logic.form;
+  const register = async () => {
+    if (!logic.isAgree) {
+      if (!(await confirmAgreement((which) => (which === 'service' ? void logic.onGotoAgreement() : void logic.onGotoPrivacy())))) return;
+      logic.agree();
+    }
+    await logic.onTapMobileRegister();
+  };
+  return (
+    <AccountPage title="注册">
+      <PhoneAndCode form={form} />
+      <FieldLabel text="密码" />
+      <InputBox>
+        <LoginInputItemView controller={logic.passwordController} hint="请输入密码" isObscure={logic.isObscure} onTapEye={() => logic.onTapObscureText()} />
+      </InputBox>
+      <GradientButton text="注册" onTap={() => void register()} />
+    </AccountPage>
+  );
+});

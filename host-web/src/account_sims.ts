@@ -1,0 +1,132 @@
+// Registers the stand-ins for the ad SDK, one-click login and WeChat, with
+// their sections of the developer panel. Switches are kept in the host
+// page's storage; "?ads=all" in the host's address starts with every ad kind on.
+import type { HostBridge } from './bridge';
+import type { PanelSection } from './panel';
+import { AdSimulator, DEFAULT_SWITCHES, type AdSwitches } from './ad_sim';
+import { domAdView } from './ad_view_dom';
+import { adHostSettings } from './host_settings';
+import { OneClickSimulator, PANEL_CODES, type Readiness } from './one_click_sim';
+import { domOneClickPage } from './one_click_page_dom';
+import { WechatSimulator } from './wechat_sim';
+import { domWechatSheet } from './wechat_sheet_dom';
+
+const KEY = 'qh-host.sims';
+
+interface Stored {
+  ads: AdSwitches;
+  readiness: Readiness;
+  wechatInstalled: boolean;
+  openid: string;
+}
+
+function randomOpenid(): string {
+  const b = new Uint8Array(8);
+  crypto.getRandomValues(b);
+  return 'wx_' + [...b].map((x) => x.toString(16).padStart(2, '0')).join('');
+}
+
+function load(params: URLSearchParams): Stored {
+  const fresh: Stored = {
+    ads: { ...DEFAULT_SWITCHES, onlySplash: params.get('ads') !== 'all' },
+    readiness: 'ready',
+    wechatInstalled: true,
+    openid: randomOpenid(),
+  };
+  try {
+    const s = JSON.parse(localStorage.getItem(KEY) ?? 'null') as Partial<Stored> | null;
+    if (!s) return fresh;
+    return { ...fresh, ...s, ads: { ...fresh.ads, ...(s.ads ?? {}) } };
+  } catch {
+    return fresh;
+  }
+}
+
+async function postJson(path: string, body: unknown): Promise<Record<string, unknown>> {
+  const r = await fetch(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const json = (await r.json()) as Record<string, unknown>;
+  if (!r.ok) throw new Error(String(json.error ?? r.status));
+  return json;
+}
+
+const ON_OFF = [
+  ['1', '开'],
+  ['0', '关'],
+] as const;
+
+export interface AccountSims {
+  ads: AdSimulator;
+  oneClick: OneClickSimulator;
+  wechat: WechatSimulator;
+}
+
+export function installAccountSimulators(
+  bridge: HostBridge,
+  phone: HTMLElement,
+  sections: { ads: PanelSection; oneClick: PanelSection; wechat: PanelSection },
+  params = new URLSearchParams(window.location.search),
+): AccountSims {
+  const state = load(params);
+  const save = () => localStorage.setItem(KEY, JSON.stringify(state));
+  save();
+
+  // Ads.
+  const adLog = sections.ads.status('最近：—');
+  const ads = new AdSimulator(bridge, { settings: adHostSettings(), switches: state.ads, view: domAdView(phone), onActivity: adLog });
+  const toggle = (label: string, key: keyof AdSwitches, testId: string) =>
+    sections.ads.select(label, ON_OFF, state.ads[key] ? '1' : '0', (v) => {
+      state.ads[key] = v === '1';
+      save();
+    }, testId);
+  toggle('仅开屏广告', 'onlySplash', 'ads-only-splash');
+  toggle('展示广告', 'showAd', 'ads-show');
+  toggle('黑名单用户', 'black', 'ads-black');
+  toggle('归因（付费）用户', 'ascribe', 'ads-ascribe');
+  toggle('回到前台时报告曾在后台', 'backgroundOnResume', 'ads-background');
+  toggle('激励视频加载失败', 'rewardFails', 'ads-reward-fails');
+  sections.ads.button('宿主发起热启动开屏', () => ads.hotSplash(), 'ads-hot-splash');
+
+  // One-click login.
+  const ocLog = sections.oneClick.status('最近：—');
+  const oneClick = new OneClickSimulator(bridge, {
+    page: domOneClickPage(phone),
+    readiness: () => state.readiness,
+    signToken: async (mobile) => String((await postJson('/host/sim/one-click-token', { mobile })).token),
+    onActivity: ocLog,
+  });
+  sections.oneClick.select(
+    '本机号码',
+    [
+      ['ready', '支持一键登录'],
+      ['unsupported', '不支持（预取号失败）'],
+    ] as const,
+    state.readiness,
+    (v) => {
+      state.readiness = v;
+      save();
+    },
+    'one-click-readiness',
+  );
+  let code: string = PANEL_CODES[0][0];
+  sections.oneClick.select('结果码', PANEL_CODES, code, (v) => (code = v), 'one-click-code');
+  sections.oneClick.button('发送结果码', () => oneClick.result(code, code === '700010' ? { msg: '5' } : {}), 'one-click-send');
+
+  // WeChat.
+  const wxLog = sections.wechat.status('最近：—');
+  const wechat = new WechatSimulator(bridge, {
+    installed: () => state.wechatInstalled,
+    sheet: domWechatSheet(phone),
+    signCode: async () => String((await postJson('/host/sim/wechat-code', { openid: state.openid, nickname: '微信用户' })).code),
+    onActivity: wxLog,
+  });
+  sections.wechat.select('微信', [['1', '已安装'], ['0', '未安装']] as const, state.wechatInstalled ? '1' : '0', (v) => {
+    state.wechatInstalled = v === '1';
+    save();
+  }, 'wechat-installed');
+  sections.wechat.button('换一个微信用户', () => {
+    state.openid = randomOpenid();
+    save();
+  }, 'wechat-new-user');
+
+  return { ads, oneClick, wechat };
+}
