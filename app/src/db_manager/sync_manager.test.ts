@@ -143,6 +143,30 @@ describe('personal sync against the companion server', () => {
     expect((await rows(d))[0]).toMatchObject({ status: '2', uploadStatus: '1' });
   });
 
+  it('keeps an edit made during the delay before the pull, and pushes it with the next flow', async () => {
+    const d = await device();
+    await d.db.daoAccountRecord.insert([bill(d, { remark: 'first' })]);
+    await d.SyncManager.getInstance().startSyncFlow(0);
+    const [synced] = await rows(d);
+    await d.db.daoAccountRecord.insert([bill(d, { remark: 'second' })]);
+    proxy.log.length = 0;
+    const flow = d.SyncManager.getInstance().startSyncFlow(2);
+    await new Promise((r) => setTimeout(r, 1000));
+    expect(pushes()).toHaveLength(1);
+    expect(pulls()).toHaveLength(0); // still in the delay
+    const edit = await d.db.daoAccountRecord.queryRecordById(Number(synced.id));
+    edit!.remark = 'edited in the delay';
+    edit!.uploadStatus = '0';
+    await d.db.daoAccountRecord.updateBean(edit!);
+    expect(await flow).toBe('done');
+    expect((await d.db.daoAccountRecord.queryRecordById(Number(synced.id)))).toMatchObject({ remark: 'edited in the delay', uploadStatus: '0' });
+    expect(await d.SyncManager.getInstance().startSyncFlow(0)).toBe('done');
+    const after = await d.db.daoAccountRecord.queryRecordById(Number(synced.id));
+    expect(after).toMatchObject({ remark: 'edited in the delay', uploadStatus: '1', serviceId: synced.serviceId });
+    expect(serverRecords(d.UserUtil.getId()).map((r) => r.remark).sort()).toEqual(['edited in the delay', 'second']);
+    expect(await rows(d)).toHaveLength(2); // the pulled copies kept their local ids
+  });
+
   it('never lets a pulled record overwrite a pending local change', async () => {
     const a = await device();
     await a.db.daoAccountRecord.insert([bill(a, { remark: 'A1' })]);
