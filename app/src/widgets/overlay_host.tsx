@@ -16,6 +16,8 @@ export interface OverlayOptions {
   name?: string;
   /** Colour of the dimmed area. */
   barrierColor?: string;
+  /** How long it takes to come in and go out, in milliseconds (the navigator's default when absent). */
+  transitionDuration?: number;
 }
 
 /** Closes the overlay that shows the calling content, with an optional result. */
@@ -57,6 +59,7 @@ export function navigatorOverlayHost(n: Navigator): OverlayHost {
         name: opts.name,
         barrierDismissible: opts.barrierDismissible ?? opts.dismissible,
         ...(opts.barrierColor ? { barrierColor: opts.barrierColor } : {}),
+        ...(opts.transitionDuration !== undefined ? { transitionDuration: opts.transitionDuration } : {}),
       };
       const builder = () => <OverlayContent render={render} dismissible={opts.dismissible} />;
       return kind === 'dialog' ? n.showDialog<T>(builder, options) : n.showSheet<T>(builder, options);
