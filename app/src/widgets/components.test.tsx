@@ -440,3 +440,12 @@ describe('pull to refresh', () => {
     expect(c.footerState).toBe('loading');
   });
 });
+
+describe('design units follow the screen', () => {
+  it('a settings row redraws at the new height when the screen changes size', () => {
+    render(<ItemText leftText="提醒" testId="row" />);
+    expect(screen.getByTestId('row').style.height).toBe('50px');
+    act(() => screenStore.setSize(375, 1624));
+    expect(screen.getByTestId('row').style.height).toBe('100px');
+  });
+});

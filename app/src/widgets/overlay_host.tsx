@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { createContext, useContext, type ReactNode } from 'react';
 import { nav as appNavigator, useNavigator, usePopGuard, useRoute, type Navigator } from '../platform/navigator';
 
@@ -43,13 +44,13 @@ export function OverlayCloseProvider({ close, children }: { close: CloseOverlay;
   return <CloseContext.Provider value={close}>{children}</CloseContext.Provider>;
 }
 
-function OverlayContent<T>({ render, dismissible }: { render: (close: CloseOverlay<T>) => ReactNode; dismissible: boolean }): ReactNode {
+const OverlayContent = observer(function OverlayContent({ render, dismissible }: { render: (close: CloseOverlay<unknown>) => ReactNode; dismissible: boolean }): ReactNode {
   const n = useNavigator();
   const route = useRoute();
   usePopGuard(() => dismissible);
-  const close: CloseOverlay<T> = (result) => n.close(route, result);
+  const close: CloseOverlay<unknown> = (result) => n.close(route, result);
   return <OverlayCloseProvider close={close as CloseOverlay}>{render(close)}</OverlayCloseProvider>;
-}
+});
 
 /** The overlay host on a navigator: dialogs and sheets as its routes. */
 export function navigatorOverlayHost(n: Navigator): OverlayHost {
