@@ -86,7 +86,7 @@ export function UIText(p: UITextProps): ReactNode {
   let content: ReactNode;
   if (isWrap) {
     content = (
-      <UIWrap direction="vertical" crossAxisAlignment="center" style={{ flexWrap: 'nowrap' }}>
+      <UIWrap direction="vertical" crossAxisAlignment="center" style={{ flexWrap: 'nowrap', width: 'fit-content', maxWidth: '100%' }}>
         {top}
         {topGap}
         <UIWrap crossAxisAlignment="center">

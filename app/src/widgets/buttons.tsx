@@ -85,7 +85,7 @@ export const MySwitchButton = observer(function MySwitchButton(p: {
   const color = kitTheme().solidColor(p.typeEnum ?? BillTypeEnum.person);
   const numbers = segmentNumbers(p.labels);
   return (
-    <MySuperWidget height={h(28)} margin={{ right: w(15) }} bgColor="#EDEDED" hasBorder borderWidth={w(1)} borderColor={color} radius={w(66)} style={{ display: 'inline-flex' }}
+    <MySuperWidget height={h(28)} margin={{ right: w(15) }} bgColor="#EDEDED" hasBorder borderWidth={w(1)} borderColor={color} radius={w(66)} style={{ display: 'inline-flex', flexShrink: 0 }}
       child={<div role="tablist" style={{ display: 'flex', height: '100%', alignItems: 'stretch' }}>
         {p.labels.map((label, i) => {
           const selected = numbers[i] === p.selectedNumber;
@@ -100,7 +100,7 @@ export const MySwitchButton = observer(function MySwitchButton(p: {
               bgColor={selected ? color : undefined}
               radius={selected ? w(66) : 0}
               onTap={() => p.onTap(numbers[i])}
-              style={{ height: '100%' }}
+              style={{ height: '100%', whiteSpace: 'nowrap' }}
             />
           );
         })}
