@@ -1,3 +1,7 @@
+import { AccountRecordDetailBinding, AccountRecordDetailPage } from '../pages/home/account_record_detail/account_record_detail_page';
+import { MonthPayDetailBinding, MonthPayDetailPage } from '../pages/home/month_pay_detail/month_pay_detail_page';
+import { SearchBinding, SearchPage } from '../pages/home/search/search_page';
+import { CalendarBillBinding, CalendarBillPage } from '../pages/calendar_bill/calendar_bill_page';
 import type { RouteDef, RouteOptions } from '../platform/navigator';
 import { nav } from '../platform/navigator';
 import { AddBillBinding } from '../pages/home/add_bill/add_bill_binding';
@@ -104,11 +108,11 @@ export class AppPages {
       later(R.familyRecentBillDetail, '月度账单', 'RecentBillDetailPage'),
       later(R.settingIndex, '设置', 'SettingPage'),
       later(R.ledgerIndex, '账本管理', 'LedgerIndexPage'),
-      later(R.accountRecordDetail, '账单详情', 'AccountRecordDetailPage'),
+      { name: R.accountRecordDetail, binding: new AccountRecordDetailBinding(), page: () => <AccountRecordDetailPage /> },
       later(R.ledgerCreate, '创建账本', 'LedgerCreatePage', { fullscreenDialog: true, opaque: false }),
       later(R.familyBillDetail, '收支明细', 'FamilyBillDetailPage'),
       later(R.myBillList, '年度账单', 'RecentBillListPage'),
-      later(R.monthPayDetail, '月度收支', 'MonthPayDetailPage'),
+      { name: R.monthPayDetail, binding: new MonthPayDetailBinding(), page: () => <MonthPayDetailPage /> },
       later(R.ledgerSetting, '账本设置', 'LedgerSettingPage'),
       later(R.ledgerHome, '账本首页', 'LedgerHomePage'),
       later(R.chartHome, '统计', 'ChartPage'),
@@ -130,7 +134,7 @@ export class AppPages {
       later(R.timingList, '定时记账', 'TimingPage'),
       later(R.timingEdit, '编辑定时记账', 'TimingEditPage'),
       later(R.timingEnd, '结束时间', 'TimingEndPage'),
-      later(R.search, '搜索', 'SearchPage'),
+      { name: R.search, binding: new SearchBinding(), page: () => <SearchPage /> },
       later(R.budgetHome, '预算', 'MyBudgetPage'),
       later(R.loan, '房贷计算器', 'LoanPage'),
       later(R.loanRate, '贷款利率', 'LoadRatePage'),
@@ -141,7 +145,7 @@ export class AppPages {
       later(R.familySetting, '家庭设置', 'FamilySettingPage'),
       later(R.familyMember, '家庭成员', 'FamilyMemberPage'),
       later(R.sharePoster, '分享海报', 'SharePosterPage'),
-      later(R.billCalendar, '日历账单', 'CalendarBillPage'),
+      { name: R.billCalendar, binding: new CalendarBillBinding(), page: () => <CalendarBillPage /> },
       { name: R.tagManager, binding: new TagManagerBinding(), page: () => <TagManagerPage /> },
       later(R.themeList, '主题皮肤', 'ThemeListPage'),
       later(R.themeDetail, '主题预览', 'ThemeDetailPage'),

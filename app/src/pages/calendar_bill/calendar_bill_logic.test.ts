@@ -31,7 +31,6 @@ async function open(billType: BillTypeEnum, post?: ReturnType<typeof vi.fn>): Pr
   const c = new CalendarBillLogic({ bus, ...(post ? { post: post as never } : {}) });
   c.billType = billType;
   c.onInit();
-  c.controller.initial(new Date(1970, 0, 1), new Date(2055, 11, 31));
   await flush();
   return c;
 }
@@ -130,7 +129,7 @@ describe('the family calendar', () => {
     await c.loadMore();
     await c.loadMore();
     expect(c.dayRecords).toHaveLength(45);
-    expect(c.refreshController.footer).toBe('noMore');
+    expect(c.refreshController.footerState).toBe('noMore');
     const bodies = post.mock.calls.filter((x) => x[0].endsWith('/recordList')).map((x) => x[1]);
     expect(bodies.map((b) => b.pageNo)).toEqual([1, 2, 3]);
     expect(bodies[0]).toEqual({ year: today.getFullYear(), month: t(0).slice(5, 7), day: t(0).slice(8, 10), pageNo: 1, pageSize: 20, orderField: 'amount', type: 0 });
@@ -143,10 +142,10 @@ describe('the family calendar', () => {
     const post = server(pages);
     const c = await open(BillTypeEnum.family, post);
     await c.loadMore();
-    expect([c.pageNo, c.refreshController.footer, c.dayRecords.length]).toEqual([1, 'failed', 20]);
+    expect([c.pageNo, c.refreshController.footerState, c.dayRecords.length]).toEqual([1, 'failed', 20]);
     pages[2] = pageOf(3, 21);
     await c.loadMore();
-    expect([c.pageNo, c.refreshController.footer, c.dayRecords.length]).toEqual([2, 'noMore', 23]);
+    expect([c.pageNo, c.refreshController.footerState, c.dayRecords.length]).toEqual([2, 'noMore', 23]);
   });
 
   it('a malformed bill is skipped, not the whole page; a day tap starts again at page 1', async () => {

@@ -11,9 +11,13 @@ import { nav } from '../../platform/navigator';
 import { dateText, formatDate, localDay, parseDateText } from '../../utils/date_format';
 import { logger } from '../../utils/log_util';
 import { selectedBookId } from '../home/add_bill/bill_change';
-import { RefreshController } from '../home/refresh_controller';
+import { plainFooter, type LoadFooter } from '../home/load_footer';
 import { numberOf, readRecords } from '../home/reply_records';
 import { RCalendarController } from '../../widgets/calendar/r_calendar_controller';
+
+/** The range of the calendar. */
+export const CALENDAR_FIRST_DATE = new Date(1970, 0, 1);
+export const CALENDAR_LAST_DATE = new Date(2055, 11, 31);
 
 /** Family bills of a day are fetched this many at a time. */
 export const FAMILY_DAY_PAGE_SIZE = 20;
@@ -25,6 +29,8 @@ export interface CalendarBillArgs {
 export interface CalendarBillDeps {
   post: typeof post;
   bus: EventBus;
+  /** The pull-up footer of the day list. */
+  footer: LoadFooter;
 }
 
 function errorText(e: unknown): string {
@@ -62,7 +68,7 @@ export class CalendarBillLogic extends BaseController {
   /** The family day page shown last (1 after every reset). */
   pageNo = 1;
   readonly pageSize = FAMILY_DAY_PAGE_SIZE;
-  readonly refreshController = new RefreshController();
+  readonly refreshController: LoadFooter;
   dayTotals: FamilyYearDataModel[] = [];
 
   private subscription: Unsubscribe | undefined;
@@ -74,7 +80,8 @@ export class CalendarBillLogic extends BaseController {
 
   constructor(deps: Partial<CalendarBillDeps> = {}) {
     super();
-    this.deps = { post, bus: eventBus, ...deps };
+    this.deps = { post, bus: eventBus, footer: plainFooter(), ...deps };
+    this.refreshController = this.deps.footer;
     makeObservable<CalendarBillLogic, 'setDay'>(this, {
       currentMonth: observableRef,
       currentDay: observableRef,
@@ -96,6 +103,7 @@ export class CalendarBillLogic extends BaseController {
       () => this.onMonthChanged(),
       new Date(),
     );
+    this.controller.initial(CALENDAR_FIRST_DATE, CALENDAR_LAST_DATE);
     this.refresh();
   }
 
@@ -232,14 +240,14 @@ export class CalendarBillLogic extends BaseController {
 
   resetRefreshStatus(): void {
     this.pageNo = 1;
-    this.refreshController.resetNoData();
+    this.refreshController.loadComplete();
   }
 
   /** Pull-up on the family calendar: the next page of the selected day. */
   async loadMore(): Promise<void> {
-    if (!this.isFamily || this.loadingMore || !this.refreshController.canLoad) return;
+    if (!this.isFamily || this.loadingMore || this.refreshController.footerState === 'noMore') return;
     this.loadingMore = true;
-    this.refreshController.requestLoading();
+    this.refreshController.startLoading();
     try {
       await this.getFamilyDayRecordData(this.pageNo + 1);
     } finally {

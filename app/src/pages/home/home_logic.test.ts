@@ -7,17 +7,20 @@ import { PrefKeys, UserUtil } from '../../utils/user_util';
 import type { TestPlatform } from '../../platform/testing';
 import { freshStore } from './add_bill/test_store';
 import { HomeLogic } from './home_logic';
+import { budgetRing, budgetTexts, HomeBudget } from './home_budget';
+import { ResponseData } from '../../network/response_data';
 
 let db: DBUtils;
 let p: TestPlatform;
 let bus: EventBus;
+let budgetPost: ReturnType<typeof vi.fn>;
 let sync: ReturnType<typeof vi.fn<(delay: number) => Promise<unknown>>>;
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const day = (t: string) => new Date(`${t}T12:00:00`);
 
 async function home(shown = '2024-03-20'): Promise<HomeLogic> {
-  const h = new HomeLogic({ sync, bus });
+  const h = new HomeLogic({ sync, bus, budget: new HomeBudget(budgetPost as never) });
   h.onInit();
   h.setShownDate(day(shown));
   return h;
@@ -33,6 +36,7 @@ beforeEach(async () => {
   UserUtil.resetForTests();
   bus = new EventBus();
   sync = vi.fn(async () => undefined);
+  budgetPost = vi.fn(async () => new ResponseData({ code: '200', data: { monthBudget: 1000 } }));
 });
 
 describe('the month list', () => {
@@ -206,5 +210,32 @@ describe('hiding the amounts', () => {
     bus.fire(new EventObj(EventName.refreshPlaintext));
     await flush();
     expect(h.amountsHidden).toBe(true);
+  });
+});
+
+describe('the budget card', () => {
+  it.each([
+    [0, 12, ['0.00', '12.00', '0.00', '0'], 0, '0%'],
+    [1000, 750, ['1000.00', '750.00', '250.00', '25'], 0.25, '25%'],
+    [1000, 1200, ['1000.00', '1200.00', '0.00', '0'], 0, '0%'],
+  ])('budget %d, spent %d', (budget, spent, texts, ring, ringText) => {
+    expect(budgetTexts(budget, spent)).toEqual(texts);
+    expect(budgetRing(texts)).toEqual({ value: ring, text: ringText });
+  });
+
+  it('loads with the month expense and reloads on a bill change; a failed request keeps the figures', async () => {
+    const now = new Date();
+    await db.daoAccountRecord.insert([bill({ date: dateText(now), amount: 100, type: 1 })]);
+    const h = await home();
+    h.onReady();
+    await flush();
+    await flush();
+    expect(h.budget.budgetList).toEqual(['1000.00', '100.00', '900.00', '90']);
+    budgetPost.mockResolvedValue(ResponseData.failure('网络请求失败'));
+    bus.fire(new EventObj(EventName.refreshAccount));
+    await flush();
+    await flush();
+    expect(h.budget.budgetList[0]).toBe('1000.00');
+    expect(budgetPost.mock.calls[0][2]).toBe(true);
   });
 });

@@ -8,8 +8,8 @@ import { dateText } from '../../utils/date_format';
 import { customEndDate, customStartDate, normalStartDay } from '../../utils/extension/datetime_extension';
 import { logger } from '../../utils/log_util';
 import { UserUtil } from '../../utils/user_util';
+import { HomeBudget } from './home_budget';
 import { nextPeriodDate, periodMonth, periodOfMonth, previousPeriodDate } from './home_period';
-import { RefreshController } from './refresh_controller';
 import { buildDayGroups, daySumReader, type DayGroup } from './wrap_account_bean';
 
 /** Rows fetched per page of the home list (every caller asks for page 1). */
@@ -22,11 +22,13 @@ export interface HomeDeps {
   /** One sync of the personal ledger; resolves when it has ended. */
   sync(delaySeconds: number): Promise<unknown>;
   bus: EventBus;
+  budget: HomeBudget;
 }
 
 const defaultDeps = (): HomeDeps => ({
   sync: (delay) => SyncManager.getInstance().startSyncFlow(delay),
   bus: eventBus,
+  budget: new HomeBudget(),
 });
 
 function errorText(e: unknown): string {
@@ -48,8 +50,8 @@ export class HomeLogic extends AdBaseController {
   amountsHidden = false;
   dayGroups: DayGroup[] = [];
   loadState: LoadState = 'idle';
-  /** One per page of the month pager, in page order. */
-  refreshControllers: RefreshController[] = [];
+  /** The month budget shown by the budget card. */
+  readonly budget: HomeBudget;
 
   private readonly deps: HomeDeps;
   private seq = 0;
@@ -58,6 +60,7 @@ export class HomeLogic extends AdBaseController {
   constructor(deps: Partial<HomeDeps> = {}) {
     super();
     this.deps = { ...defaultDeps(), ...deps };
+    this.budget = this.deps.budget;
     makeObservable<HomeLogic, 'apply'>(this, {
       shownDate: observableRef,
       startDay: observable,
@@ -78,7 +81,6 @@ export class HomeLogic extends AdBaseController {
 
   override onInit(): void {
     super.onInit();
-    this.refreshControllers = [new RefreshController(), new RefreshController(), new RefreshController()];
     this.unsubscribe ??= this.deps.bus.on((e) => this.onEvent(e));
   }
 
@@ -89,6 +91,7 @@ export class HomeLogic extends AdBaseController {
       (e) => logger.w('同步失败：' + errorText(e)),
     );
     void this.getDate(1);
+    void this.budget.load();
   }
 
   override onClose(): void {
@@ -208,6 +211,7 @@ export class HomeLogic extends AdBaseController {
     switch (e.name) {
       case EventName.refreshAccount:
         void this.getDate(1);
+        void this.budget.load();
         break;
       case EventName.refreshPlaintext:
         runInAction(() => (this.amountsHidden = UserUtil.isPlaintextOfPerson()));

@@ -1,5 +1,11 @@
 import type { ReactNode } from 'react';
 import { TabPlaceholder } from './tab_placeholder';
+import { lazy, Suspense } from 'react';
+import { registerHome } from '../home/home_binding';
+import { registerMyBillList } from '../my_bill_list/my_bill_list_binding';
+
+const HomePage = lazy(() => import('../home/home_page').then((m) => ({ default: m.HomePage })));
+const MyBillListPage = lazy(() => import('../my_bill_list/my_bill_list_page').then((m) => ({ default: m.MyBillListPage })));
 
 /** One tab of the main page: its label, icons and page, and what it does when selected. */
 export interface MainTab {
@@ -16,9 +22,17 @@ export interface MainTab {
 
 /** The five tabs, in order. Each later screen takes its place here. */
 export const mainTabs: MainTab[] = [
-  { label: '首页', selectedIcon: 'icon_tab_home_sel.png', normalIcon: 'icon_tab_home_nor.png', page: () => <TabPlaceholder title="首页" pageName="HomePage" /> },
+  { label: '首页', selectedIcon: 'icon_tab_home_sel.png', normalIcon: 'icon_tab_home_nor.png', page: () => (
+      <Suspense fallback={null}>
+        <HomePage />
+      </Suspense>
+    ), register: registerHome },
   { label: '图表', selectedIcon: 'icon_tab_calendar_sel.png', normalIcon: 'icon_tab_calendar_nor.png', page: () => <TabPlaceholder title="图表" pageName="MainChartPage" /> },
-  { label: '账单', selectedIcon: 'icon_tab_calendar_sel.png', normalIcon: 'icon_tab_calendar_nor.png', page: () => <TabPlaceholder title="账单" pageName="MyBillListPage" /> },
+  { label: '账单', selectedIcon: 'icon_tab_calendar_sel.png', normalIcon: 'icon_tab_calendar_nor.png', page: () => (
+      <Suspense fallback={null}>
+        <MyBillListPage />
+      </Suspense>
+    ), register: registerMyBillList },
   { label: '存钱计划', selectedIcon: 'icon_tab_chart_sel.png', normalIcon: 'icon_tab_chart_nor.png', page: () => <TabPlaceholder title="存钱计划" pageName="SaveMoneyPlanPage" /> },
   { label: '我的', selectedIcon: 'icon_tab_mine_sel.png', normalIcon: 'icon_tab_mine_nor.png', page: () => <TabPlaceholder title="我的" pageName="MinePage" /> },
 ];

@@ -31,6 +31,7 @@ interface Host {
 let p: TestPlatform;
 let sent: string[];
 let posts: unknown[];
+const splashPosts = () => posts.filter((p) => String((p as { url: string }).url).includes('/doRegisterTourist'));
 
 beforeAll(async () => {
   installTestPlatform();
@@ -122,7 +123,8 @@ describe('splash', () => {
     await flush(350);
     expect(UserUtil.getPrivacyStatus()).toBe(true);
     if (h.start !== null) expect(sent).toContain('acceptedAgreementForSplash');
-    expect(posts).toEqual([{ url: expect.stringContaining('/doRegisterTourist'), params: { deviceId: expect.any(String), model: '', realChannel: '' } }]);
+    // The main page's home tab starts its own loads (sync, budget); only the registration is the splash's.
+    expect(splashPosts()).toEqual([{ url: expect.stringContaining('/doRegisterTourist'), params: { deviceId: expect.any(String), model: '', realChannel: '' } }]);
     await flush(150);
     expect(routes()).toEqual([AppRoutes.main]);
     expect(UserUtil.hasToken()).toBe(true);
@@ -152,7 +154,7 @@ describe('splash', () => {
     }
     await flush(350);
     expect(routes()).toEqual(after);
-    expect(posts).toHaveLength(registrations);
+    expect(splashPosts()).toHaveLength(registrations);
   });
 
   it('a failed registration says so and the start still goes on', async () => {

@@ -58,7 +58,7 @@ describe('local search', () => {
     await s.startSearch('午饭');
     expect(s.pageNo).toBe(2);
     await s.loadMore();
-    expect(s.loadController.footer).toBe('noMore');
+    expect(s.loadController.footerState).toBe('noMore');
     s.onDeleteSearch();
     expect(s.keyword).toBe('');
     expect(shape(s)).toHaveLength(1);
@@ -116,7 +116,7 @@ describe('family search', () => {
       { keyword: '餐', pageNo: '3' },
     ]);
     expect(shape(s)).toEqual(['2024-03-06 0.00/0.00: 11', '2024-03-05 0.00/0.00: 12,13', '2024-03-04 0.00/0.00: 14']);
-    expect(s.loadController.footer).toBe('noMore');
+    expect(s.loadController.footerState).toBe('noMore');
   });
 
   it('a failed page keeps the page number and the results; the next pull-up asks again', async () => {
@@ -128,7 +128,7 @@ describe('family search', () => {
     const s = search(BillTypeEnum.family, post);
     await s.startSearch('x');
     await s.loadMore();
-    expect(s.loadController.footer).toBe('failed');
+    expect(s.loadController.footerState).toBe('failed');
     expect(s.pageNo).toBe(2);
     expect(shape(s)).toHaveLength(1);
     await s.loadMore();

@@ -8,7 +8,7 @@ import { post } from '../../../network/http_manager';
 import { nav } from '../../../platform/navigator';
 import { logger } from '../../../utils/log_util';
 import { selectedBookId } from '../add_bill/bill_change';
-import { RefreshController } from '../refresh_controller';
+import { plainFooter, type LoadFooter } from '../load_footer';
 import { buildDayGroups, daySumReader, type DayGroup, type DaySumReader } from '../wrap_account_bean';
 import { familyRecordToBill, SearchResultBean } from './search_result_bean';
 
@@ -18,6 +18,8 @@ export interface SearchArgs {
 
 export interface SearchDeps {
   post: typeof post;
+  /** The pull-up footer of the result list. */
+  footer: LoadFooter;
 }
 
 function errorText(e: unknown): string {
@@ -35,7 +37,7 @@ export class SearchLogic extends BaseController {
   /** The family page to ask for next. */
   pageNo = 1;
   billTypeEnum: BillTypeEnum = BillTypeEnum.person;
-  readonly loadController = new RefreshController();
+  readonly loadController: LoadFooter;
 
   /** Every bill received since the current search began, in arrival order. */
   private accumulated: AccountRecordBean[] = [];
@@ -48,7 +50,8 @@ export class SearchLogic extends BaseController {
 
   constructor(deps: Partial<SearchDeps> = {}) {
     super();
-    this.deps = { post, ...deps };
+    this.deps = { post, footer: plainFooter(), ...deps };
+    this.loadController = this.deps.footer;
     makeObservable<SearchLogic, 'publish'>(this, {
       keyword: observable,
       dayGroups: observableRef,
@@ -103,7 +106,7 @@ export class SearchLogic extends BaseController {
     let fetched: AccountRecordBean[];
     if (this.billTypeEnum === BillTypeEnum.family) {
       this.pending = { seq, page };
-      this.loadController.requestLoading();
+      this.loadController.startLoading();
       const got = await this.fetchFamilyPage(keyword, page);
       if (this.pending?.seq === seq) this.pending = undefined;
       if (seq !== this.seq) return;

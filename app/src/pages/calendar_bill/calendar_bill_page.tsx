@@ -1,0 +1,117 @@
+import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { UIImage } from '../../brick';
+import { BillTypeEnum } from '../../config/bill_type_enum';
+import { nav, useFind, type Binding, type RouteDef } from '../../platform/navigator';
+import { formatDate } from '../../utils/date_format';
+import { getWeekDay } from '../../utils/extension/datetime_extension';
+import { removeTrailingZeros } from '../../utils/extension/string_extension';
+import { logger } from '../../utils/log_util';
+import { kitTheme } from '../../widgets/kit_theme';
+import { MyRefresh, RefreshController } from '../../widgets/my_refresh';
+import { MyEmptyWidget } from '../../widgets/page_helpers';
+import { MyRCalendarCustomWidget, RCalendarWidget } from '../../widgets/calendar/r_calendar_widget';
+import { amountColor, billIcon } from '../home/bill_format';
+import { DaySumsPill, tap } from '../home/home_widgets';
+import { defaultYearRange } from '../home/view/picker_model';
+import { showYearMonthPicker } from '../home/view/date_pickers';
+import { CALENDAR_FIRST_DATE, CALENDAR_LAST_DATE, CalendarBillLogic } from './calendar_bill_logic';
+
+/** Registers the page's controller under the tag of its owner. */
+export class CalendarBillBinding implements Binding {
+  constructor(readonly tag?: string) {}
+  dependencies(): void {
+    nav.lazyPut(CalendarBillLogic, () => new CalendarBillLogic({ footer: new RefreshController() }), { tag: this.tag });
+  }
+}
+
+const OPENERS: Record<BillTypeEnum, { tag: string; route: string }> = {
+  [BillTypeEnum.person]: { tag: 'person', route: '/person/calendar' },
+  [BillTypeEnum.accountBook]: { tag: 'book', route: '/book/calendar' },
+  [BillTypeEnum.family]: { tag: 'family', route: '/family/calendar' },
+};
+
+/** The route of the calendar of bills of an owner, built on the spot with its tag. */
+export function calendarBillRoute(owner: BillTypeEnum): RouteDef {
+  const { tag, route } = OPENERS[owner];
+  return { name: route, binding: new CalendarBillBinding(tag), page: () => <CalendarBillPage tag={tag} /> };
+}
+
+/** Opens the calendar of bills of an owner (for an account book, the one selected in `LedgerConfig`). */
+export function openCalendarBill(owner: BillTypeEnum): void {
+  nav.openRoute(calendarBillRoute(owner), { billType: owner }).catch((e) => logger.e('日历账单打开失败：' + String(e)));
+}
+
+/** Amount of a calendar row: the sign, a blank, two decimals without trailing zeros (the family rows have no sign). */
+export function calendarAmountText(type: number, amount: number, signed: boolean): string {
+  return removeTrailingZeros((signed ? (type === 1 ? '-' : '+') : '') + ' ' + amount.toFixed(2));
+}
+
+const TitleBar = observer(function TitleBar({ logic }: { logic: CalendarBillLogic }): ReactNode {
+  const pick = () =>
+    void showYearMonthPicker({
+      ...defaultYearRange(),
+      initialDate: logic.currentMonth,
+      themeColor: kitTheme().solidColor(logic.billType),
+      onConfirm: (d) => logic.onPickMonth(d),
+    });
+  return (
+    <div style={{ height: 44, display: 'flex', alignItems: 'center', padding: '0 12px', background: '#fff', flexShrink: 0 }}>
+      <UIImage assetName="ic_black_back.png" width={24} height={24} onTap={() => nav.back()} label="返回" role="button" />
+      <div role="button" data-testid="calendar-month" onClick={pick} style={{ ...tap, margin: '0 auto', display: 'flex', alignItems: 'center', gap: 4, fontSize: 17, fontWeight: 600, color: '#333' }}>
+        {formatDate(logic.currentMonth, 'yyyy年MM月')}
+        <UIImage assetName="icon_home_arrow_down.png" width={12} height={12} />
+      </div>
+      <span role="button" onClick={() => logic.onToday()} style={{ ...tap, fontSize: 15, color: '#333' }}>
+        今天
+      </span>
+    </div>
+  );
+});
+
+const DayList = observer(function DayList({ logic }: { logic: CalendarBillLogic }): ReactNode {
+  const day = logic.currentDay;
+  const records = logic.dayRecords;
+  return (
+    <div style={{ background: '#fff', marginTop: 10, paddingBottom: 10 }}>
+      <div data-testid="calendar-day-title" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '12px' }}>
+        <span style={{ fontSize: 14, color: '#333' }}>
+          {formatDate(day, 'M月dd日')} {getWeekDay(day)}
+        </span>
+        <DaySumsPill income={logic.dayIncome.toFixed(2)} expense={logic.dayExpend.toFixed(2)} />
+      </div>
+      {records.length === 0 ? (
+        <MyEmptyWidget text="无数据" />
+      ) : (
+        records.map((b, i) => (
+          <div key={b.id ?? i} data-testid="calendar-bill" style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 12px', borderBottom: '1px solid #f2f2f2' }}>
+            {billIcon(b) && <UIImage assetName={billIcon(b)} width={30} height={30} />}
+            <span style={{ flex: 1, fontSize: 14, color: '#333' }}>{b.categoryName ?? ''}</span>
+            <span style={{ fontSize: 15, color: amountColor(b), whiteSpace: 'pre' }}>{calendarAmountText(b.type, b.amount, !logic.isFamily)}</span>
+          </div>
+        ))
+      )}
+    </div>
+  );
+});
+
+/** The calendar of bills: the month with the days that have bills marked, and the selected day's bills. */
+export const CalendarBillPage = observer(function CalendarBillPage({ tag }: { tag?: string }): ReactNode {
+  const logic = useFind(CalendarBillLogic, tag);
+  const body = (
+    <div>
+      <div style={{ background: '#fff' }}>
+        <RCalendarWidget firstDate={CALENDAR_FIRST_DATE} lastDate={CALENDAR_LAST_DATE} controller={logic.controller} customWidget={new MyRCalendarCustomWidget(logic.billType)} />
+      </div>
+      <DayList logic={logic} />
+    </div>
+  );
+  return (
+    <div data-testid="calendar-bill-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F7', paddingTop: 'var(--qh-safe-top, 0px)' }}>
+      <TitleBar logic={logic} />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        {logic.isFamily ? <MyRefresh controller={logic.refreshController as RefreshController} onLoading={() => void logic.loadMore()} child={body} /> : <div style={{ height: '100%', overflowY: 'auto' }}>{body}</div>}
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,62 @@
+import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { UIImage } from '../../../brick';
+import { nav, useFind, type Binding } from '../../../platform/navigator';
+import { kitTheme } from '../../../widgets/kit_theme';
+import { billIcon, detailRemark, plainAmount } from '../bill_format';
+import { tap } from '../home_widgets';
+import { AccountRecordDetailLogic } from './account_record_detail_logic';
+
+export class AccountRecordDetailBinding implements Binding {
+  dependencies(): void {
+    nav.lazyPut(AccountRecordDetailLogic, () => new AccountRecordDetailLogic());
+  }
+}
+
+function Item({ label, value }: { label: string; value: string }): ReactNode {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', height: 50, borderBottom: '1px solid #f0f0f0', fontSize: 15 }}>
+      <span style={{ width: 60, color: '#999' }}>{label}</span>
+      <span data-testid={`detail-${label}`} style={{ color: '#333' }}>
+        {value}
+      </span>
+    </div>
+  );
+}
+
+/** "/account_record_detail": one bill of any owner. */
+export const AccountRecordDetailPage = observer(function AccountRecordDetailPage(): ReactNode {
+  const logic = useFind(AccountRecordDetailLogic);
+  const b = logic.record;
+  const button = (text: string, bg: string, color: string, onTap: () => void) => (
+    <div role="button" onClick={onTap} style={{ ...tap, flex: 1, height: 44, lineHeight: '44px', textAlign: 'center', borderRadius: 22, background: bg, color, fontSize: 16 }}>
+      {text}
+    </div>
+  );
+  return (
+    <div data-testid="detail-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff', paddingTop: 'var(--qh-safe-top, 0px)' }}>
+      <div style={{ height: 44, display: 'flex', alignItems: 'center', padding: '0 12px', position: 'relative' }}>
+        <UIImage assetName="ic_black_back.png" width={24} height={24} onTap={() => nav.back()} label="返回" role="button" />
+        <span style={{ position: 'absolute', left: 60, right: 60, textAlign: 'center', fontSize: 17, fontWeight: 600 }}>{b.categoryName ?? ''}</span>
+      </div>
+      <div style={{ padding: '0 16px', flex: 1, overflowY: 'auto' }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 10, height: 70, borderBottom: '1px solid #f0f0f0' }}>
+          <UIImage assetName={billIcon(b)} width={40} height={40} />
+          <span style={{ fontSize: 17, color: '#333' }}>{b.categoryName ?? ''}</span>
+        </div>
+        <Item label="类型" value={b.type === 1 ? '支出' : '收入'} />
+        <Item label="金额" value={plainAmount(b.amount)} />
+        <Item label="日期" value={b.date ?? ''} />
+        <div data-testid="detail-remark" style={{ minHeight: 100, marginTop: 16, padding: 12, background: '#F7F7F7', borderRadius: 8, fontSize: 14, color: '#333', whiteSpace: 'pre-wrap', wordBreak: 'break-all' }}>
+          {detailRemark(b)}
+        </div>
+      </div>
+      {logic.editable && (
+        <div style={{ display: 'flex', gap: 16, padding: '12px 16px calc(12px + var(--qh-safe-bottom, 0px))' }}>
+          {button('删除', '#EEEEEE', '#666', () => void logic.delete())}
+          {button('编辑', kitTheme().solidColor(logic.billTypeEnum), '#fff', () => logic.edit())}
+        </div>
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,136 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { UIImage } from '../../brick';
+import { BillTypeEnum } from '../../config/bill_type_enum';
+import { nav, useFind } from '../../platform/navigator';
+import { logger } from '../../utils/log_util';
+import { UserUtil } from '../../utils/user_util';
+import { MyImage } from '../../widgets/my_image';
+import { RefreshController } from '../../widgets/my_refresh';
+import { budgetRing } from './home_budget';
+import { HomeLogic } from './home_logic';
+import { tap } from './home_widgets';
+import { PageViewItemPage } from './page_view_item';
+
+/** How long a month step slides. */
+export const PAGER_STEP_MS = 500;
+
+function open(route: string, args?: unknown): void {
+  nav.open(route, args).catch((e) => logger.e(`${route} 打开失败：` + (e instanceof Error ? e.message : String(e))));
+}
+
+function AppBar(): ReactNode {
+  const search = () => {
+    if (UserUtil.isLogin()) open('/search', { billTypeEnum: BillTypeEnum.person });
+    else void UserUtil.getInstance().onLogin();
+  };
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', height: 44, padding: '0 12px', gap: 10 }}>
+      <div role="button" onClick={() => open('/ledgerPopupWindow')} style={{ ...tap, display: 'flex', alignItems: 'center', gap: 4 }}>
+        <UIImage assetName="icon_home_top_ledger.png" width={22} height={22} />
+        <span style={{ color: '#fff', fontSize: 17, fontWeight: 600 }}>日常账本</span>
+        <UIImage assetName="icon_home_daily_bill.png" width={12} height={12} />
+      </div>
+      <div
+        role="search"
+        data-testid="home-search"
+        onClick={search}
+        style={{ ...tap, marginLeft: 'auto', flex: '0 1 150px', height: 30, borderRadius: 15, background: 'rgba(255,255,255,0.35)', display: 'flex', alignItems: 'center', padding: '0 12px', justifyContent: 'space-between' }}
+      >
+        <span style={{ color: 'rgba(255,255,255,0.85)', fontSize: 13 }}>请输入</span>
+        <UIImage assetName="icon_search.png" width={16} height={16} />
+      </div>
+    </div>
+  );
+}
+
+function Ring({ value, text }: { value: number; text: string }): ReactNode {
+  const r = 20;
+  const c = 2 * Math.PI * r;
+  return (
+    <svg width={50} height={50} viewBox="0 0 50 50" aria-label={text}>
+      <circle cx={25} cy={25} r={r} fill="none" stroke="rgba(255,255,255,0.35)" strokeWidth={4} />
+      <circle cx={25} cy={25} r={r} fill="none" stroke="#fff" strokeWidth={4} strokeDasharray={`${c * value} ${c}`} transform="rotate(-90 25 25)" strokeLinecap="round" />
+      <text x={25} y={29} textAnchor="middle" fontSize={11} fill="#fff">
+        {text}
+      </text>
+    </svg>
+  );
+}
+
+/** The month budget card; its amounts stay visible while the home amounts are hidden. */
+const BudgetCard = observer(function BudgetCard({ logic }: { logic: HomeLogic }): ReactNode {
+  const list = logic.budget.budgetList;
+  const ring = budgetRing(list);
+  const box = (children: ReactNode) => (
+    <div style={{ flex: 1, background: 'rgba(255,255,255,0.18)', borderRadius: 8, height: 64, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>{children}</div>
+  );
+  const figure = (text: string, label: string) => (
+    <>
+      <span style={{ color: '#fff', fontSize: 16, fontWeight: 600 }}>{(Number(text) || 0).toFixed(1)}</span>
+      <span style={{ color: 'rgba(255,255,255,0.8)', fontSize: 11, marginTop: 2 }}>{label}</span>
+    </>
+  );
+  return (
+    <div role="button" data-testid="budget-card" onClick={() => open('/budget/home')} style={{ ...tap, margin: '6px 12px 0', padding: 12, borderRadius: 12, background: 'rgba(255,255,255,0.15)' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+        <UIImage assetName="icon_home_myBudget.png" width={18} height={18} />
+        <span style={{ color: '#fff', fontSize: 13 }}>我的预算: </span>
+        <span style={{ color: '#fff', fontSize: 18, fontWeight: 700 }}>{list[0]}</span>
+        <span style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', gap: 3, color: '#fff', fontSize: 12 }}>
+          <UIImage assetName="icon_home_editor.png" width={12} height={12} />
+          编辑
+        </span>
+      </div>
+      <div style={{ display: 'flex', gap: 8, marginTop: 10 }}>
+        {box(<Ring value={ring.value} text={ring.text} />)}
+        {box(figure(list[1], '已消费'))}
+        {box(figure(list[2], '剩余额度'))}
+      </div>
+    </div>
+  );
+});
+
+type Step = { key: number; from: 'above' | 'below' | null };
+
+/**
+ * The month pager: pulling a month page down shows the previous period,
+ * pulling it up the next one; the new month slides in from that side.
+ */
+function MonthPager({ logic }: { logic: HomeLogic }): ReactNode {
+  const [controllers] = useState(() => [new RefreshController(), new RefreshController()]);
+  const [step, setStep] = useState<Step>({ key: 0, from: null });
+  const box = useRef<HTMLDivElement>(null);
+  const go = (from: 'above' | 'below') => {
+    void (from === 'below' ? logic.nextMonth() : logic.previousMonth());
+    setStep((s) => ({ key: s.key + 1, from }));
+  };
+  useEffect(() => {
+    const el = box.current?.firstElementChild as HTMLElement | null;
+    if (!el || !step.from) return;
+    el.animate([{ transform: `translateY(${step.from === 'below' ? '100%' : '-100%'})` }, { transform: 'translateY(0)' }], { duration: PAGER_STEP_MS, easing: 'linear' });
+  }, [step]);
+  return (
+    <div ref={box} style={{ flex: 1, minHeight: 0, overflow: 'hidden', position: 'relative' }}>
+      <div key={step.key} style={{ position: 'absolute', inset: 0 }}>
+        <PageViewItemPage logic={logic} refreshController={controllers[step.key % 2]} onPrevious={() => go('above')} onNext={() => go('below')} />
+      </div>
+    </div>
+  );
+}
+
+/** The home tab ("首页"). */
+export const HomePage = observer(function HomePage(): ReactNode {
+  const logic = useFind(HomeLogic);
+  return (
+    <div data-testid="home-page" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F7', overflow: 'hidden' }}>
+      <MyImage source="bg_home.png" isAssetImage fit="cover" style={{ position: 'absolute', left: -10, right: -10, top: 0, height: 260, width: 'calc(100% + 20px)' }} />
+      <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', paddingTop: 'var(--qh-safe-top, 0px)' }}>
+        <AppBar />
+        <BudgetCard logic={logic} />
+        <div style={{ height: 23 }} />
+        <MonthPager logic={logic} />
+      </div>
+    </div>
+  );
+});

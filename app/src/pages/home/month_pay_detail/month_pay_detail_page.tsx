@@ -1,0 +1,75 @@
+import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { UIImage } from '../../../brick';
+import { nav, useFind, type Binding } from '../../../platform/navigator';
+import { formatDate } from '../../../utils/date_format';
+import { kitTheme } from '../../../widgets/kit_theme';
+import { MyImage } from '../../../widgets/my_image';
+import { TypeUtil } from '../../category_type/type_util';
+import { tap } from '../home_widgets';
+import { MonthPayDetailLogic } from './month_pay_detail_logic';
+
+export class MonthPayDetailBinding implements Binding {
+  dependencies(): void {
+    nav.lazyPut(MonthPayDetailLogic, () => new MonthPayDetailLogic());
+  }
+}
+
+/** "/month_pay_detail": the single expenses or incomes of a month period, ranked. */
+export const MonthPayDetailPage = observer(function MonthPayDetailPage(): ReactNode {
+  const logic = useFind(MonthPayDetailLogic);
+  const kind = logic.type === 1 ? '支出' : '收入';
+  const theme = kitTheme().solidColor(logic.billTypeEnum);
+  const chip = (text: string, on: boolean, byAmount: boolean) => (
+    <span role="button" onClick={() => logic.setSelected(byAmount)} style={{ ...tap, padding: '3px 10px', fontSize: 12, background: on ? theme : '#fff', color: on ? '#000' : '#999' }}>
+      {text}
+    </span>
+  );
+  return (
+    <div data-testid="month-pay-detail" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F7', overflow: 'hidden' }}>
+      <MyImage source="bg_detail_top_1.png" isAssetImage isThemeChanged={false} fit="cover" style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: 220 }} />
+      <div style={{ position: 'relative', paddingTop: 'var(--qh-safe-top, 0px)' }}>
+        <div style={{ height: 44, display: 'flex', alignItems: 'center', padding: '0 12px' }}>
+          <UIImage assetName="ic_black_back.png" width={24} height={24} onTap={() => nav.back()} label="返回" role="button" />
+          <span style={{ margin: '0 auto', fontSize: 17, fontWeight: 600 }}>{formatDate(logic.dateTime, 'yyyy年MM月')}</span>
+          <span style={{ width: 24 }} />
+        </div>
+        <div style={{ padding: '8px 20px 20px' }}>
+          <div style={{ fontSize: 13, color: '#333' }}>
+            本月总{kind}({logic.periodStartText}-{logic.periodEndText})
+          </div>
+          <div data-testid="month-pay-total" style={{ fontSize: 30, fontWeight: 700, marginTop: 6 }}>
+            {logic.total.toFixed(2)}
+          </div>
+        </div>
+      </div>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'scroll', background: '#fff', borderRadius: '16px 16px 0 0', padding: 16 }}>
+        <div style={{ display: 'flex', alignItems: 'center', marginBottom: 10 }}>
+          <span style={{ fontSize: 15, fontWeight: 600 }}>单笔{kind}排行榜</span>
+          <span style={{ marginLeft: 'auto', display: 'flex', border: `1px solid ${theme}`, borderRadius: 12, overflow: 'hidden' }}>
+            {chip('按金额', logic.sortByAmount, true)}
+            {chip('按时间', !logic.sortByAmount, false)}
+          </span>
+        </div>
+        {logic.rankingList.map((r, i) => {
+          const icon = TypeUtil._getInstance().iconFile(Number(r.iconName), null);
+          return (
+            <div key={i} data-testid="ranking-row" style={{ display: 'flex', gap: 10, padding: '8px 0' }}>
+              <div style={{ width: 32 }}>{icon && <UIImage assetName={icon} width={32} height={32} />}</div>
+              <div style={{ flex: 1 }}>
+                <div style={{ display: 'flex', fontSize: 14, color: '#333' }}>
+                  <span>{r.categoryName}</span>
+                  <span style={{ marginLeft: 'auto' }}>{r.amount}</span>
+                </div>
+                <div style={{ fontSize: 11, color: '#999', marginTop: 2 }}>{r.date}</div>
+                <div style={{ height: 4, background: '#f0f0f0', borderRadius: 2, marginTop: 4 }}>
+                  <div style={{ width: `${r.share * 100}%`, height: 4, background: theme, borderRadius: 2 }} />
+                </div>
+              </div>
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,164 @@
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { UIImage } from '../../brick';
+import { BillTypeEnum } from '../../config/bill_type_enum';
+import type { AccountRecordBean } from '../../db_manager/bean/account_record_bean';
+import { nav } from '../../platform/navigator';
+import { toCiphertext } from '../../utils/extension/string_extension';
+import { logger } from '../../utils/log_util';
+import { UserUtil } from '../../utils/user_util';
+import { kitTheme } from '../../widgets/kit_theme';
+import { TurnPages, type RefreshController } from '../../widgets/my_refresh';
+import { MyEmptyWidget } from '../../widgets/page_helpers';
+import { ListOffsets } from './add_bill/list_offset';
+import { openCalendarBill } from '../calendar_bill/calendar_bill_page';
+import { defaultYearRange } from './view/picker_model';
+import { showYearMonthPicker } from './view/date_pickers';
+import type { HomeLogic } from './home_logic';
+import { DayCard, screenTop, tap, type BillRowActions } from './home_widgets';
+
+const person = BillTypeEnum.person;
+
+function open(route: string, args?: unknown): void {
+  nav.open(route, args).catch((e) => logger.e(`${route} 打开失败：` + (e instanceof Error ? e.message : String(e))));
+}
+
+/** The actions of a home bill row. */
+function rowActions(): BillRowActions {
+  const detail = (b: AccountRecordBean) => open('/account_record_detail', { id: b.id, billTypeEnum: person });
+  const popup = (route: string) => (b: AccountRecordBean, el: Element | null) => {
+    if (UserUtil.isOpenDetailOfPerson()) detail(b);
+    else open(route, { dy: screenTop(el), accountRecordBean: b, billTypeEnum: person });
+  };
+  return {
+    onOpen: detail,
+    onTitle: popup('/editor_remark'),
+    onAmount: popup('/editor_amount'),
+    onLongPress: (b, el) => open('/home_long_press', { dy: screenTop(el), accountRecordBean: b, billTypeEnum: person }),
+  };
+}
+
+function Tile({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }): ReactNode {
+  return (
+    <div role="button" onClick={onTap} style={{ ...tap, flex: 1, background: '#fff', borderRadius: 10, padding: '10px 0', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
+      <UIImage assetName={icon} width={30} height={30} />
+      <span style={{ fontSize: 12, color: '#333' }}>{label}</span>
+    </div>
+  );
+}
+
+/** The month header: the month with its pick, the eye, income and balance, and "记一笔". */
+const MonthHeader = observer(function MonthHeader({ logic }: { logic: HomeLogic }): ReactNode {
+  const m = logic.headerMonth;
+  const hidden = logic.amountsHidden;
+  const income = logic.monthIncome;
+  const balance = logic.monthBalance;
+  const pick = () =>
+    void showYearMonthPicker({ ...defaultYearRange(), initialDate: m, themeColor: kitTheme().themeColor, onConfirm: (d) => void logic.pickMonth(d) });
+  const value = (text: string, label: string, testId: string) => (
+    <div style={{ flex: 1, textAlign: 'center' }}>
+      <div data-testid={testId} style={{ fontSize: 20, fontWeight: 600, color: '#333' }}>
+        {hidden ? toCiphertext(text) : text}
+      </div>
+      <div style={{ fontSize: 12, color: '#999', marginTop: 4 }}>{label}</div>
+    </div>
+  );
+  return (
+    <div style={{ background: '#fff', borderRadius: 10, margin: '10px 12px', padding: 14 }}>
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <div role="button" data-testid="home-month" onClick={pick} style={{ ...tap, display: 'flex', alignItems: 'baseline', gap: 2 }}>
+          <span style={{ fontSize: 16, color: '#333' }}>{m.getFullYear()}年</span>
+          <span style={{ fontSize: 22, fontWeight: 600, color: '#333' }}>{m.getMonth() + 1}</span>
+          <span style={{ fontSize: 12, color: '#333' }}>月</span>
+          <UIImage assetName="icon_home_arrow_down.png" width={12} height={12} />
+        </div>
+        <UIImage
+          assetName={hidden ? 'common_close_eyes_icon.png' : 'common_open_eyes_icon.png'}
+          width={22}
+          height={22}
+          label={hidden ? '显示金额' : '隐藏金额'}
+          role="button"
+          onTap={() => logic.onTapHideMoney()}
+          style={{ marginLeft: 'auto' }}
+        />
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', margin: '14px 0' }}>
+        {value(income, '收入', 'month-income')}
+        <div style={{ width: 1, height: 30, background: '#eee' }} />
+        {value(balance, '结余', 'month-balance')}
+      </div>
+      <div style={{ position: 'relative' }}>
+        <div role="button" onClick={() => open('/add_bill', { billTypeEnum: person })} style={{ ...tap, background: kitTheme().themeColor, color: '#fff', textAlign: 'center', borderRadius: 22, height: 44, lineHeight: '44px', fontSize: 16 }}>
+          记一笔
+        </div>
+        <UIImage assetName="icon_home_bookkeeping.png" width={36} height={36} style={{ position: 'absolute', right: 8, top: -14 }} />
+      </div>
+    </div>
+  );
+});
+
+const DayList = observer(function DayList({ logic, actions }: { logic: HomeLogic; actions: BillRowActions }): ReactNode {
+  const groups = logic.dayGroups;
+  if (groups.length === 0) {
+    return (
+      <div style={{ height: 'calc(var(--qh-screen-h, 812px) * 2.8 / 9)', minHeight: 200, display: 'flex', alignItems: 'center', justifyContent: 'center', margin: '0 12px' }}>
+        <MyEmptyWidget text="什么都没有，试着记一笔吧～" />
+      </div>
+    );
+  }
+  return (
+    <div data-testid="home-days">
+      {groups.map((g) => (
+        <DayCard key={g[0].day.getTime()} group={g} actions={actions} />
+      ))}
+    </div>
+  );
+});
+
+const Spacer = observer(function Spacer({ offsets }: { offsets: ListOffsets }): ReactNode {
+  return <div style={{ height: offsets.endSpace }} />;
+});
+
+/** One page of the month pager: tiles, the month header, the days, pull down/up for another month. */
+export function PageViewItemPage({ logic, refreshController, onPrevious, onNext }: { logic: HomeLogic; refreshController: RefreshController; onPrevious: () => void; onNext: () => void }): ReactNode {
+  const content = useRef<HTMLDivElement>(null);
+  const offsets = useMemo(
+    () =>
+      new ListOffsets(() => {
+        const el = content.current?.closest('.qh-pull-scroll') as HTMLElement | null;
+        return el ? { offset: () => (el.isConnected ? el.scrollTop : null), jumpTo: (y) => void (el.scrollTop = y) } : null;
+      }),
+    [],
+  );
+  useEffect(() => {
+    offsets.start();
+    return () => offsets.dispose();
+  }, [offsets]);
+  const actions = useMemo(rowActions, []);
+  return (
+    <TurnPages
+      controller={refreshController}
+      testId="home-month-page"
+      onRefresh={() => {
+        refreshController.refreshCompleted();
+        onPrevious();
+      }}
+      onLoading={() => {
+        refreshController.loadComplete();
+        onNext();
+      }}
+      scrollView={
+        <div ref={content}>
+          <div style={{ display: 'flex', gap: 10, margin: '0 12px' }}>
+            <Tile icon="home_book_detail_family_icon.png" label="家庭账单" onTap={() => open('/family/invite')} />
+            <Tile icon="home_book_detail_asset_manager_icon.png" label="资产管家" onTap={() => open('/asset/index')} />
+            <Tile icon="home_book_detail_history_icon.png" label="历史账单" onTap={() => openCalendarBill(person)} />
+          </div>
+          <MonthHeader logic={logic} />
+          <DayList logic={logic} actions={actions} />
+          <Spacer offsets={offsets} />
+        </div>
+      }
+    />
+  );
+}

@@ -1,0 +1,83 @@
+import { useMemo, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { UIImage } from '../../../brick';
+import { BillTypeEnum } from '../../../config/bill_type_enum';
+import type { AccountRecordBean } from '../../../db_manager/bean/account_record_bean';
+import { nav, useFind, type Binding } from '../../../platform/navigator';
+import { formatDate } from '../../../utils/date_format';
+import { logger } from '../../../utils/log_util';
+import { kitTheme } from '../../../widgets/kit_theme';
+import { MyRefresh, RefreshController } from '../../../widgets/my_refresh';
+import { MyEmptyWidget } from '../../../widgets/page_helpers';
+import { DayCard, tap, type BillRowActions } from '../home_widgets';
+import { SearchLogic } from './search_logic';
+
+export class SearchBinding implements Binding {
+  dependencies(): void {
+    nav.lazyPut(SearchLogic, () => new SearchLogic({ footer: new RefreshController() }));
+  }
+}
+
+const dayTitle = (d: Date) => formatDate(d, "MM'月'dd'日'");
+
+/** "/search": bills found by category, remark or tag, by day. */
+export const SearchPage = observer(function SearchPage(): ReactNode {
+  const logic = useFind(SearchLogic);
+  const actions = useMemo<BillRowActions>(
+    () => ({
+      onOpen: (b: AccountRecordBean) =>
+        nav.open('/account_record_detail', { id: b.id, billTypeEnum: logic.billTypeEnum, customerId: b.customerId ?? 0 }).catch((e) => logger.e(String(e))),
+    }),
+    [logic],
+  );
+  const groups = logic.dayGroups;
+  return (
+    <div data-testid="search-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F7', paddingTop: 'var(--qh-safe-top, 0px)' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '6px 12px', flexShrink: 0 }}>
+        <UIImage assetName="ic_black_back.png" width={24} height={24} onTap={() => nav.back()} label="返回" role="button" />
+        <form
+          role="search"
+          onSubmit={(e) => {
+            e.preventDefault();
+            void logic.startSearch(logic.keyword);
+          }}
+          style={{ flex: 1, height: 34, background: '#fff', borderRadius: 17, display: 'flex', alignItems: 'center', padding: '0 4px 0 12px', gap: 6 }}
+        >
+          <UIImage assetName="icon_search_gray.png" width={16} height={16} />
+          <input
+            type="search"
+            enterKeyHint="search"
+            aria-label="搜索类别/备注/标签"
+            placeholder="搜索类别/备注/标签"
+            value={logic.keyword}
+            onChange={(e) => logic.onChange(e.target.value)}
+            style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', fontSize: 14, background: 'transparent', ['--placeholder-color' as string]: kitTheme().sub2TextColor }}
+          />
+          {logic.keyword !== '' && (
+            <div style={{ width: 48, display: 'flex', justifyContent: 'center' }}>
+              <UIImage assetName="icon_search_close.png" width={16} height={16} onTap={() => logic.onDeleteSearch()} label="清除" role="button" />
+            </div>
+          )}
+        </form>
+        <span role="button" onClick={() => void logic.startSearch(logic.keyword)} style={{ ...tap, fontSize: 15, color: '#333' }}>
+          搜索
+        </span>
+      </div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        {groups.length === 0 ? (
+          <div style={{ paddingTop: 80 }}>
+            <MyEmptyWidget />
+          </div>
+        ) : (
+          <MyRefresh controller={logic.loadController as RefreshController} onLoading={() => void logic.loadMore()}>
+            <div data-testid="search-results" style={{ paddingTop: 8 }}>
+              {groups.map((g, i) => (
+                <DayCard key={i} group={g} actions={actions} showSums={logic.billTypeEnum !== BillTypeEnum.family} header={dayTitle} />
+              ))}
+            </div>
+          </MyRefresh>
+        )}
+      </div>
+    </div>
+  );
+});
