@@ -149,7 +149,7 @@ export interface TitleBarProps {
 }
 
 /** A light fixed-height header without the status-bar area. */
-export function TitleBar(p: TitleBarProps): ReactNode {
+export const TitleBar = observer(function TitleBar(p: TitleBarProps): ReactNode {
   return (
     <div className="qh-title-bar" style={{ background: p.bgColor ?? 'transparent', transition: 'background-color 200ms', flexShrink: 0 }}>
       <UIStack height={dp(44)} alignment="center">
@@ -182,7 +182,7 @@ export function TitleBar(p: TitleBarProps): ReactNode {
       </UIStack>
     </div>
   );
-}
+});
 
 export interface BottomBarItem {
   selectedIcon: string;
