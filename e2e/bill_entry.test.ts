@@ -126,7 +126,10 @@ test('a new user records an expense and an income with tag, remark and date, and
   // A tourist's "添加类别" asks for a sign-in instead of opening the page.
   await openAddBill(page);
   await app(page).getByRole('button', { name: '添加类别' }).click();
-  await page.waitForTimeout(300);
+  // The sign-in gate starts with the host's one-click login page; the user goes back from it.
+  await expect(page.getByTestId('one-click-page')).toBeVisible({ timeout: 10_000 });
+  await page.getByTestId('one-click-back').click();
+  await expect(page.getByTestId('one-click-page')).toHaveCount(0);
   await expect(app(page).getByTestId('add-custom-category-page')).toHaveCount(0);
   // The page itself (as a signed-in user reaches it) creates the category on the server.
   await openRoute(page, '#/add_custom_category?type=1&billTypeEnum=0');
