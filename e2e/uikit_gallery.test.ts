@@ -22,12 +22,18 @@ function freePort(): Promise<number> {
   });
 }
 
-test.beforeAll(async () => {
+test.beforeAll(async ({ browser }) => {
   const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'app');
   const port = await freePort();
   server = await createServer({ root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'error', server: { host: '127.0.0.1', port, strictPort: true } });
   await server.listen();
   base = `http://127.0.0.1:${port}/gallery.html`;
+  // The first visit lets the development server prepare its dependencies (it may reload the page once).
+  const warm = await browser.newPage();
+  await warm.goto(base);
+  await warm.getByRole('heading', { name: 'UI kit' }).waitFor({ timeout: 45_000 });
+  await warm.waitForTimeout(1000);
+  await warm.close();
 });
 
 test.afterAll(async () => {

@@ -170,7 +170,8 @@ function main() {
   const stampFile = path.join(outRoot, '.generated');
   const want = stamp();
   const entries = only ? imageEntries.filter((e) => only.includes(e.name)) : imageEntries;
-  if (!only && !force && fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === want) {
+  const complete = () => imageFolders.every((folder) => imageEntries.every((e) => fs.existsSync(path.join(outRoot, folder, e.name + '.png'))));
+  if (!only && !force && fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === want && complete()) {
     console.log(`[images] up to date (${imageEntries.length} pictures × ${imageFolders.length} folders)`);
     return;
   }

@@ -5,16 +5,11 @@ import { BrowserHistory, nav, NavigatorView } from './platform/navigator';
 import { AppPages } from './routes/app_pages';
 import { AppRoutes } from './routes/app_routes';
 import { attachScreen } from './utils/screen_util';
+import { hideKeyboard } from './widgets/nav_hooks';
 import './app.css';
 
 /** Elements that take a tap themselves; a tap on them never closes the keyboard by itself. */
 const CLAIMS_TAP = 'input, textarea, select, button, a, label, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [contenteditable="true"]';
-
-/** Closes the soft keyboard: takes the focus away from the focused text field, if any. */
-export function hideKeyboard(doc: Document = document): void {
-  const el = doc.activeElement as HTMLElement | null;
-  if (el && el !== doc.body && el.matches('input, textarea, [contenteditable="true"]')) el.blur();
-}
 
 /** Starts the router once: the route table, the way out of the app, the browser's address and back button, then "/splash". */
 export function startNavigator(): () => void {

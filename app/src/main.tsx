@@ -4,6 +4,7 @@ import { Config } from './common/config';
 import { installDbDebugHook } from './common/debug_hook';
 import { installBrowserPlatform } from './platform/browser';
 import { installSignIn } from './pages/login/sign_in_setup';
+import { installShellHooks } from './common/shell_setup';
 
 installBrowserPlatform();
 const root = createRoot(document.getElementById('root')!);
@@ -12,6 +13,7 @@ const root = createRoot(document.getElementById('root')!);
 export function main(): Promise<void> {
   return Config.init(() => {
     installDbDebugHook();
+    installShellHooks();
     installSignIn();
     startNavigator();
     root.render(<AppView />);

@@ -49,6 +49,13 @@ async function postJson(path: string, body: unknown): Promise<Record<string, unk
   return json;
 }
 
+/** One switch per line on the panel. */
+function onItsLine(select: HTMLSelectElement): HTMLSelectElement {
+  const label = select.parentElement;
+  if (label) Object.assign(label.style, { display: 'flex', justifyContent: 'space-between', margin: '3px 0' });
+  return select;
+}
+
 const ON_OFF = [
   ['1', '开'],
   ['0', '关'],
@@ -74,10 +81,12 @@ export function installAccountSimulators(
   const adLog = sections.ads.status('最近：—');
   const ads = new AdSimulator(bridge, { settings: adHostSettings(), switches: state.ads, view: domAdView(phone), onActivity: adLog });
   const toggle = (label: string, key: keyof AdSwitches, testId: string) =>
-    sections.ads.select(label, ON_OFF, state.ads[key] ? '1' : '0', (v) => {
-      state.ads[key] = v === '1';
-      save();
-    }, testId);
+    onItsLine(
+      sections.ads.select(label, ON_OFF, state.ads[key] ? '1' : '0', (v) => {
+        state.ads[key] = v === '1';
+        save();
+      }, testId),
+    );
   toggle('仅开屏广告', 'onlySplash', 'ads-only-splash');
   toggle('展示广告', 'showAd', 'ads-show');
   toggle('黑名单用户', 'black', 'ads-black');
@@ -94,7 +103,7 @@ export function installAccountSimulators(
     signToken: async (mobile) => String((await postJson('/host/sim/one-click-token', { mobile })).token),
     onActivity: ocLog,
   });
-  sections.oneClick.select(
+  onItsLine(sections.oneClick.select(
     '本机号码',
     [
       ['ready', '支持一键登录'],
@@ -106,9 +115,9 @@ export function installAccountSimulators(
       save();
     },
     'one-click-readiness',
-  );
+  ));
   let code: string = PANEL_CODES[0][0];
-  sections.oneClick.select('结果码', PANEL_CODES, code, (v) => (code = v), 'one-click-code');
+  onItsLine(sections.oneClick.select('结果码', PANEL_CODES, code, (v) => (code = v), 'one-click-code'));
   sections.oneClick.button('发送结果码', () => oneClick.result(code, code === '700010' ? { msg: '5' } : {}), 'one-click-send');
 
   // WeChat.
@@ -119,10 +128,12 @@ export function installAccountSimulators(
     signCode: async () => String((await postJson('/host/sim/wechat-code', { openid: state.openid, nickname: '微信用户' })).code),
     onActivity: wxLog,
   });
-  sections.wechat.select('微信', [['1', '已安装'], ['0', '未安装']] as const, state.wechatInstalled ? '1' : '0', (v) => {
-    state.wechatInstalled = v === '1';
-    save();
-  }, 'wechat-installed');
+  onItsLine(
+    sections.wechat.select('微信', [['1', '已安装'], ['0', '未安装']] as const, state.wechatInstalled ? '1' : '0', (v) => {
+      state.wechatInstalled = v === '1';
+      save();
+    }, 'wechat-installed'),
+  );
   sections.wechat.button('换一个微信用户', () => {
     state.openid = randomOpenid();
     save();

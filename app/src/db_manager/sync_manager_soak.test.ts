@@ -116,7 +116,7 @@ async function pushable(d: Device): Promise<number> {
 }
 
 describe('sync soak with injected faults', () => {
-  it(`two devices, ${OPS} operations: both devices and the server end with the same live bills`, async () => {
+  it(`two devices, ${OPS} operations (seed ${SEED}): both devices and the server end with the same live bills`, async () => {
     const started = Date.now();
     const mobile = '13900001111';
     const devices: Device[] = [];

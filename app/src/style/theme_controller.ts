@@ -1,5 +1,5 @@
 import { makeObservable, observable, action, reaction } from 'mobx';
-import { Controller } from '../platform/navigator';
+import { AdBaseController } from '../common/ad_base_controller';
 import { BillTypeEnum } from '../config/bill_type_enum';
 import type { KitTheme } from '../widgets/kit_theme';
 import { ThemeUtil } from '../utils/theme_util';
@@ -11,7 +11,7 @@ import { ThemeModel } from './theme_model';
  * colours, for the personal theme and for the open account book. Registered
  * once at start-up and never removed.
  */
-export class ThemeController extends Controller implements KitTheme {
+export class ThemeController extends AdBaseController implements KitTheme {
   /** Folder of the personal theme's images: "theme" + position 1…8. */
   themeString = 'theme1';
   /** The same for the open account book. */

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { H5Type, H5UrlUtil } from '../keel_common_util/h5_url_util';
 import { AppRoutes } from '../routes/app_routes';
@@ -55,7 +56,7 @@ export function showConfirmAgreementDialog(onAgree: () => void): Promise<boolean
 }
 
 /** The agreement line with its tick box under the SMS sign-in form. */
-export function AgreementView({ channel, onToggle, agreed }: { channel: string; onToggle?: () => void; agreed: boolean }): ReactNode {
+export const AgreementView = observer(function AgreementView({ channel, onToggle, agreed }: { channel: string; onToggle?: () => void; agreed: boolean }): ReactNode {
   const n = useNav();
   const open = (type: H5Type, title: string) => void n.open(AppRoutes.webViewPage, { webUrl: H5UrlUtil.buildH5Url(type, channel), title });
   const blue = '#5F5BFF';
@@ -76,7 +77,7 @@ export function AgreementView({ channel, onToggle, agreed }: { channel: string; 
       </span>
     </div>
   );
-}
+});
 
 /** The agreement line (`channel` is the build's channel code used in the two page addresses). */
 export function renderAgreementView(channel: string, onToggle: (() => void) | undefined, agreed: boolean): ReactNode {

@@ -1,4 +1,5 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { platform } from '../platform';
 import { observer } from 'mobx-react-lite';
 import { UIImage, UIRow, UIText, UIContainer, UIStack } from '../brick';
 import { dp } from '../utils/dp';
@@ -47,6 +48,17 @@ export function statusBarStyleFor(barColor: string, isDarkIcons?: boolean, overl
   return l !== undefined && (l + 0.05) * (l + 0.05) <= 0.15 ? 'light' : 'dark';
 }
 
+/** Sets the system status bar's icons (dark icons on a light bar); a host that cannot is left as it is. */
+function applyStatusBar(style: StatusBarStyle): void {
+  try {
+    platform()
+      .system.setSystemUiStyle({ statusBarColor: 'transparent', statusBarBrightness: style === 'dark' ? 'light' : 'dark', statusBarIconBrightness: style })
+      .catch(() => {});
+  } catch {
+    // No platform services (a component drawn on its own).
+  }
+}
+
 export interface MyAppBarProps {
   backgroundColor?: string;
   isDarkIcons?: boolean;
@@ -65,6 +77,7 @@ export const MyAppBar = observer(function MyAppBar(p: MyAppBarProps): ReactNode 
   const style = statusBarStyleFor(color, p.isDarkIcons, p.overlayStyle);
   const fg = style === 'light' ? '#FFFFFF' : kitTheme().textColor;
   const showBack = p.showBack ?? true;
+  useEffect(() => applyStatusBar(style), [style]);
   const onBack = () => {
     hideKeyboard();
     backIfPossible(n);
@@ -136,7 +149,7 @@ export interface TitleBarProps {
 }
 
 /** A light fixed-height header without the status-bar area. */
-export function TitleBar(p: TitleBarProps): ReactNode {
+export const TitleBar = observer(function TitleBar(p: TitleBarProps): ReactNode {
   return (
     <div className="qh-title-bar" style={{ background: p.bgColor ?? 'transparent', transition: 'background-color 200ms', flexShrink: 0 }}>
       <UIStack height={dp(44)} alignment="center">
@@ -169,7 +182,7 @@ export function TitleBar(p: TitleBarProps): ReactNode {
       </UIStack>
     </div>
   );
-}
+});
 
 export interface BottomBarItem {
   selectedIcon: string;

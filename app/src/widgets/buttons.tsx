@@ -30,7 +30,7 @@ export interface ItemTextProps {
 }
 
 /** One row of a settings list: title, a value or a switch or a component, and a chevron. */
-export function ItemText(p: ItemTextProps): ReactNode {
+export const ItemText = observer(function ItemText(p: ItemTextProps): ReactNode {
   const r = p.radius ?? 0;
   const corners =
     r !== 0
@@ -68,7 +68,7 @@ export function ItemText(p: ItemTextProps): ReactNode {
       </Expanded>
     </UIRow>
   );
-}
+});
 
 /** The number (from 1) of each label: the position of the first equal text plus 1. */
 export function segmentNumbers(labels: readonly string[]): number[] {
@@ -155,7 +155,7 @@ export const KXSolidButton = observer(function KXSolidButton(p: KXSolidButtonPro
 });
 
 /** The outlined grey button. */
-export function KXStrokeButton(p: { margin?: Insets; onTap: () => void; text: string; height?: number; testId?: string }): ReactNode {
+export const KXStrokeButton = observer(function KXStrokeButton(p: { margin?: Insets; onTap: () => void; text: string; height?: number; testId?: string }): ReactNode {
   return (
     <UIText
       text={p.text}
@@ -177,4 +177,4 @@ export function KXStrokeButton(p: { margin?: Insets; onTap: () => void; text: st
       style={{ flexShrink: 0 }}
     />
   );
-}
+});

@@ -399,3 +399,53 @@ describe('date source of the pickers', () => {
     expect(a.columns()[0][0]).toBe('1900年');
   });
 });
+
+describe('pull to refresh', () => {
+  it('a pull past the header height refreshes; the page ends it and the done notice goes after 600 ms', async () => {
+    vi.useFakeTimers();
+    try {
+      const c = new RefreshController();
+      const onRefresh = vi.fn();
+      render(<MyRefresh controller={c} onRefresh={onRefresh} testId="list" child={<p>rows</p>} />);
+      const list = screen.getByTestId('list');
+      fireEvent.mouseDown(list, { clientY: 100 });
+      fireEvent.mouseMove(list, { clientY: 150 });
+      expect(screen.getByTestId('refresh-header').textContent).toBe('下拉可以刷新');
+      fireEvent.mouseMove(list, { clientY: 240 });
+      expect(screen.getByTestId('refresh-header').textContent).toBe('松开立即刷新');
+      fireEvent.mouseUp(list);
+      expect(onRefresh).toHaveBeenCalledTimes(1);
+      expect(screen.getByTestId('refresh-header').textContent).toBe('正在加载中');
+      act(() => c.refreshCompleted());
+      expect(screen.getByTestId('refresh-header').textContent).toBe('刷新成功');
+      act(() => vi.advanceTimersByTime(600));
+      expect(c.headerState).toBe('idle');
+      // A short pull does nothing.
+      fireEvent.mouseDown(list, { clientY: 100 });
+      fireEvent.mouseMove(list, { clientY: 160 });
+      fireEvent.mouseUp(list);
+      expect(onRefresh).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a failed load is retried by a tap on the footer', () => {
+    const c = new RefreshController();
+    const onLoading = vi.fn();
+    render(<MyRefresh controller={c} onLoading={onLoading} child={<p>rows</p>} />);
+    act(() => c.loadFailed());
+    fireEvent.click(screen.getByText('加载失败！点击重试！'));
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    expect(c.footerState).toBe('loading');
+  });
+});
+
+describe('design units follow the screen', () => {
+  it('a settings row redraws at the new height when the screen changes size', () => {
+    render(<ItemText leftText="提醒" testId="row" />);
+    expect(screen.getByTestId('row').style.height).toBe('50px');
+    act(() => screenStore.setSize(375, 1624));
+    expect(screen.getByTestId('row').style.height).toBe('100px');
+  });
+});

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { formatZero } from '../utils/extension/num_extension';
 import { h, sp, w } from '../utils/screen_util';
@@ -19,7 +20,7 @@ export interface CustomStartDayWidgetProps {
 export const startDayLabel = (day: number) => formatZero(day) + '日';
 
 /** The bottom sheet with one wheel that chooses the first day (1…31) of a custom month period. */
-export function CustomStartDayWidget(p: CustomStartDayWidgetProps): ReactNode {
+export const CustomStartDayWidget = observer(function CustomStartDayWidget(p: CustomStartDayWidgetProps): ReactNode {
   const label = { padding: w(16) };
   return (
     <SheetPanel radius={w(26)} testId="start-day-sheet">
@@ -46,7 +47,7 @@ export function CustomStartDayWidget(p: CustomStartDayWidgetProps): ReactNode {
       />
     </SheetPanel>
   );
-}
+});
 
 /** Shows the start-day sheet (a tap outside, a drag down and the back action close it without a callback). */
 export function showCustomStartDay(p: CustomStartDayWidgetProps): Promise<number[] | undefined> {

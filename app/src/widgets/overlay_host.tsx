@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { createContext, useContext, type ReactNode } from 'react';
 import { nav as appNavigator, useNavigator, usePopGuard, useRoute, type Navigator } from '../platform/navigator';
 
@@ -16,6 +17,8 @@ export interface OverlayOptions {
   name?: string;
   /** Colour of the dimmed area. */
   barrierColor?: string;
+  /** How long it takes to come in and go out, in milliseconds (the navigator's default when absent). */
+  transitionDuration?: number;
 }
 
 /** Closes the overlay that shows the calling content, with an optional result. */
@@ -41,13 +44,13 @@ export function OverlayCloseProvider({ close, children }: { close: CloseOverlay;
   return <CloseContext.Provider value={close}>{children}</CloseContext.Provider>;
 }
 
-function OverlayContent<T>({ render, dismissible }: { render: (close: CloseOverlay<T>) => ReactNode; dismissible: boolean }): ReactNode {
+const OverlayContent = observer(function OverlayContent({ render, dismissible }: { render: (close: CloseOverlay<unknown>) => ReactNode; dismissible: boolean }): ReactNode {
   const n = useNavigator();
   const route = useRoute();
   usePopGuard(() => dismissible);
-  const close: CloseOverlay<T> = (result) => n.close(route, result);
+  const close: CloseOverlay<unknown> = (result) => n.close(route, result);
   return <OverlayCloseProvider close={close as CloseOverlay}>{render(close)}</OverlayCloseProvider>;
-}
+});
 
 /** The overlay host on a navigator: dialogs and sheets as its routes. */
 export function navigatorOverlayHost(n: Navigator): OverlayHost {
@@ -57,6 +60,7 @@ export function navigatorOverlayHost(n: Navigator): OverlayHost {
         name: opts.name,
         barrierDismissible: opts.barrierDismissible ?? opts.dismissible,
         ...(opts.barrierColor ? { barrierColor: opts.barrierColor } : {}),
+        ...(opts.transitionDuration !== undefined ? { transitionDuration: opts.transitionDuration } : {}),
       };
       const builder = () => <OverlayContent render={render} dismissible={opts.dismissible} />;
       return kind === 'dialog' ? n.showDialog<T>(builder, options) : n.showSheet<T>(builder, options);

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useRef, type ReactNode } from 'react';
 import { UIColumn, UIContainer, UIImage, UIText } from '../brick';
 import { platform } from '../platform';
@@ -5,7 +6,7 @@ import { usePopGuard } from '../platform/navigator';
 import { sp, w } from '../utils/screen_util';
 
 /** The empty-state card: a picture and a line of text. */
-export function MyEmptyWidget({ text = '', imageName = 'img_base_empty.png', bgColor }: { text?: string; imageName?: string; bgColor?: string }): ReactNode {
+export const MyEmptyWidget = observer(function MyEmptyWidget({ text = '', imageName = 'img_base_empty.png', bgColor }: { text?: string; imageName?: string; bgColor?: string }): ReactNode {
   return (
     <UIContainer radius={6} color={bgColor ?? '#FFFFFF'} alignment="center" testId="empty-widget">
       <UIColumn mainAxisAlignment="center" crossAxisAlignment="center">
@@ -14,7 +15,7 @@ export function MyEmptyWidget({ text = '', imageName = 'img_base_empty.png', bgC
       </UIColumn>
     </UIContainer>
   );
-}
+});
 
 /** Keeps a page or list item alive while it is out of view (the tab stack keeps its pages mounted). */
 export function KeepAliveWidget({ child, children }: { child?: ReactNode; children?: ReactNode }): ReactNode {

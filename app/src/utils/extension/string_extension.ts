@@ -1,5 +1,6 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { platform } from '../../platform';
 
 /**
  * The text without the zeros that end its fractional part: "10.10" → "10.1",
@@ -50,27 +51,9 @@ export function generateMd5(t: string): string {
 /** Puts the text on the system clipboard as plain text; resolves to whether that worked. */
 export async function setData(t: string): Promise<boolean> {
   try {
-    if (typeof navigator !== 'undefined' && navigator.clipboard?.writeText) {
-      await navigator.clipboard.writeText(t);
-      return true;
-    }
+    await platform().clipboard.setText(t);
+    return true;
   } catch {
-    // Fall through to the selection copy below.
+    return false;
   }
-  if (typeof document === 'undefined') return false;
-  const area = document.createElement('textarea');
-  area.value = t;
-  area.setAttribute('readonly', '');
-  area.style.position = 'fixed';
-  area.style.opacity = '0';
-  document.body.appendChild(area);
-  area.select();
-  let ok = false;
-  try {
-    ok = document.execCommand('copy');
-  } catch {
-    ok = false;
-  }
-  area.remove();
-  return ok;
 }

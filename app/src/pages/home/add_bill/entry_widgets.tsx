@@ -12,7 +12,7 @@ export function ownerThemeColor(owner: BillTypeEnum): string {
 }
 
 export function Icon({ name, size, color, onTap, style, label }: { name: string; size: number; color?: string; onTap?: () => void; style?: CSSProperties; label?: string }) {
-  return <UIImage assetName={name} width={size} height={size} imageColor={color} onTap={onTap} style={style} label={label} />;
+  return <UIImage assetName={name} width={size} height={size} imageColor={color} onTap={onTap} style={style} label={label} role={onTap ? "button" : undefined} />;
 }
 
 export const tapStyle: CSSProperties = { cursor: 'pointer', userSelect: 'none', WebkitTapHighlightColor: 'transparent' };

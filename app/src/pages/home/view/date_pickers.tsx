@@ -62,7 +62,7 @@ export function YearMonthPicker(props: YearMonthPickerProps) {
           close();
         }}
       />
-      <PickerView columns={columns} value={value} onChange={setValue} style={wheelStyle} />
+      <PickerView columns={columns} value={value} onChange={setValue} style={wheelStyle} mouseWheel />
     </Sheet>
   );
 }
@@ -104,6 +104,7 @@ export function YearMonthDayPicker(props: PickerBase) {
           if (d) setDay(Math.min(d, daysInMonth(y, m)));
         }}
         style={wheelStyle}
+        mouseWheel
       />
     </Sheet>
   );

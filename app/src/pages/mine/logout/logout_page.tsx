@@ -18,7 +18,7 @@ export const LogoutPage = observer(function LogoutPage({ logic }: { logic: Logou
         <div style={{ fontSize: sp(18), fontWeight: 700, color: '#000000' }}>注意</div>
         <div style={{ fontSize: sp(14), color: '#989898' }}>注销后所有信息将被清空</div>
       </div>
-      <KXSolidButton text="注销" color="#14000000" textColor="#FF666666" onTap={unregister} margin={{ left: w(28), right: w(28), top: w(60) }} testId="unregister" />
+      <KXSolidButton text="注销" color="rgba(0,0,0,0.08)" textColor="#666666" onTap={unregister} margin={{ left: w(28), right: w(28), top: w(60) }} testId="unregister" />
     </AccountPage>
   );
 });

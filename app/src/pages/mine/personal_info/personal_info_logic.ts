@@ -39,6 +39,13 @@ export class PersonalInfoLogic extends BaseController {
     void this._doGetCenterInfo();
   }
 
+  /** The nickname row: the profile's nickname, or the masked number the app calls the user by when there is none. */
+  get nicknameShown(): string {
+    const n = this.centerInfo.nickname ?? '';
+    if (n !== '' || this.centerInfo.id === undefined) return n;
+    return UserUtil.getNickName();
+  }
+
   get nickname(): string {
     return this.nicknameController.text;
   }

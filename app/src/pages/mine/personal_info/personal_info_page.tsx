@@ -56,9 +56,9 @@ export const PersonalInfoPage = observer(function PersonalInfoPage({ logic }: { 
       <MyAppBar title="个人信息" backgroundColor="#F9F9F9" />
       <div style={{ flex: 1, overflowY: 'auto', padding: `${w(10)}px ${w(15)}px` }}>
         <div style={{ background: '#FFFFFF', borderRadius: w(10), overflow: 'hidden' }}>
-          <ItemText leftText="头像" customRight={<AppLogo size={w(32)} />} />
-          <ItemText leftText="ID" rightText={info.id === undefined ? '' : String(info.id)} />
-          <ItemText leftText="昵称" rightText={info.nickname ?? ''} showNext onTap={() => onTapNickName(logic)} testId="row-nickname" />
+          <ItemText leftText="头像" customRight={<AppLogo size={w(32)} />} showNext={false} />
+          <ItemText leftText="ID" rightText={info.id === undefined ? '' : String(info.id)} showNext={false} />
+          <ItemText leftText="昵称" rightText={logic.nicknameShown} showNext onTap={() => onTapNickName(logic)} testId="row-nickname" />
           <ItemText leftText="性别" rightText={genderText(info.gender)} showNext onTap={() => onTapSex(logic)} testId="row-gender" />
           <ItemText leftText="手机号" rightText={mobile} showNext={mobile === ''} onTap={() => void logic.onTapMobile(mobile)} testId="row-mobile" />
           <ItemText leftText="微信" rightText={wechat} showNext={wechat === ''} onTap={() => logic.onTapWeChat(wechat)} testId="row-wechat" />
@@ -67,7 +67,7 @@ export const PersonalInfoPage = observer(function PersonalInfoPage({ logic }: { 
           <ItemText leftText="申请注销账号" rightText="注销后无法找回" showNext onTap={() => logic.onTapLogout()} testId="row-unregister" />
         </div>
       </div>
-      <KXSolidButton text="退出登录" color="#14000000" textColor="#FF666666" onTap={exit} margin={{ left: w(28), right: w(28), bottom: w(40) }} testId="exit-login" />
+      <KXSolidButton text="退出登录" color="rgba(0,0,0,0.08)" textColor="#666666" onTap={exit} margin={{ left: w(28), right: w(28), bottom: w(40) }} testId="exit-login" />
     </div>
   );
 });

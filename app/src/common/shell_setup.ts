@@ -1,0 +1,22 @@
+import { GroMoreUtils } from '../ad_bridge/gromore_utils';
+import { nav } from '../platform/navigator';
+import { RomUtils } from '../plugin/rom_utils';
+import { MainLogic } from '../pages/main/main_logic';
+import { ThemeController } from '../style/theme_controller';
+import { UserUtil } from '../utils/user_util';
+import { DialogUtil } from '../widgets/dialog_util';
+
+/** Gives the session store the shell's parts: the theme, the main page's feed check, the host's answers and the confirm dialog. */
+export function installShellHooks(): void {
+  UserUtil.setHooks({
+    applyPersonalTheme: () => {
+      if (nav.isRegistered(ThemeController)) nav.find(ThemeController).loadPersonTheme();
+    },
+    checkShowFeedAd: () => {
+      if (nav.isRegistered(MainLogic)) void nav.find(MainLogic).onCheckShowFeedAd();
+    },
+    realChannel: () => RomUtils.getRealChannel(),
+    isShowAd: () => GroMoreUtils._getInstance().isShowAd(),
+    confirm: async (text) => (await DialogUtil.showConfirmDialog(text, { isShowCancel: true })) === 'sure',
+  });
+}

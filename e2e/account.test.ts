@@ -1,0 +1,164 @@
+import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import type { AddressInfo } from 'node:net';
+import type { Server as HttpServer } from 'node:http';
+// The companion server and the web host run inside the test, so the test can
+// read the codes of the server's SMS outbox.
+import { buildServer, type Server } from '../server/src/app';
+import { testSettings } from '../server/src/core/settings';
+import { createHostServer } from '../host-web/serve.mjs';
+
+test.use({ viewport: { width: 1100, height: 900 } });
+
+let companion: Server;
+let host: HttpServer;
+let origin = '';
+
+test.beforeAll(async () => {
+  companion = await buildServer({ settings: testSettings(), printSms: false });
+  await companion.app.listen({ host: '127.0.0.1', port: 0 });
+  const serverPort = (companion.app.server.address() as AddressInfo).port;
+  host = createHostServer({ serverPort });
+  await new Promise<void>((resolve) => host.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(host.address() as AddressInfo).port}`;
+});
+
+test.afterAll(async () => {
+  await new Promise((r) => host.close(r));
+  await companion.app.close();
+});
+
+const app = (page: Page): FrameLocator => page.frameLocator('#app');
+
+function appFrame(page: Page) {
+  const f = page.frames().find((fr) => fr.url().includes('/app/index.html'));
+  if (!f) throw new Error('the app frame is missing');
+  return f;
+}
+
+async function session(page: Page): Promise<Record<string, unknown>> {
+  const raw = await appFrame(page).evaluate(() => localStorage.getItem('qh.pref.userModel') ?? '');
+  if (!raw) return {};
+  const stored = JSON.parse(raw) as { v?: string };
+  return JSON.parse(stored.v ?? '{}') as Record<string, unknown>;
+}
+
+/** First start as a new user: the consent, then the main page with a tourist session. */
+async function startAsTourist(page: Page, query = '') {
+  await page.goto(origin + '/' + query);
+  await app(page).getByText('已阅读并同意').click({ timeout: 20_000 });
+  await expect(app(page).getByRole('navigation', { name: '主导航' })).toBeVisible({ timeout: 20_000 });
+  await expect.poll(async () => String((await session(page)).token ?? ''), { timeout: 15_000 }).not.toBe('');
+}
+
+let visit = 0;
+/** Opens a route by its address (a new host address each time, so the page loads again). */
+async function openRoute(page: Page, route: string) {
+  await page.goto(`${origin}/?link=${++visit}#${route}`);
+  await expect(app(page).locator(`[data-route="${route}"]`)).toBeVisible({ timeout: 20_000 });
+}
+
+test('one-click sign-in with a typed number, then sign-out to a new tourist', async ({ page }) => {
+  await startAsTourist(page);
+  const tourist = await session(page);
+  expect(tourist.bindMobile).not.toBe(1);
+
+  // The password page's other ways start the sign-in gate: one-click login first.
+  await openRoute(page, '/mobile/login');
+  await app(page).getByText('其他方式登录').click();
+  await app(page).getByText('一键登录', { exact: true }).click();
+  const oneClick = page.getByTestId('one-click-page');
+  await expect(oneClick).toBeVisible({ timeout: 10_000 });
+  await expect(oneClick.getByText('本机号码一键登录')).toBeVisible();
+  await page.screenshot({ path: 'test-results/account-one-click.png' });
+  await page.getByTestId('one-click-number').fill('13812345678');
+  await page.getByTestId('one-click-agree').check();
+  await page.getByTestId('one-click-login').click();
+  await expect(oneClick).toHaveCount(0);
+  await expect(app(page).getByText('登录成功')).toBeVisible({ timeout: 10_000 });
+  await expect.poll(async () => (await session(page)).mobile, { timeout: 10_000 }).toBe('13812345678');
+
+  // The profile shows the masked number as the nickname is not set; signing out makes a new tourist.
+  await openRoute(page, '/setting/personal_info');
+  const info = app(page).locator('[data-route="/setting/personal_info"]');
+  await expect(info.getByText('13812345678')).toBeVisible({ timeout: 10_000 });
+  await expect(info.getByText('138****5678')).toBeVisible();
+  await page.screenshot({ path: 'test-results/account-personal-info.png' });
+  const deviceBefore = await appFrame(page).evaluate(() => localStorage.getItem('qh.pref.devices_id_uuid'));
+  await info.getByText('退出登录').click();
+  await app(page).getByRole('dialog', { name: '退出' }).getByRole('button', { name: '确定' }).click();
+  await expect(app(page).locator('[data-route="/main"]')).toBeVisible({ timeout: 10_000 });
+  await expect.poll(async () => (await session(page)).mobile ?? '', { timeout: 10_000 }).toBe('');
+  const after = await session(page);
+  expect(after.id).not.toBe(tourist.id);
+  expect(after.token).not.toBe(tourist.token);
+  expect(await appFrame(page).evaluate(() => localStorage.getItem('qh.pref.devices_id_uuid'))).not.toBe(deviceBefore);
+});
+
+test('SMS sign-in: a wrong code shows the server message, the right one from the outbox signs in', async ({ page }) => {
+  await startAsTourist(page);
+  await openRoute(page, '/login');
+  const login = app(page).locator('[data-route="/login"]');
+  const mobile = '13912345678';
+  await login.getByTestId('login-mobile').fill(mobile);
+  await login.getByText('获取验证码').click();
+  await expect(app(page).getByText('验证码发送成功')).toBeVisible({ timeout: 10_000 });
+  await expect(login.getByText(/^\d+s$/)).toBeVisible();
+  const code = companion.outbox.lastCode(mobile)!;
+  await login.getByTestId('login-code').fill(code === '000000' ? '111111' : '000000');
+  await login.getByText('完成').click();
+  await expect(app(page).getByText('请先阅读并同意相关协议')).toBeVisible();
+  await login.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).check();
+  await login.getByText('完成').click();
+  await expect(app(page).getByText('验证码错误')).toBeVisible({ timeout: 10_000 });
+  await page.screenshot({ path: 'test-results/account-login-wrong-code.png' });
+  await login.getByTestId('login-code').fill(code);
+  await login.getByText('完成').click();
+  await expect(app(page).getByText('登录成功')).toBeVisible({ timeout: 10_000 });
+  await expect(login).toHaveCount(0);
+  await expect.poll(async () => (await session(page)).mobile, { timeout: 10_000 }).toBe(mobile);
+});
+
+test('WeChat sign-in when installed, and "请先安装微信" when not', async ({ page }) => {
+  await startAsTourist(page);
+  await openRoute(page, '/login');
+  const login = app(page).locator('[data-route="/login"]');
+  await login.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).check();
+
+  await page.getByTestId('wechat-installed').selectOption('0');
+  await login.getByRole('button', { name: '微信登录' }).click();
+  await expect(app(page).getByText('请先安装微信')).toBeVisible({ timeout: 10_000 });
+
+  await page.getByTestId('wechat-installed').selectOption('1');
+  await login.getByRole('button', { name: '微信登录' }).click();
+  await expect(page.getByTestId('wechat-sheet')).toBeVisible({ timeout: 10_000 });
+  await page.screenshot({ path: 'test-results/account-wechat.png' });
+  await page.getByTestId('wechat-allow').click();
+  await expect(app(page).getByText('登录成功')).toBeVisible({ timeout: 10_000 });
+  await expect(login).toHaveCount(0);
+  await expect.poll(async () => Number((await session(page)).bindWechat), { timeout: 10_000 }).toBe(1);
+});
+
+test('by default only the sample splash ad shows, and the user can skip it', async ({ page }) => {
+  await page.goto(origin + '/');
+  await app(page).getByText('已阅读并同意').click({ timeout: 20_000 });
+  const splash = page.getByTestId('sample-splash-ad');
+  await expect(splash).toBeVisible({ timeout: 10_000 });
+  await expect(splash).toContainText('示例开屏广告');
+  await page.screenshot({ path: 'test-results/account-splash-ad.png' });
+  await page.getByTestId('sample-splash-skip').click();
+  await expect(splash).toHaveCount(0);
+  await expect(app(page).getByRole('navigation', { name: '主导航' })).toBeVisible({ timeout: 20_000 });
+});
+
+test('every ad kind on: the main page shows a sample interstitial that the user closes', async ({ page }) => {
+  await page.goto(origin + '/?ads=all');
+  await app(page).getByText('已阅读并同意').click({ timeout: 20_000 });
+  await page.getByTestId('sample-splash-skip').click({ timeout: 10_000 });
+  const interstitial = page.getByTestId('sample-interstitial-ad');
+  await expect(interstitial).toBeVisible({ timeout: 15_000 });
+  await expect(interstitial).toContainText('示例插屏广告');
+  await page.screenshot({ path: 'test-results/account-interstitial.png' });
+  await page.getByTestId('sample-interstitial-close').click();
+  await expect(interstitial).toHaveCount(0);
+  await expect(app(page).getByRole('navigation', { name: '主导航' })).toBeVisible();
+});
