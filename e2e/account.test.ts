@@ -138,7 +138,7 @@ test('WeChat sign-in when installed, and "请先安装微信" when not', async (
   await expect.poll(async () => Number((await session(page)).bindWechat), { timeout: 10_000 }).toBe(1);
 });
 
-test('sample ads: an interstitial-free start, a feed-less me tab with only-splash, the splash ad drawn and skipped', async ({ page }) => {
+test('by default only the sample splash ad shows, and the user can skip it', async ({ page }) => {
   await page.goto(origin + '/');
   await app(page).getByText('已阅读并同意').click({ timeout: 20_000 });
   const splash = page.getByTestId('sample-splash-ad');
@@ -148,4 +148,17 @@ test('sample ads: an interstitial-free start, a feed-less me tab with only-splas
   await page.getByTestId('sample-splash-skip').click();
   await expect(splash).toHaveCount(0);
   await expect(app(page).getByRole('navigation', { name: '主导航' })).toBeVisible({ timeout: 20_000 });
+});
+
+test('every ad kind on: the main page shows a sample interstitial that the user closes', async ({ page }) => {
+  await page.goto(origin + '/?ads=all');
+  await app(page).getByText('已阅读并同意').click({ timeout: 20_000 });
+  await page.getByTestId('sample-splash-skip').click({ timeout: 10_000 });
+  const interstitial = page.getByTestId('sample-interstitial-ad');
+  await expect(interstitial).toBeVisible({ timeout: 15_000 });
+  await expect(interstitial).toContainText('示例插屏广告');
+  await page.screenshot({ path: 'test-results/account-interstitial.png' });
+  await page.getByTestId('sample-interstitial-close').click();
+  await expect(interstitial).toHaveCount(0);
+  await expect(app(page).getByRole('navigation', { name: '主导航' })).toBeVisible();
 });

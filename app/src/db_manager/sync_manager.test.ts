@@ -57,6 +57,15 @@ function serverRecords(userId: string) {
     .all(Number(userId)) as { id: number; client_id: string; amount_cents: number; status: number; remark: string }[];
 }
 
+/** Waits until the condition holds (the flows run on their own; the test steps in at a given point). */
+async function until(condition: () => boolean, timeoutMs = 5000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error('condition not reached');
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
 const pushes = () => proxy.log.filter((e) => e.path === '/record/sync/pushData');
 const pulls = () => proxy.log.filter((e) => e.path === '/record/sync/pullData');
 
@@ -97,8 +106,9 @@ describe('personal sync against the companion server', () => {
     await d.db.daoAccountRecord.insert([b]);
     const [stored] = await rows(d);
     proxy.once.set('/record/sync/pushData', [300]);
+    proxy.log.length = 0;
     const flow = d.SyncManager.getInstance().startSyncFlow(0);
-    await new Promise((r) => setTimeout(r, 100));
+    await until(() => pushes().length === 1); // the push is on its way and held by the proxy
     const edited = await d.db.daoAccountRecord.queryRecordById(Number(stored.id));
     edited!.amount = 99;
     await d.db.daoAccountRecord.updateBean(edited!);
@@ -151,8 +161,8 @@ describe('personal sync against the companion server', () => {
     await d.db.daoAccountRecord.insert([bill(d, { remark: 'second' })]);
     proxy.log.length = 0;
     const flow = d.SyncManager.getInstance().startSyncFlow(2);
-    await new Promise((r) => setTimeout(r, 1000));
-    expect(pushes()).toHaveLength(1);
+    await until(() => pushes()[0]?.answeredAt !== undefined);
+    await new Promise((r) => setTimeout(r, 200)); // the acknowledgement is written; the flow waits
     expect(pulls()).toHaveLength(0); // still in the delay
     const edit = await d.db.daoAccountRecord.queryRecordById(Number(synced.id));
     edit!.remark = 'edited in the delay';
