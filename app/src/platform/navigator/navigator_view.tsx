@@ -58,10 +58,19 @@ export function usePopGuard(guard: PopGuard): void {
   useEffect(() => n.addPopGuard(route, () => latest.current()), [n, route]);
 }
 
-const RouteLayer = observer(function RouteLayer({ nav, entry, hidden, inert }: { nav: Navigator; entry: RouteEntry; hidden: boolean; inert: boolean }) {
-  const style: CSSProperties = { animationDuration: `${entry.duration}ms` };
+/** How a page moves while the page above it slides in or out: a little to the left, and back. */
+function underClass(above: RouteEntry | undefined): string {
+  if (!above || above.kind !== 'page' || above.transition !== 'slide') return '';
+  if (above.phase === 'entering') return ' qh-under-in';
+  if (above.phase === 'exiting') return ' qh-under-out';
+  return '';
+}
+
+const RouteLayer = observer(function RouteLayer({ nav, entry, above, hidden, inert }: { nav: Navigator; entry: RouteEntry; above?: RouteEntry; hidden: boolean; inert: boolean }) {
+  const under = underClass(above);
+  const style: CSSProperties = { animationDuration: `${under ? above!.duration : entry.duration}ms` };
   if (hidden) style.visibility = 'hidden';
-  const cls = `qh-route qh-route-${entry.kind} qh-t-${entry.transition} qh-${entry.phase}`;
+  const cls = `qh-route qh-route-${entry.kind} qh-t-${entry.transition} qh-${entry.phase}${under}`;
   const content = <RouteContext.Provider value={entry}>{entry.element}</RouteContext.Provider>;
   if (entry.kind === 'page') {
     return (
@@ -109,7 +118,7 @@ export const NavigatorView = observer(function NavigatorView({ nav, children }: 
               break;
             }
           }
-          return <RouteLayer key={entry.id} nav={nav} entry={entry} hidden={hidden} inert={entry !== top} />;
+          return <RouteLayer key={entry.id} nav={nav} entry={entry} above={rendered[i + 1]} hidden={hidden} inert={entry !== top} />;
         })}
         {nav.snackbars.map((s) => (
           <SnackbarLayer key={s.id} entry={s} />
