@@ -200,6 +200,42 @@ describe('registration, password sign-in and password reset', () => {
   });
 });
 
+describe('the agreement dialog of the password and sign-up pages', () => {
+  /** The page's agreement dialog, answered as the test says; counts how often it was asked. */
+  function dialog(...answers: boolean[]) {
+    const asked = { count: 0, ask: async () => answers[asked.count++] ?? false };
+    return asked;
+  }
+
+  it('asks once on the password page; "同意" signs in at once', async () => {
+    const phone = newPhone();
+    await w.signIn(phone);
+    const { post } = await import('../network/http_manager');
+    const { Api } = await import('../network/api');
+    expect((await post(Api.centerUpdatePassword, { oldPassword: '', newPassword: 'secret1', confirmPassword: 'secret1' })).isSuccess).toBe(true);
+    const login = (await w.open('/mobile/login', MobileLoginLogic)).logic;
+    login.setMobile(phone);
+    login.setPassword('secret1');
+    const agreement = dialog(true);
+    await login.onTapLogin(agreement.ask);
+    expect(toasts().at(-1)).toBe('登录成功');
+    expect([login.isAgree, agreement.count]).toEqual([true, 1]);
+    await login.onTapLogin(agreement.ask);
+    expect(agreement.count).toBe(1);
+  });
+
+  it('asks on sign-up before any field is checked, and again after "取消"', async () => {
+    const reg = (await w.open('/sign_up', RegisterLogic)).logic;
+    const agreement = dialog(false, true);
+    await reg.onTapRegister(agreement.ask);
+    expect(toasts()).toEqual([]);
+    await reg.onTapRegister(agreement.ask);
+    expect(toasts()).toEqual([MSG_ENTER_PHONE]);
+    await reg.onTapRegister(agreement.ask);
+    expect(agreement.count).toBe(2);
+  });
+});
+
 describe('account pages', () => {
   it('binds a number to a WeChat account, then sets and changes its password', async () => {
     const { signWechatCode } = await import('../../../host-web/sim_tokens.mjs');

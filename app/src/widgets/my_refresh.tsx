@@ -154,7 +154,7 @@ const resistance = 0.5;
 /** A scrolling area that refreshes when pulled down at its top and loads when pulled up at its end. */
 export const PullScroll = observer(function PullScroll(p: PullScrollProps): ReactNode {
   const box = useRef<HTMLDivElement>(null);
-  const start = useRef<{ y: number; mode: 'down' | 'up' } | null>(null);
+  const start = useRef<{ y: number; mode: 'down' | 'up' | undefined } | null>(null);
   const [pull, setPull] = useState(0);
   const c = p.controller;
 
@@ -169,13 +169,19 @@ export const PullScroll = observer(function PullScroll(p: PullScrollProps): Reac
     if (!el || c.isRefreshing || c.isLoading) return;
     const atTop = el.scrollTop <= 0;
     const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-    if (p.enablePullDown && atTop) start.current = { y, mode: 'down' };
-    else if (p.enablePullUp && atEnd && c.footerState !== 'noMore') start.current = { y, mode: 'up' };
+    const down = p.enablePullDown && atTop;
+    const up = p.enablePullUp && atEnd && c.footerState !== 'noMore';
+    // Content shorter than the box is at its top and its end at once: the first move decides.
+    if (down || up) start.current = { y, mode: down && up ? undefined : down ? 'down' : 'up' };
   };
   const move = (y: number) => {
     const s = start.current;
     if (!s) return;
     const dy = (y - s.y) * resistance;
+    if (s.mode === undefined) {
+      if (dy === 0) return;
+      s.mode = dy > 0 ? 'down' : 'up';
+    }
     if (s.mode === 'down') setPull(Math.max(0, dy));
     else {
       if (!p.enablePullUp) return;

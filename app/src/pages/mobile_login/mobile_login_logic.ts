@@ -58,6 +58,15 @@ export class MobileLoginLogic extends AdBaseController {
     void UserUtil.getInstance().onLoginWechat(() => returnToMain());
   }
 
+  /** "登录": asks for the agreement first (`askAgreement`, the page's dialog) when it has not been given on this page. */
+  async onTapLogin(askAgreement: () => Promise<boolean>): Promise<void> {
+    if (!this.isAgree) {
+      if (!(await askAgreement())) return;
+      if (!this.isAgree) this.onTapAgreement();
+    }
+    await this.onTapMobileLogin();
+  }
+
   async onTapMobileLogin(): Promise<void> {
     if (this.signingIn) return;
     const error = firstError(

@@ -8,14 +8,6 @@ import type { MobileLoginLogic } from './mobile_login_logic';
 
 /** "/mobile/login": sign-in with the mobile number and a password. */
 export const MobileLoginPage = observer(function MobileLoginPage({ logic }: { logic: MobileLoginLogic }) {
-  const signIn = async () => {
-    if (!logic.isAgree) {
-      const agreed = await confirmAgreement((which) => (which === 'service' ? void logic.onGotoAgreement() : void logic.onGotoPrivacy()));
-      if (!agreed) return;
-      if (!logic.isAgree) logic.onTapAgreement();
-    }
-    await logic.onTapMobileLogin();
-  };
   const otherWays = () =>
     void BottomActionSheet.show(['一键登录', '微信登录'], (i) => (i === 0 ? logic.onTapOneClick() : logic.onTapWechat()));
   const register = (
@@ -39,7 +31,7 @@ export const MobileLoginPage = observer(function MobileLoginPage({ logic }: { lo
           找回密码
         </button>
       </div>
-      <GradientButton text="登录" onTap={() => void signIn()} />
+      <GradientButton text="登录" onTap={() => void logic.onTapLogin(() => confirmAgreement((which) => void (which === 'service' ? logic.onGotoAgreement() : logic.onGotoPrivacy())))} />
       <div style={{ textAlign: 'center', padding: w(37) }}>
         <button type="button" onClick={otherWays} style={{ border: 0, background: 'transparent', color: '#989898', fontSize: sp(16), cursor: 'pointer' }}>
           其他方式登录

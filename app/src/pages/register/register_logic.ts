@@ -42,6 +42,15 @@ export class RegisterLogic extends BaseController {
     this.isAgree = true;
   }
 
+  /** "注册": asks for the agreement first (`askAgreement`, the page's dialog), once per page, before the fields are checked. */
+  async onTapRegister(askAgreement: () => Promise<boolean>): Promise<void> {
+    if (!this.isAgree) {
+      if (!(await askAgreement())) return;
+      this.agree();
+    }
+    await this.onTapMobileRegister();
+  }
+
   async onTapMobileRegister(): Promise<void> {
     if (this.busy) return;
     const error = firstError(

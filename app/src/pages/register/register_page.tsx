@@ -6,13 +6,6 @@ import type { RegisterLogic } from './register_logic';
 /** "/sign_up": registration with a mobile number, an SMS code and a password. */
 export const RegisterPage = observer(function RegisterPage({ logic }: { logic: RegisterLogic }) {
   const form = logic.form;
-  const register = async () => {
-    if (!logic.isAgree) {
-      if (!(await confirmAgreement((which) => (which === 'service' ? void logic.onGotoAgreement() : void logic.onGotoPrivacy())))) return;
-      logic.agree();
-    }
-    await logic.onTapMobileRegister();
-  };
   return (
     <AccountPage title="注册">
       <PhoneAndCode form={form} />
@@ -20,7 +13,7 @@ export const RegisterPage = observer(function RegisterPage({ logic }: { logic: R
       <InputBox>
         <LoginInputItemView controller={logic.passwordController} hint="请输入密码" isObscure={logic.isObscure} onTapEye={() => logic.onTapObscureText()} />
       </InputBox>
-      <GradientButton text="注册" onTap={() => void register()} />
+      <GradientButton text="注册" onTap={() => void logic.onTapRegister(() => confirmAgreement((which) => void (which === 'service' ? logic.onGotoAgreement() : logic.onGotoPrivacy())))} />
     </AccountPage>
   );
 });
