@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type Frame, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type Frame, type FrameLocator, type Page } from '@playwright/test';
 
 function app(page: Page): FrameLocator {
   return page.frameLocator('#app');
@@ -50,99 +50,152 @@ function dayText(offset: number): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
-async function secondDevice(browser: Browser, userModel: string) {
-  const ctx = await browser.newContext({ viewport: { width: 375, height: 812 } });
-  await ctx.addInitScript((m) => {
-    if (location.pathname.includes('/app/')) {
-      if (!localStorage.getItem('qh.pref.userModel')) localStorage.setItem('qh.pref.userModel', m);
-    }
-  }, userModel);
-  const page = await ctx.newPage();
-  return { ctx, page };
+/** Signs in on the web host's one-click login page with a phone number. */
+async function oneClickSignIn(page: Page, mobile: string) {
+  await expect(page.getByTestId('one-click-page')).toBeVisible({ timeout: 10_000 });
+  await page.getByTestId('one-click-number').fill(mobile);
+  await page.getByTestId('one-click-agree').click();
+  await page.getByTestId('one-click-login').click();
+  await expect(page.getByTestId('one-click-page')).toHaveCount(0, { timeout: 10_000 });
+  await expect
+    .poll(() => appFrame(page).evaluate(() => localStorage.getItem('qh.pref.userModel') ?? ''), { timeout: 15_000 })
+    .toMatch(/"bindMobile\\?":\\?"?1/);
 }
 
-test('a new user records an expense and an income with tag, remark and date, and adds a category', async ({ page, browser }) => {
-  test.setTimeout(120_000);
+const row = (page: Page, text: string) => app(page).getByTestId('bill-row').filter({ hasText: text });
+
+/** The live bills, as a second device must see them too. */
+const liveBills = async (page: Page) =>
+  (await bills(page))
+    .filter((r) => r.status === '1')
+    .map(({ clientId, categoryName, amount, remark, tagName, date }) => ({ clientId, categoryName, amount, remark, tagName, date }))
+    .sort((a, b) => String(a.clientId).localeCompare(String(b.clientId)));
+
+test('a new user records, edits and deletes bills from the home list; a second device pulls the same bills', async ({ page, browser }) => {
+  test.setTimeout(180_000);
+  // A number of its own, so that the account is new on every run.
+  const mobile = '139' + String(Date.now()).slice(-8);
   await start(page);
+  const home = app(page).getByTestId('home-page');
+  const recordButton = home.getByRole('button', { name: '记一笔' }).first();
 
   // An expense "餐饮" 12.5 with the remark "午饭" and the new tag "工作".
-  await openAddBill(page);
+  await recordButton.click();
+  await expect(app(page).getByTestId('add-bill-page')).toBeVisible();
   await app(page).getByRole('button', { name: '餐饮', exact: true }).click({ timeout: 15_000 });
   const sheet = app(page).getByTestId('keyboard-sheet');
   await expect(sheet).toBeVisible();
   await expect(pad(page).getByText('今天')).toBeVisible();
-  await pad(page).getByRole('button', { name: '完成' }).click();
-  await expect(app(page).getByText('金额不能为0')).toBeVisible();
   await typeAmount(page, '12.5');
   await expect(app(page).getByTestId('amount-box')).toHaveText('12.5');
   await sheet.getByLabel('备注').fill('午饭');
   await sheet.getByRole('button', { name: '标签', exact: true }).click();
-  await expect(app(page).getByTestId('tag-panel')).toBeVisible();
-  await app(page).getByTestId('tag-panel').getByRole('button', { name: '+ 添加标签' }).click();
+  const tags = app(page).getByTestId('tag-panel');
+  await tags.getByRole('button', { name: '+ 添加标签' }).click();
   await app(page).getByPlaceholder('添加标签(4字以内)').fill('工作');
   await app(page).getByRole('button', { name: '确定' }).click();
-  await app(page).getByTestId('tag-panel').getByRole('button', { name: '# 工作' }).click();
+  await tags.getByRole('button', { name: '# 工作' }).click();
   await expect(sheet.getByText('#工作')).toBeVisible();
   await page.screenshot({ path: 'test-results/entry-tag-panel.png' });
-  await app(page).getByTestId('tag-panel').getByRole('button', { name: '完成' }).click();
+  await tags.getByRole('button', { name: '完成' }).click();
   await pad(page).getByRole('button', { name: '完成' }).click();
-
   await expect(app(page).getByTestId('add-bill-page')).toHaveCount(0);
 
-  // An income "工资" 100 on another day.
-  await openAddBill(page);
+  // On the home list under today's day header, with its tag.
+  const now = new Date();
+  const today = app(page).getByTestId('day-card').filter({ has: app(page).getByTestId('day-header').getByText(`${now.getMonth() + 1}月${now.getDate()}日`) });
+  await expect(today.getByTestId('bill-row').filter({ hasText: '午饭' }).getByTestId('bill-amount')).toHaveText('-12.5');
+  await expect(row(page, '午饭')).toContainText('#工作');
+  await page.screenshot({ path: 'test-results/entry-home.png' });
+
+  // An income "工资" 100 on another day; "0" is refused first.
+  await recordButton.click();
   await app(page).getByRole('tab', { name: '收入' }).click();
   await app(page).getByRole('button', { name: '工资', exact: true }).click({ timeout: 15_000 });
+  await pad(page).getByRole('button', { name: '完成' }).click();
+  await expect(app(page).getByText('金额不能为0')).toBeVisible();
   await typeAmount(page, '100');
   await pad(page).getByRole('button', { name: '选择日期' }).click();
   const day = app(page).locator('.adm-picker-view-column').nth(2);
   await expect(day).toBeVisible();
   await page.waitForTimeout(500); // the sheet has come up
   const box = (await day.boundingBox())!;
-  // The wheel turns one day on (a touch drag does the same on a phone).
+  // The wheel turns the day on (a touch drag does the same on a phone).
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, 60);
   await page.waitForTimeout(800);
-  await page.screenshot({ path: 'test-results/entry-day-picker.png' });
   await app(page).getByRole('button', { name: '确定' }).click();
   await expect(pad(page).getByText('今天')).toHaveCount(0);
   const picked = (await pad(page).getByRole('button', { name: '选择日期' }).textContent())!.trim();
   expect(picked).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+  expect(picked).not.toBe(dayText(0));
   await pad(page).getByRole('button', { name: '完成' }).click();
   await expect(app(page).getByTestId('add-bill-page')).toHaveCount(0);
-
-  let rows = await bills(page);
-  expect(rows.map((r) => [r.categoryName, r.amount, r.remark, r.tagName, r.date, r.status])).toEqual(
-    expect.arrayContaining([
-      ['餐饮', 12.5, '午饭', '工作', dayText(0), '1'],
-      ['工资', 100, '', null, picked, '1'],
-    ]),
+  expect(await bills(page)).toEqual(
+    expect.arrayContaining([expect.objectContaining({ categoryName: '工资', amount: 100, remark: '', date: picked, status: '1' })]),
   );
-  expect(rows).toHaveLength(2);
 
-  // Both reach the server.
-  await expect.poll(async () => (await bills(page)).map((r) => r.uploadStatus).join(), { timeout: 20_000 }).toBe('1,1');
+  // Edit through the long-press menu: the sheet opens filled in.
+  await row(page, '午饭').click({ button: 'right' });
+  await app(page).getByRole('menuitem', { name: '修改' }).click();
+  await expect(app(page).getByTestId('amount-box')).toHaveText('12.5');
+  await expect(app(page).getByTestId('keyboard-sheet').getByLabel('备注')).toHaveValue('午饭');
+  await pad(page).getByRole('button', { name: '删除' }).click();
+  await typeAmount(page, '8');
+  await pad(page).getByRole('button', { name: '完成' }).click();
+  await expect(row(page, '午饭').getByTestId('bill-amount')).toHaveText('-12.8');
 
-  // A tourist's "添加类别" asks for a sign-in instead of opening the page.
-  await openAddBill(page);
+  // The inline amount editor: from 12.8 to 15.
+  await row(page, '午饭').getByTestId('bill-amount').click();
+  await expect(app(page).getByTestId('editor-amount-box')).toHaveText('12.8');
+  const editorPad = app(page).getByTestId('number-pad');
+  for (let i = 0; i < 3; i++) await editorPad.getByRole('button', { name: '删除' }).click();
+  await editorPad.getByRole('button', { name: '5', exact: true }).click();
+  await expect(app(page).getByTestId('editor-amount-box')).toHaveText('15');
+  await editorPad.getByRole('button', { name: '完成' }).click();
+  await expect(row(page, '午饭').getByTestId('bill-amount')).toHaveText('-15');
+
+  // The inline remark editor: it starts with the remark.
+  await row(page, '午饭').getByText('午饭').click();
+  const remark = app(page).getByTestId('editor-remark-row').getByLabel('备注');
+  await expect(remark).toHaveValue('午饭');
+  await remark.fill('晚饭');
+  await page.screenshot({ path: 'test-results/entry-remark-editor.png' });
+  await app(page).getByTestId('editor-tag-panel').getByRole('button', { name: '完成' }).click();
+  await expect(row(page, '晚饭')).toContainText('#工作');
+
+  // Delete through the long-press menu: gone at once.
+  await row(page, '工资').click({ button: 'right' });
+  await app(page).getByRole('menuitem', { name: '删除' }).click();
+  await expect(row(page, '工资')).toHaveCount(0);
+  expect((await bills(page)).find((r) => r.categoryName === '工资')).toMatchObject({ status: '2' });
+
+  // A category of one's own needs a real account: the first tap signs in, the second opens the page.
+  await recordButton.click();
   await app(page).getByRole('button', { name: '添加类别' }).click();
-  // The sign-in gate starts with the host's one-click login page; the user goes back from it.
-  await expect(page.getByTestId('one-click-page')).toBeVisible({ timeout: 10_000 });
-  await page.getByTestId('one-click-back').click();
-  await expect(page.getByTestId('one-click-page')).toHaveCount(0);
-  await expect(app(page).getByTestId('add-custom-category-page')).toHaveCount(0);
-  // The page itself (as a signed-in user reaches it) creates the category on the server.
-  await openRoute(page, '#/add_custom_category?type=1&billTypeEnum=0');
+  await oneClickSignIn(page, mobile);
+  await app(page).getByRole('button', { name: '添加类别' }).click();
   await expect(app(page).getByTestId('add-custom-category-page')).toBeVisible();
   await app(page).getByRole('button', { name: '完成' }).click();
   await expect(app(page).getByText('请输入类别名称')).toBeVisible();
   await app(page).getByLabel('类别名称').fill('猫粮');
   await app(page).getByRole('button', { name: 'yule3' }).click();
-  await page.screenshot({ path: 'test-results/entry-custom-category.png' });
   await app(page).getByRole('button', { name: '完成' }).click();
+  await page.screenshot({ path: 'test-results/entry-custom-category.png' });
   await expect(app(page).getByTestId('add-custom-category-page')).toHaveCount(0);
-  // The add-bill page below reloads its categories on the event and shows the new one.
   await expect(app(page).getByRole('button', { name: '猫粮', exact: true })).toBeVisible({ timeout: 10_000 });
-  await page.screenshot({ path: 'test-results/entry-add-bill.png' });
+  await app(page).getByTestId('add-bill-page').getByRole('button', { name: '返回' }).click();
 
+  // Everything reached the server; a second device signed in to the same account pulls the same bills.
+  await expect.poll(async () => (await bills(page)).every((r) => r.uploadStatus === '1'), { timeout: 30_000 }).toBe(true);
+  const mine = await liveBills(page);
+  expect(mine.map((b) => [b.categoryName, b.amount, b.remark, b.tagName])).toEqual([['餐饮', 15, '晚饭', '工作']]);
+  const ctx = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  const other = await ctx.newPage();
+  await start(other);
+  await app(other).getByTestId('home-page').getByRole('button', { name: '记一笔' }).first().click();
+  await app(other).getByRole('button', { name: '添加类别' }).click();
+  await oneClickSignIn(other, mobile);
+  await expect.poll(() => liveBills(other), { timeout: 30_000 }).toEqual(mine);
+  await ctx.close();
 });

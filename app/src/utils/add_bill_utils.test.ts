@@ -55,6 +55,12 @@ describe('keepAccount', () => {
     expect(rows[0]).toMatchObject({ ...expected, type: 1, amount: 0, isCustom: '0' });
   });
 
+  it('a category missing from the table keeps the name and icon the page showed', async () => {
+    await db.daoCategory.clearAll();
+    await AddBillUtils.keepAccount(null, person, '1', '1', '0', '3', new Date(2024, 0, 2), '', null, undefined, { name: '餐饮', iconName: 1 });
+    expect((await db.daoAccountRecord.queryByCategoryIdId(1))[0]).toMatchObject({ categoryName: '餐饮', iconName: 1 });
+  });
+
   it('an account book bill goes into that book with its category and tag', async () => {
     await AddBillUtils.keepAccount(3, accountBook, '1', '1', '0', '8', new Date(2024, 5, 1), '', '8');
     const rows = await db.daoBookAccountRecord.queryByCategoryIdId(3, 1);

@@ -119,7 +119,11 @@ async function writeBill(owner: BillTypeEnum, bill: Bill): Promise<void> {
 export class AddBillUtils {
   private constructor() {}
 
-  /** Stores a new live bill; `done` runs once the row is in. */
+  /**
+   * Stores a new live bill; `done` runs once the row is in. `shown` is the
+   * category as the page showed it: its name and icon are kept when the local
+   * category table does not hold it (it is being refilled).
+   */
   static async keepAccount(
     bookId: number | null | undefined,
     owner: BillTypeEnum,
@@ -131,6 +135,7 @@ export class AddBillUtils {
     remark: string,
     tagIdText: string | null | undefined,
     done?: () => void,
+    shown?: { name: string | null; iconName: number | null },
   ): Promise<void> {
     const book = isBook(owner);
     const ledger = book ? (bookId ?? null) : null;
@@ -161,9 +166,10 @@ export class AddBillUtils {
     };
     setDay(fields, day);
     const category = await findCategory(owner, ledger, categoryId);
-    if (category) {
-      fields.categoryName = category.name;
-      fields.iconName = category.iconName;
+    const source = category ?? shown;
+    if (source) {
+      fields.categoryName = source.name;
+      fields.iconName = source.iconName;
     }
     if (tagIdText !== null && tagIdText !== undefined) {
       fields.tagId = parseIntText(tagIdText);

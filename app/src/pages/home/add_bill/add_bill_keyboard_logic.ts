@@ -247,7 +247,7 @@ export class AddBillKeyboardLogic extends BaseController {
       const bill = logic.accountRecordBean;
       const tagId = this.selectCategoryTagsBean.tagId;
       if (!bill) {
-        await AddBillUtils.keepAccount(logic.bookId, this.owner, String(c.categoryId), String(c.type), c.isCustom ?? '0', this.amount, this.selectDate, this.remark, tagId ?? null);
+        await AddBillUtils.keepAccount(logic.bookId, this.owner, String(c.categoryId), String(c.type), c.isCustom ?? '0', this.amount, this.selectDate, this.remark, tagId ?? null, undefined, c);
         announceBillChange(logic.bookId, this.owner);
         host?.closePage();
         host?.reloadYearList?.();
