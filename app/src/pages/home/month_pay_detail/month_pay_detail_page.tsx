@@ -6,6 +6,8 @@ import { formatDate } from '../../../utils/date_format';
 import { kitTheme } from '../../../widgets/kit_theme';
 import { MyImage } from '../../../widgets/my_image';
 import { TypeUtil } from '../../category_type/type_util';
+import { LedgerConfig } from '../../../config/ledger_config';
+import { ThemeUtil } from '../../../utils/theme_util';
 import { tap } from '../home_widgets';
 import { MonthPayDetailLogic } from './month_pay_detail_logic';
 
@@ -27,7 +29,7 @@ export const MonthPayDetailPage = observer(function MonthPayDetailPage(): ReactN
   );
   return (
     <div data-testid="month-pay-detail" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F7', overflow: 'hidden' }}>
-      <MyImage source="bg_detail_top_1.png" isAssetImage isThemeChanged={false} fit="cover" style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: 220 }} />
+      <MyImage source={`bg_detail_top_${ThemeUtil.getThemeIndex(LedgerConfig.getInstance().getSelectBook()?.bookId, logic.billTypeEnum)}.png`} isAssetImage typeEnum={logic.billTypeEnum} fit="cover" style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: 220 }} />
       <div style={{ position: 'relative', paddingTop: 'var(--qh-safe-top, 0px)' }}>
         <div style={{ height: 44, display: 'flex', alignItems: 'center', padding: '0 12px' }}>
           <UIImage assetName="ic_black_back.png" width={24} height={24} onTap={() => nav.back()} label="返回" role="button" />
