@@ -16,7 +16,7 @@ function program() {
       queueMicrotask(() => {
         if (!handler) return toHost({ ...base, ok: false, notImplemented: true });
         handled.push(msg.method);
-        toHost({ ...base, ok: true, result: handler(msg.method) });
+        void Promise.resolve(handler(msg.method)).then((result) => toHost({ ...base, ok: true, result }));
       });
     },
     listen: (on) => (toHost = on),
@@ -25,7 +25,7 @@ function program() {
     bridge: new HostBridge(wire),
     handled,
     load: () => (loaded = true),
-    install: () => (handler = () => null),
+    install: (h: (method: string) => unknown = () => null) => (handler = h),
   };
 }
 
@@ -42,5 +42,19 @@ describe('shortcuts pressed before the program is ready', () => {
     app.install();
     await done;
     expect(app.handled).toEqual(['addBillPay']);
+  });
+
+  it('a handler that takes its time is not sent the call twice', async () => {
+    const app = program();
+    app.load();
+    let release!: () => void;
+    const slow = new Promise<null>((r) => (release = () => r(null)));
+    const done = deliverToApp(app.bridge, KD_HOST_CHANNEL, 'chart', { retryMs: 5, answerMs: 20 });
+    await wait(15);
+    app.install(() => slow);
+    await wait(100);
+    release();
+    await done;
+    expect(app.handled).toEqual(['chart']);
   });
 });

@@ -14,15 +14,18 @@ export interface AppChannelSettings {
  * Calls the program's handler of a shortcut until it takes it: a call made
  * before the program has installed its handler (or before it has loaded at
  * all) is kept and tried again, so no press is lost. Resolves when handled.
+ * Once the program has answered at all, a call is never sent twice: the
+ * handler may take its time (it waits, for instance, for the user's consent).
  */
 export function deliverToApp(bridge: HostBridge, channel: string, method: string, opts: { retryMs?: number; answerMs?: number } = {}): Promise<unknown> {
   const retryMs = opts.retryMs ?? 400;
   const answerMs = opts.answerMs ?? 3000;
+  let heard = false;
   return new Promise((resolve, reject) => {
     const attempt = () => {
       let settled = false;
       const timer = setTimeout(() => {
-        if (settled) return;
+        if (settled || heard) return;
         settled = true;
         setTimeout(attempt, retryMs);
       }, answerMs);
@@ -37,6 +40,7 @@ export function deliverToApp(bridge: HostBridge, channel: string, method: string
           if (settled) return;
           settled = true;
           clearTimeout(timer);
+          heard = true;
           if (e instanceof HostError && e.code === 'notImplemented') setTimeout(attempt, retryMs);
           else reject(e);
         },

@@ -151,7 +151,10 @@ export function PrivacyDialog9(props: PrivacyDialogProps) {
   );
 }
 
+/** The route name the consent dialog carries on the stack. */
+export const PRIVACY_DIALOG_ROUTE = '/privacyDialog';
+
 /** Shows the consent dialog as a modal dialog route; back and taps outside do not close it. */
 export function showPrivacyDialog9(props: PrivacyDialogProps): Promise<unknown> {
-  return nav.showDialog(() => <PrivacyDialog9 {...props} />, { name: '/privacyDialog', barrierDismissible: false });
+  return nav.showDialog(() => <PrivacyDialog9 {...props} />, { name: PRIVACY_DIALOG_ROUTE, barrierDismissible: false });
 }

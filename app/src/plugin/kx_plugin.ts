@@ -4,6 +4,7 @@ import { GlobalConfig } from '../config/global_config';
 import { BillTypeEnum } from '../config/bill_type_enum';
 import { AppRoutes } from '../routes/app_routes';
 import { MainLogic } from '../pages/main/main_logic';
+import { PRIVACY_DIALOG_ROUTE } from '../keel_common_util/privacy_dialog';
 
 /** The host's own channel (shortcuts, notification service, ad credential). */
 export const KD_HOST_CHANNEL = 'kd_host_channel';
@@ -25,6 +26,10 @@ export class KXPlugin {
 
   /** What the app does for one host call; unknown methods are answered "not implemented". */
   static async handle(call: MethodCall): Promise<null> {
+    const known = call.method === 'addBillPay' || call.method === 'addBillIncome' || call.method === 'chart';
+    if (!known) throw new NotImplemented();
+    // A shortcut never takes the consent dialog away: it waits until the user has answered.
+    await nav.whenClosed(PRIVACY_DIALOG_ROUTE);
     switch (call.method) {
       case 'addBillPay':
         await KXPlugin.toHomeTab();

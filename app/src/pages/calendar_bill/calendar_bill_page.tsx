@@ -11,7 +11,8 @@ import { kitTheme } from '../../widgets/kit_theme';
 import { MyRefresh, RefreshController } from '../../widgets/my_refresh';
 import { MyEmptyWidget } from '../../widgets/page_helpers';
 import { MyRCalendarCustomWidget, RCalendarWidget } from '../../widgets/calendar/r_calendar_widget';
-import { amountColor, billIcon } from '../home/bill_format';
+import { amountColor } from '../home/bill_format';
+import { TypeUtil } from '../category_type/type_util';
 import { DaySumsPill, tap } from '../home/home_widgets';
 import { defaultYearRange } from '../home/view/picker_model';
 import { showYearMonthPicker } from '../home/view/date_pickers';
@@ -45,6 +46,12 @@ export function openCalendarBill(owner: BillTypeEnum): void {
 /** Amount of a calendar row: the sign, a blank, two decimals without trailing zeros (the family rows have no sign). */
 export function calendarAmountText(type: number, amount: number, signed: boolean): string {
   return removeTrailingZeros((signed ? (type === 1 ? '-' : '+') : '') + ' ' + amount.toFixed(2));
+}
+
+/** The category picture of a row; none when the icon id is not in the table. */
+function CalendarIcon({ id }: { id: number | null }): ReactNode {
+  const file = TypeUtil._getInstance().iconFile(id, null);
+  return <div style={{ width: 30, height: 30 }}>{file && <UIImage assetName={file} width={30} height={30} />}</div>;
 }
 
 const TitleBar = observer(function TitleBar({ logic }: { logic: CalendarBillLogic }): ReactNode {
@@ -85,7 +92,7 @@ const DayList = observer(function DayList({ logic }: { logic: CalendarBillLogic 
       ) : (
         records.map((b, i) => (
           <div key={b.id ?? i} data-testid="calendar-bill" style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 12px', borderBottom: '1px solid #f2f2f2' }}>
-            {billIcon(b) && <UIImage assetName={billIcon(b)} width={30} height={30} />}
+            <CalendarIcon id={b.iconName} />
             <span style={{ flex: 1, fontSize: 14, color: '#333' }}>{b.categoryName ?? ''}</span>
             <span style={{ fontSize: 15, color: amountColor(b), whiteSpace: 'pre' }}>{calendarAmountText(b.type, b.amount, !logic.isFamily)}</span>
           </div>

@@ -111,7 +111,7 @@ function MonthPager({ logic }: { logic: HomeLogic }): ReactNode {
     el.animate([{ transform: `translateY(${step.from === 'below' ? '100%' : '-100%'})` }, { transform: 'translateY(0)' }], { duration: PAGER_STEP_MS, easing: 'linear' });
   }, [step]);
   return (
-    <div ref={box} style={{ flex: 1, minHeight: 0, overflow: 'hidden', position: 'relative' }}>
+    <div ref={box} style={{ flex: 1, minHeight: 0, overflow: 'clip', position: 'relative' }}>
       <div key={step.key} style={{ position: 'absolute', inset: 0 }}>
         <PageViewItemPage logic={logic} refreshController={controllers[step.key % 2]} onPrevious={() => go('above')} onNext={() => go('below')} />
       </div>
@@ -123,7 +123,7 @@ function MonthPager({ logic }: { logic: HomeLogic }): ReactNode {
 export const HomePage = observer(function HomePage(): ReactNode {
   const logic = useFind(HomeLogic);
   return (
-    <div data-testid="home-page" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F7', overflow: 'hidden' }}>
+    <div data-testid="home-page" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F7', overflow: 'clip' }}>
       <MyImage source="bg_home.png" isAssetImage fit="cover" style={{ position: 'absolute', left: -10, right: -10, top: 0, height: 260, width: 'calc(100% + 20px)' }} />
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', paddingTop: 'var(--qh-safe-top, 0px)' }}>
         <AppBar />

@@ -15,11 +15,11 @@ export function screenTop(el: Element | null): number {
 }
 
 /** The pale pill "收入: … 支出: …" of a day header. */
-export function DaySumsPill({ income, expense, style }: { income: string; expense: string; style?: CSSProperties }): ReactNode {
+export function DaySumsPill({ income, expense, colors = [INCOME_COLOR, EXPENSE_COLOR] }: { income: string; expense: string; colors?: readonly [string, string] }): ReactNode {
   return (
-    <span style={{ background: '#F7F7F7', borderRadius: 10, padding: '2px 8px', fontSize: 11, whiteSpace: 'nowrap', ...style }}>
-      <span style={{ color: INCOME_COLOR }}>收入: {daySumText(income)}</span>
-      <span style={{ color: EXPENSE_COLOR, marginLeft: 8 }}>支出: {daySumText(expense)}</span>
+    <span style={{ background: '#F7F7F7', borderRadius: 10, padding: '2px 8px', fontSize: 11, whiteSpace: 'nowrap' }}>
+      <span style={{ color: colors[0] }}>收入: {daySumText(income)}</span>
+      <span style={{ color: colors[1], marginLeft: 8 }}>支出: {daySumText(expense)}</span>
     </span>
   );
 }
@@ -86,13 +86,25 @@ export function BillRow({ bill, actions }: { bill: AccountRecordBean; actions: B
 }
 
 /** The card of one day: its header and its bills. */
-export function DayCard({ group, actions, showSums = true, header }: { group: DayGroup; actions: BillRowActions; showSums?: boolean; header?: (day: Date) => string }): ReactNode {
+export function DayCard({
+  group,
+  actions,
+  showSums = true,
+  header,
+  sumColors,
+}: {
+  group: DayGroup;
+  actions: BillRowActions;
+  showSums?: boolean;
+  header?: (day: Date) => string;
+  sumColors?: readonly [string, string];
+}): ReactNode {
   const [head, ...bills] = group;
   return (
     <div data-testid="day-card" style={{ background: '#fff', borderRadius: 10, margin: '0 12px 10px', overflow: 'hidden', boxShadow: `0 2px 8px ${withOpacity(kitTheme().themeColor, 0.1)}` }}>
       <div data-testid="day-header" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '10px 12px 6px', fontSize: 12, color: '#666' }}>
         <span style={{ whiteSpace: 'pre' }}>{(header ?? dayHeaderText)(head.day)}</span>
-        {showSums && <DaySumsPill income={head.dayIncome} expense={head.dayExpense} />}
+        {showSums && <DaySumsPill income={head.dayIncome} expense={head.dayExpense} colors={sumColors} />}
       </div>
       {bills.map((w, i) => (w.record ? <BillRow key={w.record.id ?? i} bill={w.record} actions={actions} /> : null))}
     </div>

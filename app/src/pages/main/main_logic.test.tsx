@@ -174,4 +174,18 @@ describe('main page', () => {
     if (method === 'addBillPay') expect(nav.current!.args).toEqual({ billTypeEnum: BillTypeEnum.person });
     expect(await p.host.callApp(KD_HOST_CHANNEL, 'other')).toMatchObject({ ok: false, notImplemented: true });
   });
+
+  it('a shortcut while the consent dialog shows waits for the answer and never takes the dialog away', async () => {
+    const logic = await openMain({ onlySplash: true }, { consent: false });
+    await flush(60);
+    const reply = p.host.callApp(KD_HOST_CHANNEL, 'chart');
+    await flush(400);
+    expect(nav.currentName).toBe('/privacyDialog');
+    expect(logic.tabIndex).toBe(0);
+    act(() => screen.getByText('已阅读并同意').click());
+    await flush(650);
+    expect(await reply).toMatchObject({ ok: true });
+    expect(nav.stack.map((e) => e.name)).toEqual([AppRoutes.main]);
+    expect(logic.tabIndex).toBe(1);
+  });
 });

@@ -52,7 +52,7 @@ export const MyBillListPage = observer(function MyBillListPage(): ReactNode {
       confirmColor: kitTheme().solidColor(logic.owner),
     });
   return (
-    <div data-testid="bill-list-page" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', overflow: 'hidden', background: '#F5F5F7' }}>
+    <div data-testid="bill-list-page" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', overflow: 'clip', background: '#F5F5F7' }}>
       <MyImage source="bg_home.png" isAssetImage fit="cover" style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: 260 }} />
       <div style={{ position: 'relative', padding: 'calc(var(--qh-safe-top, 0px) + 10px) 16px 16px', color: '#fff' }}>
         <div role="button" data-testid="year-chip" onClick={pickYear} style={{ ...tap, display: 'inline-flex', alignItems: 'center', gap: 4, background: '#fff', color: '#333', borderRadius: 14, padding: '4px 10px', fontSize: 13 }}>

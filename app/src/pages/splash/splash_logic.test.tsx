@@ -26,6 +26,10 @@ interface Host {
   token?: boolean;
   gesture?: string;
   register?: 'ok' | 'fail';
+  /** The start answer comes this late (after the splash stopped waiting for it). */
+  lateMs?: number;
+  /** How long the splash waits for one host answer. */
+  answerMs?: number;
 }
 
 let p: TestPlatform;
@@ -53,7 +57,7 @@ async function start(h: Host) {
   if (h.gesture) await p.prefs.setString(PrefKeys.gesturePassword, h.gesture);
   sent = [];
   posts = [];
-  splashTimeouts.hostAnswerMs = 200;
+  splashTimeouts.hostAnswerMs = h.answerMs ?? 200;
   splashTimeouts.splashAdShowMs = 100;
   GroMoreUtils.resetForTesting();
   AdUtil.resetForTesting();
@@ -73,7 +77,7 @@ async function start(h: Host) {
         case 'initAd':
           return true;
         case 'initAdForSplash':
-          return h.start;
+          return h.lateMs ? new Promise((r) => setTimeout(() => r(h.start), h.lateMs)) : h.start;
         case 'showSplashAd':
           if (h.splashShows) {
             const id = (a as { adUUID: string }).adUUID;
@@ -155,6 +159,16 @@ describe('splash', () => {
     await flush(350);
     expect(routes()).toEqual(after);
     expect(splashPosts()).toHaveLength(registrations);
+  });
+
+  it('a start answer that comes after the splash stopped waiting changes nothing', async () => {
+    // The splash waits 60 ms for the answer, which comes after 120 ms, while the splash ad shows.
+    await start({ start: 'showYinSi', consent: true, token: true, splashShows: true, lateMs: 120, answerMs: 60 });
+    await flush(150);
+    expect(routes()).toEqual([AppRoutes.splash]);
+    expect(screen.queryByText('温馨提示')).toBeNull();
+    await flush(300);
+    expect(routes()).toEqual([AppRoutes.main]);
   });
 
   it('a failed registration says so and the start still goes on', async () => {

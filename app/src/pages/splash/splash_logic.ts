@@ -93,11 +93,14 @@ export class SplashLogic extends AdBaseController {
             realChannel,
             version: info?.version ?? '',
             isAgreement,
+            // The first decision wins: a late answer after the fallback below changes nothing.
             onShowPrivacy: () => {
+              if (decided) return;
               decided = true;
               void this.onShowPrivacyDialog(channel);
             },
             onStartOver: () => {
+              if (decided) return;
               decided = true;
               this.toNextPage();
             },
@@ -107,6 +110,7 @@ export class SplashLogic extends AdBaseController {
       'initAd',
     );
     if (decided || this.closed) return;
+    decided = true;
     // No usable answer from the ad SDK: ask for consent when it is missing, else go on.
     LogUtil.d(`[Splash] the ad SDK gave no start answer (${started ? 'other answer' : 'failed'}); going on by the stored consent`);
     if (isAgreement) this.toNextPage();

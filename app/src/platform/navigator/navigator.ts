@@ -188,6 +188,18 @@ export class Navigator {
     return this.findLast(name) >= 0;
   }
 
+  /** Resolves once no route with that name is on the stack (at once when there is none). */
+  whenClosed(name: string): Promise<void> {
+    if (!this.isOpen(name)) return Promise.resolve();
+    return new Promise((resolve) => {
+      const off = this.onChange(() => {
+        if (this.isOpen(name)) return;
+        off();
+        resolve();
+      });
+    });
+  }
+
   /**
    * Closes the top route with an optional result; pop guards are not asked.
    * The last page stays (only the system back action leaves the app).

@@ -3,6 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { w, sp } from '../../utils/screen_util';
 import { showCustomDialog } from '../dialog_util';
 import { MyAppBar } from '../app_bar';
+import { ThemeUtil } from '../../utils/theme_util';
+import { BillTypeEnum } from '../../config/bill_type_enum';
 import { TextFieldNoBorder } from '../text_fields';
 import type { SmsCodeForm } from '../../utils/sms_code_sender';
 
@@ -36,21 +38,23 @@ export const SendCodeLink = observer(function SendCodeLink({ text, onTap, color 
   );
 });
 
-/** The main button of the password pages: full width, fully rounded, in the theme gradient, black text. */
-export function GradientButton({ text, onTap, style }: { text: string; onTap: () => void; style?: CSSProperties }) {
+/** The main button of the password pages: full width, fully rounded, in the personal theme's gradient, black text. */
+export const GradientButton = observer(function GradientButton({ text, onTap, style }: { text: string; onTap: () => void; style?: CSSProperties }) {
+  const from = ThemeUtil.getThemeGradientStartColor(null, BillTypeEnum.person);
+  const to = ThemeUtil.getThemeGradientEndColor(null, BillTypeEnum.person);
   return (
     <button
       type="button"
       onClick={onTap}
       style={{
         display: 'block', margin: `${w(30)}px ${w(28)}px 0`, width: `calc(100% - ${w(56)}px)`, height: w(46), borderRadius: w(23), border: 0,
-        background: 'linear-gradient(90deg, #FFE36E, #FFC933)', color: '#000000', fontSize: sp(14), fontWeight: 600, cursor: 'pointer', ...style,
+        background: `linear-gradient(90deg, ${from}, ${to})`, color: '#000000', fontSize: sp(14), fontWeight: 600, cursor: 'pointer', ...style,
       }}
     >
       {text}
     </button>
   );
-}
+});
 
 /** The eye that shows or hides a password. */
 export function EyeToggle({ obscure, onTap }: { obscure: boolean; onTap: () => void }) {

@@ -6,6 +6,8 @@ import { formatDate } from '../../../utils/date_format';
 import { kitTheme } from '../../../widgets/kit_theme';
 import { MyImage } from '../../../widgets/my_image';
 import { TypeUtil } from '../../category_type/type_util';
+import { LedgerConfig } from '../../../config/ledger_config';
+import { ThemeUtil } from '../../../utils/theme_util';
 import { tap } from '../home_widgets';
 import { MonthPayDetailLogic } from './month_pay_detail_logic';
 
@@ -26,8 +28,8 @@ export const MonthPayDetailPage = observer(function MonthPayDetailPage(): ReactN
     </span>
   );
   return (
-    <div data-testid="month-pay-detail" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F7', overflow: 'hidden' }}>
-      <MyImage source="bg_detail_top_1.png" isAssetImage isThemeChanged={false} fit="cover" style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: 220 }} />
+    <div data-testid="month-pay-detail" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F7', overflow: 'clip' }}>
+      <MyImage source={`bg_detail_top_${ThemeUtil.getThemeIndex(LedgerConfig.getInstance().getSelectBook()?.bookId, logic.billTypeEnum)}.png`} isAssetImage typeEnum={logic.billTypeEnum} fit="cover" style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: 220 }} />
       <div style={{ position: 'relative', paddingTop: 'var(--qh-safe-top, 0px)' }}>
         <div style={{ height: 44, display: 'flex', alignItems: 'center', padding: '0 12px' }}>
           <UIImage assetName="ic_black_back.png" width={24} height={24} onTap={() => nav.back()} label="返回" role="button" />
@@ -46,7 +48,7 @@ export const MonthPayDetailPage = observer(function MonthPayDetailPage(): ReactN
       <div style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'scroll', background: '#fff', borderRadius: '16px 16px 0 0', padding: 16 }}>
         <div style={{ display: 'flex', alignItems: 'center', marginBottom: 10 }}>
           <span style={{ fontSize: 15, fontWeight: 600 }}>单笔{kind}排行榜</span>
-          <span style={{ marginLeft: 'auto', display: 'flex', border: `1px solid ${theme}`, borderRadius: 12, overflow: 'hidden' }}>
+          <span style={{ marginLeft: 'auto', display: 'flex', border: `1px solid ${theme}`, borderRadius: 12, overflow: 'clip' }}>
             {chip('按金额', logic.sortByAmount, true)}
             {chip('按时间', !logic.sortByAmount, false)}
           </span>

@@ -6,17 +6,20 @@ import type { AccountRecordBean } from '../../../db_manager/bean/account_record_
 import { nav, useFind, type Binding } from '../../../platform/navigator';
 import { formatDate } from '../../../utils/date_format';
 import { logger } from '../../../utils/log_util';
-import { kitTheme } from '../../../widgets/kit_theme';
 import { MyRefresh, RefreshController } from '../../../widgets/my_refresh';
 import { MyEmptyWidget } from '../../../widgets/page_helpers';
 import { DayCard, tap, type BillRowActions } from '../home_widgets';
 import { SearchLogic } from './search_logic';
+import './search_page.css';
 
 export class SearchBinding implements Binding {
   dependencies(): void {
     nav.lazyPut(SearchLogic, () => new SearchLogic({ footer: new RefreshController() }));
   }
 }
+
+/** Income and expense of the search day headers. */
+const SEARCH_SUM_COLORS = ['#FF3C3F', '#59BA5F'] as const;
 
 const dayTitle = (d: Date) => formatDate(d, "MM'月'dd'日'");
 
@@ -51,7 +54,8 @@ export const SearchPage = observer(function SearchPage(): ReactNode {
             placeholder="搜索类别/备注/标签"
             value={logic.keyword}
             onChange={(e) => logic.onChange(e.target.value)}
-            style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', fontSize: 14, background: 'transparent', ['--placeholder-color' as string]: kitTheme().sub2TextColor }}
+            className="qh-search-input"
+            style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', fontSize: 14, background: 'transparent' }}
           />
           {logic.keyword !== '' && (
             <div style={{ width: 48, display: 'flex', justifyContent: 'center' }}>
@@ -72,7 +76,7 @@ export const SearchPage = observer(function SearchPage(): ReactNode {
           <MyRefresh controller={logic.loadController as RefreshController} onLoading={() => void logic.loadMore()}>
             <div data-testid="search-results" style={{ paddingTop: 8 }}>
               {groups.map((g, i) => (
-                <DayCard key={i} group={g} actions={actions} showSums={logic.billTypeEnum !== BillTypeEnum.family} header={dayTitle} />
+                <DayCard key={i} group={g} actions={actions} showSums={logic.billTypeEnum !== BillTypeEnum.family} header={dayTitle} sumColors={SEARCH_SUM_COLORS} />
               ))}
             </div>
           </MyRefresh>
