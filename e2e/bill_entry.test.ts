@@ -184,6 +184,18 @@ test('a new user records, edits and deletes bills from the home list; a second d
   await page.screenshot({ path: 'test-results/entry-custom-category.png' });
   await expect(app(page).getByTestId('add-custom-category-page')).toHaveCount(0);
   await expect(app(page).getByRole('button', { name: '猫粮', exact: true })).toBeVisible({ timeout: 10_000 });
+
+  // Category settings delete it after asking.
+  await app(page).getByTestId('add-bill-page').getByRole('button', { name: '设置', exact: true }).first().click();
+  await expect(app(page).getByTestId('set-category-page')).toBeVisible();
+  await app(page).getByRole('button', { name: '删除猫粮' }).click();
+  const confirm = app(page).getByRole('dialog', { name: '删除分类' });
+  await expect(confirm).toContainText('删除类别会同时删除该类别下所有记账');
+  await page.screenshot({ path: 'test-results/entry-set-category.png' });
+  await confirm.getByRole('button', { name: '确定' }).click();
+  await expect(app(page).getByTestId('set-category-page').getByText('猫粮')).toHaveCount(0);
+  await app(page).getByTestId('set-category-page').getByRole('button', { name: '返回' }).click();
+  await expect(app(page).getByRole('button', { name: '猫粮', exact: true })).toHaveCount(0);
   await app(page).getByTestId('add-bill-page').getByRole('button', { name: '返回' }).click();
 
   // Everything reached the server; a second device signed in to the same account pulls the same bills.
