@@ -160,6 +160,16 @@ test('a new user records, edits and deletes bills from the home list; a second d
   const remark = app(page).getByTestId('editor-remark-row').getByLabel('备注');
   await expect(remark).toHaveValue('午饭');
   await remark.fill('晚饭');
+  // A soft keyboard (announced by the host) that would cover the row lifts it 72 above the keyboard; closing it lets it down again.
+  const remarkRow = app(page).getByTestId('editor-remark-row');
+  const restTop = (await remarkRow.boundingBox())!.y;
+  const screenH = await appFrame(page).evaluate(() => window.innerHeight);
+  const keyboard = (bottom: number) => appFrame(page).evaluate((b) => window.dispatchEvent(new CustomEvent('qh-keyboard-inset', { detail: { bottom: b } })), bottom);
+  await keyboard(screenH - 200);
+  await expect.poll(async () => Math.round((await remarkRow.boundingBox())!.y)).toBeLessThan(Math.round(restTop));
+  await page.screenshot({ path: 'test-results/entry-remark-keyboard.png' });
+  await keyboard(0);
+  await expect.poll(async () => Math.round((await remarkRow.boundingBox())!.y)).toBe(Math.round(restTop));
   await page.screenshot({ path: 'test-results/entry-remark-editor.png' });
   await app(page).getByTestId('editor-tag-panel').getByRole('button', { name: '完成' }).click();
   await expect(row(page, '晚饭')).toContainText('#工作');
