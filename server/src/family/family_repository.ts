@@ -2,6 +2,7 @@
 // join attempts, and the family's bills read from the members' own bills.
 import { FIRST_CUSTOM_CATEGORY_ID } from '../categories/category_table';
 import type { Db, Migration } from '../core/db';
+import type { RecordRow } from '../sync/records_repository';
 import type { BillRow } from './family_stats';
 
 export const familyMigrations: Migration[] = [
@@ -65,22 +66,7 @@ export interface InviteRow {
   usedAt: number | null;
 }
 
-interface RecordJoinRow {
-  id: number;
-  user_id: number;
-  client_id: string;
-  amount_cents: number;
-  type: number;
-  category_id: number | null;
-  category_name: string | null;
-  icon_name: number | null;
-  tag_id: number | null;
-  tag_name: string | null;
-  remark: string | null;
-  is_timing: string;
-  date: string;
-  create_time: number;
-  update_time: number;
+interface RecordJoinRow extends RecordRow {
   member_nickname: string;
 }
 
