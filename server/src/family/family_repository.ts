@@ -102,6 +102,8 @@ const familyBills = (condition: string) => `SELECT r.*, m.nickname AS member_nic
 const MEMBER = `m.user_id AS userId, m.family_id AS familyId, m.nickname, m.share_start_month AS shareStartMonth,
   m.theme_id AS themeId, u.headimgurl AS headImgUrl`;
 
+const INVITE = `code, user_id AS userId, share_start_month AS shareStartMonth, expires_at AS expiresAt, used_at AS usedAt`;
+
 export class FamilyRepository {
   private readonly s;
 
@@ -111,11 +113,9 @@ export class FamilyRepository {
       family: db.prepare('SELECT id, admin_user_id AS adminUserId FROM families WHERE id = ?'),
       members: db.prepare(`SELECT ${MEMBER} FROM family_members m JOIN users u ON u.id = m.user_id
         WHERE m.family_id = ? ORDER BY m.joined_at, m.user_id`),
-      openInvite: db.prepare(`SELECT code, user_id AS userId, share_start_month AS shareStartMonth,
-        expires_at AS expiresAt, used_at AS usedAt FROM family_invites
+      openInvite: db.prepare(`SELECT ${INVITE} FROM family_invites
         WHERE user_id = ? AND used_at IS NULL AND expires_at > ? ORDER BY created_at DESC LIMIT 1`),
-      invite: db.prepare(`SELECT code, user_id AS userId, share_start_month AS shareStartMonth,
-        expires_at AS expiresAt, used_at AS usedAt FROM family_invites WHERE code = ?`),
+      invite: db.prepare(`SELECT ${INVITE} FROM family_invites WHERE code = ?`),
       dropOpenInvites: db.prepare('DELETE FROM family_invites WHERE user_id = ? AND used_at IS NULL'),
       insertInvite: db.prepare(`INSERT INTO family_invites (code, user_id, share_start_month, created_at, expires_at)
         VALUES (?, ?, ?, ?, ?)`),
