@@ -70,13 +70,13 @@ interface RecordJoinRow extends RecordRow {
   member_nickname: string;
 }
 
-function billRow(r: RecordJoinRow): BillRow {
+/** A stored bill in the form the family screens and the export read, without the nickname to show. */
+export function billOfRecord(r: RecordRow): Omit<BillRow, 'nickname'> {
   const categoryId = r.category_id ?? 0;
   return {
     id: r.id,
     clientId: r.client_id,
     customerId: r.user_id,
-    nickname: r.member_nickname,
     date: r.date,
     type: r.type,
     amountCents: r.amount_cents,
@@ -92,6 +92,8 @@ function billRow(r: RecordJoinRow): BillRow {
     updateTime: r.update_time,
   };
 }
+
+const billRow = (r: RecordJoinRow): BillRow => ({ ...billOfRecord(r), nickname: r.member_nickname });
 
 // A member's live personal bills from the first day of the member's share month.
 const familyBills = (condition: string) => `SELECT r.*, m.nickname AS member_nickname FROM records r
