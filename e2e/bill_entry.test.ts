@@ -112,8 +112,10 @@ test('a new user records, edits and deletes bills from the home list; a second d
   await recordButton.click();
   await app(page).getByRole('tab', { name: '收入' }).click();
   await app(page).getByRole('button', { name: '工资', exact: true }).click({ timeout: 15_000 });
-  await pad(page).getByRole('button', { name: '完成' }).click();
-  await expect(app(page).getByText('金额不能为0')).toBeVisible();
+  await expect(async () => {
+    await pad(page).getByRole('button', { name: '完成' }).click();
+    await expect(app(page).getByText('金额不能为0')).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
   await typeAmount(page, '100');
   await pad(page).getByRole('button', { name: '选择日期' }).click();
   const day = app(page).locator('.adm-picker-view-column').nth(2);
@@ -161,6 +163,16 @@ test('a new user records, edits and deletes bills from the home list; a second d
   const remark = app(page).getByTestId('editor-remark-row').getByLabel('备注');
   await expect(remark).toHaveValue('午饭');
   await remark.fill('晚饭');
+  // A soft keyboard (announced by the host) that would cover the row lifts it 72 above the keyboard; closing it lets it down again.
+  const remarkRow = app(page).getByTestId('editor-remark-row');
+  const restTop = (await remarkRow.boundingBox())!.y;
+  const screenH = await appFrame(page).evaluate(() => window.innerHeight);
+  const keyboard = (bottom: number) => appFrame(page).evaluate((b) => window.dispatchEvent(new CustomEvent('qh-keyboard-inset', { detail: { bottom: b } })), bottom);
+  await keyboard(screenH - 200);
+  await expect.poll(async () => Math.round((await remarkRow.boundingBox())!.y)).toBeLessThan(Math.round(restTop));
+  await page.screenshot({ path: 'test-results/entry-remark-keyboard.png' });
+  await keyboard(0);
+  await expect.poll(async () => Math.round((await remarkRow.boundingBox())!.y)).toBe(Math.round(restTop));
   await page.screenshot({ path: 'test-results/entry-remark-editor.png' });
   await app(page).getByTestId('editor-tag-panel').getByRole('button', { name: '完成' }).click();
   await expect(row(page, '晚饭')).toContainText('#工作');
@@ -177,14 +189,29 @@ test('a new user records, edits and deletes bills from the home list; a second d
   await oneClickSignIn(page, mobile);
   await app(page).getByRole('button', { name: '添加类别' }).click();
   await expect(app(page).getByTestId('add-custom-category-page')).toBeVisible();
-  await app(page).getByRole('button', { name: '完成' }).click();
-  await expect(app(page).getByText('请输入类别名称')).toBeVisible();
+  // An empty name is refused with a short notice (asked again should a busy machine let the notice go first).
+  await expect(async () => {
+    await app(page).getByRole('button', { name: '完成' }).click();
+    await expect(app(page).getByText('请输入类别名称')).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
   await app(page).getByLabel('类别名称').fill('猫粮');
   await app(page).getByRole('button', { name: 'yule3' }).click();
   await app(page).getByRole('button', { name: '完成' }).click();
   await page.screenshot({ path: 'test-results/entry-custom-category.png' });
   await expect(app(page).getByTestId('add-custom-category-page')).toHaveCount(0);
   await expect(app(page).getByRole('button', { name: '猫粮', exact: true })).toBeVisible({ timeout: 10_000 });
+
+  // Category settings delete it after asking.
+  await app(page).getByTestId('add-bill-page').getByRole('button', { name: '设置', exact: true }).first().click();
+  await expect(app(page).getByTestId('set-category-page')).toBeVisible();
+  await app(page).getByRole('button', { name: '删除猫粮' }).click();
+  const confirm = app(page).getByRole('dialog', { name: '删除分类' });
+  await expect(confirm).toContainText('删除类别会同时删除该类别下所有记账');
+  await page.screenshot({ path: 'test-results/entry-set-category.png' });
+  await confirm.getByRole('button', { name: '确定' }).click();
+  await expect(app(page).getByTestId('set-category-page').getByText('猫粮')).toHaveCount(0);
+  await app(page).getByTestId('set-category-page').getByRole('button', { name: '返回' }).click();
+  await expect(app(page).getByRole('button', { name: '猫粮', exact: true })).toHaveCount(0);
   await app(page).getByTestId('add-bill-page').getByRole('button', { name: '返回' }).click();
 
   // Everything reached the server; a second device signed in to the same account pulls the same bills.
@@ -209,4 +236,67 @@ test('a new user records, edits and deletes bills from the home list; a second d
   await oneClickSignIn(other, mobile);
   await expect.poll(() => liveBills(other), { timeout: 30_000 }).toEqual(mine);
   await ctx.close();
+});
+
+test('tags: the tag page adds, reorders by dragging and deletes; the tag manager shows every category with its tags', async ({ page }) => {
+  test.setTimeout(120_000);
+  await start(page);
+  // A bill with the tag "早餐" of "餐饮".
+  await app(page).getByTestId('home-page').getByRole('button', { name: '记一笔' }).first().click();
+  await app(page).getByRole('button', { name: '餐饮', exact: true }).click({ timeout: 15_000 });
+  await typeAmount(page, '8');
+  await app(page).getByTestId('keyboard-sheet').getByRole('button', { name: '标签', exact: true }).click();
+  const panel = app(page).getByTestId('tag-panel');
+  for (const name of ['早餐', '夜宵']) {
+    await panel.getByRole('button', { name: '+ 添加标签' }).click();
+    await app(page).getByPlaceholder('添加标签(4字以内)').fill(name);
+    await app(page).getByRole('button', { name: '确定' }).click();
+    await expect(panel.getByRole('button', { name: '# ' + name })).toBeVisible();
+    await expect(app(page).getByPlaceholder('添加标签(4字以内)')).toHaveCount(0);
+  }
+  await panel.getByRole('button', { name: '# 早餐' }).click();
+  await panel.getByRole('button', { name: '完成' }).click();
+  await pad(page).getByRole('button', { name: '完成' }).click();
+  await expect(row(page, '餐饮')).toContainText('#早餐');
+
+  // The tag page of "餐饮", reached from the tag panel's "设置".
+  await app(page).getByTestId('home-page').getByRole('button', { name: '记一笔' }).first().click();
+  await app(page).getByRole('button', { name: '餐饮', exact: true }).click({ timeout: 15_000 });
+  await app(page).getByTestId('keyboard-sheet').getByRole('button', { name: '标签', exact: true }).click();
+  await panel.getByRole('button', { name: '设置' }).click();
+  const grid = app(page).getByTestId('set-tag-grid');
+  await expect(grid).toContainText('# 早餐');
+  const cells = grid.locator('[data-tag-index]');
+  await expect(cells).toHaveText(['# 早餐', '# 夜宵']);
+
+  // A long press lifts "早餐"; dropped on "夜宵" the two change places.
+  await page.waitForTimeout(500); // the page has slid in
+  const from = (await cells.nth(0).boundingBox())!;
+  const to = (await cells.nth(1).boundingBox())!;
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(600);
+  await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 6 });
+  await page.mouse.up();
+  await expect(cells).toHaveText(['# 夜宵', '# 早餐']);
+  // The order is stored: the sheet's tag panel follows it.
+  await app(page).getByTestId('set-tag-page').getByRole('button', { name: '返回' }).click();
+  await expect(panel.getByRole('button')).toHaveText(['设置', '+ 添加标签', '# 夜宵', '# 早餐', '删除', '完成']);
+  await panel.getByRole('button', { name: '设置' }).click();
+  await expect(app(page).getByTestId('set-tag-grid').locator('[data-tag-index]')).toHaveText(['# 夜宵', '# 早餐']);
+
+  // Deleting "早餐" (no question asked) takes it off the bill as well.
+  await app(page).getByRole('button', { name: '删除标签早餐' }).click();
+  await expect(app(page).getByTestId('set-tag-grid').locator('[data-tag-index]')).toHaveText(['# 夜宵']);
+  await expect.poll(async () => (await bills(page)).map((b) => [b.tagName, b.uploadStatus]).join()).toMatch(/^,/);
+
+  // The tag manager lists the categories with their tags and adds one.
+  await openRoute(page, '#/tag_manager?billTypeEnum=0');
+  const block = app(page).getByTestId('tag-manager-block').filter({ hasText: '餐饮' });
+  await expect(block).toContainText('# 夜宵', { timeout: 10_000 });
+  await block.getByRole('button', { name: '+ 添加标签' }).click();
+  await app(page).getByPlaceholder('添加标签(4字以内)').fill('午饭');
+  await app(page).getByRole('button', { name: '确定' }).click();
+  await expect(block).toContainText('# 午饭');
+  await page.screenshot({ path: 'test-results/entry-tag-manager.png' });
 });

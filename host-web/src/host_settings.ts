@@ -36,8 +36,3 @@ export function adHostSettings(): AdHostSettings {
     model: env('VITE_HOST_MODEL', 'WebHost'),
   };
 }
-
-/** The one-click SDK key the host itself holds; used when the program sends none. */
-export function oneClickHostKey(): string {
-  return env('VITE_HOST_ONE_CLICK_KEY', 'web-host-one-click');
-}

@@ -36,8 +36,3 @@ export function adBuildSettings(): AdBuildSettings {
   };
   return current;
 }
-
-/** Replaces some settings (tests). */
-export function configureAdBuild(patch: Partial<AdBuildSettings>): void {
-  current = { ...adBuildSettings(), ...patch };
-}

@@ -2,33 +2,12 @@
  * The wire forms of the bill sync: what a push sends, what its reply and a
  * pull reply carry, and the category list of a first sync.
  */
+import type { AccountRecordFields } from './bean/account_record_bean';
+import type { BookAccountRecordFields } from './bean/book_account_record_bean';
 import { asJson, isJsonObject, ModelParseError, read, realText, type Json } from '../model/model_json';
 
 /** The columns a pushed bill is made from (a personal or a ledger row). */
-export interface UploadSource {
-  clientId: string | null;
-  serviceId: string | null;
-  isTiming: string | null;
-  date: string | null;
-  createTime: number | null;
-  updateTime: number | null;
-  isCustom: string | null;
-  status: string | null;
-  customerId: number | null;
-  categoryId: number | null;
-  categoryName: string | null;
-  tagId: number | null;
-  tagName: string | null;
-  nickname: string | null;
-  iconName: number | null;
-  type: number | null;
-  amount: number | null;
-  remark: string | null;
-  year: string | null;
-  month: string | null;
-  day: string | null;
-  bookId?: number | null;
-}
+export type UploadSource = Omit<BookAccountRecordFields, 'id' | 'bookId' | 'uploadStatus'> & { bookId?: number | null };
 
 function decimalOrNullText(v: number | null | undefined): string {
   return v === null || v === undefined ? 'null' : String(v);
@@ -210,30 +189,11 @@ export function dayOf(text: string): { date: string; year: string; month: string
 }
 
 /** The columns a pulled record gives a local row (everything but the local id and the ledger). */
-export interface PulledColumns {
-  clientId: string | null;
+export type PulledColumns = Omit<AccountRecordFields, 'id' | 'serviceId' | 'uploadStatus' | 'isCustom'> & {
   serviceId: string;
-  isTiming: string | null;
-  date: string | null;
-  createTime: number | null;
-  updateTime: number | null;
   uploadStatus: '1';
   isCustom: string;
-  status: string | null;
-  customerId: number | null;
-  categoryId: number;
-  categoryName: string | null;
-  tagId: number | null;
-  tagName: string | null;
-  nickname: string | null;
-  iconName: number | null;
-  type: number;
-  amount: number;
-  remark: string | null;
-  year: string | null;
-  month: string | null;
-  day: string | null;
-}
+};
 
 export class UnreadableRecordError extends Error {
   constructor(message: string) {

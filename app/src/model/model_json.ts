@@ -87,11 +87,6 @@ export function nul<T>(v: T | undefined): T | null {
   return v === undefined ? null : v;
 }
 
-/** Writes a list field only when it is present. */
-export function putList<T extends { toJson(): Json }>(out: Json, key: string, list: T[] | undefined): void {
-  if (list !== undefined) out[key] = list.map((e) => e.toJson());
-}
-
 /** A floating value's text the way a real prints: 20 as "20.0", 12.5 as "12.5". */
 export function realText(n: number): string {
   if (!Number.isFinite(n)) return String(n);

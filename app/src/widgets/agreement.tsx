@@ -78,8 +78,3 @@ export const AgreementView = observer(function AgreementView({ channel, onToggle
     </div>
   );
 });
-
-/** The agreement line (`channel` is the build's channel code used in the two page addresses). */
-export function renderAgreementView(channel: string, onToggle: (() => void) | undefined, agreed: boolean): ReactNode {
-  return <AgreementView channel={channel} onToggle={onToggle} agreed={agreed} />;
-}

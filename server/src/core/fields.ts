@@ -5,9 +5,6 @@
 import type { ValueCipher } from './cipher';
 import { badInput } from './envelope';
 
-/** The fixed fields the app adds to every body; they travel in plain text. */
-export const FIXED_FIELDS = ['deviceSys', 'token', 'version', 'channel', 'appClient', 'projectId'] as const;
-
 type Raw = string | number | boolean | null | undefined | object;
 
 export interface TextRule {

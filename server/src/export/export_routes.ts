@@ -6,6 +6,7 @@ import type { DomainModule } from '../core/context';
 import { endpoint } from '../core/endpoint';
 import { badInput } from '../core/envelope';
 import type { Fields } from '../core/fields';
+import { billOfRecord } from '../family/family_repository';
 import { FamilyBills } from '../family/family_routes';
 import type { BillRow } from '../family/family_stats';
 import type { RecordRow } from '../sync/records_repository';
@@ -13,23 +14,8 @@ import { pageInfo } from './page_info';
 
 export const EXPORT_PAGE_SIZE = 100;
 
-interface Item {
-  id: number;
-  customerId: number;
-  nickname: string | null;
-  date: string;
-  type: number;
-  amountCents: number;
-  categoryId: number;
-  categoryName: string | null;
-  iconName: number | string | null;
-  tagId: number | null;
-  tagName: string | null;
-  remark: string | null;
-  isTiming: number;
-  createTime: number;
-  updateTime: number;
-}
+// A bill of a ledger shows its own nickname, which may be missing; a family bill its member's.
+type Item = Omit<BillRow, 'nickname'> & { nickname: string | null };
 
 function itemJson(b: Item) {
   return {
@@ -40,7 +26,7 @@ function itemJson(b: Item) {
     createTime: b.createTime,
     customerId: b.customerId,
     date: b.date,
-    iconName: b.iconName === null ? null : String(b.iconName),
+    iconName: b.iconName,
     id: b.id,
     isTiming: b.isTiming,
     month: Number(b.date.slice(5, 7)),
@@ -53,25 +39,7 @@ function itemJson(b: Item) {
   };
 }
 
-const fromRecord = (r: RecordRow): Item => ({
-  id: r.id,
-  customerId: r.user_id,
-  nickname: r.nickname,
-  date: r.date,
-  type: r.type,
-  amountCents: r.amount_cents,
-  categoryId: r.category_id ?? 0,
-  categoryName: r.category_name,
-  iconName: r.icon_name,
-  tagId: r.tag_id,
-  tagName: r.tag_name,
-  remark: r.remark,
-  isTiming: r.is_timing === '1' ? 1 : 0,
-  createTime: r.create_time,
-  updateTime: r.update_time,
-});
-
-const fromFamily = (b: BillRow): Item => ({ ...b });
+const fromRecord = (r: RecordRow): Item => ({ ...billOfRecord(r), nickname: r.nickname });
 
 function rangeOf(f: Fields) {
   const start = f.date('startDate', '开始时间');
@@ -111,7 +79,7 @@ export const exportModule: DomainModule = {
       const { start, end, pageNo } = rangeOf(call.fields);
       const all = family.bills(f, { start, end }).reverse();
       const list = all.slice((pageNo - 1) * EXPORT_PAGE_SIZE, pageNo * EXPORT_PAGE_SIZE);
-      return pageInfo(all.length, pageNo, EXPORT_PAGE_SIZE, list.map((b) => itemJson(fromFamily(b))));
+      return pageInfo(all.length, pageNo, EXPORT_PAGE_SIZE, list.map((b) => itemJson(b)));
     });
   },
 };

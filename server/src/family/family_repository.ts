@@ -2,6 +2,7 @@
 // join attempts, and the family's bills read from the members' own bills.
 import { FIRST_CUSTOM_CATEGORY_ID } from '../categories/category_table';
 import type { Db, Migration } from '../core/db';
+import type { RecordRow } from '../sync/records_repository';
 import type { BillRow } from './family_stats';
 
 export const familyMigrations: Migration[] = [
@@ -65,32 +66,17 @@ export interface InviteRow {
   usedAt: number | null;
 }
 
-interface RecordJoinRow {
-  id: number;
-  user_id: number;
-  client_id: string;
-  amount_cents: number;
-  type: number;
-  category_id: number | null;
-  category_name: string | null;
-  icon_name: number | null;
-  tag_id: number | null;
-  tag_name: string | null;
-  remark: string | null;
-  is_timing: string;
-  date: string;
-  create_time: number;
-  update_time: number;
+interface RecordJoinRow extends RecordRow {
   member_nickname: string;
 }
 
-function billRow(r: RecordJoinRow): BillRow {
+/** A stored bill in the form the family screens and the export read, without the nickname to show. */
+export function billOfRecord(r: RecordRow): Omit<BillRow, 'nickname'> {
   const categoryId = r.category_id ?? 0;
   return {
     id: r.id,
     clientId: r.client_id,
     customerId: r.user_id,
-    nickname: r.member_nickname,
     date: r.date,
     type: r.type,
     amountCents: r.amount_cents,
@@ -107,6 +93,8 @@ function billRow(r: RecordJoinRow): BillRow {
   };
 }
 
+const billRow = (r: RecordJoinRow): BillRow => ({ ...billOfRecord(r), nickname: r.member_nickname });
+
 // A member's live personal bills from the first day of the member's share month.
 const familyBills = (condition: string) => `SELECT r.*, m.nickname AS member_nickname FROM records r
   JOIN family_members m ON m.user_id = r.user_id
@@ -115,6 +103,8 @@ const familyBills = (condition: string) => `SELECT r.*, m.nickname AS member_nic
 
 const MEMBER = `m.user_id AS userId, m.family_id AS familyId, m.nickname, m.share_start_month AS shareStartMonth,
   m.theme_id AS themeId, u.headimgurl AS headImgUrl`;
+
+const INVITE = `code, user_id AS userId, share_start_month AS shareStartMonth, expires_at AS expiresAt, used_at AS usedAt`;
 
 export class FamilyRepository {
   private readonly s;
@@ -125,11 +115,9 @@ export class FamilyRepository {
       family: db.prepare('SELECT id, admin_user_id AS adminUserId FROM families WHERE id = ?'),
       members: db.prepare(`SELECT ${MEMBER} FROM family_members m JOIN users u ON u.id = m.user_id
         WHERE m.family_id = ? ORDER BY m.joined_at, m.user_id`),
-      openInvite: db.prepare(`SELECT code, user_id AS userId, share_start_month AS shareStartMonth,
-        expires_at AS expiresAt, used_at AS usedAt FROM family_invites
+      openInvite: db.prepare(`SELECT ${INVITE} FROM family_invites
         WHERE user_id = ? AND used_at IS NULL AND expires_at > ? ORDER BY created_at DESC LIMIT 1`),
-      invite: db.prepare(`SELECT code, user_id AS userId, share_start_month AS shareStartMonth,
-        expires_at AS expiresAt, used_at AS usedAt FROM family_invites WHERE code = ?`),
+      invite: db.prepare(`SELECT ${INVITE} FROM family_invites WHERE code = ?`),
       dropOpenInvites: db.prepare('DELETE FROM family_invites WHERE user_id = ? AND used_at IS NULL'),
       insertInvite: db.prepare(`INSERT INTO family_invites (code, user_id, share_start_month, created_at, expires_at)
         VALUES (?, ?, ?, ?, ?)`),

@@ -42,7 +42,8 @@ export interface AccountRecordFields {
 
 export type AccountRecordInit = Partial<AccountRecordFields> & Pick<AccountRecordFields, 'categoryId' | 'type' | 'amount'>;
 
-const COLUMNS = [
+/** The columns of "AccountRecordBean" in table order. */
+export const ACCOUNT_RECORD_COLUMNS = [
   col('id', 'int'),
   col('clientId', 'text'),
   col('serviceId', 'text'),
@@ -68,7 +69,7 @@ const COLUMNS = [
   col('day', 'text'),
 ] as const;
 
-const JSON_KEYS = COLUMNS.map((c) => c.name).filter((n) => n !== 'isTiming');
+const JSON_KEYS = ACCOUNT_RECORD_COLUMNS.map((c) => c.name).filter((n) => n !== 'isTiming');
 
 export interface AccountRecordBean extends AccountRecordFields {}
 
@@ -76,13 +77,13 @@ export interface AccountRecordBean extends AccountRecordFields {}
 export class AccountRecordBean {
   static readonly entity: EntityDef<AccountRecordBean> = {
     table: 'AccountRecordBean',
-    columns: COLUMNS,
+    columns: ACCOUNT_RECORD_COLUMNS,
     create: (v) => new AccountRecordBean(v as unknown as AccountRecordInit),
     check: (b) => checkBillDate('AccountRecordBean', b.date),
   };
 
   constructor(init: AccountRecordInit) {
-    assignColumns(this, COLUMNS, init);
+    assignColumns(this, ACCOUNT_RECORD_COLUMNS, init);
   }
 
   /**

@@ -1,37 +1,17 @@
 import { assignColumns, checkBillDate, col, pickJson, type EntityDef } from '../db/entity';
-import { AccountRecordBean, type AccountRecordFields } from './account_record_bean';
+import { ACCOUNT_RECORD_COLUMNS, AccountRecordBean, type AccountRecordFields } from './account_record_bean';
 
 /** A bill of an extra ledger: the personal bill's columns plus `bookId`, every one nullable. */
 export type BookAccountRecordFields = {
   [K in keyof AccountRecordFields]: AccountRecordFields[K] | null;
 } & { bookId: number | null };
 
+// The personal bill's columns with `bookId` after the id, none of them NOT NULL.
 const COLUMNS = [
   col('id', 'int'),
   col('bookId', 'int'),
-  col('clientId', 'text'),
-  col('serviceId', 'text'),
-  col('isTiming', 'text'),
-  col('date', 'text'),
-  col('createTime', 'int'),
-  col('updateTime', 'int'),
-  col('uploadStatus', 'text'),
-  col('isCustom', 'text'),
-  col('status', 'text'),
-  col('customerId', 'int'),
-  col('categoryId', 'int'),
-  col('categoryName', 'text'),
-  col('tagId', 'int'),
-  col('tagName', 'text'),
-  col('nickname', 'text'),
-  col('iconName', 'int'),
-  col('type', 'int'),
-  col('amount', 'real'),
-  col('remark', 'text'),
-  col('year', 'text'),
-  col('month', 'text'),
-  col('day', 'text'),
-] as const;
+  ...ACCOUNT_RECORD_COLUMNS.filter((c) => c.name !== 'id').map((c) => col(c.name, c.kind)),
+];
 
 const JSON_KEYS = COLUMNS.map((c) => c.name).filter((n) => n !== 'isTiming');
 

@@ -5,7 +5,7 @@ import { showYearMonthDayPicker } from '../view/date_pickers';
 import { isAddEntry, TAG_NAME_MAX } from '../set_tag/tag_store';
 import { AddBillKeyboardLogic, SHEET_REMARK_MAX } from './add_bill_keyboard_logic';
 import { OperateTypeEnum, type AddBillLogic } from './add_bill_logic';
-import { reloadYearList } from './bill_change';
+import { reloadYearList, routeArgs } from './bill_change';
 import { DateCell, Icon, NameDialogCard, NumberPad, ownerThemeColor, TagCell, tapStyle } from './entry_widgets';
 
 /** The add-tag dialog over the sheet. */
@@ -40,7 +40,7 @@ const TagPanel = observer(function TagPanel({ kb, logic, color }: { kb: AddBillK
         <span>该类别下的标签</span>
         <div
           role="button"
-          onClick={() => void nav.open('/set_tag', { categoryId: String(c.categoryId), isCustom: c.isCustom, bookId: logic.bookId, billTypeEnum: logic.billTypeEnum })}
+          onClick={() => void nav.open('/set_tag', routeArgs({ categoryId: String(c.categoryId), isCustom: c.isCustom, bookId: logic.bookId, billTypeEnum: logic.billTypeEnum }))}
           style={{ ...tapStyle, marginLeft: 'auto', display: 'flex', alignItems: 'center', gap: 4 }}
         >
           <Icon name="common_black_set_icon.png" size={14} />

@@ -5,6 +5,7 @@ import { nav, useFind, useRoute } from '../../../platform/navigator';
 import { UserUtil } from '../../../utils/user_util';
 import { TypeUtil } from '../../category_type/type_util';
 import { AddBillKeyboardLogic } from './add_bill_keyboard_logic';
+import { routeArgs } from './bill_change';
 import { showAddBillKeyboard } from './add_bill_keyboard_page';
 import { AddBillLogic, isSetTile, OperateTypeEnum } from './add_bill_logic';
 import { Icon, ownerThemeColor, PayIncomeTabs, tapStyle, TitleBar, TwoPagePager } from './entry_widgets';
@@ -24,7 +25,7 @@ const CategoryGrid = observer(function CategoryGrid({ logic, page }: { logic: Ad
   const selected = logic.selectCategoryBean.categoryId;
   const tap = (c: CategoryBean) => {
     if (isSetTile(c)) {
-      void nav.open('/set_category', { type: logic.typeOfPage(page), bookId: logic.bookId, billTypeEnum: logic.billTypeEnum });
+      void nav.open('/set_category', routeArgs({ type: logic.typeOfPage(page), bookId: logic.bookId, billTypeEnum: logic.billTypeEnum }));
     } else if (logic.operateTypeEnum === OperateTypeEnum.timing) {
       nav.back(logic.timingResult(c));
     } else {
@@ -70,7 +71,7 @@ export const AddBillPage = observer(function AddBillPage() {
         title={logic.title}
         onBack={() => nav.back()}
         right="设置"
-        onRight={() => void nav.open('/set_category', { type, bookId: logic.bookId, billTypeEnum: logic.billTypeEnum })}
+        onRight={() => void nav.open('/set_category', routeArgs({ type, bookId: logic.bookId, billTypeEnum: logic.billTypeEnum }))}
       />
       <div style={{ display: 'flex', alignItems: 'center', padding: '8px 16px' }}>
         <PayIncomeTabs selectPay={logic.selectPay} color={color} payOnly={budget} onPay={() => logic.setSelectPay(true)} onIncome={() => logic.setSelectPay(false)} />

@@ -4,6 +4,7 @@ import { eventBus, EventName, EventObj } from '../../../eventbus/event_bus';
 import { platform } from '../../../platform';
 import { nav } from '../../../platform/navigator';
 import { MainLogic } from '../../main/main_logic';
+import { MyBillListLogic } from '../../my_bill_list/my_bill_list_logic';
 import { parseIntText } from '../../../utils/add_bill_utils';
 import { logger } from '../../../utils/log_util';
 
@@ -63,15 +64,13 @@ export function toast(text: string): void {
   platform().toast.show(text);
 }
 
-let yearListReload: (() => void) | undefined;
-
-/** The year bill list installs its reload here while its controller lives; a new bill calls it. */
-export function setYearListReload(fn: (() => void) | undefined): void {
-  yearListReload = fn;
-}
-
+/** After a new bill: the year bill list reloads when its controller exists. */
 export function reloadYearList(): void {
-  yearListReload?.();
+  if (!nav.isRegistered(MyBillListLogic)) return;
+  void nav
+    .find(MyBillListLogic)
+    .getMyBillData()
+    .catch((e: unknown) => logger.e('年度账单刷新失败: ' + String(e)));
 }
 
 /** A route's owner argument: the enum itself, or its number or name as text (a route opened by its address). */
@@ -86,4 +85,9 @@ export function readOwner(v: unknown): BillTypeEnum {
 export function readNumberArg(v: unknown, fallback: number): number {
   const n = typeof v === 'number' ? v : typeof v === 'string' && /^-?\d+$/.test(v.trim()) ? Number(v) : Number.NaN;
   return Number.isFinite(n) ? n : fallback;
+}
+
+/** Route arguments without the empty ones, so that a route opened with plain values keeps them in its address. */
+export function routeArgs(args: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(args).filter(([, v]) => v !== null && v !== undefined));
 }

@@ -8,6 +8,7 @@ import { Icon, NameDialogCard, ownerThemeColor, TagCell, tapStyle } from '../ent
 import type { BillRowArgs } from '../home_long_press/home_long_press_logic';
 import { DimLayer } from '../home_long_press/home_long_press_page';
 import { fireMoveDy } from '../list_offset';
+import { routeArgs } from '../bill_change';
 import { EDITOR_REMARK_MAX, EditorRemarkLogic, REMARK_ROW_OFFSET } from './editor_remark_logic';
 
 export class EditorRemarkBinding implements Binding {
@@ -105,7 +106,7 @@ export const EditorRemarkPage = observer(function EditorRemarkPage() {
           <div
             role="button"
             onClick={() =>
-              void nav.open('/set_tag', { categoryId: String(bill?.categoryId), isCustom: bill?.isCustom, bookId: logic.bookId ?? undefined, billTypeEnum: logic.billTypeEnum })
+              void nav.open('/set_tag', routeArgs({ categoryId: String(bill?.categoryId), isCustom: bill?.isCustom, bookId: logic.bookId, billTypeEnum: logic.billTypeEnum }))
             }
             style={{ ...tapStyle, marginLeft: 'auto', display: 'flex', alignItems: 'center', gap: 4 }}
           >
