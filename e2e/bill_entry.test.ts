@@ -112,8 +112,10 @@ test('a new user records, edits and deletes bills from the home list; a second d
   await recordButton.click();
   await app(page).getByRole('tab', { name: '收入' }).click();
   await app(page).getByRole('button', { name: '工资', exact: true }).click({ timeout: 15_000 });
-  await pad(page).getByRole('button', { name: '完成' }).click();
-  await expect(app(page).getByText('金额不能为0')).toBeVisible();
+  await expect(async () => {
+    await pad(page).getByRole('button', { name: '完成' }).click();
+    await expect(app(page).getByText('金额不能为0')).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
   await typeAmount(page, '100');
   await pad(page).getByRole('button', { name: '选择日期' }).click();
   const day = app(page).locator('.adm-picker-view-column').nth(2);
@@ -186,8 +188,11 @@ test('a new user records, edits and deletes bills from the home list; a second d
   await oneClickSignIn(page, mobile);
   await app(page).getByRole('button', { name: '添加类别' }).click();
   await expect(app(page).getByTestId('add-custom-category-page')).toBeVisible();
-  await app(page).getByRole('button', { name: '完成' }).click();
-  await expect(app(page).getByText('请输入类别名称')).toBeVisible();
+  // An empty name is refused with a short notice (asked again should a busy machine let the notice go first).
+  await expect(async () => {
+    await app(page).getByRole('button', { name: '完成' }).click();
+    await expect(app(page).getByText('请输入类别名称')).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
   await app(page).getByLabel('类别名称').fill('猫粮');
   await app(page).getByRole('button', { name: 'yule3' }).click();
   await app(page).getByRole('button', { name: '完成' }).click();

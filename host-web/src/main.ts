@@ -6,6 +6,7 @@ import { installAppChannel } from './app_channel';
 import { installPermissionHost, installSystemHost } from './system_host';
 import { installShareHost } from './share_host';
 import { installAccountSimulators } from './account_sims';
+import { installKeyboardHost } from './keyboard_host';
 
 const frame = document.getElementById('app') as HTMLIFrameElement;
 export const bridge = new HostBridge(frameWire(frame));
@@ -22,6 +23,7 @@ installAppChannel(bridge, panelSection('应用通道'), { accessPem: params.get(
 installSystemHost(bridge, panelSection('系统'), { frame, start: startApp });
 installPermissionHost(bridge, panelSection('权限'), { frame, start: startApp });
 installShareHost(bridge, panelSection('分享与相册'));
+installKeyboardHost(panelSection('软键盘'), { frame });
 const sims = installAccountSimulators(bridge, frame.parentElement ?? document.body, {
   ads: panelSection('广告'),
   oneClick: panelSection('一键登录'),
