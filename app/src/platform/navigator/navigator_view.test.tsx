@@ -27,6 +27,7 @@ function setup() {
     { name: '/main', page: () => <Counter label="main" /> },
     { name: '/next', page: () => <Counter label="next" /> },
     { name: '/guarded', page: () => <Guarded /> },
+    { name: '/popup', page: () => <p>popup</p>, options: { opaque: false, transition: 'none', fullscreenDialog: true } },
   ]);
   window.history.replaceState(null, '', '/app/index.html');
   const history = new BrowserHistory(nav, window);
@@ -56,6 +57,16 @@ describe('navigator view and browser history', () => {
     expect(nav.currentName).toBe('/main');
     expect(screen.getByText('main:1')).toBeTruthy();
     expect(window.location.hash).toBe('#/main');
+    detach();
+  });
+
+  it('a page that is not opaque is drawn without a background of its own', async () => {
+    const { nav, detach } = setup();
+    await act(async () => void nav.open('/main'));
+    await act(async () => void nav.open('/popup'));
+    const layer = (text: string) => screen.getByText(text).closest('[data-route]')!;
+    expect(layer('popup').classList.contains('qh-route-clear')).toBe(true);
+    expect(layer('main:0').classList.contains('qh-route-clear')).toBe(false);
     detach();
   });
 

@@ -70,7 +70,7 @@ const RouteLayer = observer(function RouteLayer({ nav, entry, above, hidden, ine
   const under = underClass(above);
   const style: CSSProperties = { animationDuration: `${under ? above!.duration : entry.duration}ms` };
   if (hidden) style.visibility = 'hidden';
-  const cls = `qh-route qh-route-${entry.kind} qh-t-${entry.transition} qh-${entry.phase}${under}`;
+  const cls = `qh-route qh-route-${entry.kind} qh-t-${entry.transition} qh-${entry.phase}${under}${entry.opaque ? '' : ' qh-route-clear'}`;
   const content = <RouteContext.Provider value={entry}>{entry.element}</RouteContext.Provider>;
   if (entry.kind === 'page') {
     return (

@@ -2,7 +2,6 @@ import { useLayoutEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { nav, useFind, type Binding } from '../../../../platform/navigator';
 import { tapStyle } from '../entry_widgets';
-import '../bill_popups.css';
 import { HomeLongPressLogic, type BillRowArgs } from './home_long_press_logic';
 
 export class HomeLongPressBinding implements Binding {
