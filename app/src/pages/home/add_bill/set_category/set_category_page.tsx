@@ -3,6 +3,7 @@ import { nav, useFind, type Binding } from '../../../../platform/navigator';
 import { TypeUtil } from '../../../category_type/type_util';
 import { openForSignedIn } from '../add_bill_page';
 import { DialogUtil } from '../../../../widgets/dialog_util';
+import { MyImage } from '../../../../widgets/my_image';
 import { Icon, ownerThemeColor, PayIncomeTabs, tapStyle, TitleBar, TwoPagePager } from '../entry_widgets';
 import { CONFIRM_DELETE_TEXT, CONFIRM_DELETE_TITLE, SetCategoryLogic, type SetCategoryArgs } from './set_category_logic';
 
@@ -37,7 +38,10 @@ export const SetCategoryPage = observer(function SetCategoryPage() {
   const color = ownerThemeColor(logic.billTypeEnum);
   logic.confirm = async () => (await DialogUtil.showConfirmDialog(CONFIRM_DELETE_TITLE, { description: CONFIRM_DELETE_TEXT, billTypeEnum: logic.billTypeEnum })) === 'sure';
   return (
-    <div data-testid="set-category-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F8F8F8' }}>
+    <div data-testid="set-category-page" style={{ position: 'relative', isolation: 'isolate', height: '100%', display: 'flex', flexDirection: 'column', background: '#F8F8F8' }}>
+      <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: 200, overflow: 'hidden', pointerEvents: 'none', zIndex: -1 }}>
+        <MyImage source="bg_add_bill_page.png" isAssetImage typeEnum={logic.billTypeEnum} fit="cover" style={{ width: '100%', height: '100%' }} />
+      </div>
       <TitleBar title="设置" onBack={() => nav.back()} />
       <div style={{ display: 'flex', alignItems: 'center', padding: '8px 16px' }}>
         <PayIncomeTabs selectPay={logic.selectPay} color={color} onPay={() => logic.setSelectPay(true)} onIncome={() => logic.setSelectPay(false)} />
