@@ -1,3 +1,5 @@
+import { buildVariable } from '../config/build_env';
+
 /**
  * The ad SDK's keys and slot ids of this build. They are build settings
  * (VITE_ variables), empty by default: a host that has its own keys and
@@ -14,14 +16,7 @@ export interface AdBuildSettings {
   feedADMap: string;
 }
 
-function env(name: string): string {
-  try {
-    const v = (import.meta.env as Record<string, string | undefined> | undefined)?.[name];
-    return typeof v === 'string' ? v : '';
-  } catch {
-    return '';
-  }
-}
+const env = (name: string): string => buildVariable(name) ?? '';
 
 let current: AdBuildSettings | undefined;
 

@@ -1,3 +1,5 @@
+import { buildVariable } from './build_env';
+
 /** The constants that differ from one build of the app to another. */
 export abstract class ProductConfig {
   /** The asset package of the product's images, configuration file and currency list. */
@@ -26,16 +28,9 @@ export abstract class ProductConfig {
   abstract readonly webPageOrigins: readonly string[];
 }
 
-type Env = Record<string, string | boolean | undefined>;
-
-function env(): Env {
-  // Vite replaces import.meta.env at build time; plain Node (tests) has none.
-  return ((import.meta as unknown as { env?: Env }).env ?? {}) as Env;
-}
-
 function setting(name: string, fallback: string): string {
-  const v = env()[name];
-  return typeof v === 'string' && v.trim() !== '' ? v.trim() : fallback;
+  const v = buildVariable(name)?.trim();
+  return v ? v : fallback;
 }
 
 /** The product configuration of this build. Settings come from VITE_… build variables. */

@@ -1,3 +1,5 @@
+import { buildVariable } from '../config/build_env';
+
 /** The maker's web pages that the app links to. */
 export enum H5Type {
   /** The user agreement. */
@@ -12,11 +14,9 @@ export interface H5Settings {
   appId: string;
 }
 
-const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
-
 const settings: H5Settings = {
-  baseUrl: env.VITE_H5_BASE_URL ?? 'https://h5.qinghe-ledger.cn',
-  appId: env.VITE_H5_APP_ID ?? '32',
+  baseUrl: buildVariable('VITE_H5_BASE_URL') ?? 'https://h5.qinghe-ledger.cn',
+  appId: buildVariable('VITE_H5_APP_ID') ?? '32',
 };
 
 export class H5UrlUtil {

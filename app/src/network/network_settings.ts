@@ -1,3 +1,5 @@
+import { buildVariable } from '../config/build_env';
+
 /**
  * The build settings the server client needs. Each can be set at build time
  * through a VITE_ variable; the defaults are this product's values.
@@ -11,14 +13,8 @@ export interface NetworkSettings {
   projectId: string;
 }
 
-function env(name: string): string | undefined {
-  try {
-    const v = (import.meta.env as Record<string, string | undefined> | undefined)?.[name];
-    return v && v.length > 0 ? v : undefined;
-  } catch {
-    return undefined;
-  }
-}
+/** A build variable; an empty one counts as unset. */
+const env = (name: string): string | undefined => buildVariable(name) || undefined;
 
 function defaultBaseUrl(): string {
   const configured = env('VITE_SERVER_BASE_URL');

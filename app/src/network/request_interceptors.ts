@@ -2,6 +2,7 @@ import type { InternalAxiosRequestConfig } from 'axios';
 import { aesEncrypt } from './aes_cipher';
 import { networkSettings } from './network_settings';
 import { UserUtil } from '../utils/user_util';
+import { buildVariable } from '../config/build_env';
 import { GlobalConfig } from '../config/global_config';
 import { getBuildChannel } from '../common/build_channel';
 import { platform } from '../platform';
@@ -14,13 +15,7 @@ export interface AppIdentity {
   channel(): Promise<string>;
 }
 
-function buildSetting(name: string, fallback: string): string {
-  try {
-    return (import.meta.env as Record<string, string | undefined> | undefined)?.[name] || fallback;
-  } catch {
-    return fallback;
-  }
-}
+const buildSetting = (name: string, fallback: string): string => buildVariable(name) || fallback;
 
 /**
  * The app's own answers: the version from the package information the root

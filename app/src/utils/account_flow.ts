@@ -12,10 +12,7 @@ export function toast(text: string): void {
 }
 
 /** Removes the keyboard focus before a form is sent. */
-export function hideKeyboard(doc: Document | undefined = globalThis.document): void {
-  const active = doc?.activeElement as HTMLElement | null | undefined;
-  active?.blur?.();
-}
+export { hideKeyboard } from '../widgets/nav_hooks';
 
 /** Runs a request under the loading overlay, which is dismissed whatever happens. */
 export async function withLoading<T>(work: () => Promise<T>): Promise<T> {
