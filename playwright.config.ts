@@ -24,6 +24,7 @@ export default defineConfig({
     url: `http://127.0.0.1:${APP_PORT}/app/index.html`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { APP_PORT: String(APP_PORT), PORT: String(PORT), DATA_DIR: '.data/e2e', E2E_FRESH_DATA: '1' },
+    // Every run starts on an empty server database: the tests' accounts are new each time.
+    env: { APP_PORT: String(APP_PORT), PORT: String(PORT), DATABASE_FILE: ':memory:' },
   },
 });

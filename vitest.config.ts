@@ -1,5 +1,10 @@
 import { defineConfig } from 'vitest/config';
 
+// Several suites start the companion server, load a fresh copy of the app's
+// modules or fill a database with thousands of bills inside a test; on a busy
+// machine that takes seconds, well past Vitest's 5 s default.
+const timeouts = { testTimeout: 20_000, hookTimeout: 30_000 };
+
 export default defineConfig({
   test: {
     projects: [
@@ -9,6 +14,7 @@ export default defineConfig({
           root: './app',
           include: ['src/**/*.test.ts'],
           environment: 'node',
+          ...timeouts,
         },
       },
       {
@@ -18,6 +24,7 @@ export default defineConfig({
           root: './app',
           include: ['src/**/*.test.tsx'],
           environment: 'jsdom',
+          ...timeouts,
         },
       },
       {
@@ -26,6 +33,7 @@ export default defineConfig({
           root: './server',
           include: ['src/**/*.test.ts'],
           environment: 'node',
+          ...timeouts,
         },
       },
       {
@@ -34,6 +42,7 @@ export default defineConfig({
           root: './host-web',
           include: ['src/**/*.test.ts'],
           environment: 'node',
+          ...timeouts,
         },
       },
     ],

@@ -122,9 +122,10 @@ test('a new user records, edits and deletes bills from the home list; a second d
   await expect(day).toBeVisible();
   await page.waitForTimeout(500); // the sheet has come up
   const box = (await day.boundingBox())!;
-  // The wheel turns the day on (a touch drag does the same on a phone).
+  // The wheel turns the day on, or back on the last day of a month (a touch drag does the same on a phone).
+  const lastOfMonth = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate() === now.getDate();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, 60);
+  await page.mouse.wheel(0, lastOfMonth ? -60 : 60);
   await page.waitForTimeout(800);
   await app(page).getByRole('button', { name: '确定' }).click();
   await expect(pad(page).getByText('今天')).toHaveCount(0);
@@ -214,9 +215,19 @@ test('a new user records, edits and deletes bills from the home list; a second d
   await app(page).getByTestId('add-bill-page').getByRole('button', { name: '返回' }).click();
 
   // Everything reached the server; a second device signed in to the same account pulls the same bills.
-  await expect.poll(async () => (await bills(page)).every((r) => r.uploadStatus === '1'), { timeout: 30_000 }).toBe(true);
+  // (The sign-in put the bills the tourist had synced aside until the account's first pull brings
+  // them back: an empty table is not yet "all uploaded".)
+  await expect
+    .poll(
+      async () => {
+        const all = await bills(page);
+        if (all.length === 0 || all.some((r) => r.uploadStatus !== '1')) return 'pending';
+        return (await liveBills(page)).map((b) => [b.categoryName, b.amount, b.remark, b.tagName]);
+      },
+      { timeout: 30_000 },
+    )
+    .toEqual([['餐饮', 15, '晚饭', '工作']]);
   const mine = await liveBills(page);
-  expect(mine.map((b) => [b.categoryName, b.amount, b.remark, b.tagName])).toEqual([['餐饮', 15, '晚饭', '工作']]);
   const ctx = await browser.newContext({ viewport: { width: 375, height: 812 } });
   const other = await ctx.newPage();
   await start(other);

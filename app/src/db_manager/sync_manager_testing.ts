@@ -45,8 +45,11 @@ export interface FaultProxy {
   spare: (path: string) => boolean;
   /** Every request that reached the proxy: path, decrypted caller fields, times. */
   log: { path: string; fields: Record<string, string>; at: number; answeredAt?: number }[];
-  /** A one-off fault for the next request to a path: 'request', 'reply' or a delay in ms. */
-  once: Map<string, ('request' | 'reply' | number)[]>;
+  /**
+   * A one-off fault for the next request to a path: 'request', 'reply', a delay
+   * in ms, or a promise that holds the request until it settles.
+   */
+  once: Map<string, ('request' | 'reply' | number | Promise<unknown>)[]>;
   /** Rewrites a reply envelope before it goes back (after decryption). */
   rewrite?: (path: string, envelope: Record<string, unknown>) => Record<string, unknown>;
   close(): Promise<void>;
@@ -97,9 +100,9 @@ export async function startFaultProxy(target: string, random: () => number, plan
         return;
       }
       const dropReply = forced === 'reply' || (forced === undefined && random() < p.dropReply);
-      const wait = typeof forced === 'number' ? forced : random() < p.delay ? Math.floor(random() * p.maxDelayMs) : 0;
+      const wait = typeof forced === 'number' ? forced : forced !== undefined ? 0 : random() < p.delay ? Math.floor(random() * p.maxDelayMs) : 0;
       if (wait > 0) proxy.counts.delayed++;
-      setTimeout(() => {
+      const forward = () => {
         const body = Buffer.concat(chunks);
         const up = http.request(
           { host: upstream.hostname, port: upstream.port, method: req.method, path, headers: { ...req.headers, host: upstream.host } },
@@ -126,7 +129,9 @@ export async function startFaultProxy(target: string, random: () => number, plan
         );
         up.on('error', () => res.socket?.destroy());
         up.end(body);
-      }, wait);
+      };
+      if (forced instanceof Promise) void forced.finally(forward);
+      else setTimeout(forward, wait);
     });
   });
   await new Promise<void>((r) => srv.listen(0, '127.0.0.1', r));
@@ -187,6 +192,28 @@ export async function loadDevice(serverUrl: string, options: { logs?: boolean } 
 }
 
 export type Device = Awaited<ReturnType<typeof loadDevice>>;
+
+/**
+ * Holds the next request to `path` at the proxy: `arrived` settles once the
+ * request has reached it, and it goes on to the server only at `release()`.
+ */
+export function holdNext(proxy: FaultProxy, path: string): { arrived: Promise<void>; release: () => void } {
+  let released = false;
+  let open!: () => void;
+  const gate = new Promise<void>((r) => (open = r));
+  const seen = proxy.log.length;
+  const arrived = (async () => {
+    while (!released && !proxy.log.slice(seen).some((e) => e.path === path)) await new Promise((r) => setTimeout(r, 2));
+  })();
+  proxy.once.set(path, [...(proxy.once.get(path) ?? []), gate]);
+  return {
+    arrived,
+    release: () => {
+      released = true;
+      open();
+    },
+  };
+}
 
 let clientSeq = 0;
 /** A new client id as the bill entry makes them. */

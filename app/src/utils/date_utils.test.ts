@@ -63,22 +63,27 @@ describe.each(['Asia/Shanghai', 'Europe/Berlin'])('dates in %s', (zone) => {
   });
 
   it('periods tile the calendar for every start day', () => {
+    // 31 start days × 800 dates: the faults are gathered and compared once, as
+    // an expect per date would cost seconds.
+    const faults: string[] = [];
     for (let s = 1; s <= 31; s++) {
       let date = new Date(2023, 11, 1);
       let prevEnd: string | undefined;
       for (let i = 0; i < 800; i++) {
         const st = customStartDate(date, s);
         const en = customEndDate(date, s);
-        expect(st.getTime()).toBeLessThanOrEqual(date.getTime());
-        expect(en.getTime()).toBeGreaterThanOrEqual(new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime());
+        const at = `start day ${s}, ${dateText(date)}`;
+        if (st.getTime() > date.getTime()) faults.push(`${at}: the period starts after the date (${dateText(st)})`);
+        if (en.getTime() < new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime()) faults.push(`${at}: the period ends before the date (${dateText(en)})`);
         if (dateText(st) === dateText(date) && prevEnd !== undefined) {
           const dayAfter = new Date(d(prevEnd).getFullYear(), d(prevEnd).getMonth(), d(prevEnd).getDate() + 1);
-          expect(dateText(dayAfter)).toBe(dateText(st));
+          if (dateText(dayAfter) !== dateText(st)) faults.push(`${at}: the period does not follow the one that ended ${prevEnd}`);
         }
         prevEnd = dateText(en);
         date = new Date(date.getFullYear(), date.getMonth(), date.getDate() + 1);
       }
     }
+    expect(faults).toEqual([]);
   });
 
   it.each([

@@ -1,7 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signGrant } from '../../../server/src/accounts/grants';
 import { DEFAULT_HOST_SIMULATOR_SECRET } from '../../../server/src/core/settings';
 import {
+  holdNext,
   loadDevice,
   newClientId,
   startCompanionServer,
@@ -111,12 +112,13 @@ describe('the account switch', () => {
     await d.db.daoAccountRecord.clearAll();
     await d.db.daoSyncTime.clearAll();
     // The old session's pull is slow; the switch happens while it is under way.
-    proxy.once.set('/record/sync/pullData', [400]);
+    const pull = holdNext(proxy, '/record/sync/pullData');
     const flow = d.SyncManager.getInstance().startSyncFlow(0);
-    await new Promise((r) => setTimeout(r, 150));
+    await pull.arrived;
     const other = await loadDevice(proxy.url); // a fresh tourist for this device's new session
     const r = await other.post(other.Api.loginDoRegisterTourist, { deviceId: 'other-device', model: 'm', realChannel: 'c' }, true);
     const switched = d.UserUtil.saveLoginData(r.data);
+    pull.release();
     expect(await flow).toBe('stopped');
     expect(await switched).toBe(true);
     expect(await d.db.daoAccountRecord.queryRecordByUpload('1')).toBe(0);
@@ -126,12 +128,13 @@ describe('the account switch', () => {
   it('drops a centre-info reply that arrives after the session changed', async () => {
     const d = await loadDevice(proxy.url);
     await d.registerTourist();
-    proxy.once.set('/center/centerInfo', [300]);
+    const reply = holdNext(proxy, '/center/centerInfo');
     const info = d.UserUtil.doGetCenterInfo();
-    await new Promise((r) => setTimeout(r, 100));
+    await reply.arrived;
     const newer = d.UserUtil.getUserInfoModel()!;
     newer.nickname = '新的会话';
     await d.UserUtil.saveUserIfoModel(newer);
+    reply.release();
     await info;
     expect(d.UserUtil.getNickName()).toBe('新的会话');
     // Without a switch the reply's nickname is kept.
@@ -175,12 +178,12 @@ describe('the sign-in gate', () => {
     let calls = 0;
     d.UserUtil.setHooks({ oneClickLogin: async (_w, _o, onToken) => onToken(oneClickToken('13812345678')) });
     await d.UserUtil.getInstance().onLogin(() => calls++);
-    await new Promise((r) => setTimeout(r, 300));
+    await vi.waitFor(() => expect(d.platform.toast.shown).toEqual(['登录成功']), { timeout: 10_000 });
     expect(calls).toBe(1);
-    expect(d.platform.toast.shown).toEqual(['登录成功']);
-    expect(d.UserUtil.getNickName()).toBe('138****5678');
+    await vi.waitFor(() => expect(d.UserUtil.getNickName()).toBe('138****5678'), { timeout: 10_000 });
     await d.UserUtil.getInstance().onLogin();
-    await new Promise((r) => setTimeout(r, 300));
+    // The second sign-in ends like the first, and runs no callback of the first.
+    await vi.waitFor(() => expect(d.platform.toast.shown).toEqual(['登录成功', '登录成功']), { timeout: 10_000 });
     expect(calls).toBe(1);
   });
 
@@ -202,8 +205,7 @@ describe('the sign-in gate', () => {
     expect(calls).toBe(0);
     expect(d.UserUtil.isLogin()).toBe(false);
     d.platform.wechat.respond({ type: 'auth', errCode: 0, code: wechatCode() });
-    await new Promise((r) => setTimeout(r, 300));
-    expect(calls).toBe(1);
+    await vi.waitFor(() => expect(calls).toBe(1), { timeout: 10_000 });
     expect(d.UserUtil.isLogin()).toBe(true);
     expect(d.platform.toast.shown).toEqual(['请先安装微信', '微信授权失败', '微信登录失败', '微信授权失败', '登录成功']);
   });

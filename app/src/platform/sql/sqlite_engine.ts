@@ -7,6 +7,7 @@ interface Oo1Stmt {
   bind(values: SqlValue[]): Oo1Stmt;
   step(): boolean;
   get(target: object): SqlRow;
+  reset(alsoClearBinds?: boolean): Oo1Stmt;
   finalize(): void;
   columnCount: number;
   parameterCount: number;
@@ -84,13 +85,7 @@ export class SqliteEngine {
     let stmt: Oo1Stmt | undefined;
     try {
       stmt = this.db.prepare(sql);
-      bindAll(stmt, params);
-      while (stmt.step()) {
-        /* drain RETURNING rows, if any */
-      }
-      const changes = Number(this.db.changes(false, false));
-      const rowid = Number(this.db.selectValue('SELECT last_insert_rowid()') ?? 0);
-      return { changes, lastInsertRowid: rowid };
+      return this.step(stmt, params, () => Number(this.db.selectValue('SELECT last_insert_rowid()') ?? 0));
     } catch (e) {
       throw toError(e, sql);
     } finally {
@@ -98,11 +93,44 @@ export class SqliteEngine {
     }
   }
 
+  private step(stmt: Oo1Stmt, params: SqlParams | undefined, lastRowid: () => number): RunResult {
+    bindAll(stmt, params);
+    while (stmt.step()) {
+      /* drain RETURNING rows, if any */
+    }
+    return { changes: Number(this.db.changes(false, false)), lastInsertRowid: lastRowid() };
+  }
+
+  /**
+   * Runs the statements in one transaction. Each distinct SQL text is prepared
+   * once for the whole batch (a sync page or a bulk insert repeats one
+   * statement many times).
+   */
   batch(statements: readonly SqlStatement[]): RunResult[] {
     if (statements.length === 0) return [];
+    const prepared = new Map<string, Oo1Stmt>();
+    const prepare = (sql: string): Oo1Stmt => {
+      let stmt = prepared.get(sql);
+      if (stmt) stmt.reset(true);
+      else prepared.set(sql, (stmt = this.db.prepare(sql)));
+      return stmt;
+    };
+    const lastRowid = () => {
+      const stmt = prepare('SELECT last_insert_rowid()');
+      stmt.step();
+      const id = Number(Object.values(stmt.get({}))[0] ?? 0);
+      stmt.reset();
+      return id;
+    };
     this.exec('BEGIN IMMEDIATE');
     try {
-      const out = statements.map((s) => this.run(s.sql, s.params));
+      const out = statements.map((s) => {
+        try {
+          return this.step(prepare(s.sql), s.params, lastRowid);
+        } catch (e) {
+          throw toError(e, s.sql);
+        }
+      });
       this.exec('COMMIT');
       return out;
     } catch (e) {
@@ -112,6 +140,8 @@ export class SqliteEngine {
         /* the transaction is already gone */
       }
       throw e;
+    } finally {
+      for (const stmt of prepared.values()) stmt.finalize();
     }
   }
 
