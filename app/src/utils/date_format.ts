@@ -5,6 +5,11 @@ export function localDay(year: number, monthIndex: number, date: number, hours =
   return d;
 }
 
+/** The number of days (28…31) of a month; `monthIndex` counts from 0. */
+export function monthLength(year: number, monthIndex: number): number {
+  return localDay(year, monthIndex + 1, 0).getDate();
+}
+
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
 
 /**

@@ -1,24 +1,18 @@
 import { LedgerConfig } from '../../config/ledger_config';
 import { UserUtil } from '../user_util';
-import { localDay } from '../date_format';
+import { localDay, monthLength } from '../date_format';
 
 /** Index 0 a blank, then Monday … Sunday at the ISO weekday numbers 1…7. */
 export const weeksList: readonly string[] = [' ', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六', '星期日'];
-
-const day = (year: number, monthIndex: number, date: number) => localDay(year, monthIndex, date);
 
 /** A start day outside 1…31 (or not a whole number) counts as 1. */
 export function normalStartDay(s: number | null | undefined): number {
   return typeof s === 'number' && Number.isInteger(s) && s >= 1 && s <= 31 ? s : 1;
 }
 
-function daysIn(year: number, monthIndex: number): number {
-  return day(year, monthIndex + 1, 0).getDate();
-}
-
 /** The number of days of d's month (28…31). */
 export function getMonthDay(d: Date): number {
-  return daysIn(d.getFullYear(), d.getMonth());
+  return monthLength(d.getFullYear(), d.getMonth());
 }
 
 /** ISO weekday: 1 Monday … 7 Sunday. */
@@ -36,19 +30,19 @@ export function customStartDate(d: Date, startDay: number): Date {
   const s = normalStartDay(startDay);
   const y = d.getFullYear();
   const m = d.getMonth();
-  const c = Math.min(s, daysIn(y, m));
-  if (d.getDate() >= c) return day(y, m, c);
-  const p = day(y, m - 1, 1);
-  return day(p.getFullYear(), p.getMonth(), Math.min(s, daysIn(p.getFullYear(), p.getMonth())));
+  const c = Math.min(s, monthLength(y, m));
+  if (d.getDate() >= c) return localDay(y, m, c);
+  const p = localDay(y, m - 1, 1);
+  return localDay(p.getFullYear(), p.getMonth(), Math.min(s, monthLength(p.getFullYear(), p.getMonth())));
 }
 
 /** 00:00 on the last day of the period of start day s that contains d. */
 export function customEndDate(d: Date, startDay: number): Date {
   const s = normalStartDay(startDay);
   const st = customStartDate(d, s);
-  const n = day(st.getFullYear(), st.getMonth() + 1, 1);
-  const nextStart = Math.min(s, daysIn(n.getFullYear(), n.getMonth()));
-  return day(n.getFullYear(), n.getMonth(), nextStart - 1);
+  const n = localDay(st.getFullYear(), st.getMonth() + 1, 1);
+  const nextStart = Math.min(s, monthLength(n.getFullYear(), n.getMonth()));
+  return localDay(n.getFullYear(), n.getMonth(), nextStart - 1);
 }
 
 function personalStartDay(): number {

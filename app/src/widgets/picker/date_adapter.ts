@@ -1,9 +1,7 @@
-import { formatDate, localDay } from '../../utils/date_format';
+import { formatDate, localDay, monthLength } from '../../utils/date_format';
 
 /** Wheels of a date picker: 7 year, month and day; 13 the year only. */
 export type DateKind = 7 | 13;
-
-const daysIn = (y: number, m: number) => localDay(y, m + 1, 0).getDate();
 
 /**
  * The date source of a wheel picker: years from the earliest date's (never
@@ -42,7 +40,7 @@ export class DateAdapter {
     for (let y = this.startYear; y <= this.end.getFullYear(); y++) years.push(y + '年');
     if (this.kind === 13) return [years];
     const months = Array.from({ length: 12 }, (_, i) => i + 1 + '月');
-    const days = Array.from({ length: daysIn(this.value.getFullYear(), this.value.getMonth()) }, (_, i) => i + 1 + '日');
+    const days = Array.from({ length: monthLength(this.value.getFullYear(), this.value.getMonth()) }, (_, i) => i + 1 + '日');
     return [years, months, days];
   }
 
@@ -58,7 +56,7 @@ export class DateAdapter {
     const year = this.startYear + (rows[0] ?? 0);
     const month = this.kind === 13 ? v.getMonth() : (rows[1] ?? v.getMonth());
     const day = this.kind === 13 ? v.getDate() : (rows[2] ?? v.getDate() - 1) + 1;
-    const d = Math.min(day, daysIn(year, month));
+    const d = Math.min(day, monthLength(year, month));
     this.value = this.clamp(localDay(year, month, d, v.getHours(), v.getMinutes(), v.getSeconds()));
     return this.value;
   }
