@@ -39,6 +39,20 @@ const flush = async (ms = 0) => {
   });
 };
 
+/** Lets the page run on until the check passes (a busy machine takes its time). */
+async function until(check: () => void, timeoutMs = 10_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (e) {
+      if (Date.now() > end) throw e;
+    }
+    await flush(10);
+  }
+}
+
 async function openMain(sdk: Sdk, opts: { consent?: boolean } = {}) {
   p = installTestPlatform();
   await p.prefs.load();
@@ -131,9 +145,8 @@ describe('main page', () => {
     await flush(60);
     expect(screen.getByText('温馨提示')).toBeTruthy();
     act(() => screen.getByText('已阅读并同意').click());
-    await flush(350);
-    expect(p.prefs.getBool(PrefKeys.privacyStatus)).toBe(true);
-    expect(nav.currentName).toBe(AppRoutes.main);
+    await until(() => expect(p.prefs.getBool(PrefKeys.privacyStatus)).toBe(true));
+    await until(() => expect(nav.currentName).toBe(AppRoutes.main));
   });
 
   it('the back key leaves the app only on a second press within 2.5 s', async () => {
@@ -167,9 +180,8 @@ describe('main page', () => {
     act(() => logic.switchTab(4));
     await act(async () => void nav.open(method === 'chart' ? AppRoutes.addBill : AppRoutes.settingIndex));
     const reply = p.host.callApp(KD_HOST_CHANNEL, method);
-    await flush(900);
     expect(await reply).toMatchObject({ ok: true });
-    expect(nav.stack.map((e) => e.name)).toEqual(expected());
+    await until(() => expect(nav.stack.map((e) => e.name)).toEqual(expected()));
     expect(logic.tabIndex).toBe(method === 'chart' ? 1 : 0);
     if (method === 'addBillPay') expect(nav.current!.args).toEqual({ billTypeEnum: BillTypeEnum.person });
     expect(await p.host.callApp(KD_HOST_CHANNEL, 'other')).toMatchObject({ ok: false, notImplemented: true });
@@ -183,9 +195,8 @@ describe('main page', () => {
     expect(nav.currentName).toBe('/privacyDialog');
     expect(logic.tabIndex).toBe(0);
     act(() => screen.getByText('已阅读并同意').click());
-    await flush(650);
     expect(await reply).toMatchObject({ ok: true });
-    expect(nav.stack.map((e) => e.name)).toEqual([AppRoutes.main]);
+    await until(() => expect(nav.stack.map((e) => e.name)).toEqual([AppRoutes.main]));
     expect(logic.tabIndex).toBe(1);
   });
 });

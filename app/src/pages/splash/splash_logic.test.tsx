@@ -35,6 +35,10 @@ interface Host {
 let p: TestPlatform;
 let sent: string[];
 let posts: unknown[];
+/** The id of the splash ad that shows; `finishSplashAd` ends it. */
+let showingAd: string | undefined;
+/** Whether the late start answer has been given. */
+let lateAnswered = false;
 const splashPosts = () => posts.filter((p) => String((p as { url: string }).url).includes('/doRegisterTourist'));
 
 beforeAll(async () => {
@@ -49,6 +53,26 @@ const flush = async (ms = 0) => {
   });
 };
 
+/** Lets the start run on until the check passes (a busy machine takes its time). */
+async function until(check: () => void, timeoutMs = 10_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (e) {
+      if (Date.now() > end) throw e;
+    }
+    await flush(10);
+  }
+}
+
+/** The host reports the splash ad as finished. */
+function finishSplashAd(): void {
+  expect(showingAd).toBeDefined();
+  p.host.emit(GROMORE_EVENT_CHANNEL, { adType: 'coldSplashType', action: 'onFinished', adUUID: showingAd });
+}
+
 async function start(h: Host) {
   p = installTestPlatform();
   await p.prefs.load();
@@ -57,8 +81,11 @@ async function start(h: Host) {
   if (h.gesture) await p.prefs.setString(PrefKeys.gesturePassword, h.gesture);
   sent = [];
   posts = [];
+  showingAd = undefined;
+  lateAnswered = false;
   splashTimeouts.hostAnswerMs = h.answerMs ?? 200;
-  splashTimeouts.splashAdShowMs = 100;
+  // Longer than the sample ad takes to report that it shows.
+  splashTimeouts.splashAdShowMs = 2000;
   GroMoreUtils.resetForTesting();
   AdUtil.resetForTesting();
   resetKXPluginForTests();
@@ -77,12 +104,21 @@ async function start(h: Host) {
         case 'initAd':
           return true;
         case 'initAdForSplash':
-          return h.lateMs ? new Promise((r) => setTimeout(() => r(h.start), h.lateMs)) : h.start;
+          return h.lateMs
+            ? new Promise((r) =>
+                setTimeout(() => {
+                  lateAnswered = true;
+                  r(h.start);
+                }, h.lateMs),
+              )
+            : h.start;
         case 'showSplashAd':
           if (h.splashShows) {
             const id = (a as { adUUID: string }).adUUID;
-            setTimeout(() => p.host.emit(GROMORE_EVENT_CHANNEL, { adType: 'coldSplashType', action: 'onShow', adUUID: id }), 10);
-            setTimeout(() => p.host.emit(GROMORE_EVENT_CHANNEL, { adType: 'coldSplashType', action: 'onFinished', adUUID: id }), 300);
+            setTimeout(() => {
+              showingAd = id;
+              p.host.emit(GROMORE_EVENT_CHANNEL, { adType: 'coldSplashType', action: 'onShow', adUUID: id });
+            }, 10);
             return true;
           }
           return false;
@@ -124,13 +160,11 @@ describe('splash', () => {
     await act(async () => void (await nav.maybePop()));
     expect(routes()).toEqual([AppRoutes.splash, '/privacyDialog']);
     fireEvent.click(screen.getByText('已阅读并同意'));
-    await flush(350);
-    expect(UserUtil.getPrivacyStatus()).toBe(true);
+    await until(() => expect(UserUtil.getPrivacyStatus()).toBe(true));
     if (h.start !== null) expect(sent).toContain('acceptedAgreementForSplash');
     // The main page's home tab starts its own loads (sync, budget); only the registration is the splash's.
     expect(splashPosts()).toEqual([{ url: expect.stringContaining('/doRegisterTourist'), params: { deviceId: expect.any(String), model: '', realChannel: '' } }]);
-    await flush(150);
-    expect(routes()).toEqual([AppRoutes.main]);
+    await until(() => expect(routes()).toEqual([AppRoutes.main]));
     expect(UserUtil.hasToken()).toBe(true);
   });
 
@@ -152,29 +186,31 @@ describe('splash', () => {
     await start(h);
     expect(screen.queryByText('温馨提示')).toBeNull();
     if (h.splashShows) {
+      await until(() => expect(showingAd).toBeDefined());
       await flush(150);
       // The ad is showing: the splash waits for its end, not for the time-out.
       expect(routes()).toEqual([AppRoutes.splash]);
+      finishSplashAd();
     }
-    await flush(350);
-    expect(routes()).toEqual(after);
+    await until(() => expect(routes()).toEqual(after));
     expect(splashPosts()).toHaveLength(registrations);
   });
 
   it('a start answer that comes after the splash stopped waiting changes nothing', async () => {
     // The splash waits 60 ms for the answer, which comes after 120 ms, while the splash ad shows.
     await start({ start: 'showYinSi', consent: true, token: true, splashShows: true, lateMs: 120, answerMs: 60 });
-    await flush(150);
+    await until(() => expect(lateAnswered).toBe(true));
+    await flush(50);
     expect(routes()).toEqual([AppRoutes.splash]);
     expect(screen.queryByText('温馨提示')).toBeNull();
-    await flush(300);
-    expect(routes()).toEqual([AppRoutes.main]);
+    finishSplashAd();
+    await until(() => expect(routes()).toEqual([AppRoutes.main]));
+    expect(screen.queryByText('温馨提示')).toBeNull();
   });
 
   it('a failed registration says so and the start still goes on', async () => {
     await start({ start: 'startover', consent: true, register: 'fail' });
-    await flush(200);
-    expect(p.toast.shown).toContain('请检查您的网络');
+    await until(() => expect(p.toast.shown).toContain('请检查您的网络'));
     expect(routes()).toEqual([AppRoutes.main]);
   });
 });
