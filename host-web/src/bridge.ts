@@ -2,21 +2,7 @@
 // frame and talks to us with window.postMessage; we answer per channel, push
 // events to the streams it listens to, and call its handlers (shortcuts).
 
-export interface ChannelError {
-  code: string;
-  message?: string;
-  details?: unknown;
-}
-
-type Msg =
-  | { qh: 1; kind: 'invoke'; id: number; channel: string; method: string; args?: unknown }
-  | { qh: 1; kind: 'reply'; id: number; channel: string; ok: true; result?: unknown }
-  | { qh: 1; kind: 'reply'; id: number; channel: string; ok: false; error: ChannelError }
-  | { qh: 1; kind: 'reply'; id: number; channel: string; ok: false; notImplemented: true }
-  | { qh: 1; kind: 'listen'; channel: string; args?: unknown }
-  | { qh: 1; kind: 'cancel'; channel: string }
-  | { qh: 1; kind: 'event'; channel: string; data?: unknown }
-  | { qh: 1; kind: 'event'; channel: string; error: ChannelError };
+import type { HostMessage as Msg } from '../../app/src/platform/channel/host_message';
 
 /** Thrown by a handler to answer the call with an error code. */
 export class HostError extends Error {

@@ -7,7 +7,7 @@ import { sha256 } from '../core/auth';
 import type { DomainModule, ServerContext } from '../core/context';
 import { endpoint, type Call, type SignedInCall } from '../core/endpoint';
 import { ApiError, badInput, Codes } from '../core/envelope';
-import type { Fields } from '../core/fields';
+import { centsToAmount, type Fields } from '../core/fields';
 import { AccountsRepository, accountsMigrations, type UserRow } from './accounts_repository';
 import { hashPassword, verifyPassword } from './passwords';
 
@@ -128,7 +128,7 @@ export class AccountService {
       headImgUrl: user.headimgurl,
       id: user.id,
       mobile: user.mobile ?? '',
-      monthBudget: user.month_budget_cents / 100,
+      monthBudget: centsToAmount(user.month_budget_cents),
       monthStartDay: user.month_start_day,
       nickname: user.nickname,
       signDay: 0,

@@ -4,14 +4,13 @@ import { found, idOf } from '../common/requests';
 import type { DomainModule } from '../core/context';
 import { endpoint } from '../core/endpoint';
 import { badInput, notFound } from '../core/envelope';
-import type { Fields } from '../core/fields';
+import { centsToAmount, type Fields } from '../core/fields';
 import { shanghaiDay } from '../periods/days';
 import { ASSET_TYPES, assetType, hasRow, type AssetType } from './asset_catalogue';
 import { AssetRepository, assetMigrations, type AssetAccountRow } from './asset_repository';
 import { yearStatics, type AccountRow, type StaticsKind } from './asset_stats';
 
 const MAX_ASSET_CENTS = 9_999_999_999;
-const yuan = (cents: number) => cents / 100;
 
 function paramsJson(t: AssetType) {
   return t.params.map((p) => ({ assetTypeId: t.id, ...p }));
@@ -39,7 +38,7 @@ function textOf(f: Fields, names: string[], label: string): string | undefined {
 function accountJson(a: AssetAccountRow, t: AssetType) {
   const look = lookOf(t, a.assetCategoryId);
   return {
-    amount: yuan(a.amountCents),
+    amount: centsToAmount(a.amountCents),
     assetCategoryId: a.assetCategoryId,
     assetTypeId: a.assetTypeId,
     backgroundColor: look.backgroundColor,
@@ -146,7 +145,7 @@ export const assetModule: DomainModule = {
 
     endpoint(app, ctx, '/asset/getAssetHistory', (call) => {
       const a = accountFor(call.userId, call.fields);
-      return { records: repo.history(a.id).map((h) => ({ amount: yuan(h.amountCents), date: timeText(h.at), id: h.id })) };
+      return { records: repo.history(a.id).map((h) => ({ amount: centsToAmount(h.amountCents), date: timeText(h.at), id: h.id })) };
     });
 
     endpoint(app, ctx, '/asset/getData', (call) => {
@@ -170,7 +169,7 @@ export const assetModule: DomainModule = {
           useCategoryName: t.useCategoryName,
         };
         return {
-          amount: yuan(cents),
+          amount: centsToAmount(cents),
           assetTypeId: t.id,
           categoryList: [...mine.map((a) => accountJson(a, t)), placeholder],
           iconUrl: t.iconUrl,
@@ -178,7 +177,7 @@ export const assetModule: DomainModule = {
           params: paramsJson(t),
         };
       });
-      return { assets: yuan(assets), assetsMinus: yuan(debts), assetsNatural: yuan(assets - debts), records };
+      return { assets: centsToAmount(assets), assetsMinus: centsToAmount(debts), assetsNatural: centsToAmount(assets - debts), records };
     });
 
     const statics = (path: string, kind: StaticsKind) =>

@@ -2,6 +2,7 @@
 // each account's balance history), the split by asset type and the ranking of
 // accounts at the year's end, or now for the current year.
 import { calendarMonth, shanghaiInstant, addDays, makeDay } from '../periods/days';
+import { centsToAmount } from '../core/fields';
 
 /** 1 an asset, 2 a debt. */
 export type AssetKind = 1 | 2;
@@ -25,7 +26,6 @@ export interface HistoryRow {
 }
 
 const MAX_SLICES = 6;
-const yuan = (cents: number) => cents / 100;
 const percentOf = (part: number, whole: number) => (whole === 0 ? 0 : Math.round((part * 10000) / whole) / 100);
 
 /** Each account's balance at an instant: its latest history entry not after it; absent before it existed. */
@@ -74,7 +74,7 @@ export function yearStatics(
       const debts = kindTotal(accounts, b, 2);
       cents = kind === 'assets' ? assets : kind === 'debts' ? debts : assets - debts;
     }
-    tList.push({ amount: yuan(cents), month: m });
+    tList.push({ amount: centsToAmount(cents), month: m });
   }
 
   const asOf = Math.min(monthEnd(year, 12), now);
@@ -82,10 +82,10 @@ export function yearStatics(
   const assets = kindTotal(accounts, b, 1);
   const debts = kindTotal(accounts, b, 2);
   const totals = {
-    assets: yuan(assets),
-    assetsMinus: yuan(debts),
-    assetsNatural: yuan(assets - debts),
-    assetsSum: yuan(assets),
+    assets: centsToAmount(assets),
+    assetsMinus: centsToAmount(debts),
+    assetsNatural: centsToAmount(assets - debts),
+    assetsSum: centsToAmount(assets),
   };
   if (kind === 'net') return { ...totals, pList: [], rankingList: [], tList };
 
@@ -110,7 +110,7 @@ export function yearStatics(
     .map((a) => ({ a, cents: b.get(a.id)! }))
     .sort((x, y) => y.cents - x.cents || x.a.id - y.a.id)
     .map(({ a, cents }) => ({
-      amount: yuan(cents),
+      amount: centsToAmount(cents),
       assetTypeId: a.assetTypeId,
       backgroundColor: a.backgroundColor,
       categoryIcon: a.iconUrl,

@@ -7,6 +7,7 @@ import type { Db } from '../core/db';
 import { endpoint, type SignedInCall } from '../core/endpoint';
 import { badInput, notFound } from '../core/envelope';
 import { BooksRepository, booksMigrations } from './books_repository';
+import { centsToAmount } from '../core/fields';
 
 export const MAX_BOOKS = 5;
 
@@ -42,7 +43,7 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
   endpoint(app, ctx, '/book/getBookList', (call) => ({
     records: books.list(call.userId).map((b) => ({
       id: b.id,
-      monthBudget: b.month_budget_cents / 100,
+      monthBudget: centsToAmount(b.month_budget_cents),
       monthStartDay: b.month_start_day,
       name: b.name,
       themeId: b.theme_id,

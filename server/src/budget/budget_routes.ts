@@ -10,8 +10,7 @@ import { ApiError, Codes, notFound } from '../core/envelope';
 import { FamilyBills } from '../family/family_routes';
 import { calendarMonth, customMonthContaining, shanghaiDay, splitDay, type Period } from '../periods/days';
 import { BudgetRepository, budgetMigrations, type Owner } from './budget_repository';
-
-const yuan = (cents: number) => cents / 100;
+import { centsToAmount } from '../core/fields';
 
 interface Resolved {
   owner: Owner;
@@ -102,16 +101,16 @@ export const budgetModule: DomainModule = {
         let total = 0;
         for (const cents of spent.values()) total += cents;
         return {
-          monthBudget: yuan(repo.total(r.owner)),
-          monthExpend: yuan(total),
+          monthBudget: centsToAmount(repo.total(r.owner)),
+          monthExpend: centsToAmount(total),
           startDate: r.period.start,
           endDate: r.period.end,
           categoryBudgetList: repo.categories(r.owner).map((c) => ({
-            budget: yuan(c.budgetCents),
+            budget: centsToAmount(c.budgetCents),
             categoryBudgetId: c.id,
             categoryId: c.categoryId,
             categoryName: c.categoryName,
-            expend: yuan(spent.get(c.categoryId) ?? 0),
+            expend: centsToAmount(spent.get(c.categoryId) ?? 0),
             iconName: String(c.iconName),
           })),
         };

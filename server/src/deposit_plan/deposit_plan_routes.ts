@@ -4,13 +4,12 @@ import { found, idOf, isCleanText, pageOf } from '../common/requests';
 import type { DomainModule } from '../core/context';
 import { endpoint } from '../core/endpoint';
 import { ApiError, badInput, Codes } from '../core/envelope';
-import type { Fields } from '../core/fields';
+import { centsToAmount, type Fields } from '../core/fields';
 import { floating } from '../core/wire_json';
 import { DepositPlanRepository, depositPlanMigrations, type DepositRow, type NewPlan, type PlanRow } from './deposit_plan_repository';
 import { depositDates, MODE_PRESETS } from './plan_schedule';
 
 const APP_ID = 32;
-const yuan = (cents: number) => cents / 100;
 
 function planOf(f: Fields): NewPlan {
   const name = f.text('name', { max: 100, label: '计划名称' }).trim();
@@ -40,20 +39,20 @@ function planJson(p: PlanRow, deposits?: DepositRow[]) {
     endDate: p.endDate,
     id: p.id,
     mode: p.mode,
-    money: yuan(p.moneyCents),
+    money: centsToAmount(p.moneyCents),
     name: p.name,
     periodLen: p.periodLen,
     periodType: p.periodType,
-    savedMoney: yuan(p.savedCents),
+    savedMoney: centsToAmount(p.savedCents),
     startDate: p.startDate,
     status: p.status,
     url: String(p.cover),
-    totalMoney: yuan(p.moneyCents * p.periodLen),
+    totalMoney: centsToAmount(p.moneyCents * p.periodLen),
   };
   if (deposits) {
     json.list = deposits.map((d) => ({
       date: d.date,
-      money: floating(yuan(d.moneyCents)),
+      money: floating(centsToAmount(d.moneyCents)),
       planId: d.planId,
       remark: d.remark,
       status: d.status,

@@ -5,7 +5,7 @@ import { found, idOf, pageOf } from '../common/requests';
 import type { DomainModule } from '../core/context';
 import { endpoint } from '../core/endpoint';
 import { badInput } from '../core/envelope';
-import type { Fields } from '../core/fields';
+import { centsToAmount, type Fields } from '../core/fields';
 import { billOfRecord } from '../family/family_repository';
 import { FamilyBills } from '../family/family_routes';
 import type { BillRow } from '../family/family_stats';
@@ -19,7 +19,7 @@ type Item = Omit<BillRow, 'nickname'> & { nickname: string | null };
 
 function itemJson(b: Item) {
   return {
-    amount: b.amountCents / 100,
+    amount: centsToAmount(b.amountCents),
     categoryId: b.categoryId,
     categoryName: b.categoryName,
     nickname: b.nickname,

@@ -10,6 +10,7 @@ import {
   type Day,
   type Period,
 } from '../periods/days';
+import { centsToAmount } from '../core/fields';
 
 export interface BillRow {
   id: number;
@@ -33,8 +34,6 @@ export interface BillRow {
 
 export type OrderField = 'amount' | 'date';
 
-const yuan = (cents: number) => cents / 100;
-
 /** A bill in the JSON form the app reads with its personal-bill reader. */
 export function billJson(b: BillRow): Record<string, unknown> {
   const { year, month, day } = { year: b.date.slice(0, 4), month: b.date.slice(5, 7), day: b.date.slice(8, 10) };
@@ -57,7 +56,7 @@ export function billJson(b: BillRow): Record<string, unknown> {
     nickname: b.nickname,
     iconName: b.iconName,
     type: b.type,
-    amount: yuan(b.amountCents),
+    amount: centsToAmount(b.amountCents),
     remark: b.remark,
     year,
     month,
@@ -85,7 +84,7 @@ export function totals(bills: readonly BillRow[]): { expendCents: number; income
 
 function totalsRow(bills: readonly BillRow[]) {
   const { expendCents, incomeCents } = totals(bills);
-  return { balance: yuan(incomeCents - expendCents), expend: yuan(expendCents), income: yuan(incomeCents) };
+  return { balance: centsToAmount(incomeCents - expendCents), expend: centsToAmount(expendCents), income: centsToAmount(incomeCents) };
 }
 
 const newestFirst = (a: BillRow, b: BillRow) => (a.date === b.date ? b.id - a.id : a.date < b.date ? 1 : -1);
@@ -115,7 +114,7 @@ export function dayTotals(bills: readonly BillRow[], year: number, month: number
 
 export function monthTotal(bills: readonly BillRow[], year: number, month: number) {
   const { expendCents, incomeCents } = totals(inPeriod(bills, calendarMonth(year, month)));
-  return { totalExpend: yuan(expendCents), totalIncome: yuan(incomeCents) };
+  return { totalExpend: centsToAmount(expendCents), totalIncome: centsToAmount(incomeCents) };
 }
 
 /** A month's totals with the balance of the calendar month before it. */
@@ -124,10 +123,10 @@ export function monthBill(bills: readonly BillRow[], year: number, month: number
   const prev = month === 1 ? calendarMonth(year - 1, 12) : calendarMonth(year, month - 1);
   const last = totals(inPeriod(bills, prev));
   return {
-    income: yuan(incomeCents),
-    expend: yuan(expendCents),
-    balance: yuan(incomeCents - expendCents),
-    lastMonthBalance: yuan(last.incomeCents - last.expendCents),
+    income: centsToAmount(incomeCents),
+    expend: centsToAmount(expendCents),
+    balance: centsToAmount(incomeCents - expendCents),
+    lastMonthBalance: centsToAmount(last.incomeCents - last.expendCents),
   };
 }
 
@@ -139,7 +138,7 @@ export function yearData(bills: readonly BillRow[], year: number) {
     records.push({ ...totalsRow(inPeriod(ofYear, calendarMonth(year, m))), month: monthLabel(m) });
   }
   const { expendCents, incomeCents } = totals(ofYear);
-  return { expend: yuan(expendCents), income: yuan(incomeCents), balance: yuan(incomeCents - expendCents), records };
+  return { expend: centsToAmount(expendCents), income: centsToAmount(incomeCents), balance: centsToAmount(incomeCents - expendCents), records };
 }
 
 export interface Member {
@@ -153,7 +152,7 @@ export function memberTotals(bills: readonly BillRow[], type: number, members: r
     .map((m) => ({ m, cents: sum(bills.filter((b) => b.customerId === m.customerId), type) }))
     .filter((r) => r.cents > 0)
     .sort((a, b) => b.cents - a.cents)
-    .map(({ m, cents }) => ({ customerId: m.customerId, nickname: m.nickname, type, categoryId: 0, amount: yuan(cents) }));
+    .map(({ m, cents }) => ({ customerId: m.customerId, nickname: m.nickname, type, categoryId: 0, amount: centsToAmount(cents) }));
 }
 
 /**
@@ -185,7 +184,7 @@ export function categoryTotals(bills: readonly BillRow[], order: OrderField) {
     type: g.first.type,
     date: g.latest.date,
     createTime: g.latest.createTime,
-    amount: yuan(g.cents),
+    amount: centsToAmount(g.cents),
   }));
 }
 
@@ -198,7 +197,7 @@ export type LineKind = 'week' | 'month' | 'year';
 export function lineList(bills: readonly BillRow[], kind: LineKind, p: Period) {
   const inside = sortBills(inPeriod(bills, p), 'date');
   const point = (date: string, list: BillRow[]) => ({
-    amount: yuan(list.reduce((s, b) => s + b.amountCents, 0)),
+    amount: centsToAmount(list.reduce((s, b) => s + b.amountCents, 0)),
     date,
     recordList: list.map(billJson),
   });

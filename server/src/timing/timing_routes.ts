@@ -6,7 +6,7 @@ import { billTypeOf, found, idOf, positiveMoney } from '../common/requests';
 import type { DomainModule, ServerContext } from '../core/context';
 import { endpoint } from '../core/endpoint';
 import { badInput, notFound } from '../core/envelope';
-import type { Fields } from '../core/fields';
+import { centsToAmount, type Fields } from '../core/fields';
 import { addDays, shanghaiDay } from '../periods/days';
 import { RecordsRepository } from '../sync/records_repository';
 import { TimingRepository, timingMigrations, type TimingFields, type TimingRow } from './timing_repository';
@@ -37,7 +37,7 @@ function fieldsOf(f: Fields, categories: CategoriesRepository, userId: number): 
 
 function itemJson(t: TimingRow) {
   return {
-    amount: t.amountCents / 100,
+    amount: centsToAmount(t.amountCents),
     categoryId: t.categoryId,
     categoryName: t.categoryName,
     endRepeatDate: t.endDate ?? '',
