@@ -73,14 +73,23 @@ function simulatorProof(req, res, pathname, secret) {
   });
 }
 
-export function createHostServer({ serverPort, simulatorSecret = hostSimulatorSecret() }) {
+/** Where to reach the companion server that listens on `host` (a wildcard address is reached on loopback). */
+export function upstreamHost(host) {
+  if (!host || host === '0.0.0.0') return '127.0.0.1';
+  if (host === '::' || host === '[::]') return '::1';
+  return host.replace(/^\[(.*)\]$/, '$1');
+}
+
+export function createHostServer({ serverPort, serverHost = '127.0.0.1', simulatorSecret = hostSimulatorSecret() }) {
+  const upstream_ = upstreamHost(serverHost);
+  const hostHeader = upstream_.includes(':') ? `[${upstream_}]:${serverPort}` : `${upstream_}:${serverPort}`;
   return http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://local');
     if (url.pathname.startsWith('/host/sim/')) return simulatorProof(req, res, url.pathname, simulatorSecret);
     if (url.pathname.startsWith('/api/')) {
       const upstream = http.request(
-        { host: '127.0.0.1', port: serverPort, method: req.method, path: url.pathname.slice(4) + url.search,
-          headers: { ...req.headers, host: `127.0.0.1:${serverPort}` } },
+        { host: upstream_, port: serverPort, method: req.method, path: url.pathname.slice(4) + url.search,
+          headers: { ...req.headers, host: hostHeader } },
         (up) => { res.writeHead(up.statusCode ?? 502, up.headers); up.pipe(res); },
       );
       upstream.on('error', () => { res.writeHead(502, { 'content-type': 'text/plain' }); res.end('companion server unreachable'); });
@@ -97,5 +106,5 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.a
   const port = Number(process.env.APP_PORT ?? 5173);
   const host = process.env.APP_HOST ?? '127.0.0.1';
   const serverPort = Number(process.env.PORT ?? 8787);
-  createHostServer({ serverPort }).listen(port, host, () => console.log(`app: http://${host}:${port}/`));
+  createHostServer({ serverPort, serverHost: process.env.HOST }).listen(port, host, () => console.log(`app: http://${host}:${port}/`));
 }

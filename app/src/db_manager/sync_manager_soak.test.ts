@@ -11,7 +11,9 @@ import { DEFAULT_HOST_SIMULATOR_SECRET } from '../../../server/src/core/settings
 import { loadDevice, newClientId, startCompanionServer, startFaultProxy, type CompanionServer, type Device, type FaultProxy } from './sync_manager_testing';
 
 const OPS = Number(process.env.SOAK_OPS ?? 2000);
-const SEED = Number(process.env.SOAK_SEED ?? Date.now() % 100000);
+// A fixed seed keeps every run of the suite the same; SOAK_SEED=random explores
+// new sequences (the seed is printed, and SOAK_SEED=<n> replays it).
+const SEED = process.env.SOAK_SEED === 'random' ? Date.now() % 100000 : Number(process.env.SOAK_SEED ?? 20261221);
 
 function mulberry32(seed: number): () => number {
   let a = seed >>> 0;
