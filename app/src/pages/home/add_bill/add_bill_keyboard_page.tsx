@@ -2,34 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { nav, useRoute, type RouteEntry } from '../../../platform/navigator';
 import { defaultYearRange } from '../view/picker_model';
 import { showYearMonthDayPicker } from '../view/date_pickers';
-import { isAddEntry, TAG_NAME_MAX } from '../set_tag/tag_store';
+import { isAddEntry } from '../set_tag/tag_store';
+import { showAddTagDialog } from './add_tag_dialog';
 import { AddBillKeyboardLogic, SHEET_REMARK_MAX } from './add_bill_keyboard_logic';
 import { OperateTypeEnum, type AddBillLogic } from './add_bill_logic';
 import { reloadYearList, routeArgs } from './bill_change';
-import { DateCell, Icon, NameDialogCard, NumberPad, ownerThemeColor, TagCell, tapStyle } from './entry_widgets';
-
-/** The add-tag dialog over the sheet. */
-const AddTagDialog = observer(function AddTagDialog({ kb, color }: { kb: AddBillKeyboardLogic; color: string }) {
-  const route = useRoute();
-  return (
-    <NameDialogCard
-      title="添加标签"
-      hint="添加标签(4字以内)"
-      maxLength={TAG_NAME_MAX}
-      value={kb.tagName}
-      onChange={(v) => kb.setTagName(v)}
-      onClose={() => nav.close(route)}
-      busy={kb.isAddingTag}
-      color={color}
-      onConfirm={() => void kb.addTag().then((ok) => ok && nav.close(route))}
-    />
-  );
-});
-
-export function showAddTagDialog(kb: AddBillKeyboardLogic, color: string): void {
-  kb.setTagName('');
-  void nav.showDialog(() => <AddTagDialog kb={kb} color={color} />, { name: '/add_tag_dialog' });
-}
+import { DateCell, Icon, NumberPad, ownerThemeColor, TagCell, tapStyle } from './entry_widgets';
 
 const TagPanel = observer(function TagPanel({ kb, logic, color }: { kb: AddBillKeyboardLogic; logic: AddBillLogic; color: string }) {
   const sel = kb.selectCategoryTagsBean.tagId;

@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { nav, useFind, useRoute, type Binding } from '../../../platform/navigator';
-import { Icon, NameDialogCard, ownerThemeColor, tapStyle, TitleBar } from '../add_bill/entry_widgets';
+import { nav, useFind, type Binding } from '../../../platform/navigator';
+import { Icon, ownerThemeColor, tapStyle, TitleBar } from '../add_bill/entry_widgets';
 import { SetTagLogic, type SetTagArgs } from './set_tag_logic';
-import { TAG_NAME_MAX } from './tag_store';
+import { showAddTagDialog } from '../add_bill/add_tag_dialog';
 
 export class SetTagBinding implements Binding {
   dependencies(): void {
@@ -12,22 +12,6 @@ export class SetTagBinding implements Binding {
   }
 }
 
-const AddTagDialog = observer(function AddTagDialog({ logic, color }: { logic: SetTagLogic; color: string }) {
-  const route = useRoute();
-  return (
-    <NameDialogCard
-      title="添加标签"
-      hint="添加标签(4字以内)"
-      maxLength={TAG_NAME_MAX}
-      value={logic.tagName}
-      onChange={(v) => logic.setTagName(v)}
-      onClose={() => nav.close(route)}
-      busy={logic.isAddingTag}
-      color={color}
-      onConfirm={() => void logic.addTag().then((ok) => ok && nav.close(route))}
-    />
-  );
-});
 
 const LONG_PRESS_MS = 400;
 
@@ -91,8 +75,7 @@ export const SetTagPage = observer(function SetTagPage() {
   const logic = useFind(SetTagLogic);
   const color = ownerThemeColor(logic.billTypeEnum);
   const openAdd = () => {
-    logic.setTagName('');
-    void nav.showDialog(() => <AddTagDialog logic={logic} color={color} />, { name: '/add_tag_dialog' });
+    showAddTagDialog(logic, color);
   };
   return (
     <div data-testid="set-tag-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F8F8F8', position: 'relative' }}>

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { nav, useFind, useRoute, type Binding } from '../../../platform/navigator';
-import { Icon, NameDialogCard, ownerThemeColor, PayIncomeTabs, TagCell, tapStyle, TitleBar, TwoPagePager } from '../../home/add_bill/entry_widgets';
-import { ADD_TAG_NAME, TAG_NAME_MAX } from '../../home/set_tag/tag_store';
+import { nav, useFind, type Binding } from '../../../platform/navigator';
+import { Icon, ownerThemeColor, PayIncomeTabs, TagCell, tapStyle, TitleBar, TwoPagePager } from '../../home/add_bill/entry_widgets';
+import { ADD_TAG_NAME } from '../../home/set_tag/tag_store';
+import { showAddTagDialog } from '../../home/add_bill/add_tag_dialog';
 import type { CategoryTagBean } from './category_tag_bean';
 import { TagManagerLogic, type TagManagerArgs } from './tag_manager_logic';
 
@@ -12,28 +13,23 @@ export class TagManagerBinding implements Binding {
   }
 }
 
-const AddDialog = observer(function AddDialog({ logic, category, color }: { logic: TagManagerLogic; category: CategoryTagBean; color: string }) {
-  const route = useRoute();
-  return (
-    <NameDialogCard
-      title="添加标签"
-      hint="添加标签(4字以内)"
-      maxLength={TAG_NAME_MAX}
-      value={logic.tagName}
-      onChange={(v) => logic.setTagName(v)}
-      onClose={() => nav.close(route)}
-      busy={logic.isAddingTag}
-      color={color}
-      onConfirm={() => void logic.addTag(category).then((ok) => ok && nav.close(route))}
-    />
-  );
-});
 
 const Blocks = observer(function Blocks({ logic, type, color }: { logic: TagManagerLogic; type: number; color: string }) {
   const list = type === 1 ? logic.payList : logic.incomeList;
   const openAdd = (c: CategoryTagBean) => {
-    logic.setTagName('');
-    void nav.showDialog(() => <AddDialog logic={logic} category={c} color={color} />, { name: '/add_tag_dialog' });
+    showAddTagDialog(
+      {
+        get tagName() {
+          return logic.tagName;
+        },
+        setTagName: (v) => logic.setTagName(v),
+        get isAddingTag() {
+          return logic.isAddingTag;
+        },
+        addTag: () => logic.addTag(c),
+      },
+      color,
+    );
   };
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>

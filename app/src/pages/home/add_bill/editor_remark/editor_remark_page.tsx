@@ -1,10 +1,11 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { nav, useFind, usePopGuard, useRoute, type Binding } from '../../../../platform/navigator';
+import { nav, useFind, usePopGuard, type Binding } from '../../../../platform/navigator';
 import { w } from '../../../../utils/screen_util';
-import { isAddEntry, TAG_NAME_MAX } from '../../set_tag/tag_store';
+import { isAddEntry } from '../../set_tag/tag_store';
+import { showAddTagDialog } from '../add_tag_dialog';
 import { watchKeyboardHeight } from '../../view/keyboard_height';
-import { Icon, NameDialogCard, ownerThemeColor, TagCell, tapStyle } from '../entry_widgets';
+import { Icon, ownerThemeColor, TagCell, tapStyle } from '../entry_widgets';
 import type { BillRowArgs } from '../home_long_press/home_long_press_logic';
 import { DimLayer } from '../home_long_press/home_long_press_page';
 import { fireMoveDy } from '../list_offset';
@@ -18,25 +19,6 @@ export class EditorRemarkBinding implements Binding {
   }
 }
 
-const AddTagDialog = observer(function AddTagDialog({ logic, color }: { logic: EditorRemarkLogic; color: string }) {
-  const route = useRoute();
-  return (
-    <NameDialogCard
-      title="添加标签"
-      hint="添加标签(4字以内)"
-      maxLength={TAG_NAME_MAX}
-      value={logic.tagName}
-      onChange={(v) => logic.setTagName(v)}
-      onClose={() => {
-        fireMoveDy(0);
-        nav.close(route);
-      }}
-      busy={logic.isAddingTag}
-      color={color}
-      onConfirm={() => void logic.addTag().then((ok) => ok && nav.close(route))}
-    />
-  );
-});
 
 /** "/editor_remark": a remark row over the tapped row and the category's tags below. */
 export const EditorRemarkPage = observer(function EditorRemarkPage() {
@@ -65,8 +47,7 @@ export const EditorRemarkPage = observer(function EditorRemarkPage() {
   const bill = logic.accountRecordBean;
   const sel = logic.selectCategoryTagsBean.tagId;
   const openAddTag = () => {
-    logic.setTagName('');
-    void nav.showDialog(() => <AddTagDialog logic={logic} color={color} />, { name: '/add_tag_dialog' });
+    showAddTagDialog(logic, color, () => fireMoveDy(0));
   };
   return (
     <div ref={root} style={{ position: 'absolute', inset: 0 }}>
