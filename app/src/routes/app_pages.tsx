@@ -53,6 +53,8 @@ import { ModifyPasswordPage } from '../pages/mine/modify_password/modify_passwor
 import { LogoutBinding } from '../pages/mine/logout/logout_binding';
 import { LogoutLogic } from '../pages/mine/logout/logout_logic';
 import { LogoutPage } from '../pages/mine/logout/logout_page';
+import { MyBudgetBinding } from '../pages/family/my_budget/my_budget_binding';
+import { MyBudgetPage } from '../pages/family/my_budget/my_budget_page';
 import { AppRoutes as R } from './app_routes';
 import { PlaceholderPage } from './placeholder_page';
 
@@ -135,7 +137,7 @@ export class AppPages {
       later(R.timingEdit, '编辑定时记账', 'TimingEditPage'),
       later(R.timingEnd, '结束时间', 'TimingEndPage'),
       { name: R.search, binding: new SearchBinding(), page: () => <SearchPage /> },
-      later(R.budgetHome, '预算', 'MyBudgetPage'),
+      { name: R.budgetHome, binding: new MyBudgetBinding(), page: () => <MyBudgetPage /> },
       later(R.loan, '房贷计算器', 'LoanPage'),
       later(R.loanRate, '贷款利率', 'LoadRatePage'),
       later(R.loanCount, '还款明细', 'LoadCountPage'),
