@@ -63,6 +63,7 @@ import { MoreToolsBinding } from '../pages/more_tools/more_tools/more_tools_bind
 import { MoreToolsPage } from '../pages/more_tools/more_tools/more_tools_page';
 import { AppRoutes as R } from './app_routes';
 import { PlaceholderPage } from './placeholder_page';
+import { WebViewPage } from '../widgets/web_view/view';
 
 /** A popup over the page below: full-screen dialog, shown and removed at once, not opaque. */
 const popup: RouteOptions = { fullscreenDialog: true, transition: 'none', opaque: false };
@@ -90,7 +91,7 @@ export class AppPages {
       },
       { name: R.login, binding: new LoginBinding(), page: () => <LoginPage logic={nav.find(LoginLogic)} /> },
       { name: R.splash, binding: new SplashBinding(), page: () => <SplashPage logic={nav.find(SplashLogic)} /> },
-      later(R.webViewPage, '网页', 'WebViewPage'),
+      { name: R.webViewPage, page: () => <WebViewPage /> },
       { name: R.signUp, binding: new RegisterBinding(), page: () => <RegisterPage logic={nav.find(RegisterLogic)} /> },
       { name: R.mobileLogin, binding: new MobileLoginBinding(), page: () => <MobileLoginPage logic={nav.find(MobileLoginLogic)} /> },
       { name: R.findPasswordStep1, binding: new FindPasswordStep1Binding(), page: () => <FindPasswordStep1Page logic={nav.find(FindPasswordStep1Logic)} /> },
