@@ -53,6 +53,8 @@ import { ModifyPasswordPage } from '../pages/mine/modify_password/modify_passwor
 import { LogoutBinding } from '../pages/mine/logout/logout_binding';
 import { LogoutLogic } from '../pages/mine/logout/logout_logic';
 import { LogoutPage } from '../pages/mine/logout/logout_page';
+import { MyBudgetBinding } from '../pages/family/my_budget/my_budget_binding';
+import { MyBudgetPage } from '../pages/family/my_budget/my_budget_page';
 import { LoanBinding } from '../pages/more_tools/loan/loan_binding';
 import { LoanPage } from '../pages/more_tools/loan/loan_page';
 import { LoadRateBinding } from '../pages/more_tools/load_rate/load_rate_binding';
@@ -144,7 +146,7 @@ export class AppPages {
       later(R.timingEdit, '编辑定时记账', 'TimingEditPage'),
       later(R.timingEnd, '结束时间', 'TimingEndPage'),
       { name: R.search, binding: new SearchBinding(), page: () => <SearchPage /> },
-      later(R.budgetHome, '预算', 'MyBudgetPage'),
+      { name: R.budgetHome, binding: new MyBudgetBinding(), page: () => <MyBudgetPage /> },
       { name: R.loan, binding: new LoanBinding(), page: () => <LoanPage /> },
       { name: R.loanRate, binding: new LoadRateBinding(), page: () => <LoadRatePage /> },
       { name: R.loanCount, binding: new LoadCountBinding(), page: () => <LoadCountPage /> },
