@@ -221,11 +221,16 @@ export class UserUtil {
     return safeWrite(() => prefs().setBool(PrefKeys.privacyStatus, true));
   }
 
-  static getGesturePassword(): string {
-    return prefs().getString(PrefKeys.gesturePassword) ?? '';
+  /** The preference of the signed-in user's app lock: each user keeps an own one. */
+  static gesturePasswordKey(): string {
+    return PrefKeys.gesturePassword + UserUtil.getId();
   }
-  static saveGesturePassword(pattern: string): Promise<boolean> {
-    return safeWrite(() => prefs().setString(PrefKeys.gesturePassword, pattern));
+  /** The stored app-lock pattern hash of the signed-in user; "" while the lock is off. */
+  static getGesturePassword(): string {
+    return prefs().getString(UserUtil.gesturePasswordKey()) ?? '';
+  }
+  static saveGesturePassword(hash: string): Promise<boolean> {
+    return safeWrite(() => prefs().setString(UserUtil.gesturePasswordKey(), hash));
   }
 
   static getCustomStartDay(): number {
@@ -279,8 +284,9 @@ export class UserUtil {
    * sign-in, registration, sign-out, account deletion) comes through here.
    *
    * Any sync flow of the old session stops and the switch waits for both sync
-   * locks. The session is written first; only when that succeeded is the app
-   * lock switched off, the local tables emptied and "refreshAccount" then
+   * locks. The session is written first; only when that succeeded is the new
+   * session's user's app lock switched off (signing in proves the account;
+   * other users' locks stay), the local tables emptied and "refreshAccount" then
    * "sync" fired. Bills with a pending change are kept when the old session
    * was a tourist's (or there was none): the server moves a tourist's records
    * into the account it signs into, so the first sync of the new session
