@@ -1,3 +1,9 @@
+import { LockStatusBinding } from '../pages/setting/lock_status/lock_status_binding';
+import { LockStatusPage } from '../pages/setting/lock_status/lock_status_page';
+import { LockSetBinding } from '../pages/setting/lock_set/lock_set_binding';
+import { LockSetPage } from '../pages/setting/lock_set/lock_set_page';
+import { LockCheckBinding } from '../pages/setting/lock_check/lock_check_binding';
+import { LockCheckPage } from '../pages/setting/lock_check/lock_check_page';
 import { AccountRecordDetailBinding, AccountRecordDetailPage } from '../pages/home/account_record_detail/account_record_detail_page';
 import { MonthPayDetailBinding, MonthPayDetailPage } from '../pages/home/month_pay_detail/month_pay_detail_page';
 import { SearchBinding, SearchPage } from '../pages/home/search/search_page';
@@ -53,12 +59,8 @@ import { ModifyPasswordPage } from '../pages/mine/modify_password/modify_passwor
 import { LogoutBinding } from '../pages/mine/logout/logout_binding';
 import { LogoutLogic } from '../pages/mine/logout/logout_logic';
 import { LogoutPage } from '../pages/mine/logout/logout_page';
-import { LockStatusBinding } from '../pages/setting/lock_status/lock_status_binding';
-import { LockStatusPage } from '../pages/setting/lock_status/lock_status_page';
-import { LockSetBinding } from '../pages/setting/lock_set/lock_set_binding';
-import { LockSetPage } from '../pages/setting/lock_set/lock_set_page';
-import { LockCheckBinding } from '../pages/setting/lock_check/lock_check_binding';
-import { LockCheckPage } from '../pages/setting/lock_check/lock_check_page';
+import { MyBudgetBinding } from '../pages/family/my_budget/my_budget_binding';
+import { MyBudgetPage } from '../pages/family/my_budget/my_budget_page';
 import { LoanBinding } from '../pages/more_tools/loan/loan_binding';
 import { LoanPage } from '../pages/more_tools/loan/loan_page';
 import { LoadRateBinding } from '../pages/more_tools/load_rate/load_rate_binding';
@@ -69,6 +71,7 @@ import { MoreToolsBinding } from '../pages/more_tools/more_tools/more_tools_bind
 import { MoreToolsPage } from '../pages/more_tools/more_tools/more_tools_page';
 import { AppRoutes as R } from './app_routes';
 import { PlaceholderPage } from './placeholder_page';
+import { WebViewPage } from '../widgets/web_view/view';
 
 /** A popup over the page below: full-screen dialog, shown and removed at once, not opaque. */
 const popup: RouteOptions = { fullscreenDialog: true, transition: 'none', opaque: false };
@@ -96,7 +99,7 @@ export class AppPages {
       },
       { name: R.login, binding: new LoginBinding(), page: () => <LoginPage logic={nav.find(LoginLogic)} /> },
       { name: R.splash, binding: new SplashBinding(), page: () => <SplashPage logic={nav.find(SplashLogic)} /> },
-      later(R.webViewPage, '网页', 'WebViewPage'),
+      { name: R.webViewPage, page: () => <WebViewPage /> },
       { name: R.signUp, binding: new RegisterBinding(), page: () => <RegisterPage logic={nav.find(RegisterLogic)} /> },
       { name: R.mobileLogin, binding: new MobileLoginBinding(), page: () => <MobileLoginPage logic={nav.find(MobileLoginLogic)} /> },
       { name: R.findPasswordStep1, binding: new FindPasswordStep1Binding(), page: () => <FindPasswordStep1Page logic={nav.find(FindPasswordStep1Logic)} /> },
@@ -149,7 +152,7 @@ export class AppPages {
       later(R.timingEdit, '编辑定时记账', 'TimingEditPage'),
       later(R.timingEnd, '结束时间', 'TimingEndPage'),
       { name: R.search, binding: new SearchBinding(), page: () => <SearchPage /> },
-      later(R.budgetHome, '预算', 'MyBudgetPage'),
+      { name: R.budgetHome, binding: new MyBudgetBinding(), page: () => <MyBudgetPage /> },
       { name: R.loan, binding: new LoanBinding(), page: () => <LoanPage /> },
       { name: R.loanRate, binding: new LoadRateBinding(), page: () => <LoadRatePage /> },
       { name: R.loanCount, binding: new LoadCountBinding(), page: () => <LoadCountPage /> },
