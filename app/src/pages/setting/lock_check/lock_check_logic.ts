@@ -28,15 +28,14 @@ export class LockCheckLogic extends BaseController {
   }
 
   /**
-   * "忘记密码": the pending bills are pushed first (signing in again empties
-   * the local tables), then sign-in. Signing in to the locked account clears
+   * "忘记密码": sign-in (which pushes the pending bills before it empties the
+   * local tables). Signing in to the locked account clears
    * its pattern and opens the main page. Signing in to another account leaves
    * the locked account's pattern for that account's next session; the new
    * session has no lock of its own (signing in cleared it) and opens too.
    */
   async onTapForget(): Promise<void> {
     const owner = UserUtil.getId();
-    if (!(await UserUtil.prepareLeave())) return;
     await UserUtil.getInstance().onLogin(() => void this.afterSignIn(owner));
   }
 
