@@ -1,3 +1,9 @@
+import { LockStatusBinding } from '../pages/setting/lock_status/lock_status_binding';
+import { LockStatusPage } from '../pages/setting/lock_status/lock_status_page';
+import { LockSetBinding } from '../pages/setting/lock_set/lock_set_binding';
+import { LockSetPage } from '../pages/setting/lock_set/lock_set_page';
+import { LockCheckBinding } from '../pages/setting/lock_check/lock_check_binding';
+import { LockCheckPage } from '../pages/setting/lock_check/lock_check_page';
 import { AccountRecordDetailBinding, AccountRecordDetailPage } from '../pages/home/account_record_detail/account_record_detail_page';
 import { MonthPayDetailBinding, MonthPayDetailPage } from '../pages/home/month_pay_detail/month_pay_detail_page';
 import { SearchBinding, SearchPage } from '../pages/home/search/search_page';
@@ -144,9 +150,9 @@ export class AppPages {
       later(R.aboutUs, '关于我们', 'AboutUsPage'),
       later(R.remind, '记账提醒', 'RemindPage'),
       later(R.remindNotification, '提醒通知', 'RemindNotificationPage'),
-      later(R.lockStatus, '应用锁', 'LockStatusPage'),
-      later(R.lockSet, '设置手势密码', 'LockSetPage'),
-      later(R.lockCheck, '手势解锁', 'LockCheckPage'),
+      { name: R.lockStatus, binding: new LockStatusBinding(), page: () => <LockStatusPage /> },
+      { name: R.lockSet, binding: new LockSetBinding(), page: () => <LockSetPage /> },
+      { name: R.lockCheck, binding: new LockCheckBinding(), page: () => <LockCheckPage /> },
       later(R.exportData, '导出数据', 'ExportDataPage'),
       later(R.timingList, '定时记账', 'TimingPage'),
       later(R.timingEdit, '编辑定时记账', 'TimingEditPage'),
