@@ -1,3 +1,9 @@
+import { LockStatusBinding } from '../pages/setting/lock_status/lock_status_binding';
+import { LockStatusPage } from '../pages/setting/lock_status/lock_status_page';
+import { LockSetBinding } from '../pages/setting/lock_set/lock_set_binding';
+import { LockSetPage } from '../pages/setting/lock_set/lock_set_page';
+import { LockCheckBinding } from '../pages/setting/lock_check/lock_check_binding';
+import { LockCheckPage } from '../pages/setting/lock_check/lock_check_page';
 import { AccountRecordDetailBinding, AccountRecordDetailPage } from '../pages/home/account_record_detail/account_record_detail_page';
 import { MonthPayDetailBinding, MonthPayDetailPage } from '../pages/home/month_pay_detail/month_pay_detail_page';
 import { SearchBinding, SearchPage } from '../pages/home/search/search_page';
@@ -53,6 +59,8 @@ import { ModifyPasswordPage } from '../pages/mine/modify_password/modify_passwor
 import { LogoutBinding } from '../pages/mine/logout/logout_binding';
 import { LogoutLogic } from '../pages/mine/logout/logout_logic';
 import { LogoutPage } from '../pages/mine/logout/logout_page';
+import { MyBudgetBinding } from '../pages/family/my_budget/my_budget_binding';
+import { MyBudgetPage } from '../pages/family/my_budget/my_budget_page';
 import { LoanBinding } from '../pages/more_tools/loan/loan_binding';
 import { LoanPage } from '../pages/more_tools/loan/loan_page';
 import { LoadRateBinding } from '../pages/more_tools/load_rate/load_rate_binding';
@@ -61,8 +69,15 @@ import { LoadCountBinding } from '../pages/more_tools/load_count/load_count_bind
 import { LoadCountPage } from '../pages/more_tools/load_count/load_count_page';
 import { MoreToolsBinding } from '../pages/more_tools/more_tools/more_tools_binding';
 import { MoreToolsPage } from '../pages/more_tools/more_tools/more_tools_page';
+import { InvoiceAssistantBinding } from '../pages/mine/invoice_assistant/invoice_assistant_binding';
+import { InvoiceAssistantPage } from '../pages/mine/invoice_assistant/invoice_assistant_page';
+import { AddInvoiceAssistantBinding } from '../pages/mine/add_invoice_assistant/add_invoice_assistant_binding';
+import { AddInvoiceAssistantPage } from '../pages/mine/add_invoice_assistant/add_invoice_assistant_page';
+import { ExchangeRateBinding } from '../pages/mine/exchange_rate/exchange_rate_binding';
+import { ExchangeRatePage } from '../pages/mine/exchange_rate/exchange_rate_page';
 import { AppRoutes as R } from './app_routes';
 import { PlaceholderPage } from './placeholder_page';
+import { WebViewPage } from '../widgets/web_view/view';
 
 /** A popup over the page below: full-screen dialog, shown and removed at once, not opaque. */
 const popup: RouteOptions = { fullscreenDialog: true, transition: 'none', opaque: false };
@@ -90,7 +105,7 @@ export class AppPages {
       },
       { name: R.login, binding: new LoginBinding(), page: () => <LoginPage logic={nav.find(LoginLogic)} /> },
       { name: R.splash, binding: new SplashBinding(), page: () => <SplashPage logic={nav.find(SplashLogic)} /> },
-      later(R.webViewPage, '网页', 'WebViewPage'),
+      { name: R.webViewPage, page: () => <WebViewPage /> },
       { name: R.signUp, binding: new RegisterBinding(), page: () => <RegisterPage logic={nav.find(RegisterLogic)} /> },
       { name: R.mobileLogin, binding: new MobileLoginBinding(), page: () => <MobileLoginPage logic={nav.find(MobileLoginLogic)} /> },
       { name: R.findPasswordStep1, binding: new FindPasswordStep1Binding(), page: () => <FindPasswordStep1Page logic={nav.find(FindPasswordStep1Logic)} /> },
@@ -135,21 +150,21 @@ export class AppPages {
       later(R.aboutUs, '关于我们', 'AboutUsPage'),
       later(R.remind, '记账提醒', 'RemindPage'),
       later(R.remindNotification, '提醒通知', 'RemindNotificationPage'),
-      later(R.lockStatus, '应用锁', 'LockStatusPage'),
-      later(R.lockSet, '设置手势密码', 'LockSetPage'),
-      later(R.lockCheck, '手势解锁', 'LockCheckPage'),
+      { name: R.lockStatus, binding: new LockStatusBinding(), page: () => <LockStatusPage /> },
+      { name: R.lockSet, binding: new LockSetBinding(), page: () => <LockSetPage /> },
+      { name: R.lockCheck, binding: new LockCheckBinding(), page: () => <LockCheckPage /> },
       later(R.exportData, '导出数据', 'ExportDataPage'),
       later(R.timingList, '定时记账', 'TimingPage'),
       later(R.timingEdit, '编辑定时记账', 'TimingEditPage'),
       later(R.timingEnd, '结束时间', 'TimingEndPage'),
       { name: R.search, binding: new SearchBinding(), page: () => <SearchPage /> },
-      later(R.budgetHome, '预算', 'MyBudgetPage'),
+      { name: R.budgetHome, binding: new MyBudgetBinding(), page: () => <MyBudgetPage /> },
       { name: R.loan, binding: new LoanBinding(), page: () => <LoanPage /> },
       { name: R.loanRate, binding: new LoadRateBinding(), page: () => <LoadRatePage /> },
       { name: R.loanCount, binding: new LoadCountBinding(), page: () => <LoadCountPage /> },
-      later(R.invoiceAssistant, '发票助手', 'InvoiceAssistantPage'),
-      later(R.invoiceAssistantAdd, '添加发票抬头', 'AddInvoiceAssistantPage'),
-      later(R.exchangeRate, '汇率换算', 'ExchangeRatePage'),
+      { name: R.invoiceAssistant, binding: new InvoiceAssistantBinding(), page: () => <InvoiceAssistantPage /> },
+      { name: R.invoiceAssistantAdd, binding: new AddInvoiceAssistantBinding(), page: () => <AddInvoiceAssistantPage /> },
+      { name: R.exchangeRate, binding: new ExchangeRateBinding(), page: () => <ExchangeRatePage /> },
       later(R.familySetting, '家庭设置', 'FamilySettingPage'),
       later(R.familyMember, '家庭成员', 'FamilyMemberPage'),
       later(R.sharePoster, '分享海报', 'SharePosterPage'),
