@@ -29,6 +29,16 @@ export interface CategoryTagLoader {
   getTagList(categoryId: string): Promise<void>;
 }
 
+/** What the add-bill controllers ask of their screen; the binding gives it to them at creation. */
+export interface AddBillScreen {
+  /** Opens the keyboard sheet; resolves when it has closed, by any way. */
+  openKeyboard(): Promise<unknown>;
+  /** Closes the keyboard sheet. */
+  closeKeyboard(): void;
+  /** Closes the add-bill page with an optional result. */
+  closePage(result?: unknown): void;
+}
+
 /** Whether a tile is the grid's settings tile. */
 export function isSetTile(c: CategoryBean): boolean {
   return c.iconName === 1000000;
@@ -51,11 +61,12 @@ export class AddBillLogic extends BaseController {
 
   /** The keyboard controller (set by the binding). */
   keyboard: CategoryTagLoader | undefined;
-  /** Opens the keyboard sheet and resolves when it has closed (set by the page). */
-  openKeyboardSheet: (() => Promise<unknown>) | undefined;
   private subscription: Unsubscribe | undefined;
 
-  constructor(private readonly args: AddBillArgs | undefined) {
+  constructor(
+    private readonly args: AddBillArgs | undefined,
+    private readonly screen: Pick<AddBillScreen, 'openKeyboard'>,
+  ) {
     super();
     makeObservable(this, {
       selectPay: observable,
@@ -154,9 +165,9 @@ export class AddBillLogic extends BaseController {
     } else {
       runInAction(() => (this.selectCategoryBean = category));
     }
-    if (!this.isShowKeyboard && this.openKeyboardSheet) {
+    if (!this.isShowKeyboard) {
       runInAction(() => (this.isShowKeyboard = true));
-      void this.openKeyboardSheet().finally(() => runInAction(() => (this.isShowKeyboard = false)));
+      void this.screen.openKeyboard().finally(() => runInAction(() => (this.isShowKeyboard = false)));
     }
   }
 
