@@ -34,12 +34,7 @@ export class AddBillBinding implements Binding {
   dependencies(): void {
     const args = nav.arguments as AddBillArgs | undefined;
     const screen = new AddBillRoutes(nav.route);
-    nav.lazyPut(AddBillLogic, () => new AddBillLogic(args, screen));
-    nav.lazyPut(AddBillKeyboardLogic, () => {
-      const logic = nav.find(AddBillLogic);
-      const kb = new AddBillKeyboardLogic(logic, screen);
-      logic.keyboard = kb;
-      return kb;
-    });
+    nav.lazyPut(AddBillLogic, () => new AddBillLogic(args, screen, () => nav.find(AddBillKeyboardLogic)));
+    nav.lazyPut(AddBillKeyboardLogic, () => new AddBillKeyboardLogic(nav.find(AddBillLogic), screen));
   }
 }

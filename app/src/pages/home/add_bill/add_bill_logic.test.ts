@@ -40,11 +40,10 @@ beforeEach(async () => {
 function open(args: AddBillArgs) {
   const sheet = vi.fn(() => new Promise<void>(() => undefined));
   const host = { closeKeyboard: vi.fn(), closePage: vi.fn(), reloadYearList: vi.fn() };
-  const logic = new AddBillLogic(args, { openKeyboard: sheet });
+  const logic: AddBillLogic = new AddBillLogic(args, { openKeyboard: sheet }, () => kb);
   logic.onInit();
   const kb = new AddBillKeyboardLogic(logic, host);
   kb.onInit();
-  logic.keyboard = kb;
   return { logic, kb, sheet, host };
 }
 

@@ -59,13 +59,13 @@ export class AddBillLogic extends BaseController {
   /** The page the pager should show: 0 expense, 1 income. */
   pageIndex = 0;
 
-  /** The keyboard controller (set by the binding). */
-  keyboard: CategoryTagLoader | undefined;
   private subscription: Unsubscribe | undefined;
 
   constructor(
     private readonly args: AddBillArgs | undefined,
     private readonly screen: Pick<AddBillScreen, 'openKeyboard'>,
+    /** The keyboard sheet's controller, created on first use. */
+    private readonly keyboard: () => CategoryTagLoader,
   ) {
     super();
     makeObservable(this, {
@@ -159,9 +159,9 @@ export class AddBillLogic extends BaseController {
   /** Selects a category (a new one clears the tag and loads its tags) and opens the keyboard sheet. */
   setSelectCategoryBean(category: CategoryBean): void {
     if (category.categoryId !== this.selectCategoryBean.categoryId) {
-      this.keyboard?.cancelSelectCategoryTagsBean();
+      this.keyboard().cancelSelectCategoryTagsBean();
       runInAction(() => (this.selectCategoryBean = category));
-      void this.keyboard?.getTagList(String(category.categoryId));
+      void this.keyboard().getTagList(String(category.categoryId));
     } else {
       runInAction(() => (this.selectCategoryBean = category));
     }
