@@ -1,25 +1,7 @@
 /**
  * The companion server: Fastify, one embedded SQLite database, one module per
- * domain.
- *
- * Adding a domain (budgets, assets, family, …):
- *  1. Make a folder `src/<domain>/` with `<domain>_repository.ts` (its
- *     migrations and all of its SQL: prepared statements, typed rows,
- *     `db.transaction`) and `<domain>_routes.ts` exporting a `DomainModule`.
- *  2. In `routes`, declare each endpoint with `endpoint(app, ctx, path, handler)`
- *     from core/endpoint.ts: it decodes and decrypts the body, checks the
- *     caller's token (pass `{ auth: 'optional' }` for endpoints open to callers
- *     without a session), and wraps the handler's result in the encrypted
- *     envelope. Read fields only through `call.fields` (core/fields.ts) and
- *     refuse bad input by throwing `badInput('…')` or `new ApiError(code, '…')`
- *     (core/envelope.ts). Any id a caller sends must be looked up together with
- *     `call.userId`, so that another user's id answers like a missing one.
- *  3. Give new tables a `user_id` that references users(id) ON DELETE CASCADE,
- *     keep money in integer cents, and implement `accountsMerged` (a tourist's
- *     rows move to the account it signs into) and, when needed,
- *     `accountCreated`, `accountDeleted` and `centerInfo`.
- *  4. Append the module to the list in src/modules.ts. Migration ids are
- *     "<domain>/NNN_name"; never edit a migration that has shipped, add one.
+ * domain. How a domain module is laid out, and how one domain reads another's
+ * data, is written down in server/README.md.
  */
 import Fastify, { type FastifyInstance } from 'fastify';
 import { SignedOneClickVerifier, SignedWechatVerifier } from './accounts/grants';
@@ -29,7 +11,7 @@ import { ValueCipher } from './core/cipher';
 import type { AccountLifecycle, DomainModule, ServerContext, Services } from './core/context';
 import { openDatabase, runMigrations, type Db } from './core/db';
 import { installEnvelopeHandlers } from './core/endpoint';
-import { identityMigrations } from './core/identity_schema';
+import { identityMigrations } from './core/identity_repository';
 import { loadSettings, type Settings } from './core/settings';
 import { modules as registry } from './modules';
 

@@ -1,6 +1,6 @@
 // The module registry: every domain of the server, in the order their
 // migrations run and their account life-cycle handlers are called. A new
-// domain is one new line here (see the note at the top of app.ts).
+// domain is one new line here (see server/README.md).
 import { accountsModule } from './accounts/accounts_routes';
 import { assetModule } from './asset/asset_routes';
 import { booksModule } from './books/books_routes';

@@ -50,6 +50,14 @@ import { ModifyPasswordBinding } from '../pages/mine/modify_password/modify_pass
 import { ModifyPasswordPage } from '../pages/mine/modify_password/modify_password_page';
 import { LogoutBinding } from '../pages/mine/logout/logout_binding';
 import { LogoutPage } from '../pages/mine/logout/logout_page';
+import { LoanBinding } from '../pages/more_tools/loan/loan_binding';
+import { LoanPage } from '../pages/more_tools/loan/loan_page';
+import { LoadRateBinding } from '../pages/more_tools/load_rate/load_rate_binding';
+import { LoadRatePage } from '../pages/more_tools/load_rate/load_rate_page';
+import { LoadCountBinding } from '../pages/more_tools/load_count/load_count_binding';
+import { LoadCountPage } from '../pages/more_tools/load_count/load_count_page';
+import { MoreToolsBinding } from '../pages/more_tools/more_tools/more_tools_binding';
+import { MoreToolsPage } from '../pages/more_tools/more_tools/more_tools_page';
 import { AppRoutes as R } from './app_routes';
 import { PlaceholderPage } from './placeholder_page';
 
@@ -97,7 +105,7 @@ export class AppPages {
       { name: R.editorRemark, binding: new EditorRemarkBinding(), page: () => <EditorRemarkPage />, options: popup },
       { name: R.homeLongPress, binding: new HomeLongPressBinding(), page: () => <HomeLongPressPage />, options: popup },
       later(R.assetChart, '资产图表', 'AssetChartPage'),
-      later(R.moreTools, '更多工具', 'MoreToolsPage'),
+      { name: R.moreTools, binding: new MoreToolsBinding(), page: () => <MoreToolsPage /> },
       later(R.familyInvite, '邀请家人', 'FamilyInvitePage'),
       later(R.chartRankList, '排行榜', 'RankingListPage'),
       later(R.chartTagForTimeList, '标签明细', 'TagListForTimePage'),
@@ -133,9 +141,9 @@ export class AppPages {
       later(R.timingEnd, '结束时间', 'TimingEndPage'),
       { name: R.search, binding: new SearchBinding(), page: () => <SearchPage /> },
       later(R.budgetHome, '预算', 'MyBudgetPage'),
-      later(R.loan, '房贷计算器', 'LoanPage'),
-      later(R.loanRate, '贷款利率', 'LoadRatePage'),
-      later(R.loanCount, '还款明细', 'LoadCountPage'),
+      { name: R.loan, binding: new LoanBinding(), page: () => <LoanPage /> },
+      { name: R.loanRate, binding: new LoadRateBinding(), page: () => <LoadRatePage /> },
+      { name: R.loanCount, binding: new LoadCountBinding(), page: () => <LoadCountPage /> },
       later(R.invoiceAssistant, '发票助手', 'InvoiceAssistantPage'),
       later(R.invoiceAssistantAdd, '添加发票抬头', 'AddInvoiceAssistantPage'),
       later(R.exchangeRate, '汇率换算', 'ExchangeRatePage'),

@@ -8,7 +8,9 @@ import type { DomainModule, ServerContext } from '../core/context';
 import { endpoint, type Call, type SignedInCall } from '../core/endpoint';
 import { ApiError, badInput, Codes } from '../core/envelope';
 import { centsToAmount, type Fields } from '../core/fields';
-import { AccountsRepository, accountsMigrations, type UserRow } from './accounts_repository';
+import { repository } from '../core/db';
+import { UsersRepository, type NewUser, type UserRow } from '../core/identity_repository';
+import { AccountsRepository, accountsMigrations } from './accounts_repository';
 import { hashPassword, verifyPassword } from './passwords';
 
 const MOBILE = /^1\d{10}$/;
@@ -58,17 +60,19 @@ export function loginModel(user: UserRow, token: string, expireTime: number) {
 
 export class AccountService {
   readonly repo: AccountsRepository;
+  readonly users: UsersRepository;
 
   constructor(private readonly ctx: ServerContext) {
-    this.repo = new AccountsRepository(ctx.db);
+    this.repo = repository(ctx.db, AccountsRepository);
+    this.users = repository(ctx.db, UsersRepository);
   }
 
   /** Creates an account with its default data (categories and whatever else the modules seed). */
-  createUser(user: Parameters<AccountsRepository['create']>[0], now: number): UserRow {
+  createUser(user: NewUser, now: number): UserRow {
     return this.repo.transaction(() => {
-      const id = this.repo.create(user, now);
+      const id = this.users.create(user, now);
       this.ctx.lifecycle.created(id);
-      return this.repo.byId(id)!;
+      return this.users.byId(id)!;
     });
   }
 
@@ -79,10 +83,10 @@ export class AccountService {
       if (tourist !== undefined && tourist !== user.id) {
         this.ctx.lifecycle.merged(tourist, user.id);
         this.ctx.sessions.revokeAll(tourist);
-        this.repo.retire(tourist, call.now);
+        this.users.retire(tourist, call.now);
       }
       const { token, expireTime } = this.ctx.sessions.issue(user.id);
-      return loginModel(this.repo.byId(user.id)!, token, expireTime);
+      return loginModel(this.users.byId(user.id)!, token, expireTime);
     });
   }
 
@@ -99,7 +103,7 @@ export class AccountService {
   }
 
   memberByMobile(mobile: string, now: number): UserRow {
-    return this.repo.byMobile(mobile) ?? this.createUser({ mobile }, now);
+    return this.users.byMobile(mobile) ?? this.createUser({ mobile }, now);
   }
 
   async sendCode(mobile: string, now: number): Promise<void> {
@@ -113,13 +117,13 @@ export class AccountService {
   }
 
   user(call: SignedInCall): UserRow {
-    const user = this.repo.byId(call.userId);
+    const user = this.users.byId(call.userId);
     if (!user) throw new ApiError(Codes.unauthorized, '登录已失效，请重新登录');
     return user;
   }
 
   centerInfo(userId: number, contributions: Record<string, unknown>) {
-    const user = this.repo.byId(userId)!;
+    const user = this.users.byId(userId)!;
     return {
       bookkeepingCount: 0,
       bookkeepingDay: 0,
@@ -164,7 +168,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
   endpoint(app, ctx, '/login/passwordLogin', open, async (call) => {
     const mobile = mobileOf(call.fields);
     const password = call.fields.text('password', { max: 100, label: '密码' });
-    const user = accounts.repo.byMobile(mobile);
+    const user = accounts.users.byMobile(mobile);
     if (!user || !(await verifyPassword(password, user.password_hash))) throw badInput('手机号或密码错误');
     return accounts.signIn(call, user);
   });
@@ -173,10 +177,10 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const mobile = mobileOf(call.fields);
     const code = codeOf(call.fields);
     const password = newPasswordOf(call.fields, 'password');
-    if (accounts.repo.byMobile(mobile)) throw new ApiError(Codes.conflict, '该手机号已注册，请直接登录');
+    if (accounts.users.byMobile(mobile)) throw new ApiError(Codes.conflict, '该手机号已注册，请直接登录');
     const hash = await hashPassword(password);
     // Checked again after the wait: another request may have taken the number meanwhile.
-    if (accounts.repo.byMobile(mobile)) throw new ApiError(Codes.conflict, '该手机号已注册，请直接登录');
+    if (accounts.users.byMobile(mobile)) throw new ApiError(Codes.conflict, '该手机号已注册，请直接登录');
     accounts.useCode(mobile, code, call.now);
     const realChannel = call.fields.optionalText('realChannel', { max: 64, label: '渠道' }) ?? '';
     return accounts.signIn(call, accounts.createUser({ mobile, passwordHash: hash, realChannel }, call.now));
@@ -188,10 +192,10 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const code = codeOf(call.fields);
     const hash = await hashPassword(password);
     accounts.useCode(mobile, code, call.now);
-    const user = accounts.repo.byMobile(mobile);
+    const user = accounts.users.byMobile(mobile);
     if (!user) throw badInput('该手机号未注册');
     accounts.repo.transaction(() => {
-      accounts.repo.setPassword(user.id, hash, call.now);
+      accounts.users.setPassword(user.id, hash, call.now);
       ctx.sessions.revokeAll(user.id);
     });
     return null;
@@ -208,12 +212,12 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
   endpoint(app, ctx, '/login/doBindWechat', open, (call) => {
     const grant = ctx.services.wechat.verify(call.fields.text('code', { max: 4000, label: '授权码' }));
     if (!grant || !accounts.repo.useGrant(grant.grantId, grant.expiresAt, call.now)) throw badInput('微信授权失败');
-    const owner = accounts.repo.byOpenid(grant.openid);
+    const owner = accounts.users.byOpenid(grant.openid);
     if (call.session && !call.session.isTourist) {
       // A signed-in account binds WeChat to itself.
       if (owner && owner.id !== call.session.userId) throw new ApiError(Codes.conflict, '该微信已绑定其他账号');
-      accounts.repo.setWechat(call.session.userId, grant.openid, grant.nickname, grant.headimgurl, call.now);
-      return accounts.signIn(call, accounts.repo.byId(call.session.userId)!);
+      accounts.users.setWechat(call.session.userId, grant.openid, grant.nickname, grant.headimgurl, call.now);
+      return accounts.signIn(call, accounts.users.byId(call.session.userId)!);
     }
     const user =
       owner ??
@@ -247,13 +251,13 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (nickname === undefined && gender === undefined && monthStartDay === undefined) {
       throw badInput('没有需要修改的资料');
     }
-    accounts.repo.updateProfile(call.userId, { nickname, gender, monthStartDay }, call.now);
+    accounts.users.updateProfile(call.userId, { nickname, gender, monthStartDay }, call.now);
     return null;
   });
 
   endpoint(app, ctx, '/center/checkMobileStatus', (call) => {
     accounts.user(call);
-    const owner = accounts.repo.byMobile(mobileOf(call.fields));
+    const owner = accounts.users.byMobile(mobileOf(call.fields));
     if (owner && owner.id !== call.userId) throw new ApiError(Codes.conflict, '该手机号已被其他账号绑定');
     return null;
   });
@@ -262,10 +266,10 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const user = accounts.user(call);
     const mobile = mobileOf(call.fields);
     const code = codeOf(call.fields);
-    const owner = accounts.repo.byMobile(mobile);
+    const owner = accounts.users.byMobile(mobile);
     if (owner && owner.id !== call.userId) throw new ApiError(Codes.conflict, '该手机号已被其他账号绑定');
     accounts.useCode(mobile, code, call.now);
-    accounts.repo.setMobile(call.userId, mobile, call.now);
+    accounts.users.setMobile(call.userId, mobile, call.now);
     return { havePassword: user.password_hash !== null };
   });
 
@@ -281,7 +285,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
       if (oldPassword === '') throw badInput('请输入旧密码');
       if (!(await verifyPassword(oldPassword, user.password_hash))) throw badInput('旧密码错误');
     }
-    accounts.repo.setPassword(user.id, await hashPassword(newPassword), call.now);
+    accounts.users.setPassword(user.id, await hashPassword(newPassword), call.now);
     return null;
   });
 
@@ -289,7 +293,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     accounts.user(call);
     return accounts.repo.transaction(() => {
       ctx.lifecycle.deleted(call.userId);
-      accounts.repo.remove(call.userId);
+      accounts.users.remove(call.userId);
       return accounts.newTourist(call.fields, call.now);
     });
   });

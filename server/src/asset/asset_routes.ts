@@ -2,6 +2,7 @@
 // accounts with a balance history, the overview and the year statistics.
 import { found, idOf } from '../common/requests';
 import type { DomainModule } from '../core/context';
+import { repository } from '../core/db';
 import { endpoint } from '../core/endpoint';
 import { badInput, notFound } from '../core/envelope';
 import { centsToAmount, type Fields } from '../core/fields';
@@ -71,7 +72,7 @@ export const assetModule: DomainModule = {
   name: 'asset',
   migrations: assetMigrations,
   routes(app, ctx) {
-    const repo = new AssetRepository(ctx.db);
+    const repo = repository(ctx.db, AssetRepository);
     const accountFor = (userId: number, f: Fields) =>
       found(repo.byId(userId, idOf(f, 'customerAssetId', '资产')), '资产');
 
@@ -191,6 +192,6 @@ export const assetModule: DomainModule = {
     statics('/asset/getAssetNaturalStatics', 'net');
   },
   accountsMerged(ctx, from, to) {
-    new AssetRepository(ctx.db).moveAll(from, to);
+    repository(ctx.db, AssetRepository).moveAll(from, to);
   },
 };

@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildServer } from '../app';
 import { openDatabase } from '../core/db';
+import { AnchorRepository } from './anchor_repository';
 import { httpTransport, ProtocolClient } from '../core/protocol_client';
 import { testSettings } from '../core/settings';
 import { pushedBill, pushFields, type PushReply } from '../core/test_support';
@@ -50,23 +51,15 @@ async function protocolRun() {
 
 function rawRun() {
   const db = openDatabase(path.join(dir, 'raw.sqlite'));
-  db.exec(`CREATE TABLE bills (id INTEGER PRIMARY KEY AUTOINCREMENT, user_id INTEGER, client_id TEXT UNIQUE,
-    amount_cents INTEGER, category_id INTEGER, category_name TEXT, remark TEXT, date TEXT, status INTEGER,
-    create_time INTEGER, update_time INTEGER)`);
-  const insert = db.prepare(`INSERT INTO bills (user_id, client_id, amount_cents, category_id, category_name, remark, date,
-    status, create_time, update_time) VALUES (1, ?, ?, 1, '餐饮', ?, '2024-05-01', 1, ?, ?)`);
-  const batch = db.transaction((from: number) => {
-    for (let i = from; i < Math.min(from + PUSH_BATCH, BILLS); i++) insert.run(`c${i}`, i * 10, `bill ${i}`, i, i);
-  });
+  const anchor = new AnchorRepository(db);
   let t = performance.now();
-  for (let i = 0; i < BILLS; i += PUSH_BATCH) batch(i);
+  for (let i = 0; i < BILLS; i += PUSH_BATCH) anchor.insertBatch(i, Math.min(i + PUSH_BATCH, BILLS));
   const insertMs = performance.now() - t;
 
-  const select = db.prepare('SELECT * FROM bills WHERE user_id = 1 ORDER BY id LIMIT ? OFFSET ?');
   t = performance.now();
   let read = 0;
   for (let offset = 0; ; offset += PAGE_SIZE) {
-    const rows = select.all(PAGE_SIZE, offset);
+    const rows = anchor.page(PAGE_SIZE, offset);
     if (rows.length === 0) break;
     read += rows.length;
   }

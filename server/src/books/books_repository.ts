@@ -55,6 +55,7 @@ export class BooksRepository {
         WHERE id = @id AND user_id = @userId AND status = 1`),
       remove: db.prepare('UPDATE books SET status = 2, update_time = ? WHERE id = ? AND user_id = ? AND status = 1'),
       move: db.prepare('UPDATE books SET user_id = ? WHERE user_id = ?'),
+      setMonthBudget: db.prepare('UPDATE books SET month_budget_cents = ?, update_time = ? WHERE id = ? AND user_id = ?'),
     };
   }
 
@@ -94,6 +95,10 @@ export class BooksRepository {
 
   remove(userId: number, bookId: number, now: number): boolean {
     return this.s.remove.run(now, bookId, userId).changes === 1;
+  }
+
+  setMonthBudget(userId: number, bookId: number, cents: number, now: number): void {
+    this.s.setMonthBudget.run(cents, now, bookId, userId);
   }
 
   moveAll(fromUserId: number, toUserId: number): void {

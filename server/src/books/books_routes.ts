@@ -3,41 +3,18 @@ import type { FastifyInstance } from 'fastify';
 import { CategoriesRepository } from '../categories/categories_repository';
 import { LEDGER_TEMPLATES, ledgerCategories } from '../categories/category_table';
 import type { DomainModule, ServerContext } from '../core/context';
-import type { Db } from '../core/db';
-import { endpoint, type SignedInCall } from '../core/endpoint';
+import { repository } from '../core/db';
+import { endpoint } from '../core/endpoint';
 import { badInput, notFound } from '../core/envelope';
-import { BooksRepository, booksMigrations } from './books_repository';
 import { centsToAmount } from '../core/fields';
+import { BooksRepository, booksMigrations } from './books_repository';
+import { ledgerOf } from './ledgers';
 
 export const MAX_BOOKS = 5;
 
-const bookRepositories = new WeakMap<Db, BooksRepository>();
-
-function booksOf(db: Db): BooksRepository {
-  let repo = bookRepositories.get(db);
-  if (!repo) bookRepositories.set(db, (repo = new BooksRepository(db)));
-  return repo;
-}
-
-/**
- * The ledger a request addresses: 0 for the personal ledger, otherwise the
- * caller's own live ledger named by "bookId". Another user's ledger answers
- * like a missing one.
- */
-export function ledgerOf(ctx: ServerContext, call: SignedInCall, personal: boolean): number {
-  if (personal) return 0;
-  const bookId = call.fields.int('bookId', { min: 0, label: '账本' });
-  if (!booksOf(ctx.db).owned(call.userId, bookId)) throw notFound('账本不存在');
-  return bookId;
-}
-
-export function bookOwned(ctx: ServerContext, userId: number, bookId: number): boolean {
-  return booksOf(ctx.db).owned(userId, bookId) !== undefined;
-}
-
 function routes(app: FastifyInstance, ctx: ServerContext): void {
-  const books = booksOf(ctx.db);
-  const categories = new CategoriesRepository(ctx.db);
+  const books = repository(ctx.db, BooksRepository);
+  const categories = repository(ctx.db, CategoriesRepository);
   const nameRule = { max: 20, label: '账本名称' };
 
   endpoint(app, ctx, '/book/getBookList', (call) => ({
@@ -90,5 +67,5 @@ export const booksModule: DomainModule = {
   name: 'books',
   migrations: booksMigrations,
   routes,
-  accountsMerged: (ctx, from, to) => booksOf(ctx.db).moveAll(from, to),
+  accountsMerged: (ctx, from, to) => repository(ctx.db, BooksRepository).moveAll(from, to),
 };

@@ -1,7 +1,7 @@
 // SQL of the budgets. A month total lives with its owner: the user's and each
-// ledger's in their own rows (the centre info and the ledger list show it),
-// the family's here. Category budgets, one per category, are kept here for
-// all three kinds of owner.
+// ledger's in their own rows (the centre info and the ledger list show it;
+// the identity and books repositories keep them), the family's here. Category
+// budgets, one per category, are kept here for all three kinds of owner.
 import type { Db, Migration } from '../core/db';
 
 export const budgetMigrations: Migration[] = [
@@ -71,26 +71,15 @@ export class BudgetRepository {
     return this.db.transaction(fn)();
   }
 
-  total(o: Owner): number {
-    const row =
-      o.kind === 'person'
-        ? this.db.prepare('SELECT month_budget_cents AS c FROM users WHERE id = ?').get(o.userId)
-        : o.kind === 'book'
-          ? this.db.prepare('SELECT month_budget_cents AS c FROM books WHERE id = ? AND user_id = ?').get(o.bookId, o.userId)
-          : this.db.prepare('SELECT budget_cents AS c FROM family_budgets WHERE family_id = ?').get(o.familyId);
+  familyTotal(familyId: number): number {
+    const row = this.db.prepare('SELECT budget_cents AS c FROM family_budgets WHERE family_id = ?').get(familyId);
     return (row as { c: number } | undefined)?.c ?? 0;
   }
 
-  setTotal(o: Owner, cents: number, now: number): void {
-    if (o.kind === 'person') {
-      this.db.prepare('UPDATE users SET month_budget_cents = ?, update_time = ? WHERE id = ?').run(cents, now, o.userId);
-    } else if (o.kind === 'book') {
-      this.db.prepare('UPDATE books SET month_budget_cents = ?, update_time = ? WHERE id = ? AND user_id = ?').run(cents, now, o.bookId, o.userId);
-    } else {
-      this.db
-        .prepare('INSERT INTO family_budgets (family_id, budget_cents) VALUES (?, ?) ON CONFLICT(family_id) DO UPDATE SET budget_cents = excluded.budget_cents')
-        .run(o.familyId, cents);
-    }
+  setFamilyTotal(familyId: number, cents: number): void {
+    this.db
+      .prepare('INSERT INTO family_budgets (family_id, budget_cents) VALUES (?, ?) ON CONFLICT(family_id) DO UPDATE SET budget_cents = excluded.budget_cents')
+      .run(familyId, cents);
   }
 
   categories(o: Owner): CategoryBudgetRow[] {
@@ -132,12 +121,9 @@ export class BudgetRepository {
     this.db.prepare(`DELETE FROM category_budgets WHERE ${w.sql} AND id = @id`).run({ ...w.params, id });
   }
 
-  deleteAll(o: Owner, now: number): void {
+  deleteCategories(o: Owner): void {
     const w = where(o);
-    this.transaction(() => {
-      this.setTotal(o, 0, now);
-      this.db.prepare(`DELETE FROM category_budgets WHERE ${w.sql}`).run(w.params);
-    });
+    this.db.prepare(`DELETE FROM category_budgets WHERE ${w.sql}`).run(w.params);
   }
 
   /** A tourist's personal and ledger budgets follow it into the account; the account's own person budgets win. */

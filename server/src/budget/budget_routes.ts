@@ -5,12 +5,15 @@ import { BooksRepository } from '../books/books_repository';
 import { CategoriesRepository } from '../categories/categories_repository';
 import { found, idOf, monthOf, positiveMoney, yearOf } from '../common/requests';
 import type { DomainModule, ServerContext } from '../core/context';
+import { repository } from '../core/db';
 import { endpoint, type SignedInCall } from '../core/endpoint';
 import { ApiError, Codes, notFound } from '../core/envelope';
-import { FamilyBills } from '../family/family_routes';
-import { calendarMonth, customMonthContaining, shanghaiDay, splitDay, type Period } from '../periods/days';
-import { BudgetRepository, budgetMigrations, type Owner } from './budget_repository';
 import { centsToAmount } from '../core/fields';
+import { UsersRepository } from '../core/identity_repository';
+import { FamilyRepository, noFamily, sharersOf } from '../family/family_repository';
+import { calendarMonth, customMonthContaining, shanghaiDay, splitDay, type Period } from '../periods/days';
+import { RecordsRepository } from '../sync/records_repository';
+import { BudgetRepository, budgetMigrations, type Owner } from './budget_repository';
 
 interface Resolved {
   owner: Owner;
@@ -24,35 +27,48 @@ interface Resolved {
 
 class Budgets {
   readonly repo: BudgetRepository;
-  private readonly books: BooksRepository;
   readonly categories: CategoriesRepository;
-  private readonly family: FamilyBills;
-  private readonly startDay;
-  private readonly spentStmt;
+  private readonly users: UsersRepository;
+  private readonly books: BooksRepository;
+  private readonly families: FamilyRepository;
+  private readonly records: RecordsRepository;
 
   constructor(ctx: ServerContext) {
-    this.repo = new BudgetRepository(ctx.db);
-    this.books = new BooksRepository(ctx.db);
-    this.categories = new CategoriesRepository(ctx.db);
-    this.family = new FamilyBills(ctx);
-    this.startDay = ctx.db.prepare('SELECT month_start_day AS d FROM users WHERE id = ?');
-    this.spentStmt = ctx.db.prepare(`SELECT category_id AS categoryId, sum(amount_cents) AS cents FROM records
-      WHERE user_id = ? AND book_id = ? AND status = 1 AND type = 1 AND date BETWEEN ? AND ? GROUP BY category_id`);
+    this.repo = repository(ctx.db, BudgetRepository);
+    this.categories = repository(ctx.db, CategoriesRepository);
+    this.users = repository(ctx.db, UsersRepository);
+    this.books = repository(ctx.db, BooksRepository);
+    this.families = repository(ctx.db, FamilyRepository);
+    this.records = repository(ctx.db, RecordsRepository);
   }
 
-  private sumRecords(userId: number, bookId: number, p: Period): Map<number, number> {
-    const rows = this.spentStmt.all(userId, bookId, p.start, p.end) as { categoryId: number | null; cents: number }[];
-    return new Map(rows.map((r) => [r.categoryId ?? 0, r.cents]));
+  /** The month total, kept by the owner: the user, the ledger or the family. */
+  total(o: Owner): number {
+    if (o.kind === 'person') return this.users.byId(o.userId)?.month_budget_cents ?? 0;
+    if (o.kind === 'book') return this.books.owned(o.userId, o.bookId)?.month_budget_cents ?? 0;
+    return this.repo.familyTotal(o.familyId);
+  }
+
+  setTotal(o: Owner, cents: number, now: number): void {
+    if (o.kind === 'person') this.users.setMonthBudget(o.userId, cents, now);
+    else if (o.kind === 'book') this.books.setMonthBudget(o.userId, o.bookId, cents, now);
+    else this.repo.setFamilyTotal(o.familyId, cents);
+  }
+
+  deleteAll(o: Owner, now: number): void {
+    this.repo.transaction(() => {
+      this.setTotal(o, 0, now);
+      this.repo.deleteCategories(o);
+    });
   }
 
   resolve(kind: Owner['kind'], call: SignedInCall): Resolved {
     const today = shanghaiDay(call.now);
     if (kind === 'person') {
-      const { d } = this.startDay.get(call.userId) as { d: number };
-      const period = customMonthContaining(today, d);
+      const period = customMonthContaining(today, this.users.byId(call.userId)!.month_start_day);
       return {
         owner: { kind, userId: call.userId }, categoryUserId: call.userId, categoryBookId: 0, period,
-        spent: () => this.sumRecords(call.userId, 0, period),
+        spent: () => this.records.expenseByCategory(call.userId, 0, period.start, period.end),
       };
     }
     if (kind === 'book') {
@@ -61,22 +77,17 @@ class Budgets {
       const period = customMonthContaining(today, book.month_start_day);
       return {
         owner: { kind, userId: call.userId, bookId }, categoryUserId: call.userId, categoryBookId: bookId, period,
-        spent: () => this.sumRecords(call.userId, bookId, period),
+        spent: () => this.records.expenseByCategory(call.userId, bookId, period.start, period.end),
       };
     }
-    const family = this.family.family(call.userId);
+    const family = this.families.completeFamilyOf(call.userId);
+    if (!family) throw noFamily();
     const f = call.fields;
     const { year, month } = f.has('year') && f.has('month') ? { year: yearOf(f), month: monthOf(f) } : splitDay(today);
     const period = calendarMonth(year, month);
     return {
       owner: { kind, familyId: family.id }, categoryUserId: call.userId, categoryBookId: 0, period,
-      spent: () => {
-        const out = new Map<number, number>();
-        for (const b of this.family.bills(family, period)) {
-          if (b.type === 1) out.set(b.categoryId, (out.get(b.categoryId) ?? 0) + b.amountCents);
-        }
-        return out;
-      },
+      spent: () => this.records.sharedExpenseByCategory(sharersOf(family), period.start, period.end),
     };
   }
 }
@@ -101,7 +112,7 @@ export const budgetModule: DomainModule = {
         let total = 0;
         for (const cents of spent.values()) total += cents;
         return {
-          monthBudget: centsToAmount(repo.total(r.owner)),
+          monthBudget: centsToAmount(budgets.total(r.owner)),
           monthExpend: centsToAmount(total),
           startDate: r.period.start,
           endDate: r.period.end,
@@ -117,7 +128,7 @@ export const budgetModule: DomainModule = {
       });
 
       at('/updateTotalBudget', (call, r) => {
-        repo.setTotal(r.owner, positiveMoney(call.fields, 'budget', '预算'), call.now);
+        budgets.setTotal(r.owner, positiveMoney(call.fields, 'budget', '预算'), call.now);
         return null;
       });
 
@@ -151,12 +162,12 @@ export const budgetModule: DomainModule = {
       });
 
       at('/delAllBudget', (call, r) => {
-        repo.deleteAll(r.owner, call.now);
+        budgets.deleteAll(r.owner, call.now);
         return null;
       });
     }
   },
   accountsMerged(ctx, from, to) {
-    new BudgetRepository(ctx.db).moveAll(from, to);
+    repository(ctx.db, BudgetRepository).moveAll(from, to);
   },
 };

@@ -1,8 +1,9 @@
 // Categories of the personal ledger and of each extra ledger: list, delete
 // (with the bills in it, after the user confirmed), add a user-defined one.
 import type { FastifyInstance } from 'fastify';
-import { ledgerOf } from '../books/books_routes';
+import { ledgerOf } from '../books/ledgers';
 import type { DomainModule, ServerContext } from '../core/context';
+import { repository } from '../core/db';
 import { endpoint } from '../core/endpoint';
 import { ApiError, badInput, Codes, notFound } from '../core/envelope';
 import { RecordsRepository } from '../sync/records_repository';
@@ -13,9 +14,9 @@ import { PERSONAL_CATEGORIES } from './category_table';
 const typeRule = { min: 1, max: 2, label: '类别类型' };
 
 function routes(app: FastifyInstance, ctx: ServerContext): void {
-  const categories = new CategoriesRepository(ctx.db);
-  const records = new RecordsRepository(ctx.db);
-  const tags = new TagsRepository(ctx.db);
+  const categories = repository(ctx.db, CategoriesRepository);
+  const records = repository(ctx.db, RecordsRepository);
+  const tags = repository(ctx.db, TagsRepository);
 
   for (const [prefix, personal] of [
     ['/systemCategory', true],
@@ -74,6 +75,6 @@ export const categoriesModule: DomainModule = {
   name: 'categories',
   migrations: categoriesMigrations,
   routes,
-  accountCreated: (ctx, userId) => new CategoriesRepository(ctx.db).seed(userId, 0, PERSONAL_CATEGORIES, ctx.clock.now()),
-  accountsMerged: (ctx, from, to) => new CategoriesRepository(ctx.db).moveOwn(from, to),
+  accountCreated: (ctx, userId) => repository(ctx.db, CategoriesRepository).seed(userId, 0, PERSONAL_CATEGORIES, ctx.clock.now()),
+  accountsMerged: (ctx, from, to) => repository(ctx.db, CategoriesRepository).moveOwn(from, to),
 };

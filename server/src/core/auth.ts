@@ -4,6 +4,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from './db';
 import { ApiError, Codes } from './envelope';
+import { SessionsRepository } from './identity_repository';
 
 export interface Session {
   userId: number;
@@ -34,33 +35,21 @@ export function newToken(): string {
 const RENEW_AFTER_MS = 3_600_000;
 
 export class Sessions {
-  private readonly insert;
-  private readonly lookup;
-  private readonly renew;
-  private readonly remove;
-  private readonly removeAll;
+  private readonly repo: SessionsRepository;
 
   constructor(
     db: Db,
     private readonly clock: Clock,
     private readonly ttlMs: number,
   ) {
-    this.insert = db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)');
-    this.lookup = db.prepare(`
-      SELECT s.user_id AS userId, s.expires_at AS expiresAt,
-             (u.mobile IS NULL AND u.wechat_openid IS NULL) AS tourist
-      FROM sessions s JOIN users u ON u.id = s.user_id
-      WHERE s.token_hash = ? AND u.status = 1`);
-    this.renew = db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?');
-    this.remove = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
-    this.removeAll = db.prepare('DELETE FROM sessions WHERE user_id = ?');
+    this.repo = new SessionsRepository(db);
   }
 
   issue(userId: number): { token: string; expireTime: number } {
     const token = newToken();
     const now = this.clock.now();
     const expireTime = now + this.ttlMs;
-    this.insert.run(sha256(token), userId, now, expireTime);
+    this.repo.insert(sha256(token), userId, now, expireTime);
     return { token, expireTime };
   }
 
@@ -68,27 +57,27 @@ export class Sessions {
   resolve(token: string | undefined): Session | undefined {
     if (!token) return undefined;
     const hash = sha256(token);
-    const row = this.lookup.get(hash) as { userId: number; expiresAt: number; tourist: number } | undefined;
+    const row = this.repo.find(hash);
     if (!row) return undefined;
     const now = this.clock.now();
     if (row.expiresAt <= now) {
-      this.remove.run(hash);
+      this.repo.remove(hash);
       return undefined;
     }
     let expiresAt = row.expiresAt;
     if (now + this.ttlMs - expiresAt > RENEW_AFTER_MS) {
       expiresAt = now + this.ttlMs;
-      this.renew.run(expiresAt, hash);
+      this.repo.renew(hash, expiresAt);
     }
     return { userId: row.userId, isTourist: row.tourist === 1, expiresAt };
   }
 
   revoke(token: string): void {
-    this.remove.run(sha256(token));
+    this.repo.remove(sha256(token));
   }
 
   revokeAll(userId: number): void {
-    this.removeAll.run(userId);
+    this.repo.removeAll(userId);
   }
 }
 

@@ -5,6 +5,7 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
+import { MigrationsRepository } from './migrations_repository';
 
 export type Db = Database.Database;
 
@@ -25,27 +26,35 @@ export function openDatabase(file: string): Db {
 }
 
 export function runMigrations(db: Db, migrations: readonly Migration[]): string[] {
-  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
-    id TEXT PRIMARY KEY,
-    applied_at INTEGER NOT NULL
-  )`);
+  const log = new MigrationsRepository(db);
   const seen = new Set<string>();
   for (const m of migrations) {
     if (seen.has(m.id)) throw new Error(`duplicate migration id ${m.id}`);
     seen.add(m.id);
   }
-  const applied = new Set(
-    (db.prepare('SELECT id FROM schema_migrations').all() as { id: string }[]).map((r) => r.id),
-  );
+  const applied = log.applied();
   const ran: string[] = [];
-  const record = db.prepare('INSERT INTO schema_migrations (id, applied_at) VALUES (?, ?)');
   for (const m of migrations) {
     if (applied.has(m.id)) continue;
     db.transaction(() => {
       m.up(db);
-      record.run(m.id, Date.now());
+      log.markApplied(m.id, Date.now());
     })();
     ran.push(m.id);
   }
   return ran;
+}
+
+const shared = new WeakMap<Db, Map<unknown, unknown>>();
+
+/**
+ * The one repository of a kind for a database: its statements are prepared
+ * once, whichever module asks for it.
+ */
+export function repository<T>(db: Db, Repository: new (db: Db) => T): T {
+  let byKind = shared.get(db);
+  if (!byKind) shared.set(db, (byKind = new Map()));
+  let repo = byKind.get(Repository) as T | undefined;
+  if (!repo) byKind.set(Repository, (repo = new Repository(db)));
+  return repo;
 }

@@ -2,6 +2,7 @@
 // clock-in of one deposit, delete, and the counts of the me tab.
 import { found, idOf, isCleanText, pageOf } from '../common/requests';
 import type { DomainModule } from '../core/context';
+import { repository } from '../core/db';
 import { endpoint } from '../core/endpoint';
 import { ApiError, badInput, Codes } from '../core/envelope';
 import { centsToAmount, type Fields } from '../core/fields';
@@ -65,7 +66,7 @@ export const depositPlanModule: DomainModule = {
   name: 'deposit_plan',
   migrations: depositPlanMigrations,
   routes(app, ctx) {
-    const repo = new DepositPlanRepository(ctx.db);
+    const repo = repository(ctx.db, DepositPlanRepository);
     const planFor = (userId: number, f: Fields) => found(repo.byId(userId, idOf(f, 'id', '存钱计划')), '存钱计划');
 
     endpoint(app, ctx, '/depositPlan/saveDepositPlan', (call) => {
@@ -106,6 +107,6 @@ export const depositPlanModule: DomainModule = {
     });
   },
   accountsMerged(ctx, from, to) {
-    new DepositPlanRepository(ctx.db).moveAll(from, to);
+    repository(ctx.db, DepositPlanRepository).moveAll(from, to);
   },
 };

@@ -3,13 +3,13 @@
 import { BooksRepository } from '../books/books_repository';
 import { found, idOf, pageOf } from '../common/requests';
 import type { DomainModule } from '../core/context';
+import { repository } from '../core/db';
 import { endpoint } from '../core/endpoint';
 import { badInput } from '../core/envelope';
 import { centsToAmount, type Fields } from '../core/fields';
-import { billOfRecord } from '../family/family_repository';
-import { FamilyBills } from '../family/family_routes';
-import type { BillRow } from '../family/family_stats';
-import type { RecordRow } from '../sync/records_repository';
+import { FamilyRepository, noFamily, sharersOf } from '../family/family_repository';
+import { billOfRecord, type BillRow } from '../family/family_stats';
+import { RecordsRepository } from '../sync/records_repository';
 import { pageInfo } from './page_info';
 
 export const EXPORT_PAGE_SIZE = 100;
@@ -39,8 +39,6 @@ function itemJson(b: Item) {
   };
 }
 
-const fromRecord = (r: RecordRow): Item => ({ ...billOfRecord(r), nickname: r.nickname });
-
 function rangeOf(f: Fields) {
   const start = f.date('startDate', '开始时间');
   const end = f.date('endDate', '结束时间');
@@ -52,18 +50,16 @@ export const exportModule: DomainModule = {
   name: 'export',
   migrations: [],
   routes(app, ctx) {
-    const books = new BooksRepository(ctx.db);
-    const family = new FamilyBills(ctx);
-    const countStmt = ctx.db.prepare(`SELECT count(*) AS n FROM records
-      WHERE user_id = ? AND book_id = ? AND status = 1 AND date BETWEEN ? AND ?`);
-    const pageStmt = ctx.db.prepare(`SELECT * FROM records WHERE user_id = ? AND book_id = ? AND status = 1
-      AND date BETWEEN ? AND ? ORDER BY date, id LIMIT ? OFFSET ?`);
+    const books = repository(ctx.db, BooksRepository);
+    const families = repository(ctx.db, FamilyRepository);
+    const records = repository(ctx.db, RecordsRepository);
+    const offsetOf = (pageNo: number) => (pageNo - 1) * EXPORT_PAGE_SIZE;
 
     const ledgerPage = (userId: number, bookId: number, f: Fields) => {
       const { start, end, pageNo } = rangeOf(f);
-      const total = (countStmt.get(userId, bookId, start, end) as { n: number }).n;
-      const rows = pageStmt.all(userId, bookId, start, end, EXPORT_PAGE_SIZE, (pageNo - 1) * EXPORT_PAGE_SIZE) as RecordRow[];
-      return pageInfo(total, pageNo, EXPORT_PAGE_SIZE, rows.map((r) => itemJson(fromRecord(r))));
+      const total = records.liveCountBetween(userId, bookId, start, end);
+      const rows = records.livePageBetween(userId, bookId, start, end, EXPORT_PAGE_SIZE, offsetOf(pageNo));
+      return pageInfo(total, pageNo, EXPORT_PAGE_SIZE, rows.map((r) => itemJson(billOfRecord(r, r.nickname))));
     };
 
     endpoint(app, ctx, '/export/exportAccountRecord', (call) => ledgerPage(call.userId, 0, call.fields));
@@ -75,11 +71,14 @@ export const exportModule: DomainModule = {
     });
 
     endpoint(app, ctx, '/export/exportFamilyAccountRecord', (call) => {
-      const f = family.family(call.userId);
+      const family = families.completeFamilyOf(call.userId);
+      if (!family) throw noFamily();
       const { start, end, pageNo } = rangeOf(call.fields);
-      const all = family.bills(f, { start, end }).reverse();
-      const list = all.slice((pageNo - 1) * EXPORT_PAGE_SIZE, pageNo * EXPORT_PAGE_SIZE);
-      return pageInfo(all.length, pageNo, EXPORT_PAGE_SIZE, list.map((b) => itemJson(b)));
+      const sharers = sharersOf(family);
+      const nickname = new Map(family.members.map((m) => [m.userId, m.nickname]));
+      const total = records.sharedCountBetween(sharers, start, end);
+      const rows = records.sharedPageBetween(sharers, start, end, EXPORT_PAGE_SIZE, offsetOf(pageNo));
+      return pageInfo(total, pageNo, EXPORT_PAGE_SIZE, rows.map((r) => itemJson(billOfRecord(r, nickname.get(r.user_id)!))));
     });
   },
 };

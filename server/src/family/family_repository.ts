@@ -1,9 +1,9 @@
-// SQL of the family ledger: families of two members, invitation codes, failed
-// join attempts, and the family's bills read from the members' own bills.
-import { FIRST_CUSTOM_CATEGORY_ID } from '../categories/category_table';
+// SQL of the family ledger: families of two members, invitation codes and
+// failed join attempts. The family's bills are the members' own personal
+// bills, read through the records repository with `sharersOf`.
 import type { Db, Migration } from '../core/db';
-import type { RecordRow } from '../sync/records_repository';
-import type { BillRow } from './family_stats';
+import { ApiError, Codes } from '../core/envelope';
+import type { Sharer } from '../sync/records_repository';
 
 export const familyMigrations: Migration[] = [
   {
@@ -49,7 +49,6 @@ export interface MemberRow {
   nickname: string;
   shareStartMonth: string;
   themeId: number;
-  headImgUrl: string;
 }
 
 export interface FamilyRow {
@@ -66,43 +65,8 @@ export interface InviteRow {
   usedAt: number | null;
 }
 
-interface RecordJoinRow extends RecordRow {
-  member_nickname: string;
-}
-
-/** A stored bill in the form the family screens and the export read, without the nickname to show. */
-export function billOfRecord(r: RecordRow): Omit<BillRow, 'nickname'> {
-  const categoryId = r.category_id ?? 0;
-  return {
-    id: r.id,
-    clientId: r.client_id,
-    customerId: r.user_id,
-    date: r.date,
-    type: r.type,
-    amountCents: r.amount_cents,
-    categoryId,
-    categoryName: r.category_name,
-    iconName: r.icon_name === null ? null : String(r.icon_name),
-    isCustom: categoryId >= FIRST_CUSTOM_CATEGORY_ID ? 1 : 0,
-    tagId: r.tag_id,
-    tagName: r.tag_name,
-    remark: r.remark,
-    isTiming: r.is_timing === '1' ? 1 : 0,
-    createTime: r.create_time,
-    updateTime: r.update_time,
-  };
-}
-
-const billRow = (r: RecordJoinRow): BillRow => ({ ...billOfRecord(r), nickname: r.member_nickname });
-
-// A member's live personal bills from the first day of the member's share month.
-const familyBills = (condition: string) => `SELECT r.*, m.nickname AS member_nickname FROM records r
-  JOIN family_members m ON m.user_id = r.user_id
-  WHERE m.family_id = @familyId AND r.book_id = 0 AND r.status = 1
-    AND r.date >= m.share_start_month || '-01' AND ${condition}`;
-
-const MEMBER = `m.user_id AS userId, m.family_id AS familyId, m.nickname, m.share_start_month AS shareStartMonth,
-  m.theme_id AS themeId, u.headimgurl AS headImgUrl`;
+const MEMBER = `user_id AS userId, family_id AS familyId, nickname, share_start_month AS shareStartMonth,
+  theme_id AS themeId`;
 
 const INVITE = `code, user_id AS userId, share_start_month AS shareStartMonth, expires_at AS expiresAt, used_at AS usedAt`;
 
@@ -113,8 +77,7 @@ export class FamilyRepository {
     this.s = {
       memberOf: db.prepare('SELECT family_id AS familyId FROM family_members WHERE user_id = ?'),
       family: db.prepare('SELECT id, admin_user_id AS adminUserId FROM families WHERE id = ?'),
-      members: db.prepare(`SELECT ${MEMBER} FROM family_members m JOIN users u ON u.id = m.user_id
-        WHERE m.family_id = ? ORDER BY m.joined_at, m.user_id`),
+      members: db.prepare(`SELECT ${MEMBER} FROM family_members WHERE family_id = ? ORDER BY joined_at, user_id`),
       openInvite: db.prepare(`SELECT ${INVITE} FROM family_invites
         WHERE user_id = ? AND used_at IS NULL AND expires_at > ? ORDER BY created_at DESC LIMIT 1`),
       invite: db.prepare(`SELECT ${INVITE} FROM family_invites WHERE code = ?`),
@@ -130,8 +93,9 @@ export class FamilyRepository {
         share_start_month = coalesce(@shareStartMonth, share_start_month) WHERE user_id = @userId`),
       failures: db.prepare('SELECT count(*) AS n FROM family_join_failures WHERE user_id = ? AND at > ?'),
       addFailure: db.prepare('INSERT INTO family_join_failures (user_id, at) VALUES (?, ?)'),
-      bills: db.prepare(`${familyBills('r.date BETWEEN @from AND @to')} ORDER BY r.date DESC, r.id DESC`),
-      bill: db.prepare(familyBills('r.id = @id AND r.user_id = @userId')),
+      moveMember: db.prepare('UPDATE family_members SET user_id = ? WHERE user_id = ?'),
+      moveAdmin: db.prepare('UPDATE families SET admin_user_id = ? WHERE admin_user_id = ?'),
+      dropInvites: db.prepare('DELETE FROM family_invites WHERE user_id = ?'),
     };
   }
 
@@ -186,6 +150,24 @@ export class FamilyRepository {
     this.s.updateMember.run({ userId, nickname: change.nickname ?? null, shareStartMonth: change.shareStartMonth ?? null });
   }
 
+  /** The caller's family when it has both members, else undefined. */
+  completeFamilyOf(userId: number): FamilyRow | undefined {
+    const f = this.familyOf(userId);
+    return f && f.members.length >= 2 ? f : undefined;
+  }
+
+  /** A tourist's membership follows it into the account, unless the account has a family or is the partner. */
+  mergeMember(from: number, to: number): void {
+    const fromFamily = this.familyOf(from);
+    if (fromFamily && (this.familyOf(to) || fromFamily.members.some((m) => m.userId === to))) {
+      this.dissolve(fromFamily.id);
+    } else if (fromFamily) {
+      this.s.moveMember.run(to, from);
+      this.s.moveAdmin.run(to, from);
+    }
+    this.s.dropInvites.run(from);
+  }
+
   failedJoinsSince(userId: number, since: number): number {
     return (this.s.failures.get(userId, since) as { n: number }).n;
   }
@@ -193,34 +175,11 @@ export class FamilyRepository {
   addFailedJoin(userId: number, now: number): void {
     this.s.addFailure.run(userId, now);
   }
-
-  /** The family's bills dated from `from` to `to`, newest first. */
-  bills(familyId: number, from: string, to: string): BillRow[] {
-    return (this.s.bills.all({ familyId, from, to }) as RecordJoinRow[]).map(billRow);
-  }
-
-  /** One bill of the family, or undefined when it is not one of the family's. */
-  bill(familyId: number, userId: number, id: number): BillRow | undefined {
-    const r = this.s.bill.get({ familyId, userId, id }) as RecordJoinRow | undefined;
-    return r && billRow(r);
-  }
 }
 
-/** Account life-cycle of the family tables. */
-export function mergeFamilyMember(db: Db, from: number, to: number): void {
-  const repo = new FamilyRepository(db);
-  const fromFamily = repo.familyOf(from);
-  if (fromFamily && (repo.familyOf(to) || fromFamily.members.some((m) => m.userId === to))) {
-    repo.dissolve(fromFamily.id);
-  } else if (fromFamily) {
-    db.prepare('UPDATE family_members SET user_id = ? WHERE user_id = ?').run(to, from);
-    db.prepare('UPDATE families SET admin_user_id = ? WHERE admin_user_id = ?').run(to, from);
-  }
-  db.prepare('DELETE FROM family_invites WHERE user_id = ?').run(from);
-}
+export const noFamily = () => new ApiError(Codes.notFound, '尚未开通家庭账单');
 
-export function leaveOnDelete(db: Db, userId: number): void {
-  const repo = new FamilyRepository(db);
-  const family = repo.familyOf(userId);
-  if (family) repo.dissolve(family.id);
+/** The owners of the family's bills for the records repository: each member from the first day of the share month. */
+export function sharersOf(family: FamilyRow): Sharer[] {
+  return family.members.map((m) => ({ userId: m.userId, from: `${m.shareStartMonth}-01` }));
 }

@@ -2,12 +2,16 @@
 // bills (each member's live personal bills from the member's share month).
 import { billTypeOf, found, idOf, isCleanText, monthOf, pageOf, yearOf } from '../common/requests';
 import type { DomainModule, ServerContext } from '../core/context';
+import { repository } from '../core/db';
 import { endpoint, type SignedInCall } from '../core/endpoint';
 import { ApiError, badInput, Codes, notFound } from '../core/envelope';
 import type { Fields } from '../core/fields';
 import { calendarMonth, calendarYear, daysBetween, makeDay, monthOf as monthOfDay, shanghaiDay, type Period } from '../periods/days';
+import { UsersRepository } from '../core/identity_repository';
+import { RecordsRepository, type RecordRow } from '../sync/records_repository';
 import {
   billJson,
+  billOfRecord,
   categoryTotals,
   dayTotals,
   inPeriod,
@@ -24,15 +28,13 @@ import {
   type LineKind,
   type OrderField,
 } from './family_stats';
-import { FamilyRepository, familyMigrations, leaveOnDelete, mergeFamilyMember, type FamilyRow } from './family_repository';
+import { FamilyRepository, familyMigrations, noFamily, sharersOf, type FamilyRow } from './family_repository';
 import { INVITE_TTL_MS, newInviteCode, normaliseInviteCode } from './invite_code';
 
 export const PAGE_SIZE = 20;
 /** Failed joins allowed per caller in an hour. */
 export const MAX_FAILED_JOINS = 10;
 const NICKNAME_MAX = 6;
-
-export const noFamily = () => new ApiError(Codes.notFound, '尚未开通家庭账单');
 
 function shareMonthOf(f: Fields, now: number): string {
   const v = f.optionalText('shareStartMonth', { max: 10, label: '共享开始时间' })?.trim();
@@ -47,22 +49,36 @@ function defaultNickname(name: string): string {
   return clean === '' ? '成员' : clean;
 }
 
-/** The family's bills, the family itself and the period helpers every read shares. */
-export class FamilyBills {
+/** The family itself and its bills (each member's, with the member's nickname). */
+class FamilyBills {
   readonly repo: FamilyRepository;
+  private readonly records: RecordsRepository;
 
   constructor(ctx: ServerContext) {
-    this.repo = new FamilyRepository(ctx.db);
+    this.repo = repository(ctx.db, FamilyRepository);
+    this.records = repository(ctx.db, RecordsRepository);
   }
 
   family(userId: number): FamilyRow {
-    const f = this.repo.familyOf(userId);
-    if (!f || f.members.length < 2) throw noFamily();
+    const f = this.repo.completeFamilyOf(userId);
+    if (!f) throw noFamily();
     return f;
   }
 
+  private withNickname(family: FamilyRow) {
+    const nickname = new Map(family.members.map((m) => [m.userId, m.nickname]));
+    return (r: RecordRow): BillRow => billOfRecord(r, nickname.get(r.user_id)!);
+  }
+
   bills(family: FamilyRow, p: Period): BillRow[] {
-    return this.repo.bills(family.id, p.start, p.end);
+    return this.records.sharedBills(sharersOf(family), p.start, p.end).map(this.withNickname(family));
+  }
+
+  /** One bill of a member, or undefined when it is not one of the family's. */
+  bill(family: FamilyRow, userId: number, id: number): BillRow | undefined {
+    const sharers = sharersOf(family).filter((s) => s.userId === userId);
+    const r = sharers.length === 1 ? this.records.sharedBill(sharers, id) : undefined;
+    return r && this.withNickname(family)(r);
   }
 }
 
@@ -98,7 +114,7 @@ export const familyModule: DomainModule = {
   routes(app, ctx) {
     const fb = new FamilyBills(ctx);
     const repo = fb.repo;
-    const users = ctx.db.prepare('SELECT id, nickname FROM users WHERE id = ? AND status = 1');
+    const users = repository(ctx.db, UsersRepository);
 
     /** Reads that a screen may open after the family has gone: empty then. */
     const read = (path: string, empty: unknown, handler: (call: SignedInCall, family: FamilyRow) => unknown) =>
@@ -142,8 +158,8 @@ export const familyModule: DomainModule = {
       if (invite.usedAt !== null) throw fail('邀请码已被使用');
       if (invite.expiresAt <= call.now) throw fail('邀请码已过期');
       if (repo.familyOf(invite.userId)) throw new ApiError(Codes.conflict, '对方已加入其他家庭账单');
-      const owner = users.get(invite.userId) as { id: number; nickname: string } | undefined;
-      const me = users.get(call.userId) as { id: number; nickname: string };
+      const owner = users.byId(invite.userId);
+      const me = users.byId(call.userId)!;
       if (!owner) throw fail('邀请码无效');
       const formed = repo.formFamily(
         invite,
@@ -169,12 +185,12 @@ export const familyModule: DomainModule = {
       return {
         adminCustomerId: family.adminUserId,
         myCustomerId: me.userId,
-        myHeadImgUrl: me.headImgUrl,
+        myHeadImgUrl: users.byId(me.userId)?.headimgurl ?? '',
         myNickname: me.nickname,
         myShareStartMonth: me.shareStartMonth,
         myThemeId: me.themeId,
         otherCustomerId: other.userId,
-        otherHeadImgUrl: other.headImgUrl,
+        otherHeadImgUrl: users.byId(other.userId)?.headimgurl ?? '',
         otherNickname: other.nickname,
       };
     });
@@ -222,7 +238,7 @@ export const familyModule: DomainModule = {
       const id = idOf(call.fields, 'recordId', '账单');
       const owner = call.fields.optionalInt('customerId', { min: 0, max: 1e12, label: '成员' });
       const member = family.members.find((m) => m.userId === owner);
-      const bill = member ? repo.bill(family.id, member.userId, id) : undefined;
+      const bill = member ? fb.bill(family, member.userId, id) : undefined;
       return billJson(found(bill, '账单'));
     });
 
@@ -298,9 +314,11 @@ export const familyModule: DomainModule = {
     }
   },
   accountsMerged(ctx, from, to) {
-    mergeFamilyMember(ctx.db, from, to);
+    repository(ctx.db, FamilyRepository).mergeMember(from, to);
   },
   accountDeleted(ctx, userId) {
-    leaveOnDelete(ctx.db, userId);
+    const repo = repository(ctx.db, FamilyRepository);
+    const family = repo.familyOf(userId);
+    if (family) repo.dissolve(family.id);
   },
 };

@@ -10,7 +10,9 @@ import {
   type Day,
   type Period,
 } from '../periods/days';
+import { FIRST_CUSTOM_CATEGORY_ID } from '../categories/category_table';
 import { centsToAmount } from '../core/fields';
+import type { RecordRow } from '../sync/records_repository';
 
 export interface BillRow {
   id: number;
@@ -33,6 +35,30 @@ export interface BillRow {
 }
 
 export type OrderField = 'amount' | 'date';
+
+/** A stored bill in the form the family screens and the export read, with the nickname to show. */
+export function billOfRecord<N>(r: RecordRow, nickname: N): Omit<BillRow, 'nickname'> & { nickname: N } {
+  const categoryId = r.category_id ?? 0;
+  return {
+    id: r.id,
+    clientId: r.client_id,
+    customerId: r.user_id,
+    nickname,
+    date: r.date,
+    type: r.type,
+    amountCents: r.amount_cents,
+    categoryId,
+    categoryName: r.category_name,
+    iconName: r.icon_name === null ? null : String(r.icon_name),
+    isCustom: categoryId >= FIRST_CUSTOM_CATEGORY_ID ? 1 : 0,
+    tagId: r.tag_id,
+    tagName: r.tag_name,
+    remark: r.remark,
+    isTiming: r.is_timing === '1' ? 1 : 0,
+    createTime: r.create_time,
+    updateTime: r.update_time,
+  };
+}
 
 /** A bill in the JSON form the app reads with its personal-bill reader. */
 export function billJson(b: BillRow): Record<string, unknown> {

@@ -1,6 +1,7 @@
 // Invoice titles: a paged list, create, update and delete.
 import { found, idOf, pageOf } from '../common/requests';
 import type { DomainModule } from '../core/context';
+import { repository } from '../core/db';
 import { endpoint } from '../core/endpoint';
 import { badInput } from '../core/envelope';
 import type { Fields } from '../core/fields';
@@ -31,7 +32,7 @@ export const invoiceModule: DomainModule = {
   name: 'invoice',
   migrations: invoiceMigrations,
   routes(app, ctx) {
-    const repo = new InvoiceRepository(ctx.db);
+    const repo = repository(ctx.db, InvoiceRepository);
 
     endpoint(app, ctx, '/customerInvoice/getList', (call) => {
       const { pageNo } = pageOf(call.fields, PAGE_SIZE);
@@ -56,6 +57,6 @@ export const invoiceModule: DomainModule = {
     });
   },
   accountsMerged(ctx, from, to) {
-    new InvoiceRepository(ctx.db).moveAll(from, to);
+    repository(ctx.db, InvoiceRepository).moveAll(from, to);
   },
 };

@@ -72,6 +72,24 @@ export interface RecordRow {
   update_time: number;
 }
 
+/**
+ * A member of a shared (family) ledger: the member's live personal bills from
+ * the day `from` on belong to it.
+ */
+export interface Sharer {
+  userId: number;
+  from: string;
+}
+
+// The bills of one or two sharers; one sharer is given twice.
+const SHARED = `book_id = 0 AND status = 1 AND ((user_id = @u1 AND date >= @f1) OR (user_id = @u2 AND date >= @f2))`;
+
+function sharedParams(sharers: readonly Sharer[]): { u1: number; f1: string; u2: number; f2: string } {
+  if (sharers.length < 1 || sharers.length > 2) throw new Error('a shared ledger has one or two members');
+  const [a, b = a] = sharers;
+  return { u1: a.userId, f1: a.from, u2: b.userId, f2: b.from };
+}
+
 const COLUMNS = `amount_cents = @amountCents, type = @type, category_id = @categoryId, category_name = @categoryName,
   icon_name = @iconName, tag_id = @tagId, tag_name = @tagName, remark = @remark, nickname = @nickname,
   is_timing = @isTiming, date = @date, status = @status, update_time = @now`;
@@ -103,8 +121,25 @@ export class RecordsRepository {
       stats: db.prepare(
         `SELECT COUNT(*) AS bills, COUNT(DISTINCT date) AS days FROM records
          WHERE user_id = @userId AND status = 1
-           AND (book_id = 0 OR book_id IN (SELECT id FROM books WHERE user_id = @userId AND status = 1))`,
+           AND (book_id = 0 OR book_id IN (SELECT value FROM json_each(@books)))`,
       ),
+      createdDays: db.prepare(`SELECT DISTINCT date((create_time + 28800000) / 1000, 'unixepoch') AS day FROM records
+        WHERE user_id = ? AND create_time >= ?`),
+      createdBetween: db.prepare('SELECT 1 FROM records WHERE user_id = ? AND create_time >= ? AND create_time < ? LIMIT 1'),
+      expenseByCategory: db.prepare(`SELECT category_id AS categoryId, sum(amount_cents) AS cents FROM records
+        WHERE user_id = ? AND book_id = ? AND status = 1 AND type = 1 AND date BETWEEN ? AND ? GROUP BY category_id`),
+      liveCount: db.prepare(`SELECT count(*) AS n FROM records
+        WHERE user_id = ? AND book_id = ? AND status = 1 AND date BETWEEN ? AND ?`),
+      livePage: db.prepare(`SELECT * FROM records WHERE user_id = ? AND book_id = ? AND status = 1
+        AND date BETWEEN ? AND ? ORDER BY date, id LIMIT ? OFFSET ?`),
+      sharedNewestFirst: db.prepare(`SELECT * FROM records WHERE ${SHARED} AND date BETWEEN @start AND @end
+        ORDER BY date DESC, id DESC`),
+      sharedBill: db.prepare(`SELECT * FROM records WHERE ${SHARED} AND id = @id`),
+      sharedCount: db.prepare(`SELECT count(*) AS n FROM records WHERE ${SHARED} AND date BETWEEN @start AND @end`),
+      sharedPage: db.prepare(`SELECT * FROM records WHERE ${SHARED} AND date BETWEEN @start AND @end
+        ORDER BY date, id LIMIT @limit OFFSET @offset`),
+      sharedExpenseByCategory: db.prepare(`SELECT coalesce(category_id, 0) AS categoryId, sum(amount_cents) AS cents
+        FROM records WHERE ${SHARED} AND type = 1 AND date BETWEEN @start AND @end GROUP BY coalesce(category_id, 0)`),
     };
   }
 
@@ -159,7 +194,58 @@ export class RecordsRepository {
     this.s.move.run(toUserId, now, fromUserId);
   }
 
-  stats(userId: number): { bills: number; days: number } {
-    return this.s.stats.get({ userId }) as { bills: number; days: number };
+  /** Live bills and the days they fall on, in the personal ledger and the given (live) ledgers. */
+  stats(userId: number, liveBookIds: readonly number[]): { bills: number; days: number } {
+    return this.s.stats.get({ userId, books: JSON.stringify(liveBookIds) }) as { bills: number; days: number };
+  }
+
+  /** The Shanghai days on which the user recorded bills, from the instant `since` on. */
+  createdDays(userId: number, since: number): string[] {
+    return (this.s.createdDays.all(userId, since) as { day: string }[]).map((r) => r.day);
+  }
+
+  /** Whether the user recorded a bill from `from` (inclusive) to `to` (exclusive). */
+  createdBetween(userId: number, from: number, to: number): boolean {
+    return this.s.createdBetween.get(userId, from, to) !== undefined;
+  }
+
+  /** Expense cents of a ledger's live bills dated from `start` to `end`, by category id (0 for none). */
+  expenseByCategory(userId: number, bookId: number, start: string, end: string): Map<number, number> {
+    const rows = this.s.expenseByCategory.all(userId, bookId, start, end) as { categoryId: number | null; cents: number }[];
+    return new Map(rows.map((r) => [r.categoryId ?? 0, r.cents]));
+  }
+
+  liveCountBetween(userId: number, bookId: number, start: string, end: string): number {
+    return (this.s.liveCount.get(userId, bookId, start, end) as { n: number }).n;
+  }
+
+  /** A page of a ledger's live bills dated from `start` to `end`, oldest first. */
+  livePageBetween(userId: number, bookId: number, start: string, end: string, limit: number, offset: number): RecordRow[] {
+    return this.s.livePage.all(userId, bookId, start, end, limit, offset) as RecordRow[];
+  }
+
+  /** The shared bills dated from `start` to `end`, newest first. */
+  sharedBills(sharers: readonly Sharer[], start: string, end: string): RecordRow[] {
+    return this.s.sharedNewestFirst.all({ ...sharedParams(sharers), start, end }) as RecordRow[];
+  }
+
+  /** One shared bill, or undefined when the id is not one of them. */
+  sharedBill(sharers: readonly Sharer[], id: number): RecordRow | undefined {
+    return this.s.sharedBill.get({ ...sharedParams(sharers), id }) as RecordRow | undefined;
+  }
+
+  sharedCountBetween(sharers: readonly Sharer[], start: string, end: string): number {
+    return (this.s.sharedCount.get({ ...sharedParams(sharers), start, end }) as { n: number }).n;
+  }
+
+  /** A page of the shared bills dated from `start` to `end`, oldest first. */
+  sharedPageBetween(sharers: readonly Sharer[], start: string, end: string, limit: number, offset: number): RecordRow[] {
+    return this.s.sharedPage.all({ ...sharedParams(sharers), start, end, limit, offset }) as RecordRow[];
+  }
+
+  /** Expense cents of the shared bills dated from `start` to `end`, by category id (0 for none). */
+  sharedExpenseByCategory(sharers: readonly Sharer[], start: string, end: string): Map<number, number> {
+    const rows = this.s.sharedExpenseByCategory.all({ ...sharedParams(sharers), start, end }) as { categoryId: number; cents: number }[];
+    return new Map(rows.map((r) => [r.categoryId, r.cents]));
   }
 }

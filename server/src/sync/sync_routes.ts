@@ -3,9 +3,11 @@
 // left out of the reply, never the whole batch. Pull: pages of the bills
 // changed since a server time, deleted ones included.
 import type { FastifyInstance } from 'fastify';
-import { bookOwned, ledgerOf } from '../books/books_routes';
+import { BooksRepository } from '../books/books_repository';
+import { ledgerOf } from '../books/ledgers';
 import { FIRST_CUSTOM_CATEGORY_ID } from '../categories/category_table';
 import type { DomainModule, ServerContext } from '../core/context';
+import { repository } from '../core/db';
 import { endpoint, type SignedInCall } from '../core/endpoint';
 import { ApiError, badInput } from '../core/envelope';
 import { centsToAmount, type Fields } from '../core/fields';
@@ -71,7 +73,7 @@ class Push {
   private readonly ownedBooks = new Map<number, boolean>();
 
   constructor(
-    private readonly ctx: ServerContext,
+    private readonly books: BooksRepository,
     private readonly records: RecordsRepository,
     private readonly call: SignedInCall,
     private readonly personal: boolean,
@@ -81,7 +83,7 @@ class Push {
     if (this.personal) return 0;
     const bookId = row.int('bookId', { min: 1, label: '账本' });
     let owned = this.ownedBooks.get(bookId);
-    if (owned === undefined) this.ownedBooks.set(bookId, (owned = bookOwned(this.ctx, this.call.userId, bookId)));
+    if (owned === undefined) this.ownedBooks.set(bookId, (owned = this.books.owned(this.call.userId, bookId) !== undefined));
     if (!owned) throw badInput('账本不存在');
     return bookId;
   }
@@ -127,7 +129,8 @@ class Push {
 }
 
 function routes(app: FastifyInstance, ctx: ServerContext): void {
-  const records = new RecordsRepository(ctx.db);
+  const records = repository(ctx.db, RecordsRepository);
+  const books = repository(ctx.db, BooksRepository);
 
   for (const [prefix, personal] of [
     ['/record/sync', true],
@@ -140,7 +143,7 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
         updateList: f.list('syncUpdateData', MAX_ROWS_PER_LIST),
         delList: f.list('syncDelData', MAX_ROWS_PER_LIST),
       };
-      const push = new Push(ctx, records, call, personal);
+      const push = new Push(books, records, call, personal);
       const apply = { createList: push.create, updateList: push.update, delList: push.remove };
       const reply: Record<keyof typeof lists, ResultItem[]> = { createList: [], updateList: [], delList: [] };
       records.transaction(() => {
@@ -176,9 +179,10 @@ export const syncModule: DomainModule = {
   name: 'sync',
   migrations: recordsMigrations,
   routes,
-  accountsMerged: (ctx, from, to) => new RecordsRepository(ctx.db).moveAll(from, to, ctx.clock.now()),
+  accountsMerged: (ctx, from, to) => repository(ctx.db, RecordsRepository).moveAll(from, to, ctx.clock.now()),
   centerInfo: (ctx, userId) => {
-    const { bills, days } = new RecordsRepository(ctx.db).stats(userId);
+    const books = repository(ctx.db, BooksRepository).list(userId).map((b) => b.id);
+    const { bills, days } = repository(ctx.db, RecordsRepository).stats(userId, books);
     return { bookkeepingCount: bills, bookkeepingDay: days };
   },
 };

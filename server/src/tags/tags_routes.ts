@@ -1,16 +1,17 @@
 // Tags of one category: list, add, delete, reorder, and every category of a
 // type with its tags.
 import type { FastifyInstance } from 'fastify';
-import { ledgerOf } from '../books/books_routes';
+import { ledgerOf } from '../books/ledgers';
 import { CategoriesRepository } from '../categories/categories_repository';
 import type { DomainModule, ServerContext } from '../core/context';
+import { repository } from '../core/db';
 import { endpoint, type SignedInCall } from '../core/endpoint';
 import { badInput, notFound } from '../core/envelope';
 import { TagsRepository, tagsMigrations } from './tags_repository';
 
 function routes(app: FastifyInstance, ctx: ServerContext): void {
-  const tags = new TagsRepository(ctx.db);
-  const categories = new CategoriesRepository(ctx.db);
+  const tags = repository(ctx.db, TagsRepository);
+  const categories = repository(ctx.db, CategoriesRepository);
 
   const categoryOf = (call: SignedInCall, bookId: number) => {
     const id = call.fields.int('categoryId', { label: '类别' });
@@ -81,5 +82,5 @@ export const tagsModule: DomainModule = {
   name: 'tags',
   migrations: tagsMigrations,
   routes,
-  accountsMerged: (ctx, from, to) => new TagsRepository(ctx.db).moveAll(from, to),
+  accountsMerged: (ctx, from, to) => repository(ctx.db, TagsRepository).moveAll(from, to),
 };

@@ -4,6 +4,7 @@
 import { CategoriesRepository } from '../categories/categories_repository';
 import { billTypeOf, found, idOf, positiveMoney } from '../common/requests';
 import type { DomainModule, ServerContext } from '../core/context';
+import { repository } from '../core/db';
 import { endpoint } from '../core/endpoint';
 import { badInput, notFound } from '../core/envelope';
 import { centsToAmount, type Fields } from '../core/fields';
@@ -61,8 +62,8 @@ const later = (a: string, b: string) => (a > b ? a : b);
  * made twice, not even when a run is repeated after a crash.
  */
 export function generateDueBills(ctx: ServerContext): number {
-  const repo = new TimingRepository(ctx.db);
-  const records = new RecordsRepository(ctx.db);
+  const repo = repository(ctx.db, TimingRepository);
+  const records = repository(ctx.db, RecordsRepository);
   const now = ctx.clock.now();
   const today = shanghaiDay(now);
   let made = 0;
@@ -97,8 +98,8 @@ export const timingModule: DomainModule = {
   name: 'timing',
   migrations: timingMigrations,
   routes(app, ctx) {
-    const repo = new TimingRepository(ctx.db);
-    const categories = new CategoriesRepository(ctx.db);
+    const repo = repository(ctx.db, TimingRepository);
+    const categories = repository(ctx.db, CategoriesRepository);
     const definitionOf = (userId: number, f: Fields) => found(repo.byId(userId, idOf(f, 'timingBookId', '定时记账')), '定时记账');
 
     const run = () => {
@@ -139,6 +140,6 @@ export const timingModule: DomainModule = {
     });
   },
   accountsMerged(ctx, from, to) {
-    new TimingRepository(ctx.db).moveAll(from, to);
+    repository(ctx.db, TimingRepository).moveAll(from, to);
   },
 };

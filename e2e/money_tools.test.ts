@@ -1,0 +1,65 @@
+import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+
+/** The more-tools page and the small tools behind it, as a new user meets them. */
+
+test.use({ actionTimeout: 10_000 });
+
+function app(page: Page): FrameLocator {
+  return page.frameLocator('#app');
+}
+
+/** A new user past the consent, then the more-tools page opened by its address. */
+async function openMoreTools(page: Page) {
+  await page.goto('/');
+  await app(page).getByText('已阅读并同意').click({ timeout: 15_000 });
+  await expect(app(page).getByRole('tab', { name: '首页' })).toBeVisible({ timeout: 15_000 });
+  await page.goto('/?link=1#/more/tools/index');
+  await expect(app(page).getByTestId('more-tools-page')).toBeVisible({ timeout: 15_000 });
+}
+
+test('the mortgage calculator from 更多工具: the schedule and the rate table', async ({ page }) => {
+  const a = app(page);
+  await openMoreTools(page);
+  await expect(a.getByText('常用功能')).toBeVisible();
+  await expect(a.getByText('小工具')).toBeVisible();
+  await page.screenshot({ path: 'test-results/more-tools.png' });
+  await a.getByRole('button', { name: '房贷计算器' }).click();
+
+  const loan = a.getByTestId('loan-page');
+  await expect(loan.getByLabel('贷款利率')).toHaveValue('4.1');
+  await loan.getByText('开始计算').click();
+  await expect(a.getByText('请填写贷款金额')).toBeVisible();
+  await loan.getByLabel('贷款金额').pressSequentially('1a00');
+  await expect(loan.getByLabel('贷款金额')).toHaveValue('100');
+  await loan.getByLabel('贷款年限').fill('30');
+  await loan.getByLabel('贷款利率').fill('4.9');
+  await loan.getByText('开始计算').click();
+
+  const result = a.getByTestId('loan-count-page');
+  await expect(result.getByRole('heading', { name: '商业贷款计算' })).toBeVisible();
+  await expect(result.getByTestId('loan-monthly')).toHaveText('5307.27');
+  await expect(result.getByTestId('loan-figure-贷款总额')).toHaveText('1000000');
+  await expect(result.getByTestId('loan-figure-贷款利率')).toHaveText('4.9%');
+  await expect(result.getByTestId('loan-total-interest')).toHaveText('累计利息(元) : 910616.19');
+  const rows = result.getByTestId('loan-row');
+  await expect(rows.first()).toHaveText(/^1\s*5307\.27\s*1223\.94\s*4083\.33\s*998776\.06$/);
+  // Only the rows in view are built; the last one comes when the table is scrolled to its end.
+  expect(await rows.count()).toBeLessThan(60);
+  await result.getByTestId('loan-table').evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect(result.locator('[data-index="359"]')).toHaveText(/^360\s*5305\.19\s*5283\.62\s*21\.57\s*0\.00$/);
+  await page.screenshot({ path: 'test-results/loan-count.png' });
+
+  await result.getByRole('tab', { name: '等额本金' }).click();
+  await expect(result.getByTestId('loan-total-interest')).toHaveText('累计利息(元) : 737041.88');
+  await expect(result.getByTestId('loan-explain')).toContainText('每月还款金额递减');
+  await result.getByTestId('loan-table').evaluate((el) => (el.scrollTop = 0));
+  await expect(result.getByTestId('loan-monthly')).toHaveText('6861.11');
+  await expect(rows.first()).toHaveText(/^1\s*6861\.11\s*2777\.78\s*4083\.33\s*997222\.22$/);
+
+  await result.getByRole('button', { name: '返回' }).click();
+  await expect(loan.getByLabel('贷款金额')).toHaveValue('100');
+  await loan.getByText('查看利率').click();
+  const rates = a.getByTestId('loan-rate-page');
+  await expect(rates.getByRole('row').first()).toHaveText('贷款年限商业贷款公积金贷款');
+  await expect(rates.getByRole('row').nth(1)).toHaveText('5年以上4.9%3.25%');
+});

@@ -1,0 +1,216 @@
+// SQL of the identity every domain refers to: users and their sessions.
+// Domain tables point at users(id) with ON DELETE CASCADE, so deleting an
+// account removes its rows. Other domains read and change a user only here.
+import type { Db, Migration } from './db';
+
+export const identityMigrations: Migration[] = [
+  {
+    id: 'core/001_users_sessions',
+    up(db) {
+      db.exec(`
+        CREATE TABLE users (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          status INTEGER NOT NULL DEFAULT 1,          -- 1 active, 2 retired (a tourist merged into an account)
+          device_hash TEXT,                           -- SHA-256 of a tourist's device id
+          mobile TEXT UNIQUE,
+          password_hash TEXT,
+          wechat_openid TEXT UNIQUE,
+          wechat_nickname TEXT NOT NULL DEFAULT '',
+          nickname TEXT NOT NULL DEFAULT '',
+          headimgurl TEXT NOT NULL DEFAULT '',
+          gender INTEGER NOT NULL DEFAULT 0,
+          month_start_day INTEGER NOT NULL DEFAULT 1,
+          month_budget_cents INTEGER NOT NULL DEFAULT 0,
+          model TEXT NOT NULL DEFAULT '',
+          real_channel TEXT NOT NULL DEFAULT '',
+          register_time INTEGER NOT NULL,
+          update_time INTEGER NOT NULL
+        );
+        CREATE INDEX users_device ON users(device_hash) WHERE status = 1;
+        CREATE TABLE sessions (
+          token_hash TEXT PRIMARY KEY,
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          created_at INTEGER NOT NULL,
+          expires_at INTEGER NOT NULL
+        );
+        CREATE INDEX sessions_user ON sessions(user_id);
+      `);
+    },
+  },
+];
+
+export interface UserRow {
+  id: number;
+  status: number;
+  mobile: string | null;
+  password_hash: string | null;
+  wechat_openid: string | null;
+  wechat_nickname: string;
+  nickname: string;
+  headimgurl: string;
+  gender: number;
+  month_start_day: number;
+  month_budget_cents: number;
+  register_time: number;
+}
+
+export interface NewUser {
+  mobile?: string;
+  passwordHash?: string;
+  wechatOpenid?: string;
+  wechatNickname?: string;
+  nickname?: string;
+  headimgurl?: string;
+  deviceHash?: string;
+  model?: string;
+  realChannel?: string;
+}
+
+export interface ProfileChange {
+  nickname?: string;
+  gender?: number;
+  monthStartDay?: number;
+}
+
+export class UsersRepository {
+  private readonly s;
+
+  constructor(private readonly db: Db) {
+    this.s = {
+      byId: db.prepare('SELECT * FROM users WHERE id = ? AND status = 1'),
+      byMobile: db.prepare('SELECT * FROM users WHERE mobile = ? AND status = 1'),
+      byOpenid: db.prepare('SELECT * FROM users WHERE wechat_openid = ? AND status = 1'),
+      insert: db.prepare(`INSERT INTO users (mobile, password_hash, wechat_openid, wechat_nickname, nickname, headimgurl,
+          device_hash, model, real_channel, register_time, update_time)
+        VALUES (@mobile, @passwordHash, @wechatOpenid, @wechatNickname, @nickname, @headimgurl,
+          @deviceHash, @model, @realChannel, @now, @now)`),
+      retire: db.prepare(
+        'UPDATE users SET status = 2, device_hash = NULL, mobile = NULL, wechat_openid = NULL, update_time = ? WHERE id = ?',
+      ),
+      remove: db.prepare('DELETE FROM users WHERE id = ?'),
+      setPassword: db.prepare('UPDATE users SET password_hash = ?, update_time = ? WHERE id = ?'),
+      setMobile: db.prepare('UPDATE users SET mobile = ?, update_time = ? WHERE id = ?'),
+      setWechat: db.prepare(
+        `UPDATE users SET wechat_openid = ?, wechat_nickname = ?,
+           headimgurl = CASE WHEN headimgurl = '' THEN ? ELSE headimgurl END, update_time = ? WHERE id = ?`,
+      ),
+      profile: db.prepare(`UPDATE users SET nickname = COALESCE(@nickname, nickname), gender = COALESCE(@gender, gender),
+          month_start_day = COALESCE(@monthStartDay, month_start_day), update_time = @now WHERE id = @id`),
+      setMonthBudget: db.prepare('UPDATE users SET month_budget_cents = ?, update_time = ? WHERE id = ?'),
+    };
+  }
+
+  transaction<T>(fn: () => T): T {
+    return this.db.transaction(fn)();
+  }
+
+  /** An active user; retired tourists and missing ids answer undefined. */
+  byId(id: number): UserRow | undefined {
+    return this.s.byId.get(id) as UserRow | undefined;
+  }
+
+  byMobile(mobile: string): UserRow | undefined {
+    return this.s.byMobile.get(mobile) as UserRow | undefined;
+  }
+
+  byOpenid(openid: string): UserRow | undefined {
+    return this.s.byOpenid.get(openid) as UserRow | undefined;
+  }
+
+  create(user: NewUser, now: number): number {
+    const r = this.s.insert.run({
+      mobile: user.mobile ?? null,
+      passwordHash: user.passwordHash ?? null,
+      wechatOpenid: user.wechatOpenid ?? null,
+      wechatNickname: user.wechatNickname ?? '',
+      nickname: user.nickname ?? '',
+      headimgurl: user.headimgurl ?? '',
+      deviceHash: user.deviceHash ?? null,
+      model: user.model ?? '',
+      realChannel: user.realChannel ?? '',
+      now,
+    });
+    return Number(r.lastInsertRowid);
+  }
+
+  /** A tourist merged into an account keeps its row (retired) so that nothing refers to a missing user. */
+  retire(id: number, now: number): void {
+    this.s.retire.run(now, id);
+  }
+
+  remove(id: number): void {
+    this.s.remove.run(id);
+  }
+
+  setPassword(id: number, hash: string, now: number): void {
+    this.s.setPassword.run(hash, now, id);
+  }
+
+  setMobile(id: number, mobile: string, now: number): void {
+    this.s.setMobile.run(mobile, now, id);
+  }
+
+  setWechat(id: number, openid: string, nickname: string, headimgurl: string, now: number): void {
+    this.s.setWechat.run(openid, nickname, headimgurl, now, id);
+  }
+
+  updateProfile(id: number, change: ProfileChange, now: number): void {
+    this.s.profile.run({
+      id,
+      now,
+      nickname: change.nickname ?? null,
+      gender: change.gender ?? null,
+      monthStartDay: change.monthStartDay ?? null,
+    });
+  }
+
+  setMonthBudget(id: number, cents: number, now: number): void {
+    this.s.setMonthBudget.run(cents, now, id);
+  }
+}
+
+export interface SessionRow {
+  userId: number;
+  expiresAt: number;
+  /** 1 for a tourist: neither a mobile number nor WeChat bound. */
+  tourist: number;
+}
+
+/** Sessions by the SHA-256 hash of their token; only an active user's session is found. */
+export class SessionsRepository {
+  private readonly s;
+
+  constructor(db: Db) {
+    this.s = {
+      insert: db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)'),
+      lookup: db.prepare(`
+        SELECT s.user_id AS userId, s.expires_at AS expiresAt,
+               (u.mobile IS NULL AND u.wechat_openid IS NULL) AS tourist
+        FROM sessions s JOIN users u ON u.id = s.user_id
+        WHERE s.token_hash = ? AND u.status = 1`),
+      renew: db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?'),
+      remove: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
+      removeAll: db.prepare('DELETE FROM sessions WHERE user_id = ?'),
+    };
+  }
+
+  insert(tokenHash: string, userId: number, now: number, expiresAt: number): void {
+    this.s.insert.run(tokenHash, userId, now, expiresAt);
+  }
+
+  find(tokenHash: string): SessionRow | undefined {
+    return this.s.lookup.get(tokenHash) as SessionRow | undefined;
+  }
+
+  renew(tokenHash: string, expiresAt: number): void {
+    this.s.renew.run(expiresAt, tokenHash);
+  }
+
+  remove(tokenHash: string): void {
+    this.s.remove.run(tokenHash);
+  }
+
+  removeAll(userId: number): void {
+    this.s.removeAll.run(userId);
+  }
+}
