@@ -28,9 +28,7 @@ function run(name, cmd, args, env) {
 run('server', process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { HOST, PORT: String(PORT) });
 run('host', process.execPath, ['host-web/serve.mjs'], { APP_PORT: String(APP_PORT), PORT: String(PORT), HOST });
 
-console.log(`companion server: http://${HOST}:${PORT}/`);
-console.log(`app:              http://127.0.0.1:${APP_PORT}/`);
-
+// Each of the two prints its own address once it listens.
 for (const sig of ['SIGINT', 'SIGTERM']) {
   process.on(sig, () => {
     for (const c of children) c.kill(sig);

@@ -18,6 +18,8 @@ export abstract class ProductConfig {
   abstract readonly oneClickLoginKey: { readonly android: string; readonly ios: string };
   /** The product number with which the privacy policy and user agreement addresses are built. */
   abstract readonly h5ProductId: string;
+  /** Where the product's web pages (privacy policy, user agreement) are served. No trailing slash. */
+  abstract readonly h5BaseUrl: string;
   /** The product's display name. */
   abstract readonly appName: string;
   /** The filing number shown on the about page and the me tab. */
@@ -45,10 +47,11 @@ export class PVTQParamsConfig extends ProductConfig {
   readonly wechatAppId = setting('VITE_WECHAT_APP_ID', '');
   readonly oneClickLoginKey = { android: setting('VITE_ONE_CLICK_LOGIN_KEY_ANDROID', ''), ios: '' };
   readonly h5ProductId = setting('VITE_H5_PRODUCT_ID', '32');
+  readonly h5BaseUrl = setting('VITE_H5_BASE_URL', 'https://h5.qinghe-ledger.cn').replace(/\/+$/, '');
   readonly appName = '晴禾账簿';
   readonly filingNumber = setting('VITE_FILING_NUMBER', '');
   readonly serviceQQ = setting('VITE_SERVICE_QQ', '');
-  readonly webPageOrigins = setting('VITE_WEB_PAGE_ORIGINS', [setting('VITE_H5_BASE_URL', 'https://h5.qinghe-ledger.cn'), 'https://beian.miit.gov.cn'].join(','))
+  readonly webPageOrigins = setting('VITE_WEB_PAGE_ORIGINS', [this.h5BaseUrl, 'https://beian.miit.gov.cn'].join(','))
     .split(',')
     .map((o) => o.trim())
     .filter((o) => o !== '');

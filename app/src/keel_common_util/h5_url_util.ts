@@ -1,4 +1,4 @@
-import { buildVariable } from '../config/build_env';
+import { GlobalConfig } from '../config/global_config';
 
 /** The maker's web pages that the app links to. */
 export enum H5Type {
@@ -14,17 +14,21 @@ export interface H5Settings {
   appId: string;
 }
 
-const settings: H5Settings = {
-  baseUrl: buildVariable('VITE_H5_BASE_URL') ?? 'https://h5.qinghe-ledger.cn',
-  appId: buildVariable('VITE_H5_APP_ID') ?? '32',
-};
+/** Settings a test put in place of the build's; none in the app. */
+let overrides: Partial<H5Settings> = {};
+
+/** The build's settings ("VITE_H5_BASE_URL", "VITE_H5_PRODUCT_ID", read by the product configuration), then the overrides. */
+function settings(): H5Settings {
+  const config = GlobalConfig.initProductConfig();
+  return { baseUrl: config.h5BaseUrl, appId: config.h5ProductId, ...overrides };
+}
 
 export class H5UrlUtil {
   private constructor() {}
 
-  /** Changes the settings (a build or a test). */
+  /** Puts settings in place of the build's (a test); `{}` returns to the build's. */
   static configure(next: Partial<H5Settings>): void {
-    Object.assign(settings, next);
+    overrides = { ...next };
   }
 
   /**
@@ -33,7 +37,8 @@ export class H5UrlUtil {
    * The query values are escaped, so a channel code cannot add parameters.
    */
   static buildH5Url(type: H5Type, aliasCode: string): string {
-    const base = settings.baseUrl.replace(/\/+$/, '');
-    return `${base}/${type}?appId=${encodeURIComponent(settings.appId)}&aliasCode=${encodeURIComponent(aliasCode)}`;
+    const { baseUrl, appId } = settings();
+    const base = baseUrl.replace(/\/+$/, '');
+    return `${base}/${type}?appId=${encodeURIComponent(appId)}&aliasCode=${encodeURIComponent(aliasCode)}`;
   }
 }

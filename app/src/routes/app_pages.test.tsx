@@ -1,9 +1,11 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
 import { installTestPlatform } from '../platform/testing';
 import { GlobalConfig } from '../config/global_config';
-import { Navigator } from '../platform/navigator';
+import { Navigator, NavigatorView } from '../platform/navigator';
 import { AppPages } from './app_pages';
 import { AppRoutes } from './app_routes';
+import { PlaceholderPage } from './placeholder_page';
 
 beforeAll(() => {
   installTestPlatform();
@@ -52,5 +54,24 @@ describe('the route table', () => {
       expect(() => n.openRoute(r)).not.toThrow();
       expect(n.current!.element).toBeTruthy();
     }
+  });
+
+  it('a placeholder speaks the app\'s language only: no component name shows', () => {
+    for (const popup of [false, true]) {
+      const { container, unmount } = render(<PlaceholderPage title="设置" pageName="SettingPage" popup={popup} />);
+      expect(container.textContent).toContain('「设置」暂未开放');
+      expect(container.textContent).not.toMatch(/[A-Za-z]/);
+      unmount();
+    }
+  });
+
+  it('"/webViewPage" is the in-app web page: the legal links open it with their title', async () => {
+    const n = new Navigator({ defaultDuration: 0 });
+    n.setRoutes(AppPages.pages);
+    render(<NavigatorView nav={n} />);
+    await act(async () => void n.open('/webViewPage', { webUrl: 'https://h5.qinghe-ledger.cn/service?appId=32&aliasCode=', title: '用户协议' }));
+    expect(screen.getByText('用户协议')).toBeTruthy();
+    expect(document.querySelector('iframe')?.getAttribute('src')).toBe('https://h5.qinghe-ledger.cn/service?appId=32&aliasCode=');
+    expect(document.body.textContent).not.toContain('暂未开放');
   });
 });

@@ -7,7 +7,6 @@ import { SearchPage } from '../pages/home/search/search_page';
 import { CalendarBillBinding } from '../pages/calendar_bill/calendar_bill_binding';
 import { CalendarBillPage } from '../pages/calendar_bill/calendar_bill_page';
 import type { RouteDef, RouteOptions } from '../platform/navigator';
-import { nav } from '../platform/navigator';
 import { AddBillBinding } from '../pages/home/add_bill/add_bill_binding';
 import { AddBillPage } from '../pages/home/add_bill/add_bill_page';
 import { AddCustomCategoryBinding } from '../pages/home/add_bill/add_custom_category/add_custom_category_binding';
@@ -60,6 +59,7 @@ import { MoreToolsBinding } from '../pages/more_tools/more_tools/more_tools_bind
 import { MoreToolsPage } from '../pages/more_tools/more_tools/more_tools_page';
 import { AppRoutes as R } from './app_routes';
 import { PlaceholderPage } from './placeholder_page';
+import { WebViewPage } from '../widgets/web_view/view';
 
 /** A popup over the page below: full-screen dialog, shown and removed at once, not opaque. */
 const popup: RouteOptions = { fullscreenDialog: true, transition: 'none', opaque: false };
@@ -87,7 +87,7 @@ export class AppPages {
       },
       { name: R.login, binding: new LoginBinding(), page: () => <LoginPage /> },
       { name: R.splash, binding: new SplashBinding(), page: () => <SplashPage /> },
-      later(R.webViewPage, '网页', 'WebViewPage'),
+      { name: R.webViewPage, page: () => <WebViewPage /> },
       { name: R.signUp, binding: new RegisterBinding(), page: () => <RegisterPage /> },
       { name: R.mobileLogin, binding: new MobileLoginBinding(), page: () => <MobileLoginPage /> },
       { name: R.findPasswordStep1, binding: new FindPasswordStep1Binding(), page: () => <FindPasswordStep1Page /> },

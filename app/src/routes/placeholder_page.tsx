@@ -10,25 +10,24 @@ export interface PlaceholderPageProps {
   popup?: boolean;
 }
 
-/** The notice itself: the page is not open yet, and which page will take its place. */
-export function PlaceholderNotice({ title, pageName, children, top = 48 }: { title: string; pageName: string; children?: ReactNode; top?: number }) {
+/** The notice itself, in the app's words: the page is not open yet. */
+export function PlaceholderNotice({ title, children, top = 48 }: { title: string; children?: ReactNode; top?: number }) {
   return (
     <div style={{ padding: `${top}px 24px 24px`, textAlign: 'center', color: '#666' }}>
       <p style={{ fontSize: 16, color: '#333', margin: '0 0 8px' }}>「{title}」暂未开放</p>
       <p style={{ fontSize: 13, margin: '0 0 24px' }}>这个页面还在建设中，敬请期待。</p>
       {children}
-      <p style={{ fontSize: 11, color: '#bbb', marginTop: 24 }}>{pageName}</p>
     </div>
   );
 }
 
 /**
- * Stands in for a page that is not built yet: it says so plainly, names the
- * page, and leaves by "返回".
+ * Stands in for a page that is not built yet: it says so plainly, in the
+ * app's words, and leaves by "返回".
  */
 export function PlaceholderPage({ title, pageName, popup }: PlaceholderPageProps) {
   const body = (
-    <PlaceholderNotice title={title} pageName={pageName}>
+    <PlaceholderNotice title={title}>
       <button
         type="button"
         onClick={() => nav.back()}

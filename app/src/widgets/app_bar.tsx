@@ -198,6 +198,8 @@ export interface BottomBarItem {
 /** The main page's tab bar with the round theme-coloured button in the middle. */
 export const BottomBar = observer(function BottomBar({ currentIndex, items, onCenterTap }: { currentIndex: number; items: BottomBarItem[]; onCenterTap: () => void }): ReactNode {
   const theme = kitTheme().themeColor;
+  // The centre button covers the middle item and is named after it, so a screen reader says what it opens.
+  const centerLabel = items[Math.floor(items.length / 2)]?.label;
   return (
     <nav
       className="qh-bottom-bar"
@@ -246,7 +248,7 @@ export const BottomBar = observer(function BottomBar({ currentIndex, items, onCe
           margin={{ left: w(4), top: w(6) }}
           alignment="center"
           onTap={onCenterTap}
-          label="记一笔"
+          label={centerLabel}
           role="button"
           style={{ pointerEvents: 'auto' }}
           child={<UIImage assetName="icon_tab_center.png" width={w(30)} />}

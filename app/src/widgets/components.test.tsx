@@ -113,13 +113,14 @@ describe('app bars', () => {
     expect(onBack).toHaveBeenCalledTimes(1);
   });
 
-  it('the bottom bar: an index outside the items selects none; the centre button reaches only its own handler', () => {
+  it('the bottom bar: an index outside the items selects none; the centre button, named after the tab it covers, reaches only its own handler', () => {
     const onTap = vi.fn();
     const onCenter = vi.fn();
     const item = (label: string) => ({ label, selectedIcon: 's.png', normalIcon: 'n.png', iconWidth: 20, iconHeight: 20, onTap });
-    render(<BottomBar currentIndex={9} items={[item('首页'), item('图表')]} onCenterTap={onCenter} />);
-    expect(screen.getAllByRole('tab').map((t) => t.getAttribute('aria-selected'))).toEqual(['false', 'false']);
-    fireEvent.click(screen.getByRole('button', { name: '记一笔' }));
+    render(<BottomBar currentIndex={9} items={[item('首页'), item('图表'), item('账单'), item('存钱计划'), item('我的')]} onCenterTap={onCenter} />);
+    expect(screen.getAllByRole('tab').map((t) => t.getAttribute('aria-selected'))).toEqual(['false', 'false', 'false', 'false', 'false']);
+    expect(screen.queryByRole('button', { name: '记一笔' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '账单' }));
     expect(onCenter).toHaveBeenCalledTimes(1);
     expect(onTap).not.toHaveBeenCalled();
     fireEvent.click(screen.getByText('图表'));

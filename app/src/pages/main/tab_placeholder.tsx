@@ -4,7 +4,7 @@ import { PlaceholderNotice } from '../../routes/placeholder_page';
 export function TabPlaceholder({ title, pageName }: { title: string; pageName: string }) {
   return (
     <div data-placeholder={pageName}>
-      <PlaceholderNotice title={title} pageName={pageName} top={96} />
+      <PlaceholderNotice title={title} top={96} />
     </div>
   );
 }

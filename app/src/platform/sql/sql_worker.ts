@@ -48,6 +48,21 @@ function live(): SqliteEngine {
   return engine;
 }
 
+/**
+ * The library also tries to install its other OPFS file system, which needs
+ * SharedArrayBuffer and cross-origin isolation, and warns on every load that
+ * it could not. This app keeps its database in the "opfs-sahpool" pool only,
+ * which needs neither, so that one notice is dropped; every other warning of
+ * the library still reaches the console.
+ */
+const OTHER_VFS_NOTICE = 'Ignoring inability to install OPFS sqlite3_vfs';
+(globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {
+  warn: (...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].startsWith(OTHER_VFS_NOTICE)) return;
+    console.warn(...args);
+  },
+};
+
 const handlers: { [K in keyof DbHandlers]: (...a: Parameters<DbHandlers[K]>) => unknown } = {
   async open(fileName: string) {
     if (engine) throw new SqlError('database is already open');

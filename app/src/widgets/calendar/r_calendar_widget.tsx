@@ -133,7 +133,8 @@ export const RCalendarWidget = observer(function RCalendarWidget({
           start.current = null;
           if (s !== null && Math.abs(e.clientX - s) >= SWIPE_PX) swipe(e.clientX - s);
         }}
-        style={{ height: RCalendarUtils.gridHeight(shown), transition: 'height 300ms linear', overflow: 'hidden', touchAction: 'pan-y' }}
+        // A swipe with the mouse pages the month; it never selects the day numbers as text.
+        style={{ height: RCalendarUtils.gridHeight(shown), transition: 'height 300ms linear', overflow: 'hidden', touchAction: 'pan-y', userSelect: 'none', WebkitUserSelect: 'none' }}
       >
         <MonthGrid controller={controller} custom={customWidget} currentDate={currentDate} />
       </div>

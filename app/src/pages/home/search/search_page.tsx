@@ -41,8 +41,11 @@ export const SearchPage = observer(function SearchPage(): ReactNode {
           style={{ flex: 1, height: 34, background: '#fff', borderRadius: 17, display: 'flex', alignItems: 'center', padding: '0 4px 0 12px', gap: 6 }}
         >
           <UIImage assetName="icon_search_gray.png" width={16} height={16} />
+          {/* A text field in the role of a search box: the browser adds no clear cross of its own beside the app's. */}
           <input
-            type="search"
+            type="text"
+            role="searchbox"
+            inputMode="search"
             enterKeyHint="search"
             aria-label="搜索类别/备注/标签"
             placeholder="搜索类别/备注/标签"
