@@ -45,6 +45,7 @@ export const namedGlyphs = {
   bg_home: ['background', 'home'],
   bg_splash: ['splash', 'notebook'],
   clock_dialog: ['illustration', 'alarm'],
+  'img_save_money_.clock_dialog': ['illustration', 'alarm'],
   common_black_set_icon: ['icon', 'settings'],
   common_close_eyes_icon: ['icon', 'eye-off'],
   common_close_gray_icon: ['iconGrey', 'x'],

@@ -49,6 +49,8 @@ import { ModifyPasswordBinding } from '../pages/mine/modify_password/modify_pass
 import { ModifyPasswordPage } from '../pages/mine/modify_password/modify_password_page';
 import { LogoutBinding } from '../pages/mine/logout/logout_binding';
 import { LogoutPage } from '../pages/mine/logout/logout_page';
+import { MyBudgetBinding } from '../pages/family/my_budget/my_budget_binding';
+import { MyBudgetPage } from '../pages/family/my_budget/my_budget_page';
 import { LoanBinding } from '../pages/more_tools/loan/loan_binding';
 import { LoanPage } from '../pages/more_tools/loan/loan_page';
 import { LoadRateBinding } from '../pages/more_tools/load_rate/load_rate_binding';
@@ -140,7 +142,7 @@ export class AppPages {
       later(R.timingEdit, '编辑定时记账', 'TimingEditPage'),
       later(R.timingEnd, '结束时间', 'TimingEndPage'),
       { name: R.search, binding: new SearchBinding(), page: () => <SearchPage /> },
-      later(R.budgetHome, '预算', 'MyBudgetPage'),
+      { name: R.budgetHome, binding: new MyBudgetBinding(), page: () => <MyBudgetPage /> },
       { name: R.loan, binding: new LoanBinding(), page: () => <LoanPage /> },
       { name: R.loanRate, binding: new LoadRateBinding(), page: () => <LoadRatePage /> },
       { name: R.loanCount, binding: new LoadCountBinding(), page: () => <LoadCountPage /> },
