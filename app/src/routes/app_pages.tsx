@@ -59,6 +59,12 @@ import { LoadCountBinding } from '../pages/more_tools/load_count/load_count_bind
 import { LoadCountPage } from '../pages/more_tools/load_count/load_count_page';
 import { MoreToolsBinding } from '../pages/more_tools/more_tools/more_tools_binding';
 import { MoreToolsPage } from '../pages/more_tools/more_tools/more_tools_page';
+import { InvoiceAssistantBinding } from '../pages/mine/invoice_assistant/invoice_assistant_binding';
+import { InvoiceAssistantPage } from '../pages/mine/invoice_assistant/invoice_assistant_page';
+import { AddInvoiceAssistantBinding } from '../pages/mine/add_invoice_assistant/add_invoice_assistant_binding';
+import { AddInvoiceAssistantPage } from '../pages/mine/add_invoice_assistant/add_invoice_assistant_page';
+import { ExchangeRateBinding } from '../pages/mine/exchange_rate/exchange_rate_binding';
+import { ExchangeRatePage } from '../pages/mine/exchange_rate/exchange_rate_page';
 import { AppRoutes as R } from './app_routes';
 import { PlaceholderPage } from './placeholder_page';
 import { WebViewPage } from '../widgets/web_view/view';
@@ -146,9 +152,9 @@ export class AppPages {
       { name: R.loan, binding: new LoanBinding(), page: () => <LoanPage /> },
       { name: R.loanRate, binding: new LoadRateBinding(), page: () => <LoadRatePage /> },
       { name: R.loanCount, binding: new LoadCountBinding(), page: () => <LoadCountPage /> },
-      later(R.invoiceAssistant, '发票助手', 'InvoiceAssistantPage'),
-      later(R.invoiceAssistantAdd, '添加发票抬头', 'AddInvoiceAssistantPage'),
-      later(R.exchangeRate, '汇率换算', 'ExchangeRatePage'),
+      { name: R.invoiceAssistant, binding: new InvoiceAssistantBinding(), page: () => <InvoiceAssistantPage /> },
+      { name: R.invoiceAssistantAdd, binding: new AddInvoiceAssistantBinding(), page: () => <AddInvoiceAssistantPage /> },
+      { name: R.exchangeRate, binding: new ExchangeRateBinding(), page: () => <ExchangeRatePage /> },
       later(R.familySetting, '家庭设置', 'FamilySettingPage'),
       later(R.familyMember, '家庭成员', 'FamilyMemberPage'),
       later(R.sharePoster, '分享海报', 'SharePosterPage'),
