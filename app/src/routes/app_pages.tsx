@@ -6,6 +6,12 @@ import { SearchBinding } from '../pages/home/search/search_binding';
 import { SearchPage } from '../pages/home/search/search_page';
 import { CalendarBillBinding } from '../pages/calendar_bill/calendar_bill_binding';
 import { CalendarBillPage } from '../pages/calendar_bill/calendar_bill_page';
+import { LockStatusBinding } from '../pages/setting/lock_status/lock_status_binding';
+import { LockStatusPage } from '../pages/setting/lock_status/lock_status_page';
+import { LockSetBinding } from '../pages/setting/lock_set/lock_set_binding';
+import { LockSetPage } from '../pages/setting/lock_set/lock_set_page';
+import { LockCheckBinding } from '../pages/setting/lock_check/lock_check_binding';
+import { LockCheckPage } from '../pages/setting/lock_check/lock_check_page';
 import type { RouteDef, RouteOptions } from '../platform/navigator';
 import { AddBillBinding } from '../pages/home/add_bill/add_bill_binding';
 import { AddBillPage } from '../pages/home/add_bill/add_bill_page';
@@ -140,9 +146,9 @@ export class AppPages {
       later(R.aboutUs, '关于我们', 'AboutUsPage'),
       later(R.remind, '记账提醒', 'RemindPage'),
       later(R.remindNotification, '提醒通知', 'RemindNotificationPage'),
-      later(R.lockStatus, '应用锁', 'LockStatusPage'),
-      later(R.lockSet, '设置手势密码', 'LockSetPage'),
-      later(R.lockCheck, '手势解锁', 'LockCheckPage'),
+      { name: R.lockStatus, binding: new LockStatusBinding(), page: () => <LockStatusPage /> },
+      { name: R.lockSet, binding: new LockSetBinding(), page: () => <LockSetPage /> },
+      { name: R.lockCheck, binding: new LockCheckBinding(), page: () => <LockCheckPage /> },
       later(R.exportData, '导出数据', 'ExportDataPage'),
       later(R.timingList, '定时记账', 'TimingPage'),
       later(R.timingEdit, '编辑定时记账', 'TimingEditPage'),
