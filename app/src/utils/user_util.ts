@@ -222,11 +222,16 @@ export class UserUtil {
     return safeWrite(() => prefs().setBool(PrefKeys.privacyStatus, true));
   }
 
-  static getGesturePassword(): string {
-    return prefs().getString(PrefKeys.gesturePassword) ?? '';
+  /** The preference of the signed-in user's app lock: each user keeps an own one. */
+  static gesturePasswordKey(): string {
+    return PrefKeys.gesturePassword + UserUtil.getId();
   }
-  static saveGesturePassword(pattern: string): Promise<boolean> {
-    return safeWrite(() => prefs().setString(PrefKeys.gesturePassword, pattern));
+  /** The stored app-lock pattern hash of the signed-in user; "" while the lock is off. */
+  static getGesturePassword(): string {
+    return prefs().getString(UserUtil.gesturePasswordKey()) ?? '';
+  }
+  static saveGesturePassword(hash: string): Promise<boolean> {
+    return safeWrite(() => prefs().setString(UserUtil.gesturePasswordKey(), hash));
   }
 
   static getCustomStartDay(): number {
@@ -285,8 +290,9 @@ export class UserUtil {
    * the old session stops and the switch waits for both sync locks. The
    * session is written, then the local tables are emptied in one transaction;
    * when that fails the old session is written back and nothing else happens.
-   * Only then is the app lock switched off and "refreshAccount" then "sync"
-   * fired. Bills with a pending change are kept when the old session was a
+   * Only then is the new session's user's app lock switched off (signing in
+   * proves the account; other users' locks stay) and "refreshAccount" then
+   * "sync" fired. Bills with a pending change are kept when the old session was a
    * tourist's (or there was none): the server moves a tourist's records into
    * the account it signs into, so the first sync of the new session pushes
    * them. Returns whether the switch took place.
