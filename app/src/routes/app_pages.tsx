@@ -1,3 +1,7 @@
+import { FeedbackBinding } from '../pages/setting/feedback/feedback_binding';
+import { FeedbackPage } from '../pages/setting/feedback/feedback_page';
+import { AboutUsBinding } from '../pages/setting/about_us/about_us_binding';
+import { AboutUsPage } from '../pages/setting/about_us/about_us_page';
 import { LockStatusBinding } from '../pages/setting/lock_status/lock_status_binding';
 import { LockStatusPage } from '../pages/setting/lock_status/lock_status_page';
 import { LockSetBinding } from '../pages/setting/lock_set/lock_set_binding';
@@ -146,8 +150,8 @@ export class AppPages {
       { name: R.setPassword, binding: new SetPasswordBinding(), page: () => <SetPasswordPage logic={nav.find(SetPasswordLogic)} /> },
       { name: R.modifyPassword, binding: new ModifyPasswordBinding(), page: () => <ModifyPasswordPage logic={nav.find(ModifyPasswordLogic)} /> },
       { name: R.logout, binding: new LogoutBinding(), page: () => <LogoutPage logic={nav.find(LogoutLogic)} /> },
-      later(R.feedback, '意见反馈', 'FeedbackPage'),
-      later(R.aboutUs, '关于我们', 'AboutUsPage'),
+      { name: R.feedback, binding: new FeedbackBinding(), page: () => <FeedbackPage /> },
+      { name: R.aboutUs, binding: new AboutUsBinding(), page: () => <AboutUsPage /> },
       later(R.remind, '记账提醒', 'RemindPage'),
       later(R.remindNotification, '提醒通知', 'RemindNotificationPage'),
       { name: R.lockStatus, binding: new LockStatusBinding(), page: () => <LockStatusPage /> },
