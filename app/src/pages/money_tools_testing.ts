@@ -13,6 +13,7 @@ import { UserUtil } from '../utils/user_util';
 import { LogUtil } from '../utils/log_util';
 import { GroMoreUtils } from '../ad_bridge/gromore_utils';
 import { GlobalConfig } from '../config/global_config';
+import { DBUtils } from '../db_manager/db/db_utils';
 import { startCompanionServer, type CompanionServer } from '../db_manager/sync_manager_testing';
 
 export type { CompanionServer };
@@ -53,6 +54,7 @@ export async function freshTools(server: CompanionServer, routes: TestRoute[]): 
   UserUtil.resetForTests();
   configureNetwork({ baseUrl: server.url });
   LogUtil.setEnabled(false);
+  if (!DBUtils.getInstance().isOpen) await DBUtils.getInstance().initDB();
   nav.setRoutes(
     [['/main'] as TestRoute, ...routes].map(([name, binding, type]) => ({
       name,
