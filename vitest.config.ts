@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { appProjects, nodeProject } from './vitest.shared';
+import { appProjects, nodeProject } from './vitest.shared.ts';
 
 export default defineConfig({
   test: {
