@@ -63,6 +63,8 @@ import { LoadCountBinding } from '../pages/more_tools/load_count/load_count_bind
 import { LoadCountPage } from '../pages/more_tools/load_count/load_count_page';
 import { MoreToolsBinding } from '../pages/more_tools/more_tools/more_tools_binding';
 import { MoreToolsPage } from '../pages/more_tools/more_tools/more_tools_page';
+import { SettingBinding } from '../pages/mine/setting/setting_binding';
+import { SettingPage } from '../pages/mine/setting/setting_page';
 import { AppRoutes as R } from './app_routes';
 import { PlaceholderPage } from './placeholder_page';
 import { WebViewPage } from '../widgets/web_view/view';
@@ -117,7 +119,7 @@ export class AppPages {
       later(R.chartTagForTimeList, '标签明细', 'TagListForTimePage'),
       later(R.familyBill, '家庭账本', 'FamilyBillPage'),
       later(R.familyRecentBillDetail, '月度账单', 'RecentBillDetailPage'),
-      later(R.settingIndex, '设置', 'SettingPage'),
+      { name: R.settingIndex, binding: new SettingBinding(), page: () => <SettingPage /> },
       later(R.ledgerIndex, '账本管理', 'LedgerIndexPage'),
       { name: R.accountRecordDetail, binding: new AccountRecordDetailBinding(), page: () => <AccountRecordDetailPage /> },
       later(R.ledgerCreate, '创建账本', 'LedgerCreatePage', { fullscreenDialog: true, opaque: false }),
