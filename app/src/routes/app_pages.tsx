@@ -65,6 +65,10 @@ import { MoreToolsBinding } from '../pages/more_tools/more_tools/more_tools_bind
 import { MoreToolsPage } from '../pages/more_tools/more_tools/more_tools_page';
 import { SettingBinding } from '../pages/mine/setting/setting_binding';
 import { SettingPage } from '../pages/mine/setting/setting_page';
+import { SettingPlanBinding } from '../pages/save_money_plan/setting_plan/setting_plan_binding';
+import { SettingPlanPage } from '../pages/save_money_plan/setting_plan/setting_plan_page';
+import { PlanDetailBinding } from '../pages/save_money_plan/plan_detail/plan_detail_binding';
+import { PlanDetailPage } from '../pages/save_money_plan/plan_detail/plan_detail_page';
 import { AppRoutes as R } from './app_routes';
 import { PlaceholderPage } from './placeholder_page';
 import { WebViewPage } from '../widgets/web_view/view';
@@ -164,8 +168,8 @@ export class AppPages {
       later(R.themeDetail, '主题预览', 'ThemeDetailPage'),
       later(R.ledgerPopupWindow, '切换账本', 'LedgerPopupwindowPage', popup),
       later(R.chooseInOutType, '选择收支类型', 'ChooseInOutTypePage', popup),
-      later(R.settingPlan, '创建存钱计划', 'SettingPlanPage'),
-      later(R.planDetail, '计划详情', 'PlanDetailPage'),
+      { name: R.settingPlan, binding: new SettingPlanBinding(), page: () => <SettingPlanPage /> },
+      { name: R.planDetail, binding: new PlanDetailBinding(), page: () => <PlanDetailPage /> },
     ];
   }
 }
