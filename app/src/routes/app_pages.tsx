@@ -1,3 +1,9 @@
+import { LockStatusBinding } from '../pages/setting/lock_status/lock_status_binding';
+import { LockStatusPage } from '../pages/setting/lock_status/lock_status_page';
+import { LockSetBinding } from '../pages/setting/lock_set/lock_set_binding';
+import { LockSetPage } from '../pages/setting/lock_set/lock_set_page';
+import { LockCheckBinding } from '../pages/setting/lock_check/lock_check_binding';
+import { LockCheckPage } from '../pages/setting/lock_check/lock_check_page';
 import { AccountRecordDetailBinding, AccountRecordDetailPage } from '../pages/home/account_record_detail/account_record_detail_page';
 import { MonthPayDetailBinding, MonthPayDetailPage } from '../pages/home/month_pay_detail/month_pay_detail_page';
 import { SearchBinding, SearchPage } from '../pages/home/search/search_page';
@@ -69,6 +75,12 @@ import { SettingPlanBinding } from '../pages/save_money_plan/setting_plan/settin
 import { SettingPlanPage } from '../pages/save_money_plan/setting_plan/setting_plan_page';
 import { PlanDetailBinding } from '../pages/save_money_plan/plan_detail/plan_detail_binding';
 import { PlanDetailPage } from '../pages/save_money_plan/plan_detail/plan_detail_page';
+import { InvoiceAssistantBinding } from '../pages/mine/invoice_assistant/invoice_assistant_binding';
+import { InvoiceAssistantPage } from '../pages/mine/invoice_assistant/invoice_assistant_page';
+import { AddInvoiceAssistantBinding } from '../pages/mine/add_invoice_assistant/add_invoice_assistant_binding';
+import { AddInvoiceAssistantPage } from '../pages/mine/add_invoice_assistant/add_invoice_assistant_page';
+import { ExchangeRateBinding } from '../pages/mine/exchange_rate/exchange_rate_binding';
+import { ExchangeRatePage } from '../pages/mine/exchange_rate/exchange_rate_page';
 import { AppRoutes as R } from './app_routes';
 import { PlaceholderPage } from './placeholder_page';
 import { WebViewPage } from '../widgets/web_view/view';
@@ -144,9 +156,9 @@ export class AppPages {
       later(R.aboutUs, '关于我们', 'AboutUsPage'),
       later(R.remind, '记账提醒', 'RemindPage'),
       later(R.remindNotification, '提醒通知', 'RemindNotificationPage'),
-      later(R.lockStatus, '应用锁', 'LockStatusPage'),
-      later(R.lockSet, '设置手势密码', 'LockSetPage'),
-      later(R.lockCheck, '手势解锁', 'LockCheckPage'),
+      { name: R.lockStatus, binding: new LockStatusBinding(), page: () => <LockStatusPage /> },
+      { name: R.lockSet, binding: new LockSetBinding(), page: () => <LockSetPage /> },
+      { name: R.lockCheck, binding: new LockCheckBinding(), page: () => <LockCheckPage /> },
       later(R.exportData, '导出数据', 'ExportDataPage'),
       later(R.timingList, '定时记账', 'TimingPage'),
       later(R.timingEdit, '编辑定时记账', 'TimingEditPage'),
@@ -156,9 +168,9 @@ export class AppPages {
       { name: R.loan, binding: new LoanBinding(), page: () => <LoanPage /> },
       { name: R.loanRate, binding: new LoadRateBinding(), page: () => <LoadRatePage /> },
       { name: R.loanCount, binding: new LoadCountBinding(), page: () => <LoadCountPage /> },
-      later(R.invoiceAssistant, '发票助手', 'InvoiceAssistantPage'),
-      later(R.invoiceAssistantAdd, '添加发票抬头', 'AddInvoiceAssistantPage'),
-      later(R.exchangeRate, '汇率换算', 'ExchangeRatePage'),
+      { name: R.invoiceAssistant, binding: new InvoiceAssistantBinding(), page: () => <InvoiceAssistantPage /> },
+      { name: R.invoiceAssistantAdd, binding: new AddInvoiceAssistantBinding(), page: () => <AddInvoiceAssistantPage /> },
+      { name: R.exchangeRate, binding: new ExchangeRateBinding(), page: () => <ExchangeRatePage /> },
       later(R.familySetting, '家庭设置', 'FamilySettingPage'),
       later(R.familyMember, '家庭成员', 'FamilyMemberPage'),
       later(R.sharePoster, '分享海报', 'SharePosterPage'),
