@@ -75,6 +75,12 @@ import { LoadCountBinding } from '../pages/more_tools/load_count/load_count_bind
 import { LoadCountPage } from '../pages/more_tools/load_count/load_count_page';
 import { MoreToolsBinding } from '../pages/more_tools/more_tools/more_tools_binding';
 import { MoreToolsPage } from '../pages/more_tools/more_tools/more_tools_page';
+import { SettingBinding } from '../pages/mine/setting/setting_binding';
+import { SettingPage } from '../pages/mine/setting/setting_page';
+import { SettingPlanBinding } from '../pages/save_money_plan/setting_plan/setting_plan_binding';
+import { SettingPlanPage } from '../pages/save_money_plan/setting_plan/setting_plan_page';
+import { PlanDetailBinding } from '../pages/save_money_plan/plan_detail/plan_detail_binding';
+import { PlanDetailPage } from '../pages/save_money_plan/plan_detail/plan_detail_page';
 import { InvoiceAssistantBinding } from '../pages/mine/invoice_assistant/invoice_assistant_binding';
 import { InvoiceAssistantPage } from '../pages/mine/invoice_assistant/invoice_assistant_page';
 import { AddInvoiceAssistantBinding } from '../pages/mine/add_invoice_assistant/add_invoice_assistant_binding';
@@ -145,7 +151,7 @@ export class AppPages {
       later(R.chartTagForTimeList, '标签明细', 'TagListForTimePage'),
       later(R.familyBill, '家庭账本', 'FamilyBillPage'),
       later(R.familyRecentBillDetail, '月度账单', 'RecentBillDetailPage'),
-      later(R.settingIndex, '设置', 'SettingPage'),
+      { name: R.settingIndex, binding: new SettingBinding(), page: () => <SettingPage /> },
       later(R.ledgerIndex, '账本管理', 'LedgerIndexPage'),
       { name: R.accountRecordDetail, binding: new AccountRecordDetailBinding(), page: () => <AccountRecordDetailPage /> },
       later(R.ledgerCreate, '创建账本', 'LedgerCreatePage', { fullscreenDialog: true, opaque: false }),
@@ -190,8 +196,8 @@ export class AppPages {
       later(R.themeDetail, '主题预览', 'ThemeDetailPage'),
       later(R.ledgerPopupWindow, '切换账本', 'LedgerPopupwindowPage', popup),
       later(R.chooseInOutType, '选择收支类型', 'ChooseInOutTypePage', popup),
-      later(R.settingPlan, '创建存钱计划', 'SettingPlanPage'),
-      later(R.planDetail, '计划详情', 'PlanDetailPage'),
+      { name: R.settingPlan, binding: new SettingPlanBinding(), page: () => <SettingPlanPage /> },
+      { name: R.planDetail, binding: new PlanDetailBinding(), page: () => <PlanDetailPage /> },
     ];
   }
 }
