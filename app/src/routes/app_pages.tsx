@@ -71,8 +71,8 @@ import { AddInvoiceAssistantBinding } from '../pages/mine/add_invoice_assistant/
 import { AddInvoiceAssistantPage } from '../pages/mine/add_invoice_assistant/add_invoice_assistant_page';
 import { ExchangeRateBinding } from '../pages/mine/exchange_rate/exchange_rate_binding';
 import { ExchangeRatePage } from '../pages/mine/exchange_rate/exchange_rate_page';
-import { AppRoutes as R } from './app_routes';
-import { PlaceholderPage } from './placeholder_page';
+import { AppRoutes as R } from '../config/app_routes';
+import { PlaceholderPage } from '../widgets/placeholder_page';
 import { WebViewPage } from '../widgets/web_view/view';
 
 /** A popup over the page below: full-screen dialog, shown and removed at once, not opaque. */

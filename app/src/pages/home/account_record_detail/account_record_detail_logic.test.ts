@@ -6,7 +6,7 @@ import type { DBUtils } from '../../../db_manager/db/db_utils';
 import { bill, bookBill } from '../../../db_manager/db/testing';
 import { ResponseData } from '../../../network/response_data';
 import { nav } from '../../../platform/navigator';
-import { setSyncAccount } from '../add_bill/bill_change';
+import { setSyncAccount } from '../../../utils/bill_change';
 import { freshStore } from '../add_bill/test_store';
 import { AccountRecordDetailLogic, type AccountRecordDetailArgs } from './account_record_detail_logic';
 
