@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { AccountPage, FieldLabel, GradientButton, InputBox, PhoneAndCode, confirmAgreement } from '../../widgets/account/account_widgets';
+import { AccountPage, FieldLabel, GradientButton, InputBox, PhoneAndCode } from '../../widgets/account/account_widgets';
+import { askAgreement } from '../../widgets/agreement';
 import { LoginInputItemView } from '../login/login_input_item_view';
 import type { RegisterLogic } from './register_logic';
 
@@ -13,7 +14,7 @@ export const RegisterPage = observer(function RegisterPage({ logic }: { logic: R
       <InputBox>
         <LoginInputItemView controller={logic.passwordController} hint="请输入密码" isObscure={logic.isObscure} onTapEye={() => logic.onTapObscureText()} />
       </InputBox>
-      <GradientButton text="注册" onTap={() => void logic.onTapRegister(() => confirmAgreement((which) => void (which === 'service' ? logic.onGotoAgreement() : logic.onGotoPrivacy())))} />
+      <GradientButton text="注册" onTap={() => void logic.onTapRegister(() => askAgreement(logic))} />
     </AccountPage>
   );
 });
