@@ -2,38 +2,16 @@
 // the kit's gallery (served by a development server of its own, since the
 // gallery is not part of the build), confirmed and cancelled, and the result
 // it handed back is checked.
-import net from 'node:net';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
-import { createServer, type ViteDevServer } from 'vite';
+import { startGalleryServer } from './gallery_server';
 
-let server: ViteDevServer;
+let server: { close: () => Promise<void> } | undefined;
 let base: string;
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = net.createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const port = (s.address() as net.AddressInfo).port;
-      s.close(() => resolve(port));
-    });
-  });
-}
-
 test.beforeAll(async ({ browser }) => {
-  const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'app');
-  const port = await freePort();
-  server = await createServer({ root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'error', server: { host: '127.0.0.1', port, strictPort: true } });
-  await server.listen();
-  base = `http://127.0.0.1:${port}/gallery.html`;
-  // The first visit lets the development server prepare its dependencies (it may reload the page once).
-  const warm = await browser.newPage();
-  await warm.goto(base);
-  await warm.getByRole('heading', { name: 'UI kit' }).waitFor({ timeout: 45_000 });
-  await warm.waitForTimeout(1000);
-  await warm.close();
+  const s = await startGalleryServer(browser, 'gallery.html', 'UI kit');
+  server = s;
+  base = s.base;
 });
 
 test.afterAll(async () => {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { nav } from '../../platform/navigator';
+import { nav, useFind } from '../../platform/navigator';
 import { h, w, sp } from '../../utils/screen_util';
 import { dp } from '../../utils/dp';
 import { TitleBar } from '../../widgets/app_bar';
@@ -7,7 +7,7 @@ import { TextFieldNoBorder } from '../../widgets/text_fields';
 import { MyImage, productAssetUrl } from '../../widgets/my_image';
 import { AgreementView } from '../../widgets/agreement';
 import { AppLogo, SendCodeLink } from '../../widgets/account/account_widgets';
-import type { LoginLogic } from './login_logic';
+import { LoginLogic } from './login_logic';
 
 const row = { margin: `0 ${w(38)}px`, height: h(55), borderRadius: 10, background: '#FFFFFF', display: 'flex', alignItems: 'center', paddingLeft: w(20), gap: w(10) } as const;
 
@@ -17,7 +17,8 @@ function Picture({ name, width, height = width }: { name: string; width: number;
 }
 
 /** "/login": sign-in with the mobile number and an SMS code, or with WeChat. */
-export const LoginPage = observer(function LoginPage({ logic }: { logic: LoginLogic }) {
+export const LoginPage = observer(function LoginPage() {
+  const logic = useFind(LoginLogic);
   const form = logic.form;
   return (
     <div
