@@ -7,6 +7,7 @@ import { installSignIn } from './pages/login/sign_in_setup';
 import { installShellHooks } from './common/shell_setup';
 import { gateOnWindowLock, type WindowLocks } from './common/window_lock';
 import { OTHER_WINDOW_DETAIL, OTHER_WINDOW_STILL_OPEN, OTHER_WINDOW_TITLE, START_FAILED_TITLE, StartupNotice } from './common/startup_notice';
+import { setSyncAccount, syncAccount } from './utils/bill_change';
 
 installBrowserPlatform();
 const root = createRoot(document.getElementById('root')!);
@@ -16,6 +17,7 @@ export function main(): Promise<void> {
   return Config.init(() => {
     installDbDebugHook();
     installShellHooks();
+    setSyncAccount(syncAccount);
     installSignIn();
     startNavigator();
     root.render(<AppView />);

@@ -6,7 +6,7 @@ import { kitTheme } from '../../widgets/kit_theme';
 import { BottomActionSheet } from '../../widgets/bottom_action_sheet';
 import { AccountPage, FieldLabel, GradientButton, InputBox } from '../../widgets/account/account_widgets';
 import { askAgreement } from '../../widgets/agreement';
-import { LoginInputItemView } from '../login/login_input_item_view';
+import { LoginInputItemView } from '../../widgets/account/login_input_item_view';
 import { MobileLoginLogic } from './mobile_login_logic';
 
 /** "/mobile/login": sign-in with the mobile number and a password. */

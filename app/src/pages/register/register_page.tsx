@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useFind } from '../../platform/navigator';
 import { AccountPage, FieldLabel, GradientButton, InputBox, PhoneAndCode } from '../../widgets/account/account_widgets';
 import { askAgreement } from '../../widgets/agreement';
-import { LoginInputItemView } from '../login/login_input_item_view';
+import { LoginInputItemView } from '../../widgets/account/login_input_item_view';
 import { RegisterLogic } from './register_logic';
 
 /** "/sign_up": registration with a mobile number, an SMS code and a password. */

@@ -51,6 +51,9 @@ export function amountText(amount: number | null | undefined): string {
   return Number.isInteger(amount) ? s + '.0' : s;
 }
 
+/** The toast of an amount of zero. */
+export const MSG_AMOUNT_ZERO = '金额不能为0';
+
 /** What a key of a desktop keyboard does on a number pad, as its on-screen twin would. */
 export type PadAction = { kind: 'key'; key: AmountKey } | { kind: 'delete' } | { kind: 'done' } | { kind: 'cancel' };
 
