@@ -99,8 +99,8 @@ import { EditAssetBinding } from '../pages/asset_management/edit_asset/edit_asse
 import { EditAssetPage } from '../pages/asset_management/edit_asset/edit_asset_page';
 import { AssetChartBinding } from '../pages/asset_management/asset_chart/asset_chart_binding';
 import { AssetChartPage } from '../pages/asset_management/asset_chart/asset_chart_page';
-import { AppRoutes as R } from './app_routes';
-import { PlaceholderPage } from './placeholder_page';
+import { AppRoutes as R } from '../config/app_routes';
+import { PlaceholderPage } from '../widgets/placeholder_page';
 import { WebViewPage } from '../widgets/web_view/view';
 
 /** A popup over the page below: full-screen dialog, shown and removed at once, not opaque. */
