@@ -1,5 +1,6 @@
 import type { AccountRecordBean } from '../../db_manager/bean/account_record_bean';
 import { parseDateText } from '../../utils/date_format';
+import { moneyText } from '../../utils/extension/double_extension';
 import { logger } from '../../utils/log_util';
 
 /**
@@ -69,7 +70,7 @@ export async function buildDayGroups(bills: readonly AccountRecordBean[], sums?:
   const groups: DayGroup[] = [];
   for (const { day, bills: dayBills } of groupByDate(bills).values()) {
     const s = sums ? await sums(pad(day.getFullYear(), 4), pad(day.getMonth() + 1, 2), pad(day.getDate(), 2)) : { income: 0, expense: 0 };
-    const group: DayGroup = [new WrapAccountBean({ dayIncome: s.income.toFixed(2), dayExpense: s.expense.toFixed(2), day })];
+    const group: DayGroup = [new WrapAccountBean({ dayIncome: moneyText(s.income), dayExpense: moneyText(s.expense), day })];
     for (const record of dayBills) group.push(new WrapAccountBean({ record }));
     groups.push(group);
   }
