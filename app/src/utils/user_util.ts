@@ -234,11 +234,12 @@ export class UserUtil {
     return safeWrite(() => prefs().setString(UserUtil.gesturePasswordKey(), hash));
   }
 
+  /** The user's month start day (1…31), kept per user so that another user never inherits it; 1 when not set. */
   static getCustomStartDay(): number {
-    return prefs().getInt(PrefKeys.customStartDay) ?? 1;
+    return prefs().getInt(PrefKeys.customStartDay + UserUtil.getId()) ?? 1;
   }
   static saveCustomStartDay(day: number): Promise<boolean> {
-    return safeWrite(() => prefs().setInt(PrefKeys.customStartDay, day));
+    return safeWrite(() => prefs().setInt(PrefKeys.customStartDay + UserUtil.getId(), day));
   }
 
   static isPlaintextOfPerson(): boolean {
@@ -367,7 +368,11 @@ export class UserUtil {
     return UserUtil.writeSession(model);
   }
 
-  /** Fetches the user centre and keeps its nickname; a reply that outlived its session is dropped. */
+  /**
+   * After a sign-in: fetches the user centre, keeps its nickname and adopts
+   * the month start day the server holds for the user (a reinstall or another
+   * device keeps it); a reply that outlived its session is dropped.
+   */
   static async doGetCenterInfo(): Promise<void> {
     const generation = SyncSession.generation;
     const reply = await post(Api.centerCenterInfo, {});
@@ -380,6 +385,10 @@ export class UserUtil {
       return;
     }
     await UserUtil.updateUserIfoModel(info);
+    const day = info.monthStartDay;
+    if (SyncSession.generation !== generation || day === undefined || !Number.isInteger(day) || day < 1 || day > 31) return;
+    if (day === UserUtil.getCustomStartDay()) return;
+    if (await UserUtil.saveCustomStartDay(day)) eventBus.fire(new EventObj(EventName.refreshAccount, { refreshStartTime: true }));
   }
 
   // ---- the sign-in gate
