@@ -3,12 +3,12 @@ import { BillTypeEnum } from '../../config/bill_type_enum';
 import { DBUtils } from '../../db_manager/db/db_utils';
 import { bill } from '../../db_manager/db/testing';
 import type { CategoryBean } from '../../db_manager/bean/category_bean';
-import { AppRoutes } from '../../routes/app_routes';
+import { AppRoutes } from '../../config/app_routes';
 import { UserUtil } from '../../utils/user_util';
 import { GlobalConfig } from '../../config/global_config';
 import { LedgerConfig } from '../../config/ledger_config';
 import { BookListBean } from '../../db_manager/bean/book_list_bean';
-import { fetchServerCategories } from '../home/add_bill/category_store';
+import { fetchServerCategories } from '../../utils/category_store';
 import { companionSuite, type AccountWorld } from '../account_pages_testing';
 import { ExportDataLogic, rangeDays, type ExportDialogs } from './export_data/export_data_logic';
 
@@ -111,7 +111,7 @@ describe('exporting', () => {
   });
 
   it.each([
-    [BillTypeEnum.accountBook, { bookId: 4, name: '旅行/日本' }, /^晴禾账簿-旅行日本明细 \d+\.csv$/],
+    [BillTypeEnum.accountBook, { bookId: '4', name: '旅行/日本' }, /^晴禾账簿-旅行日本明细 \d+\.csv$/],
     [BillTypeEnum.accountBook, null, /^晴禾账簿-明细 \d+\.csv$/],
     [BillTypeEnum.family, null, /^晴禾账簿家庭账单明细 \d+\.csv$/],
   ])('names the file of owner %i', async (type, book, name) => {

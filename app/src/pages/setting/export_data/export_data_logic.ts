@@ -12,7 +12,7 @@ import type { RequestParams } from '../../../network/request_interceptors';
 import { platform } from '../../../platform';
 import { dateText } from '../../../utils/date_format';
 import { exportCsvBytes, safeExportName } from '../../../utils/export_csv';
-import { logger } from '../../../utils/log_util';
+import { logger } from '../../../platform/log_util';
 
 export const MAX_EXPORT_DAYS = 366;
 const DAY_MS = 86_400_000;
