@@ -1,3 +1,5 @@
+import { ExportDataBinding } from '../pages/setting/export_data/export_data_binding';
+import { ExportDataPage } from '../pages/setting/export_data/export_data_page';
 import { TimingBinding } from '../pages/setting/timing/timing_binding';
 import { TimingPage } from '../pages/setting/timing/timing_page';
 import { TimingEditBinding } from '../pages/setting/timing_edit/timing_edit_binding';
@@ -177,7 +179,7 @@ export class AppPages {
       { name: R.lockStatus, binding: new LockStatusBinding(), page: () => <LockStatusPage /> },
       { name: R.lockSet, binding: new LockSetBinding(), page: () => <LockSetPage /> },
       { name: R.lockCheck, binding: new LockCheckBinding(), page: () => <LockCheckPage /> },
-      later(R.exportData, '导出数据', 'ExportDataPage'),
+      { name: R.exportData, binding: new ExportDataBinding(), page: () => <ExportDataPage /> },
       { name: R.timingList, binding: new TimingBinding(), page: () => <TimingPage /> },
       { name: R.timingEdit, binding: new TimingEditBinding(), page: () => <TimingEditPage /> },
       { name: R.timingEnd, binding: new TimingEndBinding(), page: () => <TimingEndPage /> },
