@@ -103,6 +103,8 @@ import { AddAssetDetailBinding } from '../pages/asset_management/add_asset_detai
 import { AddAssetDetailPage } from '../pages/asset_management/add_asset_detail/add_asset_detail_page';
 import { EditAssetBinding } from '../pages/asset_management/edit_asset/edit_asset_binding';
 import { EditAssetPage } from '../pages/asset_management/edit_asset/edit_asset_page';
+import { AssetChartBinding } from '../pages/asset_management/asset_chart/asset_chart_binding';
+import { AssetChartPage } from '../pages/asset_management/asset_chart/asset_chart_page';
 import { AppRoutes as R } from '../config/app_routes';
 import { PlaceholderPage } from '../widgets/placeholder_page';
 import { WebViewPage } from '../widgets/web_view/view';
@@ -150,7 +152,7 @@ export class AppPages {
       { name: R.editorAmount, binding: new EditorAmountBinding(), page: () => <EditorAmountPage />, options: popup },
       { name: R.editorRemark, binding: new EditorRemarkBinding(), page: () => <EditorRemarkPage />, options: popup },
       { name: R.homeLongPress, binding: new HomeLongPressBinding(), page: () => <HomeLongPressPage />, options: popup },
-      later(R.assetChart, '资产图表', 'AssetChartPage'),
+      { name: R.assetChart, binding: new AssetChartBinding(), page: () => <AssetChartPage /> },
       { name: R.moreTools, binding: new MoreToolsBinding(), page: () => <MoreToolsPage /> },
       later(R.familyInvite, '邀请家人', 'FamilyInvitePage'),
       later(R.chartRankList, '排行榜', 'RankingListPage'),
