@@ -6,8 +6,11 @@ import { installBrowserPlatform } from './platform/browser';
 import { installSignIn } from './pages/login/sign_in_setup';
 import { installShellHooks } from './common/shell_setup';
 import { setSyncAccount, syncAccount } from './utils/bill_change';
+import { setSessionSource } from './network/session_source';
+import { UserUtil } from './utils/user_util';
 
 installBrowserPlatform();
+setSessionSource(UserUtil.session);
 const root = createRoot(document.getElementById('root')!);
 
 /** The program's entry point: start-up, then the root app. */
