@@ -43,13 +43,8 @@ export function periodTitle(now: Date, startDay: number): string {
   return `${customStartDate(now, normalStartDay(startDay)).getMonth() + 1}月${periodLabel(now, startDay)}`;
 }
 
-/** The totals row: the day count (whole part + 1; 0 when absent) and the bill count (whole part; 0 when absent). */
-export function totalsOf(info: CenterInfoBean): { days: number; bills: number } {
-  return {
-    days: info.bookkeepingDay === undefined ? 0 : Math.trunc(info.bookkeepingDay) + 1,
-    bills: info.bookkeepingCount === undefined ? 0 : Math.trunc(info.bookkeepingCount),
-  };
-}
+/** The totals row (the share poster shows the same counts). */
+export { totalsOf } from '../../utils/center_totals';
 
 /**
  * The me tab: the user's centre info and check-in, the month bill of the

@@ -170,10 +170,7 @@ export class EditorRemarkLogic extends BaseController {
   addTag(): Promise<boolean> {
     const bill = this.accountRecordBean;
     const target = bill ? { owner: this.billTypeEnum, bookId: this.bookId, categoryId: String(bill.categoryId), isCustom: bill.isCustom } : null;
-    return addTag(this, target, async () => {
-      await this.getTagList();
-      fireMoveDy(0);
-    });
+    return addTag(this, target, () => this.getTagList());
   }
 
   /** Once, after the first frame: raises the row above the tag panel and asks the list to follow. */
