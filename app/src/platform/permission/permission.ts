@@ -1,5 +1,5 @@
 /** The permissions the app asks for. */
-export type AppPermission = 'storage';
+export type AppPermission = 'storage' | 'notification';
 
 export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
 
@@ -11,4 +11,6 @@ export interface Permissions {
   status(permission: AppPermission): Promise<PermissionStatus>;
   /** Asks the user with the system's own dialog; resolves with the answer. */
   request(permission: AppPermission): Promise<PermissionStatus>;
+  /** Opens the app's page in the system settings; resolves whether it opened. */
+  openAppSettings(): Promise<boolean>;
 }
