@@ -114,8 +114,11 @@ function systemDialog(opts: SystemHostOptions, permission: string): Promise<bool
   });
 }
 
-/** The app's page in the system settings, drawn over the phone frame, with the notification switch. */
-function showAppSettings(opts: SystemHostOptions, notificationOn: boolean, onToggle: (on: boolean) => void): void {
+type HostPermission = 'storage' | 'notification';
+const PERMISSION_LABEL: Record<HostPermission, string> = { storage: '允许访问照片和文件', notification: '允许通知' };
+
+/** The app's page in the system settings, drawn over the phone frame, with a switch per permission. */
+function showAppSettings(opts: SystemHostOptions, granted: (p: HostPermission) => boolean, onToggle: (p: HostPermission, on: boolean) => void): void {
   const doc = opts.doc ?? document;
   const phone = opts.frame.parentElement ?? doc.body;
   const page = doc.createElement('div');
@@ -123,29 +126,37 @@ function showAppSettings(opts: SystemHostOptions, notificationOn: boolean, onTog
   Object.assign(page.style, { position: 'absolute', inset: '0', background: '#f2f2f2', padding: '24px 16px', fontSize: '15px', display: 'flex', flexDirection: 'column', gap: '16px' });
   const title = doc.createElement('strong');
   title.textContent = '应用信息：晴禾账簿';
-  const label = doc.createElement('label');
-  const box = doc.createElement('input');
-  box.type = 'checkbox';
-  box.checked = notificationOn;
-  box.dataset.testid = 'app-settings-notification';
-  box.addEventListener('change', () => onToggle(box.checked));
-  label.append(box, ' 允许通知');
-  page.append(title, label, dismissButton(doc, '返回应用', page));
+  page.append(title);
+  for (const p of Object.keys(PERMISSION_LABEL) as HostPermission[]) {
+    const label = doc.createElement('label');
+    const box = doc.createElement('input');
+    box.type = 'checkbox';
+    box.checked = granted(p);
+    box.dataset.testid = `app-settings-${p}`;
+    box.addEventListener('change', () => onToggle(p, box.checked));
+    label.append(box, ' ' + PERMISSION_LABEL[p]);
+    page.append(label);
+  }
+  page.append(dismissButton(doc, '返回应用', page));
   phone.appendChild(page);
 }
 
 export function installPermissionHost(bridge: HostBridge, section: PanelSection, opts: SystemHostOptions): void {
-  const statuses: Record<'storage' | 'notification', Status> = { storage: 'denied', notification: 'granted' };
+  const statuses: Record<HostPermission, Status> = { storage: 'denied', notification: 'granted' };
   const selects = {
     storage: section.select('存储权限', STATUS, statuses.storage, (v) => (statuses.storage = v), 'storage-permission'),
     notification: section.select('通知权限', STATUS, statuses.notification, (v) => (statuses.notification = v), 'notification-permission'),
   };
   bridge.handle(PERMISSION_CHANNEL, async (method, args) => {
     if (method === 'openAppSettings') {
-      showAppSettings(opts, statuses.notification === 'granted', (on) => {
-        statuses.notification = on ? 'granted' : 'denied';
-        selects.notification.value = statuses.notification;
-      });
+      showAppSettings(
+        opts,
+        (p) => statuses[p] === 'granted',
+        (p, on) => {
+          statuses[p] = on ? 'granted' : 'denied';
+          selects[p].value = statuses[p];
+        },
+      );
       return true;
     }
     const permission = String((args as { permission?: unknown } | undefined)?.permission ?? '');

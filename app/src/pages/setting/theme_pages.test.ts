@@ -3,7 +3,7 @@ import { AppRoutes } from '../../config/app_routes';
 import { BillTypeEnum } from '../../config/bill_type_enum';
 import { nav } from '../../platform/navigator';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing';
-import { ThemeController } from '../../style/theme_controller';
+import { ThemeController } from '../../common/theme_controller';
 import { ThemeUtil } from '../../utils/theme_util';
 import { PrefKeys, UserUtil } from '../../utils/user_util';
 import { ThemeDetailBinding } from './theme_detail/theme_detail_binding';

@@ -5,7 +5,6 @@ export class FakePermissions implements Permissions {
   current: PermissionStatus = 'denied';
   /** The notification permission's own status. */
   notification: PermissionStatus = 'granted';
-  settingsOpened = 0;
   /** What the user answers in the system dialog. */
   answer: PermissionStatus = 'granted';
   readonly requests: AppPermission[] = [];
@@ -24,8 +23,10 @@ export class FakePermissions implements Permissions {
     return this.answer;
   }
 
-  async openAppSettings(): Promise<boolean> {
+  /** How often the system settings were opened. */
+  settingsOpened = 0;
+
+  async openAppSettings(): Promise<void> {
     this.settingsOpened++;
-    return true;
   }
 }

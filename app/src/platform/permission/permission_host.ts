@@ -22,7 +22,7 @@ export class PermissionsHost implements Permissions {
     return asStatus(await this.ch.invokeMethod('request', { permission }));
   }
 
-  async openAppSettings(): Promise<boolean> {
-    return (await this.ch.invokeMethod('openAppSettings')) === true;
+  async openAppSettings(): Promise<void> {
+    await this.ch.invokeMethod('openAppSettings', {});
   }
 }

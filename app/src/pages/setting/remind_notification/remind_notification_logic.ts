@@ -8,6 +8,6 @@ export class RemindNotificationLogic extends BaseController {
     const p = platform().permissions;
     const status = await p.status('notification').catch(() => 'denied');
     if (status === 'granted') platform().toast.show('通知已开启');
-    else await p.openAppSettings().catch(() => false);
+    else await p.openAppSettings().catch(() => undefined);
   }
 }
