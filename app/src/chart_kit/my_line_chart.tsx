@@ -5,7 +5,7 @@ import { screen, sp, w } from '../utils/screen_util';
 import { ChartCanvasView } from './chart_canvas_view';
 import { ChartGestureView } from './chart_gesture_view';
 import { axisDelegate, FixedLayoutConfig } from './chart_layout';
-import type { MyChartDataModel } from './chart_records';
+import type { MyChartDataModel } from '../model/chart_records';
 import { PopupSpec, type Size, type TextMeasurer, type TextSpan } from './chart_styles';
 import { LineChart } from './line_chart';
 
