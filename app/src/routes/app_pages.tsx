@@ -61,6 +61,14 @@ import { LoadCountBinding } from '../pages/more_tools/load_count/load_count_bind
 import { LoadCountPage } from '../pages/more_tools/load_count/load_count_page';
 import { MoreToolsBinding } from '../pages/more_tools/more_tools/more_tools_binding';
 import { MoreToolsPage } from '../pages/more_tools/more_tools/more_tools_page';
+import { ChartBinding } from '../pages/chart/chart_binding';
+import { ChartPage } from '../pages/chart/chart_page';
+import { ChooseInOutTypeBinding } from '../pages/chart/choose_in_out_type/choose_in_out_type_binding';
+import { ChooseInOutTypePage } from '../pages/chart/choose_in_out_type/choose_in_out_type_page';
+import { RankingListBinding } from '../pages/chart/ranking_list/ranking_list_binding';
+import { RankingListPage } from '../pages/chart/ranking_list/ranking_list_page';
+import { TagListForTimeBinding } from '../pages/chart/tag_list_for_time/tag_list_for_time_binding';
+import { TagListForTimePage } from '../pages/chart/tag_list_for_time/tag_list_for_time_page';
 import { AppRoutes as R } from './app_routes';
 import { PlaceholderPage } from './placeholder_page';
 import { WebViewPage } from '../widgets/web_view/view';
@@ -111,8 +119,8 @@ export class AppPages {
       later(R.assetChart, '资产图表', 'AssetChartPage'),
       { name: R.moreTools, binding: new MoreToolsBinding(), page: () => <MoreToolsPage /> },
       later(R.familyInvite, '邀请家人', 'FamilyInvitePage'),
-      later(R.chartRankList, '排行榜', 'RankingListPage'),
-      later(R.chartTagForTimeList, '标签明细', 'TagListForTimePage'),
+      { name: R.chartRankList, binding: new RankingListBinding(), page: () => <RankingListPage /> },
+      { name: R.chartTagForTimeList, binding: new TagListForTimeBinding(), page: () => <TagListForTimePage /> },
       later(R.familyBill, '家庭账本', 'FamilyBillPage'),
       later(R.familyRecentBillDetail, '月度账单', 'RecentBillDetailPage'),
       later(R.settingIndex, '设置', 'SettingPage'),
@@ -124,7 +132,7 @@ export class AppPages {
       { name: R.monthPayDetail, binding: new MonthPayDetailBinding(), page: () => <MonthPayDetailPage /> },
       later(R.ledgerSetting, '账本设置', 'LedgerSettingPage'),
       later(R.ledgerHome, '账本首页', 'LedgerHomePage'),
-      later(R.chartHome, '统计', 'ChartPage'),
+      { name: R.chartHome, binding: new ChartBinding(), page: () => <ChartPage /> },
       later(R.ledgerMain, '账本', 'LedgerMainPage'),
       { name: R.personalInfo, binding: new PersonalInfoBinding(), page: () => <PersonalInfoPage logic={nav.find(PersonalInfoLogic)} /> },
       { name: R.bindMobile, binding: new BindMobileBinding(), page: () => <BindMobilePage logic={nav.find(BindMobileLogic)} /> },
@@ -159,7 +167,7 @@ export class AppPages {
       later(R.themeList, '主题皮肤', 'ThemeListPage'),
       later(R.themeDetail, '主题预览', 'ThemeDetailPage'),
       later(R.ledgerPopupWindow, '切换账本', 'LedgerPopupwindowPage', popup),
-      later(R.chooseInOutType, '选择收支类型', 'ChooseInOutTypePage', popup),
+      { name: R.chooseInOutType, binding: new ChooseInOutTypeBinding(), page: () => <ChooseInOutTypePage />, options: popup },
       later(R.settingPlan, '创建存钱计划', 'SettingPlanPage'),
       later(R.planDetail, '计划详情', 'PlanDetailPage'),
     ];
