@@ -63,3 +63,78 @@ test('the mortgage calculator from 更多工具: the schedule and the rate table
   await expect(rates.getByRole('row').first()).toHaveText('贷款年限商业贷款公积金贷款');
   await expect(rates.getByRole('row').nth(1)).toHaveText('5年以上4.9%3.25%');
 });
+
+test('invoice titles from 更多工具: add, open locked, edit, delete', async ({ page }) => {
+  const a = app(page);
+  await openMoreTools(page);
+  await a.getByRole('button', { name: '发票助手' }).click();
+  const list = a.getByTestId('invoice-list-page');
+  await expect(list).toBeVisible();
+  await list.getByText('添加发票信息').click();
+
+  const editor = a.getByTestId('invoice-editor-page');
+  await editor.getByLabel('名称').fill('晴禾科技有限公司');
+  await editor.getByLabel('税号').fill('91310000MA1FL0');
+  await editor.getByRole('button', { name: '添加' }).click();
+  await expect(a.getByText('请输入正确的税号')).toBeVisible();
+  await editor.getByLabel('税号').fill('91310000MA1FL0000X');
+  await editor.getByLabel('银行账户').pressSequentially('6222-0001');
+  await expect(editor.getByLabel('银行账户')).toHaveValue('62220001');
+  await editor.getByRole('button', { name: '添加' }).click();
+  await expect(a.getByText('添加成功')).toBeVisible();
+  await expect(editor).toHaveCount(0);
+
+  const row = list.getByTestId('invoice-row');
+  await expect(row).toHaveCount(1);
+  await expect(row).toContainText('晴禾科技有限公司');
+  await expect(row).toContainText('税号：91310000MA1FL0000X');
+  await page.screenshot({ path: 'test-results/invoice-list.png' });
+  await row.click();
+  await expect(editor.getByLabel('名称')).toHaveValue('晴禾科技有限公司');
+  await expect(editor.getByLabel('名称')).not.toBeEditable();
+  await expect(editor.getByRole('button', { name: '删除' })).toBeVisible();
+  await editor.getByRole('button', { name: '编辑' }).click();
+  await expect(editor.getByRole('button', { name: '删除' })).toHaveCount(0);
+  await editor.getByLabel('名称').fill('晴禾网络科技');
+  await editor.getByRole('button', { name: '保存' }).click();
+  await expect(a.getByText('保存成功')).toBeVisible();
+  await expect(row).toContainText('晴禾网络科技');
+
+  await row.click();
+  await editor.getByRole('button', { name: '删除' }).click();
+  await expect(a.getByRole('dialog', { name: '删除发票' })).toContainText('确定删除该发票信息?');
+  await a.getByRole('dialog', { name: '删除发票' }).getByRole('button', { name: '确定' }).click();
+  await expect(a.getByText('删除成功')).toBeVisible();
+  await expect(list.getByTestId('invoice-row')).toHaveCount(0);
+});
+
+test('the exchange-rate converter: 100 CNY to another currency and back', async ({ page }) => {
+  const a = app(page);
+  await openMoreTools(page);
+  await a.getByRole('button', { name: '汇率换算器' }).click();
+  const card = a.getByTestId('exchange-card');
+  await expect(card).toContainText('1 人民币 约等于');
+  const rateText = (await card.getByTestId('exchange-rate-line').textContent())!;
+  const usd = Number(rateText.split(' ')[0]);
+  await card.getByRole('textbox', { name: '原币金额' }).fill('100');
+  await expect(card.getByRole('textbox', { name: '目标金额' })).toHaveValue((100 * usd).toFixed(2));
+
+  await card.getByRole('button', { name: '选择目标金额币种' }).click();
+  const sheet = a.getByTestId('currency-sheet').last();
+  await expect(sheet).toContainText('人民币  CNY');
+  await sheet.getByText('人民币  CNY').click();
+  await expect(a.getByText('币种不能相同')).toBeVisible();
+  await card.getByRole('button', { name: '选择目标金额币种' }).click();
+  await sheet.getByText('欧元  EUR').click();
+  await expect(card.getByTestId('exchange-rate-line')).toContainText('欧元');
+  const eur = Number((await card.getByTestId('exchange-rate-line').textContent())!.split(' ')[0]);
+  await expect(card.getByRole('textbox', { name: '原币金额' })).toHaveValue('100');
+  await expect(card.getByRole('textbox', { name: '目标金额' })).toHaveValue((100 * eur).toFixed(2));
+  await page.screenshot({ path: 'test-results/exchange-rate.png' });
+
+  // And back: typing the euros gives the yuan.
+  await card.getByRole('textbox', { name: '目标金额' }).fill('13');
+  await expect(card.getByRole('textbox', { name: '原币金额' })).toHaveValue((13 / eur).toFixed(2));
+  await card.getByRole('textbox', { name: '目标金额' }).fill('0');
+  await expect(card.getByRole('textbox', { name: '原币金额' })).toHaveValue('');
+});

@@ -45,6 +45,7 @@ export const namedGlyphs = {
   bg_home: ['background', 'home'],
   bg_splash: ['splash', 'notebook'],
   clock_dialog: ['illustration', 'alarm'],
+  'img_save_money_.clock_dialog': ['illustration', 'alarm'],
   common_black_set_icon: ['icon', 'settings'],
   common_close_eyes_icon: ['icon', 'eye-off'],
   common_close_gray_icon: ['iconGrey', 'x'],
@@ -192,4 +193,22 @@ export const groupHeaderGlyphs = {
   img_bangong: 'briefcase', img_geren: 'user', img_gouwu: 'shopping-bag', img_jiaju: 'sofa', img_jiansheng: 'barbell',
   img_jiaotong: 'bus', img_jiating: 'home-heart', img_other: 'dots', img_shenghuo: 'basket', img_shouru: 'coin',
   img_xuexi: 'school', img_yiliao: 'first-aid-kit', img_yinshi: 'tools-kitchen-2', img_yule: 'device-gamepad-2',
+};
+
+/** The currency icons of the exchange-rate converter ("m_cny"…), by currency code. */
+export const currencyGlyphs = {
+  cny: 'currency-renminbi', usd: 'currency-dollar', eur: 'currency-euro', jpy: 'currency-yen', hkd: 'currency-dollar', gbp: 'currency-pound',
+  aud: 'currency-dollar-australian', cad: 'currency-dollar-canadian', chf: 'currency-frank', sgd: 'currency-dollar-singapore', krw: 'currency-won',
+  twd: 'currency-dollar', mop: 'currency', nzd: 'currency-dollar', thb: 'currency-baht', myr: 'currency', php: 'currency-peso', idr: 'currency',
+  vnd: 'currency-dong', inr: 'currency-rupee', rub: 'currency-ruble', sek: 'currency-krone-swedish', nok: 'currency-krone-danish',
+  dkk: 'currency-krone-danish', pln: 'currency-zloty', try: 'currency-lira', aed: 'currency-dirham', sar: 'currency-riyal', zar: 'currency',
+  brl: 'currency-real', mxn: 'currency-peso',
+};
+
+/** The asset type and sub-category icons the server names ("icon_asset_cash"…), drawn white on the badge of their colour. */
+export const assetGlyphs = {
+  cash: 'cash', bank: 'building-bank', online: 'world', invest: 'chart-line', fixed: 'home', lend: 'arrow-forward-up', credit: 'credit-card',
+  loan: 'home-dollar', borrow: 'arrow-back-up', debit_card: 'credit-card', salary_card: 'id', wallet: 'wallet', cash_fund: 'pig-money',
+  stock: 'chart-candle', fund: 'chart-pie', deposit: 'lock', house: 'home', car: 'car', mortgage: 'home-dollar', car_loan: 'car',
+  consumer_loan: 'shopping-cart',
 };

@@ -1,5 +1,5 @@
 // Every picture of the product's asset package, by name, with what it shows.
-import { groupGlyphs, groupHeaderGlyphs, namedGlyphs, numberedGlyphs, stemGlyphs } from './image_glyphs.mjs';
+import { assetGlyphs, currencyGlyphs, groupGlyphs, groupHeaderGlyphs, namedGlyphs, numberedGlyphs, stemGlyphs } from './image_glyphs.mjs';
 
 /** The folders of the asset package: the plain one and the eight theme folders. */
 export const imageFolders = ['images', 'theme1', 'theme2', 'theme3', 'theme4', 'theme5', 'theme6', 'theme7', 'theme8'];
@@ -67,6 +67,8 @@ function entries() {
       add(prefix + n, kind, glyph, palette);
     }
   }
+  for (const [code, glyph] of Object.entries(currencyGlyphs)) add('m_' + code, 'disc', glyph);
+  for (const [stem, glyph] of Object.entries(assetGlyphs)) add('icon_asset_' + stem, 'iconWhite', glyph);
   const seen = new Set();
   return out.filter((e) => (seen.has(e.name) ? false : (seen.add(e.name), true)));
 }

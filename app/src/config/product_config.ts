@@ -24,6 +24,8 @@ export abstract class ProductConfig {
   abstract readonly appName: string;
   /** The filing number shown on the about page and the me tab. */
   abstract readonly filingNumber: string;
+  /** The government filing site that the filing number links to. */
+  abstract readonly filingUrl: string;
   /** The customer-service QQ number. */
   abstract readonly serviceQQ: string;
   /** The origins ("https://host[:port]") whose pages the in-app web page may open. */
@@ -50,6 +52,7 @@ export class PVTQParamsConfig extends ProductConfig {
   readonly h5BaseUrl = setting('VITE_H5_BASE_URL', 'https://h5.qinghe-ledger.cn').replace(/\/+$/, '');
   readonly appName = '晴禾账簿';
   readonly filingNumber = setting('VITE_FILING_NUMBER', '');
+  readonly filingUrl = setting('VITE_FILING_URL', 'https://beian.miit.gov.cn');
   readonly serviceQQ = setting('VITE_SERVICE_QQ', '');
   readonly webPageOrigins = setting('VITE_WEB_PAGE_ORIGINS', [this.h5BaseUrl, 'https://beian.miit.gov.cn'].join(','))
     .split(',')

@@ -93,11 +93,6 @@ export class SyncStore<T extends { id: number | null }> {
   }
 }
 
-/** Drops every ledger bill without a pending change, in every ledger (the account switch keeps pending ones). */
-export async function deleteSyncedLedgerBills(): Promise<void> {
-  await driver().run("DELETE FROM `BookAccountRecordBean` WHERE `uploadStatus` IS NOT '0'");
-}
-
 /** The ledgers that hold pending bills. */
 export async function ledgersWithPendingBills(): Promise<number[]> {
   const rows = await driver().all(

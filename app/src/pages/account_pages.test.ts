@@ -236,6 +236,61 @@ describe('the agreement dialog of the password and sign-up pages', () => {
   });
 });
 
+describe('signing in again while signed in', () => {
+  /** Signs in with a new number and records a bill that has not been pushed yet. */
+  async function signedInWithPending() {
+    await w.signIn(newPhone());
+    const { DBUtils } = await import('../db_manager/db/db_utils');
+    const { AccountRecordBean } = await import('../db_manager/bean/account_record_bean');
+    const clientId = `pending-${Date.now()}-${phoneSeq}`;
+    await DBUtils.getInstance().daoAccountRecord.insert([
+      new AccountRecordBean({ clientId, isTiming: '0', date: '2024-05-01', uploadStatus: '0', isCustom: '0', status: '1', customerId: Number(UserUtil.getId()), categoryId: 1, categoryName: '餐饮', iconName: 1, type: 1, amount: 8, year: '2024', month: '05', day: '01', remark: '' }),
+    ]);
+    return { id: UserUtil.getId(), clientId };
+  }
+  const serverClientIds = (userId: string) =>
+    (server.server.ctx.db.prepare('SELECT client_id FROM records WHERE user_id = ?').all(Number(userId)) as { client_id: string }[]).map((r) => r.client_id);
+
+  it.each([
+    ['/login', async () => {
+      const { logic } = await w.open('/login', LoginLogic);
+      const phone = newPhone();
+      logic.form.setMobile(phone);
+      await logic.form.onTapSendCode();
+      logic.form.setCode(w.lastCode(phone));
+      logic.onTapAgreement();
+      await logic.tapLogin();
+    }],
+    ['/mobile/login', async () => {
+      const phone = newPhone();
+      const { post } = await import('../network/http_manager');
+      const { Api } = await import('../network/api');
+      await post(Api.loginSendMobileCode, { mobile: phone });
+      await post(Api.loginRegister, { realChannel: '', mobile: phone, verifyCode: w.lastCode(phone), password: 'secret1' }, true);
+      const { logic } = await w.open('/mobile/login', MobileLoginLogic);
+      logic.setMobile(phone);
+      logic.setPassword('secret1');
+      logic.onTapAgreement();
+      await logic.onTapMobileLogin();
+    }],
+    ['/sign_up', async () => {
+      const { logic } = await w.open('/sign_up', RegisterLogic);
+      const phone = newPhone();
+      logic.form.setMobile(phone);
+      await logic.form.onTapSendCode();
+      logic.form.setCode(w.lastCode(phone));
+      logic.setPassword('secret1');
+      await logic.onTapMobileRegister();
+    }],
+  ])('%s pushes the bills the old account has not sent yet before it takes its place', async (_route, signInAgain) => {
+    const before = await signedInWithPending();
+    await signInAgain();
+    expect(UserUtil.isLogin()).toBe(true);
+    expect(UserUtil.getId()).not.toBe(before.id);
+    expect(serverClientIds(before.id)).toEqual([before.clientId]);
+  });
+});
+
 describe('account pages', () => {
   it('binds a number to a WeChat account, then sets and changes its password', async () => {
     const { signWechatCode } = await import('../../../host-web/sim_tokens.mjs');

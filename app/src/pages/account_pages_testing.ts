@@ -36,7 +36,9 @@ import { SetPasswordLogic } from './mine/set_password/set_password_logic';
 import { ModifyPasswordBinding } from './mine/modify_password/modify_password_binding';
 import { ModifyPasswordLogic } from './mine/modify_password/modify_password_logic';
 
-const ROUTES: [string, Binding | undefined, ControllerType<unknown> | undefined][] = [
+export type TestRoute = [name: string, binding: Binding | undefined, type: ControllerType<unknown> | undefined];
+
+const ROUTES: TestRoute[] = [
   ['/main', undefined, undefined],
   ['/login', new LoginBinding(), LoginLogic],
   ['/mobile/login', new MobileLoginBinding(), MobileLoginLogic],
@@ -67,8 +69,8 @@ export async function startCompanion(): Promise<CompanionServer> {
   return startCompanionServer();
 }
 
-/** A fresh device with a tourist session, and the main page open. */
-export async function freshDevice(server: CompanionServer): Promise<AccountWorld> {
+/** A fresh device with a tourist session, and the main page open; `extra` adds routes to the account ones. */
+export async function freshDevice(server: CompanionServer, extra: readonly TestRoute[] = []): Promise<AccountWorld> {
   nav.reset();
   const platform = installTestPlatform();
   await platform.prefs.load();
@@ -78,7 +80,7 @@ export async function freshDevice(server: CompanionServer): Promise<AccountWorld
   LogUtil.setEnabled(false);
   if (!DBUtils.getInstance().isOpen) await DBUtils.getInstance().initDB();
   nav.setRoutes(
-    ROUTES.map(([name, binding, type]) => ({
+    [...ROUTES, ...extra].map(([name, binding, type]) => ({
       name,
       binding,
       page: () => {

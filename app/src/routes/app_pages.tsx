@@ -1,58 +1,62 @@
-import { AccountRecordDetailBinding, AccountRecordDetailPage } from '../pages/home/account_record_detail/account_record_detail_page';
-import { MonthPayDetailBinding, MonthPayDetailPage } from '../pages/home/month_pay_detail/month_pay_detail_page';
-import { SearchBinding, SearchPage } from '../pages/home/search/search_page';
-import { CalendarBillBinding, CalendarBillPage } from '../pages/calendar_bill/calendar_bill_page';
+import { AccountRecordDetailBinding } from '../pages/home/account_record_detail/account_record_detail_binding';
+import { AccountRecordDetailPage } from '../pages/home/account_record_detail/account_record_detail_page';
+import { MonthPayDetailBinding } from '../pages/home/month_pay_detail/month_pay_detail_binding';
+import { MonthPayDetailPage } from '../pages/home/month_pay_detail/month_pay_detail_page';
+import { SearchBinding } from '../pages/home/search/search_binding';
+import { SearchPage } from '../pages/home/search/search_page';
+import { CalendarBillBinding } from '../pages/calendar_bill/calendar_bill_binding';
+import { CalendarBillPage } from '../pages/calendar_bill/calendar_bill_page';
+import { LockStatusBinding } from '../pages/setting/lock_status/lock_status_binding';
+import { LockStatusPage } from '../pages/setting/lock_status/lock_status_page';
+import { LockSetBinding } from '../pages/setting/lock_set/lock_set_binding';
+import { LockSetPage } from '../pages/setting/lock_set/lock_set_page';
+import { LockCheckBinding } from '../pages/setting/lock_check/lock_check_binding';
+import { LockCheckPage } from '../pages/setting/lock_check/lock_check_page';
 import type { RouteDef, RouteOptions } from '../platform/navigator';
-import { nav } from '../platform/navigator';
 import { AddBillBinding } from '../pages/home/add_bill/add_bill_binding';
 import { AddBillPage } from '../pages/home/add_bill/add_bill_page';
-import { AddCustomCategoryBinding, AddCustomCategoryPage } from '../pages/home/add_bill/add_custom_category/add_custom_category_page';
-import { EditorAmountBinding, EditorAmountPage } from '../pages/home/add_bill/editor_amount/editor_amount_page';
-import { EditorRemarkBinding, EditorRemarkPage } from '../pages/home/add_bill/editor_remark/editor_remark_page';
-import { HomeLongPressBinding, HomeLongPressPage } from '../pages/home/add_bill/home_long_press/home_long_press_page';
-import { SetCategoryBinding, SetCategoryPage } from '../pages/home/add_bill/set_category/set_category_page';
-import { SetTagBinding, SetTagPage } from '../pages/home/set_tag/set_tag_page';
-import { TagManagerBinding, TagManagerPage } from '../pages/mine/tag_manager/tag_manager_page';
+import { AddCustomCategoryBinding } from '../pages/home/add_bill/add_custom_category/add_custom_category_binding';
+import { AddCustomCategoryPage } from '../pages/home/add_bill/add_custom_category/add_custom_category_page';
+import { EditorAmountBinding } from '../pages/home/add_bill/editor_amount/editor_amount_binding';
+import { EditorAmountPage } from '../pages/home/add_bill/editor_amount/editor_amount_page';
+import { EditorRemarkBinding } from '../pages/home/add_bill/editor_remark/editor_remark_binding';
+import { EditorRemarkPage } from '../pages/home/add_bill/editor_remark/editor_remark_page';
+import { HomeLongPressBinding } from '../pages/home/add_bill/home_long_press/home_long_press_binding';
+import { HomeLongPressPage } from '../pages/home/add_bill/home_long_press/home_long_press_page';
+import { SetCategoryBinding } from '../pages/home/add_bill/set_category/set_category_binding';
+import { SetCategoryPage } from '../pages/home/add_bill/set_category/set_category_page';
+import { SetTagBinding } from '../pages/home/set_tag/set_tag_binding';
+import { SetTagPage } from '../pages/home/set_tag/set_tag_page';
+import { TagManagerBinding } from '../pages/mine/tag_manager/tag_manager_binding';
+import { TagManagerPage } from '../pages/mine/tag_manager/tag_manager_page';
 import { MainBinding } from '../pages/main/main_binding';
-import { MainLogic } from '../pages/main/main_logic';
 import { MainPage } from '../pages/main/main_page';
 import { SplashBinding } from '../pages/splash/splash_binding';
-import { SplashLogic } from '../pages/splash/splash_logic';
 import { SplashPage } from '../pages/splash/splash_page';
-import { ThemeController } from '../style/theme_controller';
 import { LoginBinding } from '../pages/login/login_binding';
-import { LoginLogic } from '../pages/login/login_logic';
 import { LoginPage } from '../pages/login/login_page';
 import { RegisterBinding } from '../pages/register/register_binding';
-import { RegisterLogic } from '../pages/register/register_logic';
 import { RegisterPage } from '../pages/register/register_page';
 import { MobileLoginBinding } from '../pages/mobile_login/mobile_login_binding';
-import { MobileLoginLogic } from '../pages/mobile_login/mobile_login_logic';
 import { MobileLoginPage } from '../pages/mobile_login/mobile_login_page';
 import { FindPasswordStep1Binding } from '../pages/find_password_step1/find_password_step1_binding';
-import { FindPasswordStep1Logic } from '../pages/find_password_step1/find_password_step1_logic';
 import { FindPasswordStep1Page } from '../pages/find_password_step1/find_password_step1_page';
 import { FindPasswordStep2Binding } from '../pages/find_password_step2/find_password_step2_binding';
-import { FindPasswordStep2Logic } from '../pages/find_password_step2/find_password_step2_logic';
 import { FindPasswordStep2Page } from '../pages/find_password_step2/find_password_step2_page';
 import { PersonalInfoBinding } from '../pages/mine/personal_info/personal_info_binding';
-import { PersonalInfoLogic } from '../pages/mine/personal_info/personal_info_logic';
 import { PersonalInfoPage } from '../pages/mine/personal_info/personal_info_page';
 import { BindMobileBinding } from '../pages/mine/bind_mobile/bind_mobile_binding';
-import { BindMobileLogic } from '../pages/mine/bind_mobile/bind_mobile_logic';
 import { BindMobilePage } from '../pages/mine/bind_mobile/bind_mobile_page';
 import { CheckMobileBinding } from '../pages/mine/check_mobile/check_mobile_binding';
-import { CheckMobileLogic } from '../pages/mine/check_mobile/check_mobile_logic';
 import { CheckMobilePage } from '../pages/mine/check_mobile/check_mobile_page';
 import { SetPasswordBinding } from '../pages/mine/set_password/set_password_binding';
-import { SetPasswordLogic } from '../pages/mine/set_password/set_password_logic';
 import { SetPasswordPage } from '../pages/mine/set_password/set_password_page';
 import { ModifyPasswordBinding } from '../pages/mine/modify_password/modify_password_binding';
-import { ModifyPasswordLogic } from '../pages/mine/modify_password/modify_password_logic';
 import { ModifyPasswordPage } from '../pages/mine/modify_password/modify_password_page';
 import { LogoutBinding } from '../pages/mine/logout/logout_binding';
-import { LogoutLogic } from '../pages/mine/logout/logout_logic';
 import { LogoutPage } from '../pages/mine/logout/logout_page';
+import { MyBudgetBinding } from '../pages/family/my_budget/my_budget_binding';
+import { MyBudgetPage } from '../pages/family/my_budget/my_budget_page';
 import { LoanBinding } from '../pages/more_tools/loan/loan_binding';
 import { LoanPage } from '../pages/more_tools/loan/loan_page';
 import { LoadRateBinding } from '../pages/more_tools/load_rate/load_rate_binding';
@@ -69,6 +73,12 @@ import { RankingListBinding } from '../pages/chart/ranking_list/ranking_list_bin
 import { RankingListPage } from '../pages/chart/ranking_list/ranking_list_page';
 import { TagListForTimeBinding } from '../pages/chart/tag_list_for_time/tag_list_for_time_binding';
 import { TagListForTimePage } from '../pages/chart/tag_list_for_time/tag_list_for_time_page';
+import { InvoiceAssistantBinding } from '../pages/mine/invoice_assistant/invoice_assistant_binding';
+import { InvoiceAssistantPage } from '../pages/mine/invoice_assistant/invoice_assistant_page';
+import { AddInvoiceAssistantBinding } from '../pages/mine/add_invoice_assistant/add_invoice_assistant_binding';
+import { AddInvoiceAssistantPage } from '../pages/mine/add_invoice_assistant/add_invoice_assistant_page';
+import { ExchangeRateBinding } from '../pages/mine/exchange_rate/exchange_rate_binding';
+import { ExchangeRatePage } from '../pages/mine/exchange_rate/exchange_rate_page';
 import { AppRoutes as R } from './app_routes';
 import { PlaceholderPage } from './placeholder_page';
 import { WebViewPage } from '../widgets/web_view/view';
@@ -94,16 +104,16 @@ export class AppPages {
       {
         name: R.main,
         binding: new MainBinding(),
-        page: () => <MainPage logic={nav.find(MainLogic)} theme={nav.find(ThemeController)} />,
+        page: () => <MainPage />,
         options: { transition: 'slide' },
       },
-      { name: R.login, binding: new LoginBinding(), page: () => <LoginPage logic={nav.find(LoginLogic)} /> },
-      { name: R.splash, binding: new SplashBinding(), page: () => <SplashPage logic={nav.find(SplashLogic)} /> },
+      { name: R.login, binding: new LoginBinding(), page: () => <LoginPage /> },
+      { name: R.splash, binding: new SplashBinding(), page: () => <SplashPage /> },
       { name: R.webViewPage, page: () => <WebViewPage /> },
-      { name: R.signUp, binding: new RegisterBinding(), page: () => <RegisterPage logic={nav.find(RegisterLogic)} /> },
-      { name: R.mobileLogin, binding: new MobileLoginBinding(), page: () => <MobileLoginPage logic={nav.find(MobileLoginLogic)} /> },
-      { name: R.findPasswordStep1, binding: new FindPasswordStep1Binding(), page: () => <FindPasswordStep1Page logic={nav.find(FindPasswordStep1Logic)} /> },
-      { name: R.findPasswordStep2, binding: new FindPasswordStep2Binding(), page: () => <FindPasswordStep2Page logic={nav.find(FindPasswordStep2Logic)} /> },
+      { name: R.signUp, binding: new RegisterBinding(), page: () => <RegisterPage /> },
+      { name: R.mobileLogin, binding: new MobileLoginBinding(), page: () => <MobileLoginPage /> },
+      { name: R.findPasswordStep1, binding: new FindPasswordStep1Binding(), page: () => <FindPasswordStep1Page /> },
+      { name: R.findPasswordStep2, binding: new FindPasswordStep2Binding(), page: () => <FindPasswordStep2Page /> },
       { name: R.addBill, binding: new AddBillBinding(), page: () => <AddBillPage /> },
       later(R.assetIndex, '资产管理', 'AssetIndexPage'),
       later(R.assetAdd, '添加资产', 'AddAssetPage'),
@@ -134,31 +144,31 @@ export class AppPages {
       later(R.ledgerHome, '账本首页', 'LedgerHomePage'),
       { name: R.chartHome, binding: new ChartBinding(), page: () => <ChartPage /> },
       later(R.ledgerMain, '账本', 'LedgerMainPage'),
-      { name: R.personalInfo, binding: new PersonalInfoBinding(), page: () => <PersonalInfoPage logic={nav.find(PersonalInfoLogic)} /> },
-      { name: R.bindMobile, binding: new BindMobileBinding(), page: () => <BindMobilePage logic={nav.find(BindMobileLogic)} /> },
-      { name: R.checkMobile, binding: new CheckMobileBinding(), page: () => <CheckMobilePage logic={nav.find(CheckMobileLogic)} /> },
-      { name: R.setPassword, binding: new SetPasswordBinding(), page: () => <SetPasswordPage logic={nav.find(SetPasswordLogic)} /> },
-      { name: R.modifyPassword, binding: new ModifyPasswordBinding(), page: () => <ModifyPasswordPage logic={nav.find(ModifyPasswordLogic)} /> },
-      { name: R.logout, binding: new LogoutBinding(), page: () => <LogoutPage logic={nav.find(LogoutLogic)} /> },
+      { name: R.personalInfo, binding: new PersonalInfoBinding(), page: () => <PersonalInfoPage /> },
+      { name: R.bindMobile, binding: new BindMobileBinding(), page: () => <BindMobilePage /> },
+      { name: R.checkMobile, binding: new CheckMobileBinding(), page: () => <CheckMobilePage /> },
+      { name: R.setPassword, binding: new SetPasswordBinding(), page: () => <SetPasswordPage /> },
+      { name: R.modifyPassword, binding: new ModifyPasswordBinding(), page: () => <ModifyPasswordPage /> },
+      { name: R.logout, binding: new LogoutBinding(), page: () => <LogoutPage /> },
       later(R.feedback, '意见反馈', 'FeedbackPage'),
       later(R.aboutUs, '关于我们', 'AboutUsPage'),
       later(R.remind, '记账提醒', 'RemindPage'),
       later(R.remindNotification, '提醒通知', 'RemindNotificationPage'),
-      later(R.lockStatus, '应用锁', 'LockStatusPage'),
-      later(R.lockSet, '设置手势密码', 'LockSetPage'),
-      later(R.lockCheck, '手势解锁', 'LockCheckPage'),
+      { name: R.lockStatus, binding: new LockStatusBinding(), page: () => <LockStatusPage /> },
+      { name: R.lockSet, binding: new LockSetBinding(), page: () => <LockSetPage /> },
+      { name: R.lockCheck, binding: new LockCheckBinding(), page: () => <LockCheckPage /> },
       later(R.exportData, '导出数据', 'ExportDataPage'),
       later(R.timingList, '定时记账', 'TimingPage'),
       later(R.timingEdit, '编辑定时记账', 'TimingEditPage'),
       later(R.timingEnd, '结束时间', 'TimingEndPage'),
       { name: R.search, binding: new SearchBinding(), page: () => <SearchPage /> },
-      later(R.budgetHome, '预算', 'MyBudgetPage'),
+      { name: R.budgetHome, binding: new MyBudgetBinding(), page: () => <MyBudgetPage /> },
       { name: R.loan, binding: new LoanBinding(), page: () => <LoanPage /> },
       { name: R.loanRate, binding: new LoadRateBinding(), page: () => <LoadRatePage /> },
       { name: R.loanCount, binding: new LoadCountBinding(), page: () => <LoadCountPage /> },
-      later(R.invoiceAssistant, '发票助手', 'InvoiceAssistantPage'),
-      later(R.invoiceAssistantAdd, '添加发票抬头', 'AddInvoiceAssistantPage'),
-      later(R.exchangeRate, '汇率换算', 'ExchangeRatePage'),
+      { name: R.invoiceAssistant, binding: new InvoiceAssistantBinding(), page: () => <InvoiceAssistantPage /> },
+      { name: R.invoiceAssistantAdd, binding: new AddInvoiceAssistantBinding(), page: () => <AddInvoiceAssistantPage /> },
+      { name: R.exchangeRate, binding: new ExchangeRateBinding(), page: () => <ExchangeRatePage /> },
       later(R.familySetting, '家庭设置', 'FamilySettingPage'),
       later(R.familyMember, '家庭成员', 'FamilyMemberPage'),
       later(R.sharePoster, '分享海报', 'SharePosterPage'),

@@ -5,7 +5,7 @@ import { Api } from '../network/api';
 import { post } from '../network/http_manager';
 import { DBUtils } from '../db_manager/db/db_utils';
 import { SyncSession } from '../db_manager/sync_manager_lock';
-import { deleteSyncedLedgerBills, ledgersWithPendingBills } from '../db_manager/sync_manager_store';
+import { ledgersWithPendingBills } from '../db_manager/sync_manager_store';
 import { SyncManager } from '../db_manager/sync_manager';
 import { SyncBookManager } from '../db_manager/sync_book_manager';
 import { eventBus, EventName, EventObj } from '../eventbus/event_bus';
@@ -139,6 +139,7 @@ export class UserUtil {
   /** Back to the defaults and a fresh instance (tests). */
   static resetForTests(): void {
     hooks = { ...defaultHooks };
+    UserUtil.leftToken = undefined;
     UserUtil.instance?.unsubscribeWechat();
     UserUtil.instance = undefined;
   }
@@ -221,11 +222,16 @@ export class UserUtil {
     return safeWrite(() => prefs().setBool(PrefKeys.privacyStatus, true));
   }
 
-  static getGesturePassword(): string {
-    return prefs().getString(PrefKeys.gesturePassword) ?? '';
+  /** The preference of the signed-in user's app lock: each user keeps an own one. */
+  static gesturePasswordKey(): string {
+    return PrefKeys.gesturePassword + UserUtil.getId();
   }
-  static saveGesturePassword(pattern: string): Promise<boolean> {
-    return safeWrite(() => prefs().setString(PrefKeys.gesturePassword, pattern));
+  /** The stored app-lock pattern hash of the signed-in user; "" while the lock is off. */
+  static getGesturePassword(): string {
+    return prefs().getString(UserUtil.gesturePasswordKey()) ?? '';
+  }
+  static saveGesturePassword(hash: string): Promise<boolean> {
+    return safeWrite(() => prefs().setString(UserUtil.gesturePasswordKey(), hash));
   }
 
   static getCustomStartDay(): number {
@@ -278,25 +284,39 @@ export class UserUtil {
    * Makes `model` the session. Every new session (tourist registration,
    * sign-in, registration, sign-out, account deletion) comes through here.
    *
-   * Any sync flow of the old session stops and the switch waits for both sync
-   * locks. The session is written first; only when that succeeded is the app
-   * lock switched off, the local tables emptied and "refreshAccount" then
-   * "sync" fired. Bills with a pending change are kept when the old session
-   * was a tourist's (or there was none): the server moves a tourist's records
-   * into the account it signs into, so the first sync of the new session
-   * pushes them. Leaving a real account, callers run `prepareLeave` first.
-   * Returns whether the session was written.
+   * Leaving a real account always takes the leave step (`prepareLeave`)
+   * first; callers whose request ends the old session run it before that
+   * request, and the switch runs it itself when nobody has. Any sync flow of
+   * the old session stops and the switch waits for both sync locks. The
+   * session is written, then the local tables are emptied in one transaction;
+   * when that fails the old session is written back and nothing else happens.
+   * Only then is the new session's user's app lock switched off (signing in
+   * proves the account; other users' locks stay) and "refreshAccount" then
+   * "sync" fired. Bills with a pending change are kept when the old session was a
+   * tourist's (or there was none): the server moves a tourist's records into
+   * the account it signs into, so the first sync of the new session pushes
+   * them. Returns whether the switch took place.
    */
   static async saveUserIfoModel(model: LoginModel): Promise<boolean> {
-    const keepPending = !UserUtil.isRealAccount(UserUtil.getUserInfoModel());
+    const old = UserUtil.getUserInfoModel();
+    const leavingAccount = UserUtil.isRealAccount(old);
+    if (leavingAccount && UserUtil.leftToken !== text(old?.token) && !(await UserUtil.prepareLeave())) return false;
+    const oldText = prefs().getString(PrefKeys.userModel);
     SyncSession.bump();
     const releasePersonal = await SyncSession.personalLock.acquire();
     const releaseBooks = await SyncSession.bookLock.acquire();
     try {
       if (!(await UserUtil.writeSession(model))) return false;
       SyncSession.bump();
+      try {
+        await DBUtils.getInstance().db.clearForNewSession(!leavingAccount);
+      } catch (e) {
+        logger.e('清空本地数据失败，切换账号未完成：' + (e instanceof Error ? e.message : String(e)));
+        const restored = await safeWrite(() => (oldText === undefined ? prefs().remove(PrefKeys.userModel) : prefs().setString(PrefKeys.userModel, oldText)));
+        if (!restored) logger.e('原登录信息无法恢复');
+        return false;
+      }
       await UserUtil.saveGesturePassword('');
-      await UserUtil.clearLocalTables(keepPending);
       try {
         hooks.applyPersonalTheme();
       } catch (e) {
@@ -312,41 +332,27 @@ export class UserUtil {
     }
   }
 
-  /** Empties the eight tables in their fixed order, keeping pending bills when asked. */
-  private static async clearLocalTables(keepPending: boolean): Promise<void> {
-    const db = DBUtils.getInstance();
-    const steps: [string, () => Promise<void>][] = [
-      ['AccountRecordBean', () => (keepPending ? db.daoAccountRecord.deleteSynced() : db.daoAccountRecord.clearAll())],
-      ['BookAccountRecordBean', () => (keepPending ? deleteSyncedLedgerBills() : db.daoBookAccountRecord.clearAll())],
-      ['BookCategoryBean', () => db.daoBookCategory.clearAll()],
-      ['BookCategoryTagsBean', () => db.daoBookCategoryTags.clearAll()],
-      ['BookListBean', () => db.daoBookList.clearAll()],
-      ['CategoryBean', () => db.daoCategory.clearAll()],
-      ['CategoryTagsBean', () => db.daoCategoryTags.clearAll()],
-      ['SyncTimeBean', () => db.daoSyncTime.clearAll()],
-    ];
-    for (const [table, step] of steps) {
-      try {
-        await step();
-      } catch (e) {
-        logger.e(`清空${table}失败：` + (e instanceof Error ? e.message : String(e)));
-      }
-    }
-  }
+  /** The token of the real account whose leave step has been taken. */
+  private static leftToken: string | undefined;
 
   /**
-   * Before a sign-out, an account deletion or another switch away from a real
-   * account: pushes the pending personal and ledger bills under the current
-   * session. When that fails, asks the user whether to go on and lose them.
-   * Resolves true when the caller may go on.
+   * The leave step of every way out of a real account (sign-out, account
+   * deletion, a sign-in or WeChat binding that replaces the session): pushes
+   * the pending personal and ledger bills under the current session; when
+   * that fails, asks the user whether to go on and lose them. A tourist (or
+   * no session) has nothing to leave: its pending bills go with it into the
+   * next session. Resolves true when the caller may go on.
    */
   static async prepareLeave(): Promise<boolean> {
+    const model = UserUtil.getUserInfoModel();
+    if (!UserUtil.isRealAccount(model)) return true;
     let pushed = await SyncManager.getInstance().pushPending();
     for (const bookId of await ledgersWithPendingBills().catch(() => [] as number[])) {
       pushed = (await SyncBookManager.getInstance().pushPending(bookId)) && pushed;
     }
-    if (pushed) return true;
-    return hooks.confirm(MSG_UNSYNCED_BILLS);
+    const go = pushed || (await hooks.confirm(MSG_UNSYNCED_BILLS));
+    if (go) UserUtil.leftToken = text(model?.token);
+    return go;
   }
 
   /** Merges fresh profile data into the stored session; local data stays. */
@@ -411,6 +417,7 @@ export class UserUtil {
 
   /** Finishes a one-click sign-in with the SDK's token. */
   async oneKeyLogin(token: string): Promise<void> {
+    if (!(await UserUtil.prepareLeave())) return;
     const reply = await post(Api.loginDoMobileCodeLogin, { accessToken: token });
     if (!reply.isSuccess) return;
     const saved = await UserUtil.saveLoginData(reply.data);
@@ -432,6 +439,8 @@ export class UserUtil {
       toast(MSG_WECHAT_LOGIN_FAILED);
       return;
     }
+    // Binding WeChat to a signed-in account also replaces its session.
+    if (!(await UserUtil.prepareLeave())) return;
     const reply = await post(Api.loginDoBindWechat, {
       code: response.code,
       deviceId: await UserUtil.getDeviceUUID(),

@@ -159,6 +159,67 @@ describe('the account switch', () => {
   });
 });
 
+describe('leaving a real account for another session', () => {
+  /** A device signed in with a phone number, its bills synced, and one bill recorded since. */
+  async function signedInWithPending(d: Device) {
+    await d.registerTourist();
+    await d.UserUtil.getInstance().oneKeyLogin(oneClickToken());
+    await d.SyncManager.getInstance().startSyncFlow(0);
+    const pending = bill(d, { remark: 'recorded before the switch' });
+    await d.db.daoAccountRecord.insert([pending]);
+    return { id: d.UserUtil.getId(), clientId: pending.clientId as string };
+  }
+
+  it.each([
+    ['binding WeChat to it', (d: Device) => d.UserUtil.getInstance().handFluwxEvent({ type: 'auth', errCode: 0, code: wechatCode() })],
+    ['a one-click sign-in to another number', (d: Device) => d.UserUtil.getInstance().oneKeyLogin(oneClickToken())],
+    ['a switch nobody prepared', async (d: Device) => {
+      const r = await d.post(d.Api.loginDoMobileCodeLogin, { accessToken: oneClickToken() }, true);
+      await d.UserUtil.saveLoginData(r.data);
+    }],
+  ])('pushes the pending bills before %s replaces the session', async (_way, leave) => {
+    const d = await loadDevice(proxy.url);
+    const before = await signedInWithPending(d);
+    await leave(d);
+    expect(serverBills(before.id).map((b) => b.client_id)).toContain(before.clientId);
+    expect(await d.db.daoAccountRecord.queryRecordByUpload('0')).toBe(0);
+  });
+
+  it('stays in the account, bills and all, when the push fails and the user does not go on', async () => {
+    const d = await loadDevice(proxy.url);
+    const before = await signedInWithPending(d);
+    const asked: string[] = [];
+    d.UserUtil.setHooks({ confirm: async (text) => (asked.push(text), false) });
+    proxy.once.set('/record/sync/pushData', ['request']);
+    const requests = proxy.log.length;
+    await d.UserUtil.getInstance().handFluwxEvent({ type: 'auth', errCode: 0, code: wechatCode() });
+    expect(asked).toEqual(['还有账单未同步到服务器，继续将丢失这些账单，是否继续？']);
+    expect(proxy.log.slice(requests).map((e) => e.path)).toEqual(['/record/sync/pushData']);
+    expect(d.UserUtil.getId()).toBe(before.id);
+    expect(d.UserUtil.isLogin()).toBe(true);
+    expect(await d.db.daoAccountRecord.queryRecordByUpload('0')).toBe(1);
+  });
+
+  it('fails the switch when the tables cannot be emptied: the old session and its rows stay, no events', async () => {
+    const d = await loadDevice(proxy.url);
+    await d.registerTourist();
+    await d.db.daoAccountRecord.insert([bill(d, { remark: 'synced', uploadStatus: '1', serviceId: '7' })]);
+    await d.UserUtil.saveGesturePassword('1236');
+    const id = d.UserUtil.getId();
+    // The last of the eight clears fails; the ones before it must not stay done.
+    await d.db.db.driver.exec('DROP TABLE `SyncTimeBean`');
+    const seen = events(d);
+    await d.UserUtil.getInstance().oneKeyLogin(oneClickToken());
+    await tick();
+    expect(d.platform.toast.shown).toContain('用户信息存储失败');
+    expect(seen).toEqual([]);
+    expect(d.UserUtil.getId()).toBe(id);
+    expect(d.UserUtil.isLogin()).toBe(false);
+    expect(await d.db.daoAccountRecord.queryRecordByUpload('1')).toBe(1);
+    expect(d.UserUtil.getGesturePassword()).toBe('1236');
+  });
+});
+
 describe('the sign-in gate', () => {
   it.each([
     [true, 1],

@@ -51,6 +51,29 @@ export class AppDatabase {
     return new AppDatabase(driver);
   }
 
+  /**
+   * Empties the eight tables for a new session, all in one transaction: either
+   * every table is emptied or, when a statement fails, none is. With
+   * `keepPending` the personal and ledger bills that still wait for their push
+   * stay. Order: personal bills, ledger bills, ledger categories, ledger tags,
+   * ledger list, personal categories, personal tags, pull times.
+   */
+  async clearForNewSession(keepPending: boolean): Promise<void> {
+    const bills = (table: string) => 'DELETE FROM `' + table + '`' + (keepPending ? " WHERE `uploadStatus` IS NOT '0'" : '');
+    await this.driver.batch(
+      [
+        bills('AccountRecordBean'),
+        bills('BookAccountRecordBean'),
+        'DELETE FROM `BookCategoryBean`',
+        'DELETE FROM `BookCategoryTagsBean`',
+        'DELETE FROM `BookListBean`',
+        'DELETE FROM `CategoryBean`',
+        'DELETE FROM `CategoryTagsBean`',
+        'DELETE FROM `SyncTimeBean`',
+      ].map((sql) => ({ sql })),
+    );
+  }
+
   get daoAccountRecord(): AccountRecordDao {
     return (this._daoAccountRecord ??= new AccountRecordDao(this.driver));
   }

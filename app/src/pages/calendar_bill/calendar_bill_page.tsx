@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { UIImage } from '../../brick';
 import { BillTypeEnum } from '../../config/bill_type_enum';
-import { nav, useFind, type Binding, type RouteDef } from '../../platform/navigator';
+import { nav, useFind, type RouteDef } from '../../platform/navigator';
 import { formatDate } from '../../utils/date_format';
 import { getWeekDay } from '../../utils/extension/datetime_extension';
 import { removeTrailingZeros } from '../../utils/extension/string_extension';
@@ -17,14 +17,7 @@ import { DaySumsPill, tap } from '../home/home_widgets';
 import { defaultYearRange } from '../home/view/picker_model';
 import { showYearMonthPicker } from '../home/view/date_pickers';
 import { CALENDAR_FIRST_DATE, CALENDAR_LAST_DATE, CalendarBillLogic } from './calendar_bill_logic';
-
-/** Registers the page's controller under the tag of its owner. */
-export class CalendarBillBinding implements Binding {
-  constructor(readonly tag?: string) {}
-  dependencies(): void {
-    nav.lazyPut(CalendarBillLogic, () => new CalendarBillLogic({ footer: new RefreshController() }), { tag: this.tag });
-  }
-}
+import { CalendarBillBinding } from './calendar_bill_binding';
 
 const OPENERS: Record<BillTypeEnum, { tag: string; route: string }> = {
   [BillTypeEnum.person]: { tag: 'person', route: '/person/calendar' },

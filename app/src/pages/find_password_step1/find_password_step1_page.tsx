@@ -1,9 +1,11 @@
 import { observer } from 'mobx-react-lite';
+import { useFind } from '../../platform/navigator';
 import { AccountPage, GradientButton, PhoneAndCode } from '../../widgets/account/account_widgets';
-import type { FindPasswordStep1Logic } from './find_password_step1_logic';
+import { FindPasswordStep1Logic } from './find_password_step1_logic';
 
 /** "/findpassword/step1": the number and its SMS code. */
-export const FindPasswordStep1Page = observer(function FindPasswordStep1Page({ logic }: { logic: FindPasswordStep1Logic }) {
+export const FindPasswordStep1Page = observer(function FindPasswordStep1Page() {
+  const logic = useFind(FindPasswordStep1Logic);
   const form = logic.form;
   return (
     <AccountPage title="找回密码">

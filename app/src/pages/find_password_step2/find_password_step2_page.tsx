@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite';
+import { useFind } from '../../platform/navigator';
 import { AccountPage, FieldLabel, GradientButton, InputBox } from '../../widgets/account/account_widgets';
 import { LoginInputItemView } from '../login/login_input_item_view';
-import type { FindPasswordStep2Logic } from './find_password_step2_logic';
+import { FindPasswordStep2Logic } from './find_password_step2_logic';
 
 /** "/findpassword/step2": the new password twice. */
-export const FindPasswordStep2Page = observer(function FindPasswordStep2Page({ logic }: { logic: FindPasswordStep2Logic }) {
+export const FindPasswordStep2Page = observer(function FindPasswordStep2Page() {
+  const logic = useFind(FindPasswordStep2Logic);
   const pair = logic.pair;
   return (
     <AccountPage title="找回密码">

@@ -7,7 +7,7 @@ import { PrefKeys, UserUtil } from '../../utils/user_util';
 import type { TestPlatform } from '../../platform/testing';
 import { freshStore } from './add_bill/test_store';
 import { HomeLogic } from './home_logic';
-import { budgetRing, budgetTexts, HomeBudget } from './home_budget';
+import { MonthBudget } from '../../utils/month_budget';
 import { ResponseData } from '../../network/response_data';
 
 let db: DBUtils;
@@ -20,7 +20,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 const day = (t: string) => new Date(`${t}T12:00:00`);
 
 async function home(shown = '2024-03-20'): Promise<HomeLogic> {
-  const h = new HomeLogic({ sync, bus, budget: new HomeBudget(budgetPost as never) });
+  const h = new HomeLogic({ sync, bus, budget: new MonthBudget(budgetPost as never) });
   h.onInit();
   h.setShownDate(day(shown));
   return h;
@@ -214,18 +214,9 @@ describe('hiding the amounts', () => {
 });
 
 describe('the budget card', () => {
-  it.each([
-    [0, 12, ['0.00', '12.00', '0.00', '0'], 0, '0%'],
-    [1000, 750, ['1000.00', '750.00', '250.00', '25'], 0.25, '25%'],
-    [1000, 1200, ['1000.00', '1200.00', '0.00', '0'], 0, '0%'],
-  ])('budget %d, spent %d', (budget, spent, texts, ring, ringText) => {
-    expect(budgetTexts(budget, spent)).toEqual(texts);
-    expect(budgetRing(texts)).toEqual({ value: ring, text: ringText });
-  });
-
   it('loads with the month expense and reloads on a bill change; a failed request keeps the figures', async () => {
     const now = new Date();
-    await db.daoAccountRecord.insert([bill({ date: dateText(now), amount: 100, type: 1 })]);
+    await db.daoAccountRecord.insert([bill({ date: dateText(now), amount: 100, type: 1, customerId: 5 }), bill({ id: 2, date: dateText(now), amount: 40, type: 1, customerId: 9 })]);
     const h = await home();
     h.onReady();
     await flush();

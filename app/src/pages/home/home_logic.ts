@@ -8,7 +8,7 @@ import { dateText } from '../../utils/date_format';
 import { customEndDate, customStartDate, normalStartDay } from '../../utils/extension/datetime_extension';
 import { logger } from '../../utils/log_util';
 import { UserUtil } from '../../utils/user_util';
-import { HomeBudget } from './home_budget';
+import { MonthBudget } from '../../utils/month_budget';
 import { nextPeriodDate, periodMonth, periodOfMonth, previousPeriodDate } from './home_period';
 import { buildDayGroups, daySumReader, type DayGroup } from './wrap_account_bean';
 
@@ -22,13 +22,13 @@ export interface HomeDeps {
   /** One sync of the personal ledger; resolves when it has ended. */
   sync(delaySeconds: number): Promise<unknown>;
   bus: EventBus;
-  budget: HomeBudget;
+  budget: MonthBudget;
 }
 
 const defaultDeps = (): HomeDeps => ({
   sync: (delay) => SyncManager.getInstance().startSyncFlow(delay),
   bus: eventBus,
-  budget: new HomeBudget(),
+  budget: MonthBudget.instance,
 });
 
 function errorText(e: unknown): string {
@@ -51,7 +51,7 @@ export class HomeLogic extends AdBaseController {
   dayGroups: DayGroup[] = [];
   loadState: LoadState = 'idle';
   /** The month budget shown by the budget card. */
-  readonly budget: HomeBudget;
+  readonly budget: MonthBudget;
 
   private readonly deps: HomeDeps;
   private seq = 0;

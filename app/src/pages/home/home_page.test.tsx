@@ -6,7 +6,7 @@ import { ResponseData } from '../../network/response_data';
 import { nav, NavigatorView } from '../../platform/navigator';
 import { dateText } from '../../utils/date_format';
 import { freshStore } from './add_bill/test_store';
-import { HomeBudget } from './home_budget';
+import { MonthBudget } from '../../utils/month_budget';
 import { HomeLogic } from './home_logic';
 import { HomePage } from './home_page';
 
@@ -17,14 +17,14 @@ const flush = async () => {
 let logic: HomeLogic;
 
 beforeEach(async () => {
-  const { db } = await freshStore({ userId: 5, login: true });
+  const { db } = await freshStore({ userId: 7, login: true });
   const today = dateText(new Date());
   await db.daoAccountRecord.insert([
     bill({ id: 1, date: today, amount: 1257.9, type: 1, remark: '房租' }),
     bill({ id: 2, date: today, amount: 1234.5, type: 2, remark: '', categoryName: '工资', tagId: 0, tagName: '无' }),
   ]);
   nav.reset();
-  const budget = new HomeBudget(async () => new ResponseData({ code: '200', data: { monthBudget: 1000 } }));
+  const budget = new MonthBudget(async () => new ResponseData({ code: '200', data: { monthBudget: 1000 } }));
   nav.setRoutes([{ name: '/main', binding: { dependencies: () => nav.lazyPut(HomeLogic, () => new HomeLogic({ sync: async () => undefined, bus: new EventBus(), budget })) }, page: () => <HomePage /> }]);
   void nav.open('/main');
   render(<NavigatorView nav={nav} />);

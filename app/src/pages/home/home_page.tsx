@@ -7,7 +7,7 @@ import { logger } from '../../utils/log_util';
 import { UserUtil } from '../../utils/user_util';
 import { MyImage } from '../../widgets/my_image';
 import { RefreshController } from '../../widgets/my_refresh';
-import { budgetRing } from './home_budget';
+import { budgetRing } from '../../utils/month_budget';
 import { HomeLogic } from './home_logic';
 import { tap } from './home_widgets';
 import { PageViewItemPage } from './page_view_item';

@@ -62,6 +62,7 @@ export class LoginLogic extends AdBaseController {
     hideKeyboard();
     runInAction(() => (this.signingIn = true));
     try {
+      if (!(await UserUtil.prepareLeave())) return;
       const reply = await withLoading(() => post(Api.loginByMobileCode, { mobile: this.form.mobile.trim(), verifyCode: this.form.code.trim() }));
       if (!reply.isSuccess) return;
       const saved = await UserUtil.saveLoginData(reply.data);

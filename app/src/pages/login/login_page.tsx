@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { nav } from '../../platform/navigator';
+import { nav, useFind } from '../../platform/navigator';
 import { h, w, sp } from '../../utils/screen_util';
 import { dp } from '../../utils/dp';
 import { TitleBar } from '../../widgets/app_bar';
 import { TextFieldNoBorder } from '../../widgets/text_fields';
 import { AgreementLine, AppLogo, SendCodeLink } from '../../widgets/account/account_widgets';
-import type { LoginLogic } from './login_logic';
+import { LoginLogic } from './login_logic';
 
 const row = { margin: `0 ${w(38)}px`, height: h(55), borderRadius: 10, background: '#FFFFFF', display: 'flex', alignItems: 'center', paddingLeft: w(20), gap: w(10) } as const;
 
@@ -18,7 +18,8 @@ function RowIcon({ glyph }: { glyph: string }) {
 }
 
 /** "/login": sign-in with the mobile number and an SMS code, or with WeChat. */
-export const LoginPage = observer(function LoginPage({ logic }: { logic: LoginLogic }) {
+export const LoginPage = observer(function LoginPage() {
+  const logic = useFind(LoginLogic);
   const form = logic.form;
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F8F8F8', backgroundImage: 'linear-gradient(180deg,#dff5ea 0,#F8F8F8 340px)', padding: `${h(44)}px 0` }}>

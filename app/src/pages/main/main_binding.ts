@@ -6,6 +6,7 @@ import { mainTabs } from './main_tabs';
 export class MainBinding implements Binding {
   dependencies(): void {
     nav.lazyPut(MainLogic, () => new MainLogic());
-    for (const tab of mainTabs) tab.register?.();
+    const host = { switchTab: (index: number) => nav.find(MainLogic).switchTab(index) };
+    for (const tab of mainTabs) tab.register?.(host);
   }
 }

@@ -4,15 +4,18 @@ import { BottomBar, type BottomBarItem } from '../../widgets/app_bar';
 import { DoubleTapBackExitApp, KeepAliveWidget } from '../../widgets/page_helpers';
 import { h, sp, w } from '../../utils/screen_util';
 import { kAppSub2TextColor } from '../../style/app_style';
-import type { ThemeController } from '../../style/theme_controller';
-import type { MainLogic } from './main_logic';
+import { useFind } from '../../platform/navigator';
+import { ThemeController } from '../../style/theme_controller';
+import { MainLogic } from './main_logic';
 import { mainTabs } from './main_tabs';
 
 /** The window for the second back press that leaves the app. */
 export const EXIT_WINDOW_MS = 2500;
 
 /** The app's home: five tabs kept alive in a stack, the bottom bar, and the double back press to leave. */
-export const MainPage = observer(function MainPage({ logic, theme }: { logic: MainLogic; theme: ThemeController }) {
+export const MainPage = observer(function MainPage() {
+  const logic = useFind(MainLogic);
+  const theme = useFind(ThemeController);
   // All five pages are built with the main page and keep their state while hidden.
   const [pages] = useState(() => mainTabs.map((t) => t.page()));
   const themeColor = theme.themeModel.themeColor;

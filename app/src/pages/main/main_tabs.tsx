@@ -4,10 +4,17 @@ import { lazy, Suspense } from 'react';
 import { registerHome } from '../home/home_binding';
 import { registerMyBillList } from '../my_bill_list/my_bill_list_binding';
 import { ChartBinding } from '../chart/chart_binding';
+import { onMineSelected, registerMine } from '../mine/mine_binding';
 
 const HomePage = lazy(() => import('../home/home_page').then((m) => ({ default: m.HomePage })));
 const MainChartPage = lazy(() => import('../chart/main_chart_page').then((m) => ({ default: m.MainChartPage })));
+const MinePage = lazy(() => import('../mine/mine_page').then((m) => ({ default: m.MinePage })));
 const MyBillListPage = lazy(() => import('../my_bill_list/my_bill_list_page').then((m) => ({ default: m.MyBillListPage })));
+
+/** What a tab may ask of the main page. */
+export interface TabHost {
+  switchTab(index: number): void;
+}
 
 /** One tab of the main page: its label, icons and page, and what it does when selected. */
 export interface MainTab {
@@ -17,7 +24,7 @@ export interface MainTab {
   /** Builds the tab's page once, with the main page. */
   page: () => ReactNode;
   /** Registers the tab's controller with the main route's binding. */
-  register?: () => void;
+  register?: (host: TabHost) => void;
   /** Runs each time the tab is selected (a reload). */
   onSelected?: () => void;
 }
@@ -40,5 +47,9 @@ export const mainTabs: MainTab[] = [
       </Suspense>
     ), register: registerMyBillList },
   { label: '存钱计划', selectedIcon: 'icon_tab_chart_sel.png', normalIcon: 'icon_tab_chart_nor.png', page: () => <TabPlaceholder title="存钱计划" pageName="SaveMoneyPlanPage" /> },
-  { label: '我的', selectedIcon: 'icon_tab_mine_sel.png', normalIcon: 'icon_tab_mine_nor.png', page: () => <TabPlaceholder title="我的" pageName="MinePage" /> },
+  { label: '我的', selectedIcon: 'icon_tab_mine_sel.png', normalIcon: 'icon_tab_mine_nor.png', page: () => (
+      <Suspense fallback={null}>
+        <MinePage />
+      </Suspense>
+    ), register: registerMine, onSelected: onMineSelected },
 ];

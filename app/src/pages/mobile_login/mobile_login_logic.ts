@@ -78,6 +78,7 @@ export class MobileLoginLogic extends AdBaseController {
     hideKeyboard();
     runInAction(() => (this.signingIn = true));
     try {
+      if (!(await UserUtil.prepareLeave())) return;
       const reply = await withLoading(() => post(Api.loginPasswordLogin, { mobile: this.mobile.trim(), password: this.password.trim() }));
       if (!reply.isSuccess) return;
       if (!(await UserUtil.saveLoginData(reply.data))) return toast(MSG_SAVE_FAILED);

@@ -1,13 +1,15 @@
 import { observer } from 'mobx-react-lite';
+import { useFind } from '../../platform/navigator';
 import { w, sp } from '../../utils/screen_util';
 import { TextFieldNoBorder } from '../../widgets/text_fields';
 import { BottomActionSheet } from '../../widgets/bottom_action_sheet';
 import { AccountPage, FieldLabel, GradientButton, InputBox, confirmAgreement } from '../../widgets/account/account_widgets';
 import { LoginInputItemView } from '../login/login_input_item_view';
-import type { MobileLoginLogic } from './mobile_login_logic';
+import { MobileLoginLogic } from './mobile_login_logic';
 
 /** "/mobile/login": sign-in with the mobile number and a password. */
-export const MobileLoginPage = observer(function MobileLoginPage({ logic }: { logic: MobileLoginLogic }) {
+export const MobileLoginPage = observer(function MobileLoginPage() {
+  const logic = useFind(MobileLoginLogic);
   const otherWays = () =>
     void BottomActionSheet.show(['一键登录', '微信登录'], (i) => (i === 0 ? logic.onTapOneClick() : logic.onTapWechat()));
   const register = (

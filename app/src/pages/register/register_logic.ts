@@ -62,6 +62,7 @@ export class RegisterLogic extends BaseController {
     hideKeyboard();
     runInAction(() => (this.busy = true));
     try {
+      if (!(await UserUtil.prepareLeave())) return;
       const channel = await realChannel();
       const reply = await withLoading(() =>
         post(Api.loginRegister, { realChannel: channel, mobile: this.form.mobile.trim(), verifyCode: this.form.code.trim(), password: this.password.trim() }),

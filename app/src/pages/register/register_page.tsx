@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite';
+import { useFind } from '../../platform/navigator';
 import { AccountPage, FieldLabel, GradientButton, InputBox, PhoneAndCode, confirmAgreement } from '../../widgets/account/account_widgets';
 import { LoginInputItemView } from '../login/login_input_item_view';
-import type { RegisterLogic } from './register_logic';
+import { RegisterLogic } from './register_logic';
 
 /** "/sign_up": registration with a mobile number, an SMS code and a password. */
-export const RegisterPage = observer(function RegisterPage({ logic }: { logic: RegisterLogic }) {
+export const RegisterPage = observer(function RegisterPage() {
+  const logic = useFind(RegisterLogic);
   const form = logic.form;
   return (
     <AccountPage title="注册">

@@ -78,7 +78,7 @@ async function start(h: Host) {
   await p.prefs.load();
   if (h.consent) await p.prefs.setBool(PrefKeys.privacyStatus, true);
   if (h.token) await p.prefs.setString(PrefKeys.userModel, JSON.stringify({ id: 5, token: 'tok' }));
-  if (h.gesture) await p.prefs.setString(PrefKeys.gesturePassword, h.gesture);
+  if (h.gesture) await p.prefs.setString(PrefKeys.gesturePassword + '5', h.gesture);
   sent = [];
   posts = [];
   showingAd = undefined;

@@ -1,12 +1,14 @@
 import { observer } from 'mobx-react-lite';
+import { useFind } from '../../platform/navigator';
 import { GlobalConfig } from '../../config/global_config';
 import { assetUrl } from '../../brick/brick_kit';
 import { kAppColor } from '../../style/app_style';
-import type { SplashLogic } from './splash_logic';
+import { SplashLogic } from './splash_logic';
 import './splash.css';
 
 /** The product's splash picture with the slogan, a loading bar, the launcher icon and the name. */
-export const SplashPage = observer(function SplashPage({ logic }: { logic: SplashLogic }) {
+export const SplashPage = observer(function SplashPage() {
+  const logic = useFind(SplashLogic);
   const images = GlobalConfig.config.assetPath + '/images';
   return (
     <div className="splash" data-testid="splash" style={{ backgroundImage: `url("${assetUrl(images, 'bg_splash.png')}")` }}>

@@ -127,9 +127,14 @@ export class Navigator {
     return this.current?.name;
   }
 
+  /** The route being built (its binding is registering), else the top route. */
+  get route(): RouteEntry | undefined {
+    return this.building ?? this.current;
+  }
+
   /** The arguments of the route being built, else of the top route. */
   get arguments(): unknown {
-    return (this.building ?? this.current)?.args;
+    return this.route?.args;
   }
 
   /** Whether a route lies below the top one. */

@@ -1,17 +1,11 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { UIImage } from '../../../brick';
-import { nav, useFind, type Binding } from '../../../platform/navigator';
+import { nav, useFind } from '../../../platform/navigator';
 import { kitTheme } from '../../../widgets/kit_theme';
 import { billIcon, detailRemark, plainAmount } from '../bill_format';
 import { tap } from '../home_widgets';
 import { AccountRecordDetailLogic } from './account_record_detail_logic';
-
-export class AccountRecordDetailBinding implements Binding {
-  dependencies(): void {
-    nav.lazyPut(AccountRecordDetailLogic, () => new AccountRecordDetailLogic());
-  }
-}
 
 function Item({ label, value }: { label: string; value: string }): ReactNode {
   return (

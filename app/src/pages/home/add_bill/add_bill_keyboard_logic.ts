@@ -7,20 +7,16 @@ import { AddBillUtils, parseDayText, parseIntText } from '../../../utils/add_bil
 import { addTagOnServer, cacheTags, cleanName, fetchServerTags, MSG_ADD_TAG_FAILED, MSG_TAG_NAME_EMPTY, readLocalTags, withAddEntry } from '../set_tag/tag_store';
 import { amountText, amountValue, deleteAmountKey, isZeroAmount, MAX_AMOUNT, pressAmountKey, type AmountKey } from './amount_input';
 import { announceBillChange, toast } from './bill_change';
-import { OperateTypeEnum, type AddBillLogic } from './add_bill_logic';
+import { OperateTypeEnum, type AddBillLogic, type AddBillScreen } from './add_bill_logic';
 
 export const MSG_AMOUNT_ZERO = '金额不能为0';
 /** The remark field of the sheet takes at most this many characters. */
 export const SHEET_REMARK_MAX = 10;
 
-/** What "完成" does when it closes the add-bill page. */
-export interface KeyboardHost {
-  /** Closes the keyboard sheet. */
-  closeSheet(): void;
-  /** Closes the add-bill page with an optional result. */
-  closePage(result?: unknown): void;
+/** What "完成" asks of the screen: closing the sheet and the page, and the year list's reload after a new bill. */
+export interface KeyboardHost extends Pick<AddBillScreen, 'closeKeyboard' | 'closePage'> {
   /** Reloads the year bill list when it exists. */
-  reloadYearList?(): void;
+  reloadYearList(): void;
 }
 
 /** The amount keyboard sheet of "/add_bill": amount, date, remark and tag of the bill. */
@@ -38,12 +34,14 @@ export class AddBillKeyboardLogic extends BaseController {
   isSaving = false;
   isAddingTag = false;
 
-  host: KeyboardHost | undefined;
   private pendingTagCategory: string | null = null;
   private prefilled = false;
   private subscription: Unsubscribe | undefined;
 
-  constructor(readonly addBillLogic: AddBillLogic) {
+  constructor(
+    readonly addBillLogic: AddBillLogic,
+    private readonly host: KeyboardHost,
+  ) {
     super();
     makeObservable(this, {
       amount: observable,
@@ -234,11 +232,11 @@ export class AddBillKeyboardLogic extends BaseController {
       return;
     }
     const host = this.host;
-    host?.closeSheet();
+    host.closeKeyboard();
     const logic = this.addBillLogic;
     const c = logic.selectCategoryBean;
     if (logic.operateTypeEnum === OperateTypeEnum.addBudgetCategory) {
-      host?.closePage({ budget: this.amount, remark: this.remark, isCustom: c.isCustom ?? '0', categoryId: c.categoryId });
+      host.closePage({ budget: this.amount, remark: this.remark, isCustom: c.isCustom ?? '0', categoryId: c.categoryId });
       return;
     }
     if (c.categoryId === null) return;
@@ -249,8 +247,8 @@ export class AddBillKeyboardLogic extends BaseController {
       if (!bill) {
         await AddBillUtils.keepAccount(logic.bookId, this.owner, String(c.categoryId), String(c.type), c.isCustom ?? '0', this.amount, this.selectDate, this.remark, tagId ?? null, undefined, c);
         announceBillChange(logic.bookId, this.owner);
-        host?.closePage();
-        host?.reloadYearList?.();
+        host.closePage();
+        host.reloadYearList();
       } else {
         const ok = await AddBillUtils.updateBill(logic.bookId, this.owner, String(bill.id), this.amount, this.selectDate, this.remark, tagId || '0', String(c.categoryId), String(c.type));
         if (!ok) {
@@ -258,7 +256,7 @@ export class AddBillKeyboardLogic extends BaseController {
           return;
         }
         announceBillChange(logic.bookId, this.owner);
-        host?.closePage();
+        host.closePage();
       }
     } catch (e) {
       toast('保存失败，请稍后再试');

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { nav, useRoute, type RouteEntry } from '../../../platform/navigator';
+import { nav, useFind, useRoute } from '../../../platform/navigator';
 import { defaultYearRange } from '../view/picker_model';
 import { showYearMonthDayPicker } from '../view/date_pickers';
 import { isAddEntry } from '../set_tag/tag_store';
 import { showAddTagDialog } from './add_tag_dialog';
 import { AddBillKeyboardLogic, SHEET_REMARK_MAX } from './add_bill_keyboard_logic';
-import { OperateTypeEnum, type AddBillLogic } from './add_bill_logic';
-import { reloadYearList, routeArgs } from './bill_change';
+import { AddBillLogic, OperateTypeEnum } from './add_bill_logic';
+import { routeArgs } from './bill_change';
 import { DateCell, Icon, NumberPad, ownerThemeColor, TagCell, tapStyle } from './entry_widgets';
 
 const TagPanel = observer(function TagPanel({ kb, logic, color }: { kb: AddBillKeyboardLogic; logic: AddBillLogic; color: string }) {
@@ -52,14 +52,11 @@ const TagPanel = observer(function TagPanel({ kb, logic, color }: { kb: AddBillK
 const panelBtn = { padding: '6px 16px', borderRadius: 14, fontSize: 13 } as const;
 
 /** The amount keyboard sheet: amount, tag and remark row, then the number pad or the tag panel. */
-export const AddBillKeyboardPage = observer(function AddBillKeyboardPage({ kb, logic, page }: { kb: AddBillKeyboardLogic; logic: AddBillLogic; page: RouteEntry }) {
+export const AddBillKeyboardPage = observer(function AddBillKeyboardPage() {
+  const logic = useFind(AddBillLogic);
+  const kb = useFind(AddBillKeyboardLogic);
   const sheet = useRoute();
   const color = ownerThemeColor(logic.billTypeEnum);
-  kb.host = {
-    closeSheet: () => nav.close(sheet),
-    closePage: (result) => nav.close(page, result),
-    reloadYearList,
-  };
   const pickDate = () =>
     void showYearMonthDayPicker({ ...defaultYearRange(), initialDate: kb.selectDate, onConfirm: (d) => kb.setSelectDate(d) });
   return (
@@ -104,6 +101,6 @@ export const AddBillKeyboardPage = observer(function AddBillKeyboardPage({ kb, l
 });
 
 /** Opens the sheet over the add-bill page; resolves when it has closed, by any way. */
-export function showAddBillKeyboard(logic: AddBillLogic, kb: AddBillKeyboardLogic, page: RouteEntry): Promise<unknown> {
-  return nav.showSheet(() => <AddBillKeyboardPage kb={kb} logic={logic} page={page} />, { name: '/add_bill_keyboard', barrierColor: 'rgba(0,0,0,0.3)' });
+export function showAddBillKeyboard(): Promise<unknown> {
+  return nav.showSheet(() => <AddBillKeyboardPage />, { name: '/add_bill_keyboard', barrierColor: 'rgba(0,0,0,0.3)' });
 }

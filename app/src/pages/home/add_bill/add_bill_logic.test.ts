@@ -38,15 +38,12 @@ beforeEach(async () => {
 });
 
 function open(args: AddBillArgs) {
-  const logic = new AddBillLogic(args);
-  logic.onInit();
-  const kb = new AddBillKeyboardLogic(logic);
-  kb.onInit();
-  logic.keyboard = kb;
   const sheet = vi.fn(() => new Promise<void>(() => undefined));
-  logic.openKeyboardSheet = sheet;
-  const host = { closeSheet: vi.fn(), closePage: vi.fn(), reloadYearList: vi.fn() };
-  kb.host = host;
+  const host = { closeKeyboard: vi.fn(), closePage: vi.fn(), reloadYearList: vi.fn() };
+  const logic: AddBillLogic = new AddBillLogic(args, { openKeyboard: sheet }, () => kb);
+  logic.onInit();
+  const kb = new AddBillKeyboardLogic(logic, host);
+  kb.onInit();
   return { logic, kb, sheet, host };
 }
 
@@ -115,7 +112,7 @@ describe('keyboard sheet', () => {
     expect(sheet).toHaveBeenCalledOnce();
     await kb.done();
     expect(p.toast.shown).toEqual(['金额不能为0']);
-    expect(host.closeSheet).not.toHaveBeenCalled();
+    expect(host.closeKeyboard).not.toHaveBeenCalled();
     for (const k of '12.5') kb.setText(k as never);
     kb.setRemark('午饭');
     await kb.done();

@@ -29,6 +29,16 @@ export interface CategoryTagLoader {
   getTagList(categoryId: string): Promise<void>;
 }
 
+/** What the add-bill controllers ask of their screen; the binding gives it to them at creation. */
+export interface AddBillScreen {
+  /** Opens the keyboard sheet; resolves when it has closed, by any way. */
+  openKeyboard(): Promise<unknown>;
+  /** Closes the keyboard sheet. */
+  closeKeyboard(): void;
+  /** Closes the add-bill page with an optional result. */
+  closePage(result?: unknown): void;
+}
+
 /** Whether a tile is the grid's settings tile. */
 export function isSetTile(c: CategoryBean): boolean {
   return c.iconName === 1000000;
@@ -49,13 +59,14 @@ export class AddBillLogic extends BaseController {
   /** The page the pager should show: 0 expense, 1 income. */
   pageIndex = 0;
 
-  /** The keyboard controller (set by the binding). */
-  keyboard: CategoryTagLoader | undefined;
-  /** Opens the keyboard sheet and resolves when it has closed (set by the page). */
-  openKeyboardSheet: (() => Promise<unknown>) | undefined;
   private subscription: Unsubscribe | undefined;
 
-  constructor(private readonly args: AddBillArgs | undefined) {
+  constructor(
+    private readonly args: AddBillArgs | undefined,
+    private readonly screen: Pick<AddBillScreen, 'openKeyboard'>,
+    /** The keyboard sheet's controller, created on first use. */
+    private readonly keyboard: () => CategoryTagLoader,
+  ) {
     super();
     makeObservable(this, {
       selectPay: observable,
@@ -148,15 +159,15 @@ export class AddBillLogic extends BaseController {
   /** Selects a category (a new one clears the tag and loads its tags) and opens the keyboard sheet. */
   setSelectCategoryBean(category: CategoryBean): void {
     if (category.categoryId !== this.selectCategoryBean.categoryId) {
-      this.keyboard?.cancelSelectCategoryTagsBean();
+      this.keyboard().cancelSelectCategoryTagsBean();
       runInAction(() => (this.selectCategoryBean = category));
-      void this.keyboard?.getTagList(String(category.categoryId));
+      void this.keyboard().getTagList(String(category.categoryId));
     } else {
       runInAction(() => (this.selectCategoryBean = category));
     }
-    if (!this.isShowKeyboard && this.openKeyboardSheet) {
+    if (!this.isShowKeyboard) {
       runInAction(() => (this.isShowKeyboard = true));
-      void this.openKeyboardSheet().finally(() => runInAction(() => (this.isShowKeyboard = false)));
+      void this.screen.openKeyboard().finally(() => runInAction(() => (this.isShowKeyboard = false)));
     }
   }
 

@@ -1,12 +1,9 @@
-import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { CategoryBean } from '../../../db_manager/bean/category_bean';
-import { nav, useFind, useRoute } from '../../../platform/navigator';
+import { nav, useFind } from '../../../platform/navigator';
 import { UserUtil } from '../../../utils/user_util';
 import { TypeUtil } from '../../category_type/type_util';
-import { AddBillKeyboardLogic } from './add_bill_keyboard_logic';
 import { routeArgs } from './bill_change';
-import { showAddBillKeyboard } from './add_bill_keyboard_page';
 import { AddBillLogic, isSetTile, OperateTypeEnum } from './add_bill_logic';
 import { Icon, ownerThemeColor, PayIncomeTabs, tapStyle, TitleBar, TwoPagePager } from './entry_widgets';
 
@@ -55,13 +52,6 @@ const CategoryGrid = observer(function CategoryGrid({ logic, page }: { logic: Ad
 /** "/add_bill": the category grid of a new or edited bill, a category budget or a recurring bill. */
 export const AddBillPage = observer(function AddBillPage() {
   const logic = useFind(AddBillLogic);
-  const keyboard = useFind(AddBillKeyboardLogic);
-  const route = useRoute();
-
-  useEffect(() => {
-    logic.openKeyboardSheet = () => showAddBillKeyboard(logic, keyboard, route);
-  }, [logic, keyboard, route]);
-
   const budget = logic.operateTypeEnum === OperateTypeEnum.addBudgetCategory;
   const color = ownerThemeColor(logic.billTypeEnum);
   const type = logic.selectPay ? 1 : 2;

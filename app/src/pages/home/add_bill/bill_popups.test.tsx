@@ -6,9 +6,12 @@ import type { DBUtils } from '../../../db_manager/db/db_utils';
 import { nav, NavigatorView } from '../../../platform/navigator';
 import type { TestPlatform } from '../../../platform/testing';
 import { setSyncAccount } from './bill_change';
-import { EditorAmountBinding, EditorAmountPage } from './editor_amount/editor_amount_page';
-import { EditorRemarkBinding, EditorRemarkPage } from './editor_remark/editor_remark_page';
-import { HomeLongPressBinding, HomeLongPressPage } from './home_long_press/home_long_press_page';
+import { EditorAmountBinding } from './editor_amount/editor_amount_binding';
+import { EditorAmountPage } from './editor_amount/editor_amount_page';
+import { EditorRemarkBinding } from './editor_remark/editor_remark_binding';
+import { EditorRemarkPage } from './editor_remark/editor_remark_page';
+import { HomeLongPressBinding } from './home_long_press/home_long_press_binding';
+import { HomeLongPressPage } from './home_long_press/home_long_press_page';
 import { freshStore } from './test_store';
 
 let db: DBUtils;

@@ -40,9 +40,8 @@ const bill = (over: Partial<AccountRecordBean>) =>
 
 describe('category settings', () => {
   function page(confirm: boolean) {
-    const logic = new SetCategoryLogic({ type: 2, billTypeEnum: BillTypeEnum.person });
+    const logic = new SetCategoryLogic({ type: 2, billTypeEnum: BillTypeEnum.person }, vi.fn(async () => confirm));
     logic.onInit();
-    logic.confirm = vi.fn(async () => confirm);
     return logic;
   }
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { UIImage } from '../../../brick';
-import { nav, useFind, type Binding } from '../../../platform/navigator';
+import { nav, useFind } from '../../../platform/navigator';
 import { formatDate } from '../../../utils/date_format';
 import { kitTheme } from '../../../widgets/kit_theme';
 import { MyImage } from '../../../widgets/my_image';
@@ -10,12 +10,6 @@ import { LedgerConfig } from '../../../config/ledger_config';
 import { ThemeUtil } from '../../../utils/theme_util';
 import { tap } from '../home_widgets';
 import { MonthPayDetailLogic } from './month_pay_detail_logic';
-
-export class MonthPayDetailBinding implements Binding {
-  dependencies(): void {
-    nav.lazyPut(MonthPayDetailLogic, () => new MonthPayDetailLogic());
-  }
-}
 
 /** "/month_pay_detail": the single expenses or incomes of a month period, ranked. */
 export const MonthPayDetailPage = observer(function MonthPayDetailPage(): ReactNode {

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { UIImage } from '../../../brick';
 import { BillTypeEnum } from '../../../config/bill_type_enum';
 import type { AccountRecordBean } from '../../../db_manager/bean/account_record_bean';
-import { nav, useFind, type Binding } from '../../../platform/navigator';
+import { nav, useFind } from '../../../platform/navigator';
 import { formatDate } from '../../../utils/date_format';
 import { logger } from '../../../utils/log_util';
 import { MyRefresh, RefreshController } from '../../../widgets/my_refresh';
@@ -11,12 +11,6 @@ import { MyEmptyWidget } from '../../../widgets/page_helpers';
 import { DayCard, tap, type BillRowActions } from '../home_widgets';
 import { SearchLogic } from './search_logic';
 import './search_page.css';
-
-export class SearchBinding implements Binding {
-  dependencies(): void {
-    nav.lazyPut(SearchLogic, () => new SearchLogic({ footer: new RefreshController() }));
-  }
-}
 
 /** Income and expense of the search day headers. */
 const SEARCH_SUM_COLORS = ['#FF3C3F', '#59BA5F'] as const;

@@ -1,17 +1,9 @@
 import { useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { nav, useFind, type Binding } from '../../../platform/navigator';
+import { nav, useFind } from '../../../platform/navigator';
 import { Icon, ownerThemeColor, tapStyle, TitleBar } from '../add_bill/entry_widgets';
 import { SetTagLogic, type SetTagArgs } from './set_tag_logic';
 import { showAddTagDialog } from '../add_bill/add_tag_dialog';
-
-export class SetTagBinding implements Binding {
-  dependencies(): void {
-    const args = nav.arguments as SetTagArgs | undefined;
-    nav.lazyPut(SetTagLogic, () => new SetTagLogic(args));
-  }
-}
-
 
 const LONG_PRESS_MS = 400;
 

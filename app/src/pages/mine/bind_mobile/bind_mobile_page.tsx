@@ -1,12 +1,14 @@
 import { observer } from 'mobx-react-lite';
+import { useFind } from '../../../platform/navigator';
 import { w, sp } from '../../../utils/screen_util';
 import { TextFieldNoBorder } from '../../../widgets/text_fields';
 import { KXSolidButton } from '../../../widgets/buttons';
 import { AccountPage, FieldLabel, InputBox, CodeBox } from '../../../widgets/account/account_widgets';
-import type { BindMobileLogic } from './bind_mobile_logic';
+import { BindMobileLogic } from './bind_mobile_logic';
 
 /** "/setting/bind_mobile": binds a first number, or changes the bound one. */
-export const BindMobilePage = observer(function BindMobilePage({ logic }: { logic: BindMobileLogic }) {
+export const BindMobilePage = observer(function BindMobilePage() {
+  const logic = useFind(BindMobileLogic);
   const form = logic.form;
   const first = logic.type === 0;
   return (

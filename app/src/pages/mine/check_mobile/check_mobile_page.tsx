@@ -1,11 +1,13 @@
 import { observer } from 'mobx-react-lite';
+import { useFind } from '../../../platform/navigator';
 import { w, sp } from '../../../utils/screen_util';
 import { KXSolidButton } from '../../../widgets/buttons';
 import { AccountPage, FieldLabel, InputBox, CodeBox } from '../../../widgets/account/account_widgets';
-import type { CheckMobileLogic } from './check_mobile_logic';
+import { CheckMobileLogic } from './check_mobile_logic';
 
 /** "/setting/check_mobile": confirms the current number, then opens the change screen. */
-export const CheckMobilePage = observer(function CheckMobilePage({ logic }: { logic: CheckMobileLogic }) {
+export const CheckMobilePage = observer(function CheckMobilePage() {
+  const logic = useFind(CheckMobileLogic);
   const form = logic.form;
   return (
     <AccountPage title="验证当前账号">

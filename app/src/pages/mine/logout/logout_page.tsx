@@ -1,12 +1,14 @@
 import { observer } from 'mobx-react-lite';
+import { useFind } from '../../../platform/navigator';
 import { w, sp } from '../../../utils/screen_util';
 import { KXSolidButton } from '../../../widgets/buttons';
 import { DialogUtil } from '../../../widgets/dialog_util';
 import { AccountPage } from '../../../widgets/account/account_widgets';
-import type { LogoutLogic } from './logout_logic';
+import { LogoutLogic } from './logout_logic';
 
 /** "/setting/logout": deleting the account. */
-export const LogoutPage = observer(function LogoutPage({ logic }: { logic: LogoutLogic }) {
+export const LogoutPage = observer(function LogoutPage() {
+  const logic = useFind(LogoutLogic);
   const unregister = () =>
     void DialogUtil.showConfirmDialog('注销', { description: '账号注销后，您的账户信息将被删除，请谨慎操作！！！确认注销?', sureAction: () => void logic.onTapLogout() });
   return (

@@ -1,12 +1,14 @@
 import { observer } from 'mobx-react-lite';
+import { useFind } from '../../../platform/navigator';
 import { w } from '../../../utils/screen_util';
 import { KXSolidButton } from '../../../widgets/buttons';
 import { AccountPage, FieldLabel, InputBox } from '../../../widgets/account/account_widgets';
 import { LoginInputItemView } from '../../login/login_input_item_view';
-import type { ModifyPasswordLogic } from './modify_password_logic';
+import { ModifyPasswordLogic } from './modify_password_logic';
 
 /** "/setting/modify/password": the old password, then the new one twice. */
-export const ModifyPasswordPage = observer(function ModifyPasswordPage({ logic }: { logic: ModifyPasswordLogic }) {
+export const ModifyPasswordPage = observer(function ModifyPasswordPage() {
+  const logic = useFind(ModifyPasswordLogic);
   const pair = logic.pair;
   const box = { borderRadius: w(10) };
   return (

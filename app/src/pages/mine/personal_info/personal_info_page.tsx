@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
+import { useFind } from '../../../platform/navigator';
 import { w, sp } from '../../../utils/screen_util';
 import { MyAppBar } from '../../../widgets/app_bar';
 import { ItemText, KXSolidButton } from '../../../widgets/buttons';
 import { DialogUtil } from '../../../widgets/dialog_util';
 import { TextFieldNoBorder } from '../../../widgets/text_fields';
 import { AppLogo } from '../../../widgets/account/account_widgets';
-import { genderText, type PersonalInfoLogic } from './personal_info_logic';
+import { genderText, PersonalInfoLogic } from './personal_info_logic';
 
 const GenderChips = observer(function GenderChips({ logic }: { logic: PersonalInfoLogic }) {
   const chip = (value: number, text: string) => {
@@ -45,7 +46,8 @@ function onTapSex(logic: PersonalInfoLogic): void {
 }
 
 /** "/setting/personal_info": the profile, its changes, and signing out. */
-export const PersonalInfoPage = observer(function PersonalInfoPage({ logic }: { logic: PersonalInfoLogic }) {
+export const PersonalInfoPage = observer(function PersonalInfoPage() {
+  const logic = useFind(PersonalInfoLogic);
   const info = logic.centerInfo;
   const mobile = info.mobile ?? '';
   const wechat = info.wechatNickname ?? '';

@@ -1,12 +1,14 @@
 import { observer } from 'mobx-react-lite';
+import { useFind } from '../../../platform/navigator';
 import { w } from '../../../utils/screen_util';
 import { KXSolidButton } from '../../../widgets/buttons';
 import { AccountPage, FieldLabel, InputBox } from '../../../widgets/account/account_widgets';
 import { LoginInputItemView } from '../../login/login_input_item_view';
-import type { SetPasswordLogic } from './set_password_logic';
+import { SetPasswordLogic } from './set_password_logic';
 
 /** "/setting/set/password": a first password, typed twice. */
-export const SetPasswordPage = observer(function SetPasswordPage({ logic }: { logic: SetPasswordLogic }) {
+export const SetPasswordPage = observer(function SetPasswordPage() {
+  const logic = useFind(SetPasswordLogic);
   const pair = logic.pair;
   return (
     <AccountPage title="设置密码">

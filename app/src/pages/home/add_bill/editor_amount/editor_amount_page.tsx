@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { nav, useFind, usePopGuard, type Binding } from '../../../../platform/navigator';
+import { nav, useFind, usePopGuard } from '../../../../platform/navigator';
 import { w } from '../../../../utils/screen_util';
 import { showYearMonthDayPicker } from '../../view/date_pickers';
 import { defaultYearRange } from '../../view/picker_model';
@@ -8,13 +8,6 @@ import { DateCell, NumberPad, ownerThemeColor } from '../entry_widgets';
 import type { BillRowArgs } from '../home_long_press/home_long_press_logic';
 import { DimLayer } from '../home_long_press/home_long_press_page';
 import { AMOUNT_BOX_OFFSET, EditorAmountLogic } from './editor_amount_logic';
-
-export class EditorAmountBinding implements Binding {
-  dependencies(): void {
-    const args = nav.arguments as BillRowArgs | undefined;
-    nav.lazyPut(EditorAmountLogic, () => new EditorAmountLogic(args));
-  }
-}
 
 /** "/editor_amount": an amount box over the tapped amount and a number pad below. */
 export const EditorAmountPage = observer(function EditorAmountPage() {

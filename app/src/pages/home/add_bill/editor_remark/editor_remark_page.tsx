@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { nav, useFind, usePopGuard, type Binding } from '../../../../platform/navigator';
+import { nav, useFind, usePopGuard } from '../../../../platform/navigator';
 import { w } from '../../../../utils/screen_util';
 import { isAddEntry } from '../../set_tag/tag_store';
 import { showAddTagDialog } from '../add_tag_dialog';
@@ -11,14 +11,6 @@ import { DimLayer } from '../home_long_press/home_long_press_page';
 import { fireMoveDy } from '../list_offset';
 import { routeArgs } from '../bill_change';
 import { EDITOR_REMARK_MAX, EditorRemarkLogic, REMARK_ROW_OFFSET } from './editor_remark_logic';
-
-export class EditorRemarkBinding implements Binding {
-  dependencies(): void {
-    const args = nav.arguments as BillRowArgs | undefined;
-    nav.lazyPut(EditorRemarkLogic, () => new EditorRemarkLogic(args));
-  }
-}
-
 
 /** "/editor_remark": a remark row over the tapped row and the category's tags below. */
 export const EditorRemarkPage = observer(function EditorRemarkPage() {

@@ -1,15 +1,8 @@
 import { useLayoutEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { nav, useFind, type Binding } from '../../../../platform/navigator';
+import { nav, useFind } from '../../../../platform/navigator';
 import { tapStyle } from '../entry_widgets';
 import { HomeLongPressLogic, type BillRowArgs } from './home_long_press_logic';
-
-export class HomeLongPressBinding implements Binding {
-  dependencies(): void {
-    const args = nav.arguments as BillRowArgs | undefined;
-    nav.lazyPut(HomeLongPressLogic, () => new HomeLongPressLogic(args));
-  }
-}
 
 /** The dimmed layer over the list; a tap on it closes the popup. */
 export function DimLayer({ onTap }: { onTap: () => void }) {

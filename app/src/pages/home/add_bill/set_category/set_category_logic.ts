@@ -32,11 +32,13 @@ export class SetCategoryLogic extends BaseController {
   bookId: number | null = null;
   /** A delete runs: further badge taps are ignored. */
   deleting = false;
-  /** Asks the user before a delete (set by the page; tests answer directly). */
-  confirm: () => Promise<boolean> = async () => false;
   private subscription: Unsubscribe | undefined;
 
-  constructor(private readonly args: SetCategoryArgs | undefined) {
+  /** `confirm` asks the user before a delete; it answers whether to go on. */
+  constructor(
+    private readonly args: SetCategoryArgs | undefined,
+    readonly confirm: (owner: BillTypeEnum) => Promise<boolean>,
+  ) {
     super();
     makeObservable(this, {
       selectPay: observable,
@@ -126,7 +128,7 @@ export class SetCategoryLogic extends BaseController {
    */
   async deleteCategory(category: CategoryBean): Promise<boolean> {
     if (this.deleting || category.categoryId === null) return false;
-    if (!(await this.confirm())) return false;
+    if (!(await this.confirm(this.billTypeEnum))) return false;
     runInAction(() => (this.deleting = true));
     try {
       const categoryId = category.categoryId;

@@ -1,18 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { nav, useFind, type Binding } from '../../../../platform/navigator';
+import type { BillTypeEnum } from '../../../../config/bill_type_enum';
+import { nav, useFind } from '../../../../platform/navigator';
 import { TypeUtil } from '../../../category_type/type_util';
 import { openForSignedIn } from '../add_bill_page';
 import { DialogUtil } from '../../../../widgets/dialog_util';
 import { MyImage } from '../../../../widgets/my_image';
 import { Icon, ownerThemeColor, PayIncomeTabs, tapStyle, TitleBar, TwoPagePager } from '../entry_widgets';
 import { CONFIRM_DELETE_TEXT, CONFIRM_DELETE_TITLE, SetCategoryLogic, type SetCategoryArgs } from './set_category_logic';
-
-export class SetCategoryBinding implements Binding {
-  dependencies(): void {
-    const args = nav.arguments as SetCategoryArgs | undefined;
-    nav.lazyPut(SetCategoryLogic, () => new SetCategoryLogic(args));
-  }
-}
 
 const Grid = observer(function Grid({ logic, type }: { logic: SetCategoryLogic; type: number }) {
   const list = type === 1 ? logic.payTypeList : logic.incomeTypeList;
@@ -32,11 +26,15 @@ const Grid = observer(function Grid({ logic, type }: { logic: SetCategoryLogic; 
   );
 });
 
+/** Asks before a category and its bills are deleted. */
+export async function confirmCategoryDelete(owner: BillTypeEnum): Promise<boolean> {
+  return (await DialogUtil.showConfirmDialog(CONFIRM_DELETE_TITLE, { description: CONFIRM_DELETE_TEXT, billTypeEnum: owner })) === 'sure';
+}
+
 /** "/set_category": the owner's categories of both types, each with its delete badge. */
 export const SetCategoryPage = observer(function SetCategoryPage() {
   const logic = useFind(SetCategoryLogic);
   const color = ownerThemeColor(logic.billTypeEnum);
-  logic.confirm = async () => (await DialogUtil.showConfirmDialog(CONFIRM_DELETE_TITLE, { description: CONFIRM_DELETE_TEXT, billTypeEnum: logic.billTypeEnum })) === 'sure';
   return (
     <div data-testid="set-category-page" style={{ position: 'relative', isolation: 'isolate', height: '100%', display: 'flex', flexDirection: 'column', background: '#F8F8F8' }}>
       <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: 200, overflow: 'hidden', pointerEvents: 'none', zIndex: -1 }}>

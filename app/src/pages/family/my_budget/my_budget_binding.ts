@@ -1,0 +1,10 @@
+import { nav, type Binding } from '../../../platform/navigator';
+import { budgetDialogs } from './my_budget_dialogs';
+import { MyBudgetLogic } from './my_budget_logic';
+
+/** Registers the budgets page's controller for the route. */
+export class MyBudgetBinding implements Binding {
+  dependencies(): void {
+    nav.lazyPut(MyBudgetLogic, () => new MyBudgetLogic({ dialogs: budgetDialogs }));
+  }
+}

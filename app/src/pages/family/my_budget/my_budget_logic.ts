@@ -1,0 +1,339 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { AdBaseController } from '../../../common/ad_base_controller';
+import { BillTypeEnum } from '../../../config/bill_type_enum';
+import { DBUtils } from '../../../db_manager/db/db_utils';
+import { BudgetCategoryModel } from '../../../model/budget_category_model';
+import { isJsonObject } from '../../../model/model_json';
+import { Api } from '../../../network/api';
+import { post } from '../../../network/http_manager';
+import type { RequestParams } from '../../../network/request_interceptors';
+import { nav } from '../../../platform/navigator';
+import { platform } from '../../../platform';
+import { AppRoutes } from '../../../routes/app_routes';
+import { AdUtil } from '../../../utils/ad_util';
+import { dateText } from '../../../utils/date_format';
+import { formatZero } from '../../../utils/extension/num_extension';
+import { getEndDate, getLedgerEndDate, getLedgerStartDate, getStartDate } from '../../../utils/extension/datetime_extension';
+import { logger } from '../../../utils/log_util';
+import { FamilyBudgetChanges, MonthBudget } from '../../../utils/month_budget';
+import { newUuid, UserUtil } from '../../../utils/user_util';
+import { TextEditingController } from '../../../widgets/text_controller';
+
+/** The budget operations, each with its path per owner (person, family, account book). */
+export const budgetUrls = {
+  get: () => [Api.budgetHome, Api.familyBudgetHome, Api.bookBudgetHome],
+  editAll: () => [Api.updateTotalBudget, Api.updateFamilyTotalBudget, Api.updateBookTotalBudget],
+  addCategory: () => [Api.addCategoryBudget, Api.addFamilyCategoryBudget, Api.addBookCategoryBudget],
+  editCategory: () => [Api.updateCategoryBudget, Api.updateFamilyCategoryBudget, Api.updateBookCategoryBudget],
+  delCategory: () => [Api.delCategoryBudget, Api.delFamilyCategoryBudget, Api.delBookCategoryBudget],
+  delAll: () => [Api.delAllBudget, Api.delFamilyAllBudget, Api.delBookAllBudget],
+} as const;
+
+export type BudgetOperation = keyof typeof budgetUrls;
+
+export const MSG_BUDGET_INVALID = '预算不能为0';
+export const MSG_CLEARED = '清除成功';
+
+/** A budget text the server takes: above 0, at most 2 decimals, at most 99,999,999.99. */
+export function isValidBudget(text: string): boolean {
+  return /^\d{1,8}(\.\d{1,2})?$/.test(text) && Number(text) > 0;
+}
+
+/** A reply number: a finite JSON number, else undefined. */
+function numeric(v: unknown): number | undefined {
+  return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
+}
+
+/** What the budget page needs of the screen: the dialogs the controller opens. */
+export interface BudgetDialogs {
+  /** The settings dialog with its two choices; resolves with the chosen index, or undefined when closed. */
+  chooseAction(o: { owner: BillTypeEnum; editText: string; clearText: string }): Promise<number | undefined>;
+  /** The one-number input dialog; resolves true when its "确定" was tapped. */
+  inputBudget(o: { owner: BillTypeEnum; title: string; controller: TextEditingController }): Promise<boolean>;
+  /** A confirmation with the caller's title and text; resolves true on "确定". */
+  confirm(o: { title: string; content: string }): Promise<boolean>;
+}
+
+export interface MyBudgetDeps {
+  post: typeof post;
+  dialogs: BudgetDialogs;
+  monthBudget: MonthBudget;
+  /** The delay between the settings dialog and the input dialog. */
+  inputDelayMs: number;
+}
+
+export interface MyBudgetArgs {
+  billType?: BillTypeEnum;
+  bookId?: number;
+}
+
+const noDialogs: BudgetDialogs = {
+  chooseAction: async () => undefined,
+  inputBudget: async () => false,
+  confirm: async () => false,
+};
+
+/**
+ * The budgets page of one owner (the personal ledger, the family ledger or an
+ * account book): the month budget with what was spent of it and the category
+ * budgets, and the five changes. After a change the page reloads, the me tab
+ * and home card reload their month budget and, for the family, the family
+ * home its budget card.
+ */
+export class MyBudgetLogic extends AdBaseController {
+  billType: BillTypeEnum = BillTypeEnum.person;
+  bookId = 1;
+  readonly budgetController = new TextEditingController();
+  /** Spent this month, as text; "0.0" until a total has been read. */
+  monthExpend = '0.0';
+  /** Whether `monthExpend` holds a total of this month (else the remaining reads "--"). */
+  expendKnown = false;
+  monthBudget = 0;
+  remainBudget = 0;
+  categoryBudgetList: BudgetCategoryModel[] = [];
+  isShowingSetting = false;
+  /** A change request is on its way; taps that would send another are ignored. */
+  busy = false;
+
+  private readonly deps: MyBudgetDeps;
+
+  constructor(deps: Partial<MyBudgetDeps> = {}) {
+    super();
+    this.deps = { post, dialogs: noDialogs, monthBudget: MonthBudget.instance, inputDelayMs: 200, ...deps };
+    makeObservable<MyBudgetLogic, 'applyBudget'>(this, {
+      monthExpend: observable,
+      expendKnown: observable,
+      monthBudget: observable,
+      remainBudget: observable,
+      categoryBudgetList: observableRef,
+      busy: observable,
+      applyBudget: action,
+    });
+  }
+
+  override onInit(): void {
+    const a = nav.arguments;
+    if (isJsonObject(a)) {
+      const args = a as MyBudgetArgs;
+      if (args.billType === BillTypeEnum.family || args.billType === BillTypeEnum.accountBook || args.billType === BillTypeEnum.person) this.billType = args.billType;
+      if (typeof args.bookId === 'number' && Number.isInteger(args.bookId)) this.bookId = args.bookId;
+    }
+    super.onInit();
+  }
+
+  override onReady(): void {
+    void this.loadUserRole();
+    void this.onCheckShowFeedAd();
+    void this.refresh();
+  }
+
+  async loadUserRole(): Promise<void> {
+    try {
+      await AdUtil.instance.loadUserRole();
+    } catch (e) {
+      logger.d('loadUserRole failed: ' + String(e));
+    }
+  }
+
+  private url(op: BudgetOperation): string {
+    return budgetUrls[op]()[this.billType];
+  }
+
+  /** The family month named in every family request: this year and month. */
+  private familyMonth(): RequestParams {
+    const now = new Date();
+    return { year: now.getFullYear(), month: formatZero(now.getMonth() + 1) };
+  }
+
+  refresh(): Promise<void> {
+    switch (this.billType) {
+      case BillTypeEnum.family:
+        return this.getFamilyAllAmount().then(() => this.getBudgetHome());
+      case BillTypeEnum.accountBook:
+        return this.getBookAllAmount();
+      default:
+        return this.getAllAmount();
+    }
+  }
+
+  private setExpend(sum: number): void {
+    runInAction(() => {
+      this.monthExpend = sum.toFixed(2);
+      this.expendKnown = true;
+    });
+  }
+
+  async getAllAmount(): Promise<void> {
+    const now = new Date();
+    try {
+      this.setExpend((await DBUtils.getInstance().daoAccountRecord.queryRecordByMonthOfYearTotalAmount(dateText(getStartDate(now)), dateText(getEndDate(now)), 1)) ?? 0);
+    } catch (e) {
+      logger.w('本月支出读取失败：' + (e instanceof Error ? e.message : String(e)));
+    }
+    await this.getBudgetHome();
+  }
+
+  async getBookAllAmount(): Promise<void> {
+    const now = new Date();
+    try {
+      const sum = await DBUtils.getInstance().daoBookAccountRecord.queryRecordByMonthOfYearTotalAmount(this.bookId, dateText(getLedgerStartDate(now)), dateText(getLedgerEndDate(now)), 1);
+      this.setExpend(sum ?? 0);
+    } catch (e) {
+      logger.w('账本本月支出读取失败：' + (e instanceof Error ? e.message : String(e)));
+    }
+    await this.getBudgetHome();
+  }
+
+  async getFamilyAllAmount(): Promise<void> {
+    const reply = await this.deps.post(Api.monthTotalAmount, this.familyMonth());
+    if (!reply.isSuccess || !isJsonObject(reply.data)) return;
+    const total = numeric(reply.data.totalExpend);
+    if (total === undefined) return;
+    this.setExpend(total);
+  }
+
+  async getBudgetHome(): Promise<void> {
+    const body: RequestParams = { bookId: this.bookId };
+    if (this.billType === BillTypeEnum.family) Object.assign(body, this.familyMonth());
+    const reply = await this.deps.post(this.url('get'), body);
+    if (!reply.isSuccess || !isJsonObject(reply.data)) return;
+    const data = reply.data;
+    const monthBudget = numeric(data.monthBudget);
+    let list: BudgetCategoryModel[];
+    try {
+      list = Array.isArray(data.categoryBudgetList) ? data.categoryBudgetList.map((e) => BudgetCategoryModel.fromJson(e)) : [];
+    } catch (e) {
+      logger.w('分类预算无法读取：' + (e instanceof Error ? e.message : String(e)));
+      platform().toast.show('数据解析失败');
+      return;
+    }
+    if (monthBudget === undefined) {
+      platform().toast.show('数据解析失败');
+      return;
+    }
+    for (const c of list) c.computeRemaining();
+    this.applyBudget(monthBudget, list);
+  }
+
+  private applyBudget(monthBudget: number, list: BudgetCategoryModel[]): void {
+    const spent = Number(this.monthExpend);
+    this.monthBudget = monthBudget;
+    this.remainBudget = spent > monthBudget ? 0 : monthBudget - spent;
+    this.categoryBudgetList = list;
+  }
+
+  /** The month card's "编辑": a rewarded video first when feed ads show, then the settings dialog. */
+  async onTapSetting(): Promise<void> {
+    if (!this.showFeed) {
+      await this.showDialogSetting();
+      return;
+    }
+    await this.showRewardAction({
+      uuid: newUuid(),
+      onShow: () => undefined,
+      onClose: () => {
+        if (this.isShowingSetting) return;
+        this.isShowingSetting = true;
+        void this.showDialogSetting();
+      },
+    });
+  }
+
+  async showDialogSetting(): Promise<void> {
+    this.isShowingSetting = true;
+    let choice: number | undefined;
+    try {
+      choice = await this.deps.dialogs.chooseAction({ owner: this.billType, editText: '编辑总预算', clearText: '清空总预算' });
+    } finally {
+      this.isShowingSetting = false;
+    }
+    if (choice === 0) {
+      await this.delay();
+      if (await this.deps.dialogs.inputBudget({ owner: this.billType, title: '每月总预算', controller: this.budgetController })) await this.editBudgetAction();
+    } else if (choice === 1) {
+      if (await this.deps.dialogs.confirm({ title: '清除总预算', content: '清除总预算将会清空所有分类预算' })) await this.deleteAllBudgetAction();
+    }
+  }
+
+  /** A category card's "编辑": always through the ad layer, which decides whether a video plays. */
+  async onTapCategorySetting(categoryBudgetId: number | undefined): Promise<void> {
+    if (categoryBudgetId === undefined) return;
+    await this.showRewardAction({ uuid: newUuid(), onShow: () => undefined, onClose: () => void this.showCategoryDialog(String(categoryBudgetId)) });
+  }
+
+  private async showCategoryDialog(id: string): Promise<void> {
+    const choice = await this.deps.dialogs.chooseAction({ owner: this.billType, editText: '编辑分类预算', clearText: '删除分类预算' });
+    if (choice === 0) {
+      await this.delay();
+      if (await this.deps.dialogs.inputBudget({ owner: this.billType, title: '编辑分类预算', controller: this.budgetController })) await this.editCategoryAction(id);
+    } else if (choice === 1) {
+      if (await this.deps.dialogs.confirm({ title: '删除分类预算', content: '删除后该分类预算将被清除' })) await this.delCategoryAction(id);
+    }
+  }
+
+  private delay(): Promise<void> {
+    return new Promise((r) => setTimeout(r, this.deps.inputDelayMs));
+  }
+
+  /** Sends one change; ignored while another is on its way. Resolves whether it succeeded. */
+  private async send(op: BudgetOperation, body: RequestParams): Promise<boolean> {
+    if (this.busy) return false;
+    runInAction(() => (this.busy = true));
+    try {
+      return (await this.deps.post(this.url(op), { ...body, bookId: this.bookId })).isSuccess;
+    } finally {
+      runInAction(() => (this.busy = false));
+    }
+  }
+
+  private validBudgetText(): string | undefined {
+    const text = this.budgetController.text;
+    if (isValidBudget(text)) return text;
+    platform().toast.show(MSG_BUDGET_INVALID);
+    return undefined;
+  }
+
+  private afterChange(o: { family: boolean; toast?: string; clearInput: boolean }): Promise<void> {
+    if (o.family && this.billType === BillTypeEnum.family) FamilyBudgetChanges.notify();
+    void this.deps.monthBudget.load();
+    if (o.toast) platform().toast.show(o.toast);
+    if (o.clearInput) this.budgetController.clear();
+    return this.refresh();
+  }
+
+  async editBudgetAction(): Promise<void> {
+    const budget = this.validBudgetText();
+    if (budget === undefined) return;
+    if (await this.send('editAll', { budget })) await this.afterChange({ family: true, clearInput: true });
+  }
+
+  async deleteAllBudgetAction(): Promise<void> {
+    if (await this.send('delAll', {})) await this.afterChange({ family: true, toast: MSG_CLEARED, clearInput: true });
+  }
+
+  async addBudgetAction(result: Record<string, unknown>): Promise<void> {
+    const body: RequestParams = {};
+    for (const [k, v] of Object.entries(result)) body[k] = v === null || ['string', 'number', 'boolean', 'undefined'].includes(typeof v) ? (v as RequestParams[string]) : String(v);
+    if (await this.send('addCategory', body)) await this.afterChange({ family: true, clearInput: false });
+  }
+
+  async editCategoryAction(id: string): Promise<void> {
+    const budget = this.validBudgetText();
+    if (budget === undefined) return;
+    if (await this.send('editCategory', { categoryBudgetId: id, budget })) await this.afterChange({ family: false, clearInput: true });
+  }
+
+  async delCategoryAction(id: string): Promise<void> {
+    if (await this.send('delCategory', { categoryBudgetId: id })) await this.afterChange({ family: false, toast: MSG_CLEARED, clearInput: true });
+  }
+
+  /** "+ 添加预算分类": sign-in first, then the add-bill page in its budget mode. */
+  async onTapAddCategory(): Promise<void> {
+    if (!UserUtil.isLogin()) {
+      void UserUtil.getInstance().onLogin();
+      return;
+    }
+    const result = await nav.open<Record<string, unknown>>(AppRoutes.addBill, { operateTypeEnum: 'addBudgetCategory', billTypeEnum: this.billType });
+    if (isJsonObject(result)) await this.addBudgetAction(result);
+  }
+}

@@ -1,0 +1,10 @@
+import { nav, type Binding } from '../../../../platform/navigator';
+import type { BillRowArgs } from '../home_long_press/home_long_press_logic';
+import { EditorRemarkLogic } from './editor_remark_logic';
+
+export class EditorRemarkBinding implements Binding {
+  dependencies(): void {
+    const args = nav.arguments as BillRowArgs | undefined;
+    nav.lazyPut(EditorRemarkLogic, () => new EditorRemarkLogic(args));
+  }
+}

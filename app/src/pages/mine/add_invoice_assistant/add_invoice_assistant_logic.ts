@@ -1,0 +1,111 @@
+import { action, makeObservable, observable } from 'mobx';
+import { BaseController } from '../../../common/base_controller';
+import type { InvoiceAssistantItemRecords } from '../../../model/invoice_assistant_bean';
+import { Api } from '../../../network/api';
+import { post } from '../../../network/http_manager';
+import { platform } from '../../../platform';
+import { nav } from '../../../platform/navigator';
+import { TextEditingController } from '../../../widgets/text_controller';
+
+export const MIN_TIN_LENGTH = 15;
+
+export interface AddInvoiceArgs {
+  item?: InvoiceAssistantItemRecords;
+}
+
+/** Adds, shows, changes or deletes one invoice title. */
+export class AddInvoiceAssistantLogic extends BaseController {
+  readonly nameController = new TextEditingController();
+  readonly tinController = new TextEditingController();
+  readonly addressController = new TextEditingController();
+  readonly phoneController = new TextEditingController();
+  readonly bankAccountController = new TextEditingController();
+  /** 0 add, 1 edit. */
+  pageMode = 0;
+  /** True while the fields are read-only. */
+  isLocked = true;
+  editId = '';
+  /** True while a request runs: further taps are ignored. */
+  busy = false;
+
+  constructor(private readonly args?: unknown) {
+    super();
+    makeObservable(this, { pageMode: observable, isLocked: observable, busy: observable, onTapEdit: action });
+  }
+
+  override onInit(): void {
+    const args = this.args ?? nav.arguments;
+    if (args !== null && typeof args === 'object' && !Array.isArray(args)) {
+      const r = ((args as AddInvoiceArgs).item ?? {}) as InvoiceAssistantItemRecords;
+      this.pageMode = 1;
+      this.nameController.setText(r.companyName ?? '');
+      this.tinController.setText(r.tin ?? '');
+      this.addressController.setText(r.companyAddress ?? '');
+      this.phoneController.setText(r.companyPhone ?? '');
+      this.bankAccountController.setText(r.bankAccount ?? '');
+      this.editId = r.id === undefined || r.id === null ? '' : String(r.id);
+      this.isLocked = true;
+    } else {
+      this.pageMode = 0;
+      this.isLocked = false;
+    }
+  }
+
+  onTapEdit(): void {
+    this.isLocked = false;
+  }
+
+  /** The first failing field check, or null. */
+  check(): string | null {
+    if (this.nameController.text.length === 0) return '请输入名称';
+    if (this.tinController.text.length < MIN_TIN_LENGTH) return '请输入正确的税号';
+    return null;
+  }
+
+  private body(): Record<string, string> {
+    return {
+      companyName: this.nameController.text,
+      tin: this.tinController.text,
+      companyAddress: this.addressController.text,
+      companyPhone: this.phoneController.text,
+      // The editor has no field for the bank's name; the server keeps what it holds.
+      accountBank: '',
+      bankAccount: this.bankAccountController.text,
+    };
+  }
+
+  /** Runs one request at a time; on success shows the text and closes the editor. */
+  private async send(url: string, body: Record<string, string>, done: string): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      const reply = await post(url, body);
+      if (reply.isSuccess && !this.closed) {
+        platform().toast.show(done);
+        nav.back();
+      }
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private checked(): boolean {
+    const problem = this.check();
+    if (problem) platform().toast.show(problem);
+    return problem === null;
+  }
+
+  async onTapAdd(): Promise<void> {
+    if (this.busy || !this.checked()) return;
+    await this.send(Api.customerInvoiceCreate, this.body(), '添加成功');
+  }
+
+  async onTapSave(): Promise<void> {
+    if (this.busy || !this.checked()) return;
+    await this.send(Api.customerInvoiceUpdate, { ...this.body(), invoiceId: this.editId }, '保存成功');
+  }
+
+  async onTapDelete(): Promise<void> {
+    await this.send(Api.customerInvoiceDelete, { invoiceId: this.editId }, '删除成功');
+  }
+}

@@ -1,0 +1,142 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Api } from '../../../network/api';
+import { nav } from '../../../platform/navigator';
+import { freshTools, settle, startCompanion, until, type CompanionServer, type ToolsWorld } from '../../money_tools_testing';
+import { AddInvoiceAssistantBinding } from '../add_invoice_assistant/add_invoice_assistant_binding';
+import { AddInvoiceAssistantLogic } from '../add_invoice_assistant/add_invoice_assistant_logic';
+import { InvoiceAssistantBinding } from './invoice_assistant_binding';
+import { InvoiceAssistantLogic } from './invoice_assistant_logic';
+
+let server: CompanionServer;
+let w: ToolsWorld;
+
+beforeAll(async () => void (server = await startCompanion()));
+afterAll(() => server.close());
+beforeEach(async () => {
+  w = await freshTools(server, [
+    ['/tools/invoice_assistant', new InvoiceAssistantBinding(), InvoiceAssistantLogic],
+    ['/tools/invoice_assistant/add', new AddInvoiceAssistantBinding(), AddInvoiceAssistantLogic],
+  ]);
+});
+
+const TIN = '91310000MA1FL0000X';
+
+async function create(n: number): Promise<void> {
+  for (let i = 1; i <= n; i++) {
+    const r = await w.post(Api.customerInvoiceCreate, { companyName: `公司${i}`, tin: TIN, companyAddress: '', companyPhone: '', accountBank: '', bankAccount: '' });
+    expect(r.isSuccess).toBe(true);
+  }
+}
+
+async function openList(): Promise<InvoiceAssistantLogic> {
+  const list = await w.open('/tools/invoice_assistant', InvoiceAssistantLogic);
+  await until(() => list.currentPage === 1, 'the first page');
+  return list;
+}
+
+describe('the list', () => {
+  it('loads page 1, appends the next pages and stops at the short one', async () => {
+    await create(45);
+    const list = await openList();
+    expect(list.invoiceList).toHaveLength(20);
+    await list.onLoad();
+    expect([list.invoiceList.length, list.currentPage, list.refreshController.footerState]).toEqual([40, 2, 'idle']);
+    await list.onLoad();
+    expect([list.invoiceList.length, list.currentPage, list.refreshController.footerState]).toEqual([45, 3, 'noMore']);
+    await list.onRefresh();
+    expect([list.invoiceList.length, list.currentPage, list.refreshController.footerState]).toEqual([20, 1, 'idle']);
+  });
+
+  it('an empty list has nothing more to load', async () => {
+    const list = await openList();
+    expect(list.invoiceList).toEqual([]);
+    expect(list.refreshController.footerState).toBe('noMore');
+  });
+
+  it('a failed refresh keeps the list and ends the gesture', async () => {
+    await create(2);
+    const list = await openList();
+    list.refreshController.requestRefresh();
+    const realPost = list._doGetList.bind(list);
+    list._doGetList = async () => ({ isSuccess: false, code: '-1', msg: '网络请求失败' }) as never;
+    await list.onRefresh();
+    expect(list.invoiceList).toHaveLength(2);
+    expect(list.refreshController.isRefreshing).toBe(false);
+    list._doGetList = realPost;
+  });
+
+  it('the list reloads when the editor closes, also by back', async () => {
+    const list = await openList();
+    void list.onTapAdd();
+    await settle();
+    await create(1);
+    nav.back();
+    await until(() => list.invoiceList.length === 1, 'the reload');
+  });
+});
+
+describe('the editor', () => {
+  async function editor(args?: unknown): Promise<AddInvoiceAssistantLogic> {
+    return w.open('/tools/invoice_assistant/add', AddInvoiceAssistantLogic, args);
+  }
+
+  it('without arguments it adds: editable, and the title is stored', async () => {
+    const e = await editor();
+    expect([e.pageMode, e.isLocked]).toEqual([0, false]);
+    e.nameController.setText('晴禾科技');
+    e.tinController.setText(TIN);
+    e.bankAccountController.setText('6222');
+    await e.onTapAdd();
+    expect(w.platform.toast.shown).toEqual(['添加成功']);
+    expect(w.routes()).toEqual(['/main']);
+    const list = await openList();
+    expect(list.invoiceList[0]).toMatchObject({ companyName: '晴禾科技', tin: TIN, bankAccount: '6222' });
+  });
+
+  it.each([
+    ['an empty name, before the tax number', '', 'short', '请输入名称'],
+    ['a tax number of 14 characters', '晴禾', '91310000MA1FL0', '请输入正确的税号'],
+  ])('%s is refused', async (_n, name, tin, toast) => {
+    const e = await editor();
+    e.nameController.setText(name);
+    e.tinController.setText(tin);
+    await e.onTapAdd();
+    expect(w.platform.toast.shown).toEqual([toast]);
+    expect(w.routes()).toContain('/tools/invoice_assistant/add');
+  });
+
+  it('a tax number of 15 characters passes the check', async () => {
+    const e = await editor();
+    e.nameController.setText('晴禾');
+    e.tinController.setText('91310000MA1FL00');
+    expect(e.check()).toBeNull();
+  });
+
+  it('a row opens locked with its values; 编辑 unlocks, 保存 changes the title and keeps its bank name', async () => {
+    await create(1);
+    const list = await openList();
+    const stored = list.invoiceList[0];
+    server.server.ctx.db.prepare("UPDATE invoice_titles SET account_bank = '招商银行'").run();
+    const e = await editor({ item: stored });
+    expect([e.pageMode, e.isLocked, e.nameController.text, e.editId]).toEqual([1, true, '公司1', String(stored.id)]);
+    e.onTapEdit();
+    expect(e.isLocked).toBe(false);
+    e.nameController.setText('新名字');
+    await e.onTapSave();
+    expect(w.platform.toast.shown).toEqual(['保存成功']);
+    await list.onRefresh();
+    expect(list.invoiceList[0]).toMatchObject({ companyName: '新名字', accountBank: '招商银行' });
+  });
+
+  it('删除 removes the title; a second tap while it runs sends nothing more', async () => {
+    await create(1);
+    const list = await openList();
+    const e = await editor({ item: list.invoiceList[0] });
+    const first = e.onTapDelete();
+    const second = e.onTapDelete();
+    await Promise.all([first, second]);
+    expect(w.platform.toast.shown).toEqual(['删除成功']);
+    await list.onRefresh();
+    expect(list.invoiceList).toEqual([]);
+  });
+});

@@ -1,0 +1,29 @@
+import { action, makeObservable, observable } from 'mobx';
+import { BaseController } from '../../../common/base_controller';
+import { nav } from '../../../platform/navigator';
+import { AppRoutes } from '../../../routes/app_routes';
+import { GestureLock } from '../../../utils/gesture_lock';
+
+/** "/setting/lock/status": whether the signed-in user's app lock is on. */
+export class LockStatusLogic extends BaseController {
+  switchState = false;
+
+  constructor() {
+    super();
+    makeObservable(this, { switchState: observable, _doGetLockStatus: action });
+  }
+
+  override onReady(): void {
+    this._doGetLockStatus();
+  }
+
+  _doGetLockStatus(): void {
+    this.switchState = GestureLock.isOn();
+  }
+
+  /** Sets a pattern while the lock is off, clears it while on; reads the state again afterwards. */
+  async onTapGesture(): Promise<void> {
+    await nav.open(AppRoutes.lockSet, { type: this.switchState ? 1 : 0 });
+    if (!this.closed) this._doGetLockStatus();
+  }
+}

@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import { UIImage } from '../../brick';
+import { sp, w } from '../../utils/screen_util';
+import { MyImage } from '../my_image';
+import { showOverlay, type CloseOverlay } from '../overlay_host';
+
+const brown = '#8A4B12';
+
+/** The check-in success card: a close icon above it and the picture laid over its top edge. */
+export function SaveMoneyClockSuccessDialog({ close }: { close: CloseOverlay }): ReactNode {
+  return (
+    <div role="dialog" aria-label="打卡成功" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div style={{ alignSelf: 'flex-end', marginRight: -w(8) }}>
+        <UIImage assetName="icon_close_white.png" width={w(26)} height={w(26)} onTap={() => close()} label="关闭" role="button" />
+      </div>
+      <div style={{ position: 'relative', marginTop: w(76), width: w(248) }}>
+        <MyImage source="img_save_money_clock_success_dialog.png" isAssetImage isThemeChanged={false} width={w(248)} height={w(190)} fit="fill" />
+        <div style={{ position: 'absolute', left: '50%', top: -w(66), transform: 'translateX(-50%)' }}>
+          <MyImage source="img_save_money_.clock_dialog.png" isAssetImage isThemeChanged={false} width={w(194)} height={w(110)} fit="contain" />
+        </div>
+        <div style={{ position: 'absolute', left: 0, right: 0, top: w(70), textAlign: 'center', color: brown, fontWeight: 700 }}>
+          <div style={{ fontSize: sp(20) }}>打卡成功</div>
+          <div style={{ fontSize: sp(12), marginTop: w(12), whiteSpace: 'pre-line', lineHeight: 1.6 }}>{'每天记账完成一笔即算自动打卡成功，\n也可以点击打卡按钮手动打卡哦～'}</div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Opens the check-in success dialog; only its close icon (or the back action) closes it. */
+export function showSaveMoneyClockSuccessDialog(): Promise<unknown> {
+  return showOverlay('dialog', (close) => <SaveMoneyClockSuccessDialog close={close} />, { dismissible: true, barrierDismissible: false, name: '/dialog/clock_success' });
+}
