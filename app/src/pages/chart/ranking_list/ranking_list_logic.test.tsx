@@ -60,7 +60,7 @@ describe('the ranking page', () => {
     const c = familyChart();
     c.sortType = SORT_BY_TIME;
     const replies = [ok([{ categoryId: 5, amount: 9, type: 1 }]), new ResponseData({ code: '500', msg: '失败' }), ok([{ categoryId: 5, amount: 7, type: 1 }]), ok([]), ok([{ categoryId: 5, amount: 9, type: 1 }])];
-    const post = vi.fn(async () => replies.shift()!);
+    const post = vi.fn(async (_url: string, _body?: unknown) => replies.shift()!);
     const l = await open({ tag: 'family5', categoryId: 5 }, post);
     expect(post.mock.calls[0][1]).toEqual({ type: 1, year: 2024, month: '06', categoryId: 5, pageNo: 1, orderField: 'date' });
     expect([l.rankingList.length, l.pageNo, l.allAmount]).toEqual([1, 1, 80]);
