@@ -50,8 +50,11 @@ export async function buildServer(options: BuildOptions = {}): Promise<Server> {
   const outbox = new SmsOutbox(options.printSms ?? true);
   const services: Services = {
     sms: options.services?.sms ?? outbox,
-    oneClick: options.services?.oneClick ?? new SignedOneClickVerifier(settings.hostSimulatorSecret, clock),
-    wechat: options.services?.wechat ?? new SignedWechatVerifier(settings.hostSimulatorSecret, clock),
+    oneClick:
+      options.services?.oneClick ??
+      (settings.hostSimulators ? new SignedOneClickVerifier(settings.hostSimulatorSecret, clock) : undefined),
+    wechat:
+      options.services?.wechat ?? (settings.hostSimulators ? new SignedWechatVerifier(settings.hostSimulatorSecret, clock) : undefined),
   };
   const ctx: ServerContext = {
     db,
@@ -64,7 +67,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<Server> {
     modules,
   };
 
-  const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
+  const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024, trustProxy: settings.trustProxy });
   // Bodies are JSON whatever content type the client names; a body that is
   // not JSON reaches the error handler and is answered with an envelope.
   app.removeAllContentTypeParsers();

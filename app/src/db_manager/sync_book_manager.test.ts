@@ -27,7 +27,7 @@ async function deviceWithLedgers(n: number): Promise<{ d: Device; books: number[
 function bookBill(d: Device, bookId: number, over: Record<string, unknown> = {}) {
   return new d.BookAccountRecordBean({
     bookId, clientId: newClientId(), isTiming: '0', date: '2024-06-03', uploadStatus: '0', isCustom: '0', status: '1',
-    customerId: Number(d.UserUtil.getId()), categoryId: 1001, categoryName: '进货', iconName: 5, type: 1, amount: 20,
+    customerId: Number(d.UserUtil.getId()), categoryId: 304, categoryName: '货品用料', iconName: 3004, type: 1, amount: 20,
     year: '2024', month: '06', day: '03', remark: '', ...over,
   });
 }
@@ -41,7 +41,7 @@ describe('extra-ledger sync against the companion server', () => {
     proxy.log.length = 0;
     expect(await d.SyncBookManager.getInstance().startSyncFlow(books[0], 0)).toBe('done');
     const push = proxy.log.find((e) => e.path === '/book/sync/pushData')!;
-    expect(JSON.parse(push.fields.syncCreateData)[0]).toMatchObject({ bookId: books[0], amount: '12.0', categoryId: '1001', categoryType: 1 });
+    expect(JSON.parse(push.fields.syncCreateData)[0]).toMatchObject({ bookId: books[0], amount: '12.0', categoryId: '304', categoryType: 1 });
     const cats = proxy.log.filter((e) => e.path === '/book/systemBookCategory/getList').map((e) => [e.fields.type, e.fields.bookId]);
     expect(cats).toEqual([
       ['1', String(books[0])],

@@ -61,7 +61,9 @@ async function operate(d: Device, l: Ledger, created: Set<string>, deleted: Set<
   if (choice < 0.45 || ids.length === 0) {
     const common = {
       clientId: newClientId(), isTiming: '0', date: '2024-07-0' + (1 + Math.floor(random() * 9)), uploadStatus: '0', isCustom: '0', status: '1',
-      customerId: Number(d.UserUtil.getId()), categoryId: 1, categoryName: '餐饮', iconName: 1, type: 1, amount: amount(), remark: 'c' + created.size,
+      customerId: Number(d.UserUtil.getId()), type: 1, amount: amount(), remark: 'c' + created.size,
+      // 餐饮 of the personal ledger and of a ledger made from the shop template.
+      ...(l.kind === 'person' ? { categoryId: 1, iconName: 1 } : { categoryId: 305, iconName: 3005 }), categoryName: '餐饮',
     };
     const [year, month, day] = common.date.split('-');
     created.add(common.clientId);

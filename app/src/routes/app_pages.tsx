@@ -1,3 +1,7 @@
+import { FeedbackBinding } from '../pages/setting/feedback/feedback_binding';
+import { FeedbackPage } from '../pages/setting/feedback/feedback_page';
+import { AboutUsBinding } from '../pages/setting/about_us/about_us_binding';
+import { AboutUsPage } from '../pages/setting/about_us/about_us_page';
 import { AccountRecordDetailBinding } from '../pages/home/account_record_detail/account_record_detail_binding';
 import { AccountRecordDetailPage } from '../pages/home/account_record_detail/account_record_detail_page';
 import { MonthPayDetailBinding } from '../pages/home/month_pay_detail/month_pay_detail_binding';
@@ -150,8 +154,8 @@ export class AppPages {
       { name: R.setPassword, binding: new SetPasswordBinding(), page: () => <SetPasswordPage /> },
       { name: R.modifyPassword, binding: new ModifyPasswordBinding(), page: () => <ModifyPasswordPage /> },
       { name: R.logout, binding: new LogoutBinding(), page: () => <LogoutPage /> },
-      later(R.feedback, '意见反馈', 'FeedbackPage'),
-      later(R.aboutUs, '关于我们', 'AboutUsPage'),
+      { name: R.feedback, binding: new FeedbackBinding(), page: () => <FeedbackPage /> },
+      { name: R.aboutUs, binding: new AboutUsBinding(), page: () => <AboutUsPage /> },
       later(R.remind, '记账提醒', 'RemindPage'),
       later(R.remindNotification, '提醒通知', 'RemindNotificationPage'),
       { name: R.lockStatus, binding: new LockStatusBinding(), page: () => <LockStatusPage /> },

@@ -6,6 +6,7 @@ import { BookCategoryTagsBean, CategoryTagsBean } from '../db_manager/bean/categ
 import type { DBUtils } from '../db_manager/db/db_utils';
 import { freshStore } from '../pages/home/add_bill/test_store';
 import { AddBillUtils, formatDay, parseDayText } from './add_bill_utils';
+import { testTimeZone } from './time_zone_testing';
 
 const { person, accountBook } = BillTypeEnum;
 let db: DBUtils;
@@ -134,7 +135,7 @@ describe('deleteAccount', () => {
   });
 });
 
-describe('day texts', () => {
+describe(`day texts (${testTimeZone()})`, () => {
   it.each([
     ['2024-03-05', '2024-03-05'],
     ['2024-02-29', '2024-02-29'],

@@ -4,6 +4,7 @@ import { BillTypeEnum } from '../config/bill_type_enum';
 import { AccountRecordBean } from '../db_manager/bean/account_record_bean';
 import { BookAccountRecordBean } from '../db_manager/bean/book_account_record_bean';
 import { DBUtils } from '../db_manager/db/db_utils';
+import { dateText, parseDateText } from './date_format';
 import { LogUtil } from './log_util';
 import { newUuid, UserUtil } from './user_util';
 
@@ -28,22 +29,13 @@ export function parseDecimalText(text: string | null | undefined): number | null
   return Number.isFinite(n) ? n : null;
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 /** The local day of a date as "yyyy-MM-dd". */
-export function formatDay(d: Date): string {
-  return `${String(d.getFullYear()).padStart(4, '0')}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
-}
+export const formatDay = dateText;
 
-/** A "yyyy-MM-dd" text as local midnight of that day; null for anything else, an impossible day included. */
+/** A "yyyy-MM-dd" text as the first moment of that local day; null for anything else, an impossible day included. */
 export function parseDayText(text: string | null | undefined): Date | null {
-  if (typeof text !== 'string') return null;
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!m) return null;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(y, mo - 1, d);
-  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return null;
-  return date;
+  if (typeof text !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(text)) return null;
+  return parseDateText(text) ?? null;
 }
 
 /** Whether two dates fall on the same local day. */

@@ -57,14 +57,17 @@ export function dateText(d: Date): string {
 /**
  * Reads a local date from "yyyy-MM-dd" or "yyyy-MM-dd HH:mm:ss" (a "T" may
  * stand for the blank, seconds and milliseconds may be left out); undefined
- * when the text is not such a date or names a day that does not exist.
+ * when the text is not such a date or names a day that does not exist. The
+ * fields are checked as calendar fields, not against the clock: a time the
+ * local clock skips (Santiago has no 00:00 on 2024-09-08) reads as the first
+ * moment after the gap, still on that day.
  */
 export function parseDateText(text: string): Date | undefined {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3}))?)?)?$/.exec(text.trim());
   if (!m) return undefined;
   const [y, mo, da, hh, mi, ss, ms] = m.slice(1).map((v) => (v === undefined ? 0 : Number(v)));
-  const d = new Date(y, mo - 1, da, hh, mi, ss, ms);
-  d.setFullYear(y);
-  if (d.getFullYear() !== y || d.getMonth() !== mo - 1 || d.getDate() !== da || d.getHours() !== hh) return undefined;
+  if (mo < 1 || mo > 12 || da < 1 || da > monthLength(y, mo - 1) || hh > 23 || mi > 59 || ss > 59) return undefined;
+  const d = localDay(y, mo - 1, da, hh, mi, ss);
+  d.setMilliseconds(ms);
   return d;
 }

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../platform';
 import { MemoryPrefs } from '../platform/prefs/prefs_memory';
 import { LedgerConfig } from '../config/ledger_config';
@@ -15,21 +15,21 @@ import {
   getWeekDay,
 } from './extension/datetime_extension';
 import { PrefKeys } from './user_util';
+import { testTimeZone } from './time_zone_testing';
 
 const d = (text: string) => parseDateText(text)!;
+/** The day before a "yyyy-MM-dd" text, worked out on calendar fields alone. */
+const dayBefore = (text: string) => {
+  const [y, m, day] = text.split('-').map(Number);
+  return new Date(Date.UTC(y, m - 1, day - 1)).toISOString().slice(0, 10);
+};
 
-// The rules work on calendar fields, so they must hold in a zone with daylight saving too.
-describe.each(['Asia/Shanghai', 'Europe/Berlin'])('dates in %s', (zone) => {
-  const saved = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = zone;
-  });
-  afterAll(() => {
-    process.env.TZ = saved;
-  });
-
+// The rules work on calendar fields, so they must hold where clocks change at night too.
+const zone = testTimeZone();
+describe(`dates in ${zone}`, () => {
   it('runs in that zone', () => {
-    expect(new Date(2024, 6, 1).getTimezoneOffset()).toBe(zone === 'Asia/Shanghai' ? -480 : -120);
+    const offsets = { 'Asia/Shanghai': -480, 'Europe/Berlin': -120, 'America/Santiago': 240 };
+    expect(new Date(2024, 6, 1).getTimezoneOffset()).toBe(offsets[zone]);
   });
 
   it.each([
@@ -51,6 +51,10 @@ describe.each(['Asia/Shanghai', 'Europe/Berlin'])('dates in %s', (zone) => {
     // across the spring and autumn clock changes of Europe
     [26, '2024-03-31', '2024-03-26', '2024-04-25'],
     [27, '2024-10-27', '2024-10-27', '2024-11-26'],
+    // Santiago skips the midnight of 2024-09-08 (00:00 → 01:00)
+    [8, '2024-09-10', '2024-09-08', '2024-10-07'],
+    [9, '2024-09-08', '2024-08-09', '2024-09-08'],
+    [1, '2024-09-08', '2024-09-01', '2024-09-30'],
     // outside 1…31 counts as 1
     [0, '2024-05-20', '2024-05-01', '2024-05-31'],
     [32, '2024-05-20', '2024-05-01', '2024-05-31'],
@@ -59,7 +63,19 @@ describe.each(['Asia/Shanghai', 'Europe/Berlin'])('dates in %s', (zone) => {
     const en = customEndDate(d(date), s);
     expect(dateText(st)).toBe(start);
     expect(dateText(en)).toBe(end);
-    expect([st.getHours(), st.getMinutes(), en.getHours(), en.getMinutes()]).toEqual([0, 0, 0, 0]);
+    // Each is the first moment of its day (00:00, or 01:00 where midnight is skipped).
+    expect([dateText(new Date(st.getTime() - 1)), dateText(new Date(en.getTime() - 1))]).toEqual([dayBefore(start), dayBefore(end)]);
+  });
+
+  it.each([
+    ['2024-09-08', '2024-09-08'],
+    ['2024-09-08 00:30:00', '2024-09-08'],
+    ['2024-09-07 23:59:59', '2024-09-07'],
+    ['2024-04-06 23:30:00', '2024-04-06'],
+    ['2024-03-31 02:30:00', '2024-03-31'],
+    ['2024-10-27 02:30:00', '2024-10-27'],
+  ])('reads %s as a time of %s, also where that time is skipped or repeated', (text, day) => {
+    expect(dateText(d(text))).toBe(day);
   });
 
   it('periods tile the calendar for every start day', () => {

@@ -23,7 +23,36 @@ export const accountsMigrations: Migration[] = [
       `);
     },
   },
+  {
+    id: 'accounts/002_limits',
+    up(db) {
+      db.exec(`
+        -- The codes sent and the wrong entries made in the number's current window (a day from its first code).
+        ALTER TABLE sms_codes ADD COLUMN window_start INTEGER NOT NULL DEFAULT 0;
+        ALTER TABLE sms_codes ADD COLUMN window_codes INTEGER NOT NULL DEFAULT 0;
+        -- Recent attempts that are limited: wrong passwords per number and per address, tourists per address.
+        CREATE TABLE attempts (
+          kind TEXT NOT NULL,
+          key TEXT NOT NULL,
+          at INTEGER NOT NULL
+        );
+        CREATE INDEX attempts_key ON attempts(kind, key, at);
+        CREATE INDEX attempts_at ON attempts(at);
+      `);
+    },
+  },
 ];
+
+/** What is limited per key: "password" (a number), "password-address" and "tourist-address" (a client address). */
+export type AttemptKind = 'password' | 'password-address' | 'tourist-address';
+
+export interface CodeWindow {
+  sentAt: number;
+  windowStart: number;
+  windowCodes: number;
+  /** Wrong entries in the window, across the codes sent in it. */
+  attempts: number;
+}
 
 export type CodeCheck = 'ok' | 'wrong' | 'expired';
 
@@ -33,12 +62,22 @@ export class AccountsRepository {
   constructor(private readonly db: Db) {
     this.s = {
       code: db.prepare('SELECT * FROM sms_codes WHERE mobile = ?'),
-      putCode: db.prepare(`INSERT INTO sms_codes (mobile, code_hash, sent_at, expires_at, attempts, used)
-        VALUES (?, ?, ?, ?, 0, 0)
+      window: db.prepare(`SELECT sent_at AS sentAt, window_start AS windowStart, window_codes AS windowCodes, attempts
+        FROM sms_codes WHERE mobile = ?`),
+      // A code sent in the current window keeps the window's wrong entries; the first one of a new window starts afresh.
+      putCode: db.prepare(`INSERT INTO sms_codes (mobile, code_hash, sent_at, expires_at, attempts, used, window_start, window_codes)
+        VALUES (@mobile, @hash, @now, @expiresAt, 0, 0, @now, 1)
         ON CONFLICT(mobile) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
-          expires_at = excluded.expires_at, attempts = 0, used = 0`),
+          expires_at = excluded.expires_at, used = 0,
+          attempts = CASE WHEN @now - window_start >= @windowMs THEN 0 ELSE attempts END,
+          window_codes = CASE WHEN @now - window_start >= @windowMs THEN 1 ELSE window_codes + 1 END,
+          window_start = CASE WHEN @now - window_start >= @windowMs THEN @now ELSE window_start END`),
       codeAttempt: db.prepare('UPDATE sms_codes SET attempts = attempts + 1, used = CASE WHEN attempts + 1 >= ? THEN 1 ELSE used END WHERE mobile = ?'),
-      codeUsed: db.prepare('UPDATE sms_codes SET used = 1 WHERE mobile = ?'),
+      codeUsed: db.prepare('UPDATE sms_codes SET used = 1, attempts = 0 WHERE mobile = ?'),
+      attemptsSince: db.prepare('SELECT count(*) AS n FROM attempts WHERE kind = ? AND key = ? AND at > ?'),
+      addAttempt: db.prepare('INSERT INTO attempts (kind, key, at) VALUES (?, ?, ?)'),
+      clearAttempts: db.prepare('DELETE FROM attempts WHERE kind = ? AND key = ?'),
+      pruneAttempts: db.prepare('DELETE FROM attempts WHERE at < ?'),
       useGrant: db.prepare('INSERT OR IGNORE INTO used_grants (grant_hash, expires_at) VALUES (?, ?)'),
       pruneGrants: db.prepare('DELETE FROM used_grants WHERE expires_at < ?'),
     };
@@ -52,17 +91,22 @@ export class AccountsRepository {
     return (this.s.code.get(mobile) as { sent_at: number } | undefined)?.sent_at;
   }
 
-  storeCode(mobile: string, code: string, now: number, ttlMs: number): void {
-    this.s.putCode.run(mobile, sha256(`${mobile}:${code}`), now, now + ttlMs);
+  codeWindow(mobile: string): CodeWindow | undefined {
+    return this.s.window.get(mobile) as CodeWindow | undefined;
+  }
+
+  /** Stores a new code of the number; a window of `windowMs` counts the codes sent and the wrong entries. */
+  storeCode(mobile: string, code: string, now: number, ttlMs: number, windowMs: number): void {
+    this.s.putCode.run({ mobile, hash: sha256(`${mobile}:${code}`), now, expiresAt: now + ttlMs, windowMs });
   }
 
   /** Checks a code and uses it up when it is right; wrong tries count towards the limit. */
   checkCode(mobile: string, code: string, now: number, maxAttempts: number): CodeCheck {
     return this.transaction(() => {
       const row = this.s.code.get(mobile) as
-        | { code_hash: string; expires_at: number; used: number }
+        | { code_hash: string; expires_at: number; used: number; attempts: number }
         | undefined;
-      if (!row || row.used === 1 || row.expires_at <= now) return 'expired';
+      if (!row || row.used === 1 || row.expires_at <= now || row.attempts >= maxAttempts) return 'expired';
       if (row.code_hash !== sha256(`${mobile}:${code}`)) {
         this.s.codeAttempt.run(maxAttempts, mobile);
         return 'wrong';
@@ -70,6 +114,20 @@ export class AccountsRepository {
       this.s.codeUsed.run(mobile);
       return 'ok';
     });
+  }
+
+  attemptsSince(kind: AttemptKind, key: string, since: number): number {
+    return (this.s.attemptsSince.get(kind, key, since) as { n: number }).n;
+  }
+
+  /** Records an attempt; attempts older than `keepSince` go. */
+  addAttempt(kind: AttemptKind, key: string, now: number, keepSince: number): void {
+    this.s.pruneAttempts.run(keepSince);
+    this.s.addAttempt.run(kind, key, now);
+  }
+
+  clearAttempts(kind: AttemptKind, key: string): void {
+    this.s.clearAttempts.run(kind, key);
   }
 
   /** Records a one-time grant; false when it was used before. */

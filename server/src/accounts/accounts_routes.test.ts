@@ -226,6 +226,7 @@ describe('user centre', () => {
     expect((await c.post('/center/updateInfo', {})).code).toBe('400');
     expect((await c.post('/center/updateInfo', { gender: 3 })).code).toBe('400');
     expect((await c.post('/center/updateInfo', { nickname: '一二三四五六七八九十一二三' })).msg).toBe('昵称不能超过12个字');
+    expect((await c.post('/center/updateInfo', { nickname: '小\u202e晴' })).msg).toBe('昵称含有不支持的字符');
     await c.ok('/center/updateInfo', { nickname: '小晴' });
     await c.ok('/center/updateInfo', { gender: 2 });
     await c.ok('/center/updateInfo', { monthStartDay: 15 });

@@ -10,10 +10,34 @@ import { ApiError, badInput, Codes } from '../core/envelope';
 import { centsToAmount, type Fields } from '../core/fields';
 import { repository } from '../core/db';
 import { UsersRepository, type NewUser, type UserRow } from '../core/identity_repository';
-import { AccountsRepository, accountsMigrations } from './accounts_repository';
-import { hashPassword, verifyPassword } from './passwords';
+import { isLoopback } from '../core/settings';
+import { AccountsRepository, accountsMigrations, type AttemptKind } from './accounts_repository';
+import { passwords } from './passwords';
 
 const MOBILE = /^1\d{10}$/;
+
+const MINUTE_MS = 60_000;
+const DAY_MS = 86_400_000;
+
+/** Wrong passwords that pause a number's password sign-in, and the window they are counted in. */
+export const PASSWORD_FAILS_PER_NUMBER = 5;
+/** Wrong passwords from one client address (over all numbers) in the same window. */
+export const PASSWORD_FAILS_PER_ADDRESS = 20;
+export const PASSWORD_WINDOW_MS = 15 * MINUTE_MS;
+/** Tourist accounts one client address may register in an hour. */
+export const TOURISTS_PER_ADDRESS = 20;
+const TOURIST_WINDOW_MS = 60 * MINUTE_MS;
+/** SMS codes per number in a day (from the day's first code). */
+export const SMS_CODES_PER_DAY = 10;
+
+const tooMany = (msg = '尝试次数过多，请稍后再试') => new ApiError(Codes.tooFrequent, msg);
+
+/**
+ * A client address that is counted: the machine itself (and the web host's
+ * forwarding, which arrives from loopback) is not; behind another proxy the
+ * TRUST_PROXY setting names the real client.
+ */
+const counted = (ip: string) => !isLoopback(ip);
 
 function mobileOf(fields: Fields): string {
   const mobile = fields.text('mobile', { max: 30, label: '手机号' }).trim();
@@ -107,13 +131,56 @@ export class AccountService {
   }
 
   async sendCode(mobile: string, now: number): Promise<void> {
-    const last = this.repo.lastCodeSentAt(mobile);
-    if (last !== undefined && now - last < this.ctx.settings.smsResendIntervalMs) {
-      throw new ApiError(Codes.tooFrequent, '验证码发送过于频繁，请稍后再试');
+    const { smsResendIntervalMs, smsCodeTtlMs, smsMaxAttempts } = this.ctx.settings;
+    const w = this.repo.codeWindow(mobile);
+    if (w && now - w.sentAt < smsResendIntervalMs) throw tooMany('验证码发送过于频繁，请稍后再试');
+    if (w && now - w.windowStart < DAY_MS) {
+      // A new code keeps the day's wrong entries: resending gives no fresh guesses.
+      if (w.attempts >= smsMaxAttempts) throw tooMany('验证码错误次数过多，请明天再试');
+      if (w.windowCodes >= SMS_CODES_PER_DAY) throw tooMany('今日验证码发送次数已达上限，请明天再试');
     }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    this.repo.storeCode(mobile, code, now, this.ctx.settings.smsCodeTtlMs);
+    this.repo.storeCode(mobile, code, now, smsCodeTtlMs, DAY_MS);
     await this.ctx.services.sms.send(mobile, code);
+  }
+
+  /** Refuses when `key` has reached `limit` attempts of the kind within `windowMs`. */
+  private limit(kind: AttemptKind, key: string, limit: number, windowMs: number, now: number, msg?: string): void {
+    if (this.repo.attemptsSince(kind, key, now - windowMs) >= limit) throw tooMany(msg);
+  }
+
+  private record(kind: AttemptKind, key: string, now: number): void {
+    this.repo.addAttempt(kind, key, now, now - DAY_MS);
+  }
+
+  /**
+   * Password sign-in, paused for a number after repeated wrong passwords and
+   * for an address after many. The attempt counts before the (slow) check,
+   * so that a burst of parallel guesses meets the limit too; a right password
+   * clears the number's count. An unknown number takes as long and counts alike.
+   */
+  async passwordSignIn(call: Call, mobile: string, password: string) {
+    const { now, ip } = call;
+    this.limit('password', mobile, PASSWORD_FAILS_PER_NUMBER, PASSWORD_WINDOW_MS, now);
+    if (counted(ip)) this.limit('password-address', ip, PASSWORD_FAILS_PER_ADDRESS, PASSWORD_WINDOW_MS, now);
+    this.record('password', mobile, now);
+    const user = this.users.byMobile(mobile);
+    const right = await passwords.check(password, user?.password_hash);
+    if (!user || !right) {
+      if (counted(ip)) this.record('password-address', ip, now);
+      throw badInput('手机号或密码错误');
+    }
+    this.repo.clearAttempts('password', mobile);
+    return this.signIn(call, user);
+  }
+
+  /** Tourist accounts are limited per client address. */
+  registerTourist(call: Call) {
+    if (counted(call.ip)) {
+      this.limit('tourist-address', call.ip, TOURISTS_PER_ADDRESS, TOURIST_WINDOW_MS, call.now, '操作过于频繁，请稍后再试');
+      this.record('tourist-address', call.ip, call.now);
+    }
+    return this.newTourist(call.fields, call.now);
   }
 
   user(call: SignedInCall): UserRow {
@@ -150,7 +217,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
   endpoint(app, ctx, '/login/doRegisterTourist', open, (call) => {
     // Signing out: the account's session ends and a new tourist begins.
     if (call.token && call.session && !call.session.isTourist) ctx.sessions.revoke(call.token);
-    return accounts.newTourist(call.fields, call.now);
+    return accounts.registerTourist(call);
   });
 
   endpoint(app, ctx, '/login/sendMobileCode', open, async (call) => {
@@ -165,24 +232,26 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return accounts.signIn(call, accounts.memberByMobile(mobile, call.now));
   });
 
-  endpoint(app, ctx, '/login/passwordLogin', open, async (call) => {
+  endpoint(app, ctx, '/login/passwordLogin', open, (call) => {
     const mobile = mobileOf(call.fields);
     const password = call.fields.text('password', { max: 100, label: '密码' });
-    const user = accounts.users.byMobile(mobile);
-    if (!user || !(await verifyPassword(password, user.password_hash))) throw badInput('手机号或密码错误');
-    return accounts.signIn(call, user);
+    return accounts.passwordSignIn(call, mobile, password);
   });
+
+  // Registration and reset check the code first: a wrong code costs no
+  // hashing, and whether the number is registered is said only after a valid one.
+  const registered = () => new ApiError(Codes.conflict, '该手机号已注册，请直接登录');
 
   endpoint(app, ctx, '/login/register', open, async (call) => {
     const mobile = mobileOf(call.fields);
     const code = codeOf(call.fields);
     const password = newPasswordOf(call.fields, 'password');
-    if (accounts.users.byMobile(mobile)) throw new ApiError(Codes.conflict, '该手机号已注册，请直接登录');
-    const hash = await hashPassword(password);
-    // Checked again after the wait: another request may have taken the number meanwhile.
-    if (accounts.users.byMobile(mobile)) throw new ApiError(Codes.conflict, '该手机号已注册，请直接登录');
-    accounts.useCode(mobile, code, call.now);
     const realChannel = call.fields.optionalText('realChannel', { max: 64, label: '渠道' }) ?? '';
+    accounts.useCode(mobile, code, call.now);
+    if (accounts.users.byMobile(mobile)) throw registered();
+    const hash = await passwords.hash(password);
+    // Checked again after the wait: another request may have taken the number meanwhile.
+    if (accounts.users.byMobile(mobile)) throw registered();
     return accounts.signIn(call, accounts.createUser({ mobile, passwordHash: hash, realChannel }, call.now));
   });
 
@@ -190,10 +259,10 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const mobile = mobileOf(call.fields);
     const password = newPasswordOf(call.fields, 'password');
     const code = codeOf(call.fields);
-    const hash = await hashPassword(password);
     accounts.useCode(mobile, code, call.now);
     const user = accounts.users.byMobile(mobile);
     if (!user) throw badInput('该手机号未注册');
+    const hash = await passwords.hash(password);
     accounts.repo.transaction(() => {
       accounts.users.setPassword(user.id, hash, call.now);
       ctx.sessions.revokeAll(user.id);
@@ -202,6 +271,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   endpoint(app, ctx, '/login/doMobileCodeLogin', open, (call) => {
+    if (!ctx.services.oneClick) throw badInput('一键登录暂不可用，请使用其他方式登录');
     const grant = ctx.services.oneClick.verify(call.fields.text('accessToken', { max: 4000, label: '登录凭证' }));
     if (!grant || !accounts.repo.useGrant(grant.grantId, grant.expiresAt, call.now)) {
       throw badInput('一键登录失败，请使用其他方式登录');
@@ -210,6 +280,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   endpoint(app, ctx, '/login/doBindWechat', open, (call) => {
+    if (!ctx.services.wechat) throw badInput('微信登录暂不可用，请使用其他方式登录');
     const grant = ctx.services.wechat.verify(call.fields.text('code', { max: 4000, label: '授权码' }));
     if (!grant || !accounts.repo.useGrant(grant.grantId, grant.expiresAt, call.now)) throw badInput('微信授权失败');
     const owner = accounts.users.byOpenid(grant.openid);
@@ -244,7 +315,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
   endpoint(app, ctx, '/center/updateInfo', (call) => {
     accounts.user(call);
     const f = call.fields;
-    const nickname = f.optionalText('nickname', { max: 12, label: '昵称' });
+    const nickname = f.optionalText('nickname', { max: 12, label: '昵称', plain: true });
     if (nickname !== undefined && nickname.trim() === '') throw badInput('请输入昵称');
     const gender = f.optionalInt('gender', { min: 1, max: 2, label: '性别' });
     const monthStartDay = f.optionalInt('monthStartDay', { min: 1, max: 31, label: '每月起始日' });
@@ -283,9 +354,14 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (confirm !== newPassword) throw badInput('两次密码输入不一致');
     if (user.password_hash !== null) {
       if (oldPassword === '') throw badInput('请输入旧密码');
-      if (!(await verifyPassword(oldPassword, user.password_hash))) throw badInput('旧密码错误');
+      if (!(await passwords.check(oldPassword, user.password_hash))) throw badInput('旧密码错误');
     }
-    accounts.users.setPassword(user.id, await hashPassword(newPassword), call.now);
+    const hash = await passwords.hash(newPassword);
+    accounts.repo.transaction(() => {
+      accounts.users.setPassword(user.id, hash, call.now);
+      // The other devices sign in again with the new password.
+      ctx.sessions.revokeOthers(user.id, call.token!);
+    });
     return null;
   });
 

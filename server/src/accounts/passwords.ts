@@ -28,3 +28,20 @@ export async function verifyPassword(password: string, stored: string | null): P
   const key = await derive(password, Buffer.from(salt, 'base64'), { N: Number(n), r: Number(r), p: Number(p) });
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
+
+let standIn: Promise<string> | undefined;
+
+/**
+ * Checks a password against a stored hash; with no hash (an unknown number, an
+ * account without a password) it checks against a stand-in, so that the
+ * answer takes as long either way and tells nothing about the account.
+ */
+export async function checkPassword(password: string, stored: string | null | undefined): Promise<boolean> {
+  if (stored) return verifyPassword(password, stored);
+  standIn ??= hashPassword(randomBytes(16).toString('hex'));
+  await verifyPassword(password, await standIn);
+  return false;
+}
+
+/** The hashing the endpoints call, in one object so that tests can watch it. */
+export const passwords = { hash: hashPassword, check: checkPassword };

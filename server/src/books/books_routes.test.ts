@@ -56,9 +56,12 @@ describe('ledger list', () => {
       [{ systemBookId: 1, themeId: 0, name: '' }, '请输入账本名称'],
       [{ systemBookId: 1, themeId: 0, name: 'x'.repeat(21) }, '账本名称不能超过20个字'],
       [{ systemBookId: 9, themeId: 0, name: '坏模板' }, '账本模板不存在'],
+      [{ systemBookId: 1, themeId: 0, name: '生意\u202e' }, '账本名称含有不支持的字符'],
+      [{ systemBookId: 1, themeId: 0, name: 'a\u0000b' }, '账本名称含有不支持的字符'],
     ] as const) {
       expect((await c.post('/book/create', fields)).msg).toBe(msg);
     }
     expect((await c.post('/book/update', { bookId: id, monthStartDay: 32 })).msg).toBe('每月起始日超出范围');
+    expect((await c.post('/book/update', { bookId: id, name: '\u2066公司' })).msg).toBe('账本名称含有不支持的字符');
   });
 });

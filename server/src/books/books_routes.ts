@@ -15,7 +15,7 @@ export const MAX_BOOKS = 5;
 function routes(app: FastifyInstance, ctx: ServerContext): void {
   const books = repository(ctx.db, BooksRepository);
   const categories = repository(ctx.db, CategoriesRepository);
-  const nameRule = { max: 20, label: '账本名称' };
+  const nameRule = { max: 20, label: '账本名称', plain: true };
 
   endpoint(app, ctx, '/book/getBookList', (call) => ({
     records: books.list(call.userId).map((b) => ({

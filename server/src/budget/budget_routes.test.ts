@@ -16,7 +16,7 @@ describe('budgets', () => {
     const a = await s.user();
     await a.ok('/center/updateInfo', { monthStartDay: 15 });
     await pushBills(a, dated(['2024-04-14', '2024-04-15', '2024-05-14', '2024-05-15']));
-    await pushBills(a, [{ date: '2024-05-01', amount: '1000', categoryType: 2 }]);
+    await pushBills(a, [{ date: '2024-05-01', amount: '1000', categoryType: 2, categoryId: '34', categoryName: '工资' }]);
     await a.ok('/budget/updateTotalBudget', { budget: '3000', bookId: 1 });
     await a.ok('/budget/addCategoryBudget', { budget: '500.5', remark: '', isCustom: '0', categoryId: 1, bookId: 1 });
     const home = await a.ok<Home>('/budget/home', { bookId: 1 });

@@ -50,6 +50,7 @@ export class CategoriesRepository {
         WHERE user_id = ? AND book_id = ? AND type = ? AND status = 1 ORDER BY sort, id`),
       live: db.prepare(`SELECT id, type, name, icon_name, is_custom FROM categories
         WHERE user_id = ? AND book_id = ? AND id = ? AND status = 1`),
+      ownEver: db.prepare('SELECT 1 FROM categories WHERE user_id = ? AND book_id = ? AND id = ? AND is_custom = 1'),
       liveName: db.prepare(
         'SELECT 1 FROM categories WHERE user_id = ? AND book_id = ? AND type = ? AND name = ? AND status = 1',
       ),
@@ -79,6 +80,11 @@ export class CategoriesRepository {
   /** A live category of the owner, or undefined for a missing, deleted or foreign one. */
   find(userId: number, bookId: number, id: number): CategoryRow | undefined {
     return this.s.live.get(userId, bookId, id) as CategoryRow | undefined;
+  }
+
+  /** Whether the id is one of the owner's own (user-defined) categories of the ledger, deleted ones included. */
+  isOwnEver(userId: number, bookId: number, id: number): boolean {
+    return this.s.ownEver.get(userId, bookId, id) !== undefined;
   }
 
   nameTaken(userId: number, bookId: number, type: number, name: string): boolean {

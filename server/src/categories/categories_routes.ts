@@ -38,14 +38,14 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
     endpoint(app, ctx, `${prefix}/delete`, (call) => {
       const bookId = ledgerOf(ctx, call, personal);
       const id = call.fields.int('id', { label: '类别' });
-      const confirmed = call.fields.flag('confirmDelRecord', false);
+      const confirmed = call.fields.flag('confirmDelRecord', false, '删除确认');
       return categories.transaction(() => {
         if (!categories.find(call.userId, bookId, id)) throw notFound('类别不存在');
         if (!confirmed && records.liveCountInCategory(call.userId, bookId, id) > 0) {
           throw new ApiError(Codes.categoryHasBills, '该类别下有账单，删除类别会同时删除这些账单');
         }
         categories.remove(call.userId, bookId, id, call.now);
-        tags.removeCategory(call.userId, bookId, id);
+        tags.removeCategory(call.userId, bookId, id, call.now);
         records.softDeleteCategory(call.userId, bookId, id, call.now);
         return null;
       });

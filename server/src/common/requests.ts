@@ -36,7 +36,7 @@ export function billTypeOf(f: Fields, name = 'type'): 1 | 2 {
 
 /** An id that names a row of the caller's; absent, malformed and foreign ids answer alike. */
 export function idOf(f: Fields, name: string, what: string): number {
-  const raw = f.raw(name)?.trim();
+  const raw = f.raw(name, what)?.trim();
   if (!raw || !/^\d{1,15}$/.test(raw)) throw notFound(`${what}不存在`);
   return Number(raw);
 }

@@ -79,6 +79,11 @@ export class Sessions {
   revokeAll(userId: number): void {
     this.repo.removeAll(userId);
   }
+
+  /** Ends every session of the user but the one of `token`. */
+  revokeOthers(userId: number, token: string): void {
+    this.repo.removeOthers(userId, sha256(token));
+  }
 }
 
 export const notSignedIn = () => new ApiError(Codes.unauthorized, '登录已失效，请重新登录');

@@ -26,8 +26,10 @@ export interface WechatVerifier {
 
 export interface Services {
   sms: SmsSender;
-  oneClick: OneClickVerifier;
-  wechat: WechatVerifier;
+  /** Absent when one-click sign-in is turned off. */
+  oneClick: OneClickVerifier | undefined;
+  /** Absent when WeChat sign-in is turned off. */
+  wechat: WechatVerifier | undefined;
 }
 
 /**

@@ -16,6 +16,8 @@ export interface Call {
   session: Session | undefined;
   /** Server time of this request, the envelope's "time" unless changed. */
   now: number;
+  /** The client's address (from X-Forwarded-For only with the TRUST_PROXY setting). */
+  ip: string;
   /** Overrides the envelope's "time" (the pull replies use it). */
   replyTime?: number;
 }
@@ -56,11 +58,11 @@ export function endpoint(
   const handler = (optional ? b : a) as Handler<Call>;
   app.post(path, async (request, reply) => {
     const fields = decodeBody(request.body, ctx.cipher);
-    const token = fields.raw('token') || undefined;
+    const token = fields.raw('token', '登录凭证') || undefined;
     const now = ctx.clock.now();
     const session = ctx.sessions.resolve(token);
     if (!optional && !session) return sendEnvelope(reply, ctx, failure(Codes.unauthorized, notSignedIn().message, now));
-    const call: Call = { fields, token, session, now };
+    const call: Call = { fields, token, session, now, ip: request.ip };
     if (session) Object.assign(call, { userId: session.userId });
     const data = await handler(call);
     return sendEnvelope(reply, ctx, success(data, call.replyTime ?? now));

@@ -12,6 +12,8 @@ export interface TextRule {
   min?: number;
   /** Name shown in the message, e.g. "昵称". */
   label: string;
+  /** Refuse NUL and the bidirectional controls (text shown to people: names, remarks). */
+  plain?: boolean;
 }
 
 export interface IntRule {
@@ -20,7 +22,9 @@ export interface IntRule {
   label: string;
 }
 
-const DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[ T]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?)?$/;
+const DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?$/;
+/** NUL and the controls that reorder text on screen. */
+const UNSAFE_TEXT = /[\u0000\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
 const INTEGER = /^-?\d{1,15}$/;
 const DECIMAL = /^-?\d{1,13}(?:\.\d+)?$/;
 const MAX_CENTS = 99_999_999_999_99;
@@ -32,11 +36,14 @@ const MAX_CENTS = 99_999_999_999_99;
 export class Fields {
   constructor(private readonly values: Record<string, Raw>) {}
 
-  /** The value as text, or undefined when absent. Nested objects are refused. */
-  raw(name: string): string | undefined {
+  /**
+   * The value as text, or undefined when absent. A nested object or list is
+   * refused, naming the field by its Chinese `label`.
+   */
+  raw(name: string, label = '请求参数'): string | undefined {
     const v = this.values[name];
     if (v === undefined || v === null) return undefined;
-    if (typeof v === 'object') throw badInput(`参数${name}格式错误`);
+    if (typeof v === 'object') throw badInput(`${label}格式错误`);
     const s = String(v);
     return s === 'null' ? undefined : s;
   }
@@ -54,11 +61,12 @@ export class Fields {
 
   /** Text that may be absent (undefined) or empty; its length is still bounded. */
   optionalText(name: string, rule: TextRule): string | undefined {
-    const v = this.raw(name);
+    const v = this.raw(name, rule.label);
     if (v === undefined) return undefined;
     const length = [...v].length;
     if (length > rule.max) throw badInput(`${rule.label}不能超过${rule.max}个字`);
     if (rule.min !== undefined && length < rule.min && length > 0) throw badInput(`${rule.label}不能少于${rule.min}个字`);
+    if (rule.plain && UNSAFE_TEXT.test(v)) throw badInput(`${rule.label}含有不支持的字符`);
     return v;
   }
 
@@ -69,7 +77,7 @@ export class Fields {
   }
 
   optionalInt(name: string, rule: IntRule): number | undefined {
-    const v = this.raw(name);
+    const v = this.raw(name, rule.label);
     if (v === undefined || v === '') return undefined;
     const s = v.trim();
     if (!INTEGER.test(s)) throw badInput(`${rule.label}格式错误`);
@@ -82,7 +90,7 @@ export class Fields {
 
   /** A calendar day "yyyy-MM-dd" that exists; a time of day after it is dropped. */
   date(name: string, label: string): string {
-    const v = this.raw(name);
+    const v = this.raw(name, label);
     if (v === undefined || v === '') throw badInput(`请选择${label}`);
     const day = parseDay(v.trim());
     if (!day) throw badInput(`${label}格式错误`);
@@ -94,7 +102,7 @@ export class Fields {
    * as 3.3000000000000003 (what adding 1.1 and 2.2 gives) counts as 3.30.
    */
   money(name: string, label: string): number {
-    const v = this.raw(name);
+    const v = this.raw(name, label);
     if (v === undefined || v === '') throw badInput(`请输入${label}`);
     const cents = parseCents(v.trim());
     if (cents === undefined) throw badInput(`${label}格式错误`);
@@ -102,25 +110,25 @@ export class Fields {
   }
 
   /** "1"/"0", true/false. */
-  flag(name: string, fallback: boolean): boolean {
-    const v = this.raw(name);
+  flag(name: string, fallback: boolean, label: string): boolean {
+    const v = this.raw(name, label);
     if (v === undefined || v === '') return fallback;
     if (v === '1' || v === 'true') return true;
     if (v === '0' || v === 'false') return false;
-    throw badInput(`参数${name}格式错误`);
+    throw badInput(`${label}格式错误`);
   }
 
   /** A JSON text holding a list of objects, each read as Fields. */
-  list(name: string, maxItems: number): Fields[] {
-    const v = this.raw(name);
+  list(name: string, maxItems: number, label: string): Fields[] {
+    const v = this.raw(name, label);
     if (v === undefined || v === '') return [];
     let parsed: unknown;
     try {
       parsed = JSON.parse(v);
     } catch {
-      throw badInput(`参数${name}格式错误`);
+      throw badInput(`${label}格式错误`);
     }
-    if (!Array.isArray(parsed)) throw badInput(`参数${name}格式错误`);
+    if (!Array.isArray(parsed)) throw badInput(`${label}格式错误`);
     if (parsed.length > maxItems) throw badInput(`单次最多提交${maxItems}条数据`);
     return parsed.map((item) =>
       item !== null && typeof item === 'object' && !Array.isArray(item)
@@ -135,6 +143,8 @@ export function parseDay(text: string): string | undefined {
   if (!m) return undefined;
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
   if (y < 1900 || y > 2999 || mo < 1 || mo > 12 || d < 1) return undefined;
+  // A time of day, when there is one, must be a real one.
+  if (m[4] !== undefined && (Number(m[4]) > 23 || Number(m[5]) > 59 || Number(m[6] ?? 0) > 59)) return undefined;
   const daysInMonth = new Date(Date.UTC(y, mo, 0)).getUTCDate();
   if (d > daysInMonth) return undefined;
   return `${m[1]}-${m[2]}-${m[3]}`;

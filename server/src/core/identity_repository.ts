@@ -191,6 +191,7 @@ export class SessionsRepository {
       renew: db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?'),
       remove: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
       removeAll: db.prepare('DELETE FROM sessions WHERE user_id = ?'),
+      removeOthers: db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?'),
     };
   }
 
@@ -212,5 +213,9 @@ export class SessionsRepository {
 
   removeAll(userId: number): void {
     this.s.removeAll.run(userId);
+  }
+
+  removeOthers(userId: number, keepTokenHash: string): void {
+    this.s.removeOthers.run(userId, keepTokenHash);
   }
 }

@@ -64,7 +64,9 @@ describe('field decoder', () => {
   });
 
   it('refuses nested values and bad kinds with a message', () => {
-    expect(() => f.raw('nested')).toThrow('格式错误');
+    expect(() => f.raw('nested')).toThrow('请求参数格式错误');
+    expect(() => f.list('nested', 10, '账单数据')).toThrow('账单数据格式错误');
+    expect(() => f.optionalText('nested', { max: 4, label: '备注' })).toThrow('备注格式错误');
     expect(() => f.int('name', { label: '页码' })).toThrow('页码格式错误');
     expect(() => f.text('name', { max: 1, label: '名称' })).toThrow('名称不能超过1个字');
   });
@@ -72,6 +74,9 @@ describe('field decoder', () => {
   it.each([
     ['2024-02-29', '2024-02-29'],
     ['2024-05-01 08:30:00', '2024-05-01'],
+    ['2024-05-01T23:59:59.5', '2024-05-01'],
+    ['2024-05-01 24:00', undefined],
+    ['2024-05-01 08:61:00', undefined],
     ['2023-02-29', undefined],
     ['2024-13-01', undefined],
     ['2024-4-1', undefined],
@@ -122,6 +127,19 @@ describe('protocol over HTTP', () => {
       expect(envelope.msg).toMatch(/[\u4e00-\u9fa5]/);
       expect(Number.isInteger(envelope.time)).toBe(true);
     }
+  });
+
+  it.each([
+    ['syncCreateData', [{ amount: '1' }], '账单数据格式错误'],
+    ['syncDelData', { amount: '1' }, '账单数据格式错误'],
+    ['token', { t: 1 }, '登录凭证格式错误'],
+  ])('names a nested %s by its Chinese label, never its wire name', async (name, value, msg) => {
+    const { app, ctx, client } = await setup();
+    const c = client();
+    await c.registerTourist();
+    const payload = { ...c.body({}), [name]: value };
+    const res = await app.inject({ method: 'POST', url: '/record/sync/pushData', payload });
+    expect(JSON.parse(ctx.cipher.decrypt(res.body)).msg).toBe(msg);
   });
 
   it('accepts plain and encrypted values alike', async () => {

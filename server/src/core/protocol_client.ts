@@ -5,12 +5,13 @@ import type { FastifyInstance } from 'fastify';
 import type { ValueCipher } from './cipher';
 import type { Envelope } from './envelope';
 
-export type Transport = (path: string, body: Record<string, string>) => Promise<string>;
+/** Sends a body to a path; `from` is the client address where the transport can choose it. */
+export type Transport = (path: string, body: Record<string, string>, from?: string) => Promise<string>;
 
 export const injectTransport =
   (app: FastifyInstance): Transport =>
-  async (path, body) =>
-    (await app.inject({ method: 'POST', url: path, payload: body })).body;
+  async (path, body, from) =>
+    (await app.inject({ method: 'POST', url: path, payload: body, remoteAddress: from })).body;
 
 export const httpTransport =
   (baseUrl: string): Transport =>
@@ -27,6 +28,8 @@ export type FieldValue = string | number | boolean | null | undefined;
 
 export class ProtocolClient {
   token: string | undefined;
+  /** The client address the requests come from (in-process tests only; loopback by default). */
+  address: string | undefined;
 
   constructor(
     private readonly transport: Transport,
@@ -45,7 +48,7 @@ export class ProtocolClient {
   }
 
   async post<T = unknown>(path: string, fields: Record<string, FieldValue> = {}): Promise<Envelope & { data: T }> {
-    const text = await this.transport(path, this.body(fields));
+    const text = await this.transport(path, this.body(fields), this.address);
     return JSON.parse(this.cipher.decrypt(text)) as Envelope & { data: T };
   }
 

@@ -20,6 +20,10 @@ export interface Settings {
   smsMaxAttempts: number;
   /** Key shared with the web host's one-click and WeChat sign-in simulators. */
   hostSimulatorSecret: string;
+  /** Whether one-click and WeChat sign-in accept the simulators' grants at all. */
+  hostSimulators: boolean;
+  /** Take the client's address from X-Forwarded-For (only behind a proxy that sets it). */
+  trustProxy: boolean;
   /** How far a pull reply's time lies behind the server clock. */
   pullSafetyMarginMs: number;
   /** Log one line per request (method, path, code, duration; never bodies). */
@@ -30,6 +34,20 @@ const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '.
 
 export const DEFAULT_CIPHER_KEY = 'mW7tRq2ZbL5xNc8D';
 export const DEFAULT_HOST_SIMULATOR_SECRET = 'qinghe-host-simulator-dev-secret';
+
+/** Whether `host` is reached from this machine only. */
+export function isLoopback(host: string): boolean {
+  const h = host.trim().toLowerCase().replace(/^\[(.*)\]$/, '$1');
+  return h === 'localhost' || h === '::1' || /^(::ffff:)?127(\.\d{1,3}){3}$/.test(h);
+}
+
+function flagSetting(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
+  const raw = (env[name] ?? '').trim().toLowerCase();
+  if (raw === '') return fallback;
+  if (['1', 'on', 'true', 'yes'].includes(raw)) return true;
+  if (['0', 'off', 'false', 'no'].includes(raw)) return false;
+  throw new Error(`setting ${name} must be on or off`);
+}
 
 function num(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number): number {
   const raw = env[name];
@@ -43,8 +61,19 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const dataDir = path.resolve(env.DATA_DIR || path.join(serverRoot, 'data'));
   const cipherKey = env.CIPHER_KEY || DEFAULT_CIPHER_KEY;
   if (Buffer.byteLength(cipherKey, 'utf8') !== 16) throw new Error('setting CIPHER_KEY must be 16 bytes');
+  const host = env.HOST || '127.0.0.1';
+  const hostSimulatorSecret = env.HOST_SIMULATOR_SECRET || DEFAULT_HOST_SIMULATOR_SECRET;
+  const hostSimulators = flagSetting(env, 'HOST_SIMULATORS', true);
+  // The default secret is printed in the README: anyone who can reach the
+  // server could sign in as any phone number with it.
+  if (hostSimulators && hostSimulatorSecret === DEFAULT_HOST_SIMULATOR_SECRET && !isLoopback(host)) {
+    throw new Error(
+      `HOST ${host} is reachable from other machines: set HOST_SIMULATOR_SECRET to a secret of your own ` +
+        '(the same for the web host), or HOST_SIMULATORS=off to turn the one-click and WeChat sign-in simulators off',
+    );
+  }
   return {
-    host: env.HOST || '127.0.0.1',
+    host,
     port: num(env, 'PORT', 8787, 0),
     dataDir,
     databaseFile: env.DATABASE_FILE || path.join(dataDir, 'qinghe.sqlite'),
@@ -53,7 +82,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     smsCodeTtlMs: num(env, 'SMS_CODE_TTL_SECONDS', 300, 1) * 1000,
     smsResendIntervalMs: num(env, 'SMS_RESEND_SECONDS', 60, 0) * 1000,
     smsMaxAttempts: num(env, 'SMS_MAX_ATTEMPTS', 5, 1),
-    hostSimulatorSecret: env.HOST_SIMULATOR_SECRET || DEFAULT_HOST_SIMULATOR_SECRET,
+    hostSimulatorSecret,
+    hostSimulators,
+    trustProxy: flagSetting(env, 'TRUST_PROXY', false),
     pullSafetyMarginMs: num(env, 'PULL_SAFETY_MARGIN_SECONDS', 180, 0) * 1000,
     logRequests: env.LOG_REQUESTS === '1',
   };

@@ -42,6 +42,14 @@ describe('saving plans', () => {
     expect([list!.length, list![51].date]).toEqual([52, '2024-12-23']);
   });
 
+  it('keeps the end date its schedule gives, whatever end date is sent', async () => {
+    const { c } = await signedIn();
+    for (const endDate of ['2024-01-30', '2999-12-31']) {
+      const { id } = await c.ok<{ id: number }>('/depositPlan/saveDepositPlan', plan({ endDate }));
+      expect((await c.ok<{ endDate: string }>('/depositPlan/recordDetail', { id })).endDate).toBe('2025-01-30');
+    }
+  });
+
   it('clocks in deposits by date, once each, and completes the plan with the last one', async () => {
     const { c } = await signedIn();
     const { id } = await c.ok<{ id: number }>('/depositPlan/saveDepositPlan', plan({ mode: 4, periodType: 1, periodLen: '2', endDate: '2024-02-01' }));
@@ -71,7 +79,6 @@ describe('saving plans', () => {
     [{ periodLen: '13' }, '存钱模式与周期不符'],
     [{ mode: 4, periodType: 1, periodLen: '1000' }, '周期长度超出范围'],
     [{ startDate: '2024-02-30' }, '开始日期格式错误'],
-    [{ endDate: '2024-01-30' }, '结束日期不能早于开始日期'],
   ])('refuses %j', async (over, msg) => {
     const { c } = await signedIn();
     const reply = await c.post('/depositPlan/saveDepositPlan', plan(over));

@@ -8,7 +8,7 @@ import { ApiError, badInput, Codes } from '../core/envelope';
 import { centsToAmount, type Fields } from '../core/fields';
 import { floating } from '../core/wire_json';
 import { DepositPlanRepository, depositPlanMigrations, type DepositRow, type NewPlan, type PlanRow } from './deposit_plan_repository';
-import { depositDates, MODE_PRESETS } from './plan_schedule';
+import { depositDates, MODE_PRESETS, planEndDate } from './plan_schedule';
 
 const APP_ID = 32;
 
@@ -27,8 +27,8 @@ function planOf(f: Fields): NewPlan {
     throw badInput('存钱模式与周期不符');
   }
   const startDate = f.date('startDate', '开始日期');
-  const endDate = f.date('endDate', '结束日期');
-  if (endDate < startDate) throw badInput('结束日期不能早于开始日期');
+  // The end follows the schedule; the "endDate" a client sends is not taken.
+  const endDate = planEndDate(startDate, mode, periodType, periodLen);
   return { name, cover, moneyCents: money * 100, periodType, periodLen, mode, startDate, endDate };
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { depositDates, PeriodType } from './plan_schedule';
+import { depositDates, PeriodType, planEndDate } from './plan_schedule';
 
 describe('deposit schedule', () => {
   it('puts twelve monthly deposits from 2024-01-31 on each month end, anchored at the start', () => {
@@ -20,5 +20,17 @@ describe('deposit schedule', () => {
     const dates = depositDates('2024-02-28', PeriodType.day, 365);
     expect(dates.slice(0, 3)).toEqual(['2024-02-28', '2024-02-29', '2024-03-01']);
     expect(dates[364]).toBe('2025-02-26');
+  });
+
+  it.each([
+    ['twelve months from 2024-01-31', '2024-01-31', 1, PeriodType.month, 12, '2025-01-30'],
+    ['52 weeks from 2024-01-01', '2024-01-01', 2, PeriodType.week, 52, '2024-12-31'],
+    ['365 days from 2024-01-01', '2024-01-01', 3, PeriodType.day, 365, '2024-12-31'],
+    ['52 chosen weeks from 2024-01-01', '2024-01-01', 4, PeriodType.week, 52, '2024-12-30'],
+    ['2 chosen days from 2024-01-31', '2024-01-31', 4, PeriodType.day, 2, '2024-02-02'],
+    ['100 chosen months from 2024-01-31, ending on the last deposit', '2024-01-31', 4, PeriodType.month, 100, '2032-04-30'],
+  ])('ends %s on %s', (_name, start, mode, type, len, end) => {
+    expect(planEndDate(start, mode, type, len)).toBe(end);
+    expect(planEndDate(start, mode, type, len) >= depositDates(start, type, len).at(-1)!).toBe(true);
   });
 });

@@ -26,3 +26,15 @@ export function depositDate(start: Day, periodType: number, k: number): Day {
 export function depositDates(start: Day, periodType: number, periodLen: number): Day[] {
   return Array.from({ length: periodLen }, (_, k) => depositDate(start, periodType, k));
 }
+
+/**
+ * The plan's last day: the start plus the plan's length, 365 days in the
+ * preset modes and n days, n weeks or n times 30 days in the chosen one (as
+ * the app shows it before saving), but never before the last deposit.
+ */
+export function planEndDate(start: Day, mode: number, periodType: number, periodLen: number): Day {
+  const days = MODE_PRESETS[mode] ? 365 : periodLen * (periodType === PeriodType.week ? 7 : periodType === PeriodType.month ? 30 : 1);
+  const end = addDays(start, days);
+  const lastDeposit = depositDate(start, periodType, periodLen - 1);
+  return end > lastDeposit ? end : lastDeposit;
+}

@@ -67,6 +67,14 @@ describe('family invitations', () => {
     expect((await b.post('/familyAccount/joinFamilyAccount', { inviteCode: code })).msg).toBe('邀请码无效');
   });
 
+  it('takes a share start month from 2000-01 to next month only', async () => {
+    const { a } = await pair();
+    const month = async (shareStartMonth: string) => (await a.post('/familyAccount/generateInviteCode', { shareStartMonth })).msg;
+    expect(await month('1999-12')).toBe('共享开始时间须在2000-01至2024-06之间');
+    expect(await month('2024-07')).toBe('共享开始时间须在2000-01至2024-06之间');
+    expect(await month('2024-06')).toBe('');
+  });
+
   it('limits failed attempts per caller', async () => {
     const { b } = await pair();
     for (let i = 0; i < MAX_FAILED_JOINS; i++) await b.post('/familyAccount/joinFamilyAccount', { inviteCode: `BAD${i}XXXXX` });
@@ -80,6 +88,10 @@ describe('family invitations', () => {
     [{ nickname: '  ' }, '400', undefined],
     [{ nickname: 'a\u200bb' }, '400', undefined],
     [{ shareStartMonth: '2024-13' }, '400', undefined],
+    [{ shareStartMonth: '1999-12' }, '400', undefined],
+    [{ shareStartMonth: '2000-01' }, '200', undefined],
+    [{ shareStartMonth: '2024-06' }, '200', undefined],
+    [{ shareStartMonth: '2024-07' }, '400', undefined],
   ])('updateMyInfo %j answers %s', async (body, code, nickname) => {
     const { a, b } = await pair();
     await makeFamily(a, b);
@@ -120,7 +132,7 @@ describe('family bills', () => {
   it('filters by member, refuses a non-member, pages and sorts', async () => {
     const { a, b, stranger } = await pair();
     await pushBills(a, Array.from({ length: 25 }, (_, i) => ({ date: `2024-05-${String((i % 28) + 1).padStart(2, '0')}`, amount: String(i + 1) })));
-    await pushBills(b, [{ date: '2024-05-02', amount: '100', categoryType: 2 }]);
+    await pushBills(b, [{ date: '2024-05-02', amount: '100', categoryType: 2, categoryId: '34', categoryName: '工资' }]);
     await makeFamily(a, b);
     const list = (extra: Record<string, unknown>) =>
       b.post<Records>('/familyAccount/recordList', { year: 2024, month: 5, pageSize: 20, ...extra });
@@ -136,7 +148,7 @@ describe('family bills', () => {
   it('answers the chart and total reads', async () => {
     const { a, b } = await pair();
     await pushBills(a, [{ date: '2024-04-30', amount: '5' }, { date: '2024-05-03', amount: '7', categoryId: '2', categoryName: '购物' }]);
-    await pushBills(b, [{ date: '2024-05-03', amount: '3' }, { date: '2024-05-04', amount: '50', categoryType: 2 }]);
+    await pushBills(b, [{ date: '2024-05-03', amount: '3' }, { date: '2024-05-04', amount: '50', categoryType: 2, categoryId: '34', categoryName: '工资' }]);
     await makeFamily(a, b);
     expect(await b.ok('/familyAccount/monthTotalAmount', { year: 2024, month: '05' })).toEqual({ totalExpend: 10, totalIncome: 50 });
     expect(await b.ok('/familyAccount/getMonthBill', { year: 2024, month: '05' })).toMatchObject({ income: 50, expend: 10, lastMonthBalance: -5 });

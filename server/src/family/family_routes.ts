@@ -6,7 +6,7 @@ import { repository } from '../core/db';
 import { endpoint, type SignedInCall } from '../core/endpoint';
 import { ApiError, badInput, Codes, notFound } from '../core/envelope';
 import type { Fields } from '../core/fields';
-import { calendarMonth, calendarYear, daysBetween, makeDay, monthOf as monthOfDay, shanghaiDay, type Period } from '../periods/days';
+import { addMonthsClamped, calendarMonth, calendarYear, daysBetween, makeDay, monthOf as monthOfDay, shanghaiDay, type Period } from '../periods/days';
 import { UsersRepository } from '../core/identity_repository';
 import { RecordsRepository, type RecordRow } from '../sync/records_repository';
 import {
@@ -36,11 +36,17 @@ export const PAGE_SIZE = 20;
 export const MAX_FAILED_JOINS = 10;
 const NICKNAME_MAX = 6;
 
+/** The earliest month a member may share from; the latest is next month. */
+export const FIRST_SHARE_MONTH = '2000-01';
+
 function shareMonthOf(f: Fields, now: number): string {
+  const thisMonth = monthOfDay(shanghaiDay(now));
   const v = f.optionalText('shareStartMonth', { max: 10, label: '共享开始时间' })?.trim();
-  if (v === undefined || v === '') return monthOfDay(shanghaiDay(now));
+  if (v === undefined || v === '') return thisMonth;
   const m = /^(\d{4})-(\d{2})$/.exec(v);
-  if (!m || Number(m[1]) < 1900 || Number(m[2]) < 1 || Number(m[2]) > 12) throw badInput('共享开始时间格式错误');
+  if (!m || Number(m[2]) < 1 || Number(m[2]) > 12) throw badInput('共享开始时间格式错误');
+  const nextMonth = monthOfDay(addMonthsClamped(`${thisMonth}-01`, 1));
+  if (v < FIRST_SHARE_MONTH || v > nextMonth) throw badInput(`共享开始时间须在${FIRST_SHARE_MONTH}至${nextMonth}之间`);
   return v;
 }
 
@@ -101,7 +107,7 @@ export function periodOf(f: Fields, kind?: LineKind): { kind: LineKind; period: 
 }
 
 function orderOf(f: Fields): OrderField {
-  return f.raw('orderField') === 'date' ? 'date' : 'amount';
+  return f.raw('orderField', '排序方式') === 'date' ? 'date' : 'amount';
 }
 
 function typeFilter(f: Fields): number {

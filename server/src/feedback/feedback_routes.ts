@@ -17,7 +17,7 @@ export const feedbackModule: DomainModule = {
     const repo = repository(ctx.db, FeedbackRepository);
     endpoint(app, ctx, '/feedback/submit', (call) => {
       const f = call.fields;
-      const content = (f.raw('content') ?? '').trim();
+      const content = (f.raw('content', '反馈内容') ?? '').trim();
       if (content === '') throw badInput('请输入反馈的问题或建议');
       if ([...content].length > 200) throw badInput('反馈内容不能超过200个字');
       const contact = (f.optionalText('contact', { max: 30, label: '联系方式' }) ?? '').trim();

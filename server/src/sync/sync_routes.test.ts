@@ -82,17 +82,75 @@ describe('push', () => {
     const { c } = await setup(() => now);
     const bill = pushedBill();
     const [created] = (await c.ok<PushReply>('/record/sync/pushData', pushFields({ create: [bill] }))).createList;
+    const { id: tagId } = await c.ok<{ id: number }>('/customerCategoryTag/addTag', { categoryId: 1, name: '早餐' });
     now += 1000;
-    const update = { ...bill, recordId: created.serverId, amount: '99.99', remark: '改过', tagId: 5, tagName: '早餐' };
+    const update = { ...bill, recordId: created.serverId, amount: '99.99', remark: '改过', tagId, tagName: '早餐' };
     const u = await c.ok<PushReply>('/record/sync/pushData', pushFields({ update: [update] }));
     expect(u.updateList).toEqual([{ clientId: bill.clientId, serverId: created.serverId, bookId: null }]);
     let [row] = (await pullAll(c)).pages[0];
-    expect(row).toMatchObject({ amount: 99.99, remark: '改过', tagId: 5, tagName: '早餐', status: '1', updateTime: now });
+    expect(row).toMatchObject({ amount: 99.99, remark: '改过', tagId, tagName: '早餐', status: '1', updateTime: now });
     now += 1000;
     const d = await c.ok<PushReply>('/record/sync/pushData', pushFields({ del: [{ ...update, status: '2' }] }));
     expect(d.delList).toHaveLength(1);
     [row] = (await pullAll(c)).pages[0];
     expect(row).toMatchObject({ id: created.serverId, status: '2', updateTime: now });
+  });
+
+  it('refuses each bill that cannot be right and stores the other rows of the same push', async () => {
+    const { c, client } = await setup();
+    const { id: own } = await c.ok<{ id: number }>('/customerCategory/storeSencod', { iconName: 39, categoryName: '游戏', categoryType: 1 });
+    const { id: tag } = await c.ok<{ id: number }>('/customerCategoryTag/addTag', { categoryId: 1, name: '早餐' });
+    const { id: gone } = await c.ok<{ id: number }>('/customerCategoryTag/addTag', { categoryId: 1, name: '夜宵' });
+    await c.ok('/customerCategoryTag/deleteTag', { categoryTagId: gone });
+    const other = client();
+    await other.registerTourist();
+    const { id: foreign } = await other.ok<{ id: number }>('/customerCategory/storeSencod', { iconName: 40, categoryName: '别人', categoryType: 1 });
+    const refused = {
+      'no amount': { amount: 'null' },
+      'an amount of 0': { amount: '0' },
+      'a negative amount': { amount: '-3' },
+      'three decimals': { amount: '1.005' },
+      'a day that does not exist': { date: '2023-02-29' },
+      'a time that does not exist': { date: '2024-05-01 24:10:00' },
+      'minutes past 59': { date: '2024-05-01 08:60' },
+      'no category': { categoryId: null },
+      'an expense category on income': { categoryType: 2, categoryId: '1' },
+      'an unknown category': { categoryId: '77' },
+      "another user's category": { categoryId: String(foreign) },
+      "another user's tag": { tagId: 999999 },
+      'NUL in the remark': { remark: 'a\u0000b' },
+      'a bidi control in the remark': { remark: '\u202eabc' },
+      'a bidi isolate in the nickname': { nickname: '\u2067x' },
+    };
+    const kept = {
+      'a rounding tail': { amount: '3.3000000000000003' },
+      'a real time': { date: '2024-05-01 23:59:59' },
+      'income in an income category': { categoryType: 2, categoryId: '34' },
+      'an own category': { categoryId: String(own) },
+      'an own tag': { tagId: tag },
+      'a deleted tag': { tagId: gone },
+      'no tag (0)': { tagId: 0 },
+      'a remark over two lines': { remark: '早餐\n豆浆' },
+    };
+    const bad = Object.values(refused).map((o) => pushedBill(o));
+    const good = Object.values(kept).map((o) => pushedBill(o));
+    const reply = await c.ok<PushReply>('/record/sync/pushData', pushFields({ create: [...bad, ...good] }));
+    expect(reply.createList.map((i) => i.clientId)).toEqual(good.map((b) => b.clientId));
+    // An update is checked alike.
+    const [stored] = reply.createList;
+    const update = (o: Record<string, unknown>) => ({ ...good[0], recordId: stored.serverId, ...o });
+    const u = await c.ok<PushReply>('/record/sync/pushData', pushFields({ update: [update({ amount: '0' }), update({ amount: '4' })] }));
+    expect(u.updateList).toHaveLength(1);
+  });
+
+  it('takes an edit made offline in a category deleted meanwhile', async () => {
+    const { c } = await setup();
+    const { id } = await c.ok<{ id: number }>('/customerCategory/storeSencod', { iconName: 39, categoryName: '游戏', categoryType: 1 });
+    const bill = pushedBill({ categoryId: String(id) });
+    const [created] = (await c.ok<PushReply>('/record/sync/pushData', pushFields({ create: [bill] }))).createList;
+    await c.ok('/systemCategory/delete', { id, confirmDelRecord: 1 });
+    const u = await c.ok<PushReply>('/record/sync/pushData', pushFields({ update: [{ ...bill, recordId: created.serverId, amount: '2' }] }));
+    expect(u.updateList).toHaveLength(1);
   });
 
   it('reads a pushed amount with a binary rounding tail as whole cents', async () => {
@@ -118,9 +176,11 @@ describe('pull', () => {
 
   it('sends every bill with the JSON kinds the app reads and a strict date', async () => {
     const { c } = await setup();
+    const { id: categoryId } = await c.ok<{ id: number }>('/customerCategory/storeSencod', { iconName: 39, categoryName: '游戏', categoryType: 1 });
+    const { id: tagId } = await c.ok<{ id: number }>('/customerCategoryTag/addTag', { categoryId, name: '午' });
     await c.ok(
       '/record/sync/pushData',
-      pushFields({ create: [pushedBill({ date: '2024-05-01 08:30:00', categoryId: '1200', tagId: 3, tagName: '午' })] }),
+      pushFields({ create: [pushedBill({ date: '2024-05-01 08:30:00', categoryId: String(categoryId), tagId, tagName: '午' })] }),
     );
     const [row] = (await pullAll(c)).pages[0];
     expect(row).toMatchObject({
@@ -129,10 +189,10 @@ describe('pull', () => {
       year: '2024',
       month: '05',
       day: '01',
-      categoryId: 1200,
+      categoryId,
       isCustom: '1',
       type: 1,
-      tagId: 3,
+      tagId,
       status: '1',
     });
     for (const key of ['id', 'createTime', 'updateTime', 'customerId']) expect(Number.isInteger(row[key])).toBe(true);
@@ -181,12 +241,12 @@ describe('ledger sync', () => {
   it('keeps each ledger apart and answers with its book id', async () => {
     const { c } = await setup();
     const { id: bookId } = await c.ok<{ id: number }>('/book/create', { systemBookId: 1, themeId: 0, name: '生意' });
-    const bill = pushedBill({ bookId, categoryId: '101', amount: 'null' });
+    const bill = pushedBill({ bookId, categoryId: '301', amount: '8' });
     const reply = await c.ok<PushReply>('/book/sync/pushData', pushFields({ create: [bill] }));
     expect(reply.createList).toEqual([{ clientId: bill.clientId, serverId: expect.any(Number), bookId }]);
     const book = await pullAll(c, { bookId }, '/book/sync/pullData');
     expect(book.pages[0]).toHaveLength(1);
-    expect(book.pages[0][0]).toMatchObject({ bookId, amount: 0 });
+    expect(book.pages[0][0]).toMatchObject({ bookId, amount: 8 });
     expect((await pullAll(c)).pages.flat()).toEqual([]);
   });
 });

@@ -5,12 +5,14 @@
 import type { FastifyInstance } from 'fastify';
 import { BooksRepository } from '../books/books_repository';
 import { ledgerOf } from '../books/ledgers';
-import { FIRST_CUSTOM_CATEGORY_ID } from '../categories/category_table';
+import { CategoriesRepository } from '../categories/categories_repository';
+import { FIRST_CUSTOM_CATEGORY_ID, ledgerCategories, PERSONAL_CATEGORIES, type DefaultCategory } from '../categories/category_table';
 import type { DomainModule, ServerContext } from '../core/context';
 import { repository } from '../core/db';
 import { endpoint, type SignedInCall } from '../core/endpoint';
 import { ApiError, badInput } from '../core/envelope';
 import { centsToAmount, type Fields } from '../core/fields';
+import { TagsRepository } from '../tags/tags_repository';
 import { RecordsRepository, recordsMigrations, type RecordFields, type RecordRow } from './records_repository';
 
 export const MAX_ROWS_PER_LIST = 500;
@@ -22,18 +24,50 @@ interface ResultItem {
   bookId: number | null;
 }
 
-function recordFields(r: Fields): RecordFields {
+/** The largest amount a bill may hold: 99,999,999,999.99. */
+const MAX_BILL_CENTS = 99_999_999_999_99;
+
+/** The ledger a pushed row belongs to, with the system categories it started with. */
+interface Ledger {
+  bookId: number;
+  defaults: readonly DefaultCategory[];
+}
+
+/** What a pushed row is checked against: the caller's categories and tags. */
+interface Owned {
+  categories: CategoriesRepository;
+  tags: TagsRepository;
+  userId: number;
+}
+
+/**
+ * The stored fields of a pushed bill, or a refusal of the row: an amount above
+ * 0 with at most two decimals, a real day, a category that is a system one of
+ * the bill's type or one of the user's own (deleted ones too, so that an edit
+ * made offline is never stuck), a tag of the user's (deleted ones too; 0 is no
+ * tag), and texts without NUL or bidirectional controls.
+ */
+function recordFields(r: Fields, ledger: Ledger, owned: Owned): RecordFields {
   const isTiming = r.optionalText('isTiming', { max: 1, label: '定时标记' }) ?? '0';
+  const amountCents = r.money('amount', '金额');
+  if (amountCents <= 0) throw badInput('金额必须大于0');
+  if (amountCents > MAX_BILL_CENTS) throw badInput('金额超出范围');
+  const type = r.optionalInt('categoryType', { min: 1, max: 2, label: '收支类型' }) ?? 1;
+  const categoryId = r.int('categoryId', { min: 0, label: '类别' });
+  const system = ledger.defaults.some((c) => c.id === categoryId && c.type === type);
+  if (!system && !owned.categories.isOwnEver(owned.userId, ledger.bookId, categoryId)) throw badInput('类别不存在');
+  const tagId = r.optionalInt('tagId', { min: 0, label: '标签' }) ?? null;
+  if (tagId !== null && tagId !== 0 && !owned.tags.everExisted(owned.userId, ledger.bookId, tagId)) throw badInput('标签不存在');
   return {
-    amountCents: r.has('amount') ? r.money('amount', '金额') : 0,
-    type: r.optionalInt('categoryType', { min: 1, max: 2, label: '收支类型' }) ?? 1,
-    categoryId: r.optionalInt('categoryId', { label: '类别' }) ?? null,
+    amountCents,
+    type,
+    categoryId,
     categoryName: r.optionalText('categoryName', { max: 20, label: '类别名称' }) ?? null,
     iconName: r.optionalInt('iconName', { label: '图标' }) ?? null,
-    tagId: r.optionalInt('tagId', { label: '标签' }) ?? null,
+    tagId,
     tagName: r.optionalText('tagName', { max: 20, label: '标签名称' }) ?? null,
-    remark: r.optionalText('remark', { max: 500, label: '备注' }) ?? null,
-    nickname: r.optionalText('nickname', { max: 30, label: '昵称' }) ?? null,
+    remark: r.optionalText('remark', { max: 500, label: '备注', plain: true }) ?? null,
+    nickname: r.optionalText('nickname', { max: 30, label: '昵称', plain: true }) ?? null,
     isTiming: isTiming === '1' ? '1' : '0',
     date: r.date('date', '日期'),
     status: r.optionalInt('status', { min: 1, max: 2, label: '状态' }) ?? 1,
@@ -70,22 +104,30 @@ export function recordJson(r: RecordRow) {
 }
 
 class Push {
-  private readonly ownedBooks = new Map<number, boolean>();
+  private readonly ledgers = new Map<number, Ledger | null>();
+  private readonly owned: Owned;
 
   constructor(
     private readonly books: BooksRepository,
     private readonly records: RecordsRepository,
+    repos: Pick<Owned, 'categories' | 'tags'>,
     private readonly call: SignedInCall,
     private readonly personal: boolean,
-  ) {}
+  ) {
+    this.owned = { ...repos, userId: call.userId };
+  }
 
-  private ledger(row: Fields): number {
-    if (this.personal) return 0;
+  private ledger(row: Fields): Ledger {
+    if (this.personal) return { bookId: 0, defaults: PERSONAL_CATEGORIES };
     const bookId = row.int('bookId', { min: 1, label: '账本' });
-    let owned = this.ownedBooks.get(bookId);
-    if (owned === undefined) this.ownedBooks.set(bookId, (owned = this.books.owned(this.call.userId, bookId) !== undefined));
-    if (!owned) throw badInput('账本不存在');
-    return bookId;
+    let ledger = this.ledgers.get(bookId);
+    if (ledger === undefined) {
+      const book = this.books.owned(this.call.userId, bookId);
+      ledger = book ? { bookId, defaults: ledgerCategories(book.system_book_id) } : null;
+      this.ledgers.set(bookId, ledger);
+    }
+    if (!ledger) throw badInput('账本不存在');
+    return ledger;
   }
 
   private item(clientId: string, serverId: number, bookId: number): ResultItem {
@@ -93,9 +135,10 @@ class Push {
   }
 
   create(row: Fields): ResultItem {
-    const bookId = this.ledger(row);
+    const ledger = this.ledger(row);
+    const bookId = ledger.bookId;
     const clientId = row.text('clientId', { max: 64, label: '账单标识' });
-    const fields = recordFields(row);
+    const fields = recordFields(row, ledger, this.owned);
     const { userId, now } = this.call;
     const existing = this.records.findByClientId(userId, clientId);
     if (existing) {
@@ -107,22 +150,22 @@ class Push {
     return this.item(clientId, this.records.insert(userId, bookId, clientId, fields, now), bookId);
   }
 
-  private owned(row: Fields): { id: number; bookId: number; clientId: string } {
-    const bookId = this.ledger(row);
+  private target(row: Fields): { id: number; ledger: Ledger; bookId: number; clientId: string } {
+    const ledger = this.ledger(row);
     const id = row.int('recordId', { min: 1, label: '账单' });
     const found = this.records.find(this.call.userId, id);
-    if (!found || found.book_id !== bookId) throw badInput('账单不存在');
-    return { id, bookId, clientId: row.raw('clientId') ?? '' };
+    if (!found || found.book_id !== ledger.bookId) throw badInput('账单不存在');
+    return { id, ledger, bookId: ledger.bookId, clientId: row.raw('clientId', '账单标识') ?? '' };
   }
 
   update(row: Fields): ResultItem {
-    const target = this.owned(row);
-    this.records.update(this.call.userId, target.id, recordFields(row), this.call.now);
+    const target = this.target(row);
+    this.records.update(this.call.userId, target.id, recordFields(row, target.ledger, this.owned), this.call.now);
     return this.item(target.clientId, target.id, target.bookId);
   }
 
   remove(row: Fields): ResultItem {
-    const target = this.owned(row);
+    const target = this.target(row);
     this.records.softDelete(this.call.userId, target.id, this.call.now);
     return this.item(target.clientId, target.id, target.bookId);
   }
@@ -131,6 +174,7 @@ class Push {
 function routes(app: FastifyInstance, ctx: ServerContext): void {
   const records = repository(ctx.db, RecordsRepository);
   const books = repository(ctx.db, BooksRepository);
+  const owned = { categories: repository(ctx.db, CategoriesRepository), tags: repository(ctx.db, TagsRepository) };
 
   for (const [prefix, personal] of [
     ['/record/sync', true],
@@ -139,11 +183,11 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
     endpoint(app, ctx, `${prefix}/pushData`, (call) => {
       const f = call.fields;
       const lists = {
-        createList: f.list('syncCreateData', MAX_ROWS_PER_LIST),
-        updateList: f.list('syncUpdateData', MAX_ROWS_PER_LIST),
-        delList: f.list('syncDelData', MAX_ROWS_PER_LIST),
+        createList: f.list('syncCreateData', MAX_ROWS_PER_LIST, '账单数据'),
+        updateList: f.list('syncUpdateData', MAX_ROWS_PER_LIST, '账单数据'),
+        delList: f.list('syncDelData', MAX_ROWS_PER_LIST, '账单数据'),
       };
-      const push = new Push(books, records, call, personal);
+      const push = new Push(books, records, owned, call, personal);
       const apply = { createList: push.create, updateList: push.update, delList: push.remove };
       const reply: Record<keyof typeof lists, ResultItem[]> = { createList: [], updateList: [], delList: [] };
       records.transaction(() => {

@@ -20,6 +20,13 @@ export const tagsMigrations: Migration[] = [
       `);
     },
   },
+  {
+    // Deleted tags stay (status 2), so that a bill edited offline with one is still taken.
+    id: 'tags/002_soft_delete',
+    up(db) {
+      db.exec('ALTER TABLE tags ADD COLUMN status INTEGER NOT NULL DEFAULT 1');
+    },
+  },
 ];
 
 export interface TagRow {
@@ -34,17 +41,22 @@ export class TagsRepository {
   constructor(private readonly db: Db) {
     this.s = {
       list: db.prepare(
-        'SELECT id, category_id, name FROM tags WHERE user_id = ? AND book_id = ? AND category_id = ? ORDER BY sort, id',
+        'SELECT id, category_id, name FROM tags WHERE user_id = ? AND book_id = ? AND category_id = ? AND status = 1 ORDER BY sort, id',
       ),
-      listBook: db.prepare('SELECT id, category_id, name FROM tags WHERE user_id = ? AND book_id = ? ORDER BY sort, id'),
-      find: db.prepare('SELECT id, category_id, name FROM tags WHERE id = ? AND user_id = ? AND book_id = ?'),
+      listBook: db.prepare(
+        'SELECT id, category_id, name FROM tags WHERE user_id = ? AND book_id = ? AND status = 1 ORDER BY sort, id',
+      ),
+      find: db.prepare('SELECT id, category_id, name FROM tags WHERE id = ? AND user_id = ? AND book_id = ? AND status = 1'),
+      ever: db.prepare('SELECT 1 FROM tags WHERE id = ? AND user_id = ? AND book_id = ?'),
       maxSort: db.prepare(
-        'SELECT COALESCE(MAX(sort), 0) AS n FROM tags WHERE user_id = ? AND book_id = ? AND category_id = ?',
+        'SELECT COALESCE(MAX(sort), 0) AS n FROM tags WHERE user_id = ? AND book_id = ? AND category_id = ? AND status = 1',
       ),
       insert: db.prepare(`INSERT INTO tags (user_id, book_id, category_id, name, sort, create_time, update_time)
         VALUES (?, ?, ?, ?, ?, ?, ?)`),
-      remove: db.prepare('DELETE FROM tags WHERE id = ? AND user_id = ? AND book_id = ?'),
-      removeCategory: db.prepare('DELETE FROM tags WHERE user_id = ? AND book_id = ? AND category_id = ?'),
+      remove: db.prepare('UPDATE tags SET status = 2, update_time = ? WHERE id = ? AND user_id = ? AND book_id = ? AND status = 1'),
+      removeCategory: db.prepare(
+        'UPDATE tags SET status = 2, update_time = ? WHERE user_id = ? AND book_id = ? AND category_id = ? AND status = 1',
+      ),
       setSort: db.prepare('UPDATE tags SET sort = ?, update_time = ? WHERE id = ?'),
       move: db.prepare('UPDATE tags SET user_id = ? WHERE user_id = ?'),
     };
@@ -73,17 +85,22 @@ export class TagsRepository {
     return this.s.find.get(id, userId, bookId) as TagRow | undefined;
   }
 
+  /** Whether the id is one of the ledger's tags, deleted ones included. */
+  everExisted(userId: number, bookId: number, id: number): boolean {
+    return this.s.ever.get(id, userId, bookId) !== undefined;
+  }
+
   add(userId: number, bookId: number, categoryId: number, name: string, now: number): number {
     const sort = (this.s.maxSort.get(userId, bookId, categoryId) as { n: number }).n + 1;
     return Number(this.s.insert.run(userId, bookId, categoryId, name, sort, now, now).lastInsertRowid);
   }
 
-  remove(userId: number, bookId: number, id: number): boolean {
-    return this.s.remove.run(id, userId, bookId).changes === 1;
+  remove(userId: number, bookId: number, id: number, now: number): boolean {
+    return this.s.remove.run(now, id, userId, bookId).changes === 1;
   }
 
-  removeCategory(userId: number, bookId: number, categoryId: number): void {
-    this.s.removeCategory.run(userId, bookId, categoryId);
+  removeCategory(userId: number, bookId: number, categoryId: number, now: number): void {
+    this.s.removeCategory.run(now, userId, bookId, categoryId);
   }
 
   /** Puts the listed tags first, in the given order; the others follow in their old order. */

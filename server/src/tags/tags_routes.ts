@@ -43,7 +43,7 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
     endpoint(app, ctx, `${prefix}/deleteTag`, (call) => {
       const bookId = ledgerOf(ctx, call, personal);
       const id = call.fields.int('categoryTagId', { label: '标签' });
-      if (!tags.remove(call.userId, bookId, id)) throw notFound('标签不存在');
+      if (!tags.remove(call.userId, bookId, id, call.now)) throw notFound('标签不存在');
       return null;
     });
 

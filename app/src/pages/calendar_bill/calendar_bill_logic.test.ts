@@ -8,6 +8,7 @@ import { EventBus, EventName, EventObj } from '../../eventbus/event_bus';
 import { ResponseData } from '../../network/response_data';
 import { dateText } from '../../utils/date_format';
 import { freshStore } from '../home/add_bill/test_store';
+import { testTimeZone } from '../../utils/time_zone_testing';
 import { CalendarBillLogic } from './calendar_bill_logic';
 
 let db: DBUtils;
@@ -38,7 +39,7 @@ async function open(billType: BillTypeEnum, post?: ReturnType<typeof vi.fn>): Pr
 const rows = (c: CalendarBillLogic) => c.dayRecords.map((b) => `${b.type}:${b.amount}`);
 const marks = (c: CalendarBillLogic) => (c.controller.data ?? []).map(dateText).sort();
 
-describe('the local calendar', () => {
+describe(`the local calendar (${testTimeZone()})`, () => {
   it('marks the days with bills and lists today: expenses first, then incomes, with the day totals', async () => {
     await db.daoAccountRecord.insert([
       bill({ id: 1, date: t(0), amount: 12.5, type: 1 }),
@@ -77,6 +78,17 @@ describe('the local calendar', () => {
     bus.fire(new EventObj(EventName.refreshAccount));
     await flush();
     expect(rows(c)).toEqual(['1:2']);
+  });
+
+  it('marks and lists the day whose midnight Santiago skips', async () => {
+    await db.daoAccountRecord.insert([bill({ date: '2024-09-08', amount: 6 }), bill({ date: '2024-09-09', amount: 1 })]);
+    const c = await open(BillTypeEnum.person);
+    c.onPickMonth(new Date(2024, 8, 1));
+    await flush();
+    expect(marks(c)).toEqual(['2024-09-08', '2024-09-09']);
+    await c.controller.tapDay(new Date(2024, 8, 8));
+    await flush();
+    expect([rows(c), c.dayExpend]).toEqual([['1:6'], 6]);
   });
 
   it('the ledger calendar reads the selected book (none gives book 0) and follows "refreshLeaderAccount"', async () => {

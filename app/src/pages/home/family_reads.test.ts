@@ -28,7 +28,7 @@ beforeAll(async () => {
   [a, b] = [await server.user(), await server.user()];
   ids = await pushBills(a, [
     { date: '2024-05-01', amount: '12.5', remark: '午饭' },
-    { date: '2024-05-01', amount: '100', remark: '奖金', categoryType: 2 },
+    { date: '2024-05-01', amount: '100', remark: '奖金', categoryType: 2, categoryId: '34', categoryName: '工资' },
     { date: '2024-05-03', amount: '3', remark: '公交' },
   ]);
   await pushBills(b, [{ date: '2024-05-01', amount: '7', remark: '午饭 b' }]);

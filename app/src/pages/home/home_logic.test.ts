@@ -9,6 +9,7 @@ import { freshStore } from './add_bill/test_store';
 import { HomeLogic } from './home_logic';
 import { MonthBudget } from '../../utils/month_budget';
 import { ResponseData } from '../../network/response_data';
+import { testTimeZone } from '../../utils/time_zone_testing';
 
 let db: DBUtils;
 let p: TestPlatform;
@@ -39,7 +40,7 @@ beforeEach(async () => {
   budgetPost = vi.fn(async () => new ResponseData({ code: '200', data: { monthBudget: 1000 } }));
 });
 
-describe('the month list', () => {
+describe(`the month list (${testTimeZone()})`, () => {
   it('groups by day, newest day first, latest stored first, with the day and month sums', async () => {
     await db.daoAccountRecord.insert([
       bill({ id: 7, date: '2024-03-06', amount: 10, type: 1 }),
@@ -57,6 +58,18 @@ describe('the month list', () => {
     expect(shape(h)).toEqual(['2024-03-06 100.00/12.50: 9,8,7', '2024-03-05 0.00/1.25: 3']);
     expect([h.monthIncome, h.monthExpense, h.monthBalance]).toEqual(['100.00', '13.75', '86.25']);
     expect(h.dayGroups[0][1].dayIncome).toBe('0.0');
+  });
+
+  it('lists the day whose midnight Santiago skips like any other, and its sums count once', async () => {
+    await db.daoAccountRecord.insert([
+      bill({ id: 1, date: '2024-09-07', amount: 1, type: 1 }),
+      bill({ id: 2, date: '2024-09-08', amount: 2, type: 1 }),
+      bill({ id: 3, date: '2024-09-09', amount: 4, type: 1 }),
+    ]);
+    const h = await home('2024-09-20');
+    await h.getDate(1);
+    expect(shape(h)).toEqual(['2024-09-09 0.00/4.00: 3', '2024-09-08 0.00/2.00: 2', '2024-09-07 0.00/1.00: 1']);
+    expect(h.monthExpense).toBe('7.00');
   });
 
   it('an empty period gives no groups and sums of 0.00', async () => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { dateText } from '../../utils/date_format';
 import { customEndDate, customStartDate } from '../../utils/extension/datetime_extension';
 import { nextPeriodDate, periodMonth, periodOfMonth, previousPeriodDate } from './home_period';
+import { testTimeZone } from '../../utils/time_zone_testing';
 
 const d = (t: string) => {
   const [y, m, day] = t.split('-').map(Number);
@@ -21,7 +22,7 @@ function walk(from: string, s: number, n: number, step: typeof nextPeriodDate): 
   return out;
 }
 
-describe('stepping through month periods', () => {
+describe(`stepping through month periods (${testTimeZone()})`, () => {
   it.each([
     [1, '2023-12-20', ['2023-12-01..2023-12-31 @2023-12', '2024-01-01..2024-01-31 @2024-01', '2024-02-01..2024-02-29 @2024-02', '2024-03-01..2024-03-31 @2024-03']],
     [15, '2024-03-20', ['2024-03-15..2024-04-14 @2024-03', '2024-04-15..2024-05-14 @2024-04', '2024-05-15..2024-06-14 @2024-05']],

@@ -11,6 +11,7 @@ import { dateText } from '../../utils/date_format';
 import { UserUtil } from '../../utils/user_util';
 import { freshStore } from '../home/add_bill/test_store';
 import { MyBillListLogic } from './my_bill_list_logic';
+import { testTimeZone } from '../../utils/time_zone_testing';
 
 let db: DBUtils;
 let bus: EventBus;
@@ -36,7 +37,7 @@ async function list(year: number, owner = BillTypeEnum.person, post?: ReturnType
 
 const cards = (l: MyBillListLogic) => l.monthList.map((m) => `${m.month} ${dateText(m.periodStart!)}..${dateText(m.periodEnd!)} ${m.income}/${m.expend}/${m.balance}`);
 
-describe('the local year', () => {
+describe(`the local year (${testTimeZone()})`, () => {
   it('start day 1: twelve calendar months, December first, with the year totals', async () => {
     await db.daoAccountRecord.insert([
       bill({ date: '2024-01-01', amount: 10, type: 1 }),

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { dateText } from '../../utils/date_format';
 import { RCalendarController } from './r_calendar_controller';
 import { monthCells, RCalendarMode, RCalendarType, RCalendarUtils } from './r_calendar_utils';
+import { testTimeZone } from '../../utils/time_zone_testing';
 
 const d = (t: string, h = 0) => {
   const [y, m, day] = t.split('-').map(Number);
@@ -18,7 +19,7 @@ function calendar(selected: string) {
   return { c, onChanged, onPageChanged };
 }
 
-describe('calendar arithmetic', () => {
+describe(`calendar arithmetic (${testTimeZone()})`, () => {
   it.each([
     ['2015-02-01', 4, 201],
     ['2026-02-01', 4, 201],

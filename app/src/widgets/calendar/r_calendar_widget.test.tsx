@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { BillTypeEnum } from '../../config/bill_type_enum';
 import { RCalendarController } from './r_calendar_controller';
 import { MyRCalendarCustomWidget, RCalendarWidget } from './r_calendar_widget';
+import { testTimeZone } from '../../utils/time_zone_testing';
 
 afterEach(() => {
   cleanup();
@@ -23,7 +24,7 @@ function show(selected: Date) {
 
 const cell = (y: number, m: number, d: number) => document.querySelector(`[data-date="${y}-${m}-${d}"]`) as HTMLElement;
 
-describe('the calendar view', () => {
+describe(`the calendar view (${testTimeZone()})`, () => {
   it('draws the weeks from Sunday, marks the days of its data and selects a tapped day', async () => {
     const { c, onChanged } = show(new Date(2024, 4, 15));
     expect(screen.getAllByText(/^周/).map((e) => e.textContent)).toEqual(['周日', '周一', '周二', '周三', '周四', '周五', '周六']);

@@ -7,6 +7,7 @@ import { bill, bookBill } from '../../../db_manager/db/testing';
 import { UserUtil } from '../../../utils/user_util';
 import { freshStore } from '../add_bill/test_store';
 import { MonthPayDetailLogic } from './month_pay_detail_logic';
+import { testTimeZone } from '../../../utils/time_zone_testing';
 
 let db: DBUtils;
 
@@ -23,7 +24,7 @@ async function detail(dateTime: Date, type = 1, owner = BillTypeEnum.person) {
 }
 const rows = (m: MonthPayDetailLogic) => m.rankingList.map((r) => `${r.categoryName} ${r.amount} ${r.date} ${r.share.toFixed(3)}`);
 
-describe('the month detail', () => {
+describe(`the month detail (${testTimeZone()})`, () => {
   beforeEach(async () => {
     await db.daoAccountRecord.insert([
       bill({ id: 1, date: '2024-02-15', amount: 100, categoryName: 'a' }),

@@ -7,6 +7,7 @@ import { bill, bookBill } from '../../../db_manager/db/testing';
 import { ResponseData } from '../../../network/response_data';
 import { dateText } from '../../../utils/date_format';
 import { freshStore } from '../add_bill/test_store';
+import { testTimeZone } from '../../../utils/time_zone_testing';
 import { SearchLogic } from './search_logic';
 import { familyRecordToBill } from './search_result_bean';
 
@@ -27,7 +28,7 @@ function shape(s: SearchLogic): string[] {
   return s.dayGroups.map((g) => `${dateText(g[0].day)} ${g[0].dayIncome}/${g[0].dayExpense}: ${g.slice(1).map((w) => w.record?.remark ?? w.record?.id).join(',')}`);
 }
 
-describe('local search', () => {
+describe(`local search (${testTimeZone()})`, () => {
   beforeEach(async () => {
     await db.daoAccountRecord.insert([
       bill({ id: 1, date: '2024-03-05', remark: '午饭', categoryName: '餐饮', amount: 20 }),
@@ -51,6 +52,13 @@ describe('local search', () => {
     const s = search(BillTypeEnum.person);
     await s.startSearch(keyword);
     expect(shape(s)).toEqual(expected);
+  });
+
+  it('finds a bill of the day whose midnight Santiago skips', async () => {
+    await db.daoAccountRecord.insert([bill({ id: 6, date: '2024-09-08', remark: '春天', amount: 3 })]);
+    const s = search(BillTypeEnum.person);
+    await s.startSearch('春天');
+    expect(shape(s)).toEqual(['2024-09-08 0.00/3.00: 春天']);
   });
 
   it('a pull-up ends loading for good; clearing the field keeps the results', async () => {

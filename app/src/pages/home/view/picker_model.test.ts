@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { daysInMonth, dayLabel, monthLabel, pickedDay, pickerYears, yearLabel } from './picker_model';
+import { testTimeZone } from '../../../utils/time_zone_testing';
 
 const day = (d: Date) => [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours()];
 
-describe('date pickers', () => {
+describe(`date pickers (${testTimeZone()})`, () => {
   it('offers 21 years around this year and always the initial one', () => {
     const ys = pickerYears(2016, 2036, 2026);
     expect(ys).toHaveLength(21);

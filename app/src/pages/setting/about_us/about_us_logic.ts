@@ -1,0 +1,51 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { BaseController } from '../../../common/base_controller';
+import { GroMoreUtils } from '../../../ad_bridge/gromore_utils';
+import { GlobalConfig } from '../../../config/global_config';
+import { platform } from '../../../platform';
+import { nav } from '../../../platform/navigator';
+import { AppRoutes } from '../../../routes/app_routes';
+import { logger } from '../../../utils/log_util';
+
+/** "/setting/about_us": the app's name, channel and version, and the filing link. */
+export class AboutUsLogic extends BaseController {
+  version = '';
+  appName = '';
+  channel = '';
+
+  constructor() {
+    super();
+    makeObservable(this, { version: observable, appName: observable, channel: observable });
+  }
+
+  override onReady(): void {
+    void this.doGetAppVersion();
+  }
+
+  /** Asks the host for the package information and the channel; shows both once both have come. */
+  async doGetAppVersion(): Promise<void> {
+    const info = await platform()
+      .system.packageInfo()
+      .catch((e: unknown) => {
+        logger.e('应用信息读取失败：' + (e instanceof Error ? e.message : String(e)));
+        return { appName: GlobalConfig.config.appName, version: '' };
+      });
+    const channel = await GroMoreUtils._getInstance()
+      .getVariableChannel()
+      .catch(() => '');
+    if (this.closed) return;
+    runInAction(() => {
+      this.channel = channel;
+      this.appName = info.appName;
+      this.version = info.version;
+    });
+  }
+
+  get filingNumber(): string {
+    return GlobalConfig.config.filingNumber;
+  }
+
+  onTapFiling(): void {
+    void nav.open(AppRoutes.webViewPage, { webUrl: GlobalConfig.config.filingUrl, title: '备案信息' });
+  }
+}
