@@ -83,6 +83,16 @@ import { AddInvoiceAssistantBinding } from '../pages/mine/add_invoice_assistant/
 import { AddInvoiceAssistantPage } from '../pages/mine/add_invoice_assistant/add_invoice_assistant_page';
 import { ExchangeRateBinding } from '../pages/mine/exchange_rate/exchange_rate_binding';
 import { ExchangeRatePage } from '../pages/mine/exchange_rate/exchange_rate_page';
+import { AssetIndexBinding } from '../pages/asset_management/asset_index/asset_index_binding';
+import { AssetIndexPage } from '../pages/asset_management/asset_index/asset_index_page';
+import { AddAssetBinding } from '../pages/asset_management/add_asset/add_asset_binding';
+import { AddAssetPage } from '../pages/asset_management/add_asset/add_asset_page';
+import { AddAssetCategoryBinding } from '../pages/asset_management/add_asset_category/add_asset_category_binding';
+import { AddAssetCategoryPage } from '../pages/asset_management/add_asset_category/add_asset_category_page';
+import { AddAssetDetailBinding } from '../pages/asset_management/add_asset_detail/add_asset_detail_binding';
+import { AddAssetDetailPage } from '../pages/asset_management/add_asset_detail/add_asset_detail_page';
+import { EditAssetBinding } from '../pages/asset_management/edit_asset/edit_asset_binding';
+import { EditAssetPage } from '../pages/asset_management/edit_asset/edit_asset_page';
 import { AppRoutes as R } from './app_routes';
 import { PlaceholderPage } from './placeholder_page';
 import { WebViewPage } from '../widgets/web_view/view';
@@ -119,14 +129,14 @@ export class AppPages {
       { name: R.findPasswordStep1, binding: new FindPasswordStep1Binding(), page: () => <FindPasswordStep1Page /> },
       { name: R.findPasswordStep2, binding: new FindPasswordStep2Binding(), page: () => <FindPasswordStep2Page /> },
       { name: R.addBill, binding: new AddBillBinding(), page: () => <AddBillPage /> },
-      later(R.assetIndex, '资产管理', 'AssetIndexPage'),
-      later(R.assetAdd, '添加资产', 'AddAssetPage'),
-      later(R.assetAddDetail, '资产详情', 'AddAssetDetailPage'),
-      later(R.assetAddCategory, '选择资产类型', 'AddAssetCategoryPage'),
+      { name: R.assetIndex, binding: new AssetIndexBinding(), page: () => <AssetIndexPage /> },
+      { name: R.assetAdd, binding: new AddAssetBinding(), page: () => <AddAssetPage /> },
+      { name: R.assetAddDetail, binding: new AddAssetDetailBinding(), page: () => <AddAssetDetailPage /> },
+      { name: R.assetAddCategory, binding: new AddAssetCategoryBinding(), page: () => <AddAssetCategoryPage /> },
       { name: R.setTag, binding: new SetTagBinding(), page: () => <SetTagPage /> },
       { name: R.setCategory, binding: new SetCategoryBinding(), page: () => <SetCategoryPage /> },
       { name: R.addCustomCategory, binding: new AddCustomCategoryBinding(), page: () => <AddCustomCategoryPage /> },
-      later(R.assetEdit, '编辑资产', 'EditAssetPage'),
+      { name: R.assetEdit, binding: new EditAssetBinding(), page: () => <EditAssetPage /> },
       { name: R.editorAmount, binding: new EditorAmountBinding(), page: () => <EditorAmountPage />, options: popup },
       { name: R.editorRemark, binding: new EditorRemarkBinding(), page: () => <EditorRemarkPage />, options: popup },
       { name: R.homeLongPress, binding: new HomeLongPressBinding(), page: () => <HomeLongPressPage />, options: popup },

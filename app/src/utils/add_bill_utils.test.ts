@@ -113,6 +113,16 @@ describe('updateBill', () => {
     expect(done).not.toHaveBeenCalled();
   });
 
+  it('a deleted bill counts as missing: nothing is written, not even "pending"', async () => {
+    const b = await pushed();
+    b.status = '2';
+    await db.daoAccountRecord.updateBean(b);
+    const done = vi.fn();
+    expect(await AddBillUtils.updateBill(null, person, String(b.id), '20', new Date(2024, 3, 1), '新', null, '1', '1', done)).toBe(false);
+    expect(await db.daoAccountRecord.queryRecordById(b.id!)).toMatchObject({ status: '2', uploadStatus: '1', amount: 10, remark: '旧', date: '2024-03-05' });
+    expect(done).not.toHaveBeenCalled();
+  });
+
   it('an account book bill is found only with its own book', async () => {
     await AddBillUtils.keepAccount(3, accountBook, '1', '1', '0', '8', new Date(2024, 5, 1), '', null);
     const [row] = await db.daoBookAccountRecord.queryByCategoryIdId(3, 1);

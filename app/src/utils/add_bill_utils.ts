@@ -184,7 +184,7 @@ export class AddBillUtils {
    * Rewrites a stored bill. A tag text "0" removes the tag, null or "" keeps
    * it. A new category copies its name, icon and custom flag and takes the
    * given tag. Resolves to false (and `done` is not called) when there is no
-   * such bill.
+   * such bill, or it is deleted: a deleted bill stays as it is.
    */
   static async updateBill(
     bookId: number | null | undefined,
@@ -200,7 +200,7 @@ export class AddBillUtils {
   ): Promise<boolean> {
     const ledger = isBook(owner) ? (bookId ?? null) : null;
     const bill = await findBill(owner, ledger, parseIntText(idText) ?? 0);
-    if (!bill) return false;
+    if (!bill || bill.status === '2') return false;
     const oldCategoryId = bill.categoryId ?? 0;
     setDay(bill, day);
     bill.uploadStatus = '0';

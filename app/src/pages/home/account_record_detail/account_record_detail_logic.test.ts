@@ -6,6 +6,8 @@ import type { DBUtils } from '../../../db_manager/db/db_utils';
 import { bill, bookBill } from '../../../db_manager/db/testing';
 import { ResponseData } from '../../../network/response_data';
 import { nav } from '../../../platform/navigator';
+import { platform } from '../../../platform';
+import { eventBus } from '../../../eventbus/event_bus';
 import { setSyncAccount } from '../add_bill/bill_change';
 import { freshStore } from '../add_bill/test_store';
 import { AccountRecordDetailLogic, type AccountRecordDetailArgs } from './account_record_detail_logic';
@@ -88,13 +90,38 @@ describe('edit and delete', () => {
     expect(nav.current?.args).toMatchObject({ billTypeEnum: BillTypeEnum.person, accountRecordBean: { id: 4 } });
   });
 
-  it('delete soft-deletes in the selected book, starts that sync and closes', async () => {
-    await db.daoBookAccountRecord.insert([bookBill(3, { id: 8, uploadStatus: '1' })]);
-    LedgerConfig.getInstance().selectBook = new BookListBean({ bookId: '3' });
-    const d = await open({ id: 8, billTypeEnum: BillTypeEnum.accountBook });
+  it.each([
+    [BillTypeEnum.accountBook, 'refreshLeaderAccount', 3],
+    [BillTypeEnum.person, 'refreshAccount', 0],
+  ])('delete soft-deletes (owner %i), reloads the lists at once with %s, starts that sync and closes', async (owner, event, bookId) => {
+    if (owner === BillTypeEnum.accountBook) {
+      await db.daoBookAccountRecord.insert([bookBill(3, { id: 8, uploadStatus: '1' })]);
+      LedgerConfig.getInstance().selectBook = new BookListBean({ bookId: '3' });
+    } else await db.daoAccountRecord.insert([bill({ id: 8, uploadStatus: '1' })]);
+    const d = await open({ id: 8, billTypeEnum: owner });
+    const seen: string[] = [];
+    const off = eventBus.on((e) => seen.push(e.name));
     await d.delete();
-    expect(await db.daoBookAccountRecord.queryRecordById(3, 8)).toMatchObject({ status: '2', uploadStatus: '0' });
-    expect(synced).toEqual([[3, BillTypeEnum.accountBook]]);
+    await flush();
+    off();
+    const row = owner === BillTypeEnum.accountBook ? await db.daoBookAccountRecord.queryRecordById(3, 8) : await db.daoAccountRecord.queryRecordById(8);
+    expect(row).toMatchObject({ status: '2', uploadStatus: '0' });
+    expect(seen).toEqual([event]);
+    expect(synced).toEqual([[bookId, owner]]);
+    expect(nav.currentName).toBe('/main');
+  });
+
+  it('delete of a bill that is gone meanwhile says so, and neither reloads nor syncs', async () => {
+    await db.daoAccountRecord.insert([bill({ id: 4 })]);
+    const d = await open({ id: 4, billTypeEnum: BillTypeEnum.person });
+    await db.daoAccountRecord.clearAll();
+    const seen: string[] = [];
+    const off = eventBus.on((e) => seen.push(e.name));
+    await d.delete();
+    await flush();
+    off();
+    expect(platform().toast.shown).toEqual(['账单不存在']);
+    expect([seen, synced]).toEqual([[], []]);
     expect(nav.currentName).toBe('/main');
   });
 });

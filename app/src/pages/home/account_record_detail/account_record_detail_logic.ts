@@ -8,7 +8,7 @@ import { post } from '../../../network/http_manager';
 import { nav } from '../../../platform/navigator';
 import { AddBillUtils } from '../../../utils/add_bill_utils';
 import { logger } from '../../../utils/log_util';
-import { selectedBookId, startSync, toast } from '../add_bill/bill_change';
+import { announceBillChange, MSG_BILL_MISSING, selectedBookId, toast } from '../add_bill/bill_change';
 
 export const MSG_DELETE_FAILED = '删除失败，请重试';
 
@@ -93,19 +93,24 @@ export class AccountRecordDetailLogic extends BaseController {
     void nav.replace('/add_bill', { billTypeEnum: this.billTypeEnum, accountRecordBean: this.record });
   }
 
-  /** 删除: soft-deletes the bill, starts its sync and closes the page. */
+  /**
+   * 删除: soft-deletes the bill; the lists reload at once and the sync starts.
+   * A bill that is no longer there is said so. Either way the page closes.
+   */
   async delete(): Promise<void> {
     const id = this.record.id;
     if (id === null || id === undefined || !this.editable) return;
     const bookId = this.billTypeEnum === BillTypeEnum.accountBook ? selectedBookId() : null;
+    let found: boolean;
     try {
-      await AddBillUtils.deleteAccount(bookId, this.billTypeEnum, id);
+      found = await AddBillUtils.deleteAccount(bookId, this.billTypeEnum, id);
     } catch (e) {
       logger.e('删除账单失败：' + errorText(e));
       toast(MSG_DELETE_FAILED);
       return;
     }
-    startSync(bookId ?? 0, this.billTypeEnum);
+    if (found) announceBillChange(bookId ?? 0, this.billTypeEnum);
+    else toast(MSG_BILL_MISSING);
     nav.back();
   }
 }

@@ -1,0 +1,82 @@
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { BaseController } from '../../../common/base_controller';
+import type { AssetArgs } from '../../../model/asset_args';
+import { AssetDataBean, type AssetDataRecords, type CategoryList } from '../../../model/asset_data_bean';
+import { Api } from '../../../network/api';
+import { post } from '../../../network/http_manager';
+import { platform } from '../../../platform';
+import { nav } from '../../../platform/navigator';
+import { AppRoutes } from '../../../routes/app_routes';
+
+export const TIPS_KEY = 'asset_index_tips_is_show';
+
+/** A number of the reply taken as an integer (missing counts as 0). */
+export const intOf = (n: number | undefined) => Math.trunc(n ?? 0);
+
+/** What the overview needs of the UI: the first-visit tip, whose confirmation is reported. */
+export interface AssetIndexUi {
+  showTips(onConfirm: () => void): void;
+}
+
+/** The asset manager's overview: totals and every asset type with its accounts. */
+export class AssetIndexLogic extends BaseController {
+  netAssets = '0.00';
+  totalAssets = '0.00';
+  totalDebts = '0.00';
+  assetRecords: AssetDataRecords[] = [];
+
+  constructor(private readonly ui: AssetIndexUi) {
+    super();
+    makeObservable(this, { netAssets: observable, totalAssets: observable, totalDebts: observable, assetRecords: observableRef });
+  }
+
+  override onReady(): void {
+    this._showTips();
+    void this._doGetAssetData();
+  }
+
+  _showTips(): void {
+    if (platform().prefs.getBool(TIPS_KEY) === true) return;
+    this.ui.showTips(() => void platform().prefs.setBool(TIPS_KEY, true));
+  }
+
+  async _doGetAssetData(): Promise<void> {
+    const reply = await post(Api.assetGetData, {});
+    if (!reply.isSuccess || this.closed) return;
+    let bean: AssetDataBean;
+    try {
+      bean = AssetDataBean.fromJson(reply.data);
+    } catch {
+      return;
+    }
+    const text = (n: number | undefined) => (n === undefined ? '0' : String(n));
+    runInAction(() => {
+      this.netAssets = text(bean.assetsNatural);
+      this.totalAssets = text(bean.assets);
+      this.totalDebts = text(bean.assetsMinus);
+      this.assetRecords = bean.records ?? [];
+    });
+  }
+
+  /** Opens a page and reloads the overview when it closes, however it closes. */
+  private async openAndReload(route: string, args?: unknown): Promise<void> {
+    await nav.open(route, args);
+    if (!this.closed) await this._doGetAssetData();
+  }
+
+  /** An entry: the account page, the sub-category list or the form of a new account. */
+  onTapItem(record: AssetDataRecords, entry: CategoryList): Promise<void> {
+    const args: AssetArgs = { CategoryList: entry, Params: record.params ?? [] };
+    if (intOf(entry.customerAssetId) !== 0) return this.openAndReload(AppRoutes.assetEdit, args);
+    if (intOf(entry.isSub) === 1) return this.openAndReload(AppRoutes.assetAddCategory, args);
+    return this.openAndReload(AppRoutes.assetAddDetail, args);
+  }
+
+  onTapAddAsset(): Promise<void> {
+    return this.openAndReload(AppRoutes.assetAdd);
+  }
+
+  onTapChart(): void {
+    void nav.open(AppRoutes.assetChart);
+  }
+}
