@@ -1,3 +1,9 @@
+import { TimingBinding } from '../pages/setting/timing/timing_binding';
+import { TimingPage } from '../pages/setting/timing/timing_page';
+import { TimingEditBinding } from '../pages/setting/timing_edit/timing_edit_binding';
+import { TimingEditPage } from '../pages/setting/timing_edit/timing_edit_page';
+import { TimingEndBinding } from '../pages/setting/timing_end/timing_end_binding';
+import { TimingEndPage } from '../pages/setting/timing_end/timing_end_page';
 import { FeedbackBinding } from '../pages/setting/feedback/feedback_binding';
 import { FeedbackPage } from '../pages/setting/feedback/feedback_page';
 import { AboutUsBinding } from '../pages/setting/about_us/about_us_binding';
@@ -77,6 +83,12 @@ import { RankingListBinding } from '../pages/chart/ranking_list/ranking_list_bin
 import { RankingListPage } from '../pages/chart/ranking_list/ranking_list_page';
 import { TagListForTimeBinding } from '../pages/chart/tag_list_for_time/tag_list_for_time_binding';
 import { TagListForTimePage } from '../pages/chart/tag_list_for_time/tag_list_for_time_page';
+import { SettingBinding } from '../pages/mine/setting/setting_binding';
+import { SettingPage } from '../pages/mine/setting/setting_page';
+import { SettingPlanBinding } from '../pages/save_money_plan/setting_plan/setting_plan_binding';
+import { SettingPlanPage } from '../pages/save_money_plan/setting_plan/setting_plan_page';
+import { PlanDetailBinding } from '../pages/save_money_plan/plan_detail/plan_detail_binding';
+import { PlanDetailPage } from '../pages/save_money_plan/plan_detail/plan_detail_page';
 import { InvoiceAssistantBinding } from '../pages/mine/invoice_assistant/invoice_assistant_binding';
 import { InvoiceAssistantPage } from '../pages/mine/invoice_assistant/invoice_assistant_page';
 import { AddInvoiceAssistantBinding } from '../pages/mine/add_invoice_assistant/add_invoice_assistant_binding';
@@ -93,8 +105,8 @@ import { AddAssetDetailBinding } from '../pages/asset_management/add_asset_detai
 import { AddAssetDetailPage } from '../pages/asset_management/add_asset_detail/add_asset_detail_page';
 import { EditAssetBinding } from '../pages/asset_management/edit_asset/edit_asset_binding';
 import { EditAssetPage } from '../pages/asset_management/edit_asset/edit_asset_page';
-import { AppRoutes as R } from './app_routes';
-import { PlaceholderPage } from './placeholder_page';
+import { AppRoutes as R } from '../config/app_routes';
+import { PlaceholderPage } from '../widgets/placeholder_page';
 import { WebViewPage } from '../widgets/web_view/view';
 
 /** A popup over the page below: full-screen dialog, shown and removed at once, not opaque. */
@@ -147,7 +159,7 @@ export class AppPages {
       { name: R.chartTagForTimeList, binding: new TagListForTimeBinding(), page: () => <TagListForTimePage /> },
       later(R.familyBill, '家庭账本', 'FamilyBillPage'),
       later(R.familyRecentBillDetail, '月度账单', 'RecentBillDetailPage'),
-      later(R.settingIndex, '设置', 'SettingPage'),
+      { name: R.settingIndex, binding: new SettingBinding(), page: () => <SettingPage /> },
       later(R.ledgerIndex, '账本管理', 'LedgerIndexPage'),
       { name: R.accountRecordDetail, binding: new AccountRecordDetailBinding(), page: () => <AccountRecordDetailPage /> },
       later(R.ledgerCreate, '创建账本', 'LedgerCreatePage', { fullscreenDialog: true, opaque: false }),
@@ -172,9 +184,9 @@ export class AppPages {
       { name: R.lockSet, binding: new LockSetBinding(), page: () => <LockSetPage /> },
       { name: R.lockCheck, binding: new LockCheckBinding(), page: () => <LockCheckPage /> },
       later(R.exportData, '导出数据', 'ExportDataPage'),
-      later(R.timingList, '定时记账', 'TimingPage'),
-      later(R.timingEdit, '编辑定时记账', 'TimingEditPage'),
-      later(R.timingEnd, '结束时间', 'TimingEndPage'),
+      { name: R.timingList, binding: new TimingBinding(), page: () => <TimingPage /> },
+      { name: R.timingEdit, binding: new TimingEditBinding(), page: () => <TimingEditPage /> },
+      { name: R.timingEnd, binding: new TimingEndBinding(), page: () => <TimingEndPage /> },
       { name: R.search, binding: new SearchBinding(), page: () => <SearchPage /> },
       { name: R.budgetHome, binding: new MyBudgetBinding(), page: () => <MyBudgetPage /> },
       { name: R.loan, binding: new LoanBinding(), page: () => <LoanPage /> },
@@ -192,8 +204,8 @@ export class AppPages {
       later(R.themeDetail, '主题预览', 'ThemeDetailPage'),
       later(R.ledgerPopupWindow, '切换账本', 'LedgerPopupwindowPage', popup),
       { name: R.chooseInOutType, binding: new ChooseInOutTypeBinding(), page: () => <ChooseInOutTypePage />, options: popup },
-      later(R.settingPlan, '创建存钱计划', 'SettingPlanPage'),
-      later(R.planDetail, '计划详情', 'PlanDetailPage'),
+      { name: R.settingPlan, binding: new SettingPlanBinding(), page: () => <SettingPlanPage /> },
+      { name: R.planDetail, binding: new PlanDetailBinding(), page: () => <PlanDetailPage /> },
     ];
   }
 }

@@ -160,7 +160,7 @@ describe('start-day sources', () => {
 
   it('reads the personal start day anew on every call, 1 when never set', async () => {
     expect(dateText(getStartDate(d('2024-01-10')))).toBe('2024-01-01');
-    await prefs.setInt(PrefKeys.customStartDay, 15);
+    await prefs.setInt(PrefKeys.customStartDay + '0', 15);
     expect(dateText(getStartDate(d('2024-01-10')))).toBe('2023-12-15');
     expect(dateText(getEndDate(d('2024-01-10')))).toBe('2024-01-14');
   });

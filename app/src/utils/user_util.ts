@@ -1,4 +1,4 @@
-import { platform, type WechatResponse } from '../platform';
+import { platform, toast, type WechatResponse } from '../platform';
 import { LoginModel } from '../model/login_model';
 import { CenterInfoBean } from '../model/center_info_bean';
 import { Api } from '../network/api';
@@ -10,7 +10,7 @@ import { SyncManager } from '../db_manager/sync_manager';
 import { SyncBookManager } from '../db_manager/sync_book_manager';
 import { eventBus, EventName, EventObj } from '../eventbus/event_bus';
 import { nav } from '../platform/navigator/navigator';
-import { logger } from './log_util';
+import { logger } from '../platform/log_util';
 
 /**
  * What the session store needs of the screens and the host SDKs, installed by
@@ -57,13 +57,6 @@ export const MSG_WECHAT_AUTH_FAILED = '微信授权失败';
 export const MSG_WECHAT_LOGIN_FAILED = '微信登录失败';
 export const MSG_UNSYNCED_BILLS = '还有账单未同步到服务器，继续将丢失这些账单，是否继续？';
 
-function toast(text: string): void {
-  try {
-    platform().toast.show(text);
-  } catch {
-    logger.w('toast: ' + text);
-  }
-}
 
 /** Preference keys of the session and of the per-device and per-user choices. */
 export const PrefKeys = {
@@ -234,11 +227,12 @@ export class UserUtil {
     return safeWrite(() => prefs().setString(UserUtil.gesturePasswordKey(), hash));
   }
 
+  /** The user's month start day (1…31), kept per user so that another user never inherits it; 1 when not set. */
   static getCustomStartDay(): number {
-    return prefs().getInt(PrefKeys.customStartDay) ?? 1;
+    return prefs().getInt(PrefKeys.customStartDay + UserUtil.getId()) ?? 1;
   }
   static saveCustomStartDay(day: number): Promise<boolean> {
-    return safeWrite(() => prefs().setInt(PrefKeys.customStartDay, day));
+    return safeWrite(() => prefs().setInt(PrefKeys.customStartDay + UserUtil.getId(), day));
   }
 
   static isPlaintextOfPerson(): boolean {
@@ -367,7 +361,11 @@ export class UserUtil {
     return UserUtil.writeSession(model);
   }
 
-  /** Fetches the user centre and keeps its nickname; a reply that outlived its session is dropped. */
+  /**
+   * After a sign-in: fetches the user centre, keeps its nickname and adopts
+   * the month start day the server holds for the user (a reinstall or another
+   * device keeps it); a reply that outlived its session is dropped.
+   */
   static async doGetCenterInfo(): Promise<void> {
     const generation = SyncSession.generation;
     const reply = await post(Api.centerCenterInfo, {});
@@ -380,6 +378,10 @@ export class UserUtil {
       return;
     }
     await UserUtil.updateUserIfoModel(info);
+    const day = info.monthStartDay;
+    if (SyncSession.generation !== generation || day === undefined || !Number.isInteger(day) || day < 1 || day > 31) return;
+    if (day === UserUtil.getCustomStartDay()) return;
+    if (await UserUtil.saveCustomStartDay(day)) eventBus.fire(new EventObj(EventName.refreshAccount, { refreshStartTime: true }));
   }
 
   // ---- the sign-in gate

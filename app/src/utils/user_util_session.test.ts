@@ -142,6 +142,27 @@ describe('the account switch', () => {
     expect(d.UserUtil.getNickName()).toBe('游客');
   });
 
+  it('the month start day is kept per user and adopted from the server at sign-in', async () => {
+    const mobile = '13912345678';
+    const first = await loadDevice(proxy.url);
+    await first.registerTourist();
+    await first.UserUtil.getInstance().oneKeyLogin(oneClickToken(mobile));
+    await vi.waitFor(() => expect(first.UserUtil.isLogin()).toBe(true));
+    expect((await first.post(first.Api.centerUpdateInfo, { monthStartDay: 15 })).isSuccess).toBe(true);
+    await first.UserUtil.saveCustomStartDay(15);
+    // Another user on the same device starts from day 1.
+    await first.UserUtil.getInstance().oneKeyLogin(oneClickToken());
+    await vi.waitFor(() => expect(first.UserUtil.getUserInfoModel()?.mobile).not.toBe(mobile));
+    await first.UserUtil.doGetCenterInfo();
+    expect(first.UserUtil.getCustomStartDay()).toBe(1);
+    // A fresh install of the first user takes the day from the server.
+    const again = await loadDevice(proxy.url);
+    await again.registerTourist();
+    expect(again.UserUtil.getCustomStartDay()).toBe(1);
+    await again.UserUtil.getInstance().oneKeyLogin(oneClickToken(mobile));
+    await vi.waitFor(() => expect(again.UserUtil.getCustomStartDay()).toBe(15));
+  });
+
   it('pushes pending bills before leaving a real account, and asks when that fails', async () => {
     const d = await loadDevice(proxy.url);
     await d.registerTourist();

@@ -6,16 +6,17 @@ import { BillTypeEnum } from '../../config/bill_type_enum';
 import type { AccountRecordBean } from '../../db_manager/bean/account_record_bean';
 import { InOutType, timeTypes, timeTypeText } from '../../model/chart_time_base_model';
 import { nav, useFind } from '../../platform/navigator';
-import { AppRoutes } from '../../routes/app_routes';
+import { AppRoutes } from '../../config/app_routes';
 import { tagNameOf } from '../../utils/extension/list_extension';
-import { logger } from '../../utils/log_util';
+import { logger } from '../../platform/log_util';
 import { h, sp, w } from '../../utils/screen_util';
 import { BottomActionSheet } from '../../widgets/bottom_action_sheet';
 import { MySwitchButton } from '../../widgets/buttons';
 import { MyEmptyWidget } from '../../widgets/page_helpers';
 import { ChartBinding } from './chart_binding';
 import { ChartLogic, SORT_BY_AMOUNT, SORT_BY_TIME } from './chart_logic';
-import { billSubtitle, fixedShareText, inOutText, LinePieSwitch, ownerColor, PeriodChart, rankShareText, RankRow, tap } from './chart_widgets';
+import { inOutText, rankTitle, LinePieSwitch, ownerColor, PeriodChart } from './chart_widgets';
+import { billSubtitle, fixedShareText, rankShareText, RankRow, tap, openBillDetail } from '../../widgets/rank_row';
 
 function opened(p: Promise<unknown>, what: string): void {
   p.catch((e: unknown) => logger.e(`${what}打开失败：` + (e instanceof Error ? e.message : String(e))));
@@ -28,11 +29,6 @@ export function openCategoryChartPage(logic: ChartLogic, categoryId: number): vo
     nav.openRoute({ name: '/ChartPage/' + tag, binding: new ChartBinding(tag), page: () => <ChartPage categoryId={categoryId} tag={tag} /> }, logic.categoryPageArgs(categoryId)),
     '分类统计',
   );
-}
-
-/** Opens the detail of a bill of a ranking. */
-export function openBillDetail(row: AccountRecordBean, owner: BillTypeEnum): void {
-  opened(nav.open(AppRoutes.accountRecordDetail, { id: row.id, billTypeEnum: owner, customerId: row.customerId }), '账单详情');
 }
 
 /** Opens the full ranking of a page's rows. */
@@ -152,7 +148,7 @@ const RankSection = observer(function RankSection({ logic, tag }: { logic: Chart
   return (
     <div>
       <div style={{ display: 'flex', alignItems: 'center', padding: `${h(16)}px 0 ${h(10)}px ${w(18)}px` }}>
-        <span style={{ fontSize: sp(16), fontWeight: 700 }}>{inOutText(logic.type)}排行榜</span>
+        <span style={{ fontSize: sp(16), fontWeight: 700 }}>{rankTitle(logic.type)}</span>
         {oneCategory && (
           <span style={{ marginLeft: 'auto' }}>
             <MySwitchButton labels={['按金额', '按时间']} selectedNumber={logic.sortType} onTap={(n) => logic.sortRankListFromType(n === 2 ? SORT_BY_TIME : SORT_BY_AMOUNT)} typeEnum={logic.billType} />

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { InOutType, TimeType } from '../../model/chart_time_base_model';
-import { fixedShareText, lineStartTime, popupTotalLabel, rankShareText, totalText } from './chart_widgets';
+import { lineStartTime, popupTotalLabel, totalText } from './chart_widgets';
+import { fixedShareText, rankShareText } from '../../widgets/rank_row';
 
 describe('statistics texts', () => {
   it.each([

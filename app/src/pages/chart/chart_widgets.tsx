@@ -1,38 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, ReactNode } from 'react';
-import { MyLineChart, MyPieChart } from '../../chart_kit';
-import { BillTypeEnum } from '../../config/bill_type_enum';
-import type { AccountRecordBean } from '../../db_manager/bean/account_record_bean';
-import { InOutType, TimeType, type ChartTimeBaseModel } from '../../model/chart_time_base_model';
-import { UIImage } from '../../brick';
-import { parseDateText } from '../../utils/date_format';
 import { removeTrailingZeros } from '../../utils/extension/string_extension';
+import { tap } from '../../widgets/rank_row';
+import type { ReactNode } from 'react';
+import { MyLineChart, MyPieChart } from '../../chart_kit';
+import { InOutType, TimeType, type ChartTimeBaseModel } from '../../model/chart_time_base_model';
+import { parseDateText } from '../../utils/date_format';
 import { h, sp, w } from '../../utils/screen_util';
 import { kitTheme, withOpacity } from '../../widgets/kit_theme';
-import { TypeUtil } from '../category_type/type_util';
 import type { ChartLogic } from './chart_logic';
-
-export const tap: CSSProperties = { cursor: 'pointer', userSelect: 'none', WebkitUserSelect: 'none' };
-
-/** The share of an amount in a total, in percent; 0 when the total is 0. */
-export function sharePercent(amount: number, total: number): number {
-  return total === 0 ? 0 : (amount / total) * 100;
-}
-
-/** A rank row's share: two decimals, trailing zeros removed (25 → "25%"). */
-export function rankShareText(amount: number, total: number): string {
-  return removeTrailingZeros(sharePercent(amount, total).toFixed(2)) + '%';
-}
-
-/** A tag row's or the ranking page's share: exactly two decimals (25 → "25.00%"). */
-export function fixedShareText(amount: number, total: number): string {
-  return sharePercent(amount, total).toFixed(2) + '%';
-}
-
-/** An amount with two decimals, trailing zeros removed. */
-export function amountText(amount: number): string {
-  return removeTrailingZeros(amount.toFixed(2));
-}
 
 /** The period total under the pie's title: the shortest decimal text, trailing zeros removed. */
 export function totalText(total: number): string {
@@ -40,6 +15,9 @@ export function totalText(total: number): string {
 }
 
 export const inOutText = (t: InOutType) => (t === InOutType.income ? '收入' : '支出');
+
+/** The header of a ranking. */
+export const rankTitle = (t: InOutType) => (t === InOutType.income ? '收入排行榜' : '支出排行榜');
 
 /** 00:00 of the shown period's first day; 2022-01-01 before a period is chosen. */
 export function lineStartTime(model: ChartTimeBaseModel | null): Date {
@@ -54,55 +32,6 @@ export function popupTotalLabel(type: InOutType, timeType: TimeType): string {
 /** The owner's theme colour. */
 export function ownerColor(logic: ChartLogic): string {
   return kitTheme().solidColor(logic.billType);
-}
-
-/** The category icon of a row; nothing when the icon table has no entry for its id. */
-export function CategoryIcon({ iconName, gap }: { iconName: number | null; gap: number }): ReactNode {
-  const file = TypeUtil._getInstance().getTypeEntity(iconName);
-  return (
-    <span style={{ width: w(38), height: w(38), marginRight: w(gap), flexShrink: 0, display: 'inline-flex' }}>
-      {file && <UIImage assetName={file.icon + '.png'} width={w(38)} height={w(38)} />}
-    </span>
-  );
-}
-
-/** A share bar: filled to amount ÷ total in a colour on a track. */
-export function ShareBar({ fraction, color, track = '#ECECEC', radius = 6 }: { fraction: number; color: string; track?: string; radius?: number }): ReactNode {
-  return (
-    <div data-testid="share-bar" style={{ height: 5, borderRadius: radius, background: track, overflow: 'hidden', marginTop: h(6) }}>
-      <div style={{ width: `${Math.max(0, Math.min(1, fraction)) * 100}%`, height: '100%', background: color, borderRadius: radius }} />
-    </div>
-  );
-}
-
-/**
- * One row of a ranking: icon, name and share, an optional second line, the
- * amount at the right and, when there is a total, a share bar.
- */
-export function RankRow(p: {
-  row: AccountRecordBean;
-  title: string;
-  subtitle?: string;
-  total: number;
-  color: string;
-  onTap?: () => void;
-  padding?: string;
-  iconGap?: number;
-  barTrack?: string;
-}): ReactNode {
-  return (
-    <div role="button" data-testid="rank-row" onClick={p.onTap} style={{ ...tap, display: 'flex', alignItems: 'center', padding: p.padding ?? `${h(10)}px ${w(15)}px` }}>
-      <CategoryIcon iconName={p.row.iconName} gap={p.iconGap ?? 14} />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ display: 'flex', alignItems: 'center' }}>
-          <span style={{ fontSize: sp(14), fontWeight: 700, color: '#060606', whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>{p.title}</span>
-          <span style={{ marginLeft: 'auto', fontSize: sp(13), color: '#6D6D6D', flexShrink: 0 }}>{amountText(p.row.amount)}</span>
-        </div>
-        {p.subtitle !== undefined && <div style={{ fontSize: sp(12), color: '#999999', marginTop: h(2), whiteSpace: 'pre' }}>{p.subtitle}</div>}
-        {p.total > 0 && <ShareBar fraction={p.row.amount / p.total} color={p.color} track={p.barTrack} />}
-      </div>
-    </div>
-  );
 }
 
 /** The chart of the shown period: the line, or the pie (an empty box while it loads, so the ring sweeps in anew). */
@@ -155,7 +84,3 @@ export const LinePieSwitch = observer(function LinePieSwitch({ logic }: { logic:
   );
 });
 
-/** The owner of a family bill row is named after the date. */
-export function billSubtitle(row: AccountRecordBean, owner: BillTypeEnum): string {
-  return `${row.date ?? ''}   ${owner === BillTypeEnum.family ? '@' + (row.nickname ?? '') : ''}`;
-}

@@ -4,15 +4,16 @@ import { UIImage } from '../../brick';
 import type { AccountRecordBean } from '../../db_manager/bean/account_record_bean';
 import { timeTypes, timeTypeText, type ChartTimeBaseModel } from '../../model/chart_time_base_model';
 import { nav, useFind } from '../../platform/navigator';
-import { AppRoutes } from '../../routes/app_routes';
-import { logger } from '../../utils/log_util';
+import { AppRoutes } from '../../config/app_routes';
+import { logger } from '../../platform/log_util';
 import { h, sp, w } from '../../utils/screen_util';
 import { withOpacity } from '../../widgets/kit_theme';
 import { MyImage } from '../../widgets/my_image';
 import { MyEmptyWidget } from '../../widgets/page_helpers';
 import { openCategoryChartPage } from './chart_page';
 import { ChartLogic } from './chart_logic';
-import { inOutText, LinePieSwitch, ownerColor, PeriodChart, rankShareText, RankRow, tap } from './chart_widgets';
+import { inOutText, rankTitle, LinePieSwitch, ownerColor, PeriodChart } from './chart_widgets';
+import { rankShareText, RankRow, tap } from '../../widgets/rank_row';
 
 /**
  * The strip of periods: the newest at the right edge, older ones to the left;
@@ -77,7 +78,7 @@ const Ranking = observer(function Ranking({ logic }: { logic: ChartLogic }): Rea
   }
   return (
     <div data-testid="rank-list" style={{ margin: `${h(12)}px ${w(15)}px 0`, borderRadius: 7, background: withOpacity(color, 0.1), padding: `${h(12)}px 0` }}>
-      <div style={{ fontSize: sp(16), fontWeight: 700, color: '#000', padding: `0 ${w(15)}px ${h(4)}px` }}>{inOutText(logic.type)}排行榜</div>
+      <div style={{ fontSize: sp(16), fontWeight: 700, color: '#000', padding: `0 ${w(15)}px ${h(4)}px` }}>{rankTitle(logic.type)}</div>
       {logic.rankList.map((r: AccountRecordBean, i) => (
         <RankRow
           key={i}

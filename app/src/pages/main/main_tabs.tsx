@@ -5,9 +5,11 @@ import { registerHome } from '../home/home_binding';
 import { registerMyBillList } from '../my_bill_list/my_bill_list_binding';
 import { ChartBinding } from '../chart/chart_binding';
 import { onMineSelected, registerMine } from '../mine/mine_binding';
+import { onSaveMoneyPlanSelected, registerSaveMoneyPlan } from '../save_money_plan/save_money_plan_binding';
 
 const HomePage = lazy(() => import('../home/home_page').then((m) => ({ default: m.HomePage })));
 const MainChartPage = lazy(() => import('../chart/main_chart_page').then((m) => ({ default: m.MainChartPage })));
+const SaveMoneyPlanPage = lazy(() => import('../save_money_plan/save_money_plan_page').then((m) => ({ default: m.SaveMoneyPlanPage })));
 const MinePage = lazy(() => import('../mine/mine_page').then((m) => ({ default: m.MinePage })));
 const MyBillListPage = lazy(() => import('../my_bill_list/my_bill_list_page').then((m) => ({ default: m.MyBillListPage })));
 
@@ -46,7 +48,11 @@ export const mainTabs: MainTab[] = [
         <MyBillListPage />
       </Suspense>
     ), register: registerMyBillList },
-  { label: '存钱计划', selectedIcon: 'icon_tab_chart_sel.png', normalIcon: 'icon_tab_chart_nor.png', page: () => <TabPlaceholder title="存钱计划" pageName="SaveMoneyPlanPage" /> },
+  { label: '存钱计划', selectedIcon: 'icon_tab_chart_sel.png', normalIcon: 'icon_tab_chart_nor.png', page: () => (
+      <Suspense fallback={null}>
+        <SaveMoneyPlanPage />
+      </Suspense>
+    ), register: registerSaveMoneyPlan, onSelected: onSaveMoneyPlanSelected },
   { label: '我的', selectedIcon: 'icon_tab_mine_sel.png', normalIcon: 'icon_tab_mine_nor.png', page: () => (
       <Suspense fallback={null}>
         <MinePage />

@@ -1,6 +1,7 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useMemo, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { UIImage } from '../../brick';
+import { ChartPie, ChartPieBean } from '../../chart_kit';
 import { BillTypeEnum } from '../../config/bill_type_enum';
 import { GlobalConfig } from '../../config/global_config';
 import { useFind } from '../../platform/navigator';
@@ -9,7 +10,6 @@ import { sp, w } from '../../utils/screen_util';
 import { UserUtil } from '../../utils/user_util';
 import { FeedAdsPage } from '../../widgets/ad/feed_ads_page';
 import { MyAppBar } from '../../widgets/app_bar';
-import { BudgetRing } from '../../widgets/budget_ring';
 import { kitTheme } from '../../widgets/kit_theme';
 import { MyImage } from '../../widgets/my_image';
 import { MineLogic, periodTitle, totalsOf } from './mine_logic';
@@ -133,10 +133,11 @@ const BudgetCard = observer(function BudgetCard({ logic }: { logic: MineLogic })
       </span>
     </div>
   );
-  const slices = [
-    { value: Number(list[1]) || 0, color: '#F8F8F8' },
-    { value: Number(list[2]) || 0, color: kitTheme().solidColor(BillTypeEnum.person) },
-  ];
+  const remainingColor = kitTheme().solidColor(BillTypeEnum.person);
+  const slices = useMemo(
+    () => [new ChartPieBean({ value: Number(list[1]) || 0, color: '#F8F8F8' }), new ChartPieBean({ value: Number(list[2]) || 0, color: remainingColor })],
+    [list, remainingColor],
+  );
   return (
     <section data-testid="mine-budget-card" role="button" onClick={() => void logic.onTapMonthBudget()} style={{ ...tap, marginBottom: w(12) }}>
       <div style={{ display: 'flex', alignItems: 'center', height: w(40) }}>
@@ -150,12 +151,15 @@ const BudgetCard = observer(function BudgetCard({ logic }: { logic: MineLogic })
           {row('剩余预算', list[2], 'mine-budget-left')}
           {row('本月支出', list[1], 'mine-budget-spent')}
         </div>
-        <BudgetRing width={w(160)} height={w(170)} radius={w(130)} holeRadius={w(45)} slices={slices}>
-          <div style={{ fontSize: sp(12), color: grey }}>本月剩余</div>
-          <div data-testid="mine-budget-percent" style={{ fontSize: sp(16), fontWeight: 700, color: '#333333' }}>
-            {list[3]}%
+        <div style={{ position: 'relative', width: w(160), height: w(170), flexShrink: 0 }}>
+          <ChartPie data={slices} size={{ width: w(160), height: w(170) }} radius={w(130)} holeRadius={w(45)} duration={1000} />
+          <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+            <div style={{ fontSize: sp(12), color: grey }}>本月剩余</div>
+            <div data-testid="mine-budget-percent" style={{ fontSize: sp(16), fontWeight: 700, color: '#333333' }}>
+              {list[3]}%
+            </div>
           </div>
-        </BudgetRing>
+        </div>
       </div>
     </section>
   );

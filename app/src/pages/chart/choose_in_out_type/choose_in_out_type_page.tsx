@@ -6,7 +6,8 @@ import { nav, useFind, useRouteArgs } from '../../../platform/navigator';
 import { sp } from '../../../utils/screen_util';
 import { kitTheme, withOpacity } from '../../../widgets/kit_theme';
 import { ChartLogic } from '../chart_logic';
-import { inOutText, ownerColor, tap } from '../chart_widgets';
+import { inOutText, ownerColor } from '../chart_widgets';
+import { tap } from '../../../widgets/rank_row';
 
 /** The small menu under the statistics tab's title that switches between expense and income. */
 export const ChooseInOutTypePage = observer(function ChooseInOutTypePage(): ReactNode {

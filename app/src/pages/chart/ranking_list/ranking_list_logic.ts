@@ -7,7 +7,7 @@ import { isJsonObject } from '../../../model/model_json';
 import { Api } from '../../../network/api';
 import { post } from '../../../network/http_manager';
 import { nav } from '../../../platform/navigator';
-import { logger } from '../../../utils/log_util';
+import { logger } from '../../../platform/log_util';
 import { RefreshController } from '../../../widgets/my_refresh';
 import { ChartLogic, familyPeriodBody, SORT_BY_AMOUNT } from '../chart_logic';
 

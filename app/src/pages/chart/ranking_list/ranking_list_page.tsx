@@ -7,8 +7,7 @@ import { MyAppBar } from '../../../widgets/app_bar';
 import { kitTheme } from '../../../widgets/kit_theme';
 import { MyRefresh } from '../../../widgets/my_refresh';
 import { MyEmptyWidget } from '../../../widgets/page_helpers';
-import { openBillDetail } from '../chart_page';
-import { billSubtitle, fixedShareText, RankRow } from '../chart_widgets';
+import { billSubtitle, fixedShareText, RankRow, openBillDetail } from '../../../widgets/rank_row';
 import { RankingListLogic } from './ranking_list_logic';
 
 /** The whole ranking of a category's bills (or of its tags). */

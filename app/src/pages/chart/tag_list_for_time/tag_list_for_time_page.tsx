@@ -6,8 +6,7 @@ import { tagNameOf } from '../../../utils/extension/list_extension';
 import { sp } from '../../../utils/screen_util';
 import { MyAppBar } from '../../../widgets/app_bar';
 import { doubleText } from '../../../chart_kit/my_line_chart';
-import { CategoryIcon, tap } from '../chart_widgets';
-import { openBillDetail } from '../chart_page';
+import { CategoryIcon, tap, openBillDetail } from '../../../widgets/rank_row';
 import { TagListForTimeLogic } from './tag_list_for_time_logic';
 
 /** A tag's bills grouped by day, with each day's total. */

@@ -6,19 +6,20 @@ import type { DBUtils } from '../../../db_manager/db/db_utils';
 import { bill, bookBill } from '../../../db_manager/db/testing';
 import { ResponseData } from '../../../network/response_data';
 import { nav } from '../../../platform/navigator';
-import { platform } from '../../../platform';
+import type { TestPlatform } from '../../../platform/testing';
 import { eventBus } from '../../../eventbus/event_bus';
-import { setSyncAccount } from '../add_bill/bill_change';
+import { setSyncAccount } from '../../../utils/bill_change';
 import { freshStore } from '../add_bill/test_store';
 import { AccountRecordDetailLogic, type AccountRecordDetailArgs } from './account_record_detail_logic';
 
 let db: DBUtils;
+let p: TestPlatform;
 let synced: unknown[][];
 let post: ReturnType<typeof vi.fn>;
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(async () => {
-  ({ db } = await freshStore({ userId: 5, login: true }));
+  ({ db, p } = await freshStore({ userId: 5, login: true }));
   nav.reset();
   nav.setRoutes([
     { name: '/main', page: () => 'main' },
@@ -120,7 +121,7 @@ describe('edit and delete', () => {
     await d.delete();
     await flush();
     off();
-    expect(platform().toast.shown).toEqual(['账单不存在']);
+    expect(p.toast.shown).toEqual(['账单不存在']);
     expect([seen, synced]).toEqual([[], []]);
     expect(nav.currentName).toBe('/main');
   });

@@ -1,0 +1,55 @@
+/** The largest amount a bill can be given with the number pads. */
+export const MAX_AMOUNT = 999999;
+
+/** A key of the number pads that types: a digit or the point. */
+export type AmountKey = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | '.';
+
+/** The value of an amount text; a trailing point counts as the number before it. NaN when unreadable. */
+export function amountValue(text: string): number {
+  if (!/^\d+(\.\d*)?$/.test(text)) return Number.NaN;
+  return Number(text);
+}
+
+/** The amount is 0 (also "0.", "0.0" and "0.00") or unreadable: such an amount cannot be saved. */
+export function isZeroAmount(text: string): boolean {
+  const v = amountValue(text);
+  return !(v > 0);
+}
+
+/**
+ * The text after one key: at most one point, at most two decimals, at most 11
+ * characters before a point, a leading "0" replaced by the digit, and a value
+ * of at most `MAX_AMOUNT`. A refused key leaves the text as it was.
+ */
+export function pressAmountKey(text: string, key: AmountKey): string {
+  let candidate: string;
+  const point = text.indexOf('.');
+  if (key === '.') {
+    if (point >= 0) return text;
+    candidate = text + '.';
+  } else {
+    if (point >= 0 && text.length - point - 1 >= 2) return text;
+    if (point < 0 && text.length >= 11) return text;
+    candidate = text === '0' ? key : text + key;
+  }
+  return amountValue(candidate) > MAX_AMOUNT ? text : candidate;
+}
+
+/** The delete key: the last character goes; a text of one character becomes "0". */
+export function deleteAmountKey(text: string): string {
+  return text.length <= 1 ? '0' : text.slice(0, -1);
+}
+
+/**
+ * A stored amount as the pads show it: the shortest decimal text that reads
+ * back to the same number, with ".0" on a whole number (12 → "12.0").
+ */
+export function amountText(amount: number | null | undefined): string {
+  if (amount === null || amount === undefined || !Number.isFinite(amount)) return '0';
+  const s = String(amount);
+  if (/e/i.test(s)) return amount.toFixed(2).replace(/0$/, '');
+  return Number.isInteger(amount) ? s + '.0' : s;
+}
+
+/** The toast of an amount of zero. */
+export const MSG_AMOUNT_ZERO = '金额不能为0';

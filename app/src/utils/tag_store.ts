@@ -1,0 +1,147 @@
+import { BillTypeEnum } from '../config/bill_type_enum';
+import { BookCategoryTagsBean, CategoryTagsBean } from '../db_manager/bean/category_tags_bean';
+import { DBUtils } from '../db_manager/db/db_utils';
+import { Api } from '../network/api';
+import { post } from '../network/http_manager';
+import type { RequestParams } from '../network/request_interceptors';
+import { parseIntText } from './add_bill_utils';
+import { LogUtil } from '../platform/log_util';
+
+/** The name of the grid entry that opens the add-tag dialog. */
+export const ADD_TAG_NAME = '添加标签';
+/** A category holds at most this many tags before its grid drops the add entry. */
+export const TAG_GRID_LIMIT = 20;
+export const MSG_ADD_TAG_FAILED = '添加失败，请稍后再试';
+export const MSG_TAG_NAME_EMPTY = '请输入标签名称';
+/** The add-tag field takes at most this many characters. */
+export const TAG_NAME_MAX = 4;
+
+const isBook = (owner: BillTypeEnum) => owner === BillTypeEnum.accountBook;
+const db = () => DBUtils.getInstance();
+
+/** The grid's add entry; never stored. */
+export function addTagEntry(): CategoryTagsBean {
+  return new CategoryTagsBean({ id: 1, name: ADD_TAG_NAME, tagId: null, categoryId: null });
+}
+
+export function isAddEntry(t: CategoryTagsBean): boolean {
+  return t.name === ADD_TAG_NAME || !t.tagId;
+}
+
+/** The add entry in front while the category has fewer than 20 tags. */
+export function withAddEntry(tags: readonly CategoryTagsBean[]): CategoryTagsBean[] {
+  return tags.length < TAG_GRID_LIMIT ? [addTagEntry(), ...tags] : [...tags];
+}
+
+/** The cached tags of a category in the order they were stored. */
+export async function readLocalTags(owner: BillTypeEnum, bookId: number | null, categoryId: number): Promise<CategoryTagsBean[]> {
+  if (isBook(owner)) return (await db().daoBookCategoryTags.queryByCategoryId(bookId ?? 0, categoryId)).map((t) => t.copyToCategoryTags());
+  return db().daoCategoryTags.queryByCategoryId(categoryId);
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** The tags of a tag-list reply ({"records": [...]}); null when it has no readable list. */
+export function tagsOfReply(data: unknown, categoryId: number): CategoryTagsBean[] | null {
+  if (!isRecord(data) || !Array.isArray(data.records)) return null;
+  return data.records.filter(isRecord).map(
+    (r) =>
+      new CategoryTagsBean({
+        id: null,
+        tagId: r.id === null || r.id === undefined ? null : String(r.id),
+        categoryId: String(categoryId),
+        name: typeof r.name === 'string' ? r.name : null,
+      }),
+  );
+}
+
+function ownerBody(owner: BillTypeEnum, bookId: number | null, body: RequestParams): RequestParams {
+  if (isBook(owner)) body.bookId = bookId ?? 0;
+  return body;
+}
+
+/** The server's tags of a category; null on a failed or unreadable reply. */
+export async function fetchServerTags(owner: BillTypeEnum, bookId: number | null, categoryId: number, quiet: boolean): Promise<CategoryTagsBean[] | null> {
+  const r = await post(isBook(owner) ? Api.getBookCategoryLabelList : Api.getCategoryLabelList, ownerBody(owner, bookId, { categoryId }), quiet);
+  if (!r.isSuccess) return null;
+  return tagsOfReply(r.data, categoryId);
+}
+
+function toRows(owner: BillTypeEnum, bookId: number | null, categoryId: number, tags: readonly CategoryTagsBean[]) {
+  return isBook(owner)
+    ? tags.map((t) => new BookCategoryTagsBean({ id: null, bookId: bookId ?? 0, tagId: t.tagId, categoryId, name: t.name }))
+    : tags.map((t) => new CategoryTagsBean({ id: null, tagId: t.tagId, categoryId: String(categoryId), name: t.name }));
+}
+
+/** Adds tags to the cache of a category (one batch). */
+export async function cacheTags(owner: BillTypeEnum, bookId: number | null, categoryId: number, tags: readonly CategoryTagsBean[]): Promise<void> {
+  if (tags.length === 0) return;
+  const rows = toRows(owner, bookId, categoryId, tags);
+  if (isBook(owner)) await db().daoBookCategoryTags.insert(rows as BookCategoryTagsBean[]);
+  else await db().daoCategoryTags.insert(rows as CategoryTagsBean[]);
+}
+
+/** Replaces the cache of one category in one transaction (an empty list empties it). */
+export async function replaceCachedTags(owner: BillTypeEnum, bookId: number | null, categoryId: number, tags: readonly CategoryTagsBean[]): Promise<void> {
+  const rows = toRows(owner, bookId, categoryId, tags);
+  if (isBook(owner)) await db().daoBookCategoryTags.refillByCategoryId(bookId ?? 0, categoryId, rows as BookCategoryTagsBean[]);
+  else await db().daoCategoryTags.refillByCategoryId(categoryId, rows as CategoryTagsBean[]);
+}
+
+/** The name typed into an add-tag or category field, trimmed; null when nothing is left. */
+export function cleanName(text: string): string | null {
+  const t = text.trim();
+  return t === '' ? null : t;
+}
+
+export type AddTagResult = { ok: true; tagId: string } | { ok: false; msg: string | null };
+
+/**
+ * Adds a tag to a category on the server; on success the category's cache is
+ * refetched and replaced, so the new tag shows beside the others. When that
+ * refetch fails the category's cache is emptied and the next load asks the
+ * server again.
+ */
+export async function addTagOnServer(
+  owner: BillTypeEnum,
+  bookId: number | null,
+  categoryIdText: string,
+  isCustom: string | null | undefined,
+  name: string,
+): Promise<AddTagResult> {
+  const body = ownerBody(owner, bookId, { categoryId: categoryIdText, isCustom: isCustom ?? '0', name });
+  const r = await post(isBook(owner) ? Api.addBookCategoryLabel : Api.addCategoryLabel, body);
+  if (!r.isSuccess) return { ok: false, msg: r.msg ?? null };
+  const id = isRecord(r.data) && r.data.id !== null && r.data.id !== undefined ? String(r.data.id) : '';
+  if (id === '') return { ok: false, msg: null };
+  const categoryId = parseIntText(categoryIdText) ?? 0;
+  const fresh = await fetchServerTags(owner, bookId, categoryId, true);
+  await replaceCachedTags(owner, bookId, categoryId, fresh ?? []);
+  return { ok: true, tagId: id };
+}
+
+/** Removes a tag from the cache and from the live bills that carry it (they go up with the next sync). */
+export async function forgetTag(owner: BillTypeEnum, bookId: number | null, tagIdText: string): Promise<void> {
+  const tagId = parseIntText(tagIdText) ?? 0;
+  if (isBook(owner)) {
+    const row = await db().daoBookCategoryTags.queryById(bookId ?? 0, tagId);
+    if (row) await db().daoBookCategoryTags.deleteList([row]);
+    const bills = (await db().daoBookAccountRecord.queryByTagId(bookId ?? 0, tagId)).filter((b) => b.status === '1');
+    for (const b of bills) Object.assign(b, { tagId: 0, tagName: '', uploadStatus: '0' });
+    if (bills.length > 0) {
+      LogUtil.d('删除标签后修改本地数据：' + JSON.stringify(bills.map((b) => b.toJson())));
+      await db().daoBookAccountRecord.insert(bills);
+    }
+  } else {
+    const row = await db().daoCategoryTags.queryById(tagId);
+    if (row) await db().daoCategoryTags.deleteList([row]);
+    const bills = (await db().daoAccountRecord.queryByTagId(tagId)).filter((b) => b.status === '1');
+    for (const b of bills) Object.assign(b, { tagId: 0, tagName: '', uploadStatus: '0' });
+    if (bills.length > 0) {
+      LogUtil.d('删除标签后修改本地数据：' + JSON.stringify(bills.map((b) => b.toJson())));
+      await db().daoAccountRecord.insert(bills);
+    }
+  }
+}

@@ -1,0 +1,95 @@
+import type { AccountRecordBean } from '../db_manager/bean/account_record_bean';
+import { parseDateText } from './date_format';
+import { logger } from '../platform/log_util';
+
+/**
+ * One entry of a day-grouped bill list: a day header (no `record`) with the
+ * day's income and expense, or a bill (`record` set).
+ */
+export class WrapAccountBean {
+  dayIncome = '0.0';
+  dayExpense = '0.0';
+  day: Date = new Date();
+  record: AccountRecordBean | null = null;
+
+  constructor(init: Partial<Pick<WrapAccountBean, 'dayIncome' | 'dayExpense' | 'day' | 'record'>> = {}) {
+    Object.assign(this, init);
+  }
+
+  get isHeader(): boolean {
+    return this.record === null;
+  }
+}
+
+/** A day header followed by the bills of that day. */
+export type DayGroup = WrapAccountBean[];
+
+/** The income and expense of one day, as the list shows them in its header. */
+export interface DaySums {
+  income: number;
+  expense: number;
+}
+
+/** Reads the sums of the day (year "2024", month "03", day "07"). */
+export type DaySumReader = (year: string, month: string, day: string) => Promise<DaySums>;
+
+const pad = (n: number, w: number) => String(n).padStart(w, '0');
+
+/**
+ * Groups bills by their date text in the order each text is first met, so a
+ * list that comes newest first gives the newest day first and keeps the
+ * order of the bills within a day. Bills without a readable date are left out.
+ */
+export function groupByDate(bills: readonly AccountRecordBean[]): Map<string, { day: Date; bills: AccountRecordBean[] }> {
+  const out = new Map<string, { day: Date; bills: AccountRecordBean[] }>();
+  for (const b of bills) {
+    const text = b.date;
+    if (!text) continue;
+    let g = out.get(text);
+    if (!g) {
+      const parsed = parseDateText(text);
+      if (!parsed) {
+        logger.w('账单日期无法读取，已跳过：' + text);
+        continue;
+      }
+      g = { day: new Date(parsed.getFullYear(), parsed.getMonth(), parsed.getDate()), bills: [] };
+      out.set(text, g);
+    }
+    g.bills.push(b);
+  }
+  return out;
+}
+
+/**
+ * The day groups of a list of bills: for each day, in order, a header with
+ * the sums that `sums` reads (two decimals) and the day's bills. The sums are
+ * read one day after the other. Without a reader both sums are 0.
+ */
+export async function buildDayGroups(bills: readonly AccountRecordBean[], sums?: DaySumReader): Promise<DayGroup[]> {
+  const groups: DayGroup[] = [];
+  for (const { day, bills: dayBills } of groupByDate(bills).values()) {
+    const s = sums ? await sums(pad(day.getFullYear(), 4), pad(day.getMonth() + 1, 2), pad(day.getDate(), 2)) : { income: 0, expense: 0 };
+    const group: DayGroup = [new WrapAccountBean({ dayIncome: s.income.toFixed(2), dayExpense: s.expense.toFixed(2), day })];
+    for (const record of dayBills) group.push(new WrapAccountBean({ record }));
+    groups.push(group);
+  }
+  return groups;
+}
+
+/**
+ * Two sum queries (expense, then income) made into a day reader: a sum that
+ * fails counts as 0, and so does every sum not yet read when one fails.
+ */
+export function daySumReader(query: (year: string, month: string, day: string, type: number) => Promise<number | null>): DaySumReader {
+  return async (year, month, day) => {
+    let expense = 0;
+    let income = 0;
+    try {
+      expense = (await query(year, month, day, 1)) ?? 0;
+      income = (await query(year, month, day, 2)) ?? 0;
+    } catch (e) {
+      logger.w('日合计读取失败：' + (e instanceof Error ? e.message : String(e)));
+    }
+    return { income, expense };
+  };
+}

@@ -1,0 +1,39 @@
+import { observer } from 'mobx-react-lite';
+import { nav, useRoute } from '../platform/navigator';
+import { TAG_NAME_MAX } from '../utils/tag_store';
+import { NameDialogCard } from './entry_widgets';
+
+/** What the add-tag dialog needs of the controller behind it. */
+export interface AddTagForm {
+  readonly tagName: string;
+  setTagName(v: string): void;
+  readonly isAddingTag: boolean;
+  /** Resolves true when the tag was added; the dialog then closes. */
+  addTag(): Promise<boolean>;
+}
+
+const AddTagDialog = observer(function AddTagDialog({ form, color, onClose }: { form: AddTagForm; color: string; onClose?: () => void }) {
+  const route = useRoute();
+  return (
+    <NameDialogCard
+      title="添加标签"
+      hint="添加标签(4字以内)"
+      maxLength={TAG_NAME_MAX}
+      value={form.tagName}
+      onChange={(v) => form.setTagName(v)}
+      onClose={() => {
+        onClose?.();
+        nav.close(route);
+      }}
+      busy={form.isAddingTag}
+      color={color}
+      onConfirm={() => void form.addTag().then((ok) => ok && nav.close(route))}
+    />
+  );
+});
+
+/** Opens "/add_tag_dialog" with an empty name; `onClose` runs when the user closes it without adding. */
+export function showAddTagDialog(form: AddTagForm, color: string, onClose?: () => void): void {
+  form.setTagName('');
+  void nav.showDialog(() => <AddTagDialog form={form} color={color} onClose={onClose} />, { name: '/add_tag_dialog' });
+}

@@ -1,0 +1,112 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { UIImage } from '../brick';
+import type { AccountRecordBean } from '../db_manager/bean/account_record_bean';
+import { kitTheme, withOpacity } from './kit_theme';
+import { amountColor, billIcon, billTag, billTitle, dayHeaderText, daySumText, EXPENSE_COLOR, INCOME_COLOR, signedAmount } from '../utils/bill_format';
+import type { DayGroup } from '../utils/wrap_account_bean';
+
+export const tap: CSSProperties = { cursor: 'pointer', userSelect: 'none', WebkitTapHighlightColor: 'transparent' };
+
+/** The top of an element in pixels from the top of the app's screen (0 when it is not laid out). */
+export function screenTop(el: Element | null): number {
+  if (!el) return 0;
+  const frame = el.closest('.qh-navigator') ?? document.body;
+  return Math.round(el.getBoundingClientRect().top - frame.getBoundingClientRect().top);
+}
+
+/** The pale pill "收入: … 支出: …" of a day header. */
+export function DaySumsPill({ income, expense, colors = [INCOME_COLOR, EXPENSE_COLOR] }: { income: string; expense: string; colors?: readonly [string, string] }): ReactNode {
+  return (
+    <span style={{ background: '#F7F7F7', borderRadius: 10, padding: '2px 8px', fontSize: 11, whiteSpace: 'nowrap' }}>
+      <span style={{ color: colors[0] }}>收入: {daySumText(income)}</span>
+      <span style={{ color: colors[1], marginLeft: 8 }}>支出: {daySumText(expense)}</span>
+    </span>
+  );
+}
+
+export interface BillRowActions {
+  /** A tap anywhere else on the row. */
+  onOpen?: (b: AccountRecordBean) => void;
+  /** A tap on the title or tag; the row's amount element is given for its position. */
+  onTitle?: (b: AccountRecordBean, amountEl: Element | null) => void;
+  onAmount?: (b: AccountRecordBean, amountEl: Element | null) => void;
+  onLongPress?: (b: AccountRecordBean, amountEl: Element | null) => void;
+}
+
+const LONG_PRESS_MS = 500;
+
+/** One bill: icon, title with its tag, signed amount. */
+export function BillRow({ bill, actions }: { bill: AccountRecordBean; actions: BillRowActions }): ReactNode {
+  let amountEl: HTMLSpanElement | null = null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let pressed = false;
+  const startPress = () => {
+    pressed = false;
+    if (!actions.onLongPress) return;
+    timer = setTimeout(() => {
+      pressed = true;
+      actions.onLongPress?.(bill, amountEl);
+    }, LONG_PRESS_MS);
+  };
+  const endPress = () => clearTimeout(timer);
+  const guard = (fn?: () => void) => (e: React.MouseEvent) => {
+    e.stopPropagation();
+    if (!pressed) fn?.();
+  };
+  const tag = billTag(bill);
+  return (
+    <div
+      data-testid="bill-row"
+      onClick={guard(() => actions.onOpen?.(bill))}
+      onPointerDown={startPress}
+      onPointerUp={endPress}
+      onPointerLeave={endPress}
+      onContextMenu={(e) => {
+        e.preventDefault();
+        if (!pressed) actions.onLongPress?.(bill, amountEl);
+        pressed = true;
+      }}
+      style={{ ...tap, display: 'flex', alignItems: 'center', padding: '10px 12px', gap: 10 }}
+    >
+      <UIImage assetName={billIcon(bill)} width={32} height={32} />
+      <div onClick={guard(() => actions.onTitle?.(bill, amountEl))} style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ fontSize: 14, color: '#333', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{billTitle(bill)}</div>
+        {tag && <div style={{ fontSize: 11, color: kitTheme().themeColor, marginTop: 2 }}>{tag}</div>}
+      </div>
+      <span
+        ref={(el) => void (amountEl = el)}
+        data-testid="bill-amount"
+        onClick={guard(() => actions.onAmount?.(bill, amountEl))}
+        style={{ fontSize: 15, fontWeight: 500, color: amountColor(bill) }}
+      >
+        {signedAmount(bill)}
+      </span>
+    </div>
+  );
+}
+
+/** The card of one day: its header and its bills. */
+export function DayCard({
+  group,
+  actions,
+  showSums = true,
+  header,
+  sumColors,
+}: {
+  group: DayGroup;
+  actions: BillRowActions;
+  showSums?: boolean;
+  header?: (day: Date) => string;
+  sumColors?: readonly [string, string];
+}): ReactNode {
+  const [head, ...bills] = group;
+  return (
+    <div data-testid="day-card" style={{ background: '#fff', borderRadius: 10, margin: '0 12px 10px', overflow: 'hidden', boxShadow: `0 2px 8px ${withOpacity(kitTheme().themeColor, 0.1)}` }}>
+      <div data-testid="day-header" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '10px 12px 6px', fontSize: 12, color: '#666' }}>
+        <span style={{ whiteSpace: 'pre' }}>{(header ?? dayHeaderText)(head.day)}</span>
+        {showSums && <DaySumsPill income={head.dayIncome} expense={head.dayExpense} colors={sumColors} />}
+      </div>
+      {bills.map((w, i) => (w.record ? <BillRow key={w.record.id ?? i} bill={w.record} actions={actions} /> : null))}
+    </div>
+  );
+}

@@ -1,0 +1,220 @@
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { UIImage } from '../brick';
+import type { BillTypeEnum } from '../config/bill_type_enum';
+import { kitTheme, withOpacity } from './kit_theme';
+import { formatDay, isSameDay } from '../utils/add_bill_utils';
+import type { AmountKey } from '../utils/amount_input';
+
+/** The solid theme colour of an owner (the selected account book's for `accountBook`). */
+export function ownerThemeColor(owner: BillTypeEnum): string {
+  return kitTheme().solidColor(owner);
+}
+
+export function Icon({ name, size, color, onTap, style, label }: { name: string; size: number; color?: string; onTap?: () => void; style?: CSSProperties; label?: string }) {
+  return <UIImage assetName={name} width={size} height={size} imageColor={color} onTap={onTap} style={style} label={label} role={onTap ? "button" : undefined} />;
+}
+
+export const tapStyle: CSSProperties = { cursor: 'pointer', userSelect: 'none', WebkitTapHighlightColor: 'transparent' };
+
+/** The 44-high title bar with the back arrow, the title and an optional text on the right. */
+export function TitleBar({ title, onBack, right, onRight }: { title: string; onBack: () => void; right?: string; onRight?: () => void }) {
+  return (
+    <div style={{ height: 44, display: 'flex', alignItems: 'center', position: 'relative', flexShrink: 0 }}>
+      <div role="button" aria-label="返回" onClick={onBack} style={{ ...tapStyle, padding: '0 12px', height: 44, display: 'flex', alignItems: 'center' }}>
+        <Icon name="ic_black_back.png" size={22} />
+      </div>
+      <div style={{ position: 'absolute', left: 60, right: 60, textAlign: 'center', fontSize: 17, fontWeight: 500, color: '#333', pointerEvents: 'none' }}>{title}</div>
+      {right ? (
+        <div role="button" onClick={onRight} style={{ ...tapStyle, marginLeft: 'auto', padding: '0 16px', fontSize: 15, color: '#333' }}>
+          {right}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** The pill with the two tabs "支出" and "收入". */
+export function PayIncomeTabs({ selectPay, color, onPay, onIncome, payOnly }: { selectPay: boolean; color: string; onPay: () => void; onIncome: () => void; payOnly?: boolean }) {
+  const tab = (text: string, on: boolean, tap: () => void) => (
+    <div
+      role="tab"
+      aria-selected={on}
+      onClick={tap}
+      style={{ ...tapStyle, padding: '6px 18px', borderRadius: 16, fontSize: 14, background: on ? color : '#fff', color: on ? '#fff' : '#999' }}
+    >
+      {text}
+    </div>
+  );
+  return (
+    <div role="tablist" style={{ display: 'inline-flex', background: '#fff', borderRadius: 18, padding: 2 }}>
+      {tab('支出', selectPay, onPay)}
+      {payOnly ? null : tab('收入', !selectPay, onIncome)}
+    </div>
+  );
+}
+
+/** The date key: "今天" with the calendar icon on today's date, else the day as "yyyy-MM-dd". */
+export const DateCell = observer(function DateCell({ date, color, onTap }: { date: () => Date; color: string; onTap: () => void }) {
+  const d = date();
+  const today = isSameDay(d, new Date());
+  return (
+    <div role="button" aria-label="选择日期" onClick={onTap} style={{ ...tapStyle, ...keyStyle, color: today ? color : '#333', fontSize: today ? 16 : 12, gap: 4 }}>
+      {today ? <Icon name="key_board_caleander_icon.png" size={16} color={color} /> : null}
+      {today ? '今天' : formatDay(d)}
+    </div>
+  );
+});
+
+const keyStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  background: '#fff',
+  fontSize: 22,
+  color: '#333',
+  height: 50,
+};
+
+/**
+ * The number pad of the keyboard sheet and of the amount editor: digits and
+ * point on three columns, the date, "取消" and a tall "完成" on the fourth.
+ */
+export function NumberPad(p: {
+  dateCell: ReactNode;
+  doneColor: string;
+  onKey: (key: AmountKey) => void;
+  onDelete: () => void;
+  onCancel: () => void;
+  onDone: () => void;
+  padRef?: (el: HTMLDivElement | null) => void;
+}) {
+  const key = (k: AmountKey) => (
+    <div key={k} role="button" aria-label={k} onClick={() => p.onKey(k)} style={{ ...tapStyle, ...keyStyle }}>
+      {k}
+    </div>
+  );
+  return (
+    <div
+      ref={p.padRef}
+      data-testid="number-pad"
+      style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gridAutoRows: '50px', gap: 1, background: '#eee', paddingTop: 1 }}
+    >
+      {key('7')}
+      {key('8')}
+      {key('9')}
+      {p.dateCell}
+      {key('4')}
+      {key('5')}
+      {key('6')}
+      <div role="button" onClick={p.onCancel} style={{ ...tapStyle, ...keyStyle, fontSize: 16 }}>
+        取消
+      </div>
+      {key('1')}
+      {key('2')}
+      {key('3')}
+      <div
+        role="button"
+        onClick={p.onDone}
+        style={{ ...tapStyle, ...keyStyle, gridRow: 'span 2', height: 'auto', background: p.doneColor, color: '#fff', fontSize: 17 }}
+      >
+        完成
+      </div>
+      {key('.')}
+      {key('0')}
+      <div role="button" aria-label="删除" onClick={p.onDelete} style={{ ...tapStyle, ...keyStyle }}>
+        <UIImage assetName="key_board_delete_icon.png" width={31} height={21} />
+      </div>
+    </div>
+  );
+}
+
+/** One cell of a tag grid: "+ name" for the add entry, "# name" for a tag. */
+export function TagCell({ text, add, selected, color, onTap }: { text: string; add: boolean; selected: boolean; color: string; onTap: () => void }) {
+  const fg = add ? color : selected ? '#fff' : '#4A4A4A';
+  const bg = add ? withOpacity(color, 0.1) : selected ? color : 'rgba(216,216,216,0.3)';
+  return (
+    <div
+      role="button"
+      aria-pressed={add ? undefined : selected}
+      onClick={onTap}
+      style={{ ...tapStyle, aspectRatio: '74 / 31', borderRadius: 4, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 12, color: fg, background: bg, overflow: 'hidden', whiteSpace: 'nowrap' }}
+    >
+      {(add ? '+ ' : '# ') + text}
+    </div>
+  );
+}
+
+/** The centred card of the add-tag dialogs. */
+export function NameDialogCard(p: {
+  title: string;
+  hint: string;
+  maxLength: number;
+  value: string;
+  onChange: (v: string) => void;
+  onClose: () => void;
+  onConfirm: () => void;
+  busy: boolean;
+  color: string;
+}) {
+  return (
+    <div style={{ width: 'calc(100vw - 100px)', maxWidth: 275, background: '#fff', borderRadius: 10, padding: '16px 16px 20px', position: 'relative', boxSizing: 'border-box' }}>
+      <div style={{ position: 'absolute', right: 10, top: 10 }}>
+        <Icon name="common_close_gray_icon.png" size={18} onTap={p.onClose} label="关闭" />
+      </div>
+      <div style={{ textAlign: 'center', fontSize: 16, color: '#333', marginBottom: 16 }}>{p.title}</div>
+      <input
+        autoFocus
+        value={p.value}
+        maxLength={p.maxLength}
+        placeholder={p.hint}
+        onChange={(e) => p.onChange(e.target.value)}
+        style={{ width: '100%', boxSizing: 'border-box', border: 0, outline: 'none', background: '#F7F7F7', borderRadius: 20, height: 40, textAlign: 'center', fontSize: 14 }}
+      />
+      <div
+        role="button"
+        aria-disabled={p.busy}
+        onClick={p.busy ? undefined : p.onConfirm}
+        style={{ ...tapStyle, marginTop: 20, height: 40, borderRadius: 20, background: p.color, color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', opacity: p.busy ? 0.6 : 1 }}
+      >
+        确定
+      </div>
+    </div>
+  );
+}
+
+/** A horizontal pager of two pages that follows `pageIndex` and reports where it comes to rest. */
+export function TwoPagePager({ pageIndex, onRest, pages, padding = 12 }: { pageIndex: number; onRest: (i: number) => void; pages: ReactNode[]; padding?: number | string }) {
+  const el = useRef<HTMLDivElement>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => {
+    const p = el.current;
+    if (p && p.clientWidth > 0 && Math.round(p.scrollLeft / p.clientWidth) !== pageIndex) p.scrollLeft = pageIndex * p.clientWidth;
+  }, [pageIndex]);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  return (
+    <div
+      ref={el}
+      onScroll={(e) => {
+        const p = e.currentTarget;
+        clearTimeout(timer.current);
+        timer.current = setTimeout(() => {
+          const x = p.scrollLeft / p.clientWidth;
+          if (Math.abs(x - Math.round(x)) < 0.01) onRest(Math.round(x));
+        }, 80);
+      }}
+      style={{ flex: 1, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
+    >
+      {pages.map((page, i) => (
+        <div key={i} style={{ flex: '0 0 100%', scrollSnapAlign: 'start', overflowY: 'auto', boxSizing: 'border-box', padding }}>
+          {page}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The dimmed layer over the list; a tap on it closes the popup. */
+export function DimLayer({ onTap }: { onTap: () => void }) {
+  return <div data-testid="dim-layer" onClick={onTap} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.627)' }} />;
+}
