@@ -1,30 +1,10 @@
-// What the end-to-end tests of bills do as a user: the app's frame, the date wheels and "记一笔".
-import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
+// What the end-to-end tests of bills do as a user: the app's frame and "记一笔".
+import { expect, type FrameLocator, type Page } from '@playwright/test';
+import { pickInWheel } from './picker_helpers';
 
 /** The program inside the web host's phone frame. */
 export function app(page: Page): FrameLocator {
   return page.frameLocator('#app');
-}
-
-/** Turns a wheel of the picker sheet until the label is in view, then taps it. */
-export async function pickInWheel(sheet: Locator, column: number, label: string) {
-  const page = sheet.page();
-  const col = sheet.locator('.adm-picker-view-column').nth(column);
-  const item = col.getByText(label, { exact: true });
-  for (let i = 0; i < 30; i++) {
-    const c = (await col.boundingBox())!;
-    const b = (await item.boundingBox())!;
-    const mid = c.y + c.height / 2;
-    if (b.y >= c.y && b.y + b.height <= c.y + c.height) break;
-    const step = Math.sign(mid - (b.y + b.height / 2)) * Math.min(120, Math.abs(mid - b.y));
-    await page.mouse.move(c.x + c.width / 2, mid);
-    await page.mouse.down();
-    for (let k = 1; k <= 6; k++) await page.mouse.move(c.x + c.width / 2, mid + (step * k) / 6);
-    await page.mouse.up();
-    await page.waitForTimeout(400);
-  }
-  await item.click();
-  await page.waitForTimeout(400);
 }
 
 /** Records a bill through "记一笔" and the keyboard sheet. */

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { addBill, app, pickInWheel } from './bill_helpers';
+import { addBill, app } from './bill_helpers';
+import { pickInWheel } from './picker_helpers';
 
 /** The bill list, calendar and year list as a new user meets them, through the web host and the companion server. */
 
