@@ -54,6 +54,15 @@ export class WechatSimulator {
         });
         return true;
       }
+      case 'shareImage': {
+        if (!this.o.installed()) return false;
+        const scene = args.scene === 'timeline' ? '朋友圈' : '微信好友';
+        const b64 = typeof args.base64 === 'string' ? args.base64 : '';
+        const size = Math.floor((b64.length * 3) / 4) - (b64.endsWith('==') ? 2 : b64.endsWith('=') ? 1 : 0);
+        this.o.onActivity?.(`分享图片到${scene}（${size} 字节）`);
+        this.bridge.emit(WECHAT_EVENTS, { type: 'share', errCode: 0 });
+        return true;
+      }
       default:
         return NOT_IMPLEMENTED;
     }

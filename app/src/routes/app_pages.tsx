@@ -1,3 +1,7 @@
+import { ThemeListBinding } from '../pages/setting/theme_list/theme_list_binding';
+import { ThemeListPage } from '../pages/setting/theme_list/theme_list_page';
+import { ThemeDetailBinding } from '../pages/setting/theme_detail/theme_detail_binding';
+import { ThemeDetailPage } from '../pages/setting/theme_detail/theme_detail_page';
 import { ExportDataBinding } from '../pages/setting/export_data/export_data_binding';
 import { ExportDataPage } from '../pages/setting/export_data/export_data_page';
 import { TimingBinding } from '../pages/setting/timing/timing_binding';
@@ -109,6 +113,8 @@ import { EditAssetBinding } from '../pages/asset_management/edit_asset/edit_asse
 import { EditAssetPage } from '../pages/asset_management/edit_asset/edit_asset_page';
 import { AssetChartBinding } from '../pages/asset_management/asset_chart/asset_chart_binding';
 import { AssetChartPage } from '../pages/asset_management/asset_chart/asset_chart_page';
+import { SharePosterBinding } from '../pages/mine/share_poster/share_poster_binding';
+import { SharePosterPage } from '../pages/mine/share_poster/share_poster_page';
 import { AppRoutes as R } from '../config/app_routes';
 import { PlaceholderPage } from '../widgets/placeholder_page';
 import { WebViewPage } from '../widgets/web_view/view';
@@ -201,11 +207,11 @@ export class AppPages {
       { name: R.exchangeRate, binding: new ExchangeRateBinding(), page: () => <ExchangeRatePage /> },
       later(R.familySetting, '家庭设置', 'FamilySettingPage'),
       later(R.familyMember, '家庭成员', 'FamilyMemberPage'),
-      later(R.sharePoster, '分享海报', 'SharePosterPage'),
+      { name: R.sharePoster, binding: new SharePosterBinding(), page: () => <SharePosterPage /> },
       { name: R.billCalendar, binding: new CalendarBillBinding(), page: () => <CalendarBillPage /> },
       { name: R.tagManager, binding: new TagManagerBinding(), page: () => <TagManagerPage /> },
-      later(R.themeList, '主题皮肤', 'ThemeListPage'),
-      later(R.themeDetail, '主题预览', 'ThemeDetailPage'),
+      { name: R.themeList, binding: new ThemeListBinding(), page: () => <ThemeListPage /> },
+      { name: R.themeDetail, binding: new ThemeDetailBinding(), page: () => <ThemeDetailPage /> },
       later(R.ledgerPopupWindow, '切换账本', 'LedgerPopupwindowPage', popup),
       { name: R.chooseInOutType, binding: new ChooseInOutTypeBinding(), page: () => <ChooseInOutTypePage />, options: popup },
       { name: R.settingPlan, binding: new SettingPlanBinding(), page: () => <SettingPlanPage /> },

@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { AdBaseController } from '../../common/ad_base_controller';
 import { eventBus, EventName, type EventBus, type Unsubscribe } from '../../eventbus/event_bus';
 import { CenterInfoBean } from '../../model/center_info_bean';
-import { isJsonObject } from '../../model/model_json';
+import { isJsonObject } from '../../network/model_json';
 import { Api } from '../../network/api';
 import { post } from '../../network/http_manager';
 import { nav } from '../../platform/navigator';
@@ -43,13 +43,8 @@ export function periodTitle(now: Date, startDay: number): string {
   return `${customStartDate(now, normalStartDay(startDay)).getMonth() + 1}月${periodLabel(now, startDay)}`;
 }
 
-/** The totals row: the day count (whole part + 1; 0 when absent) and the bill count (whole part; 0 when absent). */
-export function totalsOf(info: CenterInfoBean): { days: number; bills: number } {
-  return {
-    days: info.bookkeepingDay === undefined ? 0 : Math.trunc(info.bookkeepingDay) + 1,
-    bills: info.bookkeepingCount === undefined ? 0 : Math.trunc(info.bookkeepingCount),
-  };
-}
+/** The totals row (the share poster shows the same counts). */
+export { totalsOf } from '../../utils/center_totals';
 
 /**
  * The me tab: the user's centre info and check-in, the month bill of the

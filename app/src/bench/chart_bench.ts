@@ -4,7 +4,7 @@
  * run directly on that database in the same run. Run with `npm run bench`.
  */
 import type { Frame } from '@playwright/test';
-import { day, growTo, median, withBenchApp } from '../../common/bench_app';
+import { day, growTo, median, withBenchApp } from './bench_app';
 
 const SIZES = (process.env.BENCH_CHART_SIZES ?? process.env.BENCH_HOME_SIZES ?? '10000,100000').split(',').map(Number);
 const RUNS = 5;
