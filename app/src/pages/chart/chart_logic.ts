@@ -8,7 +8,7 @@ import { eventBus, EventName, type EventBus, type EventObj, type Unsubscribe } f
 import type { ChartPieBean, MyChartDataModel } from '../../model/chart_records';
 import { billTypeCode, ChartTimeBaseModel, InOutType, TimeType } from '../../model/chart_time_base_model';
 import { FamilyBillChartModel } from '../../model/family_bill_chart_model';
-import { isJsonObject } from '../../model/model_json';
+import { isJsonObject } from '../../network/model_json';
 import { Api } from '../../network/api';
 import { post } from '../../network/http_manager';
 import type { RequestParams } from '../../network/request_interceptors';
