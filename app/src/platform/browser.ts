@@ -17,6 +17,7 @@ import { ShareHost } from './share/share_host';
 import { GalleryHost } from './gallery/gallery_host';
 import { DomScreenshot } from './screenshot/screenshot_dom';
 import { WebKeyboardInsets } from './keyboard/keyboard_web';
+import { AlarmHost } from './alarm/alarm_host';
 
 /** The services of a browser or the Android WebView. */
 export function installBrowserPlatform(): Platform {
@@ -35,6 +36,7 @@ export function installBrowserPlatform(): Platform {
     gallery: new GalleryHost(),
     screenshot: new DomScreenshot(),
     keyboard: new WebKeyboardInsets(),
+    alarms: new AlarmHost(),
   };
   installPlatform(p);
   installHostTransport(selectHostTransport());

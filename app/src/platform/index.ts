@@ -14,6 +14,7 @@ import type { Share } from './share/share';
 import type { Gallery } from './gallery/gallery';
 import type { Screenshot } from './screenshot/screenshot';
 import type { KeyboardInsets } from './keyboard/keyboard';
+import type { Alarms } from './alarm/alarm';
 
 export interface Platform {
   prefs: Prefs;
@@ -30,6 +31,7 @@ export interface Platform {
   gallery: Gallery;
   screenshot: Screenshot;
   keyboard: KeyboardInsets;
+  alarms: Alarms;
 }
 
 let current: Platform | undefined;
@@ -63,4 +65,5 @@ export type { Share, ShareFile, ShareOutcome } from './share/share';
 export type { Gallery } from './gallery/gallery';
 export type { Screenshot } from './screenshot/screenshot';
 export type { KeyboardInsets } from './keyboard/keyboard';
+export type { Alarms, AlarmSettings } from './alarm/alarm';
 export type { SqlDriver, SqlDriverFactory, SqlRow, SqlValue, SqlStatement, RunResult } from './sql/sql_driver';

@@ -15,6 +15,7 @@ import { FakeWechat } from './wechat/wechat_fake';
 import { FramePlatformViews } from './platform_view/platform_view_frame';
 import { FakeOneClickLogin } from './one_click/one_click_fake';
 import { FakeKeyboardInsets } from './keyboard/keyboard_fake';
+import { FakeAlarms } from './alarm/alarm_fake';
 
 export type TestPlatform = Platform & {
   prefs: MemoryPrefs;
@@ -30,6 +31,7 @@ export type TestPlatform = Platform & {
   gallery: FakeGallery;
   screenshot: FakeScreenshot;
   keyboard: FakeKeyboardInsets;
+  alarms: FakeAlarms;
 };
 
 /** Fresh in-memory services for one test. */
@@ -50,6 +52,7 @@ export function installTestPlatform(): TestPlatform {
     gallery: new FakeGallery(),
     screenshot: new FakeScreenshot(),
     keyboard: new FakeKeyboardInsets(),
+    alarms: new FakeAlarms(),
   };
   installPlatform(p);
   installHostTransport(p.host, 200);
