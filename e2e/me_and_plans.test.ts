@@ -101,6 +101,9 @@ test('me tab, check-in, budgets, the month start day and a saving plan', async (
   await expect(a.getByTestId('mine-balance')).toHaveText('-12');
   await expect(a.getByTestId('mine-budget-spent')).toHaveText('12');
   await expect(a.getByTestId('mine-budget')).toHaveText('0');
+  // Once synced, the server counts one day with bills and one bill.
+  await expect(a.getByTestId('mine-days')).toHaveText('1', { timeout: 15_000 });
+  await expect(a.getByTestId('mine-bills')).toHaveText('1');
 
   // "我的预算" from the home card: an empty total is refused, then 3000.
   await tab(page, '首页');

@@ -42,10 +42,14 @@ export function periodTitle(now: Date, startDay: number): string {
   return `${customStartDate(now, normalStartDay(startDay)).getMonth() + 1}月${periodLabel(now, startDay)}`;
 }
 
-/** The totals row: the day count (whole part + 1; 0 when absent) and the bill count (whole part; 0 when absent). */
+/**
+ * The totals row: the server's count of days with bills and the bill count,
+ * whole parts, 0 when absent. The day count is shown as the server gives it,
+ * the same number every screen shows.
+ */
 export function totalsOf(info: CenterInfoBean): { days: number; bills: number } {
   return {
-    days: info.bookkeepingDay === undefined ? 0 : Math.trunc(info.bookkeepingDay) + 1,
+    days: info.bookkeepingDay === undefined ? 0 : Math.trunc(info.bookkeepingDay),
     bills: info.bookkeepingCount === undefined ? 0 : Math.trunc(info.bookkeepingCount),
   };
 }
