@@ -21,3 +21,9 @@ export class TimingItemRecords extends defineModel('TimingItemRecords', {
 export class TimingListBean extends defineModel('TimingListBean', {
   records: { list: TimingItemRecords },
 }) {}
+
+/** The end of a repetition as the editor and the end page pass it: 0 "永不", 1 "于日期" with the day. */
+export interface TimingEndChoice {
+  index: number;
+  dateTime: Date;
+}

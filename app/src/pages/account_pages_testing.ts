@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 /**
  * Test support for the sign-in and account pages: the real companion server
  * in-process, a fresh app session on the test platform, and the account
@@ -108,4 +109,37 @@ export async function freshDevice(server: CompanionServer, extra: readonly TestR
     },
   };
   return world;
+}
+
+let suitePhones = 0;
+/** A phone number no other case of the run uses (the server sends one code per number a minute). */
+export function newSuitePhone(): string {
+  return `13${String(Date.now() % 1e5).padStart(5, '0')}${String(++suitePhones).padStart(4, '0')}`;
+}
+
+/**
+ * One companion server for a test file and, before each case, a fresh device
+ * with these extra routes (signed in to a new account when asked).
+ */
+export function companionSuite(extra: readonly TestRoute[], opts: { signedIn?: boolean } = {}): { readonly world: AccountWorld; readonly server: CompanionServer } {
+  let server: CompanionServer | undefined;
+  let world: AccountWorld | undefined;
+  beforeAll(async () => {
+    server = await startCompanion();
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  beforeEach(async () => {
+    world = await freshDevice(server!, extra);
+    if (opts.signedIn) await world.signIn(newSuitePhone());
+  });
+  return {
+    get world() {
+      return world!;
+    },
+    get server() {
+      return server!;
+    },
+  };
 }

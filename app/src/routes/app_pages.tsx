@@ -1,3 +1,9 @@
+import { TimingBinding } from '../pages/setting/timing/timing_binding';
+import { TimingPage } from '../pages/setting/timing/timing_page';
+import { TimingEditBinding } from '../pages/setting/timing_edit/timing_edit_binding';
+import { TimingEditPage } from '../pages/setting/timing_edit/timing_edit_page';
+import { TimingEndBinding } from '../pages/setting/timing_end/timing_end_binding';
+import { TimingEndPage } from '../pages/setting/timing_end/timing_end_page';
 import { FeedbackBinding } from '../pages/setting/feedback/feedback_binding';
 import { FeedbackPage } from '../pages/setting/feedback/feedback_page';
 import { AboutUsBinding } from '../pages/setting/about_us/about_us_binding';
@@ -170,9 +176,9 @@ export class AppPages {
       { name: R.lockSet, binding: new LockSetBinding(), page: () => <LockSetPage /> },
       { name: R.lockCheck, binding: new LockCheckBinding(), page: () => <LockCheckPage /> },
       later(R.exportData, '导出数据', 'ExportDataPage'),
-      later(R.timingList, '定时记账', 'TimingPage'),
-      later(R.timingEdit, '编辑定时记账', 'TimingEditPage'),
-      later(R.timingEnd, '结束时间', 'TimingEndPage'),
+      { name: R.timingList, binding: new TimingBinding(), page: () => <TimingPage /> },
+      { name: R.timingEdit, binding: new TimingEditBinding(), page: () => <TimingEditPage /> },
+      { name: R.timingEnd, binding: new TimingEndBinding(), page: () => <TimingEndPage /> },
       { name: R.search, binding: new SearchBinding(), page: () => <SearchPage /> },
       { name: R.budgetHome, binding: new MyBudgetBinding(), page: () => <MyBudgetPage /> },
       { name: R.loan, binding: new LoanBinding(), page: () => <LoanPage /> },

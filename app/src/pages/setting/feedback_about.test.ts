@@ -1,9 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { nav } from '../../platform/navigator';
 import { AppRoutes } from '../../routes/app_routes';
 import { GlobalConfig } from '../../config/global_config';
-import type { CompanionServer } from '../../db_manager/sync_manager_testing';
-import { freshDevice, startCompanion, type AccountWorld } from '../account_pages_testing';
+import { companionSuite, type AccountWorld } from '../account_pages_testing';
 import { FeedbackLogic } from './feedback/feedback_logic';
 import { AboutUsBinding } from './about_us/about_us_binding';
 import { AboutUsLogic } from './about_us/about_us_logic';
@@ -13,29 +12,25 @@ let answers: Promise<boolean>[] = [];
 const asked: string[] = [];
 const feedbackBinding = { dependencies: () => nav.lazyPut(FeedbackLogic, () => new FeedbackLogic(async (t, d) => (asked.push(t + ':' + d), answers.shift() ?? false))) };
 
-let server: CompanionServer;
 let w: AccountWorld;
 const settle = () => new Promise((r) => setTimeout(r, 30));
+const suite = companionSuite([
+  [AppRoutes.settingIndex, undefined, undefined],
+  [AppRoutes.feedback, feedbackBinding, FeedbackLogic],
+  [AppRoutes.aboutUs, new AboutUsBinding(), AboutUsLogic],
+  [AppRoutes.webViewPage, undefined, undefined],
+]);
 
-beforeAll(async () => {
-  server = await startCompanion();
+beforeAll(() => {
   GlobalConfig.initProductConfig();
 });
-afterAll(async () => {
-  await server.close();
-});
 beforeEach(async () => {
-  w = await freshDevice(server, [
-    [AppRoutes.settingIndex, undefined, undefined],
-    [AppRoutes.feedback, feedbackBinding, FeedbackLogic],
-    [AppRoutes.aboutUs, new AboutUsBinding(), AboutUsLogic],
-    [AppRoutes.webViewPage, undefined, undefined],
-  ]);
+  w = suite.world;
   answers = [];
   asked.length = 0;
 });
 
-const stored = () => server.server.ctx.db.prepare('SELECT content, contact FROM feedback ORDER BY id').all();
+const stored = () => suite.server.server.ctx.db.prepare('SELECT content, contact FROM feedback ORDER BY id').all();
 
 async function feedbackPage(content: string, contact = '') {
   void nav.open(AppRoutes.settingIndex);

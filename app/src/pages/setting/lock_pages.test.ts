@@ -1,10 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { nav } from '../../platform/navigator';
 import { AppRoutes } from '../../routes/app_routes';
 import { UserUtil } from '../../utils/user_util';
 import { GESTURE_SALT_KEY, GestureLock } from '../../utils/gesture_lock';
-import type { CompanionServer } from '../../db_manager/sync_manager_testing';
-import { freshDevice, startCompanion, type AccountWorld } from '../account_pages_testing';
+import { companionSuite, newSuitePhone, type AccountWorld } from '../account_pages_testing';
 import { LockStatusBinding } from './lock_status/lock_status_binding';
 import { LockStatusLogic } from './lock_status/lock_status_logic';
 import { LockSetBinding } from './lock_set/lock_set_binding';
@@ -12,26 +11,19 @@ import { LockSetLogic } from './lock_set/lock_set_logic';
 import { LockCheckBinding } from './lock_check/lock_check_binding';
 import { LockCheckLogic } from './lock_check/lock_check_logic';
 
-let server: CompanionServer;
-let w: AccountWorld;
-let seq = 0;
-const newPhone = () => `136${String(Date.now() % 1e4).padStart(4, '0')}${String(++seq).padStart(4, '0')}`;
-const settle = () => new Promise((r) => setTimeout(r, 20));
-
-beforeAll(async () => {
-  server = await startCompanion();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  w = await freshDevice(server, [
+const suite = companionSuite(
+  [
     [AppRoutes.lockStatus, new LockStatusBinding(), LockStatusLogic],
     [AppRoutes.lockSet, new LockSetBinding(), LockSetLogic],
     [AppRoutes.lockCheck, new LockCheckBinding(), LockCheckLogic],
-  ]);
-  await w.signIn(newPhone());
+  ],
+  { signedIn: true },
+);
+let w: AccountWorld;
+beforeEach(() => {
+  w = suite.world;
 });
+const settle = () => new Promise((r) => setTimeout(r, 20));
 
 const toasts = () => w.platform.toast.shown;
 
@@ -157,7 +149,7 @@ describe('the lock screen', () => {
   it('keeps each user\'s pattern: another account signing in has no lock, and the first one\'s stays for it', async () => {
     await lockScreen();
     const ownerKey = UserUtil.gesturePasswordKey();
-    await w.signIn(newPhone());
+    await w.signIn(newSuitePhone());
     expect(GestureLock.isOn()).toBe(false);
     expect(w.platform.prefs.getString(ownerKey)).toMatch(/^pbkdf2-sha256\$/);
   });

@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableRef, action, runInAction } from 'mobx';
 import { BillTypeEnum } from '../../../config/bill_type_enum';
+import { OperateTypeEnum } from '../../../config/operate_type_enum';
 import type { AccountRecordBean } from '../../../db_manager/bean/account_record_bean';
 import { CategoryBean } from '../../../db_manager/bean/category_bean';
 import { eventBus, EventName, type Unsubscribe } from '../../../eventbus/event_bus';
@@ -8,12 +9,7 @@ import { TypeUtil } from '../../category_type/type_util';
 import { ownerBookId, readOwner } from './bill_change';
 import { fetchServerCategories, readLocalCategories, replaceLocalCategories } from './category_store';
 
-/** What the add-bill page is opened for. */
-export enum OperateTypeEnum {
-  addBill = 'addBill',
-  addBudgetCategory = 'addBudgetCategory',
-  timing = 'timing',
-}
+export { OperateTypeEnum };
 
 /** The arguments of "/add_bill". */
 export interface AddBillArgs {

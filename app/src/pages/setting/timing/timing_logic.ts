@@ -1,0 +1,57 @@
+import { makeObservable, observableRef, runInAction } from 'mobx';
+import { BaseController } from '../../../common/base_controller';
+import { TimingItemRecords, TimingListBean } from '../../../model/timing_list_bean';
+import { Api } from '../../../network/api';
+import { post } from '../../../network/http_manager';
+import { nav } from '../../../platform/navigator';
+import { AppRoutes } from '../../../routes/app_routes';
+import { logger } from '../../../utils/log_util';
+export { repeatLabel } from '../../../utils/timing_text';
+
+/** The row's first line: "支出" or "收入", "-" and the category. */
+export function timingTitle(r: TimingItemRecords): string {
+  const word = r.type === 1 ? '支出' : r.type === 2 ? '收入' : '';
+  return `${word}-${r.categoryName ?? ''}`;
+}
+
+/** The amount with two decimals; "-" when there is none. */
+export function timingAmount(amount: number | null | undefined): string {
+  return typeof amount === 'number' && Number.isFinite(amount) ? amount.toFixed(2) : '-';
+}
+
+/** "/setting/timing/list": the user's recurring bills as the server keeps them. */
+export class TimingLogic extends BaseController {
+  records: TimingItemRecords[] = [];
+
+  constructor() {
+    super();
+    makeObservable(this, { records: observableRef });
+  }
+
+  override onReady(): void {
+    void this._doGetList();
+  }
+
+  async _doGetList(): Promise<void> {
+    const reply = await post(Api.timingBookkeepingGetList, {});
+    if (!reply.isSuccess || this.closed) return;
+    let list: TimingItemRecords[];
+    try {
+      list = TimingListBean.fromJson(reply.data).records ?? [];
+    } catch (e) {
+      logger.e('定时记账列表无法读取：' + (e instanceof Error ? e.message : String(e)));
+      return;
+    }
+    runInAction(() => (this.records = list));
+  }
+
+  async onTapAddTiming(): Promise<void> {
+    await nav.open(AppRoutes.timingEdit);
+    if (!this.closed) await this._doGetList();
+  }
+
+  async onTapTimingItem(record: TimingItemRecords): Promise<void> {
+    await nav.open(AppRoutes.timingEdit, { item: record });
+    if (!this.closed) await this._doGetList();
+  }
+}
