@@ -3,10 +3,10 @@ import { GlobalConfig } from './config/global_config';
 import { platform } from './platform';
 import { BrowserHistory, nav, NavigatorView } from './platform/navigator';
 import { AppPages } from './routes/app_pages';
-import { AppRoutes } from './routes/app_routes';
+import { AppRoutes } from './config/app_routes';
 import { attachScreen } from './utils/screen_util';
-import { hideKeyboard } from './widgets/nav_hooks';
-import './app.css';
+import { hideKeyboard } from './platform/navigator/nav_hooks';
+import './style/app.css';
 
 /** Elements that take a tap themselves; a tap on them never closes the keyboard by itself. */
 const CLAIMS_TAP = 'input, textarea, select, button, a, label, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [contenteditable="true"]';

@@ -5,6 +5,7 @@ import { installDbDebugHook } from './common/debug_hook';
 import { installBrowserPlatform } from './platform/browser';
 import { installSignIn } from './pages/login/sign_in_setup';
 import { installShellHooks } from './common/shell_setup';
+import { setSyncAccount, syncAccount } from './utils/bill_change';
 
 installBrowserPlatform();
 const root = createRoot(document.getElementById('root')!);
@@ -14,6 +15,7 @@ export function main(): Promise<void> {
   return Config.init(() => {
     installDbDebugHook();
     installShellHooks();
+    setSyncAccount(syncAccount);
     installSignIn();
     startNavigator();
     root.render(<AppView />);

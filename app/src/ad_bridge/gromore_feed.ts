@@ -1,5 +1,5 @@
 import { methodChannel, type MethodChannel } from '../platform/channel/channels';
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from '../platform/log_util';
 
 /** The callbacks of one feed ad view; only the ones given run. */
 export interface GromoreFeedCallbackOptions {

@@ -1,5 +1,5 @@
 import { PlatformException, type EventSubscription } from '../platform/channel/channels';
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from '../platform/log_util';
 import { adBuildSettings } from './ad_settings';
 import type { AdEvent } from './ad_event';
 import { TypeListener, type AdSubjectName } from './ad_subject';

@@ -5,7 +5,7 @@ import { platform } from '../platform';
 import { GlobalConfig } from '../config/global_config';
 import { AdUtil } from '../utils/ad_util';
 import { UserRole } from '../utils/user_role';
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from '../platform/log_util';
 import { BaseController } from './base_controller';
 
 /** The callbacks of one ad request. */

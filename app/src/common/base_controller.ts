@@ -1,7 +1,7 @@
 import { Controller, nav } from '../platform/navigator';
 import { H5Type, H5UrlUtil } from '../keel_common_util/h5_url_util';
-import { AppRoutes } from '../routes/app_routes';
-import { getBuildChannel } from './build_channel';
+import { AppRoutes } from '../config/app_routes';
+import { getBuildChannel } from '../config/build_channel';
 
 /**
  * The base of the app's screen controllers: the framework's life cycle plus

@@ -1,7 +1,7 @@
 import { GroMoreUtils } from '../ad_bridge/gromore_utils';
 import { nav } from '../platform/navigator';
 import { RomUtils } from '../plugin/rom_utils';
-import { MainLogic } from '../pages/main/main_logic';
+import { eventBus, EventName, EventObj } from '../eventbus/event_bus';
 import { ThemeController } from '../style/theme_controller';
 import { UserUtil } from '../utils/user_util';
 import { DialogUtil } from '../widgets/dialog_util';
@@ -13,7 +13,7 @@ export function installShellHooks(): void {
       if (nav.isRegistered(ThemeController)) nav.find(ThemeController).loadPersonTheme();
     },
     checkShowFeedAd: () => {
-      if (nav.isRegistered(MainLogic)) void nav.find(MainLogic).onCheckShowFeedAd();
+      eventBus.fire(new EventObj(EventName.checkMainFeedAd));
     },
     realChannel: () => RomUtils.getRealChannel(),
     isShowAd: () => GroMoreUtils._getInstance().isShowAd(),

@@ -11,7 +11,7 @@ import { buildServer } from '../../../server/src/app';
 import { testSettings } from '../../../server/src/core/settings';
 import { installTestPlatform } from '../platform/testing';
 import { configureNetwork } from '../network/network_settings';
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from '../platform/log_util';
 import { UserUtil } from '../utils/user_util';
 import { post } from '../network/http_manager';
 import { Api } from '../network/api';

@@ -6,7 +6,7 @@
  */
 import { platform, type LoadingTicket } from '../platform';
 import { post } from '../network/http_manager';
-import { LogUtil, logger } from '../utils/log_util';
+import { LogUtil, logger } from '../platform/log_util';
 import {
   BillTypeBeanList,
   PageDataBillRecordBean,

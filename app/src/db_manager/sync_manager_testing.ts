@@ -152,7 +152,7 @@ export async function loadDevice(serverUrl: string, options: { logs?: boolean } 
   await platform.prefs.load();
   const { configureNetwork } = await import('../network/network_settings');
   configureNetwork({ baseUrl: serverUrl });
-  const { LogUtil } = await import('../utils/log_util');
+  const { LogUtil } = await import('../platform/log_util');
   LogUtil.setEnabled(options.logs ?? process.env.SYNC_LOGS === '1');
   const { DBUtils } = await import('./db/db_utils');
   await DBUtils.getInstance().initDB();

@@ -18,6 +18,12 @@ export const EventName = {
   moveDy: 'moveDy',
   moveBack: 'moveBack',
   moveDyAgain: 'moveDyAgain',
+  /** A new bill was saved: the year bill list reloads. */
+  refreshYearBill: 'refreshYearBill',
+  /** The main page shows the tab given as the data (0 home … 4 me). */
+  switchMainTab: 'switchMainTab',
+  /** The main page checks again whether the feed ad may show. */
+  checkMainFeedAd: 'checkMainFeedAd',
 } as const;
 
 export type EventListener = (event: EventObj) => void;

@@ -164,7 +164,7 @@ describe('request fields', () => {
 describe('identifying fields', () => {
   it('sends the version the root app stored and the channel the splash read', async () => {
     const { GlobalConfig } = await import('../config/global_config');
-    const { setBuildChannel } = await import('../common/build_channel');
+    const { setBuildChannel } = await import('../config/build_channel');
     handler = reply(200, '{"code":"200"}');
     GlobalConfig.packageInfo = { appName: '晴禾账簿', packageName: 'p', version: '2.3.4', buildNumber: '9' };
     setBuildChannel('003');

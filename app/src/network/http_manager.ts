@@ -1,5 +1,5 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
-import { platform } from '../platform';
+import { toast } from '../platform';
 import { aesDecrypt } from './aes_cipher';
 import { LogsInterceptors } from './logs_interceptors';
 import { copySentFields, RequestInterceptors, type RequestParams } from './request_interceptors';
@@ -9,13 +9,6 @@ export const MSG_TIMEOUT = '网络请求超时';
 export const MSG_FAILED = '网络请求失败';
 const TIMEOUT_MS = 15_000;
 
-function toast(text: string): void {
-  try {
-    platform().toast.show(text);
-  } catch {
-    // No toast service (a test without a platform): the envelope still reaches the caller.
-  }
-}
 
 function isTimeout(error: unknown): boolean {
   if (!(error instanceof AxiosError)) return false;

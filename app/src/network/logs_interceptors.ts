@@ -1,5 +1,5 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { LogUtil, logger } from '../utils/log_util';
+import { LogUtil, logger } from '../platform/log_util';
 import { aesDecrypt } from './aes_cipher';
 
 /** Keys whose values never reach a log line, in a request or in a reply. */

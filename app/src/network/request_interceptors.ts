@@ -4,7 +4,7 @@ import { networkSettings } from './network_settings';
 import { UserUtil } from '../utils/user_util';
 import { buildVariable } from '../config/build_env';
 import { GlobalConfig } from '../config/global_config';
-import { getBuildChannel } from '../common/build_channel';
+import { getBuildChannel } from '../config/build_channel';
 import { platform } from '../platform';
 
 /** Where the identifying fields of every request come from. */

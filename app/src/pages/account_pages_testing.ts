@@ -11,7 +11,7 @@ import { post } from '../network/http_manager';
 import { Api } from '../network/api';
 import { DBUtils } from '../db_manager/db/db_utils';
 import { UserUtil } from '../utils/user_util';
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from '../platform/log_util';
 import { GroMoreUtils } from '../ad_bridge/gromore_utils';
 import { startCompanionServer, type CompanionServer } from '../db_manager/sync_manager_testing';
 import { LoginBinding } from './login/login_binding';

@@ -10,7 +10,7 @@ import { configureNetwork } from '../network/network_settings';
 import { post } from '../network/http_manager';
 import { Api } from '../network/api';
 import { UserUtil } from '../utils/user_util';
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from '../platform/log_util';
 import { GroMoreUtils } from '../ad_bridge/gromore_utils';
 import { GlobalConfig } from '../config/global_config';
 import { DBUtils } from '../db_manager/db/db_utils';

@@ -1,4 +1,5 @@
 // The one place that picks the platform implementations for this runtime.
+import { logger } from './log_util';
 import type { Prefs } from './prefs/prefs';
 import type { SqlDriverFactory } from './sql/sql_driver';
 import type { Toast } from './toast/toast';
@@ -39,6 +40,12 @@ export function installPlatform(p: Platform): void {
 export function platform(): Platform {
   if (!current) throw new Error('platform services are not installed');
   return current;
+}
+
+/** Shows a short message over the page; with no services installed (a test without a platform) it is only logged. */
+export function toast(text: string): void {
+  if (current) current.toast.show(text);
+  else logger.w('toast: ' + text);
 }
 
 export type { Prefs } from './prefs/prefs';

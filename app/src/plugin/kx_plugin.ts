@@ -1,9 +1,9 @@
 import { methodChannel, NotImplemented, type MethodCall } from '../platform/channel/channels';
+import { eventBus, EventName, EventObj } from '../eventbus/event_bus';
 import { nav } from '../platform/navigator';
 import { GlobalConfig } from '../config/global_config';
 import { BillTypeEnum } from '../config/bill_type_enum';
-import { AppRoutes } from '../routes/app_routes';
-import { MainLogic } from '../pages/main/main_logic';
+import { AppRoutes } from '../config/app_routes';
 import { PRIVACY_DIALOG_ROUTE } from '../keel_common_util/privacy_dialog';
 
 /** The host's own channel (shortcuts, notification service, ad credential). */
@@ -42,7 +42,7 @@ export class KXPlugin {
       case 'chart':
         nav.backTo(AppRoutes.main);
         await wait(200);
-        if (nav.isRegistered(MainLogic)) nav.find(MainLogic).switchTab(1);
+        eventBus.fire(new EventObj(EventName.switchMainTab, 1));
         return null;
       default:
         throw new NotImplemented();
@@ -52,7 +52,7 @@ export class KXPlugin {
   /** Back to "/main", the home tab shown, then the 800 ms the page needs before the bill entry opens. */
   private static async toHomeTab(): Promise<void> {
     nav.backTo(AppRoutes.main);
-    if (nav.isRegistered(MainLogic)) nav.find(MainLogic).switchTab(0);
+    eventBus.fire(new EventObj(EventName.switchMainTab, 0));
     await wait(800);
   }
 

@@ -4,8 +4,8 @@ import { installTestPlatform } from '../platform/testing';
 import { GlobalConfig } from '../config/global_config';
 import { Navigator, NavigatorView } from '../platform/navigator';
 import { AppPages } from './app_pages';
-import { AppRoutes } from './app_routes';
-import { PlaceholderPage } from './placeholder_page';
+import { AppRoutes } from '../config/app_routes';
+import { PlaceholderPage } from '../widgets/placeholder_page';
 
 beforeAll(() => {
   installTestPlatform();

@@ -97,8 +97,8 @@ import { AddAssetDetailBinding } from '../pages/asset_management/add_asset_detai
 import { AddAssetDetailPage } from '../pages/asset_management/add_asset_detail/add_asset_detail_page';
 import { EditAssetBinding } from '../pages/asset_management/edit_asset/edit_asset_binding';
 import { EditAssetPage } from '../pages/asset_management/edit_asset/edit_asset_page';
-import { AppRoutes as R } from './app_routes';
-import { PlaceholderPage } from './placeholder_page';
+import { AppRoutes as R } from '../config/app_routes';
+import { PlaceholderPage } from '../widgets/placeholder_page';
 import { WebViewPage } from '../widgets/web_view/view';
 
 /** A popup over the page below: full-screen dialog, shown and removed at once, not opaque. */

@@ -5,14 +5,13 @@ import { GroMoreUtils } from '../ad_bridge/gromore_utils';
 import { post } from '../network/http_manager';
 import { Api } from '../network/api';
 import type { ResponseData } from '../network/response_data';
+import { UserUtil } from './user_util';
 
-/** What the sign-in and account pages share: toasts, requests, the way back to the main page. */
-export function toast(text: string): void {
-  platform().toast.show(text);
-}
+
+// What the sign-in and account pages share: requests, the way back to the main page.
 
 /** Removes the keyboard focus before a form is sent. */
-export { hideKeyboard } from '../widgets/nav_hooks';
+export { hideKeyboard } from '../platform/navigator/nav_hooks';
 
 /** Runs a request under the loading overlay, which is dismissed whatever happens. */
 export async function withLoading<T>(work: () => Promise<T>): Promise<T> {
@@ -64,4 +63,19 @@ export function returnToMain(): void {
 export function openLegalPage(which: 'service' | 'policy', channel: string): void {
   const type = which === 'service' ? H5Type.service : H5Type.policy;
   void nav.open('/webViewPage', { webUrl: H5UrlUtil.buildH5Url(type, channel), title: which === 'service' ? '用户协议' : '隐私政策' });
+}
+
+/** Whether an account has a password, from a bind reply; undefined when the reply does not say. */
+export function havePasswordOf(data: unknown): boolean | undefined {
+  const v = data && typeof data === 'object' ? (data as Record<string, unknown>).havePassword : undefined;
+  return typeof v === 'boolean' ? v : undefined;
+}
+
+/** Opens a page that needs a real account, or the sign-in flow (the user then taps again). */
+export function openForSignedIn(route: string, args: unknown): void {
+  if (!UserUtil.isLogin()) {
+    void UserUtil.getInstance().onLogin();
+    return;
+  }
+  void nav.open(route, args);
 }

@@ -2,7 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { GroMoreUtils } from '../ad_bridge/gromore_utils';
 import { GromoreAds } from '../ad_bridge/gromore_ads';
 import { feedChannelName } from '../ad_bridge/gromore_feed';
-import { LogUtil } from './log_util';
+import { LogUtil } from '../platform/log_util';
 import { UserRole, userRoleText } from './user_role';
 import { newUuid } from './user_util';
 

@@ -4,8 +4,8 @@ import { BillTypeEnum } from '../config/bill_type_enum';
 import { AccountRecordBean } from '../db_manager/bean/account_record_bean';
 import { BookAccountRecordBean } from '../db_manager/bean/book_account_record_bean';
 import { DBUtils } from '../db_manager/db/db_utils';
+import { LogUtil } from '../platform/log_util';
 import { dateText, parseDateText } from './date_format';
-import { LogUtil } from './log_util';
 import { newUuid, UserUtil } from './user_util';
 
 // ---- small readers shared by the bill entry screens

@@ -4,7 +4,7 @@ import { GlobalConfig } from '../config/global_config';
 import { GroMoreUtils } from '../ad_bridge/gromore_utils';
 import { H5Type, H5UrlUtil } from '../keel_common_util/h5_url_util';
 import { CurrentLimitingUtil } from './current_limiting_util';
-import { LogUtil } from './log_util';
+import { LogUtil } from '../platform/log_util';
 
 /** The design width every length of the login page is given in. */
 const DESIGN_WIDTH = 375;

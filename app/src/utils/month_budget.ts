@@ -5,7 +5,7 @@ import { Api } from '../network/api';
 import { post } from '../network/http_manager';
 import { dateText } from './date_format';
 import { customEndDate, customStartDate, normalStartDay } from './extension/datetime_extension';
-import { logger } from './log_util';
+import { logger } from '../platform/log_util';
 import { UserUtil } from './user_util';
 
 /** [budget, spent, remaining, percent left] before anything has loaded. */

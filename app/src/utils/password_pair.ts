@@ -1,6 +1,6 @@
 import { makeObservable, observable } from 'mobx';
 import { passwordError } from './account_rules';
-import { TextEditingController } from '../widgets/text_controller';
+import { TextEditingController } from './text_controller';
 
 /** A new password typed twice, each row with its eye toggle. */
 export class PasswordPair {

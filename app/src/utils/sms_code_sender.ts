@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { platform } from '../platform';
 import { phoneError } from './account_rules';
-import { TextEditingController } from '../widgets/text_controller';
+import { TextEditingController } from './text_controller';
 
 export const SEND_CODE_TEXT = '获取验证码';
 export const MSG_CODE_SENT = '验证码发送成功';

@@ -1,4 +1,4 @@
-import { platform, type WechatResponse } from '../platform';
+import { platform, toast, type WechatResponse } from '../platform';
 import { LoginModel } from '../model/login_model';
 import { CenterInfoBean } from '../model/center_info_bean';
 import { Api } from '../network/api';
@@ -10,7 +10,7 @@ import { SyncManager } from '../db_manager/sync_manager';
 import { SyncBookManager } from '../db_manager/sync_book_manager';
 import { eventBus, EventName, EventObj } from '../eventbus/event_bus';
 import { nav } from '../platform/navigator/navigator';
-import { logger } from './log_util';
+import { logger } from '../platform/log_util';
 
 /**
  * What the session store needs of the screens and the host SDKs, installed by
@@ -57,13 +57,6 @@ export const MSG_WECHAT_AUTH_FAILED = '微信授权失败';
 export const MSG_WECHAT_LOGIN_FAILED = '微信登录失败';
 export const MSG_UNSYNCED_BILLS = '还有账单未同步到服务器，继续将丢失这些账单，是否继续？';
 
-function toast(text: string): void {
-  try {
-    platform().toast.show(text);
-  } catch {
-    logger.w('toast: ' + text);
-  }
-}
 
 /** Preference keys of the session and of the per-device and per-user choices. */
 export const PrefKeys = {

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { H5Type, H5UrlUtil } from '../keel_common_util/h5_url_util';
-import { AppRoutes } from '../routes/app_routes';
+import { AppRoutes } from '../config/app_routes';
 import { sp, w } from '../utils/screen_util';
 import { kitTheme } from './kit_theme';
 import { showOverlay, type CloseOverlay } from './overlay_host';
-import { useNav } from './nav_hooks';
+import { useNav } from '../platform/navigator/nav_hooks';
 import { MyImage } from './my_image';
 
 const link: CSSProperties = { color: 'inherit', cursor: 'pointer' };

@@ -6,7 +6,7 @@ import { dp } from '../utils/dp';
 import { h, sp, w } from '../utils/screen_util';
 import { kitTheme } from './kit_theme';
 import { MyImage, productAssetUrl } from './my_image';
-import { backIfPossible, hideKeyboard, useNav } from './nav_hooks';
+import { backIfPossible, hideKeyboard, useNav } from '../platform/navigator/nav_hooks';
 
 export type StatusBarStyle = 'dark' | 'light';
 

@@ -13,7 +13,7 @@ import { MyImage, MySuperWidget, superDecoration } from './my_image';
 import { navigatorOverlayHost, setOverlayHost } from './overlay_host';
 import { DashLine, DoubleTapBackRule, MyEmptyWidget, exitHintText } from './page_helpers';
 import { MyRefresh, RefreshController, footerText } from './my_refresh';
-import { TextEditingController } from './text_controller';
+import { TextEditingController } from '../utils/text_controller';
 import { filterInput, TextFieldNoBorder } from './text_fields';
 import { WebViewLogic } from './web_view/logic';
 import { isAllowedWebUrl } from './web_view/web_url_policy';

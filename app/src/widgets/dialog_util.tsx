@@ -7,7 +7,7 @@ import { h, sp, w } from '../utils/screen_util';
 import { KXSolidButton } from './buttons';
 import { kitTheme, withOpacity } from './kit_theme';
 import { showOverlay, type CloseOverlay } from './overlay_host';
-import type { TextEditingController } from './text_controller';
+import type { TextEditingController } from '../utils/text_controller';
 import type { KeyboardType } from './text_fields';
 
 /** How a confirm dialog was closed. */

@@ -1,6 +1,6 @@
 import { useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import type { TextEditingController } from './text_controller';
+import type { TextEditingController } from '../utils/text_controller';
 
 /** The keyboards fields ask for. */
 export type KeyboardType = 'text' | 'number' | 'numberDecimal' | 'numberSigned' | 'phone' | 'email';

@@ -5,11 +5,10 @@ import { installTestPlatform, type TestPlatform } from '../platform/testing';
 import { BillTypeEnum } from '../config/bill_type_enum';
 import { BottomActionSheet } from './bottom_action_sheet';
 import { DialogUtil, showCustomDialog, showDialogCommonConfirm } from './dialog_util';
-import { navigatorOverlayHost, setOverlayHost } from './overlay_host';
-import { TextEditingController } from './text_controller';
+import { navigatorOverlayHost, setOverlayHost, showOverlay } from './overlay_host';
+import { TextEditingController } from '../utils/text_controller';
 import { showCustomStartDay } from './custom_start_day_widget';
 import { PickerUtil } from './picker/picker_util';
-import { showOverlay } from './overlay_host';
 import { defaultKitTheme, setKitTheme } from './kit_theme';
 
 let nav: Navigator;

@@ -6,7 +6,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AccountRecordBean } from '../../db_manager/bean/account_record_bean';
 import { attachScreen } from '../../utils/screen_util';
 import { ChartPie, ChartPieBean, MyChartDataModel, MyLineChart, MyPieChart } from '..';
-import '../../app.css';
+import '../../style/app.css';
 
 const start = new Date(2024, 5, 17);
 const hour = 3600_000;

@@ -9,10 +9,10 @@ import { Api } from '../../network/api';
 import { post } from '../../network/http_manager';
 import { nav } from '../../platform/navigator';
 import { dateText, formatDate, localDay, parseDateText } from '../../utils/date_format';
-import { logger } from '../../utils/log_util';
-import { selectedBookId } from '../home/add_bill/bill_change';
-import { plainFooter, type LoadFooter } from '../home/load_footer';
-import { numberOf, readRecords } from '../home/reply_records';
+import { logger } from '../../platform/log_util';
+import { selectedBookId } from '../../utils/owner';
+import { plainFooter, type LoadFooter } from '../../widgets/load_footer';
+import { numberOf, readRecords } from '../../model/reply_records';
 import { RCalendarController } from '../../widgets/calendar/r_calendar_controller';
 
 /** The range of the calendar. */

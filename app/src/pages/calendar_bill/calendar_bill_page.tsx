@@ -1,40 +1,20 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { UIImage } from '../../brick';
-import { BillTypeEnum } from '../../config/bill_type_enum';
-import { nav, useFind, type RouteDef } from '../../platform/navigator';
+import { nav, useFind } from '../../platform/navigator';
 import { formatDate } from '../../utils/date_format';
 import { getWeekDay } from '../../utils/extension/datetime_extension';
 import { removeTrailingZeros } from '../../utils/extension/string_extension';
-import { logger } from '../../utils/log_util';
 import { kitTheme } from '../../widgets/kit_theme';
 import { MyRefresh, RefreshController } from '../../widgets/my_refresh';
 import { MyEmptyWidget } from '../../widgets/page_helpers';
 import { MyRCalendarCustomWidget, RCalendarWidget } from '../../widgets/calendar/r_calendar_widget';
-import { amountColor } from '../home/bill_format';
-import { TypeUtil } from '../category_type/type_util';
-import { DaySumsPill, tap } from '../home/home_widgets';
-import { defaultYearRange } from '../home/view/picker_model';
-import { showYearMonthPicker } from '../home/view/date_pickers';
+import { amountColor } from '../../utils/bill_format';
+import { TypeUtil } from '../../utils/type_util';
+import { DaySumsPill, tap } from '../../widgets/bill_rows';
+import { defaultYearRange } from '../../widgets/picker/picker_model';
+import { showYearMonthPicker } from '../../widgets/picker/date_pickers';
 import { CALENDAR_FIRST_DATE, CALENDAR_LAST_DATE, CalendarBillLogic } from './calendar_bill_logic';
-import { CalendarBillBinding } from './calendar_bill_binding';
-
-const OPENERS: Record<BillTypeEnum, { tag: string; route: string }> = {
-  [BillTypeEnum.person]: { tag: 'person', route: '/person/calendar' },
-  [BillTypeEnum.accountBook]: { tag: 'book', route: '/book/calendar' },
-  [BillTypeEnum.family]: { tag: 'family', route: '/family/calendar' },
-};
-
-/** The route of the calendar of bills of an owner, built on the spot with its tag. */
-export function calendarBillRoute(owner: BillTypeEnum): RouteDef {
-  const { tag, route } = OPENERS[owner];
-  return { name: route, binding: new CalendarBillBinding(tag), page: () => <CalendarBillPage tag={tag} /> };
-}
-
-/** Opens the calendar of bills of an owner (for an account book, the one selected in `LedgerConfig`). */
-export function openCalendarBill(owner: BillTypeEnum): void {
-  nav.openRoute(calendarBillRoute(owner), { billType: owner }).catch((e) => logger.e('日历账单打开失败：' + String(e)));
-}
 
 /** Amount of a calendar row: the sign, a blank, two decimals without trailing zeros (the family rows have no sign). */
 export function calendarAmountText(type: number, amount: number, signed: boolean): string {

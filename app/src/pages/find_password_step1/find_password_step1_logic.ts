@@ -2,7 +2,8 @@ import { BaseController } from '../../common/base_controller';
 import { nav } from '../../platform/navigator';
 import { codeError, firstError, phoneError } from '../../utils/account_rules';
 import { SmsCodeForm } from '../../utils/sms_code_sender';
-import { hideKeyboard, sendMobileCode, toast } from '../../utils/account_flow';
+import { hideKeyboard, sendMobileCode } from '../../utils/account_flow';
+import { toast } from '../../platform';
 
 /** Password reset, step 1: the number and its SMS code ("/findpassword/step1"). */
 export class FindPasswordStep1Logic extends BaseController {

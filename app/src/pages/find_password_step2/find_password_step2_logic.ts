@@ -4,7 +4,8 @@ import { nav } from '../../platform/navigator';
 import { post } from '../../network/http_manager';
 import { Api } from '../../network/api';
 import { PasswordPair } from '../../utils/password_pair';
-import { hideKeyboard, toast, withLoading } from '../../utils/account_flow';
+import { hideKeyboard, withLoading } from '../../utils/account_flow';
+import { toast } from '../../platform';
 
 export const MSG_REPEAT_NEW_PASSWORD = '请再次输入新密码';
 export const MSG_PASSWORDS_DIFFER = '两次密码输入不一致';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useFind } from '../../platform/navigator';
 import { AccountPage, FieldLabel, GradientButton, InputBox } from '../../widgets/account/account_widgets';
-import { LoginInputItemView } from '../login/login_input_item_view';
+import { LoginInputItemView } from '../../widgets/account/login_input_item_view';
 import { FindPasswordStep2Logic } from './find_password_step2_logic';
 
 /** "/findpassword/step2": the new password twice. */

@@ -6,11 +6,11 @@ import { SyncManager } from '../../db_manager/sync_manager';
 import { eventBus, EventName, EventObj, type EventBus, type Unsubscribe } from '../../eventbus/event_bus';
 import { dateText } from '../../utils/date_format';
 import { customEndDate, customStartDate, normalStartDay } from '../../utils/extension/datetime_extension';
-import { logger } from '../../utils/log_util';
+import { logger } from '../../platform/log_util';
 import { UserUtil } from '../../utils/user_util';
 import { MonthBudget } from '../../utils/month_budget';
 import { nextPeriodDate, periodMonth, periodOfMonth, previousPeriodDate } from './home_period';
-import { buildDayGroups, daySumReader, type DayGroup } from './wrap_account_bean';
+import { buildDayGroups, daySumReader, type DayGroup } from '../../utils/wrap_account_bean';
 
 /** Rows fetched per page of the home list (every caller asks for page 1). */
 export const HOME_PAGE_SIZE = 10000;

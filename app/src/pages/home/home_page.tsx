@@ -3,13 +3,13 @@ import { observer } from 'mobx-react-lite';
 import { UIImage } from '../../brick';
 import { BillTypeEnum } from '../../config/bill_type_enum';
 import { nav, useFind } from '../../platform/navigator';
-import { logger } from '../../utils/log_util';
+import { logger } from '../../platform/log_util';
 import { UserUtil } from '../../utils/user_util';
 import { MyImage } from '../../widgets/my_image';
 import { RefreshController } from '../../widgets/my_refresh';
 import { budgetRing } from '../../utils/month_budget';
 import { HomeLogic } from './home_logic';
-import { tap } from './home_widgets';
+import { tap } from '../../widgets/bill_rows';
 import { PageViewItemPage } from './page_view_item';
 
 /** How long a month step slides. */

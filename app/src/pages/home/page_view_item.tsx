@@ -5,17 +5,17 @@ import { BillTypeEnum } from '../../config/bill_type_enum';
 import type { AccountRecordBean } from '../../db_manager/bean/account_record_bean';
 import { nav } from '../../platform/navigator';
 import { toCiphertext } from '../../utils/extension/string_extension';
-import { logger } from '../../utils/log_util';
+import { logger } from '../../platform/log_util';
 import { UserUtil } from '../../utils/user_util';
 import { kitTheme } from '../../widgets/kit_theme';
 import { TurnPages, type RefreshController } from '../../widgets/my_refresh';
 import { MyEmptyWidget } from '../../widgets/page_helpers';
-import { ListOffsets } from './add_bill/list_offset';
-import { openCalendarBill } from '../calendar_bill/calendar_bill_page';
-import { defaultYearRange } from './view/picker_model';
-import { showYearMonthPicker } from './view/date_pickers';
+import { ListOffsets } from '../../utils/list_offset';
+import { openCalendarBill } from '../calendar_bill/calendar_bill_binding';
+import { defaultYearRange } from '../../widgets/picker/picker_model';
+import { showYearMonthPicker } from '../../widgets/picker/date_pickers';
 import type { HomeLogic } from './home_logic';
-import { DayCard, screenTop, tap, type BillRowActions } from './home_widgets';
+import { DayCard, screenTop, tap, type BillRowActions } from '../../widgets/bill_rows';
 
 const person = BillTypeEnum.person;
 

@@ -7,7 +7,8 @@ import { Api } from '../../network/api';
 import { UserUtil, MSG_LOGIN_OK } from '../../utils/user_util';
 import { codeError, firstError, phoneError } from '../../utils/account_rules';
 import { SmsCodeForm } from '../../utils/sms_code_sender';
-import { hideKeyboard, openLegalPage, sendMobileCode, toast, withLoading } from '../../utils/account_flow';
+import { hideKeyboard, openLegalPage, sendMobileCode, withLoading } from '../../utils/account_flow';
+import { toast } from '../../platform';
 
 export const MSG_AGREE_FIRST = '请先阅读并同意相关协议';
 export const LOGIN_ROUTE = '/login';

@@ -11,7 +11,7 @@ import { GROMORE_EVENT_CHANNEL, GROMORE_METHOD_CHANNEL } from '../../ad_bridge/g
 import { AdUtil } from '../../utils/ad_util';
 import { PrefKeys } from '../../utils/user_util';
 import { AppPages } from '../../routes/app_pages';
-import { AppRoutes } from '../../routes/app_routes';
+import { AppRoutes } from '../../config/app_routes';
 import { ThemeController } from '../../style/theme_controller';
 import { ThemeUtil } from '../../utils/theme_util';
 import { KD_HOST_CHANNEL } from '../../plugin/kx_plugin';

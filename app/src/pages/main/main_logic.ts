@@ -4,18 +4,15 @@ import { AdBaseController } from '../../common/ad_base_controller';
 import { GroMoreUtils } from '../../ad_bridge/gromore_utils';
 import { GromoreAds } from '../../ad_bridge/gromore_ads';
 import { GlobalConfig } from '../../config/global_config';
-import { BillTypeEnum } from '../../config/bill_type_enum';
-import { eventBus, EventName, EventObj } from '../../eventbus/event_bus';
+import { eventBus, EventName, type Unsubscribe } from '../../eventbus/event_bus';
 import { showPrivacyDialog9 } from '../../keel_common_util/privacy_dialog';
 import { platform } from '../../platform';
 import type { AppLifecycleState } from '../../platform/system/system';
 import { KXPlugin } from '../../plugin/kx_plugin';
 import { kAppLeftColor, kAppRightColor } from '../../style/app_style';
 import { AdUtil } from '../../utils/ad_util';
-import { LogUtil } from '../../utils/log_util';
+import { LogUtil } from '../../platform/log_util';
 import { newUuid, UserUtil } from '../../utils/user_util';
-import { SyncManager } from '../../db_manager/sync_manager';
-import { SyncBookManager } from '../../db_manager/sync_book_manager';
 import { FeedAdsPage } from '../../widgets/ad/feed_ads_page';
 import { mainTabs } from './main_tabs';
 
@@ -26,8 +23,7 @@ const nothing = () => {};
 
 /**
  * The main page: the five tabs, the interstitial per first tab visit and on
- * return from the background, the consent check, the host shortcuts and the
- * sync after a local bill change.
+ * return from the background, the consent check and the host shortcuts.
  */
 export class MainLogic extends AdBaseController {
   /** The tab shown: 0 home, 1 charts, 2 bills, 3 saving plans, 4 me. */
@@ -36,6 +32,7 @@ export class MainLogic extends AdBaseController {
   readonly visitedTabs: boolean[] = [true, false, false, false, false];
 
   private stopLifecycle?: () => void;
+  private stopEvents?: Unsubscribe;
   private privacyChecked = false;
 
   constructor() {
@@ -46,6 +43,10 @@ export class MainLogic extends AdBaseController {
   override onInit(): void {
     super.onInit();
     this.stopLifecycle = platform().system.onLifecycle((s) => void this.didChangeAppLifecycleState(s));
+    this.stopEvents = eventBus.on((e) => {
+      if (e.name === EventName.switchMainTab && typeof e.data === 'number') this.switchTab(e.data);
+      else if (e.name === EventName.checkMainFeedAd) void this.onCheckShowFeedAd();
+    });
     KXPlugin.setMethodCallHandler();
   }
 
@@ -61,6 +62,7 @@ export class MainLogic extends AdBaseController {
 
   override onClose(): void {
     this.stopLifecycle?.();
+    this.stopEvents?.();
     super.onClose();
   }
 
@@ -188,21 +190,6 @@ export class MainLogic extends AdBaseController {
         return;
       case 'hidden':
         return;
-    }
-  }
-
-  /** After a local change of a bill, category or tag: syncs that ledger (2 s pull delay), then tells the lists. */
-  async syncAccount(bookId: number | null | undefined, billTypeEnum: BillTypeEnum): Promise<void> {
-    if (billTypeEnum === BillTypeEnum.accountBook) {
-      if (bookId === null || bookId === undefined) {
-        LogUtil.d('syncAccount: an account-book change without a book id');
-        return;
-      }
-      await SyncBookManager.getInstance().startSyncFlow(bookId, 2);
-      eventBus.fire(new EventObj(EventName.refreshLeaderAccount));
-    } else {
-      await SyncManager.getInstance().startSyncFlow(2);
-      eventBus.fire(new EventObj(EventName.refreshAccount));
     }
   }
 }

@@ -1,4 +1,4 @@
-import { PlaceholderNotice } from '../../routes/placeholder_page';
+import { PlaceholderNotice } from '../../widgets/placeholder_page';
 
 /** Stands in for a tab whose screen is not built yet; says so plainly. */
 export function TabPlaceholder({ title, pageName }: { title: string; pageName: string }) {

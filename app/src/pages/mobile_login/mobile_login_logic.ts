@@ -1,12 +1,13 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { AdBaseController } from '../../common/ad_base_controller';
-import { TextEditingController } from '../../widgets/text_controller';
+import { TextEditingController } from '../../utils/text_controller';
 import { nav } from '../../platform/navigator';
 import { post } from '../../network/http_manager';
 import { Api } from '../../network/api';
 import { MSG_LOGIN_OK, MSG_SAVE_FAILED, UserUtil } from '../../utils/user_util';
 import { firstError, passwordError, phoneError } from '../../utils/account_rules';
-import { hideKeyboard, returnToMain, toast, withLoading } from '../../utils/account_flow';
+import { hideKeyboard, returnToMain, withLoading } from '../../utils/account_flow';
+import { toast } from '../../platform';
 
 export const MSG_TICK_AGREEMENT = '请勾选用户协议和隐私政策';
 

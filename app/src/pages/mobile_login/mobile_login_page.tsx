@@ -4,7 +4,7 @@ import { w, sp } from '../../utils/screen_util';
 import { TextFieldNoBorder } from '../../widgets/text_fields';
 import { BottomActionSheet } from '../../widgets/bottom_action_sheet';
 import { AccountPage, FieldLabel, GradientButton, InputBox, confirmAgreement } from '../../widgets/account/account_widgets';
-import { LoginInputItemView } from '../login/login_input_item_view';
+import { LoginInputItemView } from '../../widgets/account/login_input_item_view';
 import { MobileLoginLogic } from './mobile_login_logic';
 
 /** "/mobile/login": sign-in with the mobile number and a password. */

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { BaseController } from '../../common/base_controller';
 import { BillTypeEnum } from '../../config/bill_type_enum';
 import { LedgerConfig } from '../../config/ledger_config';
@@ -11,9 +11,9 @@ import { post } from '../../network/http_manager';
 import { nav } from '../../platform/navigator';
 import { dateText, localDay } from '../../utils/date_format';
 import { customEndDate, customStartDate, normalStartDay } from '../../utils/extension/datetime_extension';
-import { logger } from '../../utils/log_util';
+import { logger } from '../../platform/log_util';
 import { UserUtil } from '../../utils/user_util';
-import { numberOf, readRecords } from '../home/reply_records';
+import { numberOf, readRecords } from '../../model/reply_records';
 
 export interface MyBillListArgs {
   type?: BillTypeEnum;
@@ -87,7 +87,8 @@ export class MyBillListLogic extends BaseController {
   }
 
   private onEvent(e: EventObj): void {
-    if (e.name === EventName.refreshAccount) void this.refresh();
+    if (e.name === EventName.refreshYearBill) void this.getMyBillData();
+    else if (e.name === EventName.refreshAccount) void this.refresh();
     else if (e.name === EventName.refreshLeaderAccount && this.owner === BillTypeEnum.accountBook) void this.refresh();
   }
 

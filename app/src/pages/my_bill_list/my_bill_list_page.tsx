@@ -8,8 +8,8 @@ import { removeTrailingZeros } from '../../utils/extension/string_extension';
 import { kitTheme, withOpacity } from '../../widgets/kit_theme';
 import { MyImage } from '../../widgets/my_image';
 import { PickerUtil } from '../../widgets/picker/picker_util';
-import { numberOf } from '../home/reply_records';
-import { tap } from '../home/home_widgets';
+import { numberOf } from '../../model/reply_records';
+import { tap } from '../../widgets/bill_rows';
 import { MyBillListLogic } from './my_bill_list_logic';
 
 const money = (v: unknown) => removeTrailingZeros((numberOf(v) ?? 0).toFixed(2));

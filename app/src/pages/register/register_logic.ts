@@ -1,12 +1,13 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { BaseController } from '../../common/base_controller';
-import { TextEditingController } from '../../widgets/text_controller';
+import { TextEditingController } from '../../utils/text_controller';
 import { post } from '../../network/http_manager';
 import { Api } from '../../network/api';
 import { MSG_SAVE_FAILED, UserUtil } from '../../utils/user_util';
 import { codeError, firstError, passwordError, phoneError } from '../../utils/account_rules';
 import { SmsCodeForm } from '../../utils/sms_code_sender';
-import { hideKeyboard, realChannel, returnToMain, sendMobileCode, toast, withLoading } from '../../utils/account_flow';
+import { hideKeyboard, realChannel, returnToMain, sendMobileCode, withLoading } from '../../utils/account_flow';
+import { toast } from '../../platform';
 
 export const MSG_REGISTERED = '注册成功';
 

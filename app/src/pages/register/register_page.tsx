@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useFind } from '../../platform/navigator';
 import { AccountPage, FieldLabel, GradientButton, InputBox, PhoneAndCode, confirmAgreement } from '../../widgets/account/account_widgets';
-import { LoginInputItemView } from '../login/login_input_item_view';
+import { LoginInputItemView } from '../../widgets/account/login_input_item_view';
 import { RegisterLogic } from './register_logic';
 
 /** "/sign_up": registration with a mobile number, an SMS code and a password. */

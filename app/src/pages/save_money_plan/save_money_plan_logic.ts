@@ -5,8 +5,8 @@ import { Api } from '../../network/api';
 import { post } from '../../network/http_manager';
 import { nav } from '../../platform/navigator';
 import { platform } from '../../platform';
-import { AppRoutes } from '../../routes/app_routes';
-import { logger } from '../../utils/log_util';
+import { AppRoutes } from '../../config/app_routes';
+import { logger } from '../../platform/log_util';
 
 export const MSG_UNREADABLE = '数据解析失败';
 

@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { nav } from '../../platform/navigator';
-import { AppRoutes } from '../../routes/app_routes';
+import { AppRoutes } from '../../config/app_routes';
 import { GlobalConfig } from '../../config/global_config';
 import { companionSuite, type AccountWorld } from '../account_pages_testing';
 import { FeedbackLogic } from './feedback/feedback_logic';

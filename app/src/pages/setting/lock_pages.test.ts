@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { nav } from '../../platform/navigator';
-import { AppRoutes } from '../../routes/app_routes';
+import { AppRoutes } from '../../config/app_routes';
 import { UserUtil } from '../../utils/user_util';
 import { GESTURE_SALT_KEY, GestureLock } from '../../utils/gesture_lock';
 import { companionSuite, newSuitePhone, type AccountWorld } from '../account_pages_testing';

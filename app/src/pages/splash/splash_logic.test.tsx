@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { FakeHostTransport } from '../../platform/channel/transport_fake';
 import { nav, NavigatorView } from '../../platform/navigator';
@@ -12,7 +12,7 @@ import { HttpManager } from '../../network/http_manager';
 import { ResponseData } from '../../network/response_data';
 import { PrefKeys, UserUtil } from '../../utils/user_util';
 import { AppPages } from '../../routes/app_pages';
-import { AppRoutes } from '../../routes/app_routes';
+import { AppRoutes } from '../../config/app_routes';
 import { ThemeController } from '../../style/theme_controller';
 import { resetKXPluginForTests } from '../../plugin/kx_plugin';
 import { splashTimeouts } from './splash_logic';

@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { AdBaseController } from '../../common/ad_base_controller';
-import { setBuildChannel } from '../../common/build_channel';
+import { setBuildChannel } from '../../config/build_channel';
 import { GroMoreUtils } from '../../ad_bridge/gromore_utils';
 import { GlobalConfig } from '../../config/global_config';
 import { showPrivacyDialog9 } from '../../keel_common_util/privacy_dialog';
@@ -12,13 +12,12 @@ import { platform } from '../../platform';
 import { nav } from '../../platform/navigator';
 import { KXPlugin } from '../../plugin/kx_plugin';
 import { RomUtils } from '../../plugin/rom_utils';
-import { AppRoutes } from '../../routes/app_routes';
+import { AppRoutes } from '../../config/app_routes';
 import { kAppLeftColor, kAppRightColor } from '../../style/app_style';
 import { AdUtil } from '../../utils/ad_util';
-import { LogUtil } from '../../utils/log_util';
+import { LogUtil } from '../../platform/log_util';
 import { UserRole } from '../../utils/user_role';
 import { newUuid, UserUtil } from '../../utils/user_util';
-import { MainLogic } from '../main/main_logic';
 
 /** How long the start waits: for one host answer, and for the splash ad to show before it counts as finished. */
 export const splashTimeouts = { hostAnswerMs: 5000, splashAdShowMs: 5000 };
@@ -174,7 +173,7 @@ export class SplashLogic extends AdBaseController {
       void nav.clearAndOpen(AppRoutes.lockCheck).catch(logFailure);
       return;
     }
-    if (nav.isRegistered(MainLogic)) nav.backTo(AppRoutes.main);
+    if (nav.isOpen(AppRoutes.main)) nav.backTo(AppRoutes.main);
     else void nav.clearAndOpen(AppRoutes.main).catch(logFailure);
     const link = nav.takePendingLink();
     if (link && link.name !== AppRoutes.main && link.name !== AppRoutes.splash) void nav.open(link.name, link.args).catch(logFailure);

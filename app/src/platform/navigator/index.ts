@@ -18,5 +18,6 @@ export {
   type RouteOptions,
   type Transition,
 } from './route';
+export { readNumberArg, routeArgs } from './route_args';
 export { BrowserHistory, parseRouteLink, routeHash, type RouteLink } from './browser_history';
 export { NavigatorView, useNavigator, useRoute, useRouteArgs, useFind, usePut, usePopGuard } from './navigator_view';

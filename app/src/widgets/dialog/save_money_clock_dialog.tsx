@@ -7,7 +7,7 @@ import { KXSolidButton } from '../buttons';
 import { kitTheme } from '../kit_theme';
 import { MyImage } from '../my_image';
 import { showOverlay, type CloseOverlay } from '../overlay_host';
-import { TextEditingController } from '../text_controller';
+import { TextEditingController } from '../../utils/text_controller';
 
 export interface SaveMoneyClockDialogProps {
   /** The deposit's amount with two decimals, "" when it has none. */

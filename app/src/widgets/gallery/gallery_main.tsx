@@ -11,7 +11,7 @@ import { BrowserHistory, nav, NavigatorView } from '../../platform/navigator';
 import { attachScreen } from '../../utils/screen_util';
 import { GalleryPage } from './gallery_page';
 import { WebViewPage } from '../web_view/view';
-import '../../app.css';
+import '../../style/app.css';
 
 installBrowserPlatform();
 const product = GlobalConfig.initProductConfig();

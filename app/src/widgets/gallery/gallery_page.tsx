@@ -15,9 +15,9 @@ import { MyRefresh, RefreshController } from '../my_refresh';
 import { showOverlay } from '../overlay_host';
 import { DashLine, MyEmptyWidget } from '../page_helpers';
 import { PickerUtil } from '../picker/picker_util';
-import { TextEditingController } from '../text_controller';
+import { TextEditingController } from '../../utils/text_controller';
 import { TextFieldNoBorder, TextFiledCenterNoBorder } from '../text_fields';
-import { useNav } from '../nav_hooks';
+import { useNav } from '../../platform/navigator/nav_hooks';
 import { SheetPanel } from '../sheet_panel';
 
 function Section({ title, children }: { title: string; children?: ReactNode }): ReactNode {

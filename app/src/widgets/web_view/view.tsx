@@ -6,7 +6,7 @@ import { platform } from '../../platform';
 import { usePut, useRouteArgs } from '../../platform/navigator';
 import { w } from '../../utils/screen_util';
 import { TitleBar } from '../app_bar';
-import { useNav } from '../nav_hooks';
+import { useNav } from '../../platform/navigator/nav_hooks';
 import { WebViewLogic, type WebViewArgs } from './logic';
 import { isAllowedWebUrl } from './web_url_policy';
 

@@ -5,7 +5,7 @@ import { CategoryList } from '../../../model/asset_data_bean';
 import { Api } from '../../../network/api';
 import { post } from '../../../network/http_manager';
 import { nav } from '../../../platform/navigator';
-import { AppRoutes } from '../../../routes/app_routes';
+import { AppRoutes } from '../../../config/app_routes';
 
 /** The asset types a user can add. */
 export class AddAssetLogic extends BaseController {

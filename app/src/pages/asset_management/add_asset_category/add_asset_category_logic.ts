@@ -6,8 +6,8 @@ import { CategoryList } from '../../../model/asset_data_bean';
 import { Api } from '../../../network/api';
 import { post } from '../../../network/http_manager';
 import { nav } from '../../../platform/navigator';
-import { AppRoutes } from '../../../routes/app_routes';
-import { logger } from '../../../utils/log_util';
+import { AppRoutes } from '../../../config/app_routes';
+import { logger } from '../../../platform/log_util';
 import { readAssetArgs } from '../../../model/asset_args';
 
 /** The sub-categories of one asset type. */

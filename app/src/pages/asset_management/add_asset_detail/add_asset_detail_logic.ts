@@ -7,9 +7,9 @@ import { Api } from '../../../network/api';
 import { post } from '../../../network/http_manager';
 import { platform } from '../../../platform';
 import { nav } from '../../../platform/navigator';
-import { AppRoutes } from '../../../routes/app_routes';
+import { AppRoutes } from '../../../config/app_routes';
 import { assetAmountText, isAssetAmount } from '../../../utils/asset_text';
-import { TextEditingController } from '../../../widgets/text_controller';
+import { TextEditingController } from '../../../utils/text_controller';
 
 export const MAX_FIELD_LENGTH = 20;
 

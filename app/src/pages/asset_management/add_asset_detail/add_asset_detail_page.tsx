@@ -4,7 +4,7 @@ import { useFind } from '../../../platform/navigator';
 import { sp, w } from '../../../utils/screen_util';
 import { MyAppBar } from '../../../widgets/app_bar';
 import { KXSolidButton } from '../../../widgets/buttons';
-import type { TextEditingController } from '../../../widgets/text_controller';
+import type { TextEditingController } from '../../../utils/text_controller';
 import { AddAssetDetailLogic, MAX_FIELD_LENGTH, type RowBehaviour } from './add_asset_detail_logic';
 
 const Row = observer(function Row({ label, behaviour, controller }: { label: string; behaviour: RowBehaviour; controller: TextEditingController }): ReactNode {

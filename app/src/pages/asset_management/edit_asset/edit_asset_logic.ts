@@ -8,7 +8,7 @@ import { Api } from '../../../network/api';
 import { post } from '../../../network/http_manager';
 import { platform } from '../../../platform';
 import { nav } from '../../../platform/navigator';
-import { AppRoutes } from '../../../routes/app_routes';
+import { AppRoutes } from '../../../config/app_routes';
 import { isAssetAmount } from '../../../utils/asset_text';
 
 const UPDATE_DELAY_MS = 200;

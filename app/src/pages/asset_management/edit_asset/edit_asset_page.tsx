@@ -9,7 +9,7 @@ import { AssetBadge } from '../../../widgets/asset_badge';
 import { assetAmountText } from '../../../utils/asset_text';
 import { DialogUtil } from '../../../widgets/dialog_util';
 import { kitTheme } from '../../../widgets/kit_theme';
-import { TextEditingController } from '../../../widgets/text_controller';
+import { TextEditingController } from '../../../utils/text_controller';
 import { EditAssetLogic } from './edit_asset_logic';
 
 const card = { background: '#FFFFFF', borderRadius: w(12), margin: `${w(12)}px ${w(15)}px 0`, padding: w(15) } as const;

@@ -9,15 +9,15 @@ import { post } from '../../../network/http_manager';
 import type { RequestParams } from '../../../network/request_interceptors';
 import { nav } from '../../../platform/navigator';
 import { platform } from '../../../platform';
-import { AppRoutes } from '../../../routes/app_routes';
+import { AppRoutes } from '../../../config/app_routes';
 import { AdUtil } from '../../../utils/ad_util';
 import { dateText } from '../../../utils/date_format';
 import { formatZero } from '../../../utils/extension/num_extension';
 import { getEndDate, getLedgerEndDate, getLedgerStartDate, getStartDate } from '../../../utils/extension/datetime_extension';
-import { logger } from '../../../utils/log_util';
+import { logger } from '../../../platform/log_util';
 import { FamilyBudgetChanges, MonthBudget } from '../../../utils/month_budget';
 import { newUuid, UserUtil } from '../../../utils/user_util';
-import { TextEditingController } from '../../../widgets/text_controller';
+import { TextEditingController } from '../../../utils/text_controller';
 
 /** The budget operations, each with its path per owner (person, family, account book). */
 export const budgetUrls = {

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { UIImage } from '../../../brick';
 import { BillTypeEnum } from '../../../config/bill_type_enum';
 import type { BudgetCategoryModel } from '../../../model/budget_category_model';
-import { TypeUtil } from '../../category_type/type_util';
+import { TypeUtil } from '../../../utils/type_util';
 import { useFind } from '../../../platform/navigator';
 import { formatZero } from '../../../utils/extension/num_extension';
 import { getEndDate, getLedgerEndDate, getLedgerStartDate, getStartDate } from '../../../utils/extension/datetime_extension';

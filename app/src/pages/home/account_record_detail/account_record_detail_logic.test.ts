@@ -8,7 +8,7 @@ import { ResponseData } from '../../../network/response_data';
 import { nav } from '../../../platform/navigator';
 import type { TestPlatform } from '../../../platform/testing';
 import { eventBus } from '../../../eventbus/event_bus';
-import { setSyncAccount } from '../add_bill/bill_change';
+import { setSyncAccount } from '../../../utils/bill_change';
 import { freshStore } from '../add_bill/test_store';
 import { AccountRecordDetailLogic, type AccountRecordDetailArgs } from './account_record_detail_logic';
 

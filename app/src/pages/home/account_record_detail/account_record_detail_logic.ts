@@ -7,8 +7,10 @@ import { Api } from '../../../network/api';
 import { post } from '../../../network/http_manager';
 import { nav } from '../../../platform/navigator';
 import { AddBillUtils } from '../../../utils/add_bill_utils';
-import { logger } from '../../../utils/log_util';
-import { announceBillChange, MSG_BILL_MISSING, selectedBookId, toast } from '../add_bill/bill_change';
+import { announceBillChange, MSG_BILL_MISSING } from '../../../utils/bill_change';
+import { logger } from '../../../platform/log_util';
+import { selectedBookId } from '../../../utils/owner';
+import { toast } from '../../../platform';
 
 export const MSG_DELETE_FAILED = '删除失败，请重试';
 

@@ -3,8 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { UIImage } from '../../../brick';
 import { nav, useFind } from '../../../platform/navigator';
 import { kitTheme } from '../../../widgets/kit_theme';
-import { billIcon, detailRemark, plainAmount } from '../bill_format';
-import { tap } from '../home_widgets';
+import { billIcon, detailRemark, plainAmount } from '../../../utils/bill_format';
+import { tap } from '../../../widgets/bill_rows';
 import { AccountRecordDetailLogic } from './account_record_detail_logic';
 
 function Item({ label, value }: { label: string; value: string }): ReactNode {

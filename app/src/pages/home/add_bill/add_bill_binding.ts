@@ -2,7 +2,6 @@ import { nav, type Binding, type RouteEntry } from '../../../platform/navigator'
 import { AddBillKeyboardLogic, type KeyboardHost } from './add_bill_keyboard_logic';
 import { showAddBillKeyboard } from './add_bill_keyboard_page';
 import { AddBillLogic, type AddBillArgs, type AddBillScreen } from './add_bill_logic';
-import { reloadYearList } from './bill_change';
 
 /** The add-bill screen on the navigator: its page route and the keyboard sheet over it. */
 class AddBillRoutes implements AddBillScreen, KeyboardHost {
@@ -22,10 +21,6 @@ class AddBillRoutes implements AddBillScreen, KeyboardHost {
 
   closePage(result?: unknown): void {
     if (this.page) nav.close(this.page, result);
-  }
-
-  reloadYearList(): void {
-    reloadYearList();
   }
 }
 

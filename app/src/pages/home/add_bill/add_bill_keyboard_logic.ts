@@ -4,20 +4,17 @@ import { CategoryTagsBean } from '../../../db_manager/bean/category_tags_bean';
 import { eventBus, EventName, type Unsubscribe } from '../../../eventbus/event_bus';
 import { BaseController } from '../../../common/base_controller';
 import { AddBillUtils, parseDayText, parseIntText } from '../../../utils/add_bill_utils';
-import { addTagOnServer, cacheTags, cleanName, fetchServerTags, MSG_ADD_TAG_FAILED, MSG_TAG_NAME_EMPTY, readLocalTags, withAddEntry } from '../set_tag/tag_store';
-import { amountText, amountValue, deleteAmountKey, isZeroAmount, MAX_AMOUNT, pressAmountKey, type AmountKey } from './amount_input';
-import { announceBillChange, toast } from './bill_change';
+import { addTagOnServer, cacheTags, cleanName, fetchServerTags, MSG_ADD_TAG_FAILED, MSG_TAG_NAME_EMPTY, readLocalTags, withAddEntry } from '../../../utils/tag_store';
+import { amountText, amountValue, deleteAmountKey, isZeroAmount, MAX_AMOUNT, pressAmountKey, type AmountKey, MSG_AMOUNT_ZERO } from '../../../utils/amount_input';
+import { announceBillChange } from '../../../utils/bill_change';
+import { toast } from '../../../platform';
 import { OperateTypeEnum, type AddBillLogic, type AddBillScreen } from './add_bill_logic';
 
-export const MSG_AMOUNT_ZERO = '金额不能为0';
 /** The remark field of the sheet takes at most this many characters. */
 export const SHEET_REMARK_MAX = 10;
 
-/** What "完成" asks of the screen: closing the sheet and the page, and the year list's reload after a new bill. */
-export interface KeyboardHost extends Pick<AddBillScreen, 'closeKeyboard' | 'closePage'> {
-  /** Reloads the year bill list when it exists. */
-  reloadYearList(): void;
-}
+/** What "完成" asks of the screen: closing the sheet and the page. */
+export type KeyboardHost = Pick<AddBillScreen, 'closeKeyboard' | 'closePage'>;
 
 /** The amount keyboard sheet of "/add_bill": amount, date, remark and tag of the bill. */
 export class AddBillKeyboardLogic extends BaseController {
@@ -246,9 +243,8 @@ export class AddBillKeyboardLogic extends BaseController {
       const tagId = this.selectCategoryTagsBean.tagId;
       if (!bill) {
         await AddBillUtils.keepAccount(logic.bookId, this.owner, String(c.categoryId), String(c.type), c.isCustom ?? '0', this.amount, this.selectDate, this.remark, tagId ?? null, undefined, c);
-        announceBillChange(logic.bookId, this.owner);
+        announceBillChange(logic.bookId, this.owner, { added: true });
         host.closePage();
-        host.reloadYearList();
       } else {
         const ok = await AddBillUtils.updateBill(logic.bookId, this.owner, String(bill.id), this.amount, this.selectDate, this.remark, tagId || '0', String(c.categoryId), String(c.type));
         if (!ok) {

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { nav, useFind, useRoute } from '../../../platform/navigator';
-import { defaultYearRange } from '../view/picker_model';
-import { showYearMonthDayPicker } from '../view/date_pickers';
-import { isAddEntry } from '../set_tag/tag_store';
-import { showAddTagDialog } from './add_tag_dialog';
+import { defaultYearRange } from '../../../widgets/picker/picker_model';
+import { showYearMonthDayPicker } from '../../../widgets/picker/date_pickers';
+import { isAddEntry } from '../../../utils/tag_store';
+import { showAddTagDialog } from '../../../widgets/add_tag_dialog';
 import { AddBillKeyboardLogic, SHEET_REMARK_MAX } from './add_bill_keyboard_logic';
 import { AddBillLogic, OperateTypeEnum } from './add_bill_logic';
-import { routeArgs } from './bill_change';
-import { DateCell, Icon, NumberPad, ownerThemeColor, TagCell, tapStyle } from './entry_widgets';
+import { routeArgs } from '../../../platform/navigator/route_args';
+import { DateCell, Icon, NumberPad, ownerThemeColor, TagCell, tapStyle } from '../../../widgets/entry_widgets';
 
 const TagPanel = observer(function TagPanel({ kb, logic, color }: { kb: AddBillKeyboardLogic; logic: AddBillLogic; color: string }) {
   const sel = kb.selectCategoryTagsBean.tagId;

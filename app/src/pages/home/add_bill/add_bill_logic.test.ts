@@ -10,7 +10,7 @@ import { eventBus, EventName } from '../../../eventbus/event_bus';
 import type { TestPlatform } from '../../../platform/testing';
 import { AddBillKeyboardLogic } from './add_bill_keyboard_logic';
 import { AddBillLogic, OperateTypeEnum, type AddBillArgs } from './add_bill_logic';
-import { setSyncAccount } from './bill_change';
+import { setSyncAccount } from '../../../utils/bill_change';
 import { freshStore } from './test_store';
 import { FakeServer, until } from './test_server';
 
@@ -39,7 +39,7 @@ beforeEach(async () => {
 
 function open(args: AddBillArgs) {
   const sheet = vi.fn(() => new Promise<void>(() => undefined));
-  const host = { closeKeyboard: vi.fn(), closePage: vi.fn(), reloadYearList: vi.fn() };
+  const host = { closeKeyboard: vi.fn(), closePage: vi.fn() };
   const logic: AddBillLogic = new AddBillLogic(args, { openKeyboard: sheet }, () => kb);
   logic.onInit();
   const kb = new AddBillKeyboardLogic(logic, host);
@@ -120,9 +120,8 @@ describe('keyboard sheet', () => {
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({ amount: 12.5, remark: '午饭', categoryName: '餐饮', tagId: null });
     expect(host.closePage).toHaveBeenCalledOnce();
-    expect(host.reloadYearList).toHaveBeenCalledOnce();
     expect(sync).toHaveBeenCalledWith(null, BillTypeEnum.person);
-    await until(() => events.includes(EventName.refreshAccount));
+    await until(() => events.includes(EventName.refreshAccount) && events.includes(EventName.refreshYearBill));
   });
 
   it('editing opens on the bill tab with its category, fills the sheet once, and can drop the tag', async () => {
@@ -147,6 +146,8 @@ describe('keyboard sheet', () => {
     await kb.done();
     expect(await db.daoAccountRecord.queryRecordById(bill.id!)).toMatchObject({ tagId: 0, tagName: '', remark: '换了', amount: 1234567, uploadStatus: '0', serviceId: 's' });
     expect(host.closePage).toHaveBeenCalledOnce();
+    await until(() => events.includes(EventName.refreshAccount));
+    expect(events).not.toContain(EventName.refreshYearBill);
   });
 
   it('an edit of a bill deleted meanwhile says so and keeps the page', async () => {

@@ -5,9 +5,9 @@ import type { AccountRecordBean } from '../../../db_manager/bean/account_record_
 import { CategoryBean } from '../../../db_manager/bean/category_bean';
 import { eventBus, EventName, type Unsubscribe } from '../../../eventbus/event_bus';
 import { BaseController } from '../../../common/base_controller';
-import { TypeUtil } from '../../category_type/type_util';
-import { ownerBookId, readOwner } from './bill_change';
-import { fetchServerCategories, readLocalCategories, replaceLocalCategories } from './category_store';
+import { TypeUtil } from '../../../utils/type_util';
+import { ownerBookId, readOwner } from '../../../utils/owner';
+import { fetchServerCategories, readLocalCategories, replaceLocalCategories } from '../../../utils/category_store';
 
 export { OperateTypeEnum };
 

@@ -1,20 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import type { CategoryBean } from '../../../db_manager/bean/category_bean';
 import { nav, useFind } from '../../../platform/navigator';
-import { UserUtil } from '../../../utils/user_util';
-import { TypeUtil } from '../../category_type/type_util';
-import { routeArgs } from './bill_change';
+import { TypeUtil } from '../../../utils/type_util';
+import { routeArgs } from '../../../platform/navigator/route_args';
 import { AddBillLogic, isSetTile, OperateTypeEnum } from './add_bill_logic';
-import { Icon, ownerThemeColor, PayIncomeTabs, tapStyle, TitleBar, TwoPagePager } from './entry_widgets';
-
-/** Opens a page that needs a real account, or the sign-in flow (the user then taps again). */
-export function openForSignedIn(route: string, args: unknown): void {
-  if (!UserUtil.isLogin()) {
-    void UserUtil.getInstance().onLogin();
-    return;
-  }
-  void nav.open(route, args);
-}
+import { Icon, ownerThemeColor, PayIncomeTabs, tapStyle, TitleBar, TwoPagePager } from '../../../widgets/entry_widgets';
+import { openForSignedIn } from '../../../utils/account_flow';
 
 const CategoryGrid = observer(function CategoryGrid({ logic, page }: { logic: AddBillLogic; page: number }) {
   const list = page === 0 ? logic.payTypeList : logic.incomeTypeList;

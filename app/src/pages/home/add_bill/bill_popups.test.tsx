@@ -5,7 +5,7 @@ import { AccountRecordBean } from '../../../db_manager/bean/account_record_bean'
 import type { DBUtils } from '../../../db_manager/db/db_utils';
 import { nav, NavigatorView } from '../../../platform/navigator';
 import type { TestPlatform } from '../../../platform/testing';
-import { setSyncAccount } from './bill_change';
+import { setSyncAccount } from '../../../utils/bill_change';
 import { EditorAmountBinding } from './editor_amount/editor_amount_binding';
 import { EditorAmountPage } from './editor_amount/editor_amount_page';
 import { EditorRemarkBinding } from './editor_remark/editor_remark_binding';

@@ -11,7 +11,7 @@ import type { TestPlatform } from '../../../platform/testing';
 import { TagManagerLogic } from '../../mine/tag_manager/tag_manager_logic';
 import { SetTagLogic } from '../set_tag/set_tag_logic';
 import { AddCustomCategoryLogic } from './add_custom_category/add_custom_category_logic';
-import { setSyncAccount } from './bill_change';
+import { setSyncAccount } from '../../../utils/bill_change';
 import { SetCategoryLogic } from './set_category/set_category_logic';
 import { freshStore } from './test_store';
 import { FakeServer, until } from './test_server';

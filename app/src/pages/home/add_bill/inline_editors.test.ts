@@ -5,7 +5,7 @@ import { CategoryTagsBean } from '../../../db_manager/bean/category_tags_bean';
 import type { DBUtils } from '../../../db_manager/db/db_utils';
 import { eventBus, EventName } from '../../../eventbus/event_bus';
 import type { TestPlatform } from '../../../platform/testing';
-import { setSyncAccount } from './bill_change';
+import { setSyncAccount } from '../../../utils/bill_change';
 import { amountEditorShift, EditorAmountLogic } from './editor_amount/editor_amount_logic';
 import { EditorRemarkLogic, remarkEditorShift } from './editor_remark/editor_remark_logic';
 import { HomeLongPressLogic } from './home_long_press/home_long_press_logic';

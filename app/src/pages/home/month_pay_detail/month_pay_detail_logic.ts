@@ -9,7 +9,7 @@ import { nav } from '../../../platform/navigator';
 import { dateText, formatDate } from '../../../utils/date_format';
 import { customEndDate, customStartDate, normalStartDay } from '../../../utils/extension/datetime_extension';
 import { UserUtil } from '../../../utils/user_util';
-import { selectedBookId } from '../add_bill/bill_change';
+import { selectedBookId } from '../../../utils/owner';
 
 export interface MonthPayDetailArgs {
   /** 1 expense, 2 income. */

@@ -5,10 +5,10 @@ import { nav, useFind } from '../../../platform/navigator';
 import { formatDate } from '../../../utils/date_format';
 import { kitTheme } from '../../../widgets/kit_theme';
 import { MyImage } from '../../../widgets/my_image';
-import { TypeUtil } from '../../category_type/type_util';
+import { TypeUtil } from '../../../utils/type_util';
 import { LedgerConfig } from '../../../config/ledger_config';
 import { ThemeUtil } from '../../../utils/theme_util';
-import { tap } from '../home_widgets';
+import { tap } from '../../../widgets/bill_rows';
 import { MonthPayDetailLogic } from './month_pay_detail_logic';
 
 /** "/month_pay_detail": the single expenses or incomes of a month period, ranked. */

@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef, runInAction, action } from 'mobx';
+import { makeObservable, observable, observableRef, action } from 'mobx';
 import { BaseController } from '../../../common/base_controller';
 import { BillTypeEnum } from '../../../config/bill_type_enum';
 import type { AccountRecordBean } from '../../../db_manager/bean/account_record_bean';
@@ -6,10 +6,10 @@ import { DBUtils } from '../../../db_manager/db/db_utils';
 import { Api } from '../../../network/api';
 import { post } from '../../../network/http_manager';
 import { nav } from '../../../platform/navigator';
-import { logger } from '../../../utils/log_util';
-import { selectedBookId } from '../add_bill/bill_change';
-import { plainFooter, type LoadFooter } from '../load_footer';
-import { buildDayGroups, daySumReader, type DayGroup, type DaySumReader } from '../wrap_account_bean';
+import { logger } from '../../../platform/log_util';
+import { selectedBookId } from '../../../utils/owner';
+import { plainFooter, type LoadFooter } from '../../../widgets/load_footer';
+import { buildDayGroups, daySumReader, type DayGroup, type DaySumReader } from '../../../utils/wrap_account_bean';
 import { familyRecordToBill, SearchResultBean } from './search_result_bean';
 
 export interface SearchArgs {

@@ -5,10 +5,10 @@ import { BillTypeEnum } from '../../../config/bill_type_enum';
 import type { AccountRecordBean } from '../../../db_manager/bean/account_record_bean';
 import { nav, useFind } from '../../../platform/navigator';
 import { formatDate } from '../../../utils/date_format';
-import { logger } from '../../../utils/log_util';
+import { logger } from '../../../platform/log_util';
 import { MyRefresh, RefreshController } from '../../../widgets/my_refresh';
 import { MyEmptyWidget } from '../../../widgets/page_helpers';
-import { DayCard, tap, type BillRowActions } from '../home_widgets';
+import { DayCard, tap, type BillRowActions } from '../../../widgets/bill_rows';
 import { SearchLogic } from './search_logic';
 import './search_page.css';
 

@@ -7,9 +7,11 @@ import { Api } from '../../../network/api';
 import { post } from '../../../network/http_manager';
 import type { RequestParams } from '../../../network/request_interceptors';
 import { parseIntText } from '../../../utils/add_bill_utils';
-import { logger } from '../../../utils/log_util';
-import { announceBillChange, ownerBookId, readOwner, toast } from '../add_bill/bill_change';
-import { addTagOnServer, cleanName, fetchServerTags, forgetTag, MSG_ADD_TAG_FAILED, MSG_TAG_NAME_EMPTY, readLocalTags, replaceCachedTags } from './tag_store';
+import { logger } from '../../../platform/log_util';
+import { announceBillChange } from '../../../utils/bill_change';
+import { ownerBookId, readOwner } from '../../../utils/owner';
+import { toast } from '../../../platform';
+import { addTagOnServer, cleanName, fetchServerTags, forgetTag, MSG_ADD_TAG_FAILED, MSG_TAG_NAME_EMPTY, readLocalTags, replaceCachedTags } from '../../../utils/tag_store';
 
 export interface SetTagArgs {
   categoryId?: string;

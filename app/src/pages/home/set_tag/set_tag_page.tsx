@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { nav, useFind } from '../../../platform/navigator';
-import { Icon, ownerThemeColor, tapStyle, TitleBar } from '../add_bill/entry_widgets';
-import { SetTagLogic, type SetTagArgs } from './set_tag_logic';
-import { showAddTagDialog } from '../add_bill/add_tag_dialog';
+import { Icon, ownerThemeColor, tapStyle, TitleBar } from '../../../widgets/entry_widgets';
+import { SetTagLogic } from './set_tag_logic';
+import { showAddTagDialog } from '../../../widgets/add_tag_dialog';
 
 const LONG_PRESS_MS = 400;
 

@@ -5,7 +5,7 @@ import { Api } from '../../../network/api';
 import { post } from '../../../network/http_manager';
 import { platform } from '../../../platform';
 import { nav } from '../../../platform/navigator';
-import { TextEditingController } from '../../../widgets/text_controller';
+import { TextEditingController } from '../../../utils/text_controller';
 
 export const MIN_TIN_LENGTH = 15;
 

@@ -5,7 +5,7 @@ import { sp, w } from '../../../utils/screen_util';
 import { MyAppBar } from '../../../widgets/app_bar';
 import { KXSolidButton, KXStrokeButton } from '../../../widgets/buttons';
 import { DialogUtil } from '../../../widgets/dialog_util';
-import type { TextEditingController } from '../../../widgets/text_controller';
+import type { TextEditingController } from '../../../utils/text_controller';
 import { filterInput, type KeyboardType } from '../../../widgets/text_fields';
 import { AddInvoiceAssistantLogic } from './add_invoice_assistant_logic';
 

@@ -5,19 +5,14 @@ import { post } from '../../../network/http_manager';
 import { Api } from '../../../network/api';
 import { codeError, firstError, phoneError } from '../../../utils/account_rules';
 import { SmsCodeForm } from '../../../utils/sms_code_sender';
-import { sendBindCode, toast, withLoading } from '../../../utils/account_flow';
+import { sendBindCode, withLoading, havePasswordOf } from '../../../utils/account_flow';
+import { toast } from '../../../platform';
 
 export const MSG_BOUND = '绑定成功';
 export const MSG_CHANGED = '更换成功';
 
 function argOf(args: unknown, key: string): unknown {
   return args && typeof args === 'object' ? (args as Record<string, unknown>)[key] : undefined;
-}
-
-/** Whether an account has a password, from a bind reply; undefined when the reply does not say. */
-export function havePasswordOf(data: unknown): boolean | undefined {
-  const v = argOf(data, 'havePassword');
-  return typeof v === 'boolean' ? v : undefined;
 }
 
 /** Binds a first number (type 0) or changes the bound one ("/setting/bind_mobile"). */

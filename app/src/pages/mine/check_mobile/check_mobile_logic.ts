@@ -6,8 +6,8 @@ import { Api } from '../../../network/api';
 import { UserUtil } from '../../../utils/user_util';
 import { MSG_BAD_PHONE, codeError, firstError, phoneError } from '../../../utils/account_rules';
 import { SmsCodeForm } from '../../../utils/sms_code_sender';
-import { sendBindCode, toast, withLoading } from '../../../utils/account_flow';
-import { havePasswordOf } from '../bind_mobile/bind_mobile_logic';
+import { sendBindCode, withLoading, havePasswordOf } from '../../../utils/account_flow';
+import { toast } from '../../../platform';
 
 /**
  * Confirms the account's current number with an SMS code, then opens the

@@ -6,8 +6,8 @@ import { ExchangeRateConvertBean } from '../../../model/exchange_rate_conver_bea
 import { Api } from '../../../network/api';
 import { post } from '../../../network/http_manager';
 import { platform } from '../../../platform';
-import { logger } from '../../../utils/log_util';
-import { TextEditingController } from '../../../widgets/text_controller';
+import { logger } from '../../../platform/log_util';
+import { TextEditingController } from '../../../utils/text_controller';
 
 function currency(icon: string, name: string, sName: string): ExchangeRateList {
   return ExchangeRateList.fromJson({ icon, name, sName });

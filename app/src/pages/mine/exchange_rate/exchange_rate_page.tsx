@@ -5,7 +5,7 @@ import type { ExchangeRateList } from '../../../model/exchange_rate_bean';
 import { useFind } from '../../../platform/navigator';
 import { sp, w } from '../../../utils/screen_util';
 import { MyAppBar } from '../../../widgets/app_bar';
-import type { TextEditingController } from '../../../widgets/text_controller';
+import type { TextEditingController } from '../../../utils/text_controller';
 import { showExchangeDateWidget } from './exchange_date_widget';
 import { ExchangeRateLogic } from './exchange_rate_logic';
 

@@ -5,7 +5,7 @@ import { Api } from '../../../network/api';
 import { post } from '../../../network/http_manager';
 import type { ResponseData } from '../../../network/response_data';
 import { nav } from '../../../platform/navigator';
-import { AppRoutes } from '../../../routes/app_routes';
+import { AppRoutes } from '../../../config/app_routes';
 import { RefreshController } from '../../../widgets/refresh_controller';
 
 function recordsOf(reply: ResponseData): InvoiceAssistantItemRecords[] | undefined {

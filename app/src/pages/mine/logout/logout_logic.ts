@@ -3,7 +3,8 @@ import { BaseController } from '../../../common/base_controller';
 import { post } from '../../../network/http_manager';
 import { Api } from '../../../network/api';
 import { UserUtil } from '../../../utils/user_util';
-import { deviceModel, returnToMain, toast, withLoading } from '../../../utils/account_flow';
+import { deviceModel, returnToMain, withLoading } from '../../../utils/account_flow';
+import { toast } from '../../../platform';
 
 export const MSG_UNREGISTER_FAILED = '注销失败';
 

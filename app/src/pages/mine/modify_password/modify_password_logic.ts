@@ -1,11 +1,12 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { BaseController } from '../../../common/base_controller';
-import { TextEditingController } from '../../../widgets/text_controller';
+import { TextEditingController } from '../../../utils/text_controller';
 import { nav } from '../../../platform/navigator';
 import { post } from '../../../network/http_manager';
 import { Api } from '../../../network/api';
 import { PasswordPair } from '../../../utils/password_pair';
-import { toast, withLoading } from '../../../utils/account_flow';
+import { toast } from '../../../platform';
+import { withLoading } from '../../../utils/account_flow';
 
 export const MSG_ENTER_OLD_PASSWORD = '请输入旧密码';
 export const MSG_ENTER_NEW_PASSWORD = '请输入新密码';

@@ -1,14 +1,15 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { BaseController } from '../../../common/base_controller';
-import { TextEditingController } from '../../../widgets/text_controller';
+import { TextEditingController } from '../../../utils/text_controller';
 import { nav } from '../../../platform/navigator';
 import { post } from '../../../network/http_manager';
 import { Api } from '../../../network/api';
 import { CenterInfoBean } from '../../../model/center_info_bean';
 import { eventBus, EventObj, EventName } from '../../../eventbus/event_bus';
 import { UserUtil, newUuid } from '../../../utils/user_util';
-import { deviceModel, realChannel, returnToMain, toast, withLoading } from '../../../utils/account_flow';
-import { LogUtil } from '../../../utils/log_util';
+import { deviceModel, realChannel, returnToMain, withLoading } from '../../../utils/account_flow';
+import { toast } from '../../../platform';
+import { LogUtil } from '../../../platform/log_util';
 
 export const MSG_EXIT_ERROR = '退出错误';
 export const MSG_EXIT_FAILED = '退出失败';

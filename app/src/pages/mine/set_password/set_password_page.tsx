@@ -3,7 +3,7 @@ import { useFind } from '../../../platform/navigator';
 import { w } from '../../../utils/screen_util';
 import { KXSolidButton } from '../../../widgets/buttons';
 import { AccountPage, FieldLabel, InputBox } from '../../../widgets/account/account_widgets';
-import { LoginInputItemView } from '../../login/login_input_item_view';
+import { LoginInputItemView } from '../../../widgets/account/login_input_item_view';
 import { SetPasswordLogic } from './set_password_logic';
 
 /** "/setting/set/password": a first password, typed twice. */

@@ -12,10 +12,10 @@ import { post } from '../../../network/http_manager';
 import { nav } from '../../../platform/navigator';
 import { platform } from '../../../platform';
 import { KXPlugin } from '../../../plugin/kx_plugin';
-import { AppRoutes } from '../../../routes/app_routes';
+import { AppRoutes } from '../../../config/app_routes';
 import { formatZero } from '../../../utils/extension/num_extension';
 import { setData } from '../../../utils/extension/string_extension';
-import { logger } from '../../../utils/log_util';
+import { logger } from '../../../platform/log_util';
 import { UserUtil } from '../../../utils/user_util';
 
 /** What the settings page needs of the screen and the host. */

@@ -5,8 +5,9 @@ import { BaseController } from '../../../common/base_controller';
 import { Api } from '../../../network/api';
 import { post } from '../../../network/http_manager';
 import type { RequestParams } from '../../../network/request_interceptors';
-import { ownerBookId, readOwner, toast } from '../../home/add_bill/bill_change';
-import { addTagOnServer, cleanName, MSG_ADD_TAG_FAILED, MSG_TAG_NAME_EMPTY } from '../../home/set_tag/tag_store';
+import { ownerBookId, readOwner } from '../../../utils/owner';
+import { toast } from '../../../platform';
+import { addTagOnServer, cleanName, MSG_ADD_TAG_FAILED, MSG_TAG_NAME_EMPTY } from '../../../utils/tag_store';
 import { CategoryTagBean } from './category_tag_bean';
 
 export interface TagManagerArgs {

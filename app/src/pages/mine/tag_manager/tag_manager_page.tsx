@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { nav, useFind } from '../../../platform/navigator';
-import { Icon, ownerThemeColor, PayIncomeTabs, TagCell, tapStyle, TitleBar, TwoPagePager } from '../../home/add_bill/entry_widgets';
-import { ADD_TAG_NAME } from '../../home/set_tag/tag_store';
-import { showAddTagDialog } from '../../home/add_bill/add_tag_dialog';
+import { Icon, ownerThemeColor, PayIncomeTabs, TagCell, tapStyle, TitleBar, TwoPagePager } from '../../../widgets/entry_widgets';
+import { ADD_TAG_NAME } from '../../../utils/tag_store';
+import { showAddTagDialog } from '../../../widgets/add_tag_dialog';
 import type { CategoryTagBean } from './category_tag_bean';
-import { TagManagerLogic, type TagManagerArgs } from './tag_manager_logic';
+import { TagManagerLogic } from './tag_manager_logic';
 
 const Blocks = observer(function Blocks({ logic, type, color }: { logic: TagManagerLogic; type: number; color: string }) {
   const list = type === 1 ? logic.payList : logic.incomeList;

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { BaseController } from '../../../common/base_controller';
 import { nav } from '../../../platform/navigator';
-import { logger } from '../../../utils/log_util';
+import { logger } from '../../../platform/log_util';
 import { addSchedules, equalInstalments, equalPrincipal, type Schedule, type ScheduleRow } from './loan_schedule';
 
 export const TITLE_BUSINESS = '商业贷款计算';

@@ -2,8 +2,8 @@ import { action, makeObservable, observable } from 'mobx';
 import { BaseController } from '../../../common/base_controller';
 import { platform } from '../../../platform';
 import { nav } from '../../../platform/navigator';
-import { AppRoutes } from '../../../routes/app_routes';
-import { TextEditingController } from '../../../widgets/text_controller';
+import { AppRoutes } from '../../../config/app_routes';
+import { TextEditingController } from '../../../utils/text_controller';
 import type { LoanCountArgs } from '../load_count/load_count_logic';
 
 export const PRESET_BUSINESS_RATE = '4.1';

@@ -5,7 +5,7 @@ import { useFind } from '../../../platform/navigator';
 import { sp, w } from '../../../utils/screen_util';
 import { MyAppBar } from '../../../widgets/app_bar';
 import { kitTheme } from '../../../widgets/kit_theme';
-import type { TextEditingController } from '../../../widgets/text_controller';
+import type { TextEditingController } from '../../../utils/text_controller';
 import { LOAN_TABS, LoanLogic, loanFieldFilter } from './loan_logic';
 
 const panel = '#F5F5F7';

@@ -2,7 +2,7 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 import { BaseController } from '../../../common/base_controller';
 import { MoreToolsBean, MoreToolsItemList } from '../../../model/more_tools_bean';
 import { nav } from '../../../platform/navigator';
-import { AppRoutes } from '../../../routes/app_routes';
+import { AppRoutes } from '../../../config/app_routes';
 
 /** Where each tile leads: group number, then tile number. */
 const TARGETS: Record<number, Record<number, string>> = {

@@ -5,7 +5,7 @@ import { Api } from '../../../network/api';
 import { post } from '../../../network/http_manager';
 import { nav } from '../../../platform/navigator';
 import { platform } from '../../../platform';
-import { logger } from '../../../utils/log_util';
+import { logger } from '../../../platform/log_util';
 import { MSG_UNREADABLE } from '../save_money_plan_logic';
 
 export interface PlanDetailDeps {

@@ -8,7 +8,7 @@ import { platform } from '../../../platform';
 import { dateText } from '../../../utils/date_format';
 import { modePreset, planEndDate, planTotalText, periodTypeList } from '../../../utils/plan_figures';
 import { newUuid } from '../../../utils/user_util';
-import { TextEditingController } from '../../../widgets/text_controller';
+import { TextEditingController } from '../../../utils/text_controller';
 
 export const MSG_NO_NAME = '请输入计划名称';
 export const MSG_NO_MONEY = '请输入存钱金额';

@@ -13,7 +13,7 @@ import { MyImage } from '../../../widgets/my_image';
 import { showOverlay } from '../../../widgets/overlay_host';
 import { PickerUtil } from '../../../widgets/picker/picker_util';
 import { SheetPanel } from '../../../widgets/sheet_panel';
-import type { TextEditingController } from '../../../widgets/text_controller';
+import type { TextEditingController } from '../../../utils/text_controller';
 import { SettingPlanLogic, wishList } from './setting_plan_logic';
 
 const link: CSSProperties = { color: '#2E77FF', fontWeight: 700, cursor: 'pointer' };

@@ -4,8 +4,8 @@ import { GroMoreUtils } from '../../../ad_bridge/gromore_utils';
 import { GlobalConfig } from '../../../config/global_config';
 import { platform } from '../../../platform';
 import { nav } from '../../../platform/navigator';
-import { AppRoutes } from '../../../routes/app_routes';
-import { logger } from '../../../utils/log_util';
+import { AppRoutes } from '../../../config/app_routes';
+import { logger } from '../../../platform/log_util';
 
 /** "/setting/about_us": the app's name, channel and version, and the filing link. */
 export class AboutUsLogic extends BaseController {

@@ -3,9 +3,9 @@ import { Api } from '../../../network/api';
 import { post } from '../../../network/http_manager';
 import { platform } from '../../../platform';
 import { nav } from '../../../platform/navigator';
-import { AppRoutes } from '../../../routes/app_routes';
+import { AppRoutes } from '../../../config/app_routes';
 import type { ConfirmQuestion } from '../../../widgets/confirm_question';
-import { TextEditingController } from '../../../widgets/text_controller';
+import { TextEditingController } from '../../../utils/text_controller';
 
 export const FEEDBACK_MAX_CHARS = 200;
 export const CONTACT_MAX_CHARS = 30;

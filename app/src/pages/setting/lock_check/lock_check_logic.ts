@@ -1,7 +1,7 @@
 import { BaseController } from '../../../common/base_controller';
 import { platform } from '../../../platform';
 import { nav } from '../../../platform/navigator';
-import { AppRoutes } from '../../../routes/app_routes';
+import { AppRoutes } from '../../../config/app_routes';
 import { GestureLock } from '../../../utils/gesture_lock';
 import { UserUtil } from '../../../utils/user_util';
 

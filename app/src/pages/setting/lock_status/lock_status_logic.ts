@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { BaseController } from '../../../common/base_controller';
 import { nav } from '../../../platform/navigator';
-import { AppRoutes } from '../../../routes/app_routes';
+import { AppRoutes } from '../../../config/app_routes';
 import { GestureLock } from '../../../utils/gesture_lock';
 
 /** "/setting/lock/status": whether the signed-in user's app lock is on. */

@@ -4,8 +4,8 @@ import { TimingItemRecords, TimingListBean } from '../../../model/timing_list_be
 import { Api } from '../../../network/api';
 import { post } from '../../../network/http_manager';
 import { nav } from '../../../platform/navigator';
-import { AppRoutes } from '../../../routes/app_routes';
-import { logger } from '../../../utils/log_util';
+import { AppRoutes } from '../../../config/app_routes';
+import { logger } from '../../../platform/log_util';
 export { repeatLabel } from '../../../utils/timing_text';
 
 /** The row's first line: "支出" or "收入", "-" and the category. */

@@ -6,7 +6,7 @@ import { sp, w } from '../../../utils/screen_util';
 import { TitleBar } from '../../../widgets/app_bar';
 import { KXSolidButton } from '../../../widgets/buttons';
 import { MyImage } from '../../../widgets/my_image';
-import { TypeUtil } from '../../category_type/type_util';
+import { TypeUtil } from '../../../utils/type_util';
 import { repeatLabel, timingAmount, timingTitle, TimingLogic } from './timing_logic';
 
 /** "/setting/timing/list": one card per recurring bill, the note and "添加定时记账". */

@@ -8,11 +8,11 @@ import { post } from '../../../network/http_manager';
 import type { RequestParams } from '../../../network/request_interceptors';
 import { platform } from '../../../platform';
 import { nav } from '../../../platform/navigator';
-import { AppRoutes } from '../../../routes/app_routes';
+import { AppRoutes } from '../../../config/app_routes';
 import { dateText, formatDate, parseDateText } from '../../../utils/date_format';
 import { UserUtil } from '../../../utils/user_util';
 import type { ConfirmQuestion } from '../../../widgets/confirm_question';
-import { TextEditingController } from '../../../widgets/text_controller';
+import { TextEditingController } from '../../../utils/text_controller';
 
 /** The category "/add_bill" hands back in its timing mode. */
 interface PickedCategory {

@@ -11,7 +11,7 @@ import { kitTheme } from '../../../widgets/kit_theme';
 import { showOverlay } from '../../../widgets/overlay_host';
 import { PickerUtil } from '../../../widgets/picker/picker_util';
 import { SheetPanel } from '../../../widgets/sheet_panel';
-import type { TextEditingController } from '../../../widgets/text_controller';
+import type { TextEditingController } from '../../../utils/text_controller';
 import { TimingEditLogic } from './timing_edit_logic';
 
 const input: CSSProperties = { border: 'none', outline: 'none', background: 'transparent', textAlign: 'right', fontSize: sp(14), fontFamily: 'inherit', width: '100%', padding: 0 };

@@ -6,9 +6,11 @@ import { BaseController } from '../../../../common/base_controller';
 import { Api } from '../../../../network/api';
 import { post } from '../../../../network/http_manager';
 import type { RequestParams } from '../../../../network/request_interceptors';
-import { ICON_GROUPS, TypeUtil, type TypeEntity } from '../../../category_type/type_util';
-import { cleanName } from '../../set_tag/tag_store';
-import { readNumberArg, readOwner, toast } from '../bill_change';
+import { ICON_GROUPS, TypeUtil, type TypeEntity } from '../../../../utils/type_util';
+import { cleanName } from '../../../../utils/tag_store';
+import { readNumberArg } from '../../../../platform/navigator/route_args';
+import { readOwner } from '../../../../utils/owner';
+import { toast } from '../../../../platform';
 
 export const MSG_CATEGORY_NAME_EMPTY = '请输入类别名称';
 /** A category name takes at most this many characters. */

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { UIImage } from '../../../../brick';
 import { nav, useFind } from '../../../../platform/navigator';
-import { Icon, ownerThemeColor, TitleBar } from '../entry_widgets';
-import { AddCustomCategoryLogic, CATEGORY_NAME_MAX, type AddCustomCategoryArgs } from './add_custom_category_logic';
+import { Icon, ownerThemeColor, TitleBar } from '../../../../widgets/entry_widgets';
+import { AddCustomCategoryLogic, CATEGORY_NAME_MAX } from './add_custom_category_logic';
 
 /** "/add_custom_category": a name and an icon for a new category of the owner. */
 export const AddCustomCategoryPage = observer(function AddCustomCategoryPage() {

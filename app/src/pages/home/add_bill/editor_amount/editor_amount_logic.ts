@@ -3,11 +3,12 @@ import { BillTypeEnum } from '../../../../config/bill_type_enum';
 import type { AccountRecordBean } from '../../../../db_manager/bean/account_record_bean';
 import { BaseController } from '../../../../common/base_controller';
 import { AddBillUtils, parseDayText } from '../../../../utils/add_bill_utils';
-import { amountText, deleteAmountKey, isZeroAmount, pressAmountKey, type AmountKey } from '../amount_input';
-import { announceBillChange, MSG_BILL_MISSING, ownerBookId, readOwner, toast } from '../bill_change';
-import { MSG_AMOUNT_ZERO } from '../add_bill_keyboard_logic';
-import { fireMoveDy } from '../list_offset';
-import type { BillRowArgs } from '../home_long_press/home_long_press_logic';
+import { amountText, deleteAmountKey, isZeroAmount, pressAmountKey, type AmountKey, MSG_AMOUNT_ZERO } from '../../../../utils/amount_input';
+import { announceBillChange, MSG_BILL_MISSING } from '../../../../utils/bill_change';
+import { ownerBookId, readOwner } from '../../../../utils/owner';
+import { toast } from '../../../../platform';
+import { fireMoveDy } from '../../../../utils/list_offset';
+import type { BillRowArgs } from '../../../../utils/bill_row_args';
 
 /** The box lies this far (in w) above the tapped amount's top edge. */
 export const AMOUNT_BOX_OFFSET = 16;

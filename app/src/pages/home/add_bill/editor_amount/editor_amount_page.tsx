@@ -2,11 +2,9 @@ import { useLayoutEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { nav, useFind, usePopGuard } from '../../../../platform/navigator';
 import { w } from '../../../../utils/screen_util';
-import { showYearMonthDayPicker } from '../../view/date_pickers';
-import { defaultYearRange } from '../../view/picker_model';
-import { DateCell, NumberPad, ownerThemeColor } from '../entry_widgets';
-import type { BillRowArgs } from '../home_long_press/home_long_press_logic';
-import { DimLayer } from '../home_long_press/home_long_press_page';
+import { showYearMonthDayPicker } from '../../../../widgets/picker/date_pickers';
+import { defaultYearRange } from '../../../../widgets/picker/picker_model';
+import { DateCell, NumberPad, ownerThemeColor, DimLayer } from '../../../../widgets/entry_widgets';
 import { AMOUNT_BOX_OFFSET, EditorAmountLogic } from './editor_amount_logic';
 
 /** "/editor_amount": an amount box over the tapped amount and a number pad below. */

@@ -1,5 +1,5 @@
 import { nav, type Binding } from '../../../../platform/navigator';
-import type { BillRowArgs } from '../home_long_press/home_long_press_logic';
+import type { BillRowArgs } from '../../../../utils/bill_row_args';
 import { EditorRemarkLogic } from './editor_remark_logic';
 
 export class EditorRemarkBinding implements Binding {

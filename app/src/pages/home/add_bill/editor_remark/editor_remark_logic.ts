@@ -5,11 +5,13 @@ import { CategoryTagsBean } from '../../../../db_manager/bean/category_tags_bean
 import { eventBus, EventName, type Unsubscribe } from '../../../../eventbus/event_bus';
 import { BaseController } from '../../../../common/base_controller';
 import { AddBillUtils, parseDayText } from '../../../../utils/add_bill_utils';
-import { addTagOnServer, cacheTags, cleanName, fetchServerTags, MSG_ADD_TAG_FAILED, MSG_TAG_NAME_EMPTY, readLocalTags, withAddEntry } from '../../set_tag/tag_store';
-import { amountText } from '../amount_input';
-import { announceBillChange, MSG_BILL_MISSING, ownerBookId, readOwner, toast } from '../bill_change';
-import { fireMoveBack, fireMoveDy, fireMoveDyAgain } from '../list_offset';
-import type { BillRowArgs } from '../home_long_press/home_long_press_logic';
+import { addTagOnServer, cacheTags, cleanName, fetchServerTags, MSG_ADD_TAG_FAILED, MSG_TAG_NAME_EMPTY, readLocalTags, withAddEntry } from '../../../../utils/tag_store';
+import { amountText } from '../../../../utils/amount_input';
+import { announceBillChange, MSG_BILL_MISSING } from '../../../../utils/bill_change';
+import { ownerBookId, readOwner } from '../../../../utils/owner';
+import { toast } from '../../../../platform';
+import { fireMoveBack, fireMoveDy, fireMoveDyAgain } from '../../../../utils/list_offset';
+import type { BillRowArgs } from '../../../../utils/bill_row_args';
 
 /** The remark row lies this far (in w) above the tapped amount's top edge. */
 export const REMARK_ROW_OFFSET = 12;

@@ -2,14 +2,12 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { nav, useFind, usePopGuard } from '../../../../platform/navigator';
 import { w } from '../../../../utils/screen_util';
-import { isAddEntry } from '../../set_tag/tag_store';
-import { showAddTagDialog } from '../add_tag_dialog';
+import { isAddEntry } from '../../../../utils/tag_store';
+import { showAddTagDialog } from '../../../../widgets/add_tag_dialog';
 import { watchKeyboardHeight } from '../../view/keyboard_height';
-import { Icon, ownerThemeColor, TagCell, tapStyle } from '../entry_widgets';
-import type { BillRowArgs } from '../home_long_press/home_long_press_logic';
-import { DimLayer } from '../home_long_press/home_long_press_page';
-import { fireMoveDy } from '../list_offset';
-import { routeArgs } from '../bill_change';
+import { Icon, ownerThemeColor, TagCell, tapStyle, DimLayer } from '../../../../widgets/entry_widgets';
+import { fireMoveDy } from '../../../../utils/list_offset';
+import { routeArgs } from '../../../../platform/navigator/route_args';
 import { EDITOR_REMARK_MAX, EditorRemarkLogic, REMARK_ROW_OFFSET } from './editor_remark_logic';
 
 /** "/editor_remark": a remark row over the tapped row and the category's tags below. */

@@ -1,5 +1,6 @@
 import { nav, type Binding } from '../../../../platform/navigator';
-import { HomeLongPressLogic, type BillRowArgs } from './home_long_press_logic';
+import { HomeLongPressLogic } from './home_long_press_logic';
+import { type BillRowArgs } from '../../../../utils/bill_row_args';
 
 export class HomeLongPressBinding implements Binding {
   dependencies(): void {

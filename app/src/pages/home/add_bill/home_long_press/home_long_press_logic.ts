@@ -1,17 +1,14 @@
 import { makeObservable, observable, action } from 'mobx';
 import { BillTypeEnum } from '../../../../config/bill_type_enum';
 import type { AccountRecordBean } from '../../../../db_manager/bean/account_record_bean';
+import type { BillRowArgs } from '../../../../utils/bill_row_args';
 import { BaseController } from '../../../../common/base_controller';
 import { AddBillUtils } from '../../../../utils/add_bill_utils';
-import { announceBillChange, MSG_BILL_MISSING, ownerBookId, readOwner, toast } from '../bill_change';
+import { announceBillChange, MSG_BILL_MISSING } from '../../../../utils/bill_change';
+import { ownerBookId, readOwner } from '../../../../utils/owner';
+import { toast } from '../../../../platform';
 
 /** The arguments of the popups over a bill row: the row's top edge on the screen, the bill, its owner. */
-export interface BillRowArgs {
-  dy: number;
-  accountRecordBean: AccountRecordBean;
-  billTypeEnum: BillTypeEnum;
-}
-
 /** The long-press menu of a bill row: delete, edit, details. */
 export class HomeLongPressLogic extends BaseController {
   dy = 0;

@@ -1,13 +1,8 @@
 import { useLayoutEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { nav, useFind } from '../../../../platform/navigator';
-import { tapStyle } from '../entry_widgets';
-import { HomeLongPressLogic, type BillRowArgs } from './home_long_press_logic';
-
-/** The dimmed layer over the list; a tap on it closes the popup. */
-export function DimLayer({ onTap }: { onTap: () => void }) {
-  return <div data-testid="dim-layer" onClick={onTap} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.627)' }} />;
-}
+import { tapStyle, DimLayer } from '../../../../widgets/entry_widgets';
+import { HomeLongPressLogic } from './home_long_press_logic';
 
 /** "/home_long_press": a small menu at the pressed row. */
 export const HomeLongPressPage = observer(function HomeLongPressPage() {

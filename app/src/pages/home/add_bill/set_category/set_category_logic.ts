@@ -7,9 +7,11 @@ import { BaseController } from '../../../../common/base_controller';
 import { Api } from '../../../../network/api';
 import { post } from '../../../../network/http_manager';
 import type { RequestParams } from '../../../../network/request_interceptors';
-import { LogUtil } from '../../../../utils/log_util';
-import { ownerBookId, readNumberArg, readOwner, startSync } from '../bill_change';
-import { fetchServerCategories, readLocalCategories } from '../category_store';
+import { LogUtil } from '../../../../platform/log_util';
+import { ownerBookId, readOwner } from '../../../../utils/owner';
+import { readNumberArg } from '../../../../platform/navigator/route_args';
+import { startSync } from '../../../../utils/bill_change';
+import { fetchServerCategories, readLocalCategories } from '../../../../utils/category_store';
 
 export interface SetCategoryArgs {
   type?: number;

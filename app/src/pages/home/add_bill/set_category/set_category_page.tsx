@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import type { BillTypeEnum } from '../../../../config/bill_type_enum';
 import { nav, useFind } from '../../../../platform/navigator';
-import { TypeUtil } from '../../../category_type/type_util';
-import { openForSignedIn } from '../add_bill_page';
+import { TypeUtil } from '../../../../utils/type_util';
+import { openForSignedIn } from '../../../../utils/account_flow';
 import { DialogUtil } from '../../../../widgets/dialog_util';
 import { MyImage } from '../../../../widgets/my_image';
-import { Icon, ownerThemeColor, PayIncomeTabs, tapStyle, TitleBar, TwoPagePager } from '../entry_widgets';
-import { CONFIRM_DELETE_TEXT, CONFIRM_DELETE_TITLE, SetCategoryLogic, type SetCategoryArgs } from './set_category_logic';
+import { Icon, ownerThemeColor, PayIncomeTabs, tapStyle, TitleBar, TwoPagePager } from '../../../../widgets/entry_widgets';
+import { CONFIRM_DELETE_TEXT, CONFIRM_DELETE_TITLE, SetCategoryLogic } from './set_category_logic';
 
 const Grid = observer(function Grid({ logic, type }: { logic: SetCategoryLogic; type: number }) {
   const list = type === 1 ? logic.payTypeList : logic.incomeTypeList;

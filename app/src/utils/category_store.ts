@@ -1,10 +1,10 @@
-import { BillTypeEnum } from '../../../config/bill_type_enum';
-import { BookCategoryBean, CategoryBean } from '../../../db_manager/bean/category_bean';
-import { DBUtils } from '../../../db_manager/db/db_utils';
-import { Api } from '../../../network/api';
-import { post } from '../../../network/http_manager';
-import type { RequestParams } from '../../../network/request_interceptors';
-import { parseIntText } from '../../../utils/add_bill_utils';
+import { BillTypeEnum } from '../config/bill_type_enum';
+import { BookCategoryBean, CategoryBean } from '../db_manager/bean/category_bean';
+import { DBUtils } from '../db_manager/db/db_utils';
+import { Api } from '../network/api';
+import { post } from '../network/http_manager';
+import type { RequestParams } from '../network/request_interceptors';
+import { parseIntText } from './add_bill_utils';
 
 const isBook = (owner: BillTypeEnum) => owner === BillTypeEnum.accountBook;
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { PickerView } from 'antd-mobile';
 import type { PickerValue } from 'antd-mobile/es/components/picker-view';
-import { nav, useRoute } from '../../../platform/navigator';
+import { nav, useRoute } from '../../platform/navigator';
 import { dayLabel, daysInMonth, monthLabel, pickedDay, pickerYears, yearLabel } from './picker_model';
 
 /** The theme colour as the theme controller publishes it. */

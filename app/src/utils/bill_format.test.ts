@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bill } from '../../db_manager/db/testing';
+import { bill } from '../db_manager/db/testing';
 import { billTag, billTitle, dayHeaderText, daySumText, detailRemark, plainAmount, signedAmount } from './bill_format';
 
 describe('what a bill row shows', () => {

@@ -1,4 +1,4 @@
-import { nav as appNavigator, useNavigator, type Navigator } from '../platform/navigator';
+import { nav as appNavigator, useNavigator, type Navigator } from '.';
 
 /** The navigator that draws the calling component, else the app's. */
 export function useNav(): Navigator {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { daysInMonth, dayLabel, monthLabel, pickedDay, pickerYears, yearLabel } from './picker_model';
-import { testTimeZone } from '../../../utils/time_zone_testing';
+import { testTimeZone } from '../../utils/time_zone_testing';
 
 const day = (d: Date) => [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours()];
 

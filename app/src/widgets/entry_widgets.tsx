@@ -1,10 +1,10 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { UIImage } from '../../../brick';
-import type { BillTypeEnum } from '../../../config/bill_type_enum';
-import { kitTheme, withOpacity } from '../../../widgets/kit_theme';
-import { formatDay, isSameDay } from '../../../utils/add_bill_utils';
-import type { AmountKey } from './amount_input';
+import { UIImage } from '../brick';
+import type { BillTypeEnum } from '../config/bill_type_enum';
+import { kitTheme, withOpacity } from './kit_theme';
+import { formatDay, isSameDay } from '../utils/add_bill_utils';
+import type { AmountKey } from '../utils/amount_input';
 
 /** The solid theme colour of an owner (the selected account book's for `accountBook`). */
 export function ownerThemeColor(owner: BillTypeEnum): string {
@@ -214,3 +214,7 @@ export function TwoPagePager({ pageIndex, onRest, pages, padding = 12 }: { pageI
   );
 }
 
+/** The dimmed layer over the list; a tap on it closes the popup. */
+export function DimLayer({ onTap }: { onTap: () => void }) {
+  return <div data-testid="dim-layer" onClick={onTap} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.627)' }} />;
+}

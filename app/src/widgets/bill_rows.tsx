@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { UIImage } from '../../brick';
-import type { AccountRecordBean } from '../../db_manager/bean/account_record_bean';
-import { kitTheme, withOpacity } from '../../widgets/kit_theme';
-import { amountColor, billIcon, billTag, billTitle, dayHeaderText, daySumText, EXPENSE_COLOR, INCOME_COLOR, signedAmount } from './bill_format';
-import type { DayGroup } from './wrap_account_bean';
+import { UIImage } from '../brick';
+import type { AccountRecordBean } from '../db_manager/bean/account_record_bean';
+import { kitTheme, withOpacity } from './kit_theme';
+import { amountColor, billIcon, billTag, billTitle, dayHeaderText, daySumText, EXPENSE_COLOR, INCOME_COLOR, signedAmount } from '../utils/bill_format';
+import type { DayGroup } from '../utils/wrap_account_bean';
 
 export const tap: CSSProperties = { cursor: 'pointer', userSelect: 'none', WebkitTapHighlightColor: 'transparent' };
 

@@ -1,8 +1,8 @@
-import type { AccountRecordBean } from '../../db_manager/bean/account_record_bean';
-import { realText } from '../../model/model_json';
-import { getWeekDay } from '../../utils/extension/datetime_extension';
-import { removeTrailingZeros } from '../../utils/extension/string_extension';
-import { TypeUtil } from '../category_type/type_util';
+import type { AccountRecordBean } from '../db_manager/bean/account_record_bean';
+import { realText } from '../model/model_json';
+import { getWeekDay } from './extension/datetime_extension';
+import { removeTrailingZeros } from './extension/string_extension';
+import { TypeUtil } from './type_util';
 
 /** What a bill row shows, shared by the home list, search and the calendar. */
 

@@ -50,3 +50,6 @@ export function amountText(amount: number | null | undefined): string {
   if (/e/i.test(s)) return amount.toFixed(2).replace(/0$/, '');
   return Number.isInteger(amount) ? s + '.0' : s;
 }
+
+/** The toast of an amount of zero. */
+export const MSG_AMOUNT_ZERO = '金额不能为0';

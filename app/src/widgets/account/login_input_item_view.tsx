@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { w, sp } from '../../utils/screen_util';
-import { TextFieldNoBorder } from '../../widgets/text_fields';
-import type { TextEditingController } from '../../widgets/text_controller';
-import { EyeToggle } from '../../widgets/account/account_widgets';
+import { TextFieldNoBorder } from '../text_fields';
+import type { TextEditingController } from '../../utils/text_controller';
+import { EyeToggle } from './account_widgets';
 
 /** The password row of the sign-in, registration, reset and password pages, with its eye. */
 export const LoginInputItemView = observer(function LoginInputItemView(p: { controller: TextEditingController; hint: string; isObscure: boolean; onTapEye?: () => void; testId?: string }) {

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { nav, useRoute } from '../../../platform/navigator';
-import { TAG_NAME_MAX } from '../set_tag/tag_store';
+import { nav, useRoute } from '../platform/navigator';
+import { TAG_NAME_MAX } from '../utils/tag_store';
 import { NameDialogCard } from './entry_widgets';
 
 /** What the add-tag dialog needs of the controller behind it. */

@@ -1,5 +1,5 @@
-import { isJsonObject } from '../../model/model_json';
-import { logger } from '../../utils/log_util';
+import { isJsonObject } from './model_json';
+import { logger } from '../platform/log_util';
 
 /**
  * The "records" list of a reply's data, each element read by `parse`. An

@@ -1,4 +1,4 @@
-import type { RefreshController } from '../../widgets/my_refresh';
+import type { RefreshController } from './my_refresh';
 
 /** What a controller tells the pull-up footer of its list (the kit's `RefreshController` is one). */
 export type LoadFooter = Pick<RefreshController, 'footerState' | 'startLoading' | 'loadComplete' | 'loadNoData' | 'loadFailed' | 'refreshCompleted'>;

@@ -1,11 +1,11 @@
-import { BillTypeEnum } from '../../../config/bill_type_enum';
-import { BookCategoryTagsBean, CategoryTagsBean } from '../../../db_manager/bean/category_tags_bean';
-import { DBUtils } from '../../../db_manager/db/db_utils';
-import { Api } from '../../../network/api';
-import { post } from '../../../network/http_manager';
-import type { RequestParams } from '../../../network/request_interceptors';
-import { parseIntText } from '../../../utils/add_bill_utils';
-import { LogUtil } from '../../../utils/log_util';
+import { BillTypeEnum } from '../config/bill_type_enum';
+import { BookCategoryTagsBean, CategoryTagsBean } from '../db_manager/bean/category_tags_bean';
+import { DBUtils } from '../db_manager/db/db_utils';
+import { Api } from '../network/api';
+import { post } from '../network/http_manager';
+import type { RequestParams } from '../network/request_interceptors';
+import { parseIntText } from './add_bill_utils';
+import { LogUtil } from '../platform/log_util';
 
 /** The name of the grid entry that opens the add-tag dialog. */
 export const ADD_TAG_NAME = '添加标签';

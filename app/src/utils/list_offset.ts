@@ -1,5 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { eventBus, EventName, EventObj, type EventBus, type Unsubscribe } from '../../../eventbus/event_bus';
+import { eventBus, EventName, EventObj, type EventBus, type Unsubscribe } from '../eventbus/event_bus';
 
 /** The scroll position of a bill list, as the offset events need it. */
 export interface ScrollTarget {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogUtil, logger } from './log_util';
-import { CurrentLimitingUtil } from './current_limiting_util';
+import { CurrentLimitingUtil } from '../utils/current_limiting_util';
 
 let lines: string[];
 let restore: (l: string) => void;

@@ -1,6 +1,6 @@
-import type { AccountRecordBean } from '../../db_manager/bean/account_record_bean';
-import { parseDateText } from '../../utils/date_format';
-import { logger } from '../../utils/log_util';
+import type { AccountRecordBean } from '../db_manager/bean/account_record_bean';
+import { parseDateText } from './date_format';
+import { logger } from '../platform/log_util';
 
 /**
  * One entry of a day-grouped bill list: a day header (no `record`) with the

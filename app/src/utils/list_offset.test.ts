@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BillTypeEnum } from '../../../config/bill_type_enum';
-import { readNumberArg, readOwner } from './bill_change';
-import { EventBus, EventName, EventObj } from '../../../eventbus/event_bus';
+import { BillTypeEnum } from '../config/bill_type_enum';
+import { readNumberArg } from '../platform/navigator/route_args';
+import { readOwner } from './owner';
+import { EventBus, EventName, EventObj } from '../eventbus/event_bus';
 import { ListOffsets } from './list_offset';
 
 let pos: number | null;

@@ -1,0 +1,9 @@
+import type { BillTypeEnum } from '../config/bill_type_enum';
+import type { AccountRecordBean } from '../db_manager/bean/account_record_bean';
+
+/** The arguments of the popups over a bill row (menu, amount and remark editors): the row's offset, its bill and owner. */
+export interface BillRowArgs {
+  dy: number;
+  accountRecordBean: AccountRecordBean;
+  billTypeEnum: BillTypeEnum;
+}
