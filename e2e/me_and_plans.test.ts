@@ -227,7 +227,7 @@ test('me tab, check-in, budgets, the month start day and a saving plan', async (
   await expect(a.getByText('暂时没有内容哦~').first()).toBeVisible();
 });
 
-test('a 52-week plan plays the sample rewarded video before it is saved', async ({ page }) => {
+test('with every ad on: the me tab shows the feed ad, and a 52-week plan plays the sample rewarded video before it is saved', async ({ page }) => {
   test.setTimeout(120_000);
   const a = app(page);
   const closeInterstitial = async () => {
@@ -239,6 +239,10 @@ test('a 52-week plan plays the sample rewarded video before it is saved', async 
   await a.getByText('已阅读并同意').click({ timeout: 20_000 });
   await page.getByTestId('sample-splash-skip').click({ timeout: 10_000 });
   await closeInterstitial();
+  // The me tab's feed slot shows the sample feed ad once the tab was opened.
+  await tab(page, '我的');
+  await closeInterstitial();
+  await expect(a.getByTestId('mine-page').frameLocator('iframe').first().getByTestId('sample-feed-ad')).toBeVisible({ timeout: 15_000 });
   await tab(page, '存钱计划');
   await closeInterstitial();
   await a.getByText('+ 办理存钱业务').click();
