@@ -107,7 +107,14 @@ test('SMS sign-in: a wrong code shows the server message, the right one from the
   await login.getByTestId('login-code').fill(code === '000000' ? '111111' : '000000');
   await login.getByText('完成').click();
   await expect(app(page).getByText('请先阅读并同意相关协议')).toBeVisible();
-  await login.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).check();
+  // The page in the brand's pictures: the launcher icon, the row icons, the WeChat icon and the agreement line's tick box.
+  await expect(login.getByText('我已同意《用户使用协议》和《隐私政策》')).toBeVisible();
+  for (const picture of ['ic_launcher.png', 'ic_login_phone.png', 'ic_login_sms.png', 'ic_wx_login.png', 'ic_privacy_nor.png']) {
+    await expect(login.locator(`img[src$="/images/${picture}"]`)).toBeVisible();
+  }
+  await page.screenshot({ path: 'test-results/account-login.png' });
+  await login.getByRole('checkbox', { name: '同意协议' }).check();
+  await expect(login.locator('img[src$="/images/ic_privacy_selected.png"]')).toBeVisible();
   await login.getByText('完成').click();
   await expect(app(page).getByText('验证码错误')).toBeVisible({ timeout: 10_000 });
   await page.screenshot({ path: 'test-results/account-login-wrong-code.png' });
@@ -122,7 +129,7 @@ test('WeChat sign-in when installed, and "请先安装微信" when not', async (
   await startAsTourist(page);
   await openRoute(page, '/login');
   const login = app(page).locator('[data-route="/login"]');
-  await login.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).check();
+  await login.getByRole('checkbox', { name: '同意协议' }).check();
 
   await page.getByTestId('wechat-installed').selectOption('0');
   await login.getByRole('button', { name: '微信登录' }).click();
@@ -161,4 +168,26 @@ test('every ad kind on: the main page shows a sample interstitial that the user 
   await page.getByTestId('sample-interstitial-close').click();
   await expect(interstitial).toHaveCount(0);
   await expect(app(page).getByRole('navigation', { name: '主导航' })).toBeVisible();
+});
+
+test('the password page asks with the agreement dialog; its titles open the web page above it; "不同意" only closes it', async ({ page }) => {
+  await startAsTourist(page);
+  await openRoute(page, '/mobile/login');
+  const login = app(page).locator('[data-route="/mobile/login"]');
+  await login.getByText('登录', { exact: true }).click();
+  const dialog = app(page).getByRole('dialog', { name: '请阅读并同意以下协议' });
+  await expect(dialog).toContainText('为保障您的个人信息安全，使用登录功能需要您先阅读并同意《用户协议》和《隐私政策》');
+  await expect(dialog.getByText('不同意', { exact: true })).toBeVisible();
+  await expect(app(page).locator('.qh-route.qh-shown').filter({ has: dialog })).toHaveCount(1);
+  await page.screenshot({ path: 'test-results/account-agreement-dialog.png' });
+
+  await dialog.getByText('《隐私政策》').click();
+  const web = app(page).locator('[data-route="/webViewPage"]');
+  await expect(web.getByText('隐私政策', { exact: true })).toBeVisible();
+  await web.getByRole('button', { name: '返回' }).click();
+  await expect(web).toHaveCount(0);
+
+  await dialog.getByText('不同意', { exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(app(page).getByText('请输入手机号', { exact: true })).toHaveCount(0);
 });

@@ -57,11 +57,28 @@ test('without "debug=db" the database hook is not installed', async ({ page }) =
   expect(await frame.evaluate(() => window.__qhDb === undefined)).toBe(true);
 });
 
-test('a second tab cannot take the open database and says so, and the first keeps working', async ({ page, context }) => {
+test('a second tab says at once that the app is open in another window, without errors; the first keeps working; after it closes, "重试" starts the app', async ({ page, context }) => {
   const first = await startApp(page);
   const second = await context.newPage();
+  const problems: string[] = [];
+  second.on('console', (m) => {
+    if (m.type() === 'error' || m.type() === 'warning') problems.push(m.text());
+  });
+  second.on('pageerror', (e) => problems.push(e.message));
   await second.goto('/');
-  await expect(second.frameLocator('#app').getByRole('alert')).toContainText('另一个窗口', { timeout: 20_000 });
-  expect(await sql(first, 'SELECT count(*) AS n FROM SyncTimeBean')).toEqual([{ n: 0 }]);
+  const notice = second.frameLocator('#app').getByRole('alert');
+  await expect(notice).toContainText('晴禾账簿已在另一个窗口中打开', { timeout: 3_000 });
   await second.screenshot({ path: 'test-results/bill_store_second_tab.png' });
+  expect(await sql(first, 'SELECT count(*) AS n FROM SyncTimeBean')).toEqual([{ n: 0 }]);
+
+  // While the first window is open, trying again only says so.
+  await notice.getByRole('button', { name: '重试' }).click();
+  await expect(notice).toContainText('另一个窗口仍在使用账本');
+  expect(problems).toEqual([]);
+
+  await page.close();
+  await notice.getByRole('button', { name: '重试' }).click();
+  await expect(second.frameLocator('#app').getByText('晴禾账簿', { exact: true })).toBeVisible({ timeout: 20_000 });
+  await expect(second.frameLocator('#app').getByRole('alert')).toHaveCount(0);
+  expect(problems).toEqual([]);
 });

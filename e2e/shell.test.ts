@@ -26,6 +26,9 @@ async function expectMainTabs(page: Page) {
 
 test('a new user: consent, decline and reopen, agree, tourist account, main tabs, restart, back button', async ({ page }) => {
   await page.goto('/');
+  // The splash: the slogan and the loading line over the theme colour, the launcher icon and the name below.
+  await expect(app(page).getByText('晴禾账簿，轻松管理每一分钱')).toBeVisible({ timeout: 15_000 });
+  await page.screenshot({ path: 'test-results/shell-splash.png' });
   // First start: the consent dialog over the splash.
   await expect(app(page).getByText('温馨提示')).toBeVisible({ timeout: 15_000 });
   await expect(app(page).getByText('晴禾账簿小伙伴', { exact: false })).toBeVisible();

@@ -111,11 +111,18 @@ export function drawEntry(e, [solid, gFrom, gTo]) {
     case 'splash': {
       const [w, h] = e.kind === 'background' ? [750, 500] : e.kind === 'backgroundTall' ? [750, 1334] : [750, 1624];
       if (e.kind === 'splash') {
+        // The theme colour over the upper three quarters, where the white slogan, loading text and bar sit;
+        // a white foot with a soft curve under the launcher icon and the name in the brand's dark purple.
+        const foot = h * 0.725;
+        const dip = h * 0.025;
         return svgOf(
           w,
           h,
-          `<rect width="${w}" height="${h}" fill="url(#g)"/><rect x="${w / 2 - 90}" y="${h * 0.36 - 90}" width="180" height="180" rx="48" fill="${solid}"/>` + drawGlyph(G, w / 2 - 54, h * 0.36 - 54, 108, '#FFFFFF', { strokeWidth: 1.6 }),
-          grad('g', '#FFFFFF', mix(solid, '#FFFFFF', 0.82), true),
+          `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
+            `<circle cx="${w - 40}" cy="${h * 0.12}" r="230" fill="#FFFFFF" opacity="0.08"/><circle cx="60" cy="${h * 0.5}" r="170" fill="#FFFFFF" opacity="0.06"/>` +
+            drawGlyph(G, w / 2 - 150, h * 0.17, 300, '#FFFFFF', { strokeWidth: 1.1, opacity: 0.16 }) +
+            `<path d="M0 ${foot} Q ${w / 2} ${foot + 2 * dip} ${w} ${foot} L ${w} ${h} L 0 ${h} Z" fill="#FFFFFF"/>`,
+          grad('g', mix(solid, '#FFFFFF', 0.18), mix(solid, '#000000', 0.12), true),
         );
       }
       return svgOf(
@@ -127,7 +134,16 @@ export function drawEntry(e, [solid, gFrom, gTo]) {
       );
     }
     case 'launcher':
-      return svgOf(192, 192, `<rect width="192" height="192" rx="44" fill="url(#g)"/>` + drawGlyph(G, 40, 40, 112, '#FFFFFF', { strokeWidth: 1.6 }), grad('g', solid, mix(solid, gTo, 0.5), true));
+      // The brand's purple from light to deep, never mixed with the theme's gradient colours.
+      return svgOf(192, 192, `<rect width="192" height="192" rx="44" fill="url(#g)"/>` + drawGlyph(G, 40, 40, 112, '#FFFFFF', { strokeWidth: 1.6 }), grad('g', mix(solid, '#FFFFFF', 0.3), mix(solid, '#000000', 0.1), true));
+    case 'softTop':
+      // A page background that starts in a light tint of the theme colour and fades into the page's grey.
+      return svgOf(
+        750,
+        900,
+        `<rect width="750" height="900" fill="url(#g)"/><circle cx="690" cy="60" r="180" fill="#FFFFFF" opacity="0.35"/><circle cx="40" cy="520" r="120" fill="#FFFFFF" opacity="0.25"/>`,
+        grad('g', mix(solid, '#FFFFFF', 0.8), '#F8F8F8', true),
+      );
     case 'line':
       return svgOf(120, 6, `<rect y="2" width="120" height="2" rx="1" fill="url(#g)"/>`, grad('g', '#FFFFFF', '#C8C8C8'));
     case 'tabbar':

@@ -57,7 +57,8 @@ function entries() {
   cat(shopIcon, 'icon_', '');
   cat(teamPay, 'team_pay_', '_y_icon');
   cat(teamExpend, 'team_expend_', '_y_icon');
-  for (const [name, [kind, glyph]] of Object.entries(namedGlyphs)) add(name, kind, glyph);
+  // A third entry fixes the theme position: the brand pictures look the same in every theme folder.
+  for (const [name, [kind, glyph, palette]] of Object.entries(namedGlyphs)) add(name, kind, glyph, palette);
   for (const [name, glyph] of Object.entries(groupHeaderGlyphs)) add(name, 'tile', glyph);
   for (const [prefix, [from, to], kind, glyphs] of numberedGlyphs) {
     for (let n = from; n <= to; n++) {

@@ -2,8 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { imageEntries, imageFolders, imageNames } from '../scripts/image_manifest.mjs';
-import { renderEntry } from '../scripts/generate_images.mjs';
+import { Resvg } from '@resvg/resvg-js';
+import { imageEntries, imageFolders, imageNames, themePalettes } from '../scripts/image_manifest.mjs';
+import { drawEntry, renderEntry } from '../scripts/generate_images.mjs';
 
 const src = path.resolve(__dirname);
 const iconsDir = path.join(path.dirname(createRequire(import.meta.url).resolve('@tabler/icons/package.json')), 'icons', 'outline');
@@ -54,6 +55,42 @@ describe('image assets', () => {
     for (const e of oneOfEach.values()) {
       const png = renderEntry(e, 3);
       expect([...png.subarray(0, 8)], e.name).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    }
+  });
+
+  /** The picture drawn in a theme's colours, with a reader of the colour at a point given in fractions of its size. */
+  function drawn(name: string, position = 1) {
+    const e = imageEntries.find((x) => x.name === name)!;
+    const img = new Resvg(drawEntry(e, themePalettes[(e.palette ?? position) - 1])).render();
+    return (fx: number, fy: number): [number, number, number] => {
+      const i = (Math.round(img.height * fy) * img.width + Math.round(img.width * fx)) * 4;
+      return [img.pixels[i], img.pixels[i + 1], img.pixels[i + 2]];
+    };
+  }
+  const luminance = (c: number[]) => {
+    const [r, g, b] = c.map((v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4));
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const contrast = (a: number[], b: number[]) => {
+    const [x, y] = [luminance(a), luminance(b)].sort((p, q) => q - p);
+    return (x + 0.05) / (y + 0.05);
+  };
+
+  it('the splash picture lets the splash texts be read: the white slogan and loading line, the purple name under the icon', () => {
+    const at = drawn('bg_splash');
+    // Where the splash page puts them on a 375 × 812 screen: slogan, "正在加载中…", the name under the launcher icon.
+    for (const y of [0.517, 0.675]) for (const x of [0.2, 0.5, 0.8]) expect(contrast(at(x, y), [255, 255, 255]), `white at ${x}, ${y}`).toBeGreaterThan(4.5);
+    for (const x of [0.3, 0.5, 0.7]) expect(contrast(at(x, 0.905), [0x47, 0x45, 0xec]), `name at ${x}`).toBeGreaterThan(4.5);
+  });
+
+  it('the launcher icon is the same purple in every theme folder, top to bottom, never mixed towards another colour', () => {
+    for (const position of [1, 2, 5, 8]) {
+      const at = drawn('ic_launcher', position);
+      for (const y of [0.1, 0.5, 0.9]) {
+        const [r, g, b] = at(0.15, y);
+        expect(b, `theme ${position} at ${y}`).toBeGreaterThan(r + 60);
+        expect(b).toBeGreaterThan(g + 60);
+      }
     }
   });
 });

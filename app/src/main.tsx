@@ -5,6 +5,8 @@ import { installDbDebugHook } from './common/debug_hook';
 import { installBrowserPlatform } from './platform/browser';
 import { installSignIn } from './pages/login/sign_in_setup';
 import { installShellHooks } from './common/shell_setup';
+import { gateOnWindowLock, type WindowLocks } from './common/window_lock';
+import { OTHER_WINDOW_DETAIL, OTHER_WINDOW_STILL_OPEN, OTHER_WINDOW_TITLE, START_FAILED_TITLE, StartupNotice } from './common/startup_notice';
 import { setSyncAccount, syncAccount } from './utils/bill_change';
 
 installBrowserPlatform();
@@ -22,12 +24,24 @@ export function main(): Promise<void> {
   });
 }
 
-main().catch((e: unknown) => {
-  console.error('start-up failed', e);
-  root.render(
-    <div role="alert" style={{ padding: 24, color: '#c00', lineHeight: 1.6 }}>
-      <div style={{ fontWeight: 600 }}>晴禾账簿启动失败</div>
-      <div style={{ fontSize: 13 }}>{e instanceof Error ? e.message : String(e)}</div>
-    </div>,
-  );
+function startApp(): void {
+  main().catch((e: unknown) => {
+    console.error('start-up failed', e);
+    root.render(
+      <StartupNotice
+        title={START_FAILED_TITLE}
+        detail={e instanceof Error ? e.message : String(e)}
+        actionText="重新打开"
+        onAction={() => window.location.reload()}
+      />,
+    );
+  });
+}
+
+// The local database can be open in one window only: a second window says so at once and offers to try again.
+void gateOnWindowLock({
+  locks: (navigator as { locks?: WindowLocks }).locks,
+  start: startApp,
+  showTaken: (retry) =>
+    root.render(<StartupNotice title={OTHER_WINDOW_TITLE} detail={OTHER_WINDOW_DETAIL} actionText="重试" onAction={async () => ((await retry()) ? undefined : OTHER_WINDOW_STILL_OPEN)} />),
 });

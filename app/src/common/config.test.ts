@@ -16,10 +16,11 @@ describe('start-up', () => {
     vi.restoreAllMocks();
   });
 
-  it('chooses the configuration, loads preferences, opens the database, then runs the root app', async () => {
+  it('chooses the configuration, loads preferences, styles the loading overlay, opens the database, then runs the root app', async () => {
     const { platform, Config, DBUtils, GlobalConfig, networkSettings } = await freshStart();
     const config = vi.spyOn(GlobalConfig, 'initProductConfig');
     const prefs = vi.spyOn(platform.prefs, 'load');
+    const loading = vi.spyOn(platform.loading, 'configure');
     const db = vi.spyOn(platform.sql, 'open');
     const root = vi.fn(() => {
       // What the first screen does at once: read the configuration and a DAO.
@@ -27,7 +28,9 @@ describe('start-up', () => {
       expect(DBUtils.getInstance().daoAccountRecord).toBeDefined();
     });
     await Config.init(root);
-    const order = [config, prefs, db, root].map((m) => m.mock.invocationCallOrder);
+    const order = [config, prefs, loading, db, root].map((m) => m.mock.invocationCallOrder);
+    // The loading overlay is styled as the app's: fading circle, dark, 45, corners of 10, notices for 2 s, touches blocked.
+    expect(platform.loading.style).toMatchObject({ indicator: 'fadingCircle', style: 'dark', indicatorSize: 45, radius: 10, contentPadding: 0, noticeMs: 2000, userInteractions: false, dismissOnTap: false });
     expect(order.every((o) => o.length === 1)).toBe(true);
     expect(order.map((o) => o[0])).toEqual([...order.map((o) => o[0])].sort((a, b) => a - b));
     expect(root).toHaveReturned();

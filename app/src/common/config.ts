@@ -6,6 +6,7 @@ import { nav } from '../platform/navigator';
 import { ThemeController } from '../style/theme_controller';
 import { BrickKit } from '../brick/brick_kit';
 import { setKitTheme } from '../widgets/kit_theme';
+import { appLoadingStyle } from '../platform/loading/loading';
 
 /** After the next drawn frame (at once where nothing draws). */
 function afterFrame(): Promise<void> {
@@ -21,6 +22,11 @@ function afterFrame(): Promise<void> {
  */
 export class Config {
   private static started = false;
+
+  /** Styles the process-wide loading overlay and its notices; start-up calls it once. */
+  static initLoading(): void {
+    platform().loading.configure(appLoadingStyle);
+  }
 
   /** Runs once per process, then hands over to `runRootApp` and sets up the screen. */
   static async init(runRootApp: () => void): Promise<void> {
@@ -38,6 +44,7 @@ export class Config {
     setKitTheme(nav.put(ThemeController, new ThemeController(), { permanent: true, readyAfter: firstFrame }));
     // Preferences are read synchronously from here on.
     await platform().prefs.load();
+    Config.initLoading();
     await DBUtils.getInstance().initDB();
     runRootApp();
     rootRunning();

@@ -243,7 +243,8 @@ export class SyncFlow<R extends SyncRow> {
 
   private showOverlay(): void {
     try {
-      this.ticket ??= platform().loading.show(SYNC_OVERLAY_TEXT);
+      // A dark mask with the text as its only content.
+      this.ticket ??= platform().loading.show(SYNC_OVERLAY_TEXT, { mask: 'dark', indicator: false });
     } catch {
       // No overlay service here; the sync goes on without it.
     }

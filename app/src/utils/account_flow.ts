@@ -1,12 +1,10 @@
 import { nav } from '../platform/navigator';
-import { H5Type, H5UrlUtil } from '../keel_common_util/h5_url_util';
 import { platform } from '../platform';
 import { GroMoreUtils } from '../ad_bridge/gromore_utils';
 import { post } from '../network/http_manager';
 import { Api } from '../network/api';
 import type { ResponseData } from '../network/response_data';
 import { UserUtil } from './user_util';
-
 
 // What the sign-in and account pages share: requests, the way back to the main page.
 
@@ -57,12 +55,6 @@ export async function deviceModel(): Promise<string> {
 export function returnToMain(): void {
   if (nav.isOpen('/main')) nav.backTo('/main');
   else void nav.clearAndOpen('/main');
-}
-
-/** Opens the user agreement or the privacy policy of the channel in the in-app web page. */
-export function openLegalPage(which: 'service' | 'policy', channel: string): void {
-  const type = which === 'service' ? H5Type.service : H5Type.policy;
-  void nav.open('/webViewPage', { webUrl: H5UrlUtil.buildH5Url(type, channel), title: which === 'service' ? '用户协议' : '隐私政策' });
 }
 
 /** Whether an account has a password, from a bind reply; undefined when the reply does not say. */

@@ -55,7 +55,7 @@ describe('one-click login', () => {
 
   it.each([
     ['confirmed with a token', [['600000', { token: 'tk' }]], ['token:tk'], [], 1],
-    ['confirmed without a token', [['600000', {}]], [], ['token获取失败'], 1],
+    ['confirmed without a token', [['600000', {}]], [], ['error: token获取失败'], 1],
     ['switch to another number', [['700001', {}]], ['other'], [], 1],
     ['back from the page', [['700000', {}]], [], [], 1],
     ['WeChat tapped with the box unticked', [['700010', { msg: '5' }]], [], ['请同意用户协议'], 0],
@@ -69,7 +69,8 @@ describe('one-click login', () => {
     for (const [code, extra] of events) emit(code, extra);
     await Promise.resolve();
     expect(seen).toEqual(callbacks);
-    expect(p.toast.shown).toEqual(toasts);
+    // Toasts, and the loading overlay's notices as "kind: text".
+    expect([...p.toast.shown, ...p.loading.notices]).toEqual(toasts);
     expect(p.oneClick.calls.filter((c) => c === 'quitPage')).toHaveLength(closes);
   });
 

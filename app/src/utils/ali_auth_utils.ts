@@ -203,7 +203,8 @@ export class AliAuthUtils {
         return;
       case '600000':
         AliAuthUtils.close();
-        if (!response.token) platform().toast.show('token获取失败');
+        // The overlay's error notice (a white cross, 2 s), not a toast.
+        if (!response.token) platform().loading.showNotice('error', 'token获取失败');
         else state.onToken?.(response.token);
         return;
       case '600012':

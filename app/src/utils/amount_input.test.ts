@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountText, deleteAmountKey, isZeroAmount, pressAmountKey, type AmountKey } from './amount_input';
+import { amountText, deleteAmountKey, isZeroAmount, padActionOf, pressAmountKey, type AmountKey } from './amount_input';
 
 /** Types the keys one after the other; "<" is the delete key. */
 function type(start: string, keys: string): string {
@@ -82,5 +82,27 @@ describe('amountText', () => {
     [Number.NaN, '0'],
   ])('%s → %s', (n, s) => {
     expect(amountText(n)).toBe(s);
+  });
+});
+
+describe('the physical keyboard on a number pad', () => {
+  it.each([
+    [{ key: '7' }, false, { kind: 'key', key: '7' }],
+    [{ key: '.' }, false, { kind: 'key', key: '.' }],
+    [{ key: 'Backspace' }, false, { kind: 'delete' }],
+    [{ key: 'Enter' }, false, { kind: 'done' }],
+    [{ key: 'Escape' }, false, { kind: 'cancel' }],
+    // In the remark field the keys type there; Escape still closes the pad.
+    [{ key: '7' }, true, null],
+    [{ key: 'Backspace' }, true, null],
+    [{ key: 'Enter' }, true, null],
+    [{ key: 'Escape' }, true, { kind: 'cancel' }],
+    [{ key: 'a' }, false, null],
+    [{ key: '+' }, false, null],
+    [{ key: 'v', ctrlKey: true }, false, null],
+    [{ key: '5', metaKey: true }, false, null],
+    [{ key: '5', isComposing: true }, false, null],
+  ])('%o in a field: %s', (e, inField, action) => {
+    expect(padActionOf(e, inField)).toEqual(action);
   });
 });

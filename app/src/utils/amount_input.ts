@@ -53,3 +53,32 @@ export function amountText(amount: number | null | undefined): string {
 
 /** The toast of an amount of zero. */
 export const MSG_AMOUNT_ZERO = '金额不能为0';
+
+/** What a key of a desktop keyboard does on a number pad, as its on-screen twin would. */
+export type PadAction = { kind: 'key'; key: AmountKey } | { kind: 'delete' } | { kind: 'done' } | { kind: 'cancel' };
+
+/** The parts of a keyboard event that decide the action. */
+export interface PadKeyEvent {
+  key: string;
+  ctrlKey?: boolean;
+  metaKey?: boolean;
+  altKey?: boolean;
+  isComposing?: boolean;
+}
+
+/**
+ * The pad's action for a physical key: digits and "." (also the keypad's) type,
+ * Backspace deletes, Enter is "完成", Escape closes. While a text field has the
+ * focus (`inField`) only Escape acts, so the remark keeps its own typing. Keys
+ * held with Ctrl, Cmd or Alt and keys of an input method are left alone.
+ */
+export function padActionOf(e: PadKeyEvent, inField: boolean): PadAction | null {
+  if (e.isComposing || e.ctrlKey || e.metaKey || e.altKey) return null;
+  if (e.key === 'Escape') return { kind: 'cancel' };
+  if (inField) return null;
+  if (/^[0-9]$/.test(e.key)) return { kind: 'key', key: e.key as AmountKey };
+  if (e.key === '.' || e.key === 'Decimal') return { kind: 'key', key: '.' };
+  if (e.key === 'Backspace') return { kind: 'delete' };
+  if (e.key === 'Enter') return { kind: 'done' };
+  return null;
+}

@@ -6,6 +6,7 @@ import { post } from '../network/http_manager';
 import { dateText } from './date_format';
 import { customEndDate, customStartDate, normalStartDay } from './extension/datetime_extension';
 import { logger } from '../platform/log_util';
+import { centsDifference, moneyText } from './extension/double_extension';
 import { UserUtil } from './user_util';
 
 /** [budget, spent, remaining, percent left] before anything has loaded. */
@@ -13,10 +14,10 @@ export const EMPTY_BUDGET_LIST: readonly string[] = ['0.00', '0.00', '0.00', '0'
 
 /** The four texts of a month budget and what was spent of it. */
 export function budgetTexts(monthBudget: number, spent: number): string[] {
-  if (monthBudget === 0) return ['0.00', spent.toFixed(2), '0.00', '0'];
-  const remaining = monthBudget - spent;
+  if (monthBudget === 0) return ['0.00', moneyText(spent), '0.00', '0'];
+  const remaining = centsDifference(monthBudget, spent);
   const percent = (remaining * 100) / monthBudget;
-  return [monthBudget.toFixed(2), spent.toFixed(2), remaining < 0 ? '0.00' : remaining.toFixed(2), percent < 0 ? '0' : percent.toFixed(0)];
+  return [moneyText(monthBudget), moneyText(spent), remaining < 0 ? '0.00' : moneyText(remaining), percent < 0 ? '0' : percent.toFixed(0)];
 }
 
 /** The ring of a budget card: remaining / budget (0…1), and its percentage text. */

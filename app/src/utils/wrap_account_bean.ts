@@ -1,6 +1,7 @@
 import type { AccountRecordBean } from '../db_manager/bean/account_record_bean';
 import { parseDateText } from './date_format';
 import { logger } from '../platform/log_util';
+import { moneyText } from './extension/double_extension';
 
 /**
  * One entry of a day-grouped bill list: a day header (no `record`) with the
@@ -69,7 +70,7 @@ export async function buildDayGroups(bills: readonly AccountRecordBean[], sums?:
   const groups: DayGroup[] = [];
   for (const { day, bills: dayBills } of groupByDate(bills).values()) {
     const s = sums ? await sums(pad(day.getFullYear(), 4), pad(day.getMonth() + 1, 2), pad(day.getDate(), 2)) : { income: 0, expense: 0 };
-    const group: DayGroup = [new WrapAccountBean({ dayIncome: s.income.toFixed(2), dayExpense: s.expense.toFixed(2), day })];
+    const group: DayGroup = [new WrapAccountBean({ dayIncome: moneyText(s.income), dayExpense: moneyText(s.expense), day })];
     for (const record of dayBills) group.push(new WrapAccountBean({ record }));
     groups.push(group);
   }

@@ -10,18 +10,18 @@ import { MyImage } from './my_image';
 
 const link: CSSProperties = { color: 'inherit', cursor: 'pointer' };
 
-function AgreementDialog({ close, onAgree }: { close: CloseOverlay<boolean>; onAgree: () => void }): ReactNode {
+function AgreementDialog({ close, onAgree, onOpenLegal }: { close: CloseOverlay<boolean>; onAgree: () => void; onOpenLegal?: (type: H5Type) => void }): ReactNode {
   const theme = kitTheme().themeColor;
   return (
     <div role="dialog" aria-label="请阅读并同意以下协议" style={{ width: `calc(100% - ${w(80)}px)`, background: '#FFFFFF', borderRadius: w(20), overflow: 'hidden' }}>
       <div style={{ marginTop: w(24), textAlign: 'center', color: '#333333', fontSize: sp(18), fontWeight: 700 }}>请阅读并同意以下协议</div>
       <div style={{ margin: `${w(12)}px ${w(18)}px`, fontSize: sp(14), lineHeight: 1.4, color: '#BFBFBF' }}>
         为保障您的个人信息安全，使用登录功能需要您先阅读并同意
-        <span style={{ ...link, color: theme }} onClick={() => {}}>
+        <span role="link" style={{ ...link, color: theme }} onClick={() => onOpenLegal?.(H5Type.service)}>
           《用户协议》
         </span>
         和
-        <span style={{ ...link, color: theme }} onClick={() => {}}>
+        <span role="link" style={{ ...link, color: theme }} onClick={() => onOpenLegal?.(H5Type.policy)}>
           《隐私政策》
         </span>
       </div>
@@ -49,10 +49,11 @@ function AgreementDialog({ close, onAgree }: { close: CloseOverlay<boolean>; onA
 /**
  * The consent dialog of the sign-in and registration screens. "同意" closes it
  * and runs `onAgree`; "不同意", a tap outside and the back action only close it.
- * Resolves with whether the user agreed (undefined when dismissed).
+ * With `onOpenLegal` the two titles in the message open their pages above the
+ * dialog. Resolves with whether the user agreed (undefined when dismissed).
  */
-export function showConfirmAgreementDialog(onAgree: () => void): Promise<boolean | undefined> {
-  return showOverlay<boolean>('dialog', (close) => <AgreementDialog close={close} onAgree={onAgree} />, { dismissible: true, name: '/dialog/agreement' });
+export function showConfirmAgreementDialog(onAgree: () => void, onOpenLegal?: (type: H5Type) => void): Promise<boolean | undefined> {
+  return showOverlay<boolean>('dialog', (close) => <AgreementDialog close={close} onAgree={onAgree} onOpenLegal={onOpenLegal} />, { dismissible: true, name: '/dialog/agreement' });
 }
 
 /** The agreement line with its tick box under the SMS sign-in form. */
@@ -78,3 +79,21 @@ export const AgreementView = observer(function AgreementView({ channel, onToggle
     </div>
   );
 });
+
+/** What opens the two legal pages: the controllers' `onGotoAgreement` and `onGotoPrivacy`. */
+export interface LegalPages {
+  onGotoAgreement(): unknown;
+  onGotoPrivacy(): unknown;
+}
+
+/**
+ * The agreement dialog as a question: resolves true when the user tapped
+ * "同意", false otherwise. Its two titles open the pages through `legal`.
+ */
+export async function askAgreement(legal: LegalPages): Promise<boolean> {
+  const agreed = await showConfirmAgreementDialog(
+    () => {},
+    (type) => void (type === H5Type.service ? legal.onGotoAgreement() : legal.onGotoPrivacy()),
+  );
+  return agreed === true;
+}

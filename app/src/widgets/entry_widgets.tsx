@@ -4,7 +4,8 @@ import { UIImage } from '../brick';
 import type { BillTypeEnum } from '../config/bill_type_enum';
 import { kitTheme, withOpacity } from './kit_theme';
 import { formatDay, isSameDay } from '../utils/add_bill_utils';
-import type { AmountKey } from '../utils/amount_input';
+import { useNavigator, useRoute } from '../platform/navigator';
+import { padActionOf, type AmountKey } from '../utils/amount_input';
 
 /** The solid theme colour of an owner (the selected account book's for `accountBook`). */
 export function ownerThemeColor(owner: BillTypeEnum): string {
@@ -89,6 +90,7 @@ export function NumberPad(p: {
   onDone: () => void;
   padRef?: (el: HTMLDivElement | null) => void;
 }) {
+  usePhysicalKeys(p);
   const key = (k: AmountKey) => (
     <div key={k} role="button" aria-label={k} onClick={() => p.onKey(k)} style={{ ...tapStyle, ...keyStyle }}>
       {k}
@@ -127,6 +129,40 @@ export function NumberPad(p: {
       </div>
     </div>
   );
+}
+
+/** Whether a key goes to an element that types or clicks by itself: a text field, a list box, a button or a link. */
+function ownsKeys(target: EventTarget | null): boolean {
+  const el = target as HTMLElement | null;
+  if (!el || typeof el.closest !== 'function') return false;
+  return el.isContentEditable || el.closest('input, textarea, select, button, a[href]') !== null;
+}
+
+/**
+ * On a desktop the physical keyboard works the pad as its keys do: digits and
+ * ".", Backspace, Enter for "完成" and Escape to close. Only while the pad's
+ * route is the top one: a picker or dialog opened above it keeps its keys.
+ */
+function usePhysicalKeys(p: { onKey: (key: AmountKey) => void; onDelete: () => void; onCancel: () => void; onDone: () => void }): void {
+  const route = useRoute();
+  const navigator = useNavigator();
+  const handlers = useRef(p);
+  handlers.current = p;
+  useEffect(() => {
+    const onKeyDown = (e: KeyboardEvent) => {
+      if (e.defaultPrevented || navigator.current !== route) return;
+      const action = padActionOf(e, ownsKeys(e.target));
+      if (!action) return;
+      e.preventDefault();
+      const h = handlers.current;
+      if (action.kind === 'key') h.onKey(action.key);
+      else if (action.kind === 'delete') h.onDelete();
+      else if (action.kind === 'done') h.onDone();
+      else h.onCancel();
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [navigator, route]);
 }
 
 /** One cell of a tag grid: "+ name" for the add entry, "# name" for a tag. */

@@ -1,12 +1,15 @@
 // Pushes and pulls 10,000 bills through the real protocol over loopback and
 // sets the rates beside raw better-sqlite3 inserts and selects of the same rows
-// on the same machine. Run with `npm run bench -w server`.
+// on the same machine, then measures the family statistics (family_bench.ts).
+// Run with `npm run bench -w server`; BENCH_PORT and BENCH_FAMILY_PORT name the
+// two servers' ports (free ones by default).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildServer } from '../app';
 import { openDatabase } from '../core/db';
 import { AnchorRepository } from './anchor_repository';
+import { familyRun, printFamily } from './family_bench';
 import { httpTransport, ProtocolClient } from '../core/protocol_client';
 import { testSettings } from '../core/settings';
 import { pushedBill, pushFields, type PushReply } from '../core/test_support';
@@ -21,7 +24,7 @@ const rate = (n: number, ms: number) => Math.round((n / ms) * 1000);
 async function protocolRun() {
   const settings = testSettings({ databaseFile: path.join(dir, 'server.sqlite') });
   const { app, ctx } = await buildServer({ settings, printSms: false });
-  const address = await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = await app.listen({ host: '127.0.0.1', port: Number(process.env.BENCH_PORT ?? 0) });
   const client = new ProtocolClient(httpTransport(address), ctx.cipher);
   await client.registerTourist();
   const bills = Array.from({ length: BILLS }, (_, i) =>
@@ -75,6 +78,7 @@ try {
   console.log(`${BILLS} bills, push in batches of ${PUSH_BATCH}, pull in pages of ${PAGE_SIZE}`);
   console.log(`push: ${protocol.push} bills/s   raw insert: ${raw.insert} rows/s   ratio ${(protocol.push / raw.insert).toFixed(3)}`);
   console.log(`pull: ${protocol.pull} bills/s   raw select: ${raw.select} rows/s   ratio ${(protocol.pull / raw.select).toFixed(3)}`);
+  printFamily(await familyRun(dir));
 } finally {
   fs.rmSync(dir, { recursive: true, force: true });
 }

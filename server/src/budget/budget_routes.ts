@@ -13,6 +13,7 @@ import { UsersRepository } from '../core/identity_repository';
 import { FamilyRepository, noFamily, sharersOf } from '../family/family_repository';
 import { calendarMonth, customMonthContaining, shanghaiDay, splitDay, type Period } from '../periods/days';
 import { RecordsRepository } from '../sync/records_repository';
+import { SharedRecordsRepository } from '../sync/shared_records_repository';
 import { BudgetRepository, budgetMigrations, type Owner } from './budget_repository';
 
 interface Resolved {
@@ -32,6 +33,7 @@ class Budgets {
   private readonly books: BooksRepository;
   private readonly families: FamilyRepository;
   private readonly records: RecordsRepository;
+  private readonly shared: SharedRecordsRepository;
 
   constructor(ctx: ServerContext) {
     this.repo = repository(ctx.db, BudgetRepository);
@@ -40,6 +42,7 @@ class Budgets {
     this.books = repository(ctx.db, BooksRepository);
     this.families = repository(ctx.db, FamilyRepository);
     this.records = repository(ctx.db, RecordsRepository);
+    this.shared = repository(ctx.db, SharedRecordsRepository);
   }
 
   /** The month total, kept by the owner: the user, the ledger or the family. */
@@ -87,7 +90,10 @@ class Budgets {
     const period = calendarMonth(year, month);
     return {
       owner: { kind, familyId: family.id }, categoryUserId: call.userId, categoryBookId: 0, period,
-      spent: () => this.records.sharedExpenseByCategory(sharersOf(family), period.start, period.end),
+      spent: () => {
+        const sums = this.shared.categorySums(sharersOf(family), { ...period, type: 1 });
+        return new Map(sums.map((g) => [g.categoryId, g.cents]));
+      },
     };
   }
 }

@@ -10,6 +10,7 @@ import { centsToAmount, type Fields } from '../core/fields';
 import { FamilyRepository, noFamily, sharersOf } from '../family/family_repository';
 import { billOfRecord, type BillRow } from '../family/family_stats';
 import { RecordsRepository } from '../sync/records_repository';
+import { SharedRecordsRepository } from '../sync/shared_records_repository';
 import { pageInfo } from './page_info';
 
 export const EXPORT_PAGE_SIZE = 100;
@@ -53,6 +54,7 @@ export const exportModule: DomainModule = {
     const books = repository(ctx.db, BooksRepository);
     const families = repository(ctx.db, FamilyRepository);
     const records = repository(ctx.db, RecordsRepository);
+    const shared = repository(ctx.db, SharedRecordsRepository);
     const offsetOf = (pageNo: number) => (pageNo - 1) * EXPORT_PAGE_SIZE;
 
     const ledgerPage = (userId: number, bookId: number, f: Fields) => {
@@ -76,8 +78,8 @@ export const exportModule: DomainModule = {
       const { start, end, pageNo } = rangeOf(call.fields);
       const sharers = sharersOf(family);
       const nickname = new Map(family.members.map((m) => [m.userId, m.nickname]));
-      const total = records.sharedCountBetween(sharers, start, end);
-      const rows = records.sharedPageBetween(sharers, start, end, EXPORT_PAGE_SIZE, offsetOf(pageNo));
+      const total = shared.count(sharers, { start, end });
+      const rows = shared.page(sharers, { start, end }, 'oldest', EXPORT_PAGE_SIZE, offsetOf(pageNo));
       return pageInfo(total, pageNo, EXPORT_PAGE_SIZE, rows.map((r) => itemJson(billOfRecord(r, nickname.get(r.user_id)!))));
     });
   },

@@ -1,9 +1,10 @@
 // SQL of the family ledger: families of two members, invitation codes and
 // failed join attempts. The family's bills are the members' own personal
-// bills, read through the records repository with `sharersOf`.
+// bills, read through the shared-records repository with `sharersOf`.
+import { sha256 } from '../core/auth';
 import type { Db, Migration } from '../core/db';
 import { ApiError, Codes } from '../core/envelope';
-import type { Sharer } from '../sync/records_repository';
+import type { Sharer } from '../sync/shared_records_repository';
 
 export const familyMigrations: Migration[] = [
   {
@@ -41,6 +42,17 @@ export const familyMigrations: Migration[] = [
       `);
     },
   },
+  {
+    // Codes are kept only as SHA-256 hashes, like session tokens and SMS codes.
+    id: 'family/002_invite_hashes',
+    up(db) {
+      db.exec('ALTER TABLE family_invites RENAME COLUMN code TO code_hash');
+      const hashOf = db.prepare('UPDATE family_invites SET code_hash = ? WHERE rowid = ?');
+      for (const r of db.prepare('SELECT rowid, code_hash FROM family_invites').all() as { rowid: number; code_hash: string }[]) {
+        hashOf.run(sha256(r.code_hash), r.rowid);
+      }
+    },
+  },
 ];
 
 export interface MemberRow {
@@ -58,7 +70,8 @@ export interface FamilyRow {
 }
 
 export interface InviteRow {
-  code: string;
+  /** SHA-256 of the code (in capitals); the code itself is not kept. */
+  codeHash: string;
   userId: number;
   shareStartMonth: string;
   expiresAt: number;
@@ -68,7 +81,7 @@ export interface InviteRow {
 const MEMBER = `user_id AS userId, family_id AS familyId, nickname, share_start_month AS shareStartMonth,
   theme_id AS themeId`;
 
-const INVITE = `code, user_id AS userId, share_start_month AS shareStartMonth, expires_at AS expiresAt, used_at AS usedAt`;
+const INVITE = `code_hash AS codeHash, user_id AS userId, share_start_month AS shareStartMonth, expires_at AS expiresAt, used_at AS usedAt`;
 
 export class FamilyRepository {
   private readonly s;
@@ -80,11 +93,11 @@ export class FamilyRepository {
       members: db.prepare(`SELECT ${MEMBER} FROM family_members WHERE family_id = ? ORDER BY joined_at, user_id`),
       openInvite: db.prepare(`SELECT ${INVITE} FROM family_invites
         WHERE user_id = ? AND used_at IS NULL AND expires_at > ? ORDER BY created_at DESC LIMIT 1`),
-      invite: db.prepare(`SELECT ${INVITE} FROM family_invites WHERE code = ?`),
+      invite: db.prepare(`SELECT ${INVITE} FROM family_invites WHERE code_hash = ?`),
       dropOpenInvites: db.prepare('DELETE FROM family_invites WHERE user_id = ? AND used_at IS NULL'),
-      insertInvite: db.prepare(`INSERT INTO family_invites (code, user_id, share_start_month, created_at, expires_at)
+      insertInvite: db.prepare(`INSERT INTO family_invites (code_hash, user_id, share_start_month, created_at, expires_at)
         VALUES (?, ?, ?, ?, ?)`),
-      useInvite: db.prepare('UPDATE family_invites SET used_at = ? WHERE code = ? AND used_at IS NULL'),
+      useInvite: db.prepare('UPDATE family_invites SET used_at = ? WHERE code_hash = ? AND used_at IS NULL'),
       insertFamily: db.prepare('INSERT INTO families (admin_user_id, created_at) VALUES (?, ?)'),
       insertMember: db.prepare(`INSERT INTO family_members (user_id, family_id, nickname, share_start_month, joined_at)
         VALUES (?, ?, ?, ?, ?)`),
@@ -116,22 +129,23 @@ export class FamilyRepository {
     return this.s.openInvite.get(userId, now) as InviteRow | undefined;
   }
 
+  /** The invitation of a code (already normalised), by its hash. */
   invite(code: string): InviteRow | undefined {
-    return this.s.invite.get(code) as InviteRow | undefined;
+    return this.s.invite.get(inviteHash(code)) as InviteRow | undefined;
   }
 
   /** Replaces the user's open code with a new one. */
   replaceInvite(userId: number, code: string, shareStartMonth: string, now: number, ttlMs: number): void {
     this.transaction(() => {
       this.s.dropOpenInvites.run(userId);
-      this.s.insertInvite.run(code, userId, shareStartMonth, now, now + ttlMs);
+      this.s.insertInvite.run(inviteHash(code), userId, shareStartMonth, now, now + ttlMs);
     });
   }
 
   /** Makes the family of the code's owner (its admin) and the joiner; false when the code was used meanwhile. */
   formFamily(invite: InviteRow, owner: { id: number; nickname: string }, joiner: { id: number; nickname: string; shareStartMonth: string }, now: number): boolean {
     return this.transaction(() => {
-      if (this.s.useInvite.run(now, invite.code).changes === 0) return false;
+      if (this.s.useInvite.run(now, invite.codeHash).changes === 0) return false;
       const familyId = Number(this.s.insertFamily.run(owner.id, now).lastInsertRowid);
       this.s.insertMember.run(owner.id, familyId, owner.nickname, invite.shareStartMonth, now);
       this.s.insertMember.run(joiner.id, familyId, joiner.nickname, joiner.shareStartMonth, now + 1);
@@ -176,6 +190,8 @@ export class FamilyRepository {
     this.s.addFailure.run(userId, now);
   }
 }
+
+export const inviteHash = (code: string) => sha256(code);
 
 export const noFamily = () => new ApiError(Codes.notFound, '尚未开通家庭账单');
 

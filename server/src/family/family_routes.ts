@@ -8,27 +8,26 @@ import { ApiError, badInput, Codes, notFound } from '../core/envelope';
 import type { Fields } from '../core/fields';
 import { addMonthsClamped, calendarMonth, calendarYear, daysBetween, makeDay, monthOf as monthOfDay, shanghaiDay, type Period } from '../periods/days';
 import { UsersRepository } from '../core/identity_repository';
-import { RecordsRepository, type RecordRow } from '../sync/records_repository';
+import type { RecordRow } from '../sync/records_repository';
+import { SharedRecordsRepository, type SharedFilter, type SharedOrder, type Sharer } from '../sync/shared_records_repository';
 import {
   billJson,
   billOfRecord,
+  BILLS_PER_POINT,
   categoryTotals,
   dayTotals,
-  inPeriod,
   lineList,
-  matchesKeyword,
   memberTotals,
+  pointsOf,
   monthBill,
   monthTotal,
-  ofType,
-  page,
-  sortBills,
+  totalsOf,
   yearData,
   type BillRow,
   type LineKind,
   type OrderField,
 } from './family_stats';
-import { FamilyRepository, familyMigrations, noFamily, sharersOf, type FamilyRow } from './family_repository';
+import { FamilyRepository, familyMigrations, inviteHash, noFamily, sharersOf, type FamilyRow } from './family_repository';
 import { INVITE_TTL_MS, newInviteCode, normaliseInviteCode } from './invite_code';
 
 export const PAGE_SIZE = 20;
@@ -55,14 +54,17 @@ function defaultNickname(name: string): string {
   return clean === '' ? '成员' : clean;
 }
 
-/** The family itself and its bills (each member's, with the member's nickname). */
+/** Every day the family's bills can fall on. */
+const ALL_DAYS = { start: '1900-01-01', end: '2999-12-31' };
+
+/** The family itself and its bills (each member's, with the member's nickname), read in SQL. */
 class FamilyBills {
   readonly repo: FamilyRepository;
-  private readonly records: RecordsRepository;
+  private readonly shared: SharedRecordsRepository;
 
   constructor(ctx: ServerContext) {
     this.repo = repository(ctx.db, FamilyRepository);
-    this.records = repository(ctx.db, RecordsRepository);
+    this.shared = repository(ctx.db, SharedRecordsRepository);
   }
 
   family(userId: number): FamilyRow {
@@ -76,15 +78,38 @@ class FamilyBills {
     return (r: RecordRow): BillRow => billOfRecord(r, nickname.get(r.user_id)!);
   }
 
-  bills(family: FamilyRow, p: Period): BillRow[] {
-    return this.records.sharedBills(sharersOf(family), p.start, p.end).map(this.withNickname(family));
+  /** The family's members, or one of them. */
+  sharers(family: FamilyRow, userId?: number): Sharer[] {
+    return sharersOf(family).filter((s) => userId === undefined || s.userId === userId);
+  }
+
+  page(family: FamilyRow, f: SharedFilter, order: SharedOrder, pageNo: number, pageSize: number, userId?: number): BillRow[] {
+    const rows = this.shared.page(this.sharers(family, userId), f, order, pageSize, (pageNo - 1) * pageSize);
+    return rows.map(this.withNickname(family));
   }
 
   /** One bill of a member, or undefined when it is not one of the family's. */
   bill(family: FamilyRow, userId: number, id: number): BillRow | undefined {
-    const sharers = sharersOf(family).filter((s) => s.userId === userId);
-    const r = sharers.length === 1 ? this.records.sharedBill(sharers, id) : undefined;
+    const [sharer] = this.sharers(family, userId);
+    const r = sharer ? this.shared.bill(sharer, id) : undefined;
     return r && this.withNickname(family)(r);
+  }
+
+  daySums(family: FamilyRow, f: SharedFilter) {
+    return this.shared.daySums(this.sharers(family), f);
+  }
+
+  memberSums(family: FamilyRow, f: SharedFilter) {
+    return this.shared.memberSums(this.sharers(family), f);
+  }
+
+  categoryTotals(family: FamilyRow, f: SharedFilter) {
+    const named = this.withNickname(family);
+    return this.shared.categorySums(this.sharers(family), f).map((g) => ({ cents: g.cents, newest: named(g.newest) }));
+  }
+
+  largestPerPoint(family: FamilyRow, f: SharedFilter, points: readonly Period[]): BillRow[] {
+    return this.shared.largestPerPoint(this.sharers(family), f, points, BILLS_PER_POINT).map(this.withNickname(family));
   }
 }
 
@@ -110,8 +135,10 @@ function orderOf(f: Fields): OrderField {
   return f.raw('orderField', '排序方式') === 'date' ? 'date' : 'amount';
 }
 
-function typeFilter(f: Fields): number {
-  return f.optionalInt('type', { min: 0, max: 2, label: '类型' }) ?? 0;
+/** The bill type a list is narrowed to: 1 or 2, or undefined for both (0 or absent). */
+function typeFilter(f: Fields): number | undefined {
+  const type = f.optionalInt('type', { min: 0, max: 2, label: '类型' }) ?? 0;
+  return type === 0 ? undefined : type;
 }
 
 export const familyModule: DomainModule = {
@@ -135,15 +162,24 @@ export const familyModule: DomainModule = {
       return { hasFamilyAccount: f !== undefined && f.members.length === 2 };
     });
 
+    // The database holds only hashes of the codes. A new code is shown again to its
+    // owner from memory while this server runs; after a restart the owner gets a new one.
+    const shown = new Map<number, { code: string; expiresAt: number }>();
+
     endpoint(app, ctx, '/familyAccount/getInviteCode', (call) => {
       const invite = repo.openInvite(call.userId, call.now);
-      return invite ? { inviteCode: invite.code, expireTime: invite.expiresAt } : { inviteCode: '', expireTime: 0 };
+      const code = shown.get(call.userId)?.code;
+      if (!invite || code === undefined || inviteHash(code) !== invite.codeHash) return { inviteCode: '', expireTime: 0 };
+      return { inviteCode: code, expireTime: invite.expiresAt };
     });
 
     endpoint(app, ctx, '/familyAccount/generateInviteCode', (call) => {
       if (repo.familyOf(call.userId)) throw new ApiError(Codes.conflict, '你已加入家庭账单');
       const shareStartMonth = shareMonthOf(call.fields, call.now);
-      repo.replaceInvite(call.userId, newInviteCode(), shareStartMonth, call.now, INVITE_TTL_MS);
+      const code = newInviteCode();
+      repo.replaceInvite(call.userId, code, shareStartMonth, call.now, INVITE_TTL_MS);
+      for (const [userId, s] of shown) if (s.expiresAt <= call.now) shown.delete(userId);
+      shown.set(call.userId, { code, expiresAt: call.now + INVITE_TTL_MS });
       return null;
     });
 
@@ -174,6 +210,7 @@ export const familyModule: DomainModule = {
         call.now,
       );
       if (!formed) throw fail('邀请码已被使用');
+      shown.delete(invite.userId);
       return null;
     });
 
@@ -229,14 +266,12 @@ export const familyModule: DomainModule = {
         if (day > Number(p.end.slice(8))) throw badInput('日期格式错误');
         p = { start: makeDay(year, month, day), end: makeDay(year, month, day) };
       }
-      let bills = ofType(fb.bills(family, p), typeFilter(f));
+      const type = typeFilter(f);
       const customerId = f.optionalInt('customerId', { min: 0, max: 1e12, label: '成员' });
-      if (customerId !== undefined && customerId > 0) {
-        if (!family.members.some((m) => m.userId === customerId)) throw notFound('成员不存在');
-        bills = bills.filter((b) => b.customerId === customerId);
-      }
+      const member = customerId !== undefined && customerId > 0 ? customerId : undefined;
+      if (member !== undefined && !family.members.some((m) => m.userId === member)) throw notFound('成员不存在');
       const { pageNo, pageSize } = pageOf(f, PAGE_SIZE);
-      return { records: page(sortBills(bills, orderOf(f)), pageNo, pageSize).map(billJson) };
+      return { records: fb.page(family, { ...p, type }, orderOf(f), pageNo, pageSize, member).map(billJson) };
     });
 
     endpoint(app, ctx, '/familyAccount/recordDetail', (call) => {
@@ -252,46 +287,44 @@ export const familyModule: DomainModule = {
       const keyword = call.fields.text('keyword', { max: 50, label: '关键字' }).trim();
       if (keyword === '') throw badInput('请输入关键字');
       const { pageNo } = pageOf(call.fields, PAGE_SIZE);
-      const all = fb.bills(family, { start: '1900-01-01', end: '2999-12-31' }).filter((b) => matchesKeyword(b, keyword));
-      return { records: page(all, pageNo, PAGE_SIZE).map(billJson) };
+      return { records: fb.page(family, { ...ALL_DAYS, keyword }, 'date', pageNo, PAGE_SIZE).map(billJson) };
     });
 
     read('/familyAccount/getDayTotalData', { records: [] }, (call, family) => {
-      const year = yearOf(call.fields);
       const month = monthOf(call.fields);
-      return { records: dayTotals(fb.bills(family, calendarMonth(year, month)), year, month) };
+      return { records: dayTotals(fb.daySums(family, calendarMonth(yearOf(call.fields), month)), month) };
     });
 
     read('/familyAccount/getMonthBill', { income: 0, expend: 0, balance: 0, lastMonthBalance: 0 }, (call, family) => {
       const year = yearOf(call.fields);
       const month = monthOf(call.fields);
+      const p = calendarMonth(year, month);
       const prev = calendarMonth(month === 1 ? year - 1 : year, month === 1 ? 12 : month - 1);
-      return monthBill(fb.bills(family, { start: prev.start, end: calendarMonth(year, month).end }), year, month);
+      const sums = fb.daySums(family, { start: prev.start, end: p.end });
+      return monthBill(totalsOf(sums, p), totalsOf(sums, prev));
     });
 
     read('/familyAccount/monthTotalAmount', { totalExpend: 0, totalIncome: 0 }, (call, family) => {
-      const year = yearOf(call.fields);
-      const month = monthOf(call.fields);
-      return monthTotal(fb.bills(family, calendarMonth(year, month)), year, month);
+      const p = calendarMonth(yearOf(call.fields), monthOf(call.fields));
+      return monthTotal(totalsOf(fb.daySums(family, p)));
     });
 
     read('/familyAccount/getYearData', yearData([], 2000), (call, family) => {
       const year = yearOf(call.fields);
-      return yearData(fb.bills(family, calendarYear(year)), year);
+      return yearData(fb.daySums(family, calendarYear(year)), year);
     });
 
     read('/familyAccount/groupCustomerAmount', { records: [] }, (call, family) => {
       const type = billTypeOf(call.fields);
-      const year = yearOf(call.fields);
-      const month = monthOf(call.fields);
+      const p = calendarMonth(yearOf(call.fields), monthOf(call.fields));
       const members = family.members.map((m) => ({ customerId: m.userId, nickname: m.nickname }));
-      return { records: memberTotals(fb.bills(family, calendarMonth(year, month)), type, members) };
+      return { records: memberTotals(fb.memberSums(family, { ...p, type }), type, members) };
     });
 
     read('/familyAccount/accountRecordCategoryStatics', { records: [] }, (call, family) => {
       const type = billTypeOf(call.fields);
       const { period } = periodOf(call.fields);
-      return { records: categoryTotals(ofType(fb.bills(family, period), type), orderOf(call.fields)) };
+      return { records: categoryTotals(fb.categoryTotals(family, { ...period, type }), orderOf(call.fields)) };
     });
 
     read('/familyAccount/categoryRecord/rankingList', { records: [] }, (call, family) => {
@@ -299,20 +332,18 @@ export const familyModule: DomainModule = {
       const { period } = periodOf(call.fields);
       const categoryId = call.fields.int('categoryId', { min: 0, max: 1e12, label: '分类' });
       const { pageNo } = pageOf(call.fields, PAGE_SIZE);
-      const bills = ofType(fb.bills(family, period), type).filter((b) => b.categoryId === categoryId);
-      return { records: page(sortBills(bills, orderOf(call.fields)), pageNo, PAGE_SIZE).map(billJson) };
+      const bills = fb.page(family, { ...period, type, categoryId }, orderOf(call.fields), pageNo, PAGE_SIZE);
+      return { records: bills.map(billJson) };
     });
 
     const statics = (path: string, lineKind: LineKind, withCategory: boolean) =>
       read(path, { lineList: [] }, (call, family) => {
         const type = billTypeOf(call.fields);
         const { kind, period } = periodOf(call.fields, lineKind);
-        let bills = ofType(inPeriod(fb.bills(family, period), period), type);
-        if (withCategory) {
-          const categoryId = call.fields.int('categoryId', { min: 0, max: 1e12, label: '分类' });
-          bills = bills.filter((b) => b.categoryId === categoryId);
-        }
-        return { lineList: lineList(bills, kind, period) };
+        const categoryId = withCategory ? call.fields.int('categoryId', { min: 0, max: 1e12, label: '分类' }) : undefined;
+        const filter = { ...period, type, categoryId };
+        const largest = fb.largestPerPoint(family, filter, pointsOf(kind, period));
+        return { lineList: lineList(fb.daySums(family, filter), largest, kind, period) };
       });
     for (const [name, kind] of [['Week', 'week'], ['Month', 'month'], ['Year', 'year']] as const) {
       statics(`/familyAccount/get${name}Statics`, kind, false);

@@ -1,18 +1,12 @@
-// Totals, charts and rankings of a set of bills, as the family screens read
-// them. Every function works on plain bill rows already narrowed to the
-// family's bills; amounts are integer cents and leave as yuan numbers.
-import {
-  calendarMonth,
-  calendarYear,
-  daysFrom,
-  monthLabel,
-  splitDay,
-  type Day,
-  type Period,
-} from '../periods/days';
+// Totals, charts and rankings of the family's bills, shaped as the family
+// screens read them from the sums and pages the shared-ledger queries give
+// (sync/shared_records_repository.ts). Amounts are integer cents and leave
+// as yuan numbers.
 import { FIRST_CUSTOM_CATEGORY_ID } from '../categories/category_table';
 import { centsToAmount } from '../core/fields';
+import { calendarMonth, calendarYear, daysFrom, monthLabel, splitDay, type Day, type Period } from '../periods/days';
 import type { RecordRow } from '../sync/records_repository';
+import type { DaySum, MemberSum } from '../sync/shared_records_repository';
 
 export interface BillRow {
   id: number;
@@ -90,81 +84,52 @@ export function billJson(b: BillRow): Record<string, unknown> {
   };
 }
 
-export function inPeriod(bills: readonly BillRow[], p: Period): BillRow[] {
-  return bills.filter((b) => b.date >= p.start && b.date <= p.end);
+export interface Totals {
+  expendCents: number;
+  incomeCents: number;
 }
 
-export function ofType(bills: readonly BillRow[], type: number): BillRow[] {
-  return type === 1 || type === 2 ? bills.filter((b) => b.type === type) : [...bills];
+/** The totals of the day sums that fall in `p` (all of them without it). */
+export function totalsOf(sums: readonly DaySum[], p?: Period): Totals {
+  const t = { expendCents: 0, incomeCents: 0 };
+  for (const s of sums) {
+    if (p && (s.date < p.start || s.date > p.end)) continue;
+    if (s.type === 1) t.expendCents += s.cents;
+    else if (s.type === 2) t.incomeCents += s.cents;
+  }
+  return t;
 }
 
-function sum(bills: readonly BillRow[], type: number): number {
-  let cents = 0;
-  for (const b of bills) if (b.type === type) cents += b.amountCents;
-  return cents;
-}
-
-export function totals(bills: readonly BillRow[]): { expendCents: number; incomeCents: number } {
-  return { expendCents: sum(bills, 1), incomeCents: sum(bills, 2) };
-}
-
-function totalsRow(bills: readonly BillRow[]) {
-  const { expendCents, incomeCents } = totals(bills);
-  return { balance: centsToAmount(incomeCents - expendCents), expend: centsToAmount(expendCents), income: centsToAmount(incomeCents) };
-}
-
-const newestFirst = (a: BillRow, b: BillRow) => (a.date === b.date ? b.id - a.id : a.date < b.date ? 1 : -1);
-
-/** Newest first; by amount the largest first, ties newest first. */
-export function sortBills(bills: readonly BillRow[], order: OrderField): BillRow[] {
-  const byDate = newestFirst;
-  return [...bills].sort(order === 'amount' ? (a, b) => b.amountCents - a.amountCents || byDate(a, b) : byDate);
-}
-
-export function page<T>(rows: readonly T[], pageNo: number, pageSize: number): T[] {
-  const from = (pageNo - 1) * pageSize;
-  return rows.slice(from, from + pageSize);
+function totalsRow(t: Totals) {
+  return { balance: centsToAmount(t.incomeCents - t.expendCents), expend: centsToAmount(t.expendCents), income: centsToAmount(t.incomeCents) };
 }
 
 /** One row per day that has bills, in date order. */
-export function dayTotals(bills: readonly BillRow[], year: number, month: number) {
-  const p = calendarMonth(year, month);
-  const byDay = new Map<Day, BillRow[]>();
-  for (const b of inPeriod(bills, p)) {
-    const list = byDay.get(b.date) ?? [];
-    list.push(b);
-    byDay.set(b.date, list);
-  }
-  return [...byDay.keys()].sort().map((date) => ({ ...totalsRow(byDay.get(date)!), month: monthLabel(month), date }));
+export function dayTotals(sums: readonly DaySum[], month: number) {
+  const days = [...new Set(sums.map((s) => s.date))].sort();
+  return days.map((date) => ({ ...totalsRow(totalsOf(sums, { start: date, end: date })), month: monthLabel(month), date }));
 }
 
-export function monthTotal(bills: readonly BillRow[], year: number, month: number) {
-  const { expendCents, incomeCents } = totals(inPeriod(bills, calendarMonth(year, month)));
-  return { totalExpend: centsToAmount(expendCents), totalIncome: centsToAmount(incomeCents) };
+export function monthTotal(t: Totals) {
+  return { totalExpend: centsToAmount(t.expendCents), totalIncome: centsToAmount(t.incomeCents) };
 }
 
 /** A month's totals with the balance of the calendar month before it. */
-export function monthBill(bills: readonly BillRow[], year: number, month: number) {
-  const { expendCents, incomeCents } = totals(inPeriod(bills, calendarMonth(year, month)));
-  const prev = month === 1 ? calendarMonth(year - 1, 12) : calendarMonth(year, month - 1);
-  const last = totals(inPeriod(bills, prev));
+export function monthBill(month: Totals, before: Totals) {
   return {
-    income: centsToAmount(incomeCents),
-    expend: centsToAmount(expendCents),
-    balance: centsToAmount(incomeCents - expendCents),
-    lastMonthBalance: centsToAmount(last.incomeCents - last.expendCents),
+    income: centsToAmount(month.incomeCents),
+    expend: centsToAmount(month.expendCents),
+    balance: centsToAmount(month.incomeCents - month.expendCents),
+    lastMonthBalance: centsToAmount(before.incomeCents - before.expendCents),
   };
 }
 
 /** The year's totals and its twelve months, December first. */
-export function yearData(bills: readonly BillRow[], year: number) {
-  const ofYear = inPeriod(bills, calendarYear(year));
+export function yearData(sums: readonly DaySum[], year: number) {
   const records = [];
-  for (let m = 12; m >= 1; m--) {
-    records.push({ ...totalsRow(inPeriod(ofYear, calendarMonth(year, m))), month: monthLabel(m) });
-  }
-  const { expendCents, incomeCents } = totals(ofYear);
-  return { expend: centsToAmount(expendCents), income: centsToAmount(incomeCents), balance: centsToAmount(incomeCents - expendCents), records };
+  for (let m = 12; m >= 1; m--) records.push({ ...totalsRow(totalsOf(sums, calendarMonth(year, m))), month: monthLabel(m) });
+  const t = totalsOf(sums, calendarYear(year));
+  return { expend: centsToAmount(t.expendCents), income: centsToAmount(t.incomeCents), balance: centsToAmount(t.incomeCents - t.expendCents), records };
 }
 
 export interface Member {
@@ -172,75 +137,69 @@ export interface Member {
   nickname: string;
 }
 
-/** One row per member whose bills of the type add up to more than 0. */
-export function memberTotals(bills: readonly BillRow[], type: number, members: readonly Member[]) {
+/** One row per member whose bills of the type add up to more than 0, the largest first. */
+export function memberTotals(sums: readonly MemberSum[], type: number, members: readonly Member[]) {
+  const cents = (m: Member) => sums.filter((s) => s.userId === m.customerId && s.type === type).reduce((n, s) => n + s.cents, 0);
   return members
-    .map((m) => ({ m, cents: sum(bills.filter((b) => b.customerId === m.customerId), type) }))
+    .map((m) => ({ m, cents: cents(m) }))
     .filter((r) => r.cents > 0)
     .sort((a, b) => b.cents - a.cents)
     .map(({ m, cents }) => ({ customerId: m.customerId, nickname: m.nickname, type, categoryId: 0, amount: centsToAmount(cents) }));
+}
+
+const newestFirst = (a: BillRow, b: BillRow) => (a.date === b.date ? b.id - a.id : a.date < b.date ? 1 : -1);
+
+/** A category's total and its newest bill, which names it. */
+export interface CategoryTotal {
+  cents: number;
+  newest: BillRow;
 }
 
 /**
  * One row per category with more than 0: by amount the largest first; by
  * time the category whose latest bill is newest first.
  */
-export function categoryTotals(bills: readonly BillRow[], order: OrderField) {
-  const groups = new Map<string, { first: BillRow; cents: number; latest: BillRow }>();
-  for (const b of bills) {
-    const key = `${b.isCustom}:${b.categoryId}`;
-    const g = groups.get(key);
-    if (!g) groups.set(key, { first: b, cents: b.amountCents, latest: b });
-    else {
-      g.cents += b.amountCents;
-      if (b.date > g.latest.date || (b.date === g.latest.date && b.id > g.latest.id)) g.latest = b;
-    }
-  }
-  const rows = [...groups.values()].filter((g) => g.cents > 0);
+export function categoryTotals(groups: readonly CategoryTotal[], order: OrderField) {
+  const rows = groups.filter((g) => g.cents > 0);
   rows.sort((a, b) =>
-    order === 'amount'
-      ? b.cents - a.cents || a.first.categoryId - b.first.categoryId
-      : newestFirst(a.latest, b.latest),
+    order === 'amount' ? b.cents - a.cents || a.newest.categoryId - b.newest.categoryId : newestFirst(a.newest, b.newest),
   );
-  return rows.map((g) => ({
-    categoryId: g.first.categoryId,
-    categoryName: g.first.categoryName,
-    iconName: g.first.iconName,
-    isCustom: String(g.first.isCustom),
-    type: g.first.type,
-    date: g.latest.date,
-    createTime: g.latest.createTime,
-    amount: centsToAmount(g.cents),
+  return rows.map(({ cents, newest }) => ({
+    categoryId: newest.categoryId,
+    categoryName: newest.categoryName,
+    iconName: newest.iconName,
+    isCustom: String(newest.isCustom),
+    type: newest.type,
+    date: newest.date,
+    createTime: newest.createTime,
+    amount: centsToAmount(cents),
   }));
 }
 
 export type LineKind = 'week' | 'month' | 'year';
 
+/** How many of its bills a chart point carries: the largest, as the chart's popup shows them. */
+export const BILLS_PER_POINT = 3;
+
 /**
  * Chart points over a period: one per day for weeks and months (labels "MM-dd"
  * and the day number), one per month "M月" for a year; zero points included.
+ * A point's amount is the sum of its day sums; it carries its largest bills
+ * (`largest`, in order), at most `BILLS_PER_POINT`.
  */
-export function lineList(bills: readonly BillRow[], kind: LineKind, p: Period) {
-  const inside = sortBills(inPeriod(bills, p), 'date');
-  const point = (date: string, list: BillRow[]) => ({
-    amount: centsToAmount(list.reduce((s, b) => s + b.amountCents, 0)),
-    date,
-    recordList: list.map(billJson),
-  });
-  if (kind === 'year') {
-    const { year } = splitDay(p.start);
-    return Array.from({ length: 12 }, (_, i) => {
-      const m = calendarMonth(year, i + 1);
-      return point(monthLabel(i + 1), inPeriod(inside, m));
-    });
-  }
-  return daysFrom(p.start, p.end).map((day) =>
-    point(kind === 'week' ? day.slice(5) : String(splitDay(day).day), inside.filter((b) => b.date === day)),
-  );
+export function lineList(sums: readonly DaySum[], largest: readonly BillRow[], kind: LineKind, p: Period) {
+  return pointsOf(kind, p).map((within) => ({
+    amount: centsToAmount(sums.filter((s) => s.date >= within.start && s.date <= within.end).reduce((n, s) => n + s.cents, 0)),
+    date: within.label,
+    recordList: largest.filter((b) => b.date >= within.start && b.date <= within.end).map(billJson),
+  }));
 }
 
-/** A bill matches a keyword when its category, remark or tag holds it (letters in any case). */
-export function matchesKeyword(b: BillRow, keyword: string): boolean {
-  const k = keyword.toLowerCase();
-  return [b.categoryName, b.remark, b.tagName].some((t) => t !== null && t.toLowerCase().includes(k));
+/** The points of a chart over a period, each with its days and its label. */
+export function pointsOf(kind: LineKind, p: Period): (Period & { label: string })[] {
+  if (kind === 'year') {
+    const { year } = splitDay(p.start);
+    return Array.from({ length: 12 }, (_, i) => ({ ...calendarMonth(year, i + 1), label: monthLabel(i + 1) }));
+  }
+  return daysFrom(p.start, p.end).map((day) => ({ start: day, end: day, label: kind === 'week' ? day.slice(5) : String(splitDay(day).day) }));
 }

@@ -34,6 +34,17 @@ export const recordsMigrations: Migration[] = [
       `);
     },
   },
+  {
+    // The live bills of a ledger by day, holding what the sums of a period read.
+    id: 'sync/002_records_by_day',
+    up(db) {
+      db.exec(`
+        CREATE INDEX records_day ON records(user_id, book_id, status, date, type, category_id, amount_cents);
+        -- The same by day alone, so that within a day its entries follow the id: pages in date order.
+        CREATE INDEX records_dated ON records(user_id, book_id, status, date);
+      `);
+    },
+  },
 ];
 
 export interface RecordFields {
@@ -70,24 +81,6 @@ export interface RecordRow {
   status: number;
   create_time: number;
   update_time: number;
-}
-
-/**
- * A member of a shared (family) ledger: the member's live personal bills from
- * the day `from` on belong to it.
- */
-export interface Sharer {
-  userId: number;
-  from: string;
-}
-
-// The bills of one or two sharers; one sharer is given twice.
-const SHARED = `book_id = 0 AND status = 1 AND ((user_id = @u1 AND date >= @f1) OR (user_id = @u2 AND date >= @f2))`;
-
-function sharedParams(sharers: readonly Sharer[]): { u1: number; f1: string; u2: number; f2: string } {
-  if (sharers.length < 1 || sharers.length > 2) throw new Error('a shared ledger has one or two members');
-  const [a, b = a] = sharers;
-  return { u1: a.userId, f1: a.from, u2: b.userId, f2: b.from };
 }
 
 const COLUMNS = `amount_cents = @amountCents, type = @type, category_id = @categoryId, category_name = @categoryName,
@@ -132,14 +125,6 @@ export class RecordsRepository {
         WHERE user_id = ? AND book_id = ? AND status = 1 AND date BETWEEN ? AND ?`),
       livePage: db.prepare(`SELECT * FROM records WHERE user_id = ? AND book_id = ? AND status = 1
         AND date BETWEEN ? AND ? ORDER BY date, id LIMIT ? OFFSET ?`),
-      sharedNewestFirst: db.prepare(`SELECT * FROM records WHERE ${SHARED} AND date BETWEEN @start AND @end
-        ORDER BY date DESC, id DESC`),
-      sharedBill: db.prepare(`SELECT * FROM records WHERE ${SHARED} AND id = @id`),
-      sharedCount: db.prepare(`SELECT count(*) AS n FROM records WHERE ${SHARED} AND date BETWEEN @start AND @end`),
-      sharedPage: db.prepare(`SELECT * FROM records WHERE ${SHARED} AND date BETWEEN @start AND @end
-        ORDER BY date, id LIMIT @limit OFFSET @offset`),
-      sharedExpenseByCategory: db.prepare(`SELECT coalesce(category_id, 0) AS categoryId, sum(amount_cents) AS cents
-        FROM records WHERE ${SHARED} AND type = 1 AND date BETWEEN @start AND @end GROUP BY coalesce(category_id, 0)`),
     };
   }
 
@@ -222,30 +207,5 @@ export class RecordsRepository {
   /** A page of a ledger's live bills dated from `start` to `end`, oldest first. */
   livePageBetween(userId: number, bookId: number, start: string, end: string, limit: number, offset: number): RecordRow[] {
     return this.s.livePage.all(userId, bookId, start, end, limit, offset) as RecordRow[];
-  }
-
-  /** The shared bills dated from `start` to `end`, newest first. */
-  sharedBills(sharers: readonly Sharer[], start: string, end: string): RecordRow[] {
-    return this.s.sharedNewestFirst.all({ ...sharedParams(sharers), start, end }) as RecordRow[];
-  }
-
-  /** One shared bill, or undefined when the id is not one of them. */
-  sharedBill(sharers: readonly Sharer[], id: number): RecordRow | undefined {
-    return this.s.sharedBill.get({ ...sharedParams(sharers), id }) as RecordRow | undefined;
-  }
-
-  sharedCountBetween(sharers: readonly Sharer[], start: string, end: string): number {
-    return (this.s.sharedCount.get({ ...sharedParams(sharers), start, end }) as { n: number }).n;
-  }
-
-  /** A page of the shared bills dated from `start` to `end`, oldest first. */
-  sharedPageBetween(sharers: readonly Sharer[], start: string, end: string, limit: number, offset: number): RecordRow[] {
-    return this.s.sharedPage.all({ ...sharedParams(sharers), start, end, limit, offset }) as RecordRow[];
-  }
-
-  /** Expense cents of the shared bills dated from `start` to `end`, by category id (0 for none). */
-  sharedExpenseByCategory(sharers: readonly Sharer[], start: string, end: string): Map<number, number> {
-    const rows = this.s.sharedExpenseByCategory.all({ ...sharedParams(sharers), start, end }) as { categoryId: number; cents: number }[];
-    return new Map(rows.map((r) => [r.categoryId, r.cents]));
   }
 }

@@ -5,6 +5,7 @@ import { nav, useFind } from '../../platform/navigator';
 import { formatDate } from '../../utils/date_format';
 import { getWeekDay } from '../../utils/extension/datetime_extension';
 import { removeTrailingZeros } from '../../utils/extension/string_extension';
+import { moneyText } from '../../utils/extension/double_extension';
 import { kitTheme } from '../../widgets/kit_theme';
 import { MyRefresh, RefreshController } from '../../widgets/my_refresh';
 import { MyEmptyWidget } from '../../widgets/page_helpers';
@@ -58,7 +59,7 @@ const DayList = observer(function DayList({ logic }: { logic: CalendarBillLogic 
         <span style={{ fontSize: 14, color: '#333' }}>
           {formatDate(day, 'M月dd日')} {getWeekDay(day)}
         </span>
-        <DaySumsPill income={logic.dayIncome.toFixed(2)} expense={logic.dayExpend.toFixed(2)} />
+        <DaySumsPill income={moneyText(logic.dayIncome)} expense={moneyText(logic.dayExpend)} />
       </div>
       {records.length === 0 ? (
         <MyEmptyWidget text="无数据" />

@@ -7,6 +7,7 @@ import { eventBus, EventName, EventObj, type EventBus, type Unsubscribe } from '
 import { dateText } from '../../utils/date_format';
 import { customEndDate, customStartDate, normalStartDay } from '../../utils/extension/datetime_extension';
 import { logger } from '../../platform/log_util';
+import { centsDifference, moneyText } from '../../utils/extension/double_extension';
 import { UserUtil } from '../../utils/user_util';
 import { MonthBudget } from '../../utils/month_budget';
 import { nextPeriodDate, periodMonth, periodOfMonth, previousPeriodDate } from './home_period';
@@ -118,7 +119,7 @@ export class HomeLogic extends AdBaseController {
 
   /** Income minus expense of the period, two decimals. */
   get monthBalance(): string {
-    return (Number(this.monthIncome) - Number(this.monthExpense)).toFixed(2);
+    return moneyText(centsDifference(Number(this.monthIncome), Number(this.monthExpense)));
   }
 
   setShownDate(d: Date): void {
@@ -176,7 +177,7 @@ export class HomeLogic extends AdBaseController {
         dao.queryRecordByMonthOfYearTotalAmount(start, end, type).then(
           (sum) => {
             if (seq !== this.seq) return;
-            const text = (sum ?? 0).toFixed(2);
+            const text = moneyText(sum ?? 0);
             runInAction(() => (type === 1 ? (this.monthExpense = text) : (this.monthIncome = text)));
           },
           (e) => logger.w('月合计读取失败：' + errorText(e)),

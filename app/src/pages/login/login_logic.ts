@@ -7,7 +7,7 @@ import { Api } from '../../network/api';
 import { UserUtil, MSG_LOGIN_OK } from '../../utils/user_util';
 import { codeError, firstError, phoneError } from '../../utils/account_rules';
 import { SmsCodeForm } from '../../utils/sms_code_sender';
-import { hideKeyboard, openLegalPage, sendMobileCode, withLoading } from '../../utils/account_flow';
+import { hideKeyboard, sendMobileCode, withLoading } from '../../utils/account_flow';
 import { toast } from '../../platform';
 
 export const MSG_AGREE_FIRST = '请先阅读并同意相关协议';
@@ -40,11 +40,6 @@ export class LoginLogic extends AdBaseController {
   override onClose(): void {
     this.form.dispose();
     super.onClose();
-  }
-
-  /** A legal page of the agreement line, for this installation's channel. */
-  onOpenLegal(which: 'service' | 'policy'): void {
-    openLegalPage(which, this.channelCode);
   }
 
   onTapAgreement(): void {

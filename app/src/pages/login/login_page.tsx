@@ -4,17 +4,16 @@ import { h, w, sp } from '../../utils/screen_util';
 import { dp } from '../../utils/dp';
 import { TitleBar } from '../../widgets/app_bar';
 import { TextFieldNoBorder } from '../../widgets/text_fields';
-import { AgreementLine, AppLogo, SendCodeLink } from '../../widgets/account/account_widgets';
+import { MyImage, productAssetUrl } from '../../widgets/my_image';
+import { AgreementView } from '../../widgets/agreement';
+import { AppLogo, SendCodeLink } from '../../widgets/account/account_widgets';
 import { LoginLogic } from './login_logic';
 
 const row = { margin: `0 ${w(38)}px`, height: h(55), borderRadius: 10, background: '#FFFFFF', display: 'flex', alignItems: 'center', paddingLeft: w(20), gap: w(10) } as const;
 
-function RowIcon({ glyph }: { glyph: string }) {
-  return (
-    <span aria-hidden="true" style={{ width: w(28), height: w(28), flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: sp(18), color: '#5F5BFF' }}>
-      {glyph}
-    </span>
-  );
+/** A picture of the product's unthemed images. */
+function Picture({ name, width, height = width }: { name: string; width: number; height?: number }) {
+  return <MyImage source={name} isAssetImage isThemeChanged={false} width={width} height={height} />;
 }
 
 /** "/login": sign-in with the mobile number and an SMS code, or with WeChat. */
@@ -22,17 +21,22 @@ export const LoginPage = observer(function LoginPage() {
   const logic = useFind(LoginLogic);
   const form = logic.form;
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F8F8F8', backgroundImage: 'linear-gradient(180deg,#dff5ea 0,#F8F8F8 340px)', padding: `${h(44)}px 0` }}>
+    <div
+      style={{
+        position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', padding: `${h(44)}px 0`,
+        background: `#F8F8F8 url("${productAssetUrl('images/ic_bg_phone_login.png')}") top center / 100% auto no-repeat`,
+      }}
+    >
       <TitleBar title="手机号登录" onBack={() => nav.back()} />
       <div style={{ display: 'flex', justifyContent: 'center', marginTop: h(70) }}>
         <AppLogo size={w(100)} />
       </div>
       <div style={{ ...row, marginTop: h(69), paddingRight: w(15) }}>
-        <RowIcon glyph="☎" />
+        <Picture name="ic_login_phone.png" width={w(28)} />
         <TextFieldNoBorder controller={form.mobileController} hint="请输入手机号" keyboardType="phone" maxLength={11} textSize={sp(16)} hintSize={sp(16)} hintTextColor="#CCCCCC" testId="login-mobile" />
       </div>
       <div style={{ ...row, marginTop: h(15), paddingRight: dp(20) }}>
-        <RowIcon glyph="✉" />
+        <Picture name="ic_login_sms.png" width={w(28)} />
         <TextFieldNoBorder controller={form.codeController} hint="请输入验证码" keyboardType="phone" maxLength={6} textSize={sp(16)} hintSize={sp(16)} hintTextColor="#CCCCCC" rightPadding={dp(15)} testId="login-code" />
         <SendCodeLink text={form.sms.codeText} onTap={() => void form.onTapSendCode()} color="#5F5BFF" />
       </div>
@@ -45,16 +49,16 @@ export const LoginPage = observer(function LoginPage() {
       </button>
       <div style={{ flex: 1 }} />
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: dp(6), fontSize: sp(12), color: '#666666' }}>
-        <span style={{ width: dp(56), height: 1, background: '#DDDDDD' }} />
+        <Picture name="ic_login_left.png" width={dp(56)} height={dp(1)} />
         其他登录方式
-        <span style={{ width: dp(56), height: 1, background: '#DDDDDD' }} />
+        <Picture name="ic_login_right.png" width={dp(56)} height={dp(1)} />
       </div>
       <div style={{ display: 'flex', justifyContent: 'center', margin: `${dp(17)}px 0 ${dp(21)}px` }}>
-        <button type="button" aria-label="微信登录" onClick={() => logic.onTapWxLogin()} style={{ width: dp(34), height: dp(34), borderRadius: '50%', border: 0, background: '#07C160', color: '#FFFFFF', fontSize: sp(14), cursor: 'pointer' }}>
-          微
+        <button type="button" aria-label="微信登录" onClick={() => logic.onTapWxLogin()} style={{ border: 0, padding: 0, background: 'transparent', cursor: 'pointer', lineHeight: 0 }}>
+          <Picture name="ic_wx_login.png" width={dp(28)} />
         </button>
       </div>
-      <AgreementLine checked={logic.isAgree} onToggle={() => logic.onTapAgreement()} onOpen={(which) => logic.onOpenLegal(which)} />
+      <AgreementView channel={logic.channelCode} onToggle={() => logic.onTapAgreement()} agreed={logic.isAgree} />
     </div>
   );
 });

@@ -27,7 +27,9 @@ describe('the four budget texts', () => {
     ['a third left rounds up', 3, 1, ['3.00', '1.00', '2.00', '67']],
     ['half a percent rounds away from zero', 200, 199, ['200.00', '199.00', '1.00', '1']],
     ['a negative budget leaves a negative remaining', -50, 10, ['-50.00', '10.00', '0.00', '120']],
-    ['an exact half cent', 1, 0.875, ['1.00', '0.88', '0.13', '13']],
+    // The spent sum is rounded to cents before it is subtracted, so the shown figures add up.
+    ['an exact half cent', 1, 0.875, ['1.00', '0.88', '0.12', '12']],
+    ['sums that differ by floating-point noise', 0.3, 0.1 + 0.2, ['0.30', '0.30', '0.00', '0']],
   ])('%s', (_name, budget, spent, texts) => {
     expect(budgetTexts(budget, spent)).toEqual(texts);
   });
@@ -103,6 +105,18 @@ describe('MineLogic', () => {
     expect(m.monthBillList).toEqual(['-90.50', '120.50', '30.00']);
     expect(m.budgetList).toEqual(['1000.00', '120.50', '879.50', '88']);
     expect(post.mock.calls.find((c) => c[0].endsWith('/budget/home'))?.[2]).toBe(true);
+  });
+
+  it('shows a balance of 0.00, not -0.00, when the sums differ by floating-point noise', async () => {
+    await db.daoAccountRecord.insert([
+      bill({ date: '2024-12-01', amount: 0.1, type: 1 }),
+      bill({ date: '2024-12-02', amount: 0.2, type: 1 }),
+      bill({ date: '2024-12-03', amount: 0.3, type: 2 }),
+    ]);
+    const m = mine();
+    m.onReady();
+    await flush();
+    expect(m.monthBillList).toEqual(['0.00', '0.30', '0.30']);
   });
 
   it('reloads on "refreshAccount"; a failed or numberless budget reply keeps the figures', async () => {

@@ -10,6 +10,7 @@ import { AppRoutes } from '../../config/app_routes';
 import { customEndDate, customStartDate, normalStartDay } from '../../utils/extension/datetime_extension';
 import { formatZero } from '../../utils/extension/num_extension';
 import { logger } from '../../platform/log_util';
+import { centsDifference, moneyText } from '../../utils/extension/double_extension';
 import { MonthBudget, periodSum } from '../../utils/month_budget';
 import { UserUtil } from '../../utils/user_util';
 import { showSaveMoneyClockSuccessDialog } from '../../widgets/dialog/save_money_clock_success_dialog';
@@ -173,7 +174,7 @@ export class MineLogic extends AdBaseController {
       return;
     }
     if (seq !== this.billSeq) return;
-    runInAction(() => (this.monthBillList = [(income - expense).toFixed(2), expense.toFixed(2), income.toFixed(2)]));
+    runInAction(() => (this.monthBillList = [moneyText(centsDifference(income, expense)), moneyText(expense), moneyText(income)]));
   }
 
   onTapCheckIn(): void {

@@ -2,8 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useFind } from '../../platform/navigator';
 import { w, sp } from '../../utils/screen_util';
 import { TextFieldNoBorder } from '../../widgets/text_fields';
+import { kitTheme } from '../../widgets/kit_theme';
 import { BottomActionSheet } from '../../widgets/bottom_action_sheet';
-import { AccountPage, FieldLabel, GradientButton, InputBox, confirmAgreement } from '../../widgets/account/account_widgets';
+import { AccountPage, FieldLabel, GradientButton, InputBox } from '../../widgets/account/account_widgets';
+import { askAgreement } from '../../widgets/agreement';
 import { LoginInputItemView } from '../../widgets/account/login_input_item_view';
 import { MobileLoginLogic } from './mobile_login_logic';
 
@@ -29,11 +31,11 @@ export const MobileLoginPage = observer(function MobileLoginPage() {
         <LoginInputItemView controller={logic.passwordController} hint="请输入密码" isObscure={logic.isObscure} onTapEye={() => logic.onTapObscureText()} />
       </InputBox>
       <div style={{ textAlign: 'right', margin: `0 ${w(12)}px` }}>
-        <button type="button" onClick={() => logic.onTapFindPassword()} style={{ border: 0, background: 'transparent', color: '#2FB98A', fontSize: sp(16), padding: `${w(10)}px ${w(16)}px`, cursor: 'pointer' }}>
+        <button type="button" onClick={() => logic.onTapFindPassword()} style={{ border: 0, background: 'transparent', color: kitTheme().themeColor, fontSize: sp(16), padding: `${w(10)}px ${w(16)}px`, cursor: 'pointer' }}>
           找回密码
         </button>
       </div>
-      <GradientButton text="登录" onTap={() => void logic.onTapLogin(() => confirmAgreement((which) => void (which === 'service' ? logic.onGotoAgreement() : logic.onGotoPrivacy())))} />
+      <GradientButton text="登录" onTap={() => void logic.onTapLogin(() => askAgreement(logic))} />
       <div style={{ textAlign: 'center', padding: w(37) }}>
         <button type="button" onClick={otherWays} style={{ border: 0, background: 'transparent', color: '#989898', fontSize: sp(16), cursor: 'pointer' }}>
           其他方式登录

@@ -53,6 +53,17 @@ describe(`the local year (${testTimeZone()})`, () => {
     expect([l.yearIncome, l.yearExpense, l.yearBalance]).toEqual([100, 12.5, 87.5]);
   });
 
+  it('income and expense that differ by floating-point noise balance to 0, not -0.00', async () => {
+    await db.daoAccountRecord.insert([
+      bill({ date: '2024-03-01', amount: 0.1, type: 1 }),
+      bill({ date: '2024-03-02', amount: 0.2, type: 1 }),
+      bill({ date: '2024-03-03', amount: 0.3, type: 2 }),
+    ]);
+    const l = await list(2024);
+    expect([l.yearIncome, l.yearExpense, l.yearBalance]).toEqual([0.3, 0.3, 0]);
+    expect(cards(l)[9]).toBe('3月 2024-03-01..2024-03-31 0.3/0.3/0');
+  });
+
   it.each([
     [31, 2023, ['1月 2023-01-31..2023-02-27', '2月 2023-02-28..2023-03-30', '12月 2023-12-31..2024-01-30']],
     [15, 2024, ['1月 2024-01-15..2024-02-14', '2月 2024-02-15..2024-03-14', '12月 2024-12-15..2025-01-14']],

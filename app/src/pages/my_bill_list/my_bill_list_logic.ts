@@ -12,6 +12,7 @@ import { nav } from '../../platform/navigator';
 import { dateText, localDay } from '../../utils/date_format';
 import { customEndDate, customStartDate, normalStartDay } from '../../utils/extension/datetime_extension';
 import { logger } from '../../platform/log_util';
+import { centsDifference, toCents } from '../../utils/extension/double_extension';
 import { UserUtil } from '../../utils/user_util';
 import { numberOf, readRecords } from '../../model/reply_records';
 
@@ -82,8 +83,9 @@ export class MyBillListLogic extends BaseController {
     super.onClose();
   }
 
+  /** Income minus expense of the shown year, in whole cents. */
   get yearBalance(): number {
-    return this.yearIncome - this.yearExpense;
+    return centsDifference(this.yearIncome, this.yearExpense);
   }
 
   private onEvent(e: EventObj): void {
@@ -126,7 +128,7 @@ export class MyBillListLogic extends BaseController {
         const end = customEndDate(first, s);
         const expend = (await sum(dateText(start), dateText(end), 1)) ?? 0;
         const income = (await sum(dateText(start), dateText(end), 2)) ?? 0;
-        entries.push(FamilyYearDataModel.ofPeriod(start, end, expend, income));
+        entries.push(FamilyYearDataModel.ofPeriod(start, end, toCents(expend), toCents(income)));
       }
     } catch (e) {
       logger.e('年度账单读取失败：' + errorText(e));
@@ -156,8 +158,8 @@ export class MyBillListLogic extends BaseController {
 
   private apply(list: FamilyYearDataModel[], expense: number, income: number): void {
     this.monthList = list;
-    this.yearExpense = expense;
-    this.yearIncome = income;
+    this.yearExpense = toCents(expense);
+    this.yearIncome = toCents(income);
   }
 
   /** The route arguments of the monthly report of one card. */

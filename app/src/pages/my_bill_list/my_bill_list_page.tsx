@@ -4,7 +4,7 @@ import { UIImage } from '../../brick';
 import type { FamilyYearDataModel } from '../../model/family_year_model';
 import { nav } from '../../platform/navigator';
 import { localDay } from '../../utils/date_format';
-import { removeTrailingZeros } from '../../utils/extension/string_extension';
+import { amountText, moneyText } from '../../utils/extension/double_extension';
 import { kitTheme, withOpacity } from '../../widgets/kit_theme';
 import { MyImage } from '../../widgets/my_image';
 import { PickerUtil } from '../../widgets/picker/picker_util';
@@ -12,7 +12,7 @@ import { numberOf } from '../../model/reply_records';
 import { tap } from '../../widgets/bill_rows';
 import { MyBillListLogic } from './my_bill_list_logic';
 
-const money = (v: unknown) => removeTrailingZeros((numberOf(v) ?? 0).toFixed(2));
+const money = (v: unknown) => amountText(numberOf(v) ?? 0);
 
 /** One month card: the period's income, expense and balance, and the link to its report. */
 function MonthCard({ logic, model, index }: { logic: MyBillListLogic; model: FamilyYearDataModel; index: number }): ReactNode {
@@ -61,12 +61,12 @@ export const MyBillListPage = observer(function MyBillListPage(): ReactNode {
         </div>
         <div style={{ marginTop: 14, fontSize: 13 }}>本年结余</div>
         <div data-testid="year-balance" style={{ fontSize: 30, fontWeight: 700, marginTop: 4 }}>
-          {logic.yearBalance.toFixed(2)}
+          {moneyText(logic.yearBalance)}
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginTop: 8, fontSize: 12 }}>
-          <span data-testid="year-expense">总支出(元): {logic.yearExpense.toFixed(2)}</span>
+          <span data-testid="year-expense">总支出(元): {moneyText(logic.yearExpense)}</span>
           <span style={{ width: 1, height: 12, background: 'rgba(255,255,255,0.6)' }} />
-          <span data-testid="year-income">总收入(元):{logic.yearIncome.toFixed(2)}</span>
+          <span data-testid="year-income">总收入(元):{moneyText(logic.yearIncome)}</span>
         </div>
       </div>
       <div style={{ position: 'relative', flex: 1, minHeight: 0, background: '#fff', borderRadius: '16px 16px 0 0', overflowY: 'auto', paddingTop: 12 }}>

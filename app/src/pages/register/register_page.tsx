@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useFind } from '../../platform/navigator';
-import { AccountPage, FieldLabel, GradientButton, InputBox, PhoneAndCode, confirmAgreement } from '../../widgets/account/account_widgets';
+import { AccountPage, FieldLabel, GradientButton, InputBox, PhoneAndCode } from '../../widgets/account/account_widgets';
+import { askAgreement } from '../../widgets/agreement';
 import { LoginInputItemView } from '../../widgets/account/login_input_item_view';
 import { RegisterLogic } from './register_logic';
 
@@ -15,7 +16,7 @@ export const RegisterPage = observer(function RegisterPage() {
       <InputBox>
         <LoginInputItemView controller={logic.passwordController} hint="请输入密码" isObscure={logic.isObscure} onTapEye={() => logic.onTapObscureText()} />
       </InputBox>
-      <GradientButton text="注册" onTap={() => void logic.onTapRegister(() => confirmAgreement((which) => void (which === 'service' ? logic.onGotoAgreement() : logic.onGotoPrivacy())))} />
+      <GradientButton text="注册" onTap={() => void logic.onTapRegister(() => askAgreement(logic))} />
     </AccountPage>
   );
 });

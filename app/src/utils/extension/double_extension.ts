@@ -10,7 +10,27 @@ export function toFormatTenThousand(x: number): string {
   return x > 10000 ? (x / 10000).toFixed(2) + '万' : x.toFixed(2);
 }
 
+/**
+ * An amount rounded to whole cents, as its two-decimal text rounds it; never
+ * -0. Sums are rounded so before they are subtracted or shown, which keeps
+ * floating-point noise (0.1 + 0.2 against 0.3) out of every figure.
+ */
+export function toCents(x: number): number {
+  const c = Number(x.toFixed(2));
+  return c === 0 ? 0 : c;
+}
+
+/** a − b of two amounts, each rounded to cents first, and the result too. */
+export function centsDifference(a: number, b: number): number {
+  return toCents(toCents(a) - toCents(b));
+}
+
+/** An amount with exactly two decimals, rounded to cents ("-0.00" never shows). */
+export function moneyText(x: number): string {
+  return toCents(x).toFixed(2);
+}
+
 /** An amount as the app shows it: two decimals without trailing zeros (12.50 → "12.5", 100 → "100"). */
 export function amountText(x: number): string {
-  return removeTrailingZeros(x.toFixed(2));
+  return removeTrailingZeros(moneyText(x));
 }

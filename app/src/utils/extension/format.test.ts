@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountText, toFormatTenThousand, toFormatThousand } from './double_extension';
+import { amountText, centsDifference, moneyText, toCents, toFormatTenThousand, toFormatThousand } from './double_extension';
 import { formatZero } from './num_extension';
 import { sumOf } from './collection_extension';
 import { containsEmoji, generateMd5, removeTrailingZeros, toCiphertext } from './string_extension';
@@ -42,6 +42,25 @@ describe('number texts', () => {
     [1.005, '1'],
   ])('amountText(%d) is %s', (x, t) => {
     expect(amountText(x)).toBe(t);
+  });
+
+  it.each([
+    ['income 0.3 against expenses 0.1 + 0.2', 0.3, 0.1 + 0.2, '0.00'],
+    ['expenses 0.1 + 0.2 against income 0.3', 0.1 + 0.2, 0.3, '0.00'],
+    ['sums that carry noise on both sides', 100.3 + 0.1, 0.1 + 0.2, '100.10'],
+    ['a real loss', 0.1, 0.3, '-0.20'],
+  ])('a balance of %s is %s', (_n, income, expense, text) => {
+    expect(moneyText(centsDifference(income, expense))).toBe(text);
+  });
+
+  it.each([
+    [-1e-17, 0, '0.00'],
+    [0.30000000000000004, 0.3, '0.30'],
+    [-0.125, -0.13, '-0.13'],
+    [1.005, 1, '1.00'],
+  ])('%d is %d in cents, shown %s', (x, cents, text) => {
+    expect(toCents(x)).toBe(cents);
+    expect(moneyText(x)).toBe(text);
   });
 
   it.each([

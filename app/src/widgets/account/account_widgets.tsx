@@ -1,14 +1,15 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { w, sp } from '../../utils/screen_util';
-import { showCustomDialog } from '../dialog_util';
 import { MyAppBar } from '../app_bar';
 import { ThemeUtil } from '../../utils/theme_util';
 import { BillTypeEnum } from '../../config/bill_type_enum';
 import { TextFieldNoBorder } from '../text_fields';
 import type { SmsCodeForm } from '../../utils/sms_code_sender';
+import { MyImage } from '../my_image';
 
-export type LegalPage = 'service' | 'policy';
+/** The launcher icon among the product's pictures. */
+export const LAUNCHER_ICON = 'ic_launcher.png';
 
 /** A white account page: the app bar and a scrolling column below it. */
 export function AccountPage({ title, children, background = '#FFFFFF', action }: { title: string; children: ReactNode; background?: string; action?: ReactNode }) {
@@ -56,67 +57,22 @@ export const GradientButton = observer(function GradientButton({ text, onTap, st
   );
 });
 
-/** The eye that shows or hides a password. */
+/** The eye that shows or hides a password: "icon_eye_close.png" while hidden, "icon_eye_open.png" while shown. */
 export function EyeToggle({ obscure, onTap }: { obscure: boolean; onTap: () => void }) {
   return (
-    <button type="button" aria-label={obscure ? '显示密码' : '隐藏密码'} onClick={onTap} style={{ flexShrink: 0, width: w(25), height: w(18), border: 0, padding: 0, background: 'transparent', cursor: 'pointer' }}>
-      <svg viewBox="0 0 24 16" width="100%" height="100%" aria-hidden="true">
-        <path d="M1 8 C5 1, 19 1, 23 8 C19 15, 5 15, 1 8 Z" fill="none" stroke="#999" strokeWidth="1.6" />
-        <circle cx="12" cy="8" r="3" fill="#999" />
-        {obscure && <line x1="3" y1="15" x2="21" y2="1" stroke="#999" strokeWidth="1.6" />}
-      </svg>
+    <button type="button" aria-label={obscure ? '显示密码' : '隐藏密码'} onClick={onTap} style={{ flexShrink: 0, width: w(25), height: w(18), border: 0, padding: 0, background: 'transparent', cursor: 'pointer', lineHeight: 0 }}>
+      <MyImage source={obscure ? 'icon_eye_close.png' : 'icon_eye_open.png'} isAssetImage isThemeChanged={false} width={w(25)} height={w(18)} fit="contain" />
     </button>
   );
 }
 
-/** The app's launcher icon, drawn. */
+/** The app's launcher icon, the one brand picture of the account pages. */
 export function AppLogo({ size }: { size: number }) {
   return (
-    <div aria-label="晴禾账簿" role="img" style={{ width: size, height: size, borderRadius: size * 0.22, background: 'linear-gradient(150deg,#7ed7b0,#2fb98a)', color: '#fff', fontSize: size * 0.46, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', boxShadow: '0 4px 12px rgba(47,185,138,.3)' }}>
-      禾
+    <div role="img" aria-label="晴禾账簿" style={{ width: size, height: size, lineHeight: 0, flexShrink: 0 }}>
+      <MyImage source={LAUNCHER_ICON} isAssetImage isThemeChanged={false} size={size} />
     </div>
   );
-}
-
-function LegalLinks({ onOpen }: { onOpen: (which: LegalPage) => void }) {
-  const link = (text: string, which: LegalPage) => (
-    <button type="button" onClick={() => onOpen(which)} style={{ border: 0, padding: 0, background: 'transparent', color: '#5F5BFF', fontSize: 'inherit', cursor: 'pointer' }}>
-      {text}
-    </button>
-  );
-  return (
-    <>
-      {link('《用户协议》', 'service')}和{link('《隐私政策》', 'policy')}
-    </>
-  );
-}
-
-/** "我已阅读并同意《用户协议》和《隐私政策》" with its box. */
-export const AgreementLine = observer(function AgreementLine({ checked, onToggle, onOpen }: { checked: boolean; onToggle: () => void; onOpen: (which: LegalPage) => void }) {
-  return (
-    <label style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4, fontSize: sp(12), color: '#999999', padding: '0 16px' }}>
-      <input type="checkbox" checked={checked} onChange={onToggle} aria-label="同意用户协议和隐私政策" style={{ width: 14, height: 14, margin: 0, accentColor: '#5F5BFF' }} />
-      <span>
-        我已阅读并同意
-        <LegalLinks onOpen={onOpen} />
-      </span>
-    </label>
-  );
-});
-
-/** Asks for the user agreement and the privacy policy; resolves true for "同意". */
-export async function confirmAgreement(onOpen: (which: LegalPage) => void): Promise<boolean> {
-  const outcome = await showCustomDialog({
-    title: '温馨提示',
-    confirmText: '同意',
-    content: (
-      <div style={{ fontSize: sp(14), color: '#666666', lineHeight: 1.6 }}>
-        请阅读并同意
-        <LegalLinks onOpen={onOpen} />
-      </div>
-    ),
-  });
-  return outcome === 'sure';
 }
 
 /** The code box of a form: the code field with the send link at its right end. */

@@ -18,6 +18,7 @@ import { logger } from '../../../platform/log_util';
 import { FamilyBudgetChanges, MonthBudget } from '../../../utils/month_budget';
 import { newUuid, UserUtil } from '../../../utils/user_util';
 import { TextEditingController } from '../../../utils/text_controller';
+import { centsDifference, moneyText } from '../../../utils/extension/double_extension';
 
 /** The budget operations, each with its path per owner (person, family, account book). */
 export const budgetUrls = {
@@ -167,7 +168,7 @@ export class MyBudgetLogic extends AdBaseController {
 
   private setExpend(sum: number): void {
     runInAction(() => {
-      this.monthExpend = sum.toFixed(2);
+      this.monthExpend = moneyText(sum);
       this.expendKnown = true;
     });
   }
@@ -227,7 +228,7 @@ export class MyBudgetLogic extends AdBaseController {
   private applyBudget(monthBudget: number, list: BudgetCategoryModel[]): void {
     const spent = Number(this.monthExpend);
     this.monthBudget = monthBudget;
-    this.remainBudget = spent > monthBudget ? 0 : monthBudget - spent;
+    this.remainBudget = spent > monthBudget ? 0 : centsDifference(monthBudget, spent);
     this.categoryBudgetList = list;
   }
 

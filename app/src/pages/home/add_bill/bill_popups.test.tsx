@@ -83,6 +83,30 @@ describe('popups over the bill list', () => {
     expect(await db.daoAccountRecord.queryRecordById(bill.id!)).toMatchObject({ amount: 12.05, remark: '午饭', uploadStatus: '0' });
   });
 
+  it('on a desktop the physical keyboard types, deletes and saves as the pad does, and Escape closes', async () => {
+    const bill = await storedBill();
+    await open('/editor_amount', bill);
+    for (const key of ['Backspace', 'Backspace', '.', '7', '5', '9']) fireEvent.keyDown(window, { key });
+    expect(screen.getByTestId('editor-amount-box').textContent).toBe('12.75');
+    // Keys with Ctrl are the browser's; the pad ignores them.
+    fireEvent.keyDown(window, { key: '1', ctrlKey: true });
+    fireEvent.keyDown(window, { key: 'Enter' });
+    await settle();
+    expect(nav.currentName).toBe('/main');
+    expect((await db.daoAccountRecord.queryRecordById(bill.id!))?.amount).toBe(12.75);
+
+    await open('/editor_amount', bill);
+    fireEvent.keyDown(window, { key: '3' });
+    fireEvent.keyDown(window, { key: 'Escape' });
+    await settle();
+    expect(nav.currentName).toBe('/main');
+    expect((await db.daoAccountRecord.queryRecordById(bill.id!))?.amount).toBe(12.75);
+    // With the pad gone, keys do nothing.
+    fireEvent.keyDown(window, { key: 'Enter' });
+    await settle();
+    expect(nav.currentName).toBe('/main');
+  });
+
   it('a tap on the dimmed list cancels the amount editor without saving', async () => {
     const bill = await storedBill();
     await open('/editor_amount', bill);

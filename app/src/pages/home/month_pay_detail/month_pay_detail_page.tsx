@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { UIImage } from '../../../brick';
 import { nav, useFind } from '../../../platform/navigator';
 import { formatDate } from '../../../utils/date_format';
+import { moneyText } from '../../../utils/extension/double_extension';
 import { kitTheme } from '../../../widgets/kit_theme';
 import { MyImage } from '../../../widgets/my_image';
 import { TypeUtil } from '../../../utils/type_util';
@@ -35,7 +36,7 @@ export const MonthPayDetailPage = observer(function MonthPayDetailPage(): ReactN
             本月总{kind}({logic.periodStartText}-{logic.periodEndText})
           </div>
           <div data-testid="month-pay-total" style={{ fontSize: 30, fontWeight: 700, marginTop: 6 }}>
-            {logic.total.toFixed(2)}
+            {moneyText(logic.total)}
           </div>
         </div>
       </div>

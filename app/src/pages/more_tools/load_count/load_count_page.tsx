@@ -10,9 +10,10 @@ import { MyAppBar } from '../../../widgets/app_bar';
 import { kitTheme } from '../../../widgets/kit_theme';
 import { LoadCountLogic, TITLE_BUSINESS, TITLE_FUND } from './load_count_logic';
 import type { ScheduleRow } from './loan_schedule';
+import { moneyText } from '../../../utils/extension/double_extension';
 
 /** Money with exactly two decimals. */
-export const money2 = (v: number | undefined) => (v === undefined || !Number.isFinite(v) ? '0.00' : v.toFixed(2));
+export const money2 = (v: number | undefined) => (v === undefined || !Number.isFinite(v) ? '0.00' : moneyText(v));
 
 /** A loan amount in yuan: whole yuan without a point, else at most two decimals. */
 export const loanAmountText = (yuan: number) => (Number.isInteger(yuan) ? String(yuan) : removeTrailingZeros(yuan.toFixed(2)));
