@@ -1,4 +1,5 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { pickInWheel } from './picker_helpers';
 
 /** The asset manager as a new user meets it, through the web host and the companion server. */
 
@@ -69,6 +70,33 @@ test('assets: the tip, adding a cash account, its balance and history, then dele
   await page.screenshot({ path: 'test-results/asset-edit.png' });
   await edit.getByRole('button', { name: '返回' }).click();
   await expect(overview.getByTestId('asset-total-assets')).toHaveText('2000');
+
+  // The charts: three tabs, the year chip and its picker.
+  await overview.getByText('查看图表').click();
+  const charts = a.getByTestId('asset-chart-page');
+  const year = String(new Date().getFullYear());
+  await expect(charts.getByTestId('asset-year-chip')).toHaveText(year + '▼');
+  await expect(charts.getByRole('tab', { name: '资产', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await expect(charts.getByTestId('assets-tab').getByTestId('pie-legend-item')).toHaveText(['现金100%']);
+  await expect(charts.getByTestId('assets-tab').getByTestId('asset-rank-row')).toContainText('现金2000');
+  await page.screenshot({ path: 'test-results/asset-chart.png' });
+  await charts.getByRole('tab', { name: '净资产' }).click();
+  const summary = charts.getByTestId('net-summary');
+  await expect(summary).toContainText('净资产: 2000');
+  await expect(summary).toContainText('资产负债率: 0%');
+  await expect(summary).toContainText('资产：2000');
+  await page.screenshot({ path: 'test-results/asset-chart-net.png' });
+  await charts.getByTestId('asset-year-chip').click();
+  const sheet = a.getByTestId('asset-year-sheet');
+  await expect(sheet.getByText('2010年')).toBeAttached();
+  await expect(sheet.getByText('2009年')).toHaveCount(0);
+  await expect(sheet.getByText(String(Number(year) + 1) + '年')).toHaveCount(0);
+  await pickInWheel(sheet, 0, '2010年');
+  await sheet.getByText('确定', { exact: true }).click();
+  await expect(charts.getByTestId('asset-year-chip')).toHaveText('2010▼');
+  await expect(charts.getByRole('tab', { name: '净资产' })).toHaveAttribute('aria-selected', 'true');
+  await expect(summary).toContainText('资产负债率: --');
+  await charts.getByRole('button', { name: '返回' }).click();
 
   // Deleting it returns to the overview without it.
   await cash.click();

@@ -1,4 +1,5 @@
-import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { pickInWheel } from './picker_helpers';
 
 /** The bill list, calendar and year list as a new user meets them, through the web host and the companion server. */
 
@@ -14,27 +15,6 @@ const lastMonth = new Date(today.getFullYear(), today.getMonth() - 1, 11);
 const weekday = (d: Date) => ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'][d.getDay()];
 const dayTitle = (d: Date) => `${d.getMonth() + 1}月${d.getDate()}日  ${weekday(d)}`;
 const pad = (n: number) => String(n).padStart(2, '0');
-
-/** Turns a wheel of the picker sheet until the label is in view, then taps it. */
-async function pickInWheel(sheet: Locator, column: number, label: string) {
-  const page = sheet.page();
-  const col = sheet.locator('.adm-picker-view-column').nth(column);
-  const item = col.getByText(label, { exact: true });
-  for (let i = 0; i < 30; i++) {
-    const c = (await col.boundingBox())!;
-    const b = (await item.boundingBox())!;
-    const mid = c.y + c.height / 2;
-    if (b.y >= c.y && b.y + b.height <= c.y + c.height) break;
-    const step = Math.sign(mid - (b.y + b.height / 2)) * Math.min(120, Math.abs(mid - b.y));
-    await page.mouse.move(c.x + c.width / 2, mid);
-    await page.mouse.down();
-    for (let k = 1; k <= 6; k++) await page.mouse.move(c.x + c.width / 2, mid + (step * k) / 6);
-    await page.mouse.up();
-    await page.waitForTimeout(400);
-  }
-  await item.click();
-  await page.waitForTimeout(400);
-}
 
 /** Records a bill through "记一笔" and the keyboard sheet. */
 async function addBill(page: Page, o: { income?: boolean; category: string; amount: string; remark: string; date?: Date; tag?: string }) {

@@ -1,7 +1,17 @@
 import { buildServer } from './app';
 import { loadSettings } from './core/settings';
 
-const settings = loadSettings();
+function settingsOrExit() {
+  try {
+    return loadSettings();
+  } catch (e) {
+    // A setting that is missing or unsafe: say which, without a stack trace.
+    console.error(`companion server not started: ${e instanceof Error ? e.message : String(e)}`);
+    process.exit(1);
+  }
+}
+
+const settings = settingsOrExit();
 const { app } = await buildServer({ settings });
 await app.listen({ host: settings.host, port: settings.port });
 console.log(`companion server listening on http://${settings.host}:${settings.port}/ (data: ${settings.databaseFile})`);

@@ -1,3 +1,5 @@
+import { ExportDataBinding } from '../pages/setting/export_data/export_data_binding';
+import { ExportDataPage } from '../pages/setting/export_data/export_data_page';
 import { TimingBinding } from '../pages/setting/timing/timing_binding';
 import { TimingPage } from '../pages/setting/timing/timing_page';
 import { TimingEditBinding } from '../pages/setting/timing_edit/timing_edit_binding';
@@ -97,6 +99,8 @@ import { AddAssetDetailBinding } from '../pages/asset_management/add_asset_detai
 import { AddAssetDetailPage } from '../pages/asset_management/add_asset_detail/add_asset_detail_page';
 import { EditAssetBinding } from '../pages/asset_management/edit_asset/edit_asset_binding';
 import { EditAssetPage } from '../pages/asset_management/edit_asset/edit_asset_page';
+import { AssetChartBinding } from '../pages/asset_management/asset_chart/asset_chart_binding';
+import { AssetChartPage } from '../pages/asset_management/asset_chart/asset_chart_page';
 import { AppRoutes as R } from '../config/app_routes';
 import { PlaceholderPage } from '../widgets/placeholder_page';
 import { WebViewPage } from '../widgets/web_view/view';
@@ -144,7 +148,7 @@ export class AppPages {
       { name: R.editorAmount, binding: new EditorAmountBinding(), page: () => <EditorAmountPage />, options: popup },
       { name: R.editorRemark, binding: new EditorRemarkBinding(), page: () => <EditorRemarkPage />, options: popup },
       { name: R.homeLongPress, binding: new HomeLongPressBinding(), page: () => <HomeLongPressPage />, options: popup },
-      later(R.assetChart, '资产图表', 'AssetChartPage'),
+      { name: R.assetChart, binding: new AssetChartBinding(), page: () => <AssetChartPage /> },
       { name: R.moreTools, binding: new MoreToolsBinding(), page: () => <MoreToolsPage /> },
       later(R.familyInvite, '邀请家人', 'FamilyInvitePage'),
       later(R.chartRankList, '排行榜', 'RankingListPage'),
@@ -175,7 +179,7 @@ export class AppPages {
       { name: R.lockStatus, binding: new LockStatusBinding(), page: () => <LockStatusPage /> },
       { name: R.lockSet, binding: new LockSetBinding(), page: () => <LockSetPage /> },
       { name: R.lockCheck, binding: new LockCheckBinding(), page: () => <LockCheckPage /> },
-      later(R.exportData, '导出数据', 'ExportDataPage'),
+      { name: R.exportData, binding: new ExportDataBinding(), page: () => <ExportDataPage /> },
       { name: R.timingList, binding: new TimingBinding(), page: () => <TimingPage /> },
       { name: R.timingEdit, binding: new TimingEditBinding(), page: () => <TimingEditPage /> },
       { name: R.timingEnd, binding: new TimingEndBinding(), page: () => <TimingEndPage /> },

@@ -144,7 +144,7 @@ export const budgetModule: DomainModule = {
         const categoryId = idOf(f, 'categoryId', '分类');
         const category = budgets.categories.find(r.categoryUserId, r.categoryBookId, categoryId);
         if (!category || category.type !== 1) throw notFound('分类不存在');
-        const remark = (f.optionalText('remark', { max: 20, label: '备注' }) ?? '').trim();
+        const remark = (f.optionalText('remark', { max: 20, label: '备注', plain: true }) ?? '').trim();
         return repo.transaction(() => {
           if (repo.hasCategory(r.owner, categoryId)) throw new ApiError(Codes.conflict, '该分类已设置预算');
           const id = repo.addCategory(

@@ -90,7 +90,7 @@ export const depositPlanModule: DomainModule = {
       const plan = planFor(call.userId, call.fields);
       const date = call.fields.date('clockDate', '打卡日期');
       const deposit = found(repo.depositOn(plan.id, date), '存钱记录');
-      const remark = (call.fields.optionalText('remark', { max: 50, label: '备注' }) ?? '').trim();
+      const remark = (call.fields.optionalText('remark', { max: 50, label: '备注', plain: true }) ?? '').trim();
       if (!repo.clockIn(plan, deposit, remark, call.now)) throw new ApiError(Codes.conflict, '该笔已打卡');
       return null;
     });

@@ -22,7 +22,7 @@ function fieldsOf(f: Fields, categories: CategoriesRepository, userId: number): 
   const category = categories.find(userId, 0, categoryId);
   if (!category || category.type !== type) throw notFound('分类不存在');
   const amountCents = positiveMoney(f, 'amount', '金额');
-  const remark = (f.optionalText('remark', { max: 20, label: '备注' }) ?? '').trim();
+  const remark = (f.optionalText('remark', { max: 20, label: '备注', plain: true }) ?? '').trim();
   const startDate = f.date('startDate', '开始日期');
   const repeatType = f.int('repeatType', { min: 0, max: 3, label: '重复周期' });
   let endDate: string | null = null;
