@@ -32,7 +32,7 @@ export function appProjects(root: string) {
   const [homeZone, ...otherZones] = TEST_TIME_ZONES;
   const project = (k: (typeof kinds)[number], name: string, include: string[], zone: string) => ({
     ...(k.esbuild ? { esbuild: k.esbuild } : {}),
-    test: { name, root, include, environment: k.environment, env: { TZ: zone }, ...timeouts },
+    test: { name, root, include, environment: k.environment, env: { TZ: zone }, setupFiles: ['src/test_setup.ts'], ...timeouts },
   });
   return [
     ...kinds.map((k) => project(k, k.name, [`src/**/*${k.ext}`], homeZone)),

@@ -8,8 +8,11 @@ import { installShellHooks } from './common/shell_setup';
 import { gateOnWindowLock, type WindowLocks } from './common/window_lock';
 import { OTHER_WINDOW_DETAIL, OTHER_WINDOW_STILL_OPEN, OTHER_WINDOW_TITLE, START_FAILED_TITLE, StartupNotice } from './common/startup_notice';
 import { setSyncAccount, syncAccount } from './utils/bill_change';
+import { setSessionSource } from './network/session_source';
+import { UserUtil } from './utils/user_util';
 
 installBrowserPlatform();
+setSessionSource(UserUtil.session);
 const root = createRoot(document.getElementById('root')!);
 
 /** The program's entry point: start-up, then the root app. */

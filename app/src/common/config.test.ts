@@ -57,7 +57,7 @@ describe('start-up', () => {
   it('registers the theme state for good before the first screen, loads the stored theme after it, then locks portrait and styles the status bar', async () => {
     const { platform, Config } = await freshStart();
     const { nav } = await import('../platform/navigator');
-    const { ThemeController } = await import('../style/theme_controller');
+    const { ThemeController } = await import('./theme_controller');
     const { BrickKit } = await import('../brick/brick_kit');
     await platform.prefs.setInt('theme0BillTypeEnum.person', 2);
     let atRoot: [boolean, string, string] | undefined;

@@ -3,7 +3,7 @@ import { DBUtils } from '../db_manager/db/db_utils';
 import { configureNetwork } from '../network/network_settings';
 import { platform } from '../platform';
 import { nav } from '../platform/navigator';
-import { ThemeController } from '../style/theme_controller';
+import { ThemeController } from './theme_controller';
 import { BrickKit } from '../brick/brick_kit';
 import { setKitTheme } from '../widgets/kit_theme';
 import { appLoadingStyle } from '../platform/loading/loading';

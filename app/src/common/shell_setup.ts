@@ -2,7 +2,7 @@ import { GroMoreUtils } from '../ad_bridge/gromore_utils';
 import { nav } from '../platform/navigator';
 import { RomUtils } from '../plugin/rom_utils';
 import { eventBus, EventName, EventObj } from '../eventbus/event_bus';
-import { ThemeController } from '../style/theme_controller';
+import { ThemeController } from './theme_controller';
 import { UserUtil } from '../utils/user_util';
 import { DialogUtil } from '../widgets/dialog_util';
 

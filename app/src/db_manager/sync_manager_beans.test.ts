@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { dayOf, iconNumber, readPulledRecord, UnreadableRecordError, UploadBillRecordBean, UpLoadRecordResultBean } from './sync_manager_beans';
-import { ModelParseError } from '../model/model_json';
+import { ModelParseError } from '../network/model_json';
 
 const base = { id: 5, clientId: 'c', amount: 12, date: '2024-05-01', categoryId: 3, type: 2, status: '1' };
 

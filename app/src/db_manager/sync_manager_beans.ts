@@ -4,7 +4,7 @@
  */
 import type { AccountRecordFields } from './bean/account_record_bean';
 import type { BookAccountRecordFields } from './bean/book_account_record_bean';
-import { asJson, isJsonObject, ModelParseError, read, realText, type Json } from '../model/model_json';
+import { asJson, isJsonObject, ModelParseError, read, realText, type Json } from '../network/model_json';
 
 /** The columns a pushed bill is made from (a personal or a ledger row). */
 export type UploadSource = Omit<BookAccountRecordFields, 'id' | 'bookId' | 'uploadStatus'> & { bookId?: number | null };

@@ -159,6 +159,7 @@ export async function loadDevice(serverUrl: string, options: { logs?: boolean } 
   const { HttpManager, post } = await import('../network/http_manager');
   const { Api } = await import('../network/api');
   const { UserUtil, PrefKeys } = await import('../utils/user_util');
+  (await import('../network/session_source')).setSessionSource(UserUtil.session);
   const { SyncManager } = await import('./sync_manager');
   const { SyncBookManager } = await import('./sync_book_manager');
   const { SyncSession } = await import('./sync_manager_lock');

@@ -24,6 +24,8 @@ export const EventName = {
   switchMainTab: 'switchMainTab',
   /** The main page checks again whether the feed ad may show. */
   checkMainFeedAd: 'checkMainFeedAd',
+  /** A theme index was stored (data: `ThemeSaved`): the theme shows it. */
+  themeSaved: 'themeSaved',
 } as const;
 
 export type EventListener = (event: EventObj) => void;

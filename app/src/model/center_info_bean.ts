@@ -1,4 +1,4 @@
-import { asJson, nul, read, type Json } from './model_json';
+import { asJson, nul, read, type Json } from '../network/model_json';
 
 /** The reply of the user centre: profile and counters of the me tab. */
 export class CenterInfoBean {

@@ -1,5 +1,5 @@
 import { AccountRecordBean } from '../db_manager/bean/account_record_bean';
-import { asJson, nul, read, type Json } from './model_json';
+import { asJson, nul, read, type Json } from '../network/model_json';
 
 /** One point of a family chart series with the bills behind it. */
 export class FamilyBillChartModel {

@@ -1,4 +1,4 @@
-import { asJson, nul, read, type Json } from './model_json';
+import { asJson, nul, read, type Json } from '../network/model_json';
 
 type Scalar = string | number;
 

@@ -1,4 +1,4 @@
-import { asJson, read, type Json } from './model_json';
+import { asJson, read, type Json } from '../network/model_json';
 
 /**
  * Declares a reply model from its table of keys and kinds: the class gets one

@@ -13,7 +13,7 @@ import { ExportDataBean } from './export_data_bean';
 import { ExchangeRateConvertBean } from './exchange_rate_conver_bean';
 import { CenterInfoBean } from './center_info_bean';
 import { LoginModel } from './login_model';
-import { ModelParseError, realText } from './model_json';
+import { ModelParseError, realText } from '../network/model_json';
 
 describe('reply models', () => {
   it('tells an absent list from an empty one, in and out', () => {

@@ -1,4 +1,4 @@
-import { isJsonObject } from './model_json';
+import { isJsonObject } from '../network/model_json';
 import { logger } from '../platform/log_util';
 
 /**

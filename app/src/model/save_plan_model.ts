@@ -1,5 +1,5 @@
 import { defineModel } from './model_define';
-import { asJson, type Json } from './model_json';
+import { asJson, type Json } from '../network/model_json';
 
 /** One scheduled deposit of a saving plan. */
 export class PlanDetailList extends defineModel('PlanDetailList', {

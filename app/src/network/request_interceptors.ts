@@ -1,7 +1,7 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 import { aesEncrypt } from './aes_cipher';
 import { networkSettings } from './network_settings';
-import { UserUtil } from '../utils/user_util';
+import { sessionToken } from './session_source';
 import { buildVariable } from '../config/build_env';
 import { GlobalConfig } from '../config/global_config';
 import { getBuildChannel } from '../config/build_channel';
@@ -69,7 +69,7 @@ export class RequestInterceptors {
   static async fixedFields(): Promise<Record<string, string>> {
     const settings = networkSettings();
     const fields: Record<string, string> = { deviceSys: 'android' };
-    const token = UserUtil.getUserInfoModel()?.token;
+    const token = sessionToken();
     const tokenText = token === null || token === undefined ? '' : String(token);
     if (tokenText.length > 0) fields.token = tokenText;
     fields.version = await identity.versionName();

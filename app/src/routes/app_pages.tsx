@@ -1,3 +1,7 @@
+import { ThemeListBinding } from '../pages/setting/theme_list/theme_list_binding';
+import { ThemeListPage } from '../pages/setting/theme_list/theme_list_page';
+import { ThemeDetailBinding } from '../pages/setting/theme_detail/theme_detail_binding';
+import { ThemeDetailPage } from '../pages/setting/theme_detail/theme_detail_page';
 import { ExportDataBinding } from '../pages/setting/export_data/export_data_binding';
 import { ExportDataPage } from '../pages/setting/export_data/export_data_page';
 import { TimingBinding } from '../pages/setting/timing/timing_binding';
@@ -196,8 +200,8 @@ export class AppPages {
       later(R.sharePoster, '分享海报', 'SharePosterPage'),
       { name: R.billCalendar, binding: new CalendarBillBinding(), page: () => <CalendarBillPage /> },
       { name: R.tagManager, binding: new TagManagerBinding(), page: () => <TagManagerPage /> },
-      later(R.themeList, '主题皮肤', 'ThemeListPage'),
-      later(R.themeDetail, '主题预览', 'ThemeDetailPage'),
+      { name: R.themeList, binding: new ThemeListBinding(), page: () => <ThemeListPage /> },
+      { name: R.themeDetail, binding: new ThemeDetailBinding(), page: () => <ThemeDetailPage /> },
       later(R.ledgerPopupWindow, '切换账本', 'LedgerPopupwindowPage', popup),
       later(R.chooseInOutType, '选择收支类型', 'ChooseInOutTypePage', popup),
       { name: R.settingPlan, binding: new SettingPlanBinding(), page: () => <SettingPlanPage /> },

@@ -5,7 +5,7 @@ import { BillTypeEnum } from '../config/bill_type_enum';
 import { ThemeUtil } from '../utils/theme_util';
 import { PrefKeys } from '../utils/user_util';
 import { kAppColor } from './app_style';
-import { ThemeController } from './theme_controller';
+import { ThemeController } from '../common/theme_controller';
 
 let p: TestPlatform;
 

@@ -1,5 +1,5 @@
 import type { AccountRecordBean } from '../db_manager/bean/account_record_bean';
-import { realText } from '../model/model_json';
+import { realText } from '../network/model_json';
 import { getWeekDay } from './extension/datetime_extension';
 import { removeTrailingZeros } from './extension/string_extension';
 import { TypeUtil } from './type_util';

@@ -1,6 +1,6 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import { DBUtils } from '../db_manager/db/db_utils';
-import { isJsonObject } from '../model/model_json';
+import { isJsonObject } from '../network/model_json';
 import { Api } from '../network/api';
 import { post } from '../network/http_manager';
 import { dateText } from './date_format';

@@ -1,5 +1,6 @@
 import { BillTypeEnum } from '../config/bill_type_enum';
 import { LedgerConfig } from '../config/ledger_config';
+import { DBUtils } from '../db_manager/db/db_utils';
 import { parseIntText } from './add_bill_utils';
 
 /** A route's owner argument: the enum itself, or its number or name as text (a route opened by its address). */
@@ -18,4 +19,17 @@ export function selectedBookId(): number {
 /** The ledger id a screen of this owner works on: the selected book's for an account book, else none. */
 export function ownerBookId(owner: BillTypeEnum): number | null {
   return owner === BillTypeEnum.accountBook ? selectedBookId() : null;
+}
+
+/**
+ * After the server accepted a new month start day for the selected book:
+ * sets it on the selected book and writes it to the cached rows of that book
+ * (found by book id, so a refreshed list keeps the change).
+ */
+export async function saveSelectBookMonthStartDay(day: number, ledger = LedgerConfig.getInstance()): Promise<void> {
+  const book = ledger.selectBook;
+  if (!book) throw new Error('LedgerConfig: no account book is selected');
+  if (!Number.isInteger(day) || day < 1 || day > 31) throw new Error(`LedgerConfig: month start day must be 1–31, got ${day}`);
+  book.monthStartDay = day;
+  if (book.bookId !== null) await DBUtils.getInstance().daoBookList.updateMonthStartDay(book.bookId, day);
 }

@@ -1,4 +1,4 @@
-import { realText } from '../model/model_json';
+import { realText } from '../network/model_json';
 import { SaveMoneyMode, type SaveMoneyPlanModel } from '../model/save_plan_model';
 import { dateText, localDay, parseDateText } from './date_format';
 import { removeTrailingZeros } from './extension/string_extension';

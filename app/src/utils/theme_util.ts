@@ -1,9 +1,8 @@
-import { nav } from '../platform/navigator';
+import { eventBus, EventName, EventObj } from '../eventbus/event_bus';
 import { platform } from '../platform';
 import { BillTypeEnum, billTypeEnumText } from '../config/bill_type_enum';
 import { UserUtil } from './user_util';
 import { kAppColor } from '../style/app_style';
-import { ThemeController } from '../style/theme_controller';
 
 /** Solid colour, gradient start and gradient end of each theme position 1…8. */
 const THEMES: readonly (readonly [string, string, string])[] = [
@@ -16,6 +15,12 @@ const THEMES: readonly (readonly [string, string, string])[] = [
   ['#FFF03A5D', '#58E4FC', '#41D1F9'],
   ['#FFBB8900', '#FF8282', '#FF6E6E'],
 ];
+
+/** What `EventName.themeSaved` carries: whose theme index was stored. */
+export interface ThemeSaved {
+  bookId: string | null | undefined;
+  owner: BillTypeEnum;
+}
 
 /** The stored theme of the person (the family shares it) and of each account book. */
 export class ThemeUtil {
@@ -52,20 +57,13 @@ export class ThemeUtil {
   }
 
   /**
-   * Stores the index and shows it at once: an account book's colour and folder,
-   * or the personal ones. Resolves to whether the preference was stored.
+   * Stores the index and tells the theme (`EventName.themeSaved`), which
+   * shows it at once: an account book's colour and folder, or the personal
+   * ones. Resolves to whether the preference was stored.
    */
   static async saveThemeIndex(bookId: string | null | undefined, owner: BillTypeEnum, index: number): Promise<boolean> {
     const ok = await platform().prefs.setInt(ThemeUtil.themeKey(bookId, owner), index);
-    if (!nav.isRegistered(ThemeController)) return ok;
-    const theme = nav.find(ThemeController);
-    if (owner === BillTypeEnum.accountBook) {
-      theme.setAccountThemeColor(ThemeUtil.getThemeSolidColor(bookId, owner));
-      theme.setAccountThemeString(ThemeUtil.getThemeIndexToPathPosition(bookId, owner));
-    } else {
-      theme.setThemeColor(ThemeUtil.getThemeSolidColor(bookId, owner));
-      theme.setThemeString(ThemeUtil.getThemeIndexToPathPosition(bookId, owner));
-    }
+    eventBus.fire(new EventObj<ThemeSaved>(EventName.themeSaved, { bookId, owner }));
     return ok;
   }
 }

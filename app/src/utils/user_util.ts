@@ -11,6 +11,7 @@ import { SyncBookManager } from '../db_manager/sync_book_manager';
 import { eventBus, EventName, EventObj } from '../eventbus/event_bus';
 import { nav } from '../platform/navigator/navigator';
 import { logger } from '../platform/log_util';
+import type { SessionSource } from '../network/session_source';
 
 /**
  * What the session store needs of the screens and the host SDKs, installed by
@@ -111,6 +112,9 @@ export function newUuid(): string {
  */
 export class UserUtil {
   private static instance: UserUtil | undefined;
+
+  /** The stored session as the network reads it (handed to the network at start). */
+  static readonly session: SessionSource = { token: () => UserUtil.getUserInfoModel()?.token };
   /** The one pending sign-in callback, shared by `onLogin` and `onLoginWechat`. */
   private pendingOnSuccess: (() => void) | undefined;
   private readonly unsubscribeWechat: () => void;

@@ -5,6 +5,7 @@ import { BookListBean, normalizeMonthStartDay } from '../bean/book_list_bean';
 import { PERSON_LEDGER_SYNC_ID, SyncTimeBean } from '../bean/sync_time_bean';
 import { DBUtils } from '../db/db_utils';
 import { bookBill, openTestDatabase } from '../db/testing';
+import { saveSelectBookMonthStartDay } from '../../utils/owner';
 
 describe('account-book cache', () => {
   it('lists the signed-in user\'s books only, and a failed refill keeps the old cache', async () => {
@@ -69,10 +70,10 @@ describe('LedgerConfig', () => {
     lc.selectBook = (await dbu.daoBookList.queryAll(7))[0];
     // The list refreshes meanwhile: the selected object's local id no longer exists.
     await dbu.daoBookList.replaceAll([BookListBean.fromServerBook({ id: 11, monthStartDay: 1 }, 7)]);
-    await lc.saveSelectBookMonthStartDay(15);
+    await saveSelectBookMonthStartDay(15, lc);
     expect(lc.getSelectBook()?.monthStartDay).toBe(15);
     expect((await dbu.daoBookList.queryAll(7)).map((b) => b.monthStartDay)).toEqual([15]);
-    await expect(lc.saveSelectBookMonthStartDay(40)).rejects.toThrow(/1–31/);
+    await expect(saveSelectBookMonthStartDay(40, lc)).rejects.toThrow(/1–31/);
     // Deleting the book likewise goes by its book id; its bills stay.
     await dbu.daoBookAccountRecord.insert([bookBill(11)]);
     await dbu.daoBookList.deleteBean(lc.selectBook!);

@@ -12,7 +12,7 @@ import { AdUtil } from '../../utils/ad_util';
 import { PrefKeys } from '../../utils/user_util';
 import { AppPages } from '../../routes/app_pages';
 import { AppRoutes } from '../../config/app_routes';
-import { ThemeController } from '../../style/theme_controller';
+import { ThemeController } from '../../common/theme_controller';
 import { ThemeUtil } from '../../utils/theme_util';
 import { KD_HOST_CHANNEL } from '../../plugin/kx_plugin';
 import { MainLogic } from './main_logic';

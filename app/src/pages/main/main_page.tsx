@@ -5,7 +5,7 @@ import { DoubleTapBackExitApp, KeepAliveWidget } from '../../widgets/page_helper
 import { h, sp, w } from '../../utils/screen_util';
 import { kAppSub2TextColor } from '../../style/app_style';
 import { useFind } from '../../platform/navigator';
-import { ThemeController } from '../../style/theme_controller';
+import { ThemeController } from '../../common/theme_controller';
 import { MainLogic } from './main_logic';
 import { mainTabs } from './main_tabs';
 

@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { AdBaseController } from '../../common/ad_base_controller';
 import { eventBus, EventName, type EventBus, type Unsubscribe } from '../../eventbus/event_bus';
 import { CenterInfoBean } from '../../model/center_info_bean';
-import { isJsonObject } from '../../model/model_json';
+import { isJsonObject } from '../../network/model_json';
 import { Api } from '../../network/api';
 import { post } from '../../network/http_manager';
 import { nav } from '../../platform/navigator';

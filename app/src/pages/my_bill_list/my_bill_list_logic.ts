@@ -5,7 +5,7 @@ import { LedgerConfig } from '../../config/ledger_config';
 import { DBUtils } from '../../db_manager/db/db_utils';
 import { eventBus, EventName, type EventBus, type EventObj, type Unsubscribe } from '../../eventbus/event_bus';
 import { FamilyYearDataModel } from '../../model/family_year_model';
-import { isJsonObject } from '../../model/model_json';
+import { isJsonObject } from '../../network/model_json';
 import { Api } from '../../network/api';
 import { post } from '../../network/http_manager';
 import { nav } from '../../platform/navigator';

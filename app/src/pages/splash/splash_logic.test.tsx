@@ -13,7 +13,7 @@ import { ResponseData } from '../../network/response_data';
 import { PrefKeys, UserUtil } from '../../utils/user_util';
 import { AppPages } from '../../routes/app_pages';
 import { AppRoutes } from '../../config/app_routes';
-import { ThemeController } from '../../style/theme_controller';
+import { ThemeController } from '../../common/theme_controller';
 import { resetKXPluginForTests } from '../../plugin/kx_plugin';
 import { splashTimeouts } from './splash_logic';
 

@@ -3,7 +3,7 @@ import { AdBaseController } from '../../../common/ad_base_controller';
 import { BillTypeEnum } from '../../../config/bill_type_enum';
 import { DBUtils } from '../../../db_manager/db/db_utils';
 import { BudgetCategoryModel } from '../../../model/budget_category_model';
-import { isJsonObject } from '../../../model/model_json';
+import { isJsonObject } from '../../../network/model_json';
 import { Api } from '../../../network/api';
 import { post } from '../../../network/http_manager';
 import type { RequestParams } from '../../../network/request_interceptors';

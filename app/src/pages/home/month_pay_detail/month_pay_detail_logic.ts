@@ -4,7 +4,7 @@ import { BillTypeEnum } from '../../../config/bill_type_enum';
 import { LedgerConfig } from '../../../config/ledger_config';
 import type { AccountRecordBean } from '../../../db_manager/bean/account_record_bean';
 import { DBUtils } from '../../../db_manager/db/db_utils';
-import { realText } from '../../../model/model_json';
+import { realText } from '../../../network/model_json';
 import { nav } from '../../../platform/navigator';
 import { dateText, formatDate } from '../../../utils/date_format';
 import { customEndDate, customStartDate, normalStartDay } from '../../../utils/extension/datetime_extension';

@@ -1,6 +1,6 @@
 import { AccountRecordBean } from '../../../db_manager/bean/account_record_bean';
 import type { BillRecordBean } from '../../../db_manager/sync_manager_beans';
-import { asJson, isJsonObject, ModelParseError, type Json } from '../../../model/model_json';
+import { asJson, isJsonObject, ModelParseError, type Json } from '../../../network/model_json';
 import { parseDateText } from '../../../utils/date_format';
 import { logger } from '../../../platform/log_util';
 import { numberOf } from '../../../model/reply_records';

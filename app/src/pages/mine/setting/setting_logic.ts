@@ -6,7 +6,7 @@ import { GlobalConfig } from '../../../config/global_config';
 import { eventBus, EventName, EventObj, type EventBus } from '../../../eventbus/event_bus';
 import { H5Type, H5UrlUtil } from '../../../keel_common_util/h5_url_util';
 import { FamilyMemberModel } from '../../../model/family_member_model';
-import { isJsonObject } from '../../../model/model_json';
+import { isJsonObject } from '../../../network/model_json';
 import { Api } from '../../../network/api';
 import { post } from '../../../network/http_manager';
 import { nav } from '../../../platform/navigator';

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { BillTypeEnum } from '../../../config/bill_type_enum';
 import { useFind } from '../../../platform/navigator';
-import { realText } from '../../../model/model_json';
+import { realText } from '../../../network/model_json';
 import { removeTrailingZeros } from '../../../utils/extension/string_extension';
 import { sp, w } from '../../../utils/screen_util';
 import { MyAppBar } from '../../../widgets/app_bar';

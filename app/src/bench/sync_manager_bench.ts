@@ -11,13 +11,14 @@ import { buildServer } from '../../../server/src/app';
 import { testSettings } from '../../../server/src/core/settings';
 import { installTestPlatform } from '../platform/testing';
 import { configureNetwork } from '../network/network_settings';
+import { setSessionSource } from '../network/session_source';
 import { LogUtil } from '../platform/log_util';
 import { UserUtil } from '../utils/user_util';
 import { post } from '../network/http_manager';
 import { Api } from '../network/api';
-import { DBUtils } from './db/db_utils';
-import { AccountRecordBean } from './bean/account_record_bean';
-import { SyncManager } from './sync_manager';
+import { DBUtils } from '../db_manager/db/db_utils';
+import { AccountRecordBean } from '../db_manager/bean/account_record_bean';
+import { SyncManager } from '../db_manager/sync_manager';
 
 const BILLS = Number(process.env.BENCH_BILLS ?? 10_000);
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
@@ -32,6 +33,7 @@ async function appRun() {
     const p = installTestPlatform();
     await p.prefs.load();
     configureNetwork({ baseUrl: `http://127.0.0.1:${port}` });
+    setSessionSource(UserUtil.session);
     LogUtil.setEnabled(false);
     await DBUtils.getInstance().initDB();
     const reg = await post(Api.loginDoRegisterTourist, { deviceId: await UserUtil.getDeviceUUID(), model: 'bench', realChannel: 'bench' }, true);

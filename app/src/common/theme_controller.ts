@@ -1,10 +1,11 @@
 import { makeObservable, observable, action, reaction } from 'mobx';
-import { AdBaseController } from '../common/ad_base_controller';
+import { AdBaseController } from './ad_base_controller';
 import { BillTypeEnum } from '../config/bill_type_enum';
 import type { KitTheme } from '../widgets/kit_theme';
-import { ThemeUtil } from '../utils/theme_util';
-import { themeVars } from './app_style';
-import { ThemeModel } from './theme_model';
+import { ThemeUtil, type ThemeSaved } from '../utils/theme_util';
+import { eventBus, EventName, type Unsubscribe } from '../eventbus/event_bus';
+import { themeVars } from '../style/app_style';
+import { ThemeModel } from '../style/theme_model';
 
 /**
  * The theme the screens show now: the folders of themed images and the
@@ -18,6 +19,7 @@ export class ThemeController extends AdBaseController implements KitTheme {
   accountThemeString = 'theme1';
   readonly themeModel = new ThemeModel();
   private stopCss?: () => void;
+  private stopEvents?: Unsubscribe;
 
   constructor() {
     super();
@@ -38,6 +40,20 @@ export class ThemeController extends AdBaseController implements KitTheme {
       (m) => applyThemeVars(m),
       { fireImmediately: true },
     );
+    this.stopEvents = eventBus.on((e) => {
+      if (e.name === EventName.themeSaved) this.showSaved(e.data as ThemeSaved);
+    });
+  }
+
+  /** Shows a theme index just stored: the account book's colour and folder, or the personal ones. */
+  private showSaved({ bookId, owner }: ThemeSaved): void {
+    if (owner === BillTypeEnum.accountBook) {
+      this.setAccountThemeColor(ThemeUtil.getThemeSolidColor(bookId, owner));
+      this.setAccountThemeString(ThemeUtil.getThemeIndexToPathPosition(bookId, owner));
+    } else {
+      this.setThemeColor(ThemeUtil.getThemeSolidColor(bookId, owner));
+      this.setThemeString(ThemeUtil.getThemeIndexToPathPosition(bookId, owner));
+    }
   }
 
   /** After the first frame: loads the personal theme. */
@@ -47,6 +63,7 @@ export class ThemeController extends AdBaseController implements KitTheme {
 
   override onClose(): void {
     this.stopCss?.();
+    this.stopEvents?.();
     super.onClose();
   }
 

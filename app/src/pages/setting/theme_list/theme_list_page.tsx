@@ -1,0 +1,29 @@
+import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useFind } from '../../../platform/navigator';
+import { sp, w } from '../../../utils/screen_util';
+import { MyAppBar } from '../../../widgets/app_bar';
+import { kitTheme } from '../../../widgets/kit_theme';
+import { MyImage } from '../../../widgets/my_image';
+import { ThemeListLogic } from './theme_list_logic';
+
+/** "/setting/themeList": two columns of theme previews, the current one marked. */
+export const ThemeListPage = observer(function ThemeListPage(): ReactNode {
+  const logic = useFind(ThemeListLogic);
+  return (
+    <div data-testid="theme-list-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F7' }}>
+      <MyAppBar title="个性装扮" />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'grid', gridTemplateColumns: '1fr 1fr', gap: w(12), padding: w(15), alignContent: 'start' }}>
+        {logic.entries.map((entry, i) => (
+          <div key={i} role="button" aria-label={entry.name} aria-pressed={logic.currentIndex === i} data-testid="theme-cell" onClick={() => void logic.onTapTheme(i)} style={{ position: 'relative', background: '#FFFFFF', borderRadius: w(10), overflow: 'hidden', cursor: 'pointer' }}>
+            <MyImage source={`theme_list_${i + 1}.png`} isAssetImage isThemeChanged={false} fit="cover" style={{ width: '100%', aspectRatio: '3 / 4' }} width={undefined} />
+            <div style={{ fontSize: sp(14), fontWeight: 700, color: kitTheme().textColor, padding: `${w(8)}px ${w(10)}px` }}>{entry.name}</div>
+            {logic.currentIndex === i && (
+              <MyImage source="icon_theme_selected.png" isAssetImage isThemeChanged={false} size={w(22)} style={{ position: 'absolute', top: w(6), right: w(6) }} alt="当前主题" />
+            )}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+});
