@@ -138,3 +138,30 @@ test('the exchange-rate converter: 100 CNY to another currency and back', async 
   await card.getByRole('textbox', { name: '目标金额' }).fill('0');
   await expect(card.getByRole('textbox', { name: '原币金额' })).toHaveValue('');
 });
+
+test('the share poster: the storage permission, a PNG download, and the picture to WeChat', async ({ page }) => {
+  const a = app(page);
+  await page.goto('/');
+  await a.getByText('已阅读并同意').click({ timeout: 15_000 });
+  await expect(a.getByRole('tab', { name: '首页' })).toBeVisible({ timeout: 15_000 });
+  await page.goto('/?link=1#/share/poster');
+  const poster = a.getByTestId('share-poster-page');
+  await expect(poster.getByTestId('poster-记账总笔数')).toHaveText('0');
+  await expect(poster.getByTestId('poster-记账总天数')).toHaveText('1');
+
+  // The first request explains itself and asks the system; allowed, the poster is saved.
+  await poster.getByRole('button', { name: '保存图片' }).click();
+  await expect(a.getByTestId('permission-banner')).toContainText('存储权限使用说明');
+  const download = page.waitForEvent('download');
+  await page.getByTestId('system-permission-dialog').getByRole('button', { name: '允许' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/\.png$/);
+  const path = await file.path();
+  const bytes = (await import('node:fs')).readFileSync(path);
+  expect([...bytes.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+  await expect(a.getByText('已保存至相册')).toBeVisible();
+  await page.screenshot({ path: 'test-results/share-poster.png' });
+
+  await poster.getByRole('button', { name: '朋友圈' }).click();
+  await expect(page.getByText(/分享图片到朋友圈（\d+ 字节）/)).toBeAttached();
+});

@@ -181,4 +181,20 @@ describe('WeChat stand-in', () => {
     new WechatSimulator(bridge, { installed: () => false, sheet: { ask: async () => true }, signCode: async () => 'x' });
     expect(await new HostWechat().isInstalled()).toBe(false);
   });
+
+  it('takes a shared picture to a chat or to moments, and refuses it when not installed', async () => {
+    let installed = true;
+    const lines: string[] = [];
+    new WechatSimulator(bridge, { installed: () => installed, sheet: { ask: async () => true }, signCode: async () => 'x', onActivity: (l) => lines.push(l) });
+    const wechat = new HostWechat();
+    const got: WechatResponse[] = [];
+    wechat.onResponse((r) => got.push(r));
+    await wait();
+    await wechat.shareImage(new Uint8Array([0x89, 0x50, 0x4e, 0x47]), 'timeline');
+    await wait(20);
+    expect(lines).toContain('分享图片到朋友圈（4 字节）');
+    expect(got).toEqual([{ type: 'share', errCode: 0 }]);
+    installed = false;
+    await expect(wechat.shareImage(new Uint8Array([1]), 'session')).rejects.toThrow();
+  });
 });

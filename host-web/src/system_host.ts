@@ -118,6 +118,11 @@ export function installPermissionHost(bridge: HostBridge, section: PanelSection,
   let status: Status = 'denied';
   const select = section.select('存储权限', STATUS, status, (v) => (status = v), 'storage-permission');
   bridge.handle(PERMISSION_CHANNEL, async (method, args) => {
+    if (method === 'openAppSettings') {
+      // The panel's switch stands in for the system settings page.
+      select.focus();
+      return true;
+    }
     const permission = String((args as { permission?: unknown } | undefined)?.permission ?? '');
     if (permission !== 'storage') throw new HostError('unknownPermission', `unknown permission ${permission}`);
     if (method === 'status') return status;

@@ -32,7 +32,8 @@ export class WechatSimulator {
   }
 
   private respond(response: Record<string, unknown>): void {
-    this.o.onActivity?.(`授权结果 errCode=${String(response.errCode)}`);
+    const why = typeof response.errStr === 'string' ? `：${response.errStr}` : '';
+    this.o.onActivity?.(`授权结果 errCode=${String(response.errCode)}${why}`);
     this.bridge.emit(WECHAT_EVENTS, response);
   }
 
@@ -48,10 +49,20 @@ export class WechatSimulator {
           if (!allowed) return this.respond({ type: 'auth', errCode: ERR_AUTH_DENIED, state });
           try {
             this.respond({ type: 'auth', errCode: 0, code: await this.o.signCode(), state });
-          } catch {
-            this.respond({ type: 'auth', errCode: -1, state });
+          } catch (e) {
+            const errStr = e instanceof Error && e.message ? e.message : '授权失败';
+            this.respond({ type: 'auth', errCode: -1, errStr, state });
           }
         });
+        return true;
+      }
+      case 'shareImage': {
+        if (!this.o.installed()) return false;
+        const scene = args.scene === 'timeline' ? '朋友圈' : '微信好友';
+        const b64 = typeof args.base64 === 'string' ? args.base64 : '';
+        const size = Math.floor((b64.length * 3) / 4) - (b64.endsWith('==') ? 2 : b64.endsWith('=') ? 1 : 0);
+        this.o.onActivity?.(`分享图片到${scene}（${size} 字节）`);
+        this.bridge.emit(WECHAT_EVENTS, { type: 'share', errCode: 0 });
         return true;
       }
       default:

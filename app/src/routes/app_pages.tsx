@@ -105,6 +105,8 @@ import { EditAssetBinding } from '../pages/asset_management/edit_asset/edit_asse
 import { EditAssetPage } from '../pages/asset_management/edit_asset/edit_asset_page';
 import { AssetChartBinding } from '../pages/asset_management/asset_chart/asset_chart_binding';
 import { AssetChartPage } from '../pages/asset_management/asset_chart/asset_chart_page';
+import { SharePosterBinding } from '../pages/mine/share_poster/share_poster_binding';
+import { SharePosterPage } from '../pages/mine/share_poster/share_poster_page';
 import { AppRoutes as R } from '../config/app_routes';
 import { PlaceholderPage } from '../widgets/placeholder_page';
 import { WebViewPage } from '../widgets/web_view/view';
@@ -197,7 +199,7 @@ export class AppPages {
       { name: R.exchangeRate, binding: new ExchangeRateBinding(), page: () => <ExchangeRatePage /> },
       later(R.familySetting, '家庭设置', 'FamilySettingPage'),
       later(R.familyMember, '家庭成员', 'FamilyMemberPage'),
-      later(R.sharePoster, '分享海报', 'SharePosterPage'),
+      { name: R.sharePoster, binding: new SharePosterBinding(), page: () => <SharePosterPage /> },
       { name: R.billCalendar, binding: new CalendarBillBinding(), page: () => <CalendarBillPage /> },
       { name: R.tagManager, binding: new TagManagerBinding(), page: () => <TagManagerPage /> },
       { name: R.themeList, binding: new ThemeListBinding(), page: () => <ThemeListPage /> },

@@ -12,7 +12,7 @@ export interface AddTagForm {
   addTag(): Promise<boolean>;
 }
 
-const AddTagDialog = observer(function AddTagDialog({ form, color, onClose }: { form: AddTagForm; color: string; onClose?: () => void }) {
+const AddTagDialog = observer(function AddTagDialog({ form, color }: { form: AddTagForm; color: string }) {
   const route = useRoute();
   return (
     <NameDialogCard
@@ -21,10 +21,7 @@ const AddTagDialog = observer(function AddTagDialog({ form, color, onClose }: { 
       maxLength={TAG_NAME_MAX}
       value={form.tagName}
       onChange={(v) => form.setTagName(v)}
-      onClose={() => {
-        onClose?.();
-        nav.close(route);
-      }}
+      onClose={() => nav.close(route)}
       busy={form.isAddingTag}
       color={color}
       onConfirm={() => void form.addTag().then((ok) => ok && nav.close(route))}
@@ -32,8 +29,8 @@ const AddTagDialog = observer(function AddTagDialog({ form, color, onClose }: { 
   );
 });
 
-/** Opens "/add_tag_dialog" with an empty name; `onClose` runs when the user closes it without adding. */
-export function showAddTagDialog(form: AddTagForm, color: string, onClose?: () => void): void {
+/** Opens "/add_tag_dialog" with an empty name. */
+export function showAddTagDialog(form: AddTagForm, color: string): void {
   form.setTagName('');
-  void nav.showDialog(() => <AddTagDialog form={form} color={color} onClose={onClose} />, { name: '/add_tag_dialog' });
+  void nav.showDialog(() => <AddTagDialog form={form} color={color} />, { name: '/add_tag_dialog' });
 }

@@ -43,17 +43,8 @@ export function periodTitle(now: Date, startDay: number): string {
   return `${customStartDate(now, normalStartDay(startDay)).getMonth() + 1}月${periodLabel(now, startDay)}`;
 }
 
-/**
- * The totals row: the server's count of days with bills and the bill count,
- * whole parts, 0 when absent. The day count is shown as the server gives it,
- * the same number every screen shows.
- */
-export function totalsOf(info: CenterInfoBean): { days: number; bills: number } {
-  return {
-    days: info.bookkeepingDay === undefined ? 0 : Math.trunc(info.bookkeepingDay),
-    bills: info.bookkeepingCount === undefined ? 0 : Math.trunc(info.bookkeepingCount),
-  };
-}
+/** The totals row (the share poster shows the same counts). */
+export { totalsOf } from '../../utils/center_totals';
 
 /**
  * The me tab: the user's centre info and check-in, the month bill of the

@@ -11,4 +11,6 @@ export interface Permissions {
   status(permission: AppPermission): Promise<PermissionStatus>;
   /** Asks the user with the system's own dialog; resolves with the answer. */
   request(permission: AppPermission): Promise<PermissionStatus>;
+  /** Opens the app's own page in the system settings, where the user can grant a refused permission. */
+  openAppSettings(): Promise<void>;
 }

@@ -19,4 +19,11 @@ export class FakePermissions implements Permissions {
     this.current = this.answer;
     return this.answer;
   }
+
+  /** How often the system settings were opened. */
+  settingsOpened = 0;
+
+  async openAppSettings(): Promise<void> {
+    this.settingsOpened++;
+  }
 }

@@ -21,4 +21,8 @@ export class PermissionsHost implements Permissions {
   async request(permission: AppPermission): Promise<PermissionStatus> {
     return asStatus(await this.ch.invokeMethod('request', { permission }));
   }
+
+  async openAppSettings(): Promise<void> {
+    await this.ch.invokeMethod('openAppSettings', {});
+  }
 }

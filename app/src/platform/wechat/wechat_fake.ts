@@ -1,9 +1,10 @@
-import type { Wechat, WechatResponse } from './wechat';
+import type { Wechat, WechatResponse, WechatScene } from './wechat';
 
 /** A scripted WeChat; for tests. */
 export class FakeWechat implements Wechat {
   installed = true;
   readonly requests: { scope: string; state: string }[] = [];
+  readonly shared: { scene: WechatScene; bytes: number }[] = [];
   private readonly listeners = new Set<(r: WechatResponse) => void>();
 
   async isInstalled(): Promise<boolean> {
@@ -11,6 +12,10 @@ export class FakeWechat implements Wechat {
   }
   async authorize(scope: string, state: string): Promise<void> {
     this.requests.push({ scope, state });
+  }
+  async shareImage(png: Uint8Array, scene: WechatScene): Promise<void> {
+    if (!this.installed) throw new Error('WeChat is not installed');
+    this.shared.push({ scene, bytes: png.length });
   }
   onResponse(listener: (r: WechatResponse) => void): () => void {
     this.listeners.add(listener);

@@ -1,5 +1,6 @@
 import { eventChannel, methodChannel } from '../channel/channels';
-import type { Wechat, WechatResponse } from './wechat';
+import { bytesToBase64 } from '../base64';
+import type { Wechat, WechatResponse, WechatScene } from './wechat';
 
 const METHODS = 'qh_wechat';
 const EVENTS = 'qh_wechat_event';
@@ -15,6 +16,10 @@ export class HostWechat implements Wechat {
   }
   async authorize(scope: string, state: string): Promise<void> {
     await methodChannel(METHODS).invokeMethod('authorize', { scope, state });
+  }
+  async shareImage(png: Uint8Array, scene: WechatScene): Promise<void> {
+    const ok = await methodChannel(METHODS).invokeMethod('shareImage', { scene, base64: bytesToBase64(png) });
+    if (ok !== true) throw new Error('WeChat did not take the picture');
   }
   onResponse(listener: (r: WechatResponse) => void): () => void {
     const sub = eventChannel(EVENTS)

@@ -12,7 +12,7 @@ import { AddBillKeyboardLogic } from './add_bill_keyboard_logic';
 import { AddBillLogic, OperateTypeEnum, type AddBillArgs } from './add_bill_logic';
 import { setSyncAccount } from '../../../utils/bill_change';
 import { freshStore } from './test_store';
-import { FakeServer, until } from './test_server';
+import { FakeServer, lateFirstReply, until } from './test_server';
 
 const server = new FakeServer();
 let db: DBUtils;
@@ -63,6 +63,21 @@ describe('category grid', () => {
     await logic.getTypeList(2);
     await until(() => server.bodies('/systemCategory/getList').length === 2);
     expect(names(logic.incomeTypeList)).toEqual(['工资', '设置']);
+  });
+
+  it('drops an older server list that arrives after a newer one, on the page and in the table', async () => {
+    const late = lateFirstReply(catList([{ id: 1, name: '旧的', iconName: '1', isCustom: 0 }])(), catList([{ id: 2, name: '新的', iconName: '2', isCustom: 0 }])());
+    server.routes['/systemCategory/getList'] = late.route;
+    const { logic } = open({ billTypeEnum: BillTypeEnum.person });
+    await logic.getTypeList(1);
+    await until(() => late.asked() === 1);
+    // A category change elsewhere ("refreshCategory") loads the type again.
+    await logic.getTypeList(1);
+    await until(() => names(logic.payTypeList).join() === '新的', 'newer list');
+    late.release();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(names(logic.payTypeList)).toEqual(['新的']);
+    expect(names(await db.daoCategory.queryByType(1))).toEqual(['新的']);
   });
 
   it('offline keeps the local list without a toast', async () => {

@@ -7,7 +7,7 @@ import { eventBus, EventName, type Unsubscribe } from '../../../eventbus/event_b
 import { BaseController } from '../../../common/base_controller';
 import { TypeUtil } from '../../../utils/type_util';
 import { ownerBookId, readOwner } from '../../../utils/owner';
-import { fetchServerCategories, readLocalCategories, replaceLocalCategories } from '../../../utils/category_store';
+import { CategoryLoads, fetchServerCategories, readLocalCategories, replaceLocalCategories } from '../../../utils/category_store';
 
 export { OperateTypeEnum };
 
@@ -56,6 +56,7 @@ export class AddBillLogic extends BaseController {
   pageIndex = 0;
 
   private subscription: Unsubscribe | undefined;
+  private readonly categoryLoads = new CategoryLoads();
 
   constructor(
     private readonly args: AddBillArgs | undefined,
@@ -113,6 +114,7 @@ export class AddBillLogic extends BaseController {
 
   /** The local categories of a type, with the settings tile last; then the server's. */
   async getTypeList(type: number): Promise<void> {
+    const current = this.categoryLoads.start(type);
     let list: CategoryBean[];
     try {
       list = await readLocalCategories(this.billTypeEnum, this.bookId, type);
@@ -121,18 +123,21 @@ export class AddBillLogic extends BaseController {
     }
     const set = TypeUtil._getInstance().getSetEntity();
     list = [...list, new CategoryBean({ name: set.name, iconName: set.id })];
-    if (this.closed) return;
+    if (this.closed || !current()) return;
     this.setList(type, list);
     this.setEditorDefaultValue(list);
-    void this.getServiceTypeList(type);
+    void this.getServiceTypeList(type, current);
   }
 
-  /** The server's categories of a type replace the local ones (the table in one transaction). */
-  async getServiceTypeList(type: number): Promise<void> {
+  /**
+   * The server's categories of a type replace the local ones (the table in
+   * one transaction), unless a newer load of the type has started meanwhile.
+   */
+  async getServiceTypeList(type: number, current = this.categoryLoads.start(type)): Promise<void> {
     const list = await fetchServerCategories(this.billTypeEnum, this.bookId, type, true);
-    if (!list || list.length === 0 || this.closed) return;
+    if (!list || list.length === 0 || this.closed || !current()) return;
     await replaceLocalCategories(this.billTypeEnum, this.bookId, type, list).catch(() => undefined);
-    if (this.closed) return;
+    if (this.closed || !current()) return;
     this.setList(type, list);
     this.setEditorDefaultValue(list);
   }

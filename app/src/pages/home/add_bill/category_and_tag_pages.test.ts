@@ -14,7 +14,7 @@ import { AddCustomCategoryLogic } from './add_custom_category/add_custom_categor
 import { setSyncAccount } from '../../../utils/bill_change';
 import { SetCategoryLogic } from './set_category/set_category_logic';
 import { freshStore } from './test_store';
-import { FakeServer, until } from './test_server';
+import { FakeServer, lateFirstReply, until } from './test_server';
 
 const server = new FakeServer();
 let db: DBUtils;
@@ -48,6 +48,20 @@ describe('category settings', () => {
   it('opens on the type it is given', () => {
     const logic = page(true);
     expect([logic.selectPay, logic.pageIndex]).toEqual([false, 1]);
+  });
+
+  it('drops an older server list that arrives after a newer one', async () => {
+    const records = (name: string) => ({ data: { records: [{ id: 1, name, iconName: '1', isCustom: 0 }] } });
+    const late = lateFirstReply(records('旧的'), records('新的'));
+    server.routes['/systemCategory/getList'] = late.route;
+    const logic = page(true);
+    void logic.getTypeList(1);
+    await until(() => late.asked() === 1);
+    void logic.getTypeList(1);
+    await until(() => logic.payTypeList[0]?.name === '新的', 'newer list');
+    late.release();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(logic.payTypeList.map((c) => c.name)).toEqual(['新的']);
   });
 
   it('asks first; a refusal sends nothing', async () => {

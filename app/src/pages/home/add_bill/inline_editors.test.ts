@@ -6,6 +6,7 @@ import type { DBUtils } from '../../../db_manager/db/db_utils';
 import { eventBus, EventName } from '../../../eventbus/event_bus';
 import type { TestPlatform } from '../../../platform/testing';
 import { setSyncAccount } from '../../../utils/bill_change';
+import { ListOffsets } from '../../../utils/list_offset';
 import { amountEditorShift, EditorAmountLogic } from './editor_amount/editor_amount_logic';
 import { EditorRemarkLogic, remarkEditorShift } from './editor_remark/editor_remark_logic';
 import { HomeLongPressLogic } from './home_long_press/home_long_press_logic';
@@ -148,6 +149,39 @@ describe('remark editor', () => {
     expect(await logic.done()).toBe(true);
     expect(await db.daoAccountRecord.queryRecordById(bill.id!)).toMatchObject({ tagId: 8, tagName: '夜宵', remark: '原来的备注超过十个字也不会被截断啊' });
     expect(await db.daoCategoryTags.queryByCategoryId(1)).toHaveLength(2);
+    logic.onClose();
+  });
+});
+
+describe('a tag added inside the remark editor', () => {
+  it('leaves the list where the editor holds it, through the keyboard of the dialog and of the remark', async () => {
+    server.routes['/customerCategoryTag/addTag'] = () => ({ data: { id: 9 } });
+    const bill = await storedBill();
+    let scrolled = 0;
+    const list = new ListOffsets(() => ({ offset: () => scrolled, jumpTo: (o) => (scrolled = o) }), eventBus, 0);
+    list.start();
+    const logic = new EditorRemarkLogic({ dy: 700, accountRecordBean: bill, billTypeEnum: BillTypeEnum.person });
+    logic.onInit();
+    const settle = async () => {
+      await flush();
+      await flush();
+    };
+    // The worked example of the remark editor: the row is raised by 160, the keyboard adds 100.
+    logic.placeOverPanel(588);
+    await settle();
+    logic.keyboardHeight(300, 800, 588);
+    await settle();
+    expect(scrolled).toBe(260);
+    logic.setTagName('新');
+    expect(await logic.addTag()).toBe(true);
+    await settle();
+    logic.keyboardHeight(0, 800, 588);
+    await settle();
+    expect([scrolled, logic.position]).toEqual([160, 540]);
+    logic.keyboardHeight(300, 800, 588);
+    await settle();
+    expect([scrolled, logic.position]).toEqual([260, 440]);
+    list.dispose();
     logic.onClose();
   });
 });

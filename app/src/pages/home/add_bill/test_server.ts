@@ -53,6 +53,26 @@ export class FakeServer {
   }
 }
 
+/**
+ * A route whose first request is held back and answered with `older` only at
+ * `release()`, while every later request gets `newer` at once: an old reply
+ * that arrives after a new one.
+ */
+export function lateFirstReply(older: Reply, newer: Reply): { route: Route; release: () => void; asked: () => number } {
+  let asked = 0;
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  return {
+    route: async () => {
+      if (++asked > 1) return newer;
+      await held;
+      return older;
+    },
+    release,
+    asked: () => asked,
+  };
+}
+
 /** Waits until `check` holds (or fails after about a second). */
 export async function until(check: () => boolean, what = 'condition'): Promise<void> {
   for (let i = 0; i < 200; i++) {

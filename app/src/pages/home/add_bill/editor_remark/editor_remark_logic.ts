@@ -184,7 +184,6 @@ export class EditorRemarkLogic extends BaseController {
         return false;
       }
       await this.getTagList();
-      fireMoveDy(0);
       return true;
     } finally {
       runInAction(() => (this.isAddingTag = false));

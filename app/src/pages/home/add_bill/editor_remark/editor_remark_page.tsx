@@ -6,7 +6,6 @@ import { isAddEntry } from '../../../../utils/tag_store';
 import { showAddTagDialog } from '../../../../widgets/add_tag_dialog';
 import { watchKeyboardHeight } from '../../view/keyboard_height';
 import { Icon, ownerThemeColor, TagCell, tapStyle, DimLayer } from '../../../../widgets/entry_widgets';
-import { fireMoveDy } from '../../../../utils/list_offset';
 import { routeArgs } from '../../../../platform/navigator/route_args';
 import { EDITOR_REMARK_MAX, EditorRemarkLogic, REMARK_ROW_OFFSET } from './editor_remark_logic';
 
@@ -37,7 +36,8 @@ export const EditorRemarkPage = observer(function EditorRemarkPage() {
   const bill = logic.accountRecordBean;
   const sel = logic.selectCategoryTagsBean.tagId;
   const openAddTag = () => {
-    showAddTagDialog(logic, color, () => fireMoveDy(0));
+    // The editor stays open under the dialog, so the list keeps its offsets.
+    showAddTagDialog(logic, color);
   };
   return (
     <div ref={root} style={{ position: 'absolute', inset: 0 }}>

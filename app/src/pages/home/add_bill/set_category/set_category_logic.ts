@@ -11,7 +11,7 @@ import { LogUtil } from '../../../../platform/log_util';
 import { ownerBookId, readOwner } from '../../../../utils/owner';
 import { readNumberArg } from '../../../../platform/navigator/route_args';
 import { startSync } from '../../../../utils/bill_change';
-import { fetchServerCategories, readLocalCategories } from '../../../../utils/category_store';
+import { CategoryLoads, fetchServerCategories, readLocalCategories } from '../../../../utils/category_store';
 
 export interface SetCategoryArgs {
   type?: number;
@@ -35,6 +35,7 @@ export class SetCategoryLogic extends BaseController {
   /** A delete runs: further badge taps are ignored. */
   deleting = false;
   private subscription: Unsubscribe | undefined;
+  private readonly categoryLoads = new CategoryLoads();
 
   /** `confirm` asks the user before a delete; it answers whether to go on. */
   constructor(
@@ -102,14 +103,17 @@ export class SetCategoryLogic extends BaseController {
   }
 
   async getTypeList(type: number): Promise<void> {
-    this.setList(type, await readLocalCategories(this.billTypeEnum, this.bookId, type).catch(() => []));
-    void this.getServiceTypeList(type);
+    const current = this.categoryLoads.start(type);
+    const local = await readLocalCategories(this.billTypeEnum, this.bookId, type).catch(() => []);
+    if (!current()) return;
+    this.setList(type, local);
+    void this.getServiceTypeList(type, current);
   }
 
-  /** The server's list is shown when it holds any category; it is not stored. */
-  async getServiceTypeList(type: number): Promise<void> {
+  /** The server's list is shown when it holds any category and no newer load of the type has started; it is not stored. */
+  async getServiceTypeList(type: number, current = this.categoryLoads.start(type)): Promise<void> {
     const list = await fetchServerCategories(this.billTypeEnum, this.bookId, type, false);
-    if (list && list.length > 0) this.setList(type, list);
+    if (list && list.length > 0 && current()) this.setList(type, list);
   }
 
   private async localBills(categoryId: number) {
