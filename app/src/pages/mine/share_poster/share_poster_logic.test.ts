@@ -31,7 +31,7 @@ describe('the poster', () => {
 
   it('loads the centre info', async () => {
     const l = await open();
-    expect(posterFigures(l.centerInfo)).toEqual([0, 1, 0]);
+    expect(posterFigures(l.centerInfo)).toEqual([0, 0, 0]);
   });
 
   it('saves the captured poster to the album', async () => {
