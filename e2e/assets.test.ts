@@ -85,6 +85,8 @@ test('assets: the tip, adding a cash account, its balance and history, then dele
   await expect(summary).toContainText('净资产: 2000');
   await expect(summary).toContainText('资产负债率: 0%');
   await expect(summary).toContainText('资产：2000');
+  await expect(summary).toBeInViewport();
+  await expect(charts.getByRole('tab', { name: '净资产' })).toHaveAttribute('aria-selected', 'true');
   await page.screenshot({ path: 'test-results/asset-chart-net.png' });
   await charts.getByTestId('asset-year-chip').click();
   const sheet = a.getByTestId('asset-year-sheet');

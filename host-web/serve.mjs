@@ -4,7 +4,7 @@ import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { hostSimulatorSecret, signOneClickToken, signWechatCode } from './sim_tokens.mjs';
+import { DEFAULT_HOST_SIMULATOR_SECRET, hostSimulatorSecret, signOneClickToken, signWechatCode } from './sim_tokens.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const HOST_DIST = path.join(here, 'dist');
@@ -47,8 +47,12 @@ function sendJson(res, status, body) {
   res.end(JSON.stringify(body));
 }
 
+/** What the stand-ins' signing endpoints answer while the simulators are off. */
+export const SIMULATORS_OFF = 'sign-in simulators are off (HOST_SIMULATORS=off)';
+
 /** The stand-ins' signing: a one-click token for a typed number, a WeChat auth code. */
 function simulatorProof(req, res, pathname, secret) {
+  if (secret === null) return sendJson(res, 403, { error: SIMULATORS_OFF, off: true });
   if (req.method !== 'POST') return sendJson(res, 405, { error: 'POST only' });
   let raw = '';
   req.setEncoding('utf8');
@@ -80,6 +84,45 @@ export function upstreamHost(host) {
   return host.replace(/^\[(.*)\]$/, '$1');
 }
 
+/** Whether `host` is reached from this machine only (the companion server's rule). */
+export function isLoopback(host) {
+  const h = String(host).trim().toLowerCase().replace(/^\[(.*)\]$/, '$1');
+  return h === 'localhost' || h === '::1' || /^(::ffff:)?127(\.\d{1,3}){3}$/.test(h);
+}
+
+function simulatorsFlag(env) {
+  const raw = (env.HOST_SIMULATORS ?? '').trim().toLowerCase();
+  if (raw === '' || ['1', 'on', 'true', 'yes'].includes(raw)) return true;
+  if (['0', 'off', 'false', 'no'].includes(raw)) return false;
+  throw new Error('setting HOST_SIMULATORS must be on or off');
+}
+
+/**
+ * The web host's settings. Like the companion server it refuses to listen
+ * beyond loopback while its stand-ins would sign grants with the default
+ * secret, which is printed in the README: anyone reaching it could sign in
+ * as any phone number.
+ */
+export function hostSettings(env = process.env) {
+  const host = env.APP_HOST || '127.0.0.1';
+  const simulators = simulatorsFlag(env);
+  const secret = hostSimulatorSecret(env);
+  if (simulators && secret === DEFAULT_HOST_SIMULATOR_SECRET && !isLoopback(host)) {
+    throw new Error(
+      `APP_HOST ${host} is reachable from other machines: set HOST_SIMULATOR_SECRET to a secret of your own ` +
+        '(the same for the companion server), or HOST_SIMULATORS=off to turn the one-click and WeChat sign-in simulators off',
+    );
+  }
+  return {
+    host,
+    port: Number(env.APP_PORT ?? 5173),
+    serverPort: Number(env.PORT ?? 8787),
+    serverHost: env.HOST,
+    simulatorSecret: simulators ? secret : null,
+  };
+}
+
+/** `simulatorSecret: null` turns the stand-ins' signing off. */
 export function createHostServer({ serverPort, serverHost = '127.0.0.1', simulatorSecret = hostSimulatorSecret() }) {
   const upstream_ = upstreamHost(serverHost);
   const hostHeader = upstream_.includes(':') ? `[${upstream_}]:${serverPort}` : `${upstream_}:${serverPort}`;
@@ -89,7 +132,9 @@ export function createHostServer({ serverPort, serverHost = '127.0.0.1', simulat
     if (url.pathname.startsWith('/api/')) {
       const upstream = http.request(
         { host: upstream_, port: serverPort, method: req.method, path: url.pathname.slice(4) + url.search,
-          headers: { ...req.headers, host: hostHeader } },
+          // The companion server (with TRUST_PROXY) limits sign-in per client
+          // address: it is the address that reached us, whatever a client wrote.
+          headers: { ...req.headers, host: hostHeader, 'x-forwarded-for': req.socket.remoteAddress ?? '' } },
         (up) => { res.writeHead(up.statusCode ?? 502, up.headers); up.pipe(res); },
       );
       upstream.on('error', () => { res.writeHead(502, { 'content-type': 'text/plain' }); res.end('companion server unreachable'); });
@@ -103,8 +148,13 @@ export function createHostServer({ serverPort, serverHost = '127.0.0.1', simulat
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
-  const port = Number(process.env.APP_PORT ?? 5173);
-  const host = process.env.APP_HOST ?? '127.0.0.1';
-  const serverPort = Number(process.env.PORT ?? 8787);
-  createHostServer({ serverPort, serverHost: process.env.HOST }).listen(port, host, () => console.log(`app: http://${host}:${port}/`));
+  let settings;
+  try {
+    settings = hostSettings();
+  } catch (e) {
+    console.error(e instanceof Error ? e.message : e);
+    process.exit(1);
+  }
+  const { host, port } = settings;
+  createHostServer(settings).listen(port, host, () => console.log(`app: http://${host}:${port}/`));
 }

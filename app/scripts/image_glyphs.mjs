@@ -97,7 +97,7 @@ export const namedGlyphs = {
   icon_home_daily_bill: ['tile', 'list-details'],
   icon_home_editor: ['icon', 'edit'],
   icon_home_myBudget: ['tile', 'pig-money'],
-  icon_home_top_ledger: ['icon', 'book'],
+  icon_home_top_ledger: ['iconWhite', 'book'],
   icon_inout_type_selected: ['iconTheme', 'check'],
   icon_invoice_assistant_bg: ['background', 'file-invoice'],
   icon_ledger_business: ['disc', 'building-store'],

@@ -42,9 +42,13 @@ function load(params: URLSearchParams): Stored {
   }
 }
 
-async function postJson(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const r = await fetch(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  const json = (await r.json()) as Record<string, unknown>;
+/** Why a grant could not be signed while the web host runs with HOST_SIMULATORS=off. */
+export const SIMULATORS_OFF_TEXT = '网页宿主已关闭一键登录和微信登录的模拟（HOST_SIMULATORS=off）';
+
+export async function postJson(path: string, body: unknown, fetchImpl: typeof fetch = fetch): Promise<Record<string, unknown>> {
+  const r = await fetchImpl(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const json = (await r.json().catch(() => ({}))) as Record<string, unknown>;
+  if (json.off === true) throw new Error(SIMULATORS_OFF_TEXT);
   if (!r.ok) throw new Error(String(json.error ?? r.status));
   return json;
 }

@@ -56,7 +56,7 @@ export class OneClickSimulator {
 
   /** Sends one SDK result to the program. */
   result(resultCode: string, extra: Omit<OneClickResultMsg, 'resultCode'> = {}): void {
-    this.o.onActivity?.(`结果码 ${resultCode}`);
+    this.o.onActivity?.(extra.msg ? `结果码 ${resultCode}：${extra.msg}` : `结果码 ${resultCode}`);
     this.bridge.emit(ONE_CLICK_EVENTS, { resultCode, requestId: `sim-${++this.requests}`, ...extra });
   }
 
@@ -92,7 +92,7 @@ export class OneClickSimulator {
         this.result('700002', { msg: '点击登录按钮' });
         this.o.signToken(phone).then(
           (token) => this.result('600000', { msg: '获取token成功', token }),
-          () => this.result('600011', { msg: '获取token失败' }),
+          (e: unknown) => this.result('600011', { msg: e instanceof Error && e.message ? `获取token失败：${e.message}` : '获取token失败' }),
         );
       },
     });

@@ -32,7 +32,8 @@ export class WechatSimulator {
   }
 
   private respond(response: Record<string, unknown>): void {
-    this.o.onActivity?.(`授权结果 errCode=${String(response.errCode)}`);
+    const why = typeof response.errStr === 'string' ? `：${response.errStr}` : '';
+    this.o.onActivity?.(`授权结果 errCode=${String(response.errCode)}${why}`);
     this.bridge.emit(WECHAT_EVENTS, response);
   }
 
@@ -48,8 +49,9 @@ export class WechatSimulator {
           if (!allowed) return this.respond({ type: 'auth', errCode: ERR_AUTH_DENIED, state });
           try {
             this.respond({ type: 'auth', errCode: 0, code: await this.o.signCode(), state });
-          } catch {
-            this.respond({ type: 'auth', errCode: -1, state });
+          } catch (e) {
+            const errStr = e instanceof Error && e.message ? e.message : '授权失败';
+            this.respond({ type: 'auth', errCode: -1, errStr, state });
           }
         });
         return true;

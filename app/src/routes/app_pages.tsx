@@ -1,3 +1,7 @@
+import { RemindBinding } from '../pages/setting/remind/remind_binding';
+import { RemindPage } from '../pages/setting/remind/remind_page';
+import { RemindNotificationBinding } from '../pages/setting/remind_notification/remind_notification_binding';
+import { RemindNotificationPage } from '../pages/setting/remind_notification/remind_notification_page';
 import { ThemeListBinding } from '../pages/setting/theme_list/theme_list_binding';
 import { ThemeListPage } from '../pages/setting/theme_list/theme_list_page';
 import { ThemeDetailBinding } from '../pages/setting/theme_detail/theme_detail_binding';
@@ -180,8 +184,8 @@ export class AppPages {
       { name: R.logout, binding: new LogoutBinding(), page: () => <LogoutPage /> },
       { name: R.feedback, binding: new FeedbackBinding(), page: () => <FeedbackPage /> },
       { name: R.aboutUs, binding: new AboutUsBinding(), page: () => <AboutUsPage /> },
-      later(R.remind, '记账提醒', 'RemindPage'),
-      later(R.remindNotification, '提醒通知', 'RemindNotificationPage'),
+      { name: R.remind, binding: new RemindBinding(), page: () => <RemindPage /> },
+      { name: R.remindNotification, binding: new RemindNotificationBinding(), page: () => <RemindNotificationPage /> },
       { name: R.lockStatus, binding: new LockStatusBinding(), page: () => <LockStatusPage /> },
       { name: R.lockSet, binding: new LockSetBinding(), page: () => <LockSetPage /> },
       { name: R.lockCheck, binding: new LockCheckBinding(), page: () => <LockCheckPage /> },

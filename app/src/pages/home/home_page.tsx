@@ -28,7 +28,7 @@ function AppBar(): ReactNode {
     <div style={{ display: 'flex', alignItems: 'center', height: 44, padding: '0 12px', gap: 10 }}>
       <div role="button" onClick={() => open('/ledgerPopupWindow')} style={{ ...tap, display: 'flex', alignItems: 'center', gap: 4 }}>
         <UIImage assetName="icon_home_top_ledger.png" width={22} height={22} />
-        <span style={{ color: '#fff', fontSize: 17, fontWeight: 600 }}>日常账本</span>
+        <span style={{ color: '#fff', fontSize: 17, fontWeight: 600, textShadow: '0 1px 2px rgba(0,0,0,0.18)' }}>日常账本</span>
         <UIImage assetName="icon_home_daily_bill.png" width={12} height={12} />
       </div>
       <div

@@ -1,5 +1,6 @@
 import type { RunResult, SqlParams, SqlRow, SqlStatement, SqlValue } from './sql_driver';
 import { SqlError } from './sql_driver';
+import { errorText } from '../log_util';
 
 // The slice of the sqlite-wasm "oo1" API the engine needs; kept structural so
 // that the Node and the Worker builds share this file.
@@ -46,7 +47,7 @@ function bindAll(stmt: Oo1Stmt, params: SqlParams | undefined): void {
 
 function toError(e: unknown, sql?: string): SqlError {
   if (e instanceof SqlError) return e.sql || !sql ? e : new SqlError(e.message, sql);
-  const msg = e instanceof Error ? e.message : String(e);
+  const msg = errorText(e);
   return new SqlError(msg, sql);
 }
 

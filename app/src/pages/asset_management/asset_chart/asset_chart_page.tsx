@@ -41,15 +41,22 @@ export const AssetChartPage = observer(function AssetChartPage(): ReactNode {
   const theme = kitTheme().solidColor(BillTypeEnum.person);
   const pager = useRef<HTMLDivElement>(null);
   const ready = logic.tabItems.length > 0;
+  // The page a tap on a tab scrolls to: pages passed on the way there do not select their tab.
+  const target = useRef<number | null>(null);
   useEffect(() => {
     const el = pager.current;
-    if (el && el.clientWidth > 0 && Math.round(el.scrollLeft / el.clientWidth) !== logic.tabIndex) el.scrollTo({ left: logic.tabIndex * el.clientWidth, behavior: 'smooth' });
+    if (!el || el.clientWidth === 0 || Math.abs(el.scrollLeft - logic.tabIndex * el.clientWidth) < 2) return;
+    target.current = logic.tabIndex;
+    el.scrollTo({ left: logic.tabIndex * el.clientWidth, behavior: 'smooth' });
   }, [logic.tabIndex, ready]);
   const onScroll = () => {
     const el = pager.current;
     if (!el || el.clientWidth === 0) return;
     const page = Math.round(el.scrollLeft / el.clientWidth);
-    if (Math.abs(el.scrollLeft - page * el.clientWidth) < 2) logic.selectTab(page);
+    if (Math.abs(el.scrollLeft - page * el.clientWidth) >= 2) return;
+    if (target.current !== null && page !== target.current) return;
+    target.current = null;
+    logic.selectTab(page);
   };
   return (
     <div data-testid="asset-chart-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F7', paddingTop: 'env(safe-area-inset-top, 0px)' }}>
@@ -85,7 +92,7 @@ export const AssetChartPage = observer(function AssetChartPage(): ReactNode {
           <span style={{ fontSize: sp(9) }}>▼</span>
         </span>
       </div>
-      <div ref={pager} onScroll={onScroll} style={{ flex: '1 1 0%', minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}>
+      <div ref={pager} onScroll={onScroll} onPointerDown={() => (target.current = null)} onTouchStart={() => (target.current = null)} style={{ flex: '1 1 0%', minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}>
         {ready &&
           [<AssetsPage key="a" logic={assets} />, <DebtPage key="d" logic={debt} />, <NetAssetsPage key="n" logic={net} />].map((page, i) => (
             <div key={i} style={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start' }}>
