@@ -1,13 +1,10 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { addBill, app } from './bill_helpers';
 import { pickInWheel } from './picker_helpers';
 
 /** The bill list, calendar and year list as a new user meets them, through the web host and the companion server. */
 
 test.use({ actionTimeout: 10_000 });
-
-function app(page: Page): FrameLocator {
-  return page.frameLocator('#app');
-}
 
 const today = new Date();
 const thisMonthOther = new Date(today.getFullYear(), today.getMonth(), today.getDate() === 1 ? 2 : 1);
@@ -15,41 +12,6 @@ const lastMonth = new Date(today.getFullYear(), today.getMonth() - 1, 11);
 const weekday = (d: Date) => ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'][d.getDay()];
 const dayTitle = (d: Date) => `${d.getMonth() + 1}月${d.getDate()}日  ${weekday(d)}`;
 const pad = (n: number) => String(n).padStart(2, '0');
-
-/** Records a bill through "记一笔" and the keyboard sheet. */
-async function addBill(page: Page, o: { income?: boolean; category: string; amount: string; remark: string; date?: Date; tag?: string }) {
-  const a = app(page);
-  await a.getByTestId('home-page').getByText('记一笔', { exact: true }).click();
-  const addPage = a.locator('[data-route="/add_bill"]');
-  if (o.income) await addPage.getByText('收入', { exact: true }).first().click();
-  await addPage.getByText(o.category, { exact: true }).click();
-  const kb = a.getByTestId('keyboard-sheet');
-  for (const k of o.amount) await kb.getByRole('button', { name: k, exact: true }).click();
-  await kb.getByLabel('备注').fill(o.remark);
-  if (o.tag) {
-    await kb.getByLabel('标签', { exact: true }).click();
-    await kb.getByTestId('tag-panel').getByText('添加标签').click();
-    const dialog = a.locator('[data-route="/add_tag_dialog"]');
-    await dialog.getByRole('textbox').fill(o.tag);
-    await dialog.getByText('确定', { exact: true }).click();
-    await expect(a.getByText('# ' + o.tag)).toBeVisible();
-    // The add-tag dialog does not always close itself after the tag was added (reported to bill entry).
-    await page.waitForTimeout(1500);
-    if ((await dialog.count()) > 0) await dialog.getByLabel('关闭').click();
-    await kb.getByTestId('tag-panel').getByRole('button', { name: '# ' + o.tag }).click();
-    await kb.getByTestId('tag-panel').getByText('完成', { exact: true }).click();
-  }
-  if (o.date) {
-    await kb.getByRole('button', { name: '选择日期' }).click();
-    const sheet = a.locator('.adm-picker-view').last().locator('..');
-    await pickInWheel(sheet, 0, `${o.date.getFullYear()}年`);
-    await pickInWheel(sheet, 1, `${o.date.getMonth() + 1}月`);
-    await pickInWheel(sheet, 2, `${o.date.getDate()}日`);
-    await sheet.getByText('确定', { exact: true }).click();
-  }
-  await kb.getByText('完成', { exact: true }).click();
-  await expect(addPage).toHaveCount(0);
-}
 
 /** Drags the month page down (previous month) or up (next month). */
 async function pull(page: Page, direction: 'down' | 'up') {

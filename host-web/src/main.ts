@@ -5,6 +5,7 @@ import { panelSection } from './panel';
 import { installAppChannel } from './app_channel';
 import { installPermissionHost, installSystemHost } from './system_host';
 import { installShareHost } from './share_host';
+import { installAlarmHost } from './alarm_host';
 import { installAccountSimulators } from './account_sims';
 import { installKeyboardHost } from './keyboard_host';
 
@@ -23,6 +24,7 @@ installAppChannel(bridge, panelSection('应用通道'), { accessPem: params.get(
 installSystemHost(bridge, panelSection('系统'), { frame, start: startApp });
 installPermissionHost(bridge, panelSection('权限'), { frame, start: startApp });
 installShareHost(bridge, panelSection('分享与相册'));
+installAlarmHost(bridge, panelSection('闹钟提醒'), { frame });
 installKeyboardHost(panelSection('软键盘'), { frame });
 const sims = installAccountSimulators(bridge, frame.parentElement ?? document.body, {
   ads: panelSection('广告'),

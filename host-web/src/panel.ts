@@ -54,3 +54,12 @@ export function panelSection(title: string, doc: Document = document): PanelSect
     },
   };
 }
+
+/** A button over the phone frame that takes `el` away when pressed. */
+export function dismissButton(doc: Document, label: string, el: HTMLElement): HTMLButtonElement {
+  const b = doc.createElement('button');
+  b.type = 'button';
+  b.textContent = label;
+  b.addEventListener('click', () => el.remove());
+  return b;
+}

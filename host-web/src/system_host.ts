@@ -2,7 +2,7 @@
 // portrait lock, status bar style, package information, the app's life cycle
 // from the page's visibility, and the storage permission.
 import { HostError, NOT_IMPLEMENTED, type HostBridge } from './bridge';
-import type { PanelSection } from './panel';
+import { dismissButton, type PanelSection } from './panel';
 
 export const SYSTEM_CHANNEL = 'qh_system';
 export const LIFECYCLE_CHANNEL = 'qh_lifecycle';
@@ -95,7 +95,7 @@ function systemDialog(opts: SystemHostOptions, permission: string): Promise<bool
     Object.assign(veil.style, { position: 'absolute', inset: '0', background: 'rgba(0,0,0,.45)', display: 'flex', alignItems: 'flex-end', justifyContent: 'center' });
     const box = doc.createElement('div');
     Object.assign(box.style, { background: '#fff', borderRadius: '16px', margin: '16px', padding: '20px', width: '100%', fontSize: '15px' });
-    box.textContent = `允许“晴禾账簿”访问${permission === 'storage' ? '照片和文件' : permission}？`;
+    box.textContent = permission === 'storage' ? '允许“晴禾账簿”访问照片和文件？' : '允许“晴禾账簿”发送通知？';
     const row = doc.createElement('div');
     Object.assign(row.style, { display: 'flex', justifyContent: 'flex-end', gap: '12px', marginTop: '16px' });
     for (const [label, ok] of [['拒绝', false], ['允许', true]] as const) {
@@ -114,22 +114,59 @@ function systemDialog(opts: SystemHostOptions, permission: string): Promise<bool
   });
 }
 
+type HostPermission = 'storage' | 'notification';
+const PERMISSION_LABEL: Record<HostPermission, string> = { storage: '允许访问照片和文件', notification: '允许通知' };
+
+/** The app's page in the system settings, drawn over the phone frame, with a switch per permission. */
+function showAppSettings(opts: SystemHostOptions, granted: (p: HostPermission) => boolean, onToggle: (p: HostPermission, on: boolean) => void): void {
+  const doc = opts.doc ?? document;
+  const phone = opts.frame.parentElement ?? doc.body;
+  const page = doc.createElement('div');
+  page.dataset.testid = 'app-settings-page';
+  Object.assign(page.style, { position: 'absolute', inset: '0', background: '#f2f2f2', padding: '24px 16px', fontSize: '15px', display: 'flex', flexDirection: 'column', gap: '16px' });
+  const title = doc.createElement('strong');
+  title.textContent = '应用信息：晴禾账簿';
+  page.append(title);
+  for (const p of Object.keys(PERMISSION_LABEL) as HostPermission[]) {
+    const label = doc.createElement('label');
+    const box = doc.createElement('input');
+    box.type = 'checkbox';
+    box.checked = granted(p);
+    box.dataset.testid = `app-settings-${p}`;
+    box.addEventListener('change', () => onToggle(p, box.checked));
+    label.append(box, ' ' + PERMISSION_LABEL[p]);
+    page.append(label);
+  }
+  page.append(dismissButton(doc, '返回应用', page));
+  phone.appendChild(page);
+}
+
 export function installPermissionHost(bridge: HostBridge, section: PanelSection, opts: SystemHostOptions): void {
-  let status: Status = 'denied';
-  const select = section.select('存储权限', STATUS, status, (v) => (status = v), 'storage-permission');
+  const statuses: Record<HostPermission, Status> = { storage: 'denied', notification: 'granted' };
+  const selects = {
+    storage: section.select('存储权限', STATUS, statuses.storage, (v) => (statuses.storage = v), 'storage-permission'),
+    notification: section.select('通知权限', STATUS, statuses.notification, (v) => (statuses.notification = v), 'notification-permission'),
+  };
   bridge.handle(PERMISSION_CHANNEL, async (method, args) => {
     if (method === 'openAppSettings') {
-      // The panel's switch stands in for the system settings page.
-      select.focus();
+      showAppSettings(
+        opts,
+        (p) => statuses[p] === 'granted',
+        (p, on) => {
+          statuses[p] = on ? 'granted' : 'denied';
+          selects[p].value = statuses[p];
+        },
+      );
       return true;
     }
     const permission = String((args as { permission?: unknown } | undefined)?.permission ?? '');
-    if (permission !== 'storage') throw new HostError('unknownPermission', `unknown permission ${permission}`);
-    if (method === 'status') return status;
+    if (permission !== 'storage' && permission !== 'notification') throw new HostError('unknownPermission', `unknown permission ${permission}`);
+    if (method === 'status') return statuses[permission];
     if (method !== 'request') return NOT_IMPLEMENTED;
+    const status = statuses[permission];
     if (status === 'granted' || status === 'permanentlyDenied' || status === 'restricted') return status;
-    status = (await systemDialog(opts, permission)) ? 'granted' : 'denied';
-    select.value = status;
-    return status;
+    statuses[permission] = (await systemDialog(opts, permission)) ? 'granted' : 'denied';
+    selects[permission].value = statuses[permission];
+    return statuses[permission];
   });
 }

@@ -25,7 +25,7 @@ function context2d(canvas: HTMLCanvasElement): CanvasRenderingContext2D | null {
  * A canvas of a size in logical pixels whose backing store follows the
  * device pixel ratio; it repaints when the painter asks for it.
  */
-export function ChartCanvasView({ painter, size, style, testId }: { painter: ChartPainter; size: Size; style?: CSSProperties; testId?: string }): ReactNode {
+export function ChartCanvasView({ painter, size, style, testId, label }: { painter: ChartPainter; size: Size; style?: CSSProperties; testId?: string; label?: string }): ReactNode {
   const ref = useRef<HTMLCanvasElement>(null);
   const last = useRef<{ painter: ChartPainter; width: number; height: number; dpr: number } | null>(null);
   const dpr = useDevicePixelRatio();
@@ -47,5 +47,5 @@ export function ChartCanvasView({ painter, size, style, testId }: { painter: Cha
     ctx.clearRect(0, 0, size.width, size.height);
     painter.paint(ctx as ChartCanvas, size);
   });
-  return <canvas ref={ref} data-testid={testId} style={{ display: 'block', width: size.width, height: size.height, ...style }} />;
+  return <canvas ref={ref} data-testid={testId} role={label !== undefined ? 'img' : undefined} aria-label={label} style={{ display: 'block', width: size.width, height: size.height, ...style }} />;
 }

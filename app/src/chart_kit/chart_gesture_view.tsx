@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import type { FixedLayoutConfig } from './chart_layout';
-import type { ChartDataModel } from './chart_records';
+import type { ChartDataModel } from '../model/chart_records';
 import { GestureDelegate, GestureType, offset, type GesturePosition, type Offset } from './chart_styles';
 import { localOf } from './line_chart';
 

@@ -3,7 +3,7 @@ import { AccountRecordBean } from '../db_manager/bean/account_record_bean';
 import { dashPieces, LinePainter, normalDashPattern, Paint, PointPainter, solidPath, type ChartCanvas } from './chart_canvas';
 import { axisDelegate, divisionLineXs, FixedLayoutConfig, xLabels } from './chart_layout';
 import { getTotal, pieGeometry, pieSectors, setPieAngle } from './chart_pie';
-import { ChartDataModel, ChartPieBean, MyChartDataModel } from './chart_records';
+import { ChartDataModel, ChartPieBean, MyChartDataModel } from '../model/chart_records';
 import { GestureDelegate, GestureType, offset, PopupSpec, TextElement, type TextMeasurer } from './chart_styles';
 import { popupGeometry } from './line_chart';
 import { doubleText, lineChartPopupText, myLineLayout } from './my_line_chart';

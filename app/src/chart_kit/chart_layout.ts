@@ -1,5 +1,5 @@
 import { ChartCanvasImpl, type ChartCanvas } from './chart_canvas';
-import type { ChartDataModel } from './chart_records';
+import type { ChartDataModel } from '../model/chart_records';
 import {
   GestureDelegate,
   offset,

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { ChartCanvas } from './chart_canvas';
 import { ChartCanvasView } from './chart_canvas_view';
-import type { ChartPieBean } from './chart_records';
+import type { ChartPieBean } from '../model/chart_records';
 import type { Size } from './chart_styles';
 import type { ChartPainter } from './line_chart';
 

@@ -1,5 +1,5 @@
 import type { Offset, Size } from '../utils/extension/build_context_extension';
-import type { ChartDataModel } from './chart_records';
+import type { ChartDataModel } from '../model/chart_records';
 
 export type { Offset, Size };
 

@@ -1,6 +1,6 @@
 import { ChartCanvasImpl, type ChartCanvas } from './chart_canvas';
 import { AxisCanvasImpl, type FixedLayoutConfig } from './chart_layout';
-import type { ChartDataModel } from './chart_records';
+import type { ChartDataModel } from '../model/chart_records';
 import { offset, rectLTWH, showsPopup, type ChartTargetFind, type Offset, type Rect, type Size, type TextElement } from './chart_styles';
 
 /** The series line and a marker on every point. */

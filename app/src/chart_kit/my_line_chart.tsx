@@ -5,9 +5,31 @@ import { screen, sp, w } from '../utils/screen_util';
 import { ChartCanvasView } from './chart_canvas_view';
 import { ChartGestureView } from './chart_gesture_view';
 import { axisDelegate, FixedLayoutConfig } from './chart_layout';
-import type { MyChartDataModel } from './chart_records';
+import type { MyChartDataModel } from '../model/chart_records';
 import { PopupSpec, type Size, type TextMeasurer, type TextSpan } from './chart_styles';
-import { LineChart } from './line_chart';
+import { LineChart, popupGeometry } from './line_chart';
+
+/** The plain text of a styled text. */
+export function spanText(span: TextSpan): string {
+  return (span.text ?? '') + (span.children ?? []).map(spanText).join('');
+}
+
+const visuallyHidden = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)', whiteSpace: 'pre' } as const;
+
+/** The painted chart with what it shows in words for assistive technology: its x labels and the popup's text. */
+function LineChartView({ layout, size }: { layout: FixedLayoutConfig<MyChartDataModel>; size: Size }): ReactNode {
+  const popup = popupGeometry(layout);
+  return (
+    <div style={{ position: 'relative' }}>
+      <ChartCanvasView painter={new LineChart(layout.data, layout)} size={size} testId="line-chart-canvas" label={layout.data.map((p) => p.label).join(' ')} />
+      {popup && (
+        <span role="status" data-testid="line-chart-popup" style={visuallyHidden}>
+          {spanText(popup.text.span)}
+        </span>
+      )}
+    </div>
+  );
+}
 
 const white = '#ffffff';
 
@@ -105,7 +127,7 @@ export const MyLineChart = observer(function MyLineChart(p: MyLineChartProps): R
   const layout = myLineLayout(p, size);
   return (
     <div data-testid="my-line-chart" style={{ width: '100%', borderRadius: 8 }}>
-      <ChartGestureView layout={layout} builder={(l) => <ChartCanvasView painter={new LineChart(l.data, l)} size={size} testId="line-chart-canvas" />} />
+      <ChartGestureView layout={layout} builder={(l) => <LineChartView layout={l} size={size} />} />
     </div>
   );
 });

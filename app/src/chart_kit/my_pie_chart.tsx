@@ -4,7 +4,7 @@ import { toFormatTenThousand } from '../utils/extension/double_extension';
 import { removeTrailingZeros } from '../utils/extension/string_extension';
 import { h, screen, sp, w } from '../utils/screen_util';
 import { ChartPie } from './chart_pie';
-import type { ChartPieBean } from './chart_records';
+import type { ChartPieBean } from '../model/chart_records';
 
 /** The legend's percentage of a slice: one decimal, trailing zeros removed (0.3333 → "33.3%"). */
 export function legendPercent(rate: number): string {

@@ -15,3 +15,9 @@ export enum BillTypeEnum {
 export function billTypeEnumText(value: BillTypeEnum): string {
   return 'BillTypeEnum.' + BillTypeEnum[value];
 }
+
+/** The kind of a bill, category or tag: the 1 or 2 of its `type` (`BillTypeEnum` names the owner). */
+export enum BillKind {
+  expense = 1,
+  income = 2,
+}

@@ -5,6 +5,7 @@
 import type { AccountRecordFields } from './bean/account_record_bean';
 import type { BookAccountRecordFields } from './bean/book_account_record_bean';
 import { asJson, isJsonObject, ModelParseError, read, realText, type Json } from '../network/model_json';
+import { UploadStatus } from './bean/account_record_bean';
 
 /** The columns a pushed bill is made from (a personal or a ledger row). */
 export type UploadSource = Omit<BookAccountRecordFields, 'id' | 'bookId' | 'uploadStatus'> & { bookId?: number | null };
@@ -191,7 +192,7 @@ export function dayOf(text: string): { date: string; year: string; month: string
 /** The columns a pulled record gives a local row (everything but the local id and the ledger). */
 export type PulledColumns = Omit<AccountRecordFields, 'id' | 'serviceId' | 'uploadStatus' | 'isCustom'> & {
   serviceId: string;
-  uploadStatus: '1';
+  uploadStatus: typeof UploadStatus.uploaded;
   isCustom: string;
 };
 
@@ -226,7 +227,7 @@ export function readPulledRecord(record: unknown): PulledColumns {
     date: parts?.date ?? null,
     createTime: intOf(record.createTime),
     updateTime: intOf(record.updateTime),
-    uploadStatus: '1',
+    uploadStatus: UploadStatus.uploaded,
     isCustom: categoryId < 1000 ? '0' : '1',
     status: textOf(record.status),
     customerId: intOf(record.customerId),

@@ -6,7 +6,7 @@
  */
 import { platform, type LoadingTicket } from '../platform';
 import { post } from '../network/http_manager';
-import { LogUtil, logger } from '../platform/log_util';
+import { LogUtil, logger, errorText } from '../platform/log_util';
 import {
   BillTypeBeanList,
   PageDataBillRecordBean,
@@ -19,6 +19,7 @@ import {
   type UploadSource,
 } from './sync_manager_beans';
 import { checkSession, SessionChangedError, SyncSession, type AsyncLock } from './sync_manager_lock';
+import { UploadStatus } from './bean/account_record_bean';
 
 export const SYNC_OVERLAY_TEXT = '正在同步数据,请稍后...';
 /** At most this many push passes in one flow. */
@@ -112,7 +113,7 @@ export class SyncFlow<R extends SyncRow> {
         logger.i(ledger.label + '同步已停止：账号已切换');
         return 'stopped';
       }
-      logger.e(ledger.label + '同步失败：' + (e instanceof Error ? e.message : String(e)));
+      logger.e(ledger.label + '同步失败：' + errorText(e));
       return 'failed';
     } finally {
       flow.ticket?.dismiss();
@@ -128,7 +129,7 @@ export class SyncFlow<R extends SyncRow> {
       checkSession(generation);
       return await new SyncFlow(ledger, generation).pushOnly();
     } catch (e) {
-      logger.e(ledger.label + '上报失败：' + (e instanceof Error ? e.message : String(e)));
+      logger.e(ledger.label + '上报失败：' + errorText(e));
       return false;
     } finally {
       release();
@@ -294,7 +295,7 @@ export class SyncFlow<R extends SyncRow> {
       try {
         readable.push(readPulledRecord(record));
       } catch (e) {
-        logger.e(L.label + '跳过无法读取的记录：' + (e instanceof Error ? e.message : String(e)) + ' ' + JSON.stringify(record));
+        logger.e(L.label + '跳过无法读取的记录：' + errorText(e) + ' ' + JSON.stringify(record));
       }
     }
     const known = await L.matchPulled(
@@ -324,7 +325,7 @@ export class SyncFlow<R extends SyncRow> {
       // A pending local change wins; it goes out with the next push. A pending
       // row that never got its server id (its create reply was lost) takes the
       // server id now, so that a later delete or edit of it reaches the server.
-      if (local && local.uploadStatus === '0') {
+      if (local && local.uploadStatus === UploadStatus.pending) {
         if (local.serviceId === null && local.id !== null) {
           await L.adoptServerId(local.id, columns.serviceId);
           this.check();

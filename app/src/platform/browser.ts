@@ -16,6 +16,7 @@ import { WebClipboard } from './clipboard/clipboard_web';
 import { ShareHost } from './share/share_host';
 import { GalleryHost } from './gallery/gallery_host';
 import { DomScreenshot } from './screenshot/screenshot_dom';
+import { AlarmHost } from './alarm/alarm_host';
 
 /** The services of a browser or the Android WebView. */
 export function installBrowserPlatform(): Platform {
@@ -33,6 +34,7 @@ export function installBrowserPlatform(): Platform {
     share: new ShareHost(),
     gallery: new GalleryHost(),
     screenshot: new DomScreenshot(),
+    alarms: new AlarmHost(),
   };
   installPlatform(p);
   installHostTransport(selectHostTransport());

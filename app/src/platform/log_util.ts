@@ -100,3 +100,8 @@ export const logger = {
   e: (message: string) => write('error', message),
   f: (message: string) => write('fatal', message),
 };
+
+/** The text of a caught error for a log line or a message: an Error's message, else the value as text. */
+export function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}

@@ -14,6 +14,7 @@ import { FakeLoading } from './loading/loading_fake';
 import { FakeWechat } from './wechat/wechat_fake';
 import { FramePlatformViews } from './platform_view/platform_view_frame';
 import { FakeOneClickLogin } from './one_click/one_click_fake';
+import { FakeAlarms } from './alarm/alarm_fake';
 
 export type TestPlatform = Platform & {
   prefs: MemoryPrefs;
@@ -28,6 +29,7 @@ export type TestPlatform = Platform & {
   share: FakeShare;
   gallery: FakeGallery;
   screenshot: FakeScreenshot;
+  alarms: FakeAlarms;
 };
 
 /** Fresh in-memory services for one test. */
@@ -47,6 +49,7 @@ export function installTestPlatform(): TestPlatform {
     share: new FakeShare(),
     gallery: new FakeGallery(),
     screenshot: new FakeScreenshot(),
+    alarms: new FakeAlarms(),
   };
   installPlatform(p);
   installHostTransport(p.host, 200);

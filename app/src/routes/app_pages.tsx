@@ -1,3 +1,7 @@
+import { RemindBinding } from '../pages/setting/remind/remind_binding';
+import { RemindPage } from '../pages/setting/remind/remind_page';
+import { RemindNotificationBinding } from '../pages/setting/remind_notification/remind_notification_binding';
+import { RemindNotificationPage } from '../pages/setting/remind_notification/remind_notification_page';
 import { ThemeListBinding } from '../pages/setting/theme_list/theme_list_binding';
 import { ThemeListPage } from '../pages/setting/theme_list/theme_list_page';
 import { ThemeDetailBinding } from '../pages/setting/theme_detail/theme_detail_binding';
@@ -81,6 +85,14 @@ import { LoadCountBinding } from '../pages/more_tools/load_count/load_count_bind
 import { LoadCountPage } from '../pages/more_tools/load_count/load_count_page';
 import { MoreToolsBinding } from '../pages/more_tools/more_tools/more_tools_binding';
 import { MoreToolsPage } from '../pages/more_tools/more_tools/more_tools_page';
+import { ChartBinding } from '../pages/chart/chart_binding';
+import { ChartPage } from '../pages/chart/chart_page';
+import { ChooseInOutTypeBinding } from '../pages/chart/choose_in_out_type/choose_in_out_type_binding';
+import { ChooseInOutTypePage } from '../pages/chart/choose_in_out_type/choose_in_out_type_page';
+import { RankingListBinding } from '../pages/chart/ranking_list/ranking_list_binding';
+import { RankingListPage } from '../pages/chart/ranking_list/ranking_list_page';
+import { TagListForTimeBinding } from '../pages/chart/tag_list_for_time/tag_list_for_time_binding';
+import { TagListForTimePage } from '../pages/chart/tag_list_for_time/tag_list_for_time_page';
 import { SettingBinding } from '../pages/mine/setting/setting_binding';
 import { SettingPage } from '../pages/mine/setting/setting_page';
 import { SettingPlanBinding } from '../pages/save_money_plan/setting_plan/setting_plan_binding';
@@ -157,8 +169,8 @@ export class AppPages {
       { name: R.assetChart, binding: new AssetChartBinding(), page: () => <AssetChartPage /> },
       { name: R.moreTools, binding: new MoreToolsBinding(), page: () => <MoreToolsPage /> },
       later(R.familyInvite, '邀请家人', 'FamilyInvitePage'),
-      later(R.chartRankList, '排行榜', 'RankingListPage'),
-      later(R.chartTagForTimeList, '标签明细', 'TagListForTimePage'),
+      { name: R.chartRankList, binding: new RankingListBinding(), page: () => <RankingListPage /> },
+      { name: R.chartTagForTimeList, binding: new TagListForTimeBinding(), page: () => <TagListForTimePage /> },
       later(R.familyBill, '家庭账本', 'FamilyBillPage'),
       later(R.familyRecentBillDetail, '月度账单', 'RecentBillDetailPage'),
       { name: R.settingIndex, binding: new SettingBinding(), page: () => <SettingPage /> },
@@ -170,7 +182,7 @@ export class AppPages {
       { name: R.monthPayDetail, binding: new MonthPayDetailBinding(), page: () => <MonthPayDetailPage /> },
       later(R.ledgerSetting, '账本设置', 'LedgerSettingPage'),
       later(R.ledgerHome, '账本首页', 'LedgerHomePage'),
-      later(R.chartHome, '统计', 'ChartPage'),
+      { name: R.chartHome, binding: new ChartBinding(), page: () => <ChartPage /> },
       later(R.ledgerMain, '账本', 'LedgerMainPage'),
       { name: R.personalInfo, binding: new PersonalInfoBinding(), page: () => <PersonalInfoPage /> },
       { name: R.bindMobile, binding: new BindMobileBinding(), page: () => <BindMobilePage /> },
@@ -180,8 +192,8 @@ export class AppPages {
       { name: R.logout, binding: new LogoutBinding(), page: () => <LogoutPage /> },
       { name: R.feedback, binding: new FeedbackBinding(), page: () => <FeedbackPage /> },
       { name: R.aboutUs, binding: new AboutUsBinding(), page: () => <AboutUsPage /> },
-      later(R.remind, '记账提醒', 'RemindPage'),
-      later(R.remindNotification, '提醒通知', 'RemindNotificationPage'),
+      { name: R.remind, binding: new RemindBinding(), page: () => <RemindPage /> },
+      { name: R.remindNotification, binding: new RemindNotificationBinding(), page: () => <RemindNotificationPage /> },
       { name: R.lockStatus, binding: new LockStatusBinding(), page: () => <LockStatusPage /> },
       { name: R.lockSet, binding: new LockSetBinding(), page: () => <LockSetPage /> },
       { name: R.lockCheck, binding: new LockCheckBinding(), page: () => <LockCheckPage /> },
@@ -205,7 +217,7 @@ export class AppPages {
       { name: R.themeList, binding: new ThemeListBinding(), page: () => <ThemeListPage /> },
       { name: R.themeDetail, binding: new ThemeDetailBinding(), page: () => <ThemeDetailPage /> },
       later(R.ledgerPopupWindow, '切换账本', 'LedgerPopupwindowPage', popup),
-      later(R.chooseInOutType, '选择收支类型', 'ChooseInOutTypePage', popup),
+      { name: R.chooseInOutType, binding: new ChooseInOutTypeBinding(), page: () => <ChooseInOutTypePage />, options: popup },
       { name: R.settingPlan, binding: new SettingPlanBinding(), page: () => <SettingPlanPage /> },
       { name: R.planDetail, binding: new PlanDetailBinding(), page: () => <PlanDetailPage /> },
     ];

@@ -1,7 +1,7 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { BillTypeEnum } from '../config/bill_type_enum';
-import { AccountRecordBean } from '../db_manager/bean/account_record_bean';
+import { AccountRecordBean, UploadStatus } from '../db_manager/bean/account_record_bean';
 import { BookAccountRecordBean } from '../db_manager/bean/book_account_record_bean';
 import { DBUtils } from '../db_manager/db/db_utils';
 import { LogUtil } from '../platform/log_util';
@@ -138,7 +138,7 @@ export class AddBillUtils {
       isTiming: '0',
       createTime: null,
       updateTime: null,
-      uploadStatus: '0',
+      uploadStatus: UploadStatus.pending,
       isCustom: isCustom ?? '0',
       status: '1',
       customerId: customerId(),
@@ -203,7 +203,7 @@ export class AddBillUtils {
     if (!bill || bill.status === '2') return false;
     const oldCategoryId = bill.categoryId ?? 0;
     setDay(bill, day);
-    bill.uploadStatus = '0';
+    bill.uploadStatus = UploadStatus.pending;
     if (tagIdText !== null && tagIdText !== undefined && tagIdText !== '') {
       const tagId = parseIntText(tagIdText);
       if (tagId === 0) {
@@ -246,7 +246,7 @@ export class AddBillUtils {
     const bill = await findBill(owner, ledger, id);
     if (!bill) return false;
     bill.status = '2';
-    bill.uploadStatus = '0';
+    bill.uploadStatus = UploadStatus.pending;
     LogUtil.d('删除数据：' + JSON.stringify(bill.toJson()));
     await writeBill(owner, bill);
     return true;

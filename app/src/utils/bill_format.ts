@@ -3,6 +3,7 @@ import { realText } from '../network/model_json';
 import { getWeekDay } from './extension/datetime_extension';
 import { removeTrailingZeros } from './extension/string_extension';
 import { TypeUtil } from './type_util';
+import { BillKind } from '../config/bill_type_enum';
 
 /** What a bill row shows, shared by the home list, search and the calendar. */
 
@@ -18,7 +19,7 @@ export function billTag(b: AccountRecordBean): string {
 
 /** "-12" for an expense, "+12.5" for anything else. */
 export function signedAmount(b: AccountRecordBean): string {
-  return (b.type === 1 ? '-' : '+') + removeTrailingZeros(realText(b.amount));
+  return (b.type === BillKind.expense ? '-' : '+') + removeTrailingZeros(realText(b.amount));
 }
 
 /** The amount as the detail pages show it: always with a decimal part (12 → "12.0"). */
@@ -45,7 +46,7 @@ export const INCOME_COLOR = '#DF475F';
 export const EXPENSE_COLOR = '#41A56D';
 
 export function amountColor(b: AccountRecordBean): string {
-  return b.type === 1 ? EXPENSE_COLOR : INCOME_COLOR;
+  return b.type === BillKind.expense ? EXPENSE_COLOR : INCOME_COLOR;
 }
 
 /** The remark box of the detail: "#tag " in front when tagged, "暂无备注" without a remark. */

@@ -5,7 +5,10 @@ import { Api } from '../network/api';
 import { post } from '../network/http_manager';
 import type { RequestParams } from '../network/request_interceptors';
 import { parseIntText } from './add_bill_utils';
+import { runInAction } from 'mobx';
 import { LogUtil } from '../platform/log_util';
+import { toast } from '../platform';
+import { UploadStatus } from '../db_manager/bean/account_record_bean';
 
 /** The name of the grid entry that opens the add-tag dialog. */
 export const ADD_TAG_NAME = '添加标签';
@@ -122,6 +125,48 @@ export async function addTagOnServer(
   return { ok: true, tagId: id };
 }
 
+/** The add-tag dialog's state on its controller: the typed name and whether a request runs. */
+export interface AddTagForm {
+  tagName: string;
+  isAddingTag: boolean;
+}
+
+/** The category a tag is added to. */
+export interface TagTarget {
+  owner: BillTypeEnum;
+  bookId: number | null;
+  categoryId: string;
+  isCustom: string | null | undefined;
+}
+
+/**
+ * "确定" of an add-tag dialog: checks the name, adds the tag on the server
+ * (taps while a request runs are ignored), toasts a refusal, then runs
+ * `added` (the caller's reload). Resolves true when the dialog should close.
+ * Without a target (nothing to add to) it only checks the name.
+ */
+export async function addTag(form: AddTagForm, target: TagTarget | null, added: () => unknown): Promise<boolean> {
+  if (form.isAddingTag) return false;
+  const name = cleanName(form.tagName);
+  if (name === null) {
+    toast(MSG_TAG_NAME_EMPTY);
+    return false;
+  }
+  if (!target) return false;
+  runInAction(() => (form.isAddingTag = true));
+  try {
+    const r = await addTagOnServer(target.owner, target.bookId, target.categoryId, target.isCustom, name);
+    if (!r.ok) {
+      toast(r.msg || MSG_ADD_TAG_FAILED);
+      return false;
+    }
+    await added();
+    return true;
+  } finally {
+    runInAction(() => (form.isAddingTag = false));
+  }
+}
+
 /** Removes a tag from the cache and from the live bills that carry it (they go up with the next sync). */
 export async function forgetTag(owner: BillTypeEnum, bookId: number | null, tagIdText: string): Promise<void> {
   const tagId = parseIntText(tagIdText) ?? 0;
@@ -129,7 +174,7 @@ export async function forgetTag(owner: BillTypeEnum, bookId: number | null, tagI
     const row = await db().daoBookCategoryTags.queryById(bookId ?? 0, tagId);
     if (row) await db().daoBookCategoryTags.deleteList([row]);
     const bills = (await db().daoBookAccountRecord.queryByTagId(bookId ?? 0, tagId)).filter((b) => b.status === '1');
-    for (const b of bills) Object.assign(b, { tagId: 0, tagName: '', uploadStatus: '0' });
+    for (const b of bills) Object.assign(b, { tagId: 0, tagName: '', uploadStatus: UploadStatus.pending });
     if (bills.length > 0) {
       LogUtil.d('删除标签后修改本地数据：' + JSON.stringify(bills.map((b) => b.toJson())));
       await db().daoBookAccountRecord.insert(bills);
@@ -138,7 +183,7 @@ export async function forgetTag(owner: BillTypeEnum, bookId: number | null, tagI
     const row = await db().daoCategoryTags.queryById(tagId);
     if (row) await db().daoCategoryTags.deleteList([row]);
     const bills = (await db().daoAccountRecord.queryByTagId(tagId)).filter((b) => b.status === '1');
-    for (const b of bills) Object.assign(b, { tagId: 0, tagName: '', uploadStatus: '0' });
+    for (const b of bills) Object.assign(b, { tagId: 0, tagName: '', uploadStatus: UploadStatus.pending });
     if (bills.length > 0) {
       LogUtil.d('删除标签后修改本地数据：' + JSON.stringify(bills.map((b) => b.toJson())));
       await db().daoAccountRecord.insert(bills);

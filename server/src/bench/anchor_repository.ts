@@ -1,28 +1,45 @@
-// SQL of the benchmark's anchor: raw better-sqlite3 inserts and selects of
-// bill-sized rows, with no protocol around them, on the same machine.
-import type { Db } from '../core/db';
+// SQL of the benchmark's anchor: native better-sqlite3 doing to the server's
+// own bill table (its schema and indexes, built by its migrations) what a push
+// and a pull do, with no protocol around it: each row looked up by its client
+// id and inserted, ten rows a transaction; pages of a user's bills by id, read
+// as arrays of columns as the server reads them.
+import { runMigrations, type Db } from '../core/db';
+import { identityMigrations } from '../core/identity_repository';
+import { recordsMigrations } from '../sync/records_repository';
+
+const USER = 1;
 
 export class AnchorRepository {
+  private readonly byClient;
   private readonly insertRow;
   private readonly selectPage;
+  private readonly tx;
 
-  constructor(private readonly db: Db) {
-    db.exec(`CREATE TABLE bills (id INTEGER PRIMARY KEY AUTOINCREMENT, user_id INTEGER, client_id TEXT UNIQUE,
-      amount_cents INTEGER, category_id INTEGER, category_name TEXT, remark TEXT, date TEXT, status INTEGER,
-      create_time INTEGER, update_time INTEGER)`);
-    this.insertRow = db.prepare(`INSERT INTO bills (user_id, client_id, amount_cents, category_id, category_name, remark, date,
-      status, create_time, update_time) VALUES (1, ?, ?, 1, '餐饮', ?, '2024-05-01', 1, ?, ?)`);
-    this.selectPage = db.prepare('SELECT * FROM bills WHERE user_id = 1 ORDER BY id LIMIT ? OFFSET ?');
+  constructor(db: Db) {
+    runMigrations(db, [...identityMigrations, ...recordsMigrations]);
+    db.prepare('INSERT INTO users (id, register_time, update_time) VALUES (?, 0, 0)').run(USER);
+    this.byClient = db.prepare('SELECT id, book_id FROM records WHERE user_id = ? AND client_id = ?');
+    this.insertRow = db.prepare(`INSERT INTO records (user_id, book_id, client_id, amount_cents, type, category_id, category_name,
+        icon_name, tag_id, tag_name, remark, nickname, is_timing, date, status, create_time, update_time)
+      VALUES (?, 0, ?, ?, 1, 1, '餐饮', 1, NULL, NULL, ?, NULL, '0', ?, 1, ?, ?)`);
+    this.selectPage = db.prepare('SELECT * FROM records WHERE user_id = ? AND book_id = 0 AND id > ? ORDER BY id LIMIT ?').raw();
+    this.tx = db.transaction((from: number, to: number) => {
+      for (let i = from; i < to; i++) {
+        const clientId = `c${i}`;
+        if (this.byClient.get(USER, clientId) !== undefined) continue;
+        const date = `2024-${String((i % 12) + 1).padStart(2, '0')}-15`;
+        this.insertRow.run(USER, clientId, ((i % 500) + 1) * 100 + 50, `bill ${i}`, date, i, i);
+      }
+    });
   }
 
   /** Rows `from` to `to` (exclusive) in one transaction, as one push batch is stored. */
   insertBatch(from: number, to: number): void {
-    this.db.transaction(() => {
-      for (let i = from; i < to; i++) this.insertRow.run(`c${i}`, i * 10, `bill ${i}`, i, i);
-    })();
+    this.tx(from, to);
   }
 
-  page(limit: number, offset: number): unknown[] {
-    return this.selectPage.all(limit, offset);
+  /** The page of rows after id `afterId`. */
+  page(afterId: number, limit: number): number[] {
+    return (this.selectPage.all(USER, afterId, limit) as number[][]).map((row) => row[0]);
   }
 }

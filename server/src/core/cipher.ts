@@ -4,7 +4,8 @@
 // values and plain JSON pass through.
 import { createCipheriv, createDecipheriv } from 'node:crypto';
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+/** Base64 letters with at most two "=" at the end; with a length that is a multiple of 4, that is padded Base64. */
+const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 export class ValueCipher {
@@ -28,7 +29,7 @@ export class ValueCipher {
 
   /** The plain text of a cipher text, or undefined when `text` is not one. */
   tryDecrypt(text: string): string | undefined {
-    if (text.length < 24 || !BASE64.test(text)) return undefined;
+    if (text.length < 24 || text.length % 4 !== 0 || !BASE64.test(text)) return undefined;
     const bytes = Buffer.from(text, 'base64');
     if (bytes.length % 16 !== 0) return undefined;
     try {

@@ -34,14 +34,30 @@ const MAX_CENTS = 99_999_999_999_99;
  * missing, JSON null or the text "null"; the empty text is a present, empty value.
  */
 export class Fields {
-  constructor(private readonly values: Record<string, Raw>) {}
+  /** The values already deciphered (with a cipher, each text is deciphered when first read). */
+  private readonly plain: Record<string, Raw> | undefined;
+
+  constructor(
+    private readonly values: Record<string, Raw>,
+    private readonly cipher?: ValueCipher,
+  ) {
+    if (cipher) this.plain = {};
+  }
+
+  private value(name: string): Raw {
+    if (!Object.hasOwn(this.values, name)) return undefined;
+    const v = this.values[name];
+    if (!this.plain || typeof v !== 'string') return v;
+    if (Object.hasOwn(this.plain, name)) return this.plain[name];
+    return (this.plain[name] = this.cipher!.decrypt(v));
+  }
 
   /**
    * The value as text, or undefined when absent. A nested object or list is
    * refused, naming the field by its Chinese `label`.
    */
   raw(name: string, label = '请求参数'): string | undefined {
-    const v = this.values[name];
+    const v = this.value(name);
     if (v === undefined || v === null) return undefined;
     if (typeof v === 'object') throw badInput(`${label}格式错误`);
     const s = String(v);
@@ -172,15 +188,11 @@ export function centsToAmount(cents: number): number {
 
 /**
  * Turns a request body into Fields: every value is decrypted when it is a
- * cipher text and taken as sent otherwise. A body that is not an object
+ * cipher text and taken as sent otherwise (each when it is first read, so a
+ * field no endpoint reads costs nothing). A body that is not an object
  * counts as empty.
  */
 export function decodeBody(body: unknown, cipher: ValueCipher): Fields {
-  const out: Record<string, Raw> = {};
-  if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
-    for (const [k, v] of Object.entries(body as Record<string, Raw>)) {
-      out[k] = typeof v === 'string' ? cipher.decrypt(v) : v;
-    }
-  }
-  return new Fields(out);
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return new Fields({});
+  return new Fields(body as Record<string, Raw>, cipher);
 }

@@ -1,6 +1,7 @@
 // A client that speaks the app's protocol: the fixed fields in plain text,
 // every other value encrypted, the reply envelope decrypted. Used by the tests
 // (through fastify.inject) and by the benchmark (over loopback HTTP).
+import http from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import type { ValueCipher } from './cipher';
 import type { Envelope } from './envelope';
@@ -13,16 +14,27 @@ export const injectTransport =
   async (path, body, from) =>
     (await app.inject({ method: 'POST', url: path, payload: body, remoteAddress: from })).body;
 
-export const httpTransport =
-  (baseUrl: string): Transport =>
-  async (path, body) => {
-    const res = await fetch(baseUrl + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
+/** Over HTTP with node's own client on kept-alive connections, so that the client costs little beside the server. */
+export const httpTransport = (baseUrl: string): Transport => {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 16 });
+  return (path, body) =>
+    new Promise((resolve, reject) => {
+      const payload = JSON.stringify(body);
+      const request = http.request(
+        baseUrl + path,
+        { method: 'POST', agent, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) } },
+        (response) => {
+          let text = '';
+          response.setEncoding('utf8');
+          response.on('data', (chunk: string) => (text += chunk));
+          response.on('end', () => resolve(text));
+          response.on('error', reject);
+        },
+      );
+      request.on('error', reject);
+      request.end(payload);
     });
-    return res.text();
-  };
+};
 
 export type FieldValue = string | number | boolean | null | undefined;
 
@@ -32,7 +44,7 @@ export class ProtocolClient {
   address: string | undefined;
 
   constructor(
-    private readonly transport: Transport,
+    readonly transport: Transport,
     private readonly cipher: ValueCipher,
   ) {}
 

@@ -83,26 +83,70 @@ export interface RecordRow {
   update_time: number;
 }
 
+/** The columns of a RecordRow, in the order `rowOf` reads them. */
+const ROW_COLUMNS = `id, user_id, book_id, client_id, amount_cents, type, category_id, category_name, icon_name, tag_id,
+  tag_name, remark, nickname, is_timing, date, status, create_time, update_time`;
+
+type RowTuple = [number, number, number, string, number, number, number | null, string | null, number | null,
+  number | null, string | null, string | null, string | null, string, string, number, number, number];
+
+/** A row read as an array (cheaper than the driver's objects for pages of many rows). */
+function rowOf(t: RowTuple): RecordRow {
+  return {
+    id: t[0], user_id: t[1], book_id: t[2], client_id: t[3], amount_cents: t[4], type: t[5], category_id: t[6],
+    category_name: t[7], icon_name: t[8], tag_id: t[9], tag_name: t[10], remark: t[11], nickname: t[12],
+    is_timing: t[13], date: t[14], status: t[15], create_time: t[16], update_time: t[17],
+  };
+}
+
 const COLUMNS = `amount_cents = @amountCents, type = @type, category_id = @categoryId, category_name = @categoryName,
   icon_name = @iconName, tag_id = @tagId, tag_name = @tagName, remark = @remark, nickname = @nickname,
   is_timing = @isTiming, date = @date, status = @status, update_time = @now`;
 
+/** Pull cursors kept at most; the oldest is dropped first. */
+const MAX_CURSORS = 10_000;
+
+/**
+ * Where the pages of one pull (a client's pull of a user's ledger from a
+ * start time, in pages of a size) stand: the id after which a page begins, for the page just served and the
+ * next, so that a page number continues from the last id served instead of
+ * skipping rows with OFFSET.
+ */
+interface Cursor {
+  pageNo: number;
+  afterId: number;
+  nextAfterId: number;
+}
+
 export class RecordsRepository {
   private readonly s;
+  /** One wrapper for every transaction; nested calls are savepoints. */
+  private readonly tx;
+  private readonly cursors = new Map<string, Cursor>();
 
   constructor(private readonly db: Db) {
+    this.tx = db.transaction((fn: () => unknown) => fn());
     this.s = {
       byClient: db.prepare('SELECT id, book_id FROM records WHERE user_id = ? AND client_id = ?'),
       byId: db.prepare('SELECT id, book_id FROM records WHERE id = ? AND user_id = ?'),
       insert: db.prepare(`INSERT INTO records (user_id, book_id, client_id, amount_cents, type, category_id, category_name,
           icon_name, tag_id, tag_name, remark, nickname, is_timing, date, status, create_time, update_time)
-        VALUES (@userId, @bookId, @clientId, @amountCents, @type, @categoryId, @categoryName, @iconName, @tagId, @tagName,
-          @remark, @nickname, @isTiming, @date, @status, @now, @now)`),
+        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`),
       update: db.prepare(`UPDATE records SET ${COLUMNS} WHERE id = @id AND user_id = @userId`),
       softDelete: db.prepare('UPDATE records SET status = 2, update_time = ? WHERE id = ? AND user_id = ?'),
-      pullAll: db.prepare(`SELECT * FROM records WHERE user_id = ? AND book_id = ? ORDER BY id LIMIT ? OFFSET ?`),
-      pullSince: db.prepare(
-        `SELECT * FROM records WHERE user_id = ? AND book_id = ? AND update_time >= ? ORDER BY id LIMIT ? OFFSET ?`,
+      pullAll: db
+        .prepare(`SELECT ${ROW_COLUMNS} FROM records WHERE user_id = ? AND book_id = ? AND id > ? ORDER BY id LIMIT ?`)
+        .raw(),
+      pullSince: db
+        .prepare(
+          `SELECT ${ROW_COLUMNS} FROM records WHERE user_id = ? AND book_id = ? AND update_time >= ? AND id > ?
+           ORDER BY id LIMIT ?`,
+        )
+        .raw(),
+      // The id just before the `OFFSET`-th row of a pull, for a page that does not follow the last one served.
+      skipAll: db.prepare(`SELECT id FROM records WHERE user_id = ? AND book_id = ? ORDER BY id LIMIT 1 OFFSET ?`),
+      skipSince: db.prepare(
+        `SELECT id FROM records WHERE user_id = ? AND book_id = ? AND update_time >= ? ORDER BY id LIMIT 1 OFFSET ?`,
       ),
       liveInCategory: db.prepare(
         'SELECT COUNT(*) AS n FROM records WHERE user_id = ? AND book_id = ? AND category_id = ? AND status = 1',
@@ -129,7 +173,7 @@ export class RecordsRepository {
   }
 
   transaction<T>(fn: () => T): T {
-    return this.db.transaction(fn)();
+    return this.tx(fn) as T;
   }
 
   findByClientId(userId: number, clientId: string): { id: number; book_id: number } | undefined {
@@ -140,8 +184,10 @@ export class RecordsRepository {
     return this.s.byId.get(id, userId) as { id: number; book_id: number } | undefined;
   }
 
-  insert(userId: number, bookId: number, clientId: string, fields: RecordFields, now: number): number {
-    return Number(this.s.insert.run({ ...fields, userId, bookId, clientId, now }).lastInsertRowid);
+  insert(userId: number, bookId: number, clientId: string, f: RecordFields, now: number): number {
+    const { lastInsertRowid } = this.s.insert.run(userId, bookId, clientId, f.amountCents, f.type, f.categoryId,
+      f.categoryName, f.iconName, f.tagId, f.tagName, f.remark, f.nickname, f.isTiming, f.date, f.status, now, now);
+    return Number(lastInsertRowid);
   }
 
   update(userId: number, id: number, fields: RecordFields, now: number): void {
@@ -156,14 +202,45 @@ export class RecordsRepository {
    * One page of a ledger's bills changed since `since` (all without it), deleted
    * ones included. Pages follow the id: a row changed while pages are fetched
    * keeps its place, so no other row slides onto a page already fetched.
+   * A page that follows (or repeats) the last one served of the same pull
+   * by the same `client` starts after the last id served; any other starts
+   * where OFFSET would.
    */
-  page(userId: number, bookId: number, since: number | undefined, pageNo: number, pageSize: number): RecordRow[] {
-    const offset = (pageNo - 1) * pageSize;
-    return (
+  page(
+    userId: number,
+    bookId: number,
+    since: number | undefined,
+    pageNo: number,
+    pageSize: number,
+    client = '',
+  ): RecordRow[] {
+    const key = `${userId}/${bookId}/${since ?? ''}/${pageSize}/${client}`;
+    const cursor = this.cursors.get(key);
+    let afterId: number;
+    if (cursor && cursor.pageNo + 1 === pageNo) afterId = cursor.nextAfterId;
+    else if (cursor && cursor.pageNo === pageNo) afterId = cursor.afterId;
+    else afterId = this.idBefore(userId, bookId, since, (pageNo - 1) * pageSize);
+    const rows = (
+      (since === undefined
+        ? this.s.pullAll.all(userId, bookId, afterId, pageSize)
+        : this.s.pullSince.all(userId, bookId, since, afterId, pageSize)) as RowTuple[]
+    ).map(rowOf);
+    // Most recently used last, so the first key is the one to drop.
+    this.cursors.delete(key);
+    this.cursors.set(key, { pageNo, afterId, nextAfterId: rows.length > 0 ? rows[rows.length - 1].id : afterId });
+    if (this.cursors.size > MAX_CURSORS) this.cursors.delete(this.cursors.keys().next().value as string);
+    return rows;
+  }
+
+  /** The id after which the row at `offset` of a pull comes (0 for the first; past the end, the last id). */
+  private idBefore(userId: number, bookId: number, since: number | undefined, offset: number): number {
+    if (offset === 0) return 0;
+    const row = (
       since === undefined
-        ? this.s.pullAll.all(userId, bookId, pageSize, offset)
-        : this.s.pullSince.all(userId, bookId, since, pageSize, offset)
-    ) as RecordRow[];
+        ? this.s.skipAll.get(userId, bookId, offset - 1)
+        : this.s.skipSince.get(userId, bookId, since, offset - 1)
+    ) as { id: number } | undefined;
+    return row?.id ?? Number.MAX_SAFE_INTEGER;
   }
 
   liveCountInCategory(userId: number, bookId: number, categoryId: number): number {

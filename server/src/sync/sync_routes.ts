@@ -214,7 +214,8 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
       // Rows stamped while the pages are fetched lie after this time, so the
       // next pull, which starts from it, takes them up.
       call.replyTime = call.now - ctx.settings.pullSafetyMarginMs;
-      return { list: records.page(call.userId, bookId, startTime, pageNo, pageSize).map(recordJson) };
+      // Each device (its session) pages on from the last id it was served.
+      return { list: records.page(call.userId, bookId, startTime, pageNo, pageSize, call.token).map(recordJson) };
     });
   }
 }

@@ -2,6 +2,9 @@ import { assignColumns, checkBillDate, col, pickJson, type EntityDef } from '../
 import { JsonReader } from './json_read';
 
 /** The columns of a bill of the personal ledger. */
+/** The upload state of a bill row ("uploadStatus"): waiting for the server, or acknowledged by it. */
+export const UploadStatus = { pending: '0', uploaded: '1' } as const;
+
 export interface AccountRecordFields {
   /** Local key; null until stored. */
   id: number | null;

@@ -9,7 +9,7 @@ import { Api } from '../../network/api';
 import { post } from '../../network/http_manager';
 import { nav } from '../../platform/navigator';
 import { dateText, formatDate, localDay, parseDateText } from '../../utils/date_format';
-import { logger } from '../../platform/log_util';
+import { logger, errorText } from '../../platform/log_util';
 import { selectedBookId } from '../../utils/owner';
 import { plainFooter, type LoadFooter } from '../../widgets/load_footer';
 import { numberOf, readRecords } from '../../model/reply_records';
@@ -31,10 +31,6 @@ export interface CalendarBillDeps {
   bus: EventBus;
   /** The pull-up footer of the day list. */
   footer: LoadFooter;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /** The distinct days of the date texts, in first-met order; unreadable texts are left out. */

@@ -6,7 +6,7 @@ import { SyncManager } from '../../db_manager/sync_manager';
 import { eventBus, EventName, EventObj, type EventBus, type Unsubscribe } from '../../eventbus/event_bus';
 import { dateText } from '../../utils/date_format';
 import { customEndDate, customStartDate, normalStartDay } from '../../utils/extension/datetime_extension';
-import { logger } from '../../platform/log_util';
+import { logger, errorText } from '../../platform/log_util';
 import { centsDifference, moneyText } from '../../utils/extension/double_extension';
 import { UserUtil } from '../../utils/user_util';
 import { MonthBudget } from '../../utils/month_budget';
@@ -31,10 +31,6 @@ const defaultDeps = (): HomeDeps => ({
   bus: eventBus,
   budget: MonthBudget.instance,
 });
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /**
  * The home tab: the personal ledger's bills of the shown month period,

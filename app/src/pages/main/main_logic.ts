@@ -15,6 +15,7 @@ import { LogUtil } from '../../platform/log_util';
 import { newUuid, UserUtil } from '../../utils/user_util';
 import { FeedAdsPage } from '../../widgets/ad/feed_ads_page';
 import { mainTabs } from './main_tabs';
+import { RemindUtil } from '../../utils/remind_util';
 
 /** How long the start interstitial may take to show before the privacy check goes on without it. */
 export const START_AD_SHOW_MS = 5000;
@@ -33,6 +34,7 @@ export class MainLogic extends AdBaseController {
 
   private stopLifecycle?: () => void;
   private stopEvents?: Unsubscribe;
+  private stopRemind?: () => void;
   private privacyChecked = false;
 
   constructor() {
@@ -48,6 +50,7 @@ export class MainLogic extends AdBaseController {
       else if (e.name === EventName.checkMainFeedAd) void this.onCheckShowFeedAd();
     });
     KXPlugin.setMethodCallHandler();
+    this.stopRemind = RemindUtil.keepArmed();
   }
 
   override async onReady(): Promise<void> {
@@ -63,6 +66,7 @@ export class MainLogic extends AdBaseController {
   override onClose(): void {
     this.stopLifecycle?.();
     this.stopEvents?.();
+    this.stopRemind?.();
     super.onClose();
   }
 

@@ -3,10 +3,12 @@ import { TabPlaceholder } from './tab_placeholder';
 import { lazy, Suspense } from 'react';
 import { registerHome } from '../home/home_binding';
 import { registerMyBillList } from '../my_bill_list/my_bill_list_binding';
+import { ChartBinding } from '../chart/chart_binding';
 import { onMineSelected, registerMine } from '../mine/mine_binding';
 import { onSaveMoneyPlanSelected, registerSaveMoneyPlan } from '../save_money_plan/save_money_plan_binding';
 
 const HomePage = lazy(() => import('../home/home_page').then((m) => ({ default: m.HomePage })));
+const MainChartPage = lazy(() => import('../chart/main_chart_page').then((m) => ({ default: m.MainChartPage })));
 const SaveMoneyPlanPage = lazy(() => import('../save_money_plan/save_money_plan_page').then((m) => ({ default: m.SaveMoneyPlanPage })));
 const MinePage = lazy(() => import('../mine/mine_page').then((m) => ({ default: m.MinePage })));
 const MyBillListPage = lazy(() => import('../my_bill_list/my_bill_list_page').then((m) => ({ default: m.MyBillListPage })));
@@ -36,7 +38,11 @@ export const mainTabs: MainTab[] = [
         <HomePage />
       </Suspense>
     ), register: registerHome },
-  { label: '图表', selectedIcon: 'icon_tab_calendar_sel.png', normalIcon: 'icon_tab_calendar_nor.png', page: () => <TabPlaceholder title="图表" pageName="MainChartPage" /> },
+  { label: '图表', selectedIcon: 'icon_tab_calendar_sel.png', normalIcon: 'icon_tab_calendar_nor.png', page: () => (
+      <Suspense fallback={null}>
+        <MainChartPage />
+      </Suspense>
+    ), register: () => new ChartBinding().dependencies() },
   { label: '账单', selectedIcon: 'icon_tab_calendar_sel.png', normalIcon: 'icon_tab_calendar_nor.png', page: () => (
       <Suspense fallback={null}>
         <MyBillListPage />

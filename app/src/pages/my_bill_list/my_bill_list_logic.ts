@@ -11,7 +11,7 @@ import { post } from '../../network/http_manager';
 import { nav } from '../../platform/navigator';
 import { dateText, localDay } from '../../utils/date_format';
 import { customEndDate, customStartDate, normalStartDay } from '../../utils/extension/datetime_extension';
-import { logger } from '../../platform/log_util';
+import { logger, errorText } from '../../platform/log_util';
 import { centsDifference, toCents } from '../../utils/extension/double_extension';
 import { UserUtil } from '../../utils/user_util';
 import { numberOf, readRecords } from '../../model/reply_records';
@@ -28,10 +28,6 @@ export interface MyBillListDeps {
 
 /** The monthly report a month card opens. */
 export const MONTH_REPORT_ROUTE = '/familyBill/recentBill/detail';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /**
  * The year bill list (the "账单" tab): the year's totals and one card per

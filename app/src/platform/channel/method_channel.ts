@@ -1,4 +1,5 @@
 import type { ChannelError, HostMessage, HostTransport } from './host_message';
+import { errorText } from '../log_util';
 
 /** An error the host answered a call with. */
 export class PlatformException extends Error {
@@ -137,7 +138,7 @@ export class ChannelHub {
     } catch (e) {
       if (e instanceof NotImplemented) this.transport.send({ ...base, ok: false, notImplemented: true });
       else if (e instanceof PlatformException) this.transport.send({ ...base, ok: false, error: { code: e.code, message: e.message, details: e.details } });
-      else this.transport.send({ ...base, ok: false, error: { code: 'error', message: e instanceof Error ? e.message : String(e) } });
+      else this.transport.send({ ...base, ok: false, error: { code: 'error', message: errorText(e) } });
     }
   }
 }

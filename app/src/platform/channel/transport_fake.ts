@@ -1,5 +1,6 @@
 import type { HostMessage, HostTransport } from './host_message';
 import type { MethodCall } from './method_channel';
+import { errorText } from '../log_util';
 
 type FakeHandler = (call: MethodCall) => unknown | Promise<unknown>;
 
@@ -57,7 +58,7 @@ export class FakeHostTransport implements HostTransport {
       .then(
         (result) =>
           this.deliver(result === FakeHostTransport.notImplemented ? { ...base, ok: false, notImplemented: true } : { ...base, ok: true, result }),
-        (e: unknown) => this.deliver({ ...base, ok: false, error: { code: 'error', message: e instanceof Error ? e.message : String(e) } }),
+        (e: unknown) => this.deliver({ ...base, ok: false, error: { code: 'error', message: errorText(e) } }),
       );
   }
 

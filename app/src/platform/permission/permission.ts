@@ -1,5 +1,5 @@
 /** The permissions the app asks for. */
-export type AppPermission = 'storage';
+export type AppPermission = 'storage' | 'notification';
 
 export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
 

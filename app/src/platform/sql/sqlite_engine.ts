@@ -1,5 +1,6 @@
 import type { RunResult, SqlParams, SqlRow, SqlStatement, SqlTable, SqlValue } from './sql_driver';
 import { SqlError, tableRows } from './sql_driver';
+import { errorText } from '../log_util';
 
 // The slice of the sqlite-wasm "oo1" API the engine needs; kept structural so
 // that the Node and the Worker builds share this file.
@@ -61,7 +62,7 @@ function columnNames(stmt: Oo1Stmt): string[] {
 
 function toError(e: unknown, sql?: string): SqlError {
   if (e instanceof SqlError) return e.sql || !sql ? e : new SqlError(e.message, sql);
-  const msg = e instanceof Error ? e.message : String(e);
+  const msg = errorText(e);
   return new SqlError(msg, sql);
 }
 

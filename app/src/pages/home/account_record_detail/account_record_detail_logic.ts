@@ -8,7 +8,7 @@ import { post } from '../../../network/http_manager';
 import { nav } from '../../../platform/navigator';
 import { AddBillUtils } from '../../../utils/add_bill_utils';
 import { announceBillChange, MSG_BILL_MISSING } from '../../../utils/bill_change';
-import { logger } from '../../../platform/log_util';
+import { logger, errorText } from '../../../platform/log_util';
 import { selectedBookId } from '../../../utils/owner';
 import { toast } from '../../../platform';
 
@@ -24,10 +24,6 @@ export interface AccountRecordDetailArgs {
 
 export interface AccountRecordDetailDeps {
   post: typeof post;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /** A bill with no fields: what the page shows until (or unless) the bill loads. */

@@ -4,7 +4,7 @@ import { CategoryTagsBean } from '../../../db_manager/bean/category_tags_bean';
 import { eventBus, EventName, type Unsubscribe } from '../../../eventbus/event_bus';
 import { BaseController } from '../../../common/base_controller';
 import { AddBillUtils, parseDayText, parseIntText } from '../../../utils/add_bill_utils';
-import { addTagOnServer, cacheTags, cleanName, fetchServerTags, MSG_ADD_TAG_FAILED, MSG_TAG_NAME_EMPTY, readLocalTags, withAddEntry } from '../../../utils/tag_store';
+import { addTag, cacheTags, fetchServerTags, readLocalTags, withAddEntry } from '../../../utils/tag_store';
 import { amountText, amountValue, deleteAmountKey, isZeroAmount, MAX_AMOUNT, pressAmountKey, type AmountKey, MSG_AMOUNT_ZERO } from '../../../utils/amount_input';
 import { announceBillChange } from '../../../utils/bill_change';
 import { toast } from '../../../platform';
@@ -199,26 +199,9 @@ export class AddBillKeyboardLogic extends BaseController {
   }
 
   /** "确定" of the add-tag dialog; resolves true when the tag was added (the dialog then closes). */
-  async addTag(): Promise<boolean> {
-    if (this.isAddingTag) return false;
-    const name = cleanName(this.tagName);
-    if (name === null) {
-      toast(MSG_TAG_NAME_EMPTY);
-      return false;
-    }
+  addTag(): Promise<boolean> {
     const c = this.addBillLogic.selectCategoryBean;
-    runInAction(() => (this.isAddingTag = true));
-    try {
-      const r = await addTagOnServer(this.owner, this.bookId, String(c.categoryId), c.isCustom, name);
-      if (!r.ok) {
-        toast(r.msg || MSG_ADD_TAG_FAILED);
-        return false;
-      }
-      await this.getTagList(String(c.categoryId));
-      return true;
-    } finally {
-      runInAction(() => (this.isAddingTag = false));
-    }
+    return addTag(this, { owner: this.owner, bookId: this.bookId, categoryId: String(c.categoryId), isCustom: c.isCustom }, () => this.getTagList(String(c.categoryId)));
   }
 
   /** "完成": checks the amount and saves the bill, or hands the budget back. */

@@ -148,7 +148,7 @@ describe('keyboard sheet', () => {
     const { logic, kb, sheet, host } = open({ billTypeEnum: BillTypeEnum.person, accountRecordBean: bill });
     await logic.getTypeList(2);
     await until(() => kb.tagList.length === 2, 'tags');
-    expect(logic.selectPay).toBe(false);
+    expect(logic.pager.selectPay).toBe(false);
     expect(logic.selectCategoryBean.categoryId).toBe(34);
     expect(sheet).toHaveBeenCalledOnce();
     expect([kb.amount, kb.remark, kb.selectTagName]).toEqual(['1234567.0', '奖金', '年终']);

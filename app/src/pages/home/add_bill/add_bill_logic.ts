@@ -1,13 +1,14 @@
-import { makeObservable, observable, observableRef, action, runInAction } from 'mobx';
-import { BillTypeEnum } from '../../../config/bill_type_enum';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { BillTypeEnum, BillKind } from '../../../config/bill_type_enum';
 import { OperateTypeEnum } from '../../../config/operate_type_enum';
 import type { AccountRecordBean } from '../../../db_manager/bean/account_record_bean';
 import { CategoryBean } from '../../../db_manager/bean/category_bean';
 import { eventBus, EventName, type Unsubscribe } from '../../../eventbus/event_bus';
 import { BaseController } from '../../../common/base_controller';
-import { TypeUtil } from '../../../utils/type_util';
+import { TypeUtil, SET_ICON_ID } from '../../../utils/type_util';
 import { ownerBookId, readOwner } from '../../../utils/owner';
-import { CategoryLoads, fetchServerCategories, readLocalCategories, replaceLocalCategories } from '../../../utils/category_store';
+import { fetchServerCategories, readLocalCategories, replaceLocalCategories, CategoryLoads } from '../../../utils/category_store';
+import { PayIncomePager } from '../../../utils/pay_income_pager';
 
 export { OperateTypeEnum };
 
@@ -37,12 +38,12 @@ export interface AddBillScreen {
 
 /** Whether a tile is the grid's settings tile. */
 export function isSetTile(c: CategoryBean): boolean {
-  return c.iconName === 1000000;
+  return c.iconName === SET_ICON_ID;
 }
 
 /** The category grid of "/add_bill": expense and income tabs, refreshed from the server. */
 export class AddBillLogic extends BaseController {
-  selectPay = true;
+  readonly pager = new PayIncomePager();
   payTypeList: CategoryBean[] = [];
   incomeTypeList: CategoryBean[] = [];
   selectCategoryBean: CategoryBean = new CategoryBean();
@@ -52,8 +53,6 @@ export class AddBillLogic extends BaseController {
   operateTypeEnum: OperateTypeEnum = OperateTypeEnum.addBill;
   isIncome = false;
   isShowKeyboard = false;
-  /** The page the pager should show: 0 expense, 1 income. */
-  pageIndex = 0;
 
   private subscription: Unsubscribe | undefined;
   private readonly categoryLoads = new CategoryLoads();
@@ -66,16 +65,12 @@ export class AddBillLogic extends BaseController {
   ) {
     super();
     makeObservable(this, {
-      selectPay: observable,
       payTypeList: observableRef,
       incomeTypeList: observableRef,
       selectCategoryBean: observableRef,
       isShowKeyboard: observable,
-      pageIndex: observable,
       billTypeEnum: observable,
       operateTypeEnum: observable,
-      setSelectPay: action,
-      onPagerRest: action,
     });
   }
 
@@ -98,7 +93,7 @@ export class AddBillLogic extends BaseController {
   override onReady(): void {
     void this.getTypeList(1);
     void this.getTypeList(2);
-    if (this.isIncome) this.setSelectPay(false);
+    if (this.isIncome) this.pager.setSelectPay(false);
   }
 
   override onClose(): void {
@@ -144,7 +139,7 @@ export class AddBillLogic extends BaseController {
 
   private setList(type: number, list: CategoryBean[]): void {
     runInAction(() => {
-      if (type === 1) this.payTypeList = list;
+      if (type === BillKind.expense) this.payTypeList = list;
       else this.incomeTypeList = list;
     });
   }
@@ -153,7 +148,7 @@ export class AddBillLogic extends BaseController {
   setEditorDefaultValue(list: readonly CategoryBean[]): void {
     const bill = this.accountRecordBean;
     if (!bill) return;
-    this.setSelectPay(bill.type === 1);
+    this.pager.setSelectPay(bill.type === BillKind.expense);
     for (const c of list) if (c.categoryId !== null && c.categoryId === bill.categoryId) this.setSelectCategoryBean(c);
   }
 
@@ -170,23 +165,6 @@ export class AddBillLogic extends BaseController {
       runInAction(() => (this.isShowKeyboard = true));
       void this.screen.openKeyboard().finally(() => runInAction(() => (this.isShowKeyboard = false)));
     }
-  }
-
-  setSelectPay(flag: boolean): void {
-    this.selectPay = flag;
-    this.pageIndex = flag ? 0 : 1;
-  }
-
-  /** The pager came to rest on a page (after a swipe). */
-  onPagerRest(index: number): void {
-    if (index === 0) this.selectPay = true;
-    else if (index === 1) this.selectPay = false;
-    this.pageIndex = index;
-  }
-
-  /** The type of the page a tile sits on. */
-  typeOfPage(page: number): number {
-    return page === 0 ? 1 : 2;
   }
 
   /** The result handed back in mode `timing`. */

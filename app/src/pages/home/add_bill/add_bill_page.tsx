@@ -6,6 +6,7 @@ import { routeArgs } from '../../../platform/navigator/route_args';
 import { AddBillLogic, isSetTile, OperateTypeEnum } from './add_bill_logic';
 import { Icon, ownerThemeColor, PayIncomeTabs, tapStyle, TitleBar, TwoPagePager } from '../../../widgets/entry_widgets';
 import { openForSignedIn } from '../../../utils/account_flow';
+import { kindOfPage } from '../../../utils/pay_income_pager';
 
 const CategoryGrid = observer(function CategoryGrid({ logic, page }: { logic: AddBillLogic; page: number }) {
   const list = page === 0 ? logic.payTypeList : logic.incomeTypeList;
@@ -13,7 +14,7 @@ const CategoryGrid = observer(function CategoryGrid({ logic, page }: { logic: Ad
   const selected = logic.selectCategoryBean.categoryId;
   const tap = (c: CategoryBean) => {
     if (isSetTile(c)) {
-      void nav.open('/set_category', routeArgs({ type: logic.typeOfPage(page), bookId: logic.bookId, billTypeEnum: logic.billTypeEnum }));
+      void nav.open('/set_category', routeArgs({ type: kindOfPage(page), bookId: logic.bookId, billTypeEnum: logic.billTypeEnum }));
     } else if (logic.operateTypeEnum === OperateTypeEnum.timing) {
       nav.back(logic.timingResult(c));
     } else {
@@ -45,7 +46,7 @@ export const AddBillPage = observer(function AddBillPage() {
   const logic = useFind(AddBillLogic);
   const budget = logic.operateTypeEnum === OperateTypeEnum.addBudgetCategory;
   const color = ownerThemeColor(logic.billTypeEnum);
-  const type = logic.selectPay ? 1 : 2;
+  const type = logic.pager.kind;
   return (
     <div data-testid="add-bill-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F8F8F8' }}>
       <TitleBar
@@ -55,7 +56,7 @@ export const AddBillPage = observer(function AddBillPage() {
         onRight={() => void nav.open('/set_category', routeArgs({ type, bookId: logic.bookId, billTypeEnum: logic.billTypeEnum }))}
       />
       <div style={{ display: 'flex', alignItems: 'center', padding: '8px 16px' }}>
-        <PayIncomeTabs selectPay={logic.selectPay} color={color} payOnly={budget} onPay={() => logic.setSelectPay(true)} onIncome={() => logic.setSelectPay(false)} />
+        <PayIncomeTabs selectPay={logic.pager.selectPay} color={color} payOnly={budget} onPay={() => logic.pager.setSelectPay(true)} onIncome={() => logic.pager.setSelectPay(false)} />
         <div
           role="button"
           onClick={() => openForSignedIn('/add_custom_category', { type, billTypeEnum: logic.billTypeEnum })}
@@ -65,8 +66,8 @@ export const AddBillPage = observer(function AddBillPage() {
         </div>
       </div>
       <TwoPagePager
-        pageIndex={logic.pageIndex}
-        onRest={(i) => logic.onPagerRest(i)}
+        pageIndex={logic.pager.pageIndex}
+        onRest={(i) => logic.pager.onPagerRest(i)}
         padding="12px 8px 120px"
         pages={budget ? [<CategoryGrid key={0} logic={logic} page={0} />] : [<CategoryGrid key={0} logic={logic} page={0} />, <CategoryGrid key={1} logic={logic} page={1} />]}
       />

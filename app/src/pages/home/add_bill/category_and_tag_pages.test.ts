@@ -47,7 +47,7 @@ describe('category settings', () => {
 
   it('opens on the type it is given', () => {
     const logic = page(true);
-    expect([logic.selectPay, logic.pageIndex]).toEqual([false, 1]);
+    expect([logic.pager.selectPay, logic.pager.pageIndex]).toEqual([false, 1]);
   });
 
   it('drops an older server list that arrives after a newer one', async () => {

@@ -6,7 +6,7 @@ import { DBUtils } from '../../../db_manager/db/db_utils';
 import { Api } from '../../../network/api';
 import { post } from '../../../network/http_manager';
 import { nav } from '../../../platform/navigator';
-import { logger } from '../../../platform/log_util';
+import { logger, errorText } from '../../../platform/log_util';
 import { selectedBookId } from '../../../utils/owner';
 import { plainFooter, type LoadFooter } from '../../../widgets/load_footer';
 import { buildDayGroups, daySumReader, type DayGroup, type DaySumReader } from '../../../utils/wrap_account_bean';
@@ -20,10 +20,6 @@ export interface SearchDeps {
   post: typeof post;
   /** The pull-up footer of the result list. */
   footer: LoadFooter;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /**

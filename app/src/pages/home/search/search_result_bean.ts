@@ -1,4 +1,4 @@
-import { AccountRecordBean } from '../../../db_manager/bean/account_record_bean';
+import { AccountRecordBean, UploadStatus } from '../../../db_manager/bean/account_record_bean';
 import type { BillRecordBean } from '../../../db_manager/sync_manager_beans';
 import { asJson, isJsonObject, ModelParseError, type Json } from '../../../network/model_json';
 import { parseDateText } from '../../../utils/date_format';
@@ -62,7 +62,7 @@ export function familyRecordToBill(r: BillRecordBean): AccountRecordBean {
     date,
     createTime: intOf(r.createTime),
     updateTime: intOf(r.updateTime),
-    uploadStatus: '1',
+    uploadStatus: UploadStatus.uploaded,
     isCustom: categoryId < 1000 ? '0' : '1',
     status: textOf(r.status),
     customerId: intOf(r.customerId),

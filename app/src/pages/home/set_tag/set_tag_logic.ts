@@ -10,8 +10,7 @@ import { parseIntText } from '../../../utils/add_bill_utils';
 import { logger } from '../../../platform/log_util';
 import { announceBillChange } from '../../../utils/bill_change';
 import { ownerBookId, readOwner } from '../../../utils/owner';
-import { toast } from '../../../platform';
-import { addTagOnServer, cleanName, fetchServerTags, forgetTag, MSG_ADD_TAG_FAILED, MSG_TAG_NAME_EMPTY, readLocalTags, replaceCachedTags } from '../../../utils/tag_store';
+import { addTag, fetchServerTags, forgetTag, readLocalTags, replaceCachedTags } from '../../../utils/tag_store';
 
 export interface SetTagArgs {
   categoryId?: string;
@@ -81,26 +80,11 @@ export class SetTagLogic extends BaseController {
   }
 
   /** "确定" of the add-tag dialog; resolves true when the dialog should close. */
-  async addTag(): Promise<boolean> {
-    if (this.isAddingTag) return false;
-    const name = cleanName(this.tagName);
-    if (name === null) {
-      toast(MSG_TAG_NAME_EMPTY);
-      return false;
-    }
-    runInAction(() => (this.isAddingTag = true));
-    try {
-      const r = await addTagOnServer(this.billTypeEnum, this.bookId, this.categoryId, this.isCustom, name);
-      if (!r.ok) {
-        toast(r.msg || MSG_ADD_TAG_FAILED);
-        return false;
-      }
+  addTag(): Promise<boolean> {
+    return addTag(this, { owner: this.billTypeEnum, bookId: this.bookId, categoryId: this.categoryId, isCustom: this.isCustom }, async () => {
       await this.getTagList();
       eventBus.fire(new EventObj(EventName.refreshTag));
-      return true;
-    } finally {
-      runInAction(() => (this.isAddingTag = false));
-    }
+    });
   }
 
   /** The delete badge (no confirmation): the tag leaves the server, the cache and the bills that carry it. */

@@ -15,7 +15,7 @@ import { KXPlugin } from '../../../plugin/kx_plugin';
 import { AppRoutes } from '../../../config/app_routes';
 import { formatZero } from '../../../utils/extension/num_extension';
 import { setData } from '../../../utils/extension/string_extension';
-import { logger } from '../../../platform/log_util';
+import { logger, errorText } from '../../../platform/log_util';
 import { UserUtil } from '../../../utils/user_util';
 
 /** What the settings page needs of the screen and the host. */
@@ -38,10 +38,6 @@ export const MSG_QQ_FAILED = '已复制到剪切板,启动QQ失败';
 /** The chat link of a QQ number. */
 export function qqChatUrl(qq: string): string {
   return `mqqwpa://im/chat?chat_type=wpa&uin=${encodeURIComponent(qq)}&version=1`;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /**

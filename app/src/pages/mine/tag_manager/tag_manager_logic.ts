@@ -6,9 +6,9 @@ import { Api } from '../../../network/api';
 import { post } from '../../../network/http_manager';
 import type { RequestParams } from '../../../network/request_interceptors';
 import { ownerBookId, readOwner } from '../../../utils/owner';
-import { toast } from '../../../platform';
-import { addTagOnServer, cleanName, MSG_ADD_TAG_FAILED, MSG_TAG_NAME_EMPTY } from '../../../utils/tag_store';
+import { addTag } from '../../../utils/tag_store';
 import { CategoryTagBean } from './category_tag_bean';
+import { PayIncomePager } from '../../../utils/pay_income_pager';
 
 export interface TagManagerArgs {
   billTypeEnum?: BillTypeEnum;
@@ -16,8 +16,7 @@ export interface TagManagerArgs {
 
 /** Every category of the owner with its tags, expense and income. */
 export class TagManagerLogic extends BaseController {
-  selectPay = true;
-  pageIndex = 0;
+  readonly pager = new PayIncomePager();
   payList: CategoryTagBean[] = [];
   incomeList: CategoryTagBean[] = [];
   billTypeEnum: BillTypeEnum = BillTypeEnum.person;
@@ -29,15 +28,11 @@ export class TagManagerLogic extends BaseController {
   constructor(private readonly args: TagManagerArgs | undefined) {
     super();
     makeObservable(this, {
-      selectPay: observable,
-      pageIndex: observable,
       payList: observableRef,
       incomeList: observableRef,
       billTypeEnum: observable,
       tagName: observable,
       isAddingTag: observable,
-      setSelectPay: action,
-      onPagerRest: action,
       setTagName: action,
     });
   }
@@ -63,17 +58,6 @@ export class TagManagerLogic extends BaseController {
     return this.billTypeEnum === BillTypeEnum.accountBook;
   }
 
-  setSelectPay(flag: boolean): void {
-    this.selectPay = flag;
-    this.pageIndex = flag ? 0 : 1;
-  }
-
-  onPagerRest(index: number): void {
-    if (index === 0) this.selectPay = true;
-    else if (index === 1) this.selectPay = false;
-    this.pageIndex = index;
-  }
-
   setTagName(text: string): void {
     this.tagName = text;
   }
@@ -91,25 +75,11 @@ export class TagManagerLogic extends BaseController {
   }
 
   /** "确定" of the add dialog for one category; resolves true when the dialog should close. */
-  async addTag(category: CategoryTagBean): Promise<boolean> {
-    if (this.isAddingTag) return false;
-    const name = cleanName(this.tagName);
-    if (name === null) {
-      toast(MSG_TAG_NAME_EMPTY);
-      return false;
-    }
-    runInAction(() => (this.isAddingTag = true));
-    try {
-      const r = await addTagOnServer(this.billTypeEnum, this.bookId, String(category.id), category.isCustom === undefined ? '0' : String(category.isCustom), name);
-      if (!r.ok) {
-        toast(r.msg || MSG_ADD_TAG_FAILED);
-        return false;
-      }
+  addTag(category: CategoryTagBean): Promise<boolean> {
+    const target = { owner: this.billTypeEnum, bookId: this.bookId, categoryId: String(category.id), isCustom: category.isCustom === undefined ? '0' : String(category.isCustom) };
+    return addTag(this, target, () => {
       void this.getAllLabelList(1);
       void this.getAllLabelList(2);
-      return true;
-    } finally {
-      runInAction(() => (this.isAddingTag = false));
-    }
+    });
   }
 }

@@ -5,9 +5,10 @@ import { ADD_TAG_NAME } from '../../../utils/tag_store';
 import { showAddTagDialog } from '../../../widgets/add_tag_dialog';
 import type { CategoryTagBean } from './category_tag_bean';
 import { TagManagerLogic } from './tag_manager_logic';
+import { BillKind } from '../../../config/bill_type_enum';
 
-const Blocks = observer(function Blocks({ logic, type, color }: { logic: TagManagerLogic; type: number; color: string }) {
-  const list = type === 1 ? logic.payList : logic.incomeList;
+const Blocks = observer(function Blocks({ logic, type, color }: { logic: TagManagerLogic; type: BillKind; color: string }) {
+  const list = type === BillKind.expense ? logic.payList : logic.incomeList;
   const openAdd = (c: CategoryTagBean) => {
     showAddTagDialog(
       {
@@ -58,12 +59,12 @@ export const TagManagerPage = observer(function TagManagerPage() {
     <div data-testid="tag-manager-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F8F8F8' }}>
       <TitleBar title="标签设置" onBack={() => nav.back()} />
       <div style={{ padding: '8px 16px' }}>
-        <PayIncomeTabs selectPay={logic.selectPay} color={color} onPay={() => logic.setSelectPay(true)} onIncome={() => logic.setSelectPay(false)} />
+        <PayIncomeTabs selectPay={logic.pager.selectPay} color={color} onPay={() => logic.pager.setSelectPay(true)} onIncome={() => logic.pager.setSelectPay(false)} />
       </div>
       <TwoPagePager
-        pageIndex={logic.pageIndex}
-        onRest={(i) => logic.onPagerRest(i)}
-        pages={[<Blocks key={1} logic={logic} type={1} color={color} />, <Blocks key={2} logic={logic} type={2} color={color} />]}
+        pageIndex={logic.pager.pageIndex}
+        onRest={(i) => logic.pager.onPagerRest(i)}
+        pages={[<Blocks key={1} logic={logic} type={BillKind.expense} color={color} />, <Blocks key={2} logic={logic} type={BillKind.income} color={color} />]}
       />
     </div>
   );

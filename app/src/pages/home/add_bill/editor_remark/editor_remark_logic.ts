@@ -5,7 +5,7 @@ import { CategoryTagsBean } from '../../../../db_manager/bean/category_tags_bean
 import { eventBus, EventName, type Unsubscribe } from '../../../../eventbus/event_bus';
 import { BaseController } from '../../../../common/base_controller';
 import { AddBillUtils, parseDayText } from '../../../../utils/add_bill_utils';
-import { addTagOnServer, cacheTags, cleanName, fetchServerTags, MSG_ADD_TAG_FAILED, MSG_TAG_NAME_EMPTY, readLocalTags, withAddEntry } from '../../../../utils/tag_store';
+import { addTag, cacheTags, fetchServerTags, readLocalTags, withAddEntry } from '../../../../utils/tag_store';
 import { amountText } from '../../../../utils/amount_input';
 import { announceBillChange, MSG_BILL_MISSING } from '../../../../utils/bill_change';
 import { ownerBookId, readOwner } from '../../../../utils/owner';
@@ -167,27 +167,10 @@ export class EditorRemarkLogic extends BaseController {
   }
 
   /** "确定" of the add-tag dialog; resolves true when the dialog should close. */
-  async addTag(): Promise<boolean> {
-    if (this.isAddingTag) return false;
+  addTag(): Promise<boolean> {
     const bill = this.accountRecordBean;
-    const name = cleanName(this.tagName);
-    if (name === null) {
-      toast(MSG_TAG_NAME_EMPTY);
-      return false;
-    }
-    if (!bill) return false;
-    runInAction(() => (this.isAddingTag = true));
-    try {
-      const r = await addTagOnServer(this.billTypeEnum, this.bookId, String(bill.categoryId), bill.isCustom, name);
-      if (!r.ok) {
-        toast(r.msg || MSG_ADD_TAG_FAILED);
-        return false;
-      }
-      await this.getTagList();
-      return true;
-    } finally {
-      runInAction(() => (this.isAddingTag = false));
-    }
+    const target = bill ? { owner: this.billTypeEnum, bookId: this.bookId, categoryId: String(bill.categoryId), isCustom: bill.isCustom } : null;
+    return addTag(this, target, () => this.getTagList());
   }
 
   /** Once, after the first frame: raises the row above the tag panel and asks the list to follow. */

@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef, action, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { BillTypeEnum } from '../../../../config/bill_type_enum';
 import type { CategoryBean } from '../../../../db_manager/bean/category_bean';
 import { DBUtils } from '../../../../db_manager/db/db_utils';
@@ -11,7 +11,8 @@ import { LogUtil } from '../../../../platform/log_util';
 import { ownerBookId, readOwner } from '../../../../utils/owner';
 import { readNumberArg } from '../../../../platform/navigator/route_args';
 import { startSync } from '../../../../utils/bill_change';
-import { CategoryLoads, fetchServerCategories, readLocalCategories } from '../../../../utils/category_store';
+import { fetchServerCategories, readLocalCategories, CategoryLoads } from '../../../../utils/category_store';
+import { PayIncomePager } from '../../../../utils/pay_income_pager';
 
 export interface SetCategoryArgs {
   type?: number;
@@ -25,8 +26,7 @@ export const CODE_HAS_RECORDS = '10011';
 
 /** Category settings: the owner's categories, deleted together with their bills. */
 export class SetCategoryLogic extends BaseController {
-  selectPay = true;
-  pageIndex = 0;
+  readonly pager = new PayIncomePager();
   payTypeList: CategoryBean[] = [];
   incomeTypeList: CategoryBean[] = [];
   type = 1;
@@ -44,13 +44,9 @@ export class SetCategoryLogic extends BaseController {
   ) {
     super();
     makeObservable(this, {
-      selectPay: observable,
-      pageIndex: observable,
       payTypeList: observableRef,
       incomeTypeList: observableRef,
       deleting: observable,
-      setSelectPay: action,
-      onPagerRest: action,
     });
   }
 
@@ -58,8 +54,7 @@ export class SetCategoryLogic extends BaseController {
     this.type = readNumberArg(this.args?.type, 1);
     this.billTypeEnum = readOwner(this.args?.billTypeEnum);
     if (this.type !== 1) {
-      this.selectPay = false;
-      this.pageIndex = 1;
+      this.pager.setSelectPay(false);
     }
     this.bookId = ownerBookId(this.billTypeEnum);
     this.subscription = eventBus.on((e) => {
@@ -81,17 +76,6 @@ export class SetCategoryLogic extends BaseController {
 
   private get isBook(): boolean {
     return this.billTypeEnum === BillTypeEnum.accountBook;
-  }
-
-  setSelectPay(value: boolean): void {
-    this.selectPay = value;
-    this.pageIndex = value ? 0 : 1;
-  }
-
-  onPagerRest(index: number): void {
-    if (index === 0) this.selectPay = true;
-    else if (index === 1) this.selectPay = false;
-    this.pageIndex = index;
   }
 
   private setList(type: number, list: CategoryBean[]): void {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { BillTypeEnum } from '../../../../config/bill_type_enum';
+import { BillKind, type BillTypeEnum } from '../../../../config/bill_type_enum';
 import { nav, useFind } from '../../../../platform/navigator';
 import { TypeUtil } from '../../../../utils/type_util';
 import { openForSignedIn } from '../../../../utils/account_flow';
@@ -8,8 +8,8 @@ import { MyImage } from '../../../../widgets/my_image';
 import { Icon, ownerThemeColor, PayIncomeTabs, tapStyle, TitleBar, TwoPagePager } from '../../../../widgets/entry_widgets';
 import { CONFIRM_DELETE_TEXT, CONFIRM_DELETE_TITLE, SetCategoryLogic } from './set_category_logic';
 
-const Grid = observer(function Grid({ logic, type }: { logic: SetCategoryLogic; type: number }) {
-  const list = type === 1 ? logic.payTypeList : logic.incomeTypeList;
+const Grid = observer(function Grid({ logic, type }: { logic: SetCategoryLogic; type: BillKind }) {
+  const list = type === BillKind.expense ? logic.payTypeList : logic.incomeTypeList;
   const types = TypeUtil._getInstance();
   return (
     <div style={{ background: '#fff', borderRadius: 10, padding: 10, display: 'grid', gridTemplateColumns: 'repeat(5, 1fr)', gap: 8 }}>
@@ -42,16 +42,16 @@ export const SetCategoryPage = observer(function SetCategoryPage() {
       </div>
       <TitleBar title="设置" onBack={() => nav.back()} />
       <div style={{ display: 'flex', alignItems: 'center', padding: '8px 16px' }}>
-        <PayIncomeTabs selectPay={logic.selectPay} color={color} onPay={() => logic.setSelectPay(true)} onIncome={() => logic.setSelectPay(false)} />
+        <PayIncomeTabs selectPay={logic.pager.selectPay} color={color} onPay={() => logic.pager.setSelectPay(true)} onIncome={() => logic.pager.setSelectPay(false)} />
         <div
           role="button"
-          onClick={() => openForSignedIn('/add_custom_category', { type: logic.selectPay ? 1 : 2, billTypeEnum: logic.billTypeEnum })}
+          onClick={() => openForSignedIn('/add_custom_category', { type: logic.pager.kind, billTypeEnum: logic.billTypeEnum })}
           style={{ ...tapStyle, marginLeft: 'auto', fontSize: 14, color }}
         >
           添加类别
         </div>
       </div>
-      <TwoPagePager pageIndex={logic.pageIndex} onRest={(i) => logic.onPagerRest(i)} pages={[<Grid key={1} logic={logic} type={1} />, <Grid key={2} logic={logic} type={2} />]} />
+      <TwoPagePager pageIndex={logic.pager.pageIndex} onRest={(i) => logic.pager.onPagerRest(i)} pages={[<Grid key={1} logic={logic} type={BillKind.expense} />, <Grid key={2} logic={logic} type={BillKind.income} />]} />
     </div>
   );
 });

@@ -1,0 +1,531 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { AdBaseController } from '../../common/ad_base_controller';
+import { BillTypeEnum } from '../../config/bill_type_enum';
+import { LedgerConfig } from '../../config/ledger_config';
+import { AccountRecordBean } from '../../db_manager/bean/account_record_bean';
+import { DBUtils } from '../../db_manager/db/db_utils';
+import { eventBus, EventName, type EventBus, type EventObj, type Unsubscribe } from '../../eventbus/event_bus';
+import type { ChartPieBean, MyChartDataModel } from '../../model/chart_records';
+import { billTypeCode, ChartTimeBaseModel, InOutType, TimeType } from '../../model/chart_time_base_model';
+import { FamilyBillChartModel } from '../../model/family_bill_chart_model';
+import { isJsonObject } from '../../network/model_json';
+import { Api } from '../../network/api';
+import { post } from '../../network/http_manager';
+import type { RequestParams } from '../../network/request_interceptors';
+import { nav } from '../../platform/navigator';
+import { ChartDateUtil, type PeriodList } from '../../utils/chart_date_util';
+import { getChartDataList, localChartPoints } from '../../utils/chart_points';
+import { colorsList, getPieChartData, pieSlicesOf, removeDuplicatesForCategoryId, removeDuplicatesForTagId, tagNameOf } from '../../utils/extension/list_extension';
+import { logger } from '../../platform/log_util';
+import { UserUtil } from '../../utils/user_util';
+
+/** The twelve keys a statistics page hands to the page of one of its categories, plus the owner. */
+export interface ChartArgs {
+  categoryId?: number | null;
+  timeType?: TimeType;
+  selectedTimeIndex?: number;
+  selectedTimeModel?: ChartTimeBaseModel | null;
+  selectedWeekTimeModel?: ChartTimeBaseModel | null;
+  selectedWeekTimeIndex?: number;
+  selectedMonthTimeModel?: ChartTimeBaseModel | null;
+  selectedMonthTimeIndex?: number;
+  selectedYearTimeModel?: ChartTimeBaseModel | null;
+  selectedYearTimeIndex?: number;
+  type?: InOutType;
+  billType?: BillTypeEnum;
+}
+
+export interface ChartLogicDeps {
+  post: typeof post;
+  bus: EventBus;
+}
+
+/** Rank order: 1 by amount, 2 by time. */
+export const SORT_BY_AMOUNT = 1;
+export const SORT_BY_TIME = 2;
+
+/** Orders rank rows: by amount, largest first; or by time: date, then creation time, then local id, latest first. */
+export function sortRankRows(rows: AccountRecordBean[], sortType: number): AccountRecordBean[] {
+  if (sortType === SORT_BY_AMOUNT) return rows.sort((a, b) => b.amount - a.amount);
+  return rows.sort(
+    (a, b) =>
+      (b.date ?? '').localeCompare(a.date ?? '') || (b.createTime ?? 0) - (a.createTime ?? 0) || (b.id ?? 0) - (a.id ?? 0),
+  );
+}
+
+/** The family statistics body of a period: a week's dates, a month's year and "MM", or a year. */
+export function familyPeriodBody(timeType: TimeType, period: ChartTimeBaseModel, type: InOutType): RequestParams {
+  const body: RequestParams = { type: billTypeCode(type) };
+  if (timeType === TimeType.week) {
+    body.startDate = period.start.slice(0, 10);
+    body.endDate = period.end.slice(0, 10);
+  } else {
+    body.year = Number(period.start.slice(0, 4));
+    if (timeType === TimeType.month) body.month = period.start.slice(5, 7);
+  }
+  return body;
+}
+
+const lineApi: Record<TimeType, [() => string, () => string]> = {
+  [TimeType.week]: [() => Api.getWeekStatics, () => Api.getCategoryWeekStatics],
+  [TimeType.month]: [() => Api.getMonthStatics, () => Api.getCategoryMonthStatics],
+  [TimeType.year]: [() => Api.getYearStatics, () => Api.getCategoryYearStatics],
+};
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * The controller of one statistics view and one owner of bills: the week,
+ * month and year lists with one selection each, and for the selected period
+ * its total, line points, rank rows and pies, from the local tables or, for
+ * the family ledger, from the server. Every load carries a number; only the
+ * newest load's results are applied.
+ */
+export class ChartLogic extends AdBaseController {
+  billType: BillTypeEnum = BillTypeEnum.person;
+  type: InOutType = InOutType.expenditure;
+  timeType: TimeType = TimeType.week;
+  weekTimeList: ChartTimeBaseModel[] = [];
+  monthTimeList: ChartTimeBaseModel[] = [];
+  yearTimeList: ChartTimeBaseModel[] = [];
+  rankList: AccountRecordBean[] = [];
+  tagList: AccountRecordBean[] = [];
+  selectedTimeModel: ChartTimeBaseModel | null = null;
+  selectedTimeIndex = 0;
+  selectedWeekTimeIndex = 0;
+  selectedMonthTimeIndex = 0;
+  selectedYearTimeIndex = 0;
+  selectedWeekTimeModel: ChartTimeBaseModel | null = null;
+  selectedMonthTimeModel: ChartTimeBaseModel | null = null;
+  selectedYearTimeModel: ChartTimeBaseModel | null = null;
+  totalAmount = 0;
+  chartDataList: MyChartDataModel[] = [];
+  pieChartList: ChartPieBean[] = [];
+  tagPieChartList: ChartPieBean[] = [];
+  categoryId: number | null = null;
+  bookId = 1;
+  sortType = SORT_BY_AMOUNT;
+  isPieChart = false;
+  isLoading = false;
+  readonly colors: readonly string[] = colorsList;
+  /** Counts the loads; a reply of an older load is dropped. */
+  private loadSeq = 0;
+  private listSeq = { week: 0, month: 0, year: 0 };
+  private loadingTimer: ReturnType<typeof setTimeout> | undefined;
+  private subscription: Unsubscribe | undefined;
+  private readonly deps: ChartLogicDeps;
+
+  constructor(deps: Partial<ChartLogicDeps> = {}) {
+    super();
+    this.deps = { post, bus: eventBus, ...deps };
+    makeObservable<ChartLogic, 'selectIn' | 'setRank' | 'realign'>(this, {
+      type: observable,
+      timeType: observable,
+      weekTimeList: observableRef,
+      monthTimeList: observableRef,
+      yearTimeList: observableRef,
+      rankList: observableRef,
+      tagList: observableRef,
+      selectedTimeModel: observableRef,
+      selectedTimeIndex: observable,
+      selectedWeekTimeIndex: observable,
+      selectedMonthTimeIndex: observable,
+      selectedYearTimeIndex: observable,
+      totalAmount: observable,
+      chartDataList: observableRef,
+      pieChartList: observableRef,
+      tagPieChartList: observableRef,
+      sortType: observable,
+      isPieChart: observable,
+      isLoading: observable,
+      selectPeriod: action,
+      selectTimeType: action,
+      selectType: action,
+      setPieChart: action,
+      movePre: action,
+      moveNext: action,
+      sortRankListFromType: action,
+      selectIn: action,
+      setRank: action,
+      realign: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const args = nav.arguments;
+    if (isJsonObject(args)) this.readArgs(args as ChartArgs);
+    this.subscription = this.deps.bus.on((e) => this.onEvent(e));
+  }
+
+  /** Takes a caller's owner, category, type and selections (each missing key keeps its default). */
+  readArgs(a: ChartArgs): void {
+    this.categoryId = a.categoryId ?? null;
+    this.timeType = a.timeType ?? TimeType.week;
+    this.selectedTimeIndex = a.selectedTimeIndex ?? 0;
+    this.selectedWeekTimeIndex = a.selectedWeekTimeIndex ?? 0;
+    this.selectedMonthTimeIndex = a.selectedMonthTimeIndex ?? 0;
+    this.selectedYearTimeIndex = a.selectedYearTimeIndex ?? 0;
+    this.selectedTimeModel = a.selectedTimeModel ?? null;
+    this.selectedWeekTimeModel = a.selectedWeekTimeModel ?? null;
+    this.selectedMonthTimeModel = a.selectedMonthTimeModel ?? null;
+    this.selectedYearTimeModel = a.selectedYearTimeModel ?? null;
+    this.type = a.type ?? InOutType.expenditure;
+    this.billType = a.billType ?? BillTypeEnum.person;
+  }
+
+  override async onReady(): Promise<void> {
+    if (this.billType === BillTypeEnum.accountBook) {
+      const id = parseInt(LedgerConfig.getInstance().getSelectBook()?.bookId ?? '', 10);
+      this.bookId = Number.isFinite(id) ? id : 1;
+    }
+    await this.buildLists(false);
+  }
+
+  override onClose(): void {
+    this.subscription?.();
+    this.subscription = undefined;
+    clearTimeout(this.loadingTimer);
+    this.loadSeq++;
+    super.onClose();
+  }
+
+  private onEvent(e: EventObj): void {
+    if (e.name !== EventName.refreshAccount && !(e.name === EventName.refreshLeaderAccount && this.billType === BillTypeEnum.accountBook)) return;
+    const refreshStartTime = isJsonObject(e.data) && e.data.refreshStartTime === true;
+    if (refreshStartTime) this.selectedMonthTimeModel = null;
+    void this.buildLists(refreshStartTime);
+  }
+
+  private async buildLists(isRefreshStartTime: boolean): Promise<void> {
+    await Promise.all([this.getAllWeeks(), this.getAllMonth({ isRefreshStartTime }), this.getAllYears()]);
+  }
+
+  /** The entry list of a type. */
+  listOf(t: TimeType): ChartTimeBaseModel[] {
+    return t === TimeType.week ? this.weekTimeList : t === TimeType.month ? this.monthTimeList : this.yearTimeList;
+  }
+
+  /** Builds one list; a failed build keeps the old list and selections. Null when it failed or a newer build overtook it. */
+  private async build(t: TimeType, make: () => Promise<PeriodList>): Promise<PeriodList | null> {
+    const seq = ++this.listSeq[t];
+    try {
+      const r = await make();
+      return seq === this.listSeq[t] && !this.closed ? r : null;
+    } catch (e) {
+      logger.e('统计周期读取失败：' + errorText(e));
+      return null;
+    }
+  }
+
+  async getAllWeeks(): Promise<ChartTimeBaseModel[]> {
+    const r = await this.build(TimeType.week, () => ChartDateUtil.getWeeks(this.billType, this.bookId));
+    if (!r) return this.weekTimeList;
+    if (r.index >= 0) r.data[r.index].label = '上周';
+    const current = r.data.findIndex((p) => p.label === '本周');
+    const fresh = this.selectedTimeModel === null;
+    runInAction(() => {
+      this.weekTimeList = r.data;
+      if (fresh) {
+        this.selectIn(TimeType.week, current, true);
+      } else this.realign(TimeType.week, current);
+    });
+    if (fresh || this.timeType === TimeType.week) void this.switchTimeTab();
+    return r.data;
+  }
+
+  async getAllMonth(o: { isRefreshStartTime?: boolean } = {}): Promise<ChartTimeBaseModel[]> {
+    const r = await this.build(TimeType.month, () => ChartDateUtil.getMonths(this.billType, this.bookId));
+    if (!r) return this.monthTimeList;
+    runInAction(() => {
+      this.monthTimeList = r.data;
+      if (this.selectedMonthTimeModel === null) this.selectIn(TimeType.month, r.index, (o.isRefreshStartTime ?? false) && this.timeType === TimeType.month);
+      else this.realign(TimeType.month, r.index);
+    });
+    if (this.timeType === TimeType.month) void this.switchTimeTab();
+    return r.data;
+  }
+
+  async getAllYears(): Promise<ChartTimeBaseModel[]> {
+    const r = await this.build(TimeType.year, () => ChartDateUtil.getYears(this.billType, this.bookId));
+    if (!r) return this.yearTimeList;
+    runInAction(() => {
+      this.yearTimeList = r.data;
+      if (this.selectedYearTimeModel === null) this.selectIn(TimeType.year, r.index, false);
+      else this.realign(TimeType.year, r.index);
+    });
+    if (this.timeType === TimeType.year) void this.switchTimeTab();
+    return r.data;
+  }
+
+  private remembered(t: TimeType): ChartTimeBaseModel | null {
+    return t === TimeType.week ? this.selectedWeekTimeModel : t === TimeType.month ? this.selectedMonthTimeModel : this.selectedYearTimeModel;
+  }
+
+  private rememberedIndex(t: TimeType): number {
+    return t === TimeType.week ? this.selectedWeekTimeIndex : t === TimeType.month ? this.selectedMonthTimeIndex : this.selectedYearTimeIndex;
+  }
+
+  /** Remembers entry i of a type's list; `shown` also makes it the shown period. */
+  private selectIn(t: TimeType, i: number, shown: boolean): void {
+    const model = this.listOf(t)[i] ?? null;
+    if (t === TimeType.week) {
+      this.selectedWeekTimeModel = model;
+      this.selectedWeekTimeIndex = i;
+    } else if (t === TimeType.month) {
+      this.selectedMonthTimeModel = model;
+      this.selectedMonthTimeIndex = i;
+    } else {
+      this.selectedYearTimeModel = model;
+      this.selectedYearTimeIndex = i;
+    }
+    if (shown) {
+      this.selectedTimeModel = model;
+      this.selectedTimeIndex = i;
+    }
+  }
+
+  /** After a rebuild: finds the kept period again by its start, else takes the current one, so strip and charts agree. */
+  private realign(t: TimeType, current: number): void {
+    const kept = this.remembered(t);
+    const list = this.listOf(t);
+    let i = kept ? list.findIndex((p) => p.start === kept.start) : -1;
+    if (i < 0) i = current;
+    const shownIsThisType = this.timeType === t;
+    const shownStart = this.selectedTimeModel?.start;
+    this.selectIn(t, i, shownIsThisType);
+    if (shownIsThisType && shownStart !== undefined && this.selectedTimeModel?.start !== shownStart) {
+      logger.d(`统计周期已重排：${shownStart} → ${this.selectedTimeModel?.start ?? ''}`);
+    }
+  }
+
+  /** The entry at an index of the active list, null past its end. */
+  getMode(index: number): ChartTimeBaseModel | null {
+    return this.listOf(this.timeType)[index] ?? null;
+  }
+
+  get hasPre(): boolean {
+    return this.selectedTimeIndex >= 1;
+  }
+
+  get hasNext(): boolean {
+    return this.selectedTimeIndex < this.listOf(this.timeType).length - 1;
+  }
+
+  movePre(): void {
+    if (!this.hasPre) return;
+    this.selectPeriod(this.selectedTimeIndex - 1);
+  }
+
+  moveNext(): void {
+    if (!this.hasNext) return;
+    this.selectPeriod(this.selectedTimeIndex + 1);
+  }
+
+  /** A period chosen in the strip. */
+  selectPeriod(index: number): void {
+    if (!this.getMode(index)) return;
+    this.selectIn(this.timeType, index, true);
+    void this.switchTimeTab();
+  }
+
+  /** A type chosen on the 周/月/年 control: its remembered period is shown. */
+  selectTimeType(t: TimeType): void {
+    this.timeType = t;
+    this.selectedTimeModel = this.remembered(t);
+    this.selectedTimeIndex = this.rememberedIndex(t);
+    void this.switchTimeTab();
+  }
+
+  /** The income/expense chooser. */
+  selectType(t: InOutType): void {
+    this.type = t;
+    void this.switchTimeTab();
+  }
+
+  /** The line/pie switch. */
+  setPieChart(pie: boolean): void {
+    this.isPieChart = pie;
+    void this.switchTimeTab();
+  }
+
+  /** Reloads the total, the points, the rank rows and the pies of the selected period. */
+  async switchTimeTab(): Promise<void> {
+    const period = this.selectedTimeModel;
+    if (!period) return;
+    const seq = ++this.loadSeq;
+    runInAction(() => (this.isLoading = true));
+    if (this.billType === BillTypeEnum.family) {
+      await Promise.all([this.getFamilyRankingList(seq), this.getFamilyRecord(seq)]);
+      return;
+    }
+    let bills: AccountRecordBean[];
+    let total: number;
+    try {
+      ({ bills, total } = await this.getRecordData(period));
+    } catch (e) {
+      logger.e('统计账单读取失败：' + errorText(e));
+      return;
+    }
+    if (seq !== this.loadSeq || this.closed) return;
+    const points = localChartPoints(this.timeType, period.start, period.end, bills);
+    runInAction(() => {
+      this.totalAmount = total;
+      this.chartDataList = points;
+    });
+    this.getRankList(bills, seq);
+  }
+
+  private get userId(): number {
+    return parseInt(UserUtil.getId(), 10);
+  }
+
+  /** The live local bills of a period and their total. */
+  async getRecordData(period: ChartTimeBaseModel): Promise<{ bills: AccountRecordBean[]; total: number }> {
+    const db = DBUtils.getInstance();
+    const type = billTypeCode(this.type);
+    const book = this.billType === BillTypeEnum.accountBook;
+    if (this.categoryId === null) {
+      const bills = book
+        ? (await db.daoBookAccountRecord.queryRecordByTimeAndType(this.bookId, period.start, period.end, type)).map((b) => b.copyToAccountRecord())
+        : await db.daoAccountRecord.queryRecordByTimeAndType(period.start, period.end, type);
+      return { bills: bills ?? [], total: await this.getTotalAmount(period) };
+    }
+    const bills = book
+      ? (await db.daoBookAccountRecord.queryBetweenDateCategoryIdRecord(this.bookId, this.userId, type, period.start, period.end, this.categoryId)).map((b) =>
+          b.copyToAccountRecord(),
+        )
+      : await db.daoAccountRecord.queryBetweenDateCategoryIdRecord(this.userId, type, period.start, period.end, this.categoryId);
+    return { bills: bills ?? [], total: (bills ?? []).reduce((s, b) => s + b.amount, 0) };
+  }
+
+  /** The SQL sum of the period's live bills; 0 on any failure. */
+  async getTotalAmount(period: ChartTimeBaseModel | null = this.selectedTimeModel): Promise<number> {
+    if (!period) return 0;
+    try {
+      const db = DBUtils.getInstance();
+      const type = billTypeCode(this.type);
+      const sum =
+        this.billType === BillTypeEnum.person
+          ? await db.daoAccountRecord.queryRecordByMonthOfYearTotalAmount(period.start, period.end, type)
+          : await db.daoBookAccountRecord.queryRecordByMonthOfYearTotalAmount(this.bookId, period.start, period.end, type);
+      return typeof sum === 'number' && Number.isFinite(sum) ? sum : 0;
+    } catch {
+      return 0;
+    }
+  }
+
+  /** Rank rows, pies and tag rows of a period's local bills. */
+  getRankList(bills: readonly AccountRecordBean[], seq = this.loadSeq): void {
+    const rows = sortRankRows(this.categoryId === null ? removeDuplicatesForCategoryId(bills) : [...bills], this.sortType);
+    this.setRank(rows, seq);
+  }
+
+  private setRank(rows: AccountRecordBean[], seq: number): void {
+    this.rankList = rows;
+    if (this.isPieChart) {
+      this.pieChartList = getPieChartData(rows, this.totalAmount);
+      this.clearLoadingLater(seq);
+    }
+    if (this.categoryId !== null && this.billType !== BillTypeEnum.family) this.tagPieChartList = this.getTagPieChartList(this.rankList);
+  }
+
+  private clearLoadingLater(seq: number): void {
+    clearTimeout(this.loadingTimer);
+    this.loadingTimer = setTimeout(() => {
+      if (seq === this.loadSeq && !this.closed) runInAction(() => (this.isLoading = false));
+    }, 500);
+  }
+
+  /** Fills `tagList` with one summed row per tag of a category's rows and gives its slices. */
+  getTagPieChartList(rows: readonly AccountRecordBean[]): ChartPieBean[] {
+    const tags = removeDuplicatesForTagId(rows);
+    runInAction(() => (this.tagList = tags));
+    return pieSlicesOf(tags, this.totalAmount, tagNameOf, this.colors);
+  }
+
+  private familyBody(period: ChartTimeBaseModel): RequestParams {
+    const body = familyPeriodBody(this.timeType, period, this.type);
+    if (this.categoryId !== null) body.categoryId = this.categoryId;
+    return body;
+  }
+
+  /** The family rank rows (first page) and pie from the server; a failed reply changes nothing. */
+  async getFamilyRankingList(seq = ++this.loadSeq): Promise<void> {
+    const period = this.selectedTimeModel;
+    if (!period) return;
+    const body = { ...this.familyBody(period), pageNo: 1, orderField: this.sortType === SORT_BY_AMOUNT ? 'amount' : 'date' };
+    const url = this.categoryId === null ? Api.accountRecordCategoryStatics : Api.getCategoryRankingList;
+    const reply = await this.deps.post(url, body);
+    if (seq !== this.loadSeq || this.closed || !reply.isSuccess) return;
+    const data = reply.data;
+    if (!isJsonObject(data) || !Array.isArray(data.records)) return;
+    let rows: AccountRecordBean[];
+    try {
+      rows = data.records.map((r) => AccountRecordBean.fromJson(r));
+    } catch (e) {
+      logger.w('家庭排行无法读取：' + errorText(e));
+      return;
+    }
+    runInAction(() => {
+      // One category's reply is only its first page: the total comes from the line of the whole period.
+      if (this.categoryId === null) this.totalAmount = rows.reduce((s, r) => s + r.amount, 0);
+      this.setRank(rows, seq);
+    });
+  }
+
+  /** The family line and its total from the server; a failed or unreadable reply changes nothing. */
+  async getFamilyRecord(seq = this.loadSeq): Promise<void> {
+    const period = this.selectedTimeModel;
+    if (!period) return;
+    const [all, one] = lineApi[this.timeType];
+    const reply = await this.deps.post(this.categoryId === null ? all() : one(), this.familyBody(period));
+    if (seq !== this.loadSeq || this.closed || !reply.isSuccess) return;
+    const data = reply.data;
+    if (!isJsonObject(data) || !Array.isArray(data.lineList)) return;
+    let points: MyChartDataModel[];
+    try {
+      points = getChartDataList(
+        data.lineList.map((e) => FamilyBillChartModel.fromJson(e)),
+        period.start,
+      );
+    } catch (e) {
+      logger.w('家庭统计无法读取：' + errorText(e));
+      return;
+    }
+    runInAction(() => {
+      this.totalAmount = points.reduce((s, p) => s + p.yAxis, 0);
+      this.chartDataList = points;
+    });
+  }
+
+  /** Changes the rank order: a family category asks the server again, everything else is re-sorted here. */
+  sortRankListFromType(sort: number): void {
+    this.sortType = sort;
+    if (this.billType === BillTypeEnum.family && this.categoryId !== null) {
+      void this.getFamilyRankingList();
+      return;
+    }
+    this.rankList = sortRankRows([...this.rankList], sort);
+  }
+
+  /** The arguments of the page of one category of this view's rows. */
+  categoryPageArgs(categoryId: number): ChartArgs {
+    return {
+      categoryId,
+      timeType: this.timeType,
+      selectedTimeIndex: this.selectedTimeIndex,
+      selectedTimeModel: this.selectedTimeModel,
+      selectedWeekTimeModel: this.selectedWeekTimeModel,
+      selectedWeekTimeIndex: this.selectedWeekTimeIndex,
+      selectedMonthTimeModel: this.selectedMonthTimeModel,
+      selectedMonthTimeIndex: this.selectedMonthTimeIndex,
+      selectedYearTimeModel: this.selectedYearTimeModel,
+      selectedYearTimeIndex: this.selectedYearTimeIndex,
+      type: this.type,
+      billType: this.billType,
+    };
+  }
+}

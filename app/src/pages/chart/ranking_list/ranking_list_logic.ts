@@ -1,0 +1,123 @@
+import { action, makeObservable, observableRef } from 'mobx';
+import { BaseController } from '../../../common/base_controller';
+import { BillTypeEnum } from '../../../config/bill_type_enum';
+import { AccountRecordBean } from '../../../db_manager/bean/account_record_bean';
+import { InOutType } from '../../../model/chart_time_base_model';
+import { isJsonObject } from '../../../network/model_json';
+import { Api } from '../../../network/api';
+import { post } from '../../../network/http_manager';
+import { nav } from '../../../platform/navigator';
+import { logger } from '../../../platform/log_util';
+import { RefreshController } from '../../../widgets/my_refresh';
+import { ChartLogic, familyPeriodBody, SORT_BY_AMOUNT } from '../chart_logic';
+
+export interface RankingListArgs {
+  tag?: string | null;
+  categoryId?: number | null;
+  rankingList?: AccountRecordBean[];
+  billType?: BillTypeEnum | null;
+  allAmount?: number;
+  /** The rows are a category's tags (one summed row per tag). */
+  isTagList?: boolean;
+}
+
+/**
+ * The whole ranking behind a "查看更多": the rows it is handed, or for the
+ * family ledger the server's ranking of one category, page by page.
+ */
+export class RankingListLogic extends BaseController {
+  categoryId = 0;
+  chartLogic: ChartLogic | null = null;
+  rankingList: AccountRecordBean[] = [];
+  billType: BillTypeEnum | null = null;
+  tag = '';
+  /** The last page that arrived; the next pull-up asks for the one after it. */
+  pageNo = 1;
+  allAmount = 0;
+  isTagList = false;
+  readonly refreshController = new RefreshController();
+  private seq = 0;
+
+  constructor(private readonly deps: { post: typeof post } = { post }) {
+    super();
+    makeObservable<RankingListLogic, 'apply'>(this, { rankingList: observableRef, apply: action });
+  }
+
+  override onInit(): void {
+    const args = nav.arguments;
+    if (!isJsonObject(args)) return;
+    const a = args as RankingListArgs;
+    this.tag = a.tag ?? '';
+    this.categoryId = a.categoryId ?? 0;
+    this.billType = a.billType ?? null;
+    this.allAmount = a.allAmount ?? 0;
+    this.isTagList = a.isTagList ?? false;
+    this.chartLogic = nav.isRegistered(ChartLogic, this.tag || undefined) ? nav.find(ChartLogic, this.tag || undefined) : null;
+    if (this.billType === null && this.chartLogic) {
+      this.allAmount = this.chartLogic.totalAmount;
+      if (this.owner === BillTypeEnum.family) {
+        void this.getFamilyRankingList(1);
+        return;
+      }
+    }
+    this.rankingList = a.rankingList ?? [];
+  }
+
+  override onClose(): void {
+    this.seq++;
+    super.onClose();
+  }
+
+  /** The owner of the rows: the report's, else the statistics page's. */
+  get owner(): BillTypeEnum {
+    return this.billType ?? this.chartLogic?.billType ?? BillTypeEnum.person;
+  }
+
+  /** Income rows only when a statistics page hands its income ranking; a report's rows are expenses. */
+  get isIncome(): boolean {
+    return this.billType === null && this.chartLogic?.type === InOutType.income;
+  }
+
+  private apply(rows: AccountRecordBean[], page: number): void {
+    this.rankingList = page === 1 ? rows : [...this.rankingList, ...rows];
+    this.pageNo = page;
+  }
+
+  /** One page of the family ranking; the page number moves only when the page arrived. */
+  async getFamilyRankingList(page: number): Promise<void> {
+    const c = this.chartLogic;
+    const period = c?.selectedTimeModel;
+    if (!c || !period) return;
+    const seq = ++this.seq;
+    const body = { ...familyPeriodBody(c.timeType, period, c.type), categoryId: this.categoryId, pageNo: page, orderField: c.sortType === SORT_BY_AMOUNT ? 'amount' : 'date' };
+    const reply = await this.deps.post(Api.getCategoryRankingList, body);
+    if (seq !== this.seq || this.closed) return;
+    const fail = () => (page === 1 ? this.refreshController.refreshFailed() : this.refreshController.loadFailed());
+    if (!reply.isSuccess || !isJsonObject(reply.data) || !Array.isArray(reply.data.records)) return fail();
+    let rows: AccountRecordBean[];
+    try {
+      rows = reply.data.records.map((r) => AccountRecordBean.fromJson(r));
+    } catch (e) {
+      logger.w('排行无法读取：' + (e instanceof Error ? e.message : String(e)));
+      return fail();
+    }
+    this.apply(rows, page);
+    if (page === 1) this.refreshController.refreshCompleted();
+    else this.refreshController.loadComplete();
+    if (rows.length > 0) this.refreshController.resetNoData();
+    else this.refreshController.loadNoData();
+  }
+
+  refresh(): void {
+    if (this.owner === BillTypeEnum.family && this.billType === null) void this.getFamilyRankingList(1);
+    else this.refreshController.refreshCompleted();
+  }
+
+  loadMore(): void {
+    if (this.owner === BillTypeEnum.family && this.billType === null) void this.getFamilyRankingList(this.pageNo + 1);
+    else {
+      this.refreshController.loadComplete();
+      this.refreshController.loadNoData();
+    }
+  }
+}

@@ -1,0 +1,76 @@
+import type { AccountRecordBean } from '../db_manager/bean/account_record_bean';
+import type { FamilyBillChartModel } from '../model/family_bill_chart_model';
+import { MyChartDataModel } from '../model/chart_records';
+import { TimeType } from '../model/chart_time_base_model';
+import { formatDate, localDay, parseDateText } from './date_format';
+import { periodDays } from './chart_date_util';
+
+const hour = 3600_000;
+
+/** 00:00 on a period's first day ("yyyy-MM-dd"). */
+export function periodStartTime(start: string): Date {
+  const d = parseDateText(start.slice(0, 10));
+  if (!d) throw new Error(`not a period start: ${start}`);
+  return d;
+}
+
+/**
+ * The line points of a period's local bills: a point per day of a week or
+ * month, per month of a year, spaced one hour of x apart from 00:00 of the start.
+ */
+export function localChartPoints(timeType: TimeType, start: string, end: string, bills: readonly AccountRecordBean[]): MyChartDataModel[] {
+  const s = periodStartTime(start);
+  const n = timeType === TimeType.week ? 7 : timeType === TimeType.year ? 12 : periodDays(start, end);
+  const byKey = new Map<string, AccountRecordBean[]>();
+  const keyOf = (b: AccountRecordBean) => (timeType === TimeType.year ? (b.month ?? '') : (b.date ?? ''));
+  for (const b of bills) {
+    const k = keyOf(b);
+    const list = byKey.get(k);
+    if (list) list.push(b);
+    else byKey.set(k, [b]);
+  }
+  const out: MyChartDataModel[] = [];
+  for (let i = 0; i < n; i++) {
+    const date = timeType === TimeType.year ? localDay(s.getFullYear(), s.getMonth() + i, 1) : localDay(s.getFullYear(), s.getMonth(), s.getDate() + i);
+    const key = timeType === TimeType.year ? formatDate(date, 'MM') : formatDate(date, 'yyyy-MM-dd');
+    const label = timeType === TimeType.week ? formatDate(date, 'MM-dd') : timeType === TimeType.year ? `${date.getMonth() + 1}月` : `${date.getDate()}日`;
+    const records = byKey.get(key) ?? [];
+    out.push(
+      new MyChartDataModel({
+        xAxis: new Date(s.getTime() + i * hour),
+        date,
+        label,
+        yAxis: records.reduce((sum, r) => sum + r.amount, 0),
+        records: [...records],
+        hasBubble: true,
+      }),
+    );
+  }
+  return out;
+}
+
+/** A reply amount as a number; an amount that is not one fails the whole series. */
+function amountOf(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  if (!Number.isFinite(n)) throw new Error(`a line amount is not a number: ${String(v)}`);
+  return n;
+}
+
+/** The line points of a server series: one per entry, in reply order, from 00:00 of the period start. */
+export function getChartDataList(entries: readonly FamilyBillChartModel[], start: string): MyChartDataModel[] {
+  const s = periodStartTime(start);
+  return entries.map((e, i) => {
+    const records = (e.recordList ?? []).map((r) => {
+      if (!r.date) r.date = e.date ?? null;
+      return r;
+    });
+    return new MyChartDataModel({
+      xAxis: new Date(s.getTime() + i * hour),
+      yAxis: amountOf(e.amount),
+      label: e.date ?? '',
+      date: localDay(s.getFullYear(), s.getMonth(), s.getDate() + i),
+      records,
+      hasBubble: true,
+    });
+  });
+}
