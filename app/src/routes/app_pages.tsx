@@ -119,6 +119,12 @@ import { AssetChartBinding } from '../pages/asset_management/asset_chart/asset_c
 import { AssetChartPage } from '../pages/asset_management/asset_chart/asset_chart_page';
 import { SharePosterBinding } from '../pages/mine/share_poster/share_poster_binding';
 import { SharePosterPage } from '../pages/mine/share_poster/share_poster_page';
+import { LedgerIndexBinding } from '../pages/ledger/ledger_index/ledger_index_binding';
+import { LedgerIndexPage } from '../pages/ledger/ledger_index/ledger_index_page';
+import { LedgerPopupwindowBinding } from '../pages/ledger/ledger_popupwindow/ledger_popupwindow_binding';
+import { LedgerPopupwindowPage } from '../pages/ledger/ledger_popupwindow/ledger_popupwindow_page';
+import { LedgerCreateBinding } from '../pages/ledger/ledger_create/ledger_create_binding';
+import { LedgerCreatePage } from '../pages/ledger/ledger_create/ledger_create_page';
 import { AppRoutes as R } from '../config/app_routes';
 import { PlaceholderPage } from '../widgets/placeholder_page';
 import { WebViewPage } from '../widgets/web_view/view';
@@ -174,9 +180,9 @@ export class AppPages {
       later(R.familyBill, '家庭账本', 'FamilyBillPage'),
       later(R.familyRecentBillDetail, '月度账单', 'RecentBillDetailPage'),
       { name: R.settingIndex, binding: new SettingBinding(), page: () => <SettingPage /> },
-      later(R.ledgerIndex, '账本管理', 'LedgerIndexPage'),
+      { name: R.ledgerIndex, binding: new LedgerIndexBinding(), page: () => <LedgerIndexPage /> },
       { name: R.accountRecordDetail, binding: new AccountRecordDetailBinding(), page: () => <AccountRecordDetailPage /> },
-      later(R.ledgerCreate, '创建账本', 'LedgerCreatePage', { fullscreenDialog: true, opaque: false }),
+      { name: R.ledgerCreate, binding: new LedgerCreateBinding(), page: () => <LedgerCreatePage />, options: { fullscreenDialog: true, opaque: false } },
       later(R.familyBillDetail, '收支明细', 'FamilyBillDetailPage'),
       later(R.myBillList, '年度账单', 'RecentBillListPage'),
       { name: R.monthPayDetail, binding: new MonthPayDetailBinding(), page: () => <MonthPayDetailPage /> },
@@ -216,7 +222,7 @@ export class AppPages {
       { name: R.tagManager, binding: new TagManagerBinding(), page: () => <TagManagerPage /> },
       { name: R.themeList, binding: new ThemeListBinding(), page: () => <ThemeListPage /> },
       { name: R.themeDetail, binding: new ThemeDetailBinding(), page: () => <ThemeDetailPage /> },
-      later(R.ledgerPopupWindow, '切换账本', 'LedgerPopupwindowPage', popup),
+      { name: R.ledgerPopupWindow, binding: new LedgerPopupwindowBinding(), page: () => <LedgerPopupwindowPage />, options: popup },
       { name: R.chooseInOutType, binding: new ChooseInOutTypeBinding(), page: () => <ChooseInOutTypePage />, options: popup },
       { name: R.settingPlan, binding: new SettingPlanBinding(), page: () => <SettingPlanPage /> },
       { name: R.planDetail, binding: new PlanDetailBinding(), page: () => <PlanDetailPage /> },

@@ -20,6 +20,15 @@ export class BookListDao {
     return this.t.replaceWith([{ sql: 'DELETE FROM BookListBean' }], list);
   }
 
+  /**
+   * Replaces that user's cached books by `list` in one transaction; other
+   * users' rows stay, and a failed write keeps the old cache.
+   */
+  async replaceForUser(customerId: number, list: readonly BookListBean[]): Promise<void> {
+    const id = arg.int('BookListDao.replaceForUser', 'customer id', customerId);
+    return this.t.replaceWith([{ sql: 'DELETE FROM BookListBean WHERE customerId = ?1', params: [id] }], list);
+  }
+
   /** Writes a book's new month start day into every cached row of that book. */
   async updateMonthStartDay(bookId: string, monthStartDay: number): Promise<void> {
     const o = 'BookListDao.updateMonthStartDay';

@@ -1,0 +1,55 @@
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { AppRoutes } from '../config/app_routes';
+import { LedgerConfig } from '../config/ledger_config';
+import type { BookListBean } from '../db_manager/bean/book_list_bean';
+import { nav } from '../platform/navigator';
+import { loadLedgerList, mayCreateLedger } from '../utils/ledger_list';
+import { BaseController } from './base_controller';
+
+/**
+ * What the ledger list page and the ledger switcher share: the cached ledgers
+ * they show (refreshed on ready and after the creation page), the limit check
+ * before "/ledger/create", and the choice of a ledger.
+ */
+export abstract class LedgerListController extends BaseController {
+  /** The ledgers shown. */
+  bookList: BookListBean[] = [];
+  /** All cached ledgers of the user, which the limit counts. */
+  bookCount = 0;
+  private loads = 0;
+
+  constructor(private readonly shownAtMost = Infinity) {
+    super();
+    makeObservable<LedgerListController>(this, { bookList: observableRef, bookCount: observable });
+  }
+
+  override onReady(): void {
+    void this.doGetBookList();
+  }
+
+  /** Reloads the list; a load that an earlier one outlives is dropped. */
+  async doGetBookList(): Promise<void> {
+    const seq = ++this.loads;
+    const list = await loadLedgerList();
+    if (seq !== this.loads || this.closed) return;
+    runInAction(() => {
+      this.bookCount = list.length;
+      this.bookList = list.slice(0, this.shownAtMost);
+    });
+  }
+
+  /** Opens the creation page when the limit allows, and reloads once it closes. */
+  async onTapCreateLedger(): Promise<void> {
+    if (!mayCreateLedger(this.bookCount)) return;
+    await nav.open(AppRoutes.ledgerCreate);
+    await this.doGetBookList();
+  }
+
+  /** Makes `book` the selected ledger and opens it. */
+  onTapBook(book: BookListBean): void {
+    LedgerConfig.getInstance().selectBook = book;
+    void this.openLedger();
+  }
+
+  protected abstract openLedger(): Promise<void>;
+}

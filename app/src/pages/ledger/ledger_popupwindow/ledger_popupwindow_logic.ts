@@ -1,0 +1,20 @@
+import { AppRoutes } from '../../../config/app_routes';
+import { nav } from '../../../platform/navigator';
+import { LedgerListController } from '../../../common/ledger_list_controller';
+
+/** "/ledgerPopupWindow": the first three ledgers under the home tab's title. */
+export class LedgerPopupwindowLogic extends LedgerListController {
+  constructor() {
+    super(3);
+  }
+
+  /** The ledger takes the switcher's place: back from it returns to the page under the switcher. */
+  protected async openLedger(): Promise<void> {
+    await nav.replace(AppRoutes.ledgerMain);
+  }
+
+  /** "更多账本 >": the list page in the switcher's place. */
+  onTapMore(): void {
+    void nav.replace(AppRoutes.ledgerIndex);
+  }
+}
