@@ -1,4 +1,5 @@
 import { expect, test, type Frame, type FrameLocator, type Page } from '@playwright/test';
+import { KEYBOARD_INSET_EVENT } from '../app/src/platform/keyboard/keyboard';
 
 function app(page: Page): FrameLocator {
   return page.frameLocator('#app');
@@ -167,7 +168,8 @@ test('a new user records, edits and deletes bills from the home list; a second d
   const remarkRow = app(page).getByTestId('editor-remark-row');
   const restTop = (await remarkRow.boundingBox())!.y;
   const screenH = await appFrame(page).evaluate(() => window.innerHeight);
-  const keyboard = (bottom: number) => appFrame(page).evaluate((b) => window.dispatchEvent(new CustomEvent('qh-keyboard-inset', { detail: { bottom: b } })), bottom);
+  const keyboard = (bottom: number) =>
+    appFrame(page).evaluate(([name, b]) => window.dispatchEvent(new CustomEvent(name, { detail: { bottom: b } })), [KEYBOARD_INSET_EVENT, bottom] as const);
   await keyboard(screenH - 200);
   await expect.poll(async () => Math.round((await remarkRow.boundingBox())!.y)).toBeLessThan(Math.round(restTop));
   await page.screenshot({ path: 'test-results/entry-remark-keyboard.png' });

@@ -101,6 +101,9 @@ test('me tab, check-in, budgets, the month start day and a saving plan', async (
   await expect(a.getByTestId('mine-balance')).toHaveText('-12');
   await expect(a.getByTestId('mine-budget-spent')).toHaveText('12');
   await expect(a.getByTestId('mine-budget')).toHaveText('0');
+  // Once synced, the server counts one day with bills and one bill.
+  await expect(a.getByTestId('mine-days')).toHaveText('1', { timeout: 15_000 });
+  await expect(a.getByTestId('mine-bills')).toHaveText('1');
 
   // "我的预算" from the home card: an empty total is refused, then 3000.
   await tab(page, '首页');
@@ -224,7 +227,7 @@ test('me tab, check-in, budgets, the month start day and a saving plan', async (
   await expect(a.getByText('暂时没有内容哦~').first()).toBeVisible();
 });
 
-test('a 52-week plan plays the sample rewarded video before it is saved', async ({ page }) => {
+test('with every ad on: the me tab shows the feed ad, and a 52-week plan plays the sample rewarded video before it is saved', async ({ page }) => {
   test.setTimeout(120_000);
   const a = app(page);
   const closeInterstitial = async () => {
@@ -236,6 +239,10 @@ test('a 52-week plan plays the sample rewarded video before it is saved', async 
   await a.getByText('已阅读并同意').click({ timeout: 20_000 });
   await page.getByTestId('sample-splash-skip').click({ timeout: 10_000 });
   await closeInterstitial();
+  // The me tab's feed slot shows the sample feed ad once the tab was opened.
+  await tab(page, '我的');
+  await closeInterstitial();
+  await expect(a.getByTestId('mine-page').frameLocator('iframe').first().getByTestId('sample-feed-ad')).toBeVisible({ timeout: 15_000 });
   await tab(page, '存钱计划');
   await closeInterstitial();
   await a.getByText('+ 办理存钱业务').click();

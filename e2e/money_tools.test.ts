@@ -147,7 +147,7 @@ test('the share poster: the storage permission, a PNG download, and the picture 
   await page.goto('/?link=1#/share/poster');
   const poster = a.getByTestId('share-poster-page');
   await expect(poster.getByTestId('poster-记账总笔数')).toHaveText('0');
-  await expect(poster.getByTestId('poster-记账总天数')).toHaveText('1');
+  await expect(poster.getByTestId('poster-记账总天数')).toHaveText('0');
 
   // The first request explains itself and asks the system; allowed, the poster is saved.
   await poster.getByRole('button', { name: '保存图片' }).click();

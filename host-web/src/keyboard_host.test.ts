@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { announceKeyboardInset, KEYBOARD_INSET_EVENT } from './keyboard_host';
+import { KEYBOARD_INSET_EVENT } from '../../app/src/platform/keyboard/keyboard';
+import { announceKeyboardInset } from './keyboard_host';
 
 describe('soft keyboard stand-in', () => {
   it('tells the program the bottom inset, and 0 when lowered', () => {

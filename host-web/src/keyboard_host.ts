@@ -1,10 +1,9 @@
 // A soft keyboard for desktop browsers: the panel raises or lowers it, a grey
 // block covers the bottom of the phone frame, and the program is told the
 // keyboard's bottom inset, as the Android host reports window insets.
+import { KEYBOARD_INSET_EVENT, type KeyboardInsetDetail } from '../../app/src/platform/keyboard/keyboard';
 import type { PanelSection } from './panel';
 
-/** The window event the program listens to for the keyboard's bottom inset. */
-export const KEYBOARD_INSET_EVENT = 'qh-keyboard-inset';
 export const KEYBOARD_HEIGHT = 291;
 
 interface InsetTarget {
@@ -12,7 +11,7 @@ interface InsetTarget {
 }
 
 export function announceKeyboardInset(target: InsetTarget | null | undefined, bottom: number): void {
-  target?.dispatchEvent(new CustomEvent(KEYBOARD_INSET_EVENT, { detail: { bottom } }));
+  target?.dispatchEvent(new CustomEvent<KeyboardInsetDetail>(KEYBOARD_INSET_EVENT, { detail: { bottom } }));
 }
 
 export function installKeyboardHost(section: PanelSection, opts: { frame: HTMLIFrameElement }): void {

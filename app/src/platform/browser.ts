@@ -16,6 +16,7 @@ import { WebClipboard } from './clipboard/clipboard_web';
 import { ShareHost } from './share/share_host';
 import { GalleryHost } from './gallery/gallery_host';
 import { DomScreenshot } from './screenshot/screenshot_dom';
+import { WebKeyboardInsets } from './keyboard/keyboard_web';
 import { AlarmHost } from './alarm/alarm_host';
 
 /** The services of a browser or the Android WebView. */
@@ -34,6 +35,7 @@ export function installBrowserPlatform(): Platform {
     share: new ShareHost(),
     gallery: new GalleryHost(),
     screenshot: new DomScreenshot(),
+    keyboard: new WebKeyboardInsets(),
     alarms: new AlarmHost(),
   };
   installPlatform(p);

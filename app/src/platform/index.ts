@@ -13,6 +13,7 @@ import type { Clipboard } from './clipboard/clipboard';
 import type { Share } from './share/share';
 import type { Gallery } from './gallery/gallery';
 import type { Screenshot } from './screenshot/screenshot';
+import type { KeyboardInsets } from './keyboard/keyboard';
 import type { Alarms } from './alarm/alarm';
 
 export interface Platform {
@@ -29,6 +30,7 @@ export interface Platform {
   share: Share;
   gallery: Gallery;
   screenshot: Screenshot;
+  keyboard: KeyboardInsets;
   alarms: Alarms;
 }
 
@@ -62,5 +64,6 @@ export type { Clipboard } from './clipboard/clipboard';
 export type { Share, ShareFile, ShareOutcome } from './share/share';
 export type { Gallery } from './gallery/gallery';
 export type { Screenshot } from './screenshot/screenshot';
+export type { KeyboardInsets } from './keyboard/keyboard';
 export type { Alarms, AlarmSettings } from './alarm/alarm';
 export type { SqlDriver, SqlDriverFactory, SqlRow, SqlValue, SqlStatement, RunResult } from './sql/sql_driver';

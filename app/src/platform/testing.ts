@@ -14,6 +14,7 @@ import { FakeLoading } from './loading/loading_fake';
 import { FakeWechat } from './wechat/wechat_fake';
 import { FramePlatformViews } from './platform_view/platform_view_frame';
 import { FakeOneClickLogin } from './one_click/one_click_fake';
+import { FakeKeyboardInsets } from './keyboard/keyboard_fake';
 import { FakeAlarms } from './alarm/alarm_fake';
 
 export type TestPlatform = Platform & {
@@ -29,6 +30,7 @@ export type TestPlatform = Platform & {
   share: FakeShare;
   gallery: FakeGallery;
   screenshot: FakeScreenshot;
+  keyboard: FakeKeyboardInsets;
   alarms: FakeAlarms;
 };
 
@@ -49,6 +51,7 @@ export function installTestPlatform(): TestPlatform {
     share: new FakeShare(),
     gallery: new FakeGallery(),
     screenshot: new FakeScreenshot(),
+    keyboard: new FakeKeyboardInsets(),
     alarms: new FakeAlarms(),
   };
   installPlatform(p);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SaveMoneyMode, SaveMoneyPlanModel } from '../model/save_plan_model';
 import { exampleRuns, planEndDate, planFigures, planTotalText } from './plan_figures';
+import { testTimeZone } from './time_zone_testing';
 
 const plan = (json: Record<string, unknown>) => SaveMoneyPlanModel.fromJson(json);
 const M = SaveMoneyMode;
@@ -25,7 +26,7 @@ describe('the figures of a plan', () => {
   });
 });
 
-describe('the end date', () => {
+describe(`the end date (${testTimeZone()})`, () => {
   it.each([
     ['12 months: a year of days (2024 has 366)', '2024-01-01', M.twelveMonth, 2, '12', '2024-12-31'],
     ['52 weeks: a year whatever the length', '2025-03-01', M.fiftyTwoWeek, 1, '52', '2026-03-01'],
@@ -34,6 +35,8 @@ describe('the end date', () => {
     ['custom by month counts 30 days', '2024-01-01', M.custom, 2, '3', '2024-03-31'],
     ['custom by day', '2024-02-27', M.custom, 0, '3', '2024-03-01'],
     ['custom without a length ends on the start', '2024-05-05', M.custom, 0, '', '2024-05-05'],
+    ['onto a day whose midnight Santiago skips', '2024-09-07', M.custom, 0, '1', '2024-09-08'],
+    ['from that day', '2024-09-08', M.custom, 0, '1', '2024-09-09'],
   ])('%s', (_name, start, mode, type, len, end) => {
     expect(planEndDate(start, mode, type, len)).toBe(end);
   });

@@ -8,6 +8,7 @@ import { localDay } from '../../utils/date_format';
 import { budgetTexts, MonthBudget } from '../../utils/month_budget';
 import { UserUtil } from '../../utils/user_util';
 import { freshStore } from '../home/add_bill/test_store';
+import { testTimeZone } from '../../utils/time_zone_testing';
 import { MineLogic, periodTitle, totalsOf } from './mine_logic';
 
 type Post = (url: string, body?: unknown, hideMsg?: boolean) => Promise<ResponseData>;
@@ -34,24 +35,26 @@ describe('the four budget texts', () => {
   });
 });
 
-describe('the period title of the month cards', () => {
+describe(`the period title of the month cards (${testTimeZone()})`, () => {
   it.each([
     ['start day 1 in December', '2024-12-05', 1, '12月'],
     ['start day 15 before the 15th names the previous month', '2024-12-05', 15, '11月(11.15-12.14)'],
     ['start day 15 on the 15th', '2024-12-15', 15, '12月(12.15-01.14)'],
     ['across the year end', '2025-01-03', 25, '12月(12.25-01.24)'],
     ['start day 31 in a short month', '2025-02-28', 31, '2月(02.28-03.30)'],
+    ['a period that starts on a day whose midnight Santiago skips', '2024-09-08', 8, '9月(09.08-10.07)'],
   ])('%s', (_name, day, start, title) => {
     const [y, m, d] = day.split('-').map(Number);
     expect(periodTitle(localDay(y, m - 1, d, 12), start)).toBe(title);
+    expect(periodTitle(localDay(y, m - 1, d), start)).toBe(title);
   });
 });
 
 describe('the totals row', () => {
   it.each([
     [{}, 0, 0],
-    [{ bookkeepingDay: 0, bookkeepingCount: 0 }, 1, 0],
-    [{ bookkeepingDay: 4.7, bookkeepingCount: 12.9 }, 5, 12],
+    [{ bookkeepingDay: 0, bookkeepingCount: 0 }, 0, 0],
+    [{ bookkeepingDay: 4.7, bookkeepingCount: 12.9 }, 4, 12],
   ])('%j', (json, days, bills) => {
     expect(totalsOf(CenterInfoBean.fromJson(json))).toEqual({ days, bills });
   });
@@ -136,7 +139,7 @@ describe('MineLogic', () => {
     const m = mine();
     m.onReady();
     await flush();
-    expect(totalsOf(m.centerInfo)).toEqual({ days: 3, bills: 5 });
+    expect(totalsOf(m.centerInfo)).toEqual({ days: 2, bills: 5 });
     expect(UserUtil.getUserInfoModel()?.nickname).toBe('小禾');
     expect(m.planCountMap).toEqual({});
     m.onTabSelected();

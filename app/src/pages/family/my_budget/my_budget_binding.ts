@@ -5,6 +5,7 @@ import { MyBudgetLogic } from './my_budget_logic';
 /** Registers the budgets page's controller for the route. */
 export class MyBudgetBinding implements Binding {
   dependencies(): void {
-    nav.lazyPut(MyBudgetLogic, () => new MyBudgetLogic({ dialogs: budgetDialogs }));
+    const args = nav.arguments;
+    nav.lazyPut(MyBudgetLogic, () => new MyBudgetLogic(args, { dialogs: budgetDialogs }));
   }
 }

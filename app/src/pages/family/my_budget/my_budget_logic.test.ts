@@ -7,7 +7,7 @@ import type { TestPlatform } from '../../../platform/testing';
 import { dateText } from '../../../utils/date_format';
 import { FamilyBudgetChanges, type MonthBudget } from '../../../utils/month_budget';
 import { freshStore } from '../../home/add_bill/test_store';
-import { isValidBudget, MyBudgetLogic, type BudgetDialogs } from './my_budget_logic';
+import { isValidBudget, MyBudgetLogic, readBudgetArgs, type BudgetDialogs } from './my_budget_logic';
 
 type Post = (url: string, body?: Record<string, unknown>, hideMsg?: boolean) => Promise<ResponseData>;
 const ok = (data: unknown = null) => new ResponseData({ code: '200', data });
@@ -20,7 +20,7 @@ let reload: ReturnType<typeof vi.fn>;
 let dialogs: { [K in keyof BudgetDialogs]: ReturnType<typeof vi.fn> };
 
 function budget(owner = BillTypeEnum.person): MyBudgetLogic {
-  const l = new MyBudgetLogic({ post: post as never, dialogs: dialogs as unknown as BudgetDialogs, monthBudget: { load: reload } as unknown as MonthBudget, inputDelayMs: 0 });
+  const l = new MyBudgetLogic(undefined, { post: post as never, dialogs: dialogs as unknown as BudgetDialogs, monthBudget: { load: reload } as unknown as MonthBudget, inputDelayMs: 0 });
   l.billType = owner;
   return l;
 }
@@ -49,6 +49,16 @@ describe('a budget text', () => {
     ['1e3', false],
     [' 12', false],
   ])('%j is valid: %s', (text, valid) => expect(isValidBudget(text)).toBe(valid));
+});
+
+describe('the route arguments', () => {
+  it.each([
+    [undefined, BillTypeEnum.person, 1],
+    [{ billType: BillTypeEnum.family }, BillTypeEnum.family, 1],
+    [{ billType: BillTypeEnum.accountBook, bookId: 12 }, BillTypeEnum.accountBook, 12],
+    [{ billType: '2', bookId: '7' }, BillTypeEnum.accountBook, 7],
+    [{ billType: 9, bookId: 'x' }, BillTypeEnum.person, 1],
+  ])('%j', (args, owner, bookId) => expect(readBudgetArgs(args)).toEqual({ billType: owner, bookId }));
 });
 
 describe('MyBudgetLogic', () => {

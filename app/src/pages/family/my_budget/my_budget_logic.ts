@@ -63,9 +63,21 @@ export interface MyBudgetDeps {
   inputDelayMs: number;
 }
 
-export interface MyBudgetArgs {
-  billType?: BillTypeEnum;
-  bookId?: number;
+/** A whole number, also when a route opened from its address gives it as text. */
+function wholeNumber(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isInteger(v) ? v : undefined;
+  if (typeof v === 'string' && /^\d+$/.test(v.trim())) return Number(v);
+  return undefined;
+}
+
+/** The route arguments: the owner (default the person) and the book id (default 1). */
+export function readBudgetArgs(args: unknown): { billType: BillTypeEnum; bookId: number } {
+  const a = isJsonObject(args) ? args : {};
+  const owner = wholeNumber(a.billType);
+  return {
+    billType: owner === BillTypeEnum.family || owner === BillTypeEnum.accountBook ? owner : BillTypeEnum.person,
+    bookId: wholeNumber(a.bookId) ?? 1,
+  };
 }
 
 const noDialogs: BudgetDialogs = {
@@ -98,8 +110,11 @@ export class MyBudgetLogic extends AdBaseController {
 
   private readonly deps: MyBudgetDeps;
 
-  constructor(deps: Partial<MyBudgetDeps> = {}) {
+  constructor(args: unknown = undefined, deps: Partial<MyBudgetDeps> = {}) {
     super();
+    const a = readBudgetArgs(args);
+    this.billType = a.billType;
+    this.bookId = a.bookId;
     this.deps = { post, dialogs: noDialogs, monthBudget: MonthBudget.instance, inputDelayMs: 200, ...deps };
     makeObservable<MyBudgetLogic, 'applyBudget'>(this, {
       monthExpend: observable,
@@ -113,12 +128,6 @@ export class MyBudgetLogic extends AdBaseController {
   }
 
   override onInit(): void {
-    const a = nav.arguments;
-    if (isJsonObject(a)) {
-      const args = a as MyBudgetArgs;
-      if (args.billType === BillTypeEnum.family || args.billType === BillTypeEnum.accountBook || args.billType === BillTypeEnum.person) this.billType = args.billType;
-      if (typeof args.bookId === 'number' && Number.isInteger(args.bookId)) this.bookId = args.bookId;
-    }
     super.onInit();
   }
 

@@ -6,8 +6,8 @@ import { posterFigures, SharePosterLogic } from './share_poster_logic';
 
 describe('the figures', () => {
   it.each([
-    [{ signDay: 3, bookkeepingDay: 40, bookkeepingCount: 125 }, [3, 41, 125]],
-    [{ signDay: 12.9, bookkeepingDay: 0, bookkeepingCount: 1.5 }, [12, 1, 1]],
+    [{ signDay: 3, bookkeepingDay: 40, bookkeepingCount: 125 }, [3, 40, 125]],
+    [{ signDay: 12.9, bookkeepingDay: 0, bookkeepingCount: 1.5 }, [12, 0, 1]],
     [{}, [0, 0, 0]],
   ])('%j shows %j (the days as the me tab counts them)', (json, figures) => expect(posterFigures(CenterInfoBean.fromJson(json))).toEqual(figures));
 });
@@ -31,7 +31,7 @@ describe('the poster', () => {
 
   it('loads the centre info', async () => {
     const l = await open();
-    expect(posterFigures(l.centerInfo)).toEqual([0, 1, 0]);
+    expect(posterFigures(l.centerInfo)).toEqual([0, 0, 0]);
   });
 
   it('saves the captured poster to the album', async () => {

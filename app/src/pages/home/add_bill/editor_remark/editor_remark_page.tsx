@@ -4,7 +4,7 @@ import { nav, useFind, usePopGuard } from '../../../../platform/navigator';
 import { w } from '../../../../utils/screen_util';
 import { isAddEntry } from '../../../../utils/tag_store';
 import { showAddTagDialog } from '../../../../widgets/add_tag_dialog';
-import { watchKeyboardHeight } from '../../view/keyboard_height';
+import { watchKeyboardHeight } from '../../../../platform/keyboard/keyboard_height';
 import { Icon, ownerThemeColor, TagCell, tapStyle, DimLayer } from '../../../../widgets/entry_widgets';
 import { routeArgs } from '../../../../platform/navigator/route_args';
 import { EDITOR_REMARK_MAX, EditorRemarkLogic, REMARK_ROW_OFFSET } from './editor_remark_logic';
