@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
-import { app, openRoute, signIn, startAsNewUser } from './settings_helpers';
+import { app, openSetting, signIn, startAsNewUser } from './settings_helpers';
 
 /** Records an expense "餐饮" through the add-bill page. */
 async function recordExpense(page: Page, amount: string, remark: string) {
@@ -20,7 +20,7 @@ test('two bills are exported as a CSV file that the host hands on; its bytes rea
   await recordExpense(page, '12.5', '午饭,咖啡');
   await recordExpense(page, '3', '=1+2');
 
-  await openRoute(page, '/setting/export_data');
+  await openSetting(page, '导出数据');
   const exportPage = app(page).getByTestId('export-data-page');
   const now = new Date();
   const dotted = `${now.getFullYear()}.${String(now.getMonth() + 1).padStart(2, '0')}.${String(now.getDate()).padStart(2, '0')}`;

@@ -70,3 +70,13 @@ export async function drawPattern(page: Page, dots: number[], screenshot?: strin
   if (screenshot) await page.screenshot({ path: screenshot });
   await page.mouse.up();
 }
+
+/** Opens a row of the settings page, reached from the me tab's settings icon when it is not open. */
+export async function openSetting(page: Page, row: string): Promise<void> {
+  const settings = app(page).locator('[data-route="/setting/index"]');
+  if ((await settings.count()) === 0) {
+    await app(page).getByRole('tab', { name: '我的' }).click();
+    await app(page).getByLabel('设置').click();
+  }
+  await settings.getByTestId(`setting-${row}`).click();
+}

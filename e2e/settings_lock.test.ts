@@ -1,12 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { app, appFrame, drawPattern, openRoute, signIn, startAsNewUser } from './settings_helpers';
+import { app, appFrame, drawPattern, openSetting, signIn, startAsNewUser } from './settings_helpers';
 
 test('a signed-in user sets a four-dot pattern, is asked for it after a reload, and clears it', async ({ page }) => {
   test.setTimeout(120_000);
   await startAsNewUser(page);
   await signIn(page, '135' + String(Date.now()).slice(-8));
 
-  await openRoute(page, '/setting/lock/status');
+  await openSetting(page, '解锁密码');
   const row = app(page).getByTestId('lock-gesture-row');
   await expect(row.getByRole('switch')).not.toBeChecked();
   await row.click();
@@ -35,7 +35,7 @@ test('a signed-in user sets a four-dot pattern, is asked for it after a reload, 
   await expect(app(page).getByRole('navigation', { name: '主导航' })).toBeVisible({ timeout: 10_000 });
 
   // Clearing asks for the stored pattern.
-  await openRoute(page, '/setting/lock/status');
+  await openSetting(page, '解锁密码');
   await app(page).getByTestId('lock-gesture-row').click();
   await drawPattern(page, [0, 1, 2]);
   await expect(app(page).getByText('密码不正确,请重绘')).toBeVisible();

@@ -1,10 +1,9 @@
 import { expect, test } from '@playwright/test';
-import { app, openRoute, startAsNewUser } from './settings_helpers';
+import { app, openSetting, startAsNewUser } from './settings_helpers';
 
 test('feedback is sent from the settings page and leads back to it; the about page shows the app', async ({ page }) => {
   await startAsNewUser(page);
-  await openRoute(page, '/setting/index');
-  await openRoute(page, '/setting/feedback');
+  await openSetting(page, '意见反馈');
   const feedback = app(page).getByTestId('feedback-page');
   await feedback.getByTestId('feedback-submit').click();
   await expect(app(page).getByText('请输入反馈的问题或建议')).toBeVisible();
@@ -22,7 +21,7 @@ test('feedback is sent from the settings page and leads back to it; the about pa
   await expect(feedback).toHaveCount(0);
   await expect(app(page).locator('[data-route="/setting/index"]')).toBeVisible();
 
-  await openRoute(page, '/setting/about_us');
+  await openSetting(page, '关于我们');
   const about = app(page).getByTestId('about-us-page');
   await expect(about.getByText('晴禾账簿', { exact: true })).toBeVisible({ timeout: 10_000 });
   await expect(about.getByText('版本号')).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { app, appFrame, openRoute, signIn, startAsNewUser } from './settings_helpers';
+import { app, appFrame, openSetting, signIn, startAsNewUser } from './settings_helpers';
 
 const themeColor = (page: Parameters<typeof appFrame>[0]) =>
   appFrame(page).evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--qh-theme-color').trim().toUpperCase());
@@ -10,7 +10,7 @@ test('a theme picked from the theme list recolours the home tab at once', async 
   await signIn(page, '131' + String(Date.now()).slice(-8));
   const before = await themeColor(page);
 
-  await openRoute(page, '/setting/themeList');
+  await openSetting(page, '个性装扮');
   const list = app(page).getByTestId('theme-list-page');
   await expect(list.getByRole('button', { name: '默认皮肤' })).toHaveAttribute('aria-pressed', 'true');
   await list.getByRole('button', { name: '玫瑰嫣红' }).click();
@@ -26,6 +26,8 @@ test('a theme picked from the theme list recolours the home tab at once', async 
 
   await list.getByRole('button', { name: '返回' }).click();
   await expect(list).toHaveCount(0);
+  await app(page).locator('[data-route="/setting/index"]').getByRole('button', { name: '返回' }).click();
+  await app(page).getByRole('tab', { name: '首页' }).click();
   await expect(app(page).getByTestId('home-page')).toBeVisible();
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/settings-theme-home.png' });

@@ -1,12 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { app, openRoute, signIn, startAsNewUser } from './settings_helpers';
+import { app, openSetting, signIn, startAsNewUser } from './settings_helpers';
 
 test('a daily recurring expense from today makes its bill in the home list; it can be changed and deleted', async ({ page }) => {
   test.setTimeout(120_000);
   await startAsNewUser(page);
   await signIn(page, '133' + String(Date.now()).slice(-8));
 
-  await openRoute(page, '/setting/timing/list');
+  await openSetting(page, '定时记账');
   await app(page).getByTestId('timing-add').click();
   const edit = app(page).getByTestId('timing-edit-page');
   await expect(edit.getByRole('heading', { name: '添加' })).toBeVisible();
@@ -34,7 +34,7 @@ test('a daily recurring expense from today makes its bill in the home list; it c
   await page.reload();
   await expect(app(page).getByTestId('bill-row').filter({ hasText: '定时午饭' })).toBeVisible({ timeout: 20_000 });
 
-  await openRoute(page, '/setting/timing/list');
+  await openSetting(page, '定时记账');
   await app(page).getByTestId('timing-row').click();
   await expect(edit.getByRole('heading', { name: '编辑' })).toBeVisible();
   await expect(edit.getByLabel('金额')).toHaveValue('12.5');
