@@ -11,7 +11,9 @@ import { setSyncAccount, syncAccount } from './utils/bill_change';
 import { setSessionSource } from './network/session_source';
 import { UserUtil } from './utils/user_util';
 import { errorText } from './platform/log_util';
+import { installRejectionLogger } from './common/unhandled_rejections';
 
+installRejectionLogger();
 installBrowserPlatform();
 setSessionSource(UserUtil.session);
 const root = createRoot(document.getElementById('root')!);
