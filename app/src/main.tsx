@@ -10,7 +10,9 @@ import { OTHER_WINDOW_DETAIL, OTHER_WINDOW_STILL_OPEN, OTHER_WINDOW_TITLE, START
 import { setSyncAccount, syncAccount } from './utils/bill_change';
 import { setSessionSource } from './network/session_source';
 import { UserUtil } from './utils/user_util';
+import { installRejectionLogger } from './common/unhandled_rejections';
 
+installRejectionLogger();
 installBrowserPlatform();
 setSessionSource(UserUtil.session);
 const root = createRoot(document.getElementById('root')!);

@@ -2,18 +2,14 @@ import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axio
 import { LogUtil, logger } from '../platform/log_util';
 import { aesDecrypt } from './aes_cipher';
 
-/** Keys whose values never reach a log line, in a request or in a reply. */
-const SECRET_KEYS = new Set([
-  'token',
-  'refreshToken',
-  'accessToken',
-  'password',
-  'oldPassword',
-  'newPassword',
-  'code',
-  'verifyCode',
-  'mobileCode',
-]);
+/** Keys whose values never reach a log line, in a request or in a reply… */
+const SECRET_KEYS = new Set(['code', 'verifyCode', 'mobileCode']);
+/** …and so does every password-, token- or secret-like key ("confirmPassword", "accessToken", "pwd"). */
+const SECRET_LIKE = /pass(word|wd)|pwd|token|secret/i;
+
+function isSecretKey(key: string): boolean {
+  return SECRET_KEYS.has(key) || SECRET_LIKE.test(key);
+}
 
 const HIDDEN = '***';
 
@@ -21,7 +17,7 @@ const HIDDEN = '***';
 export function maskedParams(data: unknown): string {
   if (data === null || typeof data !== 'object' || Array.isArray(data)) return String(data);
   const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(data as Record<string, unknown>)) out[k] = SECRET_KEYS.has(k) ? HIDDEN : v;
+  for (const [k, v] of Object.entries(data as Record<string, unknown>)) out[k] = isSecretKey(k) ? HIDDEN : v;
   return JSON.stringify(out);
 }
 
@@ -30,7 +26,7 @@ function holdsSecret(value: unknown, depth = 0): boolean {
   if (Array.isArray(value)) return value.some((v) => holdsSecret(v, depth + 1));
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
     // The envelope's own "code" is the reply code, not a secret.
-    if (SECRET_KEYS.has(k) && !(depth === 0 && k === 'code')) return true;
+    if (isSecretKey(k) && !(depth === 0 && k === 'code')) return true;
     if (holdsSecret(v, depth + 1)) return true;
   }
   return false;

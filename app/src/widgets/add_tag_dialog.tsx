@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { nav, useRoute } from '../platform/navigator';
-import { TAG_NAME_MAX } from '../utils/tag_store';
+import { toast } from '../platform';
+import { logger } from '../platform/log_util';
+import { MSG_ADD_TAG_FAILED, TAG_NAME_MAX } from '../utils/tag_store';
 import { NameDialogCard } from './entry_widgets';
 
 /** What the add-tag dialog needs of the controller behind it. */
@@ -24,7 +26,15 @@ const AddTagDialog = observer(function AddTagDialog({ form, color }: { form: Add
       onClose={() => nav.close(route)}
       busy={form.isAddingTag}
       color={color}
-      onConfirm={() => void form.addTag().then((ok) => ok && nav.close(route))}
+      onConfirm={() =>
+        void form.addTag().then(
+          (ok) => ok && nav.close(route),
+          (e: unknown) => {
+            logger.e('添加标签失败：' + (e instanceof Error ? e.message : String(e)));
+            toast(MSG_ADD_TAG_FAILED);
+          },
+        )
+      }
     />
   );
 });

@@ -247,6 +247,28 @@ describe('navigator', () => {
       },
     ],
     [
+      'a route that cannot open leaves no unhandled rejection when nobody awaits it',
+      async ({ nav }) => {
+        const unhandled: unknown[] = [];
+        const note = (reason: unknown) => unhandled.push(reason);
+        process.on('unhandledRejection', note);
+        const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        try {
+          void nav.open('/main');
+          void nav.open('/none');
+          void nav.replace('/none');
+          nav.setRoutes([{ name: '/broken', page: () => { throw new Error('no page'); } }]);
+          void nav.open('/broken');
+          await new Promise((r) => setTimeout(r, 20));
+          expect(unhandled).toEqual([]);
+          expect(error).toHaveBeenCalledTimes(3);
+        } finally {
+          process.off('unhandledRejection', note);
+          error.mockRestore();
+        }
+      },
+    ],
+    [
       'a snackbar stays until closed when it has no time-out, and is not on the stack',
       async ({ nav }) => {
         vi.useFakeTimers();

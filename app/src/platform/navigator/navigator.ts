@@ -49,6 +49,18 @@ export interface SnackbarEntry {
 }
 
 /**
+ * A route that cannot be opened: the promise rejects for a caller that awaits
+ * it, and the failure is reported here once, so that a caller that only starts
+ * the navigation (`void nav.open(...)`) leaves no unhandled rejection behind.
+ */
+function refused<T>(name: string, e: unknown): Promise<T> {
+  console.error(`[navigator] ${name} could not be opened`, e);
+  const p = Promise.reject(e);
+  p.catch(() => undefined);
+  return p as Promise<T>;
+}
+
+/**
  * The app's router and controller scope: named routes with bindings, a stack
  * of pages, dialogs and sheets, results, pop guards and snackbars. The view
  * (`NavigatorView`) draws it; `BrowserHistory` keeps the address bar and the
@@ -145,7 +157,7 @@ export class Navigator {
   /** Pushes the named route; resolves with what `back(result)` gives when it closes. */
   open<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
     const def = this.routes.get(name);
-    if (!def) return Promise.reject(new UnknownRouteError(name));
+    if (!def) return refused(name, new UnknownRouteError(name));
     return this.push<T>(def, args);
   }
 
@@ -157,7 +169,7 @@ export class Navigator {
   /** Removes the top route and pushes the named one in its place. */
   replace<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
     const def = this.routes.get(name);
-    if (!def) return Promise.reject(new UnknownRouteError(name));
+    if (!def) return refused(name, new UnknownRouteError(name));
     const top = this.current;
     // The old route goes first, so that the new binding registers afresh;
     // it stays drawn under the new one while that comes in.
@@ -168,7 +180,7 @@ export class Navigator {
   /** Removes every route and pushes the named one. */
   clearAndOpen<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
     const def = this.routes.get(name);
-    if (!def) return Promise.reject(new UnknownRouteError(name));
+    if (!def) return refused(name, new UnknownRouteError(name));
     const linger = this.durationOf(def);
     for (const e of [...this.stack].reverse()) this.remove(e, undefined, 'linger', linger);
     return this.push<T>(def, args);
@@ -386,7 +398,7 @@ export class Navigator {
     } catch (e) {
       this.building = outer;
       this.registry.deleteOwnedBy(entry.id);
-      return Promise.reject(e);
+      return refused(def.name, e);
     }
     this.building = outer;
     action(() => {

@@ -8,7 +8,11 @@ import { addTag, cacheTags, fetchServerTags, readLocalTags, withAddEntry } from 
 import { amountText, amountValue, deleteAmountKey, isZeroAmount, MAX_AMOUNT, pressAmountKey, type AmountKey, MSG_AMOUNT_ZERO } from '../../../utils/amount_input';
 import { announceBillChange } from '../../../utils/bill_change';
 import { toast } from '../../../platform';
+import { logger } from '../../../platform/log_util';
 import { OperateTypeEnum, type AddBillLogic, type AddBillScreen } from './add_bill_logic';
+
+/** A bill that could not be stored. */
+export const MSG_SAVE_FAILED = '保存失败，请稍后再试';
 
 /** The remark field of the sheet takes at most this many characters. */
 export const SHEET_REMARK_MAX = 10;
@@ -238,8 +242,8 @@ export class AddBillKeyboardLogic extends BaseController {
         host.closePage();
       }
     } catch (e) {
-      toast('保存失败，请稍后再试');
-      throw e;
+      logger.e('保存账单失败：' + (e instanceof Error ? e.message : String(e)));
+      toast(MSG_SAVE_FAILED);
     } finally {
       runInAction(() => (this.isSaving = false));
     }

@@ -139,6 +139,17 @@ describe('keyboard sheet', () => {
     await until(() => events.includes(EventName.refreshAccount) && events.includes(EventName.refreshYearBill));
   });
 
+  it('"完成" that cannot store the bill says so, keeps the page and throws nothing at its caller', async () => {
+    server.routes['/customerCategoryTag/getList'] = () => ({ data: { records: [] } });
+    const { logic, kb, host } = open({ billTypeEnum: BillTypeEnum.person });
+    logic.setSelectCategoryBean(new CategoryBean({ categoryId: 1, type: 1, isCustom: '0', name: '餐饮' }));
+    kb.setText('8');
+    vi.spyOn(db.daoAccountRecord, 'insert').mockRejectedValueOnce(new Error('disk full'));
+    await expect(kb.done()).resolves.toBeUndefined();
+    expect(p.toast.shown).toEqual(['保存失败，请稍后再试']);
+    expect([kb.isSaving, host.closePage.mock.calls.length]).toEqual([false, 0]);
+  });
+
   it('editing opens on the bill tab with its category, fills the sheet once, and can drop the tag', async () => {
     await db.daoCategoryTags.insert([new CategoryTagsBean({ tagId: '77', categoryId: '34', name: '年终' })]);
     await db.daoAccountRecord.insert([

@@ -91,6 +91,17 @@ describe('category settings', () => {
     expect(sync).toHaveBeenCalledWith(null, BillTypeEnum.person);
   });
 
+  it('a delete the device cannot finish says so and throws nothing at its caller', async () => {
+    await db.daoCategory.insert([new CategoryBean({ categoryId: 9, name: '猫粮', type: 1, isCustom: '1' })]);
+    server.routes['/systemCategory/delete'] = () => ({});
+    server.routes['/systemCategory/getList'] = () => ({ data: { records: [] } });
+    vi.spyOn(db.daoCategory, 'deleteList').mockRejectedValueOnce(new Error('disk full'));
+    const logic = page(true);
+    await expect(logic.deleteCategory(new CategoryBean({ categoryId: 9, isCustom: '1' }))).resolves.toBe(false);
+    expect(p.toast.shown).toEqual(['删除失败，请重试']);
+    expect(logic.deleting).toBe(false);
+  });
+
   it('a failed delete changes nothing locally', async () => {
     await db.daoCategory.insert([new CategoryBean({ categoryId: 9, name: '猫粮', type: 1, isCustom: '1' })]);
     server.routes['/systemCategory/delete'] = () => ({ code: '500', msg: '删除失败' });

@@ -7,7 +7,8 @@ import { BaseController } from '../../../../common/base_controller';
 import { Api } from '../../../../network/api';
 import { post } from '../../../../network/http_manager';
 import type { RequestParams } from '../../../../network/request_interceptors';
-import { LogUtil } from '../../../../platform/log_util';
+import { LogUtil, logger } from '../../../../platform/log_util';
+import { toast } from '../../../../platform';
 import { ownerBookId, readOwner } from '../../../../utils/owner';
 import { readNumberArg } from '../../../../platform/navigator/route_args';
 import { startSync } from '../../../../utils/bill_change';
@@ -23,6 +24,8 @@ export const CONFIRM_DELETE_TITLE = '删除分类';
 export const CONFIRM_DELETE_TEXT = '删除类别会同时删除该类别下所有记账';
 /** The server's answer when a category still has bills and the request did not confirm. */
 export const CODE_HAS_RECORDS = '10011';
+/** A delete that failed on the device after the server took it, or before. */
+export const MSG_DELETE_CATEGORY_FAILED = '删除失败，请重试';
 
 /** Category settings: the owner's categories, deleted together with their bills. */
 export class SetCategoryLogic extends BaseController {
@@ -132,6 +135,10 @@ export class SetCategoryLogic extends BaseController {
       eventBus.fire(new EventObj(EventName.refreshCategory));
       startSync(this.bookId, this.billTypeEnum);
       return true;
+    } catch (e) {
+      logger.e('删除分类失败：' + (e instanceof Error ? e.message : String(e)));
+      toast(MSG_DELETE_CATEGORY_FAILED);
+      return false;
     } finally {
       runInAction(() => (this.deleting = false));
     }
