@@ -11,7 +11,6 @@ import { nav, type ControllerType } from '../../platform/navigator';
 import type { LedgerListController } from '../../common/ledger_list_controller';
 import { UserUtil } from '../../utils/user_util';
 import { companionSuite, type AccountWorld } from '../account_pages_testing';
-import { until } from '../home/add_bill/test_server';
 import { LedgerCreateBinding } from './ledger_create/ledger_create_binding';
 import { LedgerCreateLogic } from './ledger_create/ledger_create_logic';
 import { LedgerIndexBinding } from './ledger_index/ledger_index_binding';
@@ -43,9 +42,19 @@ async function makeBooks(...list: string[]): Promise<void> {
   for (const name of list) expect((await post(Api.bookCreate, { systemBookId: 0, themeId: 0, name })).isSuccess).toBe(true);
 }
 
-async function openList<T extends LedgerListController>(route: string, type: ControllerType<T>): Promise<T> {
+/** Waits (up to ten seconds: the machine may be busy) until `check` holds. */
+async function until(check: () => boolean, what: string): Promise<void> {
+  const end = Date.now() + 10_000;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('timed out waiting for ' + what);
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
+/** Opens a list route and waits until its first load shows `count` ledgers. */
+async function openList<T extends LedgerListController>(route: string, type: ControllerType<T>, count: number): Promise<T> {
   const { logic } = await w.open(route, type);
-  logic.onReady();
+  await until(() => logic.bookCount === count, `${count} ledgers on ${route}`);
   await settle();
   return logic;
 }
@@ -59,10 +68,10 @@ beforeEach(async () => {
 describe('the ledger list and the switcher', () => {
   it('with four ledgers the list shows all four and the switcher the first three in server order', async () => {
     await makeBooks('一', '二', '三', '四');
-    const list = await openList(AppRoutes.ledgerIndex, LedgerIndexLogic);
+    const list = await openList(AppRoutes.ledgerIndex, LedgerIndexLogic, 4);
     expect(names(list.bookList)).toEqual(['一', '二', '三', '四']);
     nav.back();
-    const sw = await openList(AppRoutes.ledgerPopupWindow, LedgerPopupwindowLogic);
+    const sw = await openList(AppRoutes.ledgerPopupWindow, LedgerPopupwindowLogic, 4);
     expect([names(sw.bookList), sw.bookCount]).toEqual([['一', '二', '三'], 4]);
     expect(sw.bookList[0]).toMatchObject({ customerId: Number(UserUtil.getId()), themeId: 0, monthStartDay: 1 });
   });
@@ -72,13 +81,13 @@ describe('the ledger list and the switcher', () => {
     [AppRoutes.ledgerPopupWindow, LedgerPopupwindowLogic],
   ] as [string, ControllerType<LedgerListController>][])('%s: with five ledgers "最多可以创建5个账本" and nothing opens; with four the creation page opens', async (route, type) => {
     await makeBooks('一', '二', '三', '四');
-    let logic = await openList(route, type);
+    let logic = await openList(route, type, 4);
     void logic.onTapCreateLedger();
     expect(w.routes().at(-1)).toBe(AppRoutes.ledgerCreate);
     nav.back();
     nav.back();
     await makeBooks('五');
-    logic = await openList(route, type);
+    logic = await openList(route, type, 5);
     await logic.onTapCreateLedger();
     expect(toasts()).toContain('最多可以创建5个账本');
     expect(w.routes().at(-1)).toBe(route);
@@ -89,18 +98,18 @@ describe('the ledger list and the switcher', () => {
     const me = Number(UserUtil.getId());
     await dao.insert([BookListBean.fromServerBook({ id: 900, name: '别人的' }, me + 1), BookListBean.fromServerBook({ id: 901, name: '旧的' }, me)]);
     await makeBooks('新的');
-    const list = await openList(AppRoutes.ledgerIndex, LedgerIndexLogic);
+    const list = await openList(AppRoutes.ledgerIndex, LedgerIndexLogic, 1);
     expect(names(list.bookList)).toEqual(['新的']);
     expect(names(await dao.queryAll(me + 1))).toEqual(['别人的']);
   });
 
   it('offline, the list still shows the ledgers of the last load after the failure toast', async () => {
     await makeBooks('旅行');
-    await openList(AppRoutes.ledgerIndex, LedgerIndexLogic);
+    await openList(AppRoutes.ledgerIndex, LedgerIndexLogic, 1);
     nav.back();
     configureNetwork({ baseUrl: 'http://127.0.0.1:9' });
-    const list = await openList(AppRoutes.ledgerIndex, LedgerIndexLogic);
-    await until(() => list.bookList.length === 1, 'cached list');
+    const list = await openList(AppRoutes.ledgerIndex, LedgerIndexLogic, 1);
+    await until(() => toasts().length > 0, 'failure toast');
     expect(names(list.bookList)).toEqual(['旅行']);
     expect(toasts().length).toBeGreaterThan(0);
     configureNetwork({ baseUrl: w.server.url });
@@ -108,7 +117,7 @@ describe('the ledger list and the switcher', () => {
 
   it('a ledger chosen in the switcher takes its place: back from it returns to the home tab', async () => {
     await makeBooks('旅行', '装修');
-    const sw = await openList(AppRoutes.ledgerPopupWindow, LedgerPopupwindowLogic);
+    const sw = await openList(AppRoutes.ledgerPopupWindow, LedgerPopupwindowLogic, 2);
     sw.onTapBook(sw.bookList[1]);
     expect(w.routes()).toEqual(['/main', AppRoutes.ledgerMain]);
     expect(LedgerConfig.getInstance().getSelectBook()).toBe(sw.bookList[1]);
@@ -117,14 +126,14 @@ describe('the ledger list and the switcher', () => {
   });
 
   it('"更多账本 >" puts the list page in the switcher\'s place', async () => {
-    const sw = await openList(AppRoutes.ledgerPopupWindow, LedgerPopupwindowLogic);
+    const sw = await openList(AppRoutes.ledgerPopupWindow, LedgerPopupwindowLogic, 0);
     sw.onTapMore();
     expect(w.routes()).toEqual(['/main', AppRoutes.ledgerIndex]);
   });
 
   it('a ledger chosen on the list opens over it, and the list reloads when it returns', async () => {
     await makeBooks('旅行');
-    const list = await openList(AppRoutes.ledgerIndex, LedgerIndexLogic);
+    const list = await openList(AppRoutes.ledgerIndex, LedgerIndexLogic, 1);
     list.onTapBook(list.bookList[0]);
     expect(w.routes()).toEqual(['/main', AppRoutes.ledgerIndex, AppRoutes.ledgerMain]);
     await post(Api.bookUpdate, { bookId: list.bookList[0].bookId ?? '', name: '出差', themeId: 3, monthStartDay: 1 });
@@ -137,16 +146,15 @@ describe('the ledger list and the switcher', () => {
 describe('creating a ledger', () => {
   async function openCreate(args?: unknown): Promise<LedgerCreateLogic> {
     const { logic } = await w.open(AppRoutes.ledgerCreate, LedgerCreateLogic, args);
-    logic.onReady();
-    await settle();
+    if (args) await until(() => logic.step === 2, 'edit mode');
+    else await until(() => logic.systemBookList.length > 0, 'templates');
     return logic;
   }
 
   it('from the list: a template fills the name, "保存" creates it with colour 0, and the list shows it', async () => {
-    const list = await openList(AppRoutes.ledgerIndex, LedgerIndexLogic);
+    const list = await openList(AppRoutes.ledgerIndex, LedgerIndexLogic, 0);
     const creating = list.onTapCreateLedger();
     const create = nav.find(LedgerCreateLogic);
-    create.onReady();
     await until(() => create.systemBookList.length > 0, 'templates');
     expect(create.step).toBe(1);
     const template = create.systemBookList[0];
@@ -191,7 +199,7 @@ describe('creating a ledger', () => {
 
   it('edit mode starts at naming with the ledger\'s name and colour, keeps its start day, and changes the selected ledger', async () => {
     await makeBooks('旅行');
-    const list = await openList(AppRoutes.ledgerIndex, LedgerIndexLogic);
+    const list = await openList(AppRoutes.ledgerIndex, LedgerIndexLogic, 1);
     const book = list.bookList[0];
     book.themeId = 2;
     book.monthStartDay = 10;

@@ -39,7 +39,7 @@ export const LedgerIndexPage = observer(function LedgerIndexPage(): ReactNode {
       <KXSolidButton
         text="创建新账本"
         color={ThemeUtil.getThemeSolidColor(undefined, BillTypeEnum.person)}
-        startDrawable={<span style={{ fontSize: sp(20), marginRight: w(4) }}>+</span>}
+        startDrawable={<span style={{ fontSize: sp(20), marginRight: w(4), color: '#FFFFFF' }}>+</span>}
         shrinkWrap
         radius={w(24)}
         onTap={() => void logic.onTapCreateLedger()}
