@@ -12,6 +12,7 @@ import { UserUtil } from '../../utils/user_util';
 import { MonthBudget } from '../../utils/month_budget';
 import { nextPeriodDate, periodMonth, periodOfMonth, previousPeriodDate } from './home_period';
 import { buildDayGroups, daySumReader, type DayGroup } from '../../utils/wrap_account_bean';
+import { BillKind } from '../../config/bill_type_enum';
 
 /** Rows fetched per page of the home list (every caller asks for page 1). */
 export const HOME_PAGE_SIZE = 10000;
@@ -174,7 +175,7 @@ export class HomeLogic extends AdBaseController {
           (sum) => {
             if (seq !== this.seq) return;
             const text = moneyText(sum ?? 0);
-            runInAction(() => (type === 1 ? (this.monthExpense = text) : (this.monthIncome = text)));
+            runInAction(() => (type === BillKind.expense ? (this.monthExpense = text) : (this.monthIncome = text)));
           },
           (e) => logger.w('月合计读取失败：' + errorText(e)),
         );
