@@ -10,6 +10,7 @@ import { OTHER_WINDOW_DETAIL, OTHER_WINDOW_STILL_OPEN, OTHER_WINDOW_TITLE, START
 import { setSyncAccount, syncAccount } from './utils/bill_change';
 import { setSessionSource } from './network/session_source';
 import { UserUtil } from './utils/user_util';
+import { errorText } from './platform/log_util';
 import { installRejectionLogger } from './common/unhandled_rejections';
 
 installRejectionLogger();
@@ -35,7 +36,7 @@ function startApp(): void {
     root.render(
       <StartupNotice
         title={START_FAILED_TITLE}
-        detail={e instanceof Error ? e.message : String(e)}
+        detail={errorText(e)}
         actionText="重新打开"
         onAction={() => window.location.reload()}
       />,

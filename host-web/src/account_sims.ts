@@ -53,6 +53,24 @@ export async function postJson(path: string, body: unknown, fetchImpl: typeof fe
   return json;
 }
 
+/**
+ * A line of the section that keeps the outcome of the last signing, so that a
+ * refusal (the simulators turned off) stays readable after later activity.
+ */
+export function signingLine<A extends unknown[]>(section: PanelSection, sign: (...args: A) => Promise<string>) {
+  const line = section.status('签名：—');
+  return async (...args: A): Promise<string> => {
+    try {
+      const signed = await sign(...args);
+      line('签名：已签发');
+      return signed;
+    } catch (e) {
+      line(`签名失败：${e instanceof Error ? e.message : String(e)}`);
+      throw e;
+    }
+  };
+}
+
 /** One switch per line on the panel. */
 function onItsLine(select: HTMLSelectElement): HTMLSelectElement {
   const label = select.parentElement;
@@ -104,7 +122,9 @@ export function installAccountSimulators(
   const oneClick = new OneClickSimulator(bridge, {
     page: domOneClickPage(phone),
     readiness: () => state.readiness,
-    signToken: async (mobile) => String((await postJson('/host/sim/one-click-token', { mobile })).token),
+    signToken: signingLine(sections.oneClick, async (mobile: string) =>
+      String((await postJson('/host/sim/one-click-token', { mobile })).token),
+    ),
     onActivity: ocLog,
   });
   onItsLine(sections.oneClick.select(
@@ -129,7 +149,9 @@ export function installAccountSimulators(
   const wechat = new WechatSimulator(bridge, {
     installed: () => state.wechatInstalled,
     sheet: domWechatSheet(phone),
-    signCode: async () => String((await postJson('/host/sim/wechat-code', { openid: state.openid, nickname: '微信用户' })).code),
+    signCode: signingLine(sections.wechat, async () =>
+      String((await postJson('/host/sim/wechat-code', { openid: state.openid, nickname: '微信用户' })).code),
+    ),
     onActivity: wxLog,
   });
   onItsLine(

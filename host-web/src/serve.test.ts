@@ -5,7 +5,8 @@ import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 // @ts-expect-error the web host's server is plain JavaScript
 import { createHostServer, hostSettings, upstreamHost } from '../serve.mjs';
-import { postJson, SIMULATORS_OFF_TEXT } from './account_sims';
+import { postJson, signingLine, SIMULATORS_OFF_TEXT } from './account_sims';
+import type { PanelSection } from './panel';
 import { OneClickSimulator, type OneClickPageEvents } from './one_click_sim';
 import { WechatSimulator } from './wechat_sim';
 import { HostBridge } from './bridge';
@@ -103,6 +104,21 @@ describe('the stand-ins say why they could not sign', () => {
     events!.confirm('13800000000');
     await new Promise((r) => setTimeout(r, 0));
     expect(lines).toContain(`结果码 600011：获取token失败：${SIMULATORS_OFF_TEXT}`);
+  });
+
+  it('the panel keeps the last signing’s outcome on its own line', async () => {
+    let line = '';
+    const section = { status: (initial: string) => ((line = initial), (t: string) => (line = t)) } as unknown as PanelSection;
+    let refuse = false;
+    const sign = signingLine(section, async () => {
+      if (refuse) throw new Error(SIMULATORS_OFF_TEXT);
+      return 'grant';
+    });
+    expect(await sign()).toBe('grant');
+    expect(line).toBe('签名：已签发');
+    refuse = true;
+    await expect(sign()).rejects.toThrow(SIMULATORS_OFF_TEXT);
+    expect(line).toBe(`签名失败：${SIMULATORS_OFF_TEXT}`);
   });
 
   it('WeChat reports the failed authorisation with the reason', async () => {

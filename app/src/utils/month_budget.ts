@@ -5,7 +5,7 @@ import { Api } from '../network/api';
 import { post } from '../network/http_manager';
 import { dateText } from './date_format';
 import { customEndDate, customStartDate, normalStartDay } from './extension/datetime_extension';
-import { logger } from '../platform/log_util';
+import { logger, errorText } from '../platform/log_util';
 import { centsDifference, moneyText } from './extension/double_extension';
 import { UserUtil } from './user_util';
 
@@ -75,7 +75,7 @@ export class MonthBudget {
     try {
       spent = await periodSum(1);
     } catch (e) {
-      logger.w('本月支出读取失败：' + (e instanceof Error ? e.message : String(e)));
+      logger.w('本月支出读取失败：' + errorText(e));
       return;
     }
     if (seq !== this.seq) return;
@@ -100,7 +100,7 @@ export class FamilyBudgetChanges {
       try {
         fn();
       } catch (e) {
-        logger.e('家庭预算刷新失败：' + (e instanceof Error ? e.message : String(e)));
+        logger.e('家庭预算刷新失败：' + errorText(e));
       }
     }
   }

@@ -1,6 +1,6 @@
 import { GlobalConfig } from '../config/global_config';
 import { platform, type AlarmSettings } from '../platform';
-import { logger } from '../platform/log_util';
+import { logger, errorText } from '../platform/log_util';
 
 /** Preference of the daily reminder: the moment it rings next, in milliseconds since the epoch ("" or absent: none). */
 export const REMIND_KEY = 'person_remind_time';
@@ -61,7 +61,7 @@ export class RemindUtil {
       await a.stop(REMIND_ALARM_ID);
       return await a.set(alarmAt(moment));
     } catch (e) {
-      logger.e('定时提醒设置失败：' + (e instanceof Error ? e.message : String(e)));
+      logger.e('定时提醒设置失败：' + errorText(e));
       return false;
     }
   }
@@ -71,7 +71,7 @@ export class RemindUtil {
     try {
       await (await alarms()).stop(REMIND_ALARM_ID);
     } catch (e) {
-      logger.e('定时提醒取消失败：' + (e instanceof Error ? e.message : String(e)));
+      logger.e('定时提醒取消失败：' + errorText(e));
     }
   }
 
@@ -95,7 +95,7 @@ export class RemindUtil {
         if (id === REMIND_ALARM_ID) void RemindUtil.rearm();
       });
     } catch (e) {
-      logger.e('定时提醒监听失败：' + (e instanceof Error ? e.message : String(e)));
+      logger.e('定时提醒监听失败：' + errorText(e));
       return () => undefined;
     }
   }

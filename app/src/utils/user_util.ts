@@ -10,7 +10,7 @@ import { SyncManager } from '../db_manager/sync_manager';
 import { SyncBookManager } from '../db_manager/sync_book_manager';
 import { eventBus, EventName, EventObj } from '../eventbus/event_bus';
 import { nav } from '../platform/navigator/navigator';
-import { logger } from '../platform/log_util';
+import { logger, errorText } from '../platform/log_util';
 import type { SessionSource } from '../network/session_source';
 
 /**
@@ -80,7 +80,7 @@ async function safeWrite(write: () => Promise<boolean>): Promise<boolean> {
   try {
     return await write();
   } catch (e) {
-    logger.e('偏好设置写入失败: ' + (e instanceof Error ? e.message : String(e)));
+    logger.e('偏好设置写入失败: ' + errorText(e));
     return false;
   }
 }
@@ -309,7 +309,7 @@ export class UserUtil {
       try {
         await DBUtils.getInstance().db.clearForNewSession(!leavingAccount);
       } catch (e) {
-        logger.e('清空本地数据失败，切换账号未完成：' + (e instanceof Error ? e.message : String(e)));
+        logger.e('清空本地数据失败，切换账号未完成：' + errorText(e));
         const restored = await safeWrite(() => (oldText === undefined ? prefs().remove(PrefKeys.userModel) : prefs().setString(PrefKeys.userModel, oldText)));
         if (!restored) logger.e('原登录信息无法恢复');
         return false;
@@ -318,7 +318,7 @@ export class UserUtil {
       try {
         hooks.applyPersonalTheme();
       } catch (e) {
-        logger.e('主题设置失败：' + (e instanceof Error ? e.message : String(e)));
+        logger.e('主题设置失败：' + errorText(e));
       }
       eventBus.fire(new EventObj(EventName.refreshAccount));
       eventBus.fire(new EventObj(EventName.sync));
@@ -360,7 +360,7 @@ export class UserUtil {
     try {
       hooks.checkShowFeedAd();
     } catch (e) {
-      logger.e('广告检查失败：' + (e instanceof Error ? e.message : String(e)));
+      logger.e('广告检查失败：' + errorText(e));
     }
     return UserUtil.writeSession(model);
   }
@@ -378,7 +378,7 @@ export class UserUtil {
     try {
       info = CenterInfoBean.fromJson(reply.data);
     } catch (e) {
-      logger.e('用户中心数据无法读取：' + (e instanceof Error ? e.message : String(e)));
+      logger.e('用户中心数据无法读取：' + errorText(e));
       return;
     }
     await UserUtil.updateUserIfoModel(info);
@@ -406,7 +406,7 @@ export class UserUtil {
           (result) => {
             if (result === true) this.runPending();
           },
-          (e) => logger.e('登录页打开失败：' + (e instanceof Error ? e.message : String(e))),
+          (e) => logger.e('登录页打开失败：' + errorText(e)),
         );
       },
       (token) => void this.oneKeyLogin(token),
@@ -466,7 +466,7 @@ export class UserUtil {
     try {
       model = LoginModel.fromJson(data);
     } catch (e) {
-      logger.e('登录数据无法读取：' + (e instanceof Error ? e.message : String(e)));
+      logger.e('登录数据无法读取：' + errorText(e));
       return false;
     }
     return UserUtil.saveUserIfoModel(model);

@@ -1,6 +1,6 @@
 import type { AccountRecordBean } from '../db_manager/bean/account_record_bean';
 import { parseDateText } from './date_format';
-import { logger } from '../platform/log_util';
+import { logger, errorText } from '../platform/log_util';
 import { moneyText } from './extension/double_extension';
 
 /**
@@ -89,7 +89,7 @@ export function daySumReader(query: (year: string, month: string, day: string, t
       expense = (await query(year, month, day, 1)) ?? 0;
       income = (await query(year, month, day, 2)) ?? 0;
     } catch (e) {
-      logger.w('日合计读取失败：' + (e instanceof Error ? e.message : String(e)));
+      logger.w('日合计读取失败：' + errorText(e));
     }
     return { income, expense };
   };

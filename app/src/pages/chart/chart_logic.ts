@@ -16,7 +16,7 @@ import { nav } from '../../platform/navigator';
 import { ChartDateUtil, type PeriodList } from '../../utils/chart_date_util';
 import { getChartDataList, localChartPoints } from '../../utils/chart_points';
 import { colorsList, getPieChartData, pieSlicesOf, removeDuplicatesForCategoryId, removeDuplicatesForTagId, tagNameOf } from '../../utils/extension/list_extension';
-import { logger } from '../../platform/log_util';
+import { logger, errorText } from '../../platform/log_util';
 import { UserUtil } from '../../utils/user_util';
 
 /** The twelve keys a statistics page hands to the page of one of its categories, plus the owner. */
@@ -71,10 +71,6 @@ const lineApi: Record<TimeType, [() => string, () => string]> = {
   [TimeType.month]: [() => Api.getMonthStatics, () => Api.getCategoryMonthStatics],
   [TimeType.year]: [() => Api.getYearStatics, () => Api.getCategoryYearStatics],
 };
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /**
  * The controller of one statistics view and one owner of bills: the week,

@@ -8,7 +8,7 @@ import { InOutType, timeTypes, timeTypeText } from '../../model/chart_time_base_
 import { nav, useFind } from '../../platform/navigator';
 import { AppRoutes } from '../../config/app_routes';
 import { tagNameOf } from '../../utils/extension/list_extension';
-import { logger } from '../../platform/log_util';
+import { logger, errorText } from '../../platform/log_util';
 import { h, sp, w } from '../../utils/screen_util';
 import { BottomActionSheet } from '../../widgets/bottom_action_sheet';
 import { MySwitchButton } from '../../widgets/buttons';
@@ -19,7 +19,7 @@ import { inOutText, rankTitle, LinePieSwitch, ownerColor, PeriodChart } from './
 import { billSubtitle, fixedShareText, rankShareText, RankRow, tap, openBillDetail } from '../../widgets/rank_row';
 
 function opened(p: Promise<unknown>, what: string): void {
-  p.catch((e: unknown) => logger.e(`${what}打开失败：` + (e instanceof Error ? e.message : String(e))));
+  p.catch((e: unknown) => logger.e(`${what}打开失败：` + errorText(e)));
 }
 
 /** Opens the statistics page of one category of a view, on the view's owner, type and period. */

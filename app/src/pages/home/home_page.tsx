@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { UIImage } from '../../brick';
 import { BillTypeEnum } from '../../config/bill_type_enum';
 import { nav, useFind } from '../../platform/navigator';
-import { logger } from '../../platform/log_util';
+import { logger, errorText } from '../../platform/log_util';
 import { UserUtil } from '../../utils/user_util';
 import { MyImage } from '../../widgets/my_image';
 import { RefreshController } from '../../widgets/my_refresh';
@@ -16,7 +16,7 @@ import { PageViewItemPage } from './page_view_item';
 export const PAGER_STEP_MS = 500;
 
 function open(route: string, args?: unknown): void {
-  nav.open(route, args).catch((e) => logger.e(`${route} 打开失败：` + (e instanceof Error ? e.message : String(e))));
+  nav.open(route, args).catch((e) => logger.e(`${route} 打开失败：` + errorText(e)));
 }
 
 function AppBar(): ReactNode {

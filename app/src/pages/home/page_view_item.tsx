@@ -5,7 +5,7 @@ import { BillTypeEnum } from '../../config/bill_type_enum';
 import type { AccountRecordBean } from '../../db_manager/bean/account_record_bean';
 import { nav } from '../../platform/navigator';
 import { toCiphertext } from '../../utils/extension/string_extension';
-import { logger } from '../../platform/log_util';
+import { logger, errorText } from '../../platform/log_util';
 import { UserUtil } from '../../utils/user_util';
 import { kitTheme } from '../../widgets/kit_theme';
 import { TurnPages, type RefreshController } from '../../widgets/my_refresh';
@@ -20,7 +20,7 @@ import { DayCard, screenTop, tap, type BillRowActions } from '../../widgets/bill
 const person = BillTypeEnum.person;
 
 function open(route: string, args?: unknown): void {
-  nav.open(route, args).catch((e) => logger.e(`${route} 打开失败：` + (e instanceof Error ? e.message : String(e))));
+  nav.open(route, args).catch((e) => logger.e(`${route} 打开失败：` + errorText(e)));
 }
 
 /** The actions of a home bill row. */

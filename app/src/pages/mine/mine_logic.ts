@@ -9,7 +9,7 @@ import { nav } from '../../platform/navigator';
 import { AppRoutes } from '../../config/app_routes';
 import { customEndDate, customStartDate, normalStartDay } from '../../utils/extension/datetime_extension';
 import { formatZero } from '../../utils/extension/num_extension';
-import { logger } from '../../platform/log_util';
+import { logger, errorText } from '../../platform/log_util';
 import { centsDifference, moneyText } from '../../utils/extension/double_extension';
 import { MonthBudget, periodSum } from '../../utils/month_budget';
 import { UserUtil } from '../../utils/user_util';
@@ -143,7 +143,7 @@ export class MineLogic extends AdBaseController {
     try {
       bean = CenterInfoBean.fromJson(reply.data);
     } catch (e) {
-      logger.w('用户中心数据无法读取：' + (e instanceof Error ? e.message : String(e)));
+      logger.w('用户中心数据无法读取：' + errorText(e));
       return;
     }
     if (seq !== this.infoSeq) return;
@@ -161,7 +161,7 @@ export class MineLogic extends AdBaseController {
       expense = await periodSum(1);
       income = await periodSum(2);
     } catch (e) {
-      logger.w('本月账单读取失败：' + (e instanceof Error ? e.message : String(e)));
+      logger.w('本月账单读取失败：' + errorText(e));
       return;
     }
     if (seq !== this.billSeq) return;
@@ -211,7 +211,7 @@ export class MineLogic extends AdBaseController {
     try {
       await nav.open(AppRoutes.budgetHome);
     } catch (e) {
-      logger.e('预算页打开失败：' + (e instanceof Error ? e.message : String(e)));
+      logger.e('预算页打开失败：' + errorText(e));
     }
     this.onReady();
   }

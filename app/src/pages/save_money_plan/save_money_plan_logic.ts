@@ -6,7 +6,7 @@ import { post } from '../../network/http_manager';
 import { nav } from '../../platform/navigator';
 import { platform } from '../../platform';
 import { AppRoutes } from '../../config/app_routes';
-import { logger } from '../../platform/log_util';
+import { logger, errorText } from '../../platform/log_util';
 
 export const MSG_UNREADABLE = '数据解析失败';
 
@@ -16,7 +16,7 @@ export function readPlans(data: unknown): SaveMoneyPlanModel[] | undefined {
     if (!Array.isArray(data)) throw new Error('expected a list of plans');
     return data.map((e) => SaveMoneyPlanModel.fromJson(e));
   } catch (e) {
-    logger.w('存钱计划无法读取：' + (e instanceof Error ? e.message : String(e)));
+    logger.w('存钱计划无法读取：' + errorText(e));
     platform().toast.show(MSG_UNREADABLE);
     return undefined;
   }

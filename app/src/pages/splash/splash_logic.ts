@@ -15,7 +15,7 @@ import { RomUtils } from '../../plugin/rom_utils';
 import { AppRoutes } from '../../config/app_routes';
 import { kAppLeftColor, kAppRightColor } from '../../style/app_style';
 import { AdUtil } from '../../utils/ad_util';
-import { LogUtil } from '../../platform/log_util';
+import { LogUtil, errorText } from '../../platform/log_util';
 import { UserRole } from '../../utils/user_role';
 import { newUuid, UserUtil } from '../../utils/user_util';
 
@@ -36,7 +36,7 @@ async function answerOr<T>(call: () => Promise<T>, fallback: T, what: string, ms
       }),
     ]);
   } catch (e) {
-    LogUtil.d(`[Splash] ${what} failed: ${e instanceof Error ? e.message : String(e)}`);
+    LogUtil.d(`[Splash] ${what} failed: ${errorText(e)}`);
     return fallback;
   } finally {
     clearTimeout(timer);
@@ -200,7 +200,7 @@ export class SplashLogic extends AdBaseController {
     try {
       saved = await UserUtil.saveUserIfoModel(LoginModel.fromJson(res.data));
     } catch (e) {
-      LogUtil.d('[Splash] tourist registration reply not stored: ' + (e instanceof Error ? e.message : String(e)));
+      LogUtil.d('[Splash] tourist registration reply not stored: ' + errorText(e));
     }
     if (!saved) platform().toast.show('您的设备注册失败');
   }

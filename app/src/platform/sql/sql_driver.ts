@@ -10,6 +10,25 @@ export type SqlValue = string | number | bigint | null | Uint8Array;
 export type SqlParams = readonly SqlValue[];
 export type SqlRow = Record<string, SqlValue>;
 
+/** A query's rows as arrays of column values, beside the column names once. */
+export interface SqlTable {
+  columns: string[];
+  rows: SqlValue[][];
+}
+
+/** One object per row, keyed by column name. */
+export function tableRows({ columns, rows }: SqlTable): SqlRow[] {
+  const n = columns.length;
+  const out = new Array<SqlRow>(rows.length);
+  for (let r = 0; r < rows.length; r++) {
+    const values = rows[r];
+    const row: SqlRow = {};
+    for (let i = 0; i < n; i++) row[columns[i]] = values[i];
+    out[r] = row;
+  }
+  return out;
+}
+
 export interface SqlStatement {
   sql: string;
   params?: SqlParams;

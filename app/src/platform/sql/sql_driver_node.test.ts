@@ -68,6 +68,29 @@ describe('the SQL driver', () => {
     await db.run('INSERT INTO t (txt) VALUES (?1)', ['d']);
   });
 
+  it('a statement reused across calls follows schema changes and recovers after a failure', async () => {
+    const sql = 'SELECT * FROM s';
+    await db.exec('CREATE TABLE s (a INTEGER)');
+    await db.run('INSERT INTO s (a) VALUES (?1)', [1]);
+    expect(await db.all(sql)).toEqual([{ a: 1 }]);
+    await db.exec('DROP TABLE s; CREATE TABLE s (b TEXT, c TEXT)');
+    await db.run('INSERT INTO s (b, c) VALUES (?1, ?2)', ['x', 'y']);
+    expect(await db.all(sql)).toEqual([{ b: 'x', c: 'y' }]);
+    expect(await db.get(sql)).toEqual({ b: 'x', c: 'y' });
+
+    const insert = 'INSERT INTO t (id, txt) VALUES (?1, ?2)';
+    expect(await db.run(insert, [5, 'a'])).toEqual({ changes: 1, lastInsertRowid: 5 });
+    await expect(db.run(insert, [5, 'b'])).rejects.toThrow(/UNIQUE/);
+    expect(await db.run(insert, [6, 'c'])).toEqual({ changes: 1, lastInsertRowid: 6 });
+    // A read left after its first row holds no lock: a write transaction follows at once.
+    await db.run(insert, [7, 'd']);
+    expect((await db.get('SELECT id FROM t ORDER BY id'))?.id).toBe(5);
+    await db.batch([{ sql: 'DELETE FROM t WHERE id = ?1', params: [5] }]);
+    // More distinct statements than are kept prepared.
+    for (let i = 0; i < 100; i++) expect((await db.get(`SELECT ${i} AS n`))?.n).toBe(i);
+    expect((await db.all('SELECT id FROM t ORDER BY id')).map((r) => r.id)).toEqual([6, 7]);
+  });
+
   it('reads and writes PRAGMA user_version', async () => {
     expect(await db.userVersion()).toBe(0);
     await db.setUserVersion(1);

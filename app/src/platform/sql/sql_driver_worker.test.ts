@@ -27,7 +27,7 @@ const driverOn = (w: FakeWorker) => new WorkerSqlDriver(w as unknown as Worker);
 describe('the Worker SQL driver', () => {
   it('resolves with the result and rejects with SQLite\'s message', async () => {
     const w = new FakeWorker((req) =>
-      req.op === 'all' ? { id: req.id, ok: true, result: [{ a: 1 }] } : { id: req.id, ok: false, error: 'no such table: nowhere' },
+      req.op === 'query' ? { id: req.id, ok: true, result: { columns: ['a'], rows: [[1]] } } : { id: req.id, ok: false, error: 'no such table: nowhere' },
     );
     const d = driverOn(w);
     expect(await d.all('SELECT 1 AS a')).toEqual([{ a: 1 }]);
@@ -44,8 +44,8 @@ describe('the Worker SQL driver', () => {
   });
 
   it('arguments that cannot be sent fail the call instead of leaving it waiting', async () => {
-    const d = driverOn(new FakeWorker((req) => ({ id: req.id, ok: true, result: [] })));
-    await expect(d.all('SELECT ?1', [(() => 1) as never])).rejects.toThrow(/cannot send all/);
+    const d = driverOn(new FakeWorker((req) => ({ id: req.id, ok: true, result: { columns: [], rows: [] } })));
+    await expect(d.all('SELECT ?1', [(() => 1) as never])).rejects.toThrow(/cannot send query/);
     expect(await d.all('SELECT 1')).toEqual([]);
   });
 

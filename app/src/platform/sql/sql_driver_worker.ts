@@ -1,5 +1,5 @@
 import type { RunResult, SqlDriver, SqlDriverFactory, SqlParams, SqlRow, SqlStatement } from './sql_driver';
-import { SqlError } from './sql_driver';
+import { SqlError, tableRows } from './sql_driver';
 import type { DbHandlers, DbOp, DbReply, DbRequest } from './sql_worker_protocol';
 
 /** The browser driver: every call is a message to the database Worker. */
@@ -53,8 +53,8 @@ export class WorkerSqlDriver implements SqlDriver {
   exec(sql: string): Promise<void> {
     return this.call('exec', sql);
   }
-  all(sql: string, params?: SqlParams): Promise<SqlRow[]> {
-    return this.call('all', sql, params);
+  async all(sql: string, params?: SqlParams): Promise<SqlRow[]> {
+    return tableRows(await this.call('query', sql, params));
   }
   get(sql: string, params?: SqlParams): Promise<SqlRow | undefined> {
     return this.call('get', sql, params);

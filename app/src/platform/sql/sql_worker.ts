@@ -4,13 +4,14 @@
 // main thread's calls in order.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { DbHandlers, DbReply, DbRequest } from './sql_worker_protocol';
-import { SqliteEngine, type Oo1Db } from './sqlite_engine';
+import { SqliteEngine, type Oo1Capi, type Oo1Db } from './sqlite_engine';
 import { SqlError } from './sql_driver';
 
 interface PoolUtil {
   OpfsSAHPoolDb: new (name: string) => Oo1Db;
 }
 interface Sqlite3 {
+  capi: Oo1Capi;
   installOpfsSAHPoolVfs(opts: { name?: string; directory?: string; forceReinitIfPreviouslyFailed?: boolean }): Promise<PoolUtil>;
 }
 
@@ -72,10 +73,10 @@ const handlers: { [K in keyof DbHandlers]: (...a: Parameters<DbHandlers[K]>) => 
     })) as Sqlite3;
     const pool = await installPool(sqlite3);
     const db = new pool.OpfsSAHPoolDb('/' + fileName);
-    engine = new SqliteEngine(db);
+    engine = new SqliteEngine(db, sqlite3.capi);
   },
   exec: (sql) => live().exec(sql),
-  all: (sql, params) => live().all(sql, params),
+  query: (sql, params) => live().query(sql, params),
   get: (sql, params) => live().get(sql, params),
   run: (sql, params) => live().run(sql, params),
   batch: (statements) => live().batch(statements),

@@ -1,10 +1,11 @@
-import type { RunResult, SqlParams, SqlRow, SqlStatement } from './sql_driver';
+import type { RunResult, SqlParams, SqlRow, SqlStatement, SqlTable } from './sql_driver';
 
 /** Every call the database Worker answers, with its arguments and its result. */
 export interface DbHandlers {
   open(fileName: string): void;
   exec(sql: string): void;
-  all(sql: string, params?: SqlParams): SqlRow[];
+  /** Rows go as arrays of values (cheaper to send than one object per row). */
+  query(sql: string, params?: SqlParams): SqlTable;
   get(sql: string, params?: SqlParams): SqlRow | undefined;
   run(sql: string, params?: SqlParams): RunResult;
   batch(statements: readonly SqlStatement[]): RunResult[];

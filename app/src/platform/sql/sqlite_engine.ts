@@ -1,5 +1,5 @@
-import type { RunResult, SqlParams, SqlRow, SqlStatement, SqlValue } from './sql_driver';
-import { SqlError } from './sql_driver';
+import type { RunResult, SqlParams, SqlRow, SqlStatement, SqlTable, SqlValue } from './sql_driver';
+import { SqlError, tableRows } from './sql_driver';
 import { errorText } from '../log_util';
 
 // The slice of the sqlite-wasm "oo1" API the engine needs; kept structural so
@@ -7,19 +7,30 @@ import { errorText } from '../log_util';
 interface Oo1Stmt {
   bind(values: SqlValue[]): Oo1Stmt;
   step(): boolean;
-  get(target: object): SqlRow;
+  get(index: number): SqlValue;
+  getColumnNames(target?: string[]): string[];
   reset(alsoClearBinds?: boolean): Oo1Stmt;
   finalize(): void;
   columnCount: number;
   parameterCount: number;
 }
 export interface Oo1Db {
+  /** The sqlite3* handle, for the C calls the object API does not wrap. */
+  readonly pointer: number;
   exec(opts: string | { sql: string; bind?: SqlValue[] }): unknown;
   prepare(sql: string): Oo1Stmt;
   changes(total?: boolean, sixtyFour?: boolean): number | bigint;
   selectValue(sql: string): unknown;
   close(): void;
 }
+
+/** The C calls the engine makes directly. */
+export interface Oo1Capi {
+  sqlite3_last_insert_rowid(db: number): number | bigint;
+}
+
+/** Prepared statements kept for reuse; the app runs a few dozen distinct texts. */
+const CACHED_STATEMENTS = 64;
 
 function bindable(params: SqlParams | undefined): SqlValue[] {
   if (params !== undefined && !Array.isArray(params)) throw new SqlError('parameters must be a list');
@@ -45,15 +56,29 @@ function bindAll(stmt: Oo1Stmt, params: SqlParams | undefined): void {
   if (values.length > 0) stmt.bind(values);
 }
 
+function columnNames(stmt: Oo1Stmt): string[] {
+  return stmt.columnCount > 0 ? stmt.getColumnNames([]) : [];
+}
+
 function toError(e: unknown, sql?: string): SqlError {
   if (e instanceof SqlError) return e.sql || !sql ? e : new SqlError(e.message, sql);
   const msg = errorText(e);
   return new SqlError(msg, sql);
 }
 
-/** Synchronous SQL over one open sqlite-wasm database; wrapped by the drivers. */
+/**
+ * Synchronous SQL over one open sqlite-wasm database; wrapped by the drivers.
+ * Statements are prepared once per SQL text and reused (reset after every
+ * use, so none holds a lock between calls); rows are read as arrays of column
+ * values beside one list of column names.
+ */
 export class SqliteEngine {
-  constructor(private readonly db: Oo1Db) {}
+  private readonly cache = new Map<string, Oo1Stmt>();
+
+  constructor(
+    private readonly db: Oo1Db,
+    private readonly capi: Oo1Capi,
+  ) {}
 
   exec(sql: string): void {
     try {
@@ -63,75 +88,105 @@ export class SqliteEngine {
     }
   }
 
-  all(sql: string, params?: SqlParams): SqlRow[] {
-    let stmt: Oo1Stmt | undefined;
-    try {
-      stmt = this.db.prepare(sql);
+  /** Every row of a query as column values, in the order of `columns`. */
+  query(sql: string, params?: SqlParams): SqlTable {
+    return this.use(sql, (stmt) => {
       bindAll(stmt, params);
-      const rows: SqlRow[] = [];
-      while (stmt.step()) rows.push({ ...stmt.get({}) });
-      return rows;
-    } catch (e) {
-      throw toError(e, sql);
-    } finally {
-      stmt?.finalize();
-    }
+      const rows: SqlValue[][] = [];
+      // Stepping first: a statement re-prepared after a schema change reports its new columns only then.
+      let more = stmt.step();
+      const columns = columnNames(stmt);
+      const n = columns.length;
+      while (more) {
+        const row = new Array<SqlValue>(n);
+        for (let i = 0; i < n; i++) row[i] = stmt.get(i);
+        rows.push(row);
+        more = stmt.step();
+      }
+      return { columns, rows };
+    });
+  }
+
+  all(sql: string, params?: SqlParams): SqlRow[] {
+    return tableRows(this.query(sql, params));
   }
 
   get(sql: string, params?: SqlParams): SqlRow | undefined {
-    return this.all(sql, params)[0];
+    return this.use(sql, (stmt) => {
+      bindAll(stmt, params);
+      if (!stmt.step()) return undefined;
+      const columns = columnNames(stmt);
+      const row: SqlRow = {};
+      for (let i = 0; i < columns.length; i++) row[columns[i]] = stmt.get(i);
+      return row;
+    });
   }
 
   run(sql: string, params?: SqlParams): RunResult {
-    let stmt: Oo1Stmt | undefined;
-    try {
-      stmt = this.db.prepare(sql);
-      return this.step(stmt, params, () => Number(this.db.selectValue('SELECT last_insert_rowid()') ?? 0));
-    } catch (e) {
-      throw toError(e, sql);
-    } finally {
-      stmt?.finalize();
-    }
+    return this.use(sql, (stmt) => this.step(stmt, params));
   }
 
-  private step(stmt: Oo1Stmt, params: SqlParams | undefined, lastRowid: () => number): RunResult {
+  private step(stmt: Oo1Stmt, params: SqlParams | undefined): RunResult {
     bindAll(stmt, params);
     while (stmt.step()) {
       /* drain RETURNING rows, if any */
     }
-    return { changes: Number(this.db.changes(false, false)), lastInsertRowid: lastRowid() };
+    return {
+      changes: Number(this.db.changes(false, false)),
+      lastInsertRowid: Number(this.capi.sqlite3_last_insert_rowid(this.db.pointer)),
+    };
   }
 
   /**
-   * Runs the statements in one transaction. Each distinct SQL text is prepared
-   * once for the whole batch (a sync page or a bulk insert repeats one
-   * statement many times).
+   * Runs `fn` on the cached statement of `sql` and resets it afterwards. A
+   * statement that failed is finalized and prepared afresh next time, so no
+   * error state carries over to a later call.
    */
+  private use<T>(sql: string, fn: (stmt: Oo1Stmt) => T): T {
+    let stmt: Oo1Stmt | undefined;
+    try {
+      stmt = this.prepared(sql);
+      const out = fn(stmt);
+      stmt.reset(true);
+      return out;
+    } catch (e) {
+      if (stmt) this.drop(sql, stmt);
+      throw toError(e, sql);
+    }
+  }
+
+  private prepared(sql: string): Oo1Stmt {
+    const hit = this.cache.get(sql);
+    if (hit) {
+      // Most recently used last, so the first entry is the one to evict.
+      this.cache.delete(sql);
+      this.cache.set(sql, hit);
+      return hit;
+    }
+    const stmt = this.db.prepare(sql);
+    this.cache.set(sql, stmt);
+    if (this.cache.size > CACHED_STATEMENTS) {
+      const [oldSql, old] = this.cache.entries().next().value as [string, Oo1Stmt];
+      this.drop(oldSql, old);
+    }
+    return stmt;
+  }
+
+  private drop(sql: string, stmt: Oo1Stmt): void {
+    if (this.cache.get(sql) === stmt) this.cache.delete(sql);
+    try {
+      stmt.finalize();
+    } catch {
+      /* already gone */
+    }
+  }
+
+  /** Runs the statements in one transaction, each SQL text prepared once. */
   batch(statements: readonly SqlStatement[]): RunResult[] {
     if (statements.length === 0) return [];
-    const prepared = new Map<string, Oo1Stmt>();
-    const prepare = (sql: string): Oo1Stmt => {
-      let stmt = prepared.get(sql);
-      if (stmt) stmt.reset(true);
-      else prepared.set(sql, (stmt = this.db.prepare(sql)));
-      return stmt;
-    };
-    const lastRowid = () => {
-      const stmt = prepare('SELECT last_insert_rowid()');
-      stmt.step();
-      const id = Number(Object.values(stmt.get({}))[0] ?? 0);
-      stmt.reset();
-      return id;
-    };
     this.exec('BEGIN IMMEDIATE');
     try {
-      const out = statements.map((s) => {
-        try {
-          return this.step(prepare(s.sql), s.params, lastRowid);
-        } catch (e) {
-          throw toError(e, s.sql);
-        }
-      });
+      const out = statements.map((s) => this.run(s.sql, s.params));
       this.exec('COMMIT');
       return out;
     } catch (e) {
@@ -141,8 +196,6 @@ export class SqliteEngine {
         /* the transaction is already gone */
       }
       throw e;
-    } finally {
-      for (const stmt of prepared.values()) stmt.finalize();
     }
   }
 
@@ -156,6 +209,7 @@ export class SqliteEngine {
   }
 
   close(): void {
+    for (const [sql, stmt] of [...this.cache]) this.drop(sql, stmt);
     this.db.close();
   }
 }

@@ -7,7 +7,7 @@ import { isJsonObject } from '../../../network/model_json';
 import { Api } from '../../../network/api';
 import { post } from '../../../network/http_manager';
 import { nav } from '../../../platform/navigator';
-import { logger } from '../../../platform/log_util';
+import { logger, errorText } from '../../../platform/log_util';
 import { RefreshController } from '../../../widgets/my_refresh';
 import { ChartLogic, familyPeriodBody, SORT_BY_AMOUNT } from '../chart_logic';
 
@@ -98,7 +98,7 @@ export class RankingListLogic extends BaseController {
     try {
       rows = reply.data.records.map((r) => AccountRecordBean.fromJson(r));
     } catch (e) {
-      logger.w('排行无法读取：' + (e instanceof Error ? e.message : String(e)));
+      logger.w('排行无法读取：' + errorText(e));
       return fail();
     }
     this.apply(rows, page);

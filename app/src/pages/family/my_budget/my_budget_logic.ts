@@ -14,7 +14,7 @@ import { AdUtil } from '../../../utils/ad_util';
 import { dateText } from '../../../utils/date_format';
 import { formatZero } from '../../../utils/extension/num_extension';
 import { getEndDate, getLedgerEndDate, getLedgerStartDate, getStartDate } from '../../../utils/extension/datetime_extension';
-import { logger } from '../../../platform/log_util';
+import { logger, errorText } from '../../../platform/log_util';
 import { FamilyBudgetChanges, MonthBudget } from '../../../utils/month_budget';
 import { newUuid, UserUtil } from '../../../utils/user_util';
 import { TextEditingController } from '../../../utils/text_controller';
@@ -178,7 +178,7 @@ export class MyBudgetLogic extends AdBaseController {
     try {
       this.setExpend((await DBUtils.getInstance().daoAccountRecord.queryRecordByMonthOfYearTotalAmount(dateText(getStartDate(now)), dateText(getEndDate(now)), 1)) ?? 0);
     } catch (e) {
-      logger.w('本月支出读取失败：' + (e instanceof Error ? e.message : String(e)));
+      logger.w('本月支出读取失败：' + errorText(e));
     }
     await this.getBudgetHome();
   }
@@ -189,7 +189,7 @@ export class MyBudgetLogic extends AdBaseController {
       const sum = await DBUtils.getInstance().daoBookAccountRecord.queryRecordByMonthOfYearTotalAmount(this.bookId, dateText(getLedgerStartDate(now)), dateText(getLedgerEndDate(now)), 1);
       this.setExpend(sum ?? 0);
     } catch (e) {
-      logger.w('账本本月支出读取失败：' + (e instanceof Error ? e.message : String(e)));
+      logger.w('账本本月支出读取失败：' + errorText(e));
     }
     await this.getBudgetHome();
   }
@@ -213,7 +213,7 @@ export class MyBudgetLogic extends AdBaseController {
     try {
       list = Array.isArray(data.categoryBudgetList) ? data.categoryBudgetList.map((e) => BudgetCategoryModel.fromJson(e)) : [];
     } catch (e) {
-      logger.w('分类预算无法读取：' + (e instanceof Error ? e.message : String(e)));
+      logger.w('分类预算无法读取：' + errorText(e));
       platform().toast.show('数据解析失败');
       return;
     }

@@ -5,7 +5,7 @@ import { Api } from '../../../network/api';
 import { post } from '../../../network/http_manager';
 import { nav } from '../../../platform/navigator';
 import { platform } from '../../../platform';
-import { logger } from '../../../platform/log_util';
+import { logger, errorText } from '../../../platform/log_util';
 import { MSG_UNREADABLE } from '../save_money_plan_logic';
 
 export interface PlanDetailDeps {
@@ -52,7 +52,7 @@ export class PlanDetailLogic extends BaseController {
     try {
       plan = SaveMoneyPlanModel.fromJson(reply.data);
     } catch (e) {
-      logger.w('存钱计划详情无法读取：' + (e instanceof Error ? e.message : String(e)));
+      logger.w('存钱计划详情无法读取：' + errorText(e));
       platform().toast.show(MSG_UNREADABLE);
       return;
     }

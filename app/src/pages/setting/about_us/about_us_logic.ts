@@ -5,7 +5,7 @@ import { GlobalConfig } from '../../../config/global_config';
 import { platform } from '../../../platform';
 import { nav } from '../../../platform/navigator';
 import { AppRoutes } from '../../../config/app_routes';
-import { logger } from '../../../platform/log_util';
+import { logger, errorText } from '../../../platform/log_util';
 
 /** "/setting/about_us": the app's name, channel and version, and the filing link. */
 export class AboutUsLogic extends BaseController {
@@ -27,7 +27,7 @@ export class AboutUsLogic extends BaseController {
     const info = await platform()
       .system.packageInfo()
       .catch((e: unknown) => {
-        logger.e('应用信息读取失败：' + (e instanceof Error ? e.message : String(e)));
+        logger.e('应用信息读取失败：' + errorText(e));
         return { appName: GlobalConfig.config.appName, version: '' };
       });
     const channel = await GroMoreUtils._getInstance()

@@ -12,7 +12,7 @@ import type { RequestParams } from '../../../network/request_interceptors';
 import { platform } from '../../../platform';
 import { dateText } from '../../../utils/date_format';
 import { exportCsvBytes, safeExportName } from '../../../utils/export_csv';
-import { logger } from '../../../platform/log_util';
+import { logger, errorText } from '../../../platform/log_util';
 
 export const MAX_EXPORT_DAYS = 366;
 const DAY_MS = 86_400_000;
@@ -104,7 +104,7 @@ export class ExportDataLogic extends BaseController {
       await this.export();
     } catch (e) {
       if (e instanceof Cancelled) return;
-      logger.e('导出失败：' + (e instanceof Error ? e.message : String(e)));
+      logger.e('导出失败：' + errorText(e));
       this.closeDialog?.();
       this.closeDialog = undefined;
       if (!this.closed) toast.show('导出失败,请重试');

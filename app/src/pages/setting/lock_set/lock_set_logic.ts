@@ -18,7 +18,10 @@ export class LockSetLogic extends BaseController {
 
   constructor(args: unknown) {
     super();
-    if (args && typeof args === 'object') this.mode = Number((args as { type?: unknown }).type);
+    if (args && typeof args === 'object') {
+      const t = Number((args as { type?: unknown }).type ?? 0);
+      this.mode = Number.isInteger(t) ? t : -1;
+    }
     makeObservable(this, { prompt: observable, resetText: observable, onTapReset: action });
   }
 

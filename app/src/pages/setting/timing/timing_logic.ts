@@ -5,7 +5,7 @@ import { Api } from '../../../network/api';
 import { post } from '../../../network/http_manager';
 import { nav } from '../../../platform/navigator';
 import { AppRoutes } from '../../../config/app_routes';
-import { logger } from '../../../platform/log_util';
+import { logger, errorText } from '../../../platform/log_util';
 export { repeatLabel } from '../../../utils/timing_text';
 
 /** The row's first line: "支出" or "收入", "-" and the category. */
@@ -39,7 +39,7 @@ export class TimingLogic extends BaseController {
     try {
       list = TimingListBean.fromJson(reply.data).records ?? [];
     } catch (e) {
-      logger.e('定时记账列表无法读取：' + (e instanceof Error ? e.message : String(e)));
+      logger.e('定时记账列表无法读取：' + errorText(e));
       return;
     }
     runInAction(() => (this.records = list));
