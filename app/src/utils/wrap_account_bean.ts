@@ -31,8 +31,11 @@ export interface DaySums {
   expense: number;
 }
 
-/** Reads the sums of the day (year "2024", month "03", day "07"). */
-export type DaySumReader = (year: string, month: string, day: string) => Promise<DaySums>;
+/**
+ * Reads the sums of every day from `firstDay` to `lastDay` ("yyyy-MM-dd") at
+ * once, keyed by day; a day that is missing sums to 0.
+ */
+export type DaySumReader = (firstDay: string, lastDay: string) => Promise<ReadonlyMap<string, DaySums>>;
 
 const pad = (n: number, w: number) => String(n).padStart(w, '0');
 
@@ -63,13 +66,19 @@ export function groupByDate(bills: readonly AccountRecordBean[]): Map<string, { 
 
 /**
  * The day groups of a list of bills: for each day, in order, a header with
- * the sums that `sums` reads (two decimals) and the day's bills. The sums are
- * read one day after the other. Without a reader both sums are 0.
+ * the sums that `sums` reads (two decimals) and the day's bills. The sums of
+ * all the days are read in one call. Without a reader both sums are 0.
  */
 export async function buildDayGroups(bills: readonly AccountRecordBean[], sums?: DaySumReader): Promise<DayGroup[]> {
+  const days = [...groupByDate(bills).values()].map((g) => ({ ...g, key: `${pad(g.day.getFullYear(), 4)}-${pad(g.day.getMonth() + 1, 2)}-${pad(g.day.getDate(), 2)}` }));
+  let read: ReadonlyMap<string, DaySums> = new Map();
+  if (sums && days.length > 0) {
+    const keys = days.map((d) => d.key).sort();
+    read = await sums(keys[0], keys[keys.length - 1]);
+  }
   const groups: DayGroup[] = [];
-  for (const { day, bills: dayBills } of groupByDate(bills).values()) {
-    const s = sums ? await sums(pad(day.getFullYear(), 4), pad(day.getMonth() + 1, 2), pad(day.getDate(), 2)) : { income: 0, expense: 0 };
+  for (const { day, key, bills: dayBills } of days) {
+    const s = read.get(key) ?? { income: 0, expense: 0 };
     const group: DayGroup = [new WrapAccountBean({ dayIncome: moneyText(s.income), dayExpense: moneyText(s.expense), day })];
     for (const record of dayBills) group.push(new WrapAccountBean({ record }));
     groups.push(group);
@@ -77,20 +86,14 @@ export async function buildDayGroups(bills: readonly AccountRecordBean[], sums?:
   return groups;
 }
 
-/**
- * Two sum queries (expense, then income) made into a day reader: a sum that
- * fails counts as 0, and so does every sum not yet read when one fails.
- */
-export function daySumReader(query: (year: string, month: string, day: string, type: number) => Promise<number | null>): DaySumReader {
-  return async (year, month, day) => {
-    let expense = 0;
-    let income = 0;
+/** A grouped day-totals query made into a day reader: when it fails, every day sums to 0. */
+export function daySumReader(query: (firstDay: string, lastDay: string) => Promise<ReadonlyMap<string, DaySums>>): DaySumReader {
+  return async (firstDay, lastDay) => {
     try {
-      expense = (await query(year, month, day, 1)) ?? 0;
-      income = (await query(year, month, day, 2)) ?? 0;
+      return await query(firstDay, lastDay);
     } catch (e) {
       logger.w('日合计读取失败：' + errorText(e));
+      return new Map();
     }
-    return { income, expense };
   };
 }

@@ -46,6 +46,33 @@ describe('period lists and sums', () => {
     expect(await dao.queryRecordByDayMonthOfYearTotalAmount('2024', '3', '7', 1)).toBe(0);
   });
 
+  it('the grouped day and period totals give what one sum per day and per type gives', async () => {
+    await dao.insert([
+      bill({ date: '2024-02-29', amount: 3, type: 1 }),
+      bill({ date: '2024-03-01', amount: 1.1, type: 1 }),
+      bill({ date: '2024-03-01', amount: 2.2, type: 1 }),
+      bill({ date: '2024-03-01', amount: 40, type: 2 }),
+      bill({ date: '2024-03-01', amount: 99, type: 1, status: '2' }),
+      bill({ date: '2024-03-01', amount: 77, type: 3 }),
+      bill({ date: '2024-03-31', amount: 5, type: 2 }),
+      bill({ date: '2024-04-01', amount: 6, type: 1 }),
+      // Day columns that disagree with the date: the day sums follow the columns, the period sums the date.
+      bill({ date: '2024-03-10', amount: 8, type: 1, month: '3', day: '10' }),
+      bill({ date: '2024-03-11', amount: 9, type: 1, day: '12' }),
+    ]);
+    const totals = await dao.queryDayTotals('2024-03-01', '2024-03-31');
+    for (const d of ['01', '10', '11', '12', '31']) {
+      const [expense, income] = [await dao.queryRecordByDayMonthOfYearTotalAmount('2024', '03', d, 1), await dao.queryRecordByDayMonthOfYearTotalAmount('2024', '03', d, 2)];
+      expect(totals.get(`2024-03-${d}`) ?? { expense: 0, income: 0 }).toEqual({ expense, income });
+    }
+    expect([...totals.keys()].sort()).toEqual(['2024-03-01', '2024-03-12', '2024-03-31']);
+    expect(await dao.queryPeriodTotals('2024-03-01', '2024-03-31')).toEqual({
+      expense: await dao.queryRecordByMonthOfYearTotalAmount('2024-03-01', '2024-03-31', 1),
+      income: await dao.queryRecordByMonthOfYearTotalAmount('2024-03-01', '2024-03-31', 2),
+    });
+    expect(await dao.queryPeriodTotals('2024-05-01', '2024-05-31')).toEqual({ expense: 0, income: 0 });
+  });
+
   it('a month whose bills are all deleted lists nothing and sums to 0.0', async () => {
     await dao.insert([bill({ status: '2' }), bill({ status: '2', type: 2 })]);
     expect(await dao.queryRecordByTime('2024-03-01', '2024-03-31', 10000, 0)).toEqual([]);

@@ -1,6 +1,7 @@
 import type { SqlDriver } from '../../platform/sql/sql_driver';
 import { AccountRecordBean } from '../bean/account_record_bean';
 import { arg, TableAccess } from '../db/table_access';
+import { DAY_KEY_SQL, totalsByKey, type BillTotals } from './bill_totals';
 
 const op = (name: string) => `AccountRecordDao.${name}`;
 
@@ -86,6 +87,30 @@ export class AccountRecordDao {
       'SELECT sum(amount)  FROM AccountRecordBean WHERE date between ?1 and ?2 and status=1 and type=?3 order by date DESC,id DESC',
       [arg.day(o, 'start date', startDate), arg.day(o, 'end date', endDate), arg.int(o, 'type', type)],
     );
+  }
+
+  /** Expense and income of a period's live bills in one query; 0 each when there are none. */
+  async queryPeriodTotals(startDate: string, endDate: string): Promise<BillTotals> {
+    const o = op('queryPeriodTotals');
+    const rows = await this.t.rows(
+      "SELECT '' AS key, type, sum(amount) AS total FROM AccountRecordBean WHERE date between ?1 and ?2 and status=1 and type in (1, 2) group by type",
+      [arg.day(o, 'start date', startDate), arg.day(o, 'end date', endDate)],
+    );
+    return totalsByKey(rows).get('') ?? { expense: 0, income: 0 };
+  }
+
+  /**
+   * Expense and income of every day from `firstDay` to `lastDay` ("yyyy-MM-dd")
+   * in one grouped query, keyed "yyyy-MM-dd" from the year, month and day
+   * columns; days without live bills are missing.
+   */
+  async queryDayTotals(firstDay: string, lastDay: string): Promise<Map<string, BillTotals>> {
+    const o = op('queryDayTotals');
+    const rows = await this.t.rows(
+      `SELECT ${DAY_KEY_SQL} AS key, type, sum(amount) AS total FROM AccountRecordBean WHERE ${DAY_KEY_SQL} between ?1 and ?2 and status=1 and type in (1, 2) group by year, month, day, type`,
+      [arg.day(o, 'first day', firstDay), arg.day(o, 'last day', lastDay)],
+    );
+    return totalsByKey(rows);
   }
 
   /** Sum of one day's live bills of one type; year, month and day as in the columns ("2024", "03", "07"). */

@@ -1,6 +1,7 @@
 import type { SqlDriver } from '../../platform/sql/sql_driver';
 import { BookAccountRecordBean } from '../bean/book_account_record_bean';
 import { arg, TableAccess } from '../db/table_access';
+import { DAY_KEY_SQL, totalsByKey, type BillTotals } from './bill_totals';
 
 const op = (name: string) => `BookAccountRecordDao.${name}`;
 
@@ -83,6 +84,16 @@ export class BookAccountRecordDao {
       'SELECT sum(amount)  FROM BookAccountRecordBean WHERE date between ?2 and ?3 and status=1 and bookId =?1 and type=?4 order by date DESC,id DESC',
       [arg.int(o, 'book id', bookId), arg.day(o, 'start date', startDate), arg.day(o, 'end date', endDate), arg.int(o, 'type', type)],
     );
+  }
+
+  /** A book's expense and income of every day from `firstDay` to `lastDay`, as the personal table's day totals. */
+  async queryDayTotals(bookId: number, firstDay: string, lastDay: string): Promise<Map<string, BillTotals>> {
+    const o = op('queryDayTotals');
+    const rows = await this.t.rows(
+      `SELECT ${DAY_KEY_SQL} AS key, type, sum(amount) AS total FROM BookAccountRecordBean WHERE ${DAY_KEY_SQL} between ?2 and ?3 and status=1 and bookId =?1 and type in (1, 2) group by year, month, day, type`,
+      [arg.int(o, 'book id', bookId), arg.day(o, 'first day', firstDay), arg.day(o, 'last day', lastDay)],
+    );
+    return totalsByKey(rows);
   }
 
   async queryRecordByDayMonthOfYearTotalAmount(bookId: number, year: string, month: string, day: string, type: number): Promise<number> {

@@ -1,4 +1,4 @@
-import type { SqlDriver, SqlParams, SqlStatement, SqlValue } from '../../platform/sql/sql_driver';
+import type { SqlDriver, SqlParams, SqlRow, SqlStatement, SqlValue } from '../../platform/sql/sql_driver';
 import { EntityError, entityParams, isDayText, rowToEntity, type EntityDef } from './entity';
 
 /** A DAO called with an argument it cannot use. */
@@ -95,6 +95,11 @@ export class TableAccess<T extends { id: number | null }> {
   async list(sql: string, params?: SqlParams): Promise<T[]> {
     const rows = await this.driver.all(sql, params);
     return rows.map((r) => rowToEntity(this.def, r));
+  }
+
+  /** Rows as SQLite gives them, for aggregates that fill no bean. */
+  async rows(sql: string, params?: SqlParams): Promise<SqlRow[]> {
+    return this.driver.all(sql, params);
   }
 
   /** The one matching row or null; two or more rows are an error. */

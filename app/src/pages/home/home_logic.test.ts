@@ -95,6 +95,26 @@ describe(`the month list (${testTimeZone()})`, () => {
     expect(shape(h).map((g) => g.slice(0, 10))).toEqual([end, start]);
   });
 
+  it.each([
+    // A period that crosses a month end, with bills on its first and last day and just outside it.
+    [15, '2024-03-20', ['2024-03-14', '2024-03-15', '2024-03-31', '2024-04-01', '2024-04-14', '2024-04-15'], ['2024-04-14', '2024-04-01', '2024-03-31', '2024-03-15']],
+    // The day whose midnight Santiago skips, inside a period from the 5th.
+    [5, '2024-09-20', ['2024-09-04', '2024-09-07', '2024-09-08', '2024-09-08', '2024-10-04', '2024-10-05'], ['2024-10-04', '2024-09-08', '2024-09-07']],
+  ])('start day %i, shown %s: each day header sums that day only', async (s, shown, dates, days) => {
+    await UserUtil.saveCustomStartDay(s);
+    // Every bill 1.00 expense and 10.00 income on its day, so a header shows how many bills its day holds.
+    await db.daoAccountRecord.insert(dates.flatMap((date) => [bill({ date, amount: 1, type: 1 }), bill({ date, amount: 10, type: 2 })]));
+    const h = await home(shown);
+    await h.getDate(1);
+    await flush();
+    const count = (d: string) => dates.filter((x) => x === d).length;
+    expect(h.dayGroups.map((g) => `${dateText(g[0].day)} ${g[0].dayIncome}/${g[0].dayExpense}`)).toEqual(
+      days.map((d) => `${d} ${(10 * count(d)).toFixed(2)}/${count(d).toFixed(2)}`),
+    );
+    const n = days.reduce((a, d) => a + count(d), 0);
+    expect([h.monthIncome, h.monthExpense]).toEqual([(10 * n).toFixed(2), n.toFixed(2)]);
+  });
+
   it('the pager steps by period and a picked month shows the period that starts in it', async () => {
     await UserUtil.saveCustomStartDay(15);
     const h = await home('2024-03-20');
@@ -134,7 +154,7 @@ describe(`the month list (${testTimeZone()})`, () => {
 
   it('a failing day sum counts as 0 and the list still shows', async () => {
     await db.daoAccountRecord.insert([bill({ id: 1, date: '2024-03-02', amount: 5, type: 1 })]);
-    vi.spyOn(db.daoAccountRecord, 'queryRecordByDayMonthOfYearTotalAmount').mockRejectedValueOnce(new Error('disk'));
+    vi.spyOn(db.daoAccountRecord, 'queryDayTotals').mockRejectedValueOnce(new Error('disk'));
     const h = await home();
     await h.getDate(1);
     expect(shape(h)).toEqual(['2024-03-02 0.00/0.00: 1']);

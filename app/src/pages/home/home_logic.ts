@@ -169,19 +169,19 @@ export class HomeLogic extends AdBaseController {
       return;
     }
     if (page === 1) {
-      for (const type of [1, 2] as const) {
-        dao.queryRecordByMonthOfYearTotalAmount(start, end, type).then(
-          (sum) => {
-            if (seq !== this.seq) return;
-            const text = moneyText(sum ?? 0);
-            runInAction(() => (type === 1 ? (this.monthExpense = text) : (this.monthIncome = text)));
-          },
-          (e) => logger.w('月合计读取失败：' + errorText(e)),
-        );
-      }
+      dao.queryPeriodTotals(start, end).then(
+        (t) => {
+          if (seq !== this.seq) return;
+          runInAction(() => {
+            this.monthExpense = moneyText(t.expense);
+            this.monthIncome = moneyText(t.income);
+          });
+        },
+        (e) => logger.w('月合计读取失败：' + errorText(e)),
+      );
     }
     if (seq !== this.seq) return;
-    const groups = rows.length === 0 ? [] : await buildDayGroups(rows, daySumReader((y, m, d, t) => dao.queryRecordByDayMonthOfYearTotalAmount(y, m, d, t)));
+    const groups = rows.length === 0 ? [] : await buildDayGroups(rows, daySumReader((first, last) => dao.queryDayTotals(first, last)));
     if (seq !== this.seq) return;
     this.apply(groups);
   }

@@ -160,10 +160,10 @@ export class SearchLogic extends BaseController {
     const db = DBUtils.getInstance();
     switch (this.billTypeEnum) {
       case BillTypeEnum.person:
-        return daySumReader((y, m, d, t) => db.daoAccountRecord.queryRecordByDayMonthOfYearTotalAmount(y, m, d, t));
+        return daySumReader((first, last) => db.daoAccountRecord.queryDayTotals(first, last));
       case BillTypeEnum.accountBook: {
         const bookId = selectedBookId();
-        return daySumReader((y, m, d, t) => db.daoBookAccountRecord.queryRecordByDayMonthOfYearTotalAmount(bookId, y, m, d, t));
+        return daySumReader((first, last) => db.daoBookAccountRecord.queryDayTotals(bookId, first, last));
       }
       default:
         return undefined;
