@@ -4,8 +4,27 @@
 // values and plain JSON pass through.
 import { createCipheriv, createDecipheriv } from 'node:crypto';
 
-/** Base64 letters with at most two "=" at the end; with a length that is a multiple of 4, that is padded Base64. */
-const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
+const BASE64_LETTERS = new Uint8Array(128);
+for (const ch of 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/') BASE64_LETTERS[ch.charCodeAt(0)] = 1;
+const PAD = 61; // "="
+
+/**
+ * Whether `text` is padded Base64: Base64 letters, then at most two "=", in a
+ * length that is a multiple of 4. A loop over the characters, a few times
+ * faster than a regular expression on the long texts a page of bills makes.
+ */
+function isPaddedBase64(text: string): boolean {
+  if (text.length % 4 !== 0) return false;
+  let end = text.length;
+  if (text.charCodeAt(end - 1) === PAD) end--;
+  if (text.charCodeAt(end - 1) === PAD) end--;
+  if (end === 0) return false;
+  for (let i = 0; i < end; i++) {
+    const c = text.charCodeAt(i);
+    if (c > 127 || BASE64_LETTERS[c] === 0) return false;
+  }
+  return true;
+}
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 export class ValueCipher {
@@ -29,7 +48,7 @@ export class ValueCipher {
 
   /** The plain text of a cipher text, or undefined when `text` is not one. */
   tryDecrypt(text: string): string | undefined {
-    if (text.length < 24 || text.length % 4 !== 0 || !BASE64.test(text)) return undefined;
+    if (text.length < 24 || !isPaddedBase64(text)) return undefined;
     const bytes = Buffer.from(text, 'base64');
     if (bytes.length % 16 !== 0) return undefined;
     try {

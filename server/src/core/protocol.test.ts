@@ -21,6 +21,11 @@ describe('value cipher', () => {
     ['Base64 of a length that is no whole block', 'QUJDREVGR0hJSktMTU5PUA=='.slice(0, 20)],
     ['Base64 that is no cipher text of ours', Buffer.alloc(16, 7).toString('base64')],
     ['a token', 't_' + 'A'.repeat(43)],
+    // A cipher text of "1" bent out of padded Base64 (Node's decoder would still read some of these).
+    ['"=" inside', '56lwGq7T=8yz7nmE6At02g=='],
+    ['three "="', '56lwGq7TV8yz7nmE6At02==='],
+    ['URL-safe letters', '56lwGq7TV8yz7nmE6At0-g=='],
+    ['a letter beyond ASCII', '56lwGq7TV8yz7nmE6At02é=='],
   ])('hands back %s unchanged', (_name, text) => {
     expect(cipher.decrypt(text)).toBe(text);
   });

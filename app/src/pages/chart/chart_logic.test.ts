@@ -102,6 +102,18 @@ describe('the personal statistics', () => {
     expect(l.isLoading).toBe(false);
   });
 
+  it('a type chosen before its list was built shows that type\'s current period once the list arrives', async () => {
+    await db.daoAccountRecord.insert([bill({ date: '2024-02-02', amount: 6 })]);
+    const l = new ChartLogic({ bus });
+    l.onInit();
+    l.selectTimeType(TimeType.year);
+    await l.onReady();
+    await flush();
+    expect([l.timeType, l.selectedTimeModel?.label, l.yearTimeList[l.selectedTimeIndex].label]).toEqual([TimeType.year, '今年', '今年']);
+    expect(l.chartDataList[1].yAxis).toBe(6);
+    expect(l.selectedWeekTimeModel?.label).toBe('本周');
+  });
+
   it('moving through the periods loads each; the strip stays on the shown one', async () => {
     await db.daoAccountRecord.insert([bill({ date: '2024-06-12', amount: 2 })]);
     const l = await tab();

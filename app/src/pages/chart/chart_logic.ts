@@ -116,7 +116,7 @@ export class ChartLogic extends AdBaseController {
   constructor(deps: Partial<ChartLogicDeps> = {}) {
     super();
     this.deps = { post, bus: eventBus, ...deps };
-    makeObservable<ChartLogic, 'selectIn' | 'setRank' | 'realign'>(this, {
+    makeObservable<ChartLogic, 'selectIn' | 'setRank' | 'realign' | 'takeList'>(this, {
       type: observable,
       timeType: observable,
       weekTimeList: observableRef,
@@ -146,6 +146,7 @@ export class ChartLogic extends AdBaseController {
       selectIn: action,
       setRank: action,
       realign: action,
+      takeList: action,
     });
   }
 
@@ -220,40 +221,39 @@ export class ChartLogic extends AdBaseController {
     const r = await this.build(TimeType.week, () => ChartDateUtil.getWeeks(this.billType, this.bookId));
     if (!r) return this.weekTimeList;
     if (r.index >= 0) r.data[r.index].label = '上周';
-    const current = r.data.findIndex((p) => p.label === '本周');
-    const fresh = this.selectedTimeModel === null;
-    runInAction(() => {
-      this.weekTimeList = r.data;
-      if (fresh) {
-        this.selectIn(TimeType.week, current, true);
-      } else this.realign(TimeType.week, current);
-    });
-    if (fresh || this.timeType === TimeType.week) void this.switchTimeTab();
+    this.takeList(TimeType.week, r.data, r.data.findIndex((p) => p.label === '本周'), false);
     return r.data;
   }
 
   async getAllMonth(o: { isRefreshStartTime?: boolean } = {}): Promise<ChartTimeBaseModel[]> {
     const r = await this.build(TimeType.month, () => ChartDateUtil.getMonths(this.billType, this.bookId));
     if (!r) return this.monthTimeList;
-    runInAction(() => {
-      this.monthTimeList = r.data;
-      if (this.selectedMonthTimeModel === null) this.selectIn(TimeType.month, r.index, (o.isRefreshStartTime ?? false) && this.timeType === TimeType.month);
-      else this.realign(TimeType.month, r.index);
-    });
-    if (this.timeType === TimeType.month) void this.switchTimeTab();
+    this.takeList(TimeType.month, r.data, r.index, o.isRefreshStartTime ?? false);
     return r.data;
   }
 
   async getAllYears(): Promise<ChartTimeBaseModel[]> {
     const r = await this.build(TimeType.year, () => ChartDateUtil.getYears(this.billType, this.bookId));
     if (!r) return this.yearTimeList;
-    runInAction(() => {
-      this.yearTimeList = r.data;
-      if (this.selectedYearTimeModel === null) this.selectIn(TimeType.year, r.index, false);
-      else this.realign(TimeType.year, r.index);
-    });
-    if (this.timeType === TimeType.year) void this.switchTimeTab();
+    this.takeList(TimeType.year, r.data, r.index, false);
     return r.data;
+  }
+
+  /**
+   * Takes a rebuilt list: a type without a remembered period remembers the
+   * current one (and shows it when its type is shown and nothing is, or the
+   * start day changed); a kept period is found again. The shown type reloads.
+   */
+  private takeList(t: TimeType, list: ChartTimeBaseModel[], current: number, isRefreshStartTime: boolean): void {
+    runInAction(() => {
+      if (t === TimeType.week) this.weekTimeList = list;
+      else if (t === TimeType.month) this.monthTimeList = list;
+      else this.yearTimeList = list;
+      const shown = this.timeType === t;
+      if (this.remembered(t) === null) this.selectIn(t, current, shown && (this.selectedTimeModel === null || isRefreshStartTime));
+      else this.realign(t, current);
+    });
+    if (this.timeType === t) void this.switchTimeTab();
   }
 
   private remembered(t: TimeType): ChartTimeBaseModel | null {
