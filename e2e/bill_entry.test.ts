@@ -240,6 +240,24 @@ test('a new user records, edits and deletes bills from the home list; a second d
   await ctx.close();
 });
 
+test('the keyboard sheet\'s add-tag dialog closes by itself after "确定", tag after tag', async ({ page }) => {
+  test.setTimeout(120_000);
+  await start(page);
+  await app(page).getByTestId('home-page').getByRole('button', { name: '记一笔' }).first().click();
+  await app(page).getByRole('button', { name: '餐饮', exact: true }).click({ timeout: 15_000 });
+  await app(page).getByTestId('keyboard-sheet').getByRole('button', { name: '标签', exact: true }).click();
+  const panel = app(page).getByTestId('tag-panel');
+  const dialog = app(page).locator('[data-route="/add_tag_dialog"]');
+  // Right after the sheet opened its first tag load may still run; later adds meet a loaded panel.
+  for (const name of ['一', '二', '三', '四', '五', '六', '七', '八']) {
+    await panel.getByRole('button', { name: '+ 添加标签' }).click();
+    await dialog.getByRole('textbox').fill('标签' + name);
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(panel.getByRole('button', { name: '# 标签' + name })).toBeVisible();
+  }
+});
+
 test('tags: the tag page adds, reorders by dragging and deletes; the tag manager shows every category with its tags', async ({ page }) => {
   test.setTimeout(120_000);
   await start(page);

@@ -24,9 +24,7 @@ export async function addBill(page: Page, o: { income?: boolean; category: strin
     await dialog.getByRole('textbox').fill(o.tag);
     await dialog.getByText('确定', { exact: true }).click();
     await expect(a.getByText('# ' + o.tag)).toBeVisible();
-    // The add-tag dialog does not always close itself after the tag was added (reported to bill entry).
-    await page.waitForTimeout(1500);
-    if ((await dialog.count()) > 0) await dialog.getByLabel('关闭').click();
+    await expect(dialog).toHaveCount(0);
     await kb.getByTestId('tag-panel').getByRole('button', { name: '# ' + o.tag }).click();
     await kb.getByTestId('tag-panel').getByText('完成', { exact: true }).click();
   }

@@ -67,12 +67,13 @@ async function main(): Promise<void> {
     const tab = '[data-testid="main-chart-page"]';
     console.log('statistics tab: from "图表" to the drawn year view (12 month points and ranking), beside the same queries on the same database');
     console.log('bills     year load+render ms   pie ms (with its 500 ms placeholder)   query ms   ratio');
+    let frame = f;
     for (const size of SIZES) {
-      await growTo(f, size);
+      await growTo(frame, size);
       // A reload makes the tab's controller read the grown table once before the runs.
       await page.reload();
       await page.frameLocator('#app').getByTestId('home-page').waitFor({ timeout: 60_000 });
-      const frame = page.frames().find((fr) => fr.url().includes('/app/index.html'))!;
+      frame = page.frames().find((fr) => fr.url().includes('/app/index.html'))!;
       const renders: number[] = [];
       const pies: number[] = [];
       const queries: number[] = [];

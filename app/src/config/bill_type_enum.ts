@@ -21,3 +21,8 @@ export enum BillKind {
   expense = 1,
   income = 2,
 }
+
+/** "支出" or "收入": the name of a bill kind on the screens. */
+export function billKindText(kind: number | null | undefined): string {
+  return kind === BillKind.expense ? '支出' : '收入';
+}

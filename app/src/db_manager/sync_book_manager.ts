@@ -10,7 +10,7 @@ import { DBUtils } from './db/db_utils';
 import { iconNumber, type BillTypeBean, type PulledColumns } from './sync_manager_beans';
 import { SyncFlow, type SyncLedger, type SyncResult } from './sync_manager_flow';
 import { SyncSession } from './sync_manager_lock';
-import { SyncStore } from './sync_manager_store';
+import { SyncStore, type Ack } from './sync_manager_store';
 
 const store = new SyncStore(BookAccountRecordBean.entity);
 
@@ -49,8 +49,8 @@ class BookLedger implements SyncLedger<BookAccountRecordBean> {
   matchPulled(serviceIds: string[], clientIds: string[]) {
     return store.matchPulled(serviceIds, clientIds, this.ledgerId);
   }
-  ack(asSent: BookAccountRecordBean, serviceId: string | null, ignoreServiceId: boolean) {
-    return store.ackIfUnchanged(asSent, serviceId, ignoreServiceId);
+  ackAll(acks: Ack<BookAccountRecordBean>[]) {
+    return store.ackAll(acks);
   }
   adoptServerId(id: number, serviceId: string) {
     return store.adoptServerId(id, serviceId);

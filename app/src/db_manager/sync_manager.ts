@@ -9,7 +9,7 @@ import { DBUtils } from './db/db_utils';
 import { iconNumber, type BillTypeBean, type PulledColumns } from './sync_manager_beans';
 import { SyncFlow, type SyncLedger, type SyncResult } from './sync_manager_flow';
 import { SyncSession } from './sync_manager_lock';
-import { SyncStore } from './sync_manager_store';
+import { SyncStore, type Ack } from './sync_manager_store';
 
 const store = new SyncStore(AccountRecordBean.entity);
 
@@ -46,8 +46,8 @@ class PersonalLedger implements SyncLedger<AccountRecordBean> {
   matchPulled(serviceIds: string[], clientIds: string[]) {
     return store.matchPulled(serviceIds, clientIds, null);
   }
-  ack(asSent: AccountRecordBean, serviceId: string | null, ignoreServiceId: boolean) {
-    return store.ackIfUnchanged(asSent, serviceId, ignoreServiceId);
+  ackAll(acks: Ack<AccountRecordBean>[]) {
+    return store.ackAll(acks);
   }
   adoptServerId(id: number, serviceId: string) {
     return store.adoptServerId(id, serviceId);

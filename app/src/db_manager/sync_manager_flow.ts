@@ -20,6 +20,7 @@ import {
 } from './sync_manager_beans';
 import { checkSession, SessionChangedError, SyncSession, type AsyncLock } from './sync_manager_lock';
 import { UploadStatus } from './bean/account_record_bean';
+import type { Ack } from './sync_manager_store';
 
 export const SYNC_OVERLAY_TEXT = '正在同步数据,请稍后...';
 /** At most this many push passes in one flow. */
@@ -57,8 +58,8 @@ export interface SyncLedger<R extends SyncRow> {
   queryDelete(): Promise<R[]>;
   /** The ledger's rows carrying one of these server ids or client ids. */
   matchPulled(serviceIds: string[], clientIds: string[]): Promise<R[]>;
-  /** Marks a row acknowledged if it is still as sent (see `SyncStore.ackIfUnchanged`). */
-  ack(asSent: R, serviceId: string | null, ignoreServiceId: boolean): Promise<boolean>;
+  /** Writes a pass's acknowledgements in one transaction; per one, whether its row was marked (see `SyncStore.ackAll`). */
+  ackAll(acks: Ack<R>[]): Promise<boolean[]>;
   adoptServerId(id: number, serviceId: string): Promise<boolean>;
   storePulled(rows: R[]): Promise<void>;
   deleteSynced(): Promise<void>;
@@ -190,8 +191,8 @@ export class SyncFlow<R extends SyncRow> {
     const result = UpLoadRecordResultBean.fromJson(reply.data);
     if (result.size === 0) return 'empty';
 
-    let progressed = false;
-    const apply = async (items: ResultBean[], sent: R[], kind: AckKind) => {
+    const acks: (Ack<R> & { kind: AckKind })[] = [];
+    const collect = (items: ResultBean[], sent: R[], kind: AckKind) => {
       const sentByClient = new Map(sent.filter((r) => r.clientId).map((r) => [r.clientId as string, r]));
       for (const item of items) {
         if (!item.clientId) continue;
@@ -205,23 +206,20 @@ export class SyncFlow<R extends SyncRow> {
           continue;
         }
         const serviceId = item.serverId !== undefined ? String(item.serverId) : null;
-        const marked = await L.ack(asSent, serviceId, kind !== 'create');
-        this.check();
-        // A creation keeps its server id even when the row changed meanwhile:
-        // the row stays pending, and its next push is an update.
-        if (!marked && kind === 'create' && serviceId !== null) {
-          await L.adoptServerId(asSent.id, serviceId);
-          this.check();
-        }
-        progressed = true;
-        const log = marked ? ACK_LOG[kind].ok : ACK_LOG[kind].changed;
-        LogUtil.d(L.label + log + (L.verboseLogs ? rowJson(asSent) : L.describe(asSent)));
+        acks.push({ asSent: asSent as R & { id: number }, serviceId, ignoreServiceId: kind !== 'create', adopt: kind === 'create', kind });
       }
     };
-    await apply(result.createList, adds, 'create');
-    await apply(result.updateList, updates, 'update');
-    await apply(result.delList, deletes, 'delete');
-    return progressed ? 'again' : 'stuck';
+    collect(result.createList, adds, 'create');
+    collect(result.updateList, updates, 'update');
+    collect(result.delList, deletes, 'delete');
+    if (acks.length === 0) return 'stuck';
+    const marked = await L.ackAll(acks);
+    this.check();
+    acks.forEach(({ asSent, kind }, i) => {
+      const log = marked[i] ? ACK_LOG[kind].ok : ACK_LOG[kind].changed;
+      LogUtil.d(L.label + log + (L.verboseLogs ? rowJson(asSent) : L.describe(asSent)));
+    });
+    return 'again';
   }
 
   private async firstSyncAndPull(delay: number): Promise<SyncResult> {

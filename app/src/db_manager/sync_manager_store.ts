@@ -15,6 +15,18 @@ function driver(): SqlDriver {
   return DBUtils.getInstance().db.driver;
 }
 
+/** One acknowledgement to write; see `SyncStore.ackAll`. */
+export interface Ack<T> {
+  asSent: T & { id: number };
+  serviceId: string | null;
+  /** Leave the server id out of the comparison (updates and deletions). */
+  ignoreServiceId: boolean;
+  /** A creation: its server id is kept even when the row changed meanwhile. */
+  adopt: boolean;
+}
+
+const ADOPT_SQL = (table: string) => `UPDATE ${table} SET \`serviceId\` = ?1 WHERE \`id\` = ?2 AND \`serviceId\` IS NULL`;
+
 export class SyncStore<T extends { id: number | null }> {
   private readonly names: string[];
   private readonly table: string;
@@ -25,12 +37,29 @@ export class SyncStore<T extends { id: number | null }> {
   }
 
   /**
-   * Marks an acknowledged row: sets its server id (kept when `serviceId` is
-   * null) and its upload status, if every column still equals the row as sent
-   * (the server id left out of the comparison when `ignoreServiceId`).
-   * Returns whether the row was marked.
+   * Writes a pass's acknowledgements in one transaction, in order. Each marks
+   * its row (server id set, kept when `serviceId` is null; upload status "1")
+   * if every column still equals the row as sent. A creation whose row
+   * changed meanwhile still takes its server id when it has none: the row
+   * stays pending and its next push is an update (after a marking
+   * acknowledgement that statement finds the id set and changes nothing).
+   * Returns, per acknowledgement, whether its row was marked.
    */
-  async ackIfUnchanged(asSent: T, serviceId: string | null, ignoreServiceId: boolean): Promise<boolean> {
+  async ackAll(acks: readonly Ack<T>[]): Promise<boolean[]> {
+    const statements: SqlStatement[] = [];
+    const marks: number[] = [];
+    for (const a of acks) {
+      marks.push(statements.length);
+      statements.push(this.ackStatement(a.asSent, a.serviceId, a.ignoreServiceId));
+      if (a.adopt && a.serviceId !== null) statements.push({ sql: ADOPT_SQL(this.table), params: [a.serviceId, a.asSent.id] });
+    }
+    if (statements.length === 0) return [];
+    const results = await driver().batch(statements);
+    return marks.map((i) => results[i].changes > 0);
+  }
+
+  /** The acknowledgement's update: marks the row only if it is still as sent (server id left out when `ignoreServiceId`). */
+  private ackStatement(asSent: T, serviceId: string | null, ignoreServiceId: boolean): SqlStatement {
     const values = entityParams(this.def, asSent);
     const params: (string | number | null)[] = [serviceId, '1', asSent.id];
     const conditions: string[] = [];
@@ -42,20 +71,19 @@ export class SyncStore<T extends { id: number | null }> {
     const sql =
       `UPDATE ${this.table} SET \`serviceId\` = COALESCE(?1, \`serviceId\`), \`uploadStatus\` = ?2 ` +
       `WHERE \`id\` = ?3 AND ${conditions.join(' AND ')}`;
-    const r = await driver().run(sql, params);
-    return r.changes > 0;
+    return { sql, params };
   }
 
-  /** Gives a changed, still pending row the server id of its acknowledged creation. */
+  /** Gives a still pending row that has no server id the one the server knows it by. */
   async adoptServerId(id: number, serviceId: string): Promise<boolean> {
-    const r = await driver().run(`UPDATE ${this.table} SET \`serviceId\` = ?1 WHERE \`id\` = ?2 AND \`serviceId\` IS NULL`, [serviceId, id]);
+    const r = await driver().run(ADOPT_SQL(this.table), [serviceId, id]);
     return r.changes > 0;
   }
 
   /**
    * The local rows that a pulled page may replace: those carrying one of the
    * server ids or client ids, within the ledger when one is given. One query
-   * per page, not two per record: the tables have no index.
+   * per page, not two per record, on the server id and client id indexes.
    */
   async matchPulled(serviceIds: readonly string[], clientIds: readonly string[], bookId: number | null): Promise<T[]> {
     if (serviceIds.length === 0 && clientIds.length === 0) return [];

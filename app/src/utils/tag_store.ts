@@ -6,7 +6,7 @@ import { post } from '../network/http_manager';
 import type { RequestParams } from '../network/request_interceptors';
 import { parseIntText } from './add_bill_utils';
 import { runInAction } from 'mobx';
-import { LogUtil } from '../platform/log_util';
+import { LogUtil, logger } from '../platform/log_util';
 import { toast } from '../platform';
 import { UploadStatus } from '../db_manager/bean/account_record_bean';
 
@@ -18,6 +18,11 @@ export const MSG_ADD_TAG_FAILED = '添加失败，请稍后再试';
 export const MSG_TAG_NAME_EMPTY = '请输入标签名称';
 /** The add-tag field takes at most this many characters. */
 export const TAG_NAME_MAX = 4;
+
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
 
 const isBook = (owner: BillTypeEnum) => owner === BillTypeEnum.accountBook;
 const db = () => DBUtils.getInstance();
@@ -105,7 +110,8 @@ export type AddTagResult = { ok: true; tagId: string } | { ok: false; msg: strin
  * Adds a tag to a category on the server; on success the category's cache is
  * refetched and replaced, so the new tag shows beside the others. When that
  * refetch fails the category's cache is emptied and the next load asks the
- * server again.
+ * server again. Once the server has the tag the add has succeeded: a cache
+ * that cannot be written is logged, not reported as a failed add.
  */
 export async function addTagOnServer(
   owner: BillTypeEnum,
@@ -121,7 +127,11 @@ export async function addTagOnServer(
   if (id === '') return { ok: false, msg: null };
   const categoryId = parseIntText(categoryIdText) ?? 0;
   const fresh = await fetchServerTags(owner, bookId, categoryId, true);
-  await replaceCachedTags(owner, bookId, categoryId, fresh ?? []);
+  try {
+    await replaceCachedTags(owner, bookId, categoryId, fresh ?? []);
+  } catch (e) {
+    logger.e('标签缓存写入失败：' + errorText(e));
+  }
   return { ok: true, tagId: id };
 }
 
@@ -160,7 +170,12 @@ export async function addTag(form: AddTagForm, target: TagTarget | null, added: 
       toast(r.msg || MSG_ADD_TAG_FAILED);
       return false;
     }
-    await added();
+    // The tag is added: the dialog closes even when the caller's reload fails.
+    try {
+      await added();
+    } catch (e) {
+      logger.e('标签列表刷新失败：' + errorText(e));
+    }
     return true;
   } finally {
     runInAction(() => (form.isAddingTag = false));

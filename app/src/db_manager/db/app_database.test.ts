@@ -42,6 +42,22 @@ describe('opening the database', () => {
     expect(await again.daoAccountRecord.queryRecordByUpload('0')).toBe(1);
   });
 
+  it('a file at version 1 without the lookup indexes gets them, none unique, and keeps its rows and tables', async () => {
+    const driver = await NodeSqlDriver.open();
+    await driver.batch([...CREATE_TABLES.map((sql) => ({ sql })), { sql: 'PRAGMA user_version = 1' }]);
+    const before = await driver.all("SELECT name, sql FROM sqlite_master WHERE type = 'table'");
+    await driver.run("INSERT INTO AccountRecordBean (serviceId, categoryId, type, amount, uploadStatus) VALUES ('s1', 1, 1, 2, '0')");
+    const db = await AppDatabase.open(driver);
+    const indexes = await driver.all("SELECT name, tbl_name AS t FROM sqlite_master WHERE type = 'index' AND name NOT LIKE 'sqlite_%' ORDER BY name");
+    expect(indexes.map((i) => i.t)).toEqual([...Array(4).fill('AccountRecordBean'), ...Array(4).fill('BookAccountRecordBean')]);
+    for (const { name } of indexes) expect((await driver.get(`SELECT "unique" AS u FROM pragma_index_list(?1) WHERE name = ?2`, [String(name).replace(/_.*/, ''), name]))?.u).toBe(0);
+    // Two rows with one server id still go in; the sync decides what they mean.
+    await driver.run("INSERT INTO AccountRecordBean (serviceId, categoryId, type, amount, uploadStatus) VALUES ('s1', 1, 1, 3, '1')");
+    expect(await db.daoAccountRecord.queryRecordByUpload('0')).toBe(1);
+    expect(await driver.all("SELECT name, sql FROM sqlite_master WHERE type = 'table'")).toEqual(before);
+    expect(await driver.userVersion()).toBe(1);
+  });
+
   it('refuses a file of an unknown schema version', async () => {
     const driver = await NodeSqlDriver.open();
     await driver.setUserVersion(2);

@@ -22,6 +22,23 @@ export const CREATE_TABLES: readonly string[] = [
   'CREATE TABLE IF NOT EXISTS `SyncTimeBean` (`id` INTEGER, `time` TEXT, `bookId` TEXT, PRIMARY KEY (`id`))',
 ];
 
+/**
+ * Indexes for the sync's lookups (pending rows, server and client ids) and
+ * the period lists. Made on every open, so files written before they existed
+ * get them too; none is unique, since the sync decides itself what to do
+ * about two rows with one server id.
+ */
+export const CREATE_INDEXES: readonly string[] = [
+  'CREATE INDEX IF NOT EXISTS `AccountRecordBean_uploadStatus` ON `AccountRecordBean` (`uploadStatus`)',
+  'CREATE INDEX IF NOT EXISTS `AccountRecordBean_serviceId` ON `AccountRecordBean` (`serviceId`)',
+  'CREATE INDEX IF NOT EXISTS `AccountRecordBean_clientId` ON `AccountRecordBean` (`clientId`)',
+  'CREATE INDEX IF NOT EXISTS `AccountRecordBean_date` ON `AccountRecordBean` (`date`)',
+  'CREATE INDEX IF NOT EXISTS `BookAccountRecordBean_uploadStatus` ON `BookAccountRecordBean` (`uploadStatus`, `bookId`)',
+  'CREATE INDEX IF NOT EXISTS `BookAccountRecordBean_serviceId` ON `BookAccountRecordBean` (`serviceId`)',
+  'CREATE INDEX IF NOT EXISTS `BookAccountRecordBean_clientId` ON `BookAccountRecordBean` (`clientId`)',
+  'CREATE INDEX IF NOT EXISTS `BookAccountRecordBean_date` ON `BookAccountRecordBean` (`bookId`, `date`)',
+];
+
 /** The open database: one connection shared by the eight DAOs, each made on first request. */
 export class AppDatabase {
   private _daoAccountRecord?: AccountRecordDao;
@@ -38,7 +55,7 @@ export class AppDatabase {
   /**
    * Prepares an open connection: foreign keys on, and on a new file (no stored
    * version) the eight tables and version 1, all in one transaction. A file
-   * already at version 1 is left as it is.
+   * already at version 1 keeps its tables; both get the lookup indexes.
    */
   static async open(driver: SqlDriver): Promise<AppDatabase> {
     await driver.exec('PRAGMA foreign_keys = ON');
@@ -48,6 +65,7 @@ export class AppDatabase {
     } else if (version !== SCHEMA_VERSION) {
       throw new Error(`${DATABASE_FILE_NAME} has schema version ${version}; this app knows version ${SCHEMA_VERSION} only`);
     }
+    await driver.exec(CREATE_INDEXES.join(';\n'));
     return new AppDatabase(driver);
   }
 

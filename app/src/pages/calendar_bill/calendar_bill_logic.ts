@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { BaseController } from '../../common/base_controller';
-import { BillTypeEnum } from '../../config/bill_type_enum';
+import { BillTypeEnum, BillKind } from '../../config/bill_type_enum';
 import { AccountRecordBean } from '../../db_manager/bean/account_record_bean';
 import { DBUtils } from '../../db_manager/db/db_utils';
 import { eventBus, EventName, type EventBus, type EventObj, type Unsubscribe } from '../../eventbus/event_bus';
@@ -164,7 +164,7 @@ export class CalendarBillLogic extends BaseController {
     let income = 0;
     let expend = 0;
     for (const b of day) {
-      if (b.type === 2) income += b.amount;
+      if (b.type === BillKind.income) income += b.amount;
       else expend += b.amount;
     }
     this.setDay(day, income, expend);

@@ -16,10 +16,11 @@ import { DaySumsPill, tap } from '../../widgets/bill_rows';
 import { defaultYearRange } from '../../widgets/picker/picker_model';
 import { showYearMonthPicker } from '../../widgets/picker/date_pickers';
 import { CALENDAR_FIRST_DATE, CALENDAR_LAST_DATE, CalendarBillLogic } from './calendar_bill_logic';
+import { BillKind } from '../../config/bill_type_enum';
 
 /** Amount of a calendar row: the sign, a blank, two decimals without trailing zeros (the family rows have no sign). */
 export function calendarAmountText(type: number, amount: number, signed: boolean): string {
-  return removeTrailingZeros((signed ? (type === 1 ? '-' : '+') : '') + ' ' + amount.toFixed(2));
+  return removeTrailingZeros((signed ? (type === BillKind.expense ? '-' : '+') : '') + ' ' + amount.toFixed(2));
 }
 
 /** The category picture of a row; none when the icon id is not in the table. */

@@ -6,6 +6,7 @@ import { kitTheme } from '../../../widgets/kit_theme';
 import { billIcon, detailRemark, plainAmount } from '../../../utils/bill_format';
 import { tap } from '../../../widgets/bill_rows';
 import { AccountRecordDetailLogic } from './account_record_detail_logic';
+import { billKindText } from '../../../config/bill_type_enum';
 
 function Item({ label, value }: { label: string; value: string }): ReactNode {
   return (
@@ -38,7 +39,7 @@ export const AccountRecordDetailPage = observer(function AccountRecordDetailPage
           <UIImage assetName={billIcon(b)} width={40} height={40} />
           <span style={{ fontSize: 17, color: '#333' }}>{b.categoryName ?? ''}</span>
         </div>
-        <Item label="类型" value={b.type === 1 ? '支出' : '收入'} />
+        <Item label="类型" value={billKindText(b.type)} />
         <Item label="金额" value={plainAmount(b.amount)} />
         <Item label="日期" value={b.date ?? ''} />
         <div data-testid="detail-remark" style={{ minHeight: 100, marginTop: 16, padding: 12, background: '#F7F7F7', borderRadius: 8, fontSize: 14, color: '#333', whiteSpace: 'pre-wrap', wordBreak: 'break-all' }}>

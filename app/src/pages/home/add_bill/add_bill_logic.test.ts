@@ -243,4 +243,19 @@ describe('keyboard sheet', () => {
     expect(server.bodies('/customerCategoryTag/addTag')[0]).toMatchObject({ categoryId: '1', isCustom: '0', name: '工作' });
     expect(kb.tagList.map((t) => t.name)).toEqual(['添加标签', '早饭', '午饭', '工作']);
   });
+
+  it.each([
+    ['the cache cannot be written', () => vi.spyOn(db.daoCategoryTags, 'refillByCategoryId').mockRejectedValueOnce(new Error('disk full'))],
+    ['the panel cannot reload', () => vi.spyOn(db.daoCategoryTags, 'queryByCategoryId').mockRejectedValueOnce(new Error('disk full'))],
+  ])('a tag the server took closes its dialog even when %s', async (_n, fail) => {
+    server.routes['/customerCategoryTag/addTag'] = () => ({ data: { id: 6 } });
+    server.routes['/customerCategoryTag/getList'] = () => ({ data: { records: [{ id: 6, name: '工作' }] } });
+    const { kb, logic } = open({ billTypeEnum: BillTypeEnum.person });
+    logic.setSelectCategoryBean(new CategoryBean({ categoryId: 1, type: 1, isCustom: null }));
+    await until(() => kb.tagList.length >= 1 && !kb.isLoadingTags);
+    kb.setTagName('工作');
+    fail();
+    await expect(kb.addTag()).resolves.toBe(true);
+    expect(p.toast.shown).toEqual([]);
+  });
 });

@@ -11,11 +11,12 @@ import { LedgerConfig } from '../../../config/ledger_config';
 import { ThemeUtil } from '../../../utils/theme_util';
 import { tap } from '../../../widgets/bill_rows';
 import { MonthPayDetailLogic } from './month_pay_detail_logic';
+import { billKindText } from '../../../config/bill_type_enum';
 
 /** "/month_pay_detail": the single expenses or incomes of a month period, ranked. */
 export const MonthPayDetailPage = observer(function MonthPayDetailPage(): ReactNode {
   const logic = useFind(MonthPayDetailLogic);
-  const kind = logic.type === 1 ? '支出' : '收入';
+  const kind = billKindText(logic.type);
   const theme = kitTheme().solidColor(logic.billTypeEnum);
   const chip = (text: string, on: boolean, byAmount: boolean) => (
     <span role="button" onClick={() => logic.setSelected(byAmount)} style={{ ...tap, padding: '3px 10px', fontSize: 12, background: on ? theme : '#fff', color: on ? '#000' : '#999' }}>

@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableRef, action, runInAction } from 'mobx';
-import { BillTypeEnum } from '../../../../config/bill_type_enum';
+import { BillTypeEnum, billKindText } from '../../../../config/bill_type_enum';
 import { LedgerConfig } from '../../../../config/ledger_config';
 import { eventBus, EventName, EventObj } from '../../../../eventbus/event_bus';
 import { BaseController } from '../../../../common/base_controller';
@@ -51,7 +51,7 @@ export class AddCustomCategoryLogic extends BaseController {
   }
 
   get title(): string {
-    return this.type === 1 ? '添加支出类别' : '添加收入类别';
+    return '添加' + billKindText(this.type) + '类别';
   }
 
   setName(text: string): void {

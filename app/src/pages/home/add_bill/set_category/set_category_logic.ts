@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { BillTypeEnum } from '../../../../config/bill_type_enum';
+import { BillTypeEnum, BillKind } from '../../../../config/bill_type_enum';
 import type { CategoryBean } from '../../../../db_manager/bean/category_bean';
 import { DBUtils } from '../../../../db_manager/db/db_utils';
 import { eventBus, EventName, EventObj, type Unsubscribe } from '../../../../eventbus/event_bus';
@@ -56,7 +56,7 @@ export class SetCategoryLogic extends BaseController {
   override onInit(): void {
     this.type = readNumberArg(this.args?.type, 1);
     this.billTypeEnum = readOwner(this.args?.billTypeEnum);
-    if (this.type !== 1) {
+    if (this.type !== BillKind.expense) {
       this.pager.setSelectPay(false);
     }
     this.bookId = ownerBookId(this.billTypeEnum);
@@ -84,7 +84,7 @@ export class SetCategoryLogic extends BaseController {
   private setList(type: number, list: CategoryBean[]): void {
     if (this.closed) return;
     runInAction(() => {
-      if (type === 1) this.payTypeList = list;
+      if (type === BillKind.expense) this.payTypeList = list;
       else this.incomeTypeList = list;
     });
   }
