@@ -1,6 +1,6 @@
 /**
  * For the benchmarks (not part of the app): the built app with its companion
- * server on free ports, opened in Chromium with the database hook, and a
+ * server on the ports `BENCH_APP_PORT` and `BENCH_APP_SERVER_PORT` (free ones when unset), opened in Chromium with the database hook, and a
  * local database grown to a number of bills.
  */
 import { spawn, spawnSync } from 'node:child_process';
@@ -14,6 +14,15 @@ import { chromium, type Frame, type Page } from '@playwright/test';
 /** The bills are spread over this many days back from today (about two years). */
 export const SPREAD_DAYS = 730;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
+
+/** The port a setting names, else a free one. */
+export async function portSetting(name: string): Promise<number> {
+  const v = process.env[name];
+  if (v === undefined || v === '') return freePort();
+  const n = Number(v);
+  if (!Number.isInteger(n) || n < 1 || n > 65535) throw new Error(`${name} must be a port number, got ${v}`);
+  return n;
+}
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -74,7 +83,7 @@ export async function withBenchApp(run: (page: Page, frame: Frame) => Promise<vo
     const r = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
     if (r.status !== 0) throw new Error('the build failed');
   }
-  const [appPort, port] = [await freePort(), await freePort()];
+  const [appPort, port] = [await portSetting('BENCH_APP_PORT'), await portSetting('BENCH_APP_SERVER_PORT')];
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qh-bench-'));
   const servers = spawn(process.execPath, ['scripts/start.mjs', '--no-build'], {
     cwd: root,

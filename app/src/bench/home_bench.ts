@@ -35,18 +35,34 @@ async function pull(f: Frame, direction: 'down' | 'up'): Promise<void> {
   }, direction);
 }
 
-/** Milliseconds from the release to the frame in which the month shows all its rows. */
-async function shown(f: Frame, monthLabel: string, rows: number): Promise<number> {
+/** What the list shows of a month when it is drawn: its header, its row count and its newest bill's title first. */
+interface MonthShown {
+  label: string;
+  rows: number;
+  firstTitle: string;
+}
+
+/** Milliseconds from the release to the frame in which the month shows its rows, its newest bill first. */
+async function shown(f: Frame, month: MonthShown): Promise<number> {
   const handle = await f.waitForFunction(
-    ({ label, rows }) => {
+    ({ label, rows, firstTitle }) => {
       const head = document.querySelector('[data-testid="home-month"]')?.textContent;
-      const n = document.querySelectorAll('[data-route="/main"] [data-testid="bill-row"]').length;
-      return head === label && n === rows ? performance.now() - (window as unknown as { __benchT0: number }).__benchT0 : false;
+      const list = document.querySelectorAll('[data-route="/main"] [data-testid="bill-row"]');
+      const first = list[0]?.textContent ?? '';
+      return head === label && list.length === rows && first.includes(firstTitle)
+        ? performance.now() - (window as unknown as { __benchT0: number }).__benchT0
+        : false;
     },
-    { label: monthLabel, rows },
+    month,
     { polling: 'raf', timeout: 120_000 },
   );
   return (await handle.jsonValue()) as number;
+}
+
+/** The shown form of the period from `start` to `end` under `label` (every bench bill has a remark, its title). */
+async function monthShown(f: Frame, label: string, start: string, end: string): Promise<MonthShown> {
+  const rows = (await f.evaluate(({ sql, start, end }) => window.__qhDb!.all(sql, [start, end, 10000, 0]), { sql: MONTH_SQL, start, end })) as { remark: string }[];
+  return { label, rows: rows.length, firstTitle: rows[0]?.remark ?? '' };
 }
 
 async function queryMs(f: Frame, start: string, end: string): Promise<{ ms: number; rows: number }> {
@@ -71,24 +87,21 @@ async function main(): Promise<void> {
     console.log('bills     month rows   load+render ms   query ms   ratio');
     for (const size of SIZES) {
       await growTo(f, size);
-      const { rows } = await queryMs(f, start, end);
-      const [{ c: curRows }] = (await f.evaluate(
-        ({ s, e }) => window.__qhDb!.all('SELECT count(*) AS c FROM AccountRecordBean WHERE date between ?1 and ?2 and status=1', [s, e]),
-        { s: day(new Date(now.getFullYear(), now.getMonth(), 1)), e: day(new Date(now.getFullYear(), now.getMonth() + 1, 0)) },
-      )) as { c: number }[];
+      const prevMonth = await monthShown(f, prevLabel, start, end);
+      const nowMonth = await monthShown(f, nowLabel, day(new Date(now.getFullYear(), now.getMonth(), 1)), day(new Date(now.getFullYear(), now.getMonth() + 1, 0)));
       const renders: number[] = [];
       const queries: number[] = [];
       for (let i = 0; i < RUNS; i++) {
         await pull(f, 'down');
-        renders.push(await shown(f, prevLabel, rows));
+        renders.push(await shown(f, prevMonth));
         queries.push((await queryMs(f, start, end)).ms);
         await pull(f, 'up');
-        await shown(f, nowLabel, curRows);
+        await shown(f, nowMonth);
         await page.waitForTimeout(300);
       }
       const r = median(renders);
       const q = median(queries);
-      console.log(`${String(size).padEnd(9)} ${String(rows).padEnd(12)} ${r.toFixed(1).padEnd(16)} ${q.toFixed(1).padEnd(10)} ${(r / q).toFixed(1)}`);
+      console.log(`${String(size).padEnd(9)} ${String(prevMonth.rows).padEnd(12)} ${r.toFixed(1).padEnd(16)} ${q.toFixed(1).padEnd(10)} ${(r / q).toFixed(1)}`);
     }
   });
 }

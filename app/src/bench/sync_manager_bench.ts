@@ -19,6 +19,7 @@ import { Api } from '../network/api';
 import { DBUtils } from '../db_manager/db/db_utils';
 import { AccountRecordBean } from '../db_manager/bean/account_record_bean';
 import { SyncManager } from '../db_manager/sync_manager';
+import { portSetting } from './bench_app';
 
 const BILLS = Number(process.env.BENCH_BILLS ?? 10_000);
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
@@ -27,7 +28,7 @@ const rate = (n: number, ms: number) => Math.round((n / ms) * 1000);
 
 async function appRun() {
   const { app } = await buildServer({ settings: testSettings(), printSms: false });
-  await app.listen({ host: '127.0.0.1', port: 0 });
+  await app.listen({ host: '127.0.0.1', port: await portSetting('BENCH_SYNC_PORT') });
   const port = (app.server.address() as AddressInfo).port;
   try {
     const p = installTestPlatform();

@@ -1,6 +1,9 @@
 import { defineModel } from './model_define';
 import { asJson, type Json } from '../network/model_json';
 
+/** What a reply of the wrong shape tells the user. */
+export const MSG_UNREADABLE = '数据解析失败';
+
 /** One scheduled deposit of a saving plan. */
 export class PlanDetailList extends defineModel('PlanDetailList', {
   date: 'text',

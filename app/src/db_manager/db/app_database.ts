@@ -23,17 +23,17 @@ export const CREATE_TABLES: readonly string[] = [
 ];
 
 /**
- * Indexes for the sync's lookups (pending rows, server and client ids) and
+ * Indexes for the sync's lookups (pending rows by kind, server and client ids) and
  * the period lists. Made on every open, so files written before they existed
  * get them too; none is unique, since the sync decides itself what to do
  * about two rows with one server id.
  */
 export const CREATE_INDEXES: readonly string[] = [
-  'CREATE INDEX IF NOT EXISTS `AccountRecordBean_uploadStatus` ON `AccountRecordBean` (`uploadStatus`)',
+  'CREATE INDEX IF NOT EXISTS `AccountRecordBean_pending` ON `AccountRecordBean` (`uploadStatus`, `status`, `serviceId`)',
   'CREATE INDEX IF NOT EXISTS `AccountRecordBean_serviceId` ON `AccountRecordBean` (`serviceId`)',
   'CREATE INDEX IF NOT EXISTS `AccountRecordBean_clientId` ON `AccountRecordBean` (`clientId`)',
   'CREATE INDEX IF NOT EXISTS `AccountRecordBean_date` ON `AccountRecordBean` (`date`)',
-  'CREATE INDEX IF NOT EXISTS `BookAccountRecordBean_uploadStatus` ON `BookAccountRecordBean` (`uploadStatus`, `bookId`)',
+  'CREATE INDEX IF NOT EXISTS `BookAccountRecordBean_pending` ON `BookAccountRecordBean` (`uploadStatus`, `bookId`, `status`, `serviceId`)',
   'CREATE INDEX IF NOT EXISTS `BookAccountRecordBean_serviceId` ON `BookAccountRecordBean` (`serviceId`)',
   'CREATE INDEX IF NOT EXISTS `BookAccountRecordBean_clientId` ON `BookAccountRecordBean` (`clientId`)',
   'CREATE INDEX IF NOT EXISTS `BookAccountRecordBean_date` ON `BookAccountRecordBean` (`bookId`, `date`)',

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { BaseController } from '../../common/base_controller';
-import { SaveMoneyPlanModel, type SaveMoneyMode } from '../../model/save_plan_model';
+import { MSG_UNREADABLE, SaveMoneyPlanModel, type SaveMoneyMode } from '../../model/save_plan_model';
 import { Api } from '../../network/api';
 import { post } from '../../network/http_manager';
 import { nav } from '../../platform/navigator';
@@ -8,7 +8,6 @@ import { platform } from '../../platform';
 import { AppRoutes } from '../../config/app_routes';
 import { logger, errorText } from '../../platform/log_util';
 
-export const MSG_UNREADABLE = '数据解析失败';
 
 /** Reads a reply's list of plans; undefined (after the toast) when a plan cannot be read. */
 export function readPlans(data: unknown): SaveMoneyPlanModel[] | undefined {

@@ -2,21 +2,15 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { BaseController } from '../../../common/base_controller';
 import { nav } from '../../../platform/navigator';
 import { logger } from '../../../platform/log_util';
+import type { LoanCountArgs } from '../../../model/loan_count_args';
 import { addSchedules, equalInstalments, equalPrincipal, type Schedule, type ScheduleRow } from './loan_schedule';
+
+export type { LoanCountArgs };
 
 export const TITLE_BUSINESS = '商业贷款计算';
 export const TITLE_FUND = '公积金贷款计算';
 export const TITLE_COMBINED = '组合贷款计算';
 
-/** What the input page hands over: amounts in 万, rates in percent, the term in years. */
-export interface LoanCountArgs {
-  title: string;
-  busNum: number;
-  busRate: number;
-  fundNum: number;
-  fundRate: number;
-  year: number;
-}
 
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 

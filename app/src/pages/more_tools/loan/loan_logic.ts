@@ -4,7 +4,7 @@ import { platform } from '../../../platform';
 import { nav } from '../../../platform/navigator';
 import { AppRoutes } from '../../../config/app_routes';
 import { TextEditingController } from '../../../utils/text_controller';
-import type { LoanCountArgs } from '../load_count/load_count_logic';
+import type { LoanCountArgs } from '../../../model/loan_count_args';
 
 export const PRESET_BUSINESS_RATE = '4.1';
 export const PRESET_FUND_RATE = '3.25';

@@ -6,7 +6,7 @@ import { post } from '../../../network/http_manager';
 import { nav } from '../../../platform/navigator';
 import { platform } from '../../../platform';
 import { logger, errorText } from '../../../platform/log_util';
-import { MSG_UNREADABLE } from '../save_money_plan_logic';
+import { MSG_UNREADABLE } from '../../../model/save_plan_model';
 
 export interface PlanDetailDeps {
   post: typeof post;
