@@ -60,7 +60,15 @@ export async function drawPattern(page: Page, dots: number[], screenshot?: strin
     if (!box) throw new Error(`dot ${i} is not shown`);
     return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   };
-  const first = await centre(dots[0]);
+  // A page that is still sliding in moves its dots under the pointer: wait until the grid stands still.
+  let last = await centre(dots[0]);
+  for (let tries = 0; tries < 50; tries++) {
+    await page.waitForTimeout(100);
+    const now = await centre(dots[0]);
+    if (now.x === last.x && now.y === last.y) break;
+    last = now;
+  }
+  const first = last;
   await page.mouse.move(first.x, first.y);
   await page.mouse.down();
   for (const d of dots.slice(1)) {

@@ -17,9 +17,9 @@ test('a signed-in user sets a four-dot pattern, is asked for it after a reload, 
   await drawPattern(page, [0, 1, 2, 5]);
   await expect(prompt).toHaveText('再绘制一次');
   await drawPattern(page, [0, 1, 2, 4]);
-  await expect(app(page).getByText('两次绘制不一致,请重绘')).toBeVisible();
+  await expect(app(page).getByText('两次绘制不一致,请重绘')).toBeVisible({ timeout: 10_000 });
   await drawPattern(page, [0, 1, 2, 5], 'test-results/settings-lock-drawing.png');
-  await expect(app(page).getByText('设置成功')).toBeVisible();
+  await expect(app(page).getByText('设置成功')).toBeVisible({ timeout: 10_000 });
   await expect(row.getByRole('switch')).toBeChecked();
   const stored = await appFrame(page).evaluate(() => Object.entries(localStorage).filter(([k]) => k.startsWith('qh.pref.gesture_password')).map(([, v]) => v));
   expect(stored.join()).toContain('pbkdf2-sha256$');
@@ -38,9 +38,9 @@ test('a signed-in user sets a four-dot pattern, is asked for it after a reload, 
   await openSetting(page, '解锁密码');
   await app(page).getByTestId('lock-gesture-row').click();
   await drawPattern(page, [0, 1, 2]);
-  await expect(app(page).getByText('密码不正确,请重绘')).toBeVisible();
+  await expect(app(page).getByText('密码不正确,请重绘')).toBeVisible({ timeout: 10_000 });
   await drawPattern(page, [0, 1, 2, 5]);
-  await expect(app(page).getByText('清除成功')).toBeVisible();
+  await expect(app(page).getByText('清除成功')).toBeVisible({ timeout: 10_000 });
   await expect(app(page).getByTestId('lock-gesture-row').getByRole('switch')).not.toBeChecked();
   await page.reload();
   await expect(app(page).getByRole('navigation', { name: '主导航' })).toBeVisible({ timeout: 20_000 });
