@@ -1,4 +1,4 @@
-// Runs every suite (Vitest: unit and integration; Playwright: end to end)
+// Checks the types, runs every suite (Vitest: unit and integration; Playwright: end to end)
 // and ends with one line that adds them up: "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -28,6 +28,9 @@ function readJson(file) {
     return undefined;
   }
 }
+
+// The types of all three workspaces: a type error fails the run like a failed test.
+if (step('typecheck', 'npm', ['run', 'typecheck']) !== 0) failed += 1;
 
 // Unit and integration tests.
 const vitestJson = path.join(reports, 'vitest.json');
