@@ -1,4 +1,5 @@
 import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { pickInWheel } from './picker_helpers';
 
 /** The me tab, budgets, the settings page and saving plans as a new user meets them, through the web host and the companion server. */
 
@@ -10,27 +11,6 @@ function app(page: Page): FrameLocator {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const mmdd = (d: Date) => `${pad(d.getMonth() + 1)}.${pad(d.getDate())}`;
-
-/** Turns a wheel of a picker until the label is in view, then taps it. */
-async function pickInWheel(sheet: Locator, column: number, label: string) {
-  const page = sheet.page();
-  const col = sheet.locator('.adm-picker-view-column').nth(column);
-  const item = col.getByText(label, { exact: true });
-  for (let i = 0; i < 30; i++) {
-    const c = (await col.boundingBox())!;
-    const b = (await item.boundingBox())!;
-    const mid = c.y + c.height / 2;
-    if (b.y >= c.y && b.y + b.height <= c.y + c.height) break;
-    const step = Math.sign(mid - (b.y + b.height / 2)) * Math.min(120, Math.abs(mid - b.y));
-    await page.mouse.move(c.x + c.width / 2, mid);
-    await page.mouse.down();
-    for (let k = 1; k <= 6; k++) await page.mouse.move(c.x + c.width / 2, mid + (step * k) / 6);
-    await page.mouse.up();
-    await page.waitForTimeout(400);
-  }
-  await item.click();
-  await page.waitForTimeout(400);
-}
 
 async function tab(page: Page, name: string) {
   await app(page).getByRole('tab', { name }).click();

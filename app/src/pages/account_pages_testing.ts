@@ -70,18 +70,20 @@ export async function startCompanion(): Promise<CompanionServer> {
   return startCompanionServer();
 }
 
-/** A fresh device with a tourist session, and the main page open; `extra` adds routes to the account ones. */
-export async function freshDevice(server: CompanionServer, extra: readonly TestRoute[] = []): Promise<AccountWorld> {
-  nav.reset();
-  const platform = installTestPlatform();
-  await platform.prefs.load();
-  GroMoreUtils.resetForTesting();
-  UserUtil.resetForTests();
+/**
+ * Points the network at the server, opens the local database, puts the routes
+ * on the navigator with pages that only create their controllers, opens
+ * "/main" and registers a new tourist session.
+ */
+export async function startTouristSession(
+  server: CompanionServer,
+  routes: readonly (readonly [name: string, binding?: Binding, type?: ControllerType<unknown>])[],
+): Promise<void> {
   configureNetwork({ baseUrl: server.url });
   LogUtil.setEnabled(false);
   if (!DBUtils.getInstance().isOpen) await DBUtils.getInstance().initDB();
   nav.setRoutes(
-    [...ROUTES, ...extra].map(([name, binding, type]) => ({
+    routes.map(([name, binding, type]) => ({
       name,
       binding,
       page: () => {
@@ -93,6 +95,16 @@ export async function freshDevice(server: CompanionServer, extra: readonly TestR
   void nav.open('/main');
   const r = await post(Api.loginDoRegisterTourist, { deviceId: await UserUtil.getDeviceUUID(), model: 'test', realChannel: 'test' }, true);
   if (!r.isSuccess || !(await UserUtil.saveLoginData(r.data))) throw new Error('no tourist session');
+}
+
+/** A fresh device with a tourist session, and the main page open; `extra` adds routes to the account ones. */
+export async function freshDevice(server: CompanionServer, extra: readonly TestRoute[] = []): Promise<AccountWorld> {
+  nav.reset();
+  const platform = installTestPlatform();
+  await platform.prefs.load();
+  GroMoreUtils.resetForTesting();
+  UserUtil.resetForTests();
+  await startTouristSession(server, [...ROUTES, ...extra]);
   const world: AccountWorld = {
     platform,
     server,

@@ -6,15 +6,12 @@
  */
 import { nav, type Binding, type ControllerType } from '../platform/navigator';
 import { installTestPlatform, type TestPlatform } from '../platform/testing';
-import { configureNetwork } from '../network/network_settings';
 import { post } from '../network/http_manager';
-import { Api } from '../network/api';
 import { UserUtil } from '../utils/user_util';
-import { LogUtil } from '../platform/log_util';
 import { GroMoreUtils } from '../ad_bridge/gromore_utils';
 import { GlobalConfig } from '../config/global_config';
-import { DBUtils } from '../db_manager/db/db_utils';
 import { startCompanionServer, type CompanionServer } from '../db_manager/sync_manager_testing';
+import { startTouristSession } from './account_pages_testing';
 
 export type { CompanionServer };
 export const startCompanion = startCompanionServer;
@@ -52,22 +49,7 @@ export async function freshTools(server: CompanionServer, routes: TestRoute[]): 
   GlobalConfig.initProductConfig();
   GroMoreUtils.resetForTesting();
   UserUtil.resetForTests();
-  configureNetwork({ baseUrl: server.url });
-  LogUtil.setEnabled(false);
-  if (!DBUtils.getInstance().isOpen) await DBUtils.getInstance().initDB();
-  nav.setRoutes(
-    [['/main'] as TestRoute, ...routes].map(([name, binding, type]) => ({
-      name,
-      binding,
-      page: () => {
-        if (type) nav.find(type);
-        return null;
-      },
-    })),
-  );
-  void nav.open('/main');
-  const r = await post(Api.loginDoRegisterTourist, { deviceId: await UserUtil.getDeviceUUID(), model: 'test', realChannel: 'test' }, true);
-  if (!r.isSuccess || !(await UserUtil.saveLoginData(r.data))) throw new Error('no tourist session');
+  await startTouristSession(server, [['/main'], ...routes]);
   return {
     platform,
     routes: () => nav.stack.map((e) => e.name),
