@@ -8,14 +8,15 @@ import { toCiphertext } from '../../utils/extension/string_extension';
 import { logger, errorText } from '../../platform/log_util';
 import { UserUtil } from '../../utils/user_util';
 import { kitTheme } from '../../widgets/kit_theme';
-import { TurnPages, type RefreshController } from '../../widgets/my_refresh';
+import { pullScrollOf, TurnPages, type RefreshController } from '../../widgets/my_refresh';
 import { MyEmptyWidget } from '../../widgets/page_helpers';
 import { ListOffsets } from '../../utils/list_offset';
 import { openCalendarBill } from '../calendar_bill/calendar_bill_binding';
 import { defaultYearRange } from '../../widgets/picker/picker_model';
 import { showYearMonthPicker } from '../../widgets/picker/date_pickers';
 import type { HomeLogic } from './home_logic';
-import { DayCard, screenTop, tap, type BillRowActions } from '../../widgets/bill_rows';
+import { screenTop, tap, type BillRowActions } from '../../widgets/bill_rows';
+import { VirtualDayList } from '../../widgets/virtual_day_list';
 
 const person = BillTypeEnum.person;
 
@@ -106,13 +107,7 @@ const DayList = observer(function DayList({ logic, actions }: { logic: HomeLogic
       </div>
     );
   }
-  return (
-    <div data-testid="home-days">
-      {groups.map((g) => (
-        <DayCard key={g[0].day.getTime()} group={g} actions={actions} />
-      ))}
-    </div>
-  );
+  return <VirtualDayList groups={groups} actions={actions} testId="home-days" />;
 });
 
 const Spacer = observer(function Spacer({ offsets }: { offsets: ListOffsets }): ReactNode {
@@ -125,7 +120,7 @@ export function PageViewItemPage({ logic, refreshController, onPrevious, onNext 
   const offsets = useMemo(
     () =>
       new ListOffsets(() => {
-        const el = content.current?.closest('.qh-pull-scroll') as HTMLElement | null;
+        const el = pullScrollOf(content.current);
         return el ? { offset: () => (el.isConnected ? el.scrollTop : null), jumpTo: (y) => void (el.scrollTop = y) } : null;
       }),
     [],
