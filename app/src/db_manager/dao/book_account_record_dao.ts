@@ -86,6 +86,16 @@ export class BookAccountRecordDao {
     );
   }
 
+  /** A book's expense and income from `startDate` to `endDate` in one grouped query. */
+  async queryPeriodTotals(bookId: number, startDate: string, endDate: string): Promise<BillTotals> {
+    const o = op('queryPeriodTotals');
+    const rows = await this.t.rows(
+      "SELECT '' AS key, type, sum(amount) AS total FROM BookAccountRecordBean WHERE date between ?2 and ?3 and status=1 and bookId =?1 and type in (1, 2) group by type",
+      [arg.int(o, 'book id', bookId), arg.day(o, 'start date', startDate), arg.day(o, 'end date', endDate)],
+    );
+    return totalsByKey(rows).get('') ?? { expense: 0, income: 0 };
+  }
+
   /** A book's expense and income of every day from `firstDay` to `lastDay`, as the personal table's day totals. */
   async queryDayTotals(bookId: number, firstDay: string, lastDay: string): Promise<Map<string, BillTotals>> {
     const o = op('queryDayTotals');
