@@ -121,7 +121,7 @@ export class LedgerHomeLogic extends withPeriodBills(BaseController) {
     const bookId = this.bookId;
     return {
       rows: async (start, end, limit, offset) => (await dao.queryRecordByTime(bookId, start, end, limit, offset)).map((r) => r.copyToAccountRecord()),
-      totals: (start, end) => dao.queryPeriodTotals(bookId, start, end),
+      totals: async (start, end) => (await dao.queryPeriodsTotals(bookId, [{ start, end }]))[0],
       dayTotals: (first, last) => dao.queryDayTotals(bookId, first, last),
     };
   }
