@@ -128,14 +128,14 @@ export function VirtualDayList({ groups, actions, scrollElement = pullScrollOf, 
           <div
             key={first.dayKey}
             data-testid="day-card"
-            style={{ ...dayCardStyle(), position: 'absolute', left: 0, right: 0, top: run[0].start - margin, marginBottom: 0 }}
+            style={{ ...dayCardStyle(look.look), position: 'absolute', left: 0, right: 0, top: run[0].start - margin, marginBottom: 0 }}
           >
             {run.map((it) => {
               const line = lines[it.index];
               const record = line.entry.record;
               return (
                 <div key={it.key} ref={v.measureElement} data-index={it.index}>
-                  {record ? <BillRow bill={record} actions={actions} /> : <DayHeader head={line.entry} look={look} />}
+                  {record ? <BillRow bill={record} actions={actions} look={look.look} /> : <DayHeader head={line.entry} look={look} />}
                 </div>
               );
             })}
