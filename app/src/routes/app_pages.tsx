@@ -125,6 +125,8 @@ import { LedgerPopupwindowBinding } from '../pages/ledger/ledger_popupwindow/led
 import { LedgerPopupwindowPage } from '../pages/ledger/ledger_popupwindow/ledger_popupwindow_page';
 import { LedgerCreateBinding } from '../pages/ledger/ledger_create/ledger_create_binding';
 import { LedgerCreatePage } from '../pages/ledger/ledger_create/ledger_create_page';
+import { RecentBillListBinding } from '../pages/recent_bill_list/recent_bill_list_binding';
+import { RecentBillListPage } from '../pages/recent_bill_list/recent_bill_list_page';
 import { AppRoutes as R } from '../config/app_routes';
 import { PlaceholderPage } from '../widgets/placeholder_page';
 import { WebViewPage } from '../widgets/web_view/view';
@@ -184,7 +186,7 @@ export class AppPages {
       { name: R.accountRecordDetail, binding: new AccountRecordDetailBinding(), page: () => <AccountRecordDetailPage /> },
       { name: R.ledgerCreate, binding: new LedgerCreateBinding(), page: () => <LedgerCreatePage />, options: { fullscreenDialog: true, opaque: false } },
       later(R.familyBillDetail, '收支明细', 'FamilyBillDetailPage'),
-      later(R.myBillList, '年度账单', 'RecentBillListPage'),
+      { name: R.myBillList, binding: new RecentBillListBinding(), page: () => <RecentBillListPage /> },
       { name: R.monthPayDetail, binding: new MonthPayDetailBinding(), page: () => <MonthPayDetailPage /> },
       later(R.ledgerSetting, '账本设置', 'LedgerSettingPage'),
       later(R.ledgerHome, '账本首页', 'LedgerHomePage'),
