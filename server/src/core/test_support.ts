@@ -1,12 +1,19 @@
 // Test helpers: a server on an in-memory database and protocol clients bound to it.
 import { buildServer, type BuildOptions } from '../app';
+import type { Db } from './db';
 import { testSettings, type Settings } from './settings';
+import { openSqlite } from './sqlite_db';
 import { injectTransport, ProtocolClient } from './protocol_client';
 
 export async function testServer(options: BuildOptions & { overrides?: Partial<Settings> } = {}) {
   const server = await buildServer({ settings: testSettings(options.overrides), printSms: false, ...options });
   const client = () => new ProtocolClient(injectTransport(server.app), server.ctx.cipher);
   return { ...server, client };
+}
+
+/** An empty database of the engine the tests run on. */
+export async function testDatabase(): Promise<Db> {
+  return openSqlite(':memory:');
 }
 
 let billSeq = 0;
