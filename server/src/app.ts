@@ -10,7 +10,7 @@ import { Sessions, systemClock, type Clock } from './core/auth';
 import { ValueCipher } from './core/cipher';
 import type { AccountLifecycle, DomainModule, ServerContext, Services } from './core/context';
 import { runMigrations, type Db } from './core/db';
-import { openSqlite } from './core/sqlite_db';
+import { openDatabase } from './core/open_database';
 import { installEnvelopeHandlers } from './core/endpoint';
 import { identityMigrations } from './core/identity_repository';
 import { loadSettings, type Settings } from './core/settings';
@@ -51,7 +51,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<Server> {
   const settings = options.settings ?? loadSettings();
   const clock = options.clock ?? systemClock;
   const modules = options.modules ?? registry;
-  const db = options.db ?? openSqlite(settings.databaseFile);
+  const db = options.db ?? (await openDatabase(settings));
   await runMigrations(db, [...identityMigrations, ...modules.flatMap((m) => m.migrations)]);
 
   const outbox = new SmsOutbox(options.printSms ?? true);

@@ -69,9 +69,9 @@ export class AccountsRepository {
         VALUES (@mobile, @hash, @now, @expiresAt, 0, 0, @now, 1)
         ON CONFLICT(mobile) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
           expires_at = excluded.expires_at, used = 0,
-          attempts = CASE WHEN @now - window_start >= @windowMs THEN 0 ELSE attempts END,
-          window_codes = CASE WHEN @now - window_start >= @windowMs THEN 1 ELSE window_codes + 1 END,
-          window_start = CASE WHEN @now - window_start >= @windowMs THEN @now ELSE window_start END`),
+          attempts = CASE WHEN @now - sms_codes.window_start >= @windowMs THEN 0 ELSE sms_codes.attempts END,
+          window_codes = CASE WHEN @now - sms_codes.window_start >= @windowMs THEN 1 ELSE sms_codes.window_codes + 1 END,
+          window_start = CASE WHEN @now - sms_codes.window_start >= @windowMs THEN @now ELSE sms_codes.window_start END`),
       codeAttempt: db.prepare('UPDATE sms_codes SET attempts = attempts + 1, used = CASE WHEN attempts + 1 >= ? THEN 1 ELSE used END WHERE mobile = ?'),
       codeUsed: db.prepare('UPDATE sms_codes SET used = 1, attempts = 0 WHERE mobile = ?'),
       attemptsSince: db.prepare('SELECT count(*) AS n FROM attempts WHERE kind = ? AND key = ? AND at > ?'),

@@ -95,7 +95,7 @@ describe('family invitations', () => {
     const db = await testDatabase();
     const all = [...identityMigrations, ...modules.flatMap((m) => m.migrations)];
     await runMigrations(db, all.filter((m) => m.id !== 'family/002_invite_hashes'));
-    await db.exec(`INSERT INTO users (id, register_time, update_time) VALUES (1, 0, 0);
+    await db.exec(`INSERT INTO users (register_time, update_time) VALUES (0, 0);
       INSERT INTO family_invites (code, user_id, share_start_month, created_at, expires_at) VALUES ('OLDCODE234', 1, '2024-01', 0, ${Date.now() + 3_600_000})`);
     const s = await testServer({ db });
     const c = s.client();

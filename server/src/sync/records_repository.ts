@@ -62,6 +62,17 @@ export const recordsMigrations: Migration[] = [
       `);
     },
   },
+  {
+    // The search of shared bills: whether a text holds a lower-cased keyword, letters in any case.
+    // SQLite's is a JavaScript function (shared_records_repository.ts).
+    id: 'sync/004_folded_contains',
+    async up(db) {
+      if (db.dialect !== 'postgres') return;
+      await db.exec(`CREATE FUNCTION folded_contains(t text, k text) RETURNS boolean
+        LANGUAGE sql IMMUTABLE PARALLEL SAFE
+        AS $$ SELECT coalesce(strpos(lower(t COLLATE "und-x-icu"), k) > 0, false) $$`);
+    },
+  },
 ];
 
 export interface RecordFields {

@@ -1,11 +1,8 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { TestClock } from '../common/test_clock';
 import { serverAt } from '../common/test_helpers';
 import type { Db } from '../core/db';
-import { testServer } from '../core/test_support';
+import { testPlace, testServer } from '../core/test_support';
 import { generateDueBills } from './timing_routes';
 
 const definition = (over: Record<string, unknown> = {}) => ({
@@ -55,9 +52,9 @@ describe('recurring bills', () => {
   });
 
   it('makes nothing twice across restarts', async () => {
-    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'qinghe-timing-')), 'db.sqlite');
+    const place = testPlace();
     const clock = new TestClock(0).at('2024-05-01');
-    const first = await testServer({ clock, overrides: { databaseFile: file } });
+    const first = await testServer({ clock, db: await place() });
     const c = first.client();
     const { id } = await c.registerTourist();
     await c.ok('/timingBookkeeping/store', definition({ startDate: '2024-05-01', repeatType: 2 }));
@@ -65,7 +62,7 @@ describe('recurring bills', () => {
     await generateDueBills(first.ctx);
     await first.app.close();
     for (let i = 0; i < 2; i++) {
-      const again = await testServer({ clock, overrides: { databaseFile: file } });
+      const again = await testServer({ clock, db: await place() });
       await generateDueBills(again.ctx);
       expect((await bills(again.ctx.db, id)).map((b) => b.date)).toEqual(['2024-05-01', '2024-05-08']);
       await again.app.close();
