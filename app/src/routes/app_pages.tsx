@@ -76,6 +76,8 @@ import { ModifyPasswordPage } from '../pages/mine/modify_password/modify_passwor
 import { LogoutBinding } from '../pages/mine/logout/logout_binding';
 import { LogoutPage } from '../pages/mine/logout/logout_page';
 import { MyBudgetBinding } from '../pages/family/my_budget/my_budget_binding';
+import { FamilyInviteBinding } from '../pages/family_invite/family_invite_binding';
+import { FamilyInvitePage } from '../pages/family_invite/family_invite_page';
 import { MyBudgetPage } from '../pages/family/my_budget/my_budget_page';
 import { LoanBinding } from '../pages/more_tools/loan/loan_binding';
 import { LoanPage } from '../pages/more_tools/loan/loan_page';
@@ -125,6 +127,10 @@ import { LedgerPopupwindowBinding } from '../pages/ledger/ledger_popupwindow/led
 import { LedgerPopupwindowPage } from '../pages/ledger/ledger_popupwindow/ledger_popupwindow_page';
 import { LedgerCreateBinding } from '../pages/ledger/ledger_create/ledger_create_binding';
 import { LedgerCreatePage } from '../pages/ledger/ledger_create/ledger_create_page';
+import { LedgerHomeBinding } from '../pages/ledger/ledger_home/ledger_home_binding';
+import { LedgerHomePage } from '../pages/ledger/ledger_home/ledger_home_page';
+import { LedgerMainBinding } from '../pages/ledger/ledger_main/ledger_main_binding';
+import { LedgerMainPage } from '../pages/ledger/ledger_main/ledger_main_page';
 import { AppRoutes as R } from '../config/app_routes';
 import { PlaceholderPage } from '../widgets/placeholder_page';
 import { WebViewPage } from '../widgets/web_view/view';
@@ -174,7 +180,7 @@ export class AppPages {
       { name: R.homeLongPress, binding: new HomeLongPressBinding(), page: () => <HomeLongPressPage />, options: popup },
       { name: R.assetChart, binding: new AssetChartBinding(), page: () => <AssetChartPage /> },
       { name: R.moreTools, binding: new MoreToolsBinding(), page: () => <MoreToolsPage /> },
-      later(R.familyInvite, '邀请家人', 'FamilyInvitePage'),
+      { name: R.familyInvite, binding: new FamilyInviteBinding(), page: () => <FamilyInvitePage /> },
       { name: R.chartRankList, binding: new RankingListBinding(), page: () => <RankingListPage /> },
       { name: R.chartTagForTimeList, binding: new TagListForTimeBinding(), page: () => <TagListForTimePage /> },
       later(R.familyBill, '家庭账本', 'FamilyBillPage'),
@@ -187,9 +193,9 @@ export class AppPages {
       later(R.myBillList, '年度账单', 'RecentBillListPage'),
       { name: R.monthPayDetail, binding: new MonthPayDetailBinding(), page: () => <MonthPayDetailPage /> },
       later(R.ledgerSetting, '账本设置', 'LedgerSettingPage'),
-      later(R.ledgerHome, '账本首页', 'LedgerHomePage'),
+      { name: R.ledgerHome, binding: new LedgerHomeBinding(), page: () => <LedgerHomePage /> },
       { name: R.chartHome, binding: new ChartBinding(), page: () => <ChartPage /> },
-      later(R.ledgerMain, '账本', 'LedgerMainPage'),
+      { name: R.ledgerMain, binding: new LedgerMainBinding(), page: () => <LedgerMainPage /> },
       { name: R.personalInfo, binding: new PersonalInfoBinding(), page: () => <PersonalInfoPage /> },
       { name: R.bindMobile, binding: new BindMobileBinding(), page: () => <BindMobilePage /> },
       { name: R.checkMobile, binding: new CheckMobileBinding(), page: () => <CheckMobilePage /> },
