@@ -88,7 +88,7 @@ export const namedGlyphs = {
   icon_eye_close: ['iconGrey', 'eye-off'],
   icon_eye_open: ['iconGrey', 'eye'],
   icon_family_admin: ['badge', 'crown'],
-  icon_family_guide: ['iconTheme', 'help-circle'],
+  icon_family_guide: ['illustration', 'home-heart'],
   icon_family_invite_copy: ['disc', 'copy'],
   icon_family_invite_wx: ['discGreen', 'brand-wechat'],
   icon_family_share_wx_demo: ['illustration', 'brand-wechat'],

@@ -197,4 +197,33 @@ describe('WeChat stand-in', () => {
     installed = false;
     await expect(wechat.shareImage(new Uint8Array([1]), 'session')).rejects.toThrow();
   });
+
+  it('takes a text message to a chat, answers once the user is back in the app, and refuses it when not installed', async () => {
+    let installed = true;
+    const lines: string[] = [];
+    let back!: () => void;
+    const shown: [string, string][] = [];
+    const sheet = {
+      ask: async () => true,
+      shared: (scene: string, text: string) => {
+        shown.push([scene, text]);
+        return new Promise<void>((r) => (back = r));
+      },
+    };
+    new WechatSimulator(bridge, { installed: () => installed, sheet, signCode: async () => 'x', onActivity: (l) => lines.push(l) });
+    const wechat = new HostWechat();
+    const got: WechatResponse[] = [];
+    wechat.onResponse((r) => got.push(r));
+    await wait();
+    await wechat.shareText({ text: 'AB12', title: 'AB12', description: 'AB12' }, 'session');
+    await wait(20);
+    expect(shown).toEqual([['微信好友', 'AB12']]);
+    expect(lines).toContain('分享文字到微信好友：AB12');
+    expect(got).toEqual([]);
+    back();
+    await wait(20);
+    expect(got).toEqual([{ type: 'share', errCode: 0 }]);
+    installed = false;
+    await expect(wechat.shareText({ text: 'x', title: 'x', description: 'x' }, 'session')).rejects.toThrow();
+  });
 });

@@ -1,39 +1,60 @@
-// The WeChat stand-in's authorisation sheet, over the phone.
+// The WeChat stand-in's sheets over the phone: the authorisation question and
+// the message that was shared.
 import type { WechatSheet } from './wechat_sim';
 
+type Style = Partial<CSSStyleDeclaration>;
+
 export function domWechatSheet(phone: HTMLElement, doc: Document = document): WechatSheet {
+  const el = (tag: string, style: Style, text?: string) => {
+    const e = doc.createElement(tag);
+    Object.assign(e.style, style);
+    if (text !== undefined) e.textContent = text;
+    return e;
+  };
+  /** A dimmed layer with a bottom sheet under the stand-in's caption; `close` removes it. */
+  const open = (testId: string) => {
+    const layer = el('div', { position: 'absolute', inset: '0', zIndex: '30', background: 'rgba(0,0,0,.5)', display: 'flex', alignItems: 'flex-end' });
+    layer.dataset.testid = testId;
+    const sheet = el('div', { width: '100%', background: '#fff', borderRadius: '12px 12px 0 0', padding: '20px 16px 28px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: '10px' });
+    sheet.appendChild(el('div', { fontSize: '12px', color: '#999' }, '微信（网页宿主示例）'));
+    layer.appendChild(sheet);
+    phone.appendChild(layer);
+    return { sheet, close: () => layer.remove() };
+  };
+  const button = (text: string, testId: string, primary: boolean, onClick: () => void) => {
+    const b = el('button', { flex: '1', height: '40px', border: '0', borderRadius: '6px', background: primary ? '#07c160' : '#f2f2f2', color: primary ? '#fff' : '#07c160', fontSize: '15px', cursor: 'pointer' }, text);
+    (b as HTMLButtonElement).type = 'button';
+    b.dataset.testid = testId;
+    b.addEventListener('click', onClick);
+    return b;
+  };
+  const row = () => el('div', { display: 'flex', gap: '12px', marginTop: '10px' });
+
   return {
     ask: () =>
       new Promise((resolve) => {
-        const layer = doc.createElement('div');
-        layer.dataset.testid = 'wechat-sheet';
-        Object.assign(layer.style, { position: 'absolute', inset: '0', zIndex: '30', background: 'rgba(0,0,0,.5)', display: 'flex', alignItems: 'flex-end' });
-        const sheet = doc.createElement('div');
-        Object.assign(sheet.style, { width: '100%', background: '#fff', borderRadius: '12px 12px 0 0', padding: '20px 16px 28px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: '10px' });
-        const title = doc.createElement('div');
-        title.textContent = '微信（网页宿主示例）';
-        Object.assign(title.style, { fontSize: '12px', color: '#999' });
-        const ask = doc.createElement('div');
-        ask.textContent = '晴禾账簿 申请获得你的公开信息（昵称、头像）';
-        Object.assign(ask.style, { fontSize: '16px', color: '#111' });
-        const row = doc.createElement('div');
-        Object.assign(row.style, { display: 'flex', gap: '12px', marginTop: '10px' });
+        const { sheet, close } = open('wechat-sheet');
         const done = (allowed: boolean) => {
-          layer.remove();
+          close();
           resolve(allowed);
         };
-        for (const [text, allowed, bg, fg] of [['拒绝', false, '#f2f2f2', '#07c160'], ['允许', true, '#07c160', '#fff']] as const) {
-          const b = doc.createElement('button');
-          b.type = 'button';
-          b.textContent = text;
-          b.dataset.testid = allowed ? 'wechat-allow' : 'wechat-deny';
-          Object.assign(b.style, { flex: '1', height: '40px', border: '0', borderRadius: '6px', background: bg, color: fg, fontSize: '15px', cursor: 'pointer' });
-          b.addEventListener('click', () => done(allowed));
-          row.appendChild(b);
-        }
-        sheet.append(title, ask, row);
-        layer.appendChild(sheet);
-        phone.appendChild(layer);
+        const buttons = row();
+        buttons.append(button('拒绝', 'wechat-deny', false, () => done(false)), button('允许', 'wechat-allow', true, () => done(true)));
+        sheet.append(el('div', { fontSize: '16px', color: '#111' }, '晴禾账簿 申请获得你的公开信息（昵称、头像）'), buttons);
+      }),
+    shared: (scene, text) =>
+      new Promise((resolve) => {
+        const { sheet, close } = open('wechat-share-sheet');
+        const message = el('div', { fontSize: '15px', color: '#111', background: '#f5f5f5', borderRadius: '6px', padding: '10px 12px', wordBreak: 'break-all' }, text);
+        message.dataset.testid = 'wechat-shared-text';
+        const buttons = row();
+        buttons.append(
+          button('返回晴禾账簿', 'wechat-share-back', true, () => {
+            close();
+            resolve();
+          }),
+        );
+        sheet.append(el('div', { fontSize: '16px', color: '#111' }, `已发送给${scene}`), message, buttons);
       }),
   };
 }

@@ -12,6 +12,8 @@ export const ERR_AUTH_DENIED = -4;
 export interface WechatSheet {
   /** Asks the user; resolves true for "允许", false for "拒绝". */
   ask(): Promise<boolean>;
+  /** Shows what was shared and where; resolves when the user goes back to the app. */
+  shared?(scene: string, text: string): Promise<void>;
 }
 
 export interface WechatSimOptions {
@@ -63,6 +65,14 @@ export class WechatSimulator {
         const size = Math.floor((b64.length * 3) / 4) - (b64.endsWith('==') ? 2 : b64.endsWith('=') ? 1 : 0);
         this.o.onActivity?.(`分享图片到${scene}（${size} 字节）`);
         this.bridge.emit(WECHAT_EVENTS, { type: 'share', errCode: 0 });
+        return true;
+      }
+      case 'shareText': {
+        if (!this.o.installed()) return false;
+        const scene = args.scene === 'timeline' ? '朋友圈' : '微信好友';
+        const text = typeof args.text === 'string' ? args.text : '';
+        this.o.onActivity?.(`分享文字到${scene}：${text}`);
+        void (this.o.sheet.shared?.(scene, text) ?? Promise.resolve()).then(() => this.bridge.emit(WECHAT_EVENTS, { type: 'share', errCode: 0 }));
         return true;
       }
       default:

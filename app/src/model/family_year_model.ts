@@ -15,7 +15,7 @@ export class FamilyYearDataModel extends defineModel('FamilyYearDataModel', {
   /** The month number of the label ("3月" gives 3); 1 without a label. */
   monthNumber(): number {
     if (this.month === undefined) return 1;
-    const n = Number.parseInt(this.month.replace('月', ''), 10);
+    const n = Number.parseInt(this.month.replaceAll('月', ''), 10);
     return Number.isNaN(n) ? 1 : n;
   }
 

@@ -78,6 +78,8 @@ import { LogoutPage } from '../pages/mine/logout/logout_page';
 import { FamilyBillDetailBinding } from '../pages/family/family_bill_detail/family_bill_detail_binding';
 import { FamilyBillDetailPage } from '../pages/family/family_bill_detail/family_bill_detail_page';
 import { MyBudgetBinding } from '../pages/family/my_budget/my_budget_binding';
+import { FamilyInviteBinding } from '../pages/family_invite/family_invite_binding';
+import { FamilyInvitePage } from '../pages/family_invite/family_invite_page';
 import { MyBudgetPage } from '../pages/family/my_budget/my_budget_page';
 import { LoanBinding } from '../pages/more_tools/loan/loan_binding';
 import { LoanPage } from '../pages/more_tools/loan/loan_page';
@@ -176,7 +178,7 @@ export class AppPages {
       { name: R.homeLongPress, binding: new HomeLongPressBinding(), page: () => <HomeLongPressPage />, options: popup },
       { name: R.assetChart, binding: new AssetChartBinding(), page: () => <AssetChartPage /> },
       { name: R.moreTools, binding: new MoreToolsBinding(), page: () => <MoreToolsPage /> },
-      later(R.familyInvite, '邀请家人', 'FamilyInvitePage'),
+      { name: R.familyInvite, binding: new FamilyInviteBinding(), page: () => <FamilyInvitePage /> },
       { name: R.chartRankList, binding: new RankingListBinding(), page: () => <RankingListPage /> },
       { name: R.chartTagForTimeList, binding: new TagListForTimeBinding(), page: () => <TagListForTimePage /> },
       later(R.familyBill, '家庭账本', 'FamilyBillPage'),

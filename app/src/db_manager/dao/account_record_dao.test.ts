@@ -73,6 +73,30 @@ describe('period lists and sums', () => {
     expect(await dao.queryPeriodTotals('2024-05-01', '2024-05-31')).toEqual({ expense: 0, income: 0 });
   });
 
+  it('the totals of adjacent periods in one query give what the per-period sums give, without float noise', async () => {
+    await dao.insert([
+      bill({ date: '2024-01-09', amount: 1, type: 1 }),
+      bill({ date: '2024-01-10', amount: 0.1, type: 1 }),
+      bill({ date: '2024-01-20', amount: 0.2, type: 1 }),
+      bill({ date: '2024-02-09', amount: 30, type: 2 }),
+      bill({ date: '2024-02-10', amount: 4, type: 1 }),
+      bill({ date: '2024-02-10', amount: 4, type: 1, status: '2' }),
+      bill({ date: '2024-03-09', amount: 5, type: 2 }),
+      bill({ date: '2024-03-10', amount: 600, type: 1 }),
+    ]);
+    const spans = [
+      { start: '2024-01-10', end: '2024-02-09' },
+      { start: '2024-02-10', end: '2024-03-09' },
+      { start: '2024-04-10', end: '2024-05-09' },
+    ];
+    expect(await dao.queryPeriodsTotals(spans)).toEqual([
+      { expense: 0.3, income: 30 },
+      { expense: 4, income: 5 },
+      { expense: 0, income: 0 },
+    ]);
+    expect(await dao.queryPeriodsTotals([])).toEqual([]);
+  });
+
   it('a month whose bills are all deleted lists nothing and sums to 0.0', async () => {
     await dao.insert([bill({ status: '2' }), bill({ status: '2', type: 2 })]);
     expect(await dao.queryRecordByTime('2024-03-01', '2024-03-31', 10000, 0)).toEqual([]);

@@ -1,7 +1,7 @@
 import type { SqlDriver } from '../../platform/sql/sql_driver';
 import { AccountRecordBean } from '../bean/account_record_bean';
 import { arg, TableAccess } from '../db/table_access';
-import { DAY_KEY_SQL, totalsByKey, type BillTotals } from './bill_totals';
+import { DAY_KEY_SQL, outerSpan, totalsByKey, totalsOfSpans, type BillTotals, type DaySpan } from './bill_totals';
 
 const op = (name: string) => `AccountRecordDao.${name}`;
 
@@ -97,6 +97,22 @@ export class AccountRecordDao {
       [arg.day(o, 'start date', startDate), arg.day(o, 'end date', endDate)],
     );
     return totalsByKey(rows).get('') ?? { expense: 0, income: 0 };
+  }
+
+  /**
+   * Expense and income of each span of days in one query grouped by date over
+   * the days from the earliest start to the latest end; 0 each for a span
+   * without live bills.
+   */
+  async queryPeriodsTotals(spans: readonly DaySpan[]): Promise<BillTotals[]> {
+    const all = outerSpan(spans);
+    if (!all) return [];
+    const o = op('queryPeriodsTotals');
+    const rows = await this.t.rows(
+      'SELECT date AS key, type, sum(amount) AS total FROM AccountRecordBean WHERE date between ?1 and ?2 and status=1 and type in (1, 2) group by date, type',
+      [arg.day(o, 'first day', all.start), arg.day(o, 'last day', all.end)],
+    );
+    return totalsOfSpans(totalsByKey(rows), spans);
   }
 
   /**

@@ -26,3 +26,37 @@ export function totalsByKey(rows: readonly SqlRow[]): Map<string, BillTotals> {
   }
   return out;
 }
+
+/** A span of days, "yyyy-MM-dd" texts, both ends included. */
+export interface DaySpan {
+  start: string;
+  end: string;
+}
+
+/** The first start and the last end of the spans, or undefined for none. */
+export function outerSpan(spans: readonly DaySpan[]): DaySpan | undefined {
+  if (spans.length === 0) return undefined;
+  let { start, end } = spans[0];
+  for (const s of spans) {
+    if (s.start < start) start = s.start;
+    if (s.end > end) end = s.end;
+  }
+  return { start, end };
+}
+
+/**
+ * Totals keyed by day text summed into each span, added up in whole cents so
+ * that twelve months of day sums carry no floating-point noise.
+ */
+export function totalsOfSpans(byDay: ReadonlyMap<string, BillTotals>, spans: readonly DaySpan[]): BillTotals[] {
+  return spans.map(({ start, end }) => {
+    let expense = 0;
+    let income = 0;
+    for (const [day, t] of byDay) {
+      if (day < start || day > end) continue;
+      expense += Math.round(t.expense * 100);
+      income += Math.round(t.income * 100);
+    }
+    return { expense: expense / 100, income: income / 100 };
+  });
+}

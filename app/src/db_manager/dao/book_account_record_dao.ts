@@ -1,7 +1,7 @@
 import type { SqlDriver } from '../../platform/sql/sql_driver';
 import { BookAccountRecordBean } from '../bean/book_account_record_bean';
 import { arg, TableAccess } from '../db/table_access';
-import { DAY_KEY_SQL, totalsByKey, type BillTotals } from './bill_totals';
+import { DAY_KEY_SQL, outerSpan, totalsByKey, totalsOfSpans, type BillTotals, type DaySpan } from './bill_totals';
 
 const op = (name: string) => `BookAccountRecordDao.${name}`;
 
@@ -84,6 +84,18 @@ export class BookAccountRecordDao {
       'SELECT sum(amount)  FROM BookAccountRecordBean WHERE date between ?2 and ?3 and status=1 and bookId =?1 and type=?4 order by date DESC,id DESC',
       [arg.int(o, 'book id', bookId), arg.day(o, 'start date', startDate), arg.day(o, 'end date', endDate), arg.int(o, 'type', type)],
     );
+  }
+
+  /** A book's expense and income of each span of days, as the personal table's span totals. */
+  async queryPeriodsTotals(bookId: number, spans: readonly DaySpan[]): Promise<BillTotals[]> {
+    const all = outerSpan(spans);
+    if (!all) return [];
+    const o = op('queryPeriodsTotals');
+    const rows = await this.t.rows(
+      'SELECT date AS key, type, sum(amount) AS total FROM BookAccountRecordBean WHERE date between ?2 and ?3 and status=1 and bookId =?1 and type in (1, 2) group by date, type',
+      [arg.int(o, 'book id', bookId), arg.day(o, 'first day', all.start), arg.day(o, 'last day', all.end)],
+    );
+    return totalsOfSpans(totalsByKey(rows), spans);
   }
 
   /** A book's expense and income of every day from `firstDay` to `lastDay`, as the personal table's day totals. */

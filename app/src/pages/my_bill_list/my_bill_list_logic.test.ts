@@ -11,6 +11,7 @@ import { dateText } from '../../utils/date_format';
 import { UserUtil } from '../../utils/user_util';
 import { freshStore } from '../home/add_bill/test_store';
 import { MyBillListLogic } from './my_bill_list_logic';
+import { monthReportArgs } from '../../utils/month_report_args';
 import { testTimeZone } from '../../utils/time_zone_testing';
 
 let db: DBUtils;
@@ -114,12 +115,35 @@ describe(`the local year (${testTimeZone()})`, () => {
   it('the report of a card gets its month, period and the card after it', async () => {
     await UserUtil.saveCustomStartDay(15);
     const l = await list(2024);
-    const a = l.reportArgs(0);
-    expect(dateText(a.dateTime as Date)).toBe('2024-12-01');
-    expect(dateText(a.startTime as Date)).toBe('2024-12-15');
-    expect(dateText(a.endTime as Date)).toBe('2025-01-14');
+    const a = monthReportArgs(l.monthList[0], l.lastModelOf(0), l.shownYear, l.owner);
+    expect([dateText(a.dateTime), dateText(a.startTime!), dateText(a.endTime!)]).toEqual(['2024-12-01', '2024-12-15', '2025-01-14']);
     expect(a.lastModel).toBe(l.monthList[1]);
-    expect(l.reportArgs(11).lastModel).toBeNull();
+  });
+
+  it.each([
+    ['the personal ledger', 1, BillTypeEnum.person],
+    ['an account book', 10, BillTypeEnum.accountBook],
+  ])('January of %s has the period before it as its month before, summed like the others', async (_n, s, owner) => {
+    const book = owner === BillTypeEnum.accountBook;
+    if (book) LedgerConfig.getInstance().selectBook = new BookListBean({ bookId: '3', monthStartDay: s });
+    const before = s === 1 ? ['2023-12-01', '2023-12-31'] : ['2023-12-10', '2024-01-09'];
+    const rows = [
+      { date: before[0], amount: 20, type: 2 },
+      { date: before[1], amount: 7.5, type: 1 },
+      { date: '2023-11-30', amount: 999, type: 1 },
+    ];
+    if (book) await db.daoBookAccountRecord.insert(rows.map((r) => bookBill(3, r)));
+    else await db.daoAccountRecord.insert(rows.map((r) => bill(r)));
+    const l = new MyBillListLogic({ bus });
+    l.owner = owner;
+    l.bookId = 3;
+    l.shownYear = new Date(2024, 4, 1);
+    l.onInit();
+    await flush();
+    const last = l.lastModelOf(11)!;
+    expect([l.monthList[11].month, last.month, last.income, last.expend, last.balance]).toEqual(['1月', '12月', 20, 7.5, 12.5]);
+    expect([dateText(last.periodStart!), dateText(last.periodEnd!)]).toEqual(before);
+    expect(l.yearExpense).toBe(0);
   });
 });
 
@@ -132,7 +156,7 @@ describe('the family year', () => {
     expect(post).toHaveBeenCalledWith(expect.stringMatching(/\/familyAccount\/getYearData$/), { year: 2024 });
     expect(l.monthList.map((m) => m.month)).toEqual(['1月', '3月']);
     expect([l.yearExpense, l.yearIncome]).toEqual([12.5, 100]);
-    expect(l.reportArgs(0)).not.toHaveProperty('startTime');
+    expect(l.lastModelOf(1)).toBeNull();
   });
 
   it.each([

@@ -9,12 +9,21 @@ export type WechatResponse =
 /** Where a shared picture goes: a chat, or the user's moments. */
 export type WechatScene = 'session' | 'timeline';
 
+/** A text message as WeChat shows it: the text, and the title and description of its card. */
+export interface WechatTextMessage {
+  text: string;
+  title: string;
+  description: string;
+}
+
 export interface Wechat {
   isInstalled(): Promise<boolean>;
   /** Asks WeChat for an authorisation; the answer comes through `onResponse`. */
   authorize(scope: string, state: string): Promise<void>;
   /** Shares a PNG picture to a chat or to moments; rejects when WeChat did not take it. */
   shareImage(png: Uint8Array, scene: WechatScene): Promise<void>;
+  /** Shares a text message (its text, title and description) to a chat or to moments; rejects when WeChat did not take it. */
+  shareText(message: WechatTextMessage, scene: WechatScene): Promise<void>;
   /** Subscribes to every SDK response; returns the unsubscribe. */
   onResponse(listener: (response: WechatResponse) => void): () => void;
 }

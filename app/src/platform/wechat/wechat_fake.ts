@@ -1,10 +1,11 @@
-import type { Wechat, WechatResponse, WechatScene } from './wechat';
+import type { Wechat, WechatResponse, WechatScene, WechatTextMessage } from './wechat';
 
 /** A scripted WeChat; for tests. */
 export class FakeWechat implements Wechat {
   installed = true;
   readonly requests: { scope: string; state: string }[] = [];
   readonly shared: { scene: WechatScene; bytes: number }[] = [];
+  readonly sharedTexts: { scene: WechatScene; message: WechatTextMessage }[] = [];
   private readonly listeners = new Set<(r: WechatResponse) => void>();
 
   async isInstalled(): Promise<boolean> {
@@ -16,6 +17,10 @@ export class FakeWechat implements Wechat {
   async shareImage(png: Uint8Array, scene: WechatScene): Promise<void> {
     if (!this.installed) throw new Error('WeChat is not installed');
     this.shared.push({ scene, bytes: png.length });
+  }
+  async shareText(message: WechatTextMessage, scene: WechatScene): Promise<void> {
+    if (!this.installed) throw new Error('WeChat is not installed');
+    this.sharedTexts.push({ scene, message });
   }
   onResponse(listener: (r: WechatResponse) => void): () => void {
     this.listeners.add(listener);

@@ -1,6 +1,6 @@
 import { eventChannel, methodChannel } from '../channel/channels';
 import { bytesToBase64 } from '../base64';
-import type { Wechat, WechatResponse, WechatScene } from './wechat';
+import type { Wechat, WechatResponse, WechatScene, WechatTextMessage } from './wechat';
 
 const METHODS = 'qh_wechat';
 const EVENTS = 'qh_wechat_event';
@@ -20,6 +20,10 @@ export class HostWechat implements Wechat {
   async shareImage(png: Uint8Array, scene: WechatScene): Promise<void> {
     const ok = await methodChannel(METHODS).invokeMethod('shareImage', { scene, base64: bytesToBase64(png) });
     if (ok !== true) throw new Error('WeChat did not take the picture');
+  }
+  async shareText(message: WechatTextMessage, scene: WechatScene): Promise<void> {
+    const ok = await methodChannel(METHODS).invokeMethod('shareText', { scene, text: message.text, title: message.title, description: message.description });
+    if (ok !== true) throw new Error('WeChat did not take the message');
   }
   onResponse(listener: (r: WechatResponse) => void): () => void {
     const sub = eventChannel(EVENTS)

@@ -95,6 +95,17 @@ export class PickerUtil {
   }
 
   /**
+   * The year lists' year wheel: the ten years before and after the shown one,
+   * standing on it; "确定" passes the chosen year.
+   */
+  static showYearPicker(shownYear: number, confirmColor: string, onPick: (year: number) => void): Promise<number[] | undefined> {
+    return PickerUtil.showPickerDateTime(13, (_p, rows) => onPick(shownYear - 10 + (rows[0] ?? 10)), localDay(shownYear + 10, 11, 31), localDay(shownYear - 10, 0, 1), {
+      chooseDateTime: localDay(shownYear, 0, 1),
+      confirmColor,
+    });
+  }
+
+  /**
    * Opens a date wheel in its own bottom sheet. "确定" closes the sheet and runs
    * `onConfirm`; "取消", a tap outside and the back action close it without a
    * callback. Resolves with the selected rows, or undefined.
