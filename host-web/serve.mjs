@@ -122,8 +122,11 @@ export function hostSettings(env = process.env) {
   };
 }
 
-/** `simulatorSecret: null` turns the stand-ins' signing off. */
-export function createHostServer({ serverPort, serverHost = '127.0.0.1', simulatorSecret = hostSimulatorSecret() }) {
+/**
+ * `simulatorSecret: null` turns the stand-ins' signing off; `appDist` is the
+ * built program served under "/app/" (the benchmarks serve a page of their own).
+ */
+export function createHostServer({ serverPort, serverHost = '127.0.0.1', simulatorSecret = hostSimulatorSecret(), appDist = APP_DIST }) {
   const upstream_ = upstreamHost(serverHost);
   const hostHeader = upstream_.includes(':') ? `[${upstream_}]:${serverPort}` : `${upstream_}:${serverPort}`;
   return http.createServer((req, res) => {
@@ -142,7 +145,7 @@ export function createHostServer({ serverPort, serverHost = '127.0.0.1', simulat
       return;
     }
     if (url.pathname === '/app' ) { res.writeHead(302, { location: '/app/' + url.search }); return res.end(); }
-    if (url.pathname.startsWith('/app/')) return sendFile(res, APP_DIST, url.pathname.slice(5) || 'index.html');
+    if (url.pathname.startsWith('/app/')) return sendFile(res, appDist, url.pathname.slice(5) || 'index.html');
     return sendFile(res, HOST_DIST, url.pathname === '/' ? 'index.html' : url.pathname.slice(1));
   });
 }

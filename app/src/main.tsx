@@ -1,3 +1,5 @@
+// First: the database Worker and its wasm load while the rest starts.
+import './platform/sql/preload';
 import { createRoot } from 'react-dom/client';
 import { AppView, startNavigator } from './app';
 import { Config } from './common/config';
@@ -12,6 +14,7 @@ import { setSessionSource } from './network/session_source';
 import { UserUtil } from './utils/user_util';
 import { errorText } from './platform/log_util';
 import { installRejectionLogger } from './common/unhandled_rejections';
+import { preloadFirstTabs } from './pages/main/main_tabs';
 
 installRejectionLogger();
 installBrowserPlatform();
@@ -31,6 +34,7 @@ export function main(): Promise<void> {
 }
 
 function startApp(): void {
+  preloadFirstTabs().catch((e: unknown) => console.warn('[start] the first tabs could not be fetched ahead', e));
   main().catch((e: unknown) => {
     console.error('start-up failed', e);
     root.render(

@@ -3,7 +3,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-// @ts-expect-error the web host's server is plain JavaScript
 import { createHostServer, hostSettings, upstreamHost } from '../serve.mjs';
 import { postJson, signingLine, SIMULATORS_OFF_TEXT } from './account_sims';
 import type { PanelSection } from './panel';

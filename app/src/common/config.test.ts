@@ -16,18 +16,25 @@ describe('start-up', () => {
     vi.restoreAllMocks();
   });
 
-  it('chooses the configuration, loads preferences, styles the loading overlay, opens the database, then runs the root app', async () => {
+  it('chooses the configuration, loads preferences, styles the loading overlay, starts opening the database, runs the root app meanwhile, and ends when the database is open', async () => {
     const { platform, Config, DBUtils, GlobalConfig, networkSettings } = await freshStart();
     const config = vi.spyOn(GlobalConfig, 'initProductConfig');
     const prefs = vi.spyOn(platform.prefs, 'load');
     const loading = vi.spyOn(platform.loading, 'configure');
     const db = vi.spyOn(platform.sql, 'open');
+    let openAtRoot: boolean | undefined;
     const root = vi.fn(() => {
-      // What the first screen does at once: read the configuration and a DAO.
+      // What the first screen reads at once: the configuration; the database may still be opening.
       expect(GlobalConfig.config.assetPath).toBe('channel_fenu/assets');
-      expect(DBUtils.getInstance().daoAccountRecord).toBeDefined();
+      openAtRoot = DBUtils.getInstance().isOpen;
+      // What needs a DAO waits for the open and then finds it.
+      void DBUtils.getInstance()
+        .whenOpen()
+        .then(() => expect(DBUtils.getInstance().daoAccountRecord).toBeDefined());
     });
     await Config.init(root);
+    expect(openAtRoot).toBe(false);
+    expect(DBUtils.getInstance().isOpen).toBe(true);
     const order = [config, prefs, loading, db, root].map((m) => m.mock.invocationCallOrder);
     // The loading overlay is styled as the app's: fading circle, dark, 45, corners of 10, notices for 2 s, touches blocked.
     expect(platform.loading.style).toMatchObject({ indicator: 'fadingCircle', style: 'dark', indicatorSize: 45, radius: 10, contentPadding: 0, noticeMs: 2000, userInteractions: false, dismissOnTap: false });
@@ -39,11 +46,20 @@ describe('start-up', () => {
     await expect(Config.init(() => {})).rejects.toThrow(/already started/);
   });
 
-  it('runs no root app when the database cannot be opened', async () => {
-    const { platform, Config } = await freshStart();
+  it('a database that cannot be opened fails start-up after the root app ran, and what waits for the database hears of it', async () => {
+    const { platform, Config, DBUtils } = await freshStart();
     vi.spyOn(platform.sql, 'open').mockRejectedValue(new Error('disk full'));
     const root = vi.fn();
     await expect(Config.init(root)).rejects.toThrow('disk full');
+    expect(root).toHaveBeenCalledOnce();
+    await expect(DBUtils.getInstance().whenOpen()).rejects.toThrow('disk full');
+  });
+
+  it('runs no root app when the preferences cannot be loaded', async () => {
+    const { platform, Config } = await freshStart();
+    vi.spyOn(platform.prefs, 'load').mockRejectedValue(new Error('storage refused'));
+    const root = vi.fn();
+    await expect(Config.init(root)).rejects.toThrow('storage refused');
     expect(root).not.toHaveBeenCalled();
   });
 

@@ -17,8 +17,11 @@ function afterFrame(): Promise<void> {
 }
 
 /**
- * The start-up sequence. Each step completes before the next begins; a step
- * that fails stops the sequence, and the root app is not run.
+ * The start-up sequence. Each step completes before the next begins, except
+ * the database: it opens while the root app already draws the splash, and
+ * the splash goes on only once it is open (`DBUtils.whenOpen`). A step that
+ * fails before the root app stops the sequence; a database that cannot be
+ * opened fails `init` after it.
  */
 export class Config {
   private static started = false;
@@ -45,7 +48,9 @@ export class Config {
     // Preferences are read synchronously from here on.
     await platform().prefs.load();
     Config.initLoading();
-    await DBUtils.getInstance().initDB();
+    const opening = DBUtils.getInstance().initDB();
+    // A failure is this function's to report, once the root app runs.
+    opening.catch(() => undefined);
     runRootApp();
     rootRunning();
     platform()
@@ -54,5 +59,6 @@ export class Config {
     platform()
       .system.setSystemUiStyle({ statusBarColor: 'transparent', statusBarBrightness: 'light', statusBarIconBrightness: 'light' })
       .catch((e: unknown) => console.warn('[start] status bar style refused', e));
+    await opening;
   }
 }

@@ -16,11 +16,15 @@ declare global {
 /** Installs `window.__qhDb` only when the address asks for it with "debug=db". */
 export function installDbDebugHook(search: string = window.location.search): boolean {
   if (new URLSearchParams(search).get('debug') !== 'db') return false;
-  const driver = () => DBUtils.getInstance().db.driver;
+  // The hook is there from the first frame; the database may still be opening.
+  const driver = async () => {
+    await DBUtils.getInstance().whenOpen();
+    return DBUtils.getInstance().db.driver;
+  };
   window.__qhDb = {
-    all: (sql, params) => driver().all(sql, params),
+    all: async (sql, params) => (await driver()).all(sql, params),
     run: async (sql, params) => {
-      await driver().run(sql, params);
+      await (await driver()).run(sql, params);
     },
   };
   return true;

@@ -16,6 +16,13 @@ let instance: DBUtils | undefined;
 export class DBUtils {
   private _db: AppDatabase | undefined;
   private opening: Promise<void> | undefined;
+  private settleOpen!: { resolve: () => void; reject: (e: unknown) => void };
+  private readonly opened = new Promise<void>((resolve, reject) => (this.settleOpen = { resolve, reject }));
+
+  constructor() {
+    // Whoever waits through `whenOpen` hears of a failed open; nobody else has to.
+    this.opened.catch(() => undefined);
+  }
 
   /** The one instance. (Tests may make their own with `new DBUtils()`.) */
   static getInstance(): DBUtils {
@@ -31,9 +38,22 @@ export class DBUtils {
     })();
     try {
       await this.opening;
+      this.settleOpen.resolve();
+    } catch (e) {
+      this.settleOpen.reject(e);
+      throw e;
     } finally {
       this.opening = undefined;
     }
+  }
+
+  /**
+   * Settles when start-up's `initDB` has: the first screen is drawn while the
+   * database still opens, and what needs a DAO waits here first. Rejects with
+   * the error of a failed open.
+   */
+  whenOpen(): Promise<void> {
+    return this.opened;
   }
 
   get isOpen(): boolean {

@@ -1,17 +1,48 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { TabPlaceholder } from './tab_placeholder';
-import { lazy, Suspense } from 'react';
 import { registerHome } from '../home/home_binding';
 import { registerMyBillList } from '../my_bill_list/my_bill_list_binding';
 import { ChartBinding } from '../chart/chart_binding';
 import { onMineSelected, registerMine } from '../mine/mine_binding';
 import { onSaveMoneyPlanSelected, registerSaveMoneyPlan } from '../save_money_plan/save_money_plan_binding';
 
-const HomePage = lazy(() => import('../home/home_page').then((m) => ({ default: m.HomePage })));
-const MainChartPage = lazy(() => import('../chart/main_chart_page').then((m) => ({ default: m.MainChartPage })));
-const SaveMoneyPlanPage = lazy(() => import('../save_money_plan/save_money_plan_page').then((m) => ({ default: m.SaveMoneyPlanPage })));
-const MinePage = lazy(() => import('../mine/mine_page').then((m) => ({ default: m.MinePage })));
-const MyBillListPage = lazy(() => import('../my_bill_list/my_bill_list_page').then((m) => ({ default: m.MyBillListPage })));
+/**
+ * A tab's page in a chunk of its own. `preload` fetches the chunk ahead; a
+ * page whose chunk has arrived by its first draw is drawn at once, without
+ * the empty frame (and React's reveal delay) of a suspended page.
+ */
+function tabPage<M>(load: () => Promise<M>, pick: (m: M) => ComponentType): { Page: ComponentType; preload: () => Promise<void> } {
+  let loaded: ComponentType | undefined;
+  let loading: Promise<void> | undefined;
+  const preload = () =>
+    (loading ??= load().then(
+      (m) => void (loaded = pick(m)),
+      (e: unknown) => {
+        // The next draw tries again.
+        loading = undefined;
+        throw e;
+      },
+    ));
+  const Lazy = lazy(() => preload().then(() => ({ default: loaded! })));
+  const Page = () => {
+    const Loaded = loaded;
+    return Loaded ? <Loaded /> : <Lazy />;
+  };
+  return { Page, preload };
+}
+
+const home = tabPage(() => import('../home/home_page'), (m) => m.HomePage);
+const chart = tabPage(() => import('../chart/main_chart_page'), (m) => m.MainChartPage);
+const { Page: SaveMoneyPlanPage } = tabPage(() => import('../save_money_plan/save_money_plan_page'), (m) => m.SaveMoneyPlanPage);
+const { Page: MinePage } = tabPage(() => import('../mine/mine_page'), (m) => m.MinePage);
+const { Page: MyBillListPage } = tabPage(() => import('../my_bill_list/my_bill_list_page'), (m) => m.MyBillListPage);
+const HomePage = home.Page;
+const MainChartPage = chart.Page;
+
+/** Fetches the chunks of the first two tabs while the app starts, so the main page draws them at once. */
+export function preloadFirstTabs(): Promise<void> {
+  return Promise.all([home.preload(), chart.preload()]).then(() => undefined);
+}
 
 /** What a tab may ask of the main page. */
 export interface TabHost {

@@ -208,6 +208,29 @@ describe('splash', () => {
     expect(screen.queryByText('温馨提示')).toBeNull();
   });
 
+  it.each([
+    ['opens', true],
+    ['cannot be opened', false],
+  ])('while the database is still opening the splash neither registers nor leaves; when it %s, it goes on or stays', async (_n, opens) => {
+    let settle!: { resolve: () => void; reject: (e: Error) => void };
+    vi.spyOn(DBUtils.getInstance(), 'whenOpen').mockReturnValue(new Promise<void>((resolve, reject) => (settle = { resolve, reject })));
+    await start({ start: 'startover', consent: true });
+    await flush(100);
+    expect(sent).toContain('showSplashAd');
+    expect(splashPosts()).toEqual([]);
+    expect(routes()).toEqual([AppRoutes.splash]);
+    if (opens) {
+      settle.resolve();
+      await until(() => expect(routes()).toEqual([AppRoutes.main]));
+      await until(() => expect(splashPosts()).toHaveLength(1));
+    } else {
+      settle.reject(new Error('disk full'));
+      await flush(50);
+      expect(routes()).toEqual([AppRoutes.splash]);
+      expect(splashPosts()).toEqual([]);
+    }
+  });
+
   it('a failed registration says so and the start still goes on', async () => {
     await start({ start: 'startover', consent: true, register: 'fail' });
     await until(() => expect(p.toast.shown).toContain('请检查您的网络'));

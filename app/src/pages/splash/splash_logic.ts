@@ -3,6 +3,7 @@ import { AdBaseController } from '../../common/ad_base_controller';
 import { setBuildChannel } from '../../config/build_channel';
 import { GroMoreUtils } from '../../ad_bridge/gromore_utils';
 import { GlobalConfig } from '../../config/global_config';
+import { DBUtils } from '../../db_manager/db/db_utils';
 import { showPrivacyDialog9 } from '../../keel_common_util/privacy_dialog';
 import { AliAuthUtils } from '../../utils/ali_auth_utils';
 import { LoginModel } from '../../model/login_model';
@@ -164,11 +165,25 @@ export class SplashLogic extends AdBaseController {
     });
   }
 
-  /** The app lock when a pattern is stored, else the main page; then a route named in the start address. */
+  /**
+   * The app lock when a pattern is stored, else the main page; then a route
+   * named in the start address. The next page reads the database, so it opens
+   * once the database is open; a database that cannot be opened stops here
+   * (start-up shows why).
+   */
   toNextRoute(): void {
     if (this.routed) return;
     this.routed = true;
     clearTimeout(this.adTimer);
+    DBUtils.getInstance()
+      .whenOpen()
+      .then(
+        () => this.openNextRoute(),
+        () => undefined,
+      );
+  }
+
+  private openNextRoute(): void {
     if (UserUtil.getGesturePassword() !== '') {
       void nav.clearAndOpen(AppRoutes.lockCheck).catch(logFailure);
       return;
@@ -179,7 +194,13 @@ export class SplashLogic extends AdBaseController {
     if (link && link.name !== AppRoutes.main && link.name !== AppRoutes.splash) void nav.open(link.name, link.args).catch(logFailure);
   }
 
+  /** Storing a tourist account empties the local tables, so it waits for the database. */
   async onInitProject(): Promise<void> {
+    try {
+      await DBUtils.getInstance().whenOpen();
+    } catch {
+      return;
+    }
     await this.onCheckToken();
   }
 

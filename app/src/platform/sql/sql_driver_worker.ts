@@ -25,6 +25,12 @@ export class WorkerSqlDriver implements SqlDriver {
     worker.onmessageerror = () => this.fail(new SqlError('database worker sent a reply that cannot be read'));
   }
 
+  /** Ends the Worker at once; later calls fail. */
+  terminate(): void {
+    this.fail(new SqlError('database is closed'));
+    this.worker.terminate();
+  }
+
   private fail(err: SqlError): void {
     this.broken ??= err;
     for (const p of this.pending.values()) p.reject(err);
@@ -75,20 +81,34 @@ export class WorkerSqlDriver implements SqlDriver {
     try {
       if (!this.broken) await this.call('close');
     } finally {
-      this.fail(new SqlError('database is closed'));
-      this.worker.terminate();
+      this.terminate();
     }
   }
 }
 
+function startWorker(): WorkerSqlDriver {
+  return new WorkerSqlDriver(new Worker(new URL('./sql_worker.ts', import.meta.url), { type: 'module' }));
+}
+
+/** A Worker started before anyone asked for the database; the first open takes it. */
+let started: WorkerSqlDriver | undefined;
+
+/**
+ * Starts the database Worker now, so that it and its wasm load while the rest
+ * of the program starts. It opens no file until the database is opened.
+ */
+export function preloadDatabaseWorker(): void {
+  started ??= startWorker();
+}
+
 export class WorkerSqlDriverFactory implements SqlDriverFactory {
   async open(fileName: string): Promise<SqlDriver> {
-    const worker = new Worker(new URL('./sql_worker.ts', import.meta.url), { type: 'module' });
-    const driver = new WorkerSqlDriver(worker);
+    const driver = started ?? startWorker();
+    started = undefined;
     try {
       await driver.open(fileName);
     } catch (e) {
-      worker.terminate();
+      driver.terminate();
       throw e;
     }
     return driver;

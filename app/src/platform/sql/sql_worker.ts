@@ -64,13 +64,22 @@ const OTHER_VFS_NOTICE = 'Ignoring inability to install OPFS sqlite3_vfs';
   },
 };
 
+/**
+ * The library and its wasm start loading as soon as the Worker runs, while the
+ * page is still starting; opening the database waits for them. Nothing here
+ * touches the file pool, so a window that may not open the database loses nothing.
+ */
+const loading: Promise<Sqlite3> = (sqlite3InitModule as unknown as (o: object) => Promise<Sqlite3>)({
+  print: () => {},
+  printErr: (m: string) => console.warn(m),
+});
+// A failed load is reported by the open that waits for it.
+loading.catch(() => undefined);
+
 const handlers: { [K in keyof DbHandlers]: (...a: Parameters<DbHandlers[K]>) => unknown } = {
   async open(fileName: string) {
     if (engine) throw new SqlError('database is already open');
-    sqlite3 ??= (await (sqlite3InitModule as unknown as (o: object) => Promise<Sqlite3>)({
-      print: () => {},
-      printErr: (m: string) => console.warn(m),
-    })) as Sqlite3;
+    sqlite3 ??= await loading;
     const pool = await installPool(sqlite3);
     const db = new pool.OpfsSAHPoolDb('/' + fileName);
     engine = new SqliteEngine(db, sqlite3.capi);

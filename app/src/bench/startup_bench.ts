@@ -1,0 +1,212 @@
+/**
+ * Benchmark (not a test): the time from navigation to the main page with its
+ * five tabs (consent stored, ads off), beside the time to a blank Vite + React
+ * page built here and served by the same web host code, in the same run; and
+ * the gzipped JavaScript the app's first page loads, main thread and database
+ * worker apart, against a budget. Run with `npm run bench`.
+ */
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import type { Server as HttpServer } from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type BrowserContext, type Page, type Response } from '@playwright/test';
+import { build } from 'vite';
+import react from '@vitejs/plugin-react';
+import { buildServer } from '../../../server/src/app';
+import { testSettings } from '../../../server/src/core/settings';
+import { createHostServer } from '../../../host-web/serve.mjs';
+import { median, portSetting } from './bench_app';
+
+const RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 7);
+/** Gzipped JavaScript of the first page, per thread. */
+const BUDGET_KB = 250;
+const TABS = ['首页', '图表', '账单', '存钱计划', '我的'];
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
+
+/** A blank Vite + React page: one element, rendered by React, nothing else. */
+async function buildBlankPage(): Promise<string> {
+  // Inside node_modules so that "react" resolves from the workspace.
+  const dir = path.join(root, 'node_modules', '.cache', 'qh-startup-bench');
+  fs.rmSync(dir, { recursive: true, force: true });
+  fs.mkdirSync(dir, { recursive: true });
+  fs.writeFileSync(
+    path.join(dir, 'index.html'),
+    '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" /><title>blank</title></head><body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>',
+  );
+  fs.writeFileSync(
+    path.join(dir, 'main.tsx'),
+    "import { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('root')!).render(<div id=\"blank-page\">blank</div>);\n",
+  );
+  await build({ root: dir, base: './', configFile: false, logLevel: 'warn', plugins: [react()], build: { outDir: 'dist', emptyOutDir: true, target: 'es2022' } });
+  return path.join(dir, 'dist');
+}
+
+/** Consent stored and every ad off, in the storage the web host and the app share (one origin). */
+const PRESET = `(() => {
+  try {
+    if (!localStorage.getItem('qh-host.sims')) localStorage.setItem('qh-host.sims', JSON.stringify({ ads: { showAd: false } }));
+    localStorage.setItem('qh.pref.devices_privacy_status', JSON.stringify({ t: 'b', v: true }));
+  } catch {}
+})();`;
+
+/**
+ * Runs in the program's frame: on every animation frame it checks `ready` and,
+ * the first time it holds, writes the time of that frame into the host page.
+ */
+function probe(ready: string): string {
+  return `(() => {
+  if (!location.pathname.startsWith('/app/')) return;
+  const ready = () => { ${ready} };
+  const tick = () => {
+    if (ready()) { window.top.__qhShownAt = performance.timeOrigin + performance.now(); return; }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+}
+
+const APP_READY = `
+  const bar = document.querySelector('nav[aria-label="主导航"]');
+  if (!bar || !document.querySelector('[data-testid="home-page"]')) return false;
+  const text = bar.textContent || '';
+  return ${JSON.stringify(TABS)}.every((t) => text.includes(t));`;
+const BLANK_READY = `return document.getElementById('blank-page') !== null;`;
+
+/** Milliseconds from the host page's navigation to the first frame in which the program's page stands. */
+async function navigate(page: Page, base: string): Promise<number> {
+  await page.goto(base + '/');
+  await page.waitForFunction(() => (window as { __qhShownAt?: number }).__qhShownAt !== undefined, undefined, { timeout: 30_000, polling: 50 });
+  return page.evaluate(() => (window as unknown as { __qhShownAt: number }).__qhShownAt - performance.timeOrigin);
+}
+
+async function context(browser: Browser, ready: string): Promise<BrowserContext> {
+  const ctx = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  await ctx.addInitScript(PRESET);
+  await ctx.addInitScript(probe(ready));
+  return ctx;
+}
+
+interface Times {
+  first: number[];
+  again: number[];
+}
+
+/**
+ * One start with an empty cache and storage (a first visit: new database,
+ * tourist registration), then the app opened again in a new page of the same
+ * browser profile (cache and database kept).
+ */
+async function measure(browser: Browser, base: string, ready: string, into: Times): Promise<void> {
+  const ctx = await context(browser, ready);
+  try {
+    const first = await ctx.newPage();
+    into.first.push(await navigate(first, base));
+    // Let the first start finish its background work (registration, pulls) before the app is closed.
+    await first.waitForTimeout(1000);
+    await first.close();
+    const again = await ctx.newPage();
+    into.again.push(await navigate(again, base));
+    await again.close();
+  } finally {
+    await ctx.close();
+  }
+}
+
+interface Loaded {
+  url: string;
+  gz: number;
+  raw: number;
+}
+
+/** The JavaScript (and the wasm) the program's first start loads, split by where it runs. */
+async function firstPageScripts(browser: Browser, base: string): Promise<{ main: Loaded[]; worker: Loaded[]; wasm: Loaded[] }> {
+  const ctx = await context(browser, APP_READY);
+  const main: Loaded[] = [];
+  const worker: Loaded[] = [];
+  const wasm: Loaded[] = [];
+  const reading: Promise<void>[] = [];
+  try {
+    const page = await ctx.newPage();
+    const take = async (res: Response) => {
+      const url = new URL(res.url()).pathname;
+      if (!url.startsWith('/app/') || !/\.(js|wasm)$/.test(url)) return;
+      const body = await res.body();
+      // A worker's script and its imports are fetched as "worker", the page's as "script".
+      const dest = (await res.request().allHeaders())['sec-fetch-dest'];
+      const into = url.endsWith('.wasm') ? wasm : dest === 'worker' ? worker : main;
+      into.push({ url, raw: body.length, gz: gzipSync(body, { level: 9 }).length });
+    };
+    page.on('response', (res) => reading.push(take(res).catch(() => undefined)));
+    await navigate(page, base);
+    await page.waitForLoadState('networkidle');
+    await Promise.all(reading);
+    await page.close();
+  } finally {
+    await ctx.close();
+  }
+  return { main, worker, wasm };
+}
+
+async function listen(server: HttpServer, port: number): Promise<string> {
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', resolve);
+  });
+  return `http://127.0.0.1:${port}`;
+}
+
+const kb = (bytes: number) => (bytes / 1024).toFixed(1);
+const sum = (xs: Loaded[], k: 'gz' | 'raw') => xs.reduce((s, x) => s + x[k], 0);
+
+async function main(): Promise<void> {
+  if (!fs.existsSync(path.join(root, 'app', 'dist', 'index.html')) || !fs.existsSync(path.join(root, 'host-web', 'dist', 'index.html'))) {
+    const r = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
+    if (r.status !== 0) throw new Error('the build failed');
+  }
+  const blankDist = await buildBlankPage();
+  const { app: companion } = await buildServer({ settings: testSettings(), printSms: false });
+  await companion.listen({ host: '127.0.0.1', port: await portSetting('BENCH_APP_SERVER_PORT') });
+  const serverPort = (companion.server.address() as { port: number }).port;
+  const appHost = createHostServer({ serverPort });
+  const blankHost = createHostServer({ serverPort, appDist: blankDist });
+  const appBase = await listen(appHost, await portSetting('BENCH_APP_PORT'));
+  const blankBase = await listen(blankHost, await portSetting('BENCH_BLANK_PORT'));
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
+  try {
+    const app: Times = { first: [], again: [] };
+    const blank: Times = { first: [], again: [] };
+    // One warm-up of each, then the two in turns so that both see the same load of the machine.
+    await measure(browser, appBase, APP_READY, { first: [], again: [] });
+    await measure(browser, blankBase, BLANK_READY, { first: [], again: [] });
+    for (let i = 0; i < RUNS; i++) {
+      await measure(browser, appBase, APP_READY, app);
+      await measure(browser, blankBase, BLANK_READY, blank);
+    }
+    const scripts = await firstPageScripts(browser, appBase);
+
+    console.log(`start-up in Chromium through the web host (consent stored, ads off; median of ${RUNS}), beside a blank Vite + React page served the same way`);
+    console.log('visit                              five tabs ms   blank page ms   ratio (aim 3 or less)');
+    for (const [label, k] of [['first (empty cache and storage)', 'first'], ['again (cache and database kept)', 'again']] as const) {
+      const a = median(app[k]);
+      const b = median(blank[k]);
+      console.log(`${label.padEnd(34)} ${a.toFixed(0).padEnd(14)} ${b.toFixed(0).padEnd(15)} ${(a / b).toFixed(1)}`);
+    }
+    console.log(`JavaScript of the first page, gzipped (level 9), against ${BUDGET_KB} KB per thread`);
+    console.log('thread        files   raw KB    gzipped KB   budget KB   ratio (at most 1)');
+    for (const [label, xs] of [['main', scripts.main], ['db worker', scripts.worker]] as const) {
+      const gz = sum(xs, 'gz');
+      console.log(`${label.padEnd(13)} ${String(xs.length).padEnd(7)} ${kb(sum(xs, 'raw')).padEnd(9)} ${kb(gz).padEnd(12)} ${String(BUDGET_KB).padEnd(11)} ${(gz / 1024 / BUDGET_KB).toFixed(2)}`);
+    }
+    console.log(`(and the database's wasm: ${kb(sum(scripts.wasm, 'raw'))} KB, ${kb(sum(scripts.wasm, 'gz'))} KB gzipped)`);
+    if (process.env.BENCH_STARTUP_FILES) for (const x of [...scripts.main, ...scripts.worker]) console.log(`  ${kb(x.gz).padStart(7)} KB  ${x.url}`);
+  } finally {
+    await browser.close();
+    await new Promise((r) => appHost.close(r));
+    await new Promise((r) => blankHost.close(r));
+    await companion.close();
+  }
+}
+
+await main();
