@@ -129,6 +129,10 @@ import { LedgerPopupwindowBinding } from '../pages/ledger/ledger_popupwindow/led
 import { LedgerPopupwindowPage } from '../pages/ledger/ledger_popupwindow/ledger_popupwindow_page';
 import { LedgerCreateBinding } from '../pages/ledger/ledger_create/ledger_create_binding';
 import { LedgerCreatePage } from '../pages/ledger/ledger_create/ledger_create_page';
+import { LedgerHomeBinding } from '../pages/ledger/ledger_home/ledger_home_binding';
+import { LedgerHomePage } from '../pages/ledger/ledger_home/ledger_home_page';
+import { LedgerMainBinding } from '../pages/ledger/ledger_main/ledger_main_binding';
+import { LedgerMainPage } from '../pages/ledger/ledger_main/ledger_main_page';
 import { AppRoutes as R } from '../config/app_routes';
 import { PlaceholderPage } from '../widgets/placeholder_page';
 import { WebViewPage } from '../widgets/web_view/view';
@@ -191,9 +195,9 @@ export class AppPages {
       later(R.myBillList, '年度账单', 'RecentBillListPage'),
       { name: R.monthPayDetail, binding: new MonthPayDetailBinding(), page: () => <MonthPayDetailPage /> },
       later(R.ledgerSetting, '账本设置', 'LedgerSettingPage'),
-      later(R.ledgerHome, '账本首页', 'LedgerHomePage'),
+      { name: R.ledgerHome, binding: new LedgerHomeBinding(), page: () => <LedgerHomePage /> },
       { name: R.chartHome, binding: new ChartBinding(), page: () => <ChartPage /> },
-      later(R.ledgerMain, '账本', 'LedgerMainPage'),
+      { name: R.ledgerMain, binding: new LedgerMainBinding(), page: () => <LedgerMainPage /> },
       { name: R.personalInfo, binding: new PersonalInfoBinding(), page: () => <PersonalInfoPage /> },
       { name: R.bindMobile, binding: new BindMobileBinding(), page: () => <BindMobilePage /> },
       { name: R.checkMobile, binding: new CheckMobileBinding(), page: () => <CheckMobilePage /> },
