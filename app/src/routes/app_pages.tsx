@@ -129,6 +129,8 @@ import { LedgerPopupwindowBinding } from '../pages/ledger/ledger_popupwindow/led
 import { LedgerPopupwindowPage } from '../pages/ledger/ledger_popupwindow/ledger_popupwindow_page';
 import { LedgerCreateBinding } from '../pages/ledger/ledger_create/ledger_create_binding';
 import { LedgerCreatePage } from '../pages/ledger/ledger_create/ledger_create_page';
+import { RecentBillListBinding } from '../pages/recent_bill_list/recent_bill_list_binding';
+import { RecentBillListPage } from '../pages/recent_bill_list/recent_bill_list_page';
 import { LedgerHomeBinding } from '../pages/ledger/ledger_home/ledger_home_binding';
 import { LedgerHomePage } from '../pages/ledger/ledger_home/ledger_home_page';
 import { LedgerMainBinding } from '../pages/ledger/ledger_main/ledger_main_binding';
@@ -192,7 +194,7 @@ export class AppPages {
       { name: R.accountRecordDetail, binding: new AccountRecordDetailBinding(), page: () => <AccountRecordDetailPage /> },
       { name: R.ledgerCreate, binding: new LedgerCreateBinding(), page: () => <LedgerCreatePage />, options: { fullscreenDialog: true, opaque: false } },
       { name: R.familyBillDetail, binding: new FamilyBillDetailBinding(), page: () => <FamilyBillDetailPage /> },
-      later(R.myBillList, '年度账单', 'RecentBillListPage'),
+      { name: R.myBillList, binding: new RecentBillListBinding(), page: () => <RecentBillListPage /> },
       { name: R.monthPayDetail, binding: new MonthPayDetailBinding(), page: () => <MonthPayDetailPage /> },
       later(R.ledgerSetting, '账本设置', 'LedgerSettingPage'),
       { name: R.ledgerHome, binding: new LedgerHomeBinding(), page: () => <LedgerHomePage /> },
