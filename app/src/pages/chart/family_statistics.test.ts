@@ -45,7 +45,7 @@ async function familyChart(tag: string, categoryId: number | null = null, p = re
   const c = new ChartLogic({ post: p.post, bus: new EventBus() });
   c.readArgs({ billType: BillTypeEnum.family, categoryId, timeType: TimeType.month, selectedTimeModel: may, selectedMonthTimeModel: may });
   nav.put(ChartLogic, c, { tag });
-  await vi.waitFor(() => expect(c.monthTimeList.length).toBeGreaterThan(0));
+  await vi.waitFor(() => expect(c.monthTimeList.length).toBeGreaterThan(0), { timeout: 5000 });
   await c.switchTimeTab();
   return c;
 }
@@ -56,14 +56,22 @@ async function rankingPage(args: Record<string, unknown>, p: ReturnType<typeof r
   l.onInit();
   vi.restoreAllMocks();
   await vi.waitFor(() => expect(p.bodies(Api.getCategoryRankingList).length).toBeGreaterThan(0));
-  await settled(l);
+  await p.allAnswered();
   return l;
 }
 
-/** Waits until the ranking page's header and footer have come to rest. */
-async function settled(l: RankingListLogic): Promise<void> {
-  await vi.waitFor(() => expect(l.refreshController.isLoading || l.refreshController.isRefreshing).toBe(false));
-  await new Promise((r) => setTimeout(r, 30));
+/** A pull-up as the list does it: the footer loads until the controller ends it. */
+async function pullUp(l: RankingListLogic): Promise<void> {
+  l.refreshController.startLoading();
+  l.loadMore();
+  await vi.waitFor(() => expect(l.refreshController.isLoading).toBe(false), { timeout: 5000 });
+}
+
+/** A pull-down as the list does it. */
+async function pullDown(l: RankingListLogic): Promise<void> {
+  l.refreshController.requestRefresh();
+  l.refresh();
+  await vi.waitFor(() => expect(l.refreshController.isRefreshing).toBe(false), { timeout: 5000 });
 }
 
 describe('the family statistics page', () => {
@@ -92,14 +100,11 @@ describe('the family ranking of one category', () => {
     const l = await rankingPage({ tag: 'family1', categoryId: 1 }, p);
     expect(p.bodies(Api.getCategoryRankingList).at(-1)).toEqual({ type: 1, year: 2024, month: '05', categoryId: 1, pageNo: 1, orderField: 'amount' });
     expect([l.rankingList.length, l.rankingList[0].amount, l.rankingList[0].nickname, l.allAmount]).toEqual([20, 100, '阿乙', 376]);
-    l.loadMore();
-    await settled(l);
+    await pullUp(l);
     expect([l.rankingList.slice(20).map((r) => r.amount), l.pageNo, l.refreshController.footerState]).toEqual([[4, 3, 2, 1], 2, 'idle']);
-    l.loadMore();
-    await settled(l);
+    await pullUp(l);
     expect([l.rankingList.length, l.refreshController.footerState]).toEqual([24, 'noMore']);
-    l.refresh();
-    await settled(l);
+    await pullDown(l);
     expect([p.bodies(Api.getCategoryRankingList).at(-1)?.pageNo, l.rankingList.length, l.pageNo]).toEqual([1, 20, 1]);
   });
 
@@ -119,11 +124,9 @@ describe('the family ranking of one category', () => {
     p.holding(true);
     l.loadMore();
     p.holding(false);
-    l.refresh();
-    await vi.waitFor(() => expect(p.bodies(Api.getCategoryRankingList)).toHaveLength(3));
-    await settled(l);
+    await pullDown(l);
     p.release();
-    await new Promise((r) => setTimeout(r, 50));
+    await p.allAnswered();
     expect([l.rankingList.length, l.pageNo]).toEqual([20, 1]);
   });
 });

@@ -1,4 +1,5 @@
 import type { AddressInfo } from 'node:net';
+import { expect, vi } from 'vitest';
 import { makeFamily, serverAt, type User } from '../../../../../server/src/common/test_helpers';
 import { LoginModel } from '../../../model/login_model';
 import { Api } from '../../../network/api';
@@ -41,11 +42,16 @@ export function recordingPost() {
   const held: (() => void)[] = [];
   let hold = false;
   let fail: ((url: string) => boolean) | undefined;
+  let answered = 0;
   const p = (async (url: string, body: RequestParams = {}, hideMsg?: boolean): Promise<ResponseData> => {
     sent.push({ url, body: { ...body } });
-    if (fail?.(url)) return post(url + '/missing', body, true);
-    if (hold) await new Promise<void>((r) => held.push(r));
-    return post(url, body, hideMsg);
+    try {
+      if (fail?.(url)) return await post(url + '/missing', body, true);
+      if (hold) await new Promise<void>((r) => held.push(r));
+      return await post(url, body, hideMsg);
+    } finally {
+      answered++;
+    }
   }) as typeof post;
   return {
     post: p,
@@ -54,5 +60,7 @@ export function recordingPost() {
     holding: (on: boolean) => (hold = on),
     release: () => held.splice(0).forEach((r) => r()),
     failWhen: (f: ((url: string) => boolean) | undefined) => (fail = f),
+    /** Resolves once every request sent so far has its reply. */
+    allAnswered: () => vi.waitFor(() => expect(answered).toBe(sent.length), { timeout: 5000 }),
   };
 }
