@@ -1,11 +1,13 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { precompress } from '../scripts/precompress.mjs';
 
 // The program is served under /app/ by the web host (and loaded from the
 // Android host's asset folder), so every address in the bundle is relative.
 export default defineConfig({
   base: './',
-  plugins: [react()],
+  // The build's copies in brotli and gzip let the web host send them compressed.
+  plugins: [react(), precompress()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: { outDir: 'dist', emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4096 },
