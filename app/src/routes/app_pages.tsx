@@ -121,6 +121,12 @@ import { LedgerPopupwindowBinding } from '../pages/ledger/ledger_popupwindow/led
 import { LedgerPopupwindowPage } from '../pages/ledger/ledger_popupwindow/ledger_popupwindow_page';
 import { LedgerCreateBinding } from '../pages/ledger/ledger_create/ledger_create_binding';
 import { LedgerCreatePage } from '../pages/ledger/ledger_create/ledger_create_page';
+import { RecentBillListBinding } from '../pages/recent_bill_list/recent_bill_list_binding';
+import { RecentBillListPage } from '../pages/recent_bill_list/recent_bill_list_page';
+import { LedgerHomeBinding } from '../pages/ledger/ledger_home/ledger_home_binding';
+import { LedgerHomePage } from '../pages/ledger/ledger_home/ledger_home_page';
+import { LedgerMainBinding } from '../pages/ledger/ledger_main/ledger_main_binding';
+import { LedgerMainPage } from '../pages/ledger/ledger_main/ledger_main_page';
 import { AppRoutes as R } from '../config/app_routes';
 import { StartPages } from './start_pages';
 import { PlaceholderPage } from '../widgets/placeholder_page';
@@ -176,12 +182,12 @@ export class AppPages {
       { name: R.accountRecordDetail, binding: new AccountRecordDetailBinding(), page: () => <AccountRecordDetailPage /> },
       { name: R.ledgerCreate, binding: new LedgerCreateBinding(), page: () => <LedgerCreatePage />, options: { fullscreenDialog: true, opaque: false } },
       later(R.familyBillDetail, '收支明细', 'FamilyBillDetailPage'),
-      later(R.myBillList, '年度账单', 'RecentBillListPage'),
+      { name: R.myBillList, binding: new RecentBillListBinding(), page: () => <RecentBillListPage /> },
       { name: R.monthPayDetail, binding: new MonthPayDetailBinding(), page: () => <MonthPayDetailPage /> },
       later(R.ledgerSetting, '账本设置', 'LedgerSettingPage'),
-      later(R.ledgerHome, '账本首页', 'LedgerHomePage'),
+      { name: R.ledgerHome, binding: new LedgerHomeBinding(), page: () => <LedgerHomePage /> },
       { name: R.chartHome, binding: new ChartBinding(), page: () => <ChartPage /> },
-      later(R.ledgerMain, '账本', 'LedgerMainPage'),
+      { name: R.ledgerMain, binding: new LedgerMainBinding(), page: () => <LedgerMainPage /> },
       { name: R.personalInfo, binding: new PersonalInfoBinding(), page: () => <PersonalInfoPage /> },
       { name: R.bindMobile, binding: new BindMobileBinding(), page: () => <BindMobilePage /> },
       { name: R.checkMobile, binding: new CheckMobileBinding(), page: () => <CheckMobilePage /> },

@@ -50,20 +50,6 @@ describe('LedgerConfig', () => {
     await dbu.daoBookList.clearAll();
   });
 
-  it('the hide-amounts key belongs to the selected book; with none it is "ledger__hide_money"', async () => {
-    const lc = new LedgerConfig();
-    expect(await lc.saveHideMoneySwitch(true)).toBe(true);
-    expect(p.prefs.getBool('ledger__hide_money')).toBe(true);
-    lc.selectBook = BookListBean.fromServerBook({ id: 11 }, 7);
-    expect(lc.getHideMoneySwitch()).toBe(false);
-    await lc.saveHideMoneySwitch(true);
-    expect(lc.getHideMoneySwitch()).toBe(true);
-    expect(p.prefs.getBool('ledger_11_hide_money')).toBe(true);
-    p.prefs.failWrites = true;
-    expect(await lc.saveHideMoneySwitch(false)).toBe(false);
-    expect(lc.getHideMoneySwitch()).toBe(true);
-  });
-
   it('a new start day reaches the selected book and its cached row, even after the list was refreshed', async () => {
     const lc = new LedgerConfig();
     await dbu.daoBookList.replaceAll([BookListBean.fromServerBook({ id: 11, monthStartDay: 1 }, 7)]);

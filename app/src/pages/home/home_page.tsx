@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { UIImage } from '../../brick';
 import { BillTypeEnum } from '../../config/bill_type_enum';
@@ -11,9 +11,7 @@ import { budgetRing } from '../../utils/month_budget';
 import { HomeLogic } from './home_logic';
 import { tap } from '../../widgets/bill_rows';
 import { PageViewItemPage } from './page_view_item';
-
-/** How long a month step slides. */
-export const PAGER_STEP_MS = 500;
+import { MonthPager } from '../../widgets/month_pager';
 
 function open(route: string, args?: unknown): void {
   nav.open(route, args).catch((e) => logger.e(`${route} 打开失败：` + errorText(e)));
@@ -91,31 +89,16 @@ const BudgetCard = observer(function BudgetCard({ logic }: { logic: HomeLogic })
   );
 });
 
-type Step = { key: number; from: 'above' | 'below' | null };
-
-/**
- * The month pager: pulling a month page down shows the previous period,
- * pulling it up the next one; the new month slides in from that side.
- */
-function MonthPager({ logic }: { logic: HomeLogic }): ReactNode {
+/** The home's month pager over its two pull controllers. */
+function HomeMonthPager({ logic }: { logic: HomeLogic }): ReactNode {
   const [controllers] = useState(() => [new RefreshController(), new RefreshController()]);
-  const [step, setStep] = useState<Step>({ key: 0, from: null });
-  const box = useRef<HTMLDivElement>(null);
-  const go = (from: 'above' | 'below') => {
-    void (from === 'below' ? logic.nextMonth() : logic.previousMonth());
-    setStep((s) => ({ key: s.key + 1, from }));
-  };
-  useEffect(() => {
-    const el = box.current?.firstElementChild as HTMLElement | null;
-    if (!el || !step.from) return;
-    el.animate([{ transform: `translateY(${step.from === 'below' ? '100%' : '-100%'})` }, { transform: 'translateY(0)' }], { duration: PAGER_STEP_MS, easing: 'linear' });
-  }, [step]);
   return (
-    <div ref={box} style={{ flex: 1, minHeight: 0, overflow: 'clip', position: 'relative' }}>
-      <div key={step.key} style={{ position: 'absolute', inset: 0 }}>
-        <PageViewItemPage logic={logic} refreshController={controllers[step.key % 2]} onPrevious={() => go('above')} onNext={() => go('below')} />
-      </div>
-    </div>
+    <MonthPager
+      controllers={controllers}
+      onNext={() => void logic.nextMonth()}
+      onPrevious={() => void logic.previousMonth()}
+      page={(p) => <PageViewItemPage logic={logic} refreshController={p.controller} onPrevious={p.onPrevious} onNext={p.onNext} />}
+    />
   );
 }
 
@@ -129,7 +112,7 @@ export const HomePage = observer(function HomePage(): ReactNode {
         <AppBar />
         <BudgetCard logic={logic} />
         <div style={{ height: 23 }} />
-        <MonthPager logic={logic} />
+        <HomeMonthPager logic={logic} />
       </div>
     </div>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { UIImage } from '../../brick';
 import { BillTypeEnum } from '../../config/bill_type_enum';
@@ -8,14 +8,15 @@ import { toCiphertext } from '../../utils/extension/string_extension';
 import { logger, errorText } from '../../platform/log_util';
 import { UserUtil } from '../../utils/user_util';
 import { kitTheme } from '../../widgets/kit_theme';
-import { TurnPages, type RefreshController } from '../../widgets/my_refresh';
+import type { RefreshController } from '../../widgets/my_refresh';
+import { AmountsEye, MonthTurnPage } from '../../widgets/month_pager';
 import { MyEmptyWidget } from '../../widgets/page_helpers';
-import { ListOffsets } from '../../utils/list_offset';
 import { openCalendarBill } from '../calendar_bill/calendar_bill_binding';
 import { defaultYearRange } from '../../widgets/picker/picker_model';
 import { showYearMonthPicker } from '../../widgets/picker/date_pickers';
 import type { HomeLogic } from './home_logic';
-import { DayCard, screenTop, tap, type BillRowActions } from '../../widgets/bill_rows';
+import { screenTop, tap, type BillRowActions } from '../../widgets/bill_rows';
+import { VirtualDayList } from '../../widgets/virtual_day_list';
 
 const person = BillTypeEnum.person;
 
@@ -72,15 +73,7 @@ const MonthHeader = observer(function MonthHeader({ logic }: { logic: HomeLogic 
           <span style={{ fontSize: 12, color: '#333' }}>月</span>
           <UIImage assetName="icon_home_arrow_down.png" width={12} height={12} />
         </div>
-        <UIImage
-          assetName={hidden ? 'common_close_eyes_icon.png' : 'common_open_eyes_icon.png'}
-          width={22}
-          height={22}
-          label={hidden ? '显示金额' : '隐藏金额'}
-          role="button"
-          onTap={() => logic.onTapHideMoney()}
-          style={{ marginLeft: 'auto' }}
-        />
+        <AmountsEye hidden={hidden} onTap={() => logic.onTapHideMoney()} />
       </div>
       <div style={{ display: 'flex', alignItems: 'center', margin: '14px 0' }}>
         {value(income, '收入', 'month-income')}
@@ -106,59 +99,21 @@ const DayList = observer(function DayList({ logic, actions }: { logic: HomeLogic
       </div>
     );
   }
-  return (
-    <div data-testid="home-days">
-      {groups.map((g) => (
-        <DayCard key={g[0].day.getTime()} group={g} actions={actions} />
-      ))}
-    </div>
-  );
-});
-
-const Spacer = observer(function Spacer({ offsets }: { offsets: ListOffsets }): ReactNode {
-  return <div style={{ height: offsets.endSpace }} />;
+  return <VirtualDayList groups={groups} actions={actions} testId="home-days" />;
 });
 
 /** One page of the month pager: tiles, the month header, the days, pull down/up for another month. */
 export function PageViewItemPage({ logic, refreshController, onPrevious, onNext }: { logic: HomeLogic; refreshController: RefreshController; onPrevious: () => void; onNext: () => void }): ReactNode {
-  const content = useRef<HTMLDivElement>(null);
-  const offsets = useMemo(
-    () =>
-      new ListOffsets(() => {
-        const el = content.current?.closest('.qh-pull-scroll') as HTMLElement | null;
-        return el ? { offset: () => (el.isConnected ? el.scrollTop : null), jumpTo: (y) => void (el.scrollTop = y) } : null;
-      }),
-    [],
-  );
-  useEffect(() => {
-    offsets.start();
-    return () => offsets.dispose();
-  }, [offsets]);
   const actions = useMemo(rowActions, []);
   return (
-    <TurnPages
-      controller={refreshController}
-      testId="home-month-page"
-      onRefresh={() => {
-        refreshController.refreshCompleted();
-        onPrevious();
-      }}
-      onLoading={() => {
-        refreshController.loadComplete();
-        onNext();
-      }}
-      scrollView={
-        <div ref={content}>
-          <div style={{ display: 'flex', gap: 10, margin: '0 12px' }}>
-            <Tile icon="home_book_detail_family_icon.png" label="家庭账单" onTap={() => open('/family/invite')} />
-            <Tile icon="home_book_detail_asset_manager_icon.png" label="资产管家" onTap={() => open('/asset/index')} />
-            <Tile icon="home_book_detail_history_icon.png" label="历史账单" onTap={() => openCalendarBill(person)} />
-          </div>
-          <MonthHeader logic={logic} />
-          <DayList logic={logic} actions={actions} />
-          <Spacer offsets={offsets} />
-        </div>
-      }
-    />
+    <MonthTurnPage controller={refreshController} testId="home-month-page" onPrevious={onPrevious} onNext={onNext}>
+      <div style={{ display: 'flex', gap: 10, margin: '0 12px' }}>
+        <Tile icon="home_book_detail_family_icon.png" label="家庭账单" onTap={() => open('/family/invite')} />
+        <Tile icon="home_book_detail_asset_manager_icon.png" label="资产管家" onTap={() => open('/asset/index')} />
+        <Tile icon="home_book_detail_history_icon.png" label="历史账单" onTap={() => openCalendarBill(person)} />
+      </div>
+      <MonthHeader logic={logic} />
+      <DayList logic={logic} actions={actions} />
+    </MonthTurnPage>
   );
 }

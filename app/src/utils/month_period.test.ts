@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { dateText } from '../../utils/date_format';
-import { customEndDate, customStartDate } from '../../utils/extension/datetime_extension';
-import { nextPeriodDate, periodMonth, periodOfMonth, previousPeriodDate } from './home_period';
-import { testTimeZone } from '../../utils/time_zone_testing';
+import { dateText } from './date_format';
+import { customEndDate, customStartDate } from './extension/datetime_extension';
+import { nextPeriodDate, periodMonth, periodOfMonth, previousPeriodDate } from './month_period';
+import { testTimeZone } from './time_zone_testing';
 
 const d = (t: string) => {
   const [y, m, day] = t.split('-').map(Number);

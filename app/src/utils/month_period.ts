@@ -1,5 +1,5 @@
-import { localDay } from '../../utils/date_format';
-import { customEndDate, customStartDate, getMonthDay, normalStartDay } from '../../utils/extension/datetime_extension';
+import { localDay } from './date_format';
+import { customEndDate, customStartDate, getMonthDay, normalStartDay } from './extension/datetime_extension';
 
 /**
  * Stepping through custom month periods. A period of start day s begins on

@@ -1,0 +1,165 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import type { AccountRecordBean } from '../db_manager/bean/account_record_bean';
+import type { BillTotals } from '../db_manager/dao/bill_totals';
+import { errorText, logger } from '../platform/log_util';
+import { dateText } from '../utils/date_format';
+import { moneyText } from '../utils/extension/double_extension';
+import { customEndDate, customStartDate } from '../utils/extension/datetime_extension';
+import { nextPeriodDate, periodMonth, periodOfMonth, previousPeriodDate } from '../utils/month_period';
+import { buildDayGroups, daySumReader, type DayGroup, type DaySums } from '../utils/wrap_account_bean';
+import type { BaseController } from './base_controller';
+
+/** Rows fetched per page of a month list (every caller asks for page 1). */
+export const PERIOD_PAGE_SIZE = 10000;
+
+export type LoadState = 'idle' | 'loading' | 'ready' | 'error';
+
+/** Where a month list reads one ledger's bills: the rows of a span, its totals and its day sums, each in one query. */
+export interface PeriodBillSource {
+  rows(start: string, end: string, limit: number, offset: number): Promise<AccountRecordBean[]>;
+  totals(start: string, end: string): Promise<BillTotals>;
+  dayTotals(firstDay: string, lastDay: string): Promise<ReadonlyMap<string, DaySums>>;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type ControllerClass = abstract new (...args: any[]) => BaseController;
+
+/**
+ * A controller that shows one month period of a ledger's bills grouped by
+ * day, with the period's expense and income: the shown date, the steps from
+ * period to period (none shown twice or skipped) and the load of a period.
+ * Every load carries a number; only the newest one's rows and sums are applied.
+ */
+export function withPeriodBills<TBase extends ControllerClass>(Base: TBase) {
+  abstract class PeriodBills extends Base {
+    /** A date inside the shown period. */
+    shownDate = new Date();
+    /** The month start day as read by the last step or load. */
+    startDay = 1;
+    monthExpense = '0.0';
+    monthIncome = '0.0';
+    dayGroups: DayGroup[] = [];
+    loadState: LoadState = 'idle';
+    private loadSeq = 0;
+
+    /** The ledger's month start day now (1…31). */
+    protected abstract readStartDay(): number;
+    /** The ledger's bills. */
+    protected abstract periodSource(): PeriodBillSource;
+    /** Names the list in the log. */
+    protected abstract readonly listName: string;
+
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    constructor(...args: any[]) {
+      super(...args);
+      makeObservable<PeriodBills, 'applyGroups'>(this, {
+        shownDate: observableRef,
+        startDay: observable,
+        monthExpense: observable,
+        monthIncome: observable,
+        dayGroups: observableRef,
+        loadState: observable,
+        periodStart: computed,
+        periodEnd: computed,
+        headerMonth: computed,
+        setShownDate: action,
+        applyGroups: action,
+      });
+    }
+
+    /** A period total as the header shows it. */
+    protected totalText(x: number): string {
+      return moneyText(x);
+    }
+
+    /** First day of the shown period. */
+    get periodStart(): Date {
+      return customStartDate(this.shownDate, this.startDay);
+    }
+
+    /** Last day of the shown period. */
+    get periodEnd(): Date {
+      return customEndDate(this.shownDate, this.startDay);
+    }
+
+    /** The month that names the shown period (day 1 of the month in which it starts). */
+    get headerMonth(): Date {
+      return periodMonth(this.shownDate, this.startDay);
+    }
+
+    setShownDate(d: Date): void {
+      this.startDay = this.readStartDay();
+      this.shownDate = d;
+    }
+
+    /** The pager's pull up: the period after the shown one. */
+    nextMonth(): Promise<void> {
+      this.setShownDate(nextPeriodDate(this.shownDate, this.readStartDay()));
+      return this.refresh();
+    }
+
+    /** The pager's pull down: the period before the shown one. */
+    previousMonth(): Promise<void> {
+      this.setShownDate(previousPeriodDate(this.shownDate, this.readStartDay()));
+      return this.refresh();
+    }
+
+    /** The month pick: the period that starts in the picked month. */
+    pickMonth(month: Date): Promise<void> {
+      this.setShownDate(periodOfMonth(month, this.readStartDay()));
+      return this.refresh();
+    }
+
+    refresh(): Promise<void> {
+      return this.getDate(1);
+    }
+
+    /** Drops the loads under way (their results are not applied). */
+    protected dropLoads(): void {
+      this.loadSeq++;
+    }
+
+    /** Loads one page of the shown period and replaces the day groups. */
+    async getDate(page: number): Promise<void> {
+      const seq = ++this.loadSeq;
+      const startDay = this.readStartDay();
+      const start = dateText(customStartDate(this.shownDate, startDay));
+      const end = dateText(customEndDate(this.shownDate, startDay));
+      const source = this.periodSource();
+      runInAction(() => {
+        this.startDay = startDay;
+        this.loadState = 'loading';
+      });
+      let rows: AccountRecordBean[];
+      try {
+        rows = await source.rows(start, end, PERIOD_PAGE_SIZE, (page - 1) * PERIOD_PAGE_SIZE);
+      } catch (e) {
+        logger.e(`${this.listName}账单读取失败：` + errorText(e));
+        if (seq === this.loadSeq) runInAction(() => (this.loadState = 'error'));
+        return;
+      }
+      if (page === 1) {
+        source.totals(start, end).then(
+          (t) => {
+            if (seq !== this.loadSeq) return;
+            runInAction(() => {
+              this.monthExpense = this.totalText(t.expense);
+              this.monthIncome = this.totalText(t.income);
+            });
+          },
+          (e) => logger.w(`${this.listName}月合计读取失败：` + errorText(e)),
+        );
+      }
+      if (seq !== this.loadSeq) return;
+      const groups = rows.length === 0 ? [] : await buildDayGroups(rows, daySumReader((first, last) => source.dayTotals(first, last)));
+      if (seq !== this.loadSeq) return;
+      this.applyGroups(groups);
+    }
+
+    private applyGroups(groups: DayGroup[]): void {
+      this.dayGroups = groups;
+      this.loadState = 'ready';
+    }
+  }
+  return PeriodBills;
+}
