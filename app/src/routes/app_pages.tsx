@@ -69,6 +69,8 @@ import { ModifyPasswordBinding } from '../pages/mine/modify_password/modify_pass
 import { ModifyPasswordPage } from '../pages/mine/modify_password/modify_password_page';
 import { LogoutBinding } from '../pages/mine/logout/logout_binding';
 import { LogoutPage } from '../pages/mine/logout/logout_page';
+import { FamilyBillDetailBinding } from '../pages/family/family_bill_detail/family_bill_detail_binding';
+import { FamilyBillDetailPage } from '../pages/family/family_bill_detail/family_bill_detail_page';
 import { MyBudgetBinding } from '../pages/family/my_budget/my_budget_binding';
 import { FamilyInviteBinding } from '../pages/family_invite/family_invite_binding';
 import { FamilyInvitePage } from '../pages/family_invite/family_invite_page';
@@ -181,7 +183,7 @@ export class AppPages {
       { name: R.ledgerIndex, binding: new LedgerIndexBinding(), page: () => <LedgerIndexPage /> },
       { name: R.accountRecordDetail, binding: new AccountRecordDetailBinding(), page: () => <AccountRecordDetailPage /> },
       { name: R.ledgerCreate, binding: new LedgerCreateBinding(), page: () => <LedgerCreatePage />, options: { fullscreenDialog: true, opaque: false } },
-      later(R.familyBillDetail, '收支明细', 'FamilyBillDetailPage'),
+      { name: R.familyBillDetail, binding: new FamilyBillDetailBinding(), page: () => <FamilyBillDetailPage /> },
       { name: R.myBillList, binding: new RecentBillListBinding(), page: () => <RecentBillListPage /> },
       { name: R.monthPayDetail, binding: new MonthPayDetailBinding(), page: () => <MonthPayDetailPage /> },
       later(R.ledgerSetting, '账本设置', 'LedgerSettingPage'),
