@@ -157,6 +157,20 @@ test('two partners start a family ledger by code, see both their bills, set its 
   await expect(figures).toContainText('本月预算400');
   await expect(figures).toContainText('本月支出80');
 
+  // The tiles open the family's statistics and calendar, the totals its bill list.
+  for (const [tile, route] of [['图表', '/family/chart'], ['日历', '/family/calendar']] as const) {
+    await homeA.getByRole('button', { name: tile }).click();
+    const opened = app(a).locator(`[data-route="${route}"]`);
+    await expect(opened).toBeVisible();
+    await opened.getByRole('button', { name: '返回' }).first().click();
+    await expect(opened).toHaveCount(0);
+  }
+  await homeA.getByText('总支出(元)').click();
+  const detail = app(a).locator('[data-route="/familyBill/detail"]');
+  await expect(detail.getByText('收支明细')).toBeVisible();
+  await detail.getByRole('button', { name: '返回' }).first().click();
+  await expect(detail).toHaveCount(0);
+
   // B's home shows the same month.
   await openFamily(b);
   await expect(familyHome(b).getByTestId('family-month-expend')).toHaveText('80');

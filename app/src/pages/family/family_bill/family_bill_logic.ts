@@ -185,11 +185,6 @@ export class FamilyBillLogic extends BaseController {
     void this.go(AppRoutes.familyBillDetail, income ? { isSelectedIncome: true, dateTime: this.dateTime } : { dateTime: this.dateTime });
   }
 
-  /** The statistics of the family. */
-  onTapChart(): void {
-    // The family statistics page opens here once it is built.
-  }
-
   onTapBudget(): void {
     void this.go(AppRoutes.budgetHome, { billType: BillTypeEnum.family });
   }

@@ -11,6 +11,7 @@ import { MyImage } from '../../../widgets/my_image';
 import { defaultYearRange } from '../../../widgets/picker/picker_model';
 import { showYearMonthPicker } from '../../../widgets/picker/date_pickers';
 import { openCalendarBill } from '../../calendar_bill/calendar_bill_binding';
+import { openFamilyChart } from '../../chart/chart_page';
 import { FamilyBillLogic, remainPercentText } from './family_bill_logic';
 
 const white = '#FFFFFF';
@@ -93,7 +94,7 @@ function Tile({ icon, label, onTap }: { icon: string; label: string; onTap: () =
 function Tiles({ logic }: { logic: FamilyBillLogic }): ReactNode {
   return (
     <div style={{ display: 'flex', justifyContent: 'space-evenly', margin: `${w(20)}px 0 ${w(6)}px` }}>
-      <Tile icon="home_book_detail_bill_icon.png" label="图表" onTap={() => logic.onTapChart()} />
+      <Tile icon="home_book_detail_bill_icon.png" label="图表" onTap={openFamilyChart} />
       <Tile icon="home_book_detail_general_budget_icon.png" label="预算" onTap={() => logic.onTapBudget()} />
       <Tile icon="home_book_detail_search_icon.png" label="搜索" onTap={() => logic.onTapSearch()} />
       <Tile icon="home_book_detail_calendar_icon.png" label="日历" onTap={() => openCalendarBill(BillTypeEnum.family)} />
