@@ -137,6 +137,17 @@ test('two partners start a family ledger by code, see both their bills, set its 
   await expect(card).toContainText('本月收入1000');
   await expect(card).toContainText('本月结余920');
   await a.screenshot({ path: 'test-results/family-home.png' });
+  // The category block and the member block hold both members' expense of the month.
+  const types = homeA.getByTestId('type-chart-widget');
+  await expect(types.getByTestId('type-chart-top-row')).toHaveText([/购物\s*50/, /餐饮\s*30/]);
+  await expect(types).toContainText('¥80');
+  const memberBlock = homeA.getByTestId('member-statists');
+  await expect(memberBlock).toContainText('¥80');
+  await expect(memberBlock).toContainText(/62\.5%\s*50/);
+  await expect(memberBlock).toContainText(/37\.5%\s*30/);
+  await types.scrollIntoViewIfNeeded();
+  await a.waitForTimeout(1200);
+  await a.screenshot({ path: 'test-results/family-home-blocks.png' });
 
   // The family budget: set on the budgets page, the home's card follows on return.
   await expect(homeA.getByTestId('family-budget-title')).toHaveText(`${month}月家庭预算`);
@@ -195,6 +206,11 @@ test('two partners start a family ledger by code, see both their bills, set its 
   await expect(members.getByTestId('my-nickname')).toContainText('小A');
   await a.screenshot({ path: 'test-results/family-members.png' });
   await members.getByRole('button', { name: '返回' }).click();
+  // Back on the home from the settings, the member block of the month loads again and names A anew.
+  await settings.getByRole('button', { name: '返回' }).click();
+  await expect(settings).toHaveCount(0);
+  await expect(memberBlock).toContainText(/小A\s*37\.5%\s*30/);
+  await homeA.getByRole('button', { name: '设置' }).click();
 
   // "退出共享" after its warning: both are back on the way in.
   await settings.getByText('退出共享').click();
@@ -209,4 +225,6 @@ test('two partners start a family ledger by code, see both their bills, set its 
   await familyHome(b).getByRole('button', { name: '返回' }).click();
   await openFamily(b);
   await expect(invitePage(b).getByText('设置共享开始时间')).toBeVisible({ timeout: 10_000 });
+  await a.context().close();
+  await b.context().close();
 });

@@ -26,6 +26,8 @@ export function useInProcessServers(): InProcessServers {
     s.origin = `http://127.0.0.1:${(host.address() as AddressInfo).port}`;
   });
   test.afterAll(async () => {
+    // Pages of other browser contexts may still hold connections open.
+    host.closeAllConnections();
     await new Promise((r) => host.close(r));
     await s.companion.app.close();
   });

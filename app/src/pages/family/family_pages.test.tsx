@@ -66,6 +66,21 @@ describe('the family home', () => {
     expect(['图表', '预算', '搜索', '日历'].map((t) => screen.getByRole('button', { name: t }).textContent)).toEqual(['图表', '预算', '搜索', '日历']);
   });
 
+  it('draws the category and member blocks of the month; back from the settings they load that month again', async () => {
+    void nav.open(AppRoutes.familyBill);
+    await until(() => sent('/familyAccount/groupCustomerAmount').length === 1 && sent('/familyAccount/accountRecordCategoryStatics').length === 1, 'the blocks');
+    expect(screen.getByText('支出类别')).toBeTruthy();
+    expect(screen.getByText('成员统计')).toBeTruthy();
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: '设置' })));
+    await flush();
+    expect(nav.currentName).toBe(AppRoutes.familySetting);
+    nav.back();
+    await until(() => sent('/familyAccount/groupCustomerAmount').length === 2, 'the member block again');
+    await until(() => sent('/familyAccount/accountRecordCategoryStatics').length === 2, 'the category block again');
+    const now = new Date();
+    expect(sent('/familyAccount/groupCustomerAmount')[1]).toMatchObject({ year: now.getFullYear(), month: String(now.getMonth() + 1).padStart(2, '0') });
+  });
+
   it('the income opens the detail list with income chosen; the rest of the totals without', async () => {
     void nav.open(AppRoutes.familyBill);
     await flush();

@@ -8,6 +8,7 @@ let replies: Record<string, Reply>;
 let post: ReturnType<typeof scriptedPost>['post'];
 let sent: ReturnType<typeof scriptedPost>['sent'];
 let opened: [string, unknown][];
+let reloadedBlocks: Date[];
 
 function home(now = new Date(2024, 2, 15, 9, 30)): FamilyBillLogic {
   return new FamilyBillLogic({
@@ -15,12 +16,14 @@ function home(now = new Date(2024, 2, 15, 9, 30)): FamilyBillLogic {
     now: () => now,
     remainColor: () => '#00B4D8',
     open: async (route, args) => void opened.push([route, args]),
+    reloadBlocks: (month) => reloadedBlocks.push(month),
   });
 }
 
 beforeEach(() => {
   installTestPlatform();
   opened = [];
+  reloadedBlocks = [];
   replies = {
     '/familyAccount/monthTotalAmount': () => ok({ totalExpend: 100, totalIncome: 1234.5 }),
     '/familyBudget/home': () => ok({ monthBudget: 400 }),
@@ -79,6 +82,7 @@ describe('FamilyBillLogic', () => {
     expect(sent('/familyAccount/monthTotalAmount')).toEqual([{ year: 2023, month: '11' }]);
     expect(sent('/familyBudget/home')).toEqual([{ year: 2023, month: '11' }]);
     expect(sent('/familyAccount/getYearData')).toEqual([{ year: 2023 }]);
+    expect(reloadedBlocks).toEqual([]);
   });
 
   it('a reply for a month no longer shown is dropped', async () => {
@@ -101,11 +105,10 @@ describe('FamilyBillLogic', () => {
     const l = home();
     await l.refresh();
     post.mockClear();
-    const version = l.blockVersion;
     await l.onTapSetting();
     expect(opened).toEqual([['/familyBill/setting', undefined]]);
     expect(post.mock.calls.map((c) => path(c[0])).sort()).toEqual(['/familyAccount/getYearData', '/familyAccount/monthTotalAmount', '/familyBudget/home']);
-    expect(l.blockVersion).toBe(version + 1);
+    expect(reloadedBlocks).toEqual([l.dateTime]);
   });
 
   it('a family budget change on the budgets page reloads the card while the page lives', async () => {

@@ -1,5 +1,8 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { BaseController } from '../../../common/base_controller';
+import { blockTag, familyMonthBody } from '../../../common/chart_blocks/block_data';
+import { MemberStatistsLogic } from '../../../common/chart_blocks/member_statists_logic';
+import { TypeChartWidgetLogic } from '../../../common/chart_blocks/type_chart_widget_logic';
 import { AppRoutes } from '../../../config/app_routes';
 import { BillTypeEnum } from '../../../config/bill_type_enum';
 import { ChartPieBean } from '../../../model/chart_records';
@@ -11,7 +14,6 @@ import { isJsonObject } from '../../../network/model_json';
 import { errorText, logger } from '../../../platform/log_util';
 import { nav } from '../../../platform/navigator';
 import { centsDifference } from '../../../utils/extension/double_extension';
-import { formatZero } from '../../../utils/extension/num_extension';
 import { FamilyBudgetChanges } from '../../../utils/month_budget';
 import { ThemeUtil } from '../../../utils/theme_util';
 import { UserUtil } from '../../../utils/user_util';
@@ -25,11 +27,22 @@ export interface FamilyBillDeps {
   remainColor: () => string;
   /** Opens a named route; resolves when it closes. */
   open: (route: string, args?: unknown) => Promise<unknown>;
+  /** Loads the category and member blocks of that month again, when they are shown. */
+  reloadBlocks: (month: Date) => void;
 }
 
-/** The year and month of a family request: the year as a number, the month as "MM". */
-export function familyMonthBody(d: Date): { year: number; month: string } {
-  return { year: d.getFullYear(), month: formatZero(d.getMonth() + 1) };
+/** The blocks of the month drawn on the family home: their controllers load their figures anew. */
+export function reloadMonthBlocks(month: Date): void {
+  const tag = blockTag(month);
+  if (nav.isRegistered(TypeChartWidgetLogic, tag)) {
+    const types = nav.find(TypeChartWidgetLogic, tag);
+    void types.getFamilyPieChartData();
+    void types.getFamilyRankingList();
+  }
+  if (nav.isRegistered(MemberStatistsLogic, tag)) {
+    const members = nav.find(MemberStatistsLogic, tag);
+    void members.getGroupMemberTotal(members.type);
+  }
 }
 
 /** The ring of the budget card: spent beside the month budget. Overspent shows a full grey ring and nothing left. */
@@ -68,8 +81,6 @@ export class FamilyBillLogic extends BaseController {
   monthBudget = 0;
   remainBudget = 0;
   yearDataList: FamilyYearDataModel[] = [];
-  /** Grows at every refresh after the first: the category and member blocks then load the shown month again. */
-  blockVersion = 0;
 
   private readonly deps: FamilyBillDeps;
   private readonly seq = { amount: 0, budget: 0, year: 0 };
@@ -82,6 +93,7 @@ export class FamilyBillLogic extends BaseController {
       now: () => new Date(),
       remainColor: () => ThemeUtil.getThemeSolidColor(null, BillTypeEnum.family),
       open: (route, args) => nav.open(route, args),
+      reloadBlocks: reloadMonthBlocks,
       ...deps,
     };
     this.dateTime = this.deps.now();
@@ -93,13 +105,12 @@ export class FamilyBillLogic extends BaseController {
       monthBudget: observable,
       remainBudget: observable,
       yearDataList: observableRef,
-      blockVersion: observable,
       set: action,
       pickMonth: action,
     });
   }
 
-  private set(fields: Partial<Pick<FamilyBillLogic, 'monthExpend' | 'monthIncome' | 'pieList' | 'monthBudget' | 'remainBudget' | 'yearDataList' | 'blockVersion'>>): void {
+  private set(fields: Partial<Pick<FamilyBillLogic, 'monthExpend' | 'monthIncome' | 'pieList' | 'monthBudget' | 'remainBudget' | 'yearDataList'>>): void {
     Object.assign(this, fields);
   }
 
@@ -120,7 +131,7 @@ export class FamilyBillLogic extends BaseController {
 
   /** Everything of the shown month anew, the two blocks too (the share month or the partner's bills may have changed). */
   reloadAll(): Promise<void> {
-    this.set({ blockVersion: this.blockVersion + 1 });
+    this.deps.reloadBlocks(this.dateTime);
     return this.refresh();
   }
 

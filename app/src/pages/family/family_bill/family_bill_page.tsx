@@ -2,6 +2,8 @@ import type { CSSProperties, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { BillTypeEnum } from '../../../config/bill_type_enum';
 import { ChartPie } from '../../../chart_kit/chart_pie';
+import { MemberStatistsComponent } from '../../../common/chart_blocks/member_statists';
+import { TypeChartWidgetComponent } from '../../../common/chart_blocks/type_chart_widget';
 import { nav, useFind } from '../../../platform/navigator';
 import { moneyText } from '../../../utils/extension/double_extension';
 import { screen, sp, w } from '../../../utils/screen_util';
@@ -102,10 +104,15 @@ function Tiles({ logic }: { logic: FamilyBillLogic }): ReactNode {
   );
 }
 
-/** The category and member blocks of the shown month; built anew for another month or after a reload. */
+/** The category and member blocks of the shown month: another month gets blocks of its own, the same month keeps them. */
 const MonthBlocks = observer(function MonthBlocks({ logic }: { logic: FamilyBillLogic }): ReactNode {
-  // The shared category block and member block take this place: each keyed by the shown month and `logic.blockVersion`.
-  return <div data-testid="family-month-blocks" data-month={logic.dateTime.getMonth() + 1} data-version={logic.blockVersion} />;
+  const month = logic.dateTime;
+  return (
+    <div data-testid="family-month-blocks">
+      <TypeChartWidgetComponent key={`type-${month.getTime()}`} billType={BillTypeEnum.family} dateTime={month} />
+      <MemberStatistsComponent key={`member-${month.getTime()}`} dateTime={month} />
+    </div>
+  );
 });
 
 function BudgetRow({ label, value }: { label: string; value: string }): ReactNode {
