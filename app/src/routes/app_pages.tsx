@@ -30,8 +30,6 @@ import { LockStatusBinding } from '../pages/setting/lock_status/lock_status_bind
 import { LockStatusPage } from '../pages/setting/lock_status/lock_status_page';
 import { LockSetBinding } from '../pages/setting/lock_set/lock_set_binding';
 import { LockSetPage } from '../pages/setting/lock_set/lock_set_page';
-import { LockCheckBinding } from '../pages/setting/lock_check/lock_check_binding';
-import { LockCheckPage } from '../pages/setting/lock_check/lock_check_page';
 import type { RouteDef, RouteOptions } from '../platform/navigator';
 import { AddBillBinding } from '../pages/home/add_bill/add_bill_binding';
 import { AddBillPage } from '../pages/home/add_bill/add_bill_page';
@@ -49,10 +47,6 @@ import { SetTagBinding } from '../pages/home/set_tag/set_tag_binding';
 import { SetTagPage } from '../pages/home/set_tag/set_tag_page';
 import { TagManagerBinding } from '../pages/mine/tag_manager/tag_manager_binding';
 import { TagManagerPage } from '../pages/mine/tag_manager/tag_manager_page';
-import { MainBinding } from '../pages/main/main_binding';
-import { MainPage } from '../pages/main/main_page';
-import { SplashBinding } from '../pages/splash/splash_binding';
-import { SplashPage } from '../pages/splash/splash_page';
 import { LoginBinding } from '../pages/login/login_binding';
 import { LoginPage } from '../pages/login/login_page';
 import { RegisterBinding } from '../pages/register/register_binding';
@@ -75,6 +69,8 @@ import { ModifyPasswordBinding } from '../pages/mine/modify_password/modify_pass
 import { ModifyPasswordPage } from '../pages/mine/modify_password/modify_password_page';
 import { LogoutBinding } from '../pages/mine/logout/logout_binding';
 import { LogoutPage } from '../pages/mine/logout/logout_page';
+import { FamilyBillDetailBinding } from '../pages/family/family_bill_detail/family_bill_detail_binding';
+import { FamilyBillDetailPage } from '../pages/family/family_bill_detail/family_bill_detail_page';
 import { MyBudgetBinding } from '../pages/family/my_budget/my_budget_binding';
 import { FamilyInviteBinding } from '../pages/family_invite/family_invite_binding';
 import { FamilyInvitePage } from '../pages/family_invite/family_invite_page';
@@ -134,6 +130,7 @@ import { LedgerHomePage } from '../pages/ledger/ledger_home/ledger_home_page';
 import { LedgerMainBinding } from '../pages/ledger/ledger_main/ledger_main_binding';
 import { LedgerMainPage } from '../pages/ledger/ledger_main/ledger_main_page';
 import { AppRoutes as R } from '../config/app_routes';
+import { StartPages } from './start_pages';
 import { PlaceholderPage } from '../widgets/placeholder_page';
 import { WebViewPage } from '../widgets/web_view/view';
 
@@ -155,14 +152,9 @@ export class AppPages {
 
   private static build(): readonly RouteDef[] {
     return [
-      {
-        name: R.main,
-        binding: new MainBinding(),
-        page: () => <MainPage />,
-        options: { transition: 'slide' },
-      },
+      StartPages.main,
       { name: R.login, binding: new LoginBinding(), page: () => <LoginPage /> },
-      { name: R.splash, binding: new SplashBinding(), page: () => <SplashPage /> },
+      StartPages.splash,
       { name: R.webViewPage, page: () => <WebViewPage /> },
       { name: R.signUp, binding: new RegisterBinding(), page: () => <RegisterPage /> },
       { name: R.mobileLogin, binding: new MobileLoginBinding(), page: () => <MobileLoginPage /> },
@@ -191,7 +183,7 @@ export class AppPages {
       { name: R.ledgerIndex, binding: new LedgerIndexBinding(), page: () => <LedgerIndexPage /> },
       { name: R.accountRecordDetail, binding: new AccountRecordDetailBinding(), page: () => <AccountRecordDetailPage /> },
       { name: R.ledgerCreate, binding: new LedgerCreateBinding(), page: () => <LedgerCreatePage />, options: { fullscreenDialog: true, opaque: false } },
-      later(R.familyBillDetail, '收支明细', 'FamilyBillDetailPage'),
+      { name: R.familyBillDetail, binding: new FamilyBillDetailBinding(), page: () => <FamilyBillDetailPage /> },
       { name: R.myBillList, binding: new RecentBillListBinding(), page: () => <RecentBillListPage /> },
       { name: R.monthPayDetail, binding: new MonthPayDetailBinding(), page: () => <MonthPayDetailPage /> },
       later(R.ledgerSetting, '账本设置', 'LedgerSettingPage'),
@@ -210,7 +202,7 @@ export class AppPages {
       { name: R.remindNotification, binding: new RemindNotificationBinding(), page: () => <RemindNotificationPage /> },
       { name: R.lockStatus, binding: new LockStatusBinding(), page: () => <LockStatusPage /> },
       { name: R.lockSet, binding: new LockSetBinding(), page: () => <LockSetPage /> },
-      { name: R.lockCheck, binding: new LockCheckBinding(), page: () => <LockCheckPage /> },
+      StartPages.lockCheck,
       { name: R.exportData, binding: new ExportDataBinding(), page: () => <ExportDataPage /> },
       { name: R.timingList, binding: new TimingBinding(), page: () => <TimingPage /> },
       { name: R.timingEdit, binding: new TimingEditBinding(), page: () => <TimingEditPage /> },

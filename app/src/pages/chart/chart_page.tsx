@@ -31,6 +31,12 @@ export function openCategoryChartPage(logic: ChartLogic, categoryId: number): vo
   );
 }
 
+/** The family statistics, pushed as "/family/chart" with its own controller of the tag "family". */
+export function openFamilyChart(): void {
+  const tag = 'family';
+  opened(nav.openRoute({ name: '/family/chart', binding: new ChartBinding(tag), page: () => <ChartPage tag={tag} /> }, { billType: BillTypeEnum.family }), '家庭统计');
+}
+
 /** Opens the full ranking of a page's rows. */
 export function openRankList(tag: string | null, categoryId: number | null, rows: AccountRecordBean[], isTagList = false): void {
   opened(nav.open(AppRoutes.chartRankList, { tag, categoryId, rankingList: rows, isTagList }), '排行榜');
@@ -117,8 +123,12 @@ const ChartBlock = observer(function ChartBlock({ logic }: { logic: ChartLogic }
   );
 });
 
-/** A list card showing at most three rows and then "查看更多 >" when there are more. */
-function ShortList({ rows, render, onMore }: { rows: AccountRecordBean[]; render: (r: AccountRecordBean, i: number) => ReactNode; onMore: () => void }): ReactNode {
+/**
+ * A list card showing at most three rows and then "查看更多 >" when there are
+ * more. An observer: its rows read the controller's total, which for the
+ * family ledger may arrive after the rows.
+ */
+const ShortList = observer(function ShortList({ rows, render, onMore }: { rows: AccountRecordBean[]; render: (r: AccountRecordBean, i: number) => ReactNode; onMore: () => void }): ReactNode {
   return (
     <>
       {rows.slice(0, 3).map(render)}
@@ -129,7 +139,7 @@ function ShortList({ rows, render, onMore }: { rows: AccountRecordBean[]; render
       )}
     </>
   );
-}
+});
 
 const RankSection = observer(function RankSection({ logic, tag }: { logic: ChartLogic; tag: string | null }): ReactNode {
   const color = ownerColor(logic);
