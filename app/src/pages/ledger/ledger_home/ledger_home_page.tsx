@@ -89,21 +89,13 @@ const PeriodBanner = observer(function PeriodBanner({ logic }: { logic: LedgerHo
   return (
     <div
       data-testid="ledger-period-banner"
-      style={{ position: 'relative', display: 'flex', alignItems: 'center', margin: '10px 12px 0', height: 30, borderRadius: 15, overflow: 'hidden' }}
+      style={{ display: 'flex', alignItems: 'center', gap: 6, margin: '10px 12px 0', height: 30, padding: '0 10px', borderRadius: 15, background: 'rgba(0,0,0,0.16)' }}
     >
-      <MyImage source="period_tip_icon.png" isAssetImage isThemeChanged={false} fit="fill" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
-      <span role="button" onClick={change} style={{ ...tap, position: 'relative', flex: 1, color: '#fff', fontSize: sp(12), paddingLeft: 12, whiteSpace: 'pre' }}>
+      <UIImage assetName="period_tip_icon.png" imageColor="#FFFFFF" width={14} height={14} />
+      <span role="button" onClick={change} style={{ ...tap, flex: 1, minWidth: 0, color: '#fff', fontSize: sp(12), whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {logic.bannerText()}
       </span>
-      <UIImage
-        assetName="period_tip_close_icon.png"
-        width={16}
-        height={16}
-        role="button"
-        label="关闭周期提示"
-        onTap={() => logic.setShowPeriodWidget(1)}
-        style={{ position: 'relative', marginRight: 10 }}
-      />
+      <UIImage assetName="period_tip_close_icon.png" imageColor="#FFFFFF" width={14} height={14} role="button" label="关闭周期提示" onTap={() => logic.setShowPeriodWidget(1)} />
     </div>
   );
 });
