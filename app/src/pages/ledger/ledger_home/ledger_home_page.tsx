@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { UIImage } from '../../../brick';
 import { AppRoutes } from '../../../config/app_routes';
 import { BillTypeEnum } from '../../../config/bill_type_enum';
-import { LedgerConfig } from '../../../config/ledger_config';
 import type { AccountRecordBean } from '../../../db_manager/bean/account_record_bean';
 import { errorText, logger } from '../../../platform/log_util';
 import { nav, useFind } from '../../../platform/navigator';
@@ -59,7 +58,7 @@ function rowActions(): BillRowActions {
 }
 
 const AppBar = observer(function AppBar({ logic }: { logic: LedgerHomeLogic }): ReactNode {
-  const name = LedgerConfig.getInstance().getSelectBook()?.name ?? '';
+  const name = logic.bookName;
   return (
     <div style={{ position: 'relative', height: 44, display: 'flex', alignItems: 'center', padding: '0 12px' }}>
       <UIImage assetName="ic_black_back.png" imageColor="#FFFFFF" width={24} height={24} role="button" label="返回" onTap={() => nav.back()} />
