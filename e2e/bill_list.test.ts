@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { addBill, app } from './bill_helpers';
 import { pickInWheel } from './picker_helpers';
+import { appFrame, signIn, startAsNewUser } from './settings_helpers';
 
 /** The bill list, calendar and year list as a new user meets them, through the web host and the companion server. */
 
@@ -13,9 +14,11 @@ const weekday = (d: Date) => ['星期日', '星期一', '星期二', '星期三'
 const dayTitle = (d: Date) => `${d.getMonth() + 1}月${d.getDate()}日  ${weekday(d)}`;
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** Drags the month page down (previous month) or up (next month). */
+/** Drags the month page down (previous month) or, scrolled to its end, up (next month). */
 async function pull(page: Page, direction: 'down' | 'up') {
-  const box = (await app(page).getByTestId('home-month-page').boundingBox())!;
+  const monthPage = app(page).getByTestId('home-month-page');
+  if (direction === 'up') await monthPage.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  const box = (await monthPage.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = direction === 'down' ? box.y + 40 : box.y + box.height - 40;
   await page.mouse.move(x, y);
@@ -179,4 +182,73 @@ test('home tab, bill detail, search, calendar and the year list', async ({ page 
   }
   await expect(list.getByTestId('year-income')).toHaveText('总收入(元):0.00');
   await page.screenshot({ path: 'test-results/bill-list-year.png' });
+});
+
+test('a month of 600 bills draws the rows in view; its end, the month steps, the amount editor and search still work', async ({ page }) => {
+  test.setTimeout(120_000);
+  const a = app(page);
+  await startAsNewUser(page);
+  await signIn(page, '137' + String(Date.now()).slice(-8));
+  // 600 synced bills on the 1st to the 28th of this month; the oldest, shown last, is the 28th bill.
+  await appFrame(page).evaluate(() =>
+    window.__qhDb!.run(
+      `WITH RECURSIVE seq(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM seq WHERE x < 600),
+       d(x, dt) AS (SELECT x, date('now', 'localtime', 'start of month', '+' || (x % 28) || ' days') FROM seq)
+       INSERT INTO AccountRecordBean (clientId, serviceId, isTiming, date, uploadStatus, isCustom, status, customerId, categoryId, categoryName, iconName, type, amount, remark, year, month, day)
+       SELECT 'long-' || x, 'long-' || x, '0', dt, '1', '0', '1', 0, 1, '餐饮', 1, 1, x, '第' || x || '笔', substr(dt, 1, 4), substr(dt, 6, 2), substr(dt, 9, 2) FROM d`,
+    ),
+  );
+  await pull(page, 'down');
+  await pull(page, 'up');
+  await expectMonth(page, today);
+  const days = a.getByTestId('home-days');
+  await expect(days).toHaveAttribute('data-bills', '600');
+  await expect(a.getByTestId('day-header').first()).toContainText(`${today.getMonth() + 1}月28日`);
+  expect(await a.getByTestId('bill-row').count()).toBeLessThan(100);
+
+  // Scrolled to its end, the list draws its last bill above the pull-up footer.
+  const monthPage = a.getByTestId('home-month-page');
+  const last = a.getByTestId('bill-row').filter({ hasText: /^第28笔-/ });
+  await expect
+    .poll(async () => {
+      await monthPage.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      return (await last.count()) > 0 && (await monthPage.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1));
+    })
+    .toBe(true);
+  await expect(last).toBeVisible();
+  await expect(a.getByText('上拉加载下一月')).toBeVisible();
+  expect(await a.getByTestId('bill-row').count()).toBeLessThan(100);
+  await page.screenshot({ path: 'test-results/bill-list-long-end.png' });
+
+  // The amount editor over the last bill: the list rises with the raised box, and "取消" leaves it at its end.
+  const before = await monthPage.evaluate((el) => el.scrollTop);
+  await last.getByTestId('bill-amount').click();
+  const box = a.getByTestId('editor-amount-box');
+  await expect(box).toHaveText('28.0');
+  // The box stands 16 above the amount it edits (a pixel either way for rounding).
+  const gap = async () => (await last.getByTestId('bill-amount').boundingBox())!.y - (await box.boundingBox())!.y;
+  await expect.poll(async () => Math.abs((await gap()) - 16) <= 1, { timeout: 5_000 }).toBe(true);
+  expect(await monthPage.evaluate((el) => el.scrollTop)).toBeGreaterThan(before);
+  await page.screenshot({ path: 'test-results/bill-list-long-editor.png' });
+  await a.getByTestId('number-pad').getByText('取消', { exact: true }).click();
+  await expect(box).toHaveCount(0);
+  await expect.poll(() => monthPage.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)).toBe(true);
+
+  // Pulling up at the end steps to the next month; pulling down comes back to the top of this one.
+  await pull(page, 'up');
+  await expectMonth(page, new Date(today.getFullYear(), today.getMonth() + 1, 1));
+  await expect(a.getByText('什么都没有，试着记一笔吧～')).toBeVisible();
+  await pull(page, 'down');
+  await expectMonth(page, today);
+  await expect(a.getByTestId('day-header').first()).toContainText(`${today.getMonth() + 1}月28日`);
+  expect(await monthPage.evaluate((el) => el.scrollTop)).toBe(0);
+
+  // Search with an empty keyword finds every bill and draws those in view.
+  await a.getByTestId('home-search').click();
+  const search = a.locator('[data-route="/search"]');
+  await search.getByText('搜索', { exact: true }).click();
+  await expect(search.getByTestId('search-results')).toHaveAttribute('data-bills', '600');
+  await expect(search.getByTestId('day-header').first()).toContainText(`${pad(today.getMonth() + 1)}月28日`);
+  expect(await search.getByTestId('bill-row').count()).toBeLessThan(100);
+  await page.screenshot({ path: 'test-results/bill-list-long-search.png' });
 });

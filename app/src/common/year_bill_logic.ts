@@ -42,6 +42,10 @@ export abstract class YearBillLogic extends BaseController {
 
   private seq = 0;
   protected readonly deps: YearBillDeps;
+  /** The year lists open now, the latest last. */
+  private static readonly live: YearBillLogic[] = [];
+  /** The year overview route rather than the "账单" tab: it takes precedence for the year chart. */
+  protected abstract readonly isOverview: boolean;
 
   constructor(deps: Partial<YearBillDeps> = {}) {
     super();
@@ -58,9 +62,26 @@ export abstract class YearBillLogic extends BaseController {
     });
   }
 
+  override onInit(): void {
+    YearBillLogic.live.push(this);
+  }
+
   override onClose(): void {
     this.seq++;
+    const i = YearBillLogic.live.indexOf(this);
+    if (i >= 0) YearBillLogic.live.splice(i, 1);
     super.onClose();
+  }
+
+  /**
+   * The months for the year chart of a personal or account-book report,
+   * oldest first: those of the open year overview, else those of the "账单"
+   * tab; none when neither is open.
+   */
+  static chartMonths(): FamilyYearDataModel[] {
+    const open = YearBillLogic.live;
+    const from = open.findLast((l) => l.isOverview) ?? open.findLast((l) => !l.isOverview);
+    return from ? [...from.monthList].reverse() : [];
   }
 
   /** Income minus expense of the shown year, in whole cents. */

@@ -75,6 +75,8 @@ import { ModifyPasswordBinding } from '../pages/mine/modify_password/modify_pass
 import { ModifyPasswordPage } from '../pages/mine/modify_password/modify_password_page';
 import { LogoutBinding } from '../pages/mine/logout/logout_binding';
 import { LogoutPage } from '../pages/mine/logout/logout_page';
+import { FamilyBillDetailBinding } from '../pages/family/family_bill_detail/family_bill_detail_binding';
+import { FamilyBillDetailPage } from '../pages/family/family_bill_detail/family_bill_detail_page';
 import { MyBudgetBinding } from '../pages/family/my_budget/my_budget_binding';
 import { FamilyInviteBinding } from '../pages/family_invite/family_invite_binding';
 import { FamilyInvitePage } from '../pages/family_invite/family_invite_page';
@@ -127,6 +129,8 @@ import { LedgerPopupwindowBinding } from '../pages/ledger/ledger_popupwindow/led
 import { LedgerPopupwindowPage } from '../pages/ledger/ledger_popupwindow/ledger_popupwindow_page';
 import { LedgerCreateBinding } from '../pages/ledger/ledger_create/ledger_create_binding';
 import { LedgerCreatePage } from '../pages/ledger/ledger_create/ledger_create_page';
+import { RecentBillListBinding } from '../pages/recent_bill_list/recent_bill_list_binding';
+import { RecentBillListPage } from '../pages/recent_bill_list/recent_bill_list_page';
 import { LedgerHomeBinding } from '../pages/ledger/ledger_home/ledger_home_binding';
 import { LedgerHomePage } from '../pages/ledger/ledger_home/ledger_home_page';
 import { LedgerMainBinding } from '../pages/ledger/ledger_main/ledger_main_binding';
@@ -191,8 +195,8 @@ export class AppPages {
       { name: R.ledgerIndex, binding: new LedgerIndexBinding(), page: () => <LedgerIndexPage /> },
       { name: R.accountRecordDetail, binding: new AccountRecordDetailBinding(), page: () => <AccountRecordDetailPage /> },
       { name: R.ledgerCreate, binding: new LedgerCreateBinding(), page: () => <LedgerCreatePage />, options: { fullscreenDialog: true, opaque: false } },
-      later(R.familyBillDetail, '收支明细', 'FamilyBillDetailPage'),
-      later(R.myBillList, '年度账单', 'RecentBillListPage'),
+      { name: R.familyBillDetail, binding: new FamilyBillDetailBinding(), page: () => <FamilyBillDetailPage /> },
+      { name: R.myBillList, binding: new RecentBillListBinding(), page: () => <RecentBillListPage /> },
       { name: R.monthPayDetail, binding: new MonthPayDetailBinding(), page: () => <MonthPayDetailPage /> },
       { name: R.ledgerSetting, binding: new LedgerSettingBinding(), page: () => <LedgerSettingPage /> },
       { name: R.ledgerHome, binding: new LedgerHomeBinding(), page: () => <LedgerHomePage /> },

@@ -4,7 +4,7 @@ import type { AccountRecordBean } from '../db_manager/bean/account_record_bean';
 import { kitTheme, withOpacity } from './kit_theme';
 import { BillKind } from '../config/bill_type_enum';
 import { amountColor, billIcon, billTag, billTitle, dayHeaderText, daySumText, EXPENSE_COLOR, INCOME_COLOR, signedAmount } from '../utils/bill_format';
-import type { DayGroup } from '../utils/wrap_account_bean';
+import type { DayGroup, WrapAccountBean } from '../utils/wrap_account_bean';
 
 export const tap: CSSProperties = { cursor: 'pointer', userSelect: 'none', WebkitTapHighlightColor: 'transparent' };
 
@@ -96,30 +96,37 @@ export function BillRow({ bill, actions, look }: { bill: AccountRecordBean; acti
   );
 }
 
-/** The card of one day: its header and its bills. */
-export function DayCard({
-  group,
-  actions,
-  showSums = true,
-  header,
-  sumColors,
-  look,
-}: {
-  group: DayGroup;
-  actions: BillRowActions;
+/** How a day card looks: white, rounded, with a soft shadow in the theme colour (or the owner's). */
+export function dayCardStyle(look?: BillListLook): CSSProperties {
+  return { background: '#fff', borderRadius: 10, margin: '0 12px 10px', overflow: 'hidden', boxShadow: `0 2px 8px ${withOpacity(look?.shadowColor ?? kitTheme().themeColor, 0.1)}` };
+}
+
+/** What a day card shows beside its bills. */
+export interface DayHeaderLook {
   showSums?: boolean;
+  /** The day's title; by default the month and day with the weekday. */
   header?: (day: Date) => string;
   sumColors?: readonly [string, string];
   look?: BillListLook;
-}): ReactNode {
+}
+
+/** The header of a day card: the day's title and, unless left out, its income and expense. */
+export function DayHeader({ head, look }: { head: WrapAccountBean; look: DayHeaderLook }): ReactNode {
+  return (
+    <div data-testid="day-header" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '10px 12px 6px', fontSize: 12, color: '#666' }}>
+      <span style={{ whiteSpace: 'pre' }}>{(look.header ?? dayHeaderText)(head.day)}</span>
+      {(look.showSums ?? true) && <DaySumsPill income={head.dayIncome} expense={head.dayExpense} colors={look.sumColors} />}
+    </div>
+  );
+}
+
+/** The card of one day: its header and its bills. */
+export function DayCard({ group, actions, ...look }: { group: DayGroup; actions: BillRowActions } & DayHeaderLook): ReactNode {
   const [head, ...bills] = group;
   return (
-    <div data-testid="day-card" style={{ background: '#fff', borderRadius: 10, margin: '0 12px 10px', overflow: 'hidden', boxShadow: `0 2px 8px ${withOpacity(look?.shadowColor ?? kitTheme().themeColor, 0.1)}` }}>
-      <div data-testid="day-header" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '10px 12px 6px', fontSize: 12, color: '#666' }}>
-        <span style={{ whiteSpace: 'pre' }}>{(header ?? dayHeaderText)(head.day)}</span>
-        {showSums && <DaySumsPill income={head.dayIncome} expense={head.dayExpense} colors={sumColors} />}
-      </div>
-      {bills.map((w, i) => (w.record ? <BillRow key={w.record.id ?? i} bill={w.record} actions={actions} look={look} /> : null))}
+    <div data-testid="day-card" style={dayCardStyle(look.look)}>
+      <DayHeader head={head} look={look} />
+      {bills.map((w, i) => (w.record ? <BillRow key={w.record.id ?? i} bill={w.record} actions={actions} look={look.look} /> : null))}
     </div>
   );
 }

@@ -3,14 +3,9 @@ import { CheckOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { h, sp, w } from '../utils/screen_util';
 import { kitTheme } from './kit_theme';
+import type { ValueBaseModel } from './value_base_model';
 
-/** A choice: the text shown and its value; two choices are the same when their values are. */
-export class ValueBaseModel {
-  constructor(
-    readonly label: string,
-    readonly value: number,
-  ) {}
-}
+export { ValueBaseModel } from './value_base_model';
 
 /** How long the panel takes to open or close, in milliseconds. */
 export const dropDownMs = 200;

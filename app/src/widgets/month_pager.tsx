@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { UIImage } from '../brick';
 import { ListOffsets } from '../utils/list_offset';
-import { TurnPages, type RefreshController } from './my_refresh';
+import { pullScrollOf, TurnPages, type RefreshController } from './my_refresh';
 
 /** How long a month step slides. */
 export const PAGER_STEP_MS = 500;
@@ -73,7 +73,7 @@ export function MonthTurnPage({
   const offsets = useMemo(
     () =>
       new ListOffsets(() => {
-        const el = content.current?.closest('.qh-pull-scroll') as HTMLElement | null;
+        const el = pullScrollOf(content.current);
         return el ? { offset: () => (el.isConnected ? el.scrollTop : null), jumpTo: (y) => void (el.scrollTop = y) } : null;
       }),
     [],

@@ -89,6 +89,12 @@ export interface PullScrollProps {
 }
 
 const resistance = 0.5;
+const PULL_SCROLL_CLASS = 'qh-pull-scroll';
+
+/** The pull-to-refresh area that `el` lies in, if any. */
+export function pullScrollOf(el: Element | null): HTMLElement | null {
+  return (el?.closest('.' + PULL_SCROLL_CLASS) as HTMLElement | null) ?? null;
+}
 
 /** A scrolling area that refreshes when pulled down at its top and loads when pulled up at its end. */
 export const PullScroll = observer(function PullScroll(p: PullScrollProps): ReactNode {
@@ -152,7 +158,7 @@ export const PullScroll = observer(function PullScroll(p: PullScrollProps): Reac
   return (
     <div
       ref={box}
-      className="qh-pull-scroll"
+      className={PULL_SCROLL_CLASS}
       data-testid={p.testId}
       style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', touchAction: 'pan-y', position: 'relative' }}
       onTouchStart={(e) => begin(e.touches[0].clientY)}

@@ -31,6 +31,12 @@ export function openCategoryChartPage(logic: ChartLogic, categoryId: number): vo
   );
 }
 
+/** The family statistics, pushed as "/family/chart" with its own controller of the tag "family". */
+export function openFamilyChart(): void {
+  const tag = 'family';
+  opened(nav.openRoute({ name: '/family/chart', binding: new ChartBinding(tag), page: () => <ChartPage tag={tag} /> }, { billType: BillTypeEnum.family }), '家庭统计');
+}
+
 /** Opens the full ranking of a page's rows. */
 export function openRankList(tag: string | null, categoryId: number | null, rows: AccountRecordBean[], isTagList = false): void {
   opened(nav.open(AppRoutes.chartRankList, { tag, categoryId, rankingList: rows, isTagList }), '排行榜');

@@ -79,7 +79,9 @@ describe('the family ledger through the companion server', () => {
     l.shownYear = new Date(2024, 0, 1);
     await l.getFamilyYearData();
     expect([l.yearExpense, l.yearIncome]).toEqual([22.5, 100]);
-    expect(l.monthList.length).toBeGreaterThan(0);
+    expect(l.monthList.map((m) => m.month)).toEqual(Array.from({ length: 12 }, (_, i) => `${12 - i}月`));
+    expect(l.monthList[7]).toMatchObject({ month: '5月', expend: 22.5, income: 100 });
+    expect(l.previousMonth).toBeNull();
   });
 
   it('a user without a family gets empty answers: no results, no marks, no bills', async () => {

@@ -15,7 +15,8 @@ import { openCalendarBill } from '../calendar_bill/calendar_bill_binding';
 import { defaultYearRange } from '../../widgets/picker/picker_model';
 import { showYearMonthPicker } from '../../widgets/picker/date_pickers';
 import type { HomeLogic } from './home_logic';
-import { DayCard, screenTop, tap, type BillRowActions } from '../../widgets/bill_rows';
+import { screenTop, tap, type BillRowActions } from '../../widgets/bill_rows';
+import { VirtualDayList } from '../../widgets/virtual_day_list';
 
 const person = BillTypeEnum.person;
 
@@ -98,13 +99,7 @@ const DayList = observer(function DayList({ logic, actions }: { logic: HomeLogic
       </div>
     );
   }
-  return (
-    <div data-testid="home-days">
-      {groups.map((g) => (
-        <DayCard key={g[0].day.getTime()} group={g} actions={actions} />
-      ))}
-    </div>
-  );
+  return <VirtualDayList groups={groups} actions={actions} testId="home-days" />;
 });
 
 /** One page of the month pager: tiles, the month header, the days, pull down/up for another month. */

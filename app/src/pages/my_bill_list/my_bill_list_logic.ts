@@ -14,6 +14,7 @@ export interface MyBillListDeps extends YearBillDeps {
  * follows every bill change of the owner it shows.
  */
 export class MyBillListLogic extends YearBillLogic {
+  protected readonly isOverview = false;
   private subscription: Unsubscribe | undefined;
   private readonly bus: EventBus;
 
@@ -23,6 +24,7 @@ export class MyBillListLogic extends YearBillLogic {
   }
 
   override onInit(): void {
+    super.onInit();
     const args = nav.arguments;
     if (isJsonObject(args)) {
       this.owner = args.type === undefined ? BillTypeEnum.person : readOwner(args.type);

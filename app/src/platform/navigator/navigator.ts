@@ -308,7 +308,8 @@ export class Navigator {
     return this.registry.find(type, tag);
   }
 
-  put<T>(type: ControllerType<T>, instance: T, opts?: { tag?: string; permanent?: boolean; readyAfter?: Promise<unknown> }): T {
+  /** Registers an instance now; `owner` names the route it belongs to (by default the one being built, else the top one). */
+  put<T>(type: ControllerType<T>, instance: T, opts?: { tag?: string; permanent?: boolean; readyAfter?: Promise<unknown>; owner?: number }): T {
     return this.registry.put(type, instance, opts);
   }
 

@@ -49,6 +49,22 @@ export function usePut<T>(type: ControllerType<T>, create: () => T, tag?: string
   return ref.current;
 }
 
+/**
+ * The controller registered under that type and tag, or `create()` registered
+ * there now, owned by the route that holds this component. Unlike `usePut` it
+ * follows the tag: a component drawn for another tag gets that tag's controller.
+ */
+export function usePutTagged<T>(type: ControllerType<T>, create: () => T, tag: string): T {
+  const n = useNavigator();
+  const route = useContext(RouteContext);
+  const ref = useRef<{ tag: string; logic: T } | null>(null);
+  if (ref.current === null || ref.current.tag !== tag) {
+    const logic = n.isRegistered(type, tag) ? n.find(type, tag) : n.put(type, create(), { tag, owner: route?.id });
+    ref.current = { tag, logic };
+  }
+  return ref.current.logic;
+}
+
 /** Keeps a pop guard on the route of the calling component while it is mounted. */
 export function usePopGuard(guard: PopGuard): void {
   const n = useNavigator();

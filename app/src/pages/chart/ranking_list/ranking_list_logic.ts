@@ -8,7 +8,7 @@ import { Api } from '../../../network/api';
 import { post } from '../../../network/http_manager';
 import { nav } from '../../../platform/navigator';
 import { logger, errorText } from '../../../platform/log_util';
-import { RefreshController } from '../../../widgets/my_refresh';
+import { RefreshController } from '../../../widgets/refresh_controller';
 import { ChartLogic, familyPeriodBody, SORT_BY_AMOUNT } from '../chart_logic';
 
 export interface RankingListArgs {

@@ -5,6 +5,7 @@ import { BookListBean } from '../../../db_manager/bean/book_list_bean';
 import type { DBUtils } from '../../../db_manager/db/db_utils';
 import { bill, bookBill } from '../../../db_manager/db/testing';
 import { ResponseData } from '../../../network/response_data';
+import { Navigator } from '../../../platform/navigator';
 import { dateText } from '../../../utils/date_format';
 import { freshStore } from '../add_bill/test_store';
 import { testTimeZone } from '../../../utils/time_zone_testing';
@@ -125,6 +126,16 @@ describe('family search', () => {
     ]);
     expect(shape(s)).toEqual(['2024-03-06 0.00/0.00: 11', '2024-03-05 0.00/0.00: 12,13', '2024-03-04 0.00/0.00: 14']);
     expect(s.loadController.footerState).toBe('noMore');
+  });
+
+  it.each([[BillTypeEnum.family], ['1'], ['family']])('opened with the owner %j (the route\'s address gives text) searches the family bills', async (owner) => {
+    const post = vi.fn(async () => ok([]));
+    const s = new SearchLogic({ post: post as never });
+    vi.spyOn(Navigator.prototype, 'arguments', 'get').mockReturnValue({ billTypeEnum: owner });
+    s.onInit();
+    vi.restoreAllMocks();
+    await s.startSearch('餐');
+    expect([s.billTypeEnum, post.mock.calls.length]).toEqual([BillTypeEnum.family, 1]);
   });
 
   it('a failed page keeps the page number and the results; the next pull-up asks again', async () => {

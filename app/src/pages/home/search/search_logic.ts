@@ -7,13 +7,14 @@ import { Api } from '../../../network/api';
 import { post } from '../../../network/http_manager';
 import { nav } from '../../../platform/navigator';
 import { logger, errorText } from '../../../platform/log_util';
-import { selectedBookId } from '../../../utils/owner';
+import { readOwner, selectedBookId } from '../../../utils/owner';
 import { plainFooter, type LoadFooter } from '../../../widgets/load_footer';
 import { buildDayGroups, daySumReader, type DayGroup, type DaySumReader } from '../../../utils/wrap_account_bean';
 import { familyRecordToBill, SearchResultBean } from './search_result_bean';
 
 export interface SearchArgs {
-  billTypeEnum?: BillTypeEnum;
+  /** The owner; its number or name as text when the route was opened by its address. */
+  billTypeEnum?: BillTypeEnum | string;
 }
 
 export interface SearchDeps {
@@ -61,7 +62,7 @@ export class SearchLogic extends BaseController {
 
   override onInit(): void {
     const args = (nav.arguments ?? {}) as SearchArgs;
-    if (args.billTypeEnum !== undefined) this.billTypeEnum = args.billTypeEnum;
+    if (args.billTypeEnum !== undefined) this.billTypeEnum = readOwner(args.billTypeEnum);
   }
 
   override onClose(): void {

@@ -8,7 +8,8 @@ import { formatDate } from '../../../utils/date_format';
 import { logger } from '../../../platform/log_util';
 import { MyRefresh, RefreshController } from '../../../widgets/my_refresh';
 import { MyEmptyWidget } from '../../../widgets/page_helpers';
-import { DayCard, tap, type BillRowActions } from '../../../widgets/bill_rows';
+import { tap, type BillRowActions } from '../../../widgets/bill_rows';
+import { VirtualDayList } from '../../../widgets/virtual_day_list';
 import { SearchLogic } from './search_logic';
 import './search_page.css';
 
@@ -71,10 +72,15 @@ export const SearchPage = observer(function SearchPage(): ReactNode {
           </div>
         ) : (
           <MyRefresh controller={logic.loadController as RefreshController} onLoading={() => void logic.loadMore()}>
-            <div data-testid="search-results" style={{ paddingTop: 8 }}>
-              {groups.map((g, i) => (
-                <DayCard key={i} group={g} actions={actions} showSums={logic.billTypeEnum !== BillTypeEnum.family} header={dayTitle} sumColors={SEARCH_SUM_COLORS} />
-              ))}
+            <div style={{ paddingTop: 8 }}>
+              <VirtualDayList
+                groups={groups}
+                actions={actions}
+                testId="search-results"
+                showSums={logic.billTypeEnum !== BillTypeEnum.family}
+                header={dayTitle}
+                sumColors={SEARCH_SUM_COLORS}
+              />
             </div>
           </MyRefresh>
         )}

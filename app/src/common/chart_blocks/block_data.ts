@@ -1,0 +1,34 @@
+import { BillKind, BillTypeEnum } from '../../config/bill_type_enum';
+import type { AccountRecordBean } from '../../db_manager/bean/account_record_bean';
+import { DBUtils } from '../../db_manager/db/db_utils';
+import { dateText, formatDate } from '../../utils/date_format';
+import { selectedBookId } from '../../utils/owner';
+
+/**
+ * The registry tag of a block drawn for a month: the date-time written out to
+ * the millisecond ("2024-03-01 00:00:00.000"), so that every screen drawing a
+ * block for the same moment finds the same controller.
+ */
+export function blockTag(d: Date): string {
+  return formatDate(d, 'yyyy-MM-dd HH:mm:ss.SSS');
+}
+
+/** The year and two-digit month of a family request ("year": 2024, "month": "03"). */
+export function familyMonthBody(d: Date): { year: number; month: string } {
+  return { year: d.getFullYear(), month: formatDate(d, 'MM') };
+}
+
+/**
+ * The live expense bills of a local owner between two days (both included,
+ * today for a bound that is missing); an account book's bills are read from
+ * the selected book and turned into personal bill records.
+ */
+export async function periodExpenseBills(owner: BillTypeEnum, start: Date | undefined, end: Date | undefined): Promise<AccountRecordBean[]> {
+  const from = dateText(start ?? new Date());
+  const to = dateText(end ?? new Date());
+  const db = DBUtils.getInstance();
+  if (owner === BillTypeEnum.accountBook) {
+    return ((await db.daoBookAccountRecord.queryRecordByTimeAndType(selectedBookId(), from, to, BillKind.expense)) ?? []).map((b) => b.copyToAccountRecord());
+  }
+  return (await db.daoAccountRecord.queryRecordByTimeAndType(from, to, BillKind.expense)) ?? [];
+}

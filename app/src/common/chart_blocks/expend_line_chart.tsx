@@ -1,0 +1,39 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { MyLineChart } from '../../chart_kit';
+import type { BillTypeEnum } from '../../config/bill_type_enum';
+import { usePutTagged } from '../../platform/navigator';
+import { kAppColor } from '../../style/app_style';
+import { amountText } from '../../utils/extension/double_extension';
+import { h, sp, w } from '../../utils/screen_util';
+import { BlockCard, BlockTitle } from './block_card';
+import { blockTag } from './block_data';
+import { ExpendLineChartLogic } from './expend_line_chart_logic';
+import type { TypeChartWidgetProps } from './type_chart_widget';
+
+const tiles = [
+  { caption: '单日最高支出', value: (l: ExpendLineChartLogic) => l.maxAmount, color: '#FF955200', captionColor: '#FFD1872C', background: '#70FFFBDE' },
+  { caption: '日均支出', value: (l: ExpendLineChartLogic) => l.avgAmount, color: '#FF4945FF', captionColor: '#FF4945FF', background: '#FFF4F4FF' },
+  { caption: '本月支出', value: (l: ExpendLineChartLogic) => l.totalAmount, color: '#C728BB31', captionColor: '#C728BB31', background: '#70DEFFE0' },
+] as const;
+
+/** "支出趋势": the highest day, the daily average and the total over a line of the daily expense. */
+export const ExpendLineChartComponent = observer(function ExpendLineChartComponent({ billType, dateTime, startTime, endTime }: TypeChartWidgetProps): ReactNode {
+  const logic = usePutTagged(ExpendLineChartLogic, () => new ExpendLineChartLogic(billType, dateTime, startTime, endTime), blockTag(dateTime));
+  return (
+    <BlockCard testId="expend-line-chart">
+      <BlockTitle text="支出趋势" />
+      <div style={{ display: 'flex', gap: w(10), marginTop: h(12) }}>
+        {tiles.map((t) => (
+          <div key={t.caption} data-testid="expend-line-tile" style={{ flex: '1 1 0%', height: w(50), borderRadius: w(10), background: kAppColor(t.background), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+            <span style={{ fontSize: sp(16), fontWeight: 700, color: kAppColor(t.color) }}>{amountText(t.value(logic))}</span>
+            <span style={{ fontSize: sp(10), color: kAppColor(t.captionColor), marginTop: h(2) }}>{t.caption}</span>
+          </div>
+        ))}
+      </div>
+      <div style={{ marginTop: h(12) }}>
+        <MyLineChart data={logic.chartList} startTime={startTime ?? dateTime} horizontalMargin={w(60)} popupAmountOnly={false} />
+      </div>
+    </BlockCard>
+  );
+});

@@ -1,0 +1,77 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { UIImage } from '../../brick';
+import { MyPieChart } from '../../chart_kit';
+import type { BillTypeEnum } from '../../config/bill_type_enum';
+import { LedgerConfig } from '../../config/ledger_config';
+import { usePutTagged } from '../../platform/navigator';
+import { removeTrailingZeros } from '../../utils/extension/string_extension';
+import { h, sp, w } from '../../utils/screen_util';
+import { ThemeUtil } from '../../utils/theme_util';
+import { kAppColor } from '../../style/app_style';
+import { amountText, CategoryIcon, tap } from '../../widgets/rank_row';
+import { BlockCard, BlockTitle } from './block_card';
+import { blockTag } from './block_data';
+import { TypeChartWidgetLogic } from './type_chart_widget_logic';
+
+export interface TypeChartWidgetProps {
+  billType: BillTypeEnum;
+  /** The month the block is drawn for; its controller is kept under this moment. */
+  dateTime: Date;
+  /** First and last day of the period (local owners). */
+  startTime?: Date;
+  endTime?: Date;
+}
+
+/** "¥" and an amount in its shortest form ("¥12.5", "¥0"). */
+export function centreAmount(total: number): string {
+  return '¥' + removeTrailingZeros(String(total));
+}
+
+const TopRows = observer(function TopRows({ logic }: { logic: TypeChartWidgetLogic }): ReactNode {
+  return (
+    <div style={{ marginTop: h(10) }}>
+      {logic.topList.map((r, i) => (
+        <div key={i} data-testid="type-chart-top-row" style={{ display: 'flex', alignItems: 'center', height: w(40), marginTop: h(6) }}>
+          <CategoryIcon iconName={r.iconName ?? r.categoryId} gap={10} />
+          <span style={{ flex: 1, minWidth: 0, fontSize: sp(14), fontWeight: 700, color: '#060606', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{r.categoryName ?? ''}</span>
+          <span style={{ fontSize: sp(13), color: '#6D6D6D', flexShrink: 0 }}>{amountText(r.amount)}</span>
+        </div>
+      ))}
+    </div>
+  );
+});
+
+/**
+ * The expense-category block: the pie "支出类别" with the total at its centre,
+ * and "支出排行" with the three largest bills and "查看更多".
+ */
+export const TypeChartWidgetComponent = observer(function TypeChartWidgetComponent({ billType, dateTime, startTime, endTime }: TypeChartWidgetProps): ReactNode {
+  const logic = usePutTagged(TypeChartWidgetLogic, () => new TypeChartWidgetLogic(billType, dateTime, startTime, endTime), blockTag(dateTime));
+  const color = ThemeUtil.getThemeSolidColor(LedgerConfig.getInstance().getSelectBook()?.bookId, billType);
+  return (
+    <div data-testid="type-chart-widget">
+      <BlockCard>
+        <BlockTitle text="支出类别" size={16} />
+        <div style={{ marginTop: h(10) }}>
+          <MyPieChart data={logic.pieList} title={centreAmount(logic.totalAmount)} subtitle="总支出" showAmount />
+        </div>
+        <div style={{ height: 1, background: kAppColor('#57D8D8D8') }} />
+      </BlockCard>
+      <BlockCard>
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          <BlockTitle text="支出排行" size={16} />
+          <span
+            role="button"
+            onClick={() => void logic.goToMore()}
+            style={{ ...tap, marginLeft: 'auto', width: w(82), height: w(28), borderRadius: w(8), background: color, color: '#FFFFFF', fontSize: sp(12), display: 'inline-flex', alignItems: 'center', justifyContent: 'center', gap: w(3) }}
+          >
+            查看更多
+            {logic.showFeed && <UIImage assetName="ic_ad_white.png" width={w(12)} height={w(12)} />}
+          </span>
+        </div>
+        <TopRows logic={logic} />
+      </BlockCard>
+    </div>
+  );
+});

@@ -1,0 +1,113 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { addBill, app } from './bill_helpers';
+import { pickInWheel } from './picker_helpers';
+
+/** The year's month cards as a new user meets them: the "账单" tab and the year overview of the me tab. */
+
+test.use({ actionTimeout: 10_000 });
+
+const today = new Date();
+const year = today.getFullYear();
+
+interface Bill {
+  date: Date;
+  income?: boolean;
+  category: string;
+  amount: number;
+  remark: string;
+}
+
+// Bills in three months of this year and one in December of the year before (never past today).
+const bills: Bill[] = [
+  { date: today, category: '餐饮', amount: 12.5, remark: '午饭' },
+  { date: today, income: true, category: '工资', amount: 100, remark: '工资' },
+  { date: new Date(year, 0, 1), category: '交通', amount: 20.3, remark: '打车' },
+  { date: new Date(year, Math.max(0, today.getMonth() - 1), 1), category: '购物', amount: 8, remark: '文具' },
+  { date: new Date(year - 1, 11, 31), category: '餐饮', amount: 7, remark: '年夜饭' },
+];
+
+/** Two decimals without trailing zeros, as the cards show amounts. */
+const shown = (n: number) => n.toFixed(2).replace(/\.?0+$/, '');
+const cents = (n: number) => Math.round(n * 100);
+
+function monthSums(y: number, m: number): { income: number; expense: number } {
+  const of = (income: boolean) => bills.filter((b) => b.date.getFullYear() === y && b.date.getMonth() === m && !!b.income === income).reduce((s, b) => s + cents(b.amount), 0) / 100;
+  return { income: of(true), expense: of(false) };
+}
+
+/** Every card of the year, December first, shows that month's figures from the bills. */
+async function expectYear(cards: Locator, y: number) {
+  await expect(cards).toHaveCount(12);
+  for (let i = 0; i < 12; i++) {
+    const m = 11 - i;
+    const s = monthSums(y, m);
+    const card = cards.nth(i);
+    await expect(card.getByTestId('month-card-title')).toHaveText(`${y}年${m + 1}月`);
+    await expect(card.getByTestId('month-card-column')).toHaveText([`本月收入${shown(s.income)}`, `本月支出${shown(s.expense)}`, `本月结余${shown((cents(s.income) - cents(s.expense)) / 100)}`]);
+  }
+}
+
+function yearSums(y: number) {
+  let income = 0;
+  let expense = 0;
+  for (let m = 0; m < 12; m++) {
+    const s = monthSums(y, m);
+    income += cents(s.income);
+    expense += cents(s.expense);
+  }
+  return { income: (income / 100).toFixed(2), expense: (expense / 100).toFixed(2), balance: ((income - expense) / 100).toFixed(2) };
+}
+
+async function tab(page: Page, name: string) {
+  // The round centre button overlaps the tabs' middle; the label takes the tap.
+  await app(page).getByRole('tab', { name }).getByText(name, { exact: true }).dispatchEvent('click');
+}
+
+test('the bills tab and the year overview show the twelve months of the recorded bills', async ({ page }) => {
+  test.setTimeout(180_000);
+  const a = app(page);
+  await page.goto('/');
+  await a.getByText('已阅读并同意').click({ timeout: 15_000 });
+  await expect(a.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  for (const b of bills) {
+    const sameDay = b.date.toDateString() === today.toDateString();
+    await addBill(page, { income: b.income, category: b.category, amount: String(b.amount), remark: b.remark, date: sameDay ? undefined : b.date });
+  }
+
+  // The "账单" tab: the year's totals and its twelve months, newest first.
+  await tab(page, '账单');
+  const list = a.getByTestId('bill-list-page');
+  const sums = yearSums(year);
+  await expectYear(list.getByTestId('month-card'), year);
+  await expect(list.getByTestId('year-balance')).toHaveText(sums.balance);
+  await expect(list.getByTestId('year-expense')).toHaveText(`总支出(元): ${sums.expense}`);
+  await expect(list.getByTestId('year-income')).toHaveText(`总收入(元):${sums.income}`);
+  await page.screenshot({ path: 'test-results/month-cards-tab.png' });
+
+  // A card's "查看详情" opens the month's report.
+  await list.getByTestId('month-card').nth(11 - today.getMonth()).getByText('查看详情').click();
+  await expect(a.getByText('「月度账单」暂未开放')).toBeVisible();
+  await a.getByRole('button', { name: '返回' }).first().click();
+  await expect(list).toBeVisible();
+
+  // The me tab's month card opens the year overview of the personal ledger.
+  await tab(page, '我的');
+  await a.getByTestId('mine-bill-title').click();
+  const overview = a.getByTestId('recent-bill-list');
+  await expect(overview.getByRole('heading', { name: '我的账单' })).toBeVisible();
+  await expectYear(overview.getByTestId('month-card'), year);
+  await expect(overview.getByTestId('year-balance')).toHaveText(sums.balance);
+  await expect(overview.getByTestId('year-expense')).toHaveText(sums.expense);
+  await expect(overview.getByTestId('year-income')).toHaveText(sums.income);
+  await page.screenshot({ path: 'test-results/month-cards-overview.png' });
+
+  // The year chip picks the year before: its December holds the one bill of that year.
+  await overview.getByTestId('year-chip').click();
+  const sheet = a.getByTestId('date-time-picker');
+  await pickInWheel(sheet, 0, `${year - 1}年`);
+  await sheet.getByText('确定', { exact: true }).click();
+  await expect(overview.getByTestId('year-chip')).toHaveText(`${year - 1}年`);
+  await expectYear(overview.getByTestId('month-card'), year - 1);
+  await expect(overview.getByTestId('year-expense')).toHaveText('7.00');
+  await page.screenshot({ path: 'test-results/month-cards-last-year.png' });
+});
