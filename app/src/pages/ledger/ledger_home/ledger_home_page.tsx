@@ -12,7 +12,8 @@ import { getWeekDay } from '../../../utils/extension/datetime_extension';
 import { selectedLedgerStartDay } from '../../../utils/ledger_book';
 import { sp, w } from '../../../utils/screen_util';
 import { UserUtil } from '../../../utils/user_util';
-import { DayCard, screenTop, tap, type BillRowActions } from '../../../widgets/bill_rows';
+import { screenTop, tap, type BillRowActions } from '../../../widgets/bill_rows';
+import { VirtualDayList } from '../../../widgets/virtual_day_list';
 import { KXSolidButton } from '../../../widgets/buttons';
 import { showCustomStartDay } from '../../../widgets/custom_start_day_widget';
 import { kitTheme } from '../../../widgets/kit_theme';
@@ -174,11 +175,14 @@ const DayList = observer(function DayList({ logic, actions }: { logic: LedgerHom
   }
   const color = kitTheme().solidColor(book);
   return (
-    <div data-testid="ledger-days">
-      {groups.map((g) => (
-        <DayCard key={g[0].day.getTime()} group={g} actions={actions} header={ledgerDayHeader} sumColors={[INCOME_GREEN, EXPENSE_RED]} look={{ shadowColor: color, tagColor: '#ABACAD', amountColors: [EXPENSE_RED, INCOME_GREEN] }} />
-      ))}
-    </div>
+    <VirtualDayList
+      groups={groups}
+      actions={actions}
+      testId="ledger-days"
+      header={ledgerDayHeader}
+      sumColors={[INCOME_GREEN, EXPENSE_RED]}
+      look={{ shadowColor: color, tagColor: '#ABACAD', amountColors: [EXPENSE_RED, INCOME_GREEN] }}
+    />
   );
 });
 
