@@ -9,7 +9,8 @@ import { SmsOutbox } from './accounts/sms';
 import { Sessions, systemClock, type Clock } from './core/auth';
 import { ValueCipher } from './core/cipher';
 import type { AccountLifecycle, DomainModule, ServerContext, Services } from './core/context';
-import { openDatabase, runMigrations, type Db } from './core/db';
+import { runMigrations, type Db } from './core/db';
+import { openDatabase } from './core/open_database';
 import { installEnvelopeHandlers } from './core/endpoint';
 import { identityMigrations } from './core/identity_repository';
 import { loadSettings, type Settings } from './core/settings';
@@ -34,9 +35,15 @@ export interface Server {
 
 function lifecycleOf(ctxRef: () => ServerContext, modules: readonly DomainModule[]): AccountLifecycle {
   return {
-    created: (userId) => modules.forEach((m) => m.accountCreated?.(ctxRef(), userId)),
-    merged: (from, to) => modules.forEach((m) => m.accountsMerged?.(ctxRef(), from, to)),
-    deleted: (userId) => [...modules].reverse().forEach((m) => m.accountDeleted?.(ctxRef(), userId)),
+    async created(userId) {
+      for (const m of modules) await m.accountCreated?.(ctxRef(), userId);
+    },
+    async merged(from, to) {
+      for (const m of modules) await m.accountsMerged?.(ctxRef(), from, to);
+    },
+    async deleted(userId) {
+      for (const m of [...modules].reverse()) await m.accountDeleted?.(ctxRef(), userId);
+    },
   };
 }
 
@@ -44,8 +51,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<Server> {
   const settings = options.settings ?? loadSettings();
   const clock = options.clock ?? systemClock;
   const modules = options.modules ?? registry;
-  const db = options.db ?? openDatabase(settings.databaseFile);
-  runMigrations(db, [...identityMigrations, ...modules.flatMap((m) => m.migrations)]);
+  const db = options.db ?? (await openDatabase(settings));
+  await runMigrations(db, [...identityMigrations, ...modules.flatMap((m) => m.migrations)]);
 
   const outbox = new SmsOutbox(options.printSms ?? true);
   const services: Services = {

@@ -1,4 +1,5 @@
 import { buildServer } from './app';
+import { databaseName } from './core/open_database';
 import { loadSettings } from './core/settings';
 
 function settingsOrExit() {
@@ -14,7 +15,7 @@ function settingsOrExit() {
 const settings = settingsOrExit();
 const { app } = await buildServer({ settings });
 await app.listen({ host: settings.host, port: settings.port });
-console.log(`companion server listening on http://${settings.host}:${settings.port}/ (data: ${settings.databaseFile})`);
+console.log(`companion server listening on http://${settings.host}:${settings.port}/ (data: ${databaseName(settings)})`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

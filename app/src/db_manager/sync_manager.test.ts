@@ -51,10 +51,10 @@ async function rows(d: Device) {
   return d.db.db.driver.all('SELECT * FROM AccountRecordBean ORDER BY id');
 }
 
-function serverRecords(userId: string) {
-  return server.server.ctx.db
+async function serverRecords(userId: string) {
+  return (await server.server.ctx.db
     .prepare('SELECT id, client_id, amount_cents, status, remark FROM records WHERE user_id = ? ORDER BY id')
-    .all(Number(userId)) as { id: number; client_id: string; amount_cents: number; status: number; remark: string }[];
+    .all(Number(userId))) as { id: number; client_id: string; amount_cents: number; status: number; remark: string }[];
 }
 
 /** Waits until the condition holds (the flows run on their own; the test steps in at a given point). */
@@ -81,7 +81,7 @@ describe('personal sync against the companion server', () => {
     const local = await rows(d);
     expect(local).toHaveLength(25);
     expect(local.every((r) => r.uploadStatus === '1' && r.serviceId)).toBe(true);
-    expect(serverRecords(d.UserUtil.getId())).toHaveLength(25);
+    expect(await serverRecords(d.UserUtil.getId())).toHaveLength(25);
     const wire = JSON.parse(pushes()[0].fields.syncCreateData)[0];
     expect(Object.keys(wire)).toEqual([
       'amount', 'categoryName', 'date', 'iconName', 'remark', 'nickname', 'categoryType', 'recordId', 'clientId', 'tagId', 'tagName',
@@ -117,7 +117,7 @@ describe('personal sync against the companion server', () => {
     expect(pushed).toEqual([['syncCreateData'], ['syncUpdateData']]);
     const [after] = await rows(d);
     expect(after).toMatchObject({ amount: 99, uploadStatus: '1' });
-    const onServer = serverRecords(d.UserUtil.getId());
+    const onServer = await serverRecords(d.UserUtil.getId());
     expect(onServer).toHaveLength(1);
     expect(onServer[0].amount_cents).toBe(9900);
     expect(String(onServer[0].id)).toBe(after.serviceId);
@@ -133,7 +133,7 @@ describe('personal sync against the companion server', () => {
     const local = await rows(d);
     expect(local).toHaveLength(1);
     expect(local[0].uploadStatus).toBe('1');
-    const onServer = serverRecords(d.UserUtil.getId());
+    const onServer = await serverRecords(d.UserUtil.getId());
     expect(onServer).toHaveLength(1);
     expect(String(onServer[0].id)).toBe(local[0].serviceId);
   });
@@ -149,7 +149,7 @@ describe('personal sync against the companion server', () => {
     local!.status = '2';
     await d.db.daoAccountRecord.updateBean(local!);
     await d.SyncManager.getInstance().startSyncFlow(0);
-    expect(serverRecords(d.UserUtil.getId()).map((r) => r.status)).toEqual([2]);
+    expect((await serverRecords(d.UserUtil.getId())).map((r) => r.status)).toEqual([2]);
     expect((await rows(d))[0]).toMatchObject({ status: '2', uploadStatus: '1' });
   });
 
@@ -173,7 +173,7 @@ describe('personal sync against the companion server', () => {
     expect(await d.SyncManager.getInstance().startSyncFlow(0)).toBe('done');
     const after = await d.db.daoAccountRecord.queryRecordById(Number(synced.id));
     expect(after).toMatchObject({ remark: 'edited in the delay', uploadStatus: '1', serviceId: synced.serviceId });
-    expect(serverRecords(d.UserUtil.getId()).map((r) => r.remark).sort()).toEqual(['edited in the delay', 'second']);
+    expect((await serverRecords(d.UserUtil.getId())).map((r) => r.remark).sort()).toEqual(['edited in the delay', 'second']);
     expect(await rows(d)).toHaveLength(2); // the pulled copies kept their local ids
   });
 
@@ -183,7 +183,7 @@ describe('personal sync against the companion server', () => {
     await a.SyncManager.getInstance().startSyncFlow(0);
     const [row] = await rows(a);
     // The server's copy changes (another device of the account) ...
-    server.server.ctx.db.prepare("UPDATE records SET remark = 'server', update_time = update_time + 1 WHERE id = ?").run(Number(row.serviceId));
+    await server.server.ctx.db.prepare("UPDATE records SET remark = 'server', update_time = update_time + 1 WHERE id = ?").run(Number(row.serviceId));
     // ... while this device edits it and cannot push.
     const local = await a.db.daoAccountRecord.queryRecordById(Number(row.id));
     local!.remark = 'local';
@@ -194,7 +194,7 @@ describe('personal sync against the companion server', () => {
     expect((await rows(a))[0]).toMatchObject({ remark: 'local', uploadStatus: '0' });
     expect(await a.SyncManager.getInstance().startSyncFlow(0)).toBe('done');
     expect((await rows(a))[0]).toMatchObject({ remark: 'local', uploadStatus: '1' });
-    expect(serverRecords(a.UserUtil.getId())[0].remark).toBe('local');
+    expect((await serverRecords(a.UserUtil.getId()))[0].remark).toBe('local');
   });
 
   it('prepares a first sync: drops synced rows, keeps pending ones, fetches both category types, overlays, pulls without startTime', async () => {

@@ -104,10 +104,10 @@ async function deviceBills(d: Device, l: Ledger): Promise<Map<string, Bill>> {
   return out;
 }
 
-function serverBills(userId: number, l: Ledger): Map<string, Bill> {
-  const rows = server.server.ctx.db
+async function serverBills(userId: number, l: Ledger): Promise<Map<string, Bill>> {
+  const rows = (await server.server.ctx.db
     .prepare('SELECT id, client_id, amount_cents, remark FROM records WHERE user_id = ? AND book_id = ? AND status = 1')
-    .all(userId, l.kind === 'person' ? 0 : l.bookId) as { id: number; client_id: string; amount_cents: number; remark: string | null }[];
+    .all(userId, l.kind === 'person' ? 0 : l.bookId)) as { id: number; client_id: string; amount_cents: number; remark: string | null }[];
   return new Map(rows.map((r) => [r.client_id, { serviceId: String(r.id), cents: r.amount_cents, remark: r.remark }]));
 }
 
@@ -167,7 +167,7 @@ describe('sync soak with injected faults', () => {
     let compared = 0;
     const userId = Number(devices[0].UserUtil.getId());
     for (const l of ledgers) {
-      const onServer = serverBills(userId, l);
+      const onServer = await serverBills(userId, l);
       const a = await deviceBills(devices[0], l);
       const b = await deviceBills(devices[1], l);
       expect([...a.entries()].sort()).toEqual([...onServer.entries()].sort());
@@ -176,10 +176,10 @@ describe('sync soak with injected faults', () => {
     }
     // Every bill created and never deleted is live everywhere.
     const live = new Set<string>();
-    for (const l of ledgers) for (const k of serverBills(userId, l).keys()) live.add(k);
+    for (const l of ledgers) for (const k of (await serverBills(userId, l)).keys()) live.add(k);
     const lost = [...clientIds].filter((c) => !deletedIds.has(c) && !live.has(c));
     expect(lost).toEqual([]);
-    const totalOnServer = server.server.ctx.db.prepare('SELECT count() AS n FROM records WHERE user_id = ?').get(userId) as { n: number };
+    const totalOnServer = (await server.server.ctx.db.prepare('SELECT count(*) AS n FROM records WHERE user_id = ?').get(userId)) as { n: number };
     expect(totalOnServer.n).toBeLessThanOrEqual(clientIds.size);
 
     console.log(

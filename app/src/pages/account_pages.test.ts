@@ -248,8 +248,10 @@ describe('signing in again while signed in', () => {
     ]);
     return { id: UserUtil.getId(), clientId };
   }
-  const serverClientIds = (userId: string) =>
-    (server.server.ctx.db.prepare('SELECT client_id FROM records WHERE user_id = ?').all(Number(userId)) as { client_id: string }[]).map((r) => r.client_id);
+  const serverClientIds = async (userId: string) =>
+    ((await server.server.ctx.db.prepare('SELECT client_id FROM records WHERE user_id = ?').all(Number(userId))) as { client_id: string }[]).map(
+      (r) => r.client_id,
+    );
 
   it.each([
     ['/login', async () => {
@@ -287,7 +289,7 @@ describe('signing in again while signed in', () => {
     await signInAgain();
     expect(UserUtil.isLogin()).toBe(true);
     expect(UserUtil.getId()).not.toBe(before.id);
-    expect(serverClientIds(before.id)).toEqual([before.clientId]);
+    expect(await serverClientIds(before.id)).toEqual([before.clientId]);
   });
 });
 

@@ -47,7 +47,7 @@ function events(d: Device): string[] {
 
 const tick = () => new Promise((r) => setTimeout(r, 20));
 
-function serverBills(userId: string): { client_id: string; status: number }[] {
+function serverBills(userId: string): Promise<{ client_id: string; status: number }[]> {
   return server.server.ctx.db.prepare('SELECT client_id, status FROM records WHERE user_id = ? ORDER BY id').all(Number(userId));
 }
 
@@ -86,7 +86,7 @@ describe('the account switch', () => {
       { remark: 'pending', uploadStatus: '1' },
       { remark: 'synced as tourist', uploadStatus: '1' },
     ]);
-    expect(serverBills(d.UserUtil.getId())).toHaveLength(2);
+    expect(await serverBills(d.UserUtil.getId())).toHaveLength(2);
   });
 
   it('writes nothing else when the session cannot be stored', async () => {
@@ -170,7 +170,7 @@ describe('the account switch', () => {
     await d.SyncManager.getInstance().startSyncFlow(0);
     await d.db.daoAccountRecord.insert([bill(d, { remark: 'leave-1' })]);
     expect(await d.UserUtil.prepareLeave()).toBe(true);
-    expect(serverBills(d.UserUtil.getId()).length).toBe(1);
+    expect((await serverBills(d.UserUtil.getId())).length).toBe(1);
     await d.db.daoAccountRecord.insert([bill(d, { remark: 'leave-2' })]);
     const asked: string[] = [];
     d.UserUtil.setHooks({ confirm: async (text) => (asked.push(text), false) });
@@ -202,7 +202,7 @@ describe('leaving a real account for another session', () => {
     const d = await loadDevice(proxy.url);
     const before = await signedInWithPending(d);
     await leave(d);
-    expect(serverBills(before.id).map((b) => b.client_id)).toContain(before.clientId);
+    expect((await serverBills(before.id)).map((b) => b.client_id)).toContain(before.clientId);
     expect(await d.db.daoAccountRecord.queryRecordByUpload('0')).toBe(0);
   });
 

@@ -6,8 +6,8 @@ import type { Db, Migration } from '../core/db';
 export const accountsMigrations: Migration[] = [
   {
     id: 'accounts/001_sms_grants',
-    up(db) {
-      db.exec(`
+    async up(db) {
+      await db.exec(`
         CREATE TABLE sms_codes (
           mobile TEXT PRIMARY KEY,
           code_hash TEXT NOT NULL,
@@ -25,8 +25,8 @@ export const accountsMigrations: Migration[] = [
   },
   {
     id: 'accounts/002_limits',
-    up(db) {
-      db.exec(`
+    async up(db) {
+      await db.exec(`
         -- The codes sent and the wrong entries made in the number's current window (a day from its first code).
         ALTER TABLE sms_codes ADD COLUMN window_start INTEGER NOT NULL DEFAULT 0;
         ALTER TABLE sms_codes ADD COLUMN window_codes INTEGER NOT NULL DEFAULT 0;
@@ -69,70 +69,86 @@ export class AccountsRepository {
         VALUES (@mobile, @hash, @now, @expiresAt, 0, 0, @now, 1)
         ON CONFLICT(mobile) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
           expires_at = excluded.expires_at, used = 0,
-          attempts = CASE WHEN @now - window_start >= @windowMs THEN 0 ELSE attempts END,
-          window_codes = CASE WHEN @now - window_start >= @windowMs THEN 1 ELSE window_codes + 1 END,
-          window_start = CASE WHEN @now - window_start >= @windowMs THEN @now ELSE window_start END`),
+          attempts = CASE WHEN @now - sms_codes.window_start >= @windowMs THEN 0 ELSE sms_codes.attempts END,
+          window_codes = CASE WHEN @now - sms_codes.window_start >= @windowMs THEN 1 ELSE sms_codes.window_codes + 1 END,
+          window_start = CASE WHEN @now - sms_codes.window_start >= @windowMs THEN @now ELSE sms_codes.window_start END`),
       codeAttempt: db.prepare('UPDATE sms_codes SET attempts = attempts + 1, used = CASE WHEN attempts + 1 >= ? THEN 1 ELSE used END WHERE mobile = ?'),
       codeUsed: db.prepare('UPDATE sms_codes SET used = 1, attempts = 0 WHERE mobile = ?'),
       attemptsSince: db.prepare('SELECT count(*) AS n FROM attempts WHERE kind = ? AND key = ? AND at > ?'),
       addAttempt: db.prepare('INSERT INTO attempts (kind, key, at) VALUES (?, ?, ?)'),
       clearAttempts: db.prepare('DELETE FROM attempts WHERE kind = ? AND key = ?'),
       pruneAttempts: db.prepare('DELETE FROM attempts WHERE at < ?'),
-      useGrant: db.prepare('INSERT OR IGNORE INTO used_grants (grant_hash, expires_at) VALUES (?, ?)'),
+      useGrant: db.prepare('INSERT INTO used_grants (grant_hash, expires_at) VALUES (?, ?) ON CONFLICT DO NOTHING'),
       pruneGrants: db.prepare('DELETE FROM used_grants WHERE expires_at < ?'),
     };
   }
 
-  transaction<T>(fn: () => T): T {
-    return this.db.transaction(fn)();
+  transaction<T>(fn: () => Promise<T>): Promise<T> {
+    return this.db.transaction(fn);
   }
 
-  lastCodeSentAt(mobile: string): number | undefined {
-    return (this.s.code.get(mobile) as { sent_at: number } | undefined)?.sent_at;
+  /**
+   * Inside a transaction: holds the codes of a number, or the attempts of a
+   * kind and key, until it ends, so that a check and what follows from it are
+   * one step for every server process.
+   */
+  lockCodes(mobile: string): Promise<void> {
+    return this.db.lock(`sms:${mobile}`);
   }
 
-  codeWindow(mobile: string): CodeWindow | undefined {
-    return this.s.window.get(mobile) as CodeWindow | undefined;
+  lockAccount(key: string): Promise<void> {
+    return this.db.lock(`account:${key}`);
+  }
+
+  lockAttempts(kind: AttemptKind, key: string): Promise<void> {
+    return this.db.lock(`attempts:${kind}:${key}`);
+  }
+
+  async lastCodeSentAt(mobile: string): Promise<number | undefined> {
+    return (await this.s.code.get<{ sent_at: number }>(mobile))?.sent_at;
+  }
+
+  codeWindow(mobile: string): Promise<CodeWindow | undefined> {
+    return this.s.window.get<CodeWindow>(mobile);
   }
 
   /** Stores a new code of the number; a window of `windowMs` counts the codes sent and the wrong entries. */
-  storeCode(mobile: string, code: string, now: number, ttlMs: number, windowMs: number): void {
-    this.s.putCode.run({ mobile, hash: sha256(`${mobile}:${code}`), now, expiresAt: now + ttlMs, windowMs });
+  async storeCode(mobile: string, code: string, now: number, ttlMs: number, windowMs: number): Promise<void> {
+    await this.s.putCode.run({ mobile, hash: sha256(`${mobile}:${code}`), now, expiresAt: now + ttlMs, windowMs });
   }
 
   /** Checks a code and uses it up when it is right; wrong tries count towards the limit. */
-  checkCode(mobile: string, code: string, now: number, maxAttempts: number): CodeCheck {
-    return this.transaction(() => {
-      const row = this.s.code.get(mobile) as
-        | { code_hash: string; expires_at: number; used: number; attempts: number }
-        | undefined;
+  checkCode(mobile: string, code: string, now: number, maxAttempts: number): Promise<CodeCheck> {
+    return this.transaction(async () => {
+      await this.lockCodes(mobile);
+      const row = await this.s.code.get<{ code_hash: string; expires_at: number; used: number; attempts: number }>(mobile);
       if (!row || row.used === 1 || row.expires_at <= now || row.attempts >= maxAttempts) return 'expired';
       if (row.code_hash !== sha256(`${mobile}:${code}`)) {
-        this.s.codeAttempt.run(maxAttempts, mobile);
+        await this.s.codeAttempt.run(maxAttempts, mobile);
         return 'wrong';
       }
-      this.s.codeUsed.run(mobile);
+      await this.s.codeUsed.run(mobile);
       return 'ok';
     });
   }
 
-  attemptsSince(kind: AttemptKind, key: string, since: number): number {
-    return (this.s.attemptsSince.get(kind, key, since) as { n: number }).n;
+  async attemptsSince(kind: AttemptKind, key: string, since: number): Promise<number> {
+    return (await this.s.attemptsSince.get<{ n: number }>(kind, key, since))!.n;
   }
 
   /** Records an attempt; attempts older than `keepSince` go. */
-  addAttempt(kind: AttemptKind, key: string, now: number, keepSince: number): void {
-    this.s.pruneAttempts.run(keepSince);
-    this.s.addAttempt.run(kind, key, now);
+  async addAttempt(kind: AttemptKind, key: string, now: number, keepSince: number): Promise<void> {
+    await this.s.pruneAttempts.run(keepSince);
+    await this.s.addAttempt.run(kind, key, now);
   }
 
-  clearAttempts(kind: AttemptKind, key: string): void {
-    this.s.clearAttempts.run(kind, key);
+  async clearAttempts(kind: AttemptKind, key: string): Promise<void> {
+    await this.s.clearAttempts.run(kind, key);
   }
 
   /** Records a one-time grant; false when it was used before. */
-  useGrant(grantId: string, expiresAt: number, now: number): boolean {
-    this.s.pruneGrants.run(now);
-    return this.s.useGrant.run(grantId, expiresAt).changes === 1;
+  async useGrant(grantId: string, expiresAt: number, now: number): Promise<boolean> {
+    await this.s.pruneGrants.run(now);
+    return (await this.s.useGrant.run(grantId, expiresAt)).changes === 1;
   }
 }

@@ -92,65 +92,92 @@ export class AccountService {
   }
 
   /** Creates an account with its default data (categories and whatever else the modules seed). */
-  createUser(user: NewUser, now: number): UserRow {
-    return this.repo.transaction(() => {
-      const id = this.users.create(user, now);
-      this.ctx.lifecycle.created(id);
-      return this.users.byId(id)!;
+  createUser(user: NewUser, now: number): Promise<UserRow> {
+    return this.repo.transaction(async () => {
+      const id = await this.users.create(user, now);
+      await this.ctx.lifecycle.created(id);
+      return (await this.users.byId(id))!;
+    });
+  }
+
+  /**
+   * The account of a phone number or WeChat account, made by `create` when
+   * there is none. Held by name for every server process, so that two
+   * sign-ins at once make one account.
+   */
+  private owner(key: string, find: () => Promise<UserRow | undefined>, create: () => Promise<UserRow>): Promise<UserRow> {
+    return this.repo.transaction(async () => {
+      await this.repo.lockAccount(key);
+      return (await find()) ?? (await create());
     });
   }
 
   /** A new session for `user`; a tourist session in the request is merged into it first. */
   signIn(call: Call, user: UserRow) {
-    return this.repo.transaction(() => {
+    return this.repo.transaction(async () => {
       const tourist = call.session?.isTourist ? call.session.userId : undefined;
       if (tourist !== undefined && tourist !== user.id) {
-        this.ctx.lifecycle.merged(tourist, user.id);
-        this.ctx.sessions.revokeAll(tourist);
-        this.users.retire(tourist, call.now);
+        await this.ctx.lifecycle.merged(tourist, user.id);
+        await this.ctx.sessions.revokeAll(tourist);
+        await this.users.retire(tourist, call.now);
       }
-      const { token, expireTime } = this.ctx.sessions.issue(user.id);
-      return loginModel(this.users.byId(user.id)!, token, expireTime);
+      const { token, expireTime } = await this.ctx.sessions.issue(user.id);
+      return loginModel((await this.users.byId(user.id))!, token, expireTime);
     });
   }
 
-  newTourist(fields: Fields, now: number) {
-    const user = this.createUser({ ...deviceOf(fields), nickname: '游客' }, now);
-    const { token, expireTime } = this.ctx.sessions.issue(user.id);
+  async newTourist(fields: Fields, now: number) {
+    const user = await this.createUser({ ...deviceOf(fields), nickname: '游客' }, now);
+    const { token, expireTime } = await this.ctx.sessions.issue(user.id);
     return loginModel(user, token, expireTime);
   }
 
-  useCode(mobile: string, code: string, now: number): void {
-    const result = this.repo.checkCode(mobile, code, now, this.ctx.settings.smsMaxAttempts);
+  async useCode(mobile: string, code: string, now: number): Promise<void> {
+    const result = await this.repo.checkCode(mobile, code, now, this.ctx.settings.smsMaxAttempts);
     if (result === 'wrong') throw badInput('验证码错误');
     if (result === 'expired') throw badInput('验证码已失效，请重新获取');
   }
 
-  memberByMobile(mobile: string, now: number): UserRow {
-    return this.users.byMobile(mobile) ?? this.createUser({ mobile }, now);
+  memberByMobile(mobile: string, now: number): Promise<UserRow> {
+    return this.owner(`mobile:${mobile}`, () => this.users.byMobile(mobile), () => this.createUser({ mobile }, now));
+  }
+
+  /** A new account of the number, or undefined when the number has one. */
+  newMember(user: NewUser & { mobile: string }, now: number): Promise<UserRow | undefined> {
+    return this.repo.transaction(async () => {
+      await this.repo.lockAccount(`mobile:${user.mobile}`);
+      return (await this.users.byMobile(user.mobile)) ? undefined : this.createUser(user, now);
+    });
+  }
+
+  wechatMember(openid: string, user: NewUser, now: number): Promise<UserRow> {
+    return this.owner(`wechat:${openid}`, () => this.users.byOpenid(openid), () => this.createUser(user, now));
   }
 
   async sendCode(mobile: string, now: number): Promise<void> {
     const { smsResendIntervalMs, smsCodeTtlMs, smsMaxAttempts } = this.ctx.settings;
-    const w = this.repo.codeWindow(mobile);
-    if (w && now - w.sentAt < smsResendIntervalMs) throw tooMany('验证码发送过于频繁，请稍后再试');
-    if (w && now - w.windowStart < DAY_MS) {
-      // A new code keeps the day's wrong entries: resending gives no fresh guesses.
-      if (w.attempts >= smsMaxAttempts) throw tooMany('验证码错误次数过多，请明天再试');
-      if (w.windowCodes >= SMS_CODES_PER_DAY) throw tooMany('今日验证码发送次数已达上限，请明天再试');
-    }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    this.repo.storeCode(mobile, code, now, smsCodeTtlMs, DAY_MS);
+    await this.repo.transaction(async () => {
+      await this.repo.lockCodes(mobile);
+      const w = await this.repo.codeWindow(mobile);
+      if (w && now - w.sentAt < smsResendIntervalMs) throw tooMany('验证码发送过于频繁，请稍后再试');
+      if (w && now - w.windowStart < DAY_MS) {
+        // A new code keeps the day's wrong entries: resending gives no fresh guesses.
+        if (w.attempts >= smsMaxAttempts) throw tooMany('验证码错误次数过多，请明天再试');
+        if (w.windowCodes >= SMS_CODES_PER_DAY) throw tooMany('今日验证码发送次数已达上限，请明天再试');
+      }
+      await this.repo.storeCode(mobile, code, now, smsCodeTtlMs, DAY_MS);
+    });
     await this.ctx.services.sms.send(mobile, code);
   }
 
-  /** Refuses when `key` has reached `limit` attempts of the kind within `windowMs`. */
-  private limit(kind: AttemptKind, key: string, limit: number, windowMs: number, now: number, msg?: string): void {
-    if (this.repo.attemptsSince(kind, key, now - windowMs) >= limit) throw tooMany(msg);
+  /** Refuses when `key` has reached `limit` attempts of the kind within `windowMs`. Inside a transaction that holds the key. */
+  private async limit(kind: AttemptKind, key: string, limit: number, windowMs: number, now: number, msg?: string): Promise<void> {
+    if ((await this.repo.attemptsSince(kind, key, now - windowMs)) >= limit) throw tooMany(msg);
   }
 
-  private record(kind: AttemptKind, key: string, now: number): void {
-    this.repo.addAttempt(kind, key, now, now - DAY_MS);
+  private record(kind: AttemptKind, key: string, now: number): Promise<void> {
+    return this.repo.addAttempt(kind, key, now, now - DAY_MS);
   }
 
   /**
@@ -161,36 +188,42 @@ export class AccountService {
    */
   async passwordSignIn(call: Call, mobile: string, password: string) {
     const { now, ip } = call;
-    this.limit('password', mobile, PASSWORD_FAILS_PER_NUMBER, PASSWORD_WINDOW_MS, now);
-    if (counted(ip)) this.limit('password-address', ip, PASSWORD_FAILS_PER_ADDRESS, PASSWORD_WINDOW_MS, now);
-    this.record('password', mobile, now);
-    const user = this.users.byMobile(mobile);
+    await this.repo.transaction(async () => {
+      await this.repo.lockAttempts('password', mobile);
+      await this.limit('password', mobile, PASSWORD_FAILS_PER_NUMBER, PASSWORD_WINDOW_MS, now);
+      if (counted(ip)) await this.limit('password-address', ip, PASSWORD_FAILS_PER_ADDRESS, PASSWORD_WINDOW_MS, now);
+      await this.record('password', mobile, now);
+    });
+    const user = await this.users.byMobile(mobile);
     const right = await passwords.check(password, user?.password_hash);
     if (!user || !right) {
-      if (counted(ip)) this.record('password-address', ip, now);
+      if (counted(ip)) await this.record('password-address', ip, now);
       throw badInput('手机号或密码错误');
     }
-    this.repo.clearAttempts('password', mobile);
+    await this.repo.clearAttempts('password', mobile);
     return this.signIn(call, user);
   }
 
   /** Tourist accounts are limited per client address. */
-  registerTourist(call: Call) {
+  async registerTourist(call: Call) {
     if (counted(call.ip)) {
-      this.limit('tourist-address', call.ip, TOURISTS_PER_ADDRESS, TOURIST_WINDOW_MS, call.now, '操作过于频繁，请稍后再试');
-      this.record('tourist-address', call.ip, call.now);
+      await this.repo.transaction(async () => {
+        await this.repo.lockAttempts('tourist-address', call.ip);
+        await this.limit('tourist-address', call.ip, TOURISTS_PER_ADDRESS, TOURIST_WINDOW_MS, call.now, '操作过于频繁，请稍后再试');
+        await this.record('tourist-address', call.ip, call.now);
+      });
     }
     return this.newTourist(call.fields, call.now);
   }
 
-  user(call: SignedInCall): UserRow {
-    const user = this.users.byId(call.userId);
+  async user(call: SignedInCall): Promise<UserRow> {
+    const user = await this.users.byId(call.userId);
     if (!user) throw new ApiError(Codes.unauthorized, '登录已失效，请重新登录');
     return user;
   }
 
-  centerInfo(userId: number, contributions: Record<string, unknown>) {
-    const user = this.users.byId(userId)!;
+  async centerInfo(userId: number, contributions: Record<string, unknown>) {
+    const user = (await this.users.byId(userId))!;
     return {
       bookkeepingCount: 0,
       bookkeepingDay: 0,
@@ -214,9 +247,9 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const accounts = new AccountService(ctx);
   const open = { auth: 'optional' } as const;
 
-  endpoint(app, ctx, '/login/doRegisterTourist', open, (call) => {
+  endpoint(app, ctx, '/login/doRegisterTourist', open, async (call) => {
     // Signing out: the account's session ends and a new tourist begins.
-    if (call.token && call.session && !call.session.isTourist) ctx.sessions.revoke(call.token);
+    if (call.token && call.session && !call.session.isTourist) await ctx.sessions.revoke(call.token);
     return accounts.registerTourist(call);
   });
 
@@ -225,11 +258,11 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return null;
   });
 
-  endpoint(app, ctx, '/login/doMobileLogin', open, (call) => {
+  endpoint(app, ctx, '/login/doMobileLogin', open, async (call) => {
     const mobile = mobileOf(call.fields);
     const code = codeOf(call.fields);
-    accounts.useCode(mobile, code, call.now);
-    return accounts.signIn(call, accounts.memberByMobile(mobile, call.now));
+    await accounts.useCode(mobile, code, call.now);
+    return accounts.signIn(call, await accounts.memberByMobile(mobile, call.now));
   });
 
   endpoint(app, ctx, '/login/passwordLogin', open, (call) => {
@@ -247,52 +280,52 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const code = codeOf(call.fields);
     const password = newPasswordOf(call.fields, 'password');
     const realChannel = call.fields.optionalText('realChannel', { max: 64, label: '渠道' }) ?? '';
-    accounts.useCode(mobile, code, call.now);
-    if (accounts.users.byMobile(mobile)) throw registered();
+    await accounts.useCode(mobile, code, call.now);
+    if (await accounts.users.byMobile(mobile)) throw registered();
     const hash = await passwords.hash(password);
     // Checked again after the wait: another request may have taken the number meanwhile.
-    if (accounts.users.byMobile(mobile)) throw registered();
-    return accounts.signIn(call, accounts.createUser({ mobile, passwordHash: hash, realChannel }, call.now));
+    const user = await accounts.newMember({ mobile, passwordHash: hash, realChannel }, call.now);
+    if (!user) throw registered();
+    return accounts.signIn(call, user);
   });
 
   endpoint(app, ctx, '/login/resetPassword', open, async (call) => {
     const mobile = mobileOf(call.fields);
     const password = newPasswordOf(call.fields, 'password');
     const code = codeOf(call.fields);
-    accounts.useCode(mobile, code, call.now);
-    const user = accounts.users.byMobile(mobile);
+    await accounts.useCode(mobile, code, call.now);
+    const user = await accounts.users.byMobile(mobile);
     if (!user) throw badInput('该手机号未注册');
     const hash = await passwords.hash(password);
-    accounts.repo.transaction(() => {
-      accounts.users.setPassword(user.id, hash, call.now);
-      ctx.sessions.revokeAll(user.id);
+    await accounts.repo.transaction(async () => {
+      await accounts.users.setPassword(user.id, hash, call.now);
+      await ctx.sessions.revokeAll(user.id);
     });
     return null;
   });
 
-  endpoint(app, ctx, '/login/doMobileCodeLogin', open, (call) => {
+  endpoint(app, ctx, '/login/doMobileCodeLogin', open, async (call) => {
     if (!ctx.services.oneClick) throw badInput('一键登录暂不可用，请使用其他方式登录');
     const grant = ctx.services.oneClick.verify(call.fields.text('accessToken', { max: 4000, label: '登录凭证' }));
-    if (!grant || !accounts.repo.useGrant(grant.grantId, grant.expiresAt, call.now)) {
+    if (!grant || !(await accounts.repo.useGrant(grant.grantId, grant.expiresAt, call.now))) {
       throw badInput('一键登录失败，请使用其他方式登录');
     }
-    return accounts.signIn(call, accounts.memberByMobile(grant.mobile, call.now));
+    return accounts.signIn(call, await accounts.memberByMobile(grant.mobile, call.now));
   });
 
-  endpoint(app, ctx, '/login/doBindWechat', open, (call) => {
+  endpoint(app, ctx, '/login/doBindWechat', open, async (call) => {
     if (!ctx.services.wechat) throw badInput('微信登录暂不可用，请使用其他方式登录');
     const grant = ctx.services.wechat.verify(call.fields.text('code', { max: 4000, label: '授权码' }));
-    if (!grant || !accounts.repo.useGrant(grant.grantId, grant.expiresAt, call.now)) throw badInput('微信授权失败');
-    const owner = accounts.users.byOpenid(grant.openid);
+    if (!grant || !(await accounts.repo.useGrant(grant.grantId, grant.expiresAt, call.now))) throw badInput('微信授权失败');
     if (call.session && !call.session.isTourist) {
       // A signed-in account binds WeChat to itself.
+      const owner = await accounts.users.byOpenid(grant.openid);
       if (owner && owner.id !== call.session.userId) throw new ApiError(Codes.conflict, '该微信已绑定其他账号');
-      accounts.users.setWechat(call.session.userId, grant.openid, grant.nickname, grant.headimgurl, call.now);
-      return accounts.signIn(call, accounts.users.byId(call.session.userId)!);
+      await accounts.users.setWechat(call.session.userId, grant.openid, grant.nickname, grant.headimgurl, call.now);
+      return accounts.signIn(call, (await accounts.users.byId(call.session.userId))!);
     }
-    const user =
-      owner ??
-      accounts.createUser(
+    const user = await accounts.wechatMember(
+        grant.openid,
         {
           wechatOpenid: grant.openid,
           wechatNickname: grant.nickname,
@@ -305,15 +338,15 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return accounts.signIn(call, user);
   });
 
-  endpoint(app, ctx, '/center/centerInfo', (call) => {
-    accounts.user(call);
+  endpoint(app, ctx, '/center/centerInfo', async (call) => {
+    await accounts.user(call);
     const extra: Record<string, unknown> = {};
-    for (const m of ctx.modules) Object.assign(extra, m.centerInfo?.(ctx, call.userId));
+    for (const m of ctx.modules) Object.assign(extra, await m.centerInfo?.(ctx, call.userId));
     return accounts.centerInfo(call.userId, extra);
   });
 
-  endpoint(app, ctx, '/center/updateInfo', (call) => {
-    accounts.user(call);
+  endpoint(app, ctx, '/center/updateInfo', async (call) => {
+    await accounts.user(call);
     const f = call.fields;
     const nickname = f.optionalText('nickname', { max: 12, label: '昵称', plain: true });
     if (nickname !== undefined && nickname.trim() === '') throw badInput('请输入昵称');
@@ -322,30 +355,30 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (nickname === undefined && gender === undefined && monthStartDay === undefined) {
       throw badInput('没有需要修改的资料');
     }
-    accounts.users.updateProfile(call.userId, { nickname, gender, monthStartDay }, call.now);
+    await accounts.users.updateProfile(call.userId, { nickname, gender, monthStartDay }, call.now);
     return null;
   });
 
-  endpoint(app, ctx, '/center/checkMobileStatus', (call) => {
-    accounts.user(call);
-    const owner = accounts.users.byMobile(mobileOf(call.fields));
+  endpoint(app, ctx, '/center/checkMobileStatus', async (call) => {
+    await accounts.user(call);
+    const owner = await accounts.users.byMobile(mobileOf(call.fields));
     if (owner && owner.id !== call.userId) throw new ApiError(Codes.conflict, '该手机号已被其他账号绑定');
     return null;
   });
 
-  endpoint(app, ctx, '/center/updateMobile', (call) => {
-    const user = accounts.user(call);
+  endpoint(app, ctx, '/center/updateMobile', async (call) => {
+    const user = await accounts.user(call);
     const mobile = mobileOf(call.fields);
     const code = codeOf(call.fields);
-    const owner = accounts.users.byMobile(mobile);
+    const owner = await accounts.users.byMobile(mobile);
     if (owner && owner.id !== call.userId) throw new ApiError(Codes.conflict, '该手机号已被其他账号绑定');
-    accounts.useCode(mobile, code, call.now);
-    accounts.users.setMobile(call.userId, mobile, call.now);
+    await accounts.useCode(mobile, code, call.now);
+    await accounts.users.setMobile(call.userId, mobile, call.now);
     return { havePassword: user.password_hash !== null };
   });
 
   endpoint(app, ctx, '/center/updatePassword', async (call) => {
-    const user = accounts.user(call);
+    const user = await accounts.user(call);
     if (call.session.isTourist) throw new ApiError(Codes.unauthorized, '请先登录');
     const f = call.fields;
     const oldPassword = f.optionalText('oldPassword', { max: 100, label: '旧密码' }) ?? '';
@@ -357,19 +390,19 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
       if (!(await passwords.check(oldPassword, user.password_hash))) throw badInput('旧密码错误');
     }
     const hash = await passwords.hash(newPassword);
-    accounts.repo.transaction(() => {
-      accounts.users.setPassword(user.id, hash, call.now);
+    await accounts.repo.transaction(async () => {
+      await accounts.users.setPassword(user.id, hash, call.now);
       // The other devices sign in again with the new password.
-      ctx.sessions.revokeOthers(user.id, call.token!);
+      await ctx.sessions.revokeOthers(user.id, call.token!);
     });
     return null;
   });
 
-  endpoint(app, ctx, '/center/unregister', (call) => {
-    accounts.user(call);
-    return accounts.repo.transaction(() => {
-      ctx.lifecycle.deleted(call.userId);
-      accounts.users.remove(call.userId);
+  endpoint(app, ctx, '/center/unregister', async (call) => {
+    await accounts.user(call);
+    return accounts.repo.transaction(async () => {
+      await ctx.lifecycle.deleted(call.userId);
+      await accounts.users.remove(call.userId);
       return accounts.newTourist(call.fields, call.now);
     });
   });

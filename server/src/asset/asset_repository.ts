@@ -4,8 +4,8 @@ import type { Db, Migration } from '../core/db';
 export const assetMigrations: Migration[] = [
   {
     id: 'asset/001_accounts_history',
-    up(db) {
-      db.exec(`
+    async up(db) {
+      await db.exec(`
         CREATE TABLE asset_accounts (
           id INTEGER PRIMARY KEY AUTOINCREMENT,
           user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -62,7 +62,7 @@ export class AssetRepository {
       byId: db.prepare(`SELECT ${ACCOUNT} FROM asset_accounts WHERE id = ? AND user_id = ?`),
       insert: db.prepare(`INSERT INTO asset_accounts (user_id, asset_type_id, asset_category_id, name, card_number,
         amount_cents, remark, created_at, updated_at) VALUES (@userId, @assetTypeId, @assetCategoryId, @name,
-        @cardNumber, @amountCents, @remark, @now, @now)`),
+        @cardNumber, @amountCents, @remark, @now, @now) RETURNING id`),
       update: db.prepare(`UPDATE asset_accounts SET name = @name, card_number = @cardNumber, amount_cents = @amountCents,
         remark = @remark, updated_at = @now WHERE id = @id AND user_id = @userId`),
       delete: db.prepare('DELETE FROM asset_accounts WHERE id = ? AND user_id = ?'),
@@ -75,44 +75,44 @@ export class AssetRepository {
     };
   }
 
-  accounts(userId: number): AssetAccountRow[] {
-    return this.s.list.all(userId) as AssetAccountRow[];
+  accounts(userId: number): Promise<AssetAccountRow[]> {
+    return this.s.list.all<AssetAccountRow>(userId);
   }
 
-  byId(userId: number, id: number): AssetAccountRow | undefined {
-    return this.s.byId.get(id, userId) as AssetAccountRow | undefined;
+  byId(userId: number, id: number): Promise<AssetAccountRow | undefined> {
+    return this.s.byId.get<AssetAccountRow>(id, userId);
   }
 
   /** A new account and its first history entry. */
-  add(userId: number, a: AccountFields, now: number): number {
-    return this.db.transaction(() => {
-      const id = Number(this.s.insert.run({ userId, now, ...a }).lastInsertRowid);
-      this.s.addHistory.run(id, a.amountCents, now);
+  add(userId: number, a: AccountFields, now: number): Promise<number> {
+    return this.db.transaction(async () => {
+      const { id } = (await this.s.insert.get<{ id: number }>({ userId, now, ...a }))!;
+      await this.s.addHistory.run(id, a.amountCents, now);
       return id;
-    })();
+    });
   }
 
   /** Stores the account; a changed balance adds a history entry. */
-  update(userId: number, before: AssetAccountRow, after: AssetAccountRow, now: number): void {
-    this.db.transaction(() => {
-      this.s.update.run({ userId, now, ...after });
-      if (after.amountCents !== before.amountCents) this.s.addHistory.run(before.id, after.amountCents, now);
-    })();
+  update(userId: number, before: AssetAccountRow, after: AssetAccountRow, now: number): Promise<void> {
+    return this.db.transaction(async () => {
+      await this.s.update.run({ userId, now, ...after });
+      if (after.amountCents !== before.amountCents) await this.s.addHistory.run(before.id, after.amountCents, now);
+    });
   }
 
-  delete(userId: number, id: number): void {
-    this.s.delete.run(id, userId);
+  async delete(userId: number, id: number): Promise<void> {
+    await this.s.delete.run(id, userId);
   }
 
-  history(accountId: number): AssetHistoryEntry[] {
-    return this.s.history.all(accountId) as AssetHistoryEntry[];
+  history(accountId: number): Promise<AssetHistoryEntry[]> {
+    return this.s.history.all<AssetHistoryEntry>(accountId);
   }
 
-  allHistory(userId: number): AssetHistoryEntry[] {
-    return this.s.allHistory.all(userId) as AssetHistoryEntry[];
+  allHistory(userId: number): Promise<AssetHistoryEntry[]> {
+    return this.s.allHistory.all<AssetHistoryEntry>(userId);
   }
 
-  moveAll(from: number, to: number): void {
-    this.s.move.run(to, from);
+  async moveAll(from: number, to: number): Promise<void> {
+    await this.s.move.run(to, from);
   }
 }

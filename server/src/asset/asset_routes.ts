@@ -73,8 +73,8 @@ export const assetModule: DomainModule = {
   migrations: assetMigrations,
   routes(app, ctx) {
     const repo = repository(ctx.db, AssetRepository);
-    const accountFor = (userId: number, f: Fields) =>
-      found(repo.byId(userId, idOf(f, 'customerAssetId', '资产')), '资产');
+    const accountFor = async (userId: number, f: Fields) =>
+      found(await repo.byId(userId, idOf(f, 'customerAssetId', '资产')), '资产');
 
     endpoint(app, ctx, '/asset/getAssetTypeList', () => ({
       records: ASSET_TYPES.map((t) => ({
@@ -97,7 +97,7 @@ export const assetModule: DomainModule = {
       return { records: t.categories.map((c) => ({ ...c, useCategoryName: t.useCategoryName })) };
     });
 
-    endpoint(app, ctx, '/asset/addAsset', (call) => {
+    endpoint(app, ctx, '/asset/addAsset', async (call) => {
       const f = call.fields;
       const t = found(assetType(idOf(f, 'assetTypeId', '资产类型')), '资产类型');
       const categoryId = f.optionalInt('assetCategoryId', { min: 0, max: 1e9, label: '资产分类' }) ?? 0;
@@ -107,7 +107,7 @@ export const assetModule: DomainModule = {
       const look = lookOf(t, categoryId);
       const name = t.useCategoryName ? look.categoryName : (textOf(f, ['name'], '名称') ?? '');
       if (name === '') throw badInput('请输入名称');
-      const id = repo.add(
+      const id = await repo.add(
         call.userId,
         {
           assetTypeId: t.id,
@@ -122,9 +122,9 @@ export const assetModule: DomainModule = {
       return { customerAssetId: id };
     });
 
-    endpoint(app, ctx, '/asset/updateAsset', (call) => {
+    endpoint(app, ctx, '/asset/updateAsset', async (call) => {
       const f = call.fields;
-      const before = accountFor(call.userId, f);
+      const before = await accountFor(call.userId, f);
       const t = found(assetType(before.assetTypeId), '资产类型');
       const after = { ...before };
       // A field the type's form has no row for arrives empty: it keeps its value.
@@ -135,22 +135,22 @@ export const assetModule: DomainModule = {
       if (hasRow(t, 'card_number')) after.cardNumber = textOf(f, ['card_number', 'cardNumber'], '卡号') ?? before.cardNumber;
       if (hasRow(t, 'remark')) after.remark = textOf(f, ['remark'], '备注', true) ?? before.remark;
       if (f.has('amount')) after.amountCents = amountOf(f, '金额');
-      repo.update(call.userId, before, after, call.now);
+      await repo.update(call.userId, before, after, call.now);
       return null;
     });
 
-    endpoint(app, ctx, '/asset/deleteAsset', (call) => {
-      repo.delete(call.userId, accountFor(call.userId, call.fields).id);
+    endpoint(app, ctx, '/asset/deleteAsset', async (call) => {
+      await repo.delete(call.userId, (await accountFor(call.userId, call.fields)).id);
       return null;
     });
 
-    endpoint(app, ctx, '/asset/getAssetHistory', (call) => {
-      const a = accountFor(call.userId, call.fields);
-      return { records: repo.history(a.id).map((h) => ({ amount: centsToAmount(h.amountCents), date: timeText(h.at), id: h.id })) };
+    endpoint(app, ctx, '/asset/getAssetHistory', async (call) => {
+      const a = await accountFor(call.userId, call.fields);
+      return { records: (await repo.history(a.id)).map((h) => ({ amount: centsToAmount(h.amountCents), date: timeText(h.at), id: h.id })) };
     });
 
-    endpoint(app, ctx, '/asset/getData', (call) => {
-      const accounts = repo.accounts(call.userId);
+    endpoint(app, ctx, '/asset/getData', async (call) => {
+      const accounts = await repo.accounts(call.userId);
       let assets = 0;
       let debts = 0;
       const records = ASSET_TYPES.map((t) => {
@@ -182,16 +182,16 @@ export const assetModule: DomainModule = {
     });
 
     const statics = (path: string, kind: StaticsKind) =>
-      endpoint(app, ctx, path, (call) => {
+      endpoint(app, ctx, path, async (call) => {
         const year = call.fields.int('year', { min: 1900, max: 2999, label: '年份' });
-        const accounts = repo.accounts(call.userId);
-        return yearStatics(statsRows(accounts), repo.allHistory(call.userId), year, call.now, kind);
+        const accounts = await repo.accounts(call.userId);
+        return yearStatics(statsRows(accounts), await repo.allHistory(call.userId), year, call.now, kind);
       });
     statics('/asset/getAssetStatics', 'assets');
     statics('/asset/getAssetsMinusStatics', 'debts');
     statics('/asset/getAssetNaturalStatics', 'net');
   },
-  accountsMerged(ctx, from, to) {
-    repository(ctx.db, AssetRepository).moveAll(from, to);
+  async accountsMerged(ctx, from, to) {
+    await repository(ctx.db, AssetRepository).moveAll(from, to);
   },
 };

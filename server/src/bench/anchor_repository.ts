@@ -3,7 +3,9 @@
 // and a pull do, with no protocol around it: each row looked up by its client
 // id and inserted, ten rows a transaction; pages of a user's bills by id, read
 // as arrays of columns as the server reads them.
-import { runMigrations, type Db } from '../core/db';
+import type Database from 'better-sqlite3';
+import { runMigrations } from '../core/db';
+import { openSqlite } from '../core/sqlite_db';
 import { identityMigrations } from '../core/identity_repository';
 import { recordsMigrations } from '../sync/records_repository';
 
@@ -15,8 +17,14 @@ export class AnchorRepository {
   private readonly selectPage;
   private readonly tx;
 
-  constructor(db: Db) {
-    runMigrations(db, [...identityMigrations, ...recordsMigrations]);
+  /** The server's bill table in a new SQLite file, worked on by better-sqlite3 itself. */
+  static async open(file: string): Promise<AnchorRepository> {
+    const db = openSqlite(file);
+    await runMigrations(db, [...identityMigrations, ...recordsMigrations]);
+    return new AnchorRepository(db.native);
+  }
+
+  private constructor(readonly db: Database.Database) {
     db.prepare('INSERT INTO users (id, register_time, update_time) VALUES (?, 0, 0)').run(USER);
     this.byClient = db.prepare('SELECT id, book_id FROM records WHERE user_id = ? AND client_id = ?');
     this.insertRow = db.prepare(`INSERT INTO records (user_id, book_id, client_id, amount_cents, type, category_id, category_name,

@@ -38,10 +38,10 @@ export async function familyRun(dir: string) {
   await other.registerTourist();
   await makeFamily(a, b);
   const records = repository(ctx.db, RecordsRepository);
-  records.transaction(() => {
+  await records.transaction(async () => {
     for (let i = 0; i < FAMILY_BILLS; i++) {
       const date = new Date(Date.UTC(2024, 0, 1) + (i % 366) * 86_400_000).toISOString().slice(0, 10);
-      records.insert(ids[i % 2], 0, `bench-${i}`, {
+      await records.insert(ids[i % 2], 0, `bench-${i}`, {
         amountCents: 100 + (i % 5000), type: i % 7 === 0 ? 2 : 1, categoryId: i % 7 === 0 ? 34 : 1 + (i % 33),
         categoryName: '餐饮', iconName: 1, tagId: null, tagName: null, remark: `bill ${i}`, nickname: null,
         isTiming: '0', date, status: 1,

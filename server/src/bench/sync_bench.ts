@@ -13,7 +13,6 @@ import { buildServer } from '../app';
 import type { DomainModule } from '../core/context';
 import { endpoint } from '../core/endpoint';
 import { modules } from '../modules';
-import { openDatabase } from '../core/db';
 import { AnchorRepository } from './anchor_repository';
 import { familyRun, printFamily } from './family_bench';
 import { httpTransport, ProtocolClient } from '../core/protocol_client';
@@ -92,9 +91,8 @@ async function protocolRun() {
   return { push: rate(BILLS, pushMs), pull: rate(BILLS, pullMs), emptyMs: median(ours), bareMs: median(theirs) };
 }
 
-function rawRun() {
-  const db = openDatabase(path.join(dir, 'raw.sqlite'));
-  const anchor = new AnchorRepository(db);
+async function rawRun() {
+  const anchor = await AnchorRepository.open(path.join(dir, 'raw.sqlite'));
   let t = performance.now();
   for (let i = 0; i < BILLS; i += PUSH_BATCH) anchor.insertBatch(i, Math.min(i + PUSH_BATCH, BILLS));
   const insertMs = performance.now() - t;
@@ -108,14 +106,14 @@ function rawRun() {
     after = ids[ids.length - 1];
   }
   const selectMs = performance.now() - t;
-  db.close();
+  anchor.db.close();
   if (read !== BILLS) throw new Error(`raw select read ${read}`);
   return { insert: rate(BILLS, insertMs), select: rate(BILLS, selectMs) };
 }
 
 try {
   const protocol = await protocolRun();
-  const raw = rawRun();
+  const raw = await rawRun();
   console.log(`${BILLS} bills, push in batches of ${PUSH_BATCH}, pull in pages of ${PAGE_SIZE}`);
   console.log(
     `push: ${protocol.push} bills/s   native (look up by client id, insert, ${PUSH_BATCH} a transaction): ${raw.insert} rows/s   ` +

@@ -4,8 +4,8 @@ import type { Db, Migration } from '../core/db';
 export const booksMigrations: Migration[] = [
   {
     id: 'books/001_books',
-    up(db) {
-      db.exec(`
+    async up(db) {
+      await db.exec(`
         CREATE TABLE books (
           id INTEGER PRIMARY KEY AUTOINCREMENT,
           user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -49,7 +49,7 @@ export class BooksRepository {
       count: db.prepare('SELECT COUNT(*) AS n FROM books WHERE user_id = ? AND status = 1'),
       owned: db.prepare('SELECT * FROM books WHERE id = ? AND user_id = ? AND status = 1'),
       insert: db.prepare(`INSERT INTO books (user_id, name, theme_id, system_book_id, create_time, update_time)
-        VALUES (?, ?, ?, ?, ?, ?)`),
+        VALUES (?, ?, ?, ?, ?, ?) RETURNING id`),
       update: db.prepare(`UPDATE books SET name = COALESCE(@name, name), theme_id = COALESCE(@themeId, theme_id),
           month_start_day = COALESCE(@monthStartDay, month_start_day), update_time = @now
         WHERE id = @id AND user_id = @userId AND status = 1`),
@@ -59,49 +59,54 @@ export class BooksRepository {
     };
   }
 
-  transaction<T>(fn: () => T): T {
-    return this.db.transaction(fn)();
+  transaction<T>(fn: () => Promise<T>): Promise<T> {
+    return this.db.transaction(fn);
   }
 
-  list(userId: number): BookRow[] {
-    return this.s.list.all(userId) as BookRow[];
+  /** Inside a transaction: holds the user's ledgers until it ends. */
+  lockUser(userId: number): Promise<void> {
+    return this.db.lock(`books:${userId}`);
   }
 
-  liveCount(userId: number): number {
-    return (this.s.count.get(userId) as { n: number }).n;
+  list(userId: number): Promise<BookRow[]> {
+    return this.s.list.all<BookRow>(userId);
+  }
+
+  async liveCount(userId: number): Promise<number> {
+    return (await this.s.count.get(userId) as { n: number }).n;
   }
 
   /** The caller's live ledger, or undefined for a missing, deleted or foreign one. */
-  owned(userId: number, bookId: number): BookRow | undefined {
-    return this.s.owned.get(bookId, userId) as BookRow | undefined;
+  owned(userId: number, bookId: number): Promise<BookRow | undefined> {
+    return this.s.owned.get<BookRow>(bookId, userId);
   }
 
-  create(userId: number, name: string, themeId: number, systemBookId: number, now: number): number {
-    return Number(this.s.insert.run(userId, name, themeId, systemBookId, now, now).lastInsertRowid);
+  async create(userId: number, name: string, themeId: number, systemBookId: number, now: number): Promise<number> {
+    return (await this.s.insert.get<{ id: number }>(userId, name, themeId, systemBookId, now, now))!.id;
   }
 
-  update(userId: number, bookId: number, change: BookChange, now: number): boolean {
+  async update(userId: number, bookId: number, change: BookChange, now: number): Promise<boolean> {
     return (
-      this.s.update.run({
+      (await this.s.update.run({
         id: bookId,
         userId,
         now,
         name: change.name ?? null,
         themeId: change.themeId ?? null,
         monthStartDay: change.monthStartDay ?? null,
-      }).changes === 1
+      })).changes === 1
     );
   }
 
-  remove(userId: number, bookId: number, now: number): boolean {
-    return this.s.remove.run(now, bookId, userId).changes === 1;
+  async remove(userId: number, bookId: number, now: number): Promise<boolean> {
+    return (await this.s.remove.run(now, bookId, userId)).changes === 1;
   }
 
-  setMonthBudget(userId: number, bookId: number, cents: number, now: number): void {
-    this.s.setMonthBudget.run(cents, now, bookId, userId);
+  async setMonthBudget(userId: number, bookId: number, cents: number, now: number): Promise<void> {
+    await this.s.setMonthBudget.run(cents, now, bookId, userId);
   }
 
-  moveAll(fromUserId: number, toUserId: number): void {
-    this.s.move.run(toUserId, fromUserId);
+  async moveAll(fromUserId: number, toUserId: number): Promise<void> {
+    await this.s.move.run(toUserId, fromUserId);
   }
 }

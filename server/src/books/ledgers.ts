@@ -8,9 +8,9 @@ import type { SignedInCall } from '../core/endpoint';
 import { notFound } from '../core/envelope';
 import { BooksRepository } from './books_repository';
 
-export function ledgerOf(ctx: ServerContext, call: SignedInCall, personal: boolean): number {
+export async function ledgerOf(ctx: ServerContext, call: SignedInCall, personal: boolean): Promise<number> {
   if (personal) return 0;
   const bookId = call.fields.int('bookId', { min: 0, label: '账本' });
-  if (!repository(ctx.db, BooksRepository).owned(call.userId, bookId)) throw notFound('账本不存在');
+  if (!(await repository(ctx.db, BooksRepository).owned(call.userId, bookId))) throw notFound('账本不存在');
   return bookId;
 }

@@ -7,8 +7,8 @@ import type { Db, Migration } from '../core/db';
 export const budgetMigrations: Migration[] = [
   {
     id: 'budget/001_budgets',
-    up(db) {
-      db.exec(`
+    async up(db) {
+      await db.exec(`
         CREATE TABLE family_budgets (
           family_id INTEGER PRIMARY KEY REFERENCES families(id) ON DELETE CASCADE,
           budget_cents INTEGER NOT NULL
@@ -67,71 +67,75 @@ function where(o: Owner): { sql: string; params: Record<string, number> } {
 export class BudgetRepository {
   constructor(private readonly db: Db) {}
 
-  transaction<T>(fn: () => T): T {
-    return this.db.transaction(fn)();
+  transaction<T>(fn: () => Promise<T>): Promise<T> {
+    return this.db.transaction(fn);
   }
 
-  familyTotal(familyId: number): number {
-    const row = this.db.prepare('SELECT budget_cents AS c FROM family_budgets WHERE family_id = ?').get(familyId);
-    return (row as { c: number } | undefined)?.c ?? 0;
+  /** Inside a transaction: holds the owner's budgets until it ends. */
+  lockOwner(o: Owner): Promise<void> {
+    return this.db.lock(`budgets:${o.kind}:${o.kind === 'family' ? o.familyId : o.userId}`);
   }
 
-  setFamilyTotal(familyId: number, cents: number): void {
-    this.db
+  async familyTotal(familyId: number): Promise<number> {
+    const row = await this.db.prepare('SELECT budget_cents AS c FROM family_budgets WHERE family_id = ?').get<{ c: number }>(familyId);
+    return row?.c ?? 0;
+  }
+
+  async setFamilyTotal(familyId: number, cents: number): Promise<void> {
+    await this.db
       .prepare('INSERT INTO family_budgets (family_id, budget_cents) VALUES (?, ?) ON CONFLICT(family_id) DO UPDATE SET budget_cents = excluded.budget_cents')
       .run(familyId, cents);
   }
 
-  categories(o: Owner): CategoryBudgetRow[] {
+  categories(o: Owner): Promise<CategoryBudgetRow[]> {
     const w = where(o);
-    return this.db.prepare(`${SELECT} WHERE ${w.sql} ORDER BY id`).all(w.params) as CategoryBudgetRow[];
+    return this.db.prepare(`${SELECT} WHERE ${w.sql} ORDER BY id`).all<CategoryBudgetRow>(w.params);
   }
 
-  category(o: Owner, id: number): CategoryBudgetRow | undefined {
+  category(o: Owner, id: number): Promise<CategoryBudgetRow | undefined> {
     const w = where(o);
-    return this.db.prepare(`${SELECT} WHERE ${w.sql} AND id = @id`).get({ ...w.params, id }) as CategoryBudgetRow | undefined;
+    return this.db.prepare(`${SELECT} WHERE ${w.sql} AND id = @id`).get<CategoryBudgetRow>({ ...w.params, id });
   }
 
-  hasCategory(o: Owner, categoryId: number): boolean {
+  async hasCategory(o: Owner, categoryId: number): Promise<boolean> {
     const w = where(o);
-    return this.db.prepare(`SELECT 1 FROM category_budgets WHERE ${w.sql} AND category_id = @categoryId`).get({ ...w.params, categoryId }) !== undefined;
+    return (await this.db.prepare(`SELECT 1 FROM category_budgets WHERE ${w.sql} AND category_id = @categoryId`).get({ ...w.params, categoryId })) !== undefined;
   }
 
-  addCategory(o: Owner, b: NewCategoryBudget, now: number): number {
+  async addCategory(o: Owner, b: NewCategoryBudget, now: number): Promise<number> {
     const owner = {
       userId: o.kind === 'family' ? null : o.userId,
       bookId: o.kind === 'book' ? o.bookId : null,
       familyId: o.kind === 'family' ? o.familyId : null,
     };
-    return Number(
-      this.db
-        .prepare(`INSERT INTO category_budgets (user_id, book_id, family_id, category_id, category_name, icon_name, budget_cents, remark, created_at)
-          VALUES (@userId, @bookId, @familyId, @categoryId, @categoryName, @iconName, @budgetCents, @remark, @now)`)
-        .run({ ...owner, ...b, now }).lastInsertRowid,
-    );
+    const row = await this.db
+      .prepare(`INSERT INTO category_budgets (user_id, book_id, family_id, category_id, category_name, icon_name, budget_cents, remark, created_at)
+        VALUES (@userId, @bookId, @familyId, @categoryId, @categoryName, @iconName, @budgetCents, @remark, @now) RETURNING id`)
+      .get<{ id: number }>({ ...owner, ...b, now });
+    return row!.id;
   }
 
-  setCategory(o: Owner, id: number, cents: number): void {
+  async setCategory(o: Owner, id: number, cents: number): Promise<void> {
     const w = where(o);
-    this.db.prepare(`UPDATE category_budgets SET budget_cents = @cents WHERE ${w.sql} AND id = @id`).run({ ...w.params, id, cents });
+    await this.db.prepare(`UPDATE category_budgets SET budget_cents = @cents WHERE ${w.sql} AND id = @id`).run({ ...w.params, id, cents });
   }
 
-  deleteCategory(o: Owner, id: number): void {
+  async deleteCategory(o: Owner, id: number): Promise<void> {
     const w = where(o);
-    this.db.prepare(`DELETE FROM category_budgets WHERE ${w.sql} AND id = @id`).run({ ...w.params, id });
+    await this.db.prepare(`DELETE FROM category_budgets WHERE ${w.sql} AND id = @id`).run({ ...w.params, id });
   }
 
-  deleteCategories(o: Owner): void {
+  async deleteCategories(o: Owner): Promise<void> {
     const w = where(o);
-    this.db.prepare(`DELETE FROM category_budgets WHERE ${w.sql}`).run(w.params);
+    await this.db.prepare(`DELETE FROM category_budgets WHERE ${w.sql}`).run(w.params);
   }
 
   /** A tourist's personal and ledger budgets follow it into the account; the account's own person budgets win. */
-  moveAll(from: number, to: number): void {
-    this.db
+  async moveAll(from: number, to: number): Promise<void> {
+    await this.db
       .prepare(`DELETE FROM category_budgets WHERE user_id = @from AND book_id IS NULL AND family_id IS NULL
         AND category_id IN (SELECT category_id FROM category_budgets WHERE user_id = @to AND book_id IS NULL AND family_id IS NULL)`)
       .run({ from, to });
-    this.db.prepare('UPDATE category_budgets SET user_id = ? WHERE user_id = ?').run(to, from);
+    await this.db.prepare('UPDATE category_budgets SET user_id = ? WHERE user_id = ?').run(to, from);
   }
 }

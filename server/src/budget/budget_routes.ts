@@ -23,7 +23,7 @@ interface Resolved {
   categoryBookId: number;
   period: Period;
   /** Expense cents of the period by category id. */
-  spent(): Map<number, number>;
+  spent(): Promise<Map<number, number>>;
 }
 
 class Budgets {
@@ -46,29 +46,29 @@ class Budgets {
   }
 
   /** The month total, kept by the owner: the user, the ledger or the family. */
-  total(o: Owner): number {
-    if (o.kind === 'person') return this.users.byId(o.userId)?.month_budget_cents ?? 0;
-    if (o.kind === 'book') return this.books.owned(o.userId, o.bookId)?.month_budget_cents ?? 0;
+  async total(o: Owner): Promise<number> {
+    if (o.kind === 'person') return (await this.users.byId(o.userId))?.month_budget_cents ?? 0;
+    if (o.kind === 'book') return (await this.books.owned(o.userId, o.bookId))?.month_budget_cents ?? 0;
     return this.repo.familyTotal(o.familyId);
   }
 
-  setTotal(o: Owner, cents: number, now: number): void {
-    if (o.kind === 'person') this.users.setMonthBudget(o.userId, cents, now);
-    else if (o.kind === 'book') this.books.setMonthBudget(o.userId, o.bookId, cents, now);
-    else this.repo.setFamilyTotal(o.familyId, cents);
+  async setTotal(o: Owner, cents: number, now: number): Promise<void> {
+    if (o.kind === 'person') await this.users.setMonthBudget(o.userId, cents, now);
+    else if (o.kind === 'book') await this.books.setMonthBudget(o.userId, o.bookId, cents, now);
+    else await this.repo.setFamilyTotal(o.familyId, cents);
   }
 
-  deleteAll(o: Owner, now: number): void {
-    this.repo.transaction(() => {
-      this.setTotal(o, 0, now);
-      this.repo.deleteCategories(o);
+  deleteAll(o: Owner, now: number): Promise<void> {
+    return this.repo.transaction(async () => {
+      await this.setTotal(o, 0, now);
+      await this.repo.deleteCategories(o);
     });
   }
 
-  resolve(kind: Owner['kind'], call: SignedInCall): Resolved {
+  async resolve(kind: Owner['kind'], call: SignedInCall): Promise<Resolved> {
     const today = shanghaiDay(call.now);
     if (kind === 'person') {
-      const period = customMonthContaining(today, this.users.byId(call.userId)!.month_start_day);
+      const period = customMonthContaining(today, (await this.users.byId(call.userId))!.month_start_day);
       return {
         owner: { kind, userId: call.userId }, categoryUserId: call.userId, categoryBookId: 0, period,
         spent: () => this.records.expenseByCategory(call.userId, 0, period.start, period.end),
@@ -76,22 +76,22 @@ class Budgets {
     }
     if (kind === 'book') {
       const bookId = idOf(call.fields, 'bookId', '账本');
-      const book = found(this.books.owned(call.userId, bookId), '账本');
+      const book = found(await this.books.owned(call.userId, bookId), '账本');
       const period = customMonthContaining(today, book.month_start_day);
       return {
         owner: { kind, userId: call.userId, bookId }, categoryUserId: call.userId, categoryBookId: bookId, period,
         spent: () => this.records.expenseByCategory(call.userId, bookId, period.start, period.end),
       };
     }
-    const family = this.families.completeFamilyOf(call.userId);
+    const family = await this.families.completeFamilyOf(call.userId);
     if (!family) throw noFamily();
     const f = call.fields;
     const { year, month } = f.has('year') && f.has('month') ? { year: yearOf(f), month: monthOf(f) } : splitDay(today);
     const period = calendarMonth(year, month);
     return {
       owner: { kind, familyId: family.id }, categoryUserId: call.userId, categoryBookId: 0, period,
-      spent: () => {
-        const sums = this.shared.categorySums(sharersOf(family), { ...period, type: 1 });
+      spent: async () => {
+        const sums = await this.shared.categorySums(sharersOf(family), { ...period, type: 1 });
         return new Map(sums.map((g) => [g.categoryId, g.cents]));
       },
     };
@@ -109,20 +109,20 @@ export const budgetModule: DomainModule = {
 
     for (const kind of ['person', 'family', 'book'] as const) {
       const at = (path: string, handler: (call: SignedInCall, r: Resolved) => unknown) =>
-        endpoint(app, ctx, PREFIXES[kind] + path, (call) => handler(call, budgets.resolve(kind, call)));
-      const categoryBudget = (call: SignedInCall, r: Resolved) =>
-        found(repo.category(r.owner, idOf(call.fields, 'categoryBudgetId', '预算')), '预算');
+        endpoint(app, ctx, PREFIXES[kind] + path, async (call) => handler(call, await budgets.resolve(kind, call)));
+      const categoryBudget = async (call: SignedInCall, r: Resolved) =>
+        found(await repo.category(r.owner, idOf(call.fields, 'categoryBudgetId', '预算')), '预算');
 
-      at('/home', (_call, r) => {
-        const spent = r.spent();
+      at('/home', async (_call, r) => {
+        const spent = await r.spent();
         let total = 0;
         for (const cents of spent.values()) total += cents;
         return {
-          monthBudget: centsToAmount(budgets.total(r.owner)),
+          monthBudget: centsToAmount(await budgets.total(r.owner)),
           monthExpend: centsToAmount(total),
           startDate: r.period.start,
           endDate: r.period.end,
-          categoryBudgetList: repo.categories(r.owner).map((c) => ({
+          categoryBudgetList: (await repo.categories(r.owner)).map((c) => ({
             budget: centsToAmount(c.budgetCents),
             categoryBudgetId: c.id,
             categoryId: c.categoryId,
@@ -133,21 +133,22 @@ export const budgetModule: DomainModule = {
         };
       });
 
-      at('/updateTotalBudget', (call, r) => {
-        budgets.setTotal(r.owner, positiveMoney(call.fields, 'budget', '预算'), call.now);
+      at('/updateTotalBudget', async (call, r) => {
+        await budgets.setTotal(r.owner, positiveMoney(call.fields, 'budget', '预算'), call.now);
         return null;
       });
 
-      at('/addCategoryBudget', (call, r) => {
+      at('/addCategoryBudget', async (call, r) => {
         const f = call.fields;
         const budgetCents = positiveMoney(f, 'budget', '预算');
         const categoryId = idOf(f, 'categoryId', '分类');
-        const category = budgets.categories.find(r.categoryUserId, r.categoryBookId, categoryId);
+        const category = await budgets.categories.find(r.categoryUserId, r.categoryBookId, categoryId);
         if (!category || category.type !== 1) throw notFound('分类不存在');
         const remark = (f.optionalText('remark', { max: 20, label: '备注', plain: true }) ?? '').trim();
-        return repo.transaction(() => {
-          if (repo.hasCategory(r.owner, categoryId)) throw new ApiError(Codes.conflict, '该分类已设置预算');
-          const id = repo.addCategory(
+        return repo.transaction(async () => {
+          await repo.lockOwner(r.owner);
+          if (await repo.hasCategory(r.owner, categoryId)) throw new ApiError(Codes.conflict, '该分类已设置预算');
+          const id = await repo.addCategory(
             r.owner,
             { categoryId, categoryName: category.name, iconName: category.icon_name, budgetCents, remark },
             call.now,
@@ -156,24 +157,24 @@ export const budgetModule: DomainModule = {
         });
       });
 
-      at('/updateCategoryBudget', (call, r) => {
-        const c = categoryBudget(call, r);
-        repo.setCategory(r.owner, c.id, positiveMoney(call.fields, 'budget', '预算'));
+      at('/updateCategoryBudget', async (call, r) => {
+        const c = await categoryBudget(call, r);
+        await repo.setCategory(r.owner, c.id, positiveMoney(call.fields, 'budget', '预算'));
         return null;
       });
 
-      at('/delCategoryBudget', (call, r) => {
-        repo.deleteCategory(r.owner, categoryBudget(call, r).id);
+      at('/delCategoryBudget', async (call, r) => {
+        await repo.deleteCategory(r.owner, (await categoryBudget(call, r)).id);
         return null;
       });
 
-      at('/delAllBudget', (call, r) => {
-        budgets.deleteAll(r.owner, call.now);
+      at('/delAllBudget', async (call, r) => {
+        await budgets.deleteAll(r.owner, call.now);
         return null;
       });
     }
   },
-  accountsMerged(ctx, from, to) {
-    repository(ctx.db, BudgetRepository).moveAll(from, to);
+  async accountsMerged(ctx, from, to) {
+    await repository(ctx.db, BudgetRepository).moveAll(from, to);
   },
 };

@@ -7,8 +7,8 @@ import { FIRST_CUSTOM_CATEGORY_ID, type DefaultCategory } from './category_table
 export const categoriesMigrations: Migration[] = [
   {
     id: 'categories/001_categories',
-    up(db) {
-      db.exec(`
+    async up(db) {
+      await db.exec(`
         CREATE TABLE categories (
           row_id INTEGER PRIMARY KEY AUTOINCREMENT,
           user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -65,45 +65,52 @@ export class CategoriesRepository {
     };
   }
 
-  transaction<T>(fn: () => T): T {
-    return this.db.transaction(fn)();
+  transaction<T>(fn: () => Promise<T>): Promise<T> {
+    return this.db.transaction(fn);
   }
 
-  seed(userId: number, bookId: number, defaults: readonly DefaultCategory[], now: number): void {
-    defaults.forEach((c, i) => this.s.insert.run(userId, bookId, c.id, c.type, c.name, c.iconName, 0, i + 1, now, now));
+  /** Inside a transaction: holds the categories of a user's ledger until it ends. */
+  lockLedger(userId: number, bookId: number): Promise<void> {
+    return this.db.lock(`categories:${userId}:${bookId}`);
   }
 
-  list(userId: number, bookId: number, type: number): CategoryRow[] {
-    return this.s.list.all(userId, bookId, type) as CategoryRow[];
+  async seed(userId: number, bookId: number, defaults: readonly DefaultCategory[], now: number): Promise<void> {
+    for (const [i, c] of defaults.entries()) {
+      await this.s.insert.run(userId, bookId, c.id, c.type, c.name, c.iconName, 0, i + 1, now, now);
+    }
+  }
+
+  list(userId: number, bookId: number, type: number): Promise<CategoryRow[]> {
+    return this.s.list.all<CategoryRow>(userId, bookId, type);
   }
 
   /** A live category of the owner, or undefined for a missing, deleted or foreign one. */
-  find(userId: number, bookId: number, id: number): CategoryRow | undefined {
-    return this.s.live.get(userId, bookId, id) as CategoryRow | undefined;
+  find(userId: number, bookId: number, id: number): Promise<CategoryRow | undefined> {
+    return this.s.live.get<CategoryRow>(userId, bookId, id);
   }
 
   /** Whether the id is one of the owner's own (user-defined) categories of the ledger, deleted ones included. */
-  isOwnEver(userId: number, bookId: number, id: number): boolean {
-    return this.s.ownEver.get(userId, bookId, id) !== undefined;
+  async isOwnEver(userId: number, bookId: number, id: number): Promise<boolean> {
+    return (await this.s.ownEver.get(userId, bookId, id)) !== undefined;
   }
 
-  nameTaken(userId: number, bookId: number, type: number, name: string): boolean {
-    return this.s.liveName.get(userId, bookId, type, name) !== undefined;
+  async nameTaken(userId: number, bookId: number, type: number, name: string): Promise<boolean> {
+    return (await this.s.liveName.get(userId, bookId, type, name)) !== undefined;
   }
 
-  addCustom(userId: number, bookId: number, type: number, name: string, iconName: number, now: number): number {
-    const { id } = this.s.nextCustomId.get() as { id: number };
-    const sort = (this.s.maxSort.get(userId, bookId) as { n: number }).n + 1;
-    this.s.insert.run(userId, bookId, id, type, name, iconName, 1, sort, now, now);
+  async addCustom(userId: number, bookId: number, type: number, name: string, iconName: number, now: number): Promise<number> {
+    const { id } = (await this.s.nextCustomId.get<{ id: number }>())!;
+    const sort = (await this.s.maxSort.get<{ n: number }>(userId, bookId))!.n + 1;
+    await this.s.insert.run(userId, bookId, id, type, name, iconName, 1, sort, now, now);
     return id;
   }
 
-  remove(userId: number, bookId: number, id: number, now: number): boolean {
-    return this.s.remove.run(now, userId, bookId, id).changes === 1;
+  async remove(userId: number, bookId: number, id: number, now: number): Promise<boolean> {
+    return (await this.s.remove.run(now, userId, bookId, id)).changes === 1;
   }
 
   /** Moves user-defined categories and every ledger's categories; the target keeps its own system ones. */
-  moveOwn(fromUserId: number, toUserId: number): void {
-    this.s.moveOwn.run(toUserId, fromUserId);
+  async moveOwn(fromUserId: number, toUserId: number): Promise<void> {
+    await this.s.moveOwn.run(toUserId, fromUserId);
   }
 }

@@ -22,11 +22,11 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
     ['/systemCategory', true],
     ['/book/systemBookCategory', false],
   ] as const) {
-    endpoint(app, ctx, `${prefix}/getList`, (call) => {
-      const bookId = ledgerOf(ctx, call, personal);
+    endpoint(app, ctx, `${prefix}/getList`, async (call) => {
+      const bookId = await ledgerOf(ctx, call, personal);
       const type = call.fields.int('type', typeRule);
       return {
-        records: categories.list(call.userId, bookId, type).map((c) => ({
+        records: (await categories.list(call.userId, bookId, type)).map((c) => ({
           iconName: String(c.icon_name),
           id: c.id,
           isCustom: c.is_custom,
@@ -35,18 +35,18 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
       };
     });
 
-    endpoint(app, ctx, `${prefix}/delete`, (call) => {
-      const bookId = ledgerOf(ctx, call, personal);
+    endpoint(app, ctx, `${prefix}/delete`, async (call) => {
+      const bookId = await ledgerOf(ctx, call, personal);
       const id = call.fields.int('id', { label: '类别' });
       const confirmed = call.fields.flag('confirmDelRecord', false, '删除确认');
-      return categories.transaction(() => {
-        if (!categories.find(call.userId, bookId, id)) throw notFound('类别不存在');
-        if (!confirmed && records.liveCountInCategory(call.userId, bookId, id) > 0) {
+      return categories.transaction(async () => {
+        if (!(await categories.find(call.userId, bookId, id))) throw notFound('类别不存在');
+        if (!confirmed && (await records.liveCountInCategory(call.userId, bookId, id)) > 0) {
           throw new ApiError(Codes.categoryHasBills, '该类别下有账单，删除类别会同时删除这些账单');
         }
-        categories.remove(call.userId, bookId, id, call.now);
-        tags.removeCategory(call.userId, bookId, id, call.now);
-        records.softDeleteCategory(call.userId, bookId, id, call.now);
+        await categories.remove(call.userId, bookId, id, call.now);
+        await tags.removeCategory(call.userId, bookId, id, call.now);
+        await records.softDeleteCategory(call.userId, bookId, id, call.now);
         return null;
       });
     });
@@ -56,16 +56,17 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
     ['/customerCategory/storeSencod', true],
     ['/book/bookCategory/storeSencod', false],
   ] as const) {
-    endpoint(app, ctx, path, (call) => {
-      const bookId = ledgerOf(ctx, call, personal);
+    endpoint(app, ctx, path, async (call) => {
+      const bookId = await ledgerOf(ctx, call, personal);
       const f = call.fields;
       const iconName = f.int('iconName', { min: 1, max: 9999, label: '类别图标' });
       const name = f.text('categoryName', { max: 4, label: '类别名称' });
       if (name.trim() === '') throw badInput('请输入类别名称');
       const type = f.int('categoryType', typeRule);
-      return categories.transaction(() => {
-        if (categories.nameTaken(call.userId, bookId, type, name)) throw badInput('该类别已存在');
-        return { id: categories.addCustom(call.userId, bookId, type, name, iconName, call.now) };
+      return categories.transaction(async () => {
+        await categories.lockLedger(call.userId, bookId);
+        if (await categories.nameTaken(call.userId, bookId, type, name)) throw badInput('该类别已存在');
+        return { id: await categories.addCustom(call.userId, bookId, type, name, iconName, call.now) };
       });
     });
   }

@@ -4,8 +4,8 @@ import type { Db, Migration } from '../core/db';
 export const centerMigrations: Migration[] = [
   {
     id: 'center/001_sign_ins',
-    up(db) {
-      db.exec(`
+    async up(db) {
+      await db.exec(`
         CREATE TABLE sign_ins (
           user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
           day TEXT NOT NULL,
@@ -22,26 +22,26 @@ export class CenterRepository {
   constructor(db: Db) {
     this.s = {
       signDays: db.prepare('SELECT day FROM sign_ins WHERE user_id = ? AND day >= ?'),
-      sign: db.prepare('INSERT OR IGNORE INTO sign_ins (user_id, day) VALUES (?, ?)'),
+      sign: db.prepare('INSERT INTO sign_ins (user_id, day) VALUES (?, ?) ON CONFLICT DO NOTHING'),
       signed: db.prepare('SELECT 1 FROM sign_ins WHERE user_id = ? AND day = ?'),
-      move: db.prepare('INSERT OR IGNORE INTO sign_ins (user_id, day) SELECT ?, day FROM sign_ins WHERE user_id = ?'),
+      move: db.prepare('INSERT INTO sign_ins (user_id, day) SELECT ?, day FROM sign_ins WHERE user_id = ? ON CONFLICT DO NOTHING'),
     };
   }
 
   /** The days checked in from `from` on. */
-  signDays(userId: number, from: string): string[] {
-    return (this.s.signDays.all(userId, from) as { day: string }[]).map((r) => r.day);
+  async signDays(userId: number, from: string): Promise<string[]> {
+    return (await this.s.signDays.all<{ day: string }>(userId, from)).map((r) => r.day);
   }
 
-  signed(userId: number, day: string): boolean {
-    return this.s.signed.get(userId, day) !== undefined;
+  async signed(userId: number, day: string): Promise<boolean> {
+    return (await this.s.signed.get(userId, day)) !== undefined;
   }
 
-  sign(userId: number, day: string): void {
-    this.s.sign.run(userId, day);
+  async sign(userId: number, day: string): Promise<void> {
+    await this.s.sign.run(userId, day);
   }
 
-  moveAll(from: number, to: number): void {
-    this.s.move.run(to, from);
+  async moveAll(from: number, to: number): Promise<void> {
+    await this.s.move.run(to, from);
   }
 }

@@ -22,29 +22,29 @@ class CheckIns {
   }
 
   /** Days checked in by hand or by recording a bill (the Shanghai day it was recorded on). */
-  days(userId: number, today: string): Set<string> {
+  async days(userId: number, today: string): Promise<Set<string>> {
     const from = addDays(today, -STREAK_WINDOW_DAYS);
-    const days = new Set(this.repo.signDays(userId, from));
-    for (const day of this.records.createdDays(userId, shanghaiInstant(from))) days.add(day);
+    const days = new Set(await this.repo.signDays(userId, from));
+    for (const day of await this.records.createdDays(userId, shanghaiInstant(from))) days.add(day);
     return days;
   }
 
-  doneToday(userId: number, today: string): boolean {
-    if (this.repo.signed(userId, today)) return true;
+  async doneToday(userId: number, today: string): Promise<boolean> {
+    if (await this.repo.signed(userId, today)) return true;
     return this.records.createdBetween(userId, shanghaiInstant(today), shanghaiInstant(addDays(today, 1)));
   }
 
-  sign(userId: number, day: string): void {
-    this.repo.sign(userId, day);
+  sign(userId: number, day: string): Promise<void> {
+    return this.repo.sign(userId, day);
   }
 }
 
-function counts(ctx: ServerContext, userId: number) {
+async function counts(ctx: ServerContext, userId: number) {
   const checkIns = new CheckIns(ctx);
   const today = shanghaiDay(ctx.clock.now());
   return {
-    signDay: currentStreak(checkIns.days(userId, today), today),
-    todaySign: checkIns.doneToday(userId, today),
+    signDay: currentStreak(await checkIns.days(userId, today), today),
+    todaySign: await checkIns.doneToday(userId, today),
   };
 }
 
@@ -53,15 +53,15 @@ export const centerModule: DomainModule = {
   migrations: centerMigrations,
   routes(app, ctx) {
     const checkIns = new CheckIns(ctx);
-    endpoint(app, ctx, '/center/doSign', (call) => {
+    endpoint(app, ctx, '/center/doSign', async (call) => {
       const today = shanghaiDay(call.now);
-      if (checkIns.doneToday(call.userId, today)) throw new ApiError(Codes.conflict, '今天已经打过卡了');
-      checkIns.sign(call.userId, today);
-      return { signDay: counts(ctx, call.userId).signDay };
+      if (await checkIns.doneToday(call.userId, today)) throw new ApiError(Codes.conflict, '今天已经打过卡了');
+      await checkIns.sign(call.userId, today);
+      return { signDay: (await counts(ctx, call.userId)).signDay };
     });
   },
   centerInfo: counts,
-  accountsMerged(ctx, from, to) {
-    repository(ctx.db, CenterRepository).moveAll(from, to);
+  async accountsMerged(ctx, from, to) {
+    await repository(ctx.db, CenterRepository).moveAll(from, to);
   },
 };

@@ -45,44 +45,44 @@ export class Sessions {
     this.repo = new SessionsRepository(db);
   }
 
-  issue(userId: number): { token: string; expireTime: number } {
+  async issue(userId: number): Promise<{ token: string; expireTime: number }> {
     const token = newToken();
     const now = this.clock.now();
     const expireTime = now + this.ttlMs;
-    this.repo.insert(sha256(token), userId, now, expireTime);
+    await this.repo.insert(sha256(token), userId, now, expireTime);
     return { token, expireTime };
   }
 
   /** The live session of a token, or undefined for a missing, unknown or expired one. */
-  resolve(token: string | undefined): Session | undefined {
+  async resolve(token: string | undefined): Promise<Session | undefined> {
     if (!token) return undefined;
     const hash = sha256(token);
-    const row = this.repo.find(hash);
+    const row = await this.repo.find(hash);
     if (!row) return undefined;
     const now = this.clock.now();
     if (row.expiresAt <= now) {
-      this.repo.remove(hash);
+      await this.repo.remove(hash);
       return undefined;
     }
     let expiresAt = row.expiresAt;
     if (now + this.ttlMs - expiresAt > RENEW_AFTER_MS) {
       expiresAt = now + this.ttlMs;
-      this.repo.renew(hash, expiresAt);
+      await this.repo.renew(hash, expiresAt);
     }
     return { userId: row.userId, isTourist: row.tourist === 1, expiresAt };
   }
 
-  revoke(token: string): void {
-    this.repo.remove(sha256(token));
+  revoke(token: string): Promise<void> {
+    return this.repo.remove(sha256(token));
   }
 
-  revokeAll(userId: number): void {
-    this.repo.removeAll(userId);
+  revokeAll(userId: number): Promise<void> {
+    return this.repo.removeAll(userId);
   }
 
   /** Ends every session of the user but the one of `token`. */
-  revokeOthers(userId: number, token: string): void {
-    this.repo.removeOthers(userId, sha256(token));
+  revokeOthers(userId: number, token: string): Promise<void> {
+    return this.repo.removeOthers(userId, sha256(token));
   }
 }
 

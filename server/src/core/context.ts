@@ -39,9 +39,9 @@ export interface Services {
  * remove what ON DELETE CASCADE does not reach).
  */
 export interface AccountLifecycle {
-  created(userId: number): void;
-  merged(fromUserId: number, toUserId: number): void;
-  deleted(userId: number): void;
+  created(userId: number): Promise<void>;
+  merged(fromUserId: number, toUserId: number): Promise<void>;
+  deleted(userId: number): Promise<void>;
 }
 
 export interface ServerContext {
@@ -61,9 +61,9 @@ export interface DomainModule {
   migrations: Migration[];
   /** Registers the module's endpoints (see `endpoint` in core/endpoint.ts). */
   routes(app: FastifyInstance, ctx: ServerContext): void;
-  accountCreated?(ctx: ServerContext, userId: number): void;
-  accountsMerged?(ctx: ServerContext, fromUserId: number, toUserId: number): void;
-  accountDeleted?(ctx: ServerContext, userId: number): void;
+  accountCreated?(ctx: ServerContext, userId: number): Promise<void>;
+  accountsMerged?(ctx: ServerContext, fromUserId: number, toUserId: number): Promise<void>;
+  accountDeleted?(ctx: ServerContext, userId: number): Promise<void>;
   /** Fields this module adds to the reply of "/center/centerInfo" (counts, budget, check-in). */
-  centerInfo?(ctx: ServerContext, userId: number): Record<string, unknown>;
+  centerInfo?(ctx: ServerContext, userId: number): Promise<Record<string, unknown>>;
 }

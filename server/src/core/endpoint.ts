@@ -60,7 +60,7 @@ export function endpoint(
     const fields = decodeBody(request.body, ctx.cipher);
     const token = fields.raw('token', '登录凭证') || undefined;
     const now = ctx.clock.now();
-    const session = ctx.sessions.resolve(token);
+    const session = await ctx.sessions.resolve(token);
     if (!optional && !session) return sendEnvelope(reply, ctx, failure(Codes.unauthorized, notSignedIn().message, now));
     const call: Call = { fields, token, session, now, ip: request.ip };
     if (session) Object.assign(call, { userId: session.userId });

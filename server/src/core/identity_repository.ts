@@ -6,8 +6,8 @@ import type { Db, Migration } from './db';
 export const identityMigrations: Migration[] = [
   {
     id: 'core/001_users_sessions',
-    up(db) {
-      db.exec(`
+    async up(db) {
+      await db.exec(`
         CREATE TABLE users (
           id INTEGER PRIMARY KEY AUTOINCREMENT,
           status INTEGER NOT NULL DEFAULT 1,          -- 1 active, 2 retired (a tourist merged into an account)
@@ -83,7 +83,7 @@ export class UsersRepository {
       insert: db.prepare(`INSERT INTO users (mobile, password_hash, wechat_openid, wechat_nickname, nickname, headimgurl,
           device_hash, model, real_channel, register_time, update_time)
         VALUES (@mobile, @passwordHash, @wechatOpenid, @wechatNickname, @nickname, @headimgurl,
-          @deviceHash, @model, @realChannel, @now, @now)`),
+          @deviceHash, @model, @realChannel, @now, @now) RETURNING id`),
       retire: db.prepare(
         'UPDATE users SET status = 2, device_hash = NULL, mobile = NULL, wechat_openid = NULL, update_time = ? WHERE id = ?',
       ),
@@ -100,25 +100,25 @@ export class UsersRepository {
     };
   }
 
-  transaction<T>(fn: () => T): T {
-    return this.db.transaction(fn)();
+  transaction<T>(fn: () => Promise<T>): Promise<T> {
+    return this.db.transaction(fn);
   }
 
   /** An active user; retired tourists and missing ids answer undefined. */
-  byId(id: number): UserRow | undefined {
-    return this.s.byId.get(id) as UserRow | undefined;
+  byId(id: number): Promise<UserRow | undefined> {
+    return this.s.byId.get<UserRow>(id);
   }
 
-  byMobile(mobile: string): UserRow | undefined {
-    return this.s.byMobile.get(mobile) as UserRow | undefined;
+  byMobile(mobile: string): Promise<UserRow | undefined> {
+    return this.s.byMobile.get<UserRow>(mobile);
   }
 
-  byOpenid(openid: string): UserRow | undefined {
-    return this.s.byOpenid.get(openid) as UserRow | undefined;
+  byOpenid(openid: string): Promise<UserRow | undefined> {
+    return this.s.byOpenid.get<UserRow>(openid);
   }
 
-  create(user: NewUser, now: number): number {
-    const r = this.s.insert.run({
+  async create(user: NewUser, now: number): Promise<number> {
+    const r = await this.s.insert.get<{ id: number }>({
       mobile: user.mobile ?? null,
       passwordHash: user.passwordHash ?? null,
       wechatOpenid: user.wechatOpenid ?? null,
@@ -130,32 +130,32 @@ export class UsersRepository {
       realChannel: user.realChannel ?? '',
       now,
     });
-    return Number(r.lastInsertRowid);
+    return r!.id;
   }
 
   /** A tourist merged into an account keeps its row (retired) so that nothing refers to a missing user. */
-  retire(id: number, now: number): void {
-    this.s.retire.run(now, id);
+  async retire(id: number, now: number): Promise<void> {
+    await this.s.retire.run(now, id);
   }
 
-  remove(id: number): void {
-    this.s.remove.run(id);
+  async remove(id: number): Promise<void> {
+    await this.s.remove.run(id);
   }
 
-  setPassword(id: number, hash: string, now: number): void {
-    this.s.setPassword.run(hash, now, id);
+  async setPassword(id: number, hash: string, now: number): Promise<void> {
+    await this.s.setPassword.run(hash, now, id);
   }
 
-  setMobile(id: number, mobile: string, now: number): void {
-    this.s.setMobile.run(mobile, now, id);
+  async setMobile(id: number, mobile: string, now: number): Promise<void> {
+    await this.s.setMobile.run(mobile, now, id);
   }
 
-  setWechat(id: number, openid: string, nickname: string, headimgurl: string, now: number): void {
-    this.s.setWechat.run(openid, nickname, headimgurl, now, id);
+  async setWechat(id: number, openid: string, nickname: string, headimgurl: string, now: number): Promise<void> {
+    await this.s.setWechat.run(openid, nickname, headimgurl, now, id);
   }
 
-  updateProfile(id: number, change: ProfileChange, now: number): void {
-    this.s.profile.run({
+  async updateProfile(id: number, change: ProfileChange, now: number): Promise<void> {
+    await this.s.profile.run({
       id,
       now,
       nickname: change.nickname ?? null,
@@ -164,8 +164,8 @@ export class UsersRepository {
     });
   }
 
-  setMonthBudget(id: number, cents: number, now: number): void {
-    this.s.setMonthBudget.run(cents, now, id);
+  async setMonthBudget(id: number, cents: number, now: number): Promise<void> {
+    await this.s.setMonthBudget.run(cents, now, id);
   }
 }
 
@@ -185,7 +185,7 @@ export class SessionsRepository {
       insert: db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)'),
       lookup: db.prepare(`
         SELECT s.user_id AS userId, s.expires_at AS expiresAt,
-               (u.mobile IS NULL AND u.wechat_openid IS NULL) AS tourist
+               CASE WHEN u.mobile IS NULL AND u.wechat_openid IS NULL THEN 1 ELSE 0 END AS tourist
         FROM sessions s JOIN users u ON u.id = s.user_id
         WHERE s.token_hash = ? AND u.status = 1`),
       renew: db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?'),
@@ -195,27 +195,27 @@ export class SessionsRepository {
     };
   }
 
-  insert(tokenHash: string, userId: number, now: number, expiresAt: number): void {
-    this.s.insert.run(tokenHash, userId, now, expiresAt);
+  async insert(tokenHash: string, userId: number, now: number, expiresAt: number): Promise<void> {
+    await this.s.insert.run(tokenHash, userId, now, expiresAt);
   }
 
-  find(tokenHash: string): SessionRow | undefined {
-    return this.s.lookup.get(tokenHash) as SessionRow | undefined;
+  find(tokenHash: string): Promise<SessionRow | undefined> {
+    return this.s.lookup.get<SessionRow>(tokenHash);
   }
 
-  renew(tokenHash: string, expiresAt: number): void {
-    this.s.renew.run(expiresAt, tokenHash);
+  async renew(tokenHash: string, expiresAt: number): Promise<void> {
+    await this.s.renew.run(expiresAt, tokenHash);
   }
 
-  remove(tokenHash: string): void {
-    this.s.remove.run(tokenHash);
+  async remove(tokenHash: string): Promise<void> {
+    await this.s.remove.run(tokenHash);
   }
 
-  removeAll(userId: number): void {
-    this.s.removeAll.run(userId);
+  async removeAll(userId: number): Promise<void> {
+    await this.s.removeAll.run(userId);
   }
 
-  removeOthers(userId: number, keepTokenHash: string): void {
-    this.s.removeOthers.run(userId, keepTokenHash);
+  async removeOthers(userId: number, keepTokenHash: string): Promise<void> {
+    await this.s.removeOthers.run(userId, keepTokenHash);
   }
 }

@@ -2,21 +2,21 @@
 import type { Db } from './db';
 
 export class MigrationsRepository {
-  private readonly record;
+  constructor(private readonly db: Db) {}
 
-  constructor(private readonly db: Db) {
-    db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+  async ensureTable(): Promise<void> {
+    await this.db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
       id TEXT PRIMARY KEY,
       applied_at INTEGER NOT NULL
     )`);
-    this.record = db.prepare('INSERT INTO schema_migrations (id, applied_at) VALUES (?, ?)');
   }
 
-  applied(): Set<string> {
-    return new Set((this.db.prepare('SELECT id FROM schema_migrations').all() as { id: string }[]).map((r) => r.id));
+  async applied(): Promise<Set<string>> {
+    const rows = await this.db.prepare('SELECT id FROM schema_migrations').all<{ id: string }>();
+    return new Set(rows.map((r) => r.id));
   }
 
-  markApplied(id: string, at: number): void {
-    this.record.run(id, at);
+  async markApplied(id: string, at: number): Promise<void> {
+    await this.db.prepare('INSERT INTO schema_migrations (id, applied_at) VALUES (?, ?)').run(id, at);
   }
 }

@@ -10,6 +10,8 @@ export interface Settings {
   dataDir: string;
   /** Database file; ":memory:" keeps everything in memory (tests). */
   databaseFile: string;
+  /** A PostgreSQL database ("postgres://…") in place of the file, shared by several server processes. */
+  databaseUrl: string | undefined;
   /** 16-character key of the value cipher, the same as the app's. */
   cipherKey: string;
   /** A session lasts this long after its last use. */
@@ -57,6 +59,18 @@ function num(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number
   return n;
 }
 
+function databaseUrlOf(env: NodeJS.ProcessEnv): string | undefined {
+  const raw = (env.DATABASE_URL ?? '').trim();
+  if (raw === '') return undefined;
+  if (!/^postgres(ql)?:\/\//.test(raw)) throw new Error('setting DATABASE_URL must be a postgres:// address');
+  try {
+    new URL(raw);
+  } catch {
+    throw new Error('setting DATABASE_URL is not a valid address');
+  }
+  return raw;
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const dataDir = path.resolve(env.DATA_DIR || path.join(serverRoot, 'data'));
   const cipherKey = env.CIPHER_KEY || DEFAULT_CIPHER_KEY;
@@ -77,6 +91,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     port: num(env, 'PORT', 8787, 0),
     dataDir,
     databaseFile: env.DATABASE_FILE || path.join(dataDir, 'qinghe.sqlite'),
+    databaseUrl: databaseUrlOf(env),
     cipherKey,
     tokenTtlMs: num(env, 'TOKEN_TTL_DAYS', 365, 1) * 86_400_000,
     smsCodeTtlMs: num(env, 'SMS_CODE_TTL_SECONDS', 300, 1) * 1000,
@@ -92,5 +107,5 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
 
 /** Settings for tests: an in-memory database and no request log. */
 export function testSettings(overrides: Partial<Settings> = {}): Settings {
-  return { ...loadSettings({}), databaseFile: ':memory:', ...overrides };
+  return { ...loadSettings({}), databaseFile: ':memory:', databaseUrl: undefined, ...overrides };
 }

@@ -4,8 +4,8 @@ import type { Db, Migration } from '../core/db';
 export const depositPlanMigrations: Migration[] = [
   {
     id: 'deposit_plan/001_plans',
-    up(db) {
-      db.exec(`
+    async up(db) {
+      await db.exec(`
         CREATE TABLE deposit_plans (
           id INTEGER PRIMARY KEY AUTOINCREMENT,
           user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -78,7 +78,7 @@ export class DepositPlanRepository {
       byId: db.prepare(`SELECT ${PLAN} FROM deposit_plans WHERE id = ? AND user_id = ?`),
       insert: db.prepare(`INSERT INTO deposit_plans (user_id, name, cover, money_cents, period_type, period_len, mode,
         start_date, end_date, created_at) VALUES (@userId, @name, @cover, @moneyCents, @periodType, @periodLen, @mode,
-        @startDate, @endDate, @now)`),
+        @startDate, @endDate, @now) RETURNING id`),
       insertDeposit: db.prepare(`INSERT INTO deposit_plan_deposits (plan_id, seq, date, money_cents) VALUES (?, ?, ?, ?)`),
       deposits: db.prepare(`SELECT plan_id AS planId, seq, date, money_cents AS moneyCents, status, remark
         FROM deposit_plan_deposits WHERE plan_id = ? ORDER BY seq`),
@@ -94,51 +94,51 @@ export class DepositPlanRepository {
     };
   }
 
-  list(userId: number, status: number, limit: number, offset: number): PlanRow[] {
-    return this.s.list.all(userId, status, limit, offset) as PlanRow[];
+  list(userId: number, status: number, limit: number, offset: number): Promise<PlanRow[]> {
+    return this.s.list.all<PlanRow>(userId, status, limit, offset);
   }
 
-  byId(userId: number, id: number): PlanRow | undefined {
-    return this.s.byId.get(id, userId) as PlanRow | undefined;
+  byId(userId: number, id: number): Promise<PlanRow | undefined> {
+    return this.s.byId.get<PlanRow>(id, userId);
   }
 
-  create(userId: number, plan: NewPlan, dates: string[], now: number): number {
-    return this.db.transaction(() => {
-      const id = Number(this.s.insert.run({ userId, now, ...plan }).lastInsertRowid);
-      dates.forEach((d, seq) => this.s.insertDeposit.run(id, seq, d, plan.moneyCents));
+  create(userId: number, plan: NewPlan, dates: string[], now: number): Promise<number> {
+    return this.db.transaction(async () => {
+      const { id } = (await this.s.insert.get<{ id: number }>({ userId, now, ...plan }))!;
+      for (const [seq, d] of dates.entries()) await this.s.insertDeposit.run(id, seq, d, plan.moneyCents);
       return id;
-    })();
+    });
   }
 
-  deposits(planId: number): DepositRow[] {
-    return this.s.deposits.all(planId) as DepositRow[];
+  deposits(planId: number): Promise<DepositRow[]> {
+    return this.s.deposits.all<DepositRow>(planId);
   }
 
-  depositOn(planId: number, date: string): DepositRow | undefined {
-    return this.s.deposit.get(planId, date) as DepositRow | undefined;
+  depositOn(planId: number, date: string): Promise<DepositRow | undefined> {
+    return this.s.deposit.get<DepositRow>(planId, date);
   }
 
   /** Marks one deposit made; the plan completes with its last one. False when it was made already. */
-  clockIn(plan: PlanRow, deposit: DepositRow, remark: string, now: number): boolean {
-    return this.db.transaction(() => {
-      if (this.s.clock.run(remark, now, plan.id, deposit.seq).changes === 0) return false;
-      const left = (this.s.open.get(plan.id) as { n: number }).n;
-      this.s.save.run(deposit.moneyCents, left === 0 ? 1 : 0, plan.id);
+  clockIn(plan: PlanRow, deposit: DepositRow, remark: string, now: number): Promise<boolean> {
+    return this.db.transaction(async () => {
+      if ((await this.s.clock.run(remark, now, plan.id, deposit.seq)).changes === 0) return false;
+      const left = (await this.s.open.get<{ n: number }>(plan.id))!.n;
+      await this.s.save.run(deposit.moneyCents, left === 0 ? 1 : 0, plan.id);
       return true;
-    })();
+    });
   }
 
-  delete(userId: number, id: number): boolean {
-    return this.s.delete.run(id, userId).changes > 0;
+  async delete(userId: number, id: number): Promise<boolean> {
+    return (await this.s.delete.run(id, userId)).changes > 0;
   }
 
-  counts(userId: number): { inProgress: number; completed: number } {
-    const rows = this.s.count.all(userId) as { status: number; n: number }[];
+  async counts(userId: number): Promise<{ inProgress: number; completed: number }> {
+    const rows = await this.s.count.all<{ status: number; n: number }>(userId);
     const n = (status: number) => rows.find((r) => r.status === status)?.n ?? 0;
     return { inProgress: n(0), completed: n(1) };
   }
 
-  moveAll(from: number, to: number): void {
-    this.s.move.run(to, from);
+  async moveAll(from: number, to: number): Promise<void> {
+    await this.s.move.run(to, from);
   }
 }

@@ -67,46 +67,46 @@ export const depositPlanModule: DomainModule = {
   migrations: depositPlanMigrations,
   routes(app, ctx) {
     const repo = repository(ctx.db, DepositPlanRepository);
-    const planFor = (userId: number, f: Fields) => found(repo.byId(userId, idOf(f, 'id', '存钱计划')), '存钱计划');
+    const planFor = async (userId: number, f: Fields) => found(await repo.byId(userId, idOf(f, 'id', '存钱计划')), '存钱计划');
 
-    endpoint(app, ctx, '/depositPlan/saveDepositPlan', (call) => {
+    endpoint(app, ctx, '/depositPlan/saveDepositPlan', async (call) => {
       const plan = planOf(call.fields);
-      const id = repo.create(call.userId, plan, depositDates(plan.startDate, plan.periodType, plan.periodLen), call.now);
+      const id = await repo.create(call.userId, plan, depositDates(plan.startDate, plan.periodType, plan.periodLen), call.now);
       return { id };
     });
 
-    endpoint(app, ctx, '/depositPlan/depositPlanList', (call) => {
+    endpoint(app, ctx, '/depositPlan/depositPlanList', async (call) => {
       const status = call.fields.optionalInt('status', { min: 0, max: 1, label: '状态' }) ?? 0;
       const { pageNo, pageSize } = pageOf(call.fields, 999, 999);
-      return repo.list(call.userId, status, pageSize, (pageNo - 1) * pageSize).map((p) => planJson(p));
+      return (await repo.list(call.userId, status, pageSize, (pageNo - 1) * pageSize)).map((p) => planJson(p));
     });
 
-    endpoint(app, ctx, '/depositPlan/recordDetail', (call) => {
-      const plan = planFor(call.userId, call.fields);
-      return planJson(plan, repo.deposits(plan.id));
+    endpoint(app, ctx, '/depositPlan/recordDetail', async (call) => {
+      const plan = await planFor(call.userId, call.fields);
+      return planJson(plan, await repo.deposits(plan.id));
     });
 
-    endpoint(app, ctx, '/depositPlan/clockDetail', (call) => {
-      const plan = planFor(call.userId, call.fields);
+    endpoint(app, ctx, '/depositPlan/clockDetail', async (call) => {
+      const plan = await planFor(call.userId, call.fields);
       const date = call.fields.date('clockDate', '打卡日期');
-      const deposit = found(repo.depositOn(plan.id, date), '存钱记录');
+      const deposit = found(await repo.depositOn(plan.id, date), '存钱记录');
       const remark = (call.fields.optionalText('remark', { max: 50, label: '备注', plain: true }) ?? '').trim();
-      if (!repo.clockIn(plan, deposit, remark, call.now)) throw new ApiError(Codes.conflict, '该笔已打卡');
+      if (!(await repo.clockIn(plan, deposit, remark, call.now))) throw new ApiError(Codes.conflict, '该笔已打卡');
       return null;
     });
 
-    endpoint(app, ctx, '/depositPlan/delDepositPlan', (call) => {
-      const plan = planFor(call.userId, call.fields);
-      repo.delete(call.userId, plan.id);
+    endpoint(app, ctx, '/depositPlan/delDepositPlan', async (call) => {
+      const plan = await planFor(call.userId, call.fields);
+      await repo.delete(call.userId, plan.id);
       return null;
     });
 
-    endpoint(app, ctx, '/depositPlan/depositPlanCount', (call) => {
-      const { inProgress, completed } = repo.counts(call.userId);
+    endpoint(app, ctx, '/depositPlan/depositPlanCount', async (call) => {
+      const { inProgress, completed } = await repo.counts(call.userId);
       return { defaultNum: inProgress, finishNum: completed };
     });
   },
-  accountsMerged(ctx, from, to) {
-    repository(ctx.db, DepositPlanRepository).moveAll(from, to);
+  async accountsMerged(ctx, from, to) {
+    await repository(ctx.db, DepositPlanRepository).moveAll(from, to);
   },
 };

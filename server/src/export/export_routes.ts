@@ -57,29 +57,29 @@ export const exportModule: DomainModule = {
     const shared = repository(ctx.db, SharedRecordsRepository);
     const offsetOf = (pageNo: number) => (pageNo - 1) * EXPORT_PAGE_SIZE;
 
-    const ledgerPage = (userId: number, bookId: number, f: Fields) => {
+    const ledgerPage = async (userId: number, bookId: number, f: Fields) => {
       const { start, end, pageNo } = rangeOf(f);
-      const total = records.liveCountBetween(userId, bookId, start, end);
-      const rows = records.livePageBetween(userId, bookId, start, end, EXPORT_PAGE_SIZE, offsetOf(pageNo));
+      const total = await records.liveCountBetween(userId, bookId, start, end);
+      const rows = await records.livePageBetween(userId, bookId, start, end, EXPORT_PAGE_SIZE, offsetOf(pageNo));
       return pageInfo(total, pageNo, EXPORT_PAGE_SIZE, rows.map((r) => itemJson(billOfRecord(r, r.nickname))));
     };
 
     endpoint(app, ctx, '/export/exportAccountRecord', (call) => ledgerPage(call.userId, 0, call.fields));
 
-    endpoint(app, ctx, '/export/exportBookAccountRecord', (call) => {
+    endpoint(app, ctx, '/export/exportBookAccountRecord', async (call) => {
       const bookId = idOf(call.fields, 'bookId', '账本');
-      found(books.owned(call.userId, bookId), '账本');
+      found(await books.owned(call.userId, bookId), '账本');
       return ledgerPage(call.userId, bookId, call.fields);
     });
 
-    endpoint(app, ctx, '/export/exportFamilyAccountRecord', (call) => {
-      const family = families.completeFamilyOf(call.userId);
+    endpoint(app, ctx, '/export/exportFamilyAccountRecord', async (call) => {
+      const family = await families.completeFamilyOf(call.userId);
       if (!family) throw noFamily();
       const { start, end, pageNo } = rangeOf(call.fields);
       const sharers = sharersOf(family);
       const nickname = new Map(family.members.map((m) => [m.userId, m.nickname]));
-      const total = shared.count(sharers, { start, end });
-      const rows = shared.page(sharers, { start, end }, 'oldest', EXPORT_PAGE_SIZE, offsetOf(pageNo));
+      const total = await shared.count(sharers, { start, end });
+      const rows = await shared.page(sharers, { start, end }, 'oldest', EXPORT_PAGE_SIZE, offsetOf(pageNo));
       return pageInfo(total, pageNo, EXPORT_PAGE_SIZE, rows.map((r) => itemJson(billOfRecord(r, nickname.get(r.user_id)!))));
     });
   },

@@ -25,6 +25,6 @@ describe('family across account changes', () => {
     a.token = login.token;
     await a.ok('/center/unregister', { deviceId: 'd', model: 'm', realChannel: 'c' });
     expect(await b.ok('/familyAccount/hasFamilyAccount')).toEqual({ hasFamilyAccount: false });
-    expect((s.ctx.db.prepare('SELECT count(*) AS n FROM family_budgets').get() as { n: number }).n).toBe(0);
+    expect((await s.ctx.db.prepare('SELECT count(*) AS n FROM family_budgets').get<{ n: number }>())!.n).toBe(0);
   });
 });

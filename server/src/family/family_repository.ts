@@ -9,8 +9,8 @@ import type { Sharer } from '../sync/shared_records_repository';
 export const familyMigrations: Migration[] = [
   {
     id: 'family/001_families',
-    up(db) {
-      db.exec(`
+    async up(db) {
+      await db.exec(`
         CREATE TABLE families (
           id INTEGER PRIMARY KEY AUTOINCREMENT,
           admin_user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -45,11 +45,11 @@ export const familyMigrations: Migration[] = [
   {
     // Codes are kept only as SHA-256 hashes, like session tokens and SMS codes.
     id: 'family/002_invite_hashes',
-    up(db) {
-      db.exec('ALTER TABLE family_invites RENAME COLUMN code TO code_hash');
-      const hashOf = db.prepare('UPDATE family_invites SET code_hash = ? WHERE rowid = ?');
-      for (const r of db.prepare('SELECT rowid, code_hash FROM family_invites').all() as { rowid: number; code_hash: string }[]) {
-        hashOf.run(sha256(r.code_hash), r.rowid);
+    async up(db) {
+      await db.exec('ALTER TABLE family_invites RENAME COLUMN code TO code_hash');
+      const hashOf = db.prepare('UPDATE family_invites SET code_hash = ? WHERE code_hash = ?');
+      for (const r of await db.prepare('SELECT code_hash FROM family_invites').all<{ code_hash: string }>()) {
+        await hashOf.run(sha256(r.code_hash), r.code_hash);
       }
     },
   },
@@ -98,7 +98,7 @@ export class FamilyRepository {
       insertInvite: db.prepare(`INSERT INTO family_invites (code_hash, user_id, share_start_month, created_at, expires_at)
         VALUES (?, ?, ?, ?, ?)`),
       useInvite: db.prepare('UPDATE family_invites SET used_at = ? WHERE code_hash = ? AND used_at IS NULL'),
-      insertFamily: db.prepare('INSERT INTO families (admin_user_id, created_at) VALUES (?, ?)'),
+      insertFamily: db.prepare('INSERT INTO families (admin_user_id, created_at) VALUES (?, ?) RETURNING id'),
       insertMember: db.prepare(`INSERT INTO family_members (user_id, family_id, nickname, share_start_month, joined_at)
         VALUES (?, ?, ?, ?, ?)`),
       deleteFamily: db.prepare('DELETE FROM families WHERE id = ?'),
@@ -112,82 +112,96 @@ export class FamilyRepository {
     };
   }
 
-  transaction<T>(fn: () => T): T {
-    return this.db.transaction(fn)();
+  transaction<T>(fn: () => Promise<T>): Promise<T> {
+    return this.db.transaction(fn);
   }
 
   /** The caller's family with its members, or undefined. */
-  familyOf(userId: number): FamilyRow | undefined {
-    const m = this.s.memberOf.get(userId) as { familyId: number } | undefined;
+  async familyOf(userId: number): Promise<FamilyRow | undefined> {
+    const m = await this.s.memberOf.get<{ familyId: number }>(userId);
     if (!m) return undefined;
-    const f = this.s.family.get(m.familyId) as { id: number; adminUserId: number } | undefined;
+    const f = await this.s.family.get<{ id: number; adminUserId: number }>(m.familyId);
     if (!f) return undefined;
-    return { ...f, members: this.s.members.all(f.id) as MemberRow[] };
+    return { ...f, members: await this.s.members.all<MemberRow>(f.id) };
   }
 
-  openInvite(userId: number, now: number): InviteRow | undefined {
-    return this.s.openInvite.get(userId, now) as InviteRow | undefined;
+  openInvite(userId: number, now: number): Promise<InviteRow | undefined> {
+    return this.s.openInvite.get<InviteRow>(userId, now);
   }
 
   /** The invitation of a code (already normalised), by its hash. */
-  invite(code: string): InviteRow | undefined {
-    return this.s.invite.get(inviteHash(code)) as InviteRow | undefined;
+  invite(code: string): Promise<InviteRow | undefined> {
+    return this.s.invite.get<InviteRow>(inviteHash(code));
   }
 
   /** Replaces the user's open code with a new one. */
-  replaceInvite(userId: number, code: string, shareStartMonth: string, now: number, ttlMs: number): void {
-    this.transaction(() => {
-      this.s.dropOpenInvites.run(userId);
-      this.s.insertInvite.run(inviteHash(code), userId, shareStartMonth, now, now + ttlMs);
+  replaceInvite(userId: number, code: string, shareStartMonth: string, now: number, ttlMs: number): Promise<void> {
+    return this.transaction(async () => {
+      await this.s.dropOpenInvites.run(userId);
+      await this.s.insertInvite.run(inviteHash(code), userId, shareStartMonth, now, now + ttlMs);
     });
   }
 
-  /** Makes the family of the code's owner (its admin) and the joiner; false when the code was used meanwhile. */
-  formFamily(invite: InviteRow, owner: { id: number; nickname: string }, joiner: { id: number; nickname: string; shareStartMonth: string }, now: number): boolean {
-    return this.transaction(() => {
-      if (this.s.useInvite.run(now, invite.codeHash).changes === 0) return false;
-      const familyId = Number(this.s.insertFamily.run(owner.id, now).lastInsertRowid);
-      this.s.insertMember.run(owner.id, familyId, owner.nickname, invite.shareStartMonth, now);
-      this.s.insertMember.run(joiner.id, familyId, joiner.nickname, joiner.shareStartMonth, now + 1);
-      this.s.dropOpenInvites.run(owner.id);
-      this.s.dropOpenInvites.run(joiner.id);
-      return true;
+  /**
+   * Makes the family of the code's owner (its admin) and the joiner, or says
+   * why not: the code was used meanwhile, the joiner or the owner is in a
+   * family by now. Both users are held while it looks, so that joins at the
+   * same time, on any server process, never put one user in two families.
+   */
+  formFamily(
+    invite: InviteRow,
+    owner: { id: number; nickname: string },
+    joiner: { id: number; nickname: string; shareStartMonth: string },
+    now: number,
+  ): Promise<'formed' | 'used' | 'joined' | 'taken'> {
+    return this.transaction(async () => {
+      for (const id of [owner.id, joiner.id].sort((a, b) => a - b)) await this.db.lock(`family-member:${id}`);
+      if (await this.s.memberOf.get(joiner.id)) return 'joined';
+      if (await this.s.memberOf.get(owner.id)) return 'taken';
+      if ((await this.s.useInvite.run(now, invite.codeHash)).changes === 0) return 'used';
+      const { id: familyId } = (await this.s.insertFamily.get<{ id: number }>(owner.id, now))!;
+      await this.s.insertMember.run(owner.id, familyId, owner.nickname, invite.shareStartMonth, now);
+      await this.s.insertMember.run(joiner.id, familyId, joiner.nickname, joiner.shareStartMonth, now + 1);
+      await this.s.dropOpenInvites.run(owner.id);
+      await this.s.dropOpenInvites.run(joiner.id);
+      return 'formed';
     });
   }
 
   /** Dissolves the family for both members; its budgets go with it. */
-  dissolve(familyId: number): void {
-    this.s.deleteFamily.run(familyId);
+  async dissolve(familyId: number): Promise<void> {
+    await this.s.deleteFamily.run(familyId);
   }
 
-  updateMember(userId: number, change: { nickname?: string; shareStartMonth?: string }): void {
-    this.s.updateMember.run({ userId, nickname: change.nickname ?? null, shareStartMonth: change.shareStartMonth ?? null });
+  async updateMember(userId: number, change: { nickname?: string; shareStartMonth?: string }): Promise<void> {
+    await this.s.updateMember.run({ userId, nickname: change.nickname ?? null, shareStartMonth: change.shareStartMonth ?? null });
   }
 
   /** The caller's family when it has both members, else undefined. */
-  completeFamilyOf(userId: number): FamilyRow | undefined {
-    const f = this.familyOf(userId);
+  async completeFamilyOf(userId: number): Promise<FamilyRow | undefined> {
+    const f = await this.familyOf(userId);
     return f && f.members.length >= 2 ? f : undefined;
   }
 
   /** A tourist's membership follows it into the account, unless the account has a family or is the partner. */
-  mergeMember(from: number, to: number): void {
-    const fromFamily = this.familyOf(from);
-    if (fromFamily && (this.familyOf(to) || fromFamily.members.some((m) => m.userId === to))) {
-      this.dissolve(fromFamily.id);
+  async mergeMember(from: number, to: number): Promise<void> {
+    for (const id of [from, to].sort((a, b) => a - b)) await this.db.lock(`family-member:${id}`);
+    const fromFamily = await this.familyOf(from);
+    if (fromFamily && ((await this.familyOf(to)) || fromFamily.members.some((m) => m.userId === to))) {
+      await this.dissolve(fromFamily.id);
     } else if (fromFamily) {
-      this.s.moveMember.run(to, from);
-      this.s.moveAdmin.run(to, from);
+      await this.s.moveMember.run(to, from);
+      await this.s.moveAdmin.run(to, from);
     }
-    this.s.dropInvites.run(from);
+    await this.s.dropInvites.run(from);
   }
 
-  failedJoinsSince(userId: number, since: number): number {
-    return (this.s.failures.get(userId, since) as { n: number }).n;
+  async failedJoinsSince(userId: number, since: number): Promise<number> {
+    return (await this.s.failures.get(userId, since) as { n: number }).n;
   }
 
-  addFailedJoin(userId: number, now: number): void {
-    this.s.addFailure.run(userId, now);
+  async addFailedJoin(userId: number, now: number): Promise<void> {
+    await this.s.addFailure.run(userId, now);
   }
 }
 

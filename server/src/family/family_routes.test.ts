@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { identityMigrations } from '../core/identity_repository';
-import { openDatabase, runMigrations } from '../core/db';
+import { runMigrations } from '../core/db';
 import { sha256 } from '../core/auth';
-import { testServer } from '../core/test_support';
+import { testDatabase, testServer } from '../core/test_support';
 import { modules } from '../modules';
 import { makeFamily, pushBills, serverAt } from '../common/test_helpers';
 import { INVITE_TTL_MS } from './invite_code';
@@ -85,22 +85,22 @@ describe('family invitations', () => {
     await a.ok('/familyAccount/generateInviteCode', { shareStartMonth: '2024-03' });
     const { inviteCode } = await a.ok<{ inviteCode: string }>('/familyAccount/getInviteCode');
     expect((await a.ok<{ inviteCode: string }>('/familyAccount/getInviteCode')).inviteCode).toBe(inviteCode);
-    const stored = ctx.db.prepare('SELECT * FROM family_invites').all() as Record<string, unknown>[];
+    const stored = await ctx.db.prepare('SELECT * FROM family_invites').all();
     expect(stored.map((r) => r.code_hash)).toEqual([sha256(inviteCode)]);
     expect(JSON.stringify(stored)).not.toContain(inviteCode);
     await b.ok('/familyAccount/joinFamilyAccount', { inviteCode });
   });
 
   it('hashes the codes stored before, which still let the partner join', async () => {
-    const db = openDatabase(':memory:');
+    const db = await testDatabase();
     const all = [...identityMigrations, ...modules.flatMap((m) => m.migrations)];
-    runMigrations(db, all.filter((m) => m.id !== 'family/002_invite_hashes'));
-    db.exec(`INSERT INTO users (id, register_time, update_time) VALUES (1, 0, 0);
+    await runMigrations(db, all.filter((m) => m.id !== 'family/002_invite_hashes'));
+    await db.exec(`INSERT INTO users (register_time, update_time) VALUES (0, 0);
       INSERT INTO family_invites (code, user_id, share_start_month, created_at, expires_at) VALUES ('OLDCODE234', 1, '2024-01', 0, ${Date.now() + 3_600_000})`);
     const s = await testServer({ db });
     const c = s.client();
     await c.registerTourist();
-    expect((db.prepare('SELECT code_hash FROM family_invites').get() as { code_hash: string }).code_hash).toBe(sha256('OLDCODE234'));
+    expect((await db.prepare('SELECT code_hash FROM family_invites').get<{ code_hash: string }>())!.code_hash).toBe(sha256('OLDCODE234'));
     await c.ok('/familyAccount/joinFamilyAccount', { inviteCode: 'oldcode234' });
     expect((await c.ok<{ hasFamilyAccount: boolean }>('/familyAccount/hasFamilyAccount')).hasFamilyAccount).toBe(true);
     await s.app.close();

@@ -67,8 +67,8 @@ class FamilyBills {
     this.shared = repository(ctx.db, SharedRecordsRepository);
   }
 
-  family(userId: number): FamilyRow {
-    const f = this.repo.completeFamilyOf(userId);
+  async family(userId: number): Promise<FamilyRow> {
+    const f = await this.repo.completeFamilyOf(userId);
     if (!f) throw noFamily();
     return f;
   }
@@ -83,15 +83,15 @@ class FamilyBills {
     return sharersOf(family).filter((s) => userId === undefined || s.userId === userId);
   }
 
-  page(family: FamilyRow, f: SharedFilter, order: SharedOrder, pageNo: number, pageSize: number, userId?: number): BillRow[] {
-    const rows = this.shared.page(this.sharers(family, userId), f, order, pageSize, (pageNo - 1) * pageSize);
+  async page(family: FamilyRow, f: SharedFilter, order: SharedOrder, pageNo: number, pageSize: number, userId?: number): Promise<BillRow[]> {
+    const rows = await this.shared.page(this.sharers(family, userId), f, order, pageSize, (pageNo - 1) * pageSize);
     return rows.map(this.withNickname(family));
   }
 
   /** One bill of a member, or undefined when it is not one of the family's. */
-  bill(family: FamilyRow, userId: number, id: number): BillRow | undefined {
+  async bill(family: FamilyRow, userId: number, id: number): Promise<BillRow | undefined> {
     const [sharer] = this.sharers(family, userId);
-    const r = sharer ? this.shared.bill(sharer, id) : undefined;
+    const r = sharer ? await this.shared.bill(sharer, id) : undefined;
     return r && this.withNickname(family)(r);
   }
 
@@ -103,13 +103,14 @@ class FamilyBills {
     return this.shared.memberSums(this.sharers(family), f);
   }
 
-  categoryTotals(family: FamilyRow, f: SharedFilter) {
+  async categoryTotals(family: FamilyRow, f: SharedFilter) {
     const named = this.withNickname(family);
-    return this.shared.categorySums(this.sharers(family), f).map((g) => ({ cents: g.cents, newest: named(g.newest) }));
+    return (await this.shared.categorySums(this.sharers(family), f)).map((g) => ({ cents: g.cents, newest: named(g.newest) }));
   }
 
-  largestPerPoint(family: FamilyRow, f: SharedFilter, points: readonly Period[]): BillRow[] {
-    return this.shared.largestPerPoint(this.sharers(family), f, points, BILLS_PER_POINT).map(this.withNickname(family));
+  async largestPerPoint(family: FamilyRow, f: SharedFilter, points: readonly Period[]): Promise<BillRow[]> {
+    const bills = await this.shared.largestPerPoint(this.sharers(family), f, points, BILLS_PER_POINT);
+    return bills.map(this.withNickname(family));
   }
 }
 
@@ -150,15 +151,15 @@ export const familyModule: DomainModule = {
     const users = repository(ctx.db, UsersRepository);
 
     /** Reads that a screen may open after the family has gone: empty then. */
-    const read = (path: string, empty: unknown, handler: (call: SignedInCall, family: FamilyRow) => unknown) =>
-      endpoint(app, ctx, path, (call) => {
-        const family = repo.familyOf(call.userId);
+    const read = (path: string, empty: unknown, handler: (call: SignedInCall, family: FamilyRow) => Promise<unknown>) =>
+      endpoint(app, ctx, path, async (call) => {
+        const family = await repo.familyOf(call.userId);
         if (!family || family.members.length < 2) return empty;
         return handler(call, family);
       });
 
-    endpoint(app, ctx, '/familyAccount/hasFamilyAccount', (call) => {
-      const f = repo.familyOf(call.userId);
+    endpoint(app, ctx, '/familyAccount/hasFamilyAccount', async (call) => {
+      const f = await repo.familyOf(call.userId);
       return { hasFamilyAccount: f !== undefined && f.members.length === 2 };
     });
 
@@ -166,80 +167,84 @@ export const familyModule: DomainModule = {
     // owner from memory while this server runs; after a restart the owner gets a new one.
     const shown = new Map<number, { code: string; expiresAt: number }>();
 
-    endpoint(app, ctx, '/familyAccount/getInviteCode', (call) => {
-      const invite = repo.openInvite(call.userId, call.now);
+    endpoint(app, ctx, '/familyAccount/getInviteCode', async (call) => {
+      const invite = await repo.openInvite(call.userId, call.now);
       const code = shown.get(call.userId)?.code;
       if (!invite || code === undefined || inviteHash(code) !== invite.codeHash) return { inviteCode: '', expireTime: 0 };
       return { inviteCode: code, expireTime: invite.expiresAt };
     });
 
-    endpoint(app, ctx, '/familyAccount/generateInviteCode', (call) => {
-      if (repo.familyOf(call.userId)) throw new ApiError(Codes.conflict, '你已加入家庭账单');
+    endpoint(app, ctx, '/familyAccount/generateInviteCode', async (call) => {
+      if (await repo.familyOf(call.userId)) throw new ApiError(Codes.conflict, '你已加入家庭账单');
       const shareStartMonth = shareMonthOf(call.fields, call.now);
       const code = newInviteCode();
-      repo.replaceInvite(call.userId, code, shareStartMonth, call.now, INVITE_TTL_MS);
+      await repo.replaceInvite(call.userId, code, shareStartMonth, call.now, INVITE_TTL_MS);
       for (const [userId, s] of shown) if (s.expiresAt <= call.now) shown.delete(userId);
       shown.set(call.userId, { code, expiresAt: call.now + INVITE_TTL_MS });
       return null;
     });
 
-    endpoint(app, ctx, '/familyAccount/joinFamilyAccount', (call) => {
-      if (repo.failedJoinsSince(call.userId, call.now - 3_600_000) >= MAX_FAILED_JOINS) {
+    endpoint(app, ctx, '/familyAccount/joinFamilyAccount', async (call) => {
+      if ((await repo.failedJoinsSince(call.userId, call.now - 3_600_000)) >= MAX_FAILED_JOINS) {
         throw new ApiError(Codes.tooFrequent, '尝试次数过多，请稍后再试');
       }
       const typed = call.fields.text('inviteCode', { max: 30, label: '邀请码' });
       const shareStartMonth = shareMonthOf(call.fields, call.now);
-      if (repo.familyOf(call.userId)) throw new ApiError(Codes.conflict, '你已加入家庭账单');
-      const fail = (msg: string) => {
-        repo.addFailedJoin(call.userId, call.now);
+      const joined = () => new ApiError(Codes.conflict, '你已加入家庭账单');
+      const taken = () => new ApiError(Codes.conflict, '对方已加入其他家庭账单');
+      if (await repo.familyOf(call.userId)) throw joined();
+      const fail = async (msg: string) => {
+        await repo.addFailedJoin(call.userId, call.now);
         return badInput(msg);
       };
-      const invite = repo.invite(normaliseInviteCode(typed));
-      if (!invite) throw fail('邀请码无效');
-      if (invite.userId === call.userId) throw fail('不能使用自己的邀请码');
-      if (invite.usedAt !== null) throw fail('邀请码已被使用');
-      if (invite.expiresAt <= call.now) throw fail('邀请码已过期');
-      if (repo.familyOf(invite.userId)) throw new ApiError(Codes.conflict, '对方已加入其他家庭账单');
-      const owner = users.byId(invite.userId);
-      const me = users.byId(call.userId)!;
-      if (!owner) throw fail('邀请码无效');
-      const formed = repo.formFamily(
+      const invite = await repo.invite(normaliseInviteCode(typed));
+      if (!invite) throw await fail('邀请码无效');
+      if (invite.userId === call.userId) throw await fail('不能使用自己的邀请码');
+      if (invite.usedAt !== null) throw await fail('邀请码已被使用');
+      if (invite.expiresAt <= call.now) throw await fail('邀请码已过期');
+      if (await repo.familyOf(invite.userId)) throw taken();
+      const owner = await users.byId(invite.userId);
+      const me = (await users.byId(call.userId))!;
+      if (!owner) throw await fail('邀请码无效');
+      const formed = await repo.formFamily(
         invite,
         { id: owner.id, nickname: defaultNickname(owner.nickname) },
         { id: me.id, nickname: defaultNickname(me.nickname), shareStartMonth },
         call.now,
       );
-      if (!formed) throw fail('邀请码已被使用');
+      if (formed === 'joined') throw joined();
+      if (formed === 'taken') throw taken();
+      if (formed === 'used') throw await fail('邀请码已被使用');
       shown.delete(invite.userId);
       return null;
     });
 
-    endpoint(app, ctx, '/familyAccount/quitFamilyAccount', (call) => {
-      const family = repo.familyOf(call.userId);
+    endpoint(app, ctx, '/familyAccount/quitFamilyAccount', async (call) => {
+      const family = await repo.familyOf(call.userId);
       if (!family) throw noFamily();
-      repo.dissolve(family.id);
+      await repo.dissolve(family.id);
       return null;
     });
 
-    endpoint(app, ctx, '/familyAccount/familyCustomer', (call) => {
-      const family = fb.family(call.userId);
+    endpoint(app, ctx, '/familyAccount/familyCustomer', async (call) => {
+      const family = await fb.family(call.userId);
       const me = family.members.find((m) => m.userId === call.userId)!;
       const other = family.members.find((m) => m.userId !== call.userId)!;
       return {
         adminCustomerId: family.adminUserId,
         myCustomerId: me.userId,
-        myHeadImgUrl: users.byId(me.userId)?.headimgurl ?? '',
+        myHeadImgUrl: (await users.byId(me.userId))?.headimgurl ?? '',
         myNickname: me.nickname,
         myShareStartMonth: me.shareStartMonth,
         myThemeId: me.themeId,
         otherCustomerId: other.userId,
-        otherHeadImgUrl: users.byId(other.userId)?.headimgurl ?? '',
+        otherHeadImgUrl: (await users.byId(other.userId))?.headimgurl ?? '',
         otherNickname: other.nickname,
       };
     });
 
-    endpoint(app, ctx, '/familyAccount/updateMyInfo', (call) => {
-      fb.family(call.userId);
+    endpoint(app, ctx, '/familyAccount/updateMyInfo', async (call) => {
+      await fb.family(call.userId);
       const f = call.fields;
       const change: { nickname?: string; shareStartMonth?: string } = {};
       const nickname = f.optionalText('nickname', { max: 100, label: '昵称' });
@@ -252,11 +257,11 @@ export const familyModule: DomainModule = {
       }
       if (f.has('shareStartMonth')) change.shareStartMonth = shareMonthOf(f, call.now);
       if (change.nickname === undefined && change.shareStartMonth === undefined) throw badInput('没有需要修改的资料');
-      repo.updateMember(call.userId, change);
+      await repo.updateMember(call.userId, change);
       return null;
     });
 
-    read('/familyAccount/recordList', { records: [] }, (call, family) => {
+    read('/familyAccount/recordList', { records: [] }, async (call, family) => {
       const f = call.fields;
       const year = yearOf(f);
       const month = monthOf(f);
@@ -271,91 +276,91 @@ export const familyModule: DomainModule = {
       const member = customerId !== undefined && customerId > 0 ? customerId : undefined;
       if (member !== undefined && !family.members.some((m) => m.userId === member)) throw notFound('成员不存在');
       const { pageNo, pageSize } = pageOf(f, PAGE_SIZE);
-      return { records: fb.page(family, { ...p, type }, orderOf(f), pageNo, pageSize, member).map(billJson) };
+      return { records: (await fb.page(family, { ...p, type }, orderOf(f), pageNo, pageSize, member)).map(billJson) };
     });
 
-    endpoint(app, ctx, '/familyAccount/recordDetail', (call) => {
-      const family = fb.family(call.userId);
+    endpoint(app, ctx, '/familyAccount/recordDetail', async (call) => {
+      const family = await fb.family(call.userId);
       const id = idOf(call.fields, 'recordId', '账单');
       const owner = call.fields.optionalInt('customerId', { min: 0, max: 1e12, label: '成员' });
       const member = family.members.find((m) => m.userId === owner);
-      const bill = member ? fb.bill(family, member.userId, id) : undefined;
+      const bill = member ? await fb.bill(family, member.userId, id) : undefined;
       return billJson(found(bill, '账单'));
     });
 
-    read('/familyAccount/search', { records: [] }, (call, family) => {
+    read('/familyAccount/search', { records: [] }, async (call, family) => {
       const keyword = call.fields.text('keyword', { max: 50, label: '关键字' }).trim();
       if (keyword === '') throw badInput('请输入关键字');
       const { pageNo } = pageOf(call.fields, PAGE_SIZE);
-      return { records: fb.page(family, { ...ALL_DAYS, keyword }, 'date', pageNo, PAGE_SIZE).map(billJson) };
+      return { records: (await fb.page(family, { ...ALL_DAYS, keyword }, 'date', pageNo, PAGE_SIZE)).map(billJson) };
     });
 
-    read('/familyAccount/getDayTotalData', { records: [] }, (call, family) => {
+    read('/familyAccount/getDayTotalData', { records: [] }, async (call, family) => {
       const month = monthOf(call.fields);
-      return { records: dayTotals(fb.daySums(family, calendarMonth(yearOf(call.fields), month)), month) };
+      return { records: dayTotals(await fb.daySums(family, calendarMonth(yearOf(call.fields), month)), month) };
     });
 
-    read('/familyAccount/getMonthBill', { income: 0, expend: 0, balance: 0, lastMonthBalance: 0 }, (call, family) => {
+    read('/familyAccount/getMonthBill', { income: 0, expend: 0, balance: 0, lastMonthBalance: 0 }, async (call, family) => {
       const year = yearOf(call.fields);
       const month = monthOf(call.fields);
       const p = calendarMonth(year, month);
       const prev = calendarMonth(month === 1 ? year - 1 : year, month === 1 ? 12 : month - 1);
-      const sums = fb.daySums(family, { start: prev.start, end: p.end });
+      const sums = await fb.daySums(family, { start: prev.start, end: p.end });
       return monthBill(totalsOf(sums, p), totalsOf(sums, prev));
     });
 
-    read('/familyAccount/monthTotalAmount', { totalExpend: 0, totalIncome: 0 }, (call, family) => {
+    read('/familyAccount/monthTotalAmount', { totalExpend: 0, totalIncome: 0 }, async (call, family) => {
       const p = calendarMonth(yearOf(call.fields), monthOf(call.fields));
-      return monthTotal(totalsOf(fb.daySums(family, p)));
+      return monthTotal(totalsOf(await fb.daySums(family, p)));
     });
 
-    read('/familyAccount/getYearData', yearData([], 2000), (call, family) => {
+    read('/familyAccount/getYearData', yearData([], 2000), async (call, family) => {
       const year = yearOf(call.fields);
-      return yearData(fb.daySums(family, calendarYear(year)), year);
+      return yearData(await fb.daySums(family, calendarYear(year)), year);
     });
 
-    read('/familyAccount/groupCustomerAmount', { records: [] }, (call, family) => {
+    read('/familyAccount/groupCustomerAmount', { records: [] }, async (call, family) => {
       const type = billTypeOf(call.fields);
       const p = calendarMonth(yearOf(call.fields), monthOf(call.fields));
       const members = family.members.map((m) => ({ customerId: m.userId, nickname: m.nickname }));
-      return { records: memberTotals(fb.memberSums(family, { ...p, type }), type, members) };
+      return { records: memberTotals(await fb.memberSums(family, { ...p, type }), type, members) };
     });
 
-    read('/familyAccount/accountRecordCategoryStatics', { records: [] }, (call, family) => {
+    read('/familyAccount/accountRecordCategoryStatics', { records: [] }, async (call, family) => {
       const type = billTypeOf(call.fields);
       const { period } = periodOf(call.fields);
-      return { records: categoryTotals(fb.categoryTotals(family, { ...period, type }), orderOf(call.fields)) };
+      return { records: categoryTotals(await fb.categoryTotals(family, { ...period, type }), orderOf(call.fields)) };
     });
 
-    read('/familyAccount/categoryRecord/rankingList', { records: [] }, (call, family) => {
+    read('/familyAccount/categoryRecord/rankingList', { records: [] }, async (call, family) => {
       const type = billTypeOf(call.fields);
       const { period } = periodOf(call.fields);
       const categoryId = call.fields.int('categoryId', { min: 0, max: 1e12, label: '分类' });
       const { pageNo } = pageOf(call.fields, PAGE_SIZE);
-      const bills = fb.page(family, { ...period, type, categoryId }, orderOf(call.fields), pageNo, PAGE_SIZE);
+      const bills = await fb.page(family, { ...period, type, categoryId }, orderOf(call.fields), pageNo, PAGE_SIZE);
       return { records: bills.map(billJson) };
     });
 
     const statics = (path: string, lineKind: LineKind, withCategory: boolean) =>
-      read(path, { lineList: [] }, (call, family) => {
+      read(path, { lineList: [] }, async (call, family) => {
         const type = billTypeOf(call.fields);
         const { kind, period } = periodOf(call.fields, lineKind);
         const categoryId = withCategory ? call.fields.int('categoryId', { min: 0, max: 1e12, label: '分类' }) : undefined;
         const filter = { ...period, type, categoryId };
-        const largest = fb.largestPerPoint(family, filter, pointsOf(kind, period));
-        return { lineList: lineList(fb.daySums(family, filter), largest, kind, period) };
+        const largest = await fb.largestPerPoint(family, filter, pointsOf(kind, period));
+        return { lineList: lineList(await fb.daySums(family, filter), largest, kind, period) };
       });
     for (const [name, kind] of [['Week', 'week'], ['Month', 'month'], ['Year', 'year']] as const) {
       statics(`/familyAccount/get${name}Statics`, kind, false);
       statics(`/familyAccount/getCategory${name}Statics`, kind, true);
     }
   },
-  accountsMerged(ctx, from, to) {
-    repository(ctx.db, FamilyRepository).mergeMember(from, to);
+  async accountsMerged(ctx, from, to) {
+    await repository(ctx.db, FamilyRepository).mergeMember(from, to);
   },
-  accountDeleted(ctx, userId) {
+  async accountDeleted(ctx, userId) {
     const repo = repository(ctx.db, FamilyRepository);
-    const family = repo.familyOf(userId);
-    if (family) repo.dissolve(family.id);
+    const family = await repo.familyOf(userId);
+    if (family) await repo.dissolve(family.id);
   },
 };

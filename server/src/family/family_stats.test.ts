@@ -134,10 +134,10 @@ describe('family reads at 50,000 bills', () => {
   async function big() {
     const f = await family();
     const records = repository(f.ctx.db, RecordsRepository);
-    records.transaction(() => {
+    await records.transaction(async () => {
       for (let i = 0; i < BILLS; i++) {
         const income = isIncome(i);
-        records.insert(i % 2 === 0 ? f.a.id : f.b.id, 0, `big-${i}`, {
+        await records.insert(i % 2 === 0 ? f.a.id : f.b.id, 0, `big-${i}`, {
           amountCents: i + 1, type: income ? 2 : 1, categoryId: income ? 34 : 1 + (i % 5), categoryName: income ? '工资' : `c${i % 5}`,
           iconName: 1, tagId: null, tagName: null, remark: null, nickname: null, isTiming: '0', date: dayOf(i), status: 1,
         }, f.clock.ms);

@@ -4,8 +4,8 @@ import type { Db, Migration } from '../core/db';
 export const feedbackMigrations: Migration[] = [
   {
     id: 'feedback/001_messages',
-    up(db) {
-      db.exec(`
+    async up(db) {
+      await db.exec(`
         CREATE TABLE feedback (
           id INTEGER PRIMARY KEY AUTOINCREMENT,
           user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -26,22 +26,31 @@ export class FeedbackRepository {
   private readonly insert;
   private readonly move;
 
-  constructor(db: Db) {
+  constructor(private readonly db: Db) {
     this.countSince = db.prepare('SELECT count(*) AS n FROM feedback WHERE user_id = ? AND created_at > ?');
     this.insert = db.prepare(`INSERT INTO feedback (user_id, content, contact, version, channel, created_at)
       VALUES (?, ?, ?, ?, ?, ?)`);
     this.move = db.prepare('UPDATE feedback SET user_id = ? WHERE user_id = ?');
   }
 
-  sentSince(userId: number, since: number): number {
-    return (this.countSince.get(userId, since) as { n: number }).n;
+  transaction<T>(fn: () => Promise<T>): Promise<T> {
+    return this.db.transaction(fn);
   }
 
-  add(userId: number, content: string, contact: string, version: string, channel: string, now: number): void {
-    this.insert.run(userId, content, contact, version, channel, now);
+  /** Inside a transaction: holds the user's messages until it ends, so that the day's count holds on every process. */
+  lockUser(userId: number): Promise<void> {
+    return this.db.lock(`feedback:${userId}`);
   }
 
-  moveAll(from: number, to: number): void {
-    this.move.run(to, from);
+  async sentSince(userId: number, since: number): Promise<number> {
+    return (await this.countSince.get(userId, since) as { n: number }).n;
+  }
+
+  async add(userId: number, content: string, contact: string, version: string, channel: string, now: number): Promise<void> {
+    await this.insert.run(userId, content, contact, version, channel, now);
+  }
+
+  async moveAll(from: number, to: number): Promise<void> {
+    await this.move.run(to, from);
   }
 }

@@ -8,7 +8,7 @@ describe('feedback', () => {
     const c = client();
     const { id } = await c.registerTourist();
     await c.ok('/feedback/submit', { content: '  好用  ', contact: '' });
-    const row = ctx.db.prepare('SELECT user_id, content, contact, version, channel FROM feedback').get();
+    const row = await ctx.db.prepare('SELECT user_id, content, contact, version, channel FROM feedback').get();
     expect(row).toEqual({ user_id: id, content: '好用', contact: '', version: '1.0.0', channel: '001' });
     for (let i = 1; i < FEEDBACK_PER_DAY; i++) await c.ok('/feedback/submit', { content: `第${i}条` });
     expect((await c.post('/feedback/submit', { content: '再来' })).code).toBe('429');

@@ -15,22 +15,25 @@ export const feedbackModule: DomainModule = {
   migrations: feedbackMigrations,
   routes(app, ctx) {
     const repo = repository(ctx.db, FeedbackRepository);
-    endpoint(app, ctx, '/feedback/submit', (call) => {
+    endpoint(app, ctx, '/feedback/submit', async (call) => {
       const f = call.fields;
       const content = (f.raw('content', '反馈内容') ?? '').trim();
       if (content === '') throw badInput('请输入反馈的问题或建议');
       if ([...content].length > 200) throw badInput('反馈内容不能超过200个字');
       const contact = (f.optionalText('contact', { max: 30, label: '联系方式' }) ?? '').trim();
       if (!isCleanText(contact)) throw badInput('联系方式格式错误');
-      if (repo.sentSince(call.userId, call.now - 86_400_000) >= FEEDBACK_PER_DAY) {
-        throw new ApiError(Codes.tooFrequent, '反馈过于频繁，请明天再试');
-      }
       const fixed = (name: string) => (f.raw(name) ?? '').slice(0, 64);
-      repo.add(call.userId, content, contact, fixed('version'), fixed('channel'), call.now);
+      await repo.transaction(async () => {
+        await repo.lockUser(call.userId);
+        if ((await repo.sentSince(call.userId, call.now - 86_400_000)) >= FEEDBACK_PER_DAY) {
+          throw new ApiError(Codes.tooFrequent, '反馈过于频繁，请明天再试');
+        }
+        await repo.add(call.userId, content, contact, fixed('version'), fixed('channel'), call.now);
+      });
       return null;
     });
   },
-  accountsMerged(ctx, from, to) {
-    repository(ctx.db, FeedbackRepository).moveAll(from, to);
+  async accountsMerged(ctx, from, to) {
+    await repository(ctx.db, FeedbackRepository).moveAll(from, to);
   },
 };

@@ -4,8 +4,8 @@ import type { Db, Migration } from '../core/db';
 export const invoiceMigrations: Migration[] = [
   {
     id: 'invoice/001_titles',
-    up(db) {
-      db.exec(`
+    async up(db) {
+      await db.exec(`
         CREATE TABLE invoice_titles (
           id INTEGER PRIMARY KEY AUTOINCREMENT,
           user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -53,7 +53,7 @@ export class InvoiceRepository {
     this.byIdStmt = db.prepare(`SELECT ${COLUMNS} FROM invoice_titles WHERE id = ? AND user_id = ?`);
     this.insertStmt = db.prepare(`INSERT INTO invoice_titles
       (user_id, company_name, tin, company_address, company_phone, account_bank, bank_account, created_at, updated_at)
-      VALUES (@userId, @companyName, @tin, @companyAddress, @companyPhone, @accountBank, @bankAccount, @now, @now)`);
+      VALUES (@userId, @companyName, @tin, @companyAddress, @companyPhone, @accountBank, @bankAccount, @now, @now) RETURNING id`);
     this.updateStmt = db.prepare(`UPDATE invoice_titles SET company_name = @companyName, tin = @tin,
       company_address = @companyAddress, company_phone = @companyPhone, account_bank = @accountBank,
       bank_account = @bankAccount, updated_at = @now WHERE id = @id AND user_id = @userId`);
@@ -61,27 +61,27 @@ export class InvoiceRepository {
     this.mergeStmt = db.prepare('UPDATE invoice_titles SET user_id = ? WHERE user_id = ?');
   }
 
-  list(userId: number, limit: number, offset: number): InvoiceRow[] {
-    return this.listStmt.all(userId, limit, offset) as InvoiceRow[];
+  list(userId: number, limit: number, offset: number): Promise<InvoiceRow[]> {
+    return this.listStmt.all<InvoiceRow>(userId, limit, offset);
   }
 
-  byId(userId: number, id: number): InvoiceRow | undefined {
-    return this.byIdStmt.get(id, userId) as InvoiceRow | undefined;
+  byId(userId: number, id: number): Promise<InvoiceRow | undefined> {
+    return this.byIdStmt.get<InvoiceRow>(id, userId);
   }
 
-  create(userId: number, t: InvoiceTitle, now: number): number {
-    return Number(this.insertStmt.run({ userId, now, ...t }).lastInsertRowid);
+  async create(userId: number, t: InvoiceTitle, now: number): Promise<number> {
+    return (await this.insertStmt.get<{ id: number }>({ userId, now, ...t }))!.id;
   }
 
-  update(userId: number, id: number, t: InvoiceTitle, now: number): void {
-    this.updateStmt.run({ userId, id, now, ...t });
+  async update(userId: number, id: number, t: InvoiceTitle, now: number): Promise<void> {
+    await this.updateStmt.run({ userId, id, now, ...t });
   }
 
-  delete(userId: number, id: number): boolean {
-    return this.deleteStmt.run(id, userId).changes > 0;
+  async delete(userId: number, id: number): Promise<boolean> {
+    return (await this.deleteStmt.run(id, userId)).changes > 0;
   }
 
-  moveAll(fromUserId: number, toUserId: number): void {
-    this.mergeStmt.run(toUserId, fromUserId);
+  async moveAll(fromUserId: number, toUserId: number): Promise<void> {
+    await this.mergeStmt.run(toUserId, fromUserId);
   }
 }

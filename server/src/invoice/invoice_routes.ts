@@ -34,29 +34,29 @@ export const invoiceModule: DomainModule = {
   routes(app, ctx) {
     const repo = repository(ctx.db, InvoiceRepository);
 
-    endpoint(app, ctx, '/customerInvoice/getList', (call) => {
+    endpoint(app, ctx, '/customerInvoice/getList', async (call) => {
       const { pageNo } = pageOf(call.fields, PAGE_SIZE);
-      return { records: repo.list(call.userId, PAGE_SIZE, (pageNo - 1) * PAGE_SIZE) };
+      return { records: await repo.list(call.userId, PAGE_SIZE, (pageNo - 1) * PAGE_SIZE) };
     });
 
-    endpoint(app, ctx, '/customerInvoice/create', (call) => {
-      return { id: repo.create(call.userId, titleOf(call.fields), call.now) };
+    endpoint(app, ctx, '/customerInvoice/create', async (call) => {
+      return { id: await repo.create(call.userId, titleOf(call.fields), call.now) };
     });
 
-    endpoint(app, ctx, '/customerInvoice/update', (call) => {
+    endpoint(app, ctx, '/customerInvoice/update', async (call) => {
       const id = idOf(call.fields, 'invoiceId', '发票抬头');
-      const stored = found(repo.byId(call.userId, id), '发票抬头');
-      repo.update(call.userId, id, titleOf(call.fields, stored), call.now);
+      const stored = found(await repo.byId(call.userId, id), '发票抬头');
+      await repo.update(call.userId, id, titleOf(call.fields, stored), call.now);
       return null;
     });
 
-    endpoint(app, ctx, '/customerInvoice/delete', (call) => {
+    endpoint(app, ctx, '/customerInvoice/delete', async (call) => {
       const id = idOf(call.fields, 'invoiceId', '发票抬头');
-      found(repo.delete(call.userId, id) ? true : undefined, '发票抬头');
+      found((await repo.delete(call.userId, id)) ? true : undefined, '发票抬头');
       return null;
     });
   },
-  accountsMerged(ctx, from, to) {
-    repository(ctx.db, InvoiceRepository).moveAll(from, to);
+  async accountsMerged(ctx, from, to) {
+    await repository(ctx.db, InvoiceRepository).moveAll(from, to);
   },
 };

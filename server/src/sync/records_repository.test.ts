@@ -13,19 +13,23 @@ const bill: RecordFields = {
 
 async function ledgerOf(bills: number) {
   const { ctx, app } = await testServer();
-  ctx.db.prepare('INSERT INTO users (id, register_time, update_time) VALUES (1, 0, 0), (2, 0, 0)').run();
+  await ctx.db.prepare('INSERT INTO users (register_time, update_time) VALUES (0, 0), (0, 0)').run();
   const records = repository(ctx.db, RecordsRepository);
   for (let i = 0; i < bills; i++) {
     // Another user's and another ledger's bills lie between the ledger's own.
-    records.insert(1, 0, `c${i}`, bill, 1000 + i);
-    if (i % 3 === 0) records.insert(2, 0, `c${i}`, bill, 1000 + i);
-    if (i % 4 === 0) records.insert(1, 7, `b${i}`, bill, 1000 + i);
+    await records.insert(1, 0, `c${i}`, bill, 1000 + i);
+    if (i % 3 === 0) await records.insert(2, 0, `c${i}`, bill, 1000 + i);
+    if (i % 4 === 0) await records.insert(1, 7, `b${i}`, bill, 1000 + i);
   }
-  const byOffset = (since: number | undefined, pageNo: number, size: number) =>
-    (ctx.db
-      .prepare(`SELECT id FROM records WHERE user_id = 1 AND book_id = 0 AND update_time >= ? ORDER BY id LIMIT ? OFFSET ?`)
-      .all(since ?? 0, size, (pageNo - 1) * size) as { id: number }[]).map((r) => r.id);
-  return { app, records, byOffset };
+  const byOffset = async (since: number | undefined, pageNo: number, size: number) =>
+    (
+      await ctx.db
+        .prepare(`SELECT id FROM records WHERE user_id = 1 AND book_id = 0 AND update_time >= ? ORDER BY id LIMIT ? OFFSET ?`)
+        .all<{ id: number }>(since ?? 0, size, (pageNo - 1) * size)
+    ).map((r) => r.id);
+  const page = async (since: number | undefined, pageNo: number, size: number, client = '') =>
+    (await records.page(1, 0, since, pageNo, size, client, 5000)).map((r) => r.id);
+  return { app, records, byOffset, page };
 }
 
 describe('pull pages', () => {
@@ -36,28 +40,27 @@ describe('pull pages', () => {
     ['past the end', [9], undefined],
     ['from a start time', [1, 2, 3], 1100],
   ])('%s: the pages OFFSET gives', async (_name, pageNos, since) => {
-    const { app, records, byOffset } = await ledgerOf(250);
+    const { app, page, byOffset } = await ledgerOf(250);
     for (const pageNo of pageNos) {
-      const ids = records.page(1, 0, since, pageNo, 100, 'device').map((r) => r.id);
-      expect(ids, `page ${pageNo}`).toEqual(byOffset(since, pageNo, 100));
+      expect(await page(since, pageNo, 100, 'device'), `page ${pageNo}`).toEqual(await byOffset(since, pageNo, 100));
     }
     await app.close();
   });
 
   it('keeps each client\u2019s place apart when two devices pull at once', async () => {
-    const { app, records, byOffset } = await ledgerOf(250);
-    const a = records.page(1, 0, undefined, 1, 100, 'a').map((r) => r.id);
-    const b1 = records.page(1, 0, undefined, 1, 100, 'b').map((r) => r.id);
-    const a2 = records.page(1, 0, undefined, 2, 100, 'a').map((r) => r.id);
-    const b2 = records.page(1, 0, undefined, 2, 100, 'b').map((r) => r.id);
-    expect([a, a2]).toEqual([byOffset(undefined, 1, 100), byOffset(undefined, 2, 100)]);
+    const { app, page, byOffset } = await ledgerOf(250);
+    const a = await page(undefined, 1, 100, 'a');
+    const b1 = await page(undefined, 1, 100, 'b');
+    const a2 = await page(undefined, 2, 100, 'a');
+    const b2 = await page(undefined, 2, 100, 'b');
+    expect([a, a2]).toEqual([await byOffset(undefined, 1, 100), await byOffset(undefined, 2, 100)]);
     expect([b1, b2]).toEqual([a, a2]);
     await app.close();
   });
 
   it('reads every column of a bill', async () => {
     const { app, records } = await ledgerOf(1);
-    expect(records.page(1, 0, undefined, 1, 100)[0]).toEqual({
+    expect((await records.page(1, 0, undefined, 1, 100, '', 5000))[0]).toEqual({
       id: 1, user_id: 1, book_id: 0, client_id: 'c0', amount_cents: 100, type: 1, category_id: 1, category_name: '餐饮',
       icon_name: 1, tag_id: null, tag_name: null, remark: null, nickname: null, is_timing: '0', date: '2024-05-01',
       status: 1, create_time: 1000, update_time: 1000,

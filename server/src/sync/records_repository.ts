@@ -1,12 +1,13 @@
 // SQL of the bills of the personal ledger (book 0) and of the extra ledgers.
 // Deletes are soft (status 2) so that other devices pull them.
-import type { Db, Migration } from '../core/db';
+import { sha256 } from '../core/auth';
+import { placeholders, type Db, type Migration } from '../core/db';
 
 export const recordsMigrations: Migration[] = [
   {
     id: 'sync/001_records',
-    up(db) {
-      db.exec(`
+    async up(db) {
+      await db.exec(`
         CREATE TABLE records (
           id INTEGER PRIMARY KEY AUTOINCREMENT,
           user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -37,12 +38,39 @@ export const recordsMigrations: Migration[] = [
   {
     // The live bills of a ledger by day, holding what the sums of a period read.
     id: 'sync/002_records_by_day',
-    up(db) {
-      db.exec(`
+    async up(db) {
+      await db.exec(`
         CREATE INDEX records_day ON records(user_id, book_id, status, date, type, category_id, amount_cents);
         -- The same by day alone, so that within a day its entries follow the id: pages in date order.
         CREATE INDEX records_dated ON records(user_id, book_id, status, date);
       `);
+    },
+  },
+  {
+    // Where each device's pull stands, shared by every server process (see `page`).
+    id: 'sync/003_pull_cursors',
+    async up(db) {
+      await db.exec(`
+        CREATE TABLE pull_cursors (
+          key_hash TEXT PRIMARY KEY,                 -- SHA-256 of user, ledger, start time, page size and session
+          page_no INTEGER NOT NULL,
+          after_id INTEGER NOT NULL,
+          next_after_id INTEGER NOT NULL,
+          used_at INTEGER NOT NULL
+        );
+        CREATE INDEX pull_cursors_used ON pull_cursors(used_at);
+      `);
+    },
+  },
+  {
+    // The search of shared bills: whether a text holds a lower-cased keyword, letters in any case.
+    // SQLite's is a JavaScript function (shared_records_repository.ts).
+    id: 'sync/004_folded_contains',
+    async up(db) {
+      if (db.dialect !== 'postgres') return;
+      await db.exec(`CREATE FUNCTION folded_contains(t text, k text) RETURNS boolean
+        LANGUAGE sql IMMUTABLE PARALLEL SAFE
+        AS $$ SELECT coalesce(strpos(lower(t COLLATE "und-x-icu"), k) > 0, false) $$`);
     },
   },
 ];
@@ -103,8 +131,8 @@ const COLUMNS = `amount_cents = @amountCents, type = @type, category_id = @categ
   icon_name = @iconName, tag_id = @tagId, tag_name = @tagName, remark = @remark, nickname = @nickname,
   is_timing = @isTiming, date = @date, status = @status, update_time = @now`;
 
-/** Pull cursors kept at most; the oldest is dropped first. */
-const MAX_CURSORS = 10_000;
+/** A pull's place is kept this long after its last page. */
+const CURSOR_TTL_MS = 3_600_000;
 
 /**
  * Where the pages of one pull (a client's pull of a user's ledger from a
@@ -118,31 +146,38 @@ interface Cursor {
   nextAfterId: number;
 }
 
+const INSERT = `INSERT INTO records (user_id, book_id, client_id, amount_cents, type, category_id, category_name,
+    icon_name, tag_id, tag_name, remark, nickname, is_timing, date, status, create_time, update_time)
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+
 export class RecordsRepository {
   private readonly s;
-  /** One wrapper for every transaction; nested calls are savepoints. */
-  private readonly tx;
-  private readonly cursors = new Map<string, Cursor>();
 
   constructor(private readonly db: Db) {
-    this.tx = db.transaction((fn: () => unknown) => fn());
     this.s = {
       byClient: db.prepare('SELECT id, book_id FROM records WHERE user_id = ? AND client_id = ?'),
       byId: db.prepare('SELECT id, book_id FROM records WHERE id = ? AND user_id = ?'),
-      insert: db.prepare(`INSERT INTO records (user_id, book_id, client_id, amount_cents, type, category_id, category_name,
-          icon_name, tag_id, tag_name, remark, nickname, is_timing, date, status, create_time, update_time)
-        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`),
+      insert: db.prepare(`${INSERT} RETURNING id`),
+      // A bill of the same client id stored meanwhile (by another request) is brought up to date, in the same ledger only.
+      upsert: db.prepare(`${INSERT} ON CONFLICT (user_id, client_id) DO UPDATE SET amount_cents = excluded.amount_cents,
+          type = excluded.type, category_id = excluded.category_id, category_name = excluded.category_name,
+          icon_name = excluded.icon_name, tag_id = excluded.tag_id, tag_name = excluded.tag_name, remark = excluded.remark,
+          nickname = excluded.nickname, is_timing = excluded.is_timing, date = excluded.date, status = excluded.status,
+          update_time = excluded.update_time
+        WHERE records.book_id = excluded.book_id RETURNING id`),
+      insertNew: db.prepare(`${INSERT} ON CONFLICT (user_id, client_id) DO NOTHING RETURNING id`),
       update: db.prepare(`UPDATE records SET ${COLUMNS} WHERE id = @id AND user_id = @userId`),
       softDelete: db.prepare('UPDATE records SET status = 2, update_time = ? WHERE id = ? AND user_id = ?'),
-      pullAll: db
-        .prepare(`SELECT ${ROW_COLUMNS} FROM records WHERE user_id = ? AND book_id = ? AND id > ? ORDER BY id LIMIT ?`)
-        .raw(),
-      pullSince: db
-        .prepare(
-          `SELECT ${ROW_COLUMNS} FROM records WHERE user_id = ? AND book_id = ? AND update_time >= ? AND id > ?
-           ORDER BY id LIMIT ?`,
-        )
-        .raw(),
+      pullAll: db.prepare(`SELECT ${ROW_COLUMNS} FROM records WHERE user_id = ? AND book_id = ? AND id > ? ORDER BY id LIMIT ?`),
+      pullSince: db.prepare(
+        `SELECT ${ROW_COLUMNS} FROM records WHERE user_id = ? AND book_id = ? AND update_time >= ? AND id > ?
+         ORDER BY id LIMIT ?`,
+      ),
+      cursor: db.prepare('SELECT page_no AS pageNo, after_id AS afterId, next_after_id AS nextAfterId FROM pull_cursors WHERE key_hash = ?'),
+      putCursor: db.prepare(`INSERT INTO pull_cursors (key_hash, page_no, after_id, next_after_id, used_at) VALUES (?, ?, ?, ?, ?)
+        ON CONFLICT (key_hash) DO UPDATE SET page_no = excluded.page_no, after_id = excluded.after_id,
+          next_after_id = excluded.next_after_id, used_at = excluded.used_at`),
+      pruneCursors: db.prepare('DELETE FROM pull_cursors WHERE used_at < ?'),
       // The id just before the `OFFSET`-th row of a pull, for a page that does not follow the last one served.
       skipAll: db.prepare(`SELECT id FROM records WHERE user_id = ? AND book_id = ? ORDER BY id LIMIT 1 OFFSET ?`),
       skipSince: db.prepare(
@@ -154,13 +189,11 @@ export class RecordsRepository {
       deleteCategory: db.prepare(
         'UPDATE records SET status = 2, update_time = ? WHERE user_id = ? AND book_id = ? AND category_id = ? AND status = 1',
       ),
-      move: db.prepare('UPDATE OR IGNORE records SET user_id = ?, update_time = ? WHERE user_id = ?'),
-      stats: db.prepare(
-        `SELECT COUNT(*) AS bills, COUNT(DISTINCT date) AS days FROM records
-         WHERE user_id = @userId AND status = 1
-           AND (book_id = 0 OR book_id IN (SELECT value FROM json_each(@books)))`,
-      ),
-      createdDays: db.prepare(`SELECT DISTINCT date((create_time + 28800000) / 1000, 'unixepoch') AS day FROM records
+      // A bill whose client id the other user holds already stays behind.
+      move: db.prepare(`UPDATE records SET user_id = @to, update_time = @now WHERE user_id = @from
+        AND client_id NOT IN (SELECT client_id FROM records WHERE user_id = @to)`),
+      // The Shanghai day (UTC+8, no daylight saving) as a day number since 1970-01-01.
+      createdDays: db.prepare(`SELECT DISTINCT (create_time + 28800000) / 86400000 AS dayNumber FROM records
         WHERE user_id = ? AND create_time >= ?`),
       createdBetween: db.prepare('SELECT 1 FROM records WHERE user_id = ? AND create_time >= ? AND create_time < ? LIMIT 1'),
       expenseByCategory: db.prepare(`SELECT category_id AS categoryId, sum(amount_cents) AS cents FROM records
@@ -172,30 +205,55 @@ export class RecordsRepository {
     };
   }
 
-  transaction<T>(fn: () => T): T {
-    return this.tx(fn) as T;
+  /** One transaction; one begun inside another is a savepoint of it. */
+  transaction<T>(fn: () => Promise<T>): Promise<T> {
+    return this.db.transaction(fn);
   }
 
-  findByClientId(userId: number, clientId: string): { id: number; book_id: number } | undefined {
-    return this.s.byClient.get(userId, clientId) as { id: number; book_id: number } | undefined;
+  findByClientId(userId: number, clientId: string): Promise<{ id: number; book_id: number } | undefined> {
+    return this.s.byClient.get<{ id: number; book_id: number }>(userId, clientId);
   }
 
-  find(userId: number, id: number): { id: number; book_id: number } | undefined {
-    return this.s.byId.get(id, userId) as { id: number; book_id: number } | undefined;
+  find(userId: number, id: number): Promise<{ id: number; book_id: number } | undefined> {
+    return this.s.byId.get<{ id: number; book_id: number }>(id, userId);
   }
 
-  insert(userId: number, bookId: number, clientId: string, f: RecordFields, now: number): number {
-    const { lastInsertRowid } = this.s.insert.run(userId, bookId, clientId, f.amountCents, f.type, f.categoryId,
-      f.categoryName, f.iconName, f.tagId, f.tagName, f.remark, f.nickname, f.isTiming, f.date, f.status, now, now);
-    return Number(lastInsertRowid);
+  private values(userId: number, bookId: number, clientId: string, f: RecordFields, now: number) {
+    return [userId, bookId, clientId, f.amountCents, f.type, f.categoryId, f.categoryName, f.iconName, f.tagId, f.tagName,
+      f.remark, f.nickname, f.isTiming, f.date, f.status, now, now];
   }
 
-  update(userId: number, id: number, fields: RecordFields, now: number): void {
-    this.s.update.run({ ...fields, id, userId, now });
+  async insert(userId: number, bookId: number, clientId: string, f: RecordFields, now: number): Promise<number> {
+    return (await this.s.insert.get<{ id: number }>(...this.values(userId, bookId, clientId, f, now)))!.id;
   }
 
-  softDelete(userId: number, id: number, now: number): void {
-    this.s.softDelete.run(now, id, userId);
+  /**
+   * Stores a new bill by its client id. A create repeated after a lost reply,
+   * or pushed by another device at the same time, brings the one bill of that
+   * client id up to date. The bill's id, or undefined when the client id
+   * names a bill of another ledger.
+   */
+  async create(userId: number, bookId: number, clientId: string, f: RecordFields, now: number): Promise<number | undefined> {
+    const existing = await this.findByClientId(userId, clientId);
+    if (existing) {
+      if (existing.book_id !== bookId) return undefined;
+      await this.update(userId, existing.id, f, now);
+      return existing.id;
+    }
+    return (await this.s.upsert.get<{ id: number }>(...this.values(userId, bookId, clientId, f, now)))?.id;
+  }
+
+  /** Stores the bill unless its client id is taken; whether it was stored. */
+  async insertNew(userId: number, bookId: number, clientId: string, f: RecordFields, now: number): Promise<boolean> {
+    return (await this.s.insertNew.get(...this.values(userId, bookId, clientId, f, now))) !== undefined;
+  }
+
+  async update(userId: number, id: number, fields: RecordFields, now: number): Promise<void> {
+    await this.s.update.run({ ...fields, id, userId, now });
+  }
+
+  async softDelete(userId: number, id: number, now: number): Promise<void> {
+    await this.s.softDelete.run(now, id, userId);
   }
 
   /**
@@ -204,85 +262,90 @@ export class RecordsRepository {
    * keeps its place, so no other row slides onto a page already fetched.
    * A page that follows (or repeats) the last one served of the same pull
    * by the same `client` starts after the last id served; any other starts
-   * where OFFSET would.
+   * where OFFSET would. The place is kept in the database, so the pages of
+   * one pull may be served by different server processes.
    */
-  page(
+  async page(
     userId: number,
     bookId: number,
     since: number | undefined,
     pageNo: number,
     pageSize: number,
-    client = '',
-  ): RecordRow[] {
-    const key = `${userId}/${bookId}/${since ?? ''}/${pageSize}/${client}`;
-    const cursor = this.cursors.get(key);
+    client: string,
+    now: number,
+  ): Promise<RecordRow[]> {
+    const key = sha256(`${userId}/${bookId}/${since ?? ''}/${pageSize}/${client}`);
+    const cursor = await this.s.cursor.get<Cursor>(key);
     let afterId: number;
     if (cursor && cursor.pageNo + 1 === pageNo) afterId = cursor.nextAfterId;
     else if (cursor && cursor.pageNo === pageNo) afterId = cursor.afterId;
-    else afterId = this.idBefore(userId, bookId, since, (pageNo - 1) * pageSize);
+    else afterId = await this.idBefore(userId, bookId, since, (pageNo - 1) * pageSize);
     const rows = (
       (since === undefined
-        ? this.s.pullAll.all(userId, bookId, afterId, pageSize)
-        : this.s.pullSince.all(userId, bookId, since, afterId, pageSize)) as RowTuple[]
+        ? await this.s.pullAll.arrays(userId, bookId, afterId, pageSize)
+        : await this.s.pullSince.arrays(userId, bookId, since, afterId, pageSize)) as RowTuple[]
     ).map(rowOf);
-    // Most recently used last, so the first key is the one to drop.
-    this.cursors.delete(key);
-    this.cursors.set(key, { pageNo, afterId, nextAfterId: rows.length > 0 ? rows[rows.length - 1].id : afterId });
-    if (this.cursors.size > MAX_CURSORS) this.cursors.delete(this.cursors.keys().next().value as string);
+    if (!cursor) await this.s.pruneCursors.run(now - CURSOR_TTL_MS);
+    await this.s.putCursor.run(key, pageNo, afterId, rows.length > 0 ? rows[rows.length - 1].id : afterId, now);
     return rows;
   }
 
   /** The id after which the row at `offset` of a pull comes (0 for the first; past the end, the last id). */
-  private idBefore(userId: number, bookId: number, since: number | undefined, offset: number): number {
+  private async idBefore(userId: number, bookId: number, since: number | undefined, offset: number): Promise<number> {
     if (offset === 0) return 0;
-    const row = (
+    const row =
       since === undefined
-        ? this.s.skipAll.get(userId, bookId, offset - 1)
-        : this.s.skipSince.get(userId, bookId, since, offset - 1)
-    ) as { id: number } | undefined;
+        ? await this.s.skipAll.get<{ id: number }>(userId, bookId, offset - 1)
+        : await this.s.skipSince.get<{ id: number }>(userId, bookId, since, offset - 1);
     return row?.id ?? Number.MAX_SAFE_INTEGER;
   }
 
-  liveCountInCategory(userId: number, bookId: number, categoryId: number): number {
-    return (this.s.liveInCategory.get(userId, bookId, categoryId) as { n: number }).n;
+  async liveCountInCategory(userId: number, bookId: number, categoryId: number): Promise<number> {
+    return (await this.s.liveInCategory.get(userId, bookId, categoryId) as { n: number }).n;
   }
 
-  softDeleteCategory(userId: number, bookId: number, categoryId: number, now: number): number {
-    return this.s.deleteCategory.run(now, userId, bookId, categoryId).changes;
+  async softDeleteCategory(userId: number, bookId: number, categoryId: number, now: number): Promise<number> {
+    return (await this.s.deleteCategory.run(now, userId, bookId, categoryId)).changes;
   }
 
   /** Moves every bill to another user, stamped as changed so that the other user's devices pull them. */
-  moveAll(fromUserId: number, toUserId: number, now: number): void {
-    this.s.move.run(toUserId, now, fromUserId);
+  async moveAll(fromUserId: number, toUserId: number, now: number): Promise<void> {
+    await this.s.move.run({ from: fromUserId, to: toUserId, now });
   }
 
   /** Live bills and the days they fall on, in the personal ledger and the given (live) ledgers. */
-  stats(userId: number, liveBookIds: readonly number[]): { bills: number; days: number } {
-    return this.s.stats.get({ userId, books: JSON.stringify(liveBookIds) }) as { bills: number; days: number };
+  async stats(userId: number, liveBookIds: readonly number[]): Promise<{ bills: number; days: number }> {
+    const books = liveBookIds.length > 0 ? ` OR book_id IN (${placeholders(liveBookIds.length)})` : '';
+    const row = await this.db
+      .prepare(`SELECT COUNT(*) AS bills, COUNT(DISTINCT date) AS days FROM records
+        WHERE user_id = ? AND status = 1 AND (book_id = 0${books})`)
+      .get<{ bills: number; days: number }>(userId, ...liveBookIds);
+    return row!;
   }
 
   /** The Shanghai days on which the user recorded bills, from the instant `since` on. */
-  createdDays(userId: number, since: number): string[] {
-    return (this.s.createdDays.all(userId, since) as { day: string }[]).map((r) => r.day);
+  async createdDays(userId: number, since: number): Promise<string[]> {
+    const rows = await this.s.createdDays.all<{ dayNumber: number }>(userId, since);
+    return rows.map((r) => new Date(r.dayNumber * 86_400_000).toISOString().slice(0, 10));
   }
 
   /** Whether the user recorded a bill from `from` (inclusive) to `to` (exclusive). */
-  createdBetween(userId: number, from: number, to: number): boolean {
-    return this.s.createdBetween.get(userId, from, to) !== undefined;
+  async createdBetween(userId: number, from: number, to: number): Promise<boolean> {
+    return (await this.s.createdBetween.get(userId, from, to)) !== undefined;
   }
 
   /** Expense cents of a ledger's live bills dated from `start` to `end`, by category id (0 for none). */
-  expenseByCategory(userId: number, bookId: number, start: string, end: string): Map<number, number> {
-    const rows = this.s.expenseByCategory.all(userId, bookId, start, end) as { categoryId: number | null; cents: number }[];
+  async expenseByCategory(userId: number, bookId: number, start: string, end: string): Promise<Map<number, number>> {
+    const rows = await this.s.expenseByCategory.all<{ categoryId: number | null; cents: number }>(userId, bookId, start, end);
     return new Map(rows.map((r) => [r.categoryId ?? 0, r.cents]));
   }
 
-  liveCountBetween(userId: number, bookId: number, start: string, end: string): number {
-    return (this.s.liveCount.get(userId, bookId, start, end) as { n: number }).n;
+  async liveCountBetween(userId: number, bookId: number, start: string, end: string): Promise<number> {
+    return (await this.s.liveCount.get(userId, bookId, start, end) as { n: number }).n;
   }
 
   /** A page of a ledger's live bills dated from `start` to `end`, oldest first. */
-  livePageBetween(userId: number, bookId: number, start: string, end: string, limit: number, offset: number): RecordRow[] {
-    return this.s.livePage.all(userId, bookId, start, end, limit, offset) as RecordRow[];
+  livePageBetween(userId: number, bookId: number, start: string, end: string, limit: number, offset: number): Promise<RecordRow[]> {
+    return this.s.livePage.all<RecordRow>(userId, bookId, start, end, limit, offset);
   }
 }

@@ -3,8 +3,7 @@
 // one query per member joined with UNION ALL, so that each part runs on the
 // index of the member's bills by day; sums are grouped in SQL and lists are
 // pages with LIMIT, however many bills the members hold.
-import type { Statement } from 'better-sqlite3';
-import type { Db } from '../core/db';
+import { placeholders, type Db } from '../core/db';
 import type { RecordRow } from './records_repository';
 
 /** A member of a shared ledger: the member's live personal bills from the day `from` on belong to it. */
@@ -58,23 +57,25 @@ export interface CategorySum {
 const MAX_SHARERS = 2;
 
 export class SharedRecordsRepository {
-  private readonly statements = new Map<string, Statement>();
   private readonly byId;
-  private readonly byIds;
+  /** The largest "yyyy-MM-dd <id, 15 digits>" of a group names its newest bill. */
+  private readonly newestKey: string;
 
   constructor(private readonly db: Db) {
-    // Letters in any case, as JavaScript folds them (SQLite's own lower() folds ASCII only).
-    db.function('folded_contains', { deterministic: true }, (text: unknown, folded: unknown) =>
+    // Letters in any case, as JavaScript folds them (SQLite's own lower() folds ASCII only);
+    // PostgreSQL's function of the same name is made by a migration (sync/004).
+    db.defineSqliteFunction('folded_contains', (text: unknown, folded: unknown) =>
       typeof text === 'string' && text.toLowerCase().includes(String(folded)) ? 1 : 0,
     );
     this.byId = db.prepare('SELECT * FROM records WHERE id = ?');
-    this.byIds = db.prepare('SELECT * FROM records WHERE id IN (SELECT value FROM json_each(?))');
+    this.newestKey =
+      db.dialect === 'postgres'
+        ? "max(date || ' ' || lpad(CAST(id AS TEXT), 15, '0'))"
+        : "max(date || ' ' || printf('%015d', id))";
   }
 
-  private statement(sql: string): Statement {
-    let s = this.statements.get(sql);
-    if (!s) this.statements.set(sql, (s = this.db.prepare(sql)));
-    return s;
+  private statement(sql: string) {
+    return this.db.prepare(sql);
   }
 
   /**
@@ -115,67 +116,79 @@ export class SharedRecordsRepository {
    * One page of the bills, in the given order. The page's ids are found on
    * the index (the day, amount and id it holds), then only its rows are read.
    */
-  page(sharers: readonly Sharer[], f: SharedFilter, order: SharedOrder, limit: number, offset: number): RecordRow[] {
+  async page(sharers: readonly Sharer[], f: SharedFilter, order: SharedOrder, limit: number, offset: number): Promise<RecordRow[]> {
     if (sharers.length === 0) return [];
     const { sql, params } = this.parts(sharers, f, () => 'SELECT id, date, amount_cents');
-    const ids = this.statement(`${sql} ORDER BY ${ORDER[order]} LIMIT @limit OFFSET @offset`)
-      .pluck()
-      .all({ ...params, limit, offset }) as number[];
+    const ids = (
+      await this.statement(`${sql} ORDER BY ${ORDER[order]} LIMIT @limit OFFSET @offset`).arrays({ ...params, limit, offset })
+    ).map((r) => r[0] as number);
     if (ids.length === 0) return [];
-    const rows = this.byIds.all(JSON.stringify(ids)) as RecordRow[];
+    const rows = await this.statement(`SELECT * FROM records WHERE id IN (${placeholders(ids.length)})`).all<RecordRow>(...ids);
     const place = new Map(ids.map((id, i) => [id, i]));
     return rows.sort((a, b) => place.get(a.id)! - place.get(b.id)!);
   }
 
-  count(sharers: readonly Sharer[], f: SharedFilter): number {
+  async count(sharers: readonly Sharer[], f: SharedFilter): Promise<number> {
     if (sharers.length === 0) return 0;
     const { sql, params } = this.parts(sharers, f, () => 'SELECT count(*) AS n');
-    return (this.statement(`SELECT sum(n) AS n FROM (${sql})`).get(params) as { n: number }).n;
+    return (await this.statement(`SELECT sum(n) AS n FROM (${sql}) AS parts`).get<{ n: number }>(params))!.n;
   }
 
   /** One bill of one member, or undefined when it is not one of the shared bills. */
-  bill(sharer: Sharer, id: number): RecordRow | undefined {
+  bill(sharer: Sharer, id: number): Promise<RecordRow | undefined> {
     const { sql, params } = this.parts([sharer], { start: sharer.from, end: '9999-12-31' }, () => 'SELECT *');
-    return this.statement(`${sql} AND id = @id`).get({ ...params, id }) as RecordRow | undefined;
+    return this.statement(`${sql} AND id = @id`).get<RecordRow>({ ...params, id });
   }
 
   /** The cents of each type of each day that has bills, in date order. */
-  daySums(sharers: readonly Sharer[], f: SharedFilter): DaySum[] {
-    if (sharers.length === 0) return [];
+  daySums(sharers: readonly Sharer[], f: SharedFilter): Promise<DaySum[]> {
+    if (sharers.length === 0) return Promise.resolve([]);
     const { sql, params } = this.parts(sharers, f, () => 'SELECT date, type, sum(amount_cents) AS cents', 'GROUP BY date, type');
-    return this.statement(`SELECT date, type, sum(cents) AS cents FROM (${sql}) GROUP BY date, type ORDER BY date, type`).all(
-      params,
-    ) as DaySum[];
+    return this.statement(
+      `SELECT date, type, sum(cents) AS cents FROM (${sql}) AS parts GROUP BY date, type ORDER BY date, type`,
+    ).all<DaySum>(params);
   }
 
   /** The cents of each type of each member that has bills. */
-  memberSums(sharers: readonly Sharer[], f: SharedFilter): MemberSum[] {
-    if (sharers.length === 0) return [];
-    const { sql, params } = this.parts(sharers, f, (i) => `SELECT @u${i} AS userId, type, sum(amount_cents) AS cents`, 'GROUP BY type');
-    return this.statement(sql).all(params) as MemberSum[];
-  }
-
-  /** Each category's cents with its newest bill, in no particular order. */
-  categorySums(sharers: readonly Sharer[], f: SharedFilter): CategorySum[] {
-    if (sharers.length === 0) return [];
-    // The newest bill of a group: the largest "yyyy-MM-dd <id, 15 digits>".
+  memberSums(sharers: readonly Sharer[], f: SharedFilter): Promise<MemberSum[]> {
+    if (sharers.length === 0) return Promise.resolve([]);
     const { sql, params } = this.parts(
       sharers,
       f,
-      () => "SELECT coalesce(category_id, 0) AS categoryId, sum(amount_cents) AS cents, max(date || ' ' || printf('%015d', id)) AS newestKey",
+      (i) => `SELECT CAST(@u${i} AS INTEGER) AS userId, type, sum(amount_cents) AS cents`,
+      'GROUP BY type',
+    );
+    return this.statement(sql).all<MemberSum>(params);
+  }
+
+  /** Each category's cents with its newest bill, in no particular order. */
+  async categorySums(sharers: readonly Sharer[], f: SharedFilter): Promise<CategorySum[]> {
+    if (sharers.length === 0) return [];
+    const { sql, params } = this.parts(
+      sharers,
+      f,
+      () => `SELECT coalesce(category_id, 0) AS categoryId, sum(amount_cents) AS cents, ${this.newestKey} AS newestKey`,
       'GROUP BY coalesce(category_id, 0)',
     );
-    const rows = this.statement(`SELECT categoryId, sum(cents) AS cents, max(newestKey) AS newestKey
-      FROM (${sql}) GROUP BY categoryId`).all(params) as { categoryId: number; cents: number; newestKey: string }[];
-    return rows.map((r) => ({
-      categoryId: r.categoryId,
-      cents: r.cents,
-      newest: this.byId.get(Number(r.newestKey.slice(11))) as RecordRow,
-    }));
+    const rows = await this.statement(`SELECT categoryId, sum(cents) AS cents, max(newestKey) AS newestKey
+      FROM (${sql}) AS parts GROUP BY categoryId`).all<{ categoryId: number; cents: number; newestKey: string }>(params);
+    const sums: CategorySum[] = [];
+    for (const r of rows) {
+      const newest = (await this.byId.get<RecordRow>(Number(r.newestKey.slice(11))))!;
+      sums.push({ categoryId: r.categoryId, cents: r.cents, newest });
+    }
+    return sums;
   }
 
   /** The `n` largest bills of each of the periods (a chart's points), ties newest first, in point order. */
-  largestPerPoint(sharers: readonly Sharer[], f: SharedFilter, points: readonly { start: string; end: string }[], n: number): RecordRow[] {
-    return points.flatMap((p) => this.page(sharers, { ...f, start: p.start, end: p.end }, 'amount', n, 0));
+  async largestPerPoint(
+    sharers: readonly Sharer[],
+    f: SharedFilter,
+    points: readonly { start: string; end: string }[],
+    n: number,
+  ): Promise<RecordRow[]> {
+    const bills: RecordRow[] = [];
+    for (const p of points) bills.push(...(await this.page(sharers, { ...f, start: p.start, end: p.end }, 'amount', n, 0)));
+    return bills;
   }
 }

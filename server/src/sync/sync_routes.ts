@@ -47,7 +47,7 @@ interface Owned {
  * made offline is never stuck), a tag of the user's (deleted ones too; 0 is no
  * tag), and texts without NUL or bidirectional controls.
  */
-function recordFields(r: Fields, ledger: Ledger, owned: Owned): RecordFields {
+async function recordFields(r: Fields, ledger: Ledger, owned: Owned): Promise<RecordFields> {
   const isTiming = r.optionalText('isTiming', { max: 1, label: '定时标记' }) ?? '0';
   const amountCents = r.money('amount', '金额');
   if (amountCents <= 0) throw badInput('金额必须大于0');
@@ -55,9 +55,11 @@ function recordFields(r: Fields, ledger: Ledger, owned: Owned): RecordFields {
   const type = r.optionalInt('categoryType', { min: 1, max: 2, label: '收支类型' }) ?? 1;
   const categoryId = r.int('categoryId', { min: 0, label: '类别' });
   const system = ledger.defaults.some((c) => c.id === categoryId && c.type === type);
-  if (!system && !owned.categories.isOwnEver(owned.userId, ledger.bookId, categoryId)) throw badInput('类别不存在');
+  if (!system && !(await owned.categories.isOwnEver(owned.userId, ledger.bookId, categoryId))) throw badInput('类别不存在');
   const tagId = r.optionalInt('tagId', { min: 0, label: '标签' }) ?? null;
-  if (tagId !== null && tagId !== 0 && !owned.tags.everExisted(owned.userId, ledger.bookId, tagId)) throw badInput('标签不存在');
+  if (tagId !== null && tagId !== 0 && !(await owned.tags.everExisted(owned.userId, ledger.bookId, tagId))) {
+    throw badInput('标签不存在');
+  }
   return {
     amountCents,
     type,
@@ -117,12 +119,12 @@ class Push {
     this.owned = { ...repos, userId: call.userId };
   }
 
-  private ledger(row: Fields): Ledger {
+  private async ledger(row: Fields): Promise<Ledger> {
     if (this.personal) return { bookId: 0, defaults: PERSONAL_CATEGORIES };
     const bookId = row.int('bookId', { min: 1, label: '账本' });
     let ledger = this.ledgers.get(bookId);
     if (ledger === undefined) {
-      const book = this.books.owned(this.call.userId, bookId);
+      const book = await this.books.owned(this.call.userId, bookId);
       ledger = book ? { bookId, defaults: ledgerCategories(book.system_book_id) } : null;
       this.ledgers.set(bookId, ledger);
     }
@@ -134,39 +136,36 @@ class Push {
     return { clientId, serverId, bookId: this.personal ? null : bookId };
   }
 
-  create(row: Fields): ResultItem {
-    const ledger = this.ledger(row);
+  async create(row: Fields): Promise<ResultItem> {
+    const ledger = await this.ledger(row);
     const bookId = ledger.bookId;
     const clientId = row.text('clientId', { max: 64, label: '账单标识' });
-    const fields = recordFields(row, ledger, this.owned);
+    const fields = await recordFields(row, ledger, this.owned);
     const { userId, now } = this.call;
-    const existing = this.records.findByClientId(userId, clientId);
-    if (existing) {
-      // A create repeated after a lost reply: the same bill, brought up to date.
-      if (existing.book_id !== bookId) throw badInput('账单不存在');
-      this.records.update(userId, existing.id, fields, now);
-      return this.item(clientId, existing.id, bookId);
-    }
-    return this.item(clientId, this.records.insert(userId, bookId, clientId, fields, now), bookId);
+    // A create repeated after a lost reply, or sent by two devices at once: the one bill, brought up to date.
+    const id = await this.records.create(userId, bookId, clientId, fields, now);
+    if (id === undefined) throw badInput('账单不存在');
+    return this.item(clientId, id, bookId);
   }
 
-  private target(row: Fields): { id: number; ledger: Ledger; bookId: number; clientId: string } {
-    const ledger = this.ledger(row);
+  private async target(row: Fields): Promise<{ id: number; ledger: Ledger; bookId: number; clientId: string }> {
+    const ledger = await this.ledger(row);
     const id = row.int('recordId', { min: 1, label: '账单' });
-    const found = this.records.find(this.call.userId, id);
+    const found = await this.records.find(this.call.userId, id);
     if (!found || found.book_id !== ledger.bookId) throw badInput('账单不存在');
     return { id, ledger, bookId: ledger.bookId, clientId: row.raw('clientId', '账单标识') ?? '' };
   }
 
-  update(row: Fields): ResultItem {
-    const target = this.target(row);
-    this.records.update(this.call.userId, target.id, recordFields(row, target.ledger, this.owned), this.call.now);
+  async update(row: Fields): Promise<ResultItem> {
+    const target = await this.target(row);
+    const fields = await recordFields(row, target.ledger, this.owned);
+    await this.records.update(this.call.userId, target.id, fields, this.call.now);
     return this.item(target.clientId, target.id, target.bookId);
   }
 
-  remove(row: Fields): ResultItem {
-    const target = this.target(row);
-    this.records.softDelete(this.call.userId, target.id, this.call.now);
+  async remove(row: Fields): Promise<ResultItem> {
+    const target = await this.target(row);
+    await this.records.softDelete(this.call.userId, target.id, this.call.now);
     return this.item(target.clientId, target.id, target.bookId);
   }
 }
@@ -180,33 +179,33 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
     ['/record/sync', true],
     ['/book/sync', false],
   ] as const) {
-    endpoint(app, ctx, `${prefix}/pushData`, (call) => {
+    endpoint(app, ctx, `${prefix}/pushData`, async (call) => {
       const f = call.fields;
       const lists = {
         createList: f.list('syncCreateData', MAX_ROWS_PER_LIST, '账单数据'),
         updateList: f.list('syncUpdateData', MAX_ROWS_PER_LIST, '账单数据'),
         delList: f.list('syncDelData', MAX_ROWS_PER_LIST, '账单数据'),
       };
-      const push = new Push(books, records, owned, call, personal);
-      const apply = { createList: push.create, updateList: push.update, delList: push.remove };
-      const reply: Record<keyof typeof lists, ResultItem[]> = { createList: [], updateList: [], delList: [] };
-      records.transaction(() => {
+      return records.transaction(async () => {
+        const push = new Push(books, records, owned, call, personal);
+        const apply = { createList: push.create, updateList: push.update, delList: push.remove };
+        const reply: Record<keyof typeof lists, ResultItem[]> = { createList: [], updateList: [], delList: [] };
         for (const key of Object.keys(lists) as (keyof typeof lists)[]) {
           for (const row of lists[key]) {
             try {
               // Each row in its own savepoint: a bad row leaves nothing behind.
-              reply[key].push(records.transaction(() => apply[key].call(push, row)));
+              reply[key].push(await records.transaction(() => apply[key].call(push, row)));
             } catch (e) {
               if (!(e instanceof ApiError)) throw e;
             }
           }
         }
+        return reply;
       });
-      return reply;
     });
 
-    endpoint(app, ctx, `${prefix}/pullData`, (call) => {
-      const bookId = ledgerOf(ctx, call, personal);
+    endpoint(app, ctx, `${prefix}/pullData`, async (call) => {
+      const bookId = await ledgerOf(ctx, call, personal);
       const f = call.fields;
       const pageNo = f.optionalInt('pageNo', { min: 1, max: 1_000_000, label: '页码' }) ?? 1;
       const pageSize = f.optionalInt('pageSize', { min: 1, max: MAX_PAGE_SIZE, label: '每页条数' }) ?? 100;
@@ -215,7 +214,8 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
       // next pull, which starts from it, takes them up.
       call.replyTime = call.now - ctx.settings.pullSafetyMarginMs;
       // Each device (its session) pages on from the last id it was served.
-      return { list: records.page(call.userId, bookId, startTime, pageNo, pageSize, call.token).map(recordJson) };
+      const rows = await records.page(call.userId, bookId, startTime, pageNo, pageSize, call.token ?? '', call.now);
+      return { list: rows.map(recordJson) };
     });
   }
 }
@@ -225,9 +225,9 @@ export const syncModule: DomainModule = {
   migrations: recordsMigrations,
   routes,
   accountsMerged: (ctx, from, to) => repository(ctx.db, RecordsRepository).moveAll(from, to, ctx.clock.now()),
-  centerInfo: (ctx, userId) => {
-    const books = repository(ctx.db, BooksRepository).list(userId).map((b) => b.id);
-    const { bills, days } = repository(ctx.db, RecordsRepository).stats(userId, books);
+  centerInfo: async (ctx, userId) => {
+    const books = (await repository(ctx.db, BooksRepository).list(userId)).map((b) => b.id);
+    const { bills, days } = await repository(ctx.db, RecordsRepository).stats(userId, books);
     return { bookkeepingCount: bills, bookkeepingDay: days };
   },
 };

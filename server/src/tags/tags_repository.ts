@@ -4,8 +4,8 @@ import type { Db, Migration } from '../core/db';
 export const tagsMigrations: Migration[] = [
   {
     id: 'tags/001_tags',
-    up(db) {
-      db.exec(`
+    async up(db) {
+      await db.exec(`
         CREATE TABLE tags (
           id INTEGER PRIMARY KEY AUTOINCREMENT,
           user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -23,8 +23,8 @@ export const tagsMigrations: Migration[] = [
   {
     // Deleted tags stay (status 2), so that a bill edited offline with one is still taken.
     id: 'tags/002_soft_delete',
-    up(db) {
-      db.exec('ALTER TABLE tags ADD COLUMN status INTEGER NOT NULL DEFAULT 1');
+    async up(db) {
+      await db.exec('ALTER TABLE tags ADD COLUMN status INTEGER NOT NULL DEFAULT 1');
     },
   },
 ];
@@ -52,7 +52,7 @@ export class TagsRepository {
         'SELECT COALESCE(MAX(sort), 0) AS n FROM tags WHERE user_id = ? AND book_id = ? AND category_id = ? AND status = 1',
       ),
       insert: db.prepare(`INSERT INTO tags (user_id, book_id, category_id, name, sort, create_time, update_time)
-        VALUES (?, ?, ?, ?, ?, ?, ?)`),
+        VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id`),
       remove: db.prepare('UPDATE tags SET status = 2, update_time = ? WHERE id = ? AND user_id = ? AND book_id = ? AND status = 1'),
       removeCategory: db.prepare(
         'UPDATE tags SET status = 2, update_time = ? WHERE user_id = ? AND book_id = ? AND category_id = ? AND status = 1',
@@ -62,18 +62,23 @@ export class TagsRepository {
     };
   }
 
-  transaction<T>(fn: () => T): T {
-    return this.db.transaction(fn)();
+  transaction<T>(fn: () => Promise<T>): Promise<T> {
+    return this.db.transaction(fn);
   }
 
-  list(userId: number, bookId: number, categoryId: number): TagRow[] {
-    return this.s.list.all(userId, bookId, categoryId) as TagRow[];
+  /** Inside a transaction: holds the tags of a category until it ends. */
+  lockCategory(userId: number, bookId: number, categoryId: number): Promise<void> {
+    return this.db.lock(`tags:${userId}:${bookId}:${categoryId}`);
+  }
+
+  list(userId: number, bookId: number, categoryId: number): Promise<TagRow[]> {
+    return this.s.list.all<TagRow>(userId, bookId, categoryId);
   }
 
   /** Every tag of a ledger, grouped by category id, each group in its stored order. */
-  byCategory(userId: number, bookId: number): Map<number, TagRow[]> {
+  async byCategory(userId: number, bookId: number): Promise<Map<number, TagRow[]>> {
     const groups = new Map<number, TagRow[]>();
-    for (const t of this.s.listBook.all(userId, bookId) as TagRow[]) {
+    for (const t of await this.s.listBook.all<TagRow>(userId, bookId)) {
       const g = groups.get(t.category_id) ?? [];
       g.push(t);
       groups.set(t.category_id, g);
@@ -81,40 +86,40 @@ export class TagsRepository {
     return groups;
   }
 
-  find(userId: number, bookId: number, id: number): TagRow | undefined {
-    return this.s.find.get(id, userId, bookId) as TagRow | undefined;
+  find(userId: number, bookId: number, id: number): Promise<TagRow | undefined> {
+    return this.s.find.get<TagRow>(id, userId, bookId);
   }
 
   /** Whether the id is one of the ledger's tags, deleted ones included. */
-  everExisted(userId: number, bookId: number, id: number): boolean {
-    return this.s.ever.get(id, userId, bookId) !== undefined;
+  async everExisted(userId: number, bookId: number, id: number): Promise<boolean> {
+    return (await this.s.ever.get(id, userId, bookId)) !== undefined;
   }
 
-  add(userId: number, bookId: number, categoryId: number, name: string, now: number): number {
-    const sort = (this.s.maxSort.get(userId, bookId, categoryId) as { n: number }).n + 1;
-    return Number(this.s.insert.run(userId, bookId, categoryId, name, sort, now, now).lastInsertRowid);
+  async add(userId: number, bookId: number, categoryId: number, name: string, now: number): Promise<number> {
+    const sort = (await this.s.maxSort.get<{ n: number }>(userId, bookId, categoryId))!.n + 1;
+    return (await this.s.insert.get<{ id: number }>(userId, bookId, categoryId, name, sort, now, now))!.id;
   }
 
-  remove(userId: number, bookId: number, id: number, now: number): boolean {
-    return this.s.remove.run(now, id, userId, bookId).changes === 1;
+  async remove(userId: number, bookId: number, id: number, now: number): Promise<boolean> {
+    return (await this.s.remove.run(now, id, userId, bookId)).changes === 1;
   }
 
-  removeCategory(userId: number, bookId: number, categoryId: number, now: number): void {
-    this.s.removeCategory.run(now, userId, bookId, categoryId);
+  async removeCategory(userId: number, bookId: number, categoryId: number, now: number): Promise<void> {
+    await this.s.removeCategory.run(now, userId, bookId, categoryId);
   }
 
   /** Puts the listed tags first, in the given order; the others follow in their old order. */
-  reorder(userId: number, bookId: number, categoryId: number, order: number[], now: number): void {
-    this.transaction(() => {
-      const current = this.list(userId, bookId, categoryId);
+  reorder(userId: number, bookId: number, categoryId: number, order: number[], now: number): Promise<void> {
+    return this.transaction(async () => {
+      const current = await this.list(userId, bookId, categoryId);
       const known = new Set(current.map((t) => t.id));
       const first = [...new Set(order)].filter((id) => known.has(id));
       const rest = current.map((t) => t.id).filter((id) => !first.includes(id));
-      [...first, ...rest].forEach((id, i) => this.s.setSort.run(i + 1, now, id));
+      for (const [i, id] of [...first, ...rest].entries()) await this.s.setSort.run(i + 1, now, id);
     });
   }
 
-  moveAll(fromUserId: number, toUserId: number): void {
-    this.s.move.run(toUserId, fromUserId);
+  async moveAll(fromUserId: number, toUserId: number): Promise<void> {
+    await this.s.move.run(toUserId, fromUserId);
   }
 }

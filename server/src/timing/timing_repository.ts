@@ -5,8 +5,8 @@ import type { Db, Migration } from '../core/db';
 export const timingMigrations: Migration[] = [
   {
     id: 'timing/001_definitions',
-    up(db) {
-      db.exec(`
+    async up(db) {
+      await db.exec(`
         CREATE TABLE timing_bills (
           id INTEGER PRIMARY KEY AUTOINCREMENT,
           user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -61,11 +61,12 @@ export class TimingRepository {
     this.s = {
       list: db.prepare(`SELECT ${COLUMNS} FROM timing_bills WHERE user_id = ? ORDER BY id DESC`),
       byId: db.prepare(`SELECT ${COLUMNS} FROM timing_bills WHERE id = ? AND user_id = ?`),
+      definition: db.prepare(`SELECT ${COLUMNS} FROM timing_bills WHERE id = ?`),
       due: db.prepare(`SELECT ${COLUMNS} FROM timing_bills WHERE next_from <= ? ORDER BY id`),
       insert: db.prepare(`INSERT INTO timing_bills (user_id, type, category_id, category_name, icon_name, is_custom,
         amount_cents, remark, start_date, repeat_type, end_date, next_from, created_at, updated_at)
         VALUES (@userId, @type, @categoryId, @categoryName, @iconName, @isCustom, @amountCents, @remark, @startDate,
-        @repeatType, @endDate, @nextFrom, @now, @now)`),
+        @repeatType, @endDate, @nextFrom, @now, @now) RETURNING id`),
       update: db.prepare(`UPDATE timing_bills SET type = @type, category_id = @categoryId, category_name = @categoryName,
         icon_name = @iconName, is_custom = @isCustom, amount_cents = @amountCents, remark = @remark,
         start_date = @startDate, repeat_type = @repeatType, end_date = @endDate, next_from = @nextFrom, updated_at = @now
@@ -76,40 +77,55 @@ export class TimingRepository {
     };
   }
 
-  transaction<T>(fn: () => T): T {
-    return this.db.transaction(fn)();
+  transaction<T>(fn: () => Promise<T>): Promise<T> {
+    return this.db.transaction(fn);
   }
 
-  list(userId: number): TimingRow[] {
-    return this.s.list.all(userId) as TimingRow[];
+  list(userId: number): Promise<TimingRow[]> {
+    return this.s.list.all<TimingRow>(userId);
   }
 
-  byId(userId: number, id: number): TimingRow | undefined {
-    return this.s.byId.get(id, userId) as TimingRow | undefined;
+  byId(userId: number, id: number): Promise<TimingRow | undefined> {
+    return this.s.byId.get<TimingRow>(id, userId);
+  }
+
+  /** A definition by its id alone, for the generator. */
+  definition(id: number): Promise<TimingRow | undefined> {
+    return this.s.definition.get<TimingRow>(id);
+  }
+
+  /** Inside a transaction: holds the definition until it ends, against the generator of every other process. */
+  lockDefinition(id: number): Promise<void> {
+    return this.db.lock(`timing:${id}`);
+  }
+
+  /** Inside a transaction: holds the user's definitions until it ends. */
+  lockUser(userId: number): Promise<void> {
+    return this.db.lock(`timing-user:${userId}`);
   }
 
   /** Definitions with days up to `day` still to look at. */
-  due(day: string): TimingRow[] {
-    return this.s.due.all(day) as TimingRow[];
+  due(day: string): Promise<TimingRow[]> {
+    return this.s.due.all<TimingRow>(day);
   }
 
-  create(userId: number, t: TimingFields, nextFrom: string, now: number): number {
-    return Number(this.s.insert.run({ userId, nextFrom, now, ...t }).lastInsertRowid);
+  async create(userId: number, t: TimingFields, nextFrom: string, now: number): Promise<number> {
+    return (await this.s.insert.get<{ id: number }>({ userId, nextFrom, now, ...t }))!.id;
   }
 
-  update(userId: number, id: number, t: TimingFields, nextFrom: string, now: number): void {
-    this.s.update.run({ userId, id, nextFrom, now, ...t });
+  async update(userId: number, id: number, t: TimingFields, nextFrom: string, now: number): Promise<void> {
+    await this.s.update.run({ userId, id, nextFrom, now, ...t });
   }
 
-  advance(id: number, nextFrom: string): void {
-    this.s.advance.run(nextFrom, id, nextFrom);
+  async advance(id: number, nextFrom: string): Promise<void> {
+    await this.s.advance.run(nextFrom, id, nextFrom);
   }
 
-  delete(userId: number, id: number): void {
-    this.s.delete.run(id, userId);
+  async delete(userId: number, id: number): Promise<void> {
+    await this.s.delete.run(id, userId);
   }
 
-  moveAll(from: number, to: number): void {
-    this.s.move.run(to, from);
+  async moveAll(from: number, to: number): Promise<void> {
+    await this.s.move.run(to, from);
   }
 }

@@ -1,20 +1,18 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { TestClock } from '../common/test_clock';
 import { serverAt } from '../common/test_helpers';
-import { testServer } from '../core/test_support';
+import type { Db } from '../core/db';
+import { testPlace, testServer } from '../core/test_support';
 import { generateDueBills } from './timing_routes';
 
 const definition = (over: Record<string, unknown> = {}) => ({
   type: '1', isCustom: '0', categoryId: '1', amount: '25.5', remark: '房租', startDate: '2024-01-31', repeatType: 3, endRepeatDate: '', ...over,
 });
 
-function bills(db: import('better-sqlite3').Database, userId: number) {
-  return db.prepare("SELECT date, amount_cents AS cents, is_timing AS timing, status FROM records WHERE user_id = ? ORDER BY date").all(userId) as {
-    date: string; cents: number; timing: string; status: number;
-  }[];
+function bills(db: Db, userId: number) {
+  return db
+    .prepare('SELECT date, amount_cents AS cents, is_timing AS timing, status FROM records WHERE user_id = ? ORDER BY date')
+    .all<{ date: string; cents: number; timing: string; status: number }>(userId);
 }
 
 describe('recurring bills', () => {
@@ -24,10 +22,10 @@ describe('recurring bills', () => {
     await a.ok('/timingBookkeeping/store', definition());
     for (const day of ['2024-01-31', '2024-02-15', '2024-02-29', '2024-03-31', '2024-04-30']) {
       s.clock.at(day, 0.1);
-      generateDueBills(s.ctx);
-      generateDueBills(s.ctx);
+      await generateDueBills(s.ctx);
+      await generateDueBills(s.ctx);
     }
-    expect(bills(s.ctx.db, a.id)).toEqual(
+    expect(await bills(s.ctx.db, a.id)).toEqual(
       ['2024-01-31', '2024-02-29', '2024-03-31', '2024-04-30'].map((date) => ({ date, cents: 2550, timing: '1', status: 1 })),
     );
     const pulled = await a.ok<{ list: { isTiming: string }[] }>('/record/sync/pullData', { pageNo: 1, pageSize: '100' });
@@ -38,35 +36,35 @@ describe('recurring bills', () => {
     const s = await serverAt('2024-03-10');
     const a = await s.user();
     const { id } = await a.ok<{ id: number }>('/timingBookkeeping/store', definition({ startDate: '2024-03-01', repeatType: 1 }));
-    expect(bills(s.ctx.db, a.id).map((b) => b.date)).toEqual(['2024-03-10']);
+    expect((await bills(s.ctx.db, a.id)).map((b) => b.date)).toEqual(['2024-03-10']);
     s.clock.at('2024-03-12');
-    generateDueBills(s.ctx);
+    await generateDueBills(s.ctx);
     await a.ok('/timingBookkeeping/update', { ...definition({ startDate: '2024-01-01', repeatType: 1, amount: '1' }), timingBookId: id });
     s.clock.at('2024-03-13');
-    generateDueBills(s.ctx);
-    expect(bills(s.ctx.db, a.id).map((b) => [b.date, b.cents])).toEqual([
+    await generateDueBills(s.ctx);
+    expect((await bills(s.ctx.db, a.id)).map((b) => [b.date, b.cents])).toEqual([
       ['2024-03-10', 2550], ['2024-03-11', 2550], ['2024-03-12', 2550], ['2024-03-13', 100],
     ]);
     await a.ok('/timingBookkeeping/delete', { timingBookId: id });
     s.clock.at('2024-03-20');
-    generateDueBills(s.ctx);
-    expect(bills(s.ctx.db, a.id)).toHaveLength(4);
+    await generateDueBills(s.ctx);
+    expect(await bills(s.ctx.db, a.id)).toHaveLength(4);
   });
 
   it('makes nothing twice across restarts', async () => {
-    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'qinghe-timing-')), 'db.sqlite');
+    const place = testPlace();
     const clock = new TestClock(0).at('2024-05-01');
-    const first = await testServer({ clock, overrides: { databaseFile: file } });
+    const first = await testServer({ clock, db: await place() });
     const c = first.client();
     const { id } = await c.registerTourist();
     await c.ok('/timingBookkeeping/store', definition({ startDate: '2024-05-01', repeatType: 2 }));
     clock.at('2024-05-08');
-    generateDueBills(first.ctx);
+    await generateDueBills(first.ctx);
     await first.app.close();
     for (let i = 0; i < 2; i++) {
-      const again = await testServer({ clock, overrides: { databaseFile: file } });
-      generateDueBills(again.ctx);
-      expect(bills(again.ctx.db, id).map((b) => b.date)).toEqual(['2024-05-01', '2024-05-08']);
+      const again = await testServer({ clock, db: await place() });
+      await generateDueBills(again.ctx);
+      expect((await bills(again.ctx.db, id)).map((b) => b.date)).toEqual(['2024-05-01', '2024-05-08']);
       await again.app.close();
     }
   });

@@ -16,10 +16,10 @@ import { dueOccurrences, REPEAT_TEXT, repeatDayText, RepeatType } from './timing
 export const MAX_TIMING_BILLS = 100;
 const GENERATOR_INTERVAL_MS = 60_000;
 
-function fieldsOf(f: Fields, categories: CategoriesRepository, userId: number): TimingFields {
+async function fieldsOf(f: Fields, categories: CategoriesRepository, userId: number): Promise<TimingFields> {
   const type = billTypeOf(f);
   const categoryId = idOf(f, 'categoryId', '分类');
-  const category = categories.find(userId, 0, categoryId);
+  const category = await categories.find(userId, 0, categoryId);
   if (!category || category.type !== type) throw notFound('分类不存在');
   const amountCents = positiveMoney(f, 'amount', '金额');
   const remark = (f.optionalText('remark', { max: 20, label: '备注', plain: true }) ?? '').trim();
@@ -59,20 +59,24 @@ const later = (a: string, b: string) => (a > b ? a : b);
 /**
  * Records every occurrence due by today (Asia/Shanghai) that is not made yet.
  * Each bill's client id names its definition and date, so a bill is never
- * made twice, not even when a run is repeated after a crash.
+ * made twice, not even when a run is repeated after a crash. Every server
+ * process runs the generator: a definition is held while its bills are made,
+ * and read again once held, so the process that comes second finds them made.
  */
-export function generateDueBills(ctx: ServerContext): number {
+export async function generateDueBills(ctx: ServerContext): Promise<number> {
   const repo = repository(ctx.db, TimingRepository);
   const records = repository(ctx.db, RecordsRepository);
   const now = ctx.clock.now();
   const today = shanghaiDay(now);
   let made = 0;
-  for (const t of repo.due(today)) {
-    repo.transaction(() => {
+  for (const due of await repo.due(today)) {
+    made += await repo.transaction(async () => {
+      await repo.lockDefinition(due.id);
+      const t = await repo.definition(due.id);
+      if (!t || t.nextFrom > today) return 0;
+      let n = 0;
       for (const date of dueOccurrences(t, t.nextFrom, today)) {
-        const clientId = `timing-${t.id}-${date}`;
-        if (records.findByClientId(t.userId, clientId)) continue;
-        records.insert(t.userId, 0, clientId, {
+        const stored = await records.insertNew(t.userId, 0, `timing-${t.id}-${date}`, {
           amountCents: t.amountCents,
           type: t.type,
           categoryId: t.categoryId,
@@ -86,9 +90,10 @@ export function generateDueBills(ctx: ServerContext): number {
           date,
           status: 1,
         }, now);
-        made++;
+        if (stored) n++;
       }
-      repo.advance(t.id, addDays(today, 1));
+      await repo.advance(t.id, addDays(today, 1));
+      return n;
     });
   }
   return made;
@@ -100,46 +105,54 @@ export const timingModule: DomainModule = {
   routes(app, ctx) {
     const repo = repository(ctx.db, TimingRepository);
     const categories = repository(ctx.db, CategoriesRepository);
-    const definitionOf = (userId: number, f: Fields) => found(repo.byId(userId, idOf(f, 'timingBookId', '定时记账')), '定时记账');
+    const definitionOf = async (userId: number, f: Fields) =>
+      found(await repo.byId(userId, idOf(f, 'timingBookId', '定时记账')), '定时记账');
 
+    // One run at a time; closing the server waits for the one under way.
+    let running: Promise<void> | undefined;
     const run = () => {
-      try {
-        generateDueBills(ctx);
-      } catch (error) {
-        console.error('[server] recurring bills failed:', error);
-      }
+      running ??= generateDueBills(ctx)
+        .then(() => undefined, (error: unknown) => console.error('[server] recurring bills failed:', error))
+        .finally(() => (running = undefined));
+      return running;
     };
     const timer = setInterval(run, GENERATOR_INTERVAL_MS);
     timer.unref();
     app.addHook('onReady', async () => run());
-    app.addHook('onClose', async () => clearInterval(timer));
+    app.addHook('onClose', async () => {
+      clearInterval(timer);
+      await running;
+    });
 
-    endpoint(app, ctx, '/timingBookkeeping/getList', (call) => ({ records: repo.list(call.userId).map(itemJson) }));
+    endpoint(app, ctx, '/timingBookkeeping/getList', async (call) => ({ records: (await repo.list(call.userId)).map(itemJson) }));
 
-    endpoint(app, ctx, '/timingBookkeeping/store', (call) => {
-      const t = fieldsOf(call.fields, categories, call.userId);
-      if (repo.list(call.userId).length >= MAX_TIMING_BILLS) throw badInput(`最多可以添加${MAX_TIMING_BILLS}条定时记账`);
-      // Nothing is made for days before the definition existed.
-      const id = repo.create(call.userId, t, later(t.startDate, shanghaiDay(call.now)), call.now);
-      generateDueBills(ctx);
+    endpoint(app, ctx, '/timingBookkeeping/store', async (call) => {
+      const t = await fieldsOf(call.fields, categories, call.userId);
+      const id = await repo.transaction(async () => {
+        await repo.lockUser(call.userId);
+        if ((await repo.list(call.userId)).length >= MAX_TIMING_BILLS) throw badInput(`最多可以添加${MAX_TIMING_BILLS}条定时记账`);
+        // Nothing is made for days before the definition existed.
+        return repo.create(call.userId, t, later(t.startDate, shanghaiDay(call.now)), call.now);
+      });
+      await generateDueBills(ctx);
       return { id };
     });
 
-    endpoint(app, ctx, '/timingBookkeeping/update', (call) => {
-      const before = definitionOf(call.userId, call.fields);
-      const t = fieldsOf(call.fields, categories, call.userId);
+    endpoint(app, ctx, '/timingBookkeeping/update', async (call) => {
+      const before = await definitionOf(call.userId, call.fields);
+      const t = await fieldsOf(call.fields, categories, call.userId);
       // A change applies to occurrences still to come; what was made stays.
-      repo.update(call.userId, before.id, t, later(before.nextFrom, shanghaiDay(call.now)), call.now);
-      generateDueBills(ctx);
+      await repo.update(call.userId, before.id, t, later(before.nextFrom, shanghaiDay(call.now)), call.now);
+      await generateDueBills(ctx);
       return null;
     });
 
-    endpoint(app, ctx, '/timingBookkeeping/delete', (call) => {
-      repo.delete(call.userId, definitionOf(call.userId, call.fields).id);
+    endpoint(app, ctx, '/timingBookkeeping/delete', async (call) => {
+      await repo.delete(call.userId, (await definitionOf(call.userId, call.fields)).id);
       return null;
     });
   },
-  accountsMerged(ctx, from, to) {
-    repository(ctx.db, TimingRepository).moveAll(from, to);
+  async accountsMerged(ctx, from, to) {
+    await repository(ctx.db, TimingRepository).moveAll(from, to);
   },
 };

@@ -50,32 +50,32 @@ describe('feedback', () => {
   });
 
   it('sends after "确定", thanks the user and is back on the settings page', async () => {
-    const before = stored().length;
+    const before = (await stored()).length;
     const logic = await feedbackPage('  记账页面能不能再快一点 ', '');
     answers = [Promise.resolve(true)];
     await logic.onTapCommit();
     expect(asked).toEqual(['提示:是否确定提交?']);
     expect(w.platform.toast.shown).toEqual(['感谢您的反馈']);
     expect(w.routes()).toEqual(['/main', AppRoutes.settingIndex]);
-    expect(stored().slice(before)).toEqual([{ content: '记账页面能不能再快一点', contact: '' }]);
+    expect((await stored()).slice(before)).toEqual([{ content: '记账页面能不能再快一点', contact: '' }]);
   });
 
   it('sends once however often "提交" is tapped while it sends', async () => {
-    const before = stored().length;
+    const before = (await stored()).length;
     const logic = await feedbackPage('好用', 'qq 123');
     answers = [Promise.resolve(true), Promise.resolve(true)];
     const first = logic.onTapCommit();
     const second = logic.onTapCommit();
     await Promise.all([first, second]);
-    expect(stored().slice(before)).toEqual([{ content: '好用', contact: 'qq 123' }]);
+    expect((await stored()).slice(before)).toEqual([{ content: '好用', contact: 'qq 123' }]);
   });
 
   it('sends nothing when the dialog is closed, and keeps the texts', async () => {
-    const before = stored().length;
+    const before = (await stored()).length;
     const logic = await feedbackPage('想要深色模式');
     answers = [Promise.resolve(false)];
     await logic.onTapCommit();
-    expect(stored().length).toBe(before);
+    expect((await stored()).length).toBe(before);
     expect(nav.currentName).toBe(AppRoutes.feedback);
     expect(logic.content.text).toBe('想要深色模式');
   });

@@ -86,7 +86,7 @@ describe('adding', () => {
     expect(list.records.map((r) => [timingTitle(r), repeatLabel(r.repeatType), timingAmount(r.amount), r.startDate, r.endRepeatDate])).toEqual([
       ['支出-餐饮', '每天', '12.50', dateText(new Date()), ''],
     ]);
-    expect(generated()).toEqual([expect.objectContaining({ cents: 1250, remark: '午饭' })]);
+    expect(await generated()).toEqual([expect.objectContaining({ cents: 1250, remark: '午饭' })]);
   });
 
   it.each([

@@ -116,7 +116,7 @@ describe('the editor', () => {
     await create(1);
     const list = await openList();
     const stored = list.invoiceList[0];
-    server.server.ctx.db.prepare("UPDATE invoice_titles SET account_bank = '招商银行'").run();
+    await server.server.ctx.db.prepare("UPDATE invoice_titles SET account_bank = '招商银行'").run();
     const e = await editor({ item: stored });
     expect([e.pageMode, e.isLocked, e.nameController.text, e.editId]).toEqual([1, true, '公司1', String(stored.id)]);
     e.onTapEdit();
