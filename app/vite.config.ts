@@ -1,11 +1,15 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { firstPageBudget } from './scripts/chunk_budget.mjs';
+import { precompress } from '../scripts/precompress.mjs';
 
 // The program is served under /app/ by the web host (and loaded from the
 // Android host's asset folder), so every address in the bundle is relative.
 export default defineConfig({
   base: './',
-  plugins: [react()],
+  // The first page's JavaScript is kept to 250 KB gzipped; the build's copies
+  // in brotli and gzip let the web host send them compressed.
+  plugins: [react(), firstPageBudget({ limitKb: 250 }), precompress()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: { outDir: 'dist', emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4096 },

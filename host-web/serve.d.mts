@@ -10,6 +10,8 @@ export declare function hostSettings(env?: Record<string, string | undefined>): 
   serverHost: string | undefined;
   simulatorSecret: string | null;
 };
+export declare function cacheControl(rel: string): string;
+export declare function chooseEncoding(acceptEncoding: string | undefined): 'br' | 'gzip' | undefined;
 export declare function createHostServer(options: {
   serverPort: number;
   serverHost?: string;

@@ -1,9 +1,13 @@
 // Serves the web host at "/", the built program at "/app/", and forwards
 // "/api/…" to the companion server. Node's own http only; no dependencies.
+// Text files (and the wasm) go compressed when the browser takes it, files
+// with a hash in their name with a cache lifetime of a year.
 import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
+import { COMPRESSIBLE, MIN_COMPRESS_BYTES } from '../scripts/precompress.mjs';
 import { DEFAULT_HOST_SIMULATOR_SECRET, hostSimulatorSecret, signOneClickToken, signWechatCode } from './sim_tokens.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -17,24 +21,114 @@ const TYPES = {
   '.woff2': 'font/woff2', '.txt': 'text/plain; charset=utf-8',
 };
 
-function sendFile(res, root, rel) {
+/** Vite's output for hashed file names: "assets/<name>-<8 characters of hash>.<ext>" at the root of a build. */
+const HASHED = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
+const YEAR_SECONDS = 365 * 24 * 3600;
+
+/**
+ * A hashed file never changes under its name, so the browser keeps it a year
+ * without asking; every other file (index.html, the pictures of the asset
+ * package) is asked for again each time and answered "not modified" while unchanged.
+ */
+export function cacheControl(rel) {
+  return HASHED.test(rel) ? `public, max-age=${YEAR_SECONDS}, immutable` : 'no-cache';
+}
+
+/** The encoding to send a compressible file in, from the request's Accept-Encoding: "br", "gzip" or none. */
+export function chooseEncoding(acceptEncoding) {
+  const q = new Map();
+  for (const part of String(acceptEncoding ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const qParam = params.map((x) => x.trim()).find((x) => x.startsWith('q='));
+    const value = qParam ? Number(qParam.slice(2)) : 1;
+    q.set(name, Number.isFinite(value) ? value : 0);
+  }
+  const wants = (name) => (q.get(name) ?? q.get('*') ?? 0) > 0;
+  if (wants('br')) return 'br';
+  if (wants('gzip')) return 'gzip';
+  return undefined;
+}
+
+const SUFFIX = { br: '.br', gzip: '.gz' };
+/** Files compressed here for want of a fresh copy from the build, by path and encoding. */
+const compressedCache = new Map();
+
+function compressNow(buf, encoding) {
+  return encoding === 'br'
+    ? zlib.brotliCompressSync(buf, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: buf.length } })
+    : zlib.gzipSync(buf, { level: 6 });
+}
+
+/**
+ * The file's bytes in that encoding: the build's copy beside it when that is
+ * not older than the file, else compressed once here and kept while the file
+ * stays as it is.
+ */
+function encodedBody(file, st, encoding) {
+  const copy = file + SUFFIX[encoding];
+  try {
+    const cst = fs.statSync(copy);
+    if (cst.isFile() && cst.mtimeMs >= st.mtimeMs) return fs.readFileSync(copy);
+  } catch {
+    // no copy from the build
+  }
+  const key = `${file}\0${encoding}`;
+  const hit = compressedCache.get(key);
+  if (hit && hit.mtimeMs === st.mtimeMs && hit.size === st.size) return hit.body;
+  const body = compressNow(fs.readFileSync(file), encoding);
+  compressedCache.set(key, { mtimeMs: st.mtimeMs, size: st.size, body });
+  return body;
+}
+
+function sendFile(req, res, root, rel) {
   // Resolve inside the root only; anything that climbs out is not found.
-  const decoded = decodeURIComponent(rel);
+  let decoded;
+  try {
+    decoded = decodeURIComponent(rel);
+  } catch {
+    return notFound(res);
+  }
   const file = path.resolve(root, '.' + path.posix.normalize('/' + decoded));
   if (!file.startsWith(root + path.sep) && file !== root) return notFound(res);
-  fs.stat(file, (err, st) => {
-    if (err) return notFound(res);
-    const target = st.isDirectory() ? path.join(file, 'index.html') : file;
-    fs.readFile(target, (e2, buf) => {
-      if (e2) return notFound(res);
-      res.writeHead(200, {
-        'content-type': TYPES[path.extname(target)] ?? 'application/octet-stream',
-        'cache-control': 'no-cache',
-        'x-content-type-options': 'nosniff',
-      });
-      res.end(buf);
-    });
-  });
+  let target;
+  let st;
+  try {
+    st = fs.statSync(file);
+    target = file;
+    if (st.isDirectory()) {
+      target = path.join(file, 'index.html');
+      st = fs.statSync(target);
+    }
+    if (!st.isFile()) return notFound(res);
+  } catch {
+    return notFound(res);
+  }
+  const ext = path.extname(target);
+  const compressible = COMPRESSIBLE.has(ext) && st.size >= MIN_COMPRESS_BYTES;
+  const encoding = compressible ? chooseEncoding(req.headers['accept-encoding']) : undefined;
+  const headers = {
+    'content-type': TYPES[ext] ?? 'application/octet-stream',
+    'cache-control': cacheControl(path.relative(root, target).split(path.sep).join('/')),
+    'x-content-type-options': 'nosniff',
+    // One tag per version of the file and per encoding it is sent in.
+    etag: `"${st.size.toString(36)}-${Math.floor(st.mtimeMs).toString(36)}${encoding ? '-' + encoding : ''}"`,
+  };
+  if (compressible) headers.vary = 'Accept-Encoding';
+  if (req.headers['if-none-match'] === headers.etag) {
+    res.writeHead(304, headers);
+    return res.end();
+  }
+  let body;
+  try {
+    body = encoding ? encodedBody(target, st, encoding) : fs.readFileSync(target);
+  } catch {
+    return notFound(res);
+  }
+  if (encoding) headers['content-encoding'] = encoding;
+  headers['content-length'] = body.length;
+  res.writeHead(200, headers);
+  res.end(body);
 }
 
 function notFound(res) {
@@ -145,8 +239,8 @@ export function createHostServer({ serverPort, serverHost = '127.0.0.1', simulat
       return;
     }
     if (url.pathname === '/app' ) { res.writeHead(302, { location: '/app/' + url.search }); return res.end(); }
-    if (url.pathname.startsWith('/app/')) return sendFile(res, appDist, url.pathname.slice(5) || 'index.html');
-    return sendFile(res, HOST_DIST, url.pathname === '/' ? 'index.html' : url.pathname.slice(1));
+    if (url.pathname.startsWith('/app/')) return sendFile(req, res, appDist, url.pathname.slice(5) || 'index.html');
+    return sendFile(req, res, HOST_DIST, url.pathname === '/' ? 'index.html' : url.pathname.slice(1));
   });
 }
 

@@ -1,10 +1,13 @@
 import { defineConfig } from 'vite';
 import { fileURLToPath } from 'node:url';
+import { precompress } from '../scripts/precompress.mjs';
 
 const page = (name: string) => fileURLToPath(new URL(name, import.meta.url));
 
 export default defineConfig({
   base: '/',
+  // Copies in brotli and gzip beside the files, for the web host to send.
+  plugins: [precompress()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

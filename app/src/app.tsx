@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { GlobalConfig } from './config/global_config';
 import { platform } from './platform';
 import { BrowserHistory, nav, NavigatorView } from './platform/navigator';
-import { AppPages } from './routes/app_pages';
+import { StartPages } from './routes/start_pages';
 import { AppRoutes } from './config/app_routes';
 import { attachScreen } from './utils/screen_util';
 import { hideKeyboard } from './platform/navigator/nav_hooks';
@@ -11,9 +11,14 @@ import './style/app.css';
 /** Elements that take a tap themselves; a tap on them never closes the keyboard by itself. */
 const CLAIMS_TAP = 'input, textarea, select, button, a, label, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [contenteditable="true"]';
 
-/** Starts the router once: the route table, the way out of the app, the browser's address and back button, then "/splash". */
+/**
+ * Starts the router once: the routes of the start (the rest of the route
+ * table follows in a chunk of its own), the way out of the app, the browser's
+ * address and back button, then "/splash".
+ */
 export function startNavigator(): () => void {
-  nav.setRoutes(AppPages.pages);
+  nav.setRoutes(StartPages.pages);
+  nav.setRouteLoader(() => import('./routes/app_pages').then((m) => m.AppPages.pages));
   nav.setExitHandler(() => {
     platform()
       .system.exit(0)

@@ -1,9 +1,15 @@
 // The web host's own server: when it may start, its sign-in stand-ins'
-// signing, and what it tells the companion server about the client.
+// signing, what it tells the companion server about the client, and how it
+// sends files (compressed, cached).
+import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createHostServer, hostSettings, upstreamHost } from '../serve.mjs';
+import { cacheControl, chooseEncoding, createHostServer, hostSettings, upstreamHost } from '../serve.mjs';
+import { precompressDir } from '../../scripts/precompress.mjs';
 import { postJson, signingLine, SIMULATORS_OFF_TEXT } from './account_sims';
 import type { PanelSection } from './panel';
 import { OneClickSimulator, type OneClickPageEvents } from './one_click_sim';
@@ -145,5 +151,143 @@ describe('the web host reaches the companion server where it listens', () => {
     ['192.168.1.20', '192.168.1.20'],
   ])('HOST %s → %s', (host, expected) => {
     expect(upstreamHost(host)).toBe(expected);
+  });
+});
+
+describe('files go compressed when the browser takes it, hashed ones cached for a year', () => {
+  const dirs: string[] = [];
+  afterEach(() => {
+    for (const d of dirs.splice(0)) fs.rmSync(d, { recursive: true, force: true });
+  });
+
+  /** A build folder with a hashed script, an index page, a small file and a picture. */
+  function build(): string {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qh-serve-'));
+    dirs.push(dir);
+    fs.mkdirSync(path.join(dir, 'assets'));
+    fs.writeFileSync(path.join(dir, 'assets', 'index-Cm0-tHYf.js'), 'console.log("晴禾");\n'.repeat(400));
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>晴禾账簿</title>' + '<p>x</p>'.repeat(300));
+    fs.writeFileSync(path.join(dir, 'small.json'), '{"a":1}');
+    fs.writeFileSync(path.join(dir, 'pic.png'), Buffer.alloc(4096, 7));
+    return dir;
+  }
+
+  const get = async (base: string, p: string, headers: Record<string, string> = {}) => {
+    // Node's fetch would undo the encoding; a plain request shows what was sent.
+    return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      http
+        .get(base + p, { headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+        })
+        .on('error', reject);
+    });
+  };
+  const decode = (body: Buffer, encoding: string | undefined) =>
+    encoding === 'br' ? zlib.brotliDecompressSync(body) : encoding === 'gzip' ? zlib.gunzipSync(body) : body;
+
+  it.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['*', 'br'],
+    ['gzip;q=0, *;q=0', undefined],
+    ['identity', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('Accept-Encoding %j → %s', (accept, expected) => {
+    expect(chooseEncoding(accept)).toBe(expected);
+  });
+
+  it.each([
+    ['assets/index-Cm0-tHYf.js', 'public, max-age=31536000, immutable'],
+    ['assets/sqlite3-DBpDb1lf.wasm', 'public, max-age=31536000, immutable'],
+    ['index.html', 'no-cache'],
+    ['packages/channel_fenu/assets/images/ic_launcher.png', 'no-cache'],
+    ['project_config.json', 'no-cache'],
+    ['assets/deeper/index-Cm0-tHYf.js', 'no-cache'],
+    ['index-Cm0-tHYf.js', 'no-cache'],
+  ])('%s: cache-control %s', (rel, expected) => {
+    expect(cacheControl(rel)).toBe(expected);
+  });
+
+  it.each([
+    ['/app/assets/index-Cm0-tHYf.js', 'br', 'public, max-age=31536000, immutable'],
+    ['/app/assets/index-Cm0-tHYf.js', 'gzip', 'public, max-age=31536000, immutable'],
+    ['/app/', 'br', 'no-cache'],
+    ['/app/index.html', undefined, 'no-cache'],
+  ])('%s sent as %s, whole and unchanged, with %s', async (p, encoding, cache) => {
+    const dir = build();
+    const base = await hostAt({ appDist: dir });
+    const r = await get(base, p, { 'accept-encoding': encoding ?? 'identity' });
+    expect(r.status).toBe(200);
+    expect(r.headers['content-encoding']).toBe(encoding);
+    expect(r.headers.vary).toBe('Accept-Encoding');
+    expect(r.headers['cache-control']).toBe(cache);
+    expect(Number(r.headers['content-length'])).toBe(r.body.length);
+    const file = p.endsWith('/') ? 'index.html' : p.slice('/app/'.length);
+    expect(decode(r.body, encoding).equals(fs.readFileSync(path.join(dir, file)))).toBe(true);
+    if (encoding) expect(r.body.length).toBeLessThan(fs.statSync(path.join(dir, file)).size / 2);
+  });
+
+  it('pictures and files too small to gain are sent as they are', async () => {
+    const base = await hostAt({ appDist: build() });
+    for (const p of ['/app/pic.png', '/app/small.json']) {
+      const r = await get(base, p, { 'accept-encoding': 'br, gzip' });
+      expect(r.status).toBe(200);
+      expect(r.headers['content-encoding']).toBeUndefined();
+    }
+  });
+
+  it('takes the build’s compressed copy while it is not older than the file, else compresses the file itself', async () => {
+    const dir = build();
+    const file = path.join(dir, 'assets', 'index-Cm0-tHYf.js');
+    // A copy whose content tells it apart from what compressing the file gives.
+    fs.writeFileSync(file + '.br', zlib.brotliCompressSync(Buffer.from('from the build')));
+    const base = await hostAt({ appDist: dir });
+    const fresh = await get(base, '/app/assets/index-Cm0-tHYf.js', { 'accept-encoding': 'br' });
+    expect(zlib.brotliDecompressSync(fresh.body).toString()).toBe('from the build');
+    // The file is rebuilt after its copy was written: the copy no longer counts.
+    const later = new Date(Date.now() + 5000);
+    fs.utimesSync(file, later, later);
+    const stale = await get(base, '/app/assets/index-Cm0-tHYf.js', { 'accept-encoding': 'br' });
+    expect(zlib.brotliDecompressSync(stale.body).equals(fs.readFileSync(file))).toBe(true);
+  });
+
+  it('answers "not modified" to the tag it gave, per encoding, and anew once the file changes', async () => {
+    const dir = build();
+    const base = await hostAt({ appDist: dir });
+    const first = await get(base, '/app/index.html', { 'accept-encoding': 'gzip' });
+    const tag = String(first.headers.etag);
+    const again = await get(base, '/app/index.html', { 'accept-encoding': 'gzip', 'if-none-match': tag });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    // The same tag does not stand for the plain bytes.
+    expect((await get(base, '/app/index.html', { 'accept-encoding': 'identity', 'if-none-match': tag })).status).toBe(200);
+    fs.appendFileSync(path.join(dir, 'index.html'), '<p>new</p>');
+    const changed = await get(base, '/app/index.html', { 'accept-encoding': 'gzip', 'if-none-match': tag });
+    expect(changed.status).toBe(200);
+    expect(zlib.gunzipSync(changed.body).toString()).toContain('<p>new</p>');
+  });
+
+  it('an address that cannot be decoded is not found, and the host keeps serving', async () => {
+    const base = await hostAt({ appDist: build() });
+    expect((await get(base, '/app/%E0%A4%A')).status).toBe(404);
+    expect((await get(base, '/app/../../etc/passwd')).status).toBe(404);
+    expect((await get(base, '/app/index.html')).status).toBe(200);
+  });
+
+  it('the build writes a brotli and a gzip copy of each compressible file worth it, and nothing for the rest', async () => {
+    const dir = build();
+    await precompressDir(dir);
+    const js = path.join(dir, 'assets', 'index-Cm0-tHYf.js');
+    expect(zlib.brotliDecompressSync(fs.readFileSync(js + '.br')).equals(fs.readFileSync(js))).toBe(true);
+    expect(zlib.gunzipSync(fs.readFileSync(js + '.gz')).equals(fs.readFileSync(js))).toBe(true);
+    expect(fs.existsSync(path.join(dir, 'index.html.br'))).toBe(true);
+    for (const f of ['small.json', 'pic.png']) {
+      expect(fs.existsSync(path.join(dir, f + '.br'))).toBe(false);
+      expect(fs.existsSync(path.join(dir, f + '.gz'))).toBe(false);
+    }
   });
 });

@@ -120,13 +120,23 @@ interface Loaded {
   raw: number;
 }
 
-/** The JavaScript (and the wasm) the program's first start loads, split by where it runs. */
-async function firstPageScripts(browser: Browser, base: string): Promise<{ main: Loaded[]; worker: Loaded[]; wasm: Loaded[] }> {
+interface Fetched extends Loaded {
+  /** Where it runs: the page ("script") or the database Worker ("worker"). */
+  worker: boolean;
+  wasm: boolean;
+  /** When its response had arrived, in milliseconds since the epoch. */
+  doneAt: number;
+}
+
+/**
+ * The JavaScript (and the wasm) of the program's first start: what had
+ * arrived when the five tabs stood, and what came after it in the background.
+ */
+async function firstPageScripts(browser: Browser, base: string): Promise<{ first: Fetched[]; later: Fetched[] }> {
   const ctx = await context(browser, APP_READY);
-  const main: Loaded[] = [];
-  const worker: Loaded[] = [];
-  const wasm: Loaded[] = [];
+  const fetched: Fetched[] = [];
   const reading: Promise<void>[] = [];
+  let shownAt = 0;
   try {
     const page = await ctx.newPage();
     const take = async (res: Response) => {
@@ -135,18 +145,20 @@ async function firstPageScripts(browser: Browser, base: string): Promise<{ main:
       const body = await res.body();
       // A worker's script and its imports are fetched as "worker", the page's as "script".
       const dest = (await res.request().allHeaders())['sec-fetch-dest'];
-      const into = url.endsWith('.wasm') ? wasm : dest === 'worker' ? worker : main;
-      into.push({ url, raw: body.length, gz: gzipSync(body, { level: 9 }).length });
+      const t = res.request().timing();
+      fetched.push({ url, raw: body.length, gz: gzipSync(body, { level: 9 }).length, worker: dest === 'worker', wasm: url.endsWith('.wasm'), doneAt: t.startTime + t.responseEnd });
     };
     page.on('response', (res) => reading.push(take(res).catch(() => undefined)));
     await navigate(page, base);
+    shownAt = await page.evaluate(() => (window as unknown as { __qhShownAt: number }).__qhShownAt);
     await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1000);
     await Promise.all(reading);
     await page.close();
   } finally {
     await ctx.close();
   }
-  return { main, worker, wasm };
+  return { first: fetched.filter((f) => f.doneAt <= shownAt), later: fetched.filter((f) => f.doneAt > shownAt) };
 }
 
 async function listen(server: HttpServer, port: number): Promise<string> {
@@ -193,14 +205,18 @@ async function main(): Promise<void> {
       const b = median(blank[k]);
       console.log(`${label.padEnd(34)} ${a.toFixed(0).padEnd(14)} ${b.toFixed(0).padEnd(15)} ${(a / b).toFixed(1)}`);
     }
-    console.log(`JavaScript of the first page, gzipped (level 9), against ${BUDGET_KB} KB per thread`);
+    console.log(`JavaScript that had arrived when the five tabs stood, gzipped (level 9), against ${BUDGET_KB} KB per thread`);
     console.log('thread        files   raw KB    gzipped KB   budget KB   ratio (at most 1)');
-    for (const [label, xs] of [['main', scripts.main], ['db worker', scripts.worker]] as const) {
+    const js = scripts.first.filter((f) => !f.wasm);
+    for (const [label, xs] of [['page', js.filter((f) => !f.worker)], ['db worker', js.filter((f) => f.worker)]] as const) {
       const gz = sum(xs, 'gz');
       console.log(`${label.padEnd(13)} ${String(xs.length).padEnd(7)} ${kb(sum(xs, 'raw')).padEnd(9)} ${kb(gz).padEnd(12)} ${String(BUDGET_KB).padEnd(11)} ${(gz / 1024 / BUDGET_KB).toFixed(2)}`);
     }
-    console.log(`(and the database's wasm: ${kb(sum(scripts.wasm, 'raw'))} KB, ${kb(sum(scripts.wasm, 'gz'))} KB gzipped)`);
-    if (process.env.BENCH_STARTUP_FILES) for (const x of [...scripts.main, ...scripts.worker]) console.log(`  ${kb(x.gz).padStart(7)} KB  ${x.url}`);
+    const wasm = scripts.first.filter((f) => f.wasm);
+    console.log(`(besides: the database's wasm, ${kb(sum(wasm, 'raw'))} KB, ${kb(sum(wasm, 'gz'))} KB gzipped; fetched after the first frame, in the background: ${scripts.later.length} file(s), ${kb(sum(scripts.later, 'gz'))} KB gzipped)`);
+    if (process.env.BENCH_STARTUP_FILES) {
+      for (const x of [...scripts.first, ...scripts.later]) console.log(`  ${kb(x.gz).padStart(7)} KB  ${scripts.later.includes(x) ? 'later' : 'first'}  ${x.worker ? 'worker' : 'page  '}  ${x.url}`);
+    }
   } finally {
     await browser.close();
     await new Promise((r) => appHost.close(r));

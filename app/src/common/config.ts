@@ -9,7 +9,7 @@ import { setKitTheme } from '../widgets/kit_theme';
 import { appLoadingStyle } from '../platform/loading/loading';
 
 /** After the next drawn frame (at once where nothing draws). */
-function afterFrame(): Promise<void> {
+export function afterFrame(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
     else setTimeout(resolve, 0);

@@ -30,8 +30,6 @@ import { LockStatusBinding } from '../pages/setting/lock_status/lock_status_bind
 import { LockStatusPage } from '../pages/setting/lock_status/lock_status_page';
 import { LockSetBinding } from '../pages/setting/lock_set/lock_set_binding';
 import { LockSetPage } from '../pages/setting/lock_set/lock_set_page';
-import { LockCheckBinding } from '../pages/setting/lock_check/lock_check_binding';
-import { LockCheckPage } from '../pages/setting/lock_check/lock_check_page';
 import type { RouteDef, RouteOptions } from '../platform/navigator';
 import { AddBillBinding } from '../pages/home/add_bill/add_bill_binding';
 import { AddBillPage } from '../pages/home/add_bill/add_bill_page';
@@ -49,10 +47,6 @@ import { SetTagBinding } from '../pages/home/set_tag/set_tag_binding';
 import { SetTagPage } from '../pages/home/set_tag/set_tag_page';
 import { TagManagerBinding } from '../pages/mine/tag_manager/tag_manager_binding';
 import { TagManagerPage } from '../pages/mine/tag_manager/tag_manager_page';
-import { MainBinding } from '../pages/main/main_binding';
-import { MainPage } from '../pages/main/main_page';
-import { SplashBinding } from '../pages/splash/splash_binding';
-import { SplashPage } from '../pages/splash/splash_page';
 import { LoginBinding } from '../pages/login/login_binding';
 import { LoginPage } from '../pages/login/login_page';
 import { RegisterBinding } from '../pages/register/register_binding';
@@ -129,6 +123,8 @@ import { LedgerPopupwindowBinding } from '../pages/ledger/ledger_popupwindow/led
 import { LedgerPopupwindowPage } from '../pages/ledger/ledger_popupwindow/ledger_popupwindow_page';
 import { LedgerCreateBinding } from '../pages/ledger/ledger_create/ledger_create_binding';
 import { LedgerCreatePage } from '../pages/ledger/ledger_create/ledger_create_page';
+import { RecentBillDetailBinding } from '../pages/family/recent_bill_detail/recent_bill_detail_binding';
+import { RecentBillDetailPage } from '../pages/family/recent_bill_detail/recent_bill_detail_page';
 import { RecentBillListBinding } from '../pages/recent_bill_list/recent_bill_list_binding';
 import { RecentBillListPage } from '../pages/recent_bill_list/recent_bill_list_page';
 import { LedgerHomeBinding } from '../pages/ledger/ledger_home/ledger_home_binding';
@@ -138,6 +134,7 @@ import { LedgerMainPage } from '../pages/ledger/ledger_main/ledger_main_page';
 import { LedgerSettingBinding } from '../pages/ledger/ledger_setting/ledger_setting_binding';
 import { LedgerSettingPage } from '../pages/ledger/ledger_setting/ledger_setting_page';
 import { AppRoutes as R } from '../config/app_routes';
+import { StartPages } from './start_pages';
 import { PlaceholderPage } from '../widgets/placeholder_page';
 import { WebViewPage } from '../widgets/web_view/view';
 
@@ -159,14 +156,9 @@ export class AppPages {
 
   private static build(): readonly RouteDef[] {
     return [
-      {
-        name: R.main,
-        binding: new MainBinding(),
-        page: () => <MainPage />,
-        options: { transition: 'slide' },
-      },
+      StartPages.main,
       { name: R.login, binding: new LoginBinding(), page: () => <LoginPage /> },
-      { name: R.splash, binding: new SplashBinding(), page: () => <SplashPage /> },
+      StartPages.splash,
       { name: R.webViewPage, page: () => <WebViewPage /> },
       { name: R.signUp, binding: new RegisterBinding(), page: () => <RegisterPage /> },
       { name: R.mobileLogin, binding: new MobileLoginBinding(), page: () => <MobileLoginPage /> },
@@ -190,7 +182,7 @@ export class AppPages {
       { name: R.chartRankList, binding: new RankingListBinding(), page: () => <RankingListPage /> },
       { name: R.chartTagForTimeList, binding: new TagListForTimeBinding(), page: () => <TagListForTimePage /> },
       later(R.familyBill, '家庭账本', 'FamilyBillPage'),
-      later(R.familyRecentBillDetail, '月度账单', 'RecentBillDetailPage'),
+      { name: R.familyRecentBillDetail, binding: new RecentBillDetailBinding(), page: () => <RecentBillDetailPage /> },
       { name: R.settingIndex, binding: new SettingBinding(), page: () => <SettingPage /> },
       { name: R.ledgerIndex, binding: new LedgerIndexBinding(), page: () => <LedgerIndexPage /> },
       { name: R.accountRecordDetail, binding: new AccountRecordDetailBinding(), page: () => <AccountRecordDetailPage /> },
@@ -214,7 +206,7 @@ export class AppPages {
       { name: R.remindNotification, binding: new RemindNotificationBinding(), page: () => <RemindNotificationPage /> },
       { name: R.lockStatus, binding: new LockStatusBinding(), page: () => <LockStatusPage /> },
       { name: R.lockSet, binding: new LockSetBinding(), page: () => <LockSetPage /> },
-      { name: R.lockCheck, binding: new LockCheckBinding(), page: () => <LockCheckPage /> },
+      StartPages.lockCheck,
       { name: R.exportData, binding: new ExportDataBinding(), page: () => <ExportDataPage /> },
       { name: R.timingList, binding: new TimingBinding(), page: () => <TimingPage /> },
       { name: R.timingEdit, binding: new TimingEditBinding(), page: () => <TimingEditPage /> },

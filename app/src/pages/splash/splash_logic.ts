@@ -4,6 +4,7 @@ import { setBuildChannel } from '../../config/build_channel';
 import { GroMoreUtils } from '../../ad_bridge/gromore_utils';
 import { GlobalConfig } from '../../config/global_config';
 import { DBUtils } from '../../db_manager/db/db_utils';
+import { afterFrame } from '../../common/config';
 import { showPrivacyDialog9 } from '../../keel_common_util/privacy_dialog';
 import { AliAuthUtils } from '../../utils/ali_auth_utils';
 import { LoginModel } from '../../model/login_model';
@@ -184,14 +185,19 @@ export class SplashLogic extends AdBaseController {
   }
 
   private openNextRoute(): void {
-    if (UserUtil.getGesturePassword() !== '') {
-      void nav.clearAndOpen(AppRoutes.lockCheck).catch(logFailure);
-      return;
-    }
-    if (nav.isOpen(AppRoutes.main)) nav.backTo(AppRoutes.main);
+    const locked = UserUtil.getGesturePassword() !== '';
+    if (locked) void nav.clearAndOpen(AppRoutes.lockCheck).catch(logFailure);
+    else if (nav.isOpen(AppRoutes.main)) nav.backTo(AppRoutes.main);
     else void nav.clearAndOpen(AppRoutes.main).catch(logFailure);
-    const link = nav.takePendingLink();
-    if (link && link.name !== AppRoutes.main && link.name !== AppRoutes.splash) void nav.open(link.name, link.args).catch(logFailure);
+    // The rest of the route table comes once the first page has been drawn; a route named in the start address opens then.
+    void afterFrame()
+      .then(() => nav.loadRoutes())
+      .then(() => {
+        if (locked) return;
+        const link = nav.takePendingLink();
+        if (link && link.name !== AppRoutes.main && link.name !== AppRoutes.splash) void nav.open(link.name, link.args).catch(logFailure);
+      })
+      .catch(logFailure);
   }
 
   /** Storing a tourist account empties the local tables, so it waits for the database. */

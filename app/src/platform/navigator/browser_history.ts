@@ -72,7 +72,14 @@ export class BrowserHistory {
         // The address was edited by hand: open that route.
         const link = parseRouteLink(this.win.location.hash);
         this.pushTrap();
-        if (link && this.nav.hasRoute(link.name) && link.name !== this.nav.currentName) void this.nav.open(link.name, link.args).catch(() => {});
+        if (!link) return;
+        // The route may be in the part of the route table that is still coming.
+        void this.nav
+          .loadRoutes()
+          .then(() => {
+            if (this.nav.hasRoute(link.name) && link.name !== this.nav.currentName) return this.nav.open(link.name, link.args);
+          })
+          .catch(() => {});
         return;
       }
       this.pushTrap();

@@ -287,3 +287,59 @@ describe('navigator', () => {
     await run(setup());
   });
 });
+
+describe('the rest of the route table, loaded while the app runs', () => {
+  /** The start routes, and a loader whose answer the test gives. */
+  function started() {
+    const nav = new Navigator({ defaultDuration: 0, onExit: () => {} });
+    nav.setRoutes([{ name: '/splash', page: () => 'splash' }, { name: '/main', page: () => 'start main' }]);
+    let calls = 0;
+    let answer!: { resolve: (defs: RouteDef[]) => void; reject: (e: Error) => void };
+    nav.setRouteLoader(() => {
+      calls++;
+      return new Promise<RouteDef[]>((resolve, reject) => (answer = { resolve, reject }));
+    });
+    const table: RouteDef[] = [{ name: '/main', page: () => 'main' }, { name: '/splash', page: () => 'splash' }, { name: '/more', page: () => 'more' }];
+    return { nav, table, calls: () => calls, answer: () => answer };
+  }
+
+  it('a route of the start opens at once; a later one waits for the table, which is fetched once and then replaces the start routes', async () => {
+    const { nav, table, calls, answer } = started();
+    void nav.open('/splash');
+    expect(nav.stack.map((e) => e.name)).toEqual(['/splash']);
+    const first = nav.open('/more');
+    void nav.replace('/more');
+    await tick();
+    expect(nav.stack.map((e) => e.name)).toEqual(['/splash']);
+    expect(calls()).toBe(1);
+    answer().resolve(table);
+    await tick();
+    expect(nav.stack.map((e) => e.name)).toEqual(['/splash', '/more']);
+    void nav.clearAndOpen('/main');
+    expect(nav.current?.element).toBe('main');
+    nav.back();
+    await expect(first).resolves.toBeUndefined();
+    expect(calls()).toBe(1);
+    await expect(nav.open('/none')).rejects.toBeInstanceOf(UnknownRouteError);
+  });
+
+  it('a failed fetch refuses the waiting open, and the next open fetches again', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const { nav, table, calls, answer } = started();
+      const refused = nav.open('/more');
+      await tick();
+      answer().reject(new Error('chunk failed'));
+      await expect(refused).rejects.toThrow('chunk failed');
+      expect(nav.stack).toHaveLength(0);
+      void nav.open('/more');
+      await tick();
+      expect(calls()).toBe(2);
+      answer().resolve(table);
+      await tick();
+      expect(nav.stack.map((e) => e.name)).toEqual(['/more']);
+    } finally {
+      error.mockRestore();
+    }
+  });
+});

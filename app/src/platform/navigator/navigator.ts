@@ -75,6 +75,8 @@ export class Navigator {
   readonly snackbars: SnackbarEntry[] = [];
 
   private readonly routes = new Map<string, RouteDef>();
+  private routeLoader: (() => Promise<readonly RouteDef[]>) | undefined;
+  private loadingRoutes: Promise<void> | undefined;
   private nextId = 1;
   private building: RouteEntry | null = null;
   private readonly defaultDuration: number;
@@ -101,6 +103,43 @@ export class Navigator {
   setRoutes(defs: readonly RouteDef[]): void {
     this.routes.clear();
     for (const d of defs) this.routes.set(d.name, d);
+  }
+
+  /**
+   * The whole route table, to be fetched (from a chunk of its own) while the
+   * app already runs on the routes `setRoutes` gave: it replaces them when it
+   * arrives. Opening a route that is not known yet waits for it.
+   */
+  setRouteLoader(load: () => Promise<readonly RouteDef[]>): void {
+    this.routeLoader = load;
+    this.loadingRoutes = undefined;
+  }
+
+  /** Fetches the route table of `setRouteLoader` now, once; a failed fetch is tried again by the next call. */
+  loadRoutes(): Promise<void> {
+    const load = this.routeLoader;
+    if (!load) return Promise.resolve();
+    return (this.loadingRoutes ??= load().then(
+      (defs) => {
+        this.routeLoader = undefined;
+        this.setRoutes(defs);
+      },
+      (e: unknown) => {
+        this.loadingRoutes = undefined;
+        throw e;
+      },
+    ));
+  }
+
+  /** Runs `go` with the named route, once the route table that may hold it has arrived. */
+  private withRoute<T>(name: string, go: (def: RouteDef) => Promise<T | undefined>): Promise<T | undefined> {
+    const def = this.routes.get(name);
+    if (def) return go(def);
+    if (!this.routeLoader) return refused(name, new UnknownRouteError(name));
+    return this.loadRoutes().then(
+      () => this.withRoute(name, go),
+      (e: unknown) => refused(name, e),
+    );
   }
 
   hasRoute(name: string): boolean {
@@ -156,9 +195,7 @@ export class Navigator {
 
   /** Pushes the named route; resolves with what `back(result)` gives when it closes. */
   open<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    const def = this.routes.get(name);
-    if (!def) return refused(name, new UnknownRouteError(name));
-    return this.push<T>(def, args);
+    return this.withRoute(name, (def) => this.push<T>(def, args));
   }
 
   /** Pushes a route given as an object, with a name of its own (not taken from the table). */
@@ -168,22 +205,22 @@ export class Navigator {
 
   /** Removes the top route and pushes the named one in its place. */
   replace<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    const def = this.routes.get(name);
-    if (!def) return refused(name, new UnknownRouteError(name));
-    const top = this.current;
-    // The old route goes first, so that the new binding registers afresh;
-    // it stays drawn under the new one while that comes in.
-    if (top) this.remove(top, undefined, 'linger', this.durationOf(def));
-    return this.push<T>(def, args);
+    return this.withRoute(name, (def) => {
+      const top = this.current;
+      // The old route goes first, so that the new binding registers afresh;
+      // it stays drawn under the new one while that comes in.
+      if (top) this.remove(top, undefined, 'linger', this.durationOf(def));
+      return this.push<T>(def, args);
+    });
   }
 
   /** Removes every route and pushes the named one. */
   clearAndOpen<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    const def = this.routes.get(name);
-    if (!def) return refused(name, new UnknownRouteError(name));
-    const linger = this.durationOf(def);
-    for (const e of [...this.stack].reverse()) this.remove(e, undefined, 'linger', linger);
-    return this.push<T>(def, args);
+    return this.withRoute(name, (def) => {
+      const linger = this.durationOf(def);
+      for (const e of [...this.stack].reverse()) this.remove(e, undefined, 'linger', linger);
+      return this.push<T>(def, args);
+    });
   }
 
   /**
@@ -329,6 +366,8 @@ export class Navigator {
   reset(): void {
     for (const e of [...this.stack].reverse()) this.remove(e, undefined, 'now');
     this.registry.clear();
+    this.routeLoader = undefined;
+    this.loadingRoutes = undefined;
     action(() => {
       this.rendered.splice(0);
       this.snackbars.splice(0);

@@ -1,0 +1,65 @@
+// The build's budget for the first page's JavaScript.
+import { randomBytes } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import { firstPageBudget } from '../scripts/chunk_budget.mjs';
+
+/** `kb` kilobytes of text that gzip shrinks to about three quarters (random bytes in base64). */
+function noise(kb: number): string {
+  return randomBytes(kb * 1024).toString('base64').slice(0, kb * 1024);
+}
+
+interface FakeChunk {
+  type: 'chunk';
+  fileName: string;
+  isEntry: boolean;
+  imports: string[];
+  dynamicImports: string[];
+  code: string;
+  modules: Record<string, { renderedLength: number }>;
+}
+
+function chunk(fileName: string, kb: number, o: Partial<FakeChunk> = {}): FakeChunk {
+  const code = noise(kb);
+  return { type: 'chunk', fileName, isEntry: false, imports: [], dynamicImports: [], code, modules: { [`/repo/app/src/pages/${fileName}/x_page.tsx`]: { renderedLength: code.length } }, ...o };
+}
+
+/** Runs the plugin over a bundle; resolves with its error, or undefined when the build may go on. */
+function check(limitKb: number, chunks: FakeChunk[]): string | undefined {
+  const plugin = firstPageBudget({ limitKb }) as unknown as { generateBundle(this: { error(m: string): never }, o: unknown, b: Record<string, FakeChunk>): void };
+  try {
+    plugin.generateBundle.call(
+      {
+        error(m: string): never {
+          throw new Error(m);
+        },
+      },
+      {},
+      Object.fromEntries(chunks.map((c) => [c.fileName, c])),
+    );
+    return undefined;
+  } catch (e) {
+    return (e as Error).message;
+  }
+}
+
+describe('the first page budget', () => {
+  it.each([
+    ['the entry alone, under', [chunk('entry', 8, { isEntry: true })], 10, false],
+    ['the entry alone, over', [chunk('entry', 30, { isEntry: true })], 10, true],
+    // What the entry imports statically loads with it; what it imports with import() does not.
+    ['a static import counts', [chunk('entry', 8, { isEntry: true, imports: ['shared'] }), chunk('shared', 8)], 10, true],
+    ['a dynamic import does not', [chunk('entry', 8, { isEntry: true, dynamicImports: ['later'] }), chunk('later', 40)], 10, false],
+    ['imports of imports count', [chunk('entry', 5, { isEntry: true, imports: ['a'] }), chunk('a', 5, { imports: ['b'] }), chunk('b', 5)], 10, true],
+  ])('%s', (_name, chunks, limitKb, fails) => {
+    expect(check(limitKb, chunks) !== undefined).toBe(fails);
+  });
+
+  it('names the size, the budget and the heaviest parts when it fails', () => {
+    const entry = chunk('entry', 30, { isEntry: true });
+    entry.modules = { '/repo/node_modules/big-lib/index.js': { renderedLength: 20_000 }, '/repo/app/src/pages/home/home_page.tsx': { renderedLength: 9_000 } };
+    const message = check(10, [entry]) ?? '';
+    expect(message).toMatch(/over its budget of 10 KB/);
+    expect(message.indexOf('big-lib')).toBeGreaterThan(-1);
+    expect(message.indexOf('big-lib')).toBeLessThan(message.indexOf('src/pages/home'));
+  });
+});
