@@ -117,6 +117,10 @@ test('two partners start a family ledger by code, see both their bills, set its 
   await familyHome(b).getByRole('button', { name: '返回' }).click();
   await expect(app(b).getByTestId('home-page')).toBeVisible();
   await addBill(b, { category: '购物', amount: '50', remark: 'B 的衣服' });
+  // A bill of the month before B's share month stays B's own.
+  const today = new Date();
+  const lastMonth = new Date(today.getFullYear(), today.getMonth() - 1, 15);
+  await addBill(b, { category: '购物', amount: '20', remark: 'B 上月的鞋', date: lastMonth });
   await inviteA.getByRole('button', { name: '返回' }).click();
   await expect(inviteA).toHaveCount(0);
   await addBill(a, { category: '餐饮', amount: '30', remark: 'A 的午饭' });
@@ -136,6 +140,10 @@ test('two partners start a family ledger by code, see both their bills, set its 
   await expect(card).toContainText('本月支出80');
   await expect(card).toContainText('本月收入1000');
   await expect(card).toContainText('本月结余920');
+  if (lastMonth.getFullYear() === today.getFullYear()) {
+    const before = homeA.getByTestId('family-month-cards').getByText(`${today.getFullYear()}年${lastMonth.getMonth() + 1}月`).locator('..').locator('..');
+    await expect(before).toContainText('本月支出0');
+  }
   await a.screenshot({ path: 'test-results/family-home.png' });
   // The category block and the member block hold both members' expense of the month.
   const types = homeA.getByTestId('type-chart-widget');

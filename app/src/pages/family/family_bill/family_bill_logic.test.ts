@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestPlatform } from '../../../platform/testing';
 import { FamilyBudgetChanges } from '../../../utils/month_budget';
+import { UserUtil } from '../../../utils/user_util';
+import { freshStore } from '../../home/add_bill/test_store';
 import { failed, ok, pathOf as path, scriptedPost, type Reply } from '../family_testing';
 import { budgetRingOf, FamilyBillLogic, remainPercentText } from './family_bill_logic';
 
@@ -131,5 +133,18 @@ describe('FamilyBillLogic', () => {
   ])('%s open the detail list of the shown month', (_, income, target) => {
     home().onTapDetail(income);
     expect(opened).toEqual([target]);
+  });
+
+  it.each([
+    ['a tourist gets sign-in and no search', false, []],
+    ['a signed-in user gets the family search', true, [['/search', { billTypeEnum: 1 }]]],
+  ])('the search tile: %s', async (_, login, target) => {
+    await freshStore({ userId: 7, login });
+    const onLogin = vi.spyOn(UserUtil.getInstance(), 'onLogin').mockResolvedValue(undefined);
+    home().onTapSearch();
+    expect(onLogin).toHaveBeenCalledTimes(login ? 0 : 1);
+    expect(onLogin.mock.calls[0]?.[0]).toBeUndefined();
+    expect(opened).toEqual(target);
+    onLogin.mockRestore();
   });
 });
