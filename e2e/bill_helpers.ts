@@ -7,6 +7,12 @@ export function app(page: Page): FrameLocator {
   return page.frameLocator('#app');
 }
 
+/** Opens a tab of the main page. */
+export async function mainTab(page: Page, name: string) {
+  // The round centre button overlaps the tabs' middle; the label takes the tap.
+  await app(page).getByRole('tab', { name }).getByText(name, { exact: true }).dispatchEvent('click');
+}
+
 /** Records a bill through "记一笔" and the keyboard sheet. */
 export async function addBill(page: Page, o: { income?: boolean; category: string; amount: string; remark: string; date?: Date; tag?: string }) {
   const a = app(page);

@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { addBill, app } from './bill_helpers';
+import { expect, test, type Locator } from '@playwright/test';
+import { addBill, app, mainTab } from './bill_helpers';
 import { pickInWheel } from './picker_helpers';
 
 /** The year's month cards as a new user meets them: the "账单" tab and the year overview of the me tab. */
@@ -58,10 +58,6 @@ function yearSums(y: number) {
   return { income: (income / 100).toFixed(2), expense: (expense / 100).toFixed(2), balance: ((income - expense) / 100).toFixed(2) };
 }
 
-async function tab(page: Page, name: string) {
-  // The round centre button overlaps the tabs' middle; the label takes the tap.
-  await app(page).getByRole('tab', { name }).getByText(name, { exact: true }).dispatchEvent('click');
-}
 
 test('the bills tab and the year overview show the twelve months of the recorded bills', async ({ page }) => {
   test.setTimeout(180_000);
@@ -75,7 +71,7 @@ test('the bills tab and the year overview show the twelve months of the recorded
   }
 
   // The "账单" tab: the year's totals and its twelve months, newest first.
-  await tab(page, '账单');
+  await mainTab(page, '账单');
   const list = a.getByTestId('bill-list-page');
   const sums = yearSums(year);
   await expectYear(list.getByTestId('month-card'), year);
@@ -86,12 +82,13 @@ test('the bills tab and the year overview show the twelve months of the recorded
 
   // A card's "查看详情" opens the month's report.
   await list.getByTestId('month-card').nth(11 - today.getMonth()).getByText('查看详情').click();
-  await expect(a.getByText('「月度账单」暂未开放')).toBeVisible();
-  await a.getByRole('button', { name: '返回' }).first().click();
+  const report = a.getByTestId('recent-bill-detail-page');
+  await expect(report.getByRole('heading', { name: `${year}年${today.getMonth() + 1}月账单` })).toBeVisible();
+  await report.getByRole('button', { name: '返回' }).first().click();
   await expect(list).toBeVisible();
 
   // The me tab's month card opens the year overview of the personal ledger.
-  await tab(page, '我的');
+  await mainTab(page, '我的');
   await a.getByTestId('mine-bill-title').click();
   const overview = a.getByTestId('recent-bill-list');
   await expect(overview.getByRole('heading', { name: '我的账单' })).toBeVisible();

@@ -1,5 +1,6 @@
 // The share sheet (the Web Share API where the browser has it, else a
-// download) and saving an image to the "album" (a download).
+// download) and saving an image to the "album" (a download, or a failure
+// while the panel says so).
 import { HostError, NOT_IMPLEMENTED, type HostBridge } from './bridge';
 import type { PanelSection } from './panel';
 
@@ -44,8 +45,16 @@ function download(doc: Document, bytes: Uint8Array, mimeType: string, name: stri
   setTimeout(() => URL.revokeObjectURL(url), 10_000);
 }
 
-export function installShareHost(bridge: HostBridge, section: PanelSection, doc: Document = document): void {
+/** The panel's album switch, kept in the host page's storage. */
+const GALLERY_FAILS_KEY = 'qh-host-gallery-fails';
+
+export function installShareHost(bridge: HostBridge, section: PanelSection, doc: Document = document, storage: Storage | undefined = doc.defaultView?.localStorage): void {
   const setLast = section.status('分享：—');
+  let galleryFails = storage?.getItem(GALLERY_FAILS_KEY) === '1';
+  section.select('相册', [['ok', '正常保存'], ['fail', '保存失败']] as const, galleryFails ? 'fail' : 'ok', (v) => {
+    galleryFails = v === 'fail';
+    storage?.setItem(GALLERY_FAILS_KEY, galleryFails ? '1' : '0');
+  }, 'gallery-result');
   const nav = doc.defaultView?.navigator;
   bridge.handle(SHARE_CHANNEL, async (method, args) => {
     const a = (args ?? {}) as { text?: unknown; subject?: unknown; files?: unknown };
@@ -86,6 +95,10 @@ export function installShareHost(bridge: HostBridge, section: PanelSection, doc:
     const a = (args ?? {}) as { name?: unknown; base64?: unknown };
     if (typeof a.base64 !== 'string') throw new HostError('badPayload', 'no image');
     const name = safeFileName(typeof a.name === 'string' ? a.name : '', 'image.png');
+    if (galleryFails) {
+      setLast(`相册：未能保存 ${name}`);
+      return false;
+    }
     download(doc, base64ToBytes(a.base64), 'image/png', name.endsWith('.png') ? name : name + '.png');
     setLast(`相册：已保存 ${name}`);
     return true;

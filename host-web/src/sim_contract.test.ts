@@ -182,10 +182,19 @@ describe('WeChat stand-in', () => {
     expect(await new HostWechat().isInstalled()).toBe(false);
   });
 
-  it('takes a shared picture to a chat or to moments, and refuses it when not installed', async () => {
+  it('shows a shared picture on its sheet, answers once the user is back in the app, and refuses it when not installed', async () => {
     let installed = true;
     const lines: string[] = [];
-    new WechatSimulator(bridge, { installed: () => installed, sheet: { ask: async () => true }, signCode: async () => 'x', onActivity: (l) => lines.push(l) });
+    let back!: () => void;
+    const shown: [string, string][] = [];
+    const sheet = {
+      ask: async () => true,
+      sharedImage: (scene: string, url: string) => {
+        shown.push([scene, url]);
+        return new Promise<void>((r) => (back = r));
+      },
+    };
+    new WechatSimulator(bridge, { installed: () => installed, sheet, signCode: async () => 'x', onActivity: (l) => lines.push(l) });
     const wechat = new HostWechat();
     const got: WechatResponse[] = [];
     wechat.onResponse((r) => got.push(r));
@@ -193,6 +202,10 @@ describe('WeChat stand-in', () => {
     await wechat.shareImage(new Uint8Array([0x89, 0x50, 0x4e, 0x47]), 'timeline');
     await wait(20);
     expect(lines).toContain('分享图片到朋友圈（4 字节）');
+    expect(shown).toEqual([['朋友圈', 'data:image/png;base64,iVBORw==']]);
+    expect(got).toEqual([]);
+    back();
+    await wait(20);
     expect(got).toEqual([{ type: 'share', errCode: 0 }]);
     installed = false;
     await expect(wechat.shareImage(new Uint8Array([1]), 'session')).rejects.toThrow();

@@ -1,5 +1,5 @@
 // The WeChat stand-in's sheets over the phone: the authorisation question and
-// the message that was shared.
+// the message or picture that was shared.
 import type { WechatSheet } from './wechat_sim';
 
 type Style = Partial<CSSStyleDeclaration>;
@@ -29,6 +29,19 @@ export function domWechatSheet(phone: HTMLElement, doc: Document = document): We
     return b;
   };
   const row = () => el('div', { display: 'flex', gap: '12px', marginTop: '10px' });
+  /** What was shared and where, until the user goes back to the app. */
+  const sent = (scene: string, content: HTMLElement) =>
+    new Promise<void>((resolve) => {
+      const { sheet, close } = open('wechat-share-sheet');
+      const buttons = row();
+      buttons.append(
+        button('返回晴禾账簿', 'wechat-share-back', true, () => {
+          close();
+          resolve();
+        }),
+      );
+      sheet.append(el('div', { fontSize: '16px', color: '#111' }, `已发送给${scene}`), content, buttons);
+    });
 
   return {
     ask: () =>
@@ -42,19 +55,18 @@ export function domWechatSheet(phone: HTMLElement, doc: Document = document): We
         buttons.append(button('拒绝', 'wechat-deny', false, () => done(false)), button('允许', 'wechat-allow', true, () => done(true)));
         sheet.append(el('div', { fontSize: '16px', color: '#111' }, '晴禾账簿 申请获得你的公开信息（昵称、头像）'), buttons);
       }),
-    shared: (scene, text) =>
-      new Promise((resolve) => {
-        const { sheet, close } = open('wechat-share-sheet');
-        const message = el('div', { fontSize: '15px', color: '#111', background: '#f5f5f5', borderRadius: '6px', padding: '10px 12px', wordBreak: 'break-all' }, text);
-        message.dataset.testid = 'wechat-shared-text';
-        const buttons = row();
-        buttons.append(
-          button('返回晴禾账簿', 'wechat-share-back', true, () => {
-            close();
-            resolve();
-          }),
-        );
-        sheet.append(el('div', { fontSize: '16px', color: '#111' }, `已发送给${scene}`), message, buttons);
-      }),
+    shared: (scene, text) => {
+      const message = el('div', { fontSize: '15px', color: '#111', background: '#f5f5f5', borderRadius: '6px', padding: '10px 12px', wordBreak: 'break-all' }, text);
+      message.dataset.testid = 'wechat-shared-text';
+      return sent(scene, message);
+    },
+    sharedImage: (scene, dataUrl) => {
+      const picture = doc.createElement('img');
+      picture.src = dataUrl;
+      picture.alt = '分享的图片';
+      picture.dataset.testid = 'wechat-shared-image';
+      Object.assign(picture.style, { maxHeight: '320px', maxWidth: '100%', objectFit: 'contain', alignSelf: 'center', border: '1px solid #eee', borderRadius: '6px' });
+      return sent(scene, picture);
+    },
   };
 }

@@ -14,6 +14,8 @@ export interface WechatSheet {
   ask(): Promise<boolean>;
   /** Shows what was shared and where; resolves when the user goes back to the app. */
   shared?(scene: string, text: string): Promise<void>;
+  /** The same for a shared picture (a data address of the PNG). */
+  sharedImage?(scene: string, dataUrl: string): Promise<void>;
 }
 
 export interface WechatSimOptions {
@@ -64,7 +66,7 @@ export class WechatSimulator {
         const b64 = typeof args.base64 === 'string' ? args.base64 : '';
         const size = Math.floor((b64.length * 3) / 4) - (b64.endsWith('==') ? 2 : b64.endsWith('=') ? 1 : 0);
         this.o.onActivity?.(`分享图片到${scene}（${size} 字节）`);
-        this.bridge.emit(WECHAT_EVENTS, { type: 'share', errCode: 0 });
+        void (this.o.sheet.sharedImage?.(scene, 'data:image/png;base64,' + b64) ?? Promise.resolve()).then(() => this.bridge.emit(WECHAT_EVENTS, { type: 'share', errCode: 0 }));
         return true;
       }
       case 'shareText': {

@@ -123,6 +123,8 @@ import { LedgerPopupwindowBinding } from '../pages/ledger/ledger_popupwindow/led
 import { LedgerPopupwindowPage } from '../pages/ledger/ledger_popupwindow/ledger_popupwindow_page';
 import { LedgerCreateBinding } from '../pages/ledger/ledger_create/ledger_create_binding';
 import { LedgerCreatePage } from '../pages/ledger/ledger_create/ledger_create_page';
+import { RecentBillDetailBinding } from '../pages/family/recent_bill_detail/recent_bill_detail_binding';
+import { RecentBillDetailPage } from '../pages/family/recent_bill_detail/recent_bill_detail_page';
 import { RecentBillListBinding } from '../pages/recent_bill_list/recent_bill_list_binding';
 import { RecentBillListPage } from '../pages/recent_bill_list/recent_bill_list_page';
 import { LedgerHomeBinding } from '../pages/ledger/ledger_home/ledger_home_binding';
@@ -178,7 +180,7 @@ export class AppPages {
       { name: R.chartRankList, binding: new RankingListBinding(), page: () => <RankingListPage /> },
       { name: R.chartTagForTimeList, binding: new TagListForTimeBinding(), page: () => <TagListForTimePage /> },
       later(R.familyBill, '家庭账本', 'FamilyBillPage'),
-      later(R.familyRecentBillDetail, '月度账单', 'RecentBillDetailPage'),
+      { name: R.familyRecentBillDetail, binding: new RecentBillDetailBinding(), page: () => <RecentBillDetailPage /> },
       { name: R.settingIndex, binding: new SettingBinding(), page: () => <SettingPage /> },
       { name: R.ledgerIndex, binding: new LedgerIndexBinding(), page: () => <LedgerIndexPage /> },
       { name: R.accountRecordDetail, binding: new AccountRecordDetailBinding(), page: () => <AccountRecordDetailPage /> },

@@ -3,6 +3,20 @@ import type { AccountRecordBean } from '../../db_manager/bean/account_record_bea
 import { DBUtils } from '../../db_manager/db/db_utils';
 import { dateText, formatDate } from '../../utils/date_format';
 import { selectedBookId } from '../../utils/owner';
+import type { post } from '../../network/http_manager';
+
+/** What a block is drawn for: the owner, the month and, for the local owners, the period's first and last day. */
+export interface BlockScope {
+  billType: BillTypeEnum;
+  dateTime: Date;
+  startTime?: Date;
+  endTime?: Date;
+}
+
+/** What a block's controller calls the server with (tests hand in their own). */
+export interface BlockDeps {
+  post: typeof post;
+}
 
 /**
  * The registry tag of a block drawn for a month: the date-time written out to

@@ -34,7 +34,7 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks());
 
 async function categoryBlock(owner: BillTypeEnum, start?: Date, end?: Date): Promise<TypeChartWidgetLogic> {
-  const l = new TypeChartWidgetLogic(owner, march, start, end, { post: post as never });
+  const l = new TypeChartWidgetLogic({ billType: owner, dateTime: march, startTime: start, endTime: end }, { post: post as never });
   l.onInit();
   await flush();
   await flush();

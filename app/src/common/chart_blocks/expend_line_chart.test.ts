@@ -21,7 +21,7 @@ beforeEach(async () => {
 });
 
 async function lineBlock(owner: BillTypeEnum, start?: Date, end?: Date): Promise<ExpendLineChartLogic> {
-  const l = new ExpendLineChartLogic(owner, start ?? localDay(2024, 2, 1), start, end, { post: post as never });
+  const l = new ExpendLineChartLogic({ billType: owner, dateTime: start ?? localDay(2024, 2, 1), startTime: start, endTime: end }, { post: post as never });
   l.onInit();
   await flush();
   await flush();

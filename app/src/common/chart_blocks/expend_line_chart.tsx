@@ -1,15 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { MyLineChart } from '../../chart_kit';
-import type { BillTypeEnum } from '../../config/bill_type_enum';
 import { usePutTagged } from '../../platform/navigator';
 import { kAppColor } from '../../style/app_style';
 import { amountText } from '../../utils/extension/double_extension';
 import { h, sp, w } from '../../utils/screen_util';
 import { BlockCard, BlockTitle } from './block_card';
-import { blockTag } from './block_data';
+import { blockTag, type BlockScope } from './block_data';
 import { ExpendLineChartLogic } from './expend_line_chart_logic';
-import type { TypeChartWidgetProps } from './type_chart_widget';
 
 const tiles = [
   { caption: '单日最高支出', value: (l: ExpendLineChartLogic) => l.maxAmount, color: '#FF955200', captionColor: '#FFD1872C', background: '#70FFFBDE' },
@@ -18,8 +16,8 @@ const tiles = [
 ] as const;
 
 /** "支出趋势": the highest day, the daily average and the total over a line of the daily expense. */
-export const ExpendLineChartComponent = observer(function ExpendLineChartComponent({ billType, dateTime, startTime, endTime }: TypeChartWidgetProps): ReactNode {
-  const logic = usePutTagged(ExpendLineChartLogic, () => new ExpendLineChartLogic(billType, dateTime, startTime, endTime), blockTag(dateTime));
+export const ExpendLineChartComponent = observer(function ExpendLineChartComponent(scope: BlockScope): ReactNode {
+  const logic = usePutTagged(ExpendLineChartLogic, () => new ExpendLineChartLogic(scope), blockTag(scope.dateTime));
   return (
     <BlockCard testId="expend-line-chart">
       <BlockTitle text="支出趋势" />
@@ -32,7 +30,7 @@ export const ExpendLineChartComponent = observer(function ExpendLineChartCompone
         ))}
       </div>
       <div style={{ marginTop: h(12) }}>
-        <MyLineChart data={logic.chartList} startTime={startTime ?? dateTime} horizontalMargin={w(60)} popupAmountOnly={false} />
+        <MyLineChart data={logic.chartList} startTime={scope.startTime ?? scope.dateTime} horizontalMargin={w(60)} popupAmountOnly={false} />
       </div>
     </BlockCard>
   );

@@ -11,8 +11,7 @@ import { errorText, logger } from '../../platform/log_util';
 import { Controller } from '../../platform/navigator';
 import { dateText, formatDate, localDay } from '../../utils/date_format';
 import { toCents } from '../../utils/extension/double_extension';
-import { familyMonthBody, periodExpenseBills } from './block_data';
-import type { BlockDeps } from './type_chart_widget_logic';
+import { familyMonthBody, periodExpenseBills, type BlockDeps, type BlockScope } from './block_data';
 
 const HOUR_MS = 3_600_000;
 
@@ -79,10 +78,7 @@ export class ExpendLineChartLogic extends Controller {
   private readonly deps: BlockDeps;
 
   constructor(
-    readonly billType: BillTypeEnum,
-    readonly dateTime: Date,
-    readonly startTime?: Date,
-    readonly endTime?: Date,
+    readonly scope: BlockScope,
     deps: Partial<BlockDeps> = {},
   ) {
     super();
@@ -91,24 +87,24 @@ export class ExpendLineChartLogic extends Controller {
   }
 
   override onInit(): void {
-    void (this.billType === BillTypeEnum.family ? this.getChartData() : this.getPersonChartData());
+    void (this.scope.billType === BillTypeEnum.family ? this.getChartData() : this.getPersonChartData());
   }
 
   private apply(points: MyChartDataModel[]): void {
     const f = lineFigures(points);
     this.maxAmount = f.maxAmount;
     this.totalAmount = f.totalAmount;
-    if (points.length > 0 || this.billType !== BillTypeEnum.family) this.avgAmount = f.avgAmount;
+    if (points.length > 0 || this.scope.billType !== BillTypeEnum.family) this.avgAmount = f.avgAmount;
     this.chartList = points;
   }
 
   /** Every day of the period from the local tables, empty days included. */
   async getPersonChartData(): Promise<void> {
-    const { startTime, endTime } = this;
+    const { startTime, endTime } = this.scope;
     if (!startTime || !endTime) return;
     let bills: AccountRecordBean[];
     try {
-      bills = await periodExpenseBills(this.billType, startTime, endTime);
+      bills = await periodExpenseBills(this.scope.billType, startTime, endTime);
     } catch (e) {
       logger.e('支出趋势读取失败：' + errorText(e));
       return;
@@ -118,7 +114,7 @@ export class ExpendLineChartLogic extends Controller {
 
   /** The days the server lists for the family month; a failed reply or one without a list changes nothing. */
   async getChartData(): Promise<void> {
-    const reply = await this.deps.post(Api.getMonthStatics, { type: String(BillKind.expense), ...familyMonthBody(this.dateTime) });
+    const reply = await this.deps.post(Api.getMonthStatics, { type: String(BillKind.expense), ...familyMonthBody(this.scope.dateTime) });
     if (!reply.isSuccess || this.closed || !isJsonObject(reply.data) || !Array.isArray(reply.data.lineList)) return;
     const items: FamilyBillChartModel[] = [];
     for (const e of reply.data.lineList) {
@@ -128,6 +124,6 @@ export class ExpendLineChartLogic extends Controller {
         logger.w('家庭支出趋势中有一天无法读取，已跳过：' + errorText(err));
       }
     }
-    this.apply(familyPoints(this.dateTime, items));
+    this.apply(familyPoints(this.scope.dateTime, items));
   }
 }

@@ -8,8 +8,7 @@ import { post } from '../../network/http_manager';
 import { Controller } from '../../platform/navigator';
 import { toCents } from '../../utils/extension/double_extension';
 import { getPieChartData } from '../../utils/extension/list_extension';
-import { familyMonthBody } from './block_data';
-import type { BlockDeps } from './type_chart_widget_logic';
+import { familyMonthBody, type BlockDeps } from './block_data';
 
 /**
  * How the family month's expense or income divides between the two members:

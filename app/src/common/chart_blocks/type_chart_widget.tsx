@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { UIImage } from '../../brick';
 import { MyPieChart } from '../../chart_kit';
-import type { BillTypeEnum } from '../../config/bill_type_enum';
 import { LedgerConfig } from '../../config/ledger_config';
 import { usePutTagged } from '../../platform/navigator';
 import { removeTrailingZeros } from '../../utils/extension/string_extension';
@@ -11,17 +10,11 @@ import { ThemeUtil } from '../../utils/theme_util';
 import { kAppColor } from '../../style/app_style';
 import { amountText, CategoryIcon, tap } from '../../widgets/rank_row';
 import { BlockCard, BlockTitle } from './block_card';
-import { blockTag } from './block_data';
+import { blockTag, type BlockScope } from './block_data';
 import { TypeChartWidgetLogic } from './type_chart_widget_logic';
 
-export interface TypeChartWidgetProps {
-  billType: BillTypeEnum;
-  /** The month the block is drawn for; its controller is kept under this moment. */
-  dateTime: Date;
-  /** First and last day of the period (local owners). */
-  startTime?: Date;
-  endTime?: Date;
-}
+/** What a block is drawn for; its controller is kept under the moment `dateTime`. */
+export type TypeChartWidgetProps = BlockScope;
 
 /** "¥" and an amount in its shortest form ("¥12.5", "¥0"). */
 export function centreAmount(total: number): string {
@@ -46,9 +39,9 @@ const TopRows = observer(function TopRows({ logic }: { logic: TypeChartWidgetLog
  * The expense-category block: the pie "支出类别" with the total at its centre,
  * and "支出排行" with the three largest bills and "查看更多".
  */
-export const TypeChartWidgetComponent = observer(function TypeChartWidgetComponent({ billType, dateTime, startTime, endTime }: TypeChartWidgetProps): ReactNode {
-  const logic = usePutTagged(TypeChartWidgetLogic, () => new TypeChartWidgetLogic(billType, dateTime, startTime, endTime), blockTag(dateTime));
-  const color = ThemeUtil.getThemeSolidColor(LedgerConfig.getInstance().getSelectBook()?.bookId, billType);
+export const TypeChartWidgetComponent = observer(function TypeChartWidgetComponent(scope: TypeChartWidgetProps): ReactNode {
+  const logic = usePutTagged(TypeChartWidgetLogic, () => new TypeChartWidgetLogic(scope), blockTag(scope.dateTime));
+  const color = ThemeUtil.getThemeSolidColor(LedgerConfig.getInstance().getSelectBook()?.bookId, scope.billType);
   return (
     <div data-testid="type-chart-widget">
       <BlockCard>

@@ -12,11 +12,7 @@ import { toCents } from '../../utils/extension/double_extension';
 import { getPieChartData, removeDuplicatesForCategoryId } from '../../utils/extension/list_extension';
 import { newUuid } from '../../utils/user_util';
 import { AdBaseController } from '../ad_base_controller';
-import { familyMonthBody, periodExpenseBills } from './block_data';
-
-export interface BlockDeps {
-  post: typeof post;
-}
+import { familyMonthBody, periodExpenseBills, type BlockDeps, type BlockScope } from './block_data';
 
 const byAmount = (a: AccountRecordBean, b: AccountRecordBean) => b.amount - a.amount;
 const sumOf = (rows: readonly AccountRecordBean[]) => toCents(rows.reduce((s, r) => s + r.amount, 0));
@@ -36,10 +32,7 @@ export class TypeChartWidgetLogic extends AdBaseController {
   private readonly deps: BlockDeps;
 
   constructor(
-    readonly billType: BillTypeEnum,
-    readonly dateTime: Date,
-    readonly startTime?: Date,
-    readonly endTime?: Date,
+    readonly scope: BlockScope,
     deps: Partial<BlockDeps> = {},
   ) {
     super();
@@ -54,7 +47,7 @@ export class TypeChartWidgetLogic extends AdBaseController {
   }
 
   override onInit(): void {
-    if (this.billType === BillTypeEnum.family) {
+    if (this.scope.billType === BillTypeEnum.family) {
       void this.getFamilyPieChartData();
       void this.getFamilyRankingList();
     } else {
@@ -78,7 +71,7 @@ export class TypeChartWidgetLogic extends AdBaseController {
   async getPersonPieChartData(): Promise<void> {
     let bills: AccountRecordBean[];
     try {
-      bills = await periodExpenseBills(this.billType, this.startTime, this.endTime);
+      bills = await periodExpenseBills(this.scope.billType, this.scope.startTime, this.scope.endTime);
     } catch (e) {
       logger.e('支出类别读取失败：' + errorText(e));
       return;
@@ -91,7 +84,7 @@ export class TypeChartWidgetLogic extends AdBaseController {
 
   /** The month's expense per category from the server; a failed or unreadable reply changes nothing. */
   async getFamilyPieChartData(): Promise<void> {
-    const reply = await this.deps.post(Api.accountRecordCategoryStatics, { type: String(BillKind.expense), ...familyMonthBody(this.dateTime) });
+    const reply = await this.deps.post(Api.accountRecordCategoryStatics, { type: String(BillKind.expense), ...familyMonthBody(this.scope.dateTime) });
     if (!reply.isSuccess || this.closed) return;
     const rows = readRecords(reply.data, (e) => AccountRecordBean.fromJson(e), '家庭支出类别');
     if (!rows) return;
@@ -100,7 +93,7 @@ export class TypeChartWidgetLogic extends AdBaseController {
 
   /** The month's three largest family expense bills, as the server orders them. */
   async getFamilyRankingList(): Promise<void> {
-    const d = this.dateTime;
+    const d = this.scope.dateTime;
     const reply = await this.deps.post(Api.recordList, {
       type: String(BillKind.expense),
       year: d.getFullYear(),
@@ -126,9 +119,9 @@ export class TypeChartWidgetLogic extends AdBaseController {
   /** The family detail list of the block's month, or the full ranking of the period's expense bills. */
   doGoToMore(): void {
     const opened =
-      this.billType === BillTypeEnum.family
-        ? nav.open(AppRoutes.familyBillDetail, { dateTime: this.dateTime })
-        : nav.open(AppRoutes.chartRankList, { rankingList: this.recordList, billType: this.billType, allAmount: sumOf(this.recordList) });
+      this.scope.billType === BillTypeEnum.family
+        ? nav.open(AppRoutes.familyBillDetail, { dateTime: this.scope.dateTime })
+        : nav.open(AppRoutes.chartRankList, { rankingList: this.recordList, billType: this.scope.billType, allAmount: sumOf(this.recordList) });
     opened.catch((e) => logger.e('支出排行打开失败：' + errorText(e)));
   }
 }

@@ -123,8 +123,12 @@ const ChartBlock = observer(function ChartBlock({ logic }: { logic: ChartLogic }
   );
 });
 
-/** A list card showing at most three rows and then "查看更多 >" when there are more. */
-function ShortList({ rows, render, onMore }: { rows: AccountRecordBean[]; render: (r: AccountRecordBean, i: number) => ReactNode; onMore: () => void }): ReactNode {
+/**
+ * A list card showing at most three rows and then "查看更多 >" when there are
+ * more. An observer: its rows read the controller's total, which for the
+ * family ledger may arrive after the rows.
+ */
+const ShortList = observer(function ShortList({ rows, render, onMore }: { rows: AccountRecordBean[]; render: (r: AccountRecordBean, i: number) => ReactNode; onMore: () => void }): ReactNode {
   return (
     <>
       {rows.slice(0, 3).map(render)}
@@ -135,7 +139,7 @@ function ShortList({ rows, render, onMore }: { rows: AccountRecordBean[]; render
       )}
     </>
   );
-}
+});
 
 const RankSection = observer(function RankSection({ logic, tag }: { logic: ChartLogic; tag: string | null }): ReactNode {
   const color = ownerColor(logic);

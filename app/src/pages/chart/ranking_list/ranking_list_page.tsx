@@ -24,7 +24,7 @@ export const RankingListPage = observer(function RankingListPage(): ReactNode {
         </div>
       ) : (
         <div style={{ flex: 1, minHeight: 0 }}>
-          <MyRefresh controller={logic.refreshController} onRefresh={() => logic.refresh()} onLoading={() => logic.loadMore()}>
+          <MyRefresh controller={logic.refreshController} onRefresh={() => logic.refresh()} onLoading={() => logic.loadMore()} testId="ranking-list">
             {rows.map((r, i) => (
               <RankRow
                 key={i}

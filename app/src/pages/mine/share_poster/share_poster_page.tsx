@@ -2,27 +2,13 @@ import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { UIImage } from '../../../brick';
 import { useFind } from '../../../platform/navigator';
-import { platform } from '../../../platform';
-import { PermissionModel, PermissionsUtil } from '../../../permission_helper/permissions_util';
+import { PermissionsUtil } from '../../../permission_helper/permissions_util';
 import { sp, w } from '../../../utils/screen_util';
 import { UserUtil } from '../../../utils/user_util';
 import { MyAppBar } from '../../../widgets/app_bar';
-import { showCustomDialog } from '../../../widgets/dialog_util';
+import { onShowOpenSettingDialog, STORAGE_PERMISSION } from '../../../widgets/storage_permission';
 import { MyImage } from '../../../widgets/my_image';
 import { posterFigures, SharePosterLogic } from './share_poster_logic';
-
-export const STORAGE_PERMISSION = new PermissionModel('storage', '存储权限', '用于将截图保持至手机相册');
-
-/** Offers the system settings when the storage permission was refused. */
-export function onShowOpenSettingDialog(name: string): void {
-  if (name !== '存储权限') return;
-  void showCustomDialog({
-    title: '权限设置',
-    content: <span style={{ color: '#000', fontWeight: 500, fontSize: sp(15) }}>{name + '已关闭,是否前往设置打开?'}</span>,
-    confirmText: '确认',
-    onConfirm: () => void platform().permissions.openAppSettings(),
-  });
-}
 
 const Figures = observer(function Figures({ logic }: { logic: SharePosterLogic }): ReactNode {
   const [streak, days, bills] = posterFigures(logic.centerInfo);

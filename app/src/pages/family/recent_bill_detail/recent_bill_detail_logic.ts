@@ -1,0 +1,269 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { BaseController } from '../../../common/base_controller';
+import type { YearMonths } from '../../../common/chart_blocks/year_bar_chart_logic';
+import { BillTypeEnum } from '../../../config/bill_type_enum';
+import { GlobalConfig } from '../../../config/global_config';
+import { CenterInfoBean } from '../../../model/center_info_bean';
+import { FamilyMemberModel } from '../../../model/family_member_model';
+import { FamilyYearDataModel } from '../../../model/family_year_model';
+import { numberOf } from '../../../model/reply_records';
+import { isJsonObject } from '../../../network/model_json';
+import { Api } from '../../../network/api';
+import { post } from '../../../network/http_manager';
+import { platform } from '../../../platform';
+import { errorText, logger } from '../../../platform/log_util';
+import type { WechatScene } from '../../../platform/wechat/wechat';
+import { formatDate, parseDateText } from '../../../utils/date_format';
+import { centsDifference, toCents } from '../../../utils/extension/double_extension';
+import { screenShot } from '../../../utils/extension/globalkey_extension';
+import { readOwner } from '../../../utils/owner';
+import { UserUtil } from '../../../utils/user_util';
+
+/** The share options of the report, in order; an option's position is its share mode. */
+export const SHARE_ITEMS: readonly Readonly<Record<string, string>>[] = [
+  { 保存图片: 'icon_share_download.png' },
+  { 微信: 'icon_share_to_wechat.png' },
+  { 朋友圈: 'icon_share_to_moments.png' },
+];
+
+export const enum ShareMode {
+  save = 0,
+  wechat = 1,
+  moments = 2,
+}
+
+/** How long the page lays itself out at full height before the picture is taken. */
+export const CAPTURE_DELAY_MS = 1000;
+
+/** What the report reads of its route arguments. */
+export interface ReportArgs {
+  dateTime: Date;
+  billType: BillTypeEnum;
+  model: FamilyYearDataModel | null;
+  lastModel: FamilyYearDataModel | null;
+  startTime: Date | null;
+  endTime: Date | null;
+}
+
+function dateArg(v: unknown): Date | null {
+  if (v instanceof Date) return Number.isNaN(v.getTime()) ? null : v;
+  return typeof v === 'string' ? (parseDateText(v) ?? null) : null;
+}
+
+function rowArg(v: unknown): FamilyYearDataModel | null {
+  if (v instanceof FamilyYearDataModel) return v;
+  if (!isJsonObject(v)) return null;
+  try {
+    return FamilyYearDataModel.fromJson(v);
+  } catch {
+    return null;
+  }
+}
+
+/** The report's arguments as the month cards pass them, or as text when the route is opened by its address. */
+export function readReportArgs(raw: unknown): ReportArgs {
+  const a = isJsonObject(raw) ? raw : {};
+  return {
+    dateTime: dateArg(a.dateTime) ?? new Date(),
+    billType: readOwner(a.billType),
+    model: rowArg(a.model),
+    lastModel: rowArg(a.lastModel),
+    startTime: dateArg(a.startTime),
+    endTime: dateArg(a.endTime),
+  };
+}
+
+/** Income minus expense of a month row, in cents; 0 without a row. */
+export function rowBalance(row: FamilyYearDataModel | null): number {
+  return row ? centsDifference(numberOf(row.income) ?? 0, numberOf(row.expend) ?? 0) : 0;
+}
+
+/** The header's day count: the server's bookkeeping days plus one, 0 without a count. */
+export function headerDay(bookkeepingDay: number | null | undefined): number {
+  return bookkeepingDay == null ? 0 : Math.trunc(bookkeepingDay) + 1;
+}
+
+/** A tile's count: the whole number, 0 without a count. */
+export function tileCount(n: number | null | undefined): number {
+  return n == null ? 0 : Math.trunc(n);
+}
+
+/** The filled share of a bar: its amount of the sum of both; 0 when both are 0. */
+export function barShare(amount: number, other: number): number {
+  const sum = amount + other;
+  return sum === 0 ? 0 : amount / sum;
+}
+
+export interface RecentBillDetailDeps {
+  post: typeof post;
+  /** Where the month bars of a local owner take their months (by default the open year list). */
+  yearMonths?: YearMonths;
+  delay: (ms: number) => Promise<void>;
+}
+
+/**
+ * The monthly report of one month of the personal ledger, an account book or
+ * the family: the month's and the month before's balance, the totals, the
+ * chart blocks and, for the local owners, the bookkeeping record and the
+ * picture of the whole report to save or send to WeChat.
+ */
+export class RecentBillDetailLogic extends BaseController {
+  dateTime = new Date();
+  startTime: Date | null = null;
+  endTime: Date | null = null;
+  memberModel = new FamilyMemberModel();
+  balance = 0;
+  lastBalance = 0;
+  expendTotal = 0;
+  incomeTotal = 0;
+  billType = BillTypeEnum.person;
+  model: FamilyYearDataModel | null = null;
+  lastModel: FamilyYearDataModel | null = null;
+  /** True while the picture is prepared: the page lays the whole report out at full height. */
+  isCapturing = false;
+  appName = '';
+  centerInfo = new CenterInfoBean();
+  /** The element drawn into the picture. */
+  readonly screenshotKey: { current: HTMLElement | null } = { current: null };
+  readonly shareItems = SHARE_ITEMS;
+  readonly deps: RecentBillDetailDeps;
+
+  constructor(
+    private readonly args: unknown,
+    deps: Partial<RecentBillDetailDeps> = {},
+  ) {
+    super();
+    this.deps = { post, delay: (ms) => new Promise((r) => setTimeout(r, ms)), ...deps };
+    makeObservable<RecentBillDetailLogic, 'setTotals'>(this, {
+      dateTime: observableRef,
+      memberModel: observableRef,
+      balance: observable,
+      lastBalance: observable,
+      expendTotal: observable,
+      incomeTotal: observable,
+      isCapturing: observable,
+      appName: observable,
+      centerInfo: observableRef,
+      setTotals: action,
+    });
+  }
+
+  get isFamily(): boolean {
+    return this.billType === BillTypeEnum.family;
+  }
+
+  /** "家庭账单", or the month's bill title such as "2024年3月账单". */
+  get title(): string {
+    return this.isFamily ? '家庭账单' : formatDate(this.dateTime, "yyyy年M月'账单'");
+  }
+
+  override onInit(): void {
+    const a = readReportArgs(this.args);
+    this.dateTime = a.dateTime;
+    this.billType = a.billType;
+    this.model = a.model;
+    this.lastModel = a.lastModel;
+    if (this.isFamily) {
+      void this.getFamilyMember().then(() => this.getFamilyMonthBill());
+      this.getPackageInfo();
+      return;
+    }
+    this.startTime = a.startTime;
+    this.endTime = a.endTime;
+    this.setTotals(numberOf(this.model?.income) ?? 0, numberOf(this.model?.expend) ?? 0, rowBalance(this.lastModel));
+    void this._doGetCenterInfo();
+  }
+
+  private setTotals(income: number, expend: number, lastBalance: number): void {
+    this.incomeTotal = toCents(income);
+    this.expendTotal = toCents(expend);
+    this.balance = centsDifference(income, expend);
+    this.lastBalance = toCents(lastBalance);
+  }
+
+  /** A reply's data read as a model; undefined when the call fails, the page has closed or the data do not read. */
+  private async readReply<T>(url: string, read: (data: unknown) => T, what: string): Promise<T | undefined> {
+    const reply = await this.deps.post(url, {});
+    if (!reply.isSuccess || this.closed) return undefined;
+    try {
+      return read(reply.data);
+    } catch (e) {
+      logger.w(what + '无法读取：' + errorText(e));
+      return undefined;
+    }
+  }
+
+  async getFamilyMember(): Promise<void> {
+    const m = await this.readReply(Api.familyCustomer, (d) => FamilyMemberModel.fromJson(d), '家庭成员');
+    if (m) runInAction(() => (this.memberModel = m));
+  }
+
+  /** The family month's totals and the month before's balance; a figure the reply lacks keeps its value. */
+  async getFamilyMonthBill(): Promise<void> {
+    const reply = await this.deps.post(Api.getMonthBill, { year: this.dateTime.getFullYear(), month: formatDate(this.dateTime, 'MM') });
+    if (!reply.isSuccess || this.closed || !isJsonObject(reply.data)) return;
+    const d = reply.data;
+    this.setTotals(numberOf(d.income) ?? this.incomeTotal, numberOf(d.expend) ?? this.expendTotal, numberOf(d.lastMonthBalance) ?? this.lastBalance);
+  }
+
+  getPackageInfo(): void {
+    runInAction(() => (this.appName = GlobalConfig.packageInfo?.appName ?? ''));
+  }
+
+  /** The user's bookkeeping record; a tourist has none. */
+  async _doGetCenterInfo(): Promise<void> {
+    if (!UserUtil.isLogin()) return;
+    const bean = await this.readReply(Api.centerCenterInfo, (d) => CenterInfoBean.fromJson(d), '记账成就');
+    if (bean) runInAction(() => (this.centerInfo = bean));
+  }
+
+  /**
+   * Lays the report out at full height, takes its picture after a moment and
+   * saves or shares it; the overlay shows meanwhile. Taps while a picture is
+   * being made are ignored.
+   */
+  async captureAndShare(mode: ShareMode): Promise<void> {
+    if (this.isCapturing) return;
+    runInAction(() => (this.isCapturing = true));
+    const loading = platform().loading.show();
+    try {
+      await this.deps.delay(CAPTURE_DELAY_MS);
+      await this.shareImage(mode);
+    } catch (e) {
+      logger.e('月度账单分享失败：' + errorText(e));
+    } finally {
+      loading.dismiss();
+      runInAction(() => (this.isCapturing = false));
+    }
+  }
+
+  /** The picture to the album ("保存图片"), or from memory to a WeChat chat or moments; every failure is told. */
+  async shareImage(mode: ShareMode): Promise<void> {
+    const toast = platform().toast;
+    const png = await screenShot(this.screenshotKey);
+    if (!png) {
+      toast.show('截图失败');
+      return;
+    }
+    if (mode === ShareMode.save) {
+      try {
+        await platform().gallery.saveImage(png, `${this.title}.png`);
+        toast.show('已保存至相册');
+      } catch {
+        toast.show('保存失败');
+      }
+      return;
+    }
+    const wechat = platform().wechat;
+    if (!(await wechat.isInstalled())) {
+      toast.show('未安装微信');
+      return;
+    }
+    const scene: WechatScene = mode === ShareMode.wechat ? 'session' : 'timeline';
+    try {
+      await wechat.shareImage(png, scene);
+    } catch {
+      toast.show('分享失败');
+    }
+  }
+}
