@@ -13,10 +13,10 @@ export async function mainTab(page: Page, name: string) {
   await app(page).getByRole('tab', { name }).getByText(name, { exact: true }).dispatchEvent('click');
 }
 
-/** Records a bill through "记一笔" and the keyboard sheet. */
-export async function addBill(page: Page, o: { income?: boolean; category: string; amount: string; remark: string; date?: Date; tag?: string }) {
+/** Records a bill through "记一笔" of a page (the home tab unless `from` names another) and the keyboard sheet. */
+export async function addBill(page: Page, o: { from?: string; income?: boolean; category: string; amount: string; remark: string; date?: Date; tag?: string }) {
   const a = app(page);
-  await a.getByTestId('home-page').getByText('记一笔', { exact: true }).click();
+  await a.getByTestId(o.from ?? 'home-page').getByText('记一笔', { exact: true }).click();
   const addPage = a.locator('[data-route="/add_bill"]');
   if (o.income) await addPage.getByText('收入', { exact: true }).first().click();
   await addPage.getByText(o.category, { exact: true }).click();

@@ -65,6 +65,28 @@ test('a month card opens the report of its month, and "保存图片" saves the w
   const phone = (await page.locator('#app').boundingBox())!;
   expect(size.width).toBe(Math.round(phone.width));
   expect(size.height).toBeGreaterThan(phone.height * 1.5);
+  // The charts are in it: the pie's first slice and the expense bars are canvases, drawn into the picture.
+  const counts = await page.evaluate(async (b64) => {
+    const img = new Image();
+    img.src = 'data:image/png;base64,' + b64;
+    await img.decode();
+    const c = document.createElement('canvas');
+    c.width = img.width;
+    c.height = img.height;
+    const ctx = c.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    const d = ctx.getImageData(0, 0, c.width, c.height).data;
+    const near = (i: number, [r, g, b]: number[]) => Math.abs(d[i] - r) < 8 && Math.abs(d[i + 1] - g) < 8 && Math.abs(d[i + 2] - b) < 8;
+    let pie = 0;
+    let bars = 0;
+    for (let i = 0; i < d.length; i += 4) {
+      if (near(i, [0xff, 0xbc, 0x57])) pie++;
+      if (near(i, [0xff, 0xb2, 0x00])) bars++;
+    }
+    return { pie, bars };
+  }, bytes.toString('base64'));
+  expect(counts.pie).toBeGreaterThan(2000);
+  expect(counts.bars).toBeGreaterThan(500);
   await expect(a.getByText('已保存至相册')).toBeVisible();
   await expect(report.getByTestId('report-scroller')).toHaveCSS('overflow-y', 'scroll');
 

@@ -1,9 +1,11 @@
-// Checks the types, runs every suite (Vitest: unit and integration; Playwright: end to end)
+// Checks the types, runs every suite (Vitest: unit and integration; Playwright: end to end),
+// the server's suite once more on PostgreSQL when it is installed (on a throwaway cluster),
 // and ends with one line that adds them up: "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { postgresBin, startCluster } from './pg_cluster.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const reports = path.join(root, '.reports');
@@ -32,16 +34,42 @@ function readJson(file) {
 // The types of all three workspaces: a type error fails the run like a failed test.
 if (step('typecheck', 'npm', ['run', 'typecheck']) !== 0) failed += 1;
 
-// Unit and integration tests.
-const vitestJson = path.join(reports, 'vitest.json');
-const vStatus = step('vitest', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`]);
-const v = readJson(vitestJson);
-if (v) {
-  passed += v.numPassedTests ?? 0;
-  failed += (v.numFailedTests ?? 0);
-  // A file that fails to load counts once.
-  for (const f of v.testResults ?? []) if (f.status === 'failed' && (f.assertionResults ?? []).length === 0) failed += 1;
-} else if (vStatus !== 0) broken = true;
+/** A Vitest run, its results added to the counts. */
+function vitest(name, file, args = [], extraEnv = {}) {
+  const json = path.join(reports, file);
+  const status = step(name, 'npx', ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${json}`], extraEnv);
+  const v = readJson(json);
+  if (v) {
+    passed += v.numPassedTests ?? 0;
+    failed += (v.numFailedTests ?? 0);
+    // A file that fails to load counts once.
+    for (const f of v.testResults ?? []) if (f.status === 'failed' && (f.assertionResults ?? []).length === 0) failed += 1;
+  } else if (status !== 0) broken = true;
+}
+
+// Unit and integration tests (the server's on its embedded SQLite).
+vitest('vitest', 'vitest.json');
+
+// The server's tests again on PostgreSQL, with those that need it (several server processes on one database).
+const pgBin = postgresBin();
+if (!pgBin) {
+  console.log('\n=== PostgreSQL is not installed (no initdb under /usr/lib/postgresql/*/bin, PG_BIN or pg_config): skipped the server suite on PostgreSQL');
+} else {
+  let cluster;
+  try {
+    cluster = await startCluster(pgBin);
+  } catch (e) {
+    console.log(`\n=== PostgreSQL did not start: ${e.stderr?.toString().trim() || e.message}`);
+    failed += 1;
+  }
+  if (cluster) {
+    try {
+      vitest(`vitest server on PostgreSQL (${pgBin})`, 'vitest-postgres.json', ['--project', 'server'], { TEST_DATABASE_URL: cluster.url });
+    } finally {
+      cluster.stop();
+    }
+  }
+}
 
 // End-to-end tests need the built program.
 const bStatus = step('build', 'npm', ['run', 'build']);

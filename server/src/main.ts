@@ -14,8 +14,8 @@ function settingsOrExit() {
 
 const settings = settingsOrExit();
 const { app } = await buildServer({ settings });
-await app.listen({ host: settings.host, port: settings.port });
-console.log(`companion server listening on http://${settings.host}:${settings.port}/ (data: ${databaseName(settings)})`);
+const address = await app.listen({ host: settings.host, port: settings.port });
+console.log(`companion server listening on ${address}/ (data: ${databaseName(settings)})`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

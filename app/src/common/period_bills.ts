@@ -130,9 +130,13 @@ export function withPeriodBills<TBase extends ControllerClass>(Base: TBase) {
         this.startDay = startDay;
         this.loadState = 'loading';
       });
+      // The day sums of the whole period are asked for right behind the rows, so they are ready with them.
+      const pageRows = source.rows(start, end, PERIOD_PAGE_SIZE, (page - 1) * PERIOD_PAGE_SIZE);
+      const daySums = source.dayTotals(start, end);
+      daySums.catch(() => undefined);
       let rows: AccountRecordBean[];
       try {
-        rows = await source.rows(start, end, PERIOD_PAGE_SIZE, (page - 1) * PERIOD_PAGE_SIZE);
+        rows = await pageRows;
       } catch (e) {
         logger.e(`${this.listName}账单读取失败：` + errorText(e));
         if (seq === this.loadSeq) runInAction(() => (this.loadState = 'error'));
@@ -151,7 +155,7 @@ export function withPeriodBills<TBase extends ControllerClass>(Base: TBase) {
         );
       }
       if (seq !== this.loadSeq) return;
-      const groups = rows.length === 0 ? [] : await buildDayGroups(rows, daySumReader((first, last) => source.dayTotals(first, last)));
+      const groups = rows.length === 0 ? [] : await buildDayGroups(rows, daySumReader(() => daySums));
       if (seq !== this.loadSeq) return;
       this.applyGroups(groups);
     }

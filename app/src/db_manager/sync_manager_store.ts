@@ -30,10 +30,20 @@ const ADOPT_SQL = (table: string) => `UPDATE ${table} SET \`serviceId\` = ?1 WHE
 export class SyncStore<T extends { id: number | null }> {
   private readonly names: string[];
   private readonly table: string;
+  /** A pulled row new to this device. */
+  private readonly insertSql: string;
+  /** A pulled row over the local row of its id, unless that one is pending. */
+  private readonly replaceSql: string;
 
   constructor(private readonly def: EntityDef<T>) {
     this.names = def.columns.map((c) => c.name);
     this.table = q(def.table);
+    const cols = this.names.map(q).join(',');
+    const marks = this.names.map((_, i) => `?${i + 1}`).join(',');
+    this.insertSql = `INSERT INTO ${this.table} (${cols}) VALUES (${marks})`;
+    this.replaceSql =
+      `INSERT OR REPLACE INTO ${this.table} (${cols}) SELECT ${marks} ` +
+      `WHERE NOT EXISTS (SELECT 1 FROM ${this.table} WHERE \`id\` = ?${this.names.indexOf('id') + 1} AND \`uploadStatus\` = '0')`;
   }
 
   /**
@@ -106,17 +116,16 @@ export class SyncStore<T extends { id: number | null }> {
   }
 
   /**
-   * Writes pulled rows in one transaction, each as INSERT OR REPLACE keeping
-   * its local id, except over a row that has become pending meanwhile.
+   * Writes pulled rows in one transaction, in order: a row that replaces a
+   * local one keeps its local id (INSERT OR REPLACE), except over a row that
+   * has become pending meanwhile; a row new to this device is a plain insert.
    */
   async storePulled(rows: readonly T[]): Promise<void> {
-    const cols = this.names.map(q).join(',');
-    const marks = this.names.map((_, i) => `?${i + 1}`).join(',');
-    const idMark = `?${this.names.indexOf('id') + 1}`;
-    const sql =
-      `INSERT OR REPLACE INTO ${this.table} (${cols}) SELECT ${marks} ` +
-      `WHERE NOT EXISTS (SELECT 1 FROM ${this.table} WHERE \`id\` = ${idMark} AND \`uploadStatus\` = '0')`;
-    const statements: SqlStatement[] = rows.map((r) => ({ sql, params: entityParams(this.def, r) }));
+    const idAt = this.names.indexOf('id');
+    const statements: SqlStatement[] = rows.map((r) => {
+      const params = entityParams(this.def, r);
+      return { sql: params[idAt] === null ? this.insertSql : this.replaceSql, params };
+    });
     if (statements.length > 0) await driver().batch(statements);
   }
 }

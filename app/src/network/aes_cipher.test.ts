@@ -61,3 +61,15 @@ describe('value cipher', () => {
     expect(got === undefined ? undefined : [...got]).toEqual(bytes);
   });
 });
+
+describe('Base64', () => {
+  it('encodes and decodes every length of bytes as the standard alphabet does', () => {
+    let seed = 7;
+    for (let n = 1; n <= 50; n++) {
+      const bytes = Uint8Array.from({ length: n }, () => (seed = (seed * 1103515245 + 12345) & 0x7fffffff) & 255);
+      const standard = Buffer.from(bytes).toString('base64');
+      expect(base64Encode(bytes)).toBe(standard);
+      expect([...base64DecodeStrict(standard)!]).toEqual([...bytes]);
+    }
+  });
+});

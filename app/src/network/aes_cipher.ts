@@ -7,20 +7,37 @@ import { networkSettings } from './network_settings';
  */
 
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const B64_INDEX = new Map([...B64].map((c, i) => [c, i]));
+/** The ASCII codes of the Base64 letters, by their value. */
+const B64_CODES = Uint8Array.from(B64, (c) => c.charCodeAt(0));
+/** The value of each ASCII letter in Base64, -1 for the others ("=" included). */
+const B64_VALUES = (() => {
+  const t = new Int8Array(128).fill(-1);
+  B64_CODES.forEach((code, value) => (t[code] = value));
+  return t;
+})();
+const PAD = 61; // "="
+const asciiDecoder = new TextDecoder('latin1');
 
 export function base64Encode(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const a = bytes[i];
-    const b = i + 1 < bytes.length ? bytes[i + 1] : 0;
-    const c = i + 2 < bytes.length ? bytes[i + 2] : 0;
-    const n = (a << 16) | (b << 8) | c;
-    out += B64[(n >> 18) & 63] + B64[(n >> 12) & 63];
-    out += i + 1 < bytes.length ? B64[(n >> 6) & 63] : '=';
-    out += i + 2 < bytes.length ? B64[n & 63] : '=';
+  const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
+  let o = 0;
+  let i = 0;
+  for (; i + 2 < bytes.length; i += 3) {
+    const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
+    out[o++] = B64_CODES[n >> 18];
+    out[o++] = B64_CODES[(n >> 12) & 63];
+    out[o++] = B64_CODES[(n >> 6) & 63];
+    out[o++] = B64_CODES[n & 63];
   }
-  return out;
+  if (i < bytes.length) {
+    const two = i + 1 < bytes.length;
+    const n = (bytes[i] << 16) | (two ? bytes[i + 1] << 8 : 0);
+    out[o++] = B64_CODES[n >> 18];
+    out[o++] = B64_CODES[(n >> 12) & 63];
+    out[o++] = two ? B64_CODES[(n >> 6) & 63] : PAD;
+    out[o++] = PAD;
+  }
+  return asciiDecoder.decode(out);
 }
 
 /**
@@ -29,34 +46,43 @@ export function base64Encode(bytes: Uint8Array): string {
  * character. Anything else gives undefined.
  */
 export function base64DecodeStrict(text: string): Uint8Array | undefined {
-  if (text.length === 0 || text.length % 4 !== 0) return undefined;
-  const pad = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
-  const body = text.length - pad;
-  const out = new Uint8Array((text.length / 4) * 3 - pad);
+  const len = text.length;
+  if (len === 0 || len % 4 !== 0) return undefined;
+  const pad = text.charCodeAt(len - 1) === PAD ? (text.charCodeAt(len - 2) === PAD ? 2 : 1) : 0;
+  const value = (k: number) => {
+    const c = text.charCodeAt(k);
+    return c < 128 ? B64_VALUES[c] : -1;
+  };
+  const out = new Uint8Array((len / 4) * 3 - pad);
+  const whole = pad === 0 ? len : len - 4;
   let o = 0;
-  for (let i = 0; i < text.length; i += 4) {
-    let n = 0;
-    for (let j = 0; j < 4; j++) {
-      const k = i + j;
-      if (k >= body) {
-        if (text[k] !== '=') return undefined;
-        n <<= 6;
-        continue;
-      }
-      const v = B64_INDEX.get(text[k]);
-      if (v === undefined) return undefined;
-      n = (n << 6) | v;
-    }
-    const bytes = [(n >> 16) & 255, (n >> 8) & 255, n & 255];
-    const take = i + 4 >= text.length ? 3 - pad : 3;
+  for (let i = 0; i < whole; i += 4) {
+    const a = value(i);
+    const b = value(i + 1);
+    const c = value(i + 2);
+    const d = value(i + 3);
+    if ((a | b | c | d) < 0) return undefined;
+    const n = (a << 18) | (b << 12) | (c << 6) | d;
+    out[o++] = n >> 16;
+    out[o++] = (n >> 8) & 255;
+    out[o++] = n & 255;
+  }
+  if (pad > 0) {
+    const a = value(whole);
+    const b = value(whole + 1);
+    const c = pad === 1 ? value(whole + 2) : 0;
+    if ((a | b | c) < 0) return undefined;
+    const n = (a << 18) | (b << 12) | (c << 6);
     // The bits the padding hides must be zero, or the text is not canonical.
-    if (take < 3 && bytes.slice(take).some((b) => b !== 0)) return undefined;
-    for (let j = 0; j < take; j++) out[o++] = bytes[j];
+    if ((n & (pad === 2 ? 0xffff : 0xff)) !== 0) return undefined;
+    out[o++] = n >> 16;
+    if (pad === 1) out[o++] = (n >> 8) & 255;
   }
   return out;
 }
 
 const utf8Encoder = new TextEncoder();
+const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
 
 function keyBytes(key: string): Uint8Array {
   const bytes = utf8Encoder.encode(key);
@@ -86,7 +112,7 @@ export function aesDecrypt(text: string, key: string = networkSettings().cipherK
     if (!data || data.length === 0 || data.length % 16 !== 0) return text;
     const k = keyBytes(key);
     const plain = cbc(k, k).decrypt(data);
-    return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+    return utf8Decoder.decode(plain);
   } catch {
     return text;
   }

@@ -57,6 +57,8 @@ function pathOf(url: string | undefined): string {
 /** Writes requests, replies and failures to the console and passes them on unchanged. */
 export class LogsInterceptors {
   static onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    // The lines are built only when they are written: masking a body costs a copy of it.
+    if (!LogUtil.enabled) return config;
     logger.d('请求数据method = ' + (config.method ?? '').toUpperCase());
     logger.f('请求url = ' + (config.url ?? ''));
     const headers = { ...(config.headers?.toJSON?.() ?? {}) } as Record<string, unknown>;
@@ -66,6 +68,8 @@ export class LogsInterceptors {
   }
 
   static onResponse(response: AxiosResponse): AxiosResponse {
+    // Without logging the reply is not decrypted, parsed and searched for credentials a second time.
+    if (!LogUtil.enabled) return response;
     logger.d('响应数据开始code = ' + response.status);
     logger.d('url = ' + pathOf(response.config?.url));
     LogUtil.d('响应数据开始data = ' + loggableReply(response.data));

@@ -131,6 +131,8 @@ import { LedgerHomeBinding } from '../pages/ledger/ledger_home/ledger_home_bindi
 import { LedgerHomePage } from '../pages/ledger/ledger_home/ledger_home_page';
 import { LedgerMainBinding } from '../pages/ledger/ledger_main/ledger_main_binding';
 import { LedgerMainPage } from '../pages/ledger/ledger_main/ledger_main_page';
+import { LedgerSettingBinding } from '../pages/ledger/ledger_setting/ledger_setting_binding';
+import { LedgerSettingPage } from '../pages/ledger/ledger_setting/ledger_setting_page';
 import { AppRoutes as R } from '../config/app_routes';
 import { StartPages } from './start_pages';
 import { PlaceholderPage } from '../widgets/placeholder_page';
@@ -188,7 +190,7 @@ export class AppPages {
       { name: R.familyBillDetail, binding: new FamilyBillDetailBinding(), page: () => <FamilyBillDetailPage /> },
       { name: R.myBillList, binding: new RecentBillListBinding(), page: () => <RecentBillListPage /> },
       { name: R.monthPayDetail, binding: new MonthPayDetailBinding(), page: () => <MonthPayDetailPage /> },
-      later(R.ledgerSetting, '账本设置', 'LedgerSettingPage'),
+      { name: R.ledgerSetting, binding: new LedgerSettingBinding(), page: () => <LedgerSettingPage /> },
       { name: R.ledgerHome, binding: new LedgerHomeBinding(), page: () => <LedgerHomePage /> },
       { name: R.chartHome, binding: new ChartBinding(), page: () => <ChartPage /> },
       { name: R.ledgerMain, binding: new LedgerMainBinding(), page: () => <LedgerMainPage /> },

@@ -91,16 +91,14 @@ export function VirtualDayList({ groups, actions, scrollElement = pullScrollOf, 
   const [margin, setMargin] = useState(0);
   const scroller = () => (box.current ? scrollElement(box.current) : null);
 
-  // Where the list starts inside the scrolling content (below tiles, headers…).
+  // Where the list starts inside the scrolling content (below tiles, headers…), read when the
+  // content has been laid out; until then the list counts from the top, which draws a few lines more.
   useLayoutEffect(() => {
     const el = box.current;
     const s = el ? scrollElement(el) : null;
-    if (!el || !s) return;
-    const measure = () => setMargin(offsetWithin(el, s));
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(measure);
-    if (s.firstElementChild) ro.observe(s.firstElementChild);
+    if (!el || !s || typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(() => setMargin(offsetWithin(el, s)));
+    ro.observe(s.firstElementChild ?? el);
     return () => ro.disconnect();
   }, [scrollElement]);
 
@@ -110,11 +108,14 @@ export function VirtualDayList({ groups, actions, scrollElement = pullScrollOf, 
     estimateSize: (i) => lineEstimate(lines[i]),
     getItemKey: (i) => lines[i].key,
     observeElementRect: (instance, cb) => observeElementRect(instance, (r) => cb(r.height > 0 ? r : UNMEASURED)),
-    // A line without a size (not laid out) keeps its estimate.
-    measureElement: (el) => {
-      const h = Math.round(el.getBoundingClientRect().height);
+    // Sizes come from the resize observer, after layout: a line just drawn keeps its estimate
+    // until then (reading it at once would lay the page out again for every line), and so
+    // does a line without a size (not laid out).
+    measureElement: (el, entry) => {
       const line = lines[Number(el.dataset.index)];
-      return h > 0 || !line ? h + (line?.last ? DAY_GAP : 0) : lineEstimate(line);
+      const h = entry ? Math.round(entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height) : 0;
+      if (!line) return h;
+      return h > 0 ? h + (line.last ? DAY_GAP : 0) : lineEstimate(line);
     },
     scrollMargin: margin,
     overscan: OVERSCAN,

@@ -22,6 +22,8 @@ export interface Settings {
   smsMaxAttempts: number;
   /** Key shared with the web host's one-click and WeChat sign-in simulators. */
   hostSimulatorSecret: string;
+  /** Key that seals the family invitation codes kept for showing again (the same for every server process). */
+  inviteCodeKey: string;
   /** Whether one-click and WeChat sign-in accept the simulators' grants at all. */
   hostSimulators: boolean;
   /** Take the client's address from X-Forwarded-For (only behind a proxy that sets it). */
@@ -36,6 +38,7 @@ const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '.
 
 export const DEFAULT_CIPHER_KEY = 'mW7tRq2ZbL5xNc8D';
 export const DEFAULT_HOST_SIMULATOR_SECRET = 'qinghe-host-simulator-dev-secret';
+export const DEFAULT_INVITE_CODE_KEY = 'qinghe-invite-code-dev-key';
 
 /** Whether `host` is reached from this machine only. */
 export function isLoopback(host: string): boolean {
@@ -98,6 +101,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     smsResendIntervalMs: num(env, 'SMS_RESEND_SECONDS', 60, 0) * 1000,
     smsMaxAttempts: num(env, 'SMS_MAX_ATTEMPTS', 5, 1),
     hostSimulatorSecret,
+    inviteCodeKey: env.INVITE_CODE_KEY || DEFAULT_INVITE_CODE_KEY,
     hostSimulators,
     trustProxy: flagSetting(env, 'TRUST_PROXY', false),
     pullSafetyMarginMs: num(env, 'PULL_SAFETY_MARGIN_SECONDS', 180, 0) * 1000,

@@ -53,6 +53,13 @@ export const familyMigrations: Migration[] = [
       }
     },
   },
+  {
+    // The open code sealed with a server key, so that every server process can show it again to its owner.
+    id: 'family/003_invite_sealed',
+    async up(db) {
+      await db.exec('ALTER TABLE family_invites ADD COLUMN code_sealed TEXT');
+    },
+  },
 ];
 
 export interface MemberRow {
@@ -76,12 +83,15 @@ export interface InviteRow {
   shareStartMonth: string;
   expiresAt: number;
   usedAt: number | null;
+  /** The code sealed with the server's key (see invite_code.ts); null for codes made before it was kept. */
+  codeSealed: string | null;
 }
 
 const MEMBER = `user_id AS userId, family_id AS familyId, nickname, share_start_month AS shareStartMonth,
   theme_id AS themeId`;
 
-const INVITE = `code_hash AS codeHash, user_id AS userId, share_start_month AS shareStartMonth, expires_at AS expiresAt, used_at AS usedAt`;
+const INVITE = `code_hash AS codeHash, user_id AS userId, share_start_month AS shareStartMonth, expires_at AS expiresAt, used_at AS usedAt,
+  code_sealed AS codeSealed`;
 
 export class FamilyRepository {
   private readonly s;
@@ -95,8 +105,8 @@ export class FamilyRepository {
         WHERE user_id = ? AND used_at IS NULL AND expires_at > ? ORDER BY created_at DESC LIMIT 1`),
       invite: db.prepare(`SELECT ${INVITE} FROM family_invites WHERE code_hash = ?`),
       dropOpenInvites: db.prepare('DELETE FROM family_invites WHERE user_id = ? AND used_at IS NULL'),
-      insertInvite: db.prepare(`INSERT INTO family_invites (code_hash, user_id, share_start_month, created_at, expires_at)
-        VALUES (?, ?, ?, ?, ?)`),
+      insertInvite: db.prepare(`INSERT INTO family_invites (code_hash, user_id, share_start_month, created_at, expires_at, code_sealed)
+        VALUES (?, ?, ?, ?, ?, ?)`),
       useInvite: db.prepare('UPDATE family_invites SET used_at = ? WHERE code_hash = ? AND used_at IS NULL'),
       insertFamily: db.prepare('INSERT INTO families (admin_user_id, created_at) VALUES (?, ?) RETURNING id'),
       insertMember: db.prepare(`INSERT INTO family_members (user_id, family_id, nickname, share_start_month, joined_at)
@@ -134,11 +144,11 @@ export class FamilyRepository {
     return this.s.invite.get<InviteRow>(inviteHash(code));
   }
 
-  /** Replaces the user's open code with a new one. */
-  replaceInvite(userId: number, code: string, shareStartMonth: string, now: number, ttlMs: number): Promise<void> {
+  /** Replaces the user's open code with a new one, kept as its hash and sealed. */
+  replaceInvite(userId: number, code: string, sealed: string, shareStartMonth: string, now: number, ttlMs: number): Promise<void> {
     return this.transaction(async () => {
       await this.s.dropOpenInvites.run(userId);
-      await this.s.insertInvite.run(inviteHash(code), userId, shareStartMonth, now, now + ttlMs);
+      await this.s.insertInvite.run(inviteHash(code), userId, shareStartMonth, now, now + ttlMs, sealed);
     });
   }
 

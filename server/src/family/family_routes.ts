@@ -28,7 +28,7 @@ import {
   type OrderField,
 } from './family_stats';
 import { FamilyRepository, familyMigrations, inviteHash, noFamily, sharersOf, type FamilyRow } from './family_repository';
-import { INVITE_TTL_MS, newInviteCode, normaliseInviteCode } from './invite_code';
+import { INVITE_TTL_MS, newInviteCode, normaliseInviteCode, openInviteCode, sealInviteCode } from './invite_code';
 
 export const PAGE_SIZE = 20;
 /** Failed joins allowed per caller in an hour. */
@@ -163,13 +163,11 @@ export const familyModule: DomainModule = {
       return { hasFamilyAccount: f !== undefined && f.members.length === 2 };
     });
 
-    // The database holds only hashes of the codes. A new code is shown again to its
-    // owner from memory while this server runs; after a restart the owner gets a new one.
-    const shown = new Map<number, { code: string; expiresAt: number }>();
-
+    // The database holds the codes as hashes, and sealed with the INVITE_CODE_KEY
+    // setting so that the owner is shown the open code again by any server process.
     endpoint(app, ctx, '/familyAccount/getInviteCode', async (call) => {
       const invite = await repo.openInvite(call.userId, call.now);
-      const code = shown.get(call.userId)?.code;
+      const code = invite?.codeSealed ? openInviteCode(ctx.settings.inviteCodeKey, invite.codeSealed) : undefined;
       if (!invite || code === undefined || inviteHash(code) !== invite.codeHash) return { inviteCode: '', expireTime: 0 };
       return { inviteCode: code, expireTime: invite.expiresAt };
     });
@@ -178,9 +176,8 @@ export const familyModule: DomainModule = {
       if (await repo.familyOf(call.userId)) throw new ApiError(Codes.conflict, '你已加入家庭账单');
       const shareStartMonth = shareMonthOf(call.fields, call.now);
       const code = newInviteCode();
-      await repo.replaceInvite(call.userId, code, shareStartMonth, call.now, INVITE_TTL_MS);
-      for (const [userId, s] of shown) if (s.expiresAt <= call.now) shown.delete(userId);
-      shown.set(call.userId, { code, expiresAt: call.now + INVITE_TTL_MS });
+      const sealed = sealInviteCode(ctx.settings.inviteCodeKey, code);
+      await repo.replaceInvite(call.userId, code, sealed, shareStartMonth, call.now, INVITE_TTL_MS);
       return null;
     });
 
@@ -215,7 +212,6 @@ export const familyModule: DomainModule = {
       if (formed === 'joined') throw joined();
       if (formed === 'taken') throw taken();
       if (formed === 'used') throw await fail('邀请码已被使用');
-      shown.delete(invite.userId);
       return null;
     });
 

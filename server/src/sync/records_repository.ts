@@ -210,6 +210,15 @@ export class RecordsRepository {
     return this.db.transaction(fn);
   }
 
+  /**
+   * Inside a transaction: holds the user's bills until it ends, so that two
+   * devices' pushes, on any server processes, take turns instead of meeting
+   * on the same rows in different orders.
+   */
+  lockUser(userId: number): Promise<void> {
+    return this.db.lock(`records:${userId}`);
+  }
+
   findByClientId(userId: number, clientId: string): Promise<{ id: number; book_id: number } | undefined> {
     return this.s.byClient.get<{ id: number; book_id: number }>(userId, clientId);
   }
@@ -310,6 +319,7 @@ export class RecordsRepository {
 
   /** Moves every bill to another user, stamped as changed so that the other user's devices pull them. */
   async moveAll(fromUserId: number, toUserId: number, now: number): Promise<void> {
+    for (const id of [fromUserId, toUserId].sort((a, b) => a - b)) await this.lockUser(id);
     await this.s.move.run({ from: fromUserId, to: toUserId, now });
   }
 

@@ -187,6 +187,7 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
         delList: f.list('syncDelData', MAX_ROWS_PER_LIST, '账单数据'),
       };
       return records.transaction(async () => {
+        await records.lockUser(call.userId);
         const push = new Push(books, records, owned, call, personal);
         const apply = { createList: push.create, updateList: push.update, delList: push.remove };
         const reply: Record<keyof typeof lists, ResultItem[]> = { createList: [], updateList: [], delList: [] };

@@ -49,13 +49,25 @@ describe('opening the database', () => {
     await driver.run("INSERT INTO AccountRecordBean (serviceId, categoryId, type, amount, uploadStatus) VALUES ('s1', 1, 1, 2, '0')");
     const db = await AppDatabase.open(driver);
     const indexes = await driver.all("SELECT name, tbl_name AS t FROM sqlite_master WHERE type = 'index' AND name NOT LIKE 'sqlite_%' ORDER BY name");
-    expect(indexes.map((i) => i.t)).toEqual([...Array(4).fill('AccountRecordBean'), ...Array(4).fill('BookAccountRecordBean')]);
+    expect(indexes.map((i) => i.t)).toEqual([...Array(5).fill('AccountRecordBean'), ...Array(5).fill('BookAccountRecordBean')]);
     for (const { name } of indexes) expect((await driver.get(`SELECT "unique" AS u FROM pragma_index_list(?1) WHERE name = ?2`, [String(name).replace(/_.*/, ''), name]))?.u).toBe(0);
     // Two rows with one server id still go in; the sync decides what they mean.
     await driver.run("INSERT INTO AccountRecordBean (serviceId, categoryId, type, amount, uploadStatus) VALUES ('s1', 1, 1, 3, '1')");
     expect(await db.daoAccountRecord.queryRecordByUpload('0')).toBe(1);
     expect(await driver.all("SELECT name, sql FROM sqlite_master WHERE type = 'table'")).toEqual(before);
     expect(await driver.userVersion()).toBe(1);
+  });
+
+  it.each([
+    ['personal', (db: AppDatabase) => db.daoAccountRecord.queryDayTotals('2024-03-01', '2024-03-31'), 'AccountRecordBean_day'],
+    ['ledger', (db: AppDatabase) => db.daoBookAccountRecord.queryDayTotals(3, '2024-03-01', '2024-03-31'), 'BookAccountRecordBean_day'],
+  ])('the %s day sums of a period are read through the day index, not by a scan of the table', async (_name, query, index) => {
+    const db = await openTestDatabase();
+    const spy = vi.spyOn(db.driver, 'all');
+    await query(db);
+    const [sql, params] = spy.mock.calls[spy.mock.calls.length - 1];
+    const plan = (await db.driver.all('EXPLAIN QUERY PLAN ' + sql, params)).map((r) => String(r.detail)).join(' | ');
+    expect(plan).toContain(`USING INDEX ${index}`);
   });
 
   it('refuses a file of an unknown schema version', async () => {

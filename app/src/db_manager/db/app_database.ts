@@ -5,6 +5,7 @@ import { BookListDao } from '../dao/book_list_dao';
 import { BookCategoryDao, CategoryDao } from '../dao/category_dao';
 import { BookCategoryTagsDao, CategoryTagsDao } from '../dao/category_tags_dao';
 import { SyncTimeDao } from '../dao/sync_time_dao';
+import { DAY_KEY_SQL } from '../dao/bill_totals';
 
 /** The database file, in the platform's databases folder. */
 export const DATABASE_FILE_NAME = 'app_database.db_manager';
@@ -23,8 +24,8 @@ export const CREATE_TABLES: readonly string[] = [
 ];
 
 /**
- * Indexes for the sync's lookups (pending rows by kind, server and client ids) and
- * the period lists. Made on every open, so files written before they existed
+ * Indexes for the sync's lookups (pending rows by kind, server and client ids),
+ * the period lists and their day sums. Made on every open, so files written before they existed
  * get them too; none is unique, since the sync decides itself what to do
  * about two rows with one server id.
  */
@@ -37,6 +38,9 @@ export const CREATE_INDEXES: readonly string[] = [
   'CREATE INDEX IF NOT EXISTS `BookAccountRecordBean_serviceId` ON `BookAccountRecordBean` (`serviceId`)',
   'CREATE INDEX IF NOT EXISTS `BookAccountRecordBean_clientId` ON `BookAccountRecordBean` (`clientId`)',
   'CREATE INDEX IF NOT EXISTS `BookAccountRecordBean_date` ON `BookAccountRecordBean` (`bookId`, `date`)',
+  // The grouped day sums select by the day key of the year, month and day columns.
+  `CREATE INDEX IF NOT EXISTS \`AccountRecordBean_day\` ON \`AccountRecordBean\` (${DAY_KEY_SQL})`,
+  `CREATE INDEX IF NOT EXISTS \`BookAccountRecordBean_day\` ON \`BookAccountRecordBean\` (\`bookId\`, ${DAY_KEY_SQL})`,
 ];
 
 /** The open database: one connection shared by the eight DAOs, each made on first request. */

@@ -10,6 +10,7 @@ import { configureNetwork } from '../../network/network_settings';
 import { nav, type ControllerType } from '../../platform/navigator';
 import type { LedgerListController } from '../../common/ledger_list_controller';
 import { UserUtil } from '../../utils/user_util';
+import { LoginModel } from '../../model/login_model';
 import { companionSuite, type AccountWorld } from '../account_pages_testing';
 import { LedgerCreateBinding } from './ledger_create/ledger_create_binding';
 import { LedgerCreateLogic } from './ledger_create/ledger_create_logic';
@@ -17,6 +18,11 @@ import { LedgerIndexBinding } from './ledger_index/ledger_index_binding';
 import { LedgerIndexLogic } from './ledger_index/ledger_index_logic';
 import { LedgerPopupwindowBinding } from './ledger_popupwindow/ledger_popupwindow_binding';
 import { LedgerPopupwindowLogic } from './ledger_popupwindow/ledger_popupwindow_logic';
+import { LedgerSettingBinding } from './ledger_setting/ledger_setting_binding';
+import { LedgerSettingLogic } from './ledger_setting/ledger_setting_logic';
+import { LedgerHomeLogic } from './ledger_home/ledger_home_logic';
+import { eventBus, EventName, type EventObj } from '../../eventbus/event_bus';
+import { dateText } from '../../utils/date_format';
 
 const suite = companionSuite(
   [
@@ -24,6 +30,7 @@ const suite = companionSuite(
     [AppRoutes.ledgerPopupWindow, new LedgerPopupwindowBinding(), LedgerPopupwindowLogic],
     [AppRoutes.ledgerCreate, new LedgerCreateBinding(), LedgerCreateLogic],
     [AppRoutes.ledgerMain, undefined, undefined],
+    [AppRoutes.ledgerSetting, new LedgerSettingBinding(), LedgerSettingLogic],
   ],
   { signedIn: true },
 );
@@ -213,5 +220,116 @@ describe('creating a ledger', () => {
     expect([book.name, book.themeId]).toEqual(['出差', 1]);
     expect((await serverBooks()).map((b) => [b.name, b.themeId, b.monthStartDay])).toEqual([['出差', 1, 10]]);
     expect(w.routes().at(-1)).toBe(AppRoutes.ledgerIndex);
+  });
+});
+
+describe('the settings of a ledger', () => {
+  /** The user's ledgers made on the server, cached, and the one named selected as the list would. */
+  async function selectBook(name: string, ...others: string[]): Promise<BookListBean> {
+    await makeBooks(name, ...others);
+    const list = await openList(AppRoutes.ledgerIndex, LedgerIndexLogic, 1 + others.length);
+    const book = list.bookList.find((b) => b.name === name)!;
+    LedgerConfig.getInstance().selectBook = book;
+    return book;
+  }
+
+  async function openSetting(): Promise<LedgerSettingLogic> {
+    const { logic } = await w.open(AppRoutes.ledgerSetting, LedgerSettingLogic);
+    await settle();
+    return logic;
+  }
+
+  it('shows the ledger, its start day 1 when it has none, and its hide switch', async () => {
+    const book = await selectBook('旅行');
+    book.monthStartDay = null;
+    await UserUtil.savePlaintextOfLedger(book.bookId!, true);
+    const s = await openSetting();
+    expect([s.bookInfo.name, s.bookInfo.bookId, s.monthStartDayText, s.hideMoney]).toEqual(['旅行', book.bookId, '1日', true]);
+  });
+
+  it('a start day is sent with the ledger, cached, shown, and moves an open ledger home to the new period', async () => {
+    const book = await selectBook('旅行');
+    const home = new LedgerHomeLogic({ sync: async () => undefined, today: () => new Date(2024, 4, 20, 12) });
+    home.onInit();
+    home.setShownDate(new Date(2024, 4, 20, 12));
+    const seen: EventObj[] = [];
+    const off = eventBus.on((e) => seen.push(e));
+    const s = await openSetting();
+    await s.onTapMonthStartDay(31);
+    await settle();
+    off();
+    expect(s.monthStartDayText).toBe('31日');
+    expect((await serverBooks())[0].monthStartDay).toBe(31);
+    expect((await DBUtils.getInstance().daoBookList.queryAll(Number(UserUtil.getId())))[0].monthStartDay).toBe(31);
+    expect(book.monthStartDay).toBe(31);
+    expect(seen.find((e) => e.name === EventName.refreshLeaderAccount)?.data).toEqual({ refreshStartTime: true });
+    expect([dateText(home.periodStart), dateText(home.periodEnd), home.showBanner]).toEqual(['2024-04-30', '2024-05-30', true]);
+    home.onClose();
+  });
+
+  it('the start day from the ledger home\'s banner sends the ledger\'s theme and name with it', async () => {
+    const book = await selectBook('旅行');
+    await post(Api.bookUpdate, { bookId: book.bookId!, themeId: 2, name: '旅行', monthStartDay: 1 });
+    book.themeId = 2;
+    const home = new LedgerHomeLogic({ sync: async () => undefined });
+    home.onInit();
+    await home.onTapMonthStartDay(10);
+    expect((await serverBooks()).map((b) => [b.name, b.themeId, b.monthStartDay])).toEqual([['旅行', 2, 10]]);
+    expect(home.bannerStartDay).toBe(10);
+    home.onClose();
+  });
+
+  it('a refused start day changes nothing here, and the server\'s message is the toast', async () => {
+    const book = await selectBook('旅行');
+    const s = await openSetting();
+    book.bookId = '987654';
+    await s.onTapMonthStartDay(10);
+    expect([s.monthStartDayText, book.monthStartDay, toasts().length]).toEqual(['1日', 1, 1]);
+  });
+
+  it('the hide switch turns over for a tourist too and the ledger home hears it', async () => {
+    const book = await selectBook('旅行');
+    await UserUtil.writeSession(LoginModel.fromJson({ ...UserUtil.getUserInfoModel()!.toJson(), bindMobile: 0 }));
+    const home = new LedgerHomeLogic({ sync: async () => undefined });
+    home.onInit();
+    const s = await openSetting();
+    await s.onTapHideMoney();
+    await settle();
+    expect([s.hideMoney, UserUtil.isPlaintextOfLedger(book.bookId!), home.amountsHidden]).toEqual([true, true, true]);
+    await s.onTapHideMoney();
+    await settle();
+    expect([s.hideMoney, home.amountsHidden]).toEqual([false, false]);
+    home.onClose();
+  });
+
+  it.each([
+    ['the list', [AppRoutes.ledgerIndex], ['/main', AppRoutes.ledgerIndex]],
+    ['the switcher', [], ['/main']],
+  ])('deleting a ledger opened from %s removes it there and in the cache and goes back', async (_from, below, after) => {
+    const book = await selectBook('旅行', '装修');
+    nav.backTo('/main');
+    for (const r of below) await openList(r, LedgerIndexLogic, 2);
+    void nav.open(AppRoutes.ledgerMain);
+    const s = await openSetting();
+    await s.onTapDelete();
+    expect(w.routes()).toEqual(after);
+    expect(names(await serverBooks().then((l) => l.map((b) => BookListBean.fromServerBook(b, 0))))).toEqual(['装修']);
+    expect(names(await DBUtils.getInstance().daoBookList.queryAll(Number(UserUtil.getId())))).toEqual(['装修']);
+  });
+
+  it('a failed delete leaves the page open and the ledger cached', async () => {
+    const book = await selectBook('旅行');
+    const s = await openSetting();
+    book.bookId = '987654';
+    await s.onTapDelete();
+    expect(w.routes().at(-1)).toBe(AppRoutes.ledgerSetting);
+    expect(names(await DBUtils.getInstance().daoBookList.queryAll(Number(UserUtil.getId())))).toEqual(['旅行']);
+  });
+
+  it('without a selected ledger nothing is sent and the card stays empty', async () => {
+    const s = await openSetting();
+    await s.onTapMonthStartDay(5);
+    await s.onTapDelete();
+    expect([s.bookInfo.name, s.monthStartDayText, toasts(), w.routes().at(-1)]).toEqual(['', '', [], AppRoutes.ledgerSetting]);
   });
 });

@@ -143,6 +143,15 @@ describe(`the month list (${testTimeZone()})`, () => {
     expect([h.dayGroups, h.monthExpense, h.monthIncome]).toEqual([[], '0.0', '0.0']);
   });
 
+  it('a refresh reads the book\'s name again (a rename in its settings)', async () => {
+    const book = select('11', 1);
+    const h = ledgerHome('2024-05-20');
+    expect(h.bookName).toBe('旅行');
+    book.name = '出差';
+    await h.refresh();
+    expect(h.bookName).toBe('出差');
+  });
+
   it('without a selected book it works on the book id 1 and start day 1', async () => {
     await db.daoBookAccountRecord.insert([bookBill(1, { id: 1, date: '2024-05-02', amount: 4, type: 1 })]);
     const h = ledgerHome('2024-05-20');

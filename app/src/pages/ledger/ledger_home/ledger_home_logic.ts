@@ -47,6 +47,8 @@ export function periodBannerText(today: Date, startDay: number): string {
  */
 export class LedgerHomeLogic extends withPeriodBills(BaseController) {
   amountsHidden = false;
+  /** The selected book's name as last read (the settings may rename it). */
+  bookName = '';
   /** The selected book's id as a number (1 without a book or a numeric id). */
   bookId = 1;
   /** The start day the period banner shows; the banner shows while it is not 1. */
@@ -65,6 +67,7 @@ export class LedgerHomeLogic extends withPeriodBills(BaseController) {
     this.deps = { ...defaultDeps(), ...deps };
     makeObservable(this, {
       amountsHidden: observable,
+      bookName: observable,
       bannerStartDay: observable,
       chartTabShown: observable,
       showBanner: computed,
@@ -83,6 +86,7 @@ export class LedgerHomeLogic extends withPeriodBills(BaseController) {
     super.onInit();
     const id = parseInt(this.deps.ledger.getSelectBook()?.bookId ?? '', 10);
     this.bookId = Number.isSafeInteger(id) ? id : 1;
+    this.readBookName();
     this.unsubscribe ??= this.deps.bus.on((e) => this.onEvent(e));
     this.initPeriodWidget();
   }
@@ -101,6 +105,16 @@ export class LedgerHomeLogic extends withPeriodBills(BaseController) {
     this.unsubscribe = undefined;
     this.dropLoads();
     super.onClose();
+  }
+
+  /** Reloads the shown period and reads the book's name again. */
+  override refresh(): Promise<void> {
+    this.readBookName();
+    return super.refresh();
+  }
+
+  private readBookName(): void {
+    runInAction(() => (this.bookName = this.deps.ledger.getSelectBook()?.name ?? ''));
   }
 
   get showBanner(): boolean {

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { UIImage } from '../../../brick';
 import { AppRoutes } from '../../../config/app_routes';
 import { BillTypeEnum } from '../../../config/bill_type_enum';
-import { LedgerConfig } from '../../../config/ledger_config';
 import type { AccountRecordBean } from '../../../db_manager/bean/account_record_bean';
 import { errorText, logger } from '../../../platform/log_util';
 import { nav, useFind } from '../../../platform/navigator';
@@ -13,7 +12,8 @@ import { getWeekDay } from '../../../utils/extension/datetime_extension';
 import { selectedLedgerStartDay } from '../../../utils/ledger_book';
 import { sp, w } from '../../../utils/screen_util';
 import { UserUtil } from '../../../utils/user_util';
-import { DayCard, screenTop, tap, type BillRowActions } from '../../../widgets/bill_rows';
+import { screenTop, tap, type BillRowActions } from '../../../widgets/bill_rows';
+import { VirtualDayList } from '../../../widgets/virtual_day_list';
 import { KXSolidButton } from '../../../widgets/buttons';
 import { showCustomStartDay } from '../../../widgets/custom_start_day_widget';
 import { kitTheme } from '../../../widgets/kit_theme';
@@ -59,7 +59,7 @@ function rowActions(): BillRowActions {
 }
 
 const AppBar = observer(function AppBar({ logic }: { logic: LedgerHomeLogic }): ReactNode {
-  const name = LedgerConfig.getInstance().getSelectBook()?.name ?? '';
+  const name = logic.bookName;
   return (
     <div style={{ position: 'relative', height: 44, display: 'flex', alignItems: 'center', padding: '0 12px' }}>
       <UIImage assetName="ic_black_back.png" imageColor="#FFFFFF" width={24} height={24} role="button" label="返回" onTap={() => nav.back()} />
@@ -89,21 +89,13 @@ const PeriodBanner = observer(function PeriodBanner({ logic }: { logic: LedgerHo
   return (
     <div
       data-testid="ledger-period-banner"
-      style={{ position: 'relative', display: 'flex', alignItems: 'center', margin: '10px 12px 0', height: 30, borderRadius: 15, overflow: 'hidden' }}
+      style={{ display: 'flex', alignItems: 'center', gap: 6, margin: '10px 12px 0', height: 30, padding: '0 10px', borderRadius: 15, background: 'rgba(0,0,0,0.16)' }}
     >
-      <MyImage source="period_tip_icon.png" isAssetImage isThemeChanged={false} fit="fill" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
-      <span role="button" onClick={change} style={{ ...tap, position: 'relative', flex: 1, color: '#fff', fontSize: sp(12), paddingLeft: 12, whiteSpace: 'pre' }}>
+      <UIImage assetName="period_tip_icon.png" imageColor="#FFFFFF" width={14} height={14} />
+      <span role="button" onClick={change} style={{ ...tap, flex: 1, minWidth: 0, color: '#fff', fontSize: sp(12), whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {logic.bannerText()}
       </span>
-      <UIImage
-        assetName="period_tip_close_icon.png"
-        width={16}
-        height={16}
-        role="button"
-        label="关闭周期提示"
-        onTap={() => logic.setShowPeriodWidget(1)}
-        style={{ position: 'relative', marginRight: 10 }}
-      />
+      <UIImage assetName="period_tip_close_icon.png" imageColor="#FFFFFF" width={14} height={14} role="button" label="关闭周期提示" onTap={() => logic.setShowPeriodWidget(1)} />
     </div>
   );
 });
@@ -183,11 +175,14 @@ const DayList = observer(function DayList({ logic, actions }: { logic: LedgerHom
   }
   const color = kitTheme().solidColor(book);
   return (
-    <div data-testid="ledger-days">
-      {groups.map((g) => (
-        <DayCard key={g[0].day.getTime()} group={g} actions={actions} header={ledgerDayHeader} sumColors={[INCOME_GREEN, EXPENSE_RED]} look={{ shadowColor: color, tagColor: '#ABACAD', amountColors: [EXPENSE_RED, INCOME_GREEN] }} />
-      ))}
-    </div>
+    <VirtualDayList
+      groups={groups}
+      actions={actions}
+      testId="ledger-days"
+      header={ledgerDayHeader}
+      sumColors={[INCOME_GREEN, EXPENSE_RED]}
+      look={{ shadowColor: color, tagColor: '#ABACAD', amountColors: [EXPENSE_RED, INCOME_GREEN] }}
+    />
   );
 });
 
