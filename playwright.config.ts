@@ -24,7 +24,8 @@ export default defineConfig({
     url: `http://127.0.0.1:${APP_PORT}/app/index.html`,
     reuseExistingServer: false,
     timeout: 60_000,
-    // Every run starts on an empty server database: the tests' accounts are new each time.
-    env: { APP_PORT: String(APP_PORT), PORT: String(PORT), DATABASE_FILE: ':memory:' },
+    // Every run starts on an empty in-memory SQLite database: the tests' accounts are new each time.
+    // An empty DATABASE_URL keeps a PostgreSQL address from the developer's shell away from it.
+    env: { APP_PORT: String(APP_PORT), PORT: String(PORT), DATABASE_FILE: ':memory:', DATABASE_URL: '' },
   },
 });
