@@ -1,31 +1,11 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import type { AddressInfo } from 'node:net';
-import type { Server as HttpServer } from 'node:http';
 // The companion server and the web host run inside the test, so the test can
 // read the codes of the server's SMS outbox.
-import { buildServer, type Server } from '../server/src/app';
-import { testSettings } from '../server/src/core/settings';
-import { createHostServer } from '../host-web/serve.mjs';
+import { useInProcessServers } from './in_process_servers';
 
 test.use({ viewport: { width: 1100, height: 900 } });
 
-let companion: Server;
-let host: HttpServer;
-let origin = '';
-
-test.beforeAll(async () => {
-  companion = await buildServer({ settings: testSettings(), printSms: false });
-  await companion.app.listen({ host: '127.0.0.1', port: 0 });
-  const serverPort = (companion.app.server.address() as AddressInfo).port;
-  host = createHostServer({ serverPort });
-  await new Promise<void>((resolve) => host.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(host.address() as AddressInfo).port}`;
-});
-
-test.afterAll(async () => {
-  await new Promise((r) => host.close(r));
-  await companion.app.close();
-});
+const servers = useInProcessServers();
 
 const app = (page: Page): FrameLocator => page.frameLocator('#app');
 
@@ -44,7 +24,7 @@ async function session(page: Page): Promise<Record<string, unknown>> {
 
 /** First start as a new user: the consent, then the main page with a tourist session. */
 async function startAsTourist(page: Page, query = '') {
-  await page.goto(origin + '/' + query);
+  await page.goto(servers.origin + '/' + query);
   await app(page).getByText('已阅读并同意').click({ timeout: 20_000 });
   await expect(app(page).getByRole('navigation', { name: '主导航' })).toBeVisible({ timeout: 20_000 });
   await expect.poll(async () => String((await session(page)).token ?? ''), { timeout: 15_000 }).not.toBe('');
@@ -53,7 +33,7 @@ async function startAsTourist(page: Page, query = '') {
 let visit = 0;
 /** Opens a route by its address (a new host address each time, so the page loads again). */
 async function openRoute(page: Page, route: string) {
-  await page.goto(`${origin}/?link=${++visit}#${route}`);
+  await page.goto(`${servers.origin}/?link=${++visit}#${route}`);
   await expect(app(page).locator(`[data-route="${route}"]`)).toBeVisible({ timeout: 20_000 });
 }
 
@@ -103,7 +83,7 @@ test('SMS sign-in: a wrong code shows the server message, the right one from the
   await login.getByText('获取验证码').click();
   await expect(app(page).getByText('验证码发送成功')).toBeVisible({ timeout: 10_000 });
   await expect(login.getByText(/^\d+s$/)).toBeVisible();
-  const code = companion.outbox.lastCode(mobile)!;
+  const code = servers.companion.outbox.lastCode(mobile)!;
   await login.getByTestId('login-code').fill(code === '000000' ? '111111' : '000000');
   await login.getByText('完成').click();
   await expect(app(page).getByText('请先阅读并同意相关协议')).toBeVisible();
@@ -146,7 +126,7 @@ test('WeChat sign-in when installed, and "请先安装微信" when not', async (
 });
 
 test('by default only the sample splash ad shows, and the user can skip it', async ({ page }) => {
-  await page.goto(origin + '/');
+  await page.goto(servers.origin + '/');
   await app(page).getByText('已阅读并同意').click({ timeout: 20_000 });
   const splash = page.getByTestId('sample-splash-ad');
   await expect(splash).toBeVisible({ timeout: 10_000 });
@@ -158,7 +138,7 @@ test('by default only the sample splash ad shows, and the user can skip it', asy
 });
 
 test('every ad kind on: the main page shows a sample interstitial that the user closes', async ({ page }) => {
-  await page.goto(origin + '/?ads=all');
+  await page.goto(servers.origin + '/?ads=all');
   await app(page).getByText('已阅读并同意').click({ timeout: 20_000 });
   await page.getByTestId('sample-splash-skip').click({ timeout: 10_000 });
   const interstitial = page.getByTestId('sample-interstitial-ad');

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 import { ProtocolClient, httpTransport } from '../server/src/core/protocol_client';
 import { ValueCipher } from '../server/src/core/cipher';
 import { DEFAULT_CIPHER_KEY } from '../server/src/core/settings';
@@ -24,7 +24,7 @@ async function clientOf(page: Page): Promise<ProtocolClient & { id: number }> {
 }
 
 /** Pushes bills of the personal ledger as the app's sync does. */
-async function pushBills(c: ProtocolClient, bills: { date: string; amount: number }[]): Promise<void> {
+async function pushBills(c: ProtocolClient, bills: { date: string; amount: number; category?: [string, string] }[]): Promise<void> {
   for (let i = 0; i < bills.length; i += 10) {
     const create = bills.slice(i, i + 10).map((b, j) => ({
       clientId: `e2e-${Date.now()}-${i + j}`,
@@ -33,9 +33,9 @@ async function pushBills(c: ProtocolClient, bills: { date: string; amount: numbe
       year: b.date.slice(0, 4),
       month: b.date.slice(5, 7),
       day: b.date.slice(8, 10),
-      categoryId: '1',
-      categoryName: '餐饮',
-      iconName: '1',
+      categoryId: b.category?.[0] ?? '1',
+      categoryName: b.category?.[1] ?? '餐饮',
+      iconName: b.category?.[0] ?? '1',
       categoryType: 1,
       remark: '饭',
       status: '1',
@@ -66,27 +66,36 @@ async function choose(page: Page, filter: string, option: string): Promise<void>
   await expect(a.getByRole('listbox')).toHaveCount(0);
 }
 
-test('two members: the family detail list filters by member and kind, orders, pages and changes month', async ({ browser }) => {
-  test.setTimeout(180_000);
+/** Two new users in two browsers; A invites, B joins, and they name themselves 阿甲 and 阿乙. */
+async function twoMembers(browser: Browser) {
   const [ctxA, ctxB] = [await browser.newContext(), await browser.newContext()];
   const [pa, pb] = [await ctxA.newPage(), await ctxB.newPage()];
   await startAsNewUser(pa);
   await startAsNewUser(pb);
   const [ca, cb] = [await clientOf(pa), await clientOf(pb)];
-
-  // A invites, B joins; both name themselves.
   await ca.ok('/familyAccount/generateInviteCode', { shareStartMonth: '2000-01' });
   const { inviteCode } = await ca.ok<{ inviteCode: string }>('/familyAccount/getInviteCode');
   await cb.ok('/familyAccount/joinFamilyAccount', { shareStartMonth: '2000-01', inviteCode });
   await ca.ok('/familyAccount/updateMyInfo', { nickname: '阿甲' });
   await cb.ok('/familyAccount/updateMyInfo', { nickname: '阿乙' });
+  return { pa, pb, ca, cb, close: async () => Promise.all([ctxA.close(), ctxB.close()]) };
+}
+
+/** Waits until the family holds this many bills of this month, both kinds. */
+async function familyHolds(c: ProtocolClient, count: number): Promise<void> {
+  const month = { year: today.getFullYear(), month: today.getMonth() + 1, pageNo: 1, pageSize: 50, orderField: 'amount', type: 0 };
+  await expect.poll(async () => (await c.ok<{ records: unknown[] }>('/familyAccount/recordList', month)).records.length, { timeout: 20_000 }).toBe(count);
+}
+
+test('two members: the family detail list filters by member and kind, orders, pages and changes month', async ({ browser }) => {
+  test.setTimeout(180_000);
+  const { pb, ca, close } = await twoMembers(browser);
 
   // A's 22 meals of 1…22 today reach the server by sync; B records a dinner and a salary in the app.
   await pushBills(ca, Array.from({ length: 22 }, (_, i) => ({ date: ymd(today), amount: i + 1 })));
   await addBill(pb, { category: '餐饮', amount: '100', remark: '聚餐' });
   await addBill(pb, { income: true, category: '工资', amount: '3000', remark: '工资' });
-  const month = { year: today.getFullYear(), month: today.getMonth() + 1, pageNo: 1, pageSize: 50, orderField: 'amount' };
-  await expect.poll(async () => (await ca.ok<{ records: unknown[] }>('/familyAccount/recordList', { ...month, type: 0 })).records.length, { timeout: 20_000 }).toBe(24);
+  await familyHolds(ca, 24);
 
   const a = app(pb);
   await openRoute(pb, '/familyBill/detail');
@@ -144,6 +153,5 @@ test('two members: the family detail list filters by member and kind, orders, pa
   await pb.waitForTimeout(400);
   await pb.screenshot({ path: 'test-results/family-detail-empty.png' });
 
-  await ctxA.close();
-  await ctxB.close();
+  await close();
 });

@@ -1,7 +1,8 @@
 /**
- * The companion server: Fastify, one embedded SQLite database, one module per
- * domain. How a domain module is laid out, and how one domain reads another's
- * data, is written down in server/README.md.
+ * The companion server: Fastify, one database (the embedded SQLite file, or
+ * PostgreSQL for several processes), one module per domain. How a domain
+ * module is laid out, and how one domain reads another's data, is written
+ * down in server/README.md.
  */
 import Fastify, { type FastifyInstance } from 'fastify';
 import { SignedOneClickVerifier, SignedWechatVerifier } from './accounts/grants';

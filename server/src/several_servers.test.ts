@@ -1,10 +1,7 @@
 // Two server processes on one PostgreSQL database, as behind a load balancer:
 // what one process stores, limits or generates holds for the other. Runs when
 // TEST_DATABASE_URL names a PostgreSQL server (npm test starts one).
-import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes, randomUUID } from 'node:crypto';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signGrant } from './accounts/grants';
@@ -13,43 +10,16 @@ import { runMigrations } from './core/db';
 import { identityMigrations } from './core/identity_repository';
 import { PostgresDb } from './core/postgres_db';
 import { httpTransport, ProtocolClient } from './core/protocol_client';
+import { databaseUrlNamed, startServerProcess, type ServerProcess as Process } from './core/server_process';
 import { DEFAULT_CIPHER_KEY, DEFAULT_HOST_SIMULATOR_SECRET } from './core/settings';
 import { pushedBill, pushFields, TEST_DATABASE_URL, type PushReply } from './core/test_support';
 import { modules } from './modules';
 import { addDays, shanghaiDay } from './periods/days';
 
-const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const cipher = new ValueCipher(DEFAULT_CIPHER_KEY);
 /** Recurring daily bills seeded before the processes start, each with this many days due. */
 const DEFINITIONS = 20;
 const DUE_DAYS = 30;
-
-interface Process {
-  child: ChildProcess;
-  address: string;
-  output: string[];
-}
-
-/** A server process of its own (`npm start -w server`) on the database (0: a free port); resolves once it listens. */
-async function startProcess(databaseUrl: string, port: number): Promise<Process> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverDir,
-    env: { ...process.env, DATABASE_URL: databaseUrl, PORT: String(port), HOST: '127.0.0.1', TEST_DATABASE_URL: '' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const output: string[] = [];
-  const address = await new Promise<string>((resolve, reject) => {
-    const seen = (chunk: Buffer) => {
-      output.push(chunk.toString());
-      const listening = /companion server listening on (http:\/\/[^/\s]+)/.exec(output.join(''));
-      if (listening) resolve(listening[1]);
-    };
-    child.stdout!.on('data', seen);
-    child.stderr!.on('data', (chunk: Buffer) => output.push(chunk.toString()));
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}: ${output.join('')}`)));
-  });
-  return { child, address, output };
-}
 
 const client = (p: Process) => new ProtocolClient(httpTransport(p.address), cipher);
 
@@ -74,9 +44,7 @@ describe.skipIf(!TEST_DATABASE_URL)('two server processes on one PostgreSQL data
     await admin.connect();
     await admin.query(`CREATE DATABASE ${name}`);
     await admin.end();
-    const url = new URL(TEST_DATABASE_URL!);
-    url.pathname = `/${name}`;
-    databaseUrl = url.toString();
+    databaseUrl = databaseUrlNamed(TEST_DATABASE_URL!, name);
     // Recurring bills already due for a month: both processes run the generator as they start.
     db = await PostgresDb.open(databaseUrl);
     await runMigrations(db, [...identityMigrations, ...modules.flatMap((m) => m.migrations)]);
@@ -90,14 +58,13 @@ describe.skipIf(!TEST_DATABASE_URL)('two server processes on one PostgreSQL data
     }
     const ports = (process.env.TEST_SERVER_PORTS ?? '').split(',').map(Number).filter((n) => n > 0);
     [p1, p2] = await Promise.all([
-      startProcess(databaseUrl, ports[0] ?? 0),
-      startProcess(databaseUrl, ports[1] ?? 0),
+      startServerProcess(databaseUrl, ports[0] ?? 0),
+      startServerProcess(databaseUrl, ports[1] ?? 0),
     ]);
   }, 60_000);
 
   afterAll(async () => {
-    for (const p of [p1, p2]) p?.child.kill('SIGTERM');
-    await Promise.all([p1, p2].map((p) => p && new Promise((r) => (p.child.exitCode !== null ? r(null) : p.child.once('exit', r)))));
+    await Promise.all([p1, p2].map((p) => p?.stop()));
     await db?.close();
     const admin = new pg.Client({ connectionString: TEST_DATABASE_URL });
     await admin.connect();

@@ -77,6 +77,17 @@ export async function growTo(f: Frame, total: number): Promise<void> {
   );
 }
 
+/** Waits for the new tourist's first sync to end: it drops the synced rows it finds, so bills added before would vanish. */
+async function firstSyncDone(f: Frame): Promise<void> {
+  const until = Date.now() + 30_000;
+  for (;;) {
+    const [{ n }] = (await f.evaluate(() => window.__qhDb!.all('SELECT count(*) AS n FROM SyncTimeBean'))) as { n: number }[];
+    if (n > 0) return;
+    if (Date.now() > until) throw new Error('the first sync did not end within 30 s');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
 /** Builds the app when needed, starts it with its server, opens it past the consent; `run` gets the page and the app's frame. */
 export async function withBenchApp(run: (page: Page, frame: Frame) => Promise<void>): Promise<void> {
   if (!fs.existsSync(path.join(root, 'app', 'dist', 'index.html'))) {
@@ -100,6 +111,7 @@ export async function withBenchApp(run: (page: Page, frame: Frame) => Promise<vo
     await page.goto(`http://127.0.0.1:${appPort}/?debug=db`);
     await page.frameLocator('#app').getByText('已阅读并同意').click({ timeout: 30_000 });
     await page.frameLocator('#app').getByTestId('home-page').waitFor({ timeout: 30_000 });
+    await firstSyncDone(appFrame(page));
     await run(page, appFrame(page));
   } finally {
     await browser.close();

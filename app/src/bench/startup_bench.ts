@@ -106,6 +106,8 @@ async function measure(browser: Browser, base: string, ready: string, into: Time
     // Let the first start finish its background work (registration, pulls) before the app is closed.
     await first.waitForTimeout(1000);
     await first.close();
+    // A user opens the app again later: the closed page's database Worker has let go of its files by then.
+    await new Promise((r) => setTimeout(r, 1000));
     const again = await ctx.newPage();
     into.again.push(await navigate(again, base));
     await again.close();

@@ -74,6 +74,12 @@ import { FamilyBillDetailPage } from '../pages/family/family_bill_detail/family_
 import { MyBudgetBinding } from '../pages/family/my_budget/my_budget_binding';
 import { FamilyInviteBinding } from '../pages/family_invite/family_invite_binding';
 import { FamilyInvitePage } from '../pages/family_invite/family_invite_page';
+import { FamilyBillBinding } from '../pages/family/family_bill/family_bill_binding';
+import { FamilyBillPage } from '../pages/family/family_bill/family_bill_page';
+import { FamilySettingBinding } from '../pages/family/family_setting/family_setting_binding';
+import { FamilySettingPage } from '../pages/family/family_setting/family_setting_page';
+import { FamilyMemberBinding } from '../pages/family/family_member/family_member_binding';
+import { FamilyMemberPage } from '../pages/family/family_member/family_member_page';
 import { MyBudgetPage } from '../pages/family/my_budget/my_budget_page';
 import { LoanBinding } from '../pages/more_tools/loan/loan_binding';
 import { LoanPage } from '../pages/more_tools/loan/loan_page';
@@ -181,7 +187,7 @@ export class AppPages {
       { name: R.familyInvite, binding: new FamilyInviteBinding(), page: () => <FamilyInvitePage /> },
       { name: R.chartRankList, binding: new RankingListBinding(), page: () => <RankingListPage /> },
       { name: R.chartTagForTimeList, binding: new TagListForTimeBinding(), page: () => <TagListForTimePage /> },
-      later(R.familyBill, '家庭账本', 'FamilyBillPage'),
+      { name: R.familyBill, binding: new FamilyBillBinding(), page: () => <FamilyBillPage /> },
       { name: R.familyRecentBillDetail, binding: new RecentBillDetailBinding(), page: () => <RecentBillDetailPage /> },
       { name: R.settingIndex, binding: new SettingBinding(), page: () => <SettingPage /> },
       { name: R.ledgerIndex, binding: new LedgerIndexBinding(), page: () => <LedgerIndexPage /> },
@@ -219,8 +225,8 @@ export class AppPages {
       { name: R.invoiceAssistant, binding: new InvoiceAssistantBinding(), page: () => <InvoiceAssistantPage /> },
       { name: R.invoiceAssistantAdd, binding: new AddInvoiceAssistantBinding(), page: () => <AddInvoiceAssistantPage /> },
       { name: R.exchangeRate, binding: new ExchangeRateBinding(), page: () => <ExchangeRatePage /> },
-      later(R.familySetting, '家庭设置', 'FamilySettingPage'),
-      later(R.familyMember, '家庭成员', 'FamilyMemberPage'),
+      { name: R.familySetting, binding: new FamilySettingBinding(), page: () => <FamilySettingPage /> },
+      { name: R.familyMember, binding: new FamilyMemberBinding(), page: () => <FamilyMemberPage /> },
       { name: R.sharePoster, binding: new SharePosterBinding(), page: () => <SharePosterPage /> },
       { name: R.billCalendar, binding: new CalendarBillBinding(), page: () => <CalendarBillPage /> },
       { name: R.tagManager, binding: new TagManagerBinding(), page: () => <TagManagerPage /> },

@@ -2,8 +2,10 @@
 // sets the rates beside native better-sqlite3 doing the same work to the same
 // number of rows on the same machine; times an empty request beside a bare
 // Fastify route answering the same body; then measures the family statistics
-// (family_bench.ts). Run with `npm run bench -w server`; BENCH_PORT,
-// BENCH_BARE_PORT and BENCH_FAMILY_PORT name the servers' ports (free ones by
+// (family_bench.ts). With DATABASE_URL naming a PostgreSQL server, also push
+// and pull there through one and two server processes (postgres_bench.ts).
+// Run with `npm run bench -w server`; BENCH_PORT, BENCH_BARE_PORT,
+// BENCH_FAMILY_PORT and BENCH_PG_PORTS name the servers' ports (free ones by
 // default).
 import Fastify from 'fastify';
 import fs from 'node:fs';
@@ -15,6 +17,9 @@ import { endpoint } from '../core/endpoint';
 import { modules } from '../modules';
 import { AnchorRepository } from './anchor_repository';
 import { familyRun, printFamily } from './family_bench';
+import { postgresRun, printPostgres } from './postgres_bench';
+import { databaseName } from '../core/open_database';
+import { loadSettings } from '../core/settings';
 import { httpTransport, ProtocolClient } from '../core/protocol_client';
 import { testSettings } from '../core/settings';
 import { pushedBill, pushFields, type PushReply } from '../core/test_support';
@@ -115,6 +120,7 @@ try {
   const protocol = await protocolRun();
   const raw = await rawRun();
   console.log(`${BILLS} bills, push in batches of ${PUSH_BATCH}, pull in pages of ${PAGE_SIZE}`);
+  console.log('SQLite (embedded file):');
   console.log(
     `push: ${protocol.push} bills/s   native (look up by client id, insert, ${PUSH_BATCH} a transaction): ${raw.insert} rows/s   ` +
       `ratio ${(protocol.push / raw.insert).toFixed(3)}`,
@@ -126,6 +132,9 @@ try {
     `empty request: ${protocol.emptyMs.toFixed(3)} ms   bare Fastify route, same body: ${protocol.bareMs.toFixed(3)} ms   ` +
       `ratio ${(protocol.emptyMs / protocol.bareMs).toFixed(2)}`,
   );
+  const { databaseUrl } = loadSettings();
+  if (databaseUrl) printPostgres(await postgresRun(databaseUrl, BILLS), databaseName({ databaseUrl, databaseFile: '' }));
+  else console.log('PostgreSQL: not measured; set DATABASE_URL=postgres://… to push and pull there through one and two server processes');
   printFamily(await familyRun(dir));
 } finally {
   fs.rmSync(dir, { recursive: true, force: true });

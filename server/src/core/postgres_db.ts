@@ -226,6 +226,8 @@ export class PostgresDb implements Db {
         scope.open = false;
         client.release(broken);
       }
+      // The transaction that won goes on meanwhile; a random pause keeps two losers from meeting again.
+      await new Promise((resolve) => setTimeout(resolve, Math.random() * 20 * attempt));
     }
   }
 

@@ -99,7 +99,8 @@ describe('the family ranking of one category', () => {
     await familyChart('family1', 1);
     const l = await rankingPage({ tag: 'family1', categoryId: 1 }, p);
     expect(p.bodies(Api.getCategoryRankingList).at(-1)).toEqual({ type: 1, year: 2024, month: '05', categoryId: 1, pageNo: 1, orderField: 'amount' });
-    expect([l.rankingList.length, l.rankingList[0].amount, l.rankingList[0].nickname, l.allAmount]).toEqual([20, 100, '阿乙', 376]);
+    // Opening is no pull-down: no refresh notice.
+    expect([l.rankingList.length, l.rankingList[0].amount, l.rankingList[0].nickname, l.allAmount, l.refreshController.headerState]).toEqual([20, 100, '阿乙', 376, 'idle']);
     await pullUp(l);
     expect([l.rankingList.slice(20).map((r) => r.amount), l.pageNo, l.refreshController.footerState]).toEqual([[4, 3, 2, 1], 2, 'idle']);
     await pullUp(l);

@@ -6,8 +6,8 @@ import { isJsonObject } from '../../network/model_json';
 import { platform, toast } from '../../platform';
 import { errorText, logger } from '../../platform/log_util';
 import { MyDateUtils } from '../../utils/date_utils';
-import { formatZero } from '../../utils/extension/num_extension';
 import { setData } from '../../utils/extension/string_extension';
+import { monthText } from '../../utils/family_members';
 import { TextEditingController } from '../../utils/text_controller';
 
 export const MSG_AGREE_FIRST = '请先同意将记账数据分享给另一半';
@@ -41,11 +41,6 @@ export interface FamilyInviteDeps {
   post: typeof post;
   screen: FamilyInviteScreen;
   now: () => Date;
-}
-
-/** "yyyy-MM" of a date. */
-export function monthText(year: number, month: number): string {
-  return `${year}-${formatZero(month)}`;
 }
 
 /**

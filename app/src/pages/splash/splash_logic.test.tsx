@@ -74,6 +74,11 @@ function finishSplashAd(): void {
 }
 
 async function start(h: Host) {
+  await startWith(h);
+}
+
+/** `routes` sets the routes the splash starts with (the whole route table by default). */
+async function startWith(h: Host, routes: () => void | Promise<void> = () => nav.setRoutes(AppPages.pages)) {
   p = installTestPlatform();
   await p.prefs.load();
   if (h.consent) await p.prefs.setBool(PrefKeys.privacyStatus, true);
@@ -133,7 +138,7 @@ async function start(h: Host) {
   }
   nav.reset();
   nav.put(ThemeController, new ThemeController(), { permanent: true });
-  nav.setRoutes(AppPages.pages);
+  await routes();
   render(<NavigatorView nav={nav} />);
   await act(async () => void nav.open(AppRoutes.splash));
   await flush(50);
@@ -229,6 +234,22 @@ describe('splash', () => {
       expect(routes()).toEqual([AppRoutes.splash]);
       expect(splashPosts()).toEqual([]);
     }
+  });
+
+  it('a route named in the start address opens with the main page, once the rest of the route table has arrived', async () => {
+    let arrive!: () => void;
+    const table = AppPages.pages;
+    const startRoutes = () => {
+      nav.setRoutes(table.filter((r) => r.name === AppRoutes.main || r.name === AppRoutes.splash));
+      nav.setRouteLoader(() => new Promise((resolve) => (arrive = () => resolve(table))));
+      nav.setPendingLink({ name: AppRoutes.aboutUs });
+    };
+    await startWith({ start: 'startover', consent: true, token: true }, startRoutes);
+    await flush(100);
+    // The table is on its way: the splash stays rather than showing the main page without the linked one.
+    expect(routes()).toEqual([AppRoutes.splash]);
+    arrive();
+    await until(() => expect(routes()).toEqual([AppRoutes.main, AppRoutes.aboutUs]));
   });
 
   it('a failed registration says so and the start still goes on', async () => {

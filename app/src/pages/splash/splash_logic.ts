@@ -185,19 +185,26 @@ export class SplashLogic extends AdBaseController {
   }
 
   private openNextRoute(): void {
-    const locked = UserUtil.getGesturePassword() !== '';
-    if (locked) void nav.clearAndOpen(AppRoutes.lockCheck).catch(logFailure);
-    else if (nav.isOpen(AppRoutes.main)) nav.backTo(AppRoutes.main);
-    else void nav.clearAndOpen(AppRoutes.main).catch(logFailure);
-    // The rest of the route table comes once the first page has been drawn; a route named in the start address opens then.
-    void afterFrame()
-      .then(() => nav.loadRoutes())
-      .then(() => {
-        if (locked) return;
-        const link = nav.takePendingLink();
-        if (link && link.name !== AppRoutes.main && link.name !== AppRoutes.splash) void nav.open(link.name, link.args).catch(logFailure);
-      })
-      .catch(logFailure);
+    if (UserUtil.getGesturePassword() !== '') {
+      void nav.clearAndOpen(AppRoutes.lockCheck).catch(logFailure);
+      void afterFrame()
+        .then(() => nav.loadRoutes())
+        .catch(logFailure);
+      return;
+    }
+    // A route named in the start address opens together with the main page,
+    // so the rest of the route table, which holds it, comes first.
+    const ready = nav.hasPendingLink() ? nav.loadRoutes().catch(logFailure) : Promise.resolve();
+    void ready.then(() => {
+      if (nav.isOpen(AppRoutes.main)) nav.backTo(AppRoutes.main);
+      else void nav.clearAndOpen(AppRoutes.main).catch(logFailure);
+      const link = nav.takePendingLink();
+      if (link && link.name !== AppRoutes.main && link.name !== AppRoutes.splash) void nav.open(link.name, link.args).catch(logFailure);
+      // Otherwise the rest of the route table comes once the main page has been drawn.
+      void afterFrame()
+        .then(() => nav.loadRoutes())
+        .catch(logFailure);
+    });
   }
 
   /** Storing a tourist account empties the local tables, so it waits for the database. */

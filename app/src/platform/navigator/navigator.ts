@@ -161,6 +161,11 @@ export class Navigator {
     this.pendingLink = link;
   }
 
+  /** Whether a route to open after the start is kept (known or not). */
+  hasPendingLink(): boolean {
+    return this.pendingLink !== null;
+  }
+
   /** The kept route, once; null when there is none or it names no route. */
   takePendingLink(): { name: string; args?: unknown } | null {
     const l = this.pendingLink;

@@ -92,7 +92,9 @@ export class RankingListLogic extends BaseController {
     const body = { ...familyPeriodBody(c.timeType, period, c.type), categoryId: this.categoryId, pageNo: page, orderField: c.sortType === SORT_BY_AMOUNT ? 'amount' : 'date' };
     const reply = await this.deps.post(Api.getCategoryRankingList, body);
     if (seq !== this.seq || this.closed) return;
-    const fail = () => (page === 1 ? this.refreshController.refreshFailed() : this.refreshController.loadFailed());
+    const rc = this.refreshController;
+    // Page 1 ends a pull-down only when there was one: opening the page shows no refresh notice.
+    const fail = () => (page > 1 ? rc.loadFailed() : rc.isRefreshing ? rc.refreshFailed() : undefined);
     if (!reply.isSuccess || !isJsonObject(reply.data) || !Array.isArray(reply.data.records)) return fail();
     let rows: AccountRecordBean[];
     try {
@@ -102,10 +104,10 @@ export class RankingListLogic extends BaseController {
       return fail();
     }
     this.apply(rows, page);
-    if (page === 1) this.refreshController.refreshCompleted();
-    else this.refreshController.loadComplete();
-    if (rows.length > 0) this.refreshController.resetNoData();
-    else this.refreshController.loadNoData();
+    if (page > 1) rc.loadComplete();
+    else if (rc.isRefreshing) rc.refreshCompleted();
+    if (rows.length > 0) rc.resetNoData();
+    else rc.loadNoData();
   }
 
   refresh(): void {
