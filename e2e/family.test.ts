@@ -1,7 +1,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { addBill } from './bill_helpers';
 import { useInProcessServers } from './in_process_servers';
-import { app, appFrame, session } from './settings_helpers';
+import { app, appFrame, openSetting, session } from './settings_helpers';
 
 test.use({ viewport: { width: 1100, height: 900 }, actionTimeout: 10_000 });
 
@@ -190,8 +190,8 @@ test('two partners start a family ledger by code, see both their bills, set its 
   await detail.getByRole('button', { name: '返回' }).first().click();
   await expect(detail).toHaveCount(0);
 
-  // B's home shows the same month.
-  await openFamily(b);
+  // B's home, from the settings page's family row, shows the same month.
+  await openSetting(b, '家庭账单');
   await expect(familyHome(b).getByTestId('family-month-expend')).toHaveText('80');
 
   // A renames themself in the family: blanks around the name go, an emoji is refused.
@@ -230,8 +230,11 @@ test('two partners start a family ledger by code, see both their bills, set its 
   await expect(homeA).toHaveCount(0);
   await openFamily(a);
   await expect(invitePage(a).getByText('设置共享开始时间')).toBeVisible({ timeout: 10_000 });
+  // B comes back to the settings page, whose family row now leads to the invitation.
   await familyHome(b).getByRole('button', { name: '返回' }).click();
-  await openFamily(b);
+  await expect(familyHome(b)).toHaveCount(0);
+  await expect(app(b).getByTestId('setting-family-avatars')).toHaveCount(0, { timeout: 10_000 });
+  await openSetting(b, '家庭账单');
   await expect(invitePage(b).getByText('设置共享开始时间')).toBeVisible({ timeout: 10_000 });
   await a.context().close();
   await b.context().close();

@@ -155,3 +155,59 @@ test('two members: the family detail list filters by member and kind, orders, pa
 
   await close();
 });
+
+test('two members: the family statistics by month, a category\'s page, its ranking page by page, and the calendar', async ({ browser }) => {
+  test.setTimeout(180_000);
+  const { pb, ca, close } = await twoMembers(browser);
+  // A: 22 meals of 1…22 and a ride of 47 today; B records a dinner of 100 in the app. Meals 353, all 400.
+  await pushBills(ca, [...Array.from({ length: 22 }, (_, i) => ({ date: ymd(today), amount: i + 1 })), { date: ymd(today), amount: 47, category: ['4', '交通'] }]);
+  await addBill(pb, { category: '餐饮', amount: '100', remark: '聚餐' });
+  await familyHolds(ca, 24);
+
+  const a = app(pb);
+  await openRoute(pb, '/familyBill');
+  await a.locator('[data-route="/familyBill"]').getByRole('button', { name: '图表' }).click();
+  const chart = a.locator('[data-route="/family/chart"]');
+  await expect(chart.getByTestId('period-label')).toHaveText('本周');
+  await chart.getByTestId('time-type').click();
+  await a.getByText('月', { exact: true }).last().click();
+  await expect(chart.getByTestId('period-label')).toHaveText('本月');
+  const rows = chart.getByTestId('rank-row');
+  await expect(rows).toHaveText(['餐饮  88.25%353', '交通  11.75%47']);
+  await chart.getByText('饼状图').click();
+  await expect(chart.getByTestId('pie-legend-item')).toHaveText(['餐饮88.3%', '交通11.8%']);
+  await expect(chart.getByTestId('my-pie-chart')).toContainText('总支出400');
+  await pb.waitForTimeout(1200);
+  await pb.screenshot({ path: 'test-results/family-chart.png' });
+
+  // The meals' own page: the three largest with their members, shares of the meals' total.
+  await rows.first().click();
+  const meals = a.locator('[data-route="/ChartPage/family1"]');
+  const mealRows = meals.getByTestId('rank-row');
+  await expect(mealRows).toHaveText([`餐饮  28.33%100${ymd(today)}   @阿乙`, `餐饮  6.23%22${ymd(today)}   @阿甲`, `餐饮  5.95%21${ymd(today)}   @阿甲`]);
+
+  // The whole ranking, twenty a page.
+  await meals.getByText('查看更多 >').click();
+  const ranking = a.locator('[data-route="/chart/rankList"]');
+  await expect(ranking.getByText('支出排行')).toBeVisible();
+  const rankRows = ranking.getByTestId('rank-row');
+  await expect(rankRows).toHaveCount(20);
+  await expect(rankRows.first()).toContainText('餐饮  28.33%');
+  await expect(ranking.getByText('刷新成功')).toHaveCount(0);
+  await pb.waitForTimeout(500);
+  await pb.screenshot({ path: 'test-results/family-ranking.png' });
+  await pullUp(pb, 'ranking-list');
+  await expect(rankRows).toHaveCount(23);
+  await expect(rankRows.last()).toContainText('@阿甲');
+  await pullUp(pb, 'ranking-list');
+  await expect(ranking.getByText('没有更多数据了!')).toBeVisible();
+  await expect(rankRows).toHaveCount(23);
+
+  // The calendar tile: today's bills of both members with the day's totals.
+  await openRoute(pb, '/familyBill');
+  await a.locator('[data-route="/familyBill"]').last().getByRole('button', { name: '日历' }).click();
+  const calendar = a.locator('[data-route="/family/calendar"]');
+  await expect(calendar.getByTestId('calendar-day-title')).toContainText('支出: 400');
+  await expect(calendar.getByTestId('calendar-bill')).toHaveCount(20);
+  await close();
+});

@@ -69,6 +69,19 @@ describe('SettingLogic', () => {
     expect(opened[0][0]).toBe('/family/invite');
   });
 
+  it('back from a family that was left meanwhile, the family row leads to the invitation again', async () => {
+    const l = settings();
+    l.onReady();
+    await flush();
+    expect(l.hasFamily).toBe(true);
+    post.mockImplementation(async (url) => (url.endsWith('/hasFamilyAccount') ? ok({ hasFamilyAccount: false }) : ok()));
+    l.onTapFamilyBill();
+    await flush();
+    expect([l.hasFamily, l.familyMember.otherHeadImgUrl]).toEqual([false, undefined]);
+    l.onTapFamilyBill();
+    expect(opened.map((o) => o[0])).toEqual(['/familyBill', '/family/invite']);
+  });
+
   it('a new start day goes to the server, then the preference, then every period follows', async () => {
     const l = settings();
     await l.saveStartDay(15);

@@ -103,8 +103,16 @@ export class SettingLogic extends BaseController {
 
   async doGetHasFamilyAccount(): Promise<void> {
     const reply = await this.deps.post(Api.familyAccountHasFamilyAccount, {});
-    if (this.closed || !reply.isSuccess || !isJsonObject(reply.data) || reply.data.hasFamilyAccount !== true) return;
-    await this.doGetFamilyAccount();
+    if (this.closed || !reply.isSuccess || !isJsonObject(reply.data)) return;
+    if (reply.data.hasFamilyAccount === true) {
+      await this.doGetFamilyAccount();
+      return;
+    }
+    // The family may have been left since the page last asked (from the family pages above it).
+    runInAction(() => {
+      this.hasFamily = false;
+      this.familyMember = new FamilyMemberModel();
+    });
   }
 
   async doGetFamilyAccount(): Promise<void> {
