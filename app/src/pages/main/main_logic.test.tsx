@@ -109,7 +109,7 @@ describe('main page', () => {
 
   it.each<[string, Sdk, number[], string[]]>([
     // case, ad switches, tabs visited after start, interstitials requested
-    ['cold start: one at the start, one per first visit, none on return', { onlySplash: false }, [1, 0, 1], ['start', 'tab1']],
+    ['cold start: one at the start, one per first visit, none on return', { onlySplash: false, interstitialCloses: true }, [1, 0, 1], ['start', 'tab1']],
     ['only splash ads: none at all', { onlySplash: true }, [1, 3], []],
   ])('interstitials: %s', async (_n, sdk, visits, expected) => {
     const logic = await openMain(sdk);
@@ -117,24 +117,36 @@ describe('main page', () => {
     for (const t of visits) {
       const before = interstitials.length;
       act(() => logic.switchTab(t));
-      await flush(10);
+      await flush(40);
       if (interstitials.length > before) names.push('tab' + t);
     }
     expect(names).toEqual(expected);
   });
 
+  it('a tab visited while an interstitial is still on screen gets its own only after that one closes', async () => {
+    const logic = await openMain({ onlySplash: false });
+    expect(interstitials).toHaveLength(1);
+    act(() => logic.switchTab(2));
+    await flush(40);
+    expect(GlobalConfig.mainTabInterstitial[2]).toBe(true);
+    expect(interstitials).toHaveLength(1);
+    p.host.emit(GROMORE_EVENT_CHANNEL, { adType: 'interstitialType', action: 'onShow', adUUID: interstitials[0] });
+    p.host.emit(GROMORE_EVENT_CHANNEL, { adType: 'interstitialType', action: 'onClose', adUUID: interstitials[0] });
+    await until(() => expect(interstitials).toHaveLength(2));
+    expect(interstitials[1]).not.toBe(interstitials[0]);
+  });
+
   it('returning from the background asks again for the current tab and every other tab', async () => {
-    const logic = await openMain({ onlySplash: false, background: true });
+    const logic = await openMain({ onlySplash: false, background: true, interstitialCloses: true });
     act(() => logic.switchTab(1));
-    await flush(10);
-    const before = interstitials.length;
+    await until(() => expect(interstitials).toHaveLength(2));
+    await flush(40);
     p.system.emit('resumed');
-    await flush(20);
-    expect(interstitials.length).toBe(before + 1);
+    await until(() => expect(interstitials).toHaveLength(3));
     expect(GlobalConfig.mainTabInterstitial).toEqual([false, true, false, false, false]);
+    await flush(40);
     act(() => logic.switchTab(0));
-    await flush(10);
-    expect(interstitials.length).toBe(before + 2);
+    await until(() => expect(interstitials).toHaveLength(4));
   });
 
   it.each<[string, Sdk]>([

@@ -36,6 +36,8 @@ export class MainLogic extends AdBaseController {
   private stopEvents?: Unsubscribe;
   private stopRemind?: () => void;
   private privacyChecked = false;
+  /** Ends when the last interstitial requested has ended. */
+  private interstitialTurn: Promise<void> = Promise.resolve();
 
   constructor() {
     super();
@@ -89,25 +91,38 @@ export class MainLogic extends AdBaseController {
       return;
     }
     flags[0] = true;
-    let shown = false;
-    const timer = setTimeout(() => {
-      if (!shown) void this.checkPrivacyOnce();
-    }, START_AD_SHOW_MS);
-    try {
-      await this.showInterstitialAction({
-        uuid: newUuid(),
-        onShow: () => (shown = true),
-        onLoaded: nothing,
-        onClose: () => {
-          clearTimeout(timer);
-          void this.checkPrivacyOnce();
-        },
-      });
-    } catch (e) {
-      LogUtil.d('start interstitial failed: ' + String(e));
-      clearTimeout(timer);
-      await this.checkPrivacyOnce();
-    }
+    await this.showOneInterstitial(() => void this.checkPrivacyOnce());
+  }
+
+  /**
+   * Requests an interstitial once the one before it has ended, so the host
+   * never draws two at a time. An interstitial ends when it closes, when it
+   * fails, or when it has not shown within START_AD_SHOW_MS; `onEnd` runs then.
+   */
+  private showOneInterstitial(onEnd: () => void = nothing): Promise<void> {
+    const turn = this.interstitialTurn.then(
+      () =>
+        new Promise<void>((release) => {
+          let shown = false;
+          let ended = false;
+          const end = () => {
+            if (ended) return;
+            ended = true;
+            clearTimeout(timer);
+            release();
+            onEnd();
+          };
+          const timer = setTimeout(() => {
+            if (!shown) end();
+          }, START_AD_SHOW_MS);
+          this.showInterstitialAction({ uuid: newUuid(), onShow: () => (shown = true), onLoaded: nothing, onClose: end }).catch((e: unknown) => {
+            LogUtil.d('interstitial failed: ' + String(e));
+            end();
+          });
+        }),
+    );
+    this.interstitialTurn = turn;
+    return turn;
   }
 
   private async checkPrivacyOnce(): Promise<void> {
@@ -150,7 +165,7 @@ export class MainLogic extends AdBaseController {
       LogUtil.d('acceptedAgreementForSplash failed: ' + String(e));
     }
     await UserUtil.savePrivacyStatus();
-    void this.showInterstitialAction({ uuid: newUuid(), onShow: nothing, onLoaded: nothing, onClose: nothing }).catch(nothing);
+    void this.showOneInterstitial();
   }
 
   /** Shows tab `index` (0…4), with its first-visit interstitial and its reload. */
@@ -160,7 +175,7 @@ export class MainLogic extends AdBaseController {
     const flags = GlobalConfig.mainTabInterstitial;
     if (!flags[index]) {
       flags[index] = true;
-      void this.showInterstitialAction({ uuid: newUuid(), onShow: nothing, onLoaded: nothing, onClose: nothing }).catch(nothing);
+      void this.showOneInterstitial();
     }
     this.tabIndex = index;
     mainTabs[index].onSelected?.();
@@ -180,7 +195,7 @@ export class MainLogic extends AdBaseController {
         if (!background || !showAd || this.closed) return;
         GlobalConfig.mainTabInterstitial = [false, false, false, false, false];
         GlobalConfig.mainTabInterstitial[this.tabIndex] = true;
-        void this.showInterstitialAction({ uuid: newUuid(), onShow: nothing, onLoaded: nothing, onClose: nothing }).catch(nothing);
+        void this.showOneInterstitial();
         return;
       }
       case 'inactive':
