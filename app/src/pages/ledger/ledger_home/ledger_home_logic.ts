@@ -121,9 +121,13 @@ export class LedgerHomeLogic extends withPeriodBills(BaseController) {
     return this.bannerStartDay !== 1;
   }
 
-  /** The banner's text: the book's period that holds today. */
+  /**
+   * The banner's text: the book's period that holds today. While the banner
+   * shows, its start day is the book's, read again on every change; the text
+   * is taken from it so that a move from one custom day to another redraws it.
+   */
   bannerText(): string {
-    return periodBannerText(this.deps.today(), selectedLedgerStartDay(this.deps.ledger));
+    return periodBannerText(this.deps.today(), this.bannerStartDay);
   }
 
   protected readStartDay(): number {

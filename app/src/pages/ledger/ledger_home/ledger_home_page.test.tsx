@@ -5,6 +5,7 @@ import { LedgerConfig } from '../../../config/ledger_config';
 import { BookListBean } from '../../../db_manager/bean/book_list_bean';
 import { bookBill } from '../../../db_manager/db/testing';
 import { configureNetwork } from '../../../network/network_settings';
+import { eventBus, EventName, EventObj } from '../../../eventbus/event_bus';
 import { nav, NavigatorView } from '../../../platform/navigator';
 import { dateText } from '../../../utils/date_format';
 import { freshStore } from '../../home/add_bill/test_store';
@@ -60,5 +61,15 @@ describe('the ledger home', () => {
     fireEvent.click(screen.getByRole('button', { name: '关闭周期提示' }));
     await flush();
     expect(screen.queryByTestId('ledger-period-banner')).toBeNull();
+  });
+
+  it('the banner names the new period when the start day moves from one custom day to another', async () => {
+    // What a start day taken by the server does: the ledger gets the day and its screens hear of it.
+    act(() => {
+      LedgerConfig.getInstance().selectBook!.monthStartDay = 25;
+      eventBus.fire(new EventObj(EventName.refreshLeaderAccount, { refreshStartTime: true }));
+    });
+    await flush();
+    expect(screen.getByTestId('ledger-period-banner').textContent).toMatch(/^您设置的周期为\d\d-25-\d\d-24日 {2}\| {2}修改设置 >$/);
   });
 });

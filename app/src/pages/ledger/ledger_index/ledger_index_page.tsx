@@ -29,8 +29,8 @@ export const LedgerIndexPage = observer(function LedgerIndexPage(): ReactNode {
             onClick={() => logic.onTapBook(book)}
             style={{ display: 'flex', alignItems: 'center', gap: w(16), background: '#FFFFFF', borderRadius: w(12), padding: w(10), marginBottom: w(12) }}
           >
-            <UIImage assetName={toBookCoverAssetImageName(book.themeId)} width={w(112)} fit="contain" alt="" />
-            <span style={{ fontSize: sp(18), fontWeight: 700, color: cssColor(toBookCoverTextColor(book.themeId)), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            <UIImage assetName={toBookCoverAssetImageName(book.themeId)} width={w(112)} fit="contain" alt="" style={{ flexShrink: 0 }} />
+            <span style={{ minWidth: 0, fontSize: sp(18), fontWeight: 700, color: cssColor(toBookCoverTextColor(book.themeId)), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
               {book.name ?? ''}
             </span>
           </div>

@@ -32,7 +32,8 @@ export const LedgerSettingPage = observer(function LedgerSettingPage(): ReactNod
           testId="ledger-setting-card"
           onTap={() => void l.onTapThemeDes()}
           customLeft={
-            <span style={{ display: 'inline-flex', alignItems: 'center', gap: w(10), minWidth: 0 }}>
+            // Room for the chevron: a long name is cut before it.
+            <span style={{ display: 'inline-flex', alignItems: 'center', gap: w(10), minWidth: 0, maxWidth: `calc(100% - ${w(30)}px)` }}>
               <UIImage assetName={toLedgerIconName(l.bookInfo.themeId)} width={w(30)} height={w(30)} />
               <span style={{ fontSize: sp(15), fontWeight: 700, color: '#000', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{l.bookInfo.name ?? ''}</span>
             </span>
