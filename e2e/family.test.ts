@@ -140,6 +140,13 @@ test('two partners start a family ledger by code, see both their bills, set its 
   await expect(card).toContainText('本月支出80');
   await expect(card).toContainText('本月收入1000');
   await expect(card).toContainText('本月结余920');
+  // The month's card opens the family's report of that month.
+  await card.getByText('查看详情').click();
+  const report = app(a).locator('[data-route="/familyBill/recentBill/detail"]');
+  await expect(report.getByTestId('report-family-header')).toBeVisible();
+  await expect(report.getByTestId('report-balance-card')).toContainText('本月结余');
+  await report.getByRole('button', { name: '返回' }).first().click();
+  await expect(report).toHaveCount(0);
   if (lastMonth.getFullYear() === today.getFullYear()) {
     const before = homeA.getByTestId('family-month-cards').getByText(`${today.getFullYear()}年${lastMonth.getMonth() + 1}月`).locator('..').locator('..');
     await expect(before).toContainText('本月支出0');
