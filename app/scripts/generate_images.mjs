@@ -2,9 +2,11 @@
 // (Tabler Icons, MIT) into app/public/packages/<asset path>/<folder>/<name>.png:
 // the plain folder "images" in the colours of theme 1 and the eight theme
 // folders each in its theme's colours. Skips the work when the pictures are
-// up to date (same manifest, same script).
+// up to date (same manifest, same script). The launcher icon is also written
+// where the host's sign-in page looks for the app's own icon,
+// app/public/android/app/src/main/res/mipmap-xhdpi/ic_launcher.png.
 //
-//   node scripts/generate_images.mjs [--out DIR] [--only name,name] [--force]
+//   node scripts/generate_images.mjs [--out DIR] [--public DIR] [--only name,name] [--force]
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -24,6 +26,9 @@ function arg(name) {
 
 const outRoot = path.resolve(arg('--out') ?? path.join(here, '..', 'public', 'packages', assetPath));
 const only = arg('--only')?.split(',');
+/** The host's sign-in page asks for the app's launcher icon by its resource path under the app's address. */
+export const LAUNCHER_RESOURCE = 'android/app/src/main/res/mipmap-xhdpi/ic_launcher.png';
+const launcherCopy = path.join(path.resolve(arg('--public') ?? path.join(here, '..', 'public')), LAUNCHER_RESOURCE);
 const force = process.argv.includes('--force');
 
 const glyphCache = new Map();
@@ -186,7 +191,7 @@ function main() {
   const stampFile = path.join(outRoot, '.generated');
   const want = stamp();
   const entries = only ? imageEntries.filter((e) => only.includes(e.name)) : imageEntries;
-  const complete = () => imageFolders.every((folder) => imageEntries.every((e) => fs.existsSync(path.join(outRoot, folder, e.name + '.png'))));
+  const complete = () => fs.existsSync(launcherCopy) && imageFolders.every((folder) => imageEntries.every((e) => fs.existsSync(path.join(outRoot, folder, e.name + '.png'))));
   if (!only && !force && fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === want && complete()) {
     console.log(`[images] up to date (${imageEntries.length} pictures × ${imageFolders.length} folders)`);
     return;
@@ -203,6 +208,11 @@ function main() {
       n++;
     }
   });
+  const launcher = path.join(outRoot, 'images', 'ic_launcher.png');
+  if (fs.existsSync(launcher)) {
+    fs.mkdirSync(path.dirname(launcherCopy), { recursive: true });
+    fs.copyFileSync(launcher, launcherCopy);
+  }
   if (!only) fs.writeFileSync(stampFile, want);
   console.log(`[images] drew ${n} pictures in ${Date.now() - t0} ms into ${path.relative(process.cwd(), outRoot) || '.'}`);
 }

@@ -4,7 +4,9 @@ import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import { Resvg } from '@resvg/resvg-js';
 import { imageEntries, imageFolders, imageNames, themePalettes } from '../scripts/image_manifest.mjs';
-import { drawEntry, renderEntry } from '../scripts/generate_images.mjs';
+import { execFileSync } from 'node:child_process';
+import os from 'node:os';
+import { drawEntry, LAUNCHER_RESOURCE, renderEntry } from '../scripts/generate_images.mjs';
 
 const src = path.resolve(__dirname);
 const iconsDir = path.join(path.dirname(createRequire(import.meta.url).resolve('@tabler/icons/package.json')), 'icons', 'outline');
@@ -29,6 +31,22 @@ describe('image assets', () => {
       for (const m of text.matchAll(/['"`]([a-z0-9_]+_(?:y_icon|y_iocn|g_icon))['"`]/g)) if (!stems.has(m[1])) missing.push(`${path.relative(src, file)}: ${m[1]}`);
     }
     expect(missing).toEqual([]);
+  });
+
+  it('writes the launcher icon where the host sign-in page asks for it by resource path', () => {
+    const quoted = sourceFiles(src).flatMap((file) => [...fs.readFileSync(file, 'utf8').matchAll(/['"`](android\/[^'"`]+)['"`]/g)].map((m) => m[1]));
+    expect(quoted.length).toBeGreaterThan(0);
+    expect([...new Set(quoted)]).toEqual([LAUNCHER_RESOURCE]);
+    const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'assets-'));
+    try {
+      const out = path.join(tmp, 'packages', 'channel_fenu');
+      execFileSync(process.execPath, [path.join(src, '..', 'scripts', 'generate_images.mjs'), '--out', out, '--public', tmp, '--only', 'ic_launcher']);
+      const copy = path.join(tmp, LAUNCHER_RESOURCE);
+      expect(fs.existsSync(copy)).toBe(true);
+      expect(fs.readFileSync(copy).equals(fs.readFileSync(path.join(out, 'images', 'ic_launcher.png')))).toBe(true);
+    } finally {
+      fs.rmSync(tmp, { recursive: true, force: true });
+    }
   });
 
   it('covers the category icon table: 315 entries, the settings icon and the fallback', () => {
