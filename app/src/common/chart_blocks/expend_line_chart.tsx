@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { MyLineChart } from '../../chart_kit';
-import { usePutTagged } from '../../platform/navigator';
+import { usePut } from '../../platform/navigator';
 import { kAppColor } from '../../style/app_style';
 import { amountText } from '../../utils/extension/double_extension';
 import { h, sp, w } from '../../utils/screen_util';
@@ -17,7 +17,7 @@ const tiles = [
 
 /** "支出趋势": the highest day, the daily average and the total over a line of the daily expense. */
 export const ExpendLineChartComponent = observer(function ExpendLineChartComponent(scope: BlockScope): ReactNode {
-  const logic = usePutTagged(ExpendLineChartLogic, () => new ExpendLineChartLogic(scope), blockTag(scope.dateTime));
+  const logic = usePut(ExpendLineChartLogic, () => new ExpendLineChartLogic(scope), blockTag(scope.dateTime));
   return (
     <BlockCard testId="expend-line-chart">
       <BlockTitle text="支出趋势" />

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { MyPieChart } from '../../chart_kit';
 import { BillKind } from '../../config/bill_type_enum';
-import { usePutTagged } from '../../platform/navigator';
+import { usePut } from '../../platform/navigator';
 import { h } from '../../utils/screen_util';
 import { MySwitchButton } from '../../widgets/buttons';
 import { BlockCard, BlockTitle } from './block_card';
@@ -12,7 +12,7 @@ import { centreAmount } from './type_chart_widget';
 
 /** "成员统计": the family month's expense or income per member, as a pie with a one-column legend. */
 export const MemberStatistsComponent = observer(function MemberStatistsComponent({ dateTime }: { dateTime: Date }): ReactNode {
-  const logic = usePutTagged(MemberStatistsLogic, () => new MemberStatistsLogic(dateTime), blockTag(dateTime));
+  const logic = usePut(MemberStatistsLogic, () => new MemberStatistsLogic(dateTime), blockTag(dateTime));
   return (
     <BlockCard testId="member-statists">
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { UIImage } from '../../brick';
 import { MyPieChart } from '../../chart_kit';
 import { LedgerConfig } from '../../config/ledger_config';
-import { usePutTagged } from '../../platform/navigator';
+import { usePut } from '../../platform/navigator';
 import { removeTrailingZeros } from '../../utils/extension/string_extension';
 import { h, sp, w } from '../../utils/screen_util';
 import { ThemeUtil } from '../../utils/theme_util';
@@ -40,7 +40,7 @@ const TopRows = observer(function TopRows({ logic }: { logic: TypeChartWidgetLog
  * and "支出排行" with the three largest bills and "查看更多".
  */
 export const TypeChartWidgetComponent = observer(function TypeChartWidgetComponent(scope: TypeChartWidgetProps): ReactNode {
-  const logic = usePutTagged(TypeChartWidgetLogic, () => new TypeChartWidgetLogic(scope), blockTag(scope.dateTime));
+  const logic = usePut(TypeChartWidgetLogic, () => new TypeChartWidgetLogic(scope), blockTag(scope.dateTime));
   const color = ThemeUtil.getThemeSolidColor(LedgerConfig.getInstance().getSelectBook()?.bookId, scope.billType);
   return (
     <div data-testid="type-chart-widget">

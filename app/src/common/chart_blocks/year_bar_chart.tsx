@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { BillTypeEnum } from '../../config/bill_type_enum';
 import { errorText, logger } from '../../platform/log_util';
-import { usePutTagged } from '../../platform/navigator';
+import { usePut } from '../../platform/navigator';
 import { w } from '../../utils/screen_util';
 import { kitTheme } from '../../widgets/kit_theme';
 import { BlockCard, BlockTitle } from './block_card';
@@ -36,7 +36,7 @@ function BarCanvas({ option, labels }: { option: YearBarOption; labels: string[]
 
 /** "支出收入对比": the months' expense and income as grouped bars; nothing until there are bars to show. */
 export const YearBarChartComponent = observer(function YearBarChartComponent({ billType, dateTime, yearMonths }: { billType: BillTypeEnum; dateTime: Date; yearMonths?: YearMonths }): ReactNode {
-  const logic = usePutTagged(YearBarChartLogic, () => new YearBarChartLogic({ billType, dateTime }, yearMonths), blockTag(dateTime));
+  const logic = usePut(YearBarChartLogic, () => new YearBarChartLogic({ billType, dateTime }, yearMonths), blockTag(dateTime));
   const series = logic.seriesList;
   const option = useMemo(() => yearBarOption(series, dateTime), [series, dateTime]);
   const labels = useMemo(() => barLabels(series), [series]);

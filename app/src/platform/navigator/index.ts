@@ -20,4 +20,4 @@ export {
 } from './route';
 export { readNumberArg, routeArgs } from './route_args';
 export { BrowserHistory, parseRouteLink, routeHash, type RouteLink } from './browser_history';
-export { NavigatorView, useNavigator, useRoute, useRouteArgs, useFind, usePut, usePutTagged, usePopGuard } from './navigator_view';
+export { NavigatorView, useNavigator, useRoute, useRouteArgs, useFind, usePut, usePopGuard } from './navigator_view';

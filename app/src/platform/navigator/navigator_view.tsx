@@ -39,25 +39,15 @@ export function useFind<T>(type: ControllerType<T>, tag?: string): T {
 }
 
 /**
- * Finds the controller of that type and tag, or creates and registers it
- * (owned by the route that holds this component) at the first draw.
+ * The controller registered under that type and tag, or `create()` registered
+ * there now, owned by the route that holds this component (not the route on
+ * top), so it goes when that route does. It follows the tag: a component
+ * drawn again for another tag gets that tag's controller.
  */
 export function usePut<T>(type: ControllerType<T>, create: () => T, tag?: string): T {
   const n = useNavigator();
-  const ref = useRef<T | null>(null);
-  if (ref.current === null) ref.current = n.isRegistered(type, tag) ? n.find(type, tag) : n.put(type, create(), { tag });
-  return ref.current;
-}
-
-/**
- * The controller registered under that type and tag, or `create()` registered
- * there now, owned by the route that holds this component. Unlike `usePut` it
- * follows the tag: a component drawn for another tag gets that tag's controller.
- */
-export function usePutTagged<T>(type: ControllerType<T>, create: () => T, tag: string): T {
-  const n = useNavigator();
   const route = useContext(RouteContext);
-  const ref = useRef<{ tag: string; logic: T } | null>(null);
+  const ref = useRef<{ tag: string | undefined; logic: T } | null>(null);
   if (ref.current === null || ref.current.tag !== tag) {
     const logic = n.isRegistered(type, tag) ? n.find(type, tag) : n.put(type, create(), { tag, owner: route?.id });
     ref.current = { tag, logic };
