@@ -182,61 +182,51 @@ describe('WeChat stand-in', () => {
     expect(await new HostWechat().isInstalled()).toBe(false);
   });
 
-  it('shows a shared picture on its sheet, answers once the user is back in the app, and refuses it when not installed', async () => {
-    let installed = true;
+  /** A WeChat stand-in whose sheet records what it shows under `method` and waits for the user to come back. */
+  async function sharingWechat(method: 'sharedImage' | 'shared') {
+    const state = { installed: true, back: (): void => undefined };
     const lines: string[] = [];
-    let back!: () => void;
     const shown: [string, string][] = [];
     const sheet = {
       ask: async () => true,
-      sharedImage: (scene: string, url: string) => {
-        shown.push([scene, url]);
-        return new Promise<void>((r) => (back = r));
+      [method]: (scene: string, content: string) => {
+        shown.push([scene, content]);
+        return new Promise<void>((r) => (state.back = r));
       },
     };
-    new WechatSimulator(bridge, { installed: () => installed, sheet, signCode: async () => 'x', onActivity: (l) => lines.push(l) });
+    new WechatSimulator(bridge, { installed: () => state.installed, sheet, signCode: async () => 'x', onActivity: (l) => lines.push(l) });
     const wechat = new HostWechat();
     const got: WechatResponse[] = [];
     wechat.onResponse((r) => got.push(r));
     await wait();
+    return { state, lines, shown, got, wechat };
+  }
+
+  it('shows a shared picture on its sheet, answers once the user is back in the app, and refuses it when not installed', async () => {
+    const { state, lines, shown, got, wechat } = await sharingWechat('sharedImage');
     await wechat.shareImage(new Uint8Array([0x89, 0x50, 0x4e, 0x47]), 'timeline');
     await wait(20);
     expect(lines).toContain('分享图片到朋友圈（4 字节）');
     expect(shown).toEqual([['朋友圈', 'data:image/png;base64,iVBORw==']]);
     expect(got).toEqual([]);
-    back();
+    state.back();
     await wait(20);
     expect(got).toEqual([{ type: 'share', errCode: 0 }]);
-    installed = false;
+    state.installed = false;
     await expect(wechat.shareImage(new Uint8Array([1]), 'session')).rejects.toThrow();
   });
 
   it('takes a text message to a chat, answers once the user is back in the app, and refuses it when not installed', async () => {
-    let installed = true;
-    const lines: string[] = [];
-    let back!: () => void;
-    const shown: [string, string][] = [];
-    const sheet = {
-      ask: async () => true,
-      shared: (scene: string, text: string) => {
-        shown.push([scene, text]);
-        return new Promise<void>((r) => (back = r));
-      },
-    };
-    new WechatSimulator(bridge, { installed: () => installed, sheet, signCode: async () => 'x', onActivity: (l) => lines.push(l) });
-    const wechat = new HostWechat();
-    const got: WechatResponse[] = [];
-    wechat.onResponse((r) => got.push(r));
-    await wait();
+    const { state, lines, shown, got, wechat } = await sharingWechat('shared');
     await wechat.shareText({ text: 'AB12', title: 'AB12', description: 'AB12' }, 'session');
     await wait(20);
     expect(shown).toEqual([['微信好友', 'AB12']]);
     expect(lines).toContain('分享文字到微信好友：AB12');
     expect(got).toEqual([]);
-    back();
+    state.back();
     await wait(20);
     expect(got).toEqual([{ type: 'share', errCode: 0 }]);
-    installed = false;
+    state.installed = false;
     await expect(wechat.shareText({ text: 'x', title: 'x', description: 'x' }, 'session')).rejects.toThrow();
   });
 });
