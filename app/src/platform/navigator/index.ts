@@ -9,6 +9,7 @@ export {
   type SnackbarHandle,
 } from './navigator';
 export {
+  RouteRedirect,
   UnknownRouteError,
   type Binding,
   type PopGuard,
