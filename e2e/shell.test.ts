@@ -120,6 +120,28 @@ test('a route opened by editing the address closes with back and never comes bac
   expect(await appFrame(page).evaluate(() => location.hash)).toBe('#/main');
 });
 
+test('a route opened by its address without its arguments opens the main page or the list it belongs to', async ({ page }) => {
+  await page.goto('/');
+  await app(page).getByText('已阅读并同意').click({ timeout: 15_000 });
+  await expectMainTabs(page);
+  const top = app(page).locator('[data-route]').last();
+  for (const [hash, instead] of [
+    ['#/plan/detail', '/main'],
+    ['#/chart/tagForTimeList', '/main'],
+    ['#/familyBill/recentBill/detail', '/my/billList'],
+  ]) {
+    await appFrame(page).evaluate((h) => (location.hash = h), hash);
+    await expect(top).toHaveAttribute('data-route', instead, { timeout: 15_000 });
+    await expect(app(page).locator(`[data-route="${hash.slice(1)}"]`)).toHaveCount(0);
+    if (instead !== '/main') browserBack(page);
+    await expect(top).toHaveAttribute('data-route', '/main');
+  }
+  // Opened with such an address, the app starts on the main page.
+  await page.goto('/?link=2#/plan/detail');
+  await expectMainTabs(page);
+  await expect(top).toHaveAttribute('data-route', '/main');
+});
+
 test('a shortcut pressed on the panel before the app is ready still arrives', async ({ page }) => {
   await page.goto('/');
   await app(page).getByText('已阅读并同意').click({ timeout: 15_000 });
