@@ -1,11 +1,12 @@
 // The family ledger: invitations, membership, and the reads over the family's
 // bills (each member's live personal bills from the member's share month).
-import { billTypeOf, found, idOf, isCleanText, monthOf, pageOf, yearOf } from '../common/requests';
+import { billTypeOf, found, idOf, monthOf, pageOf, yearOf } from '../common/requests';
 import type { DomainModule, ServerContext } from '../core/context';
 import { repository } from '../core/db';
 import { endpoint, type SignedInCall } from '../core/endpoint';
 import { ApiError, badInput, Codes, notFound } from '../core/envelope';
 import type { Fields } from '../core/fields';
+import { withoutHiddenCharacters } from '../core/plain_text';
 import { addMonthsClamped, calendarMonth, calendarYear, daysBetween, makeDay, monthOf as monthOfDay, shanghaiDay, type Period } from '../periods/days';
 import { UsersRepository } from '../core/identity_repository';
 import type { RecordRow } from '../sync/records_repository';
@@ -50,7 +51,7 @@ function shareMonthOf(f: Fields, now: number): string {
 }
 
 function defaultNickname(name: string): string {
-  const clean = [...name.trim()].filter((ch) => isCleanText(ch)).slice(0, NICKNAME_MAX).join('');
+  const clean = [...withoutHiddenCharacters(name).trim()].slice(0, NICKNAME_MAX).join('');
   return clean === '' ? '成员' : clean;
 }
 
@@ -243,12 +244,11 @@ export const familyModule: DomainModule = {
       await fb.family(call.userId);
       const f = call.fields;
       const change: { nickname?: string; shareStartMonth?: string } = {};
-      const nickname = f.optionalText('nickname', { max: 100, label: '昵称' });
+      const nickname = f.optionalText('nickname', { max: 100, label: '昵称', plain: true });
       if (nickname !== undefined) {
         const n = nickname.trim();
         if (n === '') throw badInput('请输入昵称');
         if ([...n].length > NICKNAME_MAX) throw badInput(`昵称不能超过${NICKNAME_MAX}个字`);
-        if (!isCleanText(n)) throw badInput('昵称含有不支持的字符');
         change.nickname = n;
       }
       if (f.has('shareStartMonth')) change.shareStartMonth = shareMonthOf(f, call.now);
