@@ -73,7 +73,8 @@ export class AccountsRepository {
           window_codes = CASE WHEN @now - sms_codes.window_start >= @windowMs THEN 1 ELSE sms_codes.window_codes + 1 END,
           window_start = CASE WHEN @now - sms_codes.window_start >= @windowMs THEN @now ELSE sms_codes.window_start END`),
       codeAttempt: db.prepare('UPDATE sms_codes SET attempts = attempts + 1, used = CASE WHEN attempts + 1 >= ? THEN 1 ELSE used END WHERE mobile = ?'),
-      codeUsed: db.prepare('UPDATE sms_codes SET used = 1, attempts = 0 WHERE mobile = ?'),
+      // The day's wrong entries stay: a right code gives no fresh guesses at the next one.
+      codeUsed: db.prepare('UPDATE sms_codes SET used = 1 WHERE mobile = ?'),
       attemptsSince: db.prepare('SELECT count(*) AS n FROM attempts WHERE kind = ? AND key = ? AND at > ?'),
       addAttempt: db.prepare('INSERT INTO attempts (kind, key, at) VALUES (?, ?, ?)'),
       clearAttempts: db.prepare('DELETE FROM attempts WHERE kind = ? AND key = ?'),

@@ -104,6 +104,22 @@ describe('SMS code limits', () => {
     expect((await c.post('/login/doMobileLogin', { mobile: A, verifyCode: await sendCode(c) })).code).toBe('200');
   });
 
+  it('keeps the wrong entries of the day when a right code is given', async () => {
+    const { client, clock, sendCode, wrongFor } = await setup();
+    const c = client();
+    const answers: string[] = [];
+    for (let round = 0; round < 3; round++) {
+      const code = await sendCode(c).catch(() => undefined);
+      if (code === undefined) break;
+      for (let i = 0; i < 4; i++) answers.push((await c.post('/login/doMobileLogin', { mobile: A, verifyCode: wrongFor(code) })).msg);
+      answers.push((await c.post('/login/doMobileLogin', { mobile: A, verifyCode: code })).msg);
+      clock.advance(61_000);
+    }
+    expect(answers.filter((msg) => msg === '验证码错误')).toHaveLength(5);
+    const refused = await c.post('/login/sendMobileCode', { mobile: A });
+    expect([refused.code, refused.msg]).toEqual(['429', '验证码错误次数过多，请明天再试']);
+  });
+
   it('sends at most ten codes a number a day, and the eleventh the next day', async () => {
     const { client, clock, sendCode, outbox } = await setup();
     const c = client();
