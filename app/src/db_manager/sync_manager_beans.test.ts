@@ -50,6 +50,21 @@ describe('wire beans', () => {
     expect(json).toMatchObject({ amount: 'null', categoryId: 'null', iconName: 'null', customerId: 'null', categoryType: null, recordId: 12, bookId: 4, remark: '' });
   });
 
+  it.each([
+    [12.3 + 45.6, '57.9'],
+    [0.1 + 0.2, '0.3'],
+    [20 - 19.9, '0.1'],
+    [7, '7.0'],
+    [123456.78, '123456.78'],
+  ])('sends a stored amount of %s as %s, which the server takes', (amount, sent) => {
+    const json = UploadBillRecordBean.fromRow({
+      clientId: 'c', serviceId: null, isTiming: '0', date: '2024-05-01', createTime: 1, updateTime: 2, isCustom: '0', status: '1',
+      customerId: null, categoryId: 1, categoryName: '餐饮', tagId: null, tagName: null, nickname: null, iconName: null, type: 1,
+      amount, remark: '', year: '2024', month: '05', day: '01', bookId: null,
+    }).toJson();
+    expect(json).toMatchObject({ amount: sent });
+  });
+
   it('counts absent acknowledgement lists as empty and fails on a list of the wrong kind', () => {
     expect(UpLoadRecordResultBean.fromJson({ createList: [{ clientId: 'a', serverId: 1 }] }).size).toBe(1);
     expect(() => UpLoadRecordResultBean.fromJson({ createList: {} })).toThrow(ModelParseError);
