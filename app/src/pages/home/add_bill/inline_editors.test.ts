@@ -91,7 +91,7 @@ describe('amount editor', () => {
     const logic = new EditorAmountLogic({ dy: 100, accountRecordBean: bill, billTypeEnum: BillTypeEnum.person });
     logic.onInit();
     expect(logic.amount).toBe('12');
-    for (const key of '.05') logic.setText(key);
+    for (const key of ['.', '0', '5'] as const) logic.setText(key);
     logic.setSelectDate(new Date(2024, 3, 2));
     expect(await logic.done()).toBe(true);
     expect(await db.daoAccountRecord.queryRecordById(bill.id!)).toMatchObject({ amount: 12.05, date: '2024-04-02', tagId: 5, tagName: '午饭', remark: '午饭', uploadStatus: '0' });

@@ -103,7 +103,7 @@ describe('the editor', () => {
     ['a name of 42 characters, kept as typed', { name: '晴'.repeat(42) }, '名称不能超过30个字'],
     ['an address of 31 characters', { address: '路'.repeat(31) }, '单位地址不能超过30个字'],
     ['a telephone number with letters', { phone: '021-1234 ext' }, '联系电话只能填写数字、空格和+-()'],
-  ])('%s is refused, as the server would', async (_n, texts, toast) => {
+  ] as [string, { name?: string; tin?: string; address?: string; phone?: string }, string][])('%s is refused, as the server would', async (_n, texts, toast) => {
     const e = await editor();
     e.nameController.setText(texts.name ?? '晴禾');
     e.tinController.setText(texts.tin ?? TIN);
