@@ -14,21 +14,15 @@ export const injectTransport =
   async (path, body, from) =>
     (await app.inject({ method: 'POST', url: path, payload: body, remoteAddress: from })).body;
 
-/**
- * Over HTTP with node's own client on kept-alive connections, so that the
- * client costs little beside the server. A client address goes as
- * X-Forwarded-For, as a proxy in front of the server would send it.
- */
+/** Over HTTP with node's own client on kept-alive connections, so that the client costs little beside the server. */
 export const httpTransport = (baseUrl: string): Transport => {
   const agent = new http.Agent({ keepAlive: true, maxSockets: 16 });
-  return (path, body, from) =>
+  return (path, body) =>
     new Promise((resolve, reject) => {
       const payload = JSON.stringify(body);
-      const headers: http.OutgoingHttpHeaders = { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) };
-      if (from !== undefined) headers['x-forwarded-for'] = from;
       const request = http.request(
         baseUrl + path,
-        { method: 'POST', agent, headers },
+        { method: 'POST', agent, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) } },
         (response) => {
           let text = '';
           response.setEncoding('utf8');
@@ -46,7 +40,7 @@ export type FieldValue = string | number | boolean | null | undefined;
 
 export class ProtocolClient {
   token: string | undefined;
-  /** The client address the requests come from (loopback by default; over HTTP it is forwarded, see httpTransport). */
+  /** The client address the requests come from (in-process tests only; loopback by default). */
   address: string | undefined;
 
   constructor(
