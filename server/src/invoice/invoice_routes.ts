@@ -15,11 +15,11 @@ const PHONE = /^[0-9+\-() ]*$/;
 const MSG_PHONE = '联系电话只能填写数字、空格和+-()';
 
 function titleOf(f: Fields, stored?: InvoiceRow): InvoiceTitle {
-  const companyName = f.text('companyName', { max: 30, label: '名称' }).trim();
+  const companyName = f.text('companyName', { max: 30, label: '名称', plain: true }).trim();
   if (companyName === '') throw badInput('请输入名称');
-  const tin = (f.optionalText('tin', { max: 30, label: '税号' }) ?? '').trim();
+  const tin = (f.optionalText('tin', { max: 30, label: '税号', plain: true }) ?? '').trim();
   if (!TIN.test(tin)) throw badInput(MSG_TIN);
-  const text = (name: string, label: string) => (f.optionalText(name, { max: 30, label }) ?? '').trim();
+  const text = (name: string, label: string) => (f.optionalText(name, { max: 30, label, plain: true }) ?? '').trim();
   const accountBank = text('accountBank', '开户银行');
   const companyPhone = text('companyPhone', '联系电话');
   if (!PHONE.test(companyPhone)) throw badInput(MSG_PHONE);
