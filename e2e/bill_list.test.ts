@@ -224,7 +224,7 @@ test('a month of 600 bills draws the rows in view; its end, the month steps, the
   const before = await monthPage.evaluate((el) => el.scrollTop);
   await last.getByTestId('bill-amount').click();
   const box = a.getByTestId('editor-amount-box');
-  await expect(box).toHaveText('28.0');
+  await expect(box).toHaveText('28');
   // The box stands 16 above the amount it edits (a pixel either way for rounding).
   const gap = async () => (await last.getByTestId('bill-amount').boundingBox())!.y - (await box.boundingBox())!.y;
   await expect.poll(async () => Math.abs((await gap()) - 16) <= 1, { timeout: 5_000 }).toBe(true);
