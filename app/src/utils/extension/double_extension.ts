@@ -34,3 +34,24 @@ export function moneyText(x: number): string {
 export function amountText(x: number): string {
   return removeTrailingZeros(moneyText(x));
 }
+
+/** An amount in whole cents (an integer), rounded as `toCents` rounds it. */
+export function centsOf(x: number): number {
+  return Math.round(toCents(x) * 100);
+}
+
+/**
+ * The sum of amounts added in whole cents, as yuan: each amount is rounded to
+ * cents and the total carries no floating-point noise (0.1 + 0.2 gives 0.3,
+ * 12.3 + 45.6 gives 57.9). Non-numbers count as 0; an empty list gives 0.
+ */
+export function sumMoney(amounts: Iterable<number>): number;
+export function sumMoney<T>(items: Iterable<T>, amount: (item: T) => number): number;
+export function sumMoney<T>(items: Iterable<T>, amount?: (item: T) => number): number {
+  let cents = 0;
+  for (const item of items) {
+    const x = amount ? amount(item) : (item as unknown as number);
+    if (Number.isFinite(x)) cents += centsOf(x);
+  }
+  return cents === 0 ? 0 : cents / 100;
+}
