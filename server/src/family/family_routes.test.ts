@@ -112,6 +112,15 @@ describe('family invitations', () => {
     expect((await b.post('/familyAccount/joinFamilyAccount', { inviteCode: 'BADXXXXXX' })).code).toBe('429');
   });
 
+  it('holds the limit of failed attempts when they come all at once', async () => {
+    const { b } = await pair();
+    const replies = await Promise.all(
+      Array.from({ length: 4 * MAX_FAILED_JOINS }, (_, i) => b.post('/familyAccount/joinFamilyAccount', { inviteCode: `BAD${i}XXXXX` })),
+    );
+    expect(replies.filter((r) => r.msg === '邀请码无效')).toHaveLength(MAX_FAILED_JOINS);
+    expect(replies.filter((r) => r.code === '429')).toHaveLength(3 * MAX_FAILED_JOINS);
+  });
+
   it.each([
     [{ nickname: '  小明  ' }, '200', '小明'],
     [{ nickname: '一二三四五六' }, '200', '一二三四五六'],

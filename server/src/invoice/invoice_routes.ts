@@ -11,11 +11,11 @@ const PAGE_SIZE = 20;
 const TIN = /^[0-9A-Z]{15,20}$/;
 
 function titleOf(f: Fields, stored?: InvoiceRow): InvoiceTitle {
-  const companyName = f.text('companyName', { max: 30, label: '名称' }).trim();
+  const companyName = f.text('companyName', { max: 30, label: '名称', plain: true }).trim();
   if (companyName === '') throw badInput('请输入名称');
-  const tin = (f.optionalText('tin', { max: 30, label: '税号' }) ?? '').trim();
+  const tin = (f.optionalText('tin', { max: 30, label: '税号', plain: true }) ?? '').trim();
   if (!TIN.test(tin)) throw badInput('请输入正确的税号');
-  const text = (name: string, label: string) => (f.optionalText(name, { max: 30, label }) ?? '').trim();
+  const text = (name: string, label: string) => (f.optionalText(name, { max: 30, label, plain: true }) ?? '').trim();
   const accountBank = text('accountBank', '开户银行');
   return {
     companyName,
