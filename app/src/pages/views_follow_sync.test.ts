@@ -199,8 +199,7 @@ describe('views of the local bills follow a pull', () => {
     await flush();
     expect(shown()).toEqual(view.before);
     releasePull();
-    await until(() => JSON.stringify(shown()) === JSON.stringify(view.after)).catch(() => undefined);
-    expect(shown()).toEqual(view.after);
+    await vi.waitFor(() => expect(shown()).toEqual(view.after), { timeout: 5000, interval: 5 });
   });
 
   it('a sync that pulls nothing new tells no view; one that stores bills tells them once', async () => {

@@ -132,10 +132,7 @@ describe('results after a bill is deleted from its detail', () => {
   }
 
   /** Waits for the results to read `expected` (without a tap); fails with what they read instead. */
-  async function shows(s: SearchLogic, expected: string[]): Promise<void> {
-    await until(() => JSON.stringify(shape(s)) === JSON.stringify(expected)).catch(() => undefined);
-    expect(shape(s)).toEqual(expected);
-  }
+  const shows = (s: SearchLogic, expected: string[]) => vi.waitFor(() => expect(shape(s)).toEqual(expected), { timeout: 5000, interval: 5 });
 
   it.each([
     ['the only bill of its day: the day goes', '午饭', 1, []],
