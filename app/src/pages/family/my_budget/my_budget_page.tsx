@@ -8,6 +8,7 @@ import { useFind } from '../../../platform/navigator';
 import { amountText } from '../../../utils/extension/double_extension';
 import { formatZero } from '../../../utils/extension/num_extension';
 import { getEndDate, getLedgerEndDate, getLedgerStartDate, getStartDate } from '../../../utils/extension/datetime_extension';
+import { amountText } from '../../../utils/extension/double_extension';
 import { removeTrailingZeros } from '../../../utils/extension/string_extension';
 import { sp, w } from '../../../utils/screen_util';
 import { MyAppBar } from '../../../widgets/app_bar';
@@ -43,7 +44,7 @@ export function budgetTotalText(budget: number): string {
 }
 
 /** A reply number as plain text with trailing zeros removed. */
-const plain = (v: unknown) => removeTrailingZeros(String(typeof v === 'number' ? v : Number(v) || 0));
+const plain = (v: unknown) => amountText(typeof v === 'number' ? v : Number(v) || 0);
 
 function ProgressRing({ share, text, color }: { share: number; text: string; color: string }): ReactNode {
   const size = w(56);
