@@ -8,7 +8,6 @@ import { useFind } from '../../../platform/navigator';
 import { amountText } from '../../../utils/extension/double_extension';
 import { formatZero } from '../../../utils/extension/num_extension';
 import { getEndDate, getLedgerEndDate, getLedgerStartDate, getStartDate } from '../../../utils/extension/datetime_extension';
-import { amountText } from '../../../utils/extension/double_extension';
 import { removeTrailingZeros } from '../../../utils/extension/string_extension';
 import { sp, w } from '../../../utils/screen_util';
 import { MyAppBar } from '../../../widgets/app_bar';
