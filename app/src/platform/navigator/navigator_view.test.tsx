@@ -37,21 +37,21 @@ function setup() {
   return { nav, exits, detach };
 }
 
-/** The address edited by hand: the browser makes a new entry for it. */
-const typeAddress = async (hash: string) => {
+/** Runs `step` and waits until the history has answered it, then until the navigator has. */
+const afterPop = async (step: () => void) => {
   await act(async () => {
-    window.location.hash = hash;
+    const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+    step();
+    await popped;
     await new Promise((r) => setTimeout(r, 0));
   });
 };
 
+/** The address edited by hand: the browser makes a new entry for it. */
+const typeAddress = (hash: string) => afterPop(() => (window.location.hash = hash));
+
 /** The browser's back button, through the real history. */
-const browserBack = async () => {
-  await act(async () => {
-    window.history.back();
-    await new Promise((r) => setTimeout(r, 10));
-  });
-};
+const browserBack = () => afterPop(() => window.history.back());
 
 const back = async () => {
   await act(async () => {
