@@ -38,6 +38,7 @@ test('a signed-in user sets a four-dot pattern, is asked for it after a reload, 
     await expect(app(page).locator('[data-route]').last()).toHaveAttribute('data-route', '/setting/lock/check');
     await expect(app(page).getByRole('navigation', { name: '主导航' })).toHaveCount(0);
   }
+  await page.screenshot({ path: 'test-results/settings-lock-address.png' });
   await drawPattern(page, [0, 1, 2, 5]);
   const aboutUs = app(page).locator('[data-route="/setting/about_us"]');
   await expect(aboutUs).toBeVisible({ timeout: 10_000 });
