@@ -60,6 +60,29 @@ export function layerViolations(graph: ImportGraph): string[] {
   return out;
 }
 
+const folderOf = (file: string): string => file.slice(0, file.lastIndexOf('/'));
+const within = (folder: string, outer: string): boolean => folder === outer || folder.startsWith(outer + '/');
+
+/**
+ * Every import from one screen's folder into another's, as "from -> to",
+ * unless it reaches only the other screen's binding file (its binding, its
+ * opener, what a host screen registers or shows of it). A screen's subfolders
+ * (its dialogs and sheets) and the files beside the screens count as its own.
+ */
+export function screenViolations(graph: ImportGraph): string[] {
+  const out: string[] = [];
+  for (const [from, targets] of graph) {
+    if (!from.startsWith('pages/')) continue;
+    const a = folderOf(from);
+    for (const to of targets) {
+      if (!to.startsWith('pages/') || to.endsWith('_binding.ts')) continue;
+      const b = folderOf(to);
+      if (!within(a, b) && !within(b, a)) out.push(`${from} -> ${to}`);
+    }
+  }
+  return out;
+}
+
 /** The groups of files that import each other in a loop (each of two or more files). */
 export function importCycles(graph: ImportGraph): string[][] {
   let next = 0;

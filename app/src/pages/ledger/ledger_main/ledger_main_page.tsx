@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useFind } from '../../../platform/navigator';
-import { LedgerHomePage } from '../ledger_home/ledger_home_page';
+import { LedgerHomePage } from '../ledger_home/ledger_home_binding';
 import { LedgerMainLogic } from './ledger_main_logic';
 
 /** "/ledger_main": an opened account book; its home holds the bill list and, as its 图表 tab, the book's statistics. */
