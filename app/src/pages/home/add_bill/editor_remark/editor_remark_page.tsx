@@ -8,6 +8,7 @@ import { watchKeyboardHeight } from '../../../../platform/keyboard/keyboard_heig
 import { Icon, ownerThemeColor, TagCell, tapStyle, DimLayer } from '../../../../widgets/entry_widgets';
 import { routeArgs } from '../../../../platform/navigator/route_args';
 import { EDITOR_REMARK_MAX, EditorRemarkLogic, REMARK_ROW_OFFSET } from './editor_remark_logic';
+import { AppRoutes } from '../../../../config/app_routes';
 
 /** "/editor_remark": a remark row over the tapped row and the category's tags below. */
 export const EditorRemarkPage = observer(function EditorRemarkPage() {
@@ -77,7 +78,7 @@ export const EditorRemarkPage = observer(function EditorRemarkPage() {
           <div
             role="button"
             onClick={() =>
-              void nav.open('/set_tag', routeArgs({ categoryId: String(bill?.categoryId), isCustom: bill?.isCustom, bookId: logic.bookId, billTypeEnum: logic.billTypeEnum }))
+              void nav.open(AppRoutes.setTag, routeArgs({ categoryId: String(bill?.categoryId), isCustom: bill?.isCustom, bookId: logic.bookId, billTypeEnum: logic.billTypeEnum }))
             }
             style={{ ...tapStyle, marginLeft: 'auto', display: 'flex', alignItems: 'center', gap: 4 }}
           >
