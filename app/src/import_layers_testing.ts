@@ -118,6 +118,27 @@ export function importCycles(graph: ImportGraph): string[][] {
   return out;
 }
 
+const NAV_CALL = /\bnav\s*\.\s*(?:open|replace|backTo|isOpen|clearAndOpen)\(\s*'([^']+)'/g;
+
+/** The route names that a source passes to the navigator as literal text among `names` (which `AppRoutes` holds). */
+export function literalRouteNames(source: string, names: ReadonlySet<string>): string[] {
+  return [...source.matchAll(NAV_CALL)].map((m) => m[1]).filter((n) => names.has(n));
+}
+
+/** The program's source files under `root`, relative, with their text (tests and test support left out). */
+export function productSources(root: string): Map<string, string> {
+  const out = new Map<string, string>();
+  const walk = (dir: string) => {
+    for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
+      const p = path.join(dir, e.name);
+      if (e.isDirectory()) walk(p);
+      else if (/\.tsx?$/.test(e.name) && !/(\.test|_testing)\.tsx?$/.test(e.name) && !e.name.endsWith('.d.ts')) out.set(path.relative(root, p).split(path.sep).join('/'), fs.readFileSync(p, 'utf8'));
+    }
+  };
+  walk(root);
+  return out;
+}
+
 /** The import graph of the program's files under `root` (tests left out). */
 export function readImportGraph(root: string): ImportGraph {
   const files: string[] = [];
