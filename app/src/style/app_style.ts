@@ -27,6 +27,7 @@ const themeVar = (name: string, initial: string) => `var(${name}, ${initial})`;
 // a screen that uses them shows a new theme at once. Code that needs the
 // colour itself (a canvas, a colour computation) reads `ThemeController`.
 export const kAppThemeColor = themeVar(themeVars.themeColor, kAppColor('#FF5F5BFF'));
+export const kAppAccountThemeColor = themeVar(themeVars.accountThemeColor, kAppColor('#FDD427'));
 export const kAppTextColor = themeVar(themeVars.textColor, kAppColor('#333333'));
 export const kAppSub2TextColor = themeVar(themeVars.sub2TextColor, kAppColor('#999999'));
 export const kAppLeftColor = themeVar(themeVars.leftColor, kAppColor('#FF5F5BFF'));

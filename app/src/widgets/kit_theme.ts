@@ -1,5 +1,6 @@
 import { observable, runInAction } from 'mobx';
 import { BillTypeEnum } from '../config/bill_type_enum';
+import { kAppAccountThemeColor, kAppSub2TextColor, kAppTextColor, kAppThemeColor } from '../style/app_style';
 
 /**
  * What the UI kit needs of the colour theme. The theme state plugs itself in
@@ -25,10 +26,10 @@ export interface KitTheme {
 
 /** The initial theme; its colours read the theme's CSS custom properties, so they follow it once it runs. */
 export const defaultKitTheme: KitTheme = {
-  themeColor: 'var(--qh-theme-color, #5f5bff)',
-  accountThemeColor: 'var(--qh-account-theme-color, #fdd427)',
-  textColor: 'var(--qh-text-color, #333333)',
-  sub2TextColor: 'var(--qh-sub2-text-color, #999999)',
+  themeColor: kAppThemeColor,
+  accountThemeColor: kAppAccountThemeColor,
+  textColor: kAppTextColor,
+  sub2TextColor: kAppSub2TextColor,
   themeString: 'theme1',
   accountThemeString: 'theme1',
   solidColor(owner) {

@@ -8,13 +8,14 @@ import { DialogUtil } from '../../../widgets/dialog_util';
 import type { TextEditingController } from '../../../utils/text_controller';
 import { filterInput, type KeyboardType } from '../../../widgets/text_fields';
 import { AddInvoiceAssistantLogic } from './add_invoice_assistant_logic';
+import { palette } from '../../../style/palette';
 
 const MAX_LENGTH = 30;
 
 const Field = observer(function Field(p: { label: string; hint: string; keyboard: KeyboardType; controller: TextEditingController; locked: boolean }): ReactNode {
   return (
-    <label style={{ display: 'flex', alignItems: 'center', height: w(52), padding: `0 ${w(15)}px`, marginBottom: w(10), borderRadius: w(10), background: '#F5F5F7' }}>
-      <span style={{ width: w(80), flexShrink: 0, fontSize: sp(15), fontWeight: 700, color: '#000' }}>{p.label}</span>
+    <label style={{ display: 'flex', alignItems: 'center', height: w(52), padding: `0 ${w(15)}px`, marginBottom: w(10), borderRadius: w(10), background: palette.fill.page }}>
+      <span style={{ width: w(80), flexShrink: 0, fontSize: sp(15), fontWeight: 700, color: palette.text.strong }}>{p.label}</span>
       <input
         aria-label={p.label}
         placeholder={p.hint}
@@ -23,7 +24,7 @@ const Field = observer(function Field(p: { label: string; hint: string; keyboard
         inputMode={p.keyboard === 'number' ? 'numeric' : p.keyboard === 'phone' ? 'tel' : 'text'}
         value={p.controller.text}
         onChange={(e) => p.controller.setText(filterInput(e.target.value, MAX_LENGTH, p.keyboard))}
-        style={{ flex: '1 1 0%', minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: sp(15), fontFamily: 'inherit', color: '#333' }}
+        style={{ flex: '1 1 0%', minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: sp(15), fontFamily: 'inherit', color: palette.text.primary }}
       />
     </label>
   );
@@ -36,7 +37,7 @@ export const AddInvoiceAssistantPage = observer(function AddInvoiceAssistantPage
   const confirmDelete = () =>
     void DialogUtil.showConfirmDialog('删除发票', { description: '确定删除该发票信息?', sureAction: () => void logic.onTapDelete() });
   return (
-    <div data-testid="invoice-editor-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+    <div data-testid="invoice-editor-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.fill.surface }}>
       <MyAppBar title="发票抬头" backImage="ic_black_back.png" />
       <div style={{ flex: '1 1 0%', overflowY: 'auto', padding: `${w(10)}px ${w(15)}px` }}>
         <Field label="名称" hint="公司名称(必填)" keyboard="text" controller={logic.nameController} locked={locked} />
