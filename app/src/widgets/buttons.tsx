@@ -5,7 +5,7 @@ import { RightOutline } from 'antd-mobile-icons';
 import { BillTypeEnum } from '../config/bill_type_enum';
 import { Expanded, UIRow, UIText, type Insets } from '../brick';
 import { h, sp, w } from '../utils/screen_util';
-import { kitTheme, ownerThemeColor } from './kit_theme';
+import { kitTheme, ownerOnThemeColor, ownerThemeColor } from './kit_theme';
 import { MySuperWidget } from './my_image';
 import { palette } from '../style/palette';
 
@@ -135,7 +135,7 @@ export const KXSolidButton = observer(function KXSolidButton(p: KXSolidButtonPro
   return (
     <UIText
       text={p.text}
-      textColor={p.textColor ?? (hasColor ? palette.text.onFill : palette.text.strong)}
+      textColor={p.textColor ?? (hasColor ? palette.text.onFill : ownerOnThemeColor(p.typeEnum))}
       fontSize={p.fontSize ?? sp(14)}
       fontWeight={700}
       textAlign="center"

@@ -157,16 +157,19 @@ describe('settings row, segment switch and buttons', () => {
     expect(onTap).toHaveBeenCalledWith(1);
   });
 
-  it('a theme-following button changes colour with the theme; one with a colour never does', () => {
+  it('a theme-following button changes colour with the theme, its text taking the colour that reads on it; one with a colour never does', () => {
     render(
       <>
         <KXSolidButton onTap={() => {}} text="确定" testId="a" />
         <KXSolidButton onTap={() => {}} text="保存" color="rgb(0, 0, 255)" testId="b" />
       </>,
     );
-    act(() => theme({ themeColor: 'rgb(7, 7, 7)' }));
+    act(() => theme({ themeColor: 'rgb(7, 7, 7)', onThemeColor: 'rgb(255, 255, 255)' }));
     expect(screen.getByTestId('a').style.backgroundColor).toBe('rgb(7, 7, 7)');
     expect(screen.getByTestId('b').style.backgroundColor).toBe('rgb(0, 0, 255)');
+    expect(screen.getByText('确定').style.color).toBe('rgb(255, 255, 255)');
+    expect(screen.getByText('保存').style.color).toBe('rgb(255, 255, 255)');
+    act(() => theme({ themeColor: 'rgb(231, 128, 42)', onThemeColor: 'rgb(0, 0, 0)' }));
     expect(screen.getByText('确定').style.color).toBe('rgb(0, 0, 0)');
     expect(screen.getByText('保存').style.color).toBe('rgb(255, 255, 255)');
   });
