@@ -153,11 +153,19 @@ const colors = {
     /** A blue arrow. */
     link: '#2E77FF',
   },
+  /**
+   * Income and expense figures. The personal screens show income red and expense green; a
+   * ledger's home shows them the other way round (`palette.ledger`).
+   */
   money: {
-    /** Expense figures of the home tab, search and lists. */
-    expense: '#FF3C3F',
-    /** Income figures of the home tab, search and lists. */
-    income: '#59BA5F',
+    /** Income of the home tab's rows and day totals, the month detail and the calendar. */
+    income: '#DF475F',
+    /** Expense of the same. */
+    expense: '#41A56D',
+    /** Income of the search results' day totals. */
+    searchIncome: '#FF3C3F',
+    /** Expense of the same. */
+    searchExpense: '#59BA5F',
   },
   control: {
     /** A switch that is on. */
@@ -208,10 +216,12 @@ const colors = {
     name: kAppColor('#FF4745EC'),
   },
   ledger: {
-    /** Expense figures of a ledger's home. */
+    /** Expense amounts of a ledger's bill rows (red: the other way round from the personal screens). */
     expense: '#FF394B',
-    /** Income figures of a ledger's home. */
+    /** Income amounts of its bill rows and its day totals. */
     income: '#64D1B4',
+    /** Expense of its day totals. */
+    dayExpense: '#FF384A',
     /** The chosen bill tab. */
     tabOn: '#7D7AFF',
     /** The other bill tabs. */

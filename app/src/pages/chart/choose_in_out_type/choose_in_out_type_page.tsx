@@ -38,7 +38,7 @@ export const ChooseInOutTypePage = observer(function ChooseInOutTypePage(): Reac
             >
               <span style={{ fontSize: sp(14), color: on ? color : kitTheme().textColor }}>{inOutText(t)}</span>
               <span style={{ marginLeft: 'auto', opacity: on ? 1 : 0, display: 'inline-flex' }}>
-                <UIImage assetName="icon_inout_type_selected.png" width={10} height={10} color={color} />
+                <UIImage assetName="icon_inout_type_selected.png" width={10} height={10} imageColor={color} />
               </span>
             </div>
           );

@@ -54,7 +54,7 @@ export const MonthPayDetailPage = observer(function MonthPayDetailPage(): ReactN
           const icon = TypeUtil._getInstance().iconFile(Number(r.iconName), null);
           return (
             <div key={i} data-testid="ranking-row" style={{ display: 'flex', gap: 10, padding: '8px 0' }}>
-              <div style={{ width: 32 }}>{icon && <UIImage assetName={icon} width={32} height={32} />}</div>
+              <div style={{ width: 32 }}>{icon && <MyImage source={icon} isAssetImage typeEnum={logic.billTypeEnum} size={32} />}</div>
               <div style={{ flex: 1 }}>
                 <div style={{ display: 'flex', fontSize: 14, color: palette.text.primary }}>
                   <span>{r.categoryName}</span>

@@ -15,7 +15,7 @@ import { palette } from '../../../style/palette';
 import './search_page.css';
 
 /** Income and expense of the search day headers. */
-const SEARCH_SUM_COLORS = [palette.money.expense, palette.money.income] as const;
+const SEARCH_SUM_COLORS = [palette.money.searchIncome, palette.money.searchExpense] as const;
 
 const dayTitle = (d: Date) => formatDate(d, "MM'月'dd'日'");
 

@@ -181,7 +181,7 @@ const DayList = observer(function DayList({ logic, actions }: { logic: LedgerHom
       actions={actions}
       testId="ledger-days"
       header={ledgerDayHeader}
-      sumColors={[INCOME_GREEN, EXPENSE_RED]}
+      sumColors={[INCOME_GREEN, palette.ledger.dayExpense]}
       look={{ shadowColor: color, tagColor: palette.ledger.tag, amountColors: [EXPENSE_RED, INCOME_GREEN] }}
     />
   );
