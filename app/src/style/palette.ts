@@ -116,6 +116,8 @@ const colors = {
     familyBox: '#F1F1F1',
     /** Month cards of the overview. */
     monthCard: '#F8F8FF',
+    /** A light veil under labels that sit on a theme picture (the charts' period strip and kind tabs). */
+    labelVeil: '#FFFFFFE6',
   },
   line: {
     /** Dividers between rows. */

@@ -113,7 +113,7 @@ export const MainChartPage = observer(function MainChartPage({ tag = null }: { t
         </span>
       </div>
       {logic.weekTimeList.length > 0 && (
-        <div style={{ position: 'relative' }}>
+        <div style={{ position: 'relative', background: palette.fill.labelVeil }}>
           <ChartTopTimeWidget timeList={logic.listOf(logic.timeType)} />
           <div style={{ height: 1, background: palette.fill.rule }} />
         </div>

@@ -4,7 +4,7 @@ import { UIImage } from '../../../brick';
 import { nav, useFind } from '../../../platform/navigator';
 import { formatDate } from '../../../utils/date_format';
 import { moneyText } from '../../../utils/extension/double_extension';
-import { kitTheme } from '../../../widgets/kit_theme';
+import { kitTheme, ownerOnThemeColor } from '../../../widgets/kit_theme';
 import { MyImage } from '../../../widgets/my_image';
 import { TypeUtil } from '../../../utils/type_util';
 import { LedgerConfig } from '../../../config/ledger_config';
@@ -20,7 +20,7 @@ export const MonthPayDetailPage = observer(function MonthPayDetailPage(): ReactN
   const kind = billKindText(logic.type);
   const theme = kitTheme().solidColor(logic.billTypeEnum);
   const chip = (text: string, on: boolean, byAmount: boolean) => (
-    <span role="button" onClick={() => logic.setSelected(byAmount)} style={{ ...tap, padding: '3px 10px', fontSize: 12, background: on ? theme : palette.fill.surface, color: on ? palette.text.strong : palette.text.secondary }}>
+    <span role="button" onClick={() => logic.setSelected(byAmount)} style={{ ...tap, padding: '3px 10px', fontSize: 12, background: on ? theme : palette.fill.surface, color: on ? ownerOnThemeColor(logic.billTypeEnum) : palette.text.secondary }}>
       {text}
     </span>
   );

@@ -44,7 +44,7 @@ const Summary = observer(function Summary({ logic, color }: { logic: LoadCountLo
   const bus = [loanAmountText(logic.busNum), realText(logic.busRate) + '%', years];
   const fund = [loanAmountText(logic.fundNum), realText(logic.fundRate) + '%', years];
   return (
-    <div style={{ margin: `0 ${w(15)}px`, padding: `${w(16)}px ${w(12)}px`, borderRadius: w(12), background: color, color: palette.text.strong }}>
+    <div style={{ margin: `0 ${w(15)}px`, padding: `${w(16)}px ${w(12)}px`, borderRadius: w(12), background: color, color: kitTheme().onThemeColor }}>
       <div style={{ display: 'flex', alignItems: 'baseline', gap: w(10) }}>
         <span style={{ fontSize: sp(14) }}>每月应还</span>
         <span data-testid="loan-monthly" style={{ fontSize: sp(26), fontWeight: 700 }}>

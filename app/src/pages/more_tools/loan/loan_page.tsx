@@ -96,7 +96,7 @@ export const LoanPage = observer(function LoanPage(): ReactNode {
           <div
             role="button"
             onClick={() => logic.onTapCount()}
-            style={{ margin: `0 ${w(15)}px`, lineHeight: `${w(48)}px`, borderRadius: w(24), background: color, color: palette.text.strong, fontWeight: 700, fontSize: sp(16), textAlign: 'center', cursor: 'pointer' }}
+            style={{ margin: `0 ${w(15)}px`, lineHeight: `${w(48)}px`, borderRadius: w(24), background: color, color: kitTheme().onThemeColor, fontWeight: 700, fontSize: sp(16), textAlign: 'center', cursor: 'pointer' }}
           >
             开始计算
           </div>
