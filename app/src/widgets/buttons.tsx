@@ -97,7 +97,7 @@ export const MySwitchButton = observer(function MySwitchButton(p: {
               fontSize={sp(10)}
               fontWeight={700}
               padding={{ horizontal: w(25) }}
-              textColor={selected ? palette.text.onFill : palette.text.tabOff}
+              textColor={selected ? ownerOnThemeColor(p.typeEnum) : palette.text.tabOff}
               bgColor={selected ? color : undefined}
               radius={selected ? w(66) : 0}
               onTap={() => p.onTap(numbers[i])}

@@ -5,7 +5,7 @@ import { Expanded, UIContainer, UIImage, UIRow, UIStack, UIText, Positioned } fr
 import { dp } from '../utils/dp';
 import { h, sp, w } from '../utils/screen_util';
 import { KXSolidButton } from './buttons';
-import { kitTheme, withOpacity } from './kit_theme';
+import { kitTheme, ownerOnThemeColor, withOpacity } from './kit_theme';
 import { showOverlay, type CloseOverlay } from './overlay_host';
 import type { TextEditingController } from '../utils/text_controller';
 import type { KeyboardType } from './text_fields';
@@ -99,7 +99,7 @@ function ConfirmDialog({ title, o, close }: { title: string; o: ConfirmDialogOpt
           </Expanded>
         )}
         <Expanded>
-          <KXSolidButton onTap={sure} text={o.sureString ?? '确定'} textColor={palette.text.onFill} radius={10} color={kitTheme().solidColor(o.billTypeEnum ?? BillTypeEnum.person)} />
+          <KXSolidButton onTap={sure} text={o.sureString ?? '确定'} textColor={ownerOnThemeColor(o.billTypeEnum ?? BillTypeEnum.person)} radius={10} color={kitTheme().solidColor(o.billTypeEnum ?? BillTypeEnum.person)} />
         </Expanded>
       </UIRow>
     </div>
@@ -151,7 +151,7 @@ export function CustomDialog(p: CustomDialogProps): ReactNode {
         </div>
         <div
           role="button"
-          style={{ ...btn, color: palette.text.onFill, background: kitTheme().themeColor }}
+          style={{ ...btn, color: kitTheme().onThemeColor, background: kitTheme().themeColor }}
           onClick={() => {
             p.close('sure');
             p.onConfirm?.();
@@ -191,7 +191,7 @@ export function DialogCommonConfirm(p: DialogCommonConfirmProps): ReactNode {
         </div>
         <div
           role="button"
-          style={{ ...btn, color: palette.text.onFill, background: kitTheme().themeColor }}
+          style={{ ...btn, color: kitTheme().onThemeColor, background: kitTheme().themeColor }}
           onClick={() => {
             p.close('sure');
             p.onConfirm?.();

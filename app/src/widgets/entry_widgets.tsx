@@ -7,6 +7,7 @@ import { formatDay, isSameDay } from '../utils/add_bill_utils';
 import { useNavigator, useRoute } from '../platform/navigator';
 import { padActionOf, type AmountKey } from '../utils/amount_input';
 import { palette } from '../style/palette';
+import { onFillColor } from '../style/contrast';
 
 /** The solid theme colour of an owner (the selected account book's for `accountBook`). */
 export function ownerThemeColor(owner: BillTypeEnum): string {
@@ -43,7 +44,7 @@ export function PayIncomeTabs({ selectPay, color, onPay, onIncome, payOnly }: { 
       role="tab"
       aria-selected={on}
       onClick={tap}
-      style={{ ...tapStyle, padding: '6px 18px', borderRadius: 16, fontSize: 14, background: on ? color : palette.text.onFill, color: on ? palette.text.onFill : palette.text.secondary }}
+      style={{ ...tapStyle, padding: '6px 18px', borderRadius: 16, fontSize: 14, background: on ? color : palette.fill.surface, color: on ? onFillColor(color) : palette.text.secondary }}
     >
       {text}
     </div>

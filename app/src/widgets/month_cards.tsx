@@ -103,7 +103,7 @@ export const BillListItemWidget = observer(function BillListItemWidget(p: Omit<M
             radius={w(7)}
             fontSize={sp(12)}
             color={kitTheme().themeColor}
-            textColor={palette.text.onFill}
+            textColor={kitTheme().onThemeColor}
             shrinkWrap
             onTap={() => openMonthReport(p.model, null, p.shownDate, BillTypeEnum.family)}
           />

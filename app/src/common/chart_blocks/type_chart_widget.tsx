@@ -12,6 +12,7 @@ import { BlockCard, BlockTitle } from './block_card';
 import { blockTag, type BlockScope } from './block_data';
 import { TypeChartWidgetLogic } from './type_chart_widget_logic';
 import { palette } from '../../style/palette';
+import { onFillColor } from '../../style/contrast';
 
 /** What a block is drawn for; its controller is kept under the moment `dateTime`. */
 export type TypeChartWidgetProps = BlockScope;
@@ -57,7 +58,7 @@ export const TypeChartWidgetComponent = observer(function TypeChartWidgetCompone
           <span
             role="button"
             onClick={() => void logic.goToMore()}
-            style={{ ...tap, marginLeft: 'auto', width: w(82), height: w(28), borderRadius: w(8), background: color, color: palette.text.onFill, fontSize: sp(12), display: 'inline-flex', alignItems: 'center', justifyContent: 'center', gap: w(3) }}
+            style={{ ...tap, marginLeft: 'auto', width: w(82), height: w(28), borderRadius: w(8), background: color, color: onFillColor(color), fontSize: sp(12), display: 'inline-flex', alignItems: 'center', justifyContent: 'center', gap: w(3) }}
           >
             查看更多
             {logic.showFeed && <UIImage assetName="ic_ad_white.png" width={w(12)} height={w(12)} />}

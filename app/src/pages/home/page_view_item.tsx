@@ -82,7 +82,7 @@ const MonthHeader = observer(function MonthHeader({ logic }: { logic: HomeLogic 
         {value(balance, '结余', 'month-balance')}
       </div>
       <div style={{ position: 'relative' }}>
-        <div role="button" onClick={() => open('/add_bill', { billTypeEnum: person })} style={{ ...tap, background: kitTheme().themeColor, color: palette.text.onFill, textAlign: 'center', borderRadius: 22, height: 44, lineHeight: '44px', fontSize: 16 }}>
+        <div role="button" onClick={() => open('/add_bill', { billTypeEnum: person })} style={{ ...tap, background: kitTheme().themeColor, color: kitTheme().onThemeColor, textAlign: 'center', borderRadius: 22, height: 44, lineHeight: '44px', fontSize: 16 }}>
           记一笔
         </div>
         <UIImage assetName="icon_home_bookkeeping.png" width={36} height={36} style={{ position: 'absolute', right: 8, top: -14 }} />

@@ -28,7 +28,7 @@ const Segments = observer(function Segments({ logic }: { logic: SaveMoneyPlanLog
           padding: `${w(7)}px 0`,
           fontSize: sp(14),
           background: on ? color : palette.fill.segment,
-          color: on ? palette.text.onFill : palette.text.primary,
+          color: on ? kitTheme().onThemeColor : palette.text.primary,
           fontWeight: on ? 400 : 700,
           border: `1px solid ${withOpacity(color, 0.1)}`,
           borderRadius: index === 0 ? `${w(16)}px 0 0 ${w(16)}px` : `0 ${w(16)}px ${w(16)}px 0`,
@@ -95,7 +95,7 @@ export const SaveMoneyPlanPage = observer(function SaveMoneyPlanPage(): ReactNod
         <Segments logic={logic} />
         <Pager logic={logic} />
         <div style={{ padding: `${w(8)}px ${w(14)}px ${w(14)}px` }}>
-          <KXSolidButton text="+ 办理存钱业务" onTap={() => void logic.onTapCreate()} textColor={palette.text.onFill} color={kitTheme().solidColor(BillTypeEnum.person)} radius={10} />
+          <KXSolidButton text="+ 办理存钱业务" onTap={() => void logic.onTapCreate()} textColor={kitTheme().onThemeColor} color={kitTheme().solidColor(BillTypeEnum.person)} radius={10} />
         </div>
       </div>
     </div>

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { BillTypeEnum } from '../../config/bill_type_enum';
-import { kitTheme } from '../kit_theme';
+import { kitTheme, ownerOnThemeColor } from '../kit_theme';
 import type { RCalendarController } from './r_calendar_controller';
 import { CALENDAR_ROW_HEIGHT, monthCells, RCalendarType, RCalendarUtils, type RCalendarCell } from './r_calendar_utils';
 import { palette } from '../../style/palette';
@@ -45,8 +45,9 @@ export class MyRCalendarCustomWidget extends RCalendarCustomWidget {
     const selected = types.has(RCalendarType.selected);
     let color = palette.text.hint;
     if (types.has(RCalendarType.normal) || selected || types.has(RCalendarType.today)) color = palette.text.strong;
-    if (selected) color = palette.text.onFill;
-    if (marked) color = selected ? palette.text.onFill : theme;
+    const onTheme = ownerOnThemeColor(this.billType);
+    if (selected) color = onTheme;
+    if (marked) color = selected ? onTheme : theme;
     if (types.has(RCalendarType.disable)) color = marked ? color : palette.text.hint;
     return (
       <div title={date.toLocaleDateString('zh-CN', { dateStyle: 'long' })} style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>

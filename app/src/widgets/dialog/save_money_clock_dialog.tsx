@@ -51,7 +51,7 @@ const ClockBody = observer(function ClockBody({ p, controller, close }: { p: Sav
         </div>
         {editable && (
           <div style={{ marginTop: w(18) }}>
-            <KXSolidButton text="确定" onTap={() => close(controller.text)} textColor={palette.text.onFill} color={kitTheme().solidColor(BillTypeEnum.person)} radius={10} />
+            <KXSolidButton text="确定" onTap={() => close(controller.text)} textColor={kitTheme().onThemeColor} color={kitTheme().solidColor(BillTypeEnum.person)} radius={10} />
           </div>
         )}
       </div>

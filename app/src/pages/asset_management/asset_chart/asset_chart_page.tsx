@@ -87,7 +87,7 @@ export const AssetChartPage = observer(function AssetChartPage(): ReactNode {
           role="button"
           data-testid="asset-year-chip"
           onClick={() => showYearPicker(logic)}
-          style={{ padding: `${w(4)}px ${w(12)}px`, borderRadius: 999, background: theme, color: palette.text.onFill, fontSize: sp(13), cursor: 'pointer', display: 'flex', alignItems: 'center', gap: w(4) }}
+          style={{ padding: `${w(4)}px ${w(12)}px`, borderRadius: 999, background: theme, color: kitTheme().onThemeColor, fontSize: sp(13), cursor: 'pointer', display: 'flex', alignItems: 'center', gap: w(4) }}
         >
           {logic.selectedYear}
           <span style={{ fontSize: sp(9) }}>▼</span>

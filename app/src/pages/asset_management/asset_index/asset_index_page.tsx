@@ -123,7 +123,7 @@ export const AssetIndexPage = observer(function AssetIndexPage(): ReactNode {
         <div
           role="button"
           onClick={() => void logic.onTapAddAsset()}
-          style={{ marginTop: w(16), height: w(48), borderRadius: w(24), background: theme, color: palette.text.onFill, fontWeight: 700, fontSize: sp(16), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(6), cursor: 'pointer' }}
+          style={{ marginTop: w(16), height: w(48), borderRadius: w(24), background: theme, color: kitTheme().onThemeColor, fontWeight: 700, fontSize: sp(16), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(6), cursor: 'pointer' }}
         >
           <span style={{ fontSize: sp(20), lineHeight: 1 }}>+</span>添加资产
         </div>

@@ -51,7 +51,7 @@ export const EditAssetPage = observer(function EditAssetPage(): ReactNode {
               当前余额：{assetAmountText(m.amount)}
             </div>
           </div>
-          <span role="button" onClick={openUpdate} style={{ padding: `${w(6)}px ${w(12)}px`, borderRadius: w(14), background: theme, color: palette.text.onFill, fontSize: sp(13), cursor: 'pointer', flexShrink: 0 }}>
+          <span role="button" onClick={openUpdate} style={{ padding: `${w(6)}px ${w(12)}px`, borderRadius: w(14), background: theme, color: kitTheme().onThemeColor, fontSize: sp(13), cursor: 'pointer', flexShrink: 0 }}>
             更新余额
           </span>
         </div>
@@ -76,7 +76,7 @@ export const EditAssetPage = observer(function EditAssetPage(): ReactNode {
         <span role="button" onClick={openDelete} style={{ flex: '1 1 0%', textAlign: 'center', lineHeight: `${w(46)}px`, borderRadius: w(23), background: palette.fill.button, color: palette.text.regular, fontSize: sp(16), cursor: 'pointer' }}>
           删除
         </span>
-        <span role="button" onClick={() => void logic.onTapEdit()} style={{ flex: '1 1 0%', textAlign: 'center', lineHeight: `${w(46)}px`, borderRadius: w(23), background: theme, color: palette.text.onFill, fontSize: sp(16), cursor: 'pointer' }}>
+        <span role="button" onClick={() => void logic.onTapEdit()} style={{ flex: '1 1 0%', textAlign: 'center', lineHeight: `${w(46)}px`, borderRadius: w(23), background: theme, color: kitTheme().onThemeColor, fontSize: sp(16), cursor: 'pointer' }}>
           编辑
         </span>
       </div>

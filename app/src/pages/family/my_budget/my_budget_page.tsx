@@ -10,7 +10,7 @@ import { getEndDate, getLedgerEndDate, getLedgerStartDate, getStartDate } from '
 import { removeTrailingZeros } from '../../../utils/extension/string_extension';
 import { sp, w } from '../../../utils/screen_util';
 import { MyAppBar } from '../../../widgets/app_bar';
-import { kitTheme } from '../../../widgets/kit_theme';
+import { kitTheme, ownerOnThemeColor } from '../../../widgets/kit_theme';
 import { MyImage } from '../../../widgets/my_image';
 import { MyEmptyWidget } from '../../../widgets/page_helpers';
 import { MyBudgetLogic } from './my_budget_logic';
@@ -150,7 +150,7 @@ export const MyBudgetPage = observer(function MyBudgetPage(): ReactNode {
         <div
           role="button"
           onClick={() => void logic.onTapAddCategory()}
-          style={{ cursor: 'pointer', margin: `0 ${w(14)}px ${w(12)}px`, height: w(46), borderRadius: w(10), background: color, color: palette.text.onFill, fontWeight: 700, fontSize: sp(15), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          style={{ cursor: 'pointer', margin: `0 ${w(14)}px ${w(12)}px`, height: w(46), borderRadius: w(10), background: color, color: ownerOnThemeColor(logic.billType), fontWeight: 700, fontSize: sp(15), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
           + 添加预算分类
         </div>

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { UIImage } from '../../../brick';
 import { nav, useFind } from '../../../platform/navigator';
-import { kitTheme } from '../../../widgets/kit_theme';
+import { kitTheme, ownerOnThemeColor } from '../../../widgets/kit_theme';
 import { billIcon, detailRemark, plainAmount } from '../../../utils/bill_format';
 import { tap } from '../../../widgets/bill_rows';
 import { AccountRecordDetailLogic } from './account_record_detail_logic';
@@ -50,7 +50,7 @@ export const AccountRecordDetailPage = observer(function AccountRecordDetailPage
       {logic.editable && (
         <div style={{ display: 'flex', gap: 16, padding: '12px 16px calc(12px + var(--qh-safe-bottom, 0px))' }}>
           {button('删除', palette.fill.button, palette.text.regular, () => void logic.delete())}
-          {button('编辑', kitTheme().solidColor(logic.billTypeEnum), palette.text.onFill, () => logic.edit())}
+          {button('编辑', kitTheme().solidColor(logic.billTypeEnum), ownerOnThemeColor(logic.billTypeEnum), () => logic.edit())}
         </div>
       )}
     </div>

@@ -8,6 +8,7 @@ import { AddBillKeyboardLogic, SHEET_REMARK_MAX } from './add_bill_keyboard_logi
 import { AddBillLogic, OperateTypeEnum } from './add_bill_logic';
 import { routeArgs } from '../../../platform/navigator/route_args';
 import { DateCell, Icon, NumberPad, ownerThemeColor, TagCell, tapStyle } from '../../../widgets/entry_widgets';
+import { ownerOnThemeColor } from '../../../widgets/kit_theme';
 import { palette } from '../../../style/palette';
 
 const TagPanel = observer(function TagPanel({ kb, logic, color }: { kb: AddBillKeyboardLogic; logic: AddBillLogic; color: string }) {
@@ -42,7 +43,7 @@ const TagPanel = observer(function TagPanel({ kb, logic, color }: { kb: AddBillK
         <div role="button" onClick={() => kb.cancelSelectCategoryTagsBean()} style={{ ...tapStyle, ...panelBtn, background: palette.fill.chip, color: palette.text.regular }}>
           删除
         </div>
-        <div role="button" onClick={() => kb.setShowTagWidget(false)} style={{ ...tapStyle, ...panelBtn, background: color, color: palette.text.onFill }}>
+        <div role="button" onClick={() => kb.setShowTagWidget(false)} style={{ ...tapStyle, ...panelBtn, background: color, color: ownerOnThemeColor(logic.billTypeEnum) }}>
           完成
         </div>
       </div>

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { nav, useFind } from '../../../platform/navigator';
 import { Icon, ownerThemeColor, tapStyle, TitleBar } from '../../../widgets/entry_widgets';
+import { ownerOnThemeColor } from '../../../widgets/kit_theme';
 import { SetTagLogic } from './set_tag_logic';
 import { showAddTagDialog } from '../../../widgets/add_tag_dialog';
 import { palette } from '../../../style/palette';
@@ -76,7 +77,7 @@ export const SetTagPage = observer(function SetTagPage() {
       <div style={{ flex: 1, margin: '8px 12px 100px', background: palette.fill.surface, borderRadius: 10, padding: 12, overflowY: 'auto' }}>
         <TagGrid logic={logic} />
       </div>
-      <div role="button" onClick={openAdd} style={{ ...tapStyle, position: 'absolute', left: 30, right: 30, bottom: 30, height: 44, borderRadius: 22, background: color, color: palette.text.onFill, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 15 }}>
+      <div role="button" onClick={openAdd} style={{ ...tapStyle, position: 'absolute', left: 30, right: 30, bottom: 30, height: 44, borderRadius: 22, background: color, color: ownerOnThemeColor(logic.billTypeEnum), display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 15 }}>
         添加标签
       </div>
     </div>

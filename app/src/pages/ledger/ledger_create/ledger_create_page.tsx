@@ -65,7 +65,7 @@ const NameAndColour = observer(function NameAndColour({ logic }: { logic: Ledger
         ))}
       </div>
       <div style={{ opacity: logic.saving ? 0.6 : 1, marginTop: w(40) }} aria-disabled={logic.saving}>
-        <KXSolidButton text="保存" typeEnum={logic.type} textColor={palette.text.onFill} onTap={() => void logic.onTapSave()} testId="ledger-save" />
+        <KXSolidButton text="保存" typeEnum={logic.type} onTap={() => void logic.onTapSave()} testId="ledger-save" />
       </div>
     </>
   );

@@ -16,7 +16,7 @@ import { screenTop, tap, type BillRowActions } from '../../../widgets/bill_rows'
 import { VirtualDayList } from '../../../widgets/virtual_day_list';
 import { KXSolidButton } from '../../../widgets/buttons';
 import { showCustomStartDay } from '../../../widgets/custom_start_day_widget';
-import { kitTheme } from '../../../widgets/kit_theme';
+import { kitTheme, ownerOnThemeColor } from '../../../widgets/kit_theme';
 import { MyImage } from '../../../widgets/my_image';
 import { AmountsEye, MonthPager, MonthTurnPage } from '../../../widgets/month_pager';
 import { MyEmptyWidget } from '../../../widgets/page_helpers';
@@ -219,7 +219,7 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: LedgerHomeLogi
   return (
     <div role="tablist" style={{ background: palette.fill.surface, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `8px 20px calc(var(--qh-safe-bottom, 0px) + 20px)` }}>
       {tab('明细', false, 1)}
-      <KXSolidButton text="记一笔" typeEnum={book} color={kitTheme().solidColor(book)} textColor={palette.text.onFill} fontSize={sp(16)} width={w(177)} height={48} radius={24} onTap={() => void open(AppRoutes.addBill, { billTypeEnum: book })} testId="ledger-add-bill" />
+      <KXSolidButton text="记一笔" typeEnum={book} color={kitTheme().solidColor(book)} textColor={ownerOnThemeColor(book)} fontSize={sp(16)} width={w(177)} height={48} radius={24} onTap={() => void open(AppRoutes.addBill, { billTypeEnum: book })} testId="ledger-add-bill" />
       {tab('图表', true, 0)}
     </div>
   );

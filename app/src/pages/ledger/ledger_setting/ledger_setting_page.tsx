@@ -10,7 +10,7 @@ import { MyAppBar } from '../../../widgets/app_bar';
 import { ItemText, KXSolidButton } from '../../../widgets/buttons';
 import { showCustomStartDay } from '../../../widgets/custom_start_day_widget';
 import { DialogUtil } from '../../../widgets/dialog_util';
-import { kitTheme } from '../../../widgets/kit_theme';
+import { kitTheme, ownerOnThemeColor } from '../../../widgets/kit_theme';
 import { LedgerSettingLogic } from './ledger_setting_logic';
 import { palette } from '../../../style/palette';
 
@@ -59,7 +59,7 @@ export const LedgerSettingPage = observer(function LedgerSettingPage(): ReactNod
         />
       </div>
       <div style={{ padding: `${w(12)}px ${w(15)}px calc(var(--qh-safe-bottom, 0px) + ${w(20)}px)` }}>
-        <KXSolidButton text="删除账本" typeEnum={book} color={color} textColor={palette.text.onFill} height={w(48)} radius={w(24)} onTap={confirmDelete} testId="ledger-delete" />
+        <KXSolidButton text="删除账本" typeEnum={book} color={color} textColor={ownerOnThemeColor(book)} height={w(48)} radius={w(24)} onTap={confirmDelete} testId="ledger-delete" />
       </div>
     </div>
   );

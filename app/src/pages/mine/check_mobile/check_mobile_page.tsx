@@ -20,7 +20,7 @@ export const CheckMobilePage = observer(function CheckMobilePage() {
       </InputBox>
       <div style={{ height: w(12) }} />
       <CodeBox form={form} maxLength={11} linkSize={sp(14)} style={{ borderRadius: w(10) }} />
-      <KXSolidButton text="验证" textColor={palette.text.onFill} onTap={() => void logic.onTapBind()} margin={{ left: w(28), right: w(28), top: w(30) }} />
+      <KXSolidButton text="验证" onTap={() => void logic.onTapBind()} margin={{ left: w(28), right: w(28), top: w(30) }} />
     </AccountPage>
   );
 });

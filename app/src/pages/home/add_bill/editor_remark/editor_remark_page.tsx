@@ -5,7 +5,8 @@ import { w } from '../../../../utils/screen_util';
 import { isAddEntry } from '../../../../utils/tag_store';
 import { showAddTagDialog } from '../../../../widgets/add_tag_dialog';
 import { watchKeyboardHeight } from '../../../../platform/keyboard/keyboard_height';
-import { Icon, ownerThemeColor, TagCell, tapStyle, DimLayer } from '../../../../widgets/entry_widgets';
+import { DimLayer, Icon, ownerThemeColor, TagCell, tapStyle } from '../../../../widgets/entry_widgets';
+import { ownerOnThemeColor } from '../../../../widgets/kit_theme';
 import { routeArgs } from '../../../../platform/navigator/route_args';
 import { EDITOR_REMARK_MAX, EditorRemarkLogic, REMARK_ROW_OFFSET } from './editor_remark_logic';
 import { palette } from '../../../../style/palette';
@@ -106,7 +107,7 @@ export const EditorRemarkPage = observer(function EditorRemarkPage() {
           <div
             role="button"
             onClick={() => void logic.done().then((close) => close && nav.back())}
-            style={{ ...tapStyle, padding: '6px 16px', borderRadius: 14, fontSize: 13, background: color, color: palette.text.onFill, opacity: logic.isSaving ? 0.6 : 1 }}
+            style={{ ...tapStyle, padding: '6px 16px', borderRadius: 14, fontSize: 13, background: color, color: ownerOnThemeColor(logic.billTypeEnum), opacity: logic.isSaving ? 0.6 : 1 }}
           >
             完成
           </div>
