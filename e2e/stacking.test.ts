@@ -21,8 +21,8 @@ async function knobHits(page: Page, under: string): Promise<string[]> {
   }, under);
 }
 
-test('sheets and dialogs are painted over the switches of the settings page', async ({ page }) => {
-  test.setTimeout(60_000);
+test('sheets and dialogs are painted over the switches of the page beneath', async ({ page }) => {
+  test.setTimeout(90_000);
   await startAsNewUser(page);
   await signIn(page, '135' + String(Date.now()).slice(-8));
   await openSetting(page, '每月开始于');
@@ -32,15 +32,29 @@ test('sheets and dialogs are painted over the switches of the settings page', as
   const underSheet = await knobHits(page, '/setting/index');
   expect(underSheet.length).toBeGreaterThan(0);
   expect(new Set(underSheet)).toEqual(new Set([sheetRoute]));
-  await page.reload();
+  await app(page).getByText('取消', { exact: true }).last().click();
+  await expect(app(page).getByTestId('start-day-sheet')).toHaveCount(0);
+  await app(page).locator('[data-route="/setting/index"]').getByRole('button', { name: '返回' }).click();
 
-  await expect(app(page).getByRole('navigation', { name: '主导航' })).toBeVisible({ timeout: 20_000 });
-  await openSetting(page, '客服QQ');
-  await expect(app(page).getByText('添加客服QQ，为您详细解答')).toBeVisible();
+  // A ledger's settings: the confirm dialog of "删除账本" over its "隐藏总金额" switch.
+  await app(page).getByRole('tab', { name: '首页' }).getByText('首页', { exact: true }).dispatchEvent('click');
+  await app(page).getByRole('button', { name: '日常账本' }).click();
+  const switcher = app(page).getByTestId('ledger-switcher');
+  await switcher.getByText('账本管理').click();
+  const create = app(page).getByTestId('ledger-create-page');
+  await create.getByTestId('ledger-template').first().click();
+  await create.getByTestId('ledger-name').fill('旅行');
+  await create.getByTestId('ledger-save').click();
+  await expect(create).toHaveCount(0, { timeout: 10_000 });
+  await switcher.getByText('旅行').click();
+  await app(page).getByRole('button', { name: '账本设置' }).click();
+  const settings = app(page).getByTestId('ledger-setting-page');
+  await settings.getByTestId('ledger-delete').click();
+  await expect(app(page).getByRole('dialog', { name: '确认删除账本?' })).toBeVisible();
   await page.waitForTimeout(500);
+  const settingsRoute = await app(page).locator('.qh-route').filter({ has: settings }).getAttribute('data-route');
   const dialogRoute = await app(page).locator('.qh-route').last().getAttribute('data-route');
-  const underDialog = await knobHits(page, '/setting/index');
-  // The dialog is smaller than the page: the knobs it covers hit the dialog's layer, none the page.
-  expect(underDialog).not.toContain('/setting/index');
-  expect(underDialog).toContain(dialogRoute);
+  const underDialog = await knobHits(page, settingsRoute!);
+  expect(underDialog.length).toBeGreaterThan(0);
+  expect(new Set(underDialog)).toEqual(new Set([dialogRoute]));
 });
