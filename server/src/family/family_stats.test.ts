@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeFamily, pushBills, serverAt, type User } from '../common/test_helpers';
-import { repository } from '../core/db';
+import { repository, type Db } from '../core/db';
+import { testPlace } from '../core/test_support';
 import { RecordsRepository } from '../sync/records_repository';
 import { categoryTotals, type BillRow } from './family_stats';
 
@@ -8,8 +9,8 @@ type Records<T = Record<string, unknown>> = { records: T[] };
 type Line = { lineList: { date: string; amount: number; recordList: Record<string, unknown>[] }[] };
 
 /** A family of 甲 (a) and 乙 (b), sharing from 2000-01. */
-async function family() {
-  const s = await serverAt('2024-05-10');
+async function family(db?: Db) {
+  const s = await serverAt('2024-05-10', db);
   const [a, b] = [await s.user(), await s.user()];
   await makeFamily(a, b);
   await a.ok('/familyAccount/updateMyInfo', { nickname: '甲' });
@@ -131,8 +132,8 @@ describe('family reads at 50,000 bills', () => {
   const dayOf = (i: number) => new Date(Date.UTC(2024, 0, 1) + (i % 366) * 86_400_000).toISOString().slice(0, 10);
   const isIncome = (i: number) => i % 7 === 0;
 
-  async function big() {
-    const f = await family();
+  async function big(db?: Db) {
+    const f = await family(db);
     const records = repository(f.ctx.db, RecordsRepository);
     await records.transaction(async () => {
       for (let i = 0; i < BILLS; i++) {
@@ -182,5 +183,39 @@ describe('family reads at 50,000 bills', () => {
 
     // Well under the 100 ms a read took when it loaded every bill; room is left for a busy machine.
     for (const { ms } of [year, cats, page, line, exportPage]) expect(ms).toBeLessThan(400);
+  }, 60_000);
+
+  it('keeps answering another user at once while a member searches all the bills without pause', async () => {
+    // On a database file, as the server runs (an in-memory one has a single connection).
+    const f = await big(await testPlace()());
+    const other = await f.user();
+    const small = () => other.ok('/familyAccount/hasFamilyAccount');
+    const search = () => f.b.ok<Records>('/familyAccount/search', { keyword: '没有这个词', pageNo: 1 });
+    expect((await search()).records).toEqual([]);
+    const median = (xs: number[]) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)];
+    const time = async (call: () => Promise<unknown>) => {
+      const t = performance.now();
+      await call();
+      return performance.now() - t;
+    };
+    const alone: number[] = [];
+    for (let i = 0; i < 20; i++) alone.push(await time(small));
+
+    let running = true;
+    let searches = 0;
+    const loader = (async () => {
+      while (running) {
+        await search();
+        searches++;
+      }
+    })();
+    const meanwhile: number[] = [];
+    for (let i = 0; i < 40; i++) meanwhile.push(await time(small));
+    running = false;
+    await loader;
+    expect(searches).toBeGreaterThan(0);
+    // Each search walks all 50,000 bills; the small request waits for none of them.
+    expect(median(meanwhile)).toBeLessThan(Math.max(5 * median(alone), 15));
+    await f.ctx.db.close();
   }, 60_000);
 });

@@ -64,7 +64,7 @@ export const recordsMigrations: Migration[] = [
   },
   {
     // The search of shared bills: whether a text holds a lower-cased keyword, letters in any case.
-    // SQLite's is a JavaScript function (shared_records_repository.ts).
+    // SQLite's is a JavaScript function (core/sqlite_functions.ts).
     id: 'sync/004_folded_contains',
     async up(db) {
       if (db.dialect !== 'postgres') return;

@@ -62,20 +62,18 @@ export class SharedRecordsRepository {
   private readonly newestKey: string;
 
   constructor(private readonly db: Db) {
-    // Letters in any case, as JavaScript folds them (SQLite's own lower() folds ASCII only);
-    // PostgreSQL's function of the same name is made by a migration (sync/004).
-    db.defineSqliteFunction('folded_contains', (text: unknown, folded: unknown) =>
-      typeof text === 'string' && text.toLowerCase().includes(String(folded)) ? 1 : 0,
-    );
-    this.byId = db.prepare('SELECT * FROM records WHERE id = ?');
+    // folded_contains: letters in any case, as JavaScript folds them (core/sqlite_functions.ts;
+    // PostgreSQL's function of the same name is made by a migration, sync/004).
+    this.byId = db.prepareRead('SELECT * FROM records WHERE id = ?');
     this.newestKey =
       db.dialect === 'postgres'
         ? "max(date || ' ' || lpad(CAST(id AS TEXT), 15, '0'))"
         : "max(date || ' ' || printf('%015d', id))";
   }
 
+  /** Reads of the shared bills may walk all of a family's bills: long reads, which hold up no other request. */
   private statement(sql: string) {
-    return this.db.prepare(sql);
+    return this.db.prepareRead(sql);
   }
 
   /**
