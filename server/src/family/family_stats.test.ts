@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeFamily, pushBills, serverAt, type User } from '../common/test_helpers';
 import { repository, type Db } from '../core/db';
+import { foldingTable } from '../core/sqlite_functions';
 import { testPlace } from '../core/test_support';
 import { RecordsRepository } from '../sync/records_repository';
 import { categoryTotals, type BillRow } from './family_stats';
@@ -122,6 +123,31 @@ describe('family statistics', () => {
     expect(await search('coffee')).toEqual([coffee]);
     expect(await search('ｔAXI')).toEqual([taxi]);
     expect(await search('100%')).toEqual([]);
+  });
+});
+
+describe('family search', () => {
+  // Letters that fold into ASCII (Kelvin sign, dotted I), a final sigma, full-width and title-case letters, Chinese.
+  const remarks = ['Morning COFFEE', '\u212Aelvin scale', 'İstanbul', 'ΣΟΦΟΣ', 'ＴＡＸＩ交通', 'ǅemal', '餐饮 外卖', '100%_off', 'plain'];
+  const keywords = ['kelvin', 'KELVIN', 'stanbul', 'istanbul', 'i̇stanbul', 'σοφος', 'σοφοσ', 'ｔａｘｉ', 'ＴＡＸＩ交', '交通', 'ǆem', 'ǅ',
+    '外卖', '饮 外', '%_', '0%', 'coffee', 'e', 'xyz', '饭'];
+
+  it('finds what a lower-cased keyword finds in the lower-cased texts, whatever the script', async () => {
+    const { a, b } = await family();
+    const ids = await pushBills(a, remarks.map((remark, i) => expense(`2024-01-${String(i + 1).padStart(2, '0')}`, '1', { remark })));
+    for (const keyword of keywords) {
+      const found = (await b.ok<Records<{ id: number }>>('/familyAccount/search', { keyword, pageNo: 1 })).records.map((r) => r.id);
+      const expected = remarks.flatMap((r, i) => (r.toLowerCase().includes(keyword.toLowerCase()) ? [ids[i]] : [])).reverse();
+      expect({ keyword, found }).toEqual({ keyword, found: expected });
+    }
+  });
+
+  it('knows every character that lower-casing changes', () => {
+    // The table is made from the characters below U+20000; none above changes.
+    const all = foldingTable(0x110000);
+    const table = foldingTable();
+    expect([...all.given].sort()).toEqual([...table.given].sort());
+    expect(all.intoAscii).toEqual(table.intoAscii);
   });
 });
 

@@ -4,6 +4,7 @@
 // index of the member's bills by day; sums are grouped in SQL and lists are
 // pages with LIMIT, however many bills the members hold.
 import { placeholders, type Db } from '../core/db';
+import { keywordPlan, type KeywordPlan } from '../core/sqlite_functions';
 import type { RecordRow } from './records_repository';
 
 /** A member of a shared ledger: the member's live personal bills from the day `from` on belong to it. */
@@ -95,9 +96,9 @@ export class SharedRecordsRepository {
       params.categoryId = f.categoryId;
     }
     if (f.keyword !== undefined) {
-      where +=
-        ' AND (folded_contains(category_name, @keyword) OR folded_contains(remark, @keyword) OR folded_contains(tag_name, @keyword))';
       params.keyword = f.keyword.toLowerCase();
+      const holds = this.keywordTest(params.keyword, params);
+      where += ` AND (${['category_name', 'remark', 'tag_name'].map(holds).join(' OR ')})`;
     }
     const sql = sharers
       .map((s, i) => {
@@ -108,6 +109,29 @@ export class SharedRecordsRepository {
       })
       .join(' UNION ALL ');
     return { sql, params };
+  }
+
+  /**
+   * The test of one column for the lower-cased `keyword`: folded_contains. On
+   * SQLite, where that is a call into JavaScript per row, SQLite's own
+   * functions find the same rows, or rule out most rows first (see
+   * `keywordPlan`); their values are added to `params`.
+   */
+  private keywordTest(keyword: string, params: Record<string, string | number>): (column: string) => string {
+    const plan: KeywordPlan = this.db.dialect === 'sqlite' ? keywordPlan(keyword) : { kind: 'folded' };
+    if (plan.kind === 'ascii') {
+      plan.folds.forEach(([from, to], i) => {
+        params[`fold${i}`] = from;
+        params[`into${i}`] = to;
+      });
+      const folded = (column: string) => plan.folds.reduce((sql, _, i) => `replace(${sql}, @fold${i}, @into${i})`, column);
+      return (column) => `instr(lower(${folded(column)}), @keyword) > 0`;
+    }
+    if (plan.kind === 'literal') {
+      params.literal = plan.literal;
+      return (column) => `(instr(${column}, @literal) > 0 AND folded_contains(${column}, @keyword))`;
+    }
+    return (column) => `folded_contains(${column}, @keyword)`;
   }
 
   /**
