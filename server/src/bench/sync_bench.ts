@@ -16,7 +16,7 @@ import type { DomainModule } from '../core/context';
 import { endpoint } from '../core/endpoint';
 import { modules } from '../modules';
 import { AnchorRepository } from './anchor_repository';
-import { servedTime } from './served_time';
+import { servedIn } from './served_time';
 import { familyRun, printFamily } from './family_bench';
 import { postgresRun, printPostgres } from './postgres_bench';
 import { databaseName } from '../core/open_database';
@@ -48,8 +48,8 @@ async function protocolRun() {
   const settings = testSettings({ databaseFile: path.join(dir, 'server.sqlite') });
   const { app, ctx } = await buildServer({ settings, printSms: false, modules: [...modules, emptyModule] });
   const address = await app.listen({ host: '127.0.0.1', port: Number(process.env.BENCH_PORT ?? 0) });
-  const served = servedTime(httpTransport(address));
-  const client = new ProtocolClient(served.transport, ctx.cipher);
+  const served = servedIn(app.server);
+  const client = new ProtocolClient(httpTransport(address), ctx.cipher);
   await client.registerTourist();
   const bills = Array.from({ length: BILLS }, (_, i) =>
     pushedBill({ amount: `${(i % 500) + 1}.5`, date: `2024-${String((i % 12) + 1).padStart(2, '0')}-15` }),
@@ -129,7 +129,7 @@ try {
   const protocol = await protocolRun();
   const raw = await rawRun();
   console.log(`${BILLS} bills, push in batches of ${PUSH_BATCH}, pull in pages of ${PAGE_SIZE}`);
-  console.log('SQLite (embedded file), the server\'s own time (request sent to reply received; the client\'s work left out):');
+  console.log("SQLite (embedded file), the server's own time (a request's arrival to its reply sent; the client's work left out):");
   console.log(
     `push: ${protocol.push} bills/s   native (look up by client id, insert, ${PUSH_BATCH} a transaction): ${raw.insert} rows/s   ` +
       `ratio ${(protocol.push / raw.insert).toFixed(3)}   (with the client's work: ${protocol.pushWall} bills/s)`,

@@ -176,6 +176,9 @@ export class SqliteDb implements Db {
   private readonly waiting: (() => void)[] = [];
 
   private readonly reads = new Map<string, SqliteReadStatement>();
+  /** The statements that begin and end transactions and savepoints, prepared once. */
+  private readonly control;
+  private readonly savepoints: { begin: Database.Statement; release: Database.Statement; rollback: Database.Statement }[] = [];
   private readonly readers: Readers | undefined;
 
   constructor(
@@ -183,6 +186,11 @@ export class SqliteDb implements Db {
     file = ':memory:',
   ) {
     defineServerFunctions(native);
+    this.control = {
+      begin: native.prepare('BEGIN IMMEDIATE'),
+      commit: native.prepare('COMMIT'),
+      rollback: native.prepare('ROLLBACK'),
+    };
     this.readers = file === ':memory:' || file === '' ? undefined : new Readers(file);
   }
 
@@ -252,15 +260,15 @@ export class SqliteDb implements Db {
   async transaction<T>(fn: () => Promise<T>): Promise<T> {
     const outer = this.inside();
     if (outer) {
-      const name = `sp${++outer.depth}`;
-      this.native.exec(`SAVEPOINT ${name}`);
+      const sp = this.savepoint(++outer.depth);
+      sp.begin.run();
       try {
         const result = await fn();
-        this.native.exec(`RELEASE ${name}`);
+        sp.release.run();
         return result;
       } catch (e) {
-        this.native.exec(`ROLLBACK TO ${name}`);
-        this.native.exec(`RELEASE ${name}`);
+        sp.rollback.run();
+        sp.release.run();
         throw e;
       } finally {
         outer.depth--;
@@ -270,19 +278,28 @@ export class SqliteDb implements Db {
     const scope: Scope = { depth: 0, open: true };
     try {
       // IMMEDIATE: another process on the same file waits at the start, never halfway.
-      this.native.exec('BEGIN IMMEDIATE');
+      this.control.begin.run();
       try {
         const result = await this.scope.run(scope, fn);
-        this.native.exec('COMMIT');
+        this.control.commit.run();
         return result;
       } catch (e) {
-        if (this.native.inTransaction) this.native.exec('ROLLBACK');
+        if (this.native.inTransaction) this.control.rollback.run();
         throw e;
       }
     } finally {
       scope.open = false;
       this.release();
     }
+  }
+
+  private savepoint(depth: number) {
+    const name = `sp${depth}`;
+    return (this.savepoints[depth] ??= {
+      begin: this.native.prepare(`SAVEPOINT ${name}`),
+      release: this.native.prepare(`RELEASE ${name}`),
+      rollback: this.native.prepare(`ROLLBACK TO ${name}`),
+    });
   }
 
   async lock(key: string): Promise<void> {
