@@ -114,6 +114,11 @@ class Readers {
     return best && (best.pending.size === 0 || this.readers.length >= READERS) ? best : this.start();
   }
 
+  /** Starts the first reader, so that the first long read doesn't wait for a thread to start. */
+  warm(): void {
+    if (this.readers.length === 0 && !this.closed) this.start();
+  }
+
   read(sql: string, params: unknown[], mode: ReadRequest['mode']): Promise<unknown> {
     if (this.closed) return Promise.reject(new Error('the database is closed'));
     const reader = this.pick();
@@ -207,7 +212,10 @@ export class SqliteDb implements Db {
 
   prepareRead(sql: string): Statement {
     let s = this.reads.get(sql);
-    if (!s) this.reads.set(sql, (s = new SqliteReadStatement(this, this.readers, sql)));
+    if (!s) {
+      this.readers?.warm();
+      this.reads.set(sql, (s = new SqliteReadStatement(this, this.readers, sql)));
+    }
     return s;
   }
 
