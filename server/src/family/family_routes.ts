@@ -8,7 +8,7 @@ import { ApiError, badInput, Codes, notFound } from '../core/envelope';
 import type { Fields } from '../core/fields';
 import { withoutHiddenCharacters } from '../core/plain_text';
 import { addMonthsClamped, calendarMonth, calendarYear, daysBetween, makeDay, monthOf as monthOfDay, shanghaiDay, type Period } from '../periods/days';
-import { UsersRepository } from '../core/identity_repository';
+import { UsersRepository, type UserRow } from '../core/identity_repository';
 import type { RecordRow } from '../sync/records_repository';
 import { SharedRecordsRepository, type SharedFilter, type SharedOrder, type Sharer } from '../sync/shared_records_repository';
 import {
@@ -50,9 +50,27 @@ function shareMonthOf(f: Fields, now: number): string {
   return v;
 }
 
-function defaultNickname(name: string): string {
-  const clean = [...withoutHiddenCharacters(name).trim()].slice(0, NICKNAME_MAX).join('');
-  return clean === '' ? '成员' : clean;
+/** An 11-digit mobile number as the app shows it without a nickname: 138****5678. */
+function maskedMobile(user: UserRow): string {
+  const m = (user.mobile ?? '').trim();
+  return /^\d{11}$/.test(m) ? `${m.slice(0, 3)}****${m.slice(7)}` : '';
+}
+
+/**
+ * The family nicknames of a new family's two members, told apart: each
+ * account's nickname, else its masked mobile number, else "成员". Two equal
+ * names become the masked numbers where both have one, else get "1" and "2".
+ */
+export function memberNames(owner: UserRow, joiner: UserRow): [string, string] {
+  const name = (u: UserRow) => {
+    const clean = [...withoutHiddenCharacters(u.nickname).trim()].slice(0, NICKNAME_MAX).join('');
+    return clean || maskedMobile(u) || '成员';
+  };
+  const [a, b] = [name(owner), name(joiner)];
+  if (a !== b) return [a, b];
+  const [ma, mb] = [maskedMobile(owner), maskedMobile(joiner)];
+  if (ma && mb && ma !== mb) return [ma, mb];
+  return [`${a}1`, `${b}2`];
 }
 
 /** Every day the family's bills can fall on. */
@@ -208,10 +226,11 @@ export const familyModule: DomainModule = {
         const owner = await users.byId(invite.userId);
         const me = (await users.byId(call.userId))!;
         if (!owner) return fail('邀请码无效');
+        const [ownerName, myName] = memberNames(owner, me);
         const formed = await repo.formFamily(
           invite,
-          { id: owner.id, nickname: defaultNickname(owner.nickname) },
-          { id: me.id, nickname: defaultNickname(me.nickname), shareStartMonth },
+          { id: owner.id, nickname: ownerName },
+          { id: me.id, nickname: myName, shareStartMonth },
           call.now,
         );
         if (formed === 'joined') return joined();
