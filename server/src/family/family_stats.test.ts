@@ -133,13 +133,15 @@ describe('family search', () => {
     '外卖', '饮 外', '%_', '0%', 'coffee', 'e', 'xyz', '饭'];
 
   it('finds what a lower-cased keyword finds in the lower-cased texts, whatever the script', async () => {
-    const { a, b } = await family();
+    // On a database file, so that the search runs where the server runs it (a reader thread on SQLite).
+    const { a, b, ctx } = await family(await testPlace()());
     const ids = await pushBills(a, remarks.map((remark, i) => expense(`2024-01-${String(i + 1).padStart(2, '0')}`, '1', { remark })));
     for (const keyword of keywords) {
       const found = (await b.ok<Records<{ id: number }>>('/familyAccount/search', { keyword, pageNo: 1 })).records.map((r) => r.id);
       const expected = remarks.flatMap((r, i) => (r.toLowerCase().includes(keyword.toLowerCase()) ? [ids[i]] : [])).reverse();
       expect({ keyword, found }).toEqual({ keyword, found: expected });
     }
+    await ctx.db.close();
   });
 
   it('knows every character that lower-casing changes', () => {
