@@ -2,9 +2,9 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { AppRoutes } from '../config/app_routes';
 import { LedgerConfig } from '../config/ledger_config';
 import type { BookListBean } from '../db_manager/bean/book_list_bean';
-import { nav } from '../platform/navigator';
 import { loadLedgerList, mayCreateLedger } from '../utils/ledger_list';
 import { BaseController } from './base_controller';
+import { openRoute } from '../config/route_args';
 
 /**
  * What the ledger list page and the ledger switcher share: the cached ledgers
@@ -41,7 +41,7 @@ export abstract class LedgerListController extends BaseController {
   /** Opens the creation page when the limit allows, and reloads once it closes. */
   async onTapCreateLedger(): Promise<void> {
     if (!mayCreateLedger(this.bookCount)) return;
-    await nav.open(AppRoutes.ledgerCreate);
+    await openRoute(AppRoutes.ledgerCreate);
     await this.doGetBookList();
   }
 

@@ -5,6 +5,7 @@ import { GlobalConfig } from '../config/global_config';
 import { BillTypeEnum } from '../config/bill_type_enum';
 import { AppRoutes } from '../config/app_routes';
 import { PRIVACY_DIALOG_ROUTE } from '../keel_common_util/privacy_dialog';
+import { openRoute } from '../config/route_args';
 
 /** The host's own channel (shortcuts, notification service, ad credential). */
 export const KD_HOST_CHANNEL = 'kd_host_channel';
@@ -35,11 +36,11 @@ export class KXPlugin {
     switch (call.method) {
       case 'addBillPay':
         await KXPlugin.toHomeTab();
-        void nav.open(AppRoutes.addBill, { billTypeEnum: BillTypeEnum.person }).catch(logOpenFailure);
+        void openRoute(AppRoutes.addBill, { billTypeEnum: BillTypeEnum.person }).catch(logOpenFailure);
         return null;
       case 'addBillIncome':
         await KXPlugin.toHomeTab();
-        void nav.open(AppRoutes.addBill, { billTypeEnum: BillTypeEnum.person, isIncome: true }).catch(logOpenFailure);
+        void openRoute(AppRoutes.addBill, { billTypeEnum: BillTypeEnum.person, isIncome: true }).catch(logOpenFailure);
         return null;
       case 'chart':
         nav.backTo(AppRoutes.main);

@@ -6,6 +6,8 @@ import { Api } from '../network/api';
 import type { ResponseData } from '../network/response_data';
 import { UserUtil } from './user_util';
 import { AppRoutes } from '../config/app_routes';
+import { openRoute, type RouteArgsParam } from '../config/route_args';
+import type { AppRouteName } from '../config/app_routes';
 
 // What the sign-in and account pages share: requests, the way back to the main page.
 
@@ -65,10 +67,10 @@ export function havePasswordOf(data: unknown): boolean | undefined {
 }
 
 /** Opens a page that needs a real account, or the sign-in flow (the user then taps again). */
-export function openForSignedIn(route: string, args: unknown): void {
+export function openForSignedIn<N extends AppRouteName>(route: N, ...args: RouteArgsParam<N>): void {
   if (!UserUtil.isLogin()) {
     void UserUtil.getInstance().onLogin();
     return;
   }
-  void nav.open(route, args);
+  void openRoute(route, ...args);
 }

@@ -4,7 +4,6 @@ import { BillTypeEnum } from '../config/bill_type_enum';
 import { AppRoutes } from '../config/app_routes';
 import type { FamilyYearDataModel } from '../model/family_year_model';
 import { numberOf } from '../model/reply_records';
-import { nav } from '../platform/navigator';
 import { errorText, logger } from '../platform/log_util';
 import { amountText } from '../utils/extension/double_extension';
 import { monthReportArgs } from '../utils/month_report_args';
@@ -14,6 +13,7 @@ import { KXSolidButton } from './buttons';
 import { kitTheme, withOpacity } from './kit_theme';
 import { MyImage } from './my_image';
 import { palette } from '../style/palette';
+import { openRoute } from '../config/route_args';
 
 /** What every month card is given by its list. */
 export interface MonthCardProps {
@@ -33,7 +33,7 @@ export function cardAmount(v: unknown): string {
 
 /** Opens the monthly report of a card's month. */
 export function openMonthReport(model: FamilyYearDataModel, lastModel: FamilyYearDataModel | null | undefined, shownDate: Date, owner: BillTypeEnum): void {
-  nav.open(AppRoutes.familyRecentBillDetail, monthReportArgs(model, lastModel, shownDate, owner)).catch((e) => logger.e('月度账单打开失败：' + errorText(e)));
+  openRoute(AppRoutes.familyRecentBillDetail, monthReportArgs(model, lastModel, shownDate, owner)).catch((e) => logger.e('月度账单打开失败：' + errorText(e)));
 }
 
 interface CardLook {

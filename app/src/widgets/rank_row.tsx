@@ -8,8 +8,8 @@ import { h, sp, w } from '../utils/screen_util';
 import { TypeUtil } from '../utils/type_util';
 import { AppRoutes } from '../config/app_routes';
 import { logger } from '../platform/log_util';
-import { nav } from '../platform/navigator';
 import { palette } from '../style/palette';
+import { openRoute } from '../config/route_args';
 
 export const tap: CSSProperties = { cursor: 'pointer', userSelect: 'none', WebkitUserSelect: 'none' };
 
@@ -87,5 +87,5 @@ export function billSubtitle(row: AccountRecordBean, owner: BillTypeEnum): strin
 
 /** Opens the detail of a bill of a ranking (a family bill is loaded from the server by its member). */
 export function openBillDetail(row: AccountRecordBean, owner: BillTypeEnum): void {
-  nav.open(AppRoutes.accountRecordDetail, { id: row.id, billTypeEnum: owner, customerId: row.customerId }).catch((e: unknown) => logger.e('账单详情打开失败：' + String(e)));
+  openRoute(AppRoutes.accountRecordDetail, { id: row.id, billTypeEnum: owner, customerId: row.customerId ?? undefined }).catch((e: unknown) => logger.e('账单详情打开失败：' + String(e)));
 }

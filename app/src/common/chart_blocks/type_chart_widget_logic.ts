@@ -7,12 +7,12 @@ import { readRecords } from '../../model/reply_records';
 import { Api } from '../../network/api';
 import { post } from '../../network/http_manager';
 import { errorText, logger } from '../../platform/log_util';
-import { nav } from '../../platform/navigator';
 import { sumMoney } from '../../utils/extension/double_extension';
 import { getPieChartData, removeDuplicatesForCategoryId } from '../../utils/extension/list_extension';
 import { newUuid } from '../../utils/user_util';
 import { AdBaseController } from '../ad_base_controller';
 import { familyMonthBody, periodExpenseBills, type BlockDeps, type BlockScope } from './block_data';
+import { openRoute } from '../../config/route_args';
 
 const byAmount = (a: AccountRecordBean, b: AccountRecordBean) => b.amount - a.amount;
 const sumOf = (rows: readonly AccountRecordBean[]) => sumMoney(rows, (r) => r.amount);
@@ -120,8 +120,8 @@ export class TypeChartWidgetLogic extends AdBaseController {
   doGoToMore(): void {
     const opened =
       this.scope.billType === BillTypeEnum.family
-        ? nav.open(AppRoutes.familyBillDetail, { dateTime: this.scope.dateTime })
-        : nav.open(AppRoutes.chartRankList, { rankingList: this.recordList, billType: this.scope.billType, allAmount: sumOf(this.recordList) });
+        ? openRoute(AppRoutes.familyBillDetail, { dateTime: this.scope.dateTime })
+        : openRoute(AppRoutes.chartRankList, { rankingList: this.recordList, billType: this.scope.billType, allAmount: sumOf(this.recordList) });
     opened.catch((e) => logger.e('支出排行打开失败：' + errorText(e)));
   }
 }

@@ -3,7 +3,7 @@ import { BillTypeEnum } from '../../config/bill_type_enum';
 import { logger } from '../../platform/log_util';
 import { nav, type Binding, type RouteDef } from '../../platform/navigator';
 import { CalendarBillPage } from './calendar_bill_page';
-import { CalendarBillLogic } from './calendar_bill_logic';
+import { CalendarBillLogic, type CalendarBillArgs } from './calendar_bill_logic';
 import { RefreshController } from '../../widgets/my_refresh';
 
 /** Registers the page's controller under the tag of its owner. */
@@ -28,5 +28,5 @@ export function calendarBillRoute(owner: BillTypeEnum): RouteDef {
 
 /** Opens the calendar of bills of an owner (for an account book, the one selected in `LedgerConfig`). */
 export function openCalendarBill(owner: BillTypeEnum): void {
-  nav.openRoute(calendarBillRoute(owner), { billType: owner }).catch((e) => logger.e('日历账单打开失败：' + String(e)));
+  nav.openRoute(calendarBillRoute(owner), { billType: owner } satisfies CalendarBillArgs).catch((e) => logger.e('日历账单打开失败：' + String(e)));
 }

@@ -18,6 +18,7 @@ import { ChartLogic, SORT_BY_AMOUNT, SORT_BY_TIME } from './chart_logic';
 import { inOutText, rankTitle, LinePieSwitch, ownerColor, PeriodChart } from './chart_widgets';
 import { billSubtitle, fixedShareText, rankShareText, RankRow, tap, openBillDetail } from '../../widgets/rank_row';
 import { palette } from '../../style/palette';
+import { openRoute } from '../../config/route_args';
 
 function opened(p: Promise<unknown>, what: string): void {
   p.catch((e: unknown) => logger.e(`${what}打开失败：` + errorText(e)));
@@ -34,13 +35,13 @@ export function openCategoryChartPage(logic: ChartLogic, categoryId: number): vo
 
 /** Opens the full ranking of a page's rows. */
 export function openRankList(tag: string | null, categoryId: number | null, rows: AccountRecordBean[], isTagList = false): void {
-  opened(nav.open(AppRoutes.chartRankList, { tag, categoryId, rankingList: rows, isTagList }), '排行榜');
+  opened(openRoute(AppRoutes.chartRankList, { tag, categoryId, rankingList: rows, isTagList }), '排行榜');
 }
 
 /** The bills of one tag of a category's rows, by date. */
 export function openTagRecords(logic: ChartLogic, tagRow: AccountRecordBean): void {
   const dataList = logic.rankList.filter((r) => (r.tagId ?? null) === (tagRow.tagId ?? null));
-  opened(nav.open(AppRoutes.chartTagForTimeList, { dataList, type: logic.type, billType: logic.billType }), '标签明细');
+  opened(openRoute(AppRoutes.chartTagForTimeList, { dataList, type: logic.type, billType: logic.billType }), '标签明细');
 }
 
 const AppBar = observer(function AppBar({ logic, tag, isEmbedded }: { logic: ChartLogic; tag: string | null; isEmbedded: boolean }): ReactNode {

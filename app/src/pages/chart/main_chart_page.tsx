@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { UIImage } from '../../brick';
 import type { AccountRecordBean } from '../../db_manager/bean/account_record_bean';
 import { timeTypes, timeTypeText, type ChartTimeBaseModel } from '../../model/chart_time_base_model';
-import { nav, useFind } from '../../platform/navigator';
+import { useFind } from '../../platform/navigator';
 import { AppRoutes } from '../../config/app_routes';
 import { logger } from '../../platform/log_util';
 import { h, sp, w } from '../../utils/screen_util';
@@ -15,6 +15,7 @@ import { ChartLogic } from './chart_logic';
 import { inOutText, rankTitle, LinePieSwitch, ownerColor, PeriodChart } from './chart_widgets';
 import { rankShareText, RankRow, tap } from '../../widgets/rank_row';
 import { palette } from '../../style/palette';
+import { openRoute } from '../../config/route_args';
 
 /**
  * The strip of periods: the newest at the right edge, older ones to the left;
@@ -99,7 +100,7 @@ const Ranking = observer(function Ranking({ logic }: { logic: ChartLogic }): Rea
 export const MainChartPage = observer(function MainChartPage({ tag = null }: { tag?: string | null }): ReactNode {
   const logic = useFind(ChartLogic);
   const color = ownerColor(logic);
-  const openChooser = () => nav.open(AppRoutes.chooseInOutType, { tag }).catch((e: unknown) => logger.e('收支选择打开失败：' + String(e)));
+  const openChooser = () => openRoute(AppRoutes.chooseInOutType, { tag }).catch((e: unknown) => logger.e('收支选择打开失败：' + String(e)));
   return (
     <div data-testid="main-chart-page" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', overflow: 'clip', background: palette.fill.surface }}>
       <MyImage source="bg_home.png" isAssetImage fit="cover" style={{ position: 'absolute', left: -10, top: -10, right: -10, width: 'calc(100% + 20px)', height: 240 }} />

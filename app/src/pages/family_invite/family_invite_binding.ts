@@ -3,6 +3,7 @@ import { errorText, logger } from '../../platform/log_util';
 import { nav, type Binding, type RouteEntry } from '../../platform/navigator';
 import { showWeChatInviteHint } from './family_share_wechat_widget';
 import { FamilyInviteLogic, type FamilyInviteScreen } from './family_invite_logic';
+import { openRoute, replaceRoute } from '../../config/route_args';
 
 /** The invitation page on the navigator. */
 class FamilyInviteRoutes implements FamilyInviteScreen {
@@ -11,12 +12,12 @@ class FamilyInviteRoutes implements FamilyInviteScreen {
   openFamilyHome(): void {
     const done = (p: Promise<unknown>) => void p.catch((e) => logger.e('家庭账单打开失败：' + errorText(e)));
     if (!this.page || nav.current === this.page) {
-      done(nav.replace(AppRoutes.familyBill));
+      done(replaceRoute(AppRoutes.familyBill));
       return;
     }
     // Something lies over the page (a dialog): the page goes all the same.
     nav.close(this.page);
-    done(nav.open(AppRoutes.familyBill));
+    done(openRoute(AppRoutes.familyBill));
   }
 
   confirmWeChatHint(): Promise<boolean> {

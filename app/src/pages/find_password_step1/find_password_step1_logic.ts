@@ -1,10 +1,10 @@
 import { BaseController } from '../../common/base_controller';
-import { nav } from '../../platform/navigator';
 import { codeError, firstError, phoneError } from '../../utils/account_rules';
 import { SmsCodeForm } from '../../utils/sms_code_sender';
 import { hideKeyboard, sendMobileCode } from '../../utils/account_flow';
 import { toast } from '../../platform';
 import { AppRoutes } from '../../config/app_routes';
+import { openRoute } from '../../config/route_args';
 
 /** Password reset, step 1: the number and its SMS code ("/findpassword/step1"). */
 export class FindPasswordStep1Logic extends BaseController {
@@ -23,6 +23,6 @@ export class FindPasswordStep1Logic extends BaseController {
     );
     if (error) return toast(error);
     hideKeyboard();
-    void nav.open(AppRoutes.findPasswordStep2, { code: this.form.code.trim(), mobile: this.form.mobile.trim() });
+    void openRoute(AppRoutes.findPasswordStep2, { code: this.form.code.trim(), mobile: this.form.mobile.trim() });
   }
 }

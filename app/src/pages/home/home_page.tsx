@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { UIImage } from '../../brick';
 import { BillTypeEnum } from '../../config/bill_type_enum';
-import { nav, useFind } from '../../platform/navigator';
+import { useFind } from '../../platform/navigator';
 import { logger, errorText } from '../../platform/log_util';
 import { UserUtil } from '../../utils/user_util';
 import { MyImage } from '../../widgets/my_image';
@@ -15,9 +15,11 @@ import { PageViewItemPage } from './page_view_item';
 import { MonthPager } from '../../widgets/month_pager';
 import { AppRoutes } from '../../config/app_routes';
 import { palette } from '../../style/palette';
+import { openRoute, type RouteArgsParam } from '../../config/route_args';
+import type { AppRouteName } from '../../config/app_routes';
 
-function open(route: string, args?: unknown): void {
-  nav.open(route, args).catch((e) => logger.e(`${route} 打开失败：` + errorText(e)));
+function open<N extends AppRouteName>(route: N, ...args: RouteArgsParam<N>): void {
+  openRoute(route, ...args).catch((e) => logger.e(`${route} 打开失败：` + errorText(e)));
 }
 
 function AppBar(): ReactNode {

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { UIImage } from '../../brick';
 import { BillTypeEnum } from '../../config/bill_type_enum';
 import type { AccountRecordBean } from '../../db_manager/bean/account_record_bean';
-import { nav } from '../../platform/navigator';
 import { toCiphertext } from '../../utils/extension/string_extension';
 import { logger, errorText } from '../../platform/log_util';
 import { UserUtil } from '../../utils/user_util';
@@ -19,17 +18,19 @@ import { screenTop, tap, type BillRowActions } from '../../widgets/bill_rows';
 import { VirtualDayList } from '../../widgets/virtual_day_list';
 import { AppRoutes } from '../../config/app_routes';
 import { palette } from '../../style/palette';
+import { openRoute, type RouteArgsParam } from '../../config/route_args';
+import type { AppRouteName } from '../../config/app_routes';
 
 const person = BillTypeEnum.person;
 
-function open(route: string, args?: unknown): void {
-  nav.open(route, args).catch((e) => logger.e(`${route} 打开失败：` + errorText(e)));
+function open<N extends AppRouteName>(route: N, ...args: RouteArgsParam<N>): void {
+  openRoute(route, ...args).catch((e) => logger.e(`${route} 打开失败：` + errorText(e)));
 }
 
 /** The actions of a home bill row. */
 function rowActions(): BillRowActions {
   const detail = (b: AccountRecordBean) => open(AppRoutes.accountRecordDetail, { id: b.id, billTypeEnum: person });
-  const popup = (route: string) => (b: AccountRecordBean, el: Element | null) => {
+  const popup = (route: typeof AppRoutes.editorRemark | typeof AppRoutes.editorAmount) => (b: AccountRecordBean, el: Element | null) => {
     if (UserUtil.isOpenDetailOfPerson()) detail(b);
     else open(route, { dy: screenTop(el), accountRecordBean: b, billTypeEnum: person });
   };

@@ -1,7 +1,7 @@
-import { nav } from '../../platform/navigator';
 import { UserUtil } from '../../utils/user_util';
 import { AliAuthUtils } from '../../utils/ali_auth_utils';
 import { LOGIN_ROUTE } from './login_logic';
+import { openRoute } from '../../config/route_args';
 
 /**
  * Completes the sign-in gate of the session store: one-click login first,
@@ -10,6 +10,6 @@ import { LOGIN_ROUTE } from './login_logic';
 export function installSignIn(): void {
   UserUtil.setHooks({
     oneClickLogin: (onWechat, onOther, onToken) => AliAuthUtils.onLogin(onWechat, onOther, onToken),
-    openLoginPage: () => nav.open(LOGIN_ROUTE),
+    openLoginPage: () => openRoute(LOGIN_ROUTE),
   });
 }

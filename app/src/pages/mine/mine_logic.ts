@@ -5,7 +5,6 @@ import { CenterInfoBean } from '../../model/center_info_bean';
 import { isJsonObject } from '../../network/model_json';
 import { Api } from '../../network/api';
 import { post } from '../../network/http_manager';
-import { nav } from '../../platform/navigator';
 import { AppRoutes } from '../../config/app_routes';
 import { customEndDate, customStartDate, normalStartDay } from '../../utils/extension/datetime_extension';
 import { formatZero } from '../../utils/extension/num_extension';
@@ -14,6 +13,7 @@ import { centsDifference, moneyText } from '../../utils/extension/double_extensi
 import { MonthBudget, periodSum } from '../../utils/month_budget';
 import { UserUtil } from '../../utils/user_util';
 import { showSaveMoneyClockSuccessDialog } from '../../widgets/dialog/save_money_clock_success_dialog';
+import { openRoute } from '../../config/route_args';
 
 /** What the me tab needs of the main page around it. */
 export interface MineHost {
@@ -199,7 +199,7 @@ export class MineLogic extends AdBaseController {
 
   /** The avatar or the name: the profile when signed in, else sign-in. */
   onTapUser(): void {
-    if (UserUtil.isLogin()) void nav.open(AppRoutes.personalInfo);
+    if (UserUtil.isLogin()) void openRoute(AppRoutes.personalInfo);
     else void UserUtil.getInstance().onLogin();
   }
 
@@ -209,7 +209,7 @@ export class MineLogic extends AdBaseController {
 
   async onTapMonthBudget(): Promise<void> {
     try {
-      await nav.open(AppRoutes.budgetHome);
+      await openRoute(AppRoutes.budgetHome);
     } catch (e) {
       logger.e('预算页打开失败：' + errorText(e));
     }
@@ -217,15 +217,15 @@ export class MineLogic extends AdBaseController {
   }
 
   onTapMonthBill(): void {
-    void nav.open(AppRoutes.myBillList);
+    void openRoute(AppRoutes.myBillList);
   }
 
   onTapSetting(): void {
-    void nav.open(AppRoutes.settingIndex);
+    void openRoute(AppRoutes.settingIndex);
   }
 
   /** The filing line: the government filing site in the in-app web page. */
   onTapFiling(url: string): void {
-    void nav.open(AppRoutes.webViewPage, { webUrl: url, title: '备案信息' });
+    void openRoute(AppRoutes.webViewPage, { webUrl: url, title: '备案信息' });
   }
 }

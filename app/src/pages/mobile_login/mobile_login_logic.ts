@@ -1,7 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { AdBaseController } from '../../common/ad_base_controller';
 import { TextEditingController } from '../../utils/text_controller';
-import { nav } from '../../platform/navigator';
 import { post } from '../../network/http_manager';
 import { Api } from '../../network/api';
 import { MSG_LOGIN_OK, MSG_SAVE_FAILED, UserUtil } from '../../utils/user_util';
@@ -9,6 +8,7 @@ import { firstError, passwordError, phoneError } from '../../utils/account_rules
 import { hideKeyboard, returnToMain, withLoading } from '../../utils/account_flow';
 import { toast } from '../../platform';
 import { AppRoutes } from '../../config/app_routes';
+import { openRoute } from '../../config/route_args';
 
 export const MSG_TICK_AGREEMENT = '请勾选用户协议和隐私政策';
 
@@ -44,10 +44,10 @@ export class MobileLoginLogic extends AdBaseController {
     this.isObscure = !this.isObscure;
   }
   onTapFindPassword(): void {
-    void nav.open(AppRoutes.findPasswordStep1);
+    void openRoute(AppRoutes.findPasswordStep1);
   }
   onTapRegister(): void {
-    void nav.open(AppRoutes.signUp);
+    void openRoute(AppRoutes.signUp);
   }
 
   /** The other-ways sheet: one-click login through the sign-in gate. */

@@ -3,10 +3,10 @@ import { BaseController } from '../../common/base_controller';
 import { MSG_UNREADABLE, SaveMoneyPlanModel, type SaveMoneyMode } from '../../model/save_plan_model';
 import { Api } from '../../network/api';
 import { post } from '../../network/http_manager';
-import { nav } from '../../platform/navigator';
 import { platform } from '../../platform';
 import { AppRoutes } from '../../config/app_routes';
 import { logger, errorText } from '../../platform/log_util';
+import { openRoute } from '../../config/route_args';
 
 
 /** Reads a reply's list of plans; undefined (after the toast) when a plan cannot be read. */
@@ -65,7 +65,7 @@ export class SaveMoneyPlanLogic extends BaseController {
   async onTapCreate(): Promise<void> {
     const mode = await this.deps.chooseMode();
     if (!mode) return;
-    const saved = await nav.open<boolean>(AppRoutes.settingPlan, mode);
+    const saved = (await openRoute(AppRoutes.settingPlan, mode)) as boolean | undefined;
     if (saved !== true) return;
     if (this.tabIndex !== 0) this.setTab(0);
     else await this.onGetPlanList();
@@ -73,7 +73,7 @@ export class SaveMoneyPlanLogic extends BaseController {
 
   /** A plan row: its detail page; the list reloads whenever that page closes. */
   async onTapPlan(plan: SaveMoneyPlanModel): Promise<void> {
-    await nav.open(AppRoutes.planDetail, plan);
+    await openRoute(AppRoutes.planDetail, plan);
     await this.onGetPlanList();
   }
 }

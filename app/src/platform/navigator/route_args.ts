@@ -7,8 +7,8 @@ export function readNumberArg(v: unknown, fallback: number): number {
 }
 
 /** Route arguments without the empty ones, so that a route opened with plain values keeps them in its address. */
-export function routeArgs(args: Record<string, unknown>): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(args).filter(([, v]) => v !== null && v !== undefined));
+export function routeArgs<T extends object>(args: T): T {
+  return Object.fromEntries(Object.entries(args).filter(([, v]) => v !== null && v !== undefined)) as T;
 }
 
 /**

@@ -1,5 +1,5 @@
-import { nav } from '../../platform/navigator/navigator';
 import { AppRoutes } from '../../config/app_routes';
+import { openRoute } from '../../config/route_args';
 
 /**
  * What the session store needs of the screens and the host SDKs, installed by
@@ -28,7 +28,7 @@ export interface SessionHooks {
 
 const defaultHooks: SessionHooks = {
   oneClickLogin: async (_wechat, onOther) => onOther(),
-  openLoginPage: () => nav.open(AppRoutes.login),
+  openLoginPage: () => openRoute(AppRoutes.login),
   applyPersonalTheme: () => undefined,
   reloadPlanCounts: () => undefined,
   checkShowFeedAd: () => undefined,

@@ -4,8 +4,8 @@ import { AddAssetBean, type AddAssetRecords } from '../../../model/add_asset_bea
 import { CategoryList } from '../../../model/asset_data_bean';
 import { Api } from '../../../network/api';
 import { post } from '../../../network/http_manager';
-import { nav } from '../../../platform/navigator';
 import { AppRoutes } from '../../../config/app_routes';
+import { openRoute } from '../../../config/route_args';
 
 /** The asset types a user can add. */
 export class AddAssetLogic extends BaseController {
@@ -41,6 +41,6 @@ export class AddAssetLogic extends BaseController {
       useCategoryName: record.useCategoryName ?? null,
     });
     const route = Math.trunc(record.categoryCount ?? 0) >= 2 ? AppRoutes.assetAddCategory : AppRoutes.assetAddDetail;
-    void nav.open(route, { CategoryList: model, Params: record.params ?? [] });
+    void openRoute(route, { CategoryList: model, Params: record.params ?? [] });
   }
 }

@@ -9,6 +9,7 @@ import { nav } from '../../../platform/navigator';
 import { AppRoutes } from '../../../config/app_routes';
 import { logger } from '../../../platform/log_util';
 import { readAssetArgs } from '../../../model/asset_args';
+import { openRoute } from '../../../config/route_args';
 
 /** The sub-categories of one asset type. */
 export class AddAssetCategoryLogic extends BaseController {
@@ -52,6 +53,6 @@ export class AddAssetCategoryLogic extends BaseController {
     m.name = record.name;
     m.useCategoryName = record.useCategoryName;
     logger.d(JSON.stringify(m.toJson()));
-    void nav.open(AppRoutes.assetAddDetail, { CategoryList: m, Params: this.formParams });
+    void openRoute(AppRoutes.assetAddDetail, { CategoryList: m, Params: this.formParams });
   }
 }

@@ -5,8 +5,10 @@ import { AssetDataBean, type AssetDataRecords, type CategoryList } from '../../.
 import { Api } from '../../../network/api';
 import { post } from '../../../network/http_manager';
 import { platform } from '../../../platform';
-import { nav } from '../../../platform/navigator';
 import { AppRoutes } from '../../../config/app_routes';
+import { openRoute } from '../../../config/route_args';
+import type { RouteArgsParam } from '../../../config/route_args';
+import type { AppRouteName } from '../../../config/app_routes';
 
 export const TIPS_KEY = 'asset_index_tips_is_show';
 
@@ -59,8 +61,8 @@ export class AssetIndexLogic extends BaseController {
   }
 
   /** Opens a page and reloads the overview when it closes, however it closes. */
-  private async openAndReload(route: string, args?: unknown): Promise<void> {
-    await nav.open(route, args);
+  private async openAndReload<N extends AppRouteName>(route: N, ...args: RouteArgsParam<N>): Promise<void> {
+    await openRoute(route, ...args);
     if (!this.closed) await this._doGetAssetData();
   }
 
@@ -77,6 +79,6 @@ export class AssetIndexLogic extends BaseController {
   }
 
   onTapChart(): void {
-    void nav.open(AppRoutes.assetChart);
+    void openRoute(AppRoutes.assetChart);
   }
 }

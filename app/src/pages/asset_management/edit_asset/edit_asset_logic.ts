@@ -10,6 +10,7 @@ import { platform } from '../../../platform';
 import { nav } from '../../../platform/navigator';
 import { AppRoutes } from '../../../config/app_routes';
 import { isAssetAmount } from '../../../utils/asset_text';
+import { openRoute } from '../../../config/route_args';
 
 const UPDATE_DELAY_MS = 200;
 
@@ -84,7 +85,7 @@ export class EditAssetLogic extends BaseController {
   async onTapEdit(): Promise<void> {
     if (this.busy) return;
     const args: AssetArgs = { CategoryList: this.assetModel, Params: this.formParams, isEdit: true };
-    const result = await nav.open(AppRoutes.assetAddDetail, args);
+    const result = await openRoute(AppRoutes.assetAddDetail, args);
     const edited = result !== null && typeof result === 'object' ? (result as Partial<AssetArgs>).CategoryList : undefined;
     if (this.closed || !(edited instanceof CategoryList)) return;
     await this.run(async () => {

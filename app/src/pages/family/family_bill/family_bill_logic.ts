@@ -18,6 +18,8 @@ import { FamilyBudgetChanges } from '../../../utils/month_budget';
 import { ThemeUtil } from '../../../utils/theme_util';
 import { UserUtil } from '../../../utils/user_util';
 import { palette } from '../../../style/palette';
+import type { RouteArgsParam } from '../../../config/route_args';
+import type { AppRouteName } from '../../../config/app_routes';
 
 export const SPENT_COLOR = palette.chart.ringRest;
 
@@ -182,8 +184,8 @@ export class FamilyBillLogic extends BaseController {
     void this.refresh();
   }
 
-  private go(route: string, args?: unknown): Promise<unknown> {
-    return this.deps.open(route, args).catch((e) => logger.e(`${route} 打开失败：` + errorText(e)));
+  private go<N extends AppRouteName>(route: N, ...args: RouteArgsParam<N>): Promise<unknown> {
+    return this.deps.open(route, args[0]).catch((e) => logger.e(`${route} 打开失败：` + errorText(e)));
   }
 
   /** The settings icon; back from there reloads the month with its blocks. */

@@ -6,6 +6,8 @@ import { post } from '../../../network/http_manager';
 import { errorText, logger } from '../../../platform/log_util';
 import { nav } from '../../../platform/navigator';
 import { monthOfDate } from '../../../utils/family_members';
+import type { RouteArgsParam } from '../../../config/route_args';
+import type { AppRouteName } from '../../../config/app_routes';
 
 export interface FamilySettingDeps {
   post: typeof post;
@@ -51,7 +53,7 @@ export class FamilySettingLogic extends FamilyMembersController {
     void this.go(AppRoutes.familyMember);
   }
 
-  private go(route: string, args?: unknown): Promise<unknown> {
-    return this.deps.open(route, args).catch((e) => logger.e(`${route} 打开失败：` + errorText(e)));
+  private go<N extends AppRouteName>(route: N, ...args: RouteArgsParam<N>): Promise<unknown> {
+    return this.deps.open(route, args[0]).catch((e) => logger.e(`${route} 打开失败：` + errorText(e)));
   }
 }

@@ -1,13 +1,13 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { AdBaseController } from '../../../common/ad_base_controller';
 import { BillTypeEnum } from '../../../config/bill_type_enum';
+import { OperateTypeEnum } from '../../../config/operate_type_enum';
 import { DBUtils } from '../../../db_manager/db/db_utils';
 import { BudgetCategoryModel } from '../../../model/budget_category_model';
 import { isJsonObject } from '../../../network/model_json';
 import { Api } from '../../../network/api';
 import { post } from '../../../network/http_manager';
 import type { RequestParams } from '../../../network/request_interceptors';
-import { nav } from '../../../platform/navigator';
 import { platform } from '../../../platform';
 import { AppRoutes } from '../../../config/app_routes';
 import { AdUtil } from '../../../utils/ad_util';
@@ -19,6 +19,7 @@ import { FamilyBudgetChanges, MonthBudget } from '../../../utils/month_budget';
 import { newUuid, UserUtil } from '../../../utils/user_util';
 import { TextEditingController } from '../../../utils/text_controller';
 import { centsDifference, moneyText } from '../../../utils/extension/double_extension';
+import { openRoute } from '../../../config/route_args';
 
 /** The budget operations, each with its path per owner (person, family, account book). */
 export const budgetUrls = {
@@ -358,7 +359,7 @@ export class MyBudgetLogic extends AdBaseController {
       void UserUtil.getInstance().onLogin();
       return;
     }
-    const result = await nav.open<Record<string, unknown>>(AppRoutes.addBill, { operateTypeEnum: 'addBudgetCategory', billTypeEnum: this.billType });
+    const result = (await openRoute(AppRoutes.addBill, { operateTypeEnum: OperateTypeEnum.addBudgetCategory, billTypeEnum: this.billType })) as Record<string, unknown> | undefined;
     if (isJsonObject(result)) await this.addBudgetAction(result);
   }
 }

@@ -12,12 +12,13 @@ import { logger, errorText } from '../../../platform/log_util';
 import { readOwner, selectedBookId } from '../../../utils/owner';
 import { toast } from '../../../platform';
 import { AppRoutes } from '../../../config/app_routes';
+import { replaceRoute } from '../../../config/route_args';
 
 export const MSG_DELETE_FAILED = '删除失败，请重试';
 
 export interface AccountRecordDetailArgs {
-  /** Local id of a personal or ledger bill; server id of a family bill. */
-  id: number;
+  /** Local id of a personal or ledger bill; server id of a family bill (a bill without one opens the main page). */
+  id: number | null;
   billTypeEnum: BillTypeEnum;
   /** The family member who owns a family bill. */
   customerId?: number;
@@ -89,7 +90,7 @@ export class AccountRecordDetailLogic extends BaseController {
   /** 编辑: the add-bill page in edit mode takes this page's place. */
   edit(): void {
     if (this.record.id === null || this.record.id === undefined || !this.editable) return;
-    void nav.replace(AppRoutes.addBill, { billTypeEnum: this.billTypeEnum, accountRecordBean: this.record });
+    void replaceRoute(AppRoutes.addBill, { billTypeEnum: this.billTypeEnum, accountRecordBean: this.record });
   }
 
   /**

@@ -11,6 +11,7 @@ import { DateCell, Icon, NumberPad, ownerThemeColor, TagCell, tapStyle } from '.
 import { AppRoutes } from '../../../config/app_routes';
 import { ownerOnThemeColor } from '../../../widgets/kit_theme';
 import { palette } from '../../../style/palette';
+import { openRoute } from '../../../config/route_args';
 
 const TagPanel = observer(function TagPanel({ kb, logic, color }: { kb: AddBillKeyboardLogic; logic: AddBillLogic; color: string }) {
   const sel = kb.selectCategoryTagsBean.tagId;
@@ -21,7 +22,7 @@ const TagPanel = observer(function TagPanel({ kb, logic, color }: { kb: AddBillK
         <span>该类别下的标签</span>
         <div
           role="button"
-          onClick={() => void nav.open(AppRoutes.setTag, routeArgs({ categoryId: String(c.categoryId), isCustom: c.isCustom, bookId: logic.bookId, billTypeEnum: logic.billTypeEnum }))}
+          onClick={() => void openRoute(AppRoutes.setTag, routeArgs({ categoryId: String(c.categoryId), isCustom: c.isCustom, bookId: logic.bookId, billTypeEnum: logic.billTypeEnum }))}
           style={{ ...tapStyle, marginLeft: 'auto', display: 'flex', alignItems: 'center', gap: 4 }}
         >
           <Icon name="common_black_set_icon.png" size={14} />

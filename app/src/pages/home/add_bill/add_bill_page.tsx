@@ -9,6 +9,7 @@ import { openForSignedIn } from '../../../utils/account_flow';
 import { kindOfPage } from '../../../utils/pay_income_pager';
 import { AppRoutes } from '../../../config/app_routes';
 import { palette } from '../../../style/palette';
+import { openRoute } from '../../../config/route_args';
 
 const CategoryGrid = observer(function CategoryGrid({ logic, page }: { logic: AddBillLogic; page: number }) {
   const list = page === 0 ? logic.payTypeList : logic.incomeTypeList;
@@ -16,7 +17,7 @@ const CategoryGrid = observer(function CategoryGrid({ logic, page }: { logic: Ad
   const selected = logic.selectCategoryBean.categoryId;
   const tap = (c: CategoryBean) => {
     if (isSetTile(c)) {
-      void nav.open(AppRoutes.setCategory, routeArgs({ type: kindOfPage(page), bookId: logic.bookId, billTypeEnum: logic.billTypeEnum }));
+      void openRoute(AppRoutes.setCategory, routeArgs({ type: kindOfPage(page), bookId: logic.bookId, billTypeEnum: logic.billTypeEnum }));
     } else if (logic.operateTypeEnum === OperateTypeEnum.timing) {
       nav.back(logic.timingResult(c));
     } else {
@@ -55,7 +56,7 @@ export const AddBillPage = observer(function AddBillPage() {
         title={logic.title}
         onBack={() => nav.back()}
         right="设置"
-        onRight={() => void nav.open(AppRoutes.setCategory, routeArgs({ type, bookId: logic.bookId, billTypeEnum: logic.billTypeEnum }))}
+        onRight={() => void openRoute(AppRoutes.setCategory, routeArgs({ type, bookId: logic.bookId, billTypeEnum: logic.billTypeEnum }))}
       />
       <div style={{ display: 'flex', alignItems: 'center', padding: '8px 16px' }}>
         <PayIncomeTabs selectPay={logic.pager.selectPay} color={color} payOnly={budget} onPay={() => logic.pager.setSelectPay(true)} onIncome={() => logic.pager.setSelectPay(false)} />

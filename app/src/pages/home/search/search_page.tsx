@@ -14,6 +14,7 @@ import { SearchLogic } from './search_logic';
 import { palette } from '../../../style/palette';
 import './search_page.css';
 import { AppRoutes } from '../../../config/app_routes';
+import { openRoute } from '../../../config/route_args';
 
 /** Income and expense of the search day headers. */
 const SEARCH_SUM_COLORS = [palette.money.searchIncome, palette.money.searchExpense] as const;
@@ -26,7 +27,7 @@ export const SearchPage = observer(function SearchPage(): ReactNode {
   const actions = useMemo<BillRowActions>(
     () => ({
       onOpen: (b: AccountRecordBean) =>
-        nav.open(AppRoutes.accountRecordDetail, { id: b.id, billTypeEnum: logic.billTypeEnum, customerId: b.customerId ?? 0 }).catch((e) => logger.e(String(e))),
+        openRoute(AppRoutes.accountRecordDetail, { id: b.id, billTypeEnum: logic.billTypeEnum, customerId: b.customerId ?? 0 }).catch((e) => logger.e(String(e))),
     }),
     [logic],
   );

@@ -26,6 +26,8 @@ import { openCalendarBill } from '../../calendar_bill/calendar_bill_binding';
 import { BookChart } from '../../chart/chart_binding';
 import { LedgerHomeLogic } from './ledger_home_logic';
 import { palette } from '../../../style/palette';
+import { openRoute, type RouteArgsParam } from '../../../config/route_args';
+import type { AppRouteName } from '../../../config/app_routes';
 
 const book = BillTypeEnum.accountBook;
 
@@ -34,8 +36,8 @@ const INCOME_GREEN = palette.ledger.income;
 const TAB_ON = palette.ledger.tabOn;
 const TAB_OFF = palette.ledger.tabOff;
 
-function open(route: string, args?: unknown): Promise<unknown> {
-  return nav.open(route, args).catch((e) => logger.e(`${route} 打开失败：` + errorText(e)));
+function open<N extends AppRouteName>(route: N, ...args: RouteArgsParam<N>): Promise<unknown> {
+  return openRoute(route, ...args).catch((e) => logger.e(`${route} 打开失败：` + errorText(e)));
 }
 
 /** "05月03日  星期五": the ledger's day header. */
@@ -46,7 +48,7 @@ export function ledgerDayHeader(day: Date): string {
 /** The actions of a ledger bill row. */
 function rowActions(): BillRowActions {
   const detail = (b: AccountRecordBean) => void open(AppRoutes.accountRecordDetail, { id: b.id, billTypeEnum: book });
-  const popup = (route: string) => (b: AccountRecordBean, el: Element | null) => {
+  const popup = (route: typeof AppRoutes.editorRemark | typeof AppRoutes.editorAmount) => (b: AccountRecordBean, el: Element | null) => {
     if (UserUtil.isOpenDetailOfPerson()) detail(b);
     else void open(route, { dy: screenTop(el), accountRecordBean: b, billTypeEnum: book });
   };

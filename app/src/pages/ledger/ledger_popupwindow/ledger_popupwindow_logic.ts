@@ -1,6 +1,6 @@
 import { AppRoutes } from '../../../config/app_routes';
-import { nav } from '../../../platform/navigator';
 import { LedgerListController } from '../../../common/ledger_list_controller';
+import { replaceRoute } from '../../../config/route_args';
 
 /** "/ledgerPopupWindow": the first three ledgers under the home tab's title. */
 export class LedgerPopupwindowLogic extends LedgerListController {
@@ -10,11 +10,11 @@ export class LedgerPopupwindowLogic extends LedgerListController {
 
   /** The ledger takes the switcher's place: back from it returns to the page under the switcher. */
   protected async openLedger(): Promise<void> {
-    await nav.replace(AppRoutes.ledgerMain);
+    await replaceRoute(AppRoutes.ledgerMain);
   }
 
   /** "更多账本 >": the list page in the switcher's place. */
   onTapMore(): void {
-    void nav.replace(AppRoutes.ledgerIndex);
+    void replaceRoute(AppRoutes.ledgerIndex);
   }
 }

@@ -12,6 +12,9 @@ import { errorText, logger } from '../../../platform/log_util';
 import { nav } from '../../../platform/navigator';
 import { saveLedgerStartDay, selectedLedgerStartDay, toggleLedgerHideMoney } from '../../../utils/ledger_book';
 import { UserUtil } from '../../../utils/user_util';
+import { openRoute } from '../../../config/route_args';
+import type { RouteArgsParam } from '../../../config/route_args';
+import type { AppRouteName } from '../../../config/app_routes';
 
 const book = BillTypeEnum.accountBook;
 
@@ -60,7 +63,7 @@ export class LedgerSettingLogic extends BaseController {
 
   /** The ledger card: its name and colour in the creation page; shown anew when that closes. */
   async onTapThemeDes(): Promise<void> {
-    await nav.open(AppRoutes.ledgerCreate, { edit: true, type: book });
+    await openRoute(AppRoutes.ledgerCreate, { edit: true, type: book });
     if (!this.closed) this.refreshBookList();
   }
 
@@ -111,7 +114,7 @@ export class LedgerSettingLogic extends BaseController {
     nav.backTo(nav.isOpen(AppRoutes.ledgerIndex) ? AppRoutes.ledgerIndex : AppRoutes.main);
   }
 
-  private open(route: string, args: unknown): void {
-    nav.open(route, args).catch((e) => logger.e(`${route} 打开失败：` + errorText(e)));
+  private open<N extends AppRouteName>(route: N, ...args: RouteArgsParam<N>): void {
+    openRoute(route, ...args).catch((e) => logger.e(`${route} 打开失败：` + errorText(e)));
   }
 }

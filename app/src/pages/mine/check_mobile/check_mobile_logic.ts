@@ -9,6 +9,7 @@ import { SmsCodeForm } from '../../../utils/sms_code_sender';
 import { sendBindCode, withLoading, havePasswordOf } from '../../../utils/account_flow';
 import { toast } from '../../../platform';
 import { AppRoutes } from '../../../config/app_routes';
+import { replaceRoute } from '../../../config/route_args';
 
 /**
  * Confirms the account's current number with an SMS code, then opens the
@@ -51,7 +52,7 @@ export class CheckMobileLogic extends BaseController {
     try {
       const reply = await withLoading(() => post(Api.centerUpdateMobile, { mobile: this.form.mobile.trim(), verifyCode: this.form.code.trim() }));
       if (!reply.isSuccess || havePasswordOf(reply.data) === undefined) return;
-      void nav.replace(AppRoutes.bindMobile, { type: 1 });
+      void replaceRoute(AppRoutes.bindMobile, { type: 1 });
     } finally {
       runInAction(() => (this.busy = false));
     }

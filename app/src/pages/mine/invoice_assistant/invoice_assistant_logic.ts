@@ -4,9 +4,9 @@ import { InvoiceAssistantBean, InvoiceAssistantItemRecords } from '../../../mode
 import { Api } from '../../../network/api';
 import { post } from '../../../network/http_manager';
 import type { ResponseData } from '../../../network/response_data';
-import { nav } from '../../../platform/navigator';
 import { AppRoutes } from '../../../config/app_routes';
 import { RefreshController } from '../../../widgets/refresh_controller';
+import { openRoute } from '../../../config/route_args';
 
 function recordsOf(reply: ResponseData): InvoiceAssistantItemRecords[] | undefined {
   try {
@@ -74,13 +74,13 @@ export class InvoiceAssistantLogic extends BaseController {
 
   /** "添加发票信息": the editor for a new title; the list reloads when it closes. */
   async onTapAdd(): Promise<void> {
-    await nav.open(AppRoutes.invoiceAssistantAdd);
+    await openRoute(AppRoutes.invoiceAssistantAdd);
     if (!this.closed) void this.onRefresh();
   }
 
   /** A row: the editor with that title; the list reloads when it closes. */
   async onTapItem(record: InvoiceAssistantItemRecords): Promise<void> {
-    await nav.open(AppRoutes.invoiceAssistantAdd, { item: record });
+    await openRoute(AppRoutes.invoiceAssistantAdd, { item: record });
     if (!this.closed) void this.onRefresh();
   }
 }

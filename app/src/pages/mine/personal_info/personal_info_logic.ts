@@ -1,7 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { BaseController } from '../../../common/base_controller';
 import { TextEditingController } from '../../../utils/text_controller';
-import { nav } from '../../../platform/navigator';
 import { post } from '../../../network/http_manager';
 import { Api } from '../../../network/api';
 import { CenterInfoBean } from '../../../model/center_info_bean';
@@ -11,6 +10,7 @@ import { deviceModel, realChannel, returnToMain, withLoading } from '../../../ut
 import { toast } from '../../../platform';
 import { LogUtil } from '../../../platform/log_util';
 import { AppRoutes } from '../../../config/app_routes';
+import { openRoute } from '../../../config/route_args';
 
 export const MSG_EXIT_ERROR = '退出错误';
 export const MSG_EXIT_FAILED = '退出失败';
@@ -103,7 +103,7 @@ export class PersonalInfoLogic extends BaseController {
 
   async onTapMobile(mobile: string): Promise<void> {
     if (mobile !== '') return;
-    await nav.open(AppRoutes.bindMobile, { type: 0 });
+    await openRoute(AppRoutes.bindMobile, { type: 0 });
     if (!this.closed) await this._doGetCenterInfo();
   }
 
@@ -113,7 +113,7 @@ export class PersonalInfoLogic extends BaseController {
   }
 
   onTapLogout(): void {
-    void nav.open(AppRoutes.logout);
+    void openRoute(AppRoutes.logout);
   }
 
   /**

@@ -9,7 +9,6 @@ import { FamilyMemberModel } from '../../../model/family_member_model';
 import { isJsonObject } from '../../../network/model_json';
 import { Api } from '../../../network/api';
 import { post } from '../../../network/http_manager';
-import { nav } from '../../../platform/navigator';
 import { platform } from '../../../platform';
 import { KXPlugin } from '../../../plugin/kx_plugin';
 import { AppRoutes } from '../../../config/app_routes';
@@ -17,6 +16,8 @@ import { formatZero } from '../../../utils/extension/num_extension';
 import { setData } from '../../../utils/extension/string_extension';
 import { logger, errorText } from '../../../platform/log_util';
 import { UserUtil } from '../../../utils/user_util';
+import { openRoute, type RouteArgsParam } from '../../../config/route_args';
+import type { AppRouteName } from '../../../config/app_routes';
 
 /** What the settings page needs of the screen and the host. */
 export interface SettingDeps {
@@ -145,8 +146,8 @@ export class SettingLogic extends BaseController {
     action();
   }
 
-  private open(route: string, args?: unknown): Promise<unknown> {
-    return nav.open(route, args).catch((e) => logger.e(`${route} 打开失败：` + errorText(e)));
+  private open<N extends AppRouteName>(route: N, ...args: RouteArgsParam<N>): Promise<unknown> {
+    return openRoute(route, ...args).catch((e) => logger.e(`${route} 打开失败：` + errorText(e)));
   }
 
   onTapAccountSetting = () => this.gated(() => void this.open(AppRoutes.personalInfo));

@@ -8,6 +8,7 @@ import { TagManagerLogic } from './tag_manager_logic';
 import { BillKind } from '../../../config/bill_type_enum';
 import { AppRoutes } from '../../../config/app_routes';
 import { palette } from '../../../style/palette';
+import { openRoute } from '../../../config/route_args';
 
 const Blocks = observer(function Blocks({ logic, type, color }: { logic: TagManagerLogic; type: BillKind; color: string }) {
   const list = type === BillKind.expense ? logic.payList : logic.incomeList;
@@ -34,7 +35,7 @@ const Blocks = observer(function Blocks({ logic, type, color }: { logic: TagMana
             <span>{c.name}</span>
             <div
               role="button"
-              onClick={() => void nav.open(AppRoutes.setTag, { categoryId: String(c.id), isCustom: String(c.isCustom ?? 0), billTypeEnum: logic.billTypeEnum, fromSet: true })}
+              onClick={() => void openRoute(AppRoutes.setTag, { categoryId: String(c.id), isCustom: String(c.isCustom ?? 0), billTypeEnum: logic.billTypeEnum, fromSet: true })}
               style={{ ...tapStyle, marginLeft: 'auto', display: 'flex', alignItems: 'center', gap: 4, fontSize: 13 }}
             >
               <Icon name="common_black_set_icon.png" size={14} />

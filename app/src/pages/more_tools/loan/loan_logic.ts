@@ -1,10 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
 import { BaseController } from '../../../common/base_controller';
 import { platform } from '../../../platform';
-import { nav } from '../../../platform/navigator';
 import { AppRoutes } from '../../../config/app_routes';
 import { TextEditingController } from '../../../utils/text_controller';
 import type { LoanCountArgs } from '../../../model/loan_count_args';
+import { openRoute } from '../../../config/route_args';
 
 export const PRESET_BUSINESS_RATE = '4.1';
 export const PRESET_FUND_RATE = '3.25';
@@ -98,11 +98,11 @@ export class LoanLogic extends BaseController {
       platform().toast.show(problem);
       return;
     }
-    void nav.open(AppRoutes.loanCount, this.countArgs());
+    void openRoute(AppRoutes.loanCount, this.countArgs());
   }
 
   /** "查看利率": the benchmark rate table. */
   onTapRate(): void {
-    void nav.open(AppRoutes.loanRate);
+    void openRoute(AppRoutes.loanRate);
   }
 }

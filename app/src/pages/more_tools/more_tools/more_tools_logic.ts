@@ -1,11 +1,11 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import { BaseController } from '../../../common/base_controller';
 import { MoreToolsBean, MoreToolsItemList } from '../../../model/more_tools_bean';
-import { nav } from '../../../platform/navigator';
 import { AppRoutes } from '../../../config/app_routes';
+import { openRoute, type BareRoute } from '../../../config/route_args';
 
 /** Where each tile leads: group number, then tile number. */
-const TARGETS: Record<number, Record<number, string>> = {
+const TARGETS: Record<number, Record<number, BareRoute>> = {
   0: { 0: AppRoutes.myBillList, 1: AppRoutes.budgetHome, 2: AppRoutes.assetIndex, 3: AppRoutes.familyInvite, 5: AppRoutes.ledgerIndex },
   1: { 0: AppRoutes.invoiceAssistant, 1: AppRoutes.loan, 2: AppRoutes.exchangeRate },
 };
@@ -44,6 +44,6 @@ export class MoreToolsLogic extends BaseController {
   /** Opens the page of a tile; a pair the menu does not have does nothing. */
   onTapItem(groupType: number, itemType: number): void {
     const route = TARGETS[groupType]?.[itemType];
-    if (route) void nav.open(route);
+    if (route) void openRoute(route);
   }
 }

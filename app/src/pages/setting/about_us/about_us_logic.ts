@@ -3,9 +3,9 @@ import { BaseController } from '../../../common/base_controller';
 import { GroMoreUtils } from '../../../ad_bridge/gromore_utils';
 import { GlobalConfig } from '../../../config/global_config';
 import { platform } from '../../../platform';
-import { nav } from '../../../platform/navigator';
 import { AppRoutes } from '../../../config/app_routes';
 import { logger, errorText } from '../../../platform/log_util';
+import { openRoute } from '../../../config/route_args';
 
 /** "/setting/about_us": the app's name, channel and version, and the filing link. */
 export class AboutUsLogic extends BaseController {
@@ -48,6 +48,6 @@ export class AboutUsLogic extends BaseController {
 
   onTapFiling(): void {
     if (this.filingNumber === '') return;
-    void nav.open(AppRoutes.webViewPage, { webUrl: GlobalConfig.config.filingUrl, title: '备案信息' });
+    void openRoute(AppRoutes.webViewPage, { webUrl: GlobalConfig.config.filingUrl, title: '备案信息' });
   }
 }

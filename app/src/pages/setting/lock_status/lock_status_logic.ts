@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 import { BaseController } from '../../../common/base_controller';
-import { nav } from '../../../platform/navigator';
 import { AppRoutes } from '../../../config/app_routes';
 import { GestureLock } from '../../../utils/gesture_lock';
+import { openRoute } from '../../../config/route_args';
 
 /** "/setting/lock/status": whether the signed-in user's app lock is on. */
 export class LockStatusLogic extends BaseController {
@@ -23,7 +23,7 @@ export class LockStatusLogic extends BaseController {
 
   /** Sets a pattern while the lock is off, clears it while on; reads the state again afterwards. */
   async onTapGesture(): Promise<void> {
-    await nav.open(AppRoutes.lockSet, { type: this.switchState ? 1 : 0 });
+    await openRoute(AppRoutes.lockSet, { type: this.switchState ? 1 : 0 });
     if (!this.closed) this._doGetLockStatus();
   }
 }

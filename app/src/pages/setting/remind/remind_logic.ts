@@ -2,9 +2,9 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 import { BaseController } from '../../../common/base_controller';
 import { AppRoutes } from '../../../config/app_routes';
 import { platform } from '../../../platform';
-import { nav } from '../../../platform/navigator';
 import { formatDate } from '../../../utils/date_format';
 import { REMIND_KEY, RemindUtil, storedRemindMoment } from '../../../utils/remind_util';
+import { openRoute } from '../../../config/route_args';
 
 /** "/setting/remind": the daily reminder's time (none or one), added, replaced and deleted here. */
 export class RemindLogic extends BaseController {
@@ -59,6 +59,6 @@ export class RemindLogic extends BaseController {
   }
 
   onTapRemindNotification(): void {
-    void nav.open(AppRoutes.remindNotification);
+    void openRoute(AppRoutes.remindNotification);
   }
 }

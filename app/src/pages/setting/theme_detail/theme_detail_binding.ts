@@ -4,9 +4,15 @@ import { isJsonObject } from '../../../network/model_json';
 import { ThemeValueModel } from '../../../model/theme_value_model';
 import { ThemeDetailLogic } from './theme_detail_logic';
 
+/** The theme shown and its place in the list. */
+export interface ThemeDetailArgs {
+  selectedIndex: number;
+  model: ThemeValueModel;
+}
+
 export class ThemeDetailBinding implements Binding {
   dependencies(): void {
-    const args = nav.arguments;
+    const args = nav.arguments as ThemeDetailArgs | undefined;
     // The theme shown comes from the theme list.
     requireArgs(isJsonObject(args) && args.model instanceof ThemeValueModel, AppRoutes.themeList);
     nav.lazyPut(ThemeDetailLogic, () => new ThemeDetailLogic(args));

@@ -3,10 +3,10 @@ import { BaseController } from '../../../common/base_controller';
 import { AppRoutes } from '../../../config/app_routes';
 import { BillTypeEnum } from '../../../config/bill_type_enum';
 import { ThemeValueModel } from '../../../model/theme_value_model';
-import { nav } from '../../../platform/navigator';
 import { ThemeUtil } from '../../../utils/theme_util';
 import { UserUtil } from '../../../utils/user_util';
 import { palette } from '../../../style/palette';
+import { openRoute } from '../../../config/route_args';
 
 /** The eight themes in index order (the index is what `ThemeUtil` stores). */
 export const THEME_ENTRIES: readonly ThemeValueModel[] = [
@@ -42,7 +42,7 @@ export class ThemeListLogic extends BaseController {
 
   /** Opens the preview; "使用主题" there applies the theme. */
   async onTapTheme(index: number): Promise<void> {
-    const used = await nav.open<boolean>(AppRoutes.themeDetail, { selectedIndex: index, model: this.entries[index] });
+    const used = (await openRoute(AppRoutes.themeDetail, { selectedIndex: index, model: this.entries[index] })) as boolean | undefined;
     if (used === true && !this.closed) this.switchTheme(index);
   }
 

@@ -3,9 +3,9 @@ import { BaseController } from '../../../common/base_controller';
 import { TimingItemRecords, TimingListBean } from '../../../model/timing_list_bean';
 import { Api } from '../../../network/api';
 import { post } from '../../../network/http_manager';
-import { nav } from '../../../platform/navigator';
 import { AppRoutes } from '../../../config/app_routes';
 import { logger, errorText } from '../../../platform/log_util';
+import { openRoute } from '../../../config/route_args';
 export { repeatLabel } from '../../../utils/timing_text';
 
 /** The row's first line: "支出" or "收入", "-" and the category. */
@@ -46,12 +46,12 @@ export class TimingLogic extends BaseController {
   }
 
   async onTapAddTiming(): Promise<void> {
-    await nav.open(AppRoutes.timingEdit);
+    await openRoute(AppRoutes.timingEdit);
     if (!this.closed) await this._doGetList();
   }
 
   async onTapTimingItem(record: TimingItemRecords): Promise<void> {
-    await nav.open(AppRoutes.timingEdit, { item: record });
+    await openRoute(AppRoutes.timingEdit, { item: record });
     if (!this.closed) await this._doGetList();
   }
 }

@@ -13,6 +13,7 @@ import { dateText, formatDate, parseDateText } from '../../../utils/date_format'
 import { UserUtil } from '../../../utils/user_util';
 import type { ConfirmQuestion } from '../../../widgets/confirm_question';
 import { TextEditingController } from '../../../utils/text_controller';
+import { openRoute } from '../../../config/route_args';
 
 /** The category "/add_bill" hands back in its timing mode. */
 interface PickedCategory {
@@ -109,7 +110,7 @@ export class TimingEditLogic extends BaseController {
   }
 
   async onTapType(): Promise<void> {
-    const picked = await nav.open<PickedCategory>(AppRoutes.addBill, { operateTypeEnum: OperateTypeEnum.timing, billTypeEnum: BillTypeEnum.person });
+    const picked = (await openRoute(AppRoutes.addBill, { operateTypeEnum: OperateTypeEnum.timing, billTypeEnum: BillTypeEnum.person })) as PickedCategory | undefined;
     if (picked && typeof picked === 'object' && !this.closed) this.setCategory(picked);
   }
 
@@ -129,7 +130,7 @@ export class TimingEditLogic extends BaseController {
   }
 
   async onTapEnd(): Promise<void> {
-    const choice = await nav.open<TimingEndChoice>(AppRoutes.timingEnd, { index: this.endOption, dateTime: this.endDate });
+    const choice = (await openRoute(AppRoutes.timingEnd, { index: this.endOption, dateTime: this.endDate })) as TimingEndChoice | undefined;
     if (choice && typeof choice === 'object' && !this.closed) this.setEnd(choice);
   }
 

@@ -12,6 +12,7 @@ import { EDITOR_REMARK_MAX, EditorRemarkLogic, REMARK_ROW_OFFSET } from './edito
 import { AppRoutes } from '../../../../config/app_routes';
 import { palette } from '../../../../style/palette';
 import { kAppThemeColor } from '../../../../style/app_style';
+import { openRoute } from '../../../../config/route_args';
 
 /** "/editor_remark": a remark row over the tapped row and the category's tags below. */
 export const EditorRemarkPage = observer(function EditorRemarkPage() {
@@ -81,7 +82,7 @@ export const EditorRemarkPage = observer(function EditorRemarkPage() {
           <div
             role="button"
             onClick={() =>
-              void nav.open(AppRoutes.setTag, routeArgs({ categoryId: String(bill?.categoryId), isCustom: bill?.isCustom, bookId: logic.bookId, billTypeEnum: logic.billTypeEnum }))
+              void openRoute(AppRoutes.setTag, routeArgs({ categoryId: String(bill?.categoryId), isCustom: bill?.isCustom, bookId: logic.bookId, billTypeEnum: logic.billTypeEnum }))
             }
             style={{ ...tapStyle, marginLeft: 'auto', display: 'flex', alignItems: 'center', gap: 4 }}
           >
