@@ -2,7 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { AppRoutes } from './config/app_routes';
-import { importCycles, layerViolations, literalRouteNames, loadedSpecifiers, productSources, readImportGraph, screenViolations, type ImportGraph } from './import_layers_testing';
+import { importCycles, layerViolations, literalRouteNames, loadedSpecifiers, productSources, readImportGraph, screenViolations, untypedRouteOpens, type ImportGraph } from './import_layers_testing';
 
 const graph = (edges: Record<string, string[]>): ImportGraph => new Map(Object.entries(edges));
 
@@ -54,6 +54,13 @@ describe('the import checks', () => {
     expect(literalRouteNames(source, new Set(['/set_tag', '/mobile/login', '/add_bill']))).toEqual(names);
   });
 
+  it.each([
+    ["nav.open(AppRoutes.setTag, { categoryId: '1' }); nav.replace<boolean>(\n  AppRoutes.addBill)", ['nav.open(AppRoutes.setTag)', 'nav.replace(AppRoutes.addBill)']],
+    ["openRoute(AppRoutes.setTag, args); nav.open(link.name, link.args); nav.backTo(AppRoutes.main);", []],
+  ])('finds the routes of the table opened past the typed opener in %j', (source, opens) => {
+    expect(untypedRouteOpens(source)).toEqual(opens);
+  });
+
   it('finds files that import each other in a loop, also through a third', () => {
     const g = graph({ 'a.ts': ['b.ts'], 'b.ts': ['c.ts'], 'c.ts': ['a.ts'], 'd.ts': ['a.ts'] });
     expect(importCycles(g)).toEqual([['a.ts', 'b.ts', 'c.ts']]);
@@ -76,6 +83,11 @@ describe('app/src', () => {
   it('names the routes it opens through AppRoutes', () => {
     const names = new Set<string>(Object.values(AppRoutes));
     const found = [...productSources(root)].flatMap(([file, source]) => literalRouteNames(source, names).map((n) => `${file}: ${n}`));
+    expect(found).toEqual([]);
+  });
+
+  it('opens the routes of the table with their typed arguments', () => {
+    const found = [...productSources(root)].flatMap(([file, source]) => untypedRouteOpens(source).map((n) => `${file}: ${n}`));
     expect(found).toEqual([]);
   });
 

@@ -125,6 +125,13 @@ export function literalRouteNames(source: string, names: ReadonlySet<string>): s
   return [...source.matchAll(NAV_CALL)].map((m) => m[1]).filter((n) => names.has(n));
 }
 
+const UNTYPED_OPEN = /\bnav\s*\.\s*(open|replace)\s*(?:<[^(]*>)?\(\s*(AppRoutes\.\w+)/g;
+
+/** The routes of the table that a source opens past `openRoute`/`replaceRoute`, whose arguments go unchecked. */
+export function untypedRouteOpens(source: string): string[] {
+  return [...source.matchAll(UNTYPED_OPEN)].map((m) => `nav.${m[1]}(${m[2]})`);
+}
+
 /** The program's source files under `root`, relative, with their text (tests and test support left out). */
 export function productSources(root: string): Map<string, string> {
   const out = new Map<string, string>();
