@@ -2,8 +2,11 @@ import type { SqlDriver } from '../../platform/sql/sql_driver';
 import { AccountRecordBean } from '../bean/account_record_bean';
 import { arg, TableAccess } from '../db/table_access';
 import { DAY_KEY_SQL, outerSpan, totalsByKey, totalsOfSpans, type BillTotals, type DaySpan } from './bill_totals';
+import { categorySumsSql, pointSumsSql, readCategorySums, readPointSums, type CategorySums, type PeriodScope, type PointSum } from './period_sums';
 
 const op = (name: string) => `AccountRecordDao.${name}`;
+
+const periodScope: PeriodScope = { table: 'AccountRecordBean', where: (days) => `${days} and status=1 and type=?3` };
 
 /** The personal ledger's bills. Dates are "yyyy-MM-dd"; periods include both ends. */
 export class AccountRecordDao {
@@ -87,6 +90,28 @@ export class AccountRecordDao {
       'SELECT sum(amount)  FROM AccountRecordBean WHERE date between ?1 and ?2 and status=1 and type=?3 order by date DESC,id DESC',
       [arg.day(o, 'start date', startDate), arg.day(o, 'end date', endDate), arg.int(o, 'type', type)],
     );
+  }
+
+  /**
+   * The categories of a period's live bills of one type in one grouped query:
+   * each category's earliest bill carrying the category's sum, ordered by the
+   * categories' newest bills, latest first; and the sum of them all.
+   */
+  async queryCategorySums(startDate: string, endDate: string, type: number): Promise<CategorySums<AccountRecordBean>> {
+    const o = op('queryCategorySums');
+    const rows = await this.t.rows(categorySumsSql(periodScope), [arg.day(o, 'start date', startDate), arg.day(o, 'end date', endDate), arg.int(o, 'type', type)]);
+    return readCategorySums(rows, (r) => this.t.toEntity(r));
+  }
+
+  /**
+   * The sum and the three largest bills of each day (or, `byMonth`, of each
+   * value of the month column) among a period's live bills of one type, in one
+   * grouped query; keys without bills are missing.
+   */
+  async queryPointSums(startDate: string, endDate: string, type: number, byMonth: boolean): Promise<Map<string, PointSum<AccountRecordBean>>> {
+    const o = op('queryPointSums');
+    const rows = await this.t.rows(pointSumsSql(periodScope, byMonth), [arg.day(o, 'start date', startDate), arg.day(o, 'end date', endDate), arg.int(o, 'type', type)]);
+    return readPointSums(rows, (r) => this.t.toEntity(r));
   }
 
   /** Expense and income of a period's live bills in one query; 0 each when there are none. */
