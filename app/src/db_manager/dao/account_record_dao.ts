@@ -2,6 +2,7 @@ import type { SqlDriver } from '../../platform/sql/sql_driver';
 import { AccountRecordBean } from '../bean/account_record_bean';
 import { arg, TableAccess } from '../db/table_access';
 import { DAY_KEY_SQL, outerSpan, totalsByKey, totalsOfSpans, type BillTotals, type DaySpan } from './bill_totals';
+import { searchPartSql, type SearchPart } from './keyword_search';
 import { categorySumsSql, pointSumsSql, readCategorySums, readPointSums, type CategorySums, type PeriodScope, type PointSum } from './period_sums';
 
 const op = (name: string) => `AccountRecordDao.${name}`;
@@ -180,12 +181,20 @@ export class AccountRecordDao {
     return this.t.list('select * from AccountRecordBean where tagId = ?1', [arg.int(o, 'tag id', tagId)]);
   }
 
-  /** Live bills whose category name, remark or tag name contains the keyword ("%" and "_" act as wildcards). */
-  async searchByKeyword(keyword: string): Promise<AccountRecordBean[]> {
+  /**
+   * Live bills whose category name, remark or tag name contains the keyword
+   * ("%" and "_" act as wildcards), newest day first, then latest stored first;
+   * `part` reads only a part of them.
+   */
+  async searchByKeyword(keyword: string, part?: SearchPart): Promise<AccountRecordBean[]> {
     const o = op('searchByKeyword');
+    const p = searchPartSql(part, 2);
     return this.t.list(
-      "SELECT * FROM AccountRecordBean WHERE  status=1 and (categoryName LIKE '%' || ?1 || '%' or remark LIKE '%' || ?1 || '%' or tagName LIKE '%' || ?1 || '%') order by date DESC,id DESC",
-      [arg.text(o, 'keyword', keyword)],
+      "SELECT * FROM AccountRecordBean WHERE  status=1 and (categoryName LIKE '%' || ?1 || '%' or remark LIKE '%' || ?1 || '%' or tagName LIKE '%' || ?1 || '%')" +
+        p.where +
+        ' order by date DESC,id DESC' +
+        p.tail,
+      [arg.text(o, 'keyword', keyword), ...p.params],
     );
   }
 

@@ -2,6 +2,7 @@ import type { SqlDriver } from '../../platform/sql/sql_driver';
 import { BookAccountRecordBean } from '../bean/book_account_record_bean';
 import { arg, TableAccess } from '../db/table_access';
 import { DAY_KEY_SQL, outerSpan, totalsByKey, totalsOfSpans, type BillTotals, type DaySpan } from './bill_totals';
+import { searchPartSql, type SearchPart } from './keyword_search';
 import { categorySumsSql, pointSumsSql, readCategorySums, readPointSums, type CategorySums, type PeriodScope, type PointSum } from './period_sums';
 
 const op = (name: string) => `BookAccountRecordDao.${name}`;
@@ -161,11 +162,16 @@ export class BookAccountRecordDao {
     return this.t.list('select * from BookAccountRecordBean where tagId = ?2  and bookId =?1', [arg.int(o, 'book id', bookId), arg.int(o, 'tag id', tagId)]);
   }
 
-  async searchByKeyword(bookId: number, keyword: string): Promise<BookAccountRecordBean[]> {
+  /** `AccountRecordDao.searchByKeyword` in one book. */
+  async searchByKeyword(bookId: number, keyword: string, part?: SearchPart): Promise<BookAccountRecordBean[]> {
     const o = op('searchByKeyword');
+    const p = searchPartSql(part, 3);
     return this.t.list(
-      "SELECT * FROM BookAccountRecordBean WHERE  status=1 and bookId =?1 and (categoryName LIKE '%' || ?2 || '%' or remark LIKE '%' || ?2 || '%' or tagName LIKE '%' || ?2 || '%') order by date DESC,id DESC",
-      [arg.int(o, 'book id', bookId), arg.text(o, 'keyword', keyword)],
+      "SELECT * FROM BookAccountRecordBean WHERE  status=1 and bookId =?1 and (categoryName LIKE '%' || ?2 || '%' or remark LIKE '%' || ?2 || '%' or tagName LIKE '%' || ?2 || '%')" +
+        p.where +
+        ' order by date DESC,id DESC' +
+        p.tail,
+      [arg.int(o, 'book id', bookId), arg.text(o, 'keyword', keyword), ...p.params],
     );
   }
 

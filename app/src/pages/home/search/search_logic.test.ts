@@ -9,7 +9,7 @@ import { Navigator } from '../../../platform/navigator';
 import { dateText } from '../../../utils/date_format';
 import { freshStore } from '../add_bill/test_store';
 import { testTimeZone } from '../../../utils/time_zone_testing';
-import { SearchLogic } from './search_logic';
+import { FIRST_MATCHES, SearchLogic } from './search_logic';
 import { familyRecordToBill } from './search_result_bean';
 
 let db: DBUtils;
@@ -85,14 +85,38 @@ describe(`local search (${testTimeZone()})`, () => {
     expect(shape(s)).toEqual(['2024-03-05 0.00/41.00: 团建']);
   });
 
+  it('shows the first matches while it reads the rest, then every match', async () => {
+    const n = FIRST_MATCHES + 5;
+    await db.daoAccountRecord.insert(Array.from({ length: n }, (_, i) => bill({ id: 100 + i, date: `2024-01-${String((i % 28) + 1).padStart(2, '0')}`, remark: `面${i}` })));
+    const dao = db.daoAccountRecord;
+    const real = dao.searchByKeyword.bind(dao);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const parts: unknown[] = [];
+    vi.spyOn(dao, 'searchByKeyword').mockImplementation(async (k, part) => {
+      parts.push(part);
+      if (parts.length === 2) await gate;
+      return real(k, part);
+    });
+    const s = search(BillTypeEnum.person);
+    const done = s.startSearch('面');
+    await vi.waitFor(() => expect(parts).toHaveLength(2));
+    const ids = () => s.dayGroups.flatMap((g) => g.slice(1).map((w) => w.record!.id));
+    expect(ids()).toEqual((await real('面')).slice(0, FIRST_MATCHES).map((b) => b.id));
+    release();
+    await done;
+    expect(ids()).toEqual((await real('面')).map((b) => b.id));
+    expect(ids()).toHaveLength(n);
+  });
+
   it('the newest search wins when an older one finishes later', async () => {
     const dao = db.daoAccountRecord;
     const real = dao.searchByKeyword.bind(dao);
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
-    vi.spyOn(dao, 'searchByKeyword').mockImplementationOnce(async (k) => {
+    vi.spyOn(dao, 'searchByKeyword').mockImplementationOnce(async (k, part) => {
       await gate;
-      return real(k);
+      return real(k, part);
     });
     const s = search(BillTypeEnum.person);
     const first = s.startSearch('餐饮');

@@ -3,6 +3,7 @@ import { BaseController } from '../../../common/base_controller';
 import { BillTypeEnum } from '../../../config/bill_type_enum';
 import type { AccountRecordBean } from '../../../db_manager/bean/account_record_bean';
 import { DBUtils } from '../../../db_manager/db/db_utils';
+import type { SearchPart } from '../../../db_manager/dao/keyword_search';
 import { Api } from '../../../network/api';
 import { post } from '../../../network/http_manager';
 import { nav } from '../../../platform/navigator';
@@ -11,6 +12,9 @@ import { readOwner, selectedBookId } from '../../../utils/owner';
 import { plainFooter, type LoadFooter } from '../../../widgets/load_footer';
 import { buildDayGroups, daySumReader, type DayGroup, type DaySumReader } from '../../../utils/wrap_account_bean';
 import { familyRecordToBill, SearchResultBean } from './search_result_bean';
+
+/** How many matches a local search shows before it reads the rest. */
+export const FIRST_MATCHES = 50;
 
 export interface SearchArgs {
   /** The owner; its number or name as text when the route was opened by its address. */
@@ -25,7 +29,8 @@ export interface SearchDeps {
 
 /**
  * Search by a keyword in the category name, remark or tag name: all at once
- * in the local tables, page by page on the server for the family ledger.
+ * in the local tables (the first matches shown while the rest are read),
+ * page by page on the server for the family ledger.
  */
 export class SearchLogic extends BaseController {
   /** The text of the search field. */
@@ -116,8 +121,18 @@ export class SearchLogic extends BaseController {
       else this.loadController.loadNoData();
       fetched = got;
     } else {
-      fetched = await this.fetchLocal(keyword);
+      // The first matches are shown while the rest are read.
+      const first = await this.fetchLocal(keyword, { limit: FIRST_MATCHES });
       if (seq !== this.seq) return;
+      fetched = first;
+      const last = first.at(-1);
+      if (last && first.length === FIRST_MATCHES) {
+        const groups = await buildDayGroups(first, this.daySums());
+        if (seq !== this.seq) return;
+        this.publish(groups, page, false);
+        fetched = [...first, ...(await this.fetchLocal(keyword, { after: { date: last.date, id: last.id ?? 0 } }))];
+        if (seq !== this.seq) return;
+      }
     }
     this.accumulated = [...this.accumulated, ...fetched];
     const groups = this.accumulated.length === 0 ? [] : await buildDayGroups(this.accumulated, this.daySums());
@@ -130,13 +145,13 @@ export class SearchLogic extends BaseController {
     if (advance) this.pageNo = page + 1;
   }
 
-  private async fetchLocal(keyword: string): Promise<AccountRecordBean[]> {
+  private async fetchLocal(keyword: string, part: SearchPart): Promise<AccountRecordBean[]> {
     const db = DBUtils.getInstance();
     try {
       if (this.billTypeEnum === BillTypeEnum.accountBook) {
-        return (await db.daoBookAccountRecord.searchByKeyword(selectedBookId(), keyword)).map((b) => b.copyToAccountRecord());
+        return (await db.daoBookAccountRecord.searchByKeyword(selectedBookId(), keyword, part)).map((b) => b.copyToAccountRecord());
       }
-      return await db.daoAccountRecord.searchByKeyword(keyword);
+      return await db.daoAccountRecord.searchByKeyword(keyword, part);
     } catch (e) {
       logger.e('搜索失败：' + errorText(e));
       return [];
