@@ -7,7 +7,8 @@ import { categorySumsSql, pointSumsSql, readCategorySums, readPointSums, type Ca
 
 const op = (name: string) => `AccountRecordDao.${name}`;
 
-const periodScope: PeriodScope = { table: 'AccountRecordBean', where: (days) => `${days} and status=1 and type=?3` };
+/** The personal bills a statistics period sums. */
+export const personalPeriodScope: PeriodScope = { table: 'AccountRecordBean', where: (days) => `${days} and status=1 and type=?3` };
 
 /** The personal ledger's bills. Dates are "yyyy-MM-dd"; periods include both ends. */
 export class AccountRecordDao {
@@ -100,7 +101,7 @@ export class AccountRecordDao {
    */
   async queryCategorySums(startDate: string, endDate: string, type: number): Promise<CategorySums<AccountRecordBean>> {
     const o = op('queryCategorySums');
-    const rows = await this.t.rows(categorySumsSql(periodScope), [arg.day(o, 'start date', startDate), arg.day(o, 'end date', endDate), arg.int(o, 'type', type)]);
+    const rows = await this.t.rows(categorySumsSql(personalPeriodScope), [arg.day(o, 'start date', startDate), arg.day(o, 'end date', endDate), arg.int(o, 'type', type)]);
     return readCategorySums(rows, (r) => this.t.toEntity(r));
   }
 
@@ -111,7 +112,7 @@ export class AccountRecordDao {
    */
   async queryPointSums(startDate: string, endDate: string, type: number, byMonth: boolean): Promise<Map<string, PointSum<AccountRecordBean>>> {
     const o = op('queryPointSums');
-    const rows = await this.t.rows(pointSumsSql(periodScope, byMonth), [arg.day(o, 'start date', startDate), arg.day(o, 'end date', endDate), arg.int(o, 'type', type)]);
+    const rows = await this.t.rows(pointSumsSql(personalPeriodScope, byMonth), [arg.day(o, 'start date', startDate), arg.day(o, 'end date', endDate), arg.int(o, 'type', type)]);
     return readPointSums(rows, (r) => this.t.toEntity(r));
   }
 
