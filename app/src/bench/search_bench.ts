@@ -9,7 +9,7 @@ import type { Frame, Page } from '@playwright/test';
 import { growTo, median, withBenchApp } from './bench_app';
 import { firstRowVisible } from './home_month';
 import { NativeCopy } from './native_copy';
-import { FIRST_MATCHES } from '../pages/home/search/search_logic';
+import { FIRST_MATCHES } from '../db_manager/dao/keyword_search';
 
 const SIZES = (process.env.BENCH_SEARCH_SIZES ?? '10000,100000,300000').split(',').map(Number);
 const RUNS = 5;
@@ -53,7 +53,8 @@ async function main(): Promise<void> {
       for (const size of SIZES) {
         await growTo(f, size);
         await native.catchUp(f);
-        await f.click('[data-route="/main"] [data-testid="home-search"]');
+        // Opened by its address: the home tab's search box asks a tourist to sign in first, and a new session would drop the bills.
+        await f.evaluate(() => (location.hash = '#/search'));
         await f.waitForSelector(`${ROOT} input[role="searchbox"]`);
         for (const keyword of KEYWORDS(size)) {
           const matches = native.all(SEARCH_SQL, [keyword]) as { remark: string }[];

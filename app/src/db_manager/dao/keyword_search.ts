@@ -1,5 +1,8 @@
 import type { SqlValue } from '../../platform/sql/sql_driver';
 
+/** How many matches a search shows before it reads the rest. */
+export const FIRST_MATCHES = 50;
+
 /**
  * A part of a keyword search, whose matches come newest day first, then
  * highest local id first: the first `limit` matches, or every match after a

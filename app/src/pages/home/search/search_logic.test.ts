@@ -9,7 +9,8 @@ import { Navigator } from '../../../platform/navigator';
 import { dateText } from '../../../utils/date_format';
 import { freshStore } from '../add_bill/test_store';
 import { testTimeZone } from '../../../utils/time_zone_testing';
-import { FIRST_MATCHES, SearchLogic } from './search_logic';
+import { SearchLogic } from './search_logic';
+import { FIRST_MATCHES } from '../../../db_manager/dao/keyword_search';
 import { familyRecordToBill } from './search_result_bean';
 
 let db: DBUtils;

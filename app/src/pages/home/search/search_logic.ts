@@ -3,7 +3,7 @@ import { BaseController } from '../../../common/base_controller';
 import { BillTypeEnum } from '../../../config/bill_type_enum';
 import type { AccountRecordBean } from '../../../db_manager/bean/account_record_bean';
 import { DBUtils } from '../../../db_manager/db/db_utils';
-import type { SearchPart } from '../../../db_manager/dao/keyword_search';
+import { FIRST_MATCHES, type SearchPart } from '../../../db_manager/dao/keyword_search';
 import { Api } from '../../../network/api';
 import { post } from '../../../network/http_manager';
 import { nav } from '../../../platform/navigator';
@@ -12,9 +12,6 @@ import { readOwner, selectedBookId } from '../../../utils/owner';
 import { plainFooter, type LoadFooter } from '../../../widgets/load_footer';
 import { buildDayGroups, daySumReader, type DayGroup, type DaySumReader } from '../../../utils/wrap_account_bean';
 import { familyRecordToBill, SearchResultBean } from './search_result_bean';
-
-/** How many matches a local search shows before it reads the rest. */
-export const FIRST_MATCHES = 50;
 
 export interface SearchArgs {
   /** The owner; its number or name as text when the route was opened by its address. */
