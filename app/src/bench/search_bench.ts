@@ -8,7 +8,7 @@
 import type { Frame, Page } from '@playwright/test';
 import { growTo, median, withBenchApp } from './bench_app';
 import { firstRowVisible } from './home_month';
-import { NativeCopy } from './native_copy';
+import { appQueryMs, NativeCopy } from './native_copy';
 import { FIRST_MATCHES } from '../db_manager/dao/keyword_search';
 
 const SIZES = (process.env.BENCH_SEARCH_SIZES ?? '10000,100000,300000').split(',').map(Number);
@@ -46,8 +46,8 @@ async function clear(page: Page, f: Frame): Promise<void> {
 async function main(): Promise<void> {
   await withBenchApp(async (page, f) => {
     console.log('search in Chromium: from the tap on "搜索" to the newest match fully visible, and to every match listed; beside native better-sqlite3');
-    console.log('running the same search over the same rows and indexes');
-    console.log('bills     keyword      matches   first row ms   all listed ms   native search ms   first/native   all/native');
+    console.log('running the same search over the same rows and indexes, and the page\'s first query (its first matches) run directly on its database');
+    console.log('bills     keyword      matches   first row ms   all listed ms   native search ms   first/native   all/native   first query ms');
     const native = new NativeCopy();
     try {
       for (const size of SIZES) {
@@ -68,9 +68,10 @@ async function main(): Promise<void> {
             alls.push(await firstRowVisible(f, ROOT, 'search-results', want));
           }
           const n = native.queryMs([[SEARCH_SQL, [keyword]]], RUNS);
+          const q = await appQueryMs(f, [[SEARCH_SQL + ' limit ?2', [keyword, FIRST_MATCHES]]], RUNS);
           const [first, all] = [median(firsts), median(alls)];
           console.log(
-            `${String(size).padEnd(9)} ${keyword.padEnd(12)} ${String(matches.length).padEnd(9)} ${first.toFixed(1).padEnd(14)} ${all.toFixed(1).padEnd(15)} ${n.toFixed(1).padEnd(18)} ${(first / n).toFixed(2).padEnd(14)} ${(all / n).toFixed(2)}`,
+            `${String(size).padEnd(9)} ${keyword.padEnd(12)} ${String(matches.length).padEnd(9)} ${first.toFixed(1).padEnd(14)} ${all.toFixed(1).padEnd(15)} ${n.toFixed(1).padEnd(18)} ${(first / n).toFixed(2).padEnd(14)} ${(all / n).toFixed(2).padEnd(12)} ${q.toFixed(1)}`,
           );
         }
         await f.click(`${ROOT} [role="button"][aria-label="返回"]`);
