@@ -56,6 +56,10 @@ test('the 图表 tab, a category page, the full ranking and a tag by date, from 
   const todayTotal = other ? '183.0' : '200.0';
   await expect(popup).toHaveText(new RegExp(`^\\| 最大三笔交易\\n${ymd(today)}   购物   120\\n${ymd(today)}   餐饮   35\\n${ymd(today)}   餐饮   20\\n当日总支出:  ${todayTotal}\\n$`));
   await page.screenshot({ path: 'test-results/statistics-popup.png' });
+  // Another tab closes the popup: it is not found again on coming back.
+  await a.getByRole('tab', { name: '我的' }).click();
+  await a.getByRole('tab', { name: '图表' }).click();
+  await expect(popup).toHaveCount(0);
 
   // The pie: the ring and its legend.
   await tab.getByRole('button', { name: '饼状图' }).click();

@@ -4,6 +4,7 @@ import type { FamilyBillChartModel } from '../model/family_bill_chart_model';
 import { MyChartDataModel } from '../model/chart_records';
 import { TimeType } from '../model/chart_time_base_model';
 import { formatDate, localDay, parseDateText } from './date_format';
+import { sumMoney } from './extension/double_extension';
 import { periodDays } from './chart_date_util';
 
 const hour = 3600_000;
@@ -54,7 +55,7 @@ export function localChartPoints(timeType: TimeType, start: string, end: string,
   }
   return periodPoints(timeType, start, end, (key) => {
     const records = byKey.get(key) ?? [];
-    return { yAxis: records.reduce((sum, r) => sum + r.amount, 0), records: [...records] };
+    return { yAxis: sumMoney(records, (r) => r.amount), records: [...records] };
   });
 }
 

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { UIImage } from '../brick';
 import { BillTypeEnum } from '../config/bill_type_enum';
 import type { AccountRecordBean } from '../db_manager/bean/account_record_bean';
+import { amountText } from '../utils/extension/double_extension';
 import { removeTrailingZeros } from '../utils/extension/string_extension';
 import { h, sp, w } from '../utils/screen_util';
 import { TypeUtil } from '../utils/type_util';
@@ -27,9 +28,7 @@ export function fixedShareText(amount: number, total: number): string {
 }
 
 /** An amount with two decimals, trailing zeros removed. */
-export function amountText(amount: number): string {
-  return removeTrailingZeros(amount.toFixed(2));
-}
+export { amountText };
 
 /** The category icon of a row; nothing when the icon table has no entry for its id. */
 export function CategoryIcon({ iconName, gap }: { iconName: number | null; gap: number }): ReactNode {

@@ -4,7 +4,6 @@ import { UIImage } from '../../brick';
 import { MyPieChart } from '../../chart_kit';
 import { LedgerConfig } from '../../config/ledger_config';
 import { usePut } from '../../platform/navigator';
-import { removeTrailingZeros } from '../../utils/extension/string_extension';
 import { h, sp, w } from '../../utils/screen_util';
 import { ThemeUtil } from '../../utils/theme_util';
 import { kAppColor } from '../../style/app_style';
@@ -18,7 +17,7 @@ export type TypeChartWidgetProps = BlockScope;
 
 /** "¥" and an amount in its shortest form ("¥12.5", "¥0"). */
 export function centreAmount(total: number): string {
-  return '¥' + removeTrailingZeros(String(total));
+  return '¥' + amountText(total);
 }
 
 const TopRows = observer(function TopRows({ logic }: { logic: TypeChartWidgetLogic }): ReactNode {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { removeTrailingZeros } from '../../utils/extension/string_extension';
+import { amountText } from '../../utils/extension/double_extension';
 import { tap } from '../../widgets/rank_row';
 import type { ReactNode } from 'react';
 import { MyLineChart, MyPieChart } from '../../chart_kit';
@@ -9,9 +9,9 @@ import { h, sp, w } from '../../utils/screen_util';
 import { kitTheme, withOpacity } from '../../widgets/kit_theme';
 import type { ChartLogic } from './chart_logic';
 
-/** The period total under the pie's title: the shortest decimal text, trailing zeros removed. */
+/** The period total under the pie's title: rounded to cents, trailing zeros removed. */
 export function totalText(total: number): string {
-  return removeTrailingZeros(String(total));
+  return amountText(total);
 }
 
 export const inOutText = (t: InOutType) => (t === InOutType.income ? '收入' : '支出');

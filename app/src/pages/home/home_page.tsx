@@ -8,6 +8,7 @@ import { UserUtil } from '../../utils/user_util';
 import { MyImage } from '../../widgets/my_image';
 import { RefreshController } from '../../widgets/my_refresh';
 import { budgetRing } from '../../utils/month_budget';
+import { toCiphertext } from '../../utils/extension/string_extension';
 import { HomeLogic } from './home_logic';
 import { tap } from '../../widgets/bill_rows';
 import { PageViewItemPage } from './page_view_item';
@@ -56,16 +57,17 @@ function Ring({ value, text }: { value: number; text: string }): ReactNode {
   );
 }
 
-/** The month budget card; its amounts stay visible while the home amounts are hidden. */
+/** The month budget card; its amounts are masked with the month's totals while the home amounts are hidden. */
 const BudgetCard = observer(function BudgetCard({ logic }: { logic: HomeLogic }): ReactNode {
   const list = logic.budget.budgetList;
   const ring = budgetRing(list);
+  const shown = (text: string) => (logic.amountsHidden ? toCiphertext(text) : text);
   const box = (children: ReactNode) => (
     <div style={{ flex: 1, background: 'rgba(255,255,255,0.18)', borderRadius: 8, height: 64, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>{children}</div>
   );
   const figure = (text: string, label: string) => (
     <>
-      <span style={{ color: '#fff', fontSize: 16, fontWeight: 600 }}>{(Number(text) || 0).toFixed(1)}</span>
+      <span style={{ color: '#fff', fontSize: 16, fontWeight: 600 }}>{shown((Number(text) || 0).toFixed(1))}</span>
       <span style={{ color: 'rgba(255,255,255,0.8)', fontSize: 11, marginTop: 2 }}>{label}</span>
     </>
   );
@@ -74,7 +76,7 @@ const BudgetCard = observer(function BudgetCard({ logic }: { logic: HomeLogic })
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
         <UIImage assetName="icon_home_myBudget.png" width={18} height={18} />
         <span style={{ color: '#fff', fontSize: 13 }}>我的预算: </span>
-        <span style={{ color: '#fff', fontSize: 18, fontWeight: 700 }}>{list[0]}</span>
+        <span style={{ color: '#fff', fontSize: 18, fontWeight: 700 }}>{shown(list[0])}</span>
         <span style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', gap: 3, color: '#fff', fontSize: 12 }}>
           <UIImage assetName="icon_home_editor.png" width={12} height={12} />
           编辑

@@ -6,6 +6,7 @@ import { h, sp, w } from '../../utils/screen_util';
 import { kAppSub2TextColor } from '../../style/app_style';
 import { useFind } from '../../platform/navigator';
 import { ThemeController } from '../../common/theme_controller';
+import { ChartShownContext } from '../../chart_kit/chart_gesture_view';
 import { MainLogic } from './main_logic';
 import { mainTabs } from './main_tabs';
 
@@ -40,7 +41,9 @@ export const MainPage = observer(function MainPage() {
               aria-hidden={i !== logic.tabIndex}
               style={{ position: 'absolute', inset: 0, overflow: 'auto', visibility: i === logic.tabIndex ? 'visible' : 'hidden' }}
             >
-              <KeepAliveWidget>{page}</KeepAliveWidget>
+              <ChartShownContext.Provider value={i === logic.tabIndex}>
+                <KeepAliveWidget>{page}</KeepAliveWidget>
+              </ChartShownContext.Provider>
             </div>
           ))}
         </div>

@@ -177,7 +177,7 @@ const FeedSlot = observer(function FeedSlot({ logic }: { logic: MineLogic }): Re
 /** The "我的" tab: user card with the check-in, the totals, the saving plans, the month bill and the month budget. */
 export const MinePage = observer(function MinePage(): ReactNode {
   const logic = useFind(MineLogic);
-  const filing = GlobalConfig.config.filingNumber;
+  const filing = GlobalConfig.config.filingNumber.trim();
   return (
     <div data-testid="mine-page" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', overflow: 'clip', background: '#F5F5F7' }}>
       <MyImage source="img_bg_mine.png" isAssetImage fit="cover" style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: w(300) }} />
@@ -198,9 +198,11 @@ export const MinePage = observer(function MinePage(): ReactNode {
           <PlanCard logic={logic} />
           <MonthBillCard logic={logic} />
           <BudgetCard logic={logic} />
-          <div role="button" data-testid="mine-filing" onClick={() => logic.onTapFiling(GlobalConfig.config.filingUrl)} style={{ ...tap, textAlign: 'center', color: grey, fontSize: sp(12), padding: w(8) }}>
-            {filing}
-          </div>
+          {filing !== '' && (
+            <div role="button" data-testid="mine-filing" onClick={() => logic.onTapFiling(GlobalConfig.config.filingUrl)} style={{ ...tap, textAlign: 'center', color: grey, fontSize: sp(12), padding: w(8) }}>
+              {filing}
+            </div>
+          )}
         </div>
       </div>
     </div>

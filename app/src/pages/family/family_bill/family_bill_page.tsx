@@ -5,7 +5,7 @@ import { ChartPie } from '../../../chart_kit/chart_pie';
 import { MemberStatistsComponent } from '../../../common/chart_blocks/member_statists';
 import { TypeChartWidgetComponent } from '../../../common/chart_blocks/type_chart_widget';
 import { nav, useFind } from '../../../platform/navigator';
-import { moneyText } from '../../../utils/extension/double_extension';
+import { amountText, moneyText } from '../../../utils/extension/double_extension';
 import { screen, sp, w } from '../../../utils/screen_util';
 import { kitTheme } from '../../../widgets/kit_theme';
 import { BillListItemWidget } from '../../../widgets/month_cards';
@@ -143,7 +143,7 @@ const BudgetFigures = observer(function BudgetFigures({ logic }: { logic: Family
   return (
     <div data-testid="family-budget-figures" style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: w(10), minWidth: 0 }}>
       <BudgetRow label="剩余预算" value={moneyText(logic.remainBudget)} />
-      <BudgetRow label="本月预算" value={logic.monthBudget.toFixed(0)} />
+      <BudgetRow label="本月预算" value={amountText(logic.monthBudget)} />
       <BudgetRow label="本月支出" value={logic.monthExpend} />
     </div>
   );

@@ -5,6 +5,7 @@ import { BillTypeEnum } from '../../../config/bill_type_enum';
 import type { BudgetCategoryModel } from '../../../model/budget_category_model';
 import { TypeUtil } from '../../../utils/type_util';
 import { useFind } from '../../../platform/navigator';
+import { amountText } from '../../../utils/extension/double_extension';
 import { formatZero } from '../../../utils/extension/num_extension';
 import { getEndDate, getLedgerEndDate, getLedgerStartDate, getStartDate } from '../../../utils/extension/datetime_extension';
 import { removeTrailingZeros } from '../../../utils/extension/string_extension';
@@ -36,8 +37,13 @@ export function ringOf(remaining: number, budget: number): { share: number; text
   return { share: Math.max(0, Math.min(1, remaining / budget)), text: ((remaining * 100) / budget).toFixed(0) + '%' };
 }
 
+/** A budget as set: whole yuan without decimals, cents kept (never rounded up to the next yuan). */
+export function budgetTotalText(budget: number): string {
+  return '¥' + amountText(budget);
+}
+
 /** A reply number as plain text with trailing zeros removed. */
-const plain = (v: unknown) => removeTrailingZeros(String(typeof v === 'number' ? v : Number(v) || 0));
+const plain = (v: unknown) => amountText(typeof v === 'number' ? v : Number(v) || 0);
 
 function ProgressRing({ share, text, color }: { share: number; text: string; color: string }): ReactNode {
   const size = w(56);
@@ -98,7 +104,7 @@ const MonthCard = observer(function MonthCard({ logic, color }: { logic: MyBudge
             {budgetPeriodLine(logic.billType)}
           </div>
           <div data-testid="budget-total" style={{ fontSize: sp(20), fontWeight: 700, color }}>
-            ¥{logic.monthBudget.toFixed(0)}
+            {budgetTotalText(logic.monthBudget)}
           </div>
         </div>
         <EditPill logic={logic} testId="budget-edit" onTap={() => void logic.onTapSetting()} />
@@ -127,7 +133,7 @@ const CategoryCard = observer(function CategoryCard({ logic, model, color }: { l
             {name}
           </div>
           <div data-testid="budget-category-total" style={{ fontSize: sp(16), fontWeight: 700, color }}>
-            ¥{budget.toFixed(0)}
+            {budgetTotalText(budget)}
           </div>
         </div>
         <EditPill logic={logic} testId="budget-category-edit" onTap={() => void logic.onTapCategorySetting(model.categoryBudgetId)} />

@@ -9,14 +9,13 @@ import type { TextEditingController } from '../../../utils/text_controller';
 import { showExchangeDateWidget } from './exchange_date_widget';
 import { ExchangeRateLogic } from './exchange_rate_logic';
 
-const MAX_LENGTH = 20;
-
 const CurrencyRow = observer(function CurrencyRow(p: {
   currency: ExchangeRateList;
   name: string;
   code: string;
   label: string;
   controller: TextEditingController;
+  /** The user's edit, as typed or pasted: the controller filters and keeps it. */
   onEdit: (text: string) => void;
   onPick: () => void;
 }): ReactNode {
@@ -31,11 +30,7 @@ const CurrencyRow = observer(function CurrencyRow(p: {
         aria-label={p.label}
         inputMode="numeric"
         value={p.controller.text}
-        onChange={(e) => {
-          const text = e.target.value.slice(0, MAX_LENGTH);
-          p.controller.setText(text);
-          p.onEdit(text);
-        }}
+        onChange={(e) => p.onEdit(e.target.value)}
         style={{ flex: '1 1 0%', minWidth: 0, textAlign: 'end', border: 'none', outline: 'none', background: 'transparent', fontSize: sp(20), fontWeight: 600, fontFamily: 'inherit', color: '#000' }}
       />
       <span style={{ fontSize: sp(12), color: '#BBBBBB', minWidth: w(30), textAlign: 'end' }}>{p.code}</span>
@@ -63,7 +58,7 @@ export const ExchangeRatePage = observer(function ExchangeRatePage(): ReactNode 
             code={b.currencyF ?? ''}
             label="原币金额"
             controller={logic.fromController}
-            onEdit={(t) => logic.onFromChangeListener(t)}
+            onEdit={(t) => logic.onEdit(0, t)}
             onPick={() => void showExchangeDateWidget(logic, 0)}
           />
           <CurrencyRow
@@ -72,7 +67,7 @@ export const ExchangeRatePage = observer(function ExchangeRatePage(): ReactNode 
             code={b.currencyT ?? ''}
             label="目标金额"
             controller={logic.toController}
-            onEdit={(t) => logic.onToChangeListener(t)}
+            onEdit={(t) => logic.onEdit(1, t)}
             onPick={() => void showExchangeDateWidget(logic, 1)}
           />
         </div>

@@ -58,7 +58,7 @@ export const SettingPage = observer(function SettingPage(): ReactNode {
           {link('意见反馈', l.onTapFeedback)}
           {link('隐私条款', l.onPrivacyClick)}
           {link('用户协议', l.onUserServiceClick)}
-          {link('客服QQ', l.onTapService)}
+          {l.hasServiceQQ && link('客服QQ', l.onTapService)}
           {link('关于我们', l.onTapAboutUs)}
         </Group>
       </div>

@@ -30,9 +30,11 @@ export const AboutUsPage = observer(function AboutUsPage(): ReactNode {
         <InfoRow label="版本号" value={logic.version} />
       </div>
       <div style={{ flex: 1 }} />
-      <div role="link" onClick={() => logic.onTapFiling()} style={{ fontSize: sp(13), color: '#898989', textAlign: 'center', padding: `${w(12)}px 0 ${w(30)}px`, cursor: 'pointer', minHeight: '1em' }}>
-        {logic.filingNumber}
-      </div>
+      {logic.filingNumber !== '' && (
+        <div role="link" onClick={() => logic.onTapFiling()} style={{ fontSize: sp(13), color: '#898989', textAlign: 'center', padding: `${w(12)}px 0 ${w(30)}px`, cursor: 'pointer', minHeight: '1em' }}>
+          {logic.filingNumber}
+        </div>
+      )}
     </div>
   );
 });
