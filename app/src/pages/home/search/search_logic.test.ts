@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { autorun } from 'mobx';
+import { EventBus, EventName, EventObj } from '../../../eventbus/event_bus';
 import { BillTypeEnum } from '../../../config/bill_type_enum';
 import { LedgerConfig } from '../../../config/ledger_config';
 import { BookListBean } from '../../../db_manager/bean/book_list_bean';
@@ -111,6 +113,25 @@ describe(`local search (${testTimeZone()})`, () => {
     await done;
     expect(ids()).toEqual((await real('面')).map((b) => b.id));
     expect(ids()).toHaveLength(n);
+  });
+
+  it('run again after a bill change, it keeps every match on screen until the new list replaces it', async () => {
+    const n = FIRST_MATCHES + 5;
+    await db.daoAccountRecord.insert(Array.from({ length: n }, (_, i) => bill({ id: 100 + i, date: '2024-01-05', remark: `面${i}` })));
+    const bus = new EventBus();
+    const s = new SearchLogic({ bus });
+    s.billTypeEnum = BillTypeEnum.person;
+    s.onInit();
+    await s.startSearch('面');
+    const count = () => s.dayGroups.flatMap((g) => g.slice(1)).length;
+    expect(count()).toBe(n);
+    await db.daoAccountRecord.deleteBean((await db.daoAccountRecord.queryRecordById(100))!);
+    const seen: number[] = [];
+    const stop = autorun(() => seen.push(s.dayGroups.flatMap((g) => g.slice(1)).length));
+    bus.fire(new EventObj(EventName.refreshAccount));
+    await vi.waitFor(() => expect(count()).toBe(n - 1));
+    stop();
+    expect(seen).toEqual([n, n - 1]);
   });
 
   it('the newest search wins when an older one finishes later', async () => {
