@@ -1,0 +1,138 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { post } from '../network/http_manager';
+import type { RequestParams } from '../network/request_interceptors';
+import type { ResponseData } from '../network/response_data';
+
+/** Where a load of a page stands: none yet, under way, its newest reply in, or that reply failed. */
+export type LoadState = 'idle' | 'loading' | 'ready' | 'error';
+
+type Post = (url: string, params?: RequestParams, hideMsg?: boolean) => Promise<ResponseData>;
+
+/**
+ * One load of a `ServerLoad` (with its further pages): its replies count only
+ * while no newer load has begun and the page is still open.
+ */
+export class LoadTurn {
+  constructor(
+    private readonly load: ServerLoad,
+    private readonly id: number,
+  ) {}
+
+  /** Whether this is still the newest load of an open page. */
+  get current(): boolean {
+    return this.load.isCurrent(this.id);
+  }
+
+  /** Posts; resolves the reply while this load is current, else nothing. A reply that is not a success marks the load failed. */
+  post(url: string, params: RequestParams = {}, hideMsg = false): Promise<ResponseData | undefined> {
+    return this.run(
+      () => this.load.send(url, params, hideMsg),
+      (r) => r.isSuccess,
+    );
+  }
+
+  /**
+   * Runs one step of the load (a request, a read, or both): its value while
+   * this load is current, else nothing. `ok` tells a value that failed; a step
+   * that throws marks the load failed and throws on.
+   */
+  async run<T>(task: () => Promise<T>, ok: (value: T) => boolean = () => true): Promise<T | undefined> {
+    this.load.started(this.id);
+    let value: T;
+    try {
+      value = await task();
+    } catch (e) {
+      this.load.settled(this.id, false);
+      throw e;
+    }
+    return this.load.settled(this.id, ok(value)) ? value : undefined;
+  }
+
+  /** Marks the load failed (a reply that came in but could not be read). */
+  fail(): void {
+    if (this.current) this.load.setState('error');
+  }
+}
+
+/**
+ * How a controller loads one kind of data from the server: every `post` (or
+ * `begin`) starts a newer load, a reply of an older one is dropped, and
+ * `state` tells the page where the newest stands. A further page of a list
+ * goes through `next()`, so that it belongs to the load under way.
+ */
+export class ServerLoad {
+  state: LoadState = 'idle';
+  private turn = 0;
+  /** Steps of the current load still on their way. */
+  private inFlight = 0;
+
+  /**
+   * @param owner the controller whose page shows the data; once it is closed every reply is dropped
+   * @param send the request (tests hand in their own); the app's `post` by default
+   */
+  constructor(
+    private readonly owner?: { readonly closed: boolean },
+    readonly send: Post = post,
+  ) {
+    makeObservable(this, { state: observable });
+  }
+
+  /** Starts a newer load; what an older one still awaits is dropped. */
+  begin(): LoadTurn {
+    this.turn++;
+    this.inFlight = 0;
+    return new LoadTurn(this, this.turn);
+  }
+
+  /** The load under way, for a further page of it. */
+  next(): LoadTurn {
+    return new LoadTurn(this, this.turn);
+  }
+
+  /** Drops what the loads under way still await (a closed page, a reset). */
+  drop(): void {
+    this.begin();
+    if (this.state === 'loading') this.setState('idle');
+  }
+
+  /** Whether a step of the current load is on its way. */
+  get pending(): boolean {
+    return this.inFlight > 0;
+  }
+
+  /** A newer load with one request: the reply while it is the newest, else nothing. */
+  post(url: string, params: RequestParams = {}, hideMsg = false): Promise<ResponseData | undefined> {
+    return this.begin().post(url, params, hideMsg);
+  }
+
+  /** A newer load of one step (see `LoadTurn.run`). */
+  run<T>(task: () => Promise<T>, ok?: (value: T) => boolean): Promise<T | undefined> {
+    return this.begin().run(task, ok);
+  }
+
+  /** @internal */
+  isCurrent(id: number): boolean {
+    return id === this.turn && !this.owner?.closed;
+  }
+
+  /** @internal */
+  started(id: number): void {
+    if (id !== this.turn) return;
+    this.inFlight++;
+    this.setState('loading');
+  }
+
+  /** @internal Counts a step of `id` as done; whether its value still counts. */
+  settled(id: number, ok: boolean): boolean {
+    if (id !== this.turn) return false;
+    this.inFlight = Math.max(0, this.inFlight - 1);
+    if (!ok) this.setState('error');
+    else if (this.inFlight === 0) this.setState('ready');
+    return !this.owner?.closed;
+  }
+
+  /** @internal */
+  setState(s: LoadState): void {
+    runInAction(() => (this.state = s));
+  }
+}
