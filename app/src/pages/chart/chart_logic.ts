@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { AdBaseController } from '../../common/ad_base_controller';
+import { ServerLoad } from '../../common/server_load';
 import { BillTypeEnum } from '../../config/bill_type_enum';
 import { LedgerConfig } from '../../config/ledger_config';
 import { AccountRecordBean } from '../../db_manager/bean/account_record_bean';
