@@ -25,15 +25,25 @@ describe('ServerLoad', () => {
     expect(load.state).toBe('ready');
   });
 
-  it('stays loading while a newer request is pending, though an older one answered', async () => {
+  it('stays loading while a newer request is pending, and the older call settles after the newer one is applied', async () => {
     const h = heldSend();
     const load = new ServerLoad(undefined, h.send);
-    const first = load.post('/a');
-    void load.post('/b');
+    let shown = '';
+    const show = async (url: string) => {
+      const r = await load.post(url);
+      if (r) shown = String(r.data);
+    };
+    const first = show('/a');
+    const second = show('/b');
+    let firstDone = false;
+    void first.then(() => (firstDone = true));
     h.answer(0);
-    expect(await first).toBeUndefined();
-    expect(load.state).toBe('loading');
-    expect(load.pending).toBe(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect([firstDone, shown, load.state, load.pending]).toEqual([false, '', 'loading', true]);
+    h.answer(1);
+    await first;
+    expect([shown, load.state]).toEqual(['/b', 'ready']);
+    await second;
   });
 
   it.each([
@@ -67,6 +77,7 @@ describe('ServerLoad', () => {
     const page3 = load.next().post('/p3');
     void load.post('/p1-again');
     h.answer(2);
+    h.answer(3);
     expect(await page3).toBeUndefined();
   });
 

@@ -24,9 +24,9 @@ export class LoadTurn {
   }
 
   /** Posts; resolves the reply while this load is current, else nothing. A reply that is not a success marks the load failed. */
-  post(url: string, params: RequestParams = {}, hideMsg = false): Promise<ResponseData | undefined> {
+  post(...request: Parameters<Post>): Promise<ResponseData | undefined> {
     return this.run(
-      () => this.load.send(url, params, hideMsg),
+      () => this.load.send(...request),
       (r) => r.isSuccess,
     );
   }
@@ -34,18 +34,29 @@ export class LoadTurn {
   /**
    * Runs one step of the load (a request, a read, or both): its value while
    * this load is current, else nothing. `ok` tells a value that failed; a step
-   * that throws marks the load failed and throws on.
+   * that throws marks the load failed and throws on. A step that a newer load
+   * outdated settles only after that load's step, so that whoever awaits
+   * either finds the newest data in place.
    */
-  async run<T>(task: () => Promise<T>, ok: (value: T) => boolean = () => true): Promise<T | undefined> {
+  run<T>(task: () => Promise<T>, ok: (value: T) => boolean = () => true): Promise<T | undefined> {
+    const step = this.step(task, ok);
+    this.load.track(this.id, step);
+    return step;
+  }
+
+  private async step<T>(task: () => Promise<T>, ok: (value: T) => boolean): Promise<T | undefined> {
     this.load.started(this.id);
     let value: T;
     try {
       value = await task();
     } catch (e) {
-      this.load.settled(this.id, false);
+      if (this.load.settled(this.id, false) === 'outdated') await this.load.newest();
       throw e;
     }
-    return this.load.settled(this.id, ok(value)) ? value : undefined;
+    const outcome = this.load.settled(this.id, ok(value));
+    if (outcome === 'current') return value;
+    if (outcome === 'outdated') await this.load.newest();
+    return undefined;
   }
 
   /** Marks the load failed (a reply that came in but could not be read). */
@@ -65,6 +76,8 @@ export class ServerLoad {
   private turn = 0;
   /** Steps of the current load still on their way. */
   private inFlight = 0;
+  /** The last step begun in the current load. */
+  private latest: Promise<unknown> | undefined;
 
   /**
    * @param owner the controller whose page shows the data; once it is closed every reply is dropped
@@ -81,6 +94,7 @@ export class ServerLoad {
   begin(): LoadTurn {
     this.turn++;
     this.inFlight = 0;
+    this.latest = undefined;
     return new LoadTurn(this, this.turn);
   }
 
@@ -101,8 +115,8 @@ export class ServerLoad {
   }
 
   /** A newer load with one request: the reply while it is the newest, else nothing. */
-  post(url: string, params: RequestParams = {}, hideMsg = false): Promise<ResponseData | undefined> {
-    return this.begin().post(url, params, hideMsg);
+  post(...request: Parameters<Post>): Promise<ResponseData | undefined> {
+    return this.begin().post(...request);
   }
 
   /** A newer load of one step (see `LoadTurn.run`). */
@@ -122,13 +136,24 @@ export class ServerLoad {
     this.setState('loading');
   }
 
-  /** @internal Counts a step of `id` as done; whether its value still counts. */
-  settled(id: number, ok: boolean): boolean {
-    if (id !== this.turn) return false;
+  /** @internal */
+  track(id: number, step: Promise<unknown>): void {
+    if (id === this.turn) this.latest = step;
+  }
+
+  /** @internal Settles once the last step of the current load has (failed or not). */
+  async newest(): Promise<void> {
+    await this.latest?.catch(() => undefined);
+  }
+
+  /** @internal Counts a step of `id` as done: whether its value counts, a newer load outdated it, or the page closed. */
+  settled(id: number, ok: boolean): 'current' | 'outdated' | 'closed' {
+    if (this.owner?.closed) return 'closed';
+    if (id !== this.turn) return 'outdated';
     this.inFlight = Math.max(0, this.inFlight - 1);
     if (!ok) this.setState('error');
     else if (this.inFlight === 0) this.setState('ready');
-    return !this.owner?.closed;
+    return 'current';
   }
 
   /** @internal */
