@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ResponseData } from '../network/response_data';
-import { ServerLoad } from './server_load';
+import { ServerLoad, ServerLoads } from './server_load';
 
 /** A send whose replies the test releases one by one, in any order. */
 function heldSend() {
@@ -79,6 +79,19 @@ describe('ServerLoad', () => {
     h.answer(2);
     h.answer(3);
     expect(await page3).toBeUndefined();
+  });
+
+  it('keeps the loads of each kind apart', async () => {
+    const h = heldSend();
+    const loads = new ServerLoads<number>(undefined, h.send);
+    const expense = loads.of(1).post('/expense');
+    const income = loads.of(2).post('/income');
+    const expenseAgain = loads.of(1).post('/expense-again');
+    h.answer(1);
+    h.answer(2);
+    h.answer(0);
+    expect([(await income)?.data, (await expenseAgain)?.data, await expense]).toEqual(['/income', '/expense-again', undefined]);
+    expect(loads.of(1)).toBe(loads.of(1));
   });
 
   it('drops every reply once its page is closed or the loads are dropped', async () => {

@@ -161,3 +161,19 @@ export class ServerLoad {
     runInAction(() => (this.state = s));
   }
 }
+
+/** One `ServerLoad` per kind (the expense and the income list, say): each drops only its own older replies. */
+export class ServerLoads<K> {
+  private readonly loads = new Map<K, ServerLoad>();
+
+  constructor(
+    private readonly owner?: { readonly closed: boolean },
+    private readonly send?: Post,
+  ) {}
+
+  of(key: K): ServerLoad {
+    let load = this.loads.get(key);
+    if (!load) this.loads.set(key, (load = new ServerLoad(this.owner, this.send)));
+    return load;
+  }
+}

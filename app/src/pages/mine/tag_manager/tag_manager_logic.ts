@@ -8,7 +8,7 @@ import { ownerBookId, readOwner } from '../../../utils/owner';
 import { addTag } from '../../../utils/tag_store';
 import { CategoryTagBean } from './category_tag_bean';
 import { PayIncomePager } from '../../../utils/pay_income_pager';
-import { ServerLoad } from '../../../common/server_load';
+import { ServerLoads } from '../../../common/server_load';
 
 export interface TagManagerArgs {
   billTypeEnum?: BillTypeEnum;
@@ -26,7 +26,7 @@ export class TagManagerLogic extends BaseController {
   private subscription: Unsubscribe | undefined;
 
   /** The tags of each kind (1 expense, 2 income), loaded side by side. */
-  private readonly loads: Record<number, ServerLoad> = { 1: new ServerLoad(this), 2: new ServerLoad(this) };
+  private readonly loads = new ServerLoads<number>(this);
 
   constructor(private readonly args: TagManagerArgs | undefined) {
     super();
@@ -68,7 +68,7 @@ export class TagManagerLogic extends BaseController {
   async getAllLabelList(type: number): Promise<void> {
     const body: RequestParams = { categoryType: String(type) };
     if (this.isBook) body.bookId = String(this.bookId ?? 0);
-    const r = await (this.loads[type] ??= new ServerLoad(this)).post(this.isBook ? Api.getBookAllTagList : Api.getAllTagList, body);
+    const r = await this.loads.of(type).post(this.isBook ? Api.getBookAllTagList : Api.getAllTagList, body);
     if (!r?.isSuccess || !Array.isArray(r.data)) return;
     const list = r.data.map((e) => CategoryTagBean.fromJson(e));
     runInAction(() => {
