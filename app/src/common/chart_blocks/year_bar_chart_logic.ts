@@ -11,6 +11,7 @@ import { toFormatThousand } from '../../utils/extension/double_extension';
 import { ServerLoad } from '../server_load';
 import { YearBillLogic } from '../year_bill_logic';
 import type { BlockDeps, BlockScope } from './block_data';
+import { palette } from '../../style/palette';
 
 /** One bar: its month label (such as "3月", as the data name it) and its value. */
 export class OrdinalSales {
@@ -96,8 +97,8 @@ export class YearBarChartLogic extends Controller {
     if (!expense || !income || !turn.current) return;
     action(() => {
       this.seriesList = [
-        { id: '支出', data: expense, color: '#FFB200' },
-        { id: '收入', data: income, color: '#408AFE' },
+        { id: '支出', data: expense, color: palette.chart.expenseBar },
+        { id: '收入', data: income, color: palette.chart.incomeBar },
       ];
     })();
   }

@@ -8,6 +8,7 @@ import { parseDateText } from '../../utils/date_format';
 import { h, sp, w } from '../../utils/screen_util';
 import { kitTheme, withOpacity } from '../../widgets/kit_theme';
 import type { ChartLogic } from './chart_logic';
+import { palette } from '../../style/palette';
 
 /** The period total under the pie's title: rounded to cents, trailing zeros removed. */
 export function totalText(total: number): string {
@@ -67,8 +68,8 @@ export const LinePieSwitch = observer(function LinePieSwitch({ logic }: { logic:
           padding: `${h(5)}px ${w(12)}px`,
           fontSize: sp(12),
           fontWeight: active ? 700 : 400,
-          color: active ? color : '#9E9E9E',
-          background: active ? withOpacity(color, 0.1) : '#F0F0F0',
+          color: active ? color : palette.text.empty,
+          background: active ? withOpacity(color, 0.1) : palette.fill.chip,
           borderRadius: radius,
         }}
       >
