@@ -28,8 +28,8 @@ export const MAX_PUSH_PASSES = 50;
 /** At most this many pull pages in one flow. */
 export const MAX_PULL_PAGES = 5000;
 const PAGE_SIZE = '100';
-/** Pulled records stored in one transaction (ten pages). */
-const STORE_BATCH = 1000;
+/** Pulled records stored in one transaction (fifty pages): on a large table each batch rewrites much of the indexes, so fewer, larger ones. */
+const STORE_BATCH = 5000;
 
 /** How a flow ended: completed, a request or a reply failed, or the session changed under it. */
 export type SyncResult = 'done' | 'failed' | 'stopped';
@@ -263,11 +263,13 @@ export class SyncFlow<R extends SyncRow> {
   }
 
   /**
-   * Asks for the pages one after another; the next page is asked for before
-   * the last one is stored, and the pages are stored in batches of
-   * `STORE_BATCH` records while the following ones arrive, one batch at a
-   * time and in order. What arrived is stored before the flow ends, also
-   * when a request fails.
+   * Reads the pages in order. The next page is asked for as soon as a page
+   * with records arrives, and after a full page the one after it as well, so
+   * that up to two requests are under way while a page is read; the records
+   * are stored in batches of `STORE_BATCH` while the following pages
+   * arrive, one batch at a time and in order. What arrived is stored before
+   * the flow ends, also when a request fails; a pull time is written only
+   * after everything is stored.
    */
   private async pull(startTime: string | null): Promise<SyncResult> {
     const L = this.ledger;

@@ -106,19 +106,15 @@ export class SyncStore<T extends { id: number | null }> {
    */
   async matchPulled(serviceIds: readonly string[], clientIds: readonly string[], bookId: number | null): Promise<T[]> {
     if (serviceIds.length === 0 && clientIds.length === 0) return [];
-    const params: (string | number)[] = [];
-    const marks = (list: readonly string[]) =>
-      list.map((v) => {
-        params.push(v);
-        return `?${params.length}`;
-      });
-    const any: string[] = [];
-    if (serviceIds.length > 0) any.push(`\`serviceId\` IN (${marks(serviceIds).join(',')})`);
-    if (clientIds.length > 0) any.push(`\`clientId\` IN (${marks(clientIds).join(',')})`);
-    let sql = `SELECT * FROM ${this.table} WHERE (${any.join(' OR ')})`;
+    // The two lists go over as one JSON text each, not one binding per id.
+    const params: (string | number)[] = [JSON.stringify(serviceIds), JSON.stringify(clientIds)];
+    let sql =
+      `SELECT * FROM ${this.table} WHERE (\`serviceId\` IN (SELECT \`value\` FROM json_each(?1)) ` +
+      `OR \`clientId\` IN (SELECT \`value\` FROM json_each(?2)))`;
     if (bookId !== null) {
       params.push(bookId);
-      sql += ` AND \`bookId\` = ?${params.length}`;
+      // Found by their ids, not by a scan of the whole ledger.
+      sql += ' AND +`bookId` = ?3';
     }
     const rows = await driver().all(sql, params);
     return rows.map((r) => rowToEntity(this.def, r));
