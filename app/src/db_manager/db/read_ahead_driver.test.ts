@@ -38,6 +38,14 @@ describe('reading ahead', () => {
     expect(asked).toHaveLength(4);
   });
 
+  it('hands the answer to a reader who asks while the read ahead is still under way', async () => {
+    const ahead = d.readAhead(() => d.all(ALL, [1]));
+    const rows = d.all(ALL, [1]);
+    await ahead;
+    expect(await rows).toEqual([{ v: 'a' }, { v: 'b' }]);
+    expect(asked).toHaveLength(1);
+  });
+
   it.each([
     ['other parameters', () => d.all(ALL, [2]), [{ v: 'b' }]],
     ['another text', () => d.all('SELECT v FROM t WHERE id >= ?1 ORDER BY id DESC', [1]), [{ v: 'b' }, { v: 'a' }]],

@@ -23,18 +23,27 @@ export class ReadAheadDriver implements SqlDriver {
 
   constructor(private readonly inner: SqlDriver) {}
 
-  /** Runs `reads` and keeps the answers of the reads it makes before its result settles. */
+  /**
+   * Runs `reads` and keeps the answers of the reads it asks for before it
+   * first waits (reads asked for later, and everyone else's, are not kept).
+   */
   async readAhead(reads: () => Promise<unknown>): Promise<void> {
+    let running: Promise<unknown>;
     this.recording++;
     try {
-      await reads();
+      running = reads();
     } catch {
-      // A read that fails is not kept; its reader asks again and hears of the failure then.
+      return;
     } finally {
       this.recording--;
     }
     clearTimeout(this.timer);
     this.timer = setTimeout(() => this.drop(), READ_AHEAD_MS);
+    try {
+      await running;
+    } catch {
+      // A read that fails is not kept; its reader asks again and hears of the failure then.
+    }
   }
 
   private drop(): void {
