@@ -23,7 +23,7 @@ import { growTo, median, portSetting } from './bench_app';
 
 const RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 7);
 /** The local database's sizes for the start to the first bill row. */
-const ROW_SIZES = (process.env.BENCH_STARTUP_SIZES ?? '10000,100000').split(',').map(Number);
+const ROW_SIZES = (process.env.BENCH_STARTUP_SIZES ?? '10000,100000').split(',').filter(Boolean).map(Number);
 /** Gzipped JavaScript of the first page, per thread. */
 const BUDGET_KB = 250;
 const TABS = ['首页', '图表', '账单', '存钱计划', '我的'];
@@ -284,7 +284,7 @@ async function main(): Promise<void> {
       await measure(browser, blankBase, BLANK_READY, blank);
     }
     const scripts = await firstPageScripts(browser, appBase);
-    const rows = await firstRowStarts(appBase, blankBase, ROW_SIZES);
+    const rows = ROW_SIZES.length > 0 ? await firstRowStarts(appBase, blankBase, ROW_SIZES) : [];
 
     console.log(`start-up in Chromium through the web host (consent stored, ads off; median of ${RUNS}), beside a blank Vite + React page served the same way`);
     console.log('visit                              five tabs ms   blank page ms   ratio (aim 3 or less)');
