@@ -24,7 +24,7 @@ import { httpTransport, ProtocolClient } from '../../../server/src/core/protocol
 import { createHostServer } from '../../../host-web/serve.mjs';
 import { portSetting } from './bench_app';
 
-const SIZES = (process.env.BENCH_SYNC_SIZES ?? process.env.BENCH_BILLS ?? '10000,100000').split(',').map(Number);
+const SIZES = (process.env.BENCH_SYNC_SIZES ?? '10000,100000').split(',').filter(Boolean).map(Number);
 /** What the app sends per push pass and asks per pull page. */
 const PUSH_BATCH = 10;
 const PAGE_SIZE = 100;
