@@ -17,9 +17,11 @@ import { installRejectionLogger } from './common/unhandled_rejections';
 import { preloadFirstTabs } from './pages/main/main_tabs';
 import { readAheadHomeMonth } from './pages/home/home_logic';
 import { DBUtils } from './db_manager/db/db_utils';
+import { installStacking } from './style/stacking';
 
 installRejectionLogger();
 installBrowserPlatform();
+installStacking();
 setSessionSource(UserUtil.session);
 const root = createRoot(document.getElementById('root')!);
 
