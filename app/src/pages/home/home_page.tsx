@@ -12,6 +12,7 @@ import { HomeLogic } from './home_logic';
 import { tap } from '../../widgets/bill_rows';
 import { PageViewItemPage } from './page_view_item';
 import { MonthPager } from '../../widgets/month_pager';
+import { FittedText } from '../../widgets/fitted_text';
 
 function open(route: string, args?: unknown): void {
   nav.open(route, args).catch((e) => logger.e(`${route} 打开失败：` + errorText(e)));
@@ -65,7 +66,7 @@ const BudgetCard = observer(function BudgetCard({ logic }: { logic: HomeLogic })
   );
   const figure = (text: string, label: string) => (
     <>
-      <span style={{ color: '#fff', fontSize: 16, fontWeight: 600 }}>{(Number(text) || 0).toFixed(1)}</span>
+      <FittedText text={(Number(text) || 0).toFixed(1)} style={{ width: '100%', padding: '0 6px', boxSizing: 'border-box', color: '#fff', fontSize: 16, fontWeight: 600 }} />
       <span style={{ color: 'rgba(255,255,255,0.8)', fontSize: 11, marginTop: 2 }}>{label}</span>
     </>
   );
