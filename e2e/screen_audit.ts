@@ -6,6 +6,8 @@ export interface AuditOptions {
   allowedWords: string[];
   /** Selectors of pictures whose Part asks them to fill their box whatever their aspect. */
   fillPictures: string[];
+  /** Selectors of pictures whose Part asks them to reach a little past the screen's sides (at most 20). */
+  widePictures: string[];
 }
 
 export async function auditScreen(opts: AuditOptions): Promise<string[]> {
@@ -67,9 +69,10 @@ export async function auditScreen(opts: AuditOptions): Promise<string[]> {
     if (c && !c.scrolls) {
       const b = c.box.getBoundingClientRect();
       const cut = r.left < b.left - 1 || r.right > b.right + 1 || r.top < b.top - 1 || r.bottom > b.bottom + 1;
-      // A text wholly outside its box is a slide of a carousel, not a cut text.
+      // A text wholly outside its box is hidden on purpose only on a carousel's other slides.
       const outside = r.right <= b.left || r.left >= b.right || r.bottom <= b.top || r.top >= b.bottom;
-      if (cut && !outside) faults.push(`text cut by its box: "${t.textContent!.trim().slice(0, 30)}" in ${describe(c.box)}`);
+      const slide = !!el.closest('.adm-swiper, .adm-swiper-track, [aria-roledescription="carousel"]');
+      if (cut && !(outside && slide)) faults.push(`text cut by its box: "${t.textContent!.trim().slice(0, 30)}" in ${describe(c.box)}`);
     }
     if (getComputedStyle(el).textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) {
       faults.push(`text cut by its box: "${t.textContent!.trim().slice(0, 30)}" ends in an ellipsis`);
@@ -86,6 +89,7 @@ export async function auditScreen(opts: AuditOptions): Promise<string[]> {
   for (const el of top.querySelectorAll('*')) {
     if (!visible(el)) continue;
     const r = el.getBoundingClientRect();
+    if (opts.widePictures.some((s) => el.matches(s)) && r.width <= W + 20) continue;
     if (r.width > W + 1) {
       faults.push(`wider than the screen (${Math.round(r.width)} > ${W}): ${describe(el)}`);
       continue;

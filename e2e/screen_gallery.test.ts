@@ -18,11 +18,22 @@ test.use({ viewport: VIEWPORT, actionTimeout: 5000 });
 const servers = useInProcessServers();
 
 const CURRENCIES = ['CNY', 'USD', 'EUR', 'JPY', 'HKD', 'GBP', 'KRW', 'AUD', 'CAD', 'SGD', 'TWD', 'MOP', 'THB', 'CHF', 'NZD', 'RUB', 'INR', 'MYR', 'PHP', 'IDR', 'VND', 'SEK', 'NOK', 'DKK', 'BRL', 'ZAR', 'AED', 'SAR', 'TRY', 'MXN'];
+const picture = (name: string) => [`img[src$="/${name}"]`, `.qh-my-image:has(> img[src$="/${name}"])`];
 const AUDIT: AuditOptions = {
   // "TA" is the written Chinese pronoun for a partner, as the invitation says it.
   allowedWords: ['ID', 'QQ', 'TA', ...CURRENCIES],
-  // Pictures whose Part asks them to cover their box whatever the picture's own shape.
-  fillPictures: [],
+  // Backgrounds that their screens stretch over a box of another shape: the saving plans' page
+  // background over the whole screen, the ledger list's over the page, the theme detail's
+  // over the screen, and the asset charts' behind the line chart, as wide as the content and 220 high.
+  fillPictures: [...picture('img_bg_save_money_plan.png'), '[data-testid="ledger-index"]', '[data-testid="theme-detail-page"]', '[data-testid="asset-line"]'],
+  // The home header's background reaches 10 past the screen's left and right edges.
+  widePictures: picture('bg_home.png'),
+};
+
+/** Looks that a screen's own description asks for, beyond the rules above. */
+const SCREEN_ALLOWANCES: Record<string, Partial<AuditOptions>> = {
+  // The about page names the distribution channel by its code, which is the web host's "web".
+  [AppRoutes.aboutUs]: { allowedWords: ['web'] },
 };
 
 const THEMES = ['默认皮肤', '橙色阳光', '豆绿清新', '清新淡蓝', '碧水青绿', '幻紫迷离', '玫瑰嫣红', '古木棕影'];
@@ -115,7 +126,9 @@ function galleryOf(page: Page, prefix: string) {
       const t1 = Date.now();
       const names = await routeNames(page);
       visited.add(names[names.length - 1]);
-      const faults = [...(await appFrame(page).evaluate(auditScreen, AUDIT)), ...(await appFrame(page).evaluate(auditStacking))];
+      const extra = SCREEN_ALLOWANCES[names[names.length - 1]] ?? {};
+      const opts: AuditOptions = { ...AUDIT, allowedWords: [...AUDIT.allowedWords, ...(extra.allowedWords ?? [])] };
+      const faults = [...(await appFrame(page).evaluate(auditScreen, opts)), ...(await appFrame(page).evaluate(auditStacking))];
       const t2 = Date.now();
       const file = `${OUT}/${prefix}-${String(shots.length + 1).padStart(2, '0')}-${label.replace(/[^\p{L}\p{N}]+/gu, '_')}.png`;
       await page.locator('#app').screenshot({ path: file });
@@ -322,7 +335,9 @@ async function objectRoutes(p: Page, g: Gallery): Promise<void> {
     await mainTab(p, '图表');
     await P.getByTestId('main-chart-page').getByTestId('rank-row').filter({ hasText: '餐饮' }).first().click();
     await g.shoot('分类统计');
-    await P.getByTestId('rank-list').last().getByText('查看更多 >').click();
+    await backToMain(p);
+    await openHash(p, AppRoutes.familyBill);
+    await at(p, AppRoutes.familyBill).getByText('查看更多', { exact: true }).click();
     await expect(at(p, AppRoutes.chartRankList)).toBeVisible();
   });
   await visit(p, g, AppRoutes.chartTagForTimeList, async () => {

@@ -150,7 +150,8 @@ export function drawEntry(e, [solid, gFrom, gTo]) {
         grad('g', mix(solid, '#FFFFFF', 0.8), '#F8F8F8', true),
       );
     case 'line':
-      return svgOf(120, 6, `<rect y="2" width="120" height="2" rx="1" fill="url(#g)"/>`, grad('g', '#FFFFFF', '#C8C8C8'));
+      // 56 to 1, the shape the sign-in pages draw it at.
+      return svgOf(168, 3, `<rect width="168" height="3" fill="url(#g)"/>`, grad('g', '#FFFFFF', '#C8C8C8'));
     case 'tabbar':
       return svgOf(750, 144, `<rect y="6" width="750" height="138" fill="#FFFFFF"/><rect y="5" width="750" height="1" fill="#EDEDED"/><circle cx="375" cy="44" r="56" fill="#FFFFFF"/>`);
     case 'card':
