@@ -11,6 +11,13 @@ import { useInProcessServers } from './in_process_servers';
 import { auditScreen, auditStacking, type AuditOptions } from './screen_audit';
 import { app, appFrame, session } from './settings_helpers';
 
+declare global {
+  interface Window {
+    linkTo(hash: string): void;
+    __slogans: string[];
+  }
+}
+
 const OUT = 'test-results/gallery';
 const VIEWPORT = { width: 1100, height: 900 };
 test.use({ viewport: VIEWPORT, actionTimeout: 5000 });
@@ -45,15 +52,33 @@ interface Shot {
 }
 
 /** A new user on a phone of their own: the consent, a tourist session, then sign-in by SMS with the code from the outbox. */
-async function newSignedInUser(browser: Browser, mobile: string): Promise<Page> {
+async function newSignedInUser(browser: Browser, mobile: string, atConsent?: (p: Page) => Promise<void>): Promise<Page> {
   const context = await browser.newContext({ viewport: VIEWPORT });
+  // An address typed by hand, without leaving an entry in the history for the back action to land on.
+  await context.addInitScript(() => {
+    window.linkTo = (h: string) => {
+      history.replaceState(history.state, '', h);
+      dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    };
+  });
+  // Every text the splash's slogan shows, from its first frame on.
+  await context.addInitScript(() => {
+    const seen: string[] = [];
+    window.__slogans = seen;
+    new MutationObserver(() => {
+      const s = document.querySelector('.splash-slogan');
+      if (s && seen[seen.length - 1] !== s.textContent) seen.push(s.textContent ?? '');
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
   const page = await context.newPage();
   await page.goto(servers.origin + '/?debug=db');
-  await app(page).getByText('已阅读并同意').click({ timeout: 20_000 });
+  await expect(app(page).getByText('已阅读并同意')).toBeVisible({ timeout: 20_000 });
+  await atConsent?.(page);
+  await app(page).getByText('已阅读并同意').click();
   await expect(app(page).getByRole('navigation', { name: '主导航' })).toBeVisible({ timeout: 20_000 });
   await expect.poll(async () => String((await session(page)).token ?? ''), { timeout: 15_000 }).not.toBe('');
   await page.waitForTimeout(1000);
-  await appFrame(page).evaluate(() => (location.hash = '#/login'));
+  await appFrame(page).evaluate(() => window.linkTo('#/login'));
   const login = app(page).locator('[data-route="/login"]');
   await login.getByTestId('login-mobile').fill(mobile);
   await login.getByText('获取验证码').click();
@@ -89,10 +114,10 @@ async function backOne(page: Page): Promise<boolean> {
       if (tapped) break;
     }
   }
-  if (!tapped && (await top.locator('.qh-barrier').count()) > 0) await top.locator('.qh-barrier').click({ position: { x: 5, y: 5 }, timeout: 2000 }).catch(() => {});
-  else if (!tapped && names[names.length - 1] === AppRoutes.ledgerPopupWindow) await top.getByTestId('ledger-switcher').click({ position: { x: 300, y: 700 }, timeout: 2000 }).catch(() => {});
-  // A popup drawn over a dimmed page closes on a tap beside it.
-  else if (!tapped) await top.click({ position: { x: 5, y: 5 }, timeout: 2000 }).catch(() => {});
+  // A popup over a dimmed page closes on a tap beside it; else the system's back action.
+  const dim = top.getByTestId('dim-layer').first();
+  if (!tapped && (await dim.isVisible().catch(() => false))) tapped = await dim.click({ position: { x: 5, y: 5 }, timeout: 2000 }).then(() => true, () => false);
+  if (!tapped) await appFrame(page).evaluate(() => history.back());
   return expect.poll(async () => (await routeNames(page)).length, { timeout: 2000, intervals: [50, 100, 200] }).toBeLessThan(names.length).then(() => true, () => false);
 }
 
@@ -109,7 +134,7 @@ async function backToMain(page: Page, route: string = AppRoutes.main): Promise<v
 
 async function openHash(page: Page, route: string, args: Record<string, string | number> = {}): Promise<void> {
   const q = new URLSearchParams(Object.entries(args).map(([k, v]) => [k, String(v)])).toString();
-  await appFrame(page).evaluate((h) => (location.hash = h), '#' + route + (q ? '?' + q : ''));
+  await appFrame(page).evaluate((h) => window.linkTo(h), '#' + route + (q ? '?' + q : ''));
   await expect(app(page).locator(`.qh-navigator > [data-route="${route}"]`)).toHaveCount(1, { timeout: 15_000 });
 }
 
@@ -153,8 +178,8 @@ async function contactSheet(browser: Browser, shots: Shot[]): Promise<void> {
 }
 
 /** Two partners of one family, each with bills and a ledger of their own. */
-async function family(browser: Browser, stamp: string, pair: [string, string], shoot?: (p: Page) => Promise<void>): Promise<[Page, Page]> {
-  const [a, b] = await Promise.all(pair.map((p) => newSignedInUser(browser, p + stamp)));
+async function family(browser: Browser, stamp: string, pair: [string, string], shoot?: (p: Page, label: string) => Promise<void>): Promise<[Page, Page]> {
+  const [a, b] = await Promise.all(pair.map((p, i) => newSignedInUser(browser, p + stamp, i === 0 && shoot ? (page) => shoot(page, '同意隐私政策') : undefined)));
   const invite = (p: Page) => app(p).locator('[data-route="/family/invite"]');
   const openInvite = async (p: Page) => {
     await app(p).getByTestId('home-page').getByRole('button', { name: '家庭账单' }).click();
@@ -164,7 +189,7 @@ async function family(browser: Browser, stamp: string, pair: [string, string], s
   await Promise.all([openInvite(a), openInvite(b)]);
   await invite(a).getByText('获取我的邀请码').click();
   await expect(invite(a).getByTestId('my-invite-code')).toHaveText(/^[A-Z0-9]{10}$/);
-  await shoot?.(a);
+  await shoot?.(a, AppRoutes.familyInvite);
   const code = (await invite(a).getByTestId('my-invite-code').textContent())!;
   await invite(b).getByPlaceholder('输入邀请码').fill(code);
   await invite(b).getByText('加入', { exact: true }).click();
@@ -191,6 +216,8 @@ async function seed(p: Page, who: string, ledger: string): Promise<void> {
   await addBill(p, { category: '餐饮', amount: '32.5', remark: who + '的午饭', tag: who === 'A' ? '聚餐' : undefined });
   await addBill(p, { category: '购物', amount: '1288.88', remark: who + '的外套' });
   await addBill(p, { income: true, category: '工资', amount: '8000', remark: who + '的工资' });
+  // More than three meals give the category page its whole ranking.
+  if (who === 'A') for (const [amount, remark] of [['18', '早餐'], ['66.6', '晚饭'], ['12345678.9', '年夜饭']]) await addBill(p, { category: '餐饮', amount, remark });
   await createLedger(p, ledger);
 }
 
@@ -335,9 +362,7 @@ async function objectRoutes(p: Page, g: Gallery): Promise<void> {
     await mainTab(p, '图表');
     await P.getByTestId('main-chart-page').getByTestId('rank-row').filter({ hasText: '餐饮' }).first().click();
     await g.shoot('分类统计');
-    await backToMain(p);
-    await openHash(p, AppRoutes.familyBill);
-    await at(p, AppRoutes.familyBill).getByText('查看更多', { exact: true }).click();
+    await P.getByTestId('rank-list').last().getByText('查看更多 >').click();
     await expect(at(p, AppRoutes.chartRankList)).toBeVisible();
   });
   await visit(p, g, AppRoutes.chartTagForTimeList, async () => {
@@ -420,9 +445,9 @@ test('every route, and the main screens in every theme, look finished', async ({
   const stamp = String(Date.now()).slice(-7);
   let ga!: Gallery;
   const [[a, b], [c, d]] = await Promise.all([
-    family(browser, stamp, ['1350', '1360'], async (p) => {
-      ga = galleryOf(p, 'a');
-      await ga.shoot(AppRoutes.familyInvite);
+    family(browser, stamp, ['1350', '1360'], async (p, label) => {
+      ga ??= galleryOf(p, 'a');
+      await ga.shoot(label);
     }),
     family(browser, stamp, ['1370', '1380']),
   ]);
@@ -450,6 +475,8 @@ test('every route, and the main screens in every theme, look finished', async ({
   await Promise.all([objectRoutes(a, ga).then(() => flowRoutes(a, ga)), addressRoutes(c, gc), themes(b, gb, THEMES.slice(0, 4), '装修'), themes(d, gd, THEMES.slice(4), '装修')]);
   await visit(a, ga, AppRoutes.splash, () => openHash(a, AppRoutes.splash));
 
+  // The splash never showed its slogan without the app's name.
+  for (const p of [a, b, c, d]) expect((await appFrame(p).evaluate(() => window.__slogans)).filter((t) => t.startsWith('，'))).toEqual([]);
   const shots = [...ga.shots, ...gc.shots, ...gb.shots, ...gd.shots];
   await contactSheet(browser, shots.filter((s) => s.file));
   const visited = new Set([ga, gb, gc, gd].flatMap((g) => [...g.visited]));
