@@ -14,7 +14,7 @@ export async function auditScreen(opts: AuditOptions): Promise<string[]> {
   const faults: string[] = [];
   const W = innerWidth;
   const H = innerHeight;
-  const routes = [...document.querySelectorAll<HTMLElement>('.qh-navigator > .qh-route')];
+  const routes = [...document.querySelectorAll<HTMLElement>('.qh-navigator > .qh-route:not(.qh-exiting)')];
   const top = routes[routes.length - 1];
   if (!top) return ['no route is shown'];
 

@@ -92,7 +92,7 @@ async function newSignedInUser(browser: Browser, mobile: string, atConsent?: (p:
   return page;
 }
 
-const routeNames = (page: Page) => appFrame(page).evaluate(() => [...document.querySelectorAll('.qh-navigator > .qh-route')].map((r) => r.getAttribute('data-route') ?? ''));
+const routeNames = (page: Page) => appFrame(page).evaluate(() => [...document.querySelectorAll('.qh-navigator > .qh-route:not(.qh-exiting)')].map((r) => r.getAttribute('data-route') ?? ''));
 
 /** Waits until nothing moves: no animation runs and every picture of the page has come. */
 async function settled(page: Page): Promise<void> {
@@ -102,21 +102,22 @@ async function settled(page: Page): Promise<void> {
   await page.waitForTimeout(120);
 }
 
-/** Closes the top route as a user would: its back button, a closing word, or a tap beside a sheet. */
+/** Closes the top route as a user would: its back button, a closing word, or a tap beside a sheet. Routes on their way out are not looked at. */
 async function backOne(page: Page): Promise<boolean> {
   const names = await routeNames(page);
-  const top = app(page).locator('.qh-navigator > .qh-route').last();
-  const closers = [top.getByRole('button', { name: '返回' }), top.getByRole('button', { name: '关闭' }), top.getByText(/^(取消|我知道啦|关闭)$/)];
+  // The page as it stands now: a handle, so a tap never lands on the page below once this one starts leaving.
+  const top = await app(page).locator('.qh-navigator > .qh-route:not(.qh-exiting)').last().elementHandle();
+  // A popup over a dimmed page closes on a tap beside it.
+  const closers = ['[role="button"][aria-label="返回"]', '[role="button"][aria-label="关闭"]', '[data-testid="dim-layer"]', 'text=/^(取消|我知道啦|关闭)$/'];
   let tapped = false;
-  for (const c of closers) {
-    if (await c.first().isVisible().catch(() => false)) {
-      tapped = await c.first().click({ timeout: 2000 }).then(() => true, () => false);
+  for (const sel of closers) {
+    const c = await top?.$(sel);
+    if (c && (await c.isVisible().catch(() => false))) {
+      tapped = await c.click({ timeout: 2000, position: sel.includes('dim-layer') ? { x: 5, y: 5 } : undefined }).then(() => true, () => false);
       if (tapped) break;
     }
   }
-  // A popup over a dimmed page closes on a tap beside it; else the system's back action.
-  const dim = top.getByTestId('dim-layer').first();
-  if (!tapped && (await dim.isVisible().catch(() => false))) tapped = await dim.click({ position: { x: 5, y: 5 }, timeout: 2000 }).then(() => true, () => false);
+  // Else the system's back action.
   if (!tapped) await appFrame(page).evaluate(() => history.back());
   return expect.poll(async () => (await routeNames(page)).length, { timeout: 2000, intervals: [50, 100, 200] }).toBeLessThan(names.length).then(() => true, () => false);
 }
@@ -135,7 +136,7 @@ async function backToMain(page: Page, route: string = AppRoutes.main): Promise<v
 async function openHash(page: Page, route: string, args: Record<string, string | number> = {}): Promise<void> {
   const q = new URLSearchParams(Object.entries(args).map(([k, v]) => [k, String(v)])).toString();
   await appFrame(page).evaluate((h) => window.linkTo(h), '#' + route + (q ? '?' + q : ''));
-  await expect(app(page).locator(`.qh-navigator > [data-route="${route}"]`)).toHaveCount(1, { timeout: 15_000 });
+  await expect(app(page).locator(`.qh-navigator > [data-route="${route}"]:not(.qh-exiting)`)).toHaveCount(1, { timeout: 15_000 });
 }
 
 function galleryOf(page: Page, prefix: string) {
@@ -239,7 +240,7 @@ async function visit(p: Page, g: Gallery, label: string, steps: () => Promise<vo
   });
 }
 
-const at = (p: Page, route: string) => app(p).locator(`.qh-navigator > [data-route="${route}"]`);
+const at = (p: Page, route: string) => app(p).locator(`.qh-navigator > [data-route="${route}"]:not(.qh-exiting)`);
 
 /** The routes that take plain arguments, opened by their address. */
 async function addressRoutes(p: Page, g: Gallery): Promise<void> {
@@ -343,7 +344,9 @@ async function objectRoutes(p: Page, g: Gallery): Promise<void> {
   await visit(p, g, AppRoutes.editorRemark, async () => {
     await homeRow().getByText('A的午饭').click();
     await expect(at(p, AppRoutes.editorRemark)).toBeVisible();
-  });
+    await g.shoot(AppRoutes.editorRemark);
+    await at(p, AppRoutes.editorRemark).getByText('完成', { exact: true }).click();
+  }, false);
   await visit(p, g, AppRoutes.editorAmount, async () => {
     await homeRow().getByTestId('bill-amount').click();
     await expect(at(p, AppRoutes.editorAmount)).toBeVisible();
