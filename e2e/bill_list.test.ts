@@ -136,6 +136,8 @@ test('home tab, bill detail, search, calendar and the year list', async ({ page 
   await expect(a.locator('[data-route="/account_record_detail"]').getByTestId('detail-类型')).toHaveText('收入');
   await a.locator('[data-route="/account_record_detail"]').getByText('删除', { exact: true }).click();
   await expect(a.locator('[data-route="/account_record_detail"]')).toHaveCount(0);
+  // The deleted bill leaves the results at once, its day with it.
+  await expect(search.getByTestId('bill-row')).toHaveCount(0, { timeout: 1000 });
   await search.getByRole('button', { name: '返回' }).click();
   await expect(a.getByTestId('day-header')).toHaveCount(1, { timeout: 15_000 });
   await expect(a.getByTestId('month-income')).toHaveText('0.00');
@@ -224,7 +226,7 @@ test('a month of 600 bills draws the rows in view; its end, the month steps, the
   const before = await monthPage.evaluate((el) => el.scrollTop);
   await last.getByTestId('bill-amount').click();
   const box = a.getByTestId('editor-amount-box');
-  await expect(box).toHaveText('28.0');
+  await expect(box).toHaveText('28');
   // The box stands 16 above the amount it edits (a pixel either way for rounding).
   const gap = async () => (await last.getByTestId('bill-amount').boundingBox())!.y - (await box.boundingBox())!.y;
   await expect.poll(async () => Math.abs((await gap()) - 16) <= 1, { timeout: 5_000 }).toBe(true);

@@ -94,6 +94,9 @@ test('me tab, check-in, budgets, the month start day and a saving plan', async (
   await typeBudget(page, '每月总预算', '');
   await expect(a.getByText('预算不能为0')).toBeVisible();
   await chooseSetting(page, 'budget-edit', '编辑总预算');
+  await typeBudget(page, '每月总预算', '12.345');
+  await expect(a.getByText('预算最多两位小数')).toBeVisible();
+  await chooseSetting(page, 'budget-edit', '编辑总预算');
   await typeBudget(page, '每月总预算', '3000');
   await expect(budgetPage.getByTestId('budget-total')).toHaveText('¥3000');
   await expect(budgetPage.getByTestId('budget-spent')).toHaveText('12');

@@ -50,8 +50,11 @@ test('the mortgage calculator from 更多工具: the schedule and the rate table
   await page.screenshot({ path: 'test-results/loan-count.png' });
 
   await result.getByRole('tab', { name: '等额本金' }).click();
-  await expect(result.getByTestId('loan-total-interest')).toHaveText('累计利息(元) : 737041.88');
+  await expect(result.getByTestId('loan-total-interest')).toHaveText('累计利息(元) : 737041.08');
   await expect(result.getByTestId('loan-explain')).toContainText('每月还款金额递减');
+  // The last month repays what is left: the table ends at 0.00.
+  await result.getByTestId('loan-table').evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect(result.locator('[data-index="359"]')).toHaveText(/^360\s*2788\.32\s*2776\.98\s*11\.34\s*0\.00$/);
   await result.getByTestId('loan-table').evaluate((el) => (el.scrollTop = 0));
   await expect(result.getByTestId('loan-monthly')).toHaveText('6861.11');
   await expect(rows.first()).toHaveText(/^1\s*6861\.11\s*2777\.78\s*4083\.33\s*997222\.22$/);
@@ -172,5 +175,14 @@ test('the share poster: the storage permission, a PNG download at the screen\'s 
 
   await poster.getByRole('button', { name: '朋友圈' }).click();
   await expect(page.getByText(/分享图片到朋友圈（\d+ 字节）/)).toBeAttached();
+
+  // The phone keeps what was granted: after a restart the poster is saved without asking again.
+  await page.reload();
+  await expect(poster.getByTestId('poster-记账总笔数')).toHaveText('0', { timeout: 15_000 });
+  const again = page.waitForEvent('download');
+  await poster.getByRole('button', { name: '保存图片' }).click();
+  expect((await again).suggestedFilename()).toMatch(/\.png$/);
+  await expect(page.getByTestId('system-permission-dialog')).toHaveCount(0);
+  await expect(a.getByText('存储权限已关闭', { exact: false })).toHaveCount(0);
 });
 });

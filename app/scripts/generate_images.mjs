@@ -166,6 +166,9 @@ export function drawEntry(e, [solid, gFrom, gTo]) {
           drawGlyph(G, 290, 196, 64, gFrom, { strokeWidth: 1.4, opacity: 0.14 }),
         grad('g', '#FFFFFF', mix('#FFE3B0', '#FFFFFF', 0.35), true),
       );
+    case 'chartCard':
+      // Behind a white line and grey axis labels: the colour deepens to the right instead of fading to white.
+      return svgOf(690, 300, `<rect width="690" height="300" rx="24" fill="url(#g)"/>` + drawGlyph(G, 500, 90, 150, '#FFFFFF', { strokeWidth: 1.2, opacity: 0.35 }), grad('g', mix(solid, '#FFFFFF', 0.15), mix(solid, '#000000', 0.25)));
     case 'cover':
       return svgOf(300, 300, `<rect width="300" height="300" rx="36" fill="url(#g)"/>` + drawGlyph(G, 90, 90, 120, '#FFFFFF', { strokeWidth: 1.5 }), grad('g', gFrom, gTo, true));
     case 'themePreview':

@@ -75,7 +75,11 @@ export async function buildServer(options: BuildOptions = {}): Promise<Server> {
     modules,
   };
 
-  const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024, trustProxy: settings.trustProxy });
+  // Behind the trusted proxy (the peer itself) the client is the address the
+  // proxy saw: the last of X-Forwarded-For, which it appends to or sets; the
+  // ones before it are the client's own word.
+  const trustPeer = (_address: string, hop: number) => hop === 0;
+  const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024, trustProxy: settings.trustProxy ? trustPeer : false });
   // Bodies are JSON whatever content type the client names; a body that is
   // not JSON reaches the error handler and is answered with an envelope.
   app.removeAllContentTypeParsers();

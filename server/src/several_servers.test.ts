@@ -57,9 +57,10 @@ describe.skipIf(!TEST_DATABASE_URL)('two server processes on one PostgreSQL data
         .run(seededUser, 100 + i, from, from);
     }
     const ports = (process.env.TEST_SERVER_PORTS ?? '').split(',').map(Number).filter((n) => n > 0);
+    // Both behind a proxy on this machine: a client address a test names is forwarded.
     [p1, p2] = await Promise.all([
-      startServerProcess(databaseUrl, ports[0] ?? 0),
-      startServerProcess(databaseUrl, ports[1] ?? 0),
+      startServerProcess(databaseUrl, ports[0] ?? 0, { TRUST_PROXY: '1' }),
+      startServerProcess(databaseUrl, ports[1] ?? 0, { TRUST_PROXY: '1' }),
     ]);
   }, 60_000);
 
@@ -136,6 +137,28 @@ describe.skipIf(!TEST_DATABASE_URL)('two server processes on one PostgreSQL data
     expect((await a.post('/login/passwordLogin', { mobile: '13900000003', password: 'wrong' })).code).toBe('429');
     await a.ok('/login/sendMobileCode', { mobile: '13900000004' });
     expect((await b.post('/login/sendMobileCode', { mobile: '13900000004' })).msg).toBe('验证码发送过于频繁，请稍后再试');
+  });
+
+  it('holds the limit of wrong passwords per address for guesses at once on both processes', async () => {
+    const far = (p: Process) => Object.assign(client(p), { address: '198.51.100.77' });
+    const guesses = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => far(i % 2 ? p1 : p2).post('/login/passwordLogin', { mobile: `1371111${String(i).padStart(4, '0')}`, password: 'guess-1' })),
+    );
+    expect(guesses.filter((r) => r.msg === '手机号或密码错误')).toHaveLength(20);
+    expect(guesses.filter((r) => r.code === '429')).toHaveLength(20);
+  });
+
+  it('holds the limit of failed joins, and checks in once, for requests at once on both processes', async () => {
+    const joiner = client(p1);
+    await joiner.registerTourist();
+    const joins = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => client2(joiner, i % 2 ? p1 : p2).post('/familyAccount/joinFamilyAccount', { inviteCode: `BAD${i}XXXXX` })),
+    );
+    expect(joins.filter((r) => r.msg === '邀请码无效')).toHaveLength(10);
+    expect(joins.filter((r) => r.code === '429')).toHaveLength(30);
+    const checkIns = await Promise.all(Array.from({ length: 10 }, (_, i) => client2(joiner, i % 2 ? p1 : p2).post('/center/doSign')));
+    expect(checkIns.filter((r) => r.code === '200')).toHaveLength(1);
+    expect(checkIns.filter((r) => r.msg === '今天已经打过卡了')).toHaveLength(9);
   });
 
   it('shows an invitation code on either process, and lets one of two joins at once through', async () => {

@@ -1,13 +1,20 @@
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import type { FixedLayoutConfig } from './chart_layout';
 import type { ChartDataModel } from '../model/chart_records';
-import { GestureDelegate, GestureType, offset, type GesturePosition, type Offset } from './chart_styles';
+import { GestureDelegate, GestureType, offset, showsPopup, type GesturePosition, type Offset } from './chart_styles';
 import { localOf } from './line_chart';
 
 /** A press held this long without moving becomes a long press. */
 const longPressMs = 500;
 /** Movement beyond this starts a drag (and ends a pending long press). */
 const touchSlop = 8;
+
+/**
+ * Whether the charts inside are on screen. A page kept alive while hidden (a
+ * tab of the main page) provides false meanwhile: a popup then closes, so it
+ * is not found again over other data when the page shows again.
+ */
+export const ChartShownContext = createContext(true);
 
 /** The gesture state a layout starts with: its own, or a new idle one over the layout's content. */
 export function initialGesture<T extends ChartDataModel>(layout: FixedLayoutConfig<T>): GestureDelegate {
@@ -40,6 +47,16 @@ export function ChartGestureView<T extends ChartDataModel>({
   const current = useRef(gesture);
   current.current = gesture;
   useEffect(() => () => void (press.current?.timer && clearTimeout(press.current.timer)), []);
+  const shown = useContext(ChartShownContext);
+  useEffect(() => {
+    if (shown) return;
+    if (press.current?.timer) clearTimeout(press.current.timer);
+    press.current = null;
+    if (showsPopup(current.current.type)) {
+      current.current = current.current.copyWith({ type: GestureType.idle });
+      setGesture(current.current);
+    }
+  }, [shown]);
 
   const pos = (e: PointerEvent): GesturePosition => ({ localPosition: localOf(ref.current!, e), globalPosition: offset(e.clientX, e.clientY) });
   const replace = (make: (g: GestureDelegate) => GestureDelegate) => {

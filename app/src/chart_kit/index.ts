@@ -3,3 +3,4 @@ export { ChartDataModel, MyChartDataModel, ChartPieBean } from '../model/chart_r
 export { MyLineChart, type MyLineChartProps } from './my_line_chart';
 export { MyPieChart, type MyPieChartProps } from './my_pie_chart';
 export { ChartPie, type ChartPieProps } from './chart_pie';
+export { ChartShownContext } from './chart_gesture_view';

@@ -50,6 +50,21 @@ describe('wire beans', () => {
     expect(json).toMatchObject({ amount: 'null', categoryId: 'null', iconName: 'null', customerId: 'null', categoryType: null, recordId: 12, bookId: 4, remark: '' });
   });
 
+  it.each([
+    [12.5, '12.5'],
+    [120, '120.0'],
+    [0.1 + 0.2, '0.3'],
+    [123.45 + 0.01, '123.46'],
+    [20 - 19.9, '0.1'],
+  ])('sends the amount %d as %s, in cents as the server takes it', (amount, text) => {
+    const json = UploadBillRecordBean.fromRow({
+      clientId: 'c', serviceId: null, isTiming: '0', date: '2024-05-01', createTime: 1, updateTime: 2, isCustom: '0', status: '1',
+      customerId: 7, categoryId: 3, categoryName: '餐饮', tagId: null, tagName: null, nickname: null, iconName: 3, type: 1,
+      amount, remark: '', year: '2024', month: '05', day: '01',
+    }).toJson();
+    expect(json.amount).toBe(text);
+  });
+
   it('counts absent acknowledgement lists as empty and fails on a list of the wrong kind', () => {
     expect(UpLoadRecordResultBean.fromJson({ createList: [{ clientId: 'a', serverId: 1 }] }).size).toBe(1);
     expect(() => UpLoadRecordResultBean.fromJson({ createList: {} })).toThrow(ModelParseError);

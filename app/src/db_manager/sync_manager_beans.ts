@@ -5,6 +5,7 @@
 import type { AccountRecordFields } from './bean/account_record_bean';
 import type { BookAccountRecordFields } from './bean/book_account_record_bean';
 import { asJson, isJsonObject, ModelParseError, read, realText, type Json } from '../network/model_json';
+import { toCents } from '../network/money';
 import { UploadStatus } from './bean/account_record_bean';
 
 /** The columns a pushed bill is made from (a personal or a ledger row). */
@@ -26,7 +27,8 @@ export class UploadBillRecordBean {
 
   static fromRow(row: UploadSource): UploadBillRecordBean {
     return new UploadBillRecordBean({
-      amount: row.amount === null ? 'null' : realText(row.amount),
+      // Sent in cents: a stored double's tail below a cent would be refused.
+      amount: row.amount === null ? 'null' : realText(toCents(row.amount)),
       categoryName: row.categoryName,
       date: row.date,
       iconName: decimalOrNullText(row.iconName),

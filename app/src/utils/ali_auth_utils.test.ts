@@ -82,6 +82,7 @@ describe('one-click login', () => {
     expect(seen).toEqual([]);
     await vi.advanceTimersByTimeAsync(250);
     expect(seen).toEqual(['other']);
+    expect(p.toast.shown).toEqual(['一键登录失败，请使用其他方式登录']);
     expect(p.oneClick.calls).toContain('quitPage');
   });
 

@@ -6,6 +6,9 @@ import { H5Type, H5UrlUtil } from '../keel_common_util/h5_url_util';
 import { CurrentLimitingUtil } from './current_limiting_util';
 import { LogUtil } from '../platform/log_util';
 
+/** Said when one-click sign-in fails and the other sign-in page opens instead. */
+export const MSG_ONE_CLICK_FAILED = '一键登录失败，请使用其他方式登录';
+
 /** The design width every length of the login page is given in. */
 const DESIGN_WIDTH = 375;
 
@@ -166,9 +169,13 @@ export class AliAuthUtils {
       .catch(() => undefined);
   }
 
-  /** Falls back to the other sign-in ways once for a burst of errors. */
+  /** Falls back to the other sign-in ways once for a burst of errors, saying why. */
   private static fallBack(): void {
-    CurrentLimitingUtil.debounce(() => state.onOther?.());
+    CurrentLimitingUtil.debounce(() => {
+      if (!state.onOther) return;
+      platform().toast.show(MSG_ONE_CLICK_FAILED);
+      state.onOther();
+    });
     AliAuthUtils.close();
   }
 

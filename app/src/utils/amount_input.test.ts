@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountText, deleteAmountKey, isZeroAmount, padActionOf, pressAmountKey, type AmountKey } from './amount_input';
+import { amountText, deleteAmountKey, padStartText, isZeroAmount, padActionOf, pressAmountKey, type AmountKey } from './amount_input';
 
 /** Types the keys one after the other; "<" is the delete key. */
 function type(start: string, keys: string): string {
@@ -42,28 +42,25 @@ describe('keyboard sheet rules', () => {
   });
 });
 
-describe('inline amount editor rules', () => {
-  // The editor starts from the stored amount and shares the sheet's limit.
+describe('a pad editing a stored amount', () => {
+  // Both pads start from the stored amount as the bill shows it and share the sheet's limit.
   it.each([
-    [12, '', '12.0'],
-    [12, '5', '12.05'],
-    [12, '56', '12.05'],
-    [12, '5<', '12.0'],
-    [12, '5<<', '12.'],
-    [12, '5<<<', '12'],
-    [12, '5<<<<', '1'],
-    [12, '5<<<<<', '0'],
-    [12, '5<<<<<7', '7'],
-    [12, '5<<<<<.', '0.'],
+    [7, '', '7'],
+    [7, '5', '75'],
+    [7, '.05', '7.05'],
+    [7, '<', '0'],
+    [12, '5<', '12'],
+    [12, '5<<<7', '7'],
+    [12, '<<.', '0.'],
     [0.01, '', '0.01'],
     [12.5, '', '12.5'],
-    [999999, '9', '999999.0'],
-    [1234567, '', '1234567.0'],
-    [1234567, '1', '1234567.0'],
-    [1234567, '<<', '1234567'],
-    [1234567, '<<<', '123456'],
+    [12.5, '<<', '12'],
+    [999999, '9', '999999'],
+    [1234567, '', '1234567'],
+    [1234567, '1', '1234567'],
+    [1234567, '<', '123456'],
   ])('a bill of %s, keys "%s" gives %s', (amount, keys, result) => {
-    expect(type(amountText(amount), keys)).toBe(result);
+    expect(type(padStartText(amount), keys)).toBe(result);
   });
 
   it('from "0" refuses a seventh digit before the point but takes the decimals', () => {

@@ -51,6 +51,16 @@ export function amountText(amount: number | null | undefined): string {
   return Number.isInteger(amount) ? s + '.0' : s;
 }
 
+/**
+ * A stored amount as a pad starts editing it: as the bill shows it, a whole
+ * number without decimals (7 → "7", 12.5 → "12.5"), so the next digit goes
+ * where the user sees the amount end.
+ */
+export function padStartText(amount: number | null | undefined): string {
+  const s = amountText(amount);
+  return s.endsWith('.0') ? s.slice(0, -2) : s;
+}
+
 /** The toast of an amount of zero. */
 export const MSG_AMOUNT_ZERO = '金额不能为0';
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { nav } from '../platform/navigator';
+import { palette } from '../style/palette';
 
 export interface PlaceholderPageProps {
   /** What the page is called in the app. */
@@ -13,8 +14,8 @@ export interface PlaceholderPageProps {
 /** The notice itself, in the app's words: the page is not open yet. */
 export function PlaceholderNotice({ title, children, top = 48 }: { title: string; children?: ReactNode; top?: number }) {
   return (
-    <div style={{ padding: `${top}px 24px 24px`, textAlign: 'center', color: '#666' }}>
-      <p style={{ fontSize: 16, color: '#333', margin: '0 0 8px' }}>「{title}」暂未开放</p>
+    <div style={{ padding: `${top}px 24px 24px`, textAlign: 'center', color: palette.text.regular }}>
+      <p style={{ fontSize: 16, color: palette.text.primary, margin: '0 0 8px' }}>「{title}」暂未开放</p>
       <p style={{ fontSize: 13, margin: '0 0 24px' }}>这个页面还在建设中，敬请期待。</p>
       {children}
     </div>
@@ -31,7 +32,7 @@ export function PlaceholderPage({ title, pageName, popup }: PlaceholderPageProps
       <button
         type="button"
         onClick={() => nav.back()}
-        style={{ padding: '8px 28px', border: '1px solid #ccc', borderRadius: 18, background: '#fff', fontSize: 14 }}
+        style={{ padding: '8px 28px', border: `1px solid ${palette.line.neutral}`, borderRadius: 18, background: palette.fill.surface, fontSize: 14 }}
       >
         返回
       </button>
@@ -40,14 +41,14 @@ export function PlaceholderPage({ title, pageName, popup }: PlaceholderPageProps
   if (popup) {
     return (
       <div data-placeholder={pageName} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.4)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <div style={{ background: '#fff', borderRadius: 12, width: '80%' }}>{body}</div>
+        <div style={{ background: palette.fill.surface, borderRadius: 12, width: '80%' }}>{body}</div>
       </div>
     );
   }
   return (
-    <div data-placeholder={pageName} style={{ minHeight: '100%', background: '#F8F8F8' }}>
-      <header style={{ height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative', background: '#fff', fontSize: 17, color: '#333' }}>
-        <button type="button" aria-label="返回" onClick={() => nav.back()} style={{ position: 'absolute', left: 8, border: 0, background: 'none', fontSize: 22, color: '#333' }}>
+    <div data-placeholder={pageName} style={{ minHeight: '100%', background: palette.fill.pageGrey }}>
+      <header style={{ height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative', background: palette.fill.surface, fontSize: 17, color: palette.text.primary }}>
+        <button type="button" aria-label="返回" onClick={() => nav.back()} style={{ position: 'absolute', left: 8, border: 0, background: 'none', fontSize: 22, color: palette.text.primary }}>
           ‹
         </button>
         {title}

@@ -41,6 +41,25 @@ export const accountsMigrations: Migration[] = [
       `);
     },
   },
+  {
+    id: 'accounts/003_attempt_ids',
+    async up(db) {
+      // Each attempt gets an id, so that one of them can be taken back.
+      await db.exec(`
+        CREATE TABLE attempts_new (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          kind TEXT NOT NULL,
+          key TEXT NOT NULL,
+          at INTEGER NOT NULL
+        );
+        INSERT INTO attempts_new (kind, key, at) SELECT kind, key, at FROM attempts;
+        DROP TABLE attempts;
+        ALTER TABLE attempts_new RENAME TO attempts;
+        CREATE INDEX attempts_key ON attempts(kind, key, at);
+        CREATE INDEX attempts_at ON attempts(at);
+      `);
+    },
+  },
 ];
 
 /** What is limited per key: "password" (a number), "password-address" and "tourist-address" (a client address). */
@@ -73,9 +92,11 @@ export class AccountsRepository {
           window_codes = CASE WHEN @now - sms_codes.window_start >= @windowMs THEN 1 ELSE sms_codes.window_codes + 1 END,
           window_start = CASE WHEN @now - sms_codes.window_start >= @windowMs THEN @now ELSE sms_codes.window_start END`),
       codeAttempt: db.prepare('UPDATE sms_codes SET attempts = attempts + 1, used = CASE WHEN attempts + 1 >= ? THEN 1 ELSE used END WHERE mobile = ?'),
-      codeUsed: db.prepare('UPDATE sms_codes SET used = 1, attempts = 0 WHERE mobile = ?'),
+      // The day's wrong entries stay: a right code gives no fresh guesses at the next one.
+      codeUsed: db.prepare('UPDATE sms_codes SET used = 1 WHERE mobile = ?'),
       attemptsSince: db.prepare('SELECT count(*) AS n FROM attempts WHERE kind = ? AND key = ? AND at > ?'),
-      addAttempt: db.prepare('INSERT INTO attempts (kind, key, at) VALUES (?, ?, ?)'),
+      addAttempt: db.prepare('INSERT INTO attempts (kind, key, at) VALUES (?, ?, ?) RETURNING id'),
+      removeAttempt: db.prepare('DELETE FROM attempts WHERE id = ?'),
       clearAttempts: db.prepare('DELETE FROM attempts WHERE kind = ? AND key = ?'),
       pruneAttempts: db.prepare('DELETE FROM attempts WHERE at < ?'),
       useGrant: db.prepare('INSERT INTO used_grants (grant_hash, expires_at) VALUES (?, ?) ON CONFLICT DO NOTHING'),
@@ -136,10 +157,15 @@ export class AccountsRepository {
     return (await this.s.attemptsSince.get<{ n: number }>(kind, key, since))!.n;
   }
 
-  /** Records an attempt; attempts older than `keepSince` go. */
-  async addAttempt(kind: AttemptKind, key: string, now: number, keepSince: number): Promise<void> {
+  /** Records an attempt and gives its id; attempts older than `keepSince` go. */
+  async addAttempt(kind: AttemptKind, key: string, now: number, keepSince: number): Promise<number> {
     await this.s.pruneAttempts.run(keepSince);
-    await this.s.addAttempt.run(kind, key, now);
+    return (await this.s.addAttempt.get<{ id: number }>(kind, key, now))!.id;
+  }
+
+  /** Takes one recorded attempt back. */
+  async removeAttempt(id: number): Promise<void> {
+    await this.s.removeAttempt.run(id);
   }
 
   async clearAttempts(kind: AttemptKind, key: string): Promise<void> {

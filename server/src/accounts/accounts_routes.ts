@@ -176,31 +176,35 @@ export class AccountService {
     if ((await this.repo.attemptsSince(kind, key, now - windowMs)) >= limit) throw tooMany(msg);
   }
 
-  private record(kind: AttemptKind, key: string, now: number): Promise<void> {
+  private record(kind: AttemptKind, key: string, now: number): Promise<number> {
     return this.repo.addAttempt(kind, key, now, now - DAY_MS);
   }
 
   /**
    * Password sign-in, paused for a number after repeated wrong passwords and
-   * for an address after many. The attempt counts before the (slow) check,
-   * so that a burst of parallel guesses meets the limit too; a right password
-   * clears the number's count. An unknown number takes as long and counts alike.
+   * for an address after many. The attempt counts for the number and the
+   * address before the (slow) check, in the step that checks both limits, so
+   * that a burst of parallel guesses meets them too; a right password clears
+   * the number's count and takes its own attempt back from the address. An
+   * unknown number takes as long and counts alike.
    */
   async passwordSignIn(call: Call, mobile: string, password: string) {
     const { now, ip } = call;
-    await this.repo.transaction(async () => {
+    const byAddress = counted(ip);
+    const addressAttempt = await this.repo.transaction(async () => {
+      // Always the number before the address, so that two sign-ins never wait for each other's.
       await this.repo.lockAttempts('password', mobile);
+      if (byAddress) await this.repo.lockAttempts('password-address', ip);
       await this.limit('password', mobile, PASSWORD_FAILS_PER_NUMBER, PASSWORD_WINDOW_MS, now);
-      if (counted(ip)) await this.limit('password-address', ip, PASSWORD_FAILS_PER_ADDRESS, PASSWORD_WINDOW_MS, now);
+      if (byAddress) await this.limit('password-address', ip, PASSWORD_FAILS_PER_ADDRESS, PASSWORD_WINDOW_MS, now);
       await this.record('password', mobile, now);
+      return byAddress ? this.record('password-address', ip, now) : undefined;
     });
     const user = await this.users.byMobile(mobile);
     const right = await passwords.check(password, user?.password_hash);
-    if (!user || !right) {
-      if (counted(ip)) await this.record('password-address', ip, now);
-      throw badInput('手机号或密码错误');
-    }
+    if (!user || !right) throw badInput('手机号或密码错误');
     await this.repo.clearAttempts('password', mobile);
+    if (addressAttempt !== undefined) await this.repo.removeAttempt(addressAttempt);
     return this.signIn(call, user);
   }
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TestClock } from '../common/test_clock';
-import type { ProtocolClient } from '../core/protocol_client';
+import { ProtocolClient } from '../core/protocol_client';
 import { testServer } from '../core/test_support';
 import type { Settings } from '../core/settings';
 import { signGrant } from './grants';
@@ -31,7 +31,14 @@ async function setup(overrides: Partial<Settings> = {}) {
     clock.advance(61_000);
   };
   const login = (c: ProtocolClient, mobile: string, password: string) => c.post('/login/passwordLogin', { mobile, password });
-  return { ...s, clock, sendCode, wrongFor, registered, login };
+  /** A client behind a proxy on this machine that sends `forwardedFor` as X-Forwarded-For. */
+  const proxied = (forwardedFor: string) =>
+    new ProtocolClient(
+      async (path, body) =>
+        (await s.app.inject({ method: 'POST', url: path, payload: body, headers: { 'x-forwarded-for': forwardedFor } })).body,
+      s.ctx.cipher,
+    );
+  return { ...s, clock, sendCode, wrongFor, registered, login, proxied };
 }
 
 describe('password sign-in limits', () => {
@@ -70,6 +77,35 @@ describe('password sign-in limits', () => {
     expect((await login(local, A, 'secret1')).code).toBe('200');
   });
 
+  it('pauses the address at the limit when its wrong passwords come all at once, and lets right ones through', async () => {
+    const { registered, login, proxied } = await setup({ trustProxy: true });
+    await registered(A);
+    const far = proxied('203.0.113.7');
+    const answers = await Promise.all(
+      Array.from({ length: 3 * PASSWORD_FAILS_PER_ADDRESS }, (_, i) => login(far, `1370000${String(i).padStart(4, '0')}`, 'guess-1')),
+    );
+    expect(answers.filter((r) => r.msg === '手机号或密码错误')).toHaveLength(PASSWORD_FAILS_PER_ADDRESS);
+    expect(answers.filter((r) => r.code === '429')).toHaveLength(2 * PASSWORD_FAILS_PER_ADDRESS);
+    // Right passwords from a busy address are not held against it.
+    const office = proxied('198.51.100.2');
+    await Promise.all(Array.from({ length: PASSWORD_FAILS_PER_ADDRESS - 1 }, (_, i) => login(office, `1360000${String(i).padStart(4, '0')}`, 'guess-1')));
+    for (let i = 0; i < 3; i++) expect((await login(office, A, 'secret1')).code).toBe('200');
+    expect((await login(office, B, 'guess-1')).msg).toBe('手机号或密码错误');
+    expect((await login(office, B, 'guess-1')).code).toBe('429');
+  });
+
+  it.each([
+    ['a proxy that appends to the header the client sent', '127.0.0.1, 203.0.113.8'],
+    ['a proxy that sets the header', '203.0.113.8'],
+    ['a proxy behind another', '10.0.0.1, 127.0.0.1, 203.0.113.8'],
+  ])('behind %s counts the address the proxy saw', async (_, forwardedFor) => {
+    const { login, proxied } = await setup({ trustProxy: true });
+    const c = proxied(forwardedFor);
+    for (let i = 0; i < PASSWORD_FAILS_PER_ADDRESS; i++) await login(c, `1370000${String(i).padStart(4, '0')}`, 'guess-1');
+    expect((await login(c, B, 'guess-1')).code).toBe('429');
+    expect((await login(proxied('127.0.0.1, 203.0.113.9'), B, 'guess-1')).msg).toBe('手机号或密码错误');
+  });
+
   it('checks a password as long for an unknown number or an account without a password as for a known one', async () => {
     const { client, registered, sendCode, login } = await setup();
     await registered(A);
@@ -102,6 +138,22 @@ describe('SMS code limits', () => {
     expect([refused.code, refused.msg]).toEqual(['429', '验证码错误次数过多，请明天再试']);
     clock.advance(86_400_000);
     expect((await c.post('/login/doMobileLogin', { mobile: A, verifyCode: await sendCode(c) })).code).toBe('200');
+  });
+
+  it('keeps the wrong entries of the day when a right code is given', async () => {
+    const { client, clock, sendCode, wrongFor } = await setup();
+    const c = client();
+    const answers: string[] = [];
+    for (let round = 0; round < 3; round++) {
+      const code = await sendCode(c).catch(() => undefined);
+      if (code === undefined) break;
+      for (let i = 0; i < 4; i++) answers.push((await c.post('/login/doMobileLogin', { mobile: A, verifyCode: wrongFor(code) })).msg);
+      answers.push((await c.post('/login/doMobileLogin', { mobile: A, verifyCode: code })).msg);
+      clock.advance(61_000);
+    }
+    expect(answers.filter((msg) => msg === '验证码错误')).toHaveLength(5);
+    const refused = await c.post('/login/sendMobileCode', { mobile: A });
+    expect([refused.code, refused.msg]).toEqual(['429', '验证码错误次数过多，请明天再试']);
   });
 
   it('sends at most ten codes a number a day, and the eleventh the next day', async () => {

@@ -28,9 +28,9 @@ function amountOf(f: Fields, label: string): number {
   return cents;
 }
 
-function textOf(f: Fields, names: string[], label: string, plain = false): string | undefined {
+function textOf(f: Fields, names: string[], label: string): string | undefined {
   for (const n of names) {
-    const v = f.optionalText(n, { max: 20, label, plain });
+    const v = f.optionalText(n, { max: 20, label, plain: true });
     if (v !== undefined) return v.trim();
   }
   return undefined;
@@ -115,7 +115,7 @@ export const assetModule: DomainModule = {
           name,
           cardNumber: hasRow(t, 'card_number') ? (textOf(f, ['card_number', 'cardNumber'], '卡号') ?? '') : '',
           amountCents: amountOf(f, t.params.find((p) => p.postValue === 'amount')!.showTxt),
-          remark: textOf(f, ['remark'], '备注', true) ?? '',
+          remark: textOf(f, ['remark'], '备注') ?? '',
         },
         call.now,
       );
@@ -133,7 +133,7 @@ export const assetModule: DomainModule = {
         if (name !== undefined && name !== '') after.name = name;
       }
       if (hasRow(t, 'card_number')) after.cardNumber = textOf(f, ['card_number', 'cardNumber'], '卡号') ?? before.cardNumber;
-      if (hasRow(t, 'remark')) after.remark = textOf(f, ['remark'], '备注', true) ?? before.remark;
+      if (hasRow(t, 'remark')) after.remark = textOf(f, ['remark'], '备注') ?? before.remark;
       if (f.has('amount')) after.amountCents = amountOf(f, '金额');
       await repo.update(call.userId, before, after, call.now);
       return null;

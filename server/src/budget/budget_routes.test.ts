@@ -11,6 +11,27 @@ const dated = (dates: string[], extra: Record<string, unknown> = {}) =>
   dates.map((date, i) => ({ date, amount: String(10 ** i), categoryId: '1', categoryName: '餐饮', ...extra }));
 
 describe('budgets', () => {
+  it('a tourist\'s month budget and category budgets follow it into the account it signs in to, unless the account has its own', async () => {
+    const s = await serverAt('2024-05-10');
+    const signIn = async (c: Awaited<ReturnType<typeof s.user>>, mobile: string) => {
+      await c.ok('/login/sendMobileCode', { mobile });
+      c.token = (await c.ok<{ token: string }>('/login/doMobileLogin', { mobile, verifyCode: s.outbox.lastCode(mobile)! })).token;
+    };
+    const tourist = await s.user();
+    await tourist.ok('/budget/updateTotalBudget', { budget: '3000', bookId: 1 });
+    await tourist.ok('/budget/addCategoryBudget', { budget: '500', remark: '', isCustom: '0', categoryId: 1, bookId: 1 });
+    await signIn(tourist, '13812345678');
+    const home = await tourist.ok<Home>('/budget/home', { bookId: 1 });
+    expect([home.monthBudget, home.categoryBudgetList.map((c) => c.budget)]).toEqual([3000, [500]]);
+
+    // A second tourist signing in to the same account keeps the account's budget.
+    const other = await s.user();
+    await other.ok('/budget/updateTotalBudget', { budget: '100', bookId: 1 });
+    s.clock.advance(10 * 60_000);
+    await signIn(other, '13812345678');
+    expect((await other.ok<Home>('/budget/home', { bookId: 1 })).monthBudget).toBe(3000);
+  });
+
   it('counts the person\'s spending in the custom month that holds today', async () => {
     const s = await serverAt('2024-05-10');
     const a = await s.user();

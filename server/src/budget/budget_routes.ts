@@ -176,5 +176,11 @@ export const budgetModule: DomainModule = {
   },
   async accountsMerged(ctx, from, to) {
     await repository(ctx.db, BudgetRepository).moveAll(from, to);
+    // The month total follows too, as the category budgets do, unless the account has one of its own.
+    const users = repository(ctx.db, UsersRepository);
+    const [tourist, account] = [await users.byId(from), await users.byId(to)];
+    if (tourist && account && tourist.month_budget_cents > 0 && account.month_budget_cents === 0) {
+      await users.setMonthBudget(to, tourist.month_budget_cents, ctx.clock.now());
+    }
   },
 };

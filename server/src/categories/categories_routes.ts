@@ -60,7 +60,7 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
       const bookId = await ledgerOf(ctx, call, personal);
       const f = call.fields;
       const iconName = f.int('iconName', { min: 1, max: 9999, label: '类别图标' });
-      const name = f.text('categoryName', { max: 4, label: '类别名称' });
+      const name = f.text('categoryName', { max: 4, label: '类别名称', plain: true });
       if (name.trim() === '') throw badInput('请输入类别名称');
       const type = f.int('categoryType', typeRule);
       return categories.transaction(async () => {

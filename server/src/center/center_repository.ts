@@ -37,8 +37,9 @@ export class CenterRepository {
     return (await this.s.signed.get(userId, day)) !== undefined;
   }
 
-  async sign(userId: number, day: string): Promise<void> {
-    await this.s.sign.run(userId, day);
+  /** Checks the user in for the day; false when the day was checked in already (by any process). */
+  async sign(userId: number, day: string): Promise<boolean> {
+    return (await this.s.sign.run(userId, day)).changes === 1;
   }
 
   async moveAll(from: number, to: number): Promise<void> {

@@ -19,6 +19,14 @@ describe('daily check-in', () => {
     expect(await a.ok<Info>('/center/centerInfo')).toMatchObject({ signDay: 0, todaySign: false });
   });
 
+  it('checks in once of ten check-ins at once', async () => {
+    const s = await serverAt('2024-05-10');
+    const a = await s.user();
+    const replies = await Promise.all(Array.from({ length: 10 }, () => a.post<{ signDay: number }>('/center/doSign')));
+    expect(replies.filter((r) => r.code === '200').map((r) => r.data)).toEqual([{ signDay: 1 }]);
+    expect(replies.filter((r) => r.msg === '今天已经打过卡了')).toHaveLength(9);
+  });
+
   it('takes a bill recorded today as today\'s check-in', async () => {
     const s = await serverAt('2024-05-10');
     const a = await s.user();

@@ -34,7 +34,7 @@ class CheckIns {
     return this.records.createdBetween(userId, shanghaiInstant(today), shanghaiInstant(addDays(today, 1)));
   }
 
-  sign(userId: number, day: string): Promise<void> {
+  sign(userId: number, day: string): Promise<boolean> {
     return this.repo.sign(userId, day);
   }
 }
@@ -55,8 +55,10 @@ export const centerModule: DomainModule = {
     const checkIns = new CheckIns(ctx);
     endpoint(app, ctx, '/center/doSign', async (call) => {
       const today = shanghaiDay(call.now);
-      if (await checkIns.doneToday(call.userId, today)) throw new ApiError(Codes.conflict, '今天已经打过卡了');
-      await checkIns.sign(call.userId, today);
+      const done = () => new ApiError(Codes.conflict, '今天已经打过卡了');
+      if (await checkIns.doneToday(call.userId, today)) throw done();
+      // The day's row is the check-in: of two at once, the one that stored it answers.
+      if (!(await checkIns.sign(call.userId, today))) throw done();
       return { signDay: (await counts(ctx, call.userId)).signDay };
     });
   },

@@ -46,8 +46,3 @@ export function found<T>(row: T | undefined, what: string): T {
   if (row === undefined) throw notFound(`${what}不存在`);
   return row;
 }
-
-/** A text without control or zero-width characters. */
-export function isCleanText(text: string): boolean {
-  return !/[\u0000-\u001f\u007f-\u009f\u200b-\u200f\u2028-\u202e\u2060-\u2064\ufeff]/.test(text);
-}

@@ -4,6 +4,7 @@
 // its rule stops the request with a short message fit for a toast.
 import type { ValueCipher } from './cipher';
 import { badInput } from './envelope';
+import { hasHiddenCharacters } from './plain_text';
 
 type Raw = string | number | boolean | null | undefined | object;
 
@@ -12,8 +13,13 @@ export interface TextRule {
   min?: number;
   /** Name shown in the message, e.g. "昵称". */
   label: string;
-  /** Refuse NUL and the bidirectional controls (text shown to people: names, remarks). */
+  /**
+   * Text shown to people (names, remarks, titles, messages): refuse control,
+   * zero-width and bidirectional characters (core/plain_text.ts).
+   */
   plain?: boolean;
+  /** With `plain`: the text may run over several lines. */
+  lineBreaks?: boolean;
 }
 
 export interface IntRule {
@@ -23,10 +29,8 @@ export interface IntRule {
 }
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?$/;
-/** NUL and the controls that reorder text on screen. */
-const UNSAFE_TEXT = /[\u0000\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
 const INTEGER = /^-?\d{1,15}$/;
-const DECIMAL = /^-?\d{1,13}(?:\.\d+)?$/;
+const DECIMAL = /^-?\d{1,13}(?:\.\d{1,2})?$/;
 const MAX_CENTS = 99_999_999_999_99;
 
 /**
@@ -54,13 +58,15 @@ export class Fields {
 
   /**
    * The value as text, or undefined when absent. A nested object or list is
-   * refused, naming the field by its Chinese `label`.
+   * refused, naming the field by its Chinese `label`, and so is NUL in any
+   * text: no database keeps it (PostgreSQL refuses it).
    */
   raw(name: string, label = '请求参数'): string | undefined {
     const v = this.value(name);
     if (v === undefined || v === null) return undefined;
     if (typeof v === 'object') throw badInput(`${label}格式错误`);
     const s = String(v);
+    if (s.includes('\u0000')) throw badInput(`${label}含有不支持的字符`);
     return s === 'null' ? undefined : s;
   }
 
@@ -82,7 +88,7 @@ export class Fields {
     const length = [...v].length;
     if (length > rule.max) throw badInput(`${rule.label}不能超过${rule.max}个字`);
     if (rule.min !== undefined && length < rule.min && length > 0) throw badInput(`${rule.label}不能少于${rule.min}个字`);
-    if (rule.plain && UNSAFE_TEXT.test(v)) throw badInput(`${rule.label}含有不支持的字符`);
+    if (rule.plain && hasHiddenCharacters(v, rule.lineBreaks)) throw badInput(`${rule.label}含有不支持的字符`);
     return v;
   }
 
@@ -113,10 +119,7 @@ export class Fields {
     return day;
   }
 
-  /**
-   * Money in integer cents. At most two decimals; a binary rounding tail such
-   * as 3.3000000000000003 (what adding 1.1 and 2.2 gives) counts as 3.30.
-   */
+  /** Money in integer cents: at most two decimals as written ("1.5", "1.50"; not "1.500" or "1.00000001"). */
   money(name: string, label: string): number {
     const v = this.raw(name, label);
     if (v === undefined || v === '') throw badInput(`请输入${label}`);
@@ -169,14 +172,7 @@ export function parseDay(text: string): string | undefined {
 export function parseCents(text: string): number | undefined {
   if (!DECIMAL.test(text)) return undefined;
   const [whole, frac = ''] = text.replace('-', '').split('.');
-  let cents: number;
-  if (frac.length <= 2) {
-    cents = Number(whole) * 100 + Number(frac.padEnd(2, '0'));
-  } else {
-    const exact = Number(`${whole}.${frac}`) * 100;
-    cents = Math.round(exact);
-    if (Math.abs(exact - cents) > 1e-6) return undefined;
-  }
+  const cents = Number(whole) * 100 + Number(frac.padEnd(2, '0'));
   if (cents > MAX_CENTS) return undefined;
   return text.startsWith('-') && cents !== 0 ? -cents : cents;
 }

@@ -14,15 +14,21 @@ export const injectTransport =
   async (path, body, from) =>
     (await app.inject({ method: 'POST', url: path, payload: body, remoteAddress: from })).body;
 
-/** Over HTTP with node's own client on kept-alive connections, so that the client costs little beside the server. */
+/**
+ * Over HTTP with node's own client on kept-alive connections, so that the
+ * client costs little beside the server. A client address goes as
+ * X-Forwarded-For, as a proxy in front of the server would send it.
+ */
 export const httpTransport = (baseUrl: string): Transport => {
   const agent = new http.Agent({ keepAlive: true, maxSockets: 16 });
-  return (path, body) =>
+  return (path, body, from) =>
     new Promise((resolve, reject) => {
       const payload = JSON.stringify(body);
+      const headers: http.OutgoingHttpHeaders = { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) };
+      if (from !== undefined) headers['x-forwarded-for'] = from;
       const request = http.request(
         baseUrl + path,
-        { method: 'POST', agent, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) } },
+        { method: 'POST', agent, headers },
         (response) => {
           let text = '';
           response.setEncoding('utf8');
@@ -40,7 +46,7 @@ export type FieldValue = string | number | boolean | null | undefined;
 
 export class ProtocolClient {
   token: string | undefined;
-  /** The client address the requests come from (in-process tests only; loopback by default). */
+  /** The client address the requests come from (loopback by default; over HTTP it is forwarded, see httpTransport). */
   address: string | undefined;
 
   constructor(

@@ -15,11 +15,14 @@ export interface ServerProcess {
   stop(): Promise<void>;
 }
 
-/** Starts a server on the database of `databaseUrl` on a port (0: a free one); resolves once it listens. */
-export async function startServerProcess(databaseUrl: string, port: number): Promise<ServerProcess> {
+/**
+ * Starts a server on the database of `databaseUrl` on a port (0: a free one),
+ * with `settings` beside those; resolves once it listens.
+ */
+export async function startServerProcess(databaseUrl: string, port: number, settings: Record<string, string> = {}): Promise<ServerProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
-    env: { ...process.env, DATABASE_URL: databaseUrl, PORT: String(port), HOST: '127.0.0.1', TEST_DATABASE_URL: '' },
+    env: { ...process.env, ...settings, DATABASE_URL: databaseUrl, PORT: String(port), HOST: '127.0.0.1', TEST_DATABASE_URL: '' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const output: string[] = [];

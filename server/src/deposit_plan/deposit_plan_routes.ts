@@ -1,6 +1,6 @@
 // Saving plans: create with the schedule of deposits, list by state, detail,
 // clock-in of one deposit, delete, and the counts of the me tab.
-import { found, idOf, isCleanText, pageOf } from '../common/requests';
+import { found, idOf, pageOf } from '../common/requests';
 import type { DomainModule } from '../core/context';
 import { repository } from '../core/db';
 import { endpoint } from '../core/endpoint';
@@ -13,10 +13,9 @@ import { depositDates, MODE_PRESETS, planEndDate } from './plan_schedule';
 const APP_ID = 32;
 
 function planOf(f: Fields): NewPlan {
-  const name = f.text('name', { max: 100, label: '计划名称' }).trim();
+  const name = f.text('name', { max: 100, label: '计划名称', plain: true }).trim();
   if (name === '') throw badInput('请输入计划名称');
   if ([...name].length > 15) throw badInput('计划名称不能超过15个字');
-  if (!isCleanText(name)) throw badInput('计划名称格式错误');
   const cover = f.optionalInt('url', { min: 0, max: 5, label: '封面' }) ?? 0;
   const money = f.int('money', { min: 1, max: 999_999, label: '存钱金额' });
   const periodType = f.int('periodType', { min: 1, max: 3, label: '存入周期' });

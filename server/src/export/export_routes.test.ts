@@ -32,7 +32,7 @@ describe('export', () => {
     expect((await a.post('/export/exportFamilyAccountRecord', range)).code).toBe('404');
     await makeFamily(a, b);
     const fam = await a.ok<Page>('/export/exportFamilyAccountRecord', range);
-    expect(fam.list.map((r) => [r.date, r.nickname])).toEqual([['2024-05-02', '游客']]);
+    expect(fam.list.map((r) => [r.date, r.nickname])).toEqual([['2024-05-02', '游客2']]);
     expect((await a.post('/export/exportAccountRecord', { startDate: '2024-05-02', endDate: '2024-05-01', pageNo: 1 })).msg).toBe('结束时间必须大于开始时间');
   });
 });

@@ -206,6 +206,11 @@ export class FamilyRepository {
     await this.s.dropInvites.run(from);
   }
 
+  /** Inside a transaction: holds the user's failed joins until it ends. */
+  lockJoins(userId: number): Promise<void> {
+    return this.db.lock(`family-join:${userId}`);
+  }
+
   async failedJoinsSince(userId: number, since: number): Promise<number> {
     return (await this.s.failures.get(userId, since) as { n: number }).n;
   }

@@ -6,7 +6,8 @@ import { testDatabase, testServer } from '../core/test_support';
 import { modules } from '../modules';
 import { makeFamily, pushBills, serverAt } from '../common/test_helpers';
 import { INVITE_TTL_MS } from './invite_code';
-import { MAX_FAILED_JOINS } from './family_routes';
+import { MAX_FAILED_JOINS, memberNames } from './family_routes';
+import type { UserRow } from '../core/identity_repository';
 
 type Records = { records: Record<string, unknown>[] };
 
@@ -27,7 +28,7 @@ describe('family invitations', () => {
     await b.ok('/familyAccount/joinFamilyAccount', { shareStartMonth: '2024-04', inviteCode: ` ${inviteCode.toLowerCase()} ` });
     for (const c of [a, b]) expect(await c.ok('/familyAccount/hasFamilyAccount')).toEqual({ hasFamilyAccount: true });
     const view = await b.ok<Record<string, unknown>>('/familyAccount/familyCustomer');
-    expect(view).toMatchObject({ adminCustomerId: a.id, myCustomerId: b.id, otherCustomerId: a.id, myShareStartMonth: '2024-04', myNickname: '游客' });
+    expect(view).toMatchObject({ adminCustomerId: a.id, myCustomerId: b.id, otherCustomerId: a.id, myShareStartMonth: '2024-04', myNickname: '游客2' });
     expect(await a.ok('/familyAccount/getInviteCode')).toEqual({ inviteCode: '', expireTime: 0 });
     await b.ok('/familyAccount/quitFamilyAccount');
     for (const c of [a, b]) expect(await c.ok('/familyAccount/hasFamilyAccount')).toEqual({ hasFamilyAccount: false });
@@ -112,6 +113,15 @@ describe('family invitations', () => {
     expect((await b.post('/familyAccount/joinFamilyAccount', { inviteCode: 'BADXXXXXX' })).code).toBe('429');
   });
 
+  it('holds the limit of failed attempts when they come all at once', async () => {
+    const { b } = await pair();
+    const replies = await Promise.all(
+      Array.from({ length: 4 * MAX_FAILED_JOINS }, (_, i) => b.post('/familyAccount/joinFamilyAccount', { inviteCode: `BAD${i}XXXXX` })),
+    );
+    expect(replies.filter((r) => r.msg === '邀请码无效')).toHaveLength(MAX_FAILED_JOINS);
+    expect(replies.filter((r) => r.code === '429')).toHaveLength(3 * MAX_FAILED_JOINS);
+  });
+
   it.each([
     [{ nickname: '  小明  ' }, '200', '小明'],
     [{ nickname: '一二三四五六' }, '200', '一二三四五六'],
@@ -131,6 +141,37 @@ describe('family invitations', () => {
   });
 });
 
+describe('the names of a new family\'s members', () => {
+  const user = (nickname: string, mobile: string | null = null) => ({ nickname, mobile }) as UserRow;
+  it.each([
+    ['two nicknames', user('阿甲'), user('阿乙'), ['阿甲', '阿乙']],
+    ['no nicknames: the masked numbers', user('', '13812345678'), user('', '13900001111'), ['138****5678', '139****1111']],
+    ['one nickname, one number', user('阿甲', '13812345678'), user(' ', '13900001111'), ['阿甲', '139****1111']],
+    ['the same nickname: the masked numbers', user('小禾', '13812345678'), user('小禾', '13900001111'), ['138****5678', '139****1111']],
+    ['neither a nickname nor a number', user(''), user(''), ['成员1', '成员2']],
+    ['two tourists', user('游客'), user('游客'), ['游客1', '游客2']],
+    ['a long nickname is cut to six', user('一二三四五六七'), user('', '12345'), ['一二三四五六', '成员']],
+  ])('%s', (_n, owner, joiner, names) => expect(memberNames(owner, joiner)).toEqual(names));
+
+  it('two members signed in by phone without nicknames are told apart in the members and on every bill', async () => {
+    const s = await serverAt('2024-05-10');
+    const phoneUser = async (mobile: string) => {
+      const c = await s.user();
+      await c.ok('/login/sendMobileCode', { mobile });
+      const login = await c.ok<{ id: number; token: string }>('/login/doMobileLogin', { mobile, verifyCode: s.outbox.lastCode(mobile)! });
+      c.token = login.token;
+      return Object.assign(c, { id: login.id });
+    };
+    const [a, b] = [await phoneUser('13812345678'), await phoneUser('13900001111')];
+    await makeFamily(a, b);
+    expect(await b.ok('/familyAccount/familyCustomer')).toMatchObject({ myNickname: '139****1111', otherNickname: '138****5678' });
+    await pushBills(a, [{ amount: '10', date: '2024-05-10' }]);
+    await pushBills(b, [{ amount: '20', date: '2024-05-10' }]);
+    const { records } = await a.ok<Records>('/familyAccount/recordList', { type: 0, year: 2024, month: '05', pageNo: 1, pageSize: 20, orderField: 'amount' });
+    expect(records.map((r) => r.nickname).sort()).toEqual(['138****5678', '139****1111']);
+  });
+});
+
 describe('family bills', () => {
   it('holds each member\'s personal bills from the share month, never a stranger\'s or a ledger\'s', async () => {
     const { a, b, stranger } = await pair();
@@ -142,7 +183,7 @@ describe('family bills', () => {
       (await b.ok<Records>('/familyAccount/recordList', { type: 0, year: 2024, month: m, pageNo: 1, pageSize: 20, orderField: 'amount' })).records;
     expect((await month('02')).length).toBe(0);
     expect((await month('03')).map((r) => [r.amount, r.customerId])).toEqual([[2, a.id]]);
-    expect((await month('04')).map((r) => [r.amount, r.nickname])).toEqual([[8, '游客']]);
+    expect((await month('04')).map((r) => [r.amount, r.nickname])).toEqual([[8, '游客2']]);
     const year = await b.ok<{ expend: number; records: { month: string; expend: number }[] }>('/familyAccount/getYearData', { year: 2024 });
     expect(year.expend).toBe(10);
   });

@@ -1,13 +1,14 @@
 // The family ledger: invitations, membership, and the reads over the family's
 // bills (each member's live personal bills from the member's share month).
-import { billTypeOf, found, idOf, isCleanText, monthOf, pageOf, yearOf } from '../common/requests';
+import { billTypeOf, found, idOf, monthOf, pageOf, yearOf } from '../common/requests';
 import type { DomainModule, ServerContext } from '../core/context';
 import { repository } from '../core/db';
 import { endpoint, type SignedInCall } from '../core/endpoint';
 import { ApiError, badInput, Codes, notFound } from '../core/envelope';
 import type { Fields } from '../core/fields';
+import { withoutHiddenCharacters } from '../core/plain_text';
 import { addMonthsClamped, calendarMonth, calendarYear, daysBetween, makeDay, monthOf as monthOfDay, shanghaiDay, type Period } from '../periods/days';
-import { UsersRepository } from '../core/identity_repository';
+import { UsersRepository, type UserRow } from '../core/identity_repository';
 import type { RecordRow } from '../sync/records_repository';
 import { SharedRecordsRepository, type SharedFilter, type SharedOrder, type Sharer } from '../sync/shared_records_repository';
 import {
@@ -49,9 +50,27 @@ function shareMonthOf(f: Fields, now: number): string {
   return v;
 }
 
-function defaultNickname(name: string): string {
-  const clean = [...name.trim()].filter((ch) => isCleanText(ch)).slice(0, NICKNAME_MAX).join('');
-  return clean === '' ? '成员' : clean;
+/** An 11-digit mobile number as the app shows it without a nickname: 138****5678. */
+function maskedMobile(user: UserRow): string {
+  const m = (user.mobile ?? '').trim();
+  return /^\d{11}$/.test(m) ? `${m.slice(0, 3)}****${m.slice(7)}` : '';
+}
+
+/**
+ * The family nicknames of a new family's two members, told apart: each
+ * account's nickname, else its masked mobile number, else "成员". Two equal
+ * names become the masked numbers where both have one, else get "1" and "2".
+ */
+export function memberNames(owner: UserRow, joiner: UserRow): [string, string] {
+  const name = (u: UserRow) => {
+    const clean = [...withoutHiddenCharacters(u.nickname).trim()].slice(0, NICKNAME_MAX).join('');
+    return clean || maskedMobile(u) || '成员';
+  };
+  const [a, b] = [name(owner), name(joiner)];
+  if (a !== b) return [a, b];
+  const [ma, mb] = [maskedMobile(owner), maskedMobile(joiner)];
+  if (ma && mb && ma !== mb) return [ma, mb];
+  return [`${a}1`, `${b}2`];
 }
 
 /** Every day the family's bills can fall on. */
@@ -182,36 +201,44 @@ export const familyModule: DomainModule = {
     });
 
     endpoint(app, ctx, '/familyAccount/joinFamilyAccount', async (call) => {
-      if ((await repo.failedJoinsSince(call.userId, call.now - 3_600_000)) >= MAX_FAILED_JOINS) {
-        throw new ApiError(Codes.tooFrequent, '尝试次数过多，请稍后再试');
-      }
-      const typed = call.fields.text('inviteCode', { max: 30, label: '邀请码' });
-      const shareStartMonth = shareMonthOf(call.fields, call.now);
       const joined = () => new ApiError(Codes.conflict, '你已加入家庭账单');
       const taken = () => new ApiError(Codes.conflict, '对方已加入其他家庭账单');
-      if (await repo.familyOf(call.userId)) throw joined();
-      const fail = async (msg: string) => {
-        await repo.addFailedJoin(call.userId, call.now);
-        return badInput(msg);
-      };
-      const invite = await repo.invite(normaliseInviteCode(typed));
-      if (!invite) throw await fail('邀请码无效');
-      if (invite.userId === call.userId) throw await fail('不能使用自己的邀请码');
-      if (invite.usedAt !== null) throw await fail('邀请码已被使用');
-      if (invite.expiresAt <= call.now) throw await fail('邀请码已过期');
-      if (await repo.familyOf(invite.userId)) throw taken();
-      const owner = await users.byId(invite.userId);
-      const me = (await users.byId(call.userId))!;
-      if (!owner) throw await fail('邀请码无效');
-      const formed = await repo.formFamily(
-        invite,
-        { id: owner.id, nickname: defaultNickname(owner.nickname) },
-        { id: me.id, nickname: defaultNickname(me.nickname), shareStartMonth },
-        call.now,
-      );
-      if (formed === 'joined') throw joined();
-      if (formed === 'taken') throw taken();
-      if (formed === 'used') throw await fail('邀请码已被使用');
+      // The count of failed joins is checked and added to under the caller's
+      // lock, for every server process; a failure is kept, then answered.
+      const refusal = await repo.transaction(async (): Promise<ApiError | undefined> => {
+        await repo.lockJoins(call.userId);
+        if ((await repo.failedJoinsSince(call.userId, call.now - 3_600_000)) >= MAX_FAILED_JOINS) {
+          return new ApiError(Codes.tooFrequent, '尝试次数过多，请稍后再试');
+        }
+        const typed = call.fields.text('inviteCode', { max: 30, label: '邀请码' });
+        const shareStartMonth = shareMonthOf(call.fields, call.now);
+        if (await repo.familyOf(call.userId)) return joined();
+        const fail = async (msg: string) => {
+          await repo.addFailedJoin(call.userId, call.now);
+          return badInput(msg);
+        };
+        const invite = await repo.invite(normaliseInviteCode(typed));
+        if (!invite) return fail('邀请码无效');
+        if (invite.userId === call.userId) return fail('不能使用自己的邀请码');
+        if (invite.usedAt !== null) return fail('邀请码已被使用');
+        if (invite.expiresAt <= call.now) return fail('邀请码已过期');
+        if (await repo.familyOf(invite.userId)) return taken();
+        const owner = await users.byId(invite.userId);
+        const me = (await users.byId(call.userId))!;
+        if (!owner) return fail('邀请码无效');
+        const [ownerName, myName] = memberNames(owner, me);
+        const formed = await repo.formFamily(
+          invite,
+          { id: owner.id, nickname: ownerName },
+          { id: me.id, nickname: myName, shareStartMonth },
+          call.now,
+        );
+        if (formed === 'joined') return joined();
+        if (formed === 'taken') return taken();
+        if (formed === 'used') return fail('邀请码已被使用');
+        return undefined;
+      });
+      if (refusal) throw refusal;
       return null;
     });
 
@@ -243,12 +270,11 @@ export const familyModule: DomainModule = {
       await fb.family(call.userId);
       const f = call.fields;
       const change: { nickname?: string; shareStartMonth?: string } = {};
-      const nickname = f.optionalText('nickname', { max: 100, label: '昵称' });
+      const nickname = f.optionalText('nickname', { max: 100, label: '昵称', plain: true });
       if (nickname !== undefined) {
         const n = nickname.trim();
         if (n === '') throw badInput('请输入昵称');
         if ([...n].length > NICKNAME_MAX) throw badInput(`昵称不能超过${NICKNAME_MAX}个字`);
-        if (!isCleanText(n)) throw badInput('昵称含有不支持的字符');
         change.nickname = n;
       }
       if (f.has('shareStartMonth')) change.shareStartMonth = shareMonthOf(f, call.now);

@@ -1,10 +1,10 @@
 // Feedback: a text of 1 to 200 characters and an optional contact, kept with
 // the sender, the time and the app's version and channel.
-import { isCleanText } from '../common/requests';
 import type { DomainModule } from '../core/context';
 import { repository } from '../core/db';
 import { endpoint } from '../core/endpoint';
 import { ApiError, badInput, Codes } from '../core/envelope';
+import { hasHiddenCharacters } from '../core/plain_text';
 import { FeedbackRepository, feedbackMigrations } from './feedback_repository';
 
 /** At most this many messages per user in a rolling day. */
@@ -20,8 +20,8 @@ export const feedbackModule: DomainModule = {
       const content = (f.raw('content', '反馈内容') ?? '').trim();
       if (content === '') throw badInput('请输入反馈的问题或建议');
       if ([...content].length > 200) throw badInput('反馈内容不能超过200个字');
-      const contact = (f.optionalText('contact', { max: 30, label: '联系方式' }) ?? '').trim();
-      if (!isCleanText(contact)) throw badInput('联系方式格式错误');
+      if (hasHiddenCharacters(content, true)) throw badInput('反馈内容含有不支持的字符');
+      const contact = (f.optionalText('contact', { max: 30, label: '联系方式', plain: true }) ?? '').trim();
       const fixed = (name: string) => (f.raw(name) ?? '').slice(0, 64);
       await repo.transaction(async () => {
         await repo.lockUser(call.userId);

@@ -40,9 +40,12 @@ describe('invoice titles', () => {
 
   it.each([
     [{ companyName: '' }, '请输入名称'],
-    [{ tin: '12345678901234' }, '请输入正确的税号'],
-    [{ tin: '123456789012345678901' }, '请输入正确的税号'],
-    [{ tin: '91310000ma1k3xyz7q' }, '请输入正确的税号'],
+    [{ tin: '12345678901234' }, '请输入正确的税号：15-20位数字或大写字母'],
+    [{ tin: '123456789012345678901' }, '请输入正确的税号：15-20位数字或大写字母'],
+    [{ tin: '1'.repeat(30) }, '请输入正确的税号：15-20位数字或大写字母'],
+    [{ tin: '91310000ma1k3xyz7q' }, '请输入正确的税号：15-20位数字或大写字母'],
+    [{ companyName: '晴'.repeat(31) }, '名称不能超过30个字'],
+    [{ companyPhone: '021-1234 ext' }, '联系电话只能填写数字、空格和+-()'],
   ])('refuses %j', async (over, msg) => {
     const { c } = await signedIn();
     const reply = await c.post('/customerInvoice/create', title(over));
@@ -52,5 +55,10 @@ describe('invoice titles', () => {
   it.each([['123456789012345'], ['12345678901234567890']])('accepts the tax number %s', async (tin) => {
     const { c } = await signedIn();
     expect((await c.post('/customerInvoice/create', title({ tin }))).code).toBe('200');
+  });
+
+  it('accepts a telephone number with a country code, an area code in brackets and blanks', async () => {
+    const { c } = await signedIn();
+    expect((await c.post('/customerInvoice/create', title({ companyPhone: '+86 (021) 1234-5678' }))).code).toBe('200');
   });
 });

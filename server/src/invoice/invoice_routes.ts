@@ -9,19 +9,25 @@ import { InvoiceRepository, invoiceMigrations, type InvoiceRow, type InvoiceTitl
 
 const PAGE_SIZE = 20;
 const TIN = /^[0-9A-Z]{15,20}$/;
+const MSG_TIN = '请输入正确的税号：15-20位数字或大写字母';
+/** A telephone number: digits, blanks and + - ( ). */
+const PHONE = /^[0-9+\-() ]*$/;
+const MSG_PHONE = '联系电话只能填写数字、空格和+-()';
 
 function titleOf(f: Fields, stored?: InvoiceRow): InvoiceTitle {
-  const companyName = f.text('companyName', { max: 30, label: '名称' }).trim();
+  const companyName = f.text('companyName', { max: 30, label: '名称', plain: true }).trim();
   if (companyName === '') throw badInput('请输入名称');
-  const tin = (f.optionalText('tin', { max: 30, label: '税号' }) ?? '').trim();
-  if (!TIN.test(tin)) throw badInput('请输入正确的税号');
-  const text = (name: string, label: string) => (f.optionalText(name, { max: 30, label }) ?? '').trim();
+  const tin = (f.optionalText('tin', { max: 30, label: '税号', plain: true }) ?? '').trim();
+  if (!TIN.test(tin)) throw badInput(MSG_TIN);
+  const text = (name: string, label: string) => (f.optionalText(name, { max: 30, label, plain: true }) ?? '').trim();
   const accountBank = text('accountBank', '开户银行');
+  const companyPhone = text('companyPhone', '联系电话');
+  if (!PHONE.test(companyPhone)) throw badInput(MSG_PHONE);
   return {
     companyName,
     tin,
     companyAddress: text('companyAddress', '单位地址'),
-    companyPhone: text('companyPhone', '联系电话'),
+    companyPhone,
     // The editor has no bank-name row and always sends "": keep what is stored.
     accountBank: accountBank === '' && stored ? stored.accountBank : accountBank,
     bankAccount: text('bankAccount', '银行账户'),

@@ -110,6 +110,8 @@ describe('push', () => {
       'an amount of 0': { amount: '0' },
       'a negative amount': { amount: '-3' },
       'three decimals': { amount: '1.005' },
+      'a tail below a cent': { amount: '1.00000001' },
+      'a rounding tail': { amount: '3.3000000000000003' },
       'a day that does not exist': { date: '2023-02-29' },
       'a time that does not exist': { date: '2024-05-01 24:10:00' },
       'minutes past 59': { date: '2024-05-01 08:60' },
@@ -121,9 +123,16 @@ describe('push', () => {
       'NUL in the remark': { remark: 'a\u0000b' },
       'a bidi control in the remark': { remark: '\u202eabc' },
       'a bidi isolate in the nickname': { nickname: '\u2067x' },
+      'NUL in the category name': { categoryName: 'a\u0000b' },
+      'a bidi override in the category name': { categoryName: '\u202e饮餐' },
+      'NUL in the tag name': { tagName: 'a\u0000b' },
+      'a bidi override in the tag name': { tagName: '\u202e签' },
+      'a zero-width space in the remark': { remark: '早\u200b餐' },
+      'a tab in the remark': { remark: '早\t餐' },
+      'NUL in the client id': { clientId: `nul-${Math.random()}\u0000` },
     };
     const kept = {
-      'a rounding tail': { amount: '3.3000000000000003' },
+      'two decimals': { amount: '3.30' },
       'a real time': { date: '2024-05-01 23:59:59' },
       'income in an income category': { categoryType: 2, categoryId: '34' },
       'an own category': { categoryId: String(own) },
@@ -131,6 +140,7 @@ describe('push', () => {
       'a deleted tag': { tagId: gone },
       'no tag (0)': { tagId: 0 },
       'a remark over two lines': { remark: '早餐\n豆浆' },
+      'an emoji family in the remark': { remark: '👨‍👩‍👧' },
     };
     const bad = Object.values(refused).map((o) => pushedBill(o));
     const good = Object.values(kept).map((o) => pushedBill(o));
@@ -151,12 +161,6 @@ describe('push', () => {
     await c.ok('/systemCategory/delete', { id, confirmDelRecord: 1 });
     const u = await c.ok<PushReply>('/record/sync/pushData', pushFields({ update: [{ ...bill, recordId: created.serverId, amount: '2' }] }));
     expect(u.updateList).toHaveLength(1);
-  });
-
-  it('reads a pushed amount with a binary rounding tail as whole cents', async () => {
-    const { c } = await setup();
-    await c.ok('/record/sync/pushData', pushFields({ create: [pushedBill({ amount: '3.3000000000000003' })] }));
-    expect((await pullAll(c)).pages[0][0].amount).toBe(3.3);
   });
 });
 

@@ -45,7 +45,8 @@ interface Owned {
  * 0 with at most two decimals, a real day, a category that is a system one of
  * the bill's type or one of the user's own (deleted ones too, so that an edit
  * made offline is never stuck), a tag of the user's (deleted ones too; 0 is no
- * tag), and texts without NUL or bidirectional controls.
+ * tag), and texts that hide or reorder nothing on screen (a remark may run over
+ * several lines).
  */
 async function recordFields(r: Fields, ledger: Ledger, owned: Owned): Promise<RecordFields> {
   const isTiming = r.optionalText('isTiming', { max: 1, label: '定时标记' }) ?? '0';
@@ -64,11 +65,11 @@ async function recordFields(r: Fields, ledger: Ledger, owned: Owned): Promise<Re
     amountCents,
     type,
     categoryId,
-    categoryName: r.optionalText('categoryName', { max: 20, label: '类别名称' }) ?? null,
+    categoryName: r.optionalText('categoryName', { max: 20, label: '类别名称', plain: true }) ?? null,
     iconName: r.optionalInt('iconName', { label: '图标' }) ?? null,
     tagId,
-    tagName: r.optionalText('tagName', { max: 20, label: '标签名称' }) ?? null,
-    remark: r.optionalText('remark', { max: 500, label: '备注', plain: true }) ?? null,
+    tagName: r.optionalText('tagName', { max: 20, label: '标签名称', plain: true }) ?? null,
+    remark: r.optionalText('remark', { max: 500, label: '备注', plain: true, lineBreaks: true }) ?? null,
     nickname: r.optionalText('nickname', { max: 30, label: '昵称', plain: true }) ?? null,
     isTiming: isTiming === '1' ? '1' : '0',
     date: r.date('date', '日期'),

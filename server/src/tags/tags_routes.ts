@@ -32,7 +32,7 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
     endpoint(app, ctx, `${prefix}/addTag`, async (call) => {
       const bookId = await ledgerOf(ctx, call, personal);
       const categoryId = await categoryOf(call, bookId);
-      const name = call.fields.text('name', { max: 4, label: '标签名称' });
+      const name = call.fields.text('name', { max: 4, label: '标签名称', plain: true });
       if (name.trim() === '') throw badInput('请输入标签名称');
       return tags.transaction(async () => {
         await tags.lockCategory(call.userId, bookId, categoryId);

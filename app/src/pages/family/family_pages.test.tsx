@@ -65,6 +65,12 @@ describe('the family home', () => {
     expect(cards.textContent).toContain(`${now.getFullYear()}年2月`);
     expect(['图表', '预算', '搜索', '日历'].map((t) => screen.getByRole('button', { name: t }).textContent)).toEqual(['图表', '预算', '搜索', '日历']);
   });
+  it('shows a budget with cents as set, not rounded up to the next yuan', async () => {
+    server.replies['/familyBudget/home'] = { monthBudget: 99999999.99 };
+    void nav.open(AppRoutes.familyBill);
+    await until(() => (screen.queryByTestId('family-budget-figures')?.textContent ?? '').includes('本月预算99999999.99'), 'the budget');
+  });
+
 
   it('draws the category and member blocks of the month; back from the settings they load that month again', async () => {
     void nav.open(AppRoutes.familyBill);

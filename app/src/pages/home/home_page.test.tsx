@@ -55,4 +55,14 @@ describe('the home page', () => {
     expect(card.textContent).toContain('0.0剩余额度');
     expect(card.querySelector('svg')?.getAttribute('aria-label')).toBe('0%');
   });
+
+  it('hiding the amounts masks the budget card\'s amounts with the month\'s totals', async () => {
+    fireEvent.click(screen.getByRole('button', { name: '隐藏金额' }));
+    await flush();
+    const card = screen.getByTestId('budget-card');
+    expect(card.textContent).toContain('我的预算: *******');
+    expect(card.textContent).toContain('******已消费');
+    expect(card.textContent).toContain('***剩余额度');
+    expect(card.textContent).not.toMatch(/\d{2}/);
+  });
 });

@@ -6,8 +6,10 @@ import { h, sp, w } from '../../utils/screen_util';
 import { kAppSub2TextColor } from '../../style/app_style';
 import { useFind } from '../../platform/navigator';
 import { ThemeController } from '../../common/theme_controller';
+import { ChartShownContext } from '../../chart_kit/chart_gesture_view';
 import { MainLogic } from './main_logic';
 import { mainTabs } from './main_tabs';
+import { palette } from '../../style/palette';
 
 /** The window for the second back press that leaves the app. */
 export const EXIT_WINDOW_MS = 2500;
@@ -31,7 +33,7 @@ export const MainPage = observer(function MainPage() {
   }));
   return (
     <DoubleTapBackExitApp duration={EXIT_WINDOW_MS}>
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F8F8F8' }}>
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: palette.fill.pageGrey }}>
         <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
           {pages.map((page, i) => (
             <div
@@ -40,7 +42,9 @@ export const MainPage = observer(function MainPage() {
               aria-hidden={i !== logic.tabIndex}
               style={{ position: 'absolute', inset: 0, overflow: 'auto', visibility: i === logic.tabIndex ? 'visible' : 'hidden' }}
             >
-              <KeepAliveWidget>{page}</KeepAliveWidget>
+              <ChartShownContext.Provider value={i === logic.tabIndex}>
+                <KeepAliveWidget>{page}</KeepAliveWidget>
+              </ChartShownContext.Provider>
             </div>
           ))}
         </div>

@@ -65,4 +65,20 @@ describe('the me tab', () => {
     fireEvent.click(screen.getByTestId('mine-plan-card'));
     expect(switched).toEqual([3]);
   });
+
+  it.each([
+    ['', false],
+    ['  ', false],
+    ['沪ICP备2026000001号', true],
+  ])('a filing number %j: the filing line shows %s, and opens the filing site', async (filing, shown) => {
+    GlobalConfig.initProductConfig();
+    const before = GlobalConfig.config.filingNumber;
+    Object.defineProperty(GlobalConfig.config, 'filingNumber', { value: filing, configurable: true, writable: true });
+    try {
+      await show(true, { '/budget/home': { monthBudget: 0 }, '/centerInfo': {} });
+      expect(screen.queryByTestId('mine-filing')?.textContent ?? null).toBe(shown ? filing : null);
+    } finally {
+      Object.defineProperty(GlobalConfig.config, 'filingNumber', { value: before, configurable: true, writable: true });
+    }
+  });
 });

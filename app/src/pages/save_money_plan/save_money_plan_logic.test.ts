@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlanDetailList, SaveMoneyMode, SaveMoneyPlanModel } from '../../model/save_plan_model';
 import { ResponseData } from '../../network/response_data';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing';
+import { nav } from '../../platform/navigator';
 import { dateText } from '../../utils/date_format';
 import { clockToast, depositAmountText, PlanDetailLogic } from './plan_detail/plan_detail_logic';
 import { SaveMoneyPlanLogic } from './save_money_plan_logic';
@@ -47,6 +48,24 @@ describe('the saving-plans tab', () => {
     slow(ok([{ id: 1 }]));
     await first;
     expect(l.planList.map((x) => x.id)).toEqual([2]);
+  });
+});
+
+describe('a new plan', () => {
+  afterEach(() => vi.restoreAllMocks());
+  it.each([
+    ['"进行中"', 0],
+    ['"已完成"', 1],
+  ])('created while %s is selected shows among the plans in progress', async (_n, tab) => {
+    const l = new SaveMoneyPlanLogic({ post: post as never, chooseMode: async () => SaveMoneyMode.fiftyTwoWeek });
+    l.setTab(tab);
+    post.mockClear();
+    vi.spyOn(nav, 'open').mockResolvedValue(true);
+    post.mockResolvedValue(ok([{ id: 3, name: '新计划', status: 0 }]));
+    await l.onTapCreate();
+    await vi.waitFor(() => expect(l.planList.map((x) => x.name)).toEqual(['新计划']));
+    expect([l.tabIndex, l.isComplete]).toEqual([0, false]);
+    expect(bodies(post, '/depositPlanList')).toEqual([{ status: 0, pageNo: 1, pageSize: 999 }]);
   });
 });
 

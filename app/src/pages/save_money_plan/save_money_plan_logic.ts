@@ -61,12 +61,14 @@ export class SaveMoneyPlanLogic extends BaseController {
     if (list) runInAction(() => (this.planList = list));
   }
 
-  /** "+ 办理存钱业务": the mode chooser, then the create page; a saved plan reloads the list. */
+  /** "+ 办理存钱业务": the mode chooser, then the create page; a saved plan shows among the plans in progress. */
   async onTapCreate(): Promise<void> {
     const mode = await this.deps.chooseMode();
     if (!mode) return;
     const saved = await nav.open<boolean>(AppRoutes.settingPlan, mode);
-    if (saved === true) await this.onGetPlanList();
+    if (saved !== true) return;
+    if (this.tabIndex !== 0) this.setTab(0);
+    else await this.onGetPlanList();
   }
 
   /** A plan row: its detail page; the list reloads whenever that page closes. */

@@ -88,8 +88,19 @@ describe('about', () => {
     await settle();
     const info = await w.platform.system.packageInfo();
     expect([logic.channel, logic.appName, logic.version]).toEqual(['huawei', info.appName, info.version]);
-    logic.onTapFiling();
-    expect(nav.currentName).toBe(AppRoutes.webViewPage);
-    expect(nav.arguments).toEqual({ webUrl: GlobalConfig.config.filingUrl, title: '备案信息' });
+    const before = GlobalConfig.config.filingNumber;
+    const setFiling = (value: string) => Object.defineProperty(GlobalConfig.config, 'filingNumber', { value, configurable: true, writable: true });
+    try {
+      setFiling('');
+      expect(logic.filingNumber).toBe('');
+      logic.onTapFiling();
+      expect(nav.currentName).toBe(AppRoutes.aboutUs);
+      setFiling('沪ICP备2026000001号');
+      logic.onTapFiling();
+      expect(nav.currentName).toBe(AppRoutes.webViewPage);
+      expect(nav.arguments).toEqual({ webUrl: GlobalConfig.config.filingUrl, title: '备案信息' });
+    } finally {
+      setFiling(before);
+    }
   });
 });

@@ -23,4 +23,4 @@ export function eventChannel(name: string): EventChannel {
 }
 
 export { MethodChannel, EventChannel, PlatformException, MissingPluginException, NotImplemented } from './method_channel';
-export type { MethodCall, MethodCallHandler, EventSubscription } from './method_channel';
+export type { InvokeOptions, MethodCall, MethodCallHandler, EventSubscription } from './method_channel';

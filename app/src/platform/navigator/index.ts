@@ -9,6 +9,7 @@ export {
   type SnackbarHandle,
 } from './navigator';
 export {
+  RouteRedirect,
   UnknownRouteError,
   type Binding,
   type PopGuard,
@@ -18,6 +19,6 @@ export {
   type RouteOptions,
   type Transition,
 } from './route';
-export { readNumberArg, routeArgs } from './route_args';
+export { readNumberArg, requireArgs, routeArgs } from './route_args';
 export { BrowserHistory, parseRouteLink, routeHash, type RouteLink } from './browser_history';
 export { NavigatorView, useNavigator, useRoute, useRouteArgs, useFind, usePut, usePopGuard } from './navigator_view';

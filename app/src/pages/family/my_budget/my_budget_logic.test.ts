@@ -7,7 +7,7 @@ import type { TestPlatform } from '../../../platform/testing';
 import { dateText } from '../../../utils/date_format';
 import { FamilyBudgetChanges, type MonthBudget } from '../../../utils/month_budget';
 import { freshStore } from '../../home/add_bill/test_store';
-import { isValidBudget, MyBudgetLogic, readBudgetArgs, type BudgetDialogs } from './my_budget_logic';
+import { budgetProblem, isValidBudget, MyBudgetLogic, readBudgetArgs, type BudgetDialogs } from './my_budget_logic';
 
 type Post = (url: string, body?: Record<string, unknown>, hideMsg?: boolean) => Promise<ResponseData>;
 const ok = (data: unknown = null) => new ResponseData({ code: '200', data });
@@ -37,18 +37,24 @@ beforeEach(async () => {
 
 describe('a budget text', () => {
   it.each([
-    ['3000', true],
-    ['0.01', true],
-    ['99999999.99', true],
-    ['', false],
-    ['0', false],
-    ['0.00', false],
-    ['100000000', false],
-    ['12.345', false],
-    ['-5', false],
-    ['1e3', false],
-    [' 12', false],
-  ])('%j is valid: %s', (text, valid) => expect(isValidBudget(text)).toBe(valid));
+    ['3000', undefined],
+    ['0.01', undefined],
+    ['99999999.99', undefined],
+    ['', '预算不能为0'],
+    ['0', '预算不能为0'],
+    ['0.00', '预算不能为0'],
+    ['-0', '预算不能为0'],
+    ['-5', '预算不能为负数'],
+    ['12.345', '预算最多两位小数'],
+    ['100000000', '预算不能超过99999999.99'],
+    ['abc', '预算只能填写数字'],
+    ['1e3', '预算只能填写数字'],
+    [' 12', '预算只能填写数字'],
+    ['12.', '预算只能填写数字'],
+  ])('%j: %s', (text, problem) => {
+    expect(budgetProblem(text)).toBe(problem);
+    expect(isValidBudget(text)).toBe(problem === undefined);
+  });
 });
 
 describe('the route arguments', () => {
@@ -116,6 +122,19 @@ describe('MyBudgetLogic', () => {
     expect(post).not.toHaveBeenCalled();
     expect(p.toast.shown).toEqual(['预算不能为0', '预算不能为0', '预算不能为0', '预算不能为0']);
     expect(l.budgetController.text).toBe('0');
+  });
+
+  it.each([
+    ['-5', '预算不能为负数'],
+    ['abc', '预算只能填写数字'],
+  ])('%j is refused with a message naming the fault, and nothing is sent', async (text, message) => {
+    const l = budget();
+    l.budgetController.setText(text);
+    await l.editBudgetAction();
+    await l.editCategoryAction('4');
+    expect(post).not.toHaveBeenCalled();
+    expect(p.toast.shown).toEqual([message, message]);
+    expect(l.budgetController.text).toBe(text);
   });
 
   it('a category budget has its own dialog texts; deleting it warns first and toasts "清除成功"', async () => {

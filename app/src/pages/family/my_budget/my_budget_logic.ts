@@ -35,9 +35,23 @@ export type BudgetOperation = keyof typeof budgetUrls;
 export const MSG_BUDGET_INVALID = '预算不能为0';
 export const MSG_CLEARED = '清除成功';
 
-/** A budget text the server takes: above 0, at most 2 decimals, at most 99,999,999.99. */
+/**
+ * What is wrong with a typed budget, or undefined when the server takes it:
+ * a number above 0 with at most two decimals, up to 99,999,999.99.
+ */
+export function budgetProblem(text: string): string | undefined {
+  if (text.length === 0) return MSG_BUDGET_INVALID;
+  const m = /^(-?)\d+(?:\.(\d+))?$/.exec(text);
+  if (!m) return '预算只能填写数字';
+  if (m[1] === '-' && Number(text) !== 0) return '预算不能为负数';
+  if (Number(text) === 0) return MSG_BUDGET_INVALID;
+  if ((m[2] ?? '').length > 2) return '预算最多两位小数';
+  if (Number(text) > 99_999_999.99) return '预算不能超过99999999.99';
+  return undefined;
+}
+
 export function isValidBudget(text: string): boolean {
-  return /^\d{1,8}(\.\d{1,2})?$/.test(text) && Number(text) > 0;
+  return budgetProblem(text) === undefined;
 }
 
 /** A reply number: a finite JSON number, else undefined. */
@@ -298,8 +312,9 @@ export class MyBudgetLogic extends AdBaseController {
 
   private validBudgetText(): string | undefined {
     const text = this.budgetController.text;
-    if (isValidBudget(text)) return text;
-    platform().toast.show(MSG_BUDGET_INVALID);
+    const problem = budgetProblem(text);
+    if (problem === undefined) return text;
+    platform().toast.show(problem);
     return undefined;
   }
 

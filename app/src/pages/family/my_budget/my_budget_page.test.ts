@@ -5,7 +5,7 @@ import { localDay } from '../../../utils/date_format';
 import { testTimeZone } from '../../../utils/time_zone_testing';
 import { UserUtil } from '../../../utils/user_util';
 import { freshStore } from '../../home/add_bill/test_store';
-import { budgetPeriodLine, ringOf } from './my_budget_page';
+import { budgetPeriodLine, budgetTotalText, ringOf } from './my_budget_page';
 
 beforeEach(async () => {
   await freshStore({ userId: 7, login: true });
@@ -36,4 +36,14 @@ describe('the ring of a budget', () => {
     [0, 500, 0, '0%'],
     [2, 3, 2 / 3, '67%'],
   ])('%d left of %d', (remaining, budget, share, text) => expect(ringOf(remaining, budget)).toEqual({ share, text }));
+});
+
+describe('a budget total', () => {
+  it.each([
+    [3000, '¥3000'],
+    [0, '¥0'],
+    [12.5, '¥12.5'],
+    [99999999.99, '¥99999999.99'],
+    [0.4, '¥0.4'],
+  ])('%d shows as %s, never rounded up', (budget, text) => expect(budgetTotalText(budget)).toBe(text));
 });

@@ -5,7 +5,7 @@ import { eventBus, EventName, type Unsubscribe } from '../../../eventbus/event_b
 import { BaseController } from '../../../common/base_controller';
 import { AddBillUtils, parseDayText, parseIntText } from '../../../utils/add_bill_utils';
 import { addTag, cacheTags, fetchServerTags, readLocalTags, withAddEntry } from '../../../utils/tag_store';
-import { amountText, amountValue, deleteAmountKey, isZeroAmount, MAX_AMOUNT, pressAmountKey, type AmountKey, MSG_AMOUNT_ZERO } from '../../../utils/amount_input';
+import { padStartText, amountValue, deleteAmountKey, isZeroAmount, MAX_AMOUNT, pressAmountKey, type AmountKey, MSG_AMOUNT_ZERO } from '../../../utils/amount_input';
 import { announceBillChange } from '../../../utils/bill_change';
 import { toast } from '../../../platform';
 import { logger } from '../../../platform/log_util';
@@ -194,7 +194,7 @@ export class AddBillKeyboardLogic extends BaseController {
     this.prefilled = true;
     runInAction(() => {
       // A stored amount shows as it is, even above the pad's limit.
-      this.amount = amountText(bill.amount);
+      this.amount = padStartText(bill.amount);
       if (bill.remark !== null && bill.remark !== undefined) this.remark = bill.remark;
       const day = parseDayText(bill.date);
       if (day) this.selectDate = day;

@@ -162,7 +162,7 @@ describe('keyboard sheet', () => {
     expect(logic.pager.selectPay).toBe(false);
     expect(logic.selectCategoryBean.categoryId).toBe(34);
     expect(sheet).toHaveBeenCalledOnce();
-    expect([kb.amount, kb.remark, kb.selectTagName]).toEqual(['1234567.0', '奖金', '年终']);
+    expect([kb.amount, kb.remark, kb.selectTagName]).toEqual(['1234567', '奖金', '年终']);
     expect(kb.selectDate.getDate()).toBe(31);
     kb.setRemark('换了');
     await logic.getTypeList(2);

@@ -74,9 +74,9 @@ describe('popups over the bill list', () => {
   it('the amount editor types on the stored amount and saves it', async () => {
     const bill = await storedBill();
     await open('/editor_amount', bill);
-    expect(screen.getByTestId('editor-amount-box').textContent).toBe('12.0');
+    expect(screen.getByTestId('editor-amount-box').textContent).toBe('12');
     expect(screen.getByText('2024-03-05')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: '5' }));
+    for (const key of ['.', '0', '5']) fireEvent.click(screen.getByRole('button', { name: key }));
     fireEvent.click(screen.getByRole('button', { name: '完成' }));
     await settle();
     expect(nav.currentName).toBe('/main');
@@ -86,7 +86,7 @@ describe('popups over the bill list', () => {
   it('on a desktop the physical keyboard types, deletes and saves as the pad does, and Escape closes', async () => {
     const bill = await storedBill();
     await open('/editor_amount', bill);
-    for (const key of ['Backspace', 'Backspace', '.', '7', '5', '9']) fireEvent.keyDown(window, { key });
+    for (const key of ['Backspace', '2', '.', '7', '5', '9']) fireEvent.keyDown(window, { key });
     expect(screen.getByTestId('editor-amount-box').textContent).toBe('12.75');
     // Keys with Ctrl are the browser's; the pad ignores them.
     fireEvent.keyDown(window, { key: '1', ctrlKey: true });

@@ -90,8 +90,8 @@ describe('amount editor', () => {
     const bill = await storedBill({ remark: '午饭' });
     const logic = new EditorAmountLogic({ dy: 100, accountRecordBean: bill, billTypeEnum: BillTypeEnum.person });
     logic.onInit();
-    expect(logic.amount).toBe('12.0');
-    logic.setText('5');
+    expect(logic.amount).toBe('12');
+    for (const key of ['.', '0', '5'] as const) logic.setText(key);
     logic.setSelectDate(new Date(2024, 3, 2));
     expect(await logic.done()).toBe(true);
     expect(await db.daoAccountRecord.queryRecordById(bill.id!)).toMatchObject({ amount: 12.05, date: '2024-04-02', tagId: 5, tagName: '午饭', remark: '午饭', uploadStatus: '0' });
@@ -101,9 +101,9 @@ describe('amount editor', () => {
   });
 
   it.each([
-    ['<<', '0'],
-    ['<', '0.'],
-    ['0', '0.00'],
+    ['<', '0'],
+    ['.', '0.'],
+    ['.00', '0.00'],
   ])('a bill of 0 with keys %s gives %s, which is refused', async (keys, text) => {
     const bill = await storedBill({ amount: 0 });
     const logic = new EditorAmountLogic({ dy: 100, accountRecordBean: bill, billTypeEnum: BillTypeEnum.person });

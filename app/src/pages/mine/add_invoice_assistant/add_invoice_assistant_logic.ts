@@ -7,7 +7,24 @@ import { platform } from '../../../platform';
 import { nav } from '../../../platform/navigator';
 import { TextEditingController } from '../../../utils/text_controller';
 
-export const MIN_TIN_LENGTH = 15;
+/** The most characters each field of a title holds; the server refuses longer texts. */
+export const INVOICE_FIELD_MAX = 30;
+/** A tax number: 15 to 20 digits or capital letters, the same rule as the server's. */
+const TIN = /^[0-9A-Z]{15,20}$/;
+export const MSG_TIN = '请输入正确的税号：15-20位数字或大写字母';
+/** What a telephone number may hold besides digits. */
+const NOT_PHONE = /[^0-9+\-() ]/g;
+export const MSG_PHONE = '联系电话只能填写数字、空格和+-()';
+
+/** Characters as the server counts them (an emoji is one). */
+export function textLength(text: string): number {
+  return [...text].length;
+}
+
+/** What the telephone field keeps of typed or pasted text. */
+export function phoneFilter(text: string): string {
+  return text.replace(NOT_PHONE, '');
+}
 
 export interface AddInvoiceArgs {
   item?: InvoiceAssistantItemRecords;
@@ -55,10 +72,24 @@ export class AddInvoiceAssistantLogic extends BaseController {
     this.isLocked = false;
   }
 
+  /** The fields with their labels, in the order of the page. */
+  fields(): [string, TextEditingController][] {
+    return [
+      ['名称', this.nameController],
+      ['税号', this.tinController],
+      ['单位地址', this.addressController],
+      ['联系电话', this.phoneController],
+      ['银行账户', this.bankAccountController],
+    ];
+  }
+
   /** The first failing field check, or null. */
   check(): string | null {
     if (this.nameController.text.length === 0) return '请输入名称';
-    if (this.tinController.text.length < MIN_TIN_LENGTH) return '请输入正确的税号';
+    const long = this.fields().find(([, c]) => textLength(c.text) > INVOICE_FIELD_MAX);
+    if (long) return `${long[0]}不能超过${INVOICE_FIELD_MAX}个字`;
+    if (!TIN.test(this.tinController.text.trim())) return MSG_TIN;
+    if (phoneFilter(this.phoneController.text) !== this.phoneController.text) return MSG_PHONE;
     return null;
   }
 

@@ -30,15 +30,24 @@ const buttons = () => screen.getAllByRole('button').map((b) => b.textContent).fi
 const input = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
 
 describe('the invoice editor', () => {
-  it('without a title: five empty editable fields and only 添加; thirty characters at most, digits only for the bank account', async () => {
+  it('without a title: five empty editable fields and only 添加; digits only for the bank account, no letters in the telephone', async () => {
     await open();
     expect(buttons()).toEqual(['添加']);
     expect(['名称', '税号', '单位地址', '联系电话', '银行账户'].map((l) => [input(l).value, input(l).readOnly])).toEqual(Array(5).fill(['', false]));
     expect(input('税号').placeholder).toBe('15-20位(企业报销必填)');
-    await act(async () => void fireEvent.change(input('名称'), { target: { value: '晴'.repeat(31) } }));
-    expect(input('名称').value).toHaveLength(30);
     await act(async () => void fireEvent.change(input('银行账户'), { target: { value: '6222-0001 a' } }));
     expect(input('银行账户').value).toBe('62220001');
+    await act(async () => void fireEvent.change(input('联系电话'), { target: { value: '+86 (021) 1234-5678 ext😀' } }));
+    expect(input('联系电话').value).toBe('+86 (021) 1234-5678 ');
+  });
+
+  it('a text over the limit stays as typed and shows the limit beside it', async () => {
+    await open();
+    await act(async () => void fireEvent.change(input('名称'), { target: { value: '晴'.repeat(42) } }));
+    expect(input('名称').value).toBe('晴'.repeat(42));
+    expect(screen.getByTestId('invoice-field-limit').textContent).toBe('42/30');
+    await act(async () => void fireEvent.change(input('名称'), { target: { value: '晴'.repeat(30) } }));
+    expect(screen.queryByTestId('invoice-field-limit')).toBeNull();
   });
 
   it('with a title: its values read-only under 编辑 and 删除; 编辑 unlocks them with only 保存', async () => {

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CURRENCIES } from '../../../../../server/src/tools/exchange_rates';
 import { ExchangeRateList } from '../../../model/exchange_rate_bean';
 import { freshTools, startCompanion, until, type CompanionServer, type ToolsWorld } from '../../money_tools_testing';
-import { ExchangeRateLogic, convertedText, readAmount } from './exchange_rate_logic';
+import { ExchangeRateLogic, amountFilter, convertedText, readAmount } from './exchange_rate_logic';
 
 const fileText = fs.readFileSync(path.resolve(__dirname, '../../../../public/packages/channel_fenu/assets/file/exchange_rate.json'), 'utf8');
 const entry = (sName: string, name = sName) => ExchangeRateList.fromJson({ icon: 'm_' + sName.toLowerCase(), name, sName });
@@ -28,6 +28,19 @@ describe('the two rules', () => {
     ['100', undefined, true, ''],
   ] as const)('%j at the rate %j (multiply: %s) gives %j', (amount, rate, multiply, out) => {
     expect(convertedText(amount, rate, multiply)).toBe(out);
+  });
+
+  it.each([
+    ['12.5', '12.5'],
+    ['1a2😀.5.0-', '12.50'],
+    ['1,000', '1000'],
+    ['.', '.'],
+    ['1'.repeat(20) + '.5', '1'.repeat(15) + '.'],
+  ])('an amount field keeps %j as %j', (typed, kept) => expect(amountFilter(typed)).toBe(kept));
+
+  it('a result too large to show every cent is not shown', () => {
+    expect(convertedText('9999999999999', '1', true)).toBe('9999999999999.00');
+    expect(convertedText('10000000000000', '1', true)).toBe('');
   });
 
   it('reads numbers the way the fields do', () => {

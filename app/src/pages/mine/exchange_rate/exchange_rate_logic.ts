@@ -30,7 +30,29 @@ export function convertedText(amountText: string, rateText: string | undefined, 
   const rate = readAmount(rateText ?? '');
   if (!(rate > 0)) return '';
   const v = multiply ? amount * rate : amount / rate;
-  return Number.isFinite(v) ? v.toFixed(2) : '';
+  return Number.isFinite(v) && v < MAX_RESULT ? v.toFixed(2) : '';
+}
+
+/**
+ * The most digits an amount may hold: beyond 15 significant digits a double no
+ * longer holds every cent, so neither the amount nor its result could be shown.
+ */
+export const MAX_AMOUNT_DIGITS = 15;
+/** The largest result with every cent shown: 13 digits before the point and 2 after. */
+const MAX_RESULT = 1e13;
+
+/** What an amount field keeps of typed or pasted text: digits and the first point, at most 15 digits. */
+export function amountFilter(text: string): string {
+  let out = '';
+  let digits = 0;
+  for (const ch of text) {
+    if (ch === '.' && !out.includes('.')) out += ch;
+    else if (ch >= '0' && ch <= '9' && digits < MAX_AMOUNT_DIGITS) {
+      out += ch;
+      digits++;
+    }
+  }
+  return out;
 }
 
 /** The address of the shipped currency list. */
@@ -95,6 +117,27 @@ export class ExchangeRateLogic extends BaseController {
     const b = this.convertBean;
     const matches = (b.currencyF ?? '') === (this.fromCurrency.sName ?? '') && (b.currencyT ?? '') === (this.toCurrency.sName ?? '');
     return matches ? b.exchange : undefined;
+  }
+
+  /**
+   * A user's edit of the from field (0) or the to field (1): digits and one
+   * point, cut to as many digits as the other field can show the result of;
+   * then converted.
+   */
+  onEdit(side: number, raw: string): void {
+    const multiply = side === 0;
+    let text = amountFilter(raw);
+    while (this.resultTooLarge(text, multiply)) text = text.slice(0, -1);
+    (multiply ? this.fromController : this.toController).setText(text);
+    if (multiply) this.onFromChangeListener(text);
+    else this.onToChangeListener(text);
+  }
+
+  private resultTooLarge(text: string, multiply: boolean): boolean {
+    const amount = readAmount(text);
+    const rate = readAmount(this.rate() ?? '');
+    if (!(amount > 0) || !(rate > 0)) return false;
+    return (multiply ? amount * rate : amount / rate) >= MAX_RESULT;
   }
 
   onFromChangeListener(text: string): void {

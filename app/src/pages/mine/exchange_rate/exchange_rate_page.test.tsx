@@ -42,7 +42,20 @@ describe('the converter page', () => {
     expect(field('原币金额').value).toBe('100');
     await act(async () => void fireEvent.change(field('目标金额'), { target: { value: '1398' } }));
     expect(field('原币金额').value).toBe('10000.00');
-    await act(async () => void fireEvent.change(field('目标金额'), { target: { value: '123456789012345678901234' } }));
-    expect(field('目标金额').value).toHaveLength(20);
+  });
+
+  it('an amount keeps digits and one point only, and no more digits than its result can show', async () => {
+    await act(async () =>
+      runInAction(() => (logic.convertBean = ExchangeRateConvertBean.fromJson({ currencyF: 'CNY', currencyF_Name: '人民币', currencyT: 'USD', currencyT_Name: '美元', exchange: '7.12' }))),
+    );
+    await act(async () => void fireEvent.change(field('原币金额'), { target: { value: '1a2😀.5.0-' } }));
+    expect([field('原币金额').value, field('目标金额').value]).toEqual(['12.50', '89.00']);
+    await act(async () => void fireEvent.change(field('原币金额'), { target: { value: '1'.repeat(20) } }));
+    expect(field('原币金额').value).toBe('1'.repeat(13));
+    expect(field('目标金额').value).toBe('7911111111110.32');
+    // The other way the result is smaller, so the amount may hold one digit more.
+    await act(async () => void fireEvent.change(field('目标金额'), { target: { value: '1'.repeat(20) } }));
+    expect(field('目标金额').value).toBe('1'.repeat(14));
+    expect(field('原币金额').value).toBe((11_111_111_111_111 / 7.12).toFixed(2));
   });
 });

@@ -93,23 +93,39 @@ describe('the editor', () => {
     expect(list.invoiceList[0]).toMatchObject({ companyName: '晴禾科技', tin: TIN, bankAccount: '6222' });
   });
 
+  const TIN_RULE = '请输入正确的税号：15-20位数字或大写字母';
   it.each([
-    ['an empty name, before the tax number', '', 'short', '请输入名称'],
-    ['a tax number of 14 characters', '晴禾', '91310000MA1FL0', '请输入正确的税号'],
-  ])('%s is refused', async (_n, name, tin, toast) => {
+    ['an empty name, before the tax number', { name: '', tin: 'short' }, '请输入名称'],
+    ['a tax number of 14 characters', { tin: '91310000MA1FL0' }, TIN_RULE],
+    ['a tax number of 21 digits', { tin: '1'.repeat(21) }, TIN_RULE],
+    ['a tax number of 30 digits', { tin: '1'.repeat(30) }, TIN_RULE],
+    ['a tax number in small letters', { tin: '91310000ma1k3xyz7q' }, TIN_RULE],
+    ['a name of 42 characters, kept as typed', { name: '晴'.repeat(42) }, '名称不能超过30个字'],
+    ['an address of 31 characters', { address: '路'.repeat(31) }, '单位地址不能超过30个字'],
+    ['a telephone number with letters', { phone: '021-1234 ext' }, '联系电话只能填写数字、空格和+-()'],
+  ] as [string, { name?: string; tin?: string; address?: string; phone?: string }, string][])('%s is refused, as the server would', async (_n, texts, toast) => {
     const e = await editor();
-    e.nameController.setText(name);
-    e.tinController.setText(tin);
+    e.nameController.setText(texts.name ?? '晴禾');
+    e.tinController.setText(texts.tin ?? TIN);
+    e.addressController.setText(texts.address ?? '');
+    e.phoneController.setText(texts.phone ?? '');
+    expect(e.check()).toBe(toast);
     await e.onTapAdd();
     expect(w.platform.toast.shown).toEqual([toast]);
     expect(w.routes()).toContain('/tools/invoice_assistant/add');
+    // The server refuses the same title with the same words.
+    const reply = await w.post(Api.customerInvoiceCreate, { companyName: e.nameController.text, tin: e.tinController.text, companyAddress: e.addressController.text, companyPhone: e.phoneController.text, accountBank: '', bankAccount: '' });
+    expect([reply.isSuccess, reply.msg]).toEqual([false, toast]);
   });
 
-  it('a tax number of 15 characters passes the check', async () => {
+  it.each([['91310000MA1FL00'], ['12345678901234567890']])('a tax number %s passes the check and the server', async (tin) => {
     const e = await editor();
-    e.nameController.setText('晴禾');
-    e.tinController.setText('91310000MA1FL00');
+    e.nameController.setText('晴'.repeat(30));
+    e.tinController.setText(tin);
+    e.phoneController.setText('+86 (021) 1234-5678');
     expect(e.check()).toBeNull();
+    await e.onTapAdd();
+    expect(w.platform.toast.shown).toEqual(['添加成功']);
   });
 
   it('a row opens locked with its values; 编辑 unlocks, 保存 changes the title and keeps its bank name', async () => {

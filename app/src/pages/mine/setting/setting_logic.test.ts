@@ -4,6 +4,7 @@ import { ResponseData } from '../../../network/response_data';
 import { nav } from '../../../platform/navigator';
 import type { TestPlatform } from '../../../platform/testing';
 import { UserUtil } from '../../../utils/user_util';
+import { GlobalConfig } from '../../../config/global_config';
 import { freshStore } from '../../home/add_bill/test_store';
 import { MSG_QQ_FAILED, SettingLogic, type SettingDeps } from './setting_logic';
 
@@ -45,6 +46,26 @@ beforeEach(async () => {
 });
 
 describe('SettingLogic', () => {
+  it.each([
+    ['', false],
+    [' ', false],
+    ['800012345', true],
+  ])('a service QQ number %j: the row shows %s, and only a number opens the dialog', (qq, shown) => {
+    GlobalConfig.initProductConfig();
+    const before = GlobalConfig.config.serviceQQ;
+    Object.defineProperty(GlobalConfig.config, 'serviceQQ', { value: qq, configurable: true, writable: true });
+    try {
+      const showService = vi.fn();
+      deps.showService = showService;
+      const l = settings();
+      expect(l.hasServiceQQ).toBe(shown);
+      l.onTapService();
+      expect(showService.mock.calls.map((c) => c[0])).toEqual(shown ? [qq] : []);
+    } finally {
+      Object.defineProperty(GlobalConfig.config, 'serviceQQ', { value: before, configurable: true, writable: true });
+    }
+  });
+
   it('loads the channel, the family members once, the start day and the switches of this user', async () => {
     await UserUtil.saveCustomStartDay(5);
     await UserUtil.saveOpenDetailOfPerson(true);

@@ -208,9 +208,15 @@ export class SettingLogic extends BaseController {
   onPrivacyClick = () => void this.open(AppRoutes.webViewPage, { webUrl: H5UrlUtil.buildH5Url(H5Type.policy, this.variableChannel), title: '' });
   onUserServiceClick = () => void this.open(AppRoutes.webViewPage, { webUrl: H5UrlUtil.buildH5Url(H5Type.service, this.variableChannel), title: '用户协议' });
 
+  /** Whether this build names a customer-service QQ number; without one the row is not shown. */
+  get hasServiceQQ(): boolean {
+    return GlobalConfig.config.serviceQQ.trim() !== '';
+  }
+
   /** "客服QQ": the dialog; its confirm copies the number and tries to open the chat. */
   onTapService = () => {
-    const qq = GlobalConfig.config.serviceQQ;
+    const qq = GlobalConfig.config.serviceQQ.trim();
+    if (qq === '') return;
     this.deps.showService(qq, () => void this.copyAndOpenQQ(qq));
   };
 

@@ -23,8 +23,8 @@ describe('the schedules of one loan part', () => {
   it.each([
     // rate, loan, years, method, months, first row, last row, total interest, total money
     [4.9, 1_000_000, 30, 'instalments', 360, [1223.94, 4083.33, 5307.27, 998776.06], [5283.62, 21.57, 5305.19], 910616.19, 1910616.19],
-    [4.9, 1_000_000, 30, 'principal', 360, [2777.78, 4083.33, 6861.11, 997222.22], [2777.78, 11.34, 2789.12, 0], 737041.88, 1737041.88],
-    [3.25, 500_000, 20, 'principal', 240, [2083.33, 1354.17, 3437.5, 497916.67], [2083.33, 5.64, 2088.97, 0.8], undefined, undefined],
+    [4.9, 1_000_000, 30, 'principal', 360, [2777.78, 4083.33, 6861.11, 997222.22], [2776.98, 11.34, 2788.32, 0], 737041.08, 1737041.08],
+    [3.25, 500_000, 20, 'principal', 240, [2083.33, 1354.17, 3437.5, 497916.67], [2084.13, 5.64, 2089.77, 0], undefined, undefined],
     [4.1, 100_000, 1, 'instalments', 12, [8177.89, 341.67, 8519.56, 91822.11], [8490.56, 29.01, 8519.57], undefined, undefined],
   ] as const)('%s %% on %s over %s years, %s', (rate, loan, years, method, months, firstRow, lastRow, interest, money) => {
     const s = method === 'instalments' ? equalInstalments(rate, loan, years) : equalPrincipal(rate, loan, years);
@@ -47,6 +47,21 @@ describe('the schedules of one loan part', () => {
     expect(s.rows[0]).toEqual([10_000, 0, 10_000, 110_000]);
   });
 
+  it.each([
+    [4.9, 1_000_000, 30],
+    [3.25, 500_000, 20],
+    [4.1, 123_456.78, 7],
+    [0, 1_000, 1],
+  ])('equal principal at a rate of %s on %s over %s years repays exactly the loan and its totals add up', (rate, loan, years) => {
+    const s = equalPrincipal(rate, loan, years);
+    const cents = (col: number) => s.rows.reduce((sum, row) => sum + Math.round(row[col] * 100), 0);
+    expect(s.rows[s.rows.length - 1][3]).toBe(0);
+    expect(s.rows.every((row) => row[0] >= 0 && row[3] >= 0)).toBe(true);
+    expect(cents(0)).toBe(Math.round(loan * 100));
+    expect(cents(2)).toBe(Math.round(s.totalMoney * 100));
+    expect(cents(1)).toBe(Math.round(s.totalInterest * 100));
+  });
+
   it('a term without months has no rows and no total', () => {
     expect(equalInstalments(4.9, 1_000_000, 0)).toMatchObject({ rows: [], totalMoney: NaN });
     expect(equalPrincipal(4.9, 1_000_000, 0).rows).toEqual([]);
@@ -61,7 +76,7 @@ describe('the result page', () => {
     expect(l.shownTotals).toEqual({ money: 1910616.19, interest: 910616.19 });
     l.setSelectedFirstTab(false);
     expect(first(l)[2]).toBe(6861.11);
-    expect(l.shownTotals).toEqual({ money: 1737041.88, interest: 737041.88 });
+    expect(l.shownTotals).toEqual({ money: 1737041.08, interest: 737041.08 });
     l.setSelectedFirstTab(true);
     expect(l.dataList).toBe(l.busInstalmentList);
   });
@@ -70,7 +85,7 @@ describe('the result page', () => {
     const l = count({ title: TITLE_FUND, busNum: 999, busRate: 9, fundNum: 50, fundRate: 3.25, year: 20 });
     expect(l.busInstalmentList).toEqual([]);
     l.setSelectedFirstTab(false);
-    expect(Number(last(l)[3].toFixed(2))).toBe(0.8);
+    expect(last(l)).toEqual([2084.13, 5.64, 2089.77, 0]);
   });
 
   it('a combined loan adds both parts month by month and books the sums', () => {
@@ -80,6 +95,16 @@ describe('the result page', () => {
     expect(round2(last(l))).toEqual([5492.78, 20.43, 5513.21]);
     expect(l.shownTotals.interest.toFixed(2)).toBe('654019.68');
     expect(l.shownTotals.money.toFixed(2)).toBe('1654019.68');
+  });
+
+  it('a combined equal-principal table ends at 0.00 and its columns add up to the totals', () => {
+    const l = count({ title: TITLE_COMBINED, busNum: 70, busRate: 4.9, fundNum: 30, fundRate: 3.25, year: 30 });
+    l.setSelectedFirstTab(false);
+    expect(last(l)[3].toFixed(2)).toBe('0.00');
+    const sum = (col: number) => l.dataList.reduce((s, row) => s + row[col], 0).toFixed(2);
+    expect(sum(0)).toBe('1000000.00');
+    expect(sum(2)).toBe(l.shownTotals.money.toFixed(2));
+    expect(sum(1)).toBe(l.shownTotals.interest.toFixed(2));
   });
 
   it('a combined loan without a provident part still shows the commercial part', () => {

@@ -47,7 +47,9 @@ export function equalInstalments(ratePercent: number, loan: number, years: numbe
 
 /**
  * Equal principal ("等额本金"): the same principal every month and the interest
- * on what remains; no month corrects the rounding of the principal.
+ * on what remains. The monthly principal is rounded to cents, so the last month
+ * repays exactly what is left instead: the schedule ends at 0 and its
+ * principals add up to the loan.
  */
 export function equalPrincipal(ratePercent: number, loan: number, years: number): Schedule {
   const r = ratePercent / 100 / 12;
@@ -56,12 +58,13 @@ export function equalPrincipal(ratePercent: number, loan: number, years: number)
   let remaining = loan;
   let sum = 0;
   for (let month = 1; month <= n; month++) {
-    const principal = roundCents(loan / n);
+    const lastMonth = month + 1 > n;
+    const principal = lastMonth ? roundCents(remaining) : Math.min(roundCents(loan / n), remaining);
     const interest = roundCents(remaining * r);
     const payment = roundCents(principal + interest);
     sum += payment;
-    remaining -= principal;
-    rows.push([principal, interest, payment, remaining > 0 ? remaining : 0]);
+    remaining = lastMonth ? 0 : roundCents(remaining - principal);
+    rows.push([principal, interest, payment, remaining]);
   }
   const totalMoney = roundCents(sum);
   return { rows, totalMoney, totalInterest: roundCents(totalMoney - loan) };

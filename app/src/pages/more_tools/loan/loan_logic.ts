@@ -70,6 +70,7 @@ export class LoanLogic extends BaseController {
     if (nums.some(empty)) return '请填写贷款金额';
     if (empty(years)) return '请填写贷款年限';
     if (rates.some(empty)) return '请填写贷款利率';
+    if (nums.some((c) => !(loanNumber(c.text) > 0))) return '请填写正确的贷款金额';
     const y = loanYears(years.text);
     if (y < 1 || y > MAX_YEARS) return '贷款年限需为1-30年';
     if (rates.some((c) => !(loanNumber(c.text) > 0))) return '请填写正确的贷款利率';

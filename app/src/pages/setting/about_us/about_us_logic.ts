@@ -41,11 +41,13 @@ export class AboutUsLogic extends BaseController {
     });
   }
 
+  /** The build's filing number; "" when it names none, and then no filing line shows. */
   get filingNumber(): string {
-    return GlobalConfig.config.filingNumber;
+    return GlobalConfig.config.filingNumber.trim();
   }
 
   onTapFiling(): void {
+    if (this.filingNumber === '') return;
     void nav.open(AppRoutes.webViewPage, { webUrl: GlobalConfig.config.filingUrl, title: '备案信息' });
   }
 }

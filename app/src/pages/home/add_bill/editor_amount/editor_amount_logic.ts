@@ -3,7 +3,7 @@ import { BillTypeEnum } from '../../../../config/bill_type_enum';
 import type { AccountRecordBean } from '../../../../db_manager/bean/account_record_bean';
 import { BaseController } from '../../../../common/base_controller';
 import { AddBillUtils, parseDayText } from '../../../../utils/add_bill_utils';
-import { amountText, deleteAmountKey, isZeroAmount, pressAmountKey, type AmountKey, MSG_AMOUNT_ZERO } from '../../../../utils/amount_input';
+import { padStartText, deleteAmountKey, isZeroAmount, pressAmountKey, type AmountKey, MSG_AMOUNT_ZERO } from '../../../../utils/amount_input';
 import { announceBillChange, MSG_BILL_MISSING } from '../../../../utils/bill_change';
 import { ownerBookId, readOwner } from '../../../../utils/owner';
 import { toast } from '../../../../platform';
@@ -57,7 +57,7 @@ export class EditorAmountLogic extends BaseController {
     this.bookId = ownerBookId(this.billTypeEnum);
     const day = parseDayText(a.accountRecordBean?.date);
     if (day) this.selectDate = day;
-    this.amount = amountText(a.accountRecordBean?.amount);
+    this.amount = padStartText(a.accountRecordBean?.amount);
   }
 
   setText(key: AmountKey): void {
