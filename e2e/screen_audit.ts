@@ -173,17 +173,29 @@ export async function auditScreen(opts: AuditOptions): Promise<string[]> {
   const backdrop = (el: Element, x: number, y: number): [number, number, number][] | null => {
     const stack = document.elementsFromPoint(x, y);
     let i = stack.indexOf(el);
-    if (i < 0) i = 0;
+    // Not hit where it stands: something covers it or a scrolling box has it out of view.
+    if (i < 0) return null;
     const layers: [number, number, number, number][][] = [];
     for (; i < stack.length; i++) {
       const s = getComputedStyle(stack[i]);
       if (s.backgroundImage !== 'none') {
         if (s.backgroundImage.includes('url(')) return null;
-        // A gradient: every stop of it is a colour the text may stand on.
+        // A linear gradient: its colour where the text stands (stops evenly spaced, top to bottom
+        // unless it runs to the right); any other gradient: every stop of it.
         const stops = (s.backgroundImage.match(/rgba?\([^)]+\)/g) ?? []).map((c) => parse(c)!);
         if (stops.length > 0) {
-          layers.push(stops);
-          if (stops.every((c) => c[3] === 1)) break;
+          const box = stack[i].getBoundingClientRect();
+          const across = /to right|90deg/.test(s.backgroundImage);
+          const t = Math.min(1, Math.max(0, across ? (x - box.left) / box.width : (y - box.top) / box.height));
+          const at = (): [number, number, number, number] => {
+            const k = t * (stops.length - 1);
+            const j = Math.min(stops.length - 2, Math.floor(k));
+            const f = k - j;
+            return [0, 1, 2, 3].map((n) => stops[j][n] * (1 - f) + stops[j + 1][n] * f) as [number, number, number, number];
+          };
+          const layer = s.backgroundImage.startsWith('linear-gradient') && stops.length > 1 ? [at()] : stops;
+          layers.push(layer);
+          if (layer.every((c) => c[3] === 1)) break;
         }
       }
       if (stack[i] instanceof HTMLImageElement || stack[i] instanceof HTMLCanvasElement || stack[i] instanceof HTMLVideoElement) return null;
@@ -220,8 +232,12 @@ export async function auditScreen(opts: AuditOptions): Promise<string[]> {
     const size = parseFloat(s.fontSize);
     const bold = Number(s.fontWeight) >= 700;
     const need = size >= 24 || (bold && size >= 18.66) ? 3 : 4.5;
-    const worst = Math.min(...behind.map((b) => ratio(over(fg, b), b)));
-    if (worst < need - 0.005) faults.push(`contrast ${worst.toFixed(2)}:1 below ${need}:1: "${t.textContent!.trim().slice(0, 20)}" (${s.color}) in ${describe(el)}`);
+    const ratios = behind.map((b) => ratio(over(fg, b), b));
+    const worst = Math.min(...ratios);
+    const hex = (c: number[]) => '#' + c.slice(0, 3).map((v) => Math.round(v).toString(16).padStart(2, '0')).join('').toUpperCase();
+    const bg = behind[ratios.indexOf(worst)];
+    // The colours as written (text colour with its own alpha, and the backdrop) let the gallery tell the colours a screen fixes from the theme's.
+    if (worst < need - 0.005) faults.push(`contrast ${worst.toFixed(2)}:1 below ${need}:1: "${t.textContent!.trim().slice(0, 20)}" ${hex(fg)}${fg[3] < 1 ? `@${Number(fg[3].toFixed(2))}` : ''} on ${hex(bg)} in ${describe(el)}`);
   }
   seeAll.remove();
   return faults;
