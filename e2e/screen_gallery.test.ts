@@ -44,6 +44,8 @@ const SCREEN_ALLOWANCES: Record<string, Partial<AuditOptions> & { fixedText?: st
   [AppRoutes.aboutUs]: { allowedWords: ['web'] },
   // The personal report's title, name and day line are white over the gradient from the theme colour.
   [AppRoutes.familyRecentBillDetail]: { fixedText: ['#FFFFFF'] },
+  // "使用主题" is white over the gradient of the theme it offers.
+  [AppRoutes.themeDetail]: { fixedText: ['#FFFFFF'] },
 };
 
 /** A CSS colour as the audit writes it: "#RRGGBB", with "@alpha" when it is translucent. */
@@ -82,10 +84,11 @@ const FIXED_COLOURS = (() => {
   return out;
 })();
 
-/** Whether a contrast fault is between two colours the descriptions fix. */
-function fixedPair(fault: string): boolean {
+/** Whether a contrast fault is between two colours the descriptions fix; a palette colour that equals the screen's theme colour counts as the theme's. */
+function fixedPair(fault: string, themeColour: string): boolean {
   const m = fault.match(/^contrast .* (#[0-9A-F]{6}(?:@[0-9.]+)?) on (#[0-9A-F]{6}) in /);
-  return !!m && FIXED_COLOURS.has(m[1]) && FIXED_COLOURS.has(m[2]);
+  const fixed = (c: string) => FIXED_COLOURS.has(c) && c.split('@')[0] !== themeColour;
+  return !!m && fixed(m[1]) && fixed(m[2]);
 }
 
 const THEMES = ['默认皮肤', '橙色阳光', '豆绿清新', '清新淡蓝', '碧水青绿', '幻紫迷离', '玫瑰嫣红', '古木棕影'];
@@ -95,6 +98,8 @@ interface Shot {
   label: string;
   faults: string[];
   route?: string;
+  /** The theme colour the screen was drawn in. */
+  theme?: string;
 }
 
 /** A new user on a phone of their own: the consent, a tourist session, then sign-in by SMS with the code from the outbox. */
@@ -205,7 +210,8 @@ function galleryOf(page: Page, prefix: string) {
       const file = `${OUT}/${prefix}-${String(shots.length + 1).padStart(2, '0')}-${label.replace(/[^\p{L}\p{N}]+/gu, '_')}.png`;
       await page.locator('#app').screenshot({ path: file });
       if (process.env.GALLERY_LOG) console.log(`settle ${t1 - t0} ms, audit ${t2 - t1} ms, shot ${Date.now() - t2} ms`);
-      shots.push({ file, label: `${prefix} ${label}`, faults: [...new Set(faults)], route: names[names.length - 1] });
+      const theme = colourKey(await appFrame(page).evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--qh-theme-color').trim()));
+      shots.push({ file, label: `${prefix} ${label}`, faults: [...new Set(faults)], route: names[names.length - 1], theme });
       if (process.env.GALLERY_LOG) console.log(`${new Date().toISOString().slice(11, 19)} ${prefix} ${label}: ${faults.length} faults\n  ${faults.join('\n  ')}`);
     },
   };
@@ -537,12 +543,12 @@ test('every route, and the main screens in every theme, look finished', async ({
   const missing = Object.values(AppRoutes).filter((r) => !visited.has(r));
   expect(missing, 'routes the gallery did not reach').toEqual([]);
   const all = shots.flatMap((s) => s.faults.map((f) => `${s.label}: ${f}`));
+  const shotOf = (f: string) => shots.find((s) => f.startsWith(s.label + ': '))!;
   const fixedHere = (f: string) => {
-    const shot = shots.find((s) => f.startsWith(s.label + ': '))!;
     const fg = f.match(/" (#[0-9A-F]{6}(?:@[0-9.]+)?) on #/)?.[1];
-    return !!fg && (SCREEN_ALLOWANCES[shot.route ?? '']?.fixedText ?? []).includes(fg);
+    return !!fg && (SCREEN_ALLOWANCES[shotOf(f).route ?? '']?.fixedText ?? []).includes(fg);
   };
-  const kept = all.filter((f) => fixedPair(f.slice(f.indexOf(': ') + 2)) || fixedHere(f));
+  const kept = all.filter((f) => fixedPair(f.slice(f.indexOf(': ') + 2), shotOf(f).theme ?? '') || fixedHere(f));
   writeFileSync(`${OUT}/fixed-colour-contrast.txt`, [...new Set(kept.map((f) => f.replace(/^.*?: contrast [0-9.]+:1 below [0-9.]+:1: "[^"]*" /, '')))].sort().join('\n') + '\n');
   const faults = all.filter((f) => !kept.includes(f));
   expect(faults).toEqual([]);
