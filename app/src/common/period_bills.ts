@@ -9,7 +9,7 @@ import { nextPeriodDate, periodMonth, periodOfMonth, previousPeriodDate } from '
 import { buildDayGroups, daySumReader, type DayGroup, type DaySums } from '../utils/wrap_account_bean';
 import type { BaseController } from './base_controller';
 
-/** Rows fetched per page of a month list (every caller asks for page 1). */
+/** Rows fetched per query of a month list (every caller asks for page 1; the pages after a full one follow). */
 export const PERIOD_PAGE_SIZE = 10000;
 
 export type LoadState = 'idle' | 'loading' | 'ready' | 'error';
@@ -19,6 +19,21 @@ export interface PeriodBillSource {
   rows(start: string, end: string, limit: number, offset: number): Promise<AccountRecordBean[]>;
   totals(start: string, end: string): Promise<BillTotals>;
   dayTotals(firstDay: string, lastDay: string): Promise<ReadonlyMap<string, DaySums>>;
+}
+
+/**
+ * The period's rows from a page on: a full page is followed by the next, so a
+ * month of more bills than one page holds is listed whole.
+ */
+async function readFrom(source: PeriodBillSource, start: string, end: string, page: number): Promise<AccountRecordBean[]> {
+  const first = (page - 1) * PERIOD_PAGE_SIZE;
+  let rows = await source.rows(start, end, PERIOD_PAGE_SIZE, first);
+  for (let got = rows.length; got === PERIOD_PAGE_SIZE; ) {
+    const more = await source.rows(start, end, PERIOD_PAGE_SIZE, first + rows.length);
+    rows = rows.concat(more);
+    got = more.length;
+  }
+  return rows;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -131,7 +146,7 @@ export function withPeriodBills<TBase extends ControllerClass>(Base: TBase) {
         this.loadState = 'loading';
       });
       // The day sums of the whole period are asked for right behind the rows, so they are ready with them.
-      const pageRows = source.rows(start, end, PERIOD_PAGE_SIZE, (page - 1) * PERIOD_PAGE_SIZE);
+      const pageRows = readFrom(source, start, end, page);
       const daySums = source.dayTotals(start, end);
       daySums.catch(() => undefined);
       let rows: AccountRecordBean[];

@@ -15,7 +15,8 @@ import type { RequestParams } from '../../network/request_interceptors';
 import { nav } from '../../platform/navigator';
 import { ChartDateUtil, type PeriodList } from '../../utils/chart_date_util';
 import { sumMoney, toCents } from '../../utils/extension/double_extension';
-import { getChartDataList, localChartPoints } from '../../utils/chart_points';
+import { getChartDataList, localChartPoints, summedChartPoints } from '../../utils/chart_points';
+import type { PointSum } from '../../db_manager/dao/period_sums';
 import { colorsList, getPieChartData, pieSlicesOf, removeDuplicatesForCategoryId, removeDuplicatesForTagId, tagNameOf } from '../../utils/extension/list_extension';
 import { logger, errorText } from '../../platform/log_util';
 import { UserUtil } from '../../utils/user_util';
@@ -34,6 +35,13 @@ export interface ChartArgs {
   selectedYearTimeIndex?: number;
   type?: InOutType;
   billType?: BillTypeEnum;
+}
+
+/** A period's bills of all categories, summed. */
+export interface PeriodSums {
+  total: number;
+  categories: AccountRecordBean[];
+  points: ReadonlyMap<string, PointSum<AccountRecordBean>>;
 }
 
 export interface ChartLogicDeps {
@@ -358,6 +366,10 @@ export class ChartLogic extends AdBaseController {
       await Promise.all([this.getFamilyRankingList(seq), this.getFamilyRecord(seq)]);
       return;
     }
+    if (this.categoryId === null) {
+      await this.loadSums(period, seq);
+      return;
+    }
     let bills: AccountRecordBean[];
     let total: number;
     try {
@@ -373,6 +385,50 @@ export class ChartLogic extends AdBaseController {
       this.chartDataList = points;
     });
     this.getRankList(bills, seq);
+  }
+
+  /**
+   * All categories: the total, the points and the rank rows come from grouped
+   * queries, so the period's bills are summed where they are stored.
+   */
+  private async loadSums(period: ChartTimeBaseModel, seq: number): Promise<void> {
+    let sums: PeriodSums;
+    try {
+      sums = await this.getPeriodSums(period);
+    } catch (e) {
+      logger.e('统计账单读取失败：' + errorText(e));
+      return;
+    }
+    if (seq !== this.loadSeq || this.closed) return;
+    const points = summedChartPoints(this.timeType, period.start, period.end, sums.points);
+    runInAction(() => {
+      this.totalAmount = sums.total;
+      this.chartDataList = points;
+    });
+    this.setRank(sortRankRows(sums.categories, this.sortType), seq);
+  }
+
+  /**
+   * The period's live bills of all categories summed: the total, one row per
+   * category (as the merge of the period's bills gives it), and per point key
+   * its sum and largest bills.
+   */
+  async getPeriodSums(period: ChartTimeBaseModel): Promise<PeriodSums> {
+    const db = DBUtils.getInstance();
+    const type = billTypeCode(this.type);
+    const byMonth = this.timeType === TimeType.year;
+    if (this.billType === BillTypeEnum.accountBook) {
+      const dao = db.daoBookAccountRecord;
+      const [c, p] = await Promise.all([
+        dao.queryCategorySums(this.bookId, period.start, period.end, type),
+        dao.queryPointSums(this.bookId, period.start, period.end, type, byMonth),
+      ]);
+      const points = new Map([...p].map(([k, v]) => [k, { total: v.total, largest: v.largest.map((b) => b.copyToAccountRecord()) }]));
+      return { total: c.total, categories: c.rows.map((b) => b.copyToAccountRecord()), points };
+    }
+    const dao = db.daoAccountRecord;
+    const [c, points] = await Promise.all([dao.queryCategorySums(period.start, period.end, type), dao.queryPointSums(period.start, period.end, type, byMonth)]);
+    return { total: c.total, categories: c.rows, points };
   }
 
   private get userId(): number {

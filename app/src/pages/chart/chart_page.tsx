@@ -13,7 +13,7 @@ import { h, sp, w } from '../../utils/screen_util';
 import { BottomActionSheet } from '../../widgets/bottom_action_sheet';
 import { MySwitchButton } from '../../widgets/buttons';
 import { MyEmptyWidget } from '../../widgets/page_helpers';
-import { ChartBinding } from './chart_binding';
+import { ChartBinding } from './chart_registration';
 import { ChartLogic, SORT_BY_AMOUNT, SORT_BY_TIME } from './chart_logic';
 import { inOutText, rankTitle, LinePieSwitch, ownerColor, PeriodChart } from './chart_widgets';
 import { billSubtitle, fixedShareText, rankShareText, RankRow, tap, openBillDetail } from '../../widgets/rank_row';
@@ -31,12 +31,6 @@ export function openCategoryChartPage(logic: ChartLogic, categoryId: number): vo
     nav.openRoute({ name: '/ChartPage/' + tag, binding: new ChartBinding(tag), page: () => <ChartPage categoryId={categoryId} tag={tag} /> }, logic.categoryPageArgs(categoryId)),
     '分类统计',
   );
-}
-
-/** The family statistics, pushed as "/family/chart" with its own controller of the tag "family". */
-export function openFamilyChart(): void {
-  const tag = 'family';
-  opened(nav.openRoute({ name: '/family/chart', binding: new ChartBinding(tag), page: () => <ChartPage tag={tag} /> }, { billType: BillTypeEnum.family }), '家庭统计');
 }
 
 /** Opens the full ranking of a page's rows. */

@@ -17,6 +17,7 @@ import { showYearMonthPicker } from '../../widgets/picker/date_pickers';
 import type { HomeLogic } from './home_logic';
 import { screenTop, tap, type BillRowActions } from '../../widgets/bill_rows';
 import { VirtualDayList } from '../../widgets/virtual_day_list';
+import { AppRoutes } from '../../config/app_routes';
 import { palette } from '../../style/palette';
 
 const person = BillTypeEnum.person;
@@ -27,16 +28,16 @@ function open(route: string, args?: unknown): void {
 
 /** The actions of a home bill row. */
 function rowActions(): BillRowActions {
-  const detail = (b: AccountRecordBean) => open('/account_record_detail', { id: b.id, billTypeEnum: person });
+  const detail = (b: AccountRecordBean) => open(AppRoutes.accountRecordDetail, { id: b.id, billTypeEnum: person });
   const popup = (route: string) => (b: AccountRecordBean, el: Element | null) => {
     if (UserUtil.isOpenDetailOfPerson()) detail(b);
     else open(route, { dy: screenTop(el), accountRecordBean: b, billTypeEnum: person });
   };
   return {
     onOpen: detail,
-    onTitle: popup('/editor_remark'),
-    onAmount: popup('/editor_amount'),
-    onLongPress: (b, el) => open('/home_long_press', { dy: screenTop(el), accountRecordBean: b, billTypeEnum: person }),
+    onTitle: popup(AppRoutes.editorRemark),
+    onAmount: popup(AppRoutes.editorAmount),
+    onLongPress: (b, el) => open(AppRoutes.homeLongPress, { dy: screenTop(el), accountRecordBean: b, billTypeEnum: person }),
   };
 }
 
@@ -82,7 +83,7 @@ const MonthHeader = observer(function MonthHeader({ logic }: { logic: HomeLogic 
         {value(balance, '结余', 'month-balance')}
       </div>
       <div style={{ position: 'relative' }}>
-        <div role="button" onClick={() => open('/add_bill', { billTypeEnum: person })} style={{ ...tap, background: kitTheme().themeColor, color: kitTheme().onThemeColor, textAlign: 'center', borderRadius: 22, height: 44, lineHeight: '44px', fontSize: 16 }}>
+        <div role="button" onClick={() => open(AppRoutes.addBill, { billTypeEnum: person })} style={{ ...tap, background: kitTheme().themeColor, color: kitTheme().onThemeColor, textAlign: 'center', borderRadius: 22, height: 44, lineHeight: '44px', fontSize: 16 }}>
           记一笔
         </div>
         <UIImage assetName="icon_home_bookkeeping.png" width={36} height={36} style={{ position: 'absolute', right: 8, top: -14 }} />
@@ -109,8 +110,8 @@ export function PageViewItemPage({ logic, refreshController, onPrevious, onNext 
   return (
     <MonthTurnPage controller={refreshController} testId="home-month-page" onPrevious={onPrevious} onNext={onNext}>
       <div style={{ display: 'flex', gap: 10, margin: '0 12px' }}>
-        <Tile icon="home_book_detail_family_icon.png" label="家庭账单" onTap={() => open('/family/invite')} />
-        <Tile icon="home_book_detail_asset_manager_icon.png" label="资产管家" onTap={() => open('/asset/index')} />
+        <Tile icon="home_book_detail_family_icon.png" label="家庭账单" onTap={() => open(AppRoutes.familyInvite)} />
+        <Tile icon="home_book_detail_asset_manager_icon.png" label="资产管家" onTap={() => open(AppRoutes.assetIndex)} />
         <Tile icon="home_book_detail_history_icon.png" label="历史账单" onTap={() => openCalendarBill(person)} />
       </div>
       <MonthHeader logic={logic} />

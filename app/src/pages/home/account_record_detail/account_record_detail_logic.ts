@@ -11,6 +11,7 @@ import { announceBillChange, MSG_BILL_MISSING } from '../../../utils/bill_change
 import { logger, errorText } from '../../../platform/log_util';
 import { readOwner, selectedBookId } from '../../../utils/owner';
 import { toast } from '../../../platform';
+import { AppRoutes } from '../../../config/app_routes';
 
 export const MSG_DELETE_FAILED = '删除失败，请重试';
 
@@ -88,7 +89,7 @@ export class AccountRecordDetailLogic extends BaseController {
   /** 编辑: the add-bill page in edit mode takes this page's place. */
   edit(): void {
     if (this.record.id === null || this.record.id === undefined || !this.editable) return;
-    void nav.replace('/add_bill', { billTypeEnum: this.billTypeEnum, accountRecordBean: this.record });
+    void nav.replace(AppRoutes.addBill, { billTypeEnum: this.billTypeEnum, accountRecordBean: this.record });
   }
 
   /**

@@ -10,6 +10,7 @@ import { UserUtil, newUuid } from '../../../utils/user_util';
 import { deviceModel, realChannel, returnToMain, withLoading } from '../../../utils/account_flow';
 import { toast } from '../../../platform';
 import { LogUtil } from '../../../platform/log_util';
+import { AppRoutes } from '../../../config/app_routes';
 
 export const MSG_EXIT_ERROR = '退出错误';
 export const MSG_EXIT_FAILED = '退出失败';
@@ -102,7 +103,7 @@ export class PersonalInfoLogic extends BaseController {
 
   async onTapMobile(mobile: string): Promise<void> {
     if (mobile !== '') return;
-    await nav.open('/setting/bind_mobile', { type: 0 });
+    await nav.open(AppRoutes.bindMobile, { type: 0 });
     if (!this.closed) await this._doGetCenterInfo();
   }
 
@@ -112,7 +113,7 @@ export class PersonalInfoLogic extends BaseController {
   }
 
   onTapLogout(): void {
-    void nav.open('/setting/logout');
+    void nav.open(AppRoutes.logout);
   }
 
   /**
