@@ -4,6 +4,7 @@ import { LedgerConfig } from '../config/ledger_config';
 import type { BookListBean } from '../db_manager/bean/book_list_bean';
 import { loadLedgerList, mayCreateLedger } from '../utils/ledger_list';
 import { BaseController } from './base_controller';
+import { ServerLoad } from './server_load';
 import { openRoute } from '../config/route_args';
 
 /**
@@ -16,7 +17,7 @@ export abstract class LedgerListController extends BaseController {
   bookList: BookListBean[] = [];
   /** All cached ledgers of the user, which the limit counts. */
   bookCount = 0;
-  private loads = 0;
+  private readonly load = new ServerLoad(this);
 
   constructor(private readonly shownAtMost = Infinity) {
     super();
@@ -29,9 +30,8 @@ export abstract class LedgerListController extends BaseController {
 
   /** Reloads the list; a load that an earlier one outlives is dropped. */
   async doGetBookList(): Promise<void> {
-    const seq = ++this.loads;
-    const list = await loadLedgerList();
-    if (seq !== this.loads || this.closed) return;
+    const list = await this.load.run(() => loadLedgerList());
+    if (!list) return;
     runInAction(() => {
       this.bookCount = list.length;
       this.bookList = list.slice(0, this.shownAtMost);

@@ -17,6 +17,7 @@ import { ChartBinding } from './chart_registration';
 import { ChartLogic, SORT_BY_AMOUNT, SORT_BY_TIME } from './chart_logic';
 import { inOutText, rankTitle, LinePieSwitch, ownerColor, PeriodChart } from './chart_widgets';
 import { billSubtitle, fixedShareText, rankShareText, RankRow, tap, openBillDetail } from '../../widgets/rank_row';
+import { FittedText } from '../../widgets/fitted_text';
 import { palette } from '../../style/palette';
 import { openRoute } from '../../config/route_args';
 
@@ -94,9 +95,7 @@ const PeriodRow = observer(function PeriodRow({ logic }: { logic: ChartLogic }):
       </span>
       <span style={{ marginLeft: 'auto', display: 'inline-flex', gap: 6 }}>
         {arrow(logic.hasPre, 'icon_pre.png', 'icon_pre_no_more.png', () => logic.movePre(), '上一个')}
-        <span data-testid="period-label" style={{ ...box, width: 58, background: palette.fill.surface, fontSize: sp(16), whiteSpace: 'nowrap', overflow: 'hidden' }}>
-          {logic.selectedTimeModel?.label ?? ''}
-        </span>
+        <FittedText testId="period-label" text={logic.selectedTimeModel?.label ?? ''} style={{ ...box, width: 58, padding: '0 3px', background: palette.fill.surface, fontSize: sp(16) }} />
         {arrow(logic.hasNext, 'icon_next.png', 'icon_next_no_more.png', () => logic.moveNext(), '下一个')}
       </span>
     </div>

@@ -13,6 +13,7 @@ import { HomeLogic } from './home_logic';
 import { tap } from '../../widgets/bill_rows';
 import { PageViewItemPage } from './page_view_item';
 import { MonthPager } from '../../widgets/month_pager';
+import { FittedText } from '../../widgets/fitted_text';
 import { AppRoutes } from '../../config/app_routes';
 import { palette } from '../../style/palette';
 import { openRoute, type RouteArgsParam } from '../../config/route_args';
@@ -71,7 +72,7 @@ const BudgetCard = observer(function BudgetCard({ logic }: { logic: HomeLogic })
   );
   const figure = (text: string, label: string) => (
     <>
-      <span style={{ color: palette.text.onFill, fontSize: 16, fontWeight: 600 }}>{shown((Number(text) || 0).toFixed(1))}</span>
+      <FittedText text={shown((Number(text) || 0).toFixed(1))} style={{ width: '100%', padding: '0 6px', boxSizing: 'border-box', color: palette.text.onFill, fontSize: 16, fontWeight: 600 }} />
       <span style={{ color: 'rgba(255,255,255,0.8)', fontSize: 11, marginTop: 2 }}>{label}</span>
     </>
   );

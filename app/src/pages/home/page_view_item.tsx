@@ -10,9 +10,8 @@ import { kitTheme } from '../../widgets/kit_theme';
 import type { RefreshController } from '../../widgets/my_refresh';
 import { AmountsEye, MonthTurnPage } from '../../widgets/month_pager';
 import { MyEmptyWidget } from '../../widgets/page_helpers';
-import { openCalendarBill } from '../calendar_bill/calendar_bill_binding';
 import { defaultYearRange } from '../../widgets/picker/picker_model';
-import { showYearMonthPicker } from '../../widgets/picker/date_pickers';
+import { withDatePickers } from '../../widgets/picker/picker_loader';
 import type { HomeLogic } from './home_logic';
 import { screenTop, tap, type BillRowActions } from '../../widgets/bill_rows';
 import { VirtualDayList } from '../../widgets/virtual_day_list';
@@ -22,6 +21,14 @@ import { openRoute, type RouteArgsParam } from '../../config/route_args';
 import type { AppRouteName } from '../../config/app_routes';
 
 const person = BillTypeEnum.person;
+
+/** The calendar of bills; its screen loads when it is first opened. */
+function openPersonCalendar(): void {
+  import('../calendar_bill/calendar_bill_binding').then(
+    (m) => m.openCalendarBill(person),
+    (e: unknown) => logger.e('日历账单打开失败：' + errorText(e)),
+  );
+}
 
 function open<N extends AppRouteName>(route: N, ...args: RouteArgsParam<N>): void {
   openRoute(route, ...args).catch((e) => logger.e(`${route} 打开失败：` + errorText(e)));
@@ -58,7 +65,7 @@ const MonthHeader = observer(function MonthHeader({ logic }: { logic: HomeLogic 
   const income = logic.monthIncome;
   const balance = logic.monthBalance;
   const pick = () =>
-    void showYearMonthPicker({ ...defaultYearRange(), initialDate: m, themeColor: kitTheme().themeColor, onConfirm: (d) => void logic.pickMonth(d) });
+    withDatePickers((p) => p.showYearMonthPicker({ ...defaultYearRange(), initialDate: m, themeColor: kitTheme().themeColor, onConfirm: (d) => void logic.pickMonth(d) }));
   const value = (text: string, label: string, testId: string) => (
     <div style={{ flex: 1, textAlign: 'center' }}>
       <div data-testid={testId} style={{ fontSize: 20, fontWeight: 600, color: palette.text.primary }}>
@@ -113,7 +120,7 @@ export function PageViewItemPage({ logic, refreshController, onPrevious, onNext 
       <div style={{ display: 'flex', gap: 10, margin: '0 12px' }}>
         <Tile icon="home_book_detail_family_icon.png" label="家庭账单" onTap={() => open(AppRoutes.familyInvite)} />
         <Tile icon="home_book_detail_asset_manager_icon.png" label="资产管家" onTap={() => open(AppRoutes.assetIndex)} />
-        <Tile icon="home_book_detail_history_icon.png" label="历史账单" onTap={() => openCalendarBill(person)} />
+        <Tile icon="home_book_detail_history_icon.png" label="历史账单" onTap={openPersonCalendar} />
       </div>
       <MonthHeader logic={logic} />
       <DayList logic={logic} actions={actions} />

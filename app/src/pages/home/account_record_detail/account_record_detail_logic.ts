@@ -1,5 +1,6 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import { BaseController } from '../../../common/base_controller';
+import { ServerLoad } from '../../../common/server_load';
 import { BillTypeEnum } from '../../../config/bill_type_enum';
 import { AccountRecordBean } from '../../../db_manager/bean/account_record_bean';
 import { DBUtils } from '../../../db_manager/db/db_utils';
@@ -40,6 +41,7 @@ export class AccountRecordDetailLogic extends BaseController {
   billTypeEnum: BillTypeEnum = BillTypeEnum.person;
   customerId: number | undefined;
   private readonly deps: AccountRecordDetailDeps;
+  private readonly detail = new ServerLoad(this);
 
   constructor(deps: Partial<AccountRecordDetailDeps> = {}) {
     super();
@@ -63,11 +65,11 @@ export class AccountRecordDetailLogic extends BaseController {
   async getDate(): Promise<void> {
     let found: AccountRecordBean | null = null;
     try {
-      found = await this.load();
+      found = (await this.detail.run(() => this.load())) ?? null;
     } catch (e) {
       logger.e('账单详情读取失败：' + errorText(e));
     }
-    if (found && !this.closed) runInAction(() => (this.record = found));
+    if (found) runInAction(() => (this.record = found));
   }
 
   private async load(): Promise<AccountRecordBean | null> {

@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { BaseController } from '../../../common/base_controller';
+import { ServerLoad } from '../../../common/server_load';
 import { TextEditingController } from '../../../utils/text_controller';
 import { post } from '../../../network/http_manager';
 import { Api } from '../../../network/api';
@@ -30,7 +31,7 @@ export class PersonalInfoLogic extends BaseController {
   /** The gender chosen in the dialog: 0 none, 1 male, 2 female. */
   gender = 0;
   busy = false;
-  private loadSeq = 0;
+  private readonly load = new ServerLoad(this);
 
   constructor() {
     super();
@@ -58,9 +59,9 @@ export class PersonalInfoLogic extends BaseController {
 
   /** Loads the profile; a reply older than a newer load is dropped. */
   async _doGetCenterInfo(): Promise<void> {
-    const seq = ++this.loadSeq;
-    const reply = await post(Api.centerCenterInfo, {});
-    if (!reply.isSuccess || seq !== this.loadSeq || this.closed) return;
+    const turn = this.load.begin();
+    const reply = await turn.post(Api.centerCenterInfo, {});
+    if (!reply?.isSuccess) return;
     let info: CenterInfoBean;
     try {
       info = CenterInfoBean.fromJson(reply.data);
@@ -69,7 +70,7 @@ export class PersonalInfoLogic extends BaseController {
       return;
     }
     await UserUtil.updateUserIfoModel(info);
-    if (seq !== this.loadSeq || this.closed) return;
+    if (!turn.current) return;
     runInAction(() => {
       this.gender = typeof info.gender === 'number' ? Math.trunc(info.gender) : 0;
       this.centerInfo = info;
