@@ -1,0 +1,186 @@
+import { BillTypeEnum } from '../config/bill_type_enum';
+import type { AccountRecordBean } from '../db_manager/bean/account_record_bean';
+import type { CategorySums, PointSum } from '../db_manager/dao/period_sums';
+import { DBUtils } from '../db_manager/db/db_utils';
+import { EventName } from '../eventbus/event_bus';
+import { Api } from '../network/api';
+import type { post } from '../network/http_manager';
+import { isJsonObject } from '../network/model_json';
+import type { RequestParams } from '../network/request_interceptors';
+import { logger, errorText } from '../platform/log_util';
+import { dateText } from './date_format';
+import { formatZero } from './extension/num_extension';
+import { getEndDate, getLedgerEndDate, getLedgerStartDate, getStartDate } from './extension/datetime_extension';
+
+/**
+ * The bills of one owner kept on this device, read as personal bill records
+ * (an account book's rows are turned into them). Dates are "yyyy-MM-dd",
+ * periods include both ends, `type` is the bill kind.
+ */
+export interface LocalBills {
+  /** The SQL sum of a period's live bills of a kind. */
+  total(start: string, end: string, type: number): Promise<number>;
+  /** A period's live bills of a kind. */
+  ofPeriod(start: string, end: string, type: number): Promise<AccountRecordBean[]>;
+  /** A period's live bills of a kind in one category, written by one user. */
+  ofCategory(userId: number, type: number, start: string, end: string, categoryId: number): Promise<AccountRecordBean[]>;
+  /** A period's live bills summed per category. */
+  categorySums(start: string, end: string, type: number): Promise<CategorySums<AccountRecordBean>>;
+  /** A period's live bills summed per day, or per month when `byMonth`. */
+  pointSums(start: string, end: string, type: number, byMonth: boolean): Promise<Map<string, PointSum<AccountRecordBean>>>;
+}
+
+const personBills: LocalBills = {
+  total: (s, e, t) => DBUtils.getInstance().daoAccountRecord.queryRecordByMonthOfYearTotalAmount(s, e, t),
+  ofPeriod: (s, e, t) => DBUtils.getInstance().daoAccountRecord.queryRecordByTimeAndType(s, e, t),
+  ofCategory: (u, t, s, e, c) => DBUtils.getInstance().daoAccountRecord.queryBetweenDateCategoryIdRecord(u, t, s, e, c),
+  categorySums: (s, e, t) => DBUtils.getInstance().daoAccountRecord.queryCategorySums(s, e, t),
+  pointSums: (s, e, t, m) => DBUtils.getInstance().daoAccountRecord.queryPointSums(s, e, t, m),
+};
+
+function bookBills(bookId: number): LocalBills {
+  const dao = () => DBUtils.getInstance().daoBookAccountRecord;
+  return {
+    total: (s, e, t) => dao().queryRecordByMonthOfYearTotalAmount(bookId, s, e, t),
+    ofPeriod: async (s, e, t) => ((await dao().queryRecordByTimeAndType(bookId, s, e, t)) ?? []).map((b) => b.copyToAccountRecord()),
+    ofCategory: async (u, t, s, e, c) => ((await dao().queryBetweenDateCategoryIdRecord(bookId, u, t, s, e, c)) ?? []).map((b) => b.copyToAccountRecord()),
+    categorySums: async (s, e, t) => {
+      const c = await dao().queryCategorySums(bookId, s, e, t);
+      return { total: c.total, rows: c.rows.map((b) => b.copyToAccountRecord()) };
+    },
+    pointSums: async (s, e, t, m) => {
+      const p = await dao().queryPointSums(bookId, s, e, t, m);
+      return new Map([...p].map(([k, v]) => [k, { total: v.total, largest: v.largest.map((b) => b.copyToAccountRecord()) }]));
+    },
+  };
+}
+
+/** The family keeps no bills on this device: its statistics come from the server. */
+const noBills: LocalBills = {
+  total: async () => 0,
+  ofPeriod: async () => [],
+  ofCategory: async () => [],
+  categorySums: async () => ({ total: 0, rows: [] }),
+  pointSums: async () => new Map(),
+};
+
+/** The budget operations; each owner has its own path for every one. */
+export type BudgetOperation = 'get' | 'editAll' | 'addCategory' | 'editCategory' | 'delCategory' | 'delAll';
+
+/** How one owner's budgets are read and changed. */
+export interface OwnerBudget {
+  /** The path of a budget operation. */
+  url(op: BudgetOperation): string;
+  /** What the budget page's read names beside the book id. */
+  readBody(now: Date): RequestParams;
+  /** Spent this month; undefined when it could not be read. */
+  monthExpend(bookId: number, send: typeof post, now: Date): Promise<number | undefined>;
+  /** Whether a change of the month budget or a new category budget is told to the family home's budget card. */
+  readonly tellsFamilyHome: boolean;
+}
+
+/** What differs between the personal ledger, an account book and the family, in one place each. */
+export interface LedgerOwner {
+  readonly billType: BillTypeEnum;
+  /** Its bills on this device (the book's id is ignored but by an account book). */
+  localBills(bookId: number): LocalBills;
+  /** Whether its statistics are asked of the server rather than summed from the local tables. */
+  readonly statisticsOnServer: boolean;
+  /** The events on which its statistics reload. */
+  readonly refreshEvents: readonly string[];
+  readonly budget: OwnerBudget;
+}
+
+/** The family month a family request names: the year and the two-digit month. */
+function familyMonth(now: Date): RequestParams {
+  return { year: now.getFullYear(), month: formatZero(now.getMonth() + 1) };
+}
+
+async function localMonthExpend(bills: LocalBills, start: Date, end: Date, failure: string): Promise<number | undefined> {
+  try {
+    return (await bills.total(dateText(start), dateText(end), 1)) ?? 0;
+  } catch (e) {
+    logger.w(failure + errorText(e));
+    return undefined;
+  }
+}
+
+function urls(paths: Record<BudgetOperation, () => string>): (op: BudgetOperation) => string {
+  return (op) => paths[op]();
+}
+
+const personOwner: LedgerOwner = {
+  billType: BillTypeEnum.person,
+  localBills: () => personBills,
+  statisticsOnServer: false,
+  refreshEvents: [EventName.refreshAccount],
+  budget: {
+    url: urls({
+      get: () => Api.budgetHome,
+      editAll: () => Api.updateTotalBudget,
+      addCategory: () => Api.addCategoryBudget,
+      editCategory: () => Api.updateCategoryBudget,
+      delCategory: () => Api.delCategoryBudget,
+      delAll: () => Api.delAllBudget,
+    }),
+    readBody: () => ({}),
+    monthExpend: (_bookId, _send, now) => localMonthExpend(personBills, getStartDate(now), getEndDate(now), '本月支出读取失败：'),
+    tellsFamilyHome: false,
+  },
+};
+
+const bookOwner: LedgerOwner = {
+  billType: BillTypeEnum.accountBook,
+  localBills: bookBills,
+  statisticsOnServer: false,
+  refreshEvents: [EventName.refreshAccount, EventName.refreshLeaderAccount],
+  budget: {
+    url: urls({
+      get: () => Api.bookBudgetHome,
+      editAll: () => Api.updateBookTotalBudget,
+      addCategory: () => Api.addBookCategoryBudget,
+      editCategory: () => Api.updateBookCategoryBudget,
+      delCategory: () => Api.delBookCategoryBudget,
+      delAll: () => Api.delBookAllBudget,
+    }),
+    readBody: () => ({}),
+    monthExpend: (bookId, _send, now) => localMonthExpend(bookBills(bookId), getLedgerStartDate(now), getLedgerEndDate(now), '账本本月支出读取失败：'),
+    tellsFamilyHome: false,
+  },
+};
+
+const familyOwner: LedgerOwner = {
+  billType: BillTypeEnum.family,
+  localBills: () => noBills,
+  statisticsOnServer: true,
+  refreshEvents: [EventName.refreshAccount],
+  budget: {
+    url: urls({
+      get: () => Api.familyBudgetHome,
+      editAll: () => Api.updateFamilyTotalBudget,
+      addCategory: () => Api.addFamilyCategoryBudget,
+      editCategory: () => Api.updateFamilyCategoryBudget,
+      delCategory: () => Api.delFamilyCategoryBudget,
+      delAll: () => Api.delFamilyAllBudget,
+    }),
+    readBody: familyMonth,
+    monthExpend: async (_bookId, send, now) => {
+      const reply = await send(Api.monthTotalAmount, familyMonth(now));
+      if (!reply.isSuccess || !isJsonObject(reply.data)) return undefined;
+      const total = reply.data.totalExpend;
+      return typeof total === 'number' && Number.isFinite(total) ? total : undefined;
+    },
+    tellsFamilyHome: true,
+  },
+};
+
+const owners: Record<BillTypeEnum, LedgerOwner> = {
+  [BillTypeEnum.person]: personOwner,
+  [BillTypeEnum.family]: familyOwner,
+  [BillTypeEnum.accountBook]: bookOwner,
+};
+
+/** The owner object of a bill owner. */
+export function ledgerOwner(billType: BillTypeEnum): LedgerOwner {
+  return owners[billType] ?? personOwner;
+}
