@@ -84,6 +84,8 @@ export interface LedgerOwner {
   readonly billType: BillTypeEnum;
   /** Its bills on this device (the book's id is ignored but by an account book). */
   localBills(bookId: number): LocalBills;
+  /** Whether its screens work on the selected account book. */
+  readonly ofSelectedBook: boolean;
   /** Whether its statistics are asked of the server rather than summed from the local tables. */
   readonly statisticsOnServer: boolean;
   /** The events on which its statistics reload. */
@@ -112,6 +114,7 @@ function urls(paths: Record<BudgetOperation, () => string>): (op: BudgetOperatio
 const personOwner: LedgerOwner = {
   billType: BillTypeEnum.person,
   localBills: () => personBills,
+  ofSelectedBook: false,
   statisticsOnServer: false,
   refreshEvents: [EventName.refreshAccount],
   budget: {
@@ -132,6 +135,7 @@ const personOwner: LedgerOwner = {
 const bookOwner: LedgerOwner = {
   billType: BillTypeEnum.accountBook,
   localBills: bookBills,
+  ofSelectedBook: true,
   statisticsOnServer: false,
   refreshEvents: [EventName.refreshAccount, EventName.refreshLeaderAccount],
   budget: {
@@ -152,6 +156,7 @@ const bookOwner: LedgerOwner = {
 const familyOwner: LedgerOwner = {
   billType: BillTypeEnum.family,
   localBills: () => noBills,
+  ofSelectedBook: false,
   statisticsOnServer: true,
   refreshEvents: [EventName.refreshAccount],
   budget: {
