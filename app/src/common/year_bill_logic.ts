@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { BaseController } from './base_controller';
 import { BillTypeEnum } from '../config/bill_type_enum';
+import { ledgerOwner } from '../utils/ledger_owner';
 import { LedgerConfig } from '../config/ledger_config';
-import { DBUtils } from '../db_manager/db/db_utils';
 import type { BillTotals } from '../db_manager/dao/bill_totals';
 import { FamilyYearDataModel } from '../model/family_year_model';
 import { numberOf, readRecords } from '../model/reply_records';
@@ -95,7 +95,7 @@ export abstract class YearBillLogic extends BaseController {
   }
 
   refresh(): Promise<void> {
-    return this.owner === BillTypeEnum.family ? this.getFamilyYearData() : this.getMyBillData();
+    return ledgerOwner(this.owner).billsOnServer ? this.getFamilyYearData() : this.getMyBillData();
   }
 
   /** The year picker confirmed a year: 1 January of it, reloaded even when it is the same. */
@@ -119,13 +119,9 @@ export abstract class YearBillLogic extends BaseController {
     const periods = yearPeriods(this.shownYear.getFullYear(), s);
     const spans = [periodBefore(periods[0].start, s), ...periods];
     const days = spans.map((p) => ({ start: dateText(p.start), end: dateText(p.end) }));
-    const db = DBUtils.getInstance();
     let totals: BillTotals[];
     try {
-      totals =
-        this.owner === BillTypeEnum.accountBook
-          ? await db.daoBookAccountRecord.queryPeriodsTotals(this.bookId, days)
-          : await db.daoAccountRecord.queryPeriodsTotals(days);
+      totals = await ledgerOwner(this.owner).localBills(this.bookId).periodsTotals(days);
     } catch (e) {
       logger.e('年度账单读取失败：' + errorText(e));
       return;

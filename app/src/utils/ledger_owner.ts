@@ -1,5 +1,7 @@
 import { BillTypeEnum } from '../config/bill_type_enum';
 import type { AccountRecordBean } from '../db_manager/bean/account_record_bean';
+import type { BillTotals, DaySpan } from '../db_manager/dao/bill_totals';
+import type { SearchPart } from '../db_manager/dao/keyword_search';
 import type { CategorySums, PointSum } from '../db_manager/dao/period_sums';
 import { DBUtils } from '../db_manager/db/db_utils';
 import { EventName } from '../eventbus/event_bus';
@@ -11,6 +13,7 @@ import { logger, errorText } from '../platform/log_util';
 import { dateText } from './date_format';
 import { formatZero } from './extension/num_extension';
 import { getEndDate, getLedgerEndDate, getLedgerStartDate, getStartDate } from './extension/datetime_extension';
+import { selectedBookId } from './owner';
 
 /**
  * The bills of one owner kept on this device, read as personal bill records
@@ -22,6 +25,16 @@ export interface LocalBills {
   total(start: string, end: string, type: number): Promise<number>;
   /** A period's live bills of a kind. */
   ofPeriod(start: string, end: string, type: number): Promise<AccountRecordBean[]>;
+  /** A period's live bills of a kind, largest first. */
+  ofPeriodByAmount(start: string, end: string, type: number): Promise<AccountRecordBean[]>;
+  /** One bill by its local id, null when there is none. */
+  byId(id: number): Promise<AccountRecordBean | null>;
+  /** The live bills a keyword finds. */
+  search(keyword: string, part?: SearchPart): Promise<AccountRecordBean[]>;
+  /** Each day's expense and income between two days. */
+  dayTotals(firstDay: string, lastDay: string): Promise<Map<string, BillTotals>>;
+  /** The expense and income of each span. */
+  periodsTotals(spans: readonly DaySpan[]): Promise<BillTotals[]>;
   /** A period's live bills of a kind in one category, written by one user. */
   ofCategory(userId: number, type: number, start: string, end: string, categoryId: number): Promise<AccountRecordBean[]>;
   /** A period's live bills summed per category. */
@@ -33,6 +46,11 @@ export interface LocalBills {
 const personBills: LocalBills = {
   total: (s, e, t) => DBUtils.getInstance().daoAccountRecord.queryRecordByMonthOfYearTotalAmount(s, e, t),
   ofPeriod: (s, e, t) => DBUtils.getInstance().daoAccountRecord.queryRecordByTimeAndType(s, e, t),
+  ofPeriodByAmount: (s, e, t) => DBUtils.getInstance().daoAccountRecord.queryRecordByTimeAndTypeOrderAmount(s, e, t),
+  byId: (id) => DBUtils.getInstance().daoAccountRecord.queryRecordById(id),
+  search: (k, p) => DBUtils.getInstance().daoAccountRecord.searchByKeyword(k, p),
+  dayTotals: (f, l) => DBUtils.getInstance().daoAccountRecord.queryDayTotals(f, l),
+  periodsTotals: (spans) => DBUtils.getInstance().daoAccountRecord.queryPeriodsTotals(spans),
   ofCategory: (u, t, s, e, c) => DBUtils.getInstance().daoAccountRecord.queryBetweenDateCategoryIdRecord(u, t, s, e, c),
   categorySums: (s, e, t) => DBUtils.getInstance().daoAccountRecord.queryCategorySums(s, e, t),
   pointSums: (s, e, t, m) => DBUtils.getInstance().daoAccountRecord.queryPointSums(s, e, t, m),
@@ -43,6 +61,11 @@ function bookBills(bookId: number): LocalBills {
   return {
     total: (s, e, t) => dao().queryRecordByMonthOfYearTotalAmount(bookId, s, e, t),
     ofPeriod: async (s, e, t) => ((await dao().queryRecordByTimeAndType(bookId, s, e, t)) ?? []).map((b) => b.copyToAccountRecord()),
+    ofPeriodByAmount: async (s, e, t) => (await dao().queryRecordByTimeAndTypeOrderAmount(bookId, s, e, t)).map((b) => b.copyToAccountRecord()),
+    byId: async (id) => (await dao().queryRecordById(bookId, id))?.copyToAccountRecord() ?? null,
+    search: async (k, p) => (await dao().searchByKeyword(bookId, k, p)).map((b) => b.copyToAccountRecord()),
+    dayTotals: (f, l) => dao().queryDayTotals(bookId, f, l),
+    periodsTotals: (spans) => dao().queryPeriodsTotals(bookId, spans),
     ofCategory: async (u, t, s, e, c) => ((await dao().queryBetweenDateCategoryIdRecord(bookId, u, t, s, e, c)) ?? []).map((b) => b.copyToAccountRecord()),
     categorySums: async (s, e, t) => {
       const c = await dao().queryCategorySums(bookId, s, e, t);
@@ -59,6 +82,11 @@ function bookBills(bookId: number): LocalBills {
 const noBills: LocalBills = {
   total: async () => 0,
   ofPeriod: async () => [],
+  ofPeriodByAmount: async () => [],
+  byId: async () => null,
+  search: async () => [],
+  dayTotals: async () => new Map(),
+  periodsTotals: async (spans) => spans.map(() => ({ expense: 0, income: 0 })),
   ofCategory: async () => [],
   categorySums: async () => ({ total: 0, rows: [] }),
   pointSums: async () => new Map(),
@@ -86,8 +114,8 @@ export interface LedgerOwner {
   localBills(bookId: number): LocalBills;
   /** Whether its screens work on the selected account book. */
   readonly ofSelectedBook: boolean;
-  /** Whether its statistics are asked of the server rather than summed from the local tables. */
-  readonly statisticsOnServer: boolean;
+  /** Whether its bills live on the server (its statistics, details and searches are asked of it), not in the local tables. */
+  readonly billsOnServer: boolean;
   /** The events on which its statistics reload. */
   readonly refreshEvents: readonly string[];
   readonly budget: OwnerBudget;
@@ -115,7 +143,7 @@ const personOwner: LedgerOwner = {
   billType: BillTypeEnum.person,
   localBills: () => personBills,
   ofSelectedBook: false,
-  statisticsOnServer: false,
+  billsOnServer: false,
   refreshEvents: [EventName.refreshAccount],
   budget: {
     url: urls({
@@ -136,7 +164,7 @@ const bookOwner: LedgerOwner = {
   billType: BillTypeEnum.accountBook,
   localBills: bookBills,
   ofSelectedBook: true,
-  statisticsOnServer: false,
+  billsOnServer: false,
   refreshEvents: [EventName.refreshAccount, EventName.refreshLeaderAccount],
   budget: {
     url: urls({
@@ -157,7 +185,7 @@ const familyOwner: LedgerOwner = {
   billType: BillTypeEnum.family,
   localBills: () => noBills,
   ofSelectedBook: false,
-  statisticsOnServer: true,
+  billsOnServer: true,
   refreshEvents: [EventName.refreshAccount],
   budget: {
     url: urls({
@@ -188,4 +216,9 @@ const owners: Record<BillTypeEnum, LedgerOwner> = {
 /** The owner object of a bill owner. */
 export function ledgerOwner(billType: BillTypeEnum): LedgerOwner {
   return owners[billType] ?? personOwner;
+}
+
+/** The local bills a screen of this owner shows: an account book's are the selected book's. */
+export function ownerBills(billType: BillTypeEnum): LocalBills {
+  return ledgerOwner(billType).localBills(selectedBookId());
 }

@@ -88,14 +88,14 @@ export class ExpendLineChartLogic extends Controller {
   }
 
   override onInit(): void {
-    void (ledgerOwner(this.scope.billType).statisticsOnServer ? this.getChartData() : this.getPersonChartData());
+    void (ledgerOwner(this.scope.billType).billsOnServer ? this.getChartData() : this.getPersonChartData());
   }
 
   private apply(points: MyChartDataModel[]): void {
     const f = lineFigures(points);
     this.maxAmount = f.maxAmount;
     this.totalAmount = f.totalAmount;
-    if (points.length > 0 || !ledgerOwner(this.scope.billType).statisticsOnServer) this.avgAmount = f.avgAmount;
+    if (points.length > 0 || !ledgerOwner(this.scope.billType).billsOnServer) this.avgAmount = f.avgAmount;
     this.chartList = points;
   }
 

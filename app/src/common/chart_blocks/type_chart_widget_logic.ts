@@ -48,7 +48,7 @@ export class TypeChartWidgetLogic extends AdBaseController {
   }
 
   override onInit(): void {
-    if (ledgerOwner(this.scope.billType).statisticsOnServer) {
+    if (ledgerOwner(this.scope.billType).billsOnServer) {
       void this.getFamilyPieChartData();
       void this.getFamilyRankingList();
     } else {
@@ -120,7 +120,7 @@ export class TypeChartWidgetLogic extends AdBaseController {
   /** The family detail list of the block's month, or the full ranking of the period's expense bills. */
   doGoToMore(): void {
     const opened =
-      ledgerOwner(this.scope.billType).statisticsOnServer
+      ledgerOwner(this.scope.billType).billsOnServer
         ? nav.open(AppRoutes.familyBillDetail, { dateTime: this.scope.dateTime })
         : nav.open(AppRoutes.chartRankList, { rankingList: this.recordList, billType: this.scope.billType, allAmount: sumOf(this.recordList) });
     opened.catch((e) => logger.e('支出排行打开失败：' + errorText(e)));

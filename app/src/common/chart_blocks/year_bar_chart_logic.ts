@@ -84,7 +84,7 @@ export class YearBarChartLogic extends Controller {
   async getData(): Promise<void> {
     let expense: OrdinalSales[] | null;
     let income: OrdinalSales[] | null;
-    if (ledgerOwner(this.scope.billType).statisticsOnServer) {
+    if (ledgerOwner(this.scope.billType).billsOnServer) {
       expense = await this.getFamilyChartData(BillKind.expense);
       income = expense && (await this.getFamilyChartData(BillKind.income));
     } else {

@@ -362,7 +362,7 @@ export class ChartLogic extends AdBaseController {
     if (!period) return;
     const seq = ++this.loadSeq;
     runInAction(() => (this.isLoading = true));
-    if (this.owner.statisticsOnServer) {
+    if (this.owner.billsOnServer) {
       await Promise.all([this.getFamilyRankingList(seq), this.getFamilyRecord(seq)]);
       return;
     }
@@ -468,7 +468,7 @@ export class ChartLogic extends AdBaseController {
       this.pieChartList = getPieChartData(rows, this.totalAmount);
       this.clearLoadingLater(seq);
     }
-    if (this.categoryId !== null && !this.owner.statisticsOnServer) this.tagPieChartList = this.getTagPieChartList(this.rankList);
+    if (this.categoryId !== null && !this.owner.billsOnServer) this.tagPieChartList = this.getTagPieChartList(this.rankList);
   }
 
   private clearLoadingLater(seq: number): void {
@@ -543,7 +543,7 @@ export class ChartLogic extends AdBaseController {
   /** Changes the rank order: a family category asks the server again, everything else is re-sorted here. */
   sortRankListFromType(sort: number): void {
     this.sortType = sort;
-    if (this.owner.statisticsOnServer && this.categoryId !== null) {
+    if (this.owner.billsOnServer && this.categoryId !== null) {
       void this.getFamilyRankingList();
       return;
     }

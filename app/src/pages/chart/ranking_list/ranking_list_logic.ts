@@ -76,7 +76,7 @@ export class RankingListLogic extends BaseController {
 
   /** A statistics page's rows whose owner is summed by the server: its pages are asked of the server. */
   private get pagesFromServer(): boolean {
-    return this.billType === null && ledgerOwner(this.owner).statisticsOnServer;
+    return this.billType === null && ledgerOwner(this.owner).billsOnServer;
   }
 
   /** Income rows only when a statistics page hands its income ranking; a report's rows are expenses. */
