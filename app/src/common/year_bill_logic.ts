@@ -2,7 +2,6 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { BaseController } from './base_controller';
 import { BillTypeEnum } from '../config/bill_type_enum';
 import { ledgerOwner } from '../utils/ledger_owner';
-import { LedgerConfig } from '../config/ledger_config';
 import type { BillTotals } from '../db_manager/dao/bill_totals';
 import { FamilyYearDataModel } from '../model/family_year_model';
 import { numberOf, readRecords } from '../model/reply_records';
@@ -10,9 +9,7 @@ import { Api } from '../network/api';
 import { post } from '../network/http_manager';
 import { errorText, logger } from '../platform/log_util';
 import { dateText, localDay } from '../utils/date_format';
-import { normalStartDay } from '../utils/extension/datetime_extension';
 import { centsDifference, sumMoney, toCents } from '../utils/extension/double_extension';
-import { UserUtil } from '../utils/user_util';
 import { periodBefore, yearPeriods, type MonthPeriod } from '../utils/year_periods';
 
 export interface YearBillDeps {
@@ -105,8 +102,7 @@ export abstract class YearBillLogic extends BaseController {
   }
 
   private startDay(): number {
-    if (this.owner === BillTypeEnum.accountBook) return normalStartDay(LedgerConfig.getInstance().getSelectBook()?.monthStartDay);
-    return normalStartDay(UserUtil.getCustomStartDay());
+    return ledgerOwner(this.owner).monthStartDay();
   }
 
   /**

@@ -1,4 +1,5 @@
 import { BillTypeEnum } from '../config/bill_type_enum';
+import { LedgerConfig } from '../config/ledger_config';
 import type { AccountRecordBean } from '../db_manager/bean/account_record_bean';
 import type { BillTotals, DaySpan } from '../db_manager/dao/bill_totals';
 import type { SearchPart } from '../db_manager/dao/keyword_search';
@@ -12,8 +13,9 @@ import type { RequestParams } from '../network/request_interceptors';
 import { logger, errorText } from '../platform/log_util';
 import { dateText } from './date_format';
 import { formatZero } from './extension/num_extension';
-import { getEndDate, getLedgerEndDate, getLedgerStartDate, getStartDate } from './extension/datetime_extension';
+import { getEndDate, getLedgerEndDate, getLedgerStartDate, getStartDate, normalStartDay } from './extension/datetime_extension';
 import { selectedBookId } from './owner';
+import { getCustomStartDay } from './user/preferences';
 
 /**
  * The bills of one owner kept on this device, read as personal bill records
@@ -112,6 +114,8 @@ export interface LedgerOwner {
   readonly billType: BillTypeEnum;
   /** Its bills on this device (the book's id is ignored but by an account book). */
   localBills(bookId: number): LocalBills;
+  /** The day its months start on (1–31): the selected book's for an account book, else the user's. */
+  monthStartDay(): number;
   /** Whether its screens work on the selected account book. */
   readonly ofSelectedBook: boolean;
   /** Whether its bills live on the server (its statistics, details and searches are asked of it), not in the local tables. */
@@ -142,6 +146,7 @@ function urls(paths: Record<BudgetOperation, () => string>): (op: BudgetOperatio
 const personOwner: LedgerOwner = {
   billType: BillTypeEnum.person,
   localBills: () => personBills,
+  monthStartDay: () => normalStartDay(getCustomStartDay()),
   ofSelectedBook: false,
   billsOnServer: false,
   refreshEvents: [EventName.refreshAccount],
@@ -163,6 +168,7 @@ const personOwner: LedgerOwner = {
 const bookOwner: LedgerOwner = {
   billType: BillTypeEnum.accountBook,
   localBills: bookBills,
+  monthStartDay: () => normalStartDay(LedgerConfig.getInstance().getSelectBook()?.monthStartDay),
   ofSelectedBook: true,
   billsOnServer: false,
   refreshEvents: [EventName.refreshAccount, EventName.refreshLeaderAccount],
@@ -184,6 +190,7 @@ const bookOwner: LedgerOwner = {
 const familyOwner: LedgerOwner = {
   billType: BillTypeEnum.family,
   localBills: () => noBills,
+  monthStartDay: () => normalStartDay(getCustomStartDay()),
   ofSelectedBook: false,
   billsOnServer: true,
   refreshEvents: [EventName.refreshAccount],

@@ -1,15 +1,13 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { BaseController } from '../../../common/base_controller';
 import { BillTypeEnum } from '../../../config/bill_type_enum';
-import { LedgerConfig } from '../../../config/ledger_config';
 import type { AccountRecordBean } from '../../../db_manager/bean/account_record_bean';
 import { realText } from '../../../network/model_json';
 import { nav } from '../../../platform/navigator';
 import { dateText, formatDate } from '../../../utils/date_format';
-import { customEndDate, customStartDate, normalStartDay } from '../../../utils/extension/datetime_extension';
+import { customEndDate, customStartDate } from '../../../utils/extension/datetime_extension';
 import { sumMoney } from '../../../utils/extension/double_extension';
-import { UserUtil } from '../../../utils/user_util';
-import { ownerBills } from '../../../utils/ledger_owner';
+import { ledgerOwner, ownerBills } from '../../../utils/ledger_owner';
 
 export interface MonthPayDetailArgs {
   /** 1 expense, 2 income. */
@@ -68,10 +66,6 @@ export class MonthPayDetailLogic extends BaseController {
     void this.getDate();
   }
 
-  get isBook(): boolean {
-    return this.billTypeEnum === BillTypeEnum.accountBook;
-  }
-
   setSelected(byAmount: boolean): void {
     if (byAmount === this.sortByAmount) return;
     this.sortByAmount = byAmount;
@@ -80,7 +74,7 @@ export class MonthPayDetailLogic extends BaseController {
 
   async getDate(): Promise<void> {
     const seq = ++this.seq;
-    const s = this.isBook ? normalStartDay(LedgerConfig.getInstance().getSelectBook()?.monthStartDay) : normalStartDay(UserUtil.getCustomStartDay());
+    const s = ledgerOwner(this.billTypeEnum).monthStartDay();
     const start = customStartDate(this.dateTime, s);
     const end = customEndDate(this.dateTime, s);
     const [from, to] = [dateText(start), dateText(end)];
