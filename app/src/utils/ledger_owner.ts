@@ -120,7 +120,9 @@ export interface LedgerOwner {
   readonly ofSelectedBook: boolean;
   /** Whether its bills live on the server (its statistics, details and searches are asked of it), not in the local tables. */
   readonly billsOnServer: boolean;
-  /** The events on which its statistics reload. */
+  /** The title of its year bill list. */
+  readonly billListTitle: string;
+  /** The events on which its views of bills reload. */
   readonly refreshEvents: readonly string[];
   readonly budget: OwnerBudget;
 }
@@ -149,6 +151,7 @@ const personOwner: LedgerOwner = {
   monthStartDay: () => normalStartDay(getCustomStartDay()),
   ofSelectedBook: false,
   billsOnServer: false,
+  billListTitle: '我的账单',
   refreshEvents: [EventName.refreshAccount],
   budget: {
     url: urls({
@@ -171,6 +174,7 @@ const bookOwner: LedgerOwner = {
   monthStartDay: () => normalStartDay(LedgerConfig.getInstance().getSelectBook()?.monthStartDay),
   ofSelectedBook: true,
   billsOnServer: false,
+  billListTitle: '账本账单',
   refreshEvents: [EventName.refreshAccount, EventName.refreshLeaderAccount],
   budget: {
     url: urls({
@@ -193,6 +197,7 @@ const familyOwner: LedgerOwner = {
   monthStartDay: () => normalStartDay(getCustomStartDay()),
   ofSelectedBook: false,
   billsOnServer: true,
+  billListTitle: '家庭账单',
   refreshEvents: [EventName.refreshAccount],
   budget: {
     url: urls({
