@@ -10,7 +10,7 @@ import { Api } from '../network/api';
 import type { post } from '../network/http_manager';
 import { isJsonObject } from '../network/model_json';
 import type { RequestParams } from '../network/request_interceptors';
-import { logger, errorText } from '../platform/log_util';
+import { LogUtil, logger, errorText } from '../platform/log_util';
 import { dateText } from './date_format';
 import { formatZero } from './extension/num_extension';
 import { getEndDate, getLedgerEndDate, getLedgerStartDate, getStartDate, normalStartDay } from './extension/datetime_extension';
@@ -94,7 +94,7 @@ const noBills: LocalBills = {
   pointSums: async () => new Map(),
 };
 
-/** The budget operations; each owner has its own path for every one. */
+/** The budget operations; each owner has its own path for every one (paths are read when asked: `Api` is set up at start). */
 export type BudgetOperation = 'get' | 'editAll' | 'addCategory' | 'editCategory' | 'delCategory' | 'delAll';
 
 /** How one owner's budgets are read and changed. */
@@ -107,6 +107,55 @@ export interface OwnerBudget {
   monthExpend(bookId: number, send: typeof post, now: Date): Promise<number | undefined>;
   /** Whether a change of the month budget or a new category budget is told to the family home's budget card. */
   readonly tellsFamilyHome: boolean;
+}
+
+/** How one owner's categories are deleted: on the server, then on this device. */
+export interface OwnerCategories {
+  /** The delete request's path. */
+  deleteUrl(): string;
+  /** What the delete request names beside the category. */
+  readonly deleteBody: RequestParams;
+  /** Whether the device holds a live bill of the category. */
+  hasLiveBills(categoryId: number): Promise<boolean>;
+  /** The category row goes; its bills are marked deleted as the server deleted them. */
+  removeLocally(categoryId: number): Promise<void>;
+}
+
+/** The personal categories, which the family's bills use too. */
+const personCategories: OwnerCategories = {
+  deleteUrl: () => Api.doSystemCategoryDelete,
+  deleteBody: {},
+  hasLiveBills: async (categoryId) => (await DBUtils.getInstance().daoAccountRecord.queryByCategoryIdId(categoryId)).some((b) => b.status === '1'),
+  removeLocally: async (categoryId) => {
+    const db = DBUtils.getInstance();
+    const row = await db.daoCategory.queryById(categoryId);
+    if (row) await db.daoCategory.deleteList([row]);
+    const bills = await db.daoAccountRecord.queryByCategoryIdId(categoryId);
+    for (const b of bills) b.status = '2';
+    if (bills.length > 0) {
+      LogUtil.d('删除分类后修改本地数据：' + JSON.stringify(bills.map((b) => b.toJson())));
+      await db.daoAccountRecord.insert(bills);
+    }
+  },
+};
+
+function bookCategories(bookId: number): OwnerCategories {
+  return {
+    deleteUrl: () => Api.doBookSystemCategoryDelete,
+    deleteBody: { bookId },
+    hasLiveBills: async (categoryId) => (await DBUtils.getInstance().daoBookAccountRecord.queryByCategoryIdId(bookId, categoryId)).some((b) => b.status === '1'),
+    removeLocally: async (categoryId) => {
+      const db = DBUtils.getInstance();
+      const row = await db.daoBookCategory.queryById(bookId, categoryId);
+      if (row) await db.daoBookCategory.deleteList([row]);
+      const bills = await db.daoBookAccountRecord.queryByCategoryIdId(bookId, categoryId);
+      for (const b of bills) b.status = '2';
+      if (bills.length > 0) {
+        LogUtil.d('删除分类后修改本地数据：' + JSON.stringify(bills.map((b) => b.toJson())));
+        await db.daoBookAccountRecord.insert(bills);
+      }
+    },
+  };
 }
 
 /** What differs between the personal ledger, an account book and the family, in one place each. */
@@ -125,6 +174,8 @@ export interface LedgerOwner {
   /** The events on which its views of bills reload. */
   readonly refreshEvents: readonly string[];
   readonly budget: OwnerBudget;
+  /** Its categories (the book's id is ignored but by an account book). */
+  categories(bookId: number): OwnerCategories;
 }
 
 /** The family month a family request names: the year and the two-digit month. */
@@ -153,6 +204,7 @@ const personOwner: LedgerOwner = {
   billsOnServer: false,
   billListTitle: '我的账单',
   refreshEvents: [EventName.refreshAccount],
+  categories: () => personCategories,
   budget: {
     url: urls({
       get: () => Api.budgetHome,
@@ -176,6 +228,7 @@ const bookOwner: LedgerOwner = {
   billsOnServer: false,
   billListTitle: '账本账单',
   refreshEvents: [EventName.refreshAccount, EventName.refreshLeaderAccount],
+  categories: bookCategories,
   budget: {
     url: urls({
       get: () => Api.bookBudgetHome,
@@ -199,6 +252,7 @@ const familyOwner: LedgerOwner = {
   billsOnServer: true,
   billListTitle: '家庭账单',
   refreshEvents: [EventName.refreshAccount],
+  categories: () => personCategories,
   budget: {
     url: urls({
       get: () => Api.familyBudgetHome,
