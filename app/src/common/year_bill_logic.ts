@@ -2,8 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { BaseController } from './base_controller';
 import { ServerLoad } from './server_load';
 import { BillTypeEnum } from '../config/bill_type_enum';
-import { LedgerConfig } from '../config/ledger_config';
-import { DBUtils } from '../db_manager/db/db_utils';
+import { ledgerOwner } from '../utils/ledger_owner';
 import type { BillTotals } from '../db_manager/dao/bill_totals';
 import { FamilyYearDataModel } from '../model/family_year_model';
 import { numberOf, readRecords } from '../model/reply_records';
@@ -11,9 +10,7 @@ import { Api } from '../network/api';
 import { post } from '../network/http_manager';
 import { errorText, logger } from '../platform/log_util';
 import { dateText, localDay } from '../utils/date_format';
-import { normalStartDay } from '../utils/extension/datetime_extension';
 import { centsDifference, sumMoney, toCents } from '../utils/extension/double_extension';
-import { UserUtil } from '../utils/user_util';
 import { periodBefore, yearPeriods, type MonthPeriod } from '../utils/year_periods';
 
 export interface YearBillDeps {
@@ -96,7 +93,7 @@ export abstract class YearBillLogic extends BaseController {
   }
 
   refresh(): Promise<void> {
-    return this.owner === BillTypeEnum.family ? this.getFamilyYearData() : this.getMyBillData();
+    return ledgerOwner(this.owner).billsOnServer ? this.getFamilyYearData() : this.getMyBillData();
   }
 
   /** The year picker confirmed a year: 1 January of it, reloaded even when it is the same. */
@@ -106,8 +103,7 @@ export abstract class YearBillLogic extends BaseController {
   }
 
   private startDay(): number {
-    if (this.owner === BillTypeEnum.accountBook) return normalStartDay(LedgerConfig.getInstance().getSelectBook()?.monthStartDay);
-    return normalStartDay(UserUtil.getCustomStartDay());
+    return ledgerOwner(this.owner).monthStartDay();
   }
 
   /**
@@ -120,14 +116,9 @@ export abstract class YearBillLogic extends BaseController {
     const periods = yearPeriods(this.shownYear.getFullYear(), s);
     const spans = [periodBefore(periods[0].start, s), ...periods];
     const days = spans.map((p) => ({ start: dateText(p.start), end: dateText(p.end) }));
-    const db = DBUtils.getInstance();
     let totals: BillTotals[] | undefined;
     try {
-      totals = await turn.run(() =>
-        this.owner === BillTypeEnum.accountBook
-          ? db.daoBookAccountRecord.queryPeriodsTotals(this.bookId, days)
-          : db.daoAccountRecord.queryPeriodsTotals(days),
-      );
+      totals = await turn.run(() => ledgerOwner(this.owner).localBills(this.bookId).periodsTotals(days));
     } catch (e) {
       logger.e('年度账单读取失败：' + errorText(e));
       return;

@@ -1,6 +1,7 @@
-import { BillTypeEnum } from '../config/bill_type_enum';
+import type { BillTypeEnum } from '../config/bill_type_enum';
 import type { FamilyYearDataModel } from '../model/family_year_model';
 import { localDay } from './date_format';
+import { ledgerOwner } from './ledger_owner';
 
 /** What the monthly report is opened with. */
 export interface MonthReportArgs {
@@ -24,7 +25,7 @@ export function monthReportArgs(model: FamilyYearDataModel, lastModel: FamilyYea
   return {
     dateTime: localDay(shownDate.getFullYear(), model.monthNumber() - 1, 1),
     billType: owner,
-    ...(owner === BillTypeEnum.family ? {} : { startTime: model.periodStart, endTime: model.periodEnd }),
+    ...(ledgerOwner(owner).billsOnServer ? {} : { startTime: model.periodStart, endTime: model.periodEnd }),
     model,
     lastModel: lastModel ?? null,
   };

@@ -1,8 +1,8 @@
 import { BillKind, BillTypeEnum } from '../../config/bill_type_enum';
 import type { AccountRecordBean } from '../../db_manager/bean/account_record_bean';
-import { DBUtils } from '../../db_manager/db/db_utils';
 import { dateText, formatDate } from '../../utils/date_format';
 import { selectedBookId } from '../../utils/owner';
+import { ledgerOwner } from '../../utils/ledger_owner';
 import type { post } from '../../network/http_manager';
 
 /** What a block is drawn for: the owner, the month and, for the local owners, the period's first and last day. */
@@ -40,9 +40,5 @@ export function familyMonthBody(d: Date): { year: number; month: string } {
 export async function periodExpenseBills(owner: BillTypeEnum, start: Date | undefined, end: Date | undefined): Promise<AccountRecordBean[]> {
   const from = dateText(start ?? new Date());
   const to = dateText(end ?? new Date());
-  const db = DBUtils.getInstance();
-  if (owner === BillTypeEnum.accountBook) {
-    return ((await db.daoBookAccountRecord.queryRecordByTimeAndType(selectedBookId(), from, to, BillKind.expense)) ?? []).map((b) => b.copyToAccountRecord());
-  }
-  return (await db.daoAccountRecord.queryRecordByTimeAndType(from, to, BillKind.expense)) ?? [];
+  return (await ledgerOwner(owner).localBills(selectedBookId()).ofPeriod(from, to, BillKind.expense)) ?? [];
 }

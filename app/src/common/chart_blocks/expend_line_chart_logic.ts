@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { BillKind, BillTypeEnum } from '../../config/bill_type_enum';
+import { BillKind } from '../../config/bill_type_enum';
+import { ledgerOwner } from '../../utils/ledger_owner';
 import type { AccountRecordBean } from '../../db_manager/bean/account_record_bean';
 import { MyChartDataModel } from '../../model/chart_records';
 import { FamilyBillChartModel } from '../../model/family_bill_chart_model';
@@ -89,14 +90,14 @@ export class ExpendLineChartLogic extends Controller {
   }
 
   override onInit(): void {
-    void (this.scope.billType === BillTypeEnum.family ? this.getChartData() : this.getPersonChartData());
+    void (ledgerOwner(this.scope.billType).billsOnServer ? this.getChartData() : this.getPersonChartData());
   }
 
   private apply(points: MyChartDataModel[]): void {
     const f = lineFigures(points);
     this.maxAmount = f.maxAmount;
     this.totalAmount = f.totalAmount;
-    if (points.length > 0 || this.scope.billType !== BillTypeEnum.family) this.avgAmount = f.avgAmount;
+    if (points.length > 0 || !ledgerOwner(this.scope.billType).billsOnServer) this.avgAmount = f.avgAmount;
     this.chartList = points;
   }
 

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { AppRoutes } from '../../config/app_routes';
-import { BillKind, BillTypeEnum } from '../../config/bill_type_enum';
+import { BillKind } from '../../config/bill_type_enum';
+import { ledgerOwner } from '../../utils/ledger_owner';
 import { AccountRecordBean } from '../../db_manager/bean/account_record_bean';
 import type { ChartPieBean } from '../../model/chart_records';
 import { readRecords } from '../../model/reply_records';
@@ -50,7 +51,7 @@ export class TypeChartWidgetLogic extends AdBaseController {
   }
 
   override onInit(): void {
-    if (this.scope.billType === BillTypeEnum.family) {
+    if (ledgerOwner(this.scope.billType).billsOnServer) {
       void this.getFamilyPieChartData();
       void this.getFamilyRankingList();
     } else {
@@ -122,7 +123,7 @@ export class TypeChartWidgetLogic extends AdBaseController {
   /** The family detail list of the block's month, or the full ranking of the period's expense bills. */
   doGoToMore(): void {
     const opened =
-      this.scope.billType === BillTypeEnum.family
+      ledgerOwner(this.scope.billType).billsOnServer
         ? openRoute(AppRoutes.familyBillDetail, { dateTime: this.scope.dateTime })
         : openRoute(AppRoutes.chartRankList, { rankingList: this.recordList, billType: this.scope.billType, allAmount: sumOf(this.recordList) });
     opened.catch((e) => logger.e('支出排行打开失败：' + errorText(e)));

@@ -1,5 +1,6 @@
 import { action, makeObservable, observableRef } from 'mobx';
-import { BillKind, BillTypeEnum } from '../../config/bill_type_enum';
+import { BillKind } from '../../config/bill_type_enum';
+import { ledgerOwner } from '../../utils/ledger_owner';
 import type { FamilyYearDataModel } from '../../model/family_year_model';
 import { numberOf } from '../../model/reply_records';
 import { isJsonObject } from '../../network/model_json';
@@ -87,7 +88,7 @@ export class YearBarChartLogic extends Controller {
     const turn = this.load.begin();
     let expense: OrdinalSales[] | null;
     let income: OrdinalSales[] | null;
-    if (this.scope.billType === BillTypeEnum.family) {
+    if (ledgerOwner(this.scope.billType).billsOnServer) {
       expense = await this.getFamilyChartData(BillKind.expense);
       income = expense && (await this.getFamilyChartData(BillKind.income));
     } else {

@@ -3,8 +3,7 @@ import { BaseController } from '../../common/base_controller';
 import { ServerLoad } from '../../common/server_load';
 import { BillTypeEnum, BillKind } from '../../config/bill_type_enum';
 import { AccountRecordBean } from '../../db_manager/bean/account_record_bean';
-import { DBUtils } from '../../db_manager/db/db_utils';
-import { eventBus, EventName, type EventBus, type EventObj, type Unsubscribe } from '../../eventbus/event_bus';
+import { eventBus, type EventBus, type EventObj, type Unsubscribe } from '../../eventbus/event_bus';
 import { FamilyYearDataModel } from '../../model/family_year_model';
 import { Api } from '../../network/api';
 import { post } from '../../network/http_manager';
@@ -12,7 +11,7 @@ import { nav } from '../../platform/navigator';
 import { dateText, formatDate, localDay, parseDateText } from '../../utils/date_format';
 import { sumMoney } from '../../utils/extension/double_extension';
 import { logger, errorText } from '../../platform/log_util';
-import { selectedBookId } from '../../utils/owner';
+import { ledgerOwner, ownerBills } from '../../utils/ledger_owner';
 import { plainFooter, type LoadFooter } from '../../widgets/load_footer';
 import { numberOf, readRecords } from '../../model/reply_records';
 import { RCalendarController } from '../../widgets/calendar/r_calendar_controller';
@@ -112,12 +111,11 @@ export class CalendarBillLogic extends BaseController {
   }
 
   get isFamily(): boolean {
-    return this.billType === BillTypeEnum.family;
+    return ledgerOwner(this.billType).billsOnServer;
   }
 
   private onEvent(e: EventObj): void {
-    if (e.name === EventName.refreshAccount) this.refresh();
-    else if (e.name === EventName.refreshLeaderAccount && this.billType === BillTypeEnum.accountBook) this.refresh();
+    if (ledgerOwner(this.billType).refreshEvents.includes(e.name)) this.refresh();
   }
 
   refresh(): void {
@@ -135,18 +133,10 @@ export class CalendarBillLogic extends BaseController {
     const m = this.currentMonth;
     const start = dateText(localDay(m.getFullYear(), m.getMonth(), 1));
     const end = dateText(localDay(m.getFullYear(), m.getMonth() + 1, 0));
-    const db = DBUtils.getInstance();
     let list: AccountRecordBean[];
     try {
-      if (this.billType === BillTypeEnum.accountBook) {
-        const bookId = selectedBookId();
-        const dao = db.daoBookAccountRecord;
-        const [out, inc] = [await dao.queryRecordByTimeAndType(bookId, start, end, 1), await dao.queryRecordByTimeAndType(bookId, start, end, 2)];
-        list = [...out, ...inc].map((b) => b.copyToAccountRecord());
-      } else {
-        const dao = db.daoAccountRecord;
-        list = [...(await dao.queryRecordByTimeAndType(start, end, 1)), ...(await dao.queryRecordByTimeAndType(start, end, 2))];
-      }
+      const bills = ownerBills(this.billType);
+      list = [...(await bills.ofPeriod(start, end, 1)), ...(await bills.ofPeriod(start, end, 2))];
     } catch (e) {
       logger.e('日历账单读取失败：' + errorText(e));
       return;

@@ -4,7 +4,6 @@ import { ServerLoad, type LoadTurn } from '../../common/server_load';
 import { BillTypeEnum } from '../../config/bill_type_enum';
 import { LedgerConfig } from '../../config/ledger_config';
 import { AccountRecordBean } from '../../db_manager/bean/account_record_bean';
-import { DBUtils } from '../../db_manager/db/db_utils';
 import { eventBus, EventName, type EventBus, type EventObj, type Unsubscribe } from '../../eventbus/event_bus';
 import type { ChartPieBean, MyChartDataModel } from '../../model/chart_records';
 import { billTypeCode, ChartTimeBaseModel, InOutType, TimeType } from '../../model/chart_time_base_model';
@@ -21,6 +20,7 @@ import type { PointSum } from '../../db_manager/dao/period_sums';
 import { colorsList, getPieChartData, pieSlicesOf, removeDuplicatesForCategoryId, removeDuplicatesForTagId, tagNameOf } from '../../utils/extension/list_extension';
 import { logger, errorText } from '../../platform/log_util';
 import { UserUtil } from '../../utils/user_util';
+import { ledgerOwner, type LedgerOwner, type LocalBills } from '../../utils/ledger_owner';
 
 /** The twelve keys a statistics page hands to the page of one of its categories, plus the owner. */
 export interface ChartArgs {
@@ -184,7 +184,7 @@ export class ChartLogic extends AdBaseController {
   }
 
   override async onReady(): Promise<void> {
-    if (this.billType === BillTypeEnum.accountBook) {
+    if (this.owner.ofSelectedBook) {
       const id = parseInt(LedgerConfig.getInstance().getSelectBook()?.bookId ?? '', 10);
       this.bookId = Number.isFinite(id) ? id : 1;
     }
@@ -199,7 +199,7 @@ export class ChartLogic extends AdBaseController {
   }
 
   private onEvent(e: EventObj): void {
-    if (e.name !== EventName.refreshAccount && !(e.name === EventName.refreshLeaderAccount && this.billType === BillTypeEnum.accountBook)) return;
+    if (!this.owner.refreshEvents.includes(e.name)) return;
     const refreshStartTime = isJsonObject(e.data) && e.data.refreshStartTime === true;
     if (refreshStartTime) this.selectedMonthTimeModel = null;
     void this.buildLists(refreshStartTime);
@@ -360,7 +360,7 @@ export class ChartLogic extends AdBaseController {
     if (!period) return;
     const turn = this.load.begin();
     runInAction(() => (this.isLoading = true));
-    if (this.billType === BillTypeEnum.family) {
+    if (this.owner.billsOnServer) {
       await Promise.all([this.getFamilyRankingList(turn), this.getFamilyRecord(turn)]);
       return;
     }
@@ -412,21 +412,20 @@ export class ChartLogic extends AdBaseController {
    * its sum and largest bills.
    */
   async getPeriodSums(period: ChartTimeBaseModel): Promise<PeriodSums> {
-    const db = DBUtils.getInstance();
     const type = billTypeCode(this.type);
     const byMonth = this.timeType === TimeType.year;
-    if (this.billType === BillTypeEnum.accountBook) {
-      const dao = db.daoBookAccountRecord;
-      const [c, p] = await Promise.all([
-        dao.queryCategorySums(this.bookId, period.start, period.end, type),
-        dao.queryPointSums(this.bookId, period.start, period.end, type, byMonth),
-      ]);
-      const points = new Map([...p].map(([k, v]) => [k, { total: v.total, largest: v.largest.map((b) => b.copyToAccountRecord()) }]));
-      return { total: c.total, categories: c.rows.map((b) => b.copyToAccountRecord()), points };
-    }
-    const dao = db.daoAccountRecord;
-    const [c, points] = await Promise.all([dao.queryCategorySums(period.start, period.end, type), dao.queryPointSums(period.start, period.end, type, byMonth)]);
+    const bills = this.bills;
+    const [c, points] = await Promise.all([bills.categorySums(period.start, period.end, type), bills.pointSums(period.start, period.end, type, byMonth)]);
     return { total: c.total, categories: c.rows, points };
+  }
+
+  /** What differs for this view's owner. */
+  private get owner(): LedgerOwner {
+    return ledgerOwner(this.billType);
+  }
+
+  private get bills(): LocalBills {
+    return this.owner.localBills(this.bookId);
   }
 
   private get userId(): number {
@@ -435,20 +434,12 @@ export class ChartLogic extends AdBaseController {
 
   /** The live local bills of a period and their total. */
   async getRecordData(period: ChartTimeBaseModel): Promise<{ bills: AccountRecordBean[]; total: number }> {
-    const db = DBUtils.getInstance();
     const type = billTypeCode(this.type);
-    const book = this.billType === BillTypeEnum.accountBook;
     if (this.categoryId === null) {
-      const bills = book
-        ? (await db.daoBookAccountRecord.queryRecordByTimeAndType(this.bookId, period.start, period.end, type)).map((b) => b.copyToAccountRecord())
-        : await db.daoAccountRecord.queryRecordByTimeAndType(period.start, period.end, type);
+      const bills = await this.bills.ofPeriod(period.start, period.end, type);
       return { bills: bills ?? [], total: await this.getTotalAmount(period) };
     }
-    const bills = book
-      ? (await db.daoBookAccountRecord.queryBetweenDateCategoryIdRecord(this.bookId, this.userId, type, period.start, period.end, this.categoryId)).map((b) =>
-          b.copyToAccountRecord(),
-        )
-      : await db.daoAccountRecord.queryBetweenDateCategoryIdRecord(this.userId, type, period.start, period.end, this.categoryId);
+    const bills = await this.bills.ofCategory(this.userId, type, period.start, period.end, this.categoryId);
     return { bills: bills ?? [], total: sumMoney(bills ?? [], (b) => b.amount) };
   }
 
@@ -456,12 +447,7 @@ export class ChartLogic extends AdBaseController {
   async getTotalAmount(period: ChartTimeBaseModel | null = this.selectedTimeModel): Promise<number> {
     if (!period) return 0;
     try {
-      const db = DBUtils.getInstance();
-      const type = billTypeCode(this.type);
-      const sum =
-        this.billType === BillTypeEnum.person
-          ? await db.daoAccountRecord.queryRecordByMonthOfYearTotalAmount(period.start, period.end, type)
-          : await db.daoBookAccountRecord.queryRecordByMonthOfYearTotalAmount(this.bookId, period.start, period.end, type);
+      const sum = await this.bills.total(period.start, period.end, billTypeCode(this.type));
       return typeof sum === 'number' && Number.isFinite(sum) ? toCents(sum) : 0;
     } catch {
       return 0;
@@ -480,7 +466,7 @@ export class ChartLogic extends AdBaseController {
       this.pieChartList = getPieChartData(rows, this.totalAmount);
       this.clearLoadingLater(turn);
     }
-    if (this.categoryId !== null && this.billType !== BillTypeEnum.family) this.tagPieChartList = this.getTagPieChartList(this.rankList);
+    if (this.categoryId !== null && !this.owner.billsOnServer) this.tagPieChartList = this.getTagPieChartList(this.rankList);
   }
 
   private clearLoadingLater(turn: LoadTurn): void {
@@ -555,7 +541,7 @@ export class ChartLogic extends AdBaseController {
   /** Changes the rank order: a family category asks the server again, everything else is re-sorted here. */
   sortRankListFromType(sort: number): void {
     this.sortType = sort;
-    if (this.billType === BillTypeEnum.family && this.categoryId !== null) {
+    if (this.owner.billsOnServer && this.categoryId !== null) {
       void this.getFamilyRankingList();
       return;
     }

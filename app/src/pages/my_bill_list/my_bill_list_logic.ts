@@ -4,6 +4,7 @@ import { eventBus, EventName, type EventBus, type EventObj, type Unsubscribe } f
 import { isJsonObject } from '../../network/model_json';
 import { nav, readNumberArg } from '../../platform/navigator';
 import { readOwner } from '../../utils/owner';
+import { ledgerOwner } from '../../utils/ledger_owner';
 
 export interface MyBillListDeps extends YearBillDeps {
   bus: EventBus;
@@ -42,7 +43,6 @@ export class MyBillListLogic extends YearBillLogic {
 
   private onEvent(e: EventObj): void {
     if (e.name === EventName.refreshYearBill) void this.getMyBillData();
-    else if (e.name === EventName.refreshAccount) void this.refresh();
-    else if (e.name === EventName.refreshLeaderAccount && this.owner === BillTypeEnum.accountBook) void this.refresh();
+    else if (ledgerOwner(this.owner).refreshEvents.includes(e.name)) void this.refresh();
   }
 }

@@ -1,5 +1,6 @@
 import { BillTypeEnum } from '../../config/bill_type_enum';
 import { YearBillLogic, type YearBillDeps } from '../../common/year_bill_logic';
+import { ledgerOwner } from '../../utils/ledger_owner';
 
 export interface RecentBillListArgs {
   owner: BillTypeEnum;
@@ -28,7 +29,6 @@ export class RecentBillListLogic extends YearBillLogic {
 
   /** The page's title for its owner. */
   get title(): string {
-    if (this.owner === BillTypeEnum.family) return '家庭账单';
-    return this.owner === BillTypeEnum.accountBook ? '账本账单' : '我的账单';
+    return ledgerOwner(this.owner).billListTitle;
   }
 }

@@ -9,6 +9,7 @@ import { Api } from '../../../network/api';
 import { post } from '../../../network/http_manager';
 import { nav } from '../../../platform/navigator';
 import { logger, errorText } from '../../../platform/log_util';
+import { ledgerOwner } from '../../../utils/ledger_owner';
 import { RefreshController } from '../../../widgets/refresh_controller';
 import { ChartLogic, familyPeriodBody, SORT_BY_AMOUNT } from '../chart_logic';
 
@@ -56,7 +57,7 @@ export class RankingListLogic extends BaseController {
     this.chartLogic = nav.isRegistered(ChartLogic, this.tag || undefined) ? nav.find(ChartLogic, this.tag || undefined) : null;
     if (this.billType === null && this.chartLogic) {
       this.allAmount = this.chartLogic.totalAmount;
-      if (this.owner === BillTypeEnum.family) {
+      if (this.pagesFromServer) {
         void this.getFamilyRankingList(1);
         return;
       }
@@ -67,6 +68,11 @@ export class RankingListLogic extends BaseController {
   /** The owner of the rows: the report's, else the statistics page's. */
   get owner(): BillTypeEnum {
     return this.billType ?? this.chartLogic?.billType ?? BillTypeEnum.person;
+  }
+
+  /** A statistics page's rows whose owner is summed by the server: its pages are asked of the server. */
+  private get pagesFromServer(): boolean {
+    return this.billType === null && ledgerOwner(this.owner).billsOnServer;
   }
 
   /** Income rows only when a statistics page hands its income ranking; a report's rows are expenses. */
@@ -106,12 +112,12 @@ export class RankingListLogic extends BaseController {
   }
 
   refresh(): void {
-    if (this.owner === BillTypeEnum.family && this.billType === null) void this.getFamilyRankingList(1);
+    if (this.pagesFromServer) void this.getFamilyRankingList(1);
     else this.refreshController.refreshCompleted();
   }
 
   loadMore(): void {
-    if (this.owner === BillTypeEnum.family && this.billType === null) void this.getFamilyRankingList(this.pageNo + 1);
+    if (this.pagesFromServer) void this.getFamilyRankingList(this.pageNo + 1);
     else {
       this.refreshController.loadComplete();
       this.refreshController.loadNoData();

@@ -2,37 +2,21 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { AdBaseController } from '../../../common/ad_base_controller';
 import { BillTypeEnum } from '../../../config/bill_type_enum';
 import { OperateTypeEnum } from '../../../config/operate_type_enum';
-import { DBUtils } from '../../../db_manager/db/db_utils';
 import { BudgetCategoryModel } from '../../../model/budget_category_model';
 import { isJsonObject } from '../../../network/model_json';
-import { Api } from '../../../network/api';
 import { post } from '../../../network/http_manager';
 import type { RequestParams } from '../../../network/request_interceptors';
 import { platform } from '../../../platform';
 import { AppRoutes } from '../../../config/app_routes';
 import { AdUtil } from '../../../utils/ad_util';
-import { dateText } from '../../../utils/date_format';
-import { formatZero } from '../../../utils/extension/num_extension';
-import { getEndDate, getLedgerEndDate, getLedgerStartDate, getStartDate } from '../../../utils/extension/datetime_extension';
 import { logger, errorText } from '../../../platform/log_util';
 import { FamilyBudgetChanges, MonthBudget } from '../../../utils/month_budget';
+import { ledgerOwner, type BudgetOperation, type OwnerBudget } from '../../../utils/ledger_owner';
 import { newUuid, UserUtil } from '../../../utils/user_util';
 import { TextEditingController } from '../../../utils/text_controller';
-import { centsDifference, moneyText } from '../../../utils/extension/double_extension';
 import { ServerLoad } from '../../../common/server_load';
 import { openRoute } from '../../../config/route_args';
-
-/** The budget operations, each with its path per owner (person, family, account book). */
-export const budgetUrls = {
-  get: () => [Api.budgetHome, Api.familyBudgetHome, Api.bookBudgetHome],
-  editAll: () => [Api.updateTotalBudget, Api.updateFamilyTotalBudget, Api.updateBookTotalBudget],
-  addCategory: () => [Api.addCategoryBudget, Api.addFamilyCategoryBudget, Api.addBookCategoryBudget],
-  editCategory: () => [Api.updateCategoryBudget, Api.updateFamilyCategoryBudget, Api.updateBookCategoryBudget],
-  delCategory: () => [Api.delCategoryBudget, Api.delFamilyCategoryBudget, Api.delBookCategoryBudget],
-  delAll: () => [Api.delAllBudget, Api.delFamilyAllBudget, Api.delBookAllBudget],
-} as const;
-
-export type BudgetOperation = keyof typeof budgetUrls;
+import { centsDifference, moneyText } from '../../../utils/extension/double_extension';
 
 export const MSG_BUDGET_INVALID = '预算不能为0';
 export const MSG_CLEARED = '清除成功';
@@ -125,7 +109,6 @@ export class MyBudgetLogic extends AdBaseController {
   busy = false;
 
   private readonly deps: MyBudgetDeps;
-
   private readonly spentLoad = new ServerLoad(this, (...a) => this.deps.post(...a));
   private readonly budgetLoad = new ServerLoad(this, (...a) => this.deps.post(...a));
 
@@ -164,25 +147,15 @@ export class MyBudgetLogic extends AdBaseController {
     }
   }
 
-  private url(op: BudgetOperation): string {
-    return budgetUrls[op]()[this.billType];
+  private get owner(): OwnerBudget {
+    return ledgerOwner(this.billType).budget;
   }
 
-  /** The family month named in every family request: this year and month. */
-  private familyMonth(): RequestParams {
-    const now = new Date();
-    return { year: now.getFullYear(), month: formatZero(now.getMonth() + 1) };
-  }
-
-  refresh(): Promise<void> {
-    switch (this.billType) {
-      case BillTypeEnum.family:
-        return this.getFamilyAllAmount().then(() => this.getBudgetHome());
-      case BillTypeEnum.accountBook:
-        return this.getBookAllAmount();
-      default:
-        return this.getAllAmount();
-    }
+  /** Reads what was spent this month, then the budgets. */
+  async refresh(): Promise<void> {
+    const spent = await this.spentLoad.begin().run(() => this.owner.monthExpend(this.bookId, this.deps.post, new Date()));
+    if (spent !== undefined) this.setExpend(spent);
+    await this.getBudgetHome();
   }
 
   private setExpend(sum: number): void {
@@ -192,39 +165,8 @@ export class MyBudgetLogic extends AdBaseController {
     });
   }
 
-  async getAllAmount(): Promise<void> {
-    const now = new Date();
-    try {
-      this.setExpend((await DBUtils.getInstance().daoAccountRecord.queryRecordByMonthOfYearTotalAmount(dateText(getStartDate(now)), dateText(getEndDate(now)), 1)) ?? 0);
-    } catch (e) {
-      logger.w('本月支出读取失败：' + errorText(e));
-    }
-    await this.getBudgetHome();
-  }
-
-  async getBookAllAmount(): Promise<void> {
-    const now = new Date();
-    try {
-      const sum = await DBUtils.getInstance().daoBookAccountRecord.queryRecordByMonthOfYearTotalAmount(this.bookId, dateText(getLedgerStartDate(now)), dateText(getLedgerEndDate(now)), 1);
-      this.setExpend(sum ?? 0);
-    } catch (e) {
-      logger.w('账本本月支出读取失败：' + errorText(e));
-    }
-    await this.getBudgetHome();
-  }
-
-  async getFamilyAllAmount(): Promise<void> {
-    const reply = await this.spentLoad.post(Api.monthTotalAmount, this.familyMonth());
-    if (!reply?.isSuccess || !isJsonObject(reply.data)) return;
-    const total = numeric(reply.data.totalExpend);
-    if (total === undefined) return;
-    this.setExpend(total);
-  }
-
   async getBudgetHome(): Promise<void> {
-    const body: RequestParams = { bookId: this.bookId };
-    if (this.billType === BillTypeEnum.family) Object.assign(body, this.familyMonth());
-    const reply = await this.budgetLoad.post(this.url('get'), body);
+    const reply = await this.budgetLoad.post(this.owner.url('get'), { bookId: this.bookId, ...this.owner.readBody(new Date()) });
     if (!reply?.isSuccess || !isJsonObject(reply.data)) return;
     const data = reply.data;
     const monthBudget = numeric(data.monthBudget);
@@ -309,7 +251,7 @@ export class MyBudgetLogic extends AdBaseController {
     if (this.busy) return false;
     runInAction(() => (this.busy = true));
     try {
-      return (await this.deps.post(this.url(op), { ...body, bookId: this.bookId })).isSuccess;
+      return (await this.deps.post(this.owner.url(op), { ...body, bookId: this.bookId })).isSuccess;
     } finally {
       runInAction(() => (this.busy = false));
     }
@@ -324,7 +266,7 @@ export class MyBudgetLogic extends AdBaseController {
   }
 
   private afterChange(o: { family: boolean; toast?: string; clearInput: boolean }): Promise<void> {
-    if (o.family && this.billType === BillTypeEnum.family) FamilyBudgetChanges.notify();
+    if (o.family && this.owner.tellsFamilyHome) FamilyBudgetChanges.notify();
     void this.deps.monthBudget.load();
     if (o.toast) platform().toast.show(o.toast);
     if (o.clearInput) this.budgetController.clear();

@@ -17,6 +17,7 @@ import { formatDate, parseDateText } from '../../../utils/date_format';
 import { centsDifference, toCents } from '../../../utils/extension/double_extension';
 import { screenShot } from '../../../utils/extension/globalkey_extension';
 import { readOwner } from '../../../utils/owner';
+import { ledgerOwner } from '../../../utils/ledger_owner';
 import { UserUtil } from '../../../utils/user_util';
 import { ServerLoad } from '../../../common/server_load';
 
@@ -153,8 +154,9 @@ export class RecentBillDetailLogic extends BaseController {
     });
   }
 
+  /** The family's report: its totals and members come from the server, not from the month row it was opened with. */
   get isFamily(): boolean {
-    return this.billType === BillTypeEnum.family;
+    return ledgerOwner(this.billType).billsOnServer;
   }
 
   /** "家庭账单", or the month's bill title such as "2024年3月账单". */

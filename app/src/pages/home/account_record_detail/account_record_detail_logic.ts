@@ -3,14 +3,14 @@ import { BaseController } from '../../../common/base_controller';
 import { ServerLoad } from '../../../common/server_load';
 import { BillTypeEnum } from '../../../config/bill_type_enum';
 import { AccountRecordBean } from '../../../db_manager/bean/account_record_bean';
-import { DBUtils } from '../../../db_manager/db/db_utils';
 import { Api } from '../../../network/api';
 import { post } from '../../../network/http_manager';
 import { nav, readNumberArg } from '../../../platform/navigator';
 import { AddBillUtils } from '../../../utils/add_bill_utils';
 import { announceBillChange, MSG_BILL_MISSING } from '../../../utils/bill_change';
 import { logger, errorText } from '../../../platform/log_util';
-import { readOwner, selectedBookId } from '../../../utils/owner';
+import { ownerBookId, readOwner } from '../../../utils/owner';
+import { ledgerOwner, ownerBills } from '../../../utils/ledger_owner';
 import { toast } from '../../../platform';
 import { AppRoutes } from '../../../config/app_routes';
 import { replaceRoute } from '../../../config/route_args';
@@ -59,7 +59,7 @@ export class AccountRecordDetailLogic extends BaseController {
 
   /** Whether the bill can be changed here (family bills are read-only). */
   get editable(): boolean {
-    return this.billTypeEnum !== BillTypeEnum.family;
+    return !ledgerOwner(this.billTypeEnum).billsOnServer;
   }
 
   async getDate(): Promise<void> {
@@ -73,20 +73,12 @@ export class AccountRecordDetailLogic extends BaseController {
   }
 
   private async load(): Promise<AccountRecordBean | null> {
-    const db = DBUtils.getInstance();
-    switch (this.billTypeEnum) {
-      case BillTypeEnum.accountBook:
-        return (await db.daoBookAccountRecord.queryRecordById(selectedBookId(), this.billId))?.copyToAccountRecord() ?? null;
-      case BillTypeEnum.person:
-        return db.daoAccountRecord.queryRecordById(this.billId);
-      default: {
-        const reply = await this.deps.post(Api.doFamilyAccountRecordDetail, {
-          recordId: String(this.billId),
-          customerId: this.customerId === undefined ? '' : String(this.customerId),
-        });
-        return reply.isSuccess ? AccountRecordBean.fromJson(reply.data) : null;
-      }
-    }
+    if (!ledgerOwner(this.billTypeEnum).billsOnServer) return ownerBills(this.billTypeEnum).byId(this.billId);
+    const reply = await this.deps.post(Api.doFamilyAccountRecordDetail, {
+      recordId: String(this.billId),
+      customerId: this.customerId === undefined ? '' : String(this.customerId),
+    });
+    return reply.isSuccess ? AccountRecordBean.fromJson(reply.data) : null;
   }
 
   /** 编辑: the add-bill page in edit mode takes this page's place. */
@@ -102,7 +94,7 @@ export class AccountRecordDetailLogic extends BaseController {
   async delete(): Promise<void> {
     const id = this.record.id;
     if (id === null || id === undefined || !this.editable) return;
-    const bookId = this.billTypeEnum === BillTypeEnum.accountBook ? selectedBookId() : null;
+    const bookId = ownerBookId(this.billTypeEnum);
     let found: boolean;
     try {
       found = await AddBillUtils.deleteAccount(bookId, this.billTypeEnum, id);

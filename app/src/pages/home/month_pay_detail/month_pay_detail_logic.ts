@@ -2,16 +2,13 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { BaseController } from '../../../common/base_controller';
 import { ServerLoad } from '../../../common/server_load';
 import { BillTypeEnum } from '../../../config/bill_type_enum';
-import { LedgerConfig } from '../../../config/ledger_config';
 import type { AccountRecordBean } from '../../../db_manager/bean/account_record_bean';
-import { DBUtils } from '../../../db_manager/db/db_utils';
 import { realText } from '../../../network/model_json';
 import { nav } from '../../../platform/navigator';
 import { dateText, formatDate } from '../../../utils/date_format';
-import { customEndDate, customStartDate, normalStartDay } from '../../../utils/extension/datetime_extension';
+import { customEndDate, customStartDate } from '../../../utils/extension/datetime_extension';
 import { sumMoney } from '../../../utils/extension/double_extension';
-import { UserUtil } from '../../../utils/user_util';
-import { selectedBookId } from '../../../utils/owner';
+import { ledgerOwner, ownerBills } from '../../../utils/ledger_owner';
 
 export interface MonthPayDetailArgs {
   /** 1 expense, 2 income. */
@@ -70,10 +67,6 @@ export class MonthPayDetailLogic extends BaseController {
     void this.getDate();
   }
 
-  get isBook(): boolean {
-    return this.billTypeEnum === BillTypeEnum.accountBook;
-  }
-
   setSelected(byAmount: boolean): void {
     if (byAmount === this.sortByAmount) return;
     this.sortByAmount = byAmount;
@@ -82,21 +75,12 @@ export class MonthPayDetailLogic extends BaseController {
 
   async getDate(): Promise<void> {
     const turn = this.load.begin();
-    const s = this.isBook ? normalStartDay(LedgerConfig.getInstance().getSelectBook()?.monthStartDay) : normalStartDay(UserUtil.getCustomStartDay());
+    const s = ledgerOwner(this.billTypeEnum).monthStartDay();
     const start = customStartDate(this.dateTime, s);
     const end = customEndDate(this.dateTime, s);
     const [from, to] = [dateText(start), dateText(end)];
-    const db = DBUtils.getInstance();
-    let bills: AccountRecordBean[];
-    if (this.isBook) {
-      const dao = db.daoBookAccountRecord;
-      const id = selectedBookId();
-      const rows = this.sortByAmount ? await dao.queryRecordByTimeAndTypeOrderAmount(id, from, to, this.type) : await dao.queryRecordByTimeAndType(id, from, to, this.type);
-      bills = rows.map((b) => b.copyToAccountRecord());
-    } else {
-      const dao = db.daoAccountRecord;
-      bills = this.sortByAmount ? await dao.queryRecordByTimeAndTypeOrderAmount(from, to, this.type) : await dao.queryRecordByTimeAndType(from, to, this.type);
-    }
+    const local = ownerBills(this.billTypeEnum);
+    const bills = this.sortByAmount ? await local.ofPeriodByAmount(from, to, this.type) : await local.ofPeriod(from, to, this.type);
     if (!turn.current) return;
     this.apply(formatDate(start, 'MM.dd'), formatDate(end, 'MM.dd'), bills);
   }

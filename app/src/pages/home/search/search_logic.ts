@@ -3,7 +3,6 @@ import { BaseController } from '../../../common/base_controller';
 import { ServerLoad } from '../../../common/server_load';
 import { BillTypeEnum } from '../../../config/bill_type_enum';
 import type { AccountRecordBean } from '../../../db_manager/bean/account_record_bean';
-import { DBUtils } from '../../../db_manager/db/db_utils';
 import { FIRST_MATCHES, type SearchPart } from '../../../db_manager/dao/keyword_search';
 import { eventBus, type EventBus, type EventObj, type Unsubscribe } from '../../../eventbus/event_bus';
 import { Api } from '../../../network/api';
@@ -11,7 +10,8 @@ import { post } from '../../../network/http_manager';
 import { nav } from '../../../platform/navigator';
 import { logger, errorText } from '../../../platform/log_util';
 import { refreshEventName } from '../../../utils/bill_change';
-import { readOwner, selectedBookId } from '../../../utils/owner';
+import { readOwner } from '../../../utils/owner';
+import { ledgerOwner, ownerBills } from '../../../utils/ledger_owner';
 import { plainFooter, type LoadFooter } from '../../../widgets/load_footer';
 import { buildDayGroups, daySumReader, type DayGroup, type DaySumReader } from '../../../utils/wrap_account_bean';
 import { familyRecordToBill, SearchResultBean } from './search_result_bean';
@@ -83,7 +83,7 @@ export class SearchLogic extends BaseController {
   }
 
   private onEvent(e: EventObj): void {
-    if (!this.hasSearched || this.billTypeEnum === BillTypeEnum.family) return;
+    if (!this.hasSearched || this.billsOnServer) return;
     if (e.name === refreshEventName(this.billTypeEnum)) void this._getDate(this.searched, 1, false);
   }
 
@@ -105,7 +105,7 @@ export class SearchLogic extends BaseController {
 
   /** The pull-up footer: the next family page; local searches have no more. */
   loadMore(): Promise<void> {
-    if (this.billTypeEnum !== BillTypeEnum.family) {
+    if (!this.billsOnServer) {
       this.loadController.loadComplete();
       this.loadController.loadNoData();
       return Promise.resolve();
@@ -119,7 +119,7 @@ export class SearchLogic extends BaseController {
     const turn = page === 1 ? this.load.begin() : this.load.next();
     if (page === 1) this.accumulated = [];
     let fetched: AccountRecordBean[];
-    if (this.billTypeEnum === BillTypeEnum.family) {
+    if (this.billsOnServer) {
       this.loadController.startLoading();
       const got = await turn.run(
         () => this.fetchFamilyPage(keyword, page),
@@ -164,12 +164,8 @@ export class SearchLogic extends BaseController {
   }
 
   private async fetchLocal(keyword: string, part?: SearchPart): Promise<AccountRecordBean[]> {
-    const db = DBUtils.getInstance();
     try {
-      if (this.billTypeEnum === BillTypeEnum.accountBook) {
-        return (await db.daoBookAccountRecord.searchByKeyword(selectedBookId(), keyword, part)).map((b) => b.copyToAccountRecord());
-      }
-      return await db.daoAccountRecord.searchByKeyword(keyword, part);
+      return await ownerBills(this.billTypeEnum).search(keyword, part);
     } catch (e) {
       logger.e('搜索失败：' + errorText(e));
       return [];
@@ -190,17 +186,14 @@ export class SearchLogic extends BaseController {
     return (result.records ?? []).map(familyRecordToBill);
   }
 
+  /** The family's bills are searched on the server, a page at a time. */
+  private get billsOnServer(): boolean {
+    return ledgerOwner(this.billTypeEnum).billsOnServer;
+  }
+
   private daySums(): DaySumReader | undefined {
-    const db = DBUtils.getInstance();
-    switch (this.billTypeEnum) {
-      case BillTypeEnum.person:
-        return daySumReader((first, last) => db.daoAccountRecord.queryDayTotals(first, last));
-      case BillTypeEnum.accountBook: {
-        const bookId = selectedBookId();
-        return daySumReader((first, last) => db.daoBookAccountRecord.queryDayTotals(bookId, first, last));
-      }
-      default:
-        return undefined;
-    }
+    if (this.billsOnServer) return undefined;
+    const bills = ownerBills(this.billTypeEnum);
+    return daySumReader((first, last) => bills.dayTotals(first, last));
   }
 }

@@ -1,16 +1,14 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { BillTypeEnum, BillKind } from '../../../../config/bill_type_enum';
 import type { CategoryBean } from '../../../../db_manager/bean/category_bean';
-import { DBUtils } from '../../../../db_manager/db/db_utils';
 import { eventBus, EventName, EventObj, type Unsubscribe } from '../../../../eventbus/event_bus';
 import { BaseController } from '../../../../common/base_controller';
 import { ServerLoads } from '../../../../common/server_load';
-import { Api } from '../../../../network/api';
 import { post } from '../../../../network/http_manager';
-import type { RequestParams } from '../../../../network/request_interceptors';
-import { LogUtil, logger } from '../../../../platform/log_util';
+import { logger } from '../../../../platform/log_util';
 import { toast } from '../../../../platform';
 import { ownerBookId, readOwner } from '../../../../utils/owner';
+import { ledgerOwner, type OwnerCategories } from '../../../../utils/ledger_owner';
 import { readNumberArg } from '../../../../platform/navigator/route_args';
 import { startSync } from '../../../../utils/bill_change';
 import { fetchServerCategories, readLocalCategories } from '../../../../utils/category_store';
@@ -79,10 +77,6 @@ export class SetCategoryLogic extends BaseController {
     this.subscription?.();
   }
 
-  private get isBook(): boolean {
-    return this.billTypeEnum === BillTypeEnum.accountBook;
-  }
-
   private setList(type: number, list: CategoryBean[]): void {
     if (this.closed) return;
     runInAction(() => {
@@ -108,15 +102,13 @@ export class SetCategoryLogic extends BaseController {
     if (list && list.length > 0) this.setList(type, list);
   }
 
-  private async localBills(categoryId: number) {
-    const db = DBUtils.getInstance();
-    return this.isBook ? db.daoBookAccountRecord.queryByCategoryIdId(this.bookId ?? 0, categoryId) : db.daoAccountRecord.queryByCategoryIdId(categoryId);
+  private get categories(): OwnerCategories {
+    return ledgerOwner(this.billTypeEnum).categories(this.bookId ?? 0);
   }
 
   private postDelete(category: CategoryBean, confirmDelRecord: string) {
-    const body: RequestParams = { id: category.categoryId, isCustom: category.isCustom ?? '0', confirmDelRecord };
-    if (this.isBook) body.bookId = this.bookId ?? 0;
-    return post(this.isBook ? Api.doBookSystemCategoryDelete : Api.doSystemCategoryDelete, body);
+    const c = this.categories;
+    return post(c.deleteUrl(), { id: category.categoryId, isCustom: category.isCustom ?? '0', confirmDelRecord, ...c.deleteBody });
   }
 
   /**
@@ -130,11 +122,11 @@ export class SetCategoryLogic extends BaseController {
     runInAction(() => (this.deleting = true));
     try {
       const categoryId = category.categoryId;
-      const hasLive = (await this.localBills(categoryId)).some((b) => b.status === '1');
+      const hasLive = await this.categories.hasLiveBills(categoryId);
       let r = await this.postDelete(category, hasLive ? '1' : '0');
       if (!r.isSuccess && r.code === CODE_HAS_RECORDS && !hasLive) r = await this.postDelete(category, '1');
       if (!r.isSuccess) return false;
-      await this.removeLocally(categoryId);
+      await this.categories.removeLocally(categoryId);
       void this.getTypeList(1);
       void this.getTypeList(2);
       eventBus.fire(new EventObj(EventName.refreshCategory));
@@ -146,30 +138,6 @@ export class SetCategoryLogic extends BaseController {
       return false;
     } finally {
       runInAction(() => (this.deleting = false));
-    }
-  }
-
-  /** The category row goes; its bills are marked deleted as the server deleted them. */
-  private async removeLocally(categoryId: number): Promise<void> {
-    const db = DBUtils.getInstance();
-    if (this.isBook) {
-      const row = await db.daoBookCategory.queryById(this.bookId ?? 0, categoryId);
-      if (row) await db.daoBookCategory.deleteList([row]);
-      const bills = await db.daoBookAccountRecord.queryByCategoryIdId(this.bookId ?? 0, categoryId);
-      for (const b of bills) b.status = '2';
-      if (bills.length > 0) {
-        LogUtil.d('删除分类后修改本地数据：' + JSON.stringify(bills.map((b) => b.toJson())));
-        await db.daoBookAccountRecord.insert(bills);
-      }
-    } else {
-      const row = await db.daoCategory.queryById(categoryId);
-      if (row) await db.daoCategory.deleteList([row]);
-      const bills = await db.daoAccountRecord.queryByCategoryIdId(categoryId);
-      for (const b of bills) b.status = '2';
-      if (bills.length > 0) {
-        LogUtil.d('删除分类后修改本地数据：' + JSON.stringify(bills.map((b) => b.toJson())));
-        await db.daoAccountRecord.insert(bills);
-      }
     }
   }
 }
