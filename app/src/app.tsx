@@ -39,7 +39,7 @@ export function AppView() {
 
   useEffect(() => {
     let live = true;
-    platform()
+    void platform()
       .system.packageInfo()
       .then(
         (info) => info,

@@ -21,7 +21,7 @@ export interface PeriodBillSource {
   dayTotals(firstDay: string, lastDay: string): Promise<ReadonlyMap<string, DaySums>>;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's base: TypeScript requires a constructor of any[]
 type ControllerClass = abstract new (...args: any[]) => BaseController;
 
 /**
@@ -49,7 +49,7 @@ export function withPeriodBills<TBase extends ControllerClass>(Base: TBase) {
     /** Names the list in the log. */
     protected abstract readonly listName: string;
 
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's constructor: TypeScript requires any[]
     constructor(...args: any[]) {
       super(...args);
       makeObservable<PeriodBills, 'applyGroups'>(this, {

@@ -12,7 +12,7 @@ import { aesDecrypt, aesEncrypt } from '../network/aes_cipher';
 export interface CompanionServer {
   url: string;
   /** The server's programmatic side (its database, SMS outbox, settings). */
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the server workspace's types are not part of the app's project; tests reach into it as they need
   server: any;
   close(): Promise<void>;
 }

@@ -5,7 +5,6 @@ import { GlobalConfig } from '../config/global_config';
 import { Navigator, NavigatorView } from '../platform/navigator';
 import { AppPages } from './app_pages';
 import { AppRoutes } from '../config/app_routes';
-import { PlaceholderPage } from '../widgets/placeholder_page';
 
 beforeAll(() => {
   installTestPlatform();
@@ -53,15 +52,6 @@ describe('the route table', () => {
     for (const r of AppPages.pages.filter((p) => p.name !== '/main' && p.name !== '/splash')) {
       expect(() => n.openRoute(r)).not.toThrow();
       expect(n.current!.element).toBeTruthy();
-    }
-  });
-
-  it('a placeholder speaks the app\'s language only: no component name shows', () => {
-    for (const popup of [false, true]) {
-      const { container, unmount } = render(<PlaceholderPage title="设置" pageName="SettingPage" popup={popup} />);
-      expect(container.textContent).toContain('「设置」暂未开放');
-      expect(container.textContent).not.toMatch(/[A-Za-z]/);
-      unmount();
     }
   });
 

@@ -306,7 +306,7 @@ describe('the settings of a ledger', () => {
     ['the list', [AppRoutes.ledgerIndex], ['/main', AppRoutes.ledgerIndex]],
     ['the switcher', [], ['/main']],
   ])('deleting a ledger opened from %s removes it there and in the cache and goes back', async (_from, below, after) => {
-    const book = await selectBook('旅行', '装修');
+    await selectBook('旅行', '装修');
     nav.backTo('/main');
     for (const r of below) await openList(r, LedgerIndexLogic, 2);
     void nav.open(AppRoutes.ledgerMain);
