@@ -75,5 +75,3 @@ export const AppRoutes = {
   settingPlan: '/setting/plan',
   planDetail: '/plan/detail',
 } as const;
-
-export type AppRouteName = (typeof AppRoutes)[keyof typeof AppRoutes];
