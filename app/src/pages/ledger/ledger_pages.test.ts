@@ -11,7 +11,7 @@ import { nav, type ControllerType } from '../../platform/navigator';
 import type { LedgerListController } from '../../common/ledger_list_controller';
 import { UserUtil } from '../../utils/user_util';
 import { LoginModel } from '../../model/login_model';
-import { companionSuite, type AccountWorld } from '../account_pages_testing';
+import { companionSuite, type AccountWorld } from '../../testing/account_pages';
 import { LedgerCreateBinding } from './ledger_create/ledger_create_binding';
 import { LedgerCreateLogic } from './ledger_create/ledger_create_logic';
 import { LedgerIndexBinding } from './ledger_index/ledger_index_binding';

@@ -7,7 +7,7 @@ import { bill, bookBill } from '../../../db_manager/db/testing';
 import { ResponseData } from '../../../network/response_data';
 import { Navigator } from '../../../platform/navigator';
 import { dateText } from '../../../utils/date_format';
-import { freshStore } from '../add_bill/test_store';
+import { freshStore } from '../../../testing/test_store';
 import { testTimeZone } from '../../../utils/time_zone_testing';
 import { SearchLogic } from './search_logic';
 import { familyRecordToBill } from './search_result_bean';

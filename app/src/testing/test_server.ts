@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { aesDecrypt } from '../../../network/aes_cipher';
-import { configureNetwork } from '../../../network/network_settings';
+import { aesDecrypt } from '../network/aes_cipher';
+import { configureNetwork } from '../network/network_settings';
 
 const KEY = 'mW7tRq2ZbL5xNc8D';
 const FIXED = new Set(['deviceSys', 'token', 'version', 'channel', 'appClient', 'projectId']);
