@@ -136,6 +136,8 @@ test('home tab, bill detail, search, calendar and the year list', async ({ page 
   await expect(a.locator('[data-route="/account_record_detail"]').getByTestId('detail-类型')).toHaveText('收入');
   await a.locator('[data-route="/account_record_detail"]').getByText('删除', { exact: true }).click();
   await expect(a.locator('[data-route="/account_record_detail"]')).toHaveCount(0);
+  // The deleted bill leaves the results at once, its day with it.
+  await expect(search.getByTestId('bill-row')).toHaveCount(0, { timeout: 1000 });
   await search.getByRole('button', { name: '返回' }).click();
   await expect(a.getByTestId('day-header')).toHaveCount(1, { timeout: 15_000 });
   await expect(a.getByTestId('month-income')).toHaveText('0.00');

@@ -167,4 +167,13 @@ test('the share poster: the storage permission, a PNG download, and the picture 
 
   await poster.getByRole('button', { name: '朋友圈' }).click();
   await expect(page.getByText(/分享图片到朋友圈（\d+ 字节）/)).toBeAttached();
+
+  // The phone keeps what was granted: after a restart the poster is saved without asking again.
+  await page.reload();
+  await expect(poster.getByTestId('poster-记账总笔数')).toHaveText('0', { timeout: 15_000 });
+  const again = page.waitForEvent('download');
+  await poster.getByRole('button', { name: '保存图片' }).click();
+  expect((await again).suggestedFilename()).toMatch(/\.png$/);
+  await expect(page.getByTestId('system-permission-dialog')).toHaveCount(0);
+  await expect(a.getByText('存储权限已关闭', { exact: false })).toHaveCount(0);
 });

@@ -31,7 +31,18 @@ test('a signed-in user sets a four-dot pattern, is asked for it after a reload, 
   await page.screenshot({ path: 'test-results/settings-lock-check.png' });
   await drawPattern(page, [5, 2, 1, 0]);
   await expect(app(page).getByText('密码不正确')).toBeVisible();
+  // Editing the address opens nothing above the lock; the last route asked for opens once it is passed.
+  for (const hash of ['#/main', '#/setting/about_us']) {
+    await appFrame(page).evaluate((h) => (location.hash = h), hash);
+    await page.waitForTimeout(1500);
+    await expect(app(page).locator('[data-route]').last()).toHaveAttribute('data-route', '/setting/lock/check');
+    await expect(app(page).getByRole('navigation', { name: '主导航' })).toHaveCount(0);
+  }
+  await page.screenshot({ path: 'test-results/settings-lock-address.png' });
   await drawPattern(page, [0, 1, 2, 5]);
+  const aboutUs = app(page).locator('[data-route="/setting/about_us"]');
+  await expect(aboutUs).toBeVisible({ timeout: 10_000 });
+  await aboutUs.getByRole('button', { name: '返回' }).first().click();
   await expect(app(page).getByRole('navigation', { name: '主导航' })).toBeVisible({ timeout: 10_000 });
 
   // Clearing asks for the stored pattern.

@@ -82,6 +82,66 @@ test('a page opened above the main page closes with the browser back button; a r
   await expectMainTabs(page);
 });
 
+test('a route opened by editing the address closes with back and never comes back on later back presses', async ({ page }) => {
+  await page.goto('/');
+  await app(page).getByText('已阅读并同意').click({ timeout: 15_000 });
+  await expectMainTabs(page);
+  const typeAddress = (hash: string) => appFrame(page).evaluate((h) => (location.hash = h), hash);
+  const top = () => app(page).locator('[data-route]').last();
+
+  // The reminder by its address, closed with the app's back arrow, then the browser's back button twice.
+  await typeAddress('#/setting/remind');
+  const remind = app(page).locator('[data-route="/setting/remind"]');
+  await expect(remind).toBeVisible({ timeout: 15_000 });
+  await remind.getByRole('button', { name: '返回' }).first().click();
+  await expect(remind).toHaveCount(0);
+  await app(page).getByRole('tab', { name: '图表' }).click();
+  browserBack(page);
+  await expect(app(page).getByText('再次点击退出应用')).toBeVisible();
+  await expect(remind).toHaveCount(0);
+  await expect(top()).toHaveAttribute('data-route', '/main');
+
+  // The sign-in page by its address, closed by the browser's back button: the page before shows, and stays.
+  await typeAddress('#/login');
+  const login = app(page).locator('[data-route="/login"]');
+  await expect(login).toBeVisible({ timeout: 15_000 });
+  await login.click({ position: { x: 180, y: 600 } });
+  browserBack(page);
+  await expect(login).toHaveCount(0);
+  // Later back presses are the main page's own (a toast; a second press within 2.5 s would leave).
+  for (let i = 0; i < 2; i++) {
+    await page.waitForTimeout(2600);
+    browserBack(page);
+    await expect(app(page).getByText('再次点击退出应用')).toBeVisible();
+    await expect(login).toHaveCount(0);
+    await expect(top()).toHaveAttribute('data-route', '/main');
+  }
+  await expectMainTabs(page);
+  expect(await appFrame(page).evaluate(() => location.hash)).toBe('#/main');
+});
+
+test('a route opened by its address without its arguments opens the main page or the list it belongs to', async ({ page }) => {
+  await page.goto('/');
+  await app(page).getByText('已阅读并同意').click({ timeout: 15_000 });
+  await expectMainTabs(page);
+  const top = app(page).locator('[data-route]').last();
+  for (const [hash, instead] of [
+    ['#/plan/detail', '/main'],
+    ['#/chart/tagForTimeList', '/main'],
+    ['#/familyBill/recentBill/detail', '/my/billList'],
+  ]) {
+    await appFrame(page).evaluate((h) => (location.hash = h), hash);
+    await expect(top).toHaveAttribute('data-route', instead, { timeout: 15_000 });
+    await expect(app(page).locator(`[data-route="${hash.slice(1)}"]`)).toHaveCount(0);
+    if (instead !== '/main') browserBack(page);
+    await expect(top).toHaveAttribute('data-route', '/main');
+  }
+  // Opened with such an address, the app starts on the main page.
+  await page.goto('/?link=2#/plan/detail');
+  await expectMainTabs(page);
+  await expect(top).toHaveAttribute('data-route', '/main');
+});
+
 test('a shortcut pressed on the panel before the app is ready still arrives', async ({ page }) => {
   await page.goto('/');
   await app(page).getByText('已阅读并同意').click({ timeout: 15_000 });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { addBill, app } from './bill_helpers';
+import { appFrame } from './settings_helpers';
 
 /** The statistics as a new user meets them, through the web host and the companion server. */
 
@@ -90,6 +91,14 @@ test('the 图表 tab, a category page, the full ranking and a tag by date, from 
   await expect(rows.first()).toContainText('工资  100%');
   await tab.getByTestId('in-out-chooser').click();
   await expect(a.getByRole('menuitemradio', { name: '收入', checked: true })).toBeVisible();
+  // The tick is the picture tinted in the theme colour; nothing under it is filled.
+  const fills = await a.getByRole('menuitemradio', { name: '收入', checked: true }).evaluate((row) =>
+    [...row.querySelectorAll('*')].map((el) => ({ tinted: getComputedStyle(el).maskImage !== 'none', fill: getComputedStyle(el).backgroundColor })).filter((f) => f.tinted || f.fill !== 'rgba(0, 0, 0, 0)'),
+  );
+  const theme = await appFrame(page).evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--qh-theme-color').trim());
+  expect(fills).toHaveLength(1);
+  expect(fills[0].tinted).toBe(true);
+  expect(fills[0].fill).toBe(`rgb(${[1, 3, 5].map((i) => parseInt(theme.slice(i, i + 2), 16)).join(', ')})`);
   await a.getByTestId('in-out-menu-layer').click({ position: { x: 300, y: 600 } });
   await expect(a.getByRole('menu')).toHaveCount(0);
   await expect(tab.getByText('收入排行榜')).toBeVisible();

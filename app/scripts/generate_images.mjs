@@ -155,6 +155,9 @@ export function drawEntry(e, [solid, gFrom, gTo]) {
       return svgOf(750, 144, `<rect y="6" width="750" height="138" fill="#FFFFFF"/><rect y="5" width="750" height="1" fill="#EDEDED"/><circle cx="375" cy="44" r="56" fill="#FFFFFF"/>`);
     case 'card':
       return svgOf(690, 300, `<rect width="690" height="300" rx="24" fill="url(#g)"/>` + drawGlyph(G, 500, 90, 150, '#FFFFFF', { strokeWidth: 1.2, opacity: 0.5 }), grad('g', mix(solid, '#FFFFFF', 0.2), mix(solid, '#FFFFFF', 0.55)));
+    case 'chartCard':
+      // Behind a white line and grey axis labels: the colour deepens to the right instead of fading to white.
+      return svgOf(690, 300, `<rect width="690" height="300" rx="24" fill="url(#g)"/>` + drawGlyph(G, 500, 90, 150, '#FFFFFF', { strokeWidth: 1.2, opacity: 0.35 }), grad('g', mix(solid, '#FFFFFF', 0.15), mix(solid, '#000000', 0.25)));
     case 'cover':
       return svgOf(300, 300, `<rect width="300" height="300" rx="36" fill="url(#g)"/>` + drawGlyph(G, 90, 90, 120, '#FFFFFF', { strokeWidth: 1.5 }), grad('g', gFrom, gTo, true));
     case 'themePreview':

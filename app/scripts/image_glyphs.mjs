@@ -181,7 +181,7 @@ export const numberedGlyphs = [
   ['icon_ledger_tab_nor_', [0, 1], 'tab', ['book', 'users']],
   ['icon_ledger_tab_selected_', [0, 1], 'tabSelected', ['book', 'users']],
   ['icon_save_money_plan_', [0, 5], 'cover', ['pig-money', 'plane', 'car', 'home', 'school', 'gift']],
-  ['img_bg_asset_chart_', [0, 2], 'card', ['chart-line', 'chart-bar', 'chart-pie']],
+  ['img_bg_asset_chart_', [0, 2], 'chartCard', ['chart-line', 'chart-bar', 'chart-pie']],
   ['bg_detail_top_', [0, 7], 'background', ['chart-bar']],
   ['theme_list_', [1, 8], 'themePreview', ['palette']],
   ['theme_detail_', [1, 8], 'themePreview', ['palette']],

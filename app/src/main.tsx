@@ -15,9 +15,11 @@ import { UserUtil } from './utils/user_util';
 import { errorText } from './platform/log_util';
 import { installRejectionLogger } from './common/unhandled_rejections';
 import { preloadFirstTabs } from './pages/main/main_tabs';
+import { installStacking } from './style/stacking';
 
 installRejectionLogger();
 installBrowserPlatform();
+installStacking();
 setSessionSource(UserUtil.session);
 const root = createRoot(document.getElementById('root')!);
 

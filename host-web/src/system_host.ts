@@ -117,6 +117,27 @@ function systemDialog(opts: SystemHostOptions, permission: string): Promise<bool
 type HostPermission = 'storage' | 'notification';
 const PERMISSION_LABEL: Record<HostPermission, string> = { storage: '允许访问照片和文件', notification: '允许通知' };
 
+/** The permissions' states, kept in the host page's storage: a phone keeps what the user granted across restarts. */
+const PERMISSIONS_KEY = 'qh.host.permissions';
+const DEFAULT_STATUSES: Record<HostPermission, Status> = { storage: 'denied', notification: 'granted' };
+
+function loadStatuses(storage: Storage | undefined): Record<HostPermission, Status> {
+  const statuses = { ...DEFAULT_STATUSES };
+  let stored: unknown;
+  try {
+    stored = JSON.parse(storage?.getItem(PERMISSIONS_KEY) ?? 'null');
+  } catch {
+    stored = null;
+  }
+  if (stored && typeof stored === 'object') {
+    for (const p of Object.keys(statuses) as HostPermission[]) {
+      const v = (stored as Record<string, unknown>)[p];
+      if (STATUS.some(([s]) => s === v)) statuses[p] = v as Status;
+    }
+  }
+  return statuses;
+}
+
 /** The app's page in the system settings, drawn over the phone frame, with a switch per permission. */
 function showAppSettings(opts: SystemHostOptions, granted: (p: HostPermission) => boolean, onToggle: (p: HostPermission, on: boolean) => void): void {
   const doc = opts.doc ?? document;
@@ -141,21 +162,27 @@ function showAppSettings(opts: SystemHostOptions, granted: (p: HostPermission) =
   phone.appendChild(page);
 }
 
-export function installPermissionHost(bridge: HostBridge, section: PanelSection, opts: SystemHostOptions): void {
-  const statuses: Record<HostPermission, Status> = { storage: 'denied', notification: 'granted' };
+export function installPermissionHost(bridge: HostBridge, section: PanelSection, opts: SystemHostOptions, storage: Storage | undefined = (opts.doc ?? document).defaultView?.localStorage): void {
+  const statuses = loadStatuses(storage);
+  const set = (p: HostPermission, v: Status) => {
+    statuses[p] = v;
+    selects[p].value = v;
+    try {
+      storage?.setItem(PERMISSIONS_KEY, JSON.stringify(statuses));
+    } catch {
+      // A storage that refuses the write keeps the state for this page only.
+    }
+  };
   const selects = {
-    storage: section.select('存储权限', STATUS, statuses.storage, (v) => (statuses.storage = v), 'storage-permission'),
-    notification: section.select('通知权限', STATUS, statuses.notification, (v) => (statuses.notification = v), 'notification-permission'),
+    storage: section.select('存储权限', STATUS, statuses.storage, (v) => set('storage', v), 'storage-permission'),
+    notification: section.select('通知权限', STATUS, statuses.notification, (v) => set('notification', v), 'notification-permission'),
   };
   bridge.handle(PERMISSION_CHANNEL, async (method, args) => {
     if (method === 'openAppSettings') {
       showAppSettings(
         opts,
         (p) => statuses[p] === 'granted',
-        (p, on) => {
-          statuses[p] = on ? 'granted' : 'denied';
-          selects[p].value = statuses[p];
-        },
+        (p, on) => set(p, on ? 'granted' : 'denied'),
       );
       return true;
     }
@@ -165,8 +192,7 @@ export function installPermissionHost(bridge: HostBridge, section: PanelSection,
     if (method !== 'request') return NOT_IMPLEMENTED;
     const status = statuses[permission];
     if (status === 'granted' || status === 'permanentlyDenied' || status === 'restricted') return status;
-    statuses[permission] = (await systemDialog(opts, permission)) ? 'granted' : 'denied';
-    selects[permission].value = statuses[permission];
+    set(permission, (await systemDialog(opts, permission)) ? 'granted' : 'denied');
     return statuses[permission];
   });
 }

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { removeTrailingZeros } from '../utils/extension/string_extension';
+import { amountText, toCents } from '../utils/extension/double_extension';
 import { screen, sp, w } from '../utils/screen_util';
 import { ChartCanvasView } from './chart_canvas_view';
 import { ChartGestureView } from './chart_gesture_view';
@@ -41,9 +41,10 @@ export function canvasColor(color: string): string {
   return fromDoc || (m[2] ? canvasColor(m[2]) : '#000000');
 }
 
-/** Dart's text of a double: a whole value keeps ".0" (120 → "120.0"). */
+/** An amount rounded to cents, as Dart writes a double: a whole value keeps ".0" (120 → "120.0", 12.3 + 45.6 → "57.9"). */
 export function doubleText(x: number): string {
-  return Number.isInteger(x) ? x.toFixed(1) : String(x);
+  const c = toCents(x);
+  return Number.isInteger(c) ? c.toFixed(1) : String(c);
 }
 
 /**
@@ -55,13 +56,13 @@ export function lineChartPopupText(point: MyChartDataModel, popupAmountOnly: boo
   const taken = point.records.slice(0, 3);
   const big = { color: white, fontSize: sp(14) };
   if (taken.length === 0) return { text: '没有费用', style: big };
-  if (popupAmountOnly) return { text: removeTrailingZeros(taken[0].amount.toFixed(2)), style: big };
+  if (popupAmountOnly) return { text: amountText(taken[0].amount), style: big };
   return {
     text: '| 最大三笔交易\n',
     style: big,
     children: [
       ...taken.map((r) => ({
-        text: `${r.date ?? ''}   ${r.categoryName ?? ''}   ${removeTrailingZeros(String(r.amount))}\n`,
+        text: `${r.date ?? ''}   ${r.categoryName ?? ''}   ${amountText(r.amount)}\n`,
         style: { color: white, fontSize: sp(13) },
       })),
       { text: `${totalLabel}${doubleText(point.yAxis)}\n` },

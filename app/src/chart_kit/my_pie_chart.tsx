@@ -39,7 +39,8 @@ const legendText = { fontSize: sp(12), color: '#060606' };
 function LegendItem({ slice, showAmount }: { slice: ChartPieBean; showAmount: boolean }): ReactNode {
   return (
     <div data-testid="pie-legend-item" style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-      <span style={{ width: w(10), height: w(10), borderRadius: w(3), background: slice.color, flexShrink: 0 }} />
+      {/* The outline keeps a swatch visible on a box of its own colour. */}
+      <span style={{ width: w(10), height: w(10), borderRadius: w(3), background: slice.color, boxShadow: 'inset 0 0 0 1px rgba(0, 0, 0, 0.18)', flexShrink: 0 }} />
       <span style={{ ...legendText, marginLeft: w(8), whiteSpace: 'nowrap' }}>{(slice.name ?? '').replace(/#/g, '')}</span>
       <span style={{ ...legendText, marginLeft: w(8), width: w(40), flexShrink: 0 }}>{legendPercent(slice.rate)}</span>
       {showAmount && <span style={{ ...legendText, marginLeft: w(8), whiteSpace: 'nowrap' }}>{legendAmount(slice.value)}</span>}

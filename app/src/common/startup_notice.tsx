@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { assetUrl } from '../brick/brick_kit';
 import { GlobalConfig } from '../config/global_config';
-import { kAppBcgColor, kAppSub2TextColor, kAppTextColor, kAppThemeColor } from '../style/app_style';
+import { kAppBcgColor, kAppOnThemeColor, kAppSub2TextColor, kAppTextColor, kAppThemeColor } from '../style/app_style';
 
 /** What the second window of the app shows. */
 export const OTHER_WINDOW_TITLE = '晴禾账簿已在另一个窗口中打开';
@@ -49,7 +49,7 @@ export function StartupNotice({ title, detail, actionText, onAction }: StartupNo
         type="button"
         onClick={() => void act()}
         disabled={busy}
-        style={{ marginTop: 32, minWidth: 180, height: 44, padding: '0 28px', border: 0, borderRadius: 22, background: kAppThemeColor, color: '#FFFFFF', fontSize: 15, fontWeight: 600, cursor: busy ? 'default' : 'pointer', opacity: busy ? 0.7 : 1 }}
+        style={{ marginTop: 32, minWidth: 180, height: 44, padding: '0 28px', border: 0, borderRadius: 22, background: kAppThemeColor, color: kAppOnThemeColor, fontSize: 15, fontWeight: 600, cursor: busy ? 'default' : 'pointer', opacity: busy ? 0.7 : 1 }}
       >
         {actionText}
       </button>

@@ -36,7 +36,7 @@ export class ThemeController extends AdBaseController implements KitTheme {
   override onInit(): void {
     super.onInit();
     this.stopCss = reaction(
-      () => ({ ...this.themeModel }),
+      () => themeVarValues(this.themeModel),
       (m) => applyThemeVars(m),
       { fireImmediately: true },
     );
@@ -83,6 +83,14 @@ export class ThemeController extends AdBaseController implements KitTheme {
     return this.themeModel.sub2TextColor;
   }
 
+  get onThemeColor(): string {
+    return this.themeModel.onThemeColor;
+  }
+
+  get onAccountThemeColor(): string {
+    return this.themeModel.onAccountThemeColor;
+  }
+
   /** The solid colour an owner's screens show: the open account book's, else the personal one. */
   solidColor(owner: BillTypeEnum): string {
     return owner === BillTypeEnum.accountBook ? this.themeModel.accountThemeColor : this.themeModel.themeColor;
@@ -111,8 +119,17 @@ export class ThemeController extends AdBaseController implements KitTheme {
   }
 }
 
+type ThemeVarValues = Pick<ThemeModel, keyof typeof themeVars>;
+
+/** The value of each theme custom property (read through the model, so the derived ones are followed too). */
+function themeVarValues(model: ThemeModel): ThemeVarValues {
+  const out = {} as Record<keyof typeof themeVars, string>;
+  for (const key of Object.keys(themeVars) as (keyof typeof themeVars)[]) out[key] = model[key];
+  return out;
+}
+
 /** Writes the theme colours into the page's CSS custom properties. */
-function applyThemeVars(m: Pick<ThemeModel, keyof typeof themeVars>): void {
+function applyThemeVars(m: ThemeVarValues): void {
   if (typeof document === 'undefined') return;
   const s = document.documentElement.style;
   for (const key of Object.keys(themeVars) as (keyof typeof themeVars)[]) s.setProperty(themeVars[key], m[key]);

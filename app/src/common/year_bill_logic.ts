@@ -11,7 +11,7 @@ import { post } from '../network/http_manager';
 import { errorText, logger } from '../platform/log_util';
 import { dateText, localDay } from '../utils/date_format';
 import { normalStartDay } from '../utils/extension/datetime_extension';
-import { centsDifference, toCents } from '../utils/extension/double_extension';
+import { centsDifference, sumMoney, toCents } from '../utils/extension/double_extension';
 import { UserUtil } from '../utils/user_util';
 import { periodBefore, yearPeriods, type MonthPeriod } from '../utils/year_periods';
 
@@ -133,8 +133,8 @@ export abstract class YearBillLogic extends BaseController {
     if (seq !== this.seq || this.closed) return;
     const rows = spans.map((p: MonthPeriod, i) => FamilyYearDataModel.ofPeriod(p.start, p.end, toCents(totals[i].expense), toCents(totals[i].income)));
     const [before, ...months] = rows;
-    const expense = months.reduce((a, m) => a + (m.expend as number), 0);
-    const income = months.reduce((a, m) => a + (m.income as number), 0);
+    const expense = sumMoney(months, (m) => m.expend as number);
+    const income = sumMoney(months, (m) => m.income as number);
     this.apply(months.reverse(), before, expense, income);
   }
 

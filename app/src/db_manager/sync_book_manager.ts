@@ -2,6 +2,7 @@
  * The two-way sync of the extra ledgers' bills: the personal flow applied to
  * one ledger, with one lock for all ledgers.
  */
+import { eventBus, EventName, EventObj } from '../eventbus/event_bus';
 import { Api } from '../network/api';
 import { BookAccountRecordBean } from './bean/book_account_record_bean';
 import { BookCategoryBean } from './bean/category_bean';
@@ -89,6 +90,9 @@ class BookLedger implements SyncLedger<BookAccountRecordBean> {
   }
   describe(row: BookAccountRecordBean): string {
     return `账本${row.bookId} ${row.clientId} ${row.date} ${row.amount}`;
+  }
+  announceChange(): void {
+    eventBus.fire(new EventObj(EventName.refreshLeaderAccount));
   }
 }
 

@@ -1,6 +1,7 @@
 /**
  * The two-way sync of the personal ledger's bills.
  */
+import { eventBus, EventName, EventObj } from '../eventbus/event_bus';
 import { Api } from '../network/api';
 import { AccountRecordBean } from './bean/account_record_bean';
 import { CategoryBean } from './bean/category_bean';
@@ -85,6 +86,9 @@ class PersonalLedger implements SyncLedger<AccountRecordBean> {
   }
   describe(row: AccountRecordBean): string {
     return `${row.clientId} ${row.date} ${row.amount}`;
+  }
+  announceChange(): void {
+    eventBus.fire(new EventObj(EventName.refreshAccount));
   }
 }
 

@@ -51,18 +51,18 @@ describe('wire beans', () => {
   });
 
   it.each([
-    [12.3 + 45.6, '57.9'],
+    [12.5, '12.5'],
+    [120, '120.0'],
     [0.1 + 0.2, '0.3'],
+    [123.45 + 0.01, '123.46'],
     [20 - 19.9, '0.1'],
-    [7, '7.0'],
-    [123456.78, '123456.78'],
-  ])('sends a stored amount of %s as %s, which the server takes', (amount, sent) => {
+  ])('sends the amount %d as %s, in cents as the server takes it', (amount, text) => {
     const json = UploadBillRecordBean.fromRow({
       clientId: 'c', serviceId: null, isTiming: '0', date: '2024-05-01', createTime: 1, updateTime: 2, isCustom: '0', status: '1',
-      customerId: null, categoryId: 1, categoryName: '餐饮', tagId: null, tagName: null, nickname: null, iconName: null, type: 1,
-      amount, remark: '', year: '2024', month: '05', day: '01', bookId: null,
+      customerId: 7, categoryId: 3, categoryName: '餐饮', tagId: null, tagName: null, nickname: null, iconName: 3, type: 1,
+      amount, remark: '', year: '2024', month: '05', day: '01',
     }).toJson();
-    expect(json).toMatchObject({ amount: sent });
+    expect(json.amount).toBe(text);
   });
 
   it('counts absent acknowledgement lists as empty and fails on a list of the wrong kind', () => {

@@ -5,6 +5,7 @@
 import type { AccountRecordFields } from './bean/account_record_bean';
 import type { BookAccountRecordFields } from './bean/book_account_record_bean';
 import { asJson, isJsonObject, ModelParseError, read, realText, type Json } from '../network/model_json';
+import { toCents } from '../network/money';
 import { UploadStatus } from './bean/account_record_bean';
 
 /** The columns a pushed bill is made from (a personal or a ledger row). */
@@ -20,22 +21,14 @@ function serverIdOf(serviceId: string | null): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
-/**
- * An amount as the server takes it: at most two decimals. A stored amount can
- * carry binary noise ("57.900000000000006" from 12.3 + 45.6); sent as it is, the
- * server would refuse the bill on every push.
- */
-function centsRounded(amount: number): number {
-  return Number.isFinite(amount) ? Math.round(amount * 100) / 100 : amount;
-}
-
 /** One pushed bill: 23 keys in a fixed order. */
 export class UploadBillRecordBean {
   private constructor(private readonly json: Json) {}
 
   static fromRow(row: UploadSource): UploadBillRecordBean {
     return new UploadBillRecordBean({
-      amount: row.amount === null ? 'null' : realText(centsRounded(row.amount)),
+      // Sent in cents: a stored double's tail below a cent would be refused.
+      amount: row.amount === null ? 'null' : realText(toCents(row.amount)),
       categoryName: row.categoryName,
       date: row.date,
       iconName: decimalOrNullText(row.iconName),

@@ -73,6 +73,12 @@ export interface SyncLedger<R extends SyncRow> {
   writePullTime(time: string): Promise<void>;
   /** A short description of a row for the log lines. */
   describe(row: R): string;
+  /**
+   * Tells every view of the ledger that a flow changed its local rows (pulled
+   * bills stored, synced rows dropped, categories replaced), so that they
+   * reload; called once when such a flow ends, however it ended.
+   */
+  announceChange(): void;
 }
 
 function rowJson(row: SyncRow): string {
@@ -95,6 +101,8 @@ const ACK_LOG: Record<AckKind, { ok: string; changed: string }> = {
 /** One run of the flow for one ledger. */
 export class SyncFlow<R extends SyncRow> {
   private ticket: LoadingTicket | undefined;
+  /** Whether this run wrote rows that the views show. */
+  private changed = false;
 
   constructor(
     private readonly ledger: SyncLedger<R>,
@@ -119,6 +127,15 @@ export class SyncFlow<R extends SyncRow> {
     } finally {
       flow.ticket?.dismiss();
       release();
+      if (flow.changed) flow.announce();
+    }
+  }
+
+  private announce(): void {
+    try {
+      this.ledger.announceChange();
+    } catch (e) {
+      logger.e(this.ledger.label + '同步后的刷新失败：' + errorText(e));
     }
   }
 
@@ -229,6 +246,7 @@ export class SyncFlow<R extends SyncRow> {
     const first = time === null || time === '';
     if (first) {
       await L.deleteSynced();
+      this.changed = true;
       this.check();
       if (L.overlayBeforeCategories) this.showOverlay();
       await this.downloadCategories(1);
@@ -257,6 +275,7 @@ export class SyncFlow<R extends SyncRow> {
     const records = BillTypeBeanList.fromJson(reply.data).records ?? [];
     if (records.length === 0) return;
     await this.ledger.refillCategories(type, records);
+    this.changed = true;
     this.check();
   }
 
@@ -340,7 +359,10 @@ export class SyncFlow<R extends SyncRow> {
       for (const k of keys) slot.set(k, at);
     }
     if (L.verboseLogs && LogUtil.enabled) LogUtil.d('保存新数据：' + JSON.stringify(rows.map((r) => JSON.parse(rowJson(r)))));
-    if (rows.length > 0) await L.storePulled(rows);
+    if (rows.length > 0) {
+      await L.storePulled(rows);
+      this.changed = true;
+    }
     this.check();
   }
 }

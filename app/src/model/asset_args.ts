@@ -9,6 +9,11 @@ export interface AssetArgs {
 }
 
 /** Reads the arguments when they are a map, each key only when present; the rest keeps its default. */
+/** Whether the arguments name the asset category a page is for (a route opened by its address has none). */
+export function hasAssetArgs(args: unknown): boolean {
+  return args !== null && typeof args === 'object' && (args as Partial<AssetArgs>).CategoryList instanceof CategoryList;
+}
+
 export function readAssetArgs(args: unknown): { model: CategoryList; params: Params[]; isEdit: boolean } {
   const out = { model: new CategoryList(), params: [] as Params[], isEdit: false };
   if (args === null || typeof args !== 'object' || Array.isArray(args)) return out;

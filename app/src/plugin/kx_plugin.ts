@@ -28,8 +28,10 @@ export class KXPlugin {
   static async handle(call: MethodCall): Promise<null> {
     const known = call.method === 'addBillPay' || call.method === 'addBillIncome' || call.method === 'chart';
     if (!known) throw new NotImplemented();
-    // A shortcut never takes the consent dialog away: it waits until the user has answered.
+    // A shortcut never takes the consent dialog away: it waits until the user has answered,
+    // and it never opens above the start or the app lock: it waits until they have gone.
     await nav.whenClosed(PRIVACY_DIALOG_ROUTE);
+    await nav.whenLinksFree();
     switch (call.method) {
       case 'addBillPay':
         await KXPlugin.toHomeTab();

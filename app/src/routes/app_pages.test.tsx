@@ -2,9 +2,11 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { installTestPlatform } from '../platform/testing';
 import { GlobalConfig } from '../config/global_config';
-import { Navigator, NavigatorView } from '../platform/navigator';
+import { nav, Navigator, NavigatorView } from '../platform/navigator';
 import { AppPages } from './app_pages';
 import { AppRoutes } from '../config/app_routes';
+import { AccountRecordBean } from '../db_manager/bean/account_record_bean';
+import { BillTypeEnum } from '../config/bill_type_enum';
 
 beforeAll(() => {
   installTestPlatform();
@@ -34,16 +36,19 @@ describe('the route table', () => {
   });
 
   it('a popup opens at once over the page below, which stays drawn', async () => {
-    const n = new Navigator({ defaultDuration: 300 });
+    // The bindings read the arguments from the app's navigator.
+    const n = nav;
+    n.reset();
     n.setRoutes(AppPages.pages.filter((r) => r.name !== '/main' && r.name !== '/splash'));
     void n.open('/setting/index');
-    void n.open('/editor_amount', { dy: 10 });
+    void n.open('/editor_amount', { dy: 10, accountRecordBean: new AccountRecordBean({ categoryId: 1, type: 1, amount: 1 }), billTypeEnum: BillTypeEnum.person });
     expect(n.rendered.map((e) => [e.name, e.phase, e.opaque])).toEqual([
       ['/setting/index', 'shown', true],
       ['/editor_amount', 'shown', false],
     ]);
     n.back();
     expect(n.rendered.map((e) => e.name)).toEqual(['/setting/index']);
+    n.reset();
   });
 
   it('every page of a later part builds and names itself', () => {
@@ -53,6 +58,48 @@ describe('the route table', () => {
       expect(() => n.openRoute(r)).not.toThrow();
       expect(n.current!.element).toBeTruthy();
     }
+  });
+
+  it.each<[string, Record<string, string> | undefined, string]>([
+    ['/findpassword/step2', undefined, '/findpassword/step1'],
+    ['/findpassword/step2', { mobile: '13800000000' }, '/findpassword/step1'],
+    ['/asset/add/detail', undefined, '/asset/index'],
+    ['/asset/add/category', { CategoryList: 'x' }, '/asset/index'],
+    ['/asset/edit', undefined, '/asset/index'],
+    ['/set_tag', undefined, '/tag_manager'],
+    ['/set_tag', { categoryId: 'undefined' }, '/tag_manager'],
+    ['/editor_amount', undefined, '/main'],
+    ['/editor_remark', { dy: '10' }, '/main'],
+    ['/home_long_press', undefined, '/main'],
+    ['/chart/rankList', { tag: 'x' }, '/main'],
+    ['/chart/tagForTimeList', undefined, '/main'],
+    ['/familyBill/recentBill/detail', { dateTime: '2024-01-01' }, '/my/billList'],
+    ['/account_record_detail', undefined, '/main'],
+    ['/account_record_detail', { id: 'abc' }, '/main'],
+    ['/loan_count', { year: '30', busNum: '100' }, '/loan'],
+    ['/setting/themeDetail', { selectedIndex: '2' }, '/setting/themeList'],
+    ['/plan/detail', { id: '1' }, '/main'],
+  ])('%s opened by its address with %j opens %s in its place', async (name, args, instead) => {
+    nav.reset();
+    nav.setRoutes([...AppPages.pages.filter((r) => r.name !== '/main'), { name: '/main', page: () => 'main' }]);
+    void nav.open('/main');
+    void nav.open(name, args);
+    await Promise.resolve();
+    expect(nav.stack.map((e) => e.name)).toEqual(instead === '/main' ? ['/main'] : ['/main', instead]);
+    nav.reset();
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['/findpassword/step2', { mobile: '13800000000', code: '1234' }],
+    ['/set_tag', { categoryId: '3', billTypeEnum: '0' }],
+    ['/account_record_detail', { id: '5', billTypeEnum: '0' }],
+  ])('%s opened by its address with its arguments as texts opens', async (name, args) => {
+    nav.reset();
+    nav.setRoutes([...AppPages.pages.filter((r) => r.name !== '/main'), { name: '/main', page: () => 'main' }]);
+    void nav.open('/main');
+    void nav.open(name, args);
+    expect(nav.stack.map((e) => e.name)).toEqual(['/main', name]);
+    nav.reset();
   });
 
   it('"/webViewPage" is the in-app web page: the legal links open it with their title', async () => {

@@ -15,8 +15,10 @@ import { LockCheckPage } from '../pages/setting/lock_check/lock_check_page';
  */
 export class StartPages {
   static readonly main: RouteDef = { name: R.main, binding: new MainBinding(), page: () => <MainPage />, options: { transition: 'slide' } };
-  static readonly splash: RouteDef = { name: R.splash, binding: new SplashBinding(), page: () => <SplashPage /> };
-  static readonly lockCheck: RouteDef = { name: R.lockCheck, binding: new LockCheckBinding(), page: () => <LockCheckPage /> };
+  // Nothing asked for from outside (an edited address, a shortcut) opens above the splash or the lock screen:
+  // it waits until they have gone.
+  static readonly splash: RouteDef = { name: R.splash, binding: new SplashBinding(), page: () => <SplashPage />, options: { holdsLinks: true } };
+  static readonly lockCheck: RouteDef = { name: R.lockCheck, binding: new LockCheckBinding(), page: () => <LockCheckPage />, options: { holdsLinks: true } };
 
   static get pages(): readonly RouteDef[] {
     return [StartPages.main, StartPages.splash, StartPages.lockCheck];

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { keelColor } from '../keel_common_util/keel_style';
+import { onFillColor } from './contrast';
 
 /**
  * A colour from a text: every "#" removed; "0x" in front when the text was 8
@@ -19,6 +20,8 @@ export const themeVars = {
   sub2TextColor: '--qh-sub2-text-color',
   leftColor: '--qh-left-color',
   rightColor: '--qh-right-color',
+  onThemeColor: '--qh-on-theme-color',
+  onAccountThemeColor: '--qh-on-account-theme-color',
 } as const;
 
 const themeVar = (name: string, initial: string) => `var(${name}, ${initial})`;
@@ -27,6 +30,10 @@ const themeVar = (name: string, initial: string) => `var(${name}, ${initial})`;
 // a screen that uses them shows a new theme at once. Code that needs the
 // colour itself (a canvas, a colour computation) reads `ThemeController`.
 export const kAppThemeColor = themeVar(themeVars.themeColor, kAppColor('#FF5F5BFF'));
+export const kAppAccountThemeColor = themeVar(themeVars.accountThemeColor, kAppColor('#FDD427'));
+/** Text on a fill of the personal theme colour (white in the default theme) and of the open account book's. */
+export const kAppOnThemeColor = themeVar(themeVars.onThemeColor, onFillColor(kAppColor('#FF5F5BFF')));
+export const kAppOnAccountThemeColor = themeVar(themeVars.onAccountThemeColor, onFillColor(kAppColor('#FDD427')));
 export const kAppTextColor = themeVar(themeVars.textColor, kAppColor('#333333'));
 export const kAppSub2TextColor = themeVar(themeVars.sub2TextColor, kAppColor('#999999'));
 export const kAppLeftColor = themeVar(themeVars.leftColor, kAppColor('#FF5F5BFF'));

@@ -21,7 +21,11 @@ export function setSyncAccount(fn: SyncAccount | undefined): void {
   installed = fn;
 }
 
-/** Syncs the ledger of a change (2 s pull delay), then tells the lists. */
+/**
+ * Syncs the ledger of a change (2 s pull delay). A flow that changed local
+ * rows fires the owner's refresh event itself when it ends, so the lists
+ * follow the pulled bills.
+ */
 export async function syncAccount(bookId: number | null | undefined, owner: BillTypeEnum): Promise<void> {
   if (owner === BillTypeEnum.accountBook) {
     if (bookId === null || bookId === undefined) {
@@ -29,10 +33,8 @@ export async function syncAccount(bookId: number | null | undefined, owner: Bill
       return;
     }
     await SyncBookManager.getInstance().startSyncFlow(bookId, 2);
-    eventBus.fire(new EventObj(EventName.refreshLeaderAccount));
   } else {
     await SyncManager.getInstance().startSyncFlow(2);
-    eventBus.fire(new EventObj(EventName.refreshAccount));
   }
 }
 
@@ -44,7 +46,7 @@ export function refreshEventName(owner: BillTypeEnum): string {
 /**
  * After a bill was written locally: the lists reload at once (with `added`,
  * the year bill list too), then the sync runs on (not awaited; it fires the
- * refresh event again when it ends).
+ * refresh event again when it has stored pulled bills).
  */
 export function announceBillChange(bookId: number | null | undefined, owner: BillTypeEnum, opts: { added?: boolean } = {}): void {
   eventBus.fire(new EventObj(refreshEventName(owner)));

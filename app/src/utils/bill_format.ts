@@ -4,6 +4,7 @@ import { getWeekDay } from './extension/datetime_extension';
 import { removeTrailingZeros } from './extension/string_extension';
 import { TypeUtil } from './type_util';
 import { BillKind } from '../config/bill_type_enum';
+import { palette } from '../style/palette';
 
 /** What a bill row shows, shared by the home list, search and the calendar. */
 
@@ -42,8 +43,8 @@ export function billIcon(b: AccountRecordBean): string {
   return TypeUtil._getInstance().iconFile(b.iconName) ?? '';
 }
 
-export const INCOME_COLOR = '#DF475F';
-export const EXPENSE_COLOR = '#41A56D';
+export const INCOME_COLOR = palette.money.income;
+export const EXPENSE_COLOR = palette.money.expense;
 
 export function amountColor(b: AccountRecordBean): string {
   return b.type === BillKind.expense ? EXPENSE_COLOR : INCOME_COLOR;

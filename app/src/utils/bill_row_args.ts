@@ -7,3 +7,9 @@ export interface BillRowArgs {
   accountRecordBean: AccountRecordBean;
   billTypeEnum: BillTypeEnum;
 }
+
+/** Whether the arguments carry the bill of the row (a popup opened by its address has none). */
+export function hasBillRow(args: unknown): boolean {
+  const bill = args !== null && typeof args === 'object' ? (args as Partial<BillRowArgs>).accountRecordBean : undefined;
+  return bill !== null && typeof bill === 'object';
+}

@@ -3,6 +3,7 @@ import type { FamilyBillChartModel } from '../model/family_bill_chart_model';
 import { MyChartDataModel } from '../model/chart_records';
 import { TimeType } from '../model/chart_time_base_model';
 import { formatDate, localDay, parseDateText } from './date_format';
+import { sumMoney } from './extension/double_extension';
 import { periodDays } from './chart_date_util';
 
 const hour = 3600_000;
@@ -40,7 +41,7 @@ export function localChartPoints(timeType: TimeType, start: string, end: string,
         xAxis: new Date(s.getTime() + i * hour),
         date,
         label,
-        yAxis: records.reduce((sum, r) => sum + r.amount, 0),
+        yAxis: sumMoney(records, (r) => r.amount),
         records: [...records],
         hasBubble: true,
       }),

@@ -6,7 +6,7 @@ import { post } from '../network/http_manager';
 import { dateText } from './date_format';
 import { customEndDate, customStartDate, normalStartDay } from './extension/datetime_extension';
 import { logger, errorText } from '../platform/log_util';
-import { centsDifference, moneyText } from './extension/double_extension';
+import { centsDifference, moneyText, sumMoney } from './extension/double_extension';
 import { UserUtil } from './user_util';
 
 /** [budget, spent, remaining, percent left] before anything has loaded. */
@@ -37,7 +37,7 @@ export function customerIdOf(id: string): number {
 export async function periodSum(type: number, now = new Date()): Promise<number> {
   const s = normalStartDay(UserUtil.getCustomStartDay());
   const rows = await DBUtils.getInstance().daoAccountRecord.queryBetweenDateRecord(customerIdOf(UserUtil.getId()), type, dateText(customStartDate(now, s)), dateText(customEndDate(now, s)));
-  return (rows ?? []).reduce((sum, r) => sum + (Number(r.amount) || 0), 0);
+  return sumMoney(rows ?? [], (r) => Number(r.amount) || 0);
 }
 
 /**

@@ -7,15 +7,16 @@ import { kitTheme } from './kit_theme';
 import { showOverlay, type CloseOverlay } from './overlay_host';
 import { useNav } from '../platform/navigator/nav_hooks';
 import { MyImage } from './my_image';
+import { palette } from '../style/palette';
 
 const link: CSSProperties = { color: 'inherit', cursor: 'pointer' };
 
 function AgreementDialog({ close, onAgree, onOpenLegal }: { close: CloseOverlay<boolean>; onAgree: () => void; onOpenLegal?: (type: H5Type) => void }): ReactNode {
   const theme = kitTheme().themeColor;
   return (
-    <div role="dialog" aria-label="请阅读并同意以下协议" style={{ width: `calc(100% - ${w(80)}px)`, background: '#FFFFFF', borderRadius: w(20), overflow: 'hidden' }}>
-      <div style={{ marginTop: w(24), textAlign: 'center', color: '#333333', fontSize: sp(18), fontWeight: 700 }}>请阅读并同意以下协议</div>
-      <div style={{ margin: `${w(12)}px ${w(18)}px`, fontSize: sp(14), lineHeight: 1.4, color: '#BFBFBF' }}>
+    <div role="dialog" aria-label="请阅读并同意以下协议" style={{ width: `calc(100% - ${w(80)}px)`, background: palette.fill.surface, borderRadius: w(20), overflow: 'hidden' }}>
+      <div style={{ marginTop: w(24), textAlign: 'center', color: palette.text.primary, fontSize: sp(18), fontWeight: 700 }}>请阅读并同意以下协议</div>
+      <div style={{ margin: `${w(12)}px ${w(18)}px`, fontSize: sp(14), lineHeight: 1.4, color: palette.text.fine }}>
         为保障您的个人信息安全，使用登录功能需要您先阅读并同意
         <span role="link" style={{ ...link, color: theme }} onClick={() => onOpenLegal?.(H5Type.service)}>
           《用户协议》
@@ -25,12 +26,12 @@ function AgreementDialog({ close, onAgree, onOpenLegal }: { close: CloseOverlay<
           《隐私政策》
         </span>
       </div>
-      <div style={{ height: 1, background: '#D8D8D8' }} />
+      <div style={{ height: 1, background: palette.fill.divider }} />
       <div style={{ display: 'flex', height: w(52) }}>
-        <div role="button" onClick={() => close(false)} style={{ flex: '1 1 0%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#BFBFBF', fontSize: sp(15), cursor: 'pointer' }}>
+        <div role="button" onClick={() => close(false)} style={{ flex: '1 1 0%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: palette.text.fine, fontSize: sp(15), cursor: 'pointer' }}>
           不同意
         </div>
-        <div style={{ width: 0.5, height: w(52), background: '#D8D8D8' }} />
+        <div style={{ width: 0.5, height: w(52), background: palette.fill.divider }} />
         <div
           role="button"
           onClick={() => {
@@ -60,13 +61,13 @@ export function showConfirmAgreementDialog(onAgree: () => void, onOpenLegal?: (t
 export const AgreementView = observer(function AgreementView({ channel, onToggle, agreed }: { channel: string; onToggle?: () => void; agreed: boolean }): ReactNode {
   const n = useNav();
   const open = (type: H5Type, title: string) => void n.open(AppRoutes.webViewPage, { webUrl: H5UrlUtil.buildH5Url(type, channel), title });
-  const blue = '#5F5BFF';
+  const blue = palette.text.accountLink;
   return (
     <div className="qh-agreement" style={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
       <div role="checkbox" aria-checked={agreed} aria-label="同意协议" onClick={onToggle} style={{ width: 22, height: 22, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
         <MyImage source={agreed ? 'ic_privacy_selected.png' : 'ic_privacy_nor.png'} isAssetImage isThemeChanged={false} size={w(14)} />
       </div>
-      <span style={{ fontSize: sp(12), color: '#666666' }}>
+      <span style={{ fontSize: sp(12), color: palette.text.regular }}>
         我已同意
         <span style={{ ...link, color: blue }} onClick={() => open(H5Type.service, '用户协议')}>
           《用户使用协议》

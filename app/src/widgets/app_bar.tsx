@@ -7,10 +7,11 @@ import { h, sp, w } from '../utils/screen_util';
 import { kitTheme } from './kit_theme';
 import { MyImage, productAssetUrl } from './my_image';
 import { backIfPossible, hideKeyboard, useNav } from '../platform/navigator/nav_hooks';
+import { palette } from '../style/palette';
 
 export type StatusBarStyle = 'dark' | 'light';
 
-const pageBackground = '#FFFFFF';
+const pageBackground = palette.fill.surface;
 
 /** Relative luminance of a CSS hex or rgb() colour; undefined when it cannot be read. */
 export function luminance(color: string): number | undefined {
@@ -75,7 +76,7 @@ export const MyAppBar = observer(function MyAppBar(p: MyAppBarProps): ReactNode 
   const n = useNav();
   const color = p.backgroundColor ?? pageBackground;
   const style = statusBarStyleFor(color, p.isDarkIcons, p.overlayStyle);
-  const fg = style === 'light' ? '#FFFFFF' : kitTheme().textColor;
+  const fg = style === 'light' ? palette.text.onFill : kitTheme().textColor;
   const showBack = p.showBack ?? true;
   useEffect(() => applyStatusBar(style), [style]);
   const onBack = () => {
@@ -155,7 +156,7 @@ export const TitleBar = observer(function TitleBar(p: TitleBarProps): ReactNode 
       <UIStack height={dp(44)} alignment="center">
         <UIText
           text={p.title}
-          textColor={p.titleColor ?? '#000000'}
+          textColor={p.titleColor ?? palette.text.strong}
           fontSize={sp(p.titleSize ?? 18)}
           fontWeight={(p.titleWeight ?? 700) as 700}
           maxLines={1}
@@ -165,7 +166,7 @@ export const TitleBar = observer(function TitleBar(p: TitleBarProps): ReactNode 
         />
         <UIRow mainAxisAlignment="end" margin={{ right: dp(10) }} style={{ justifySelf: 'stretch' }}>
           <span />
-          <UIText text={p.rightText ?? ''} fontSize={sp(14)} textColor={p.rightTextColor ?? '#FFFFFF'} margin={{ left: dp(10) }} onTap={p.onRightTap ?? (() => {})} />
+          <UIText text={p.rightText ?? ''} fontSize={sp(14)} textColor={p.rightTextColor ?? palette.text.onFill} margin={{ left: dp(10) }} onTap={p.onRightTap ?? (() => {})} />
         </UIRow>
         <UIContainer alignment="centerLeft" style={{ pointerEvents: 'none' }}>
           <UIImage
@@ -231,7 +232,7 @@ export const BottomBar = observer(function BottomBar({ currentIndex, items, onCe
                   isThemeChanged={false}
                   width={item.iconWidth}
                   height={item.iconHeight}
-                  imageColor={selected ? theme : '#000000'}
+                  imageColor={selected ? theme : palette.icon.strong}
                 />
               </div>
               <div style={{ position: 'absolute', top: h(50), left: 0, right: 0, textAlign: 'center', whiteSpace: 'nowrap', ...(selected ? item.selectedStyle : item.normalStyle) }}>{item.label}</div>

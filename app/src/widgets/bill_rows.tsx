@@ -5,6 +5,7 @@ import { kitTheme, withOpacity } from './kit_theme';
 import { BillKind } from '../config/bill_type_enum';
 import { amountColor, billIcon, billTag, billTitle, dayHeaderText, daySumText, EXPENSE_COLOR, INCOME_COLOR, signedAmount } from '../utils/bill_format';
 import type { WrapAccountBean } from '../utils/wrap_account_bean';
+import { palette } from '../style/palette';
 
 export const tap: CSSProperties = { cursor: 'pointer', userSelect: 'none', WebkitTapHighlightColor: 'transparent' };
 
@@ -18,7 +19,7 @@ export function screenTop(el: Element | null): number {
 /** The pale pill "收入: … 支出: …" of a day header. */
 export function DaySumsPill({ income, expense, colors = [INCOME_COLOR, EXPENSE_COLOR] }: { income: string; expense: string; colors?: readonly [string, string] }): ReactNode {
   return (
-    <span style={{ background: '#F7F7F7', borderRadius: 10, padding: '2px 8px', fontSize: 11, whiteSpace: 'nowrap' }}>
+    <span style={{ background: palette.fill.input, borderRadius: 10, padding: '2px 8px', fontSize: 11, whiteSpace: 'nowrap' }}>
       <span style={{ color: colors[0] }}>收入: {daySumText(income)}</span>
       <span style={{ color: colors[1], marginLeft: 8 }}>支出: {daySumText(expense)}</span>
     </span>
@@ -81,7 +82,7 @@ export function BillRow({ bill, actions, look }: { bill: AccountRecordBean; acti
     >
       <UIImage assetName={billIcon(bill)} width={32} height={32} />
       <div onClick={guard(() => actions.onTitle?.(bill, amountEl))} style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: 14, color: '#333', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{billTitle(bill)}</div>
+        <div style={{ fontSize: 14, color: palette.text.primary, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{billTitle(bill)}</div>
         {tag && <div style={{ fontSize: 11, color: look?.tagColor ?? kitTheme().themeColor, marginTop: 2 }}>{tag}</div>}
       </div>
       <span
@@ -98,7 +99,7 @@ export function BillRow({ bill, actions, look }: { bill: AccountRecordBean; acti
 
 /** How a day card looks: white, rounded, with a soft shadow in the theme colour (or the owner's). */
 export function dayCardStyle(look?: BillListLook): CSSProperties {
-  return { background: '#fff', borderRadius: 10, margin: '0 12px 10px', overflow: 'hidden', boxShadow: `0 2px 8px ${withOpacity(look?.shadowColor ?? kitTheme().themeColor, 0.1)}` };
+  return { background: palette.fill.surface, borderRadius: 10, margin: '0 12px 10px', overflow: 'hidden', boxShadow: `0 2px 8px ${withOpacity(look?.shadowColor ?? kitTheme().themeColor, 0.1)}` };
 }
 
 /** What a day card shows beside its bills. */
@@ -113,7 +114,7 @@ export interface DayHeaderLook {
 /** The header of a day card: the day's title and, unless left out, its income and expense. */
 export function DayHeader({ head, look }: { head: WrapAccountBean; look: DayHeaderLook }): ReactNode {
   return (
-    <div data-testid="day-header" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '10px 12px 6px', fontSize: 12, color: '#666' }}>
+    <div data-testid="day-header" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '10px 12px 6px', fontSize: 12, color: palette.text.regular }}>
       <span style={{ whiteSpace: 'pre' }}>{(look.header ?? dayHeaderText)(head.day)}</span>
       {(look.showSums ?? true) && <DaySumsPill income={head.dayIncome} expense={head.dayExpense} colors={look.sumColors} />}
     </div>

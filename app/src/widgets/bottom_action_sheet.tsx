@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { kitTheme } from './kit_theme';
 import { showOverlay } from './overlay_host';
+import { palette } from '../style/palette';
 
 /** A bottom sheet with a list of choices and a cancel row. */
 export class BottomActionSheet {
@@ -15,13 +16,13 @@ export class BottomActionSheet {
       (close) => {
         const text = { color: kitTheme().textColor, fontSize: 16 };
         const row = (label: ReactNode, onClick: () => void, key?: number): ReactNode => (
-          <div key={key} role="button" onClick={onClick} style={{ ...text, minHeight: 54, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', background: '#FFFFFF' }}>
+          <div key={key} role="button" onClick={onClick} style={{ ...text, minHeight: 54, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', background: palette.fill.surface }}>
             {label}
           </div>
         );
         return (
           <div className="qh-action-sheet" style={{ paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
-            <div style={{ background: '#FFFFFF', borderTopLeftRadius: 14, borderTopRightRadius: 14, overflow: 'hidden', maxHeight: '70vh', overflowY: 'auto' }}>
+            <div style={{ background: palette.fill.surface, borderTopLeftRadius: 14, borderTopRightRadius: 14, overflow: 'hidden', maxHeight: '70vh', overflowY: 'auto' }}>
               {items.map((item, i) => (
                 <div key={i}>
                   {row(
@@ -32,11 +33,11 @@ export class BottomActionSheet {
                     },
                     i,
                   )}
-                  {i < items.length - 1 && <div data-role="divider" style={{ height: 1, background: '#F0F0F0' }} />}
+                  {i < items.length - 1 && <div data-role="divider" style={{ height: 1, background: palette.fill.chip }} />}
                 </div>
               ))}
             </div>
-            <div style={{ height: 9, borderTop: '0.5px solid #F0F0F0' }} />
+            <div style={{ height: 9, borderTop: `0.5px solid ${palette.line.light}` }} />
             {row('取消', () => close())}
           </div>
         );

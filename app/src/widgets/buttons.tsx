@@ -5,8 +5,9 @@ import { RightOutline } from 'antd-mobile-icons';
 import { BillTypeEnum } from '../config/bill_type_enum';
 import { Expanded, UIRow, UIText, type Insets } from '../brick';
 import { h, sp, w } from '../utils/screen_util';
-import { kitTheme, ownerThemeColor } from './kit_theme';
+import { kitTheme, ownerOnThemeColor, ownerThemeColor } from './kit_theme';
 import { MySuperWidget } from './my_image';
+import { palette } from '../style/palette';
 
 export interface ItemTextProps {
   leftText?: string;
@@ -36,7 +37,7 @@ export const ItemText = observer(function ItemText(p: ItemTextProps): ReactNode 
     r !== 0
       ? { topLeftRadius: r, topRightRadius: r, bottomRightRadius: r, bottomLeftRadius: r }
       : { topLeftRadius: p.topLeftRadius, topRightRadius: p.topRightRadius, bottomRightRadius: p.bottomRightRadius, bottomLeftRadius: p.bottomLeftRadius };
-  const left = p.customLeft ?? <UIText text={p.leftText ?? ''} textColor="#000000" fontSize={sp(14)} fontWeight={700} />;
+  const left = p.customLeft ?? <UIText text={p.leftText ?? ''} textColor={palette.text.strong} fontSize={sp(14)} fontWeight={700} />;
   let right: ReactNode;
   if (p.customRight !== undefined) right = p.customRight;
   else if (p.isSwitch)
@@ -46,15 +47,15 @@ export const ItemText = observer(function ItemText(p: ItemTextProps): ReactNode 
           checked={p.switchValue ?? false}
           disabled={!p.onChanged}
           onChange={(v) => p.onChanged?.(v)}
-          style={{ '--checked-color': p.switchActiveColor ?? '#64D1B4', '--height': '28px', '--width': '46px' } as never}
+          style={{ '--checked-color': p.switchActiveColor ?? palette.control.switchOn, '--height': '28px', '--width': '46px' } as never}
         />
       </span>
     );
-  else right = <UIText text={p.rightText ?? ''} textColor="#898989" fontSize={sp(12)} />;
+  else right = <UIText text={p.rightText ?? ''} textColor={palette.text.caption} fontSize={sp(12)} />;
   return (
     <UIRow
       height={h(50)}
-      bgColor="#FFFFFF"
+      bgColor={palette.fill.surface}
       {...corners}
       padding={{ left: w(15), right: w(10) }}
       mainAxisAlignment="spaceBetween"
@@ -64,7 +65,7 @@ export const ItemText = observer(function ItemText(p: ItemTextProps): ReactNode 
       {left}
       <Expanded style={{ flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' }}>
         {right}
-        {(p.showNext ?? true) && <RightOutline fontSize={20} color="#898989" style={{ flexShrink: 0 }} />}
+        {(p.showNext ?? true) && <RightOutline fontSize={20} color={palette.icon.chevron} style={{ flexShrink: 0 }} />}
       </Expanded>
     </UIRow>
   );
@@ -85,7 +86,7 @@ export const MySwitchButton = observer(function MySwitchButton(p: {
   const color = kitTheme().solidColor(p.typeEnum ?? BillTypeEnum.person);
   const numbers = segmentNumbers(p.labels);
   return (
-    <MySuperWidget height={h(28)} margin={{ right: w(15) }} bgColor="#EDEDED" hasBorder borderWidth={w(1)} borderColor={color} radius={w(66)} style={{ display: 'inline-flex', flexShrink: 0 }}
+    <MySuperWidget height={h(28)} margin={{ right: w(15) }} bgColor={palette.fill.track} hasBorder borderWidth={w(1)} borderColor={color} radius={w(66)} style={{ display: 'inline-flex', flexShrink: 0 }}
       child={<div role="tablist" style={{ display: 'flex', height: '100%', alignItems: 'stretch' }}>
         {p.labels.map((label, i) => {
           const selected = numbers[i] === p.selectedNumber;
@@ -96,7 +97,7 @@ export const MySwitchButton = observer(function MySwitchButton(p: {
               fontSize={sp(10)}
               fontWeight={700}
               padding={{ horizontal: w(25) }}
-              textColor={selected ? '#FFFFFF' : '#696969'}
+              textColor={selected ? ownerOnThemeColor(p.typeEnum) : palette.text.tabOff}
               bgColor={selected ? color : undefined}
               radius={selected ? w(66) : 0}
               onTap={() => p.onTap(numbers[i])}
@@ -134,7 +135,7 @@ export const KXSolidButton = observer(function KXSolidButton(p: KXSolidButtonPro
   return (
     <UIText
       text={p.text}
-      textColor={p.textColor ?? (hasColor ? '#FFFFFF' : '#000000')}
+      textColor={p.textColor ?? (hasColor ? palette.text.onFill : ownerOnThemeColor(p.typeEnum))}
       fontSize={p.fontSize ?? sp(14)}
       fontWeight={700}
       textAlign="center"
@@ -159,14 +160,14 @@ export const KXStrokeButton = observer(function KXStrokeButton(p: { margin?: Ins
   return (
     <UIText
       text={p.text}
-      textColor="#000000"
+      textColor={palette.text.strong}
       fontSize={sp(14)}
       fontWeight={700}
       textAlign="center"
       isWrap={false}
       color="transparent"
       borderWidth={w(1)}
-      borderColor="#979797"
+      borderColor={palette.line.stroke}
       radius={w(24)}
       height={p.height ?? w(48)}
       margin={p.margin}

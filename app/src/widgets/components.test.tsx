@@ -146,27 +146,31 @@ describe('settings row, segment switch and buttons', () => {
     expect(onTap).not.toHaveBeenCalled();
   });
 
-  it('segments are numbered by their first equal label', () => {
+  it('segments are numbered by their first equal label; the selected one takes the text colour of its theme fill', () => {
     expect(segmentNumbers(['按金额', '按时间'])).toEqual([1, 2]);
     expect(segmentNumbers(['同', '同'])).toEqual([1, 1]);
     const onTap = vi.fn();
+    theme({ themeColor: 'rgb(231, 128, 42)', onThemeColor: 'rgb(0, 0, 0)' });
     render(<MySwitchButton labels={['按金额', '按时间']} selectedNumber={2} onTap={onTap} />);
-    expect(screen.getByText('按时间').style.color).toBe('rgb(255, 255, 255)');
+    expect(screen.getByText('按时间').style.color).toBe('rgb(0, 0, 0)');
     expect(screen.getByText('按金额').style.color).toBe('rgb(105, 105, 105)');
     fireEvent.click(screen.getByText('按金额'));
     expect(onTap).toHaveBeenCalledWith(1);
   });
 
-  it('a theme-following button changes colour with the theme; one with a colour never does', () => {
+  it('a theme-following button changes colour with the theme, its text taking the colour that reads on it; one with a colour never does', () => {
     render(
       <>
         <KXSolidButton onTap={() => {}} text="确定" testId="a" />
         <KXSolidButton onTap={() => {}} text="保存" color="rgb(0, 0, 255)" testId="b" />
       </>,
     );
-    act(() => theme({ themeColor: 'rgb(7, 7, 7)' }));
+    act(() => theme({ themeColor: 'rgb(7, 7, 7)', onThemeColor: 'rgb(255, 255, 255)' }));
     expect(screen.getByTestId('a').style.backgroundColor).toBe('rgb(7, 7, 7)');
     expect(screen.getByTestId('b').style.backgroundColor).toBe('rgb(0, 0, 255)');
+    expect(screen.getByText('确定').style.color).toBe('rgb(255, 255, 255)');
+    expect(screen.getByText('保存').style.color).toBe('rgb(255, 255, 255)');
+    act(() => theme({ themeColor: 'rgb(231, 128, 42)', onThemeColor: 'rgb(0, 0, 0)' }));
     expect(screen.getByText('确定').style.color).toBe('rgb(0, 0, 0)');
     expect(screen.getByText('保存').style.color).toBe('rgb(255, 255, 255)');
   });

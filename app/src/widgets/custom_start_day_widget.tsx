@@ -7,6 +7,7 @@ import { showOverlay } from './overlay_host';
 import { NumberSource, PickerPanel } from './picker/picker_panel';
 import { SheetPanel } from './sheet_panel';
 import { normalStartDay } from '../utils/extension/datetime_extension';
+import { palette } from '../style/palette';
 
 export interface CustomStartDayWidgetProps {
   /** Receives the chosen day, 1…31. */
@@ -29,13 +30,13 @@ export const CustomStartDayWidget = observer(function CustomStartDayWidget(p: Cu
         wheel={{
           height: w(227),
           itemHeight: h(46),
-          row: { color: '#DFDFDF', fontSize: sp(16) },
-          selectedRow: { color: '#000000', fontSize: sp(16) },
+          row: { color: palette.text.wheelArrow, fontSize: sp(16) },
+          selectedRow: { color: palette.text.strong, fontSize: sp(16) },
           selectionLines: { color: 'rgba(240,240,240,0.52)', thickness: h(1), gap: h(44) },
         }}
         header={{
-          cancelStyle: { color: '#898989', fontSize: sp(14) },
-          title: <span style={{ color: '#000000', fontSize: sp(15), fontWeight: 700 }}>选择自定义周期</span>,
+          cancelStyle: { color: palette.text.caption, fontSize: sp(14) },
+          title: <span style={{ color: palette.text.strong, fontSize: sp(15), fontWeight: 700 }}>选择自定义周期</span>,
           confirmStyle: { color: p.confirmColor ?? kitTheme().themeColor, fontSize: sp(14) },
           labelStyle: label,
           style: { justifyContent: 'space-evenly' },

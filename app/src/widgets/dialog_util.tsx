@@ -5,10 +5,11 @@ import { Expanded, UIContainer, UIImage, UIRow, UIStack, UIText, Positioned } fr
 import { dp } from '../utils/dp';
 import { h, sp, w } from '../utils/screen_util';
 import { KXSolidButton } from './buttons';
-import { kitTheme, withOpacity } from './kit_theme';
+import { kitTheme, ownerOnThemeColor, withOpacity } from './kit_theme';
 import { showOverlay, type CloseOverlay } from './overlay_host';
 import type { TextEditingController } from '../utils/text_controller';
 import type { KeyboardType } from './text_fields';
+import { palette } from '../style/palette';
 
 /** How a confirm dialog was closed. */
 export type ConfirmOutcome = 'sure' | 'cancel';
@@ -39,7 +40,7 @@ export interface ConfirmDialogOptions {
 const ConfirmInput = observer(function ConfirmInput({ controller, keyboardType, placeHolder }: { controller?: TextEditingController; keyboardType?: KeyboardType; placeHolder?: string }): ReactNode {
   const numeric = keyboardType === 'number' || keyboardType === 'numberDecimal';
   return (
-    <UIContainer color="#F4F4F4" radius={w(23)} height={w(46)} margin={{ horizontal: w(18), vertical: w(20) }} padding={{ horizontal: w(18) }} alignment="center">
+    <UIContainer color={palette.fill.dialogInput} radius={w(23)} height={w(46)} margin={{ horizontal: w(18), vertical: w(20) }} padding={{ horizontal: w(18) }} alignment="center">
       <input
         data-testid="confirm-dialog-input"
         value={controller?.text ?? ''}
@@ -68,9 +69,9 @@ function ConfirmDialog({ title, o, close }: { title: string; o: ConfirmDialogOpt
   else if (o.isInput) body = <ConfirmInput controller={o.textEditingController} keyboardType={o.keyboardType} placeHolder={o.placeHolder} />;
   else body = <UIText text={o.description ?? ''} fontSize={sp(14)} textColor={kitTheme().textColor} textAlign="start" margin={{ left: w(15), right: w(15), bottom: w(20) }} style={{ minHeight: '1.2em' }} />;
   return (
-    <div role="dialog" aria-label={title} className="qh-confirm-dialog" style={{ width: `calc(100% - ${w(100)}px)`, background: '#FFFFFF', borderRadius: w(13), overflow: 'hidden' }}>
+    <div role="dialog" aria-label={title} className="qh-confirm-dialog" style={{ width: `calc(100% - ${w(100)}px)`, background: palette.fill.surface, borderRadius: w(13), overflow: 'hidden' }}>
       <UIStack height={w(60)} alignment="center">
-        <UIText text={title} textColor="#000000" fontSize={sp(18)} fontWeight={700} textAlign="center" padding={{ horizontal: w(46) }} />
+        <UIText text={title} textColor={palette.text.strong} fontSize={sp(18)} fontWeight={700} textAlign="center" padding={{ horizontal: w(46) }} />
         {(o.isShowClose ?? true) && (
           <Positioned top={0} right={0}>
             <UIContainer width={w(46)} height={w(46)} padding={{ horizontal: w(16) }} alignment="center" onTap={cancel} label="关闭" role="button">
@@ -98,7 +99,7 @@ function ConfirmDialog({ title, o, close }: { title: string; o: ConfirmDialogOpt
           </Expanded>
         )}
         <Expanded>
-          <KXSolidButton onTap={sure} text={o.sureString ?? '确定'} textColor="#FFFFFF" radius={10} color={kitTheme().solidColor(o.billTypeEnum ?? BillTypeEnum.person)} />
+          <KXSolidButton onTap={sure} text={o.sureString ?? '确定'} textColor={ownerOnThemeColor(o.billTypeEnum ?? BillTypeEnum.person)} radius={10} color={kitTheme().solidColor(o.billTypeEnum ?? BillTypeEnum.person)} />
         </Expanded>
       </UIRow>
     </div>
@@ -132,15 +133,15 @@ export interface CustomDialogProps {
 export function CustomDialog(p: CustomDialogProps): ReactNode {
   const btn = { flex: '1 1 0%', fontSize: 16, borderRadius: 11, padding: '12px 0', textAlign: 'center' as const, cursor: 'pointer' };
   return (
-    <div role="dialog" aria-label={p.title} style={{ width: '82%', background: '#FFFFFF', borderRadius: dp(13), display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: dp(8) }}>
-      <div style={{ marginTop: dp(18), color: '#000000', fontSize: dp(18), fontWeight: 600 }}>{p.title}</div>
+    <div role="dialog" aria-label={p.title} style={{ width: '82%', background: palette.fill.surface, borderRadius: dp(13), display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: dp(8) }}>
+      <div style={{ marginTop: dp(18), color: palette.text.strong, fontSize: dp(18), fontWeight: 600 }}>{p.title}</div>
       <div style={{ height: dp(12) }} />
       <div style={{ padding: '0 30px', textAlign: 'center' }}>{p.content}</div>
       <div style={{ height: 14 }} />
       <div style={{ display: 'flex', gap: 20, padding: '0 20px', alignSelf: 'stretch' }}>
         <div
           role="button"
-          style={{ ...btn, color: '#666666', background: 'rgba(0,0,0,0.08)' }}
+          style={{ ...btn, color: palette.text.regular, background: 'rgba(0,0,0,0.08)' }}
           onClick={() => {
             p.close('cancel');
             p.onCancel?.();
@@ -150,7 +151,7 @@ export function CustomDialog(p: CustomDialogProps): ReactNode {
         </div>
         <div
           role="button"
-          style={{ ...btn, color: '#FFFFFF', background: kitTheme().themeColor }}
+          style={{ ...btn, color: kitTheme().onThemeColor, background: kitTheme().themeColor }}
           onClick={() => {
             p.close('sure');
             p.onConfirm?.();
@@ -180,17 +181,17 @@ export interface DialogCommonConfirmProps {
 export function DialogCommonConfirm(p: DialogCommonConfirmProps): ReactNode {
   const btn = { flex: '1 1 0%', height: h(45), borderRadius: 23, fontSize: sp(15), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' };
   return (
-    <div role="dialog" aria-label={p.title} style={{ width: w(290), background: '#FFFFFF', borderRadius: 15, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <div style={{ marginTop: h(22), color: '#333333', fontSize: sp(18), fontWeight: 700 }}>{p.title}</div>
+    <div role="dialog" aria-label={p.title} style={{ width: w(290), background: palette.fill.surface, borderRadius: 15, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div style={{ marginTop: h(22), color: palette.text.primary, fontSize: sp(18), fontWeight: 700 }}>{p.title}</div>
       <div style={{ height: h(8) }} />
-      <div style={{ padding: `0 ${w(26)}px`, color: '#000000', fontSize: sp(14) }}>{p.content}</div>
+      <div style={{ padding: `0 ${w(26)}px`, color: palette.text.strong, fontSize: sp(14) }}>{p.content}</div>
       <div style={{ display: 'flex', gap: w(10), padding: `${h(21)}px ${w(26)}px ${h(24)}px`, alignSelf: 'stretch' }}>
-        <div role="button" style={{ ...btn, color: '#666666', background: '#F8F8F8' }} onClick={() => p.close('cancel')}>
+        <div role="button" style={{ ...btn, color: palette.text.regular, background: palette.fill.pageGrey }} onClick={() => p.close('cancel')}>
           取消
         </div>
         <div
           role="button"
-          style={{ ...btn, color: '#FFFFFF', background: kitTheme().themeColor }}
+          style={{ ...btn, color: kitTheme().onThemeColor, background: kitTheme().themeColor }}
           onClick={() => {
             p.close('sure');
             p.onConfirm?.();

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { h, sp, w } from '../utils/screen_util';
 import { kitTheme } from './kit_theme';
 import type { ValueBaseModel } from './value_base_model';
+import { palette } from '../style/palette';
 
 export { ValueBaseModel } from './value_base_model';
 
@@ -83,7 +84,7 @@ export const DropDownView = observer(function DropDownView(p: DropDownViewProps)
     <div className="qh-drop-down" style={{ display: 'flex', flexDirection: 'column', height: h(812) }} onClick={() => close(p.onDismiss)}>
       <div
         ref={list}
-        style={{ height, overflowY: 'auto', background: '#FFFFFF', transition: `height ${dropDownMs}ms linear`, flexShrink: 0 }}
+        style={{ height, overflowY: 'auto', background: palette.fill.surface, transition: `height ${dropDownMs}ms linear`, flexShrink: 0 }}
         role="listbox"
       >
         {p.items.map((item, i) => {
@@ -98,7 +99,7 @@ export const DropDownView = observer(function DropDownView(p: DropDownViewProps)
                   e.stopPropagation();
                   close(() => p.onSelected(item));
                 }}
-                style={{ height: rowHeight, display: 'flex', alignItems: 'center', padding: '0 16px', background: '#FFFFFF', cursor: 'pointer' }}
+                style={{ height: rowHeight, display: 'flex', alignItems: 'center', padding: '0 16px', background: palette.fill.surface, cursor: 'pointer' }}
               >
                 <span style={{ flex: '1 1 0%', fontSize: sp(14), color: isSelected ? theme : sub2 }}>{item.label}</span>
                 {isSelected && <CheckOutline fontSize={16} color={theme} />}

@@ -6,6 +6,8 @@ import { kitTheme, withOpacity } from './kit_theme';
 import { formatDay, isSameDay } from '../utils/add_bill_utils';
 import { useNavigator, useRoute } from '../platform/navigator';
 import { padActionOf, type AmountKey } from '../utils/amount_input';
+import { palette } from '../style/palette';
+import { onFillColor } from '../style/contrast';
 
 /** The solid theme colour of an owner (the selected account book's for `accountBook`). */
 export function ownerThemeColor(owner: BillTypeEnum): string {
@@ -25,9 +27,9 @@ export function TitleBar({ title, onBack, right, onRight }: { title: string; onB
       <div role="button" aria-label="返回" onClick={onBack} style={{ ...tapStyle, padding: '0 12px', height: 44, display: 'flex', alignItems: 'center' }}>
         <Icon name="ic_black_back.png" size={22} />
       </div>
-      <div style={{ position: 'absolute', left: 60, right: 60, textAlign: 'center', fontSize: 17, fontWeight: 500, color: '#333', pointerEvents: 'none' }}>{title}</div>
+      <div style={{ position: 'absolute', left: 60, right: 60, textAlign: 'center', fontSize: 17, fontWeight: 500, color: palette.text.primary, pointerEvents: 'none' }}>{title}</div>
       {right ? (
-        <div role="button" onClick={onRight} style={{ ...tapStyle, marginLeft: 'auto', padding: '0 16px', fontSize: 15, color: '#333' }}>
+        <div role="button" onClick={onRight} style={{ ...tapStyle, marginLeft: 'auto', padding: '0 16px', fontSize: 15, color: palette.text.primary }}>
           {right}
         </div>
       ) : null}
@@ -42,13 +44,13 @@ export function PayIncomeTabs({ selectPay, color, onPay, onIncome, payOnly }: { 
       role="tab"
       aria-selected={on}
       onClick={tap}
-      style={{ ...tapStyle, padding: '6px 18px', borderRadius: 16, fontSize: 14, background: on ? color : '#fff', color: on ? '#fff' : '#999' }}
+      style={{ ...tapStyle, padding: '6px 18px', borderRadius: 16, fontSize: 14, background: on ? color : palette.fill.surface, color: on ? onFillColor(color) : palette.text.secondary }}
     >
       {text}
     </div>
   );
   return (
-    <div role="tablist" style={{ display: 'inline-flex', background: '#fff', borderRadius: 18, padding: 2 }}>
+    <div role="tablist" style={{ display: 'inline-flex', background: palette.fill.surface, borderRadius: 18, padding: 2 }}>
       {tab('支出', selectPay, onPay)}
       {payOnly ? null : tab('收入', !selectPay, onIncome)}
     </div>
@@ -60,7 +62,7 @@ export const DateCell = observer(function DateCell({ date, color, onTap }: { dat
   const d = date();
   const today = isSameDay(d, new Date());
   return (
-    <div role="button" aria-label="选择日期" onClick={onTap} style={{ ...tapStyle, ...keyStyle, color: today ? color : '#333', fontSize: today ? 16 : 12, gap: 4 }}>
+    <div role="button" aria-label="选择日期" onClick={onTap} style={{ ...tapStyle, ...keyStyle, color: today ? color : palette.text.primary, fontSize: today ? 16 : 12, gap: 4 }}>
       {today ? <Icon name="key_board_caleander_icon.png" size={16} color={color} /> : null}
       {today ? '今天' : formatDay(d)}
     </div>
@@ -71,9 +73,9 @@ const keyStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
-  background: '#fff',
+  background: palette.fill.surface,
   fontSize: 22,
-  color: '#333',
+  color: palette.text.primary,
   height: 50,
 };
 
@@ -100,7 +102,7 @@ export function NumberPad(p: {
     <div
       ref={p.padRef}
       data-testid="number-pad"
-      style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gridAutoRows: '50px', gap: 1, background: '#eee', paddingTop: 1 }}
+      style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gridAutoRows: '50px', gap: 1, background: palette.fill.button, paddingTop: 1 }}
     >
       {key('7')}
       {key('8')}
@@ -118,7 +120,7 @@ export function NumberPad(p: {
       <div
         role="button"
         onClick={p.onDone}
-        style={{ ...tapStyle, ...keyStyle, gridRow: 'span 2', height: 'auto', background: p.doneColor, color: '#fff', fontSize: 17 }}
+        style={{ ...tapStyle, ...keyStyle, gridRow: 'span 2', height: 'auto', background: p.doneColor, color: palette.text.onFill, fontSize: 17 }}
       >
         完成
       </div>
@@ -167,7 +169,7 @@ function usePhysicalKeys(p: { onKey: (key: AmountKey) => void; onDelete: () => v
 
 /** One cell of a tag grid: "+ name" for the add entry, "# name" for a tag. */
 export function TagCell({ text, add, selected, color, onTap }: { text: string; add: boolean; selected: boolean; color: string; onTap: () => void }) {
-  const fg = add ? color : selected ? '#fff' : '#4A4A4A';
+  const fg = add ? color : selected ? palette.text.onFill : palette.text.chip;
   const bg = add ? withOpacity(color, 0.1) : selected ? color : 'rgba(216,216,216,0.3)';
   return (
     <div
@@ -194,24 +196,24 @@ export function NameDialogCard(p: {
   color: string;
 }) {
   return (
-    <div style={{ width: 'calc(100vw - 100px)', maxWidth: 275, background: '#fff', borderRadius: 10, padding: '16px 16px 20px', position: 'relative', boxSizing: 'border-box' }}>
+    <div style={{ width: 'calc(100vw - 100px)', maxWidth: 275, background: palette.fill.surface, borderRadius: 10, padding: '16px 16px 20px', position: 'relative', boxSizing: 'border-box' }}>
       <div style={{ position: 'absolute', right: 10, top: 10 }}>
         <Icon name="common_close_gray_icon.png" size={18} onTap={p.onClose} label="关闭" />
       </div>
-      <div style={{ textAlign: 'center', fontSize: 16, color: '#333', marginBottom: 16 }}>{p.title}</div>
+      <div style={{ textAlign: 'center', fontSize: 16, color: palette.text.primary, marginBottom: 16 }}>{p.title}</div>
       <input
         autoFocus
         value={p.value}
         maxLength={p.maxLength}
         placeholder={p.hint}
         onChange={(e) => p.onChange(e.target.value)}
-        style={{ width: '100%', boxSizing: 'border-box', border: 0, outline: 'none', background: '#F7F7F7', borderRadius: 20, height: 40, textAlign: 'center', fontSize: 14 }}
+        style={{ width: '100%', boxSizing: 'border-box', border: 0, outline: 'none', background: palette.fill.input, borderRadius: 20, height: 40, textAlign: 'center', fontSize: 14 }}
       />
       <div
         role="button"
         aria-disabled={p.busy}
         onClick={p.busy ? undefined : p.onConfirm}
-        style={{ ...tapStyle, marginTop: 20, height: 40, borderRadius: 20, background: p.color, color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', opacity: p.busy ? 0.6 : 1 }}
+        style={{ ...tapStyle, marginTop: 20, height: 40, borderRadius: 20, background: p.color, color: palette.text.onFill, display: 'flex', alignItems: 'center', justifyContent: 'center', opacity: p.busy ? 0.6 : 1 }}
       >
         确定
       </div>

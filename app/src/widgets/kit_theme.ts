@@ -1,5 +1,6 @@
 import { observable, runInAction } from 'mobx';
 import { BillTypeEnum } from '../config/bill_type_enum';
+import { kAppAccountThemeColor, kAppOnAccountThemeColor, kAppOnThemeColor, kAppSub2TextColor, kAppTextColor, kAppThemeColor } from '../style/app_style';
 
 /**
  * What the UI kit needs of the colour theme. The theme state plugs itself in
@@ -15,6 +16,10 @@ export interface KitTheme {
   readonly textColor: string;
   /** Secondary text colour. */
   readonly sub2TextColor: string;
+  /** Text on a fill of the personal theme colour. */
+  readonly onThemeColor: string;
+  /** Text on a fill of the account book's theme colour. */
+  readonly onAccountThemeColor: string;
   /** Folder of the personal theme's images: "theme1" … "theme8". */
   readonly themeString: string;
   /** Folder of the open account book's theme images. */
@@ -25,10 +30,12 @@ export interface KitTheme {
 
 /** The initial theme; its colours read the theme's CSS custom properties, so they follow it once it runs. */
 export const defaultKitTheme: KitTheme = {
-  themeColor: 'var(--qh-theme-color, #5f5bff)',
-  accountThemeColor: 'var(--qh-account-theme-color, #fdd427)',
-  textColor: 'var(--qh-text-color, #333333)',
-  sub2TextColor: 'var(--qh-sub2-text-color, #999999)',
+  themeColor: kAppThemeColor,
+  accountThemeColor: kAppAccountThemeColor,
+  textColor: kAppTextColor,
+  sub2TextColor: kAppSub2TextColor,
+  onThemeColor: kAppOnThemeColor,
+  onAccountThemeColor: kAppOnAccountThemeColor,
   themeString: 'theme1',
   accountThemeString: 'theme1',
   solidColor(owner) {
@@ -52,6 +59,12 @@ export function setKitTheme(theme: KitTheme): void {
 export function ownerThemeColor(owner: BillTypeEnum = BillTypeEnum.person): string {
   const t = kitTheme();
   return owner === BillTypeEnum.accountBook ? t.accountThemeColor : t.themeColor;
+}
+
+/** The text colour on a theme-following fill of an owner. */
+export function ownerOnThemeColor(owner: BillTypeEnum = BillTypeEnum.person): string {
+  const t = kitTheme();
+  return owner === BillTypeEnum.accountBook ? t.onAccountThemeColor : t.onThemeColor;
 }
 
 /** A colour at an opacity (0…1), also for colours given as CSS custom properties. */

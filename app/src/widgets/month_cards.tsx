@@ -13,6 +13,7 @@ import { tap } from './bill_rows';
 import { KXSolidButton } from './buttons';
 import { kitTheme, withOpacity } from './kit_theme';
 import { MyImage } from './my_image';
+import { palette } from '../style/palette';
 
 /** What every month card is given by its list. */
 export interface MonthCardProps {
@@ -52,7 +53,7 @@ function MonthCardBody({ p, look }: { p: MonthCardProps; look: CardLook }): Reac
     ['本月支出', p.model.expend],
     ['本月结余', p.model.balance],
   ];
-  const divider = <span style={{ width: 1, height: w(21), background: '#E6E6E6', flexShrink: 0 }} />;
+  const divider = <span style={{ width: 1, height: w(21), background: palette.fill.dividerLight, flexShrink: 0 }} />;
   return (
     <div data-testid="month-card" style={look.card}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
@@ -93,7 +94,7 @@ export const BillListItemWidget = observer(function BillListItemWidget(p: Omit<M
     <MonthCardBody
       p={props}
       look={{
-        card: { background: '#F8F8FF', borderRadius: 9, padding: w(15), margin: `${w(10)}px 0` },
+        card: { background: palette.fill.monthCard, borderRadius: 9, padding: w(15), margin: `${w(10)}px 0` },
         link: (
           <KXSolidButton
             text="查看详情"
@@ -102,14 +103,14 @@ export const BillListItemWidget = observer(function BillListItemWidget(p: Omit<M
             radius={w(7)}
             fontSize={sp(12)}
             color={kitTheme().themeColor}
-            textColor="#FFFFFF"
+            textColor={kitTheme().onThemeColor}
             shrinkWrap
             onTap={() => openMonthReport(p.model, null, p.shownDate, BillTypeEnum.family)}
           />
         ),
         box: { marginTop: w(20) },
         divided: false,
-        label: { fontSize: sp(12), color: '#6D6D6D' },
+        label: { fontSize: sp(12), color: palette.text.label },
         value: { fontSize: sp(16), marginTop: w(7) },
       }}
     />
@@ -123,10 +124,10 @@ export const BillListItemWidget1 = observer(function BillListItemWidget1(p: Mont
       p={p}
       look={{
         card: { margin: `${w(10)}px 0` },
-        link: <DetailLink color="#999999" onTap={() => openMonthReport(p.model, p.lastModel, p.shownDate, p.owner)} />,
-        box: { marginTop: w(10), background: '#FFFFFF', padding: `${w(12)}px 0` },
+        link: <DetailLink color={palette.monthCard.link} onTap={() => openMonthReport(p.model, p.lastModel, p.shownDate, p.owner)} />,
+        box: { marginTop: w(10), background: palette.fill.surface, padding: `${w(12)}px 0` },
         divided: true,
-        label: { fontSize: sp(13), color: '#6D6D6D', fontWeight: 500 },
+        label: { fontSize: sp(13), color: palette.text.label, fontWeight: 500 },
         value: { fontSize: sp(17), marginTop: w(5) },
       }}
     />
@@ -141,7 +142,7 @@ export const BillListItemWidget2 = observer(function BillListItemWidget2(p: Mont
       p={p}
       look={{
         card: { background: withOpacity(color, 0.1), borderRadius: 9, padding: w(15), margin: `${w(10)}px 0` },
-        link: <DetailLink color="#171717" tint="#171717" onTap={() => openMonthReport(p.model, p.lastModel, p.shownDate, p.owner)} />,
+        link: <DetailLink color={palette.monthCard.linkDark} tint={palette.monthCard.linkDark} onTap={() => openMonthReport(p.model, p.lastModel, p.shownDate, p.owner)} />,
         box: { marginTop: w(15) },
         divided: true,
         label: { fontSize: sp(12), color: withOpacity(color, 0.8) },

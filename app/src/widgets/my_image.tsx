@@ -6,6 +6,7 @@ import { AssetPicture, assetUrl, type BoxFit, type Insets } from '../brick';
 import { insetsCss } from '../brick/box_style';
 import { useGesture } from '../brick/gesture';
 import { kitTheme } from './kit_theme';
+import { palette } from '../style/palette';
 
 /** The address of a picture of the product asset package ("images/…" or "theme3/…"). */
 export function productAssetUrl(path: string): string {
@@ -59,7 +60,7 @@ export const MyImage = observer(function MyImage(p: MyImageProps): ReactNode {
     content = <AssetPicture src={productAssetUrl('images/icon_default_avatar.png')} width={width} height={height} fit={fit} alt={p.alt} />;
   } else {
     content = (
-      <span style={{ display: 'block', width, height, background: '#F8F8F8' }}>
+      <span style={{ display: 'block', width, height, background: palette.fill.pageGrey }}>
         <img className="qh-img-el" src={p.source} alt={p.alt ?? ''} draggable={false} style={{ width: '100%', height: '100%', objectFit: fit === 'fill' ? 'fill' : fit === 'contain' ? 'contain' : 'cover' }} />
       </span>
     );
@@ -158,7 +159,7 @@ export const MySuperWidget = observer(function MySuperWidget(p: MySuperWidgetPro
       <span
         className="qh-text-clamp"
         style={{
-          color: p.isThemeText ? kitTheme().themeColor : (p.textColor ?? '#000'),
+          color: p.isThemeText ? kitTheme().themeColor : (p.textColor ?? palette.text.strong),
           fontSize: p.fontSize ?? 14,
           fontWeight: p.fontWeight ?? 400,
           textDecoration: 'none',

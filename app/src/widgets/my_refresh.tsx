@@ -5,6 +5,7 @@ import { CheckOutline, CloseCircleOutline, DownOutline, RedoOutline, UpOutline }
 
 export { RefreshController, type FooterState } from './refresh_controller';
 import type { FooterState, HeaderState, RefreshController } from './refresh_controller';
+import { palette } from '../style/palette';
 
 /** Height of the pull indicators, in logical pixels; a pull beyond it triggers. */
 export const indicatorHeight = 60;
@@ -35,7 +36,7 @@ export function footerText(look: FooterLook, state: FooterState, releasing: bool
   return releasing ? '松手,加载更多!' : '上拉加载';
 }
 
-const grey = '#9E9E9E';
+const grey = palette.control.refresh;
 
 function Header({ texts, state, pull }: { texts: PullTexts; state: HeaderState; pull: number }): ReactNode {
   const releasing = pull >= indicatorHeight;

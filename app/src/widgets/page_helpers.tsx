@@ -4,14 +4,15 @@ import { UIColumn, UIContainer, UIImage, UIText } from '../brick';
 import { platform } from '../platform';
 import { usePopGuard } from '../platform/navigator';
 import { sp, w } from '../utils/screen_util';
+import { palette } from '../style/palette';
 
 /** The empty-state card: a picture and a line of text. */
 export const MyEmptyWidget = observer(function MyEmptyWidget({ text = '', imageName = 'img_base_empty.png', bgColor }: { text?: string; imageName?: string; bgColor?: string }): ReactNode {
   return (
-    <UIContainer radius={6} color={bgColor ?? '#FFFFFF'} alignment="center" testId="empty-widget">
+    <UIContainer radius={6} color={bgColor ?? palette.text.onFill} alignment="center" testId="empty-widget">
       <UIColumn mainAxisAlignment="center" crossAxisAlignment="center">
         <UIImage assetName={imageName} width={w(186)} />
-        <UIText text={text} textAlign="center" textColor="#9E9E9E" fontSize={sp(14)} />
+        <UIText text={text} textAlign="center" textColor={palette.text.empty} fontSize={sp(14)} />
       </UIColumn>
     </UIContainer>
   );

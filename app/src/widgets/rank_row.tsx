@@ -2,12 +2,14 @@ import type { CSSProperties, ReactNode } from 'react';
 import { UIImage } from '../brick';
 import { BillTypeEnum } from '../config/bill_type_enum';
 import type { AccountRecordBean } from '../db_manager/bean/account_record_bean';
+import { amountText } from '../utils/extension/double_extension';
 import { removeTrailingZeros } from '../utils/extension/string_extension';
 import { h, sp, w } from '../utils/screen_util';
 import { TypeUtil } from '../utils/type_util';
 import { AppRoutes } from '../config/app_routes';
 import { logger } from '../platform/log_util';
 import { nav } from '../platform/navigator';
+import { palette } from '../style/palette';
 
 export const tap: CSSProperties = { cursor: 'pointer', userSelect: 'none', WebkitUserSelect: 'none' };
 
@@ -27,9 +29,7 @@ export function fixedShareText(amount: number, total: number): string {
 }
 
 /** An amount with two decimals, trailing zeros removed. */
-export function amountText(amount: number): string {
-  return removeTrailingZeros(amount.toFixed(2));
-}
+export { amountText };
 
 /** The category icon of a row; nothing when the icon table has no entry for its id. */
 export function CategoryIcon({ iconName, gap }: { iconName: number | null; gap: number }): ReactNode {
@@ -42,7 +42,7 @@ export function CategoryIcon({ iconName, gap }: { iconName: number | null; gap: 
 }
 
 /** A share bar: filled to amount ÷ total in a colour on a track. */
-export function ShareBar({ fraction, color, track = '#ECECEC', radius = 6 }: { fraction: number; color: string; track?: string; radius?: number }): ReactNode {
+export function ShareBar({ fraction, color, track = palette.fill.shareTrack, radius = 6 }: { fraction: number; color: string; track?: string; radius?: number }): ReactNode {
   return (
     <div data-testid="share-bar" style={{ height: 5, borderRadius: radius, background: track, overflow: 'hidden', marginTop: h(6) }}>
       <div style={{ width: `${Math.max(0, Math.min(1, fraction)) * 100}%`, height: '100%', background: color, borderRadius: radius }} />
@@ -70,10 +70,10 @@ export function RankRow(p: {
       <CategoryIcon iconName={p.row.iconName} gap={p.iconGap ?? 14} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'center' }}>
-          <span style={{ fontSize: sp(14), fontWeight: 700, color: '#060606', whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>{p.title}</span>
-          <span style={{ marginLeft: 'auto', fontSize: sp(13), color: '#6D6D6D', flexShrink: 0 }}>{amountText(p.row.amount)}</span>
+          <span style={{ fontSize: sp(14), fontWeight: 700, color: palette.text.ink, whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>{p.title}</span>
+          <span style={{ marginLeft: 'auto', fontSize: sp(13), color: palette.text.label, flexShrink: 0 }}>{amountText(p.row.amount)}</span>
         </div>
-        {p.subtitle !== undefined && <div style={{ fontSize: sp(12), color: '#999999', marginTop: h(2), whiteSpace: 'pre' }}>{p.subtitle}</div>}
+        {p.subtitle !== undefined && <div style={{ fontSize: sp(12), color: palette.text.secondary, marginTop: h(2), whiteSpace: 'pre' }}>{p.subtitle}</div>}
         {p.total > 0 && <ShareBar fraction={p.row.amount / p.total} color={p.color} track={p.barTrack} />}
       </div>
     </div>

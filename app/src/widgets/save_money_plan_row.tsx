@@ -6,6 +6,7 @@ import { planFigures } from '../utils/plan_figures';
 import { sp, w } from '../utils/screen_util';
 import { kitTheme, withOpacity } from './kit_theme';
 import { MyImage } from './my_image';
+import { palette } from '../style/palette';
 
 /**
  * One saving plan as the tab lists it and the detail page heads it: cover,
@@ -21,11 +22,11 @@ export const SaveMoneyPlanRow = observer(function SaveMoneyPlanRow({ plan, onTap
       role={onTap ? 'button' : undefined}
       data-testid="plan-row"
       onClick={onTap}
-      style={{ position: 'relative', cursor: onTap ? 'pointer' : undefined, background: '#FFFFFF', border: `1px solid ${color}`, borderRadius: 8, padding: `${w(14)}px ${w(10)}px`, display: 'flex', gap: w(8), overflow: 'hidden' }}
+      style={{ position: 'relative', cursor: onTap ? 'pointer' : undefined, background: palette.fill.surface, border: `1px solid ${color}`, borderRadius: 8, padding: `${w(14)}px ${w(10)}px`, display: 'flex', gap: w(8), overflow: 'hidden' }}
     >
       <MyImage source={f.coverImage} isAssetImage isThemeChanged={false} size={w(44)} />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div data-testid="plan-name" style={{ fontWeight: 700, fontSize: sp(15), color: '#333333', marginRight: w(64), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        <div data-testid="plan-name" style={{ fontWeight: 700, fontSize: sp(15), color: palette.text.primary, marginRight: w(64), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
           {String(plan.name ?? '')}
         </div>
         <div style={{ marginTop: w(6), display: 'flex', alignItems: 'baseline', gap: 2 }}>
@@ -40,15 +41,15 @@ export const SaveMoneyPlanRow = observer(function SaveMoneyPlanRow({ plan, onTap
             <div style={{ position: 'absolute', left: 0, top: 0, height: w(9), width: f.barShare * track, borderRadius: w(5), background: color }} />
             <div data-testid="plan-marker" style={{ position: 'absolute', left: f.barShare * track - 2, top: -w(4), width: 2, height: w(17), background: color }} />
           </div>
-          <span data-testid="plan-ratio" style={{ fontSize: sp(10), color: '#666666', whiteSpace: 'nowrap' }}>
+          <span data-testid="plan-ratio" style={{ fontSize: sp(10), color: palette.text.regular, whiteSpace: 'nowrap' }}>
             {f.completionText}
           </span>
         </div>
         {footer}
       </div>
       <div style={{ position: 'absolute', right: 0, top: 0, height: w(22), display: 'flex', alignItems: 'center', gap: 2, padding: `0 ${w(8)}px`, background: color, borderBottomLeftRadius: w(10) }}>
-        <MyImage source="img_save_money_plan_flag.png" isAssetImage size={w(12)} imageColor="#FFFFFF" />
-        <span data-testid="plan-mode" style={{ fontSize: sp(10), color: '#FFFFFF', whiteSpace: 'nowrap' }}>
+        <MyImage source="img_save_money_plan_flag.png" isAssetImage size={w(12)} imageColor={palette.icon.onFill} />
+        <span data-testid="plan-mode" style={{ fontSize: sp(10), color: palette.text.onFill, whiteSpace: 'nowrap' }}>
           {f.modeText}
         </span>
       </div>

@@ -1,5 +1,6 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useCloseOverlay } from './overlay_host';
+import { palette } from '../style/palette';
 
 /** How far a sheet must be dragged down to close, in logical pixels. */
 export const dragCloseDistance = 80;
@@ -33,7 +34,7 @@ export function SheetPanel({ radius, children, style, draggable = true, testId }
       onTouchMove={(e) => move(e.touches[0].clientY)}
       onTouchEnd={up}
       style={{
-        background: '#FFFFFF',
+        background: palette.fill.surface,
         borderTopLeftRadius: radius,
         borderTopRightRadius: radius,
         transform: dy ? `translateY(${dy}px)` : undefined,

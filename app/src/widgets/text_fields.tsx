@@ -1,6 +1,7 @@
 import { useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { TextEditingController } from '../utils/text_controller';
+import { palette } from '../style/palette';
 
 /** The keyboards fields ask for. */
 export type KeyboardType = 'text' | 'number' | 'numberDecimal' | 'numberSigned' | 'phone' | 'email';
@@ -66,7 +67,7 @@ export const TextFieldNoBorder = observer(function TextFieldNoBorder(p: TextFiel
   const id = useHintId();
   return (
     <div style={{ paddingLeft: p.leftPadding ?? 0, paddingRight: p.rightPadding ?? 0, display: 'flex', flex: '1 1 0%', minWidth: 0 }}>
-      <HintStyle id={id} color={p.hintTextColor ?? '#999999'} size={p.hintSize} />
+      <HintStyle id={id} color={p.hintTextColor ?? palette.text.secondary} size={p.hintSize} />
       <input
         data-hint={id}
         data-testid={p.testId}
@@ -78,7 +79,7 @@ export const TextFieldNoBorder = observer(function TextFieldNoBorder(p: TextFiel
         placeholder={p.hint}
         onChange={(e) => p.controller.setText(filterInput(e.target.value, p.maxLength, kb))}
         onKeyDown={blurOnDone}
-        style={{ ...inputBase, fontSize: p.textSize, color: p.textColor ?? '#333333', lineHeight: 1.3 }}
+        style={{ ...inputBase, fontSize: p.textSize, color: p.textColor ?? palette.text.primary, lineHeight: 1.3 }}
       />
     </div>
   );

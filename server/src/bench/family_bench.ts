@@ -1,7 +1,8 @@
-// The family's year statistics at 50,000 bills over loopback, beside a small
-// request of another user: alone, and while a family member's device asks for
-// the statistics without pause. Both are set against the small request alone,
-// measured in the same run. Part of `npm run bench -w server`.
+// The family's year statistics and a search of all its bills at 50,000 bills
+// over loopback, beside a small request of another user: alone, and while a
+// family member's device asks for the statistics, or searches, without pause.
+// All are set against the small request alone, measured in the same run. Part
+// of `npm run bench -w server`.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -17,6 +18,8 @@ const FAMILY_BILLS = Number(process.env.BENCH_FAMILY_BILLS ?? 50_000);
 const PORT = Number(process.env.BENCH_FAMILY_PORT ?? 0);
 const SMALL_REQUESTS = 200;
 const YEAR_REQUESTS = 30;
+/** Found in no bill: the search walks all of them. */
+const KEYWORD = '没有这个词';
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.95)];
@@ -50,37 +53,51 @@ export async function familyRun(dir: string) {
   });
 
   const year = () => a.ok('/familyAccount/getYearData', { year: 2024 });
+  const search = () => a.ok('/familyAccount/search', { keyword: KEYWORD, pageNo: 1 });
   const small = () => other.ok('/familyAccount/hasFamilyAccount');
   await year();
+  await search();
   await small();
 
   const alone: number[] = [];
   for (let i = 0; i < SMALL_REQUESTS; i++) alone.push(await time(small));
-  const yearTimes: number[] = [];
-  for (let i = 0; i < YEAR_REQUESTS; i++) yearTimes.push(await time(year));
-
-  // A member's device asks again as soon as each answer arrives, while the other user asks.
-  let running = true;
-  const load = async () => {
-    while (running) await year();
+  const times = async (call: () => Promise<unknown>) => {
+    const xs: number[] = [];
+    for (let i = 0; i < YEAR_REQUESTS; i++) xs.push(await time(call));
+    return xs;
   };
-  const loader = load();
-  const meanwhile: number[] = [];
-  for (let i = 0; i < SMALL_REQUESTS; i++) meanwhile.push(await time(small));
-  running = false;
-  await loader;
+  // A member's device asks again as soon as each answer arrives, while the other user asks.
+  const meanwhile = async (heavy: () => Promise<unknown>) => {
+    let running = true;
+    const loader = (async () => {
+      while (running) await heavy();
+    })();
+    const xs: number[] = [];
+    for (let i = 0; i < SMALL_REQUESTS; i++) xs.push(await time(small));
+    running = false;
+    await loader;
+    return xs;
+  };
+  const result = {
+    alone,
+    yearTimes: await times(year),
+    searchTimes: await times(search),
+    duringYear: await meanwhile(year),
+    duringSearch: await meanwhile(search),
+  };
   await app.close();
-  return { alone, yearTimes, meanwhile };
+  return result;
 }
 
-export function printFamily({ alone, yearTimes, meanwhile }: Awaited<ReturnType<typeof familyRun>>) {
-  const anchor = median(alone);
+export function printFamily(r: Awaited<ReturnType<typeof familyRun>>) {
+  const anchor = median(r.alone);
+  const line = (what: string, xs: number[]) =>
+    console.log(`${what}: median ${ms(median(xs))}, p95 ${ms(p95(xs))}, max ${ms(Math.max(...xs))}   ratio ${(median(xs) / anchor).toFixed(1)}`);
   console.log(`family of ${FAMILY_BILLS} bills; anchor: another user's small request alone, median ${ms(anchor)}`);
-  console.log(`family year statistics: median ${ms(median(yearTimes))}, p95 ${ms(p95(yearTimes))}   ratio ${(median(yearTimes) / anchor).toFixed(1)}`);
-  console.log(
-    `small request while the family's statistics run: median ${ms(median(meanwhile))}, p95 ${ms(p95(meanwhile))}, ` +
-      `max ${ms(Math.max(...meanwhile))}   ratio ${(median(meanwhile) / anchor).toFixed(1)} (at most one statistics answer ahead of it)`,
-  );
+  line('family year statistics', r.yearTimes);
+  line(`family search of all bills ("${KEYWORD}", found in none)`, r.searchTimes);
+  line("small request while the family's statistics run", r.duringYear);
+  line('small request while the family searches', r.duringSearch);
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]).endsWith(path.join('bench', 'family_bench.ts'))) {

@@ -13,6 +13,7 @@ import { databaseUrlNamed, startServerProcess, type ServerProcess } from '../cor
 import { DEFAULT_CIPHER_KEY } from '../core/settings';
 import { pushedBill, pushFields, type PushReply } from '../core/test_support';
 import { PostgresAnchorRepository } from './postgres_anchor_repository';
+import { servedTime } from './served_time';
 
 const PUSH_BATCH = 10;
 const PAGE_SIZE = 100;
@@ -51,15 +52,24 @@ async function pull(c: ProtocolClient): Promise<number> {
 /** The protocol over the server processes at once, each with its own user and an equal share of the bills. */
 async function protocolRun(bills: number, processes: ServerProcess[]) {
   const cipher = new ValueCipher(DEFAULT_CIPHER_KEY);
-  const clients = processes.map((p) => new ProtocolClient(httpTransport(p.address), cipher));
+  const served = processes.map((p) => servedTime(httpTransport(p.address)));
+  const clients = served.map((s) => new ProtocolClient(s.transport, cipher));
   for (const c of clients) await c.registerTourist();
   const share = bills / clients.length;
   let pushed = 0;
   let pulled = 0;
+  // The processes work at once: a run lasts as long as its slowest process's own time.
+  const slowest = () => Math.max(...served.map((s) => s.take()));
+  slowest();
   const pushMs = await timed(async () => (pushed = (await Promise.all(clients.map((c) => push(c, share)))).reduce((a, b) => a + b)));
+  const pushServedMs = slowest();
   const pullMs = await timed(async () => (pulled = (await Promise.all(clients.map(pull))).reduce((a, b) => a + b)));
+  const pullServedMs = slowest();
   if (pushed !== bills || pulled !== bills) throw new Error(`pushed ${pushed}, pulled ${pulled} of ${bills}`);
-  return { push: rate(bills, pushMs), pull: rate(bills, pullMs) };
+  return {
+    push: rate(bills, pushServedMs), pull: rate(bills, pullServedMs),
+    pushWall: rate(bills, pushMs), pullWall: rate(bills, pullMs),
+  };
 }
 
 /** The same rows written and read by node-postgres with `users` connections at once. */
@@ -112,11 +122,13 @@ export async function postgresRun(url: string, bills: number) {
 }
 
 export function printPostgres(r: Awaited<ReturnType<typeof postgresRun>>, where: string) {
-  const line = (what: string, ours: number, anchor: string, theirs: number) =>
-    console.log(`${what}: ${ours} bills/s   ${anchor}: ${theirs} rows/s   ratio ${(ours / theirs).toFixed(3)}`);
-  console.log(`PostgreSQL (${where}):`);
-  line('push, one process', r.single.push, `native (one connection, look up by client id, insert, ${PUSH_BATCH} a transaction)`, r.anchorOne.insert);
-  line('pull, one process', r.single.pull, `native (one connection, pages of ${PAGE_SIZE} by id)`, r.anchorOne.select);
-  line('push, two processes at once', r.double.push, 'native (two connections at once, the same work)', r.anchorTwo.insert);
-  line('pull, two processes at once', r.double.pull, 'native (two connections at once, the same work)', r.anchorTwo.select);
+  const line = (what: string, ours: number, anchor: string, theirs: number, wall: number) =>
+    console.log(
+      `${what}: ${ours} bills/s   ${anchor}: ${theirs} rows/s   ratio ${(ours / theirs).toFixed(3)}   (with the client's work: ${wall} bills/s)`,
+    );
+  console.log(`PostgreSQL (${where}), the servers' own time (a request sent to its reply received; the client's work left out):`);
+  line('push, one process', r.single.push, `native (one connection, look up by client id, insert, ${PUSH_BATCH} a transaction)`, r.anchorOne.insert, r.single.pushWall);
+  line('pull, one process', r.single.pull, `native (one connection, pages of ${PAGE_SIZE} by id)`, r.anchorOne.select, r.single.pullWall);
+  line('push, two processes at once', r.double.push, 'native (two connections at once, the same work)', r.anchorTwo.insert, r.double.pushWall);
+  line('pull, two processes at once', r.double.pull, 'native (two connections at once, the same work)', r.anchorTwo.select, r.double.pullWall);
 }

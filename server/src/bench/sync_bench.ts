@@ -16,6 +16,7 @@ import type { DomainModule } from '../core/context';
 import { endpoint } from '../core/endpoint';
 import { modules } from '../modules';
 import { AnchorRepository } from './anchor_repository';
+import { servedIn } from './served_time';
 import { familyRun, printFamily } from './family_bench';
 import { postgresRun, printPostgres } from './postgres_bench';
 import { databaseName } from '../core/open_database';
@@ -47,12 +48,14 @@ async function protocolRun() {
   const settings = testSettings({ databaseFile: path.join(dir, 'server.sqlite') });
   const { app, ctx } = await buildServer({ settings, printSms: false, modules: [...modules, emptyModule] });
   const address = await app.listen({ host: '127.0.0.1', port: Number(process.env.BENCH_PORT ?? 0) });
+  const served = servedIn(app.server);
   const client = new ProtocolClient(httpTransport(address), ctx.cipher);
   await client.registerTourist();
   const bills = Array.from({ length: BILLS }, (_, i) =>
     pushedBill({ amount: `${(i % 500) + 1}.5`, date: `2024-${String((i % 12) + 1).padStart(2, '0')}-15` }),
   );
 
+  served.take();
   let t = performance.now();
   let acknowledged = 0;
   for (let i = 0; i < bills.length; i += PUSH_BATCH) {
@@ -60,6 +63,7 @@ async function protocolRun() {
     acknowledged += reply.createList.length;
   }
   const pushMs = performance.now() - t;
+  const pushServedMs = served.take();
 
   t = performance.now();
   let pulled = 0;
@@ -69,6 +73,7 @@ async function protocolRun() {
     pulled += page.list.length;
   }
   const pullMs = performance.now() - t;
+  const pullServedMs = served.take();
   if (acknowledged !== BILLS || pulled !== BILLS) throw new Error(`pushed ${acknowledged}, pulled ${pulled} of ${BILLS}`);
 
   // The bare route answers the very text the empty endpoint answers.
@@ -93,7 +98,11 @@ async function protocolRun() {
   }
   await bare.close();
   await app.close();
-  return { push: rate(BILLS, pushMs), pull: rate(BILLS, pullMs), emptyMs: median(ours), bareMs: median(theirs) };
+  return {
+    push: rate(BILLS, pushServedMs), pull: rate(BILLS, pullServedMs),
+    pushWall: rate(BILLS, pushMs), pullWall: rate(BILLS, pullMs),
+    emptyMs: median(ours), bareMs: median(theirs),
+  };
 }
 
 async function rawRun() {
@@ -120,13 +129,14 @@ try {
   const protocol = await protocolRun();
   const raw = await rawRun();
   console.log(`${BILLS} bills, push in batches of ${PUSH_BATCH}, pull in pages of ${PAGE_SIZE}`);
-  console.log('SQLite (embedded file):');
+  console.log("SQLite (embedded file), the server's own time (a request's arrival to its reply sent; the client's work left out):");
   console.log(
     `push: ${protocol.push} bills/s   native (look up by client id, insert, ${PUSH_BATCH} a transaction): ${raw.insert} rows/s   ` +
-      `ratio ${(protocol.push / raw.insert).toFixed(3)}`,
+      `ratio ${(protocol.push / raw.insert).toFixed(3)}   (with the client's work: ${protocol.pushWall} bills/s)`,
   );
   console.log(
-    `pull: ${protocol.pull} bills/s   native (pages of ${PAGE_SIZE} by id): ${raw.select} rows/s   ratio ${(protocol.pull / raw.select).toFixed(3)}`,
+    `pull: ${protocol.pull} bills/s   native (pages of ${PAGE_SIZE} by id): ${raw.select} rows/s   ratio ${(protocol.pull / raw.select).toFixed(3)}   ` +
+      `(with the client's work: ${protocol.pullWall} bills/s)`,
   );
   console.log(
     `empty request: ${protocol.emptyMs.toFixed(3)} ms   bare Fastify route, same body: ${protocol.bareMs.toFixed(3)} ms   ` +

@@ -1,12 +1,13 @@
 // Test helpers of the family, budget, export and recurring-bill domains.
+import type { Db } from '../core/db';
 import type { ProtocolClient } from '../core/protocol_client';
 import { pushedBill, pushFields, testServer } from '../core/test_support';
 import { TestClock } from './test_clock';
 
-/** A server on a hand-moved clock, set to noon of a Shanghai day. */
-export async function serverAt(day: string) {
+/** A server on a hand-moved clock, set to noon of a Shanghai day (on its own database when `db` is given). */
+export async function serverAt(day: string, db?: Db) {
   const clock = new TestClock(0).at(day);
-  const server = await testServer({ clock });
+  const server = await testServer({ clock, db });
   const user = async () => {
     const c = server.client();
     const { id } = await c.registerTourist();

@@ -37,6 +37,14 @@ export interface Db {
   readonly dialect: Dialect;
   /** The statement of this SQL text, prepared on first use. */
   prepare(sql: string): Statement;
+  /**
+   * A statement of a long read (one that may walk many rows): it never holds
+   * up other requests. On SQLite it runs on a reader connection in a thread of
+   * its own and sees what is committed (inside a transaction, the
+   * transaction's connection); on PostgreSQL it is `prepare`'s. It changes
+   * nothing.
+   */
+  prepareRead(sql: string): Statement;
   /** Runs SQL without parameters, several statements at once (migrations). */
   exec(sql: string): Promise<void>;
   /**
@@ -52,8 +60,6 @@ export interface Db {
    * transaction runs alone, so this only checks that one is open.
    */
   lock(key: string): Promise<void>;
-  /** A scalar function for SQL; the PostgreSQL engine has its own made by a migration instead. */
-  defineSqliteFunction(name: string, fn: (...args: unknown[]) => unknown): void;
   close(): Promise<void>;
 }
 

@@ -189,6 +189,10 @@ export class PostgresDb implements Db {
     return s;
   }
 
+  prepareRead(sql: string): Statement {
+    return this.prepare(sql);
+  }
+
   async exec(sql: string): Promise<void> {
     await (this.inside()?.client ?? this.pool).query(postgresSchema(sql));
   }
@@ -236,8 +240,6 @@ export class PostgresDb implements Db {
     if (!s) throw new Error(`lock ${key} outside a transaction`);
     await s.client.query({ name: 'lock', text: 'SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', values: [key] });
   }
-
-  defineSqliteFunction(): void {}
 
   async close(): Promise<void> {
     await this.pool.end();

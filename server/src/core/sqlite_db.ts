@@ -1,12 +1,19 @@
 // The embedded engine: one SQLite file in WAL mode (better-sqlite3). The
 // driver answers at once, so a statement runs as soon as it is called; while
 // a transaction is open, statements of other requests wait for it to end, so
-// that none of them lands inside it.
+// that none of them lands inside it. Long reads (`prepareRead`) run on reader
+// connections in threads of their own (core/sqlite_reader.ts), so that they
+// hold up no other request.
 import { AsyncLocalStorage } from 'node:async_hooks';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { Worker } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import type { Db, RunResult, Statement } from './db';
+import { defineServerFunctions } from './sqlite_functions';
+import type { ReadReply, ReadRequest } from './sqlite_reader';
 
 interface Scope {
   /** Savepoints open inside the transaction. */
@@ -45,6 +52,126 @@ class SqliteStatement implements Statement {
   }
 }
 
+/** Reader threads per file: a family's long reads and another's go on side by side. */
+const READERS = 2;
+
+interface Reader {
+  worker: Worker;
+  pending: Map<number, { resolve: (rows: unknown) => void; reject: (e: Error) => void }>;
+}
+
+/**
+ * How a thread starts the reader. The server runs from its TypeScript
+ * sources through tsx, whose loader a thread does not inherit: the thread
+ * loads the file through tsx's own import.
+ */
+function readerEntry(): [string | URL, { eval: true } | object] {
+  const ts = import.meta.url.endsWith('.ts');
+  const file = new URL(`./sqlite_reader.${ts ? 'ts' : 'js'}`, import.meta.url);
+  if (!ts) return [file, {}];
+  const api = createRequire(import.meta.url).resolve('tsx/esm/api').replace(/\.cjs$/, '.mjs');
+  const code = `import(${JSON.stringify(pathToFileURL(api).href)}).then((tsx) => tsx.tsImport(${JSON.stringify(file.href)}, ${JSON.stringify(file.href)}));`;
+  return [code, { eval: true }];
+}
+
+/** The reader threads of one file, started on the first long read. */
+class Readers {
+  private readonly readers: Reader[] = [];
+  private seq = 0;
+  private closed = false;
+
+  constructor(private readonly file: string) {}
+
+  private start(): Reader {
+    const [entry, how] = readerEntry();
+    const worker = new Worker(entry, { ...how, workerData: { file: this.file } });
+    worker.unref();
+    const reader: Reader = { worker, pending: new Map() };
+    const fail = (e: Error) => {
+      const i = this.readers.indexOf(reader);
+      if (i >= 0) this.readers.splice(i, 1);
+      for (const p of reader.pending.values()) p.reject(e);
+      reader.pending.clear();
+    };
+    worker.on('message', (reply: ReadReply) => {
+      const p = reader.pending.get(reply.id);
+      if (!p) return;
+      reader.pending.delete(reply.id);
+      if (reader.pending.size === 0) worker.unref();
+      if ('error' in reply) p.reject(Object.assign(new Error(reply.error.message), { code: reply.error.code }));
+      else p.resolve(reply.rows);
+    });
+    worker.on('error', fail);
+    worker.on('exit', (code) => fail(new Error(`SQLite reader stopped (exit code ${code})`)));
+    this.readers.push(reader);
+    return reader;
+  }
+
+  /** The least busy reader, a new one while there are fewer than READERS and all are busy. */
+  private pick(): Reader {
+    let best: Reader | undefined;
+    for (const r of this.readers) if (!best || r.pending.size < best.pending.size) best = r;
+    return best && (best.pending.size === 0 || this.readers.length >= READERS) ? best : this.start();
+  }
+
+  /** Starts the first reader, so that the first long read doesn't wait for a thread to start. */
+  warm(): void {
+    if (this.readers.length === 0 && !this.closed) this.start();
+  }
+
+  read(sql: string, params: unknown[], mode: ReadRequest['mode']): Promise<unknown> {
+    if (this.closed) return Promise.reject(new Error('the database is closed'));
+    const reader = this.pick();
+    const id = ++this.seq;
+    return new Promise((resolve, reject) => {
+      if (reader.pending.size === 0) reader.worker.ref();
+      reader.pending.set(id, { resolve, reject });
+      reader.worker.postMessage({ id, sql, params, mode } satisfies ReadRequest);
+    });
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    await Promise.all(this.readers.map((r) => r.worker.terminate()));
+  }
+}
+
+/**
+ * A long read: on a reader thread, unless a transaction of the caller is
+ * open (its own writes must be seen) or the file is in memory (no other
+ * connection can open it).
+ */
+class SqliteReadStatement implements Statement {
+  private local: SqliteStatement | undefined;
+
+  constructor(
+    private readonly db: SqliteDb,
+    private readonly readers: Readers | undefined,
+    private readonly sql: string,
+  ) {}
+
+  private here(): SqliteStatement | undefined {
+    if (this.readers && !this.db.inTransaction()) return undefined;
+    return (this.local ??= this.db.prepareHere(this.sql));
+  }
+
+  all<T>(...params: unknown[]): Promise<T[]> {
+    return this.here()?.all<T>(...params) ?? (this.readers!.read(this.sql, params, 'all') as Promise<T[]>);
+  }
+
+  get<T>(...params: unknown[]): Promise<T | undefined> {
+    return this.here()?.get<T>(...params) ?? (this.readers!.read(this.sql, params, 'get') as Promise<T | undefined>);
+  }
+
+  run(): Promise<RunResult> {
+    return Promise.reject(new Error('a read statement changes nothing'));
+  }
+
+  arrays(...params: unknown[]): Promise<unknown[][]> {
+    return this.here()?.arrays(...params) ?? (this.readers!.read(this.sql, params, 'arrays') as Promise<unknown[][]>);
+  }
+}
+
 export class SqliteDb implements Db {
   readonly dialect = 'sqlite' as const;
   private readonly scope = new AsyncLocalStorage<Scope>();
@@ -53,12 +180,48 @@ export class SqliteDb implements Db {
   private held = false;
   private readonly waiting: (() => void)[] = [];
 
-  constructor(readonly native: Database.Database) {}
+  private readonly reads = new Map<string, SqliteReadStatement>();
+  /** The statements that begin and end transactions and savepoints, prepared once. */
+  private readonly control;
+  private readonly savepoints: { begin: Database.Statement; release: Database.Statement; rollback: Database.Statement }[] = [];
+  private readonly readers: Readers | undefined;
+
+  constructor(
+    readonly native: Database.Database,
+    file = ':memory:',
+  ) {
+    defineServerFunctions(native);
+    this.control = {
+      begin: native.prepare('BEGIN IMMEDIATE'),
+      commit: native.prepare('COMMIT'),
+      rollback: native.prepare('ROLLBACK'),
+    };
+    this.readers = file === ':memory:' || file === '' ? undefined : new Readers(file);
+  }
 
   prepare(sql: string): Statement {
+    return this.prepareHere(sql);
+  }
+
+  /** The statement on this thread's connection. */
+  prepareHere(sql: string): SqliteStatement {
     let s = this.statements.get(sql);
     if (!s) this.statements.set(sql, (s = new SqliteStatement(this, sql)));
     return s;
+  }
+
+  prepareRead(sql: string): Statement {
+    let s = this.reads.get(sql);
+    if (!s) {
+      this.readers?.warm();
+      this.reads.set(sql, (s = new SqliteReadStatement(this, this.readers, sql)));
+    }
+    return s;
+  }
+
+  /** Whether the caller is inside a transaction of its own. */
+  inTransaction(): boolean {
+    return this.inside() !== undefined;
   }
 
   exec(sql: string): Promise<void> {
@@ -105,15 +268,15 @@ export class SqliteDb implements Db {
   async transaction<T>(fn: () => Promise<T>): Promise<T> {
     const outer = this.inside();
     if (outer) {
-      const name = `sp${++outer.depth}`;
-      this.native.exec(`SAVEPOINT ${name}`);
+      const sp = this.savepoint(++outer.depth);
+      sp.begin.run();
       try {
         const result = await fn();
-        this.native.exec(`RELEASE ${name}`);
+        sp.release.run();
         return result;
       } catch (e) {
-        this.native.exec(`ROLLBACK TO ${name}`);
-        this.native.exec(`RELEASE ${name}`);
+        sp.rollback.run();
+        sp.release.run();
         throw e;
       } finally {
         outer.depth--;
@@ -123,13 +286,13 @@ export class SqliteDb implements Db {
     const scope: Scope = { depth: 0, open: true };
     try {
       // IMMEDIATE: another process on the same file waits at the start, never halfway.
-      this.native.exec('BEGIN IMMEDIATE');
+      this.control.begin.run();
       try {
         const result = await this.scope.run(scope, fn);
-        this.native.exec('COMMIT');
+        this.control.commit.run();
         return result;
       } catch (e) {
-        if (this.native.inTransaction) this.native.exec('ROLLBACK');
+        if (this.native.inTransaction) this.control.rollback.run();
         throw e;
       }
     } finally {
@@ -138,15 +301,21 @@ export class SqliteDb implements Db {
     }
   }
 
+  private savepoint(depth: number) {
+    const name = `sp${depth}`;
+    return (this.savepoints[depth] ??= {
+      begin: this.native.prepare(`SAVEPOINT ${name}`),
+      release: this.native.prepare(`RELEASE ${name}`),
+      rollback: this.native.prepare(`ROLLBACK TO ${name}`),
+    });
+  }
+
   async lock(key: string): Promise<void> {
     if (!this.inside()) throw new Error(`lock ${key} outside a transaction`);
   }
 
-  defineSqliteFunction(name: string, fn: (...args: unknown[]) => unknown): void {
-    this.native.function(name, { deterministic: true }, fn);
-  }
-
   async close(): Promise<void> {
+    await this.readers?.close();
     this.native.close();
   }
 }
@@ -158,5 +327,5 @@ export function openSqlite(file: string): SqliteDb {
   native.pragma('synchronous = NORMAL');
   native.pragma('foreign_keys = ON');
   native.pragma('busy_timeout = 5000');
-  return new SqliteDb(native);
+  return new SqliteDb(native, file);
 }

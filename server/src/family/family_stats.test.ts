@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { makeFamily, pushBills, serverAt, type User } from '../common/test_helpers';
-import { repository } from '../core/db';
+import { repository, type Db } from '../core/db';
+import { foldingTable } from '../core/sqlite_functions';
+import { testPlace } from '../core/test_support';
 import { RecordsRepository } from '../sync/records_repository';
 import { categoryTotals, type BillRow } from './family_stats';
 
@@ -8,8 +10,8 @@ type Records<T = Record<string, unknown>> = { records: T[] };
 type Line = { lineList: { date: string; amount: number; recordList: Record<string, unknown>[] }[] };
 
 /** A family of 甲 (a) and 乙 (b), sharing from 2000-01. */
-async function family() {
-  const s = await serverAt('2024-05-10');
+async function family(db?: Db) {
+  const s = await serverAt('2024-05-10', db);
   const [a, b] = [await s.user(), await s.user()];
   await makeFamily(a, b);
   await a.ok('/familyAccount/updateMyInfo', { nickname: '甲' });
@@ -124,6 +126,33 @@ describe('family statistics', () => {
   });
 });
 
+describe('family search', () => {
+  // Letters that fold into ASCII (Kelvin sign, dotted I), a final sigma, full-width and title-case letters, Chinese.
+  const remarks = ['Morning COFFEE', '\u212Aelvin scale', 'İstanbul', 'ΣΟΦΟΣ', 'ＴＡＸＩ交通', 'ǅemal', '餐饮 外卖', '100%_off', 'plain'];
+  const keywords = ['kelvin', 'KELVIN', 'stanbul', 'istanbul', 'i̇stanbul', 'σοφος', 'σοφοσ', 'ｔａｘｉ', 'ＴＡＸＩ交', '交通', 'ǆem', 'ǅ',
+    '外卖', '饮 外', '%_', '0%', 'coffee', 'e', 'xyz', '饭'];
+
+  it('finds what a lower-cased keyword finds in the lower-cased texts, whatever the script', async () => {
+    // On a database file, so that the search runs where the server runs it (a reader thread on SQLite).
+    const { a, b, ctx } = await family(await testPlace()());
+    const ids = await pushBills(a, remarks.map((remark, i) => expense(`2024-01-${String(i + 1).padStart(2, '0')}`, '1', { remark })));
+    for (const keyword of keywords) {
+      const found = (await b.ok<Records<{ id: number }>>('/familyAccount/search', { keyword, pageNo: 1 })).records.map((r) => r.id);
+      const expected = remarks.flatMap((r, i) => (r.toLowerCase().includes(keyword.toLowerCase()) ? [ids[i]] : [])).reverse();
+      expect({ keyword, found }).toEqual({ keyword, found: expected });
+    }
+    await ctx.db.close();
+  });
+
+  it('knows every character that lower-casing changes', () => {
+    // The table is made from the characters below U+20000; none above changes.
+    const all = foldingTable(0x110000);
+    const table = foldingTable();
+    expect([...all.given].sort()).toEqual([...table.given].sort());
+    expect(all.intoAscii).toEqual(table.intoAscii);
+  });
+});
+
 describe('family reads at 50,000 bills', () => {
   const BILLS = 50_000;
   // Bill i: member a for even i, b for odd; 2024, day i mod 366; expense in
@@ -131,8 +160,8 @@ describe('family reads at 50,000 bills', () => {
   const dayOf = (i: number) => new Date(Date.UTC(2024, 0, 1) + (i % 366) * 86_400_000).toISOString().slice(0, 10);
   const isIncome = (i: number) => i % 7 === 0;
 
-  async function big() {
-    const f = await family();
+  async function big(db?: Db) {
+    const f = await family(db);
     const records = repository(f.ctx.db, RecordsRepository);
     await records.transaction(async () => {
       for (let i = 0; i < BILLS; i++) {
@@ -182,5 +211,39 @@ describe('family reads at 50,000 bills', () => {
 
     // Well under the 100 ms a read took when it loaded every bill; room is left for a busy machine.
     for (const { ms } of [year, cats, page, line, exportPage]) expect(ms).toBeLessThan(400);
+  }, 60_000);
+
+  it('keeps answering another user at once while a member searches all the bills without pause', async () => {
+    // On a database file, as the server runs (an in-memory one has a single connection).
+    const f = await big(await testPlace()());
+    const other = await f.user();
+    const small = () => other.ok('/familyAccount/hasFamilyAccount');
+    const search = () => f.b.ok<Records>('/familyAccount/search', { keyword: '没有这个词', pageNo: 1 });
+    expect((await search()).records).toEqual([]);
+    const median = (xs: number[]) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)];
+    const time = async (call: () => Promise<unknown>) => {
+      const t = performance.now();
+      await call();
+      return performance.now() - t;
+    };
+    const alone: number[] = [];
+    for (let i = 0; i < 20; i++) alone.push(await time(small));
+
+    let running = true;
+    let searches = 0;
+    const loader = (async () => {
+      while (running) {
+        await search();
+        searches++;
+      }
+    })();
+    const meanwhile: number[] = [];
+    for (let i = 0; i < 40; i++) meanwhile.push(await time(small));
+    running = false;
+    await loader;
+    expect(searches).toBeGreaterThan(0);
+    // Each search walks all 50,000 bills; the small request waits for none of them.
+    expect(median(meanwhile)).toBeLessThan(Math.max(5 * median(alone), 15));
+    await f.ctx.db.close();
   }, 60_000);
 });

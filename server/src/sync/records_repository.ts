@@ -64,7 +64,7 @@ export const recordsMigrations: Migration[] = [
   },
   {
     // The search of shared bills: whether a text holds a lower-cased keyword, letters in any case.
-    // SQLite's is a JavaScript function (shared_records_repository.ts).
+    // SQLite's is a JavaScript function (core/sqlite_functions.ts).
     id: 'sync/004_folded_contains',
     async up(db) {
       if (db.dialect !== 'postgres') return;
@@ -118,6 +118,8 @@ const ROW_COLUMNS = `id, user_id, book_id, client_id, amount_cents, type, catego
 type RowTuple = [number, number, number, string, number, number, number | null, string | null, number | null,
   number | null, string | null, string | null, string | null, string, string, number, number, number];
 
+const ROW_TUPLE_LENGTH = 18;
+
 /** A row read as an array (cheaper than the driver's objects for pages of many rows). */
 function rowOf(t: RowTuple): RecordRow {
   return {
@@ -146,6 +148,15 @@ interface Cursor {
   nextAfterId: number;
 }
 
+/**
+ * The id after which page @pageNo of the pull @key starts when it follows (or
+ * repeats) the page last served; NULL for any other page. Read once per
+ * statement (it names no column of the rows), so the rows are a range of the
+ * index by id.
+ */
+const FOLLOWING_AFTER = `SELECT CASE WHEN page_no + 1 = @pageNo THEN next_after_id WHEN page_no = @pageNo THEN after_id END
+  FROM pull_cursors WHERE key_hash = @key`;
+
 const INSERT = `INSERT INTO records (user_id, book_id, client_id, amount_cents, type, category_id, category_name,
     icon_name, tag_id, tag_name, remark, nickname, is_timing, date, status, create_time, update_time)
   VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
@@ -173,6 +184,13 @@ export class RecordsRepository {
         `SELECT ${ROW_COLUMNS} FROM records WHERE user_id = ? AND book_id = ? AND update_time >= ? AND id > ?
          ORDER BY id LIMIT ?`,
       ),
+      // The page that continues (or repeats) the pull's last one, with the id it starts after, in one statement:
+      // no rows when there is no such page (a first or a jumped page, or the end).
+      nextAll: db.prepare(`SELECT ${ROW_COLUMNS}, (${FOLLOWING_AFTER}) AS after_id FROM records
+        WHERE user_id = @userId AND book_id = @bookId AND id > (${FOLLOWING_AFTER}) ORDER BY id LIMIT @limit`),
+      nextSince: db.prepare(`SELECT ${ROW_COLUMNS}, (${FOLLOWING_AFTER}) AS after_id FROM records
+        WHERE user_id = @userId AND book_id = @bookId AND update_time >= @since AND id > (${FOLLOWING_AFTER})
+        ORDER BY id LIMIT @limit`),
       cursor: db.prepare('SELECT page_no AS pageNo, after_id AS afterId, next_after_id AS nextAfterId FROM pull_cursors WHERE key_hash = ?'),
       putCursor: db.prepare(`INSERT INTO pull_cursors (key_hash, page_no, after_id, next_after_id, used_at) VALUES (?, ?, ?, ?, ?)
         ON CONFLICT (key_hash) DO UPDATE SET page_no = excluded.page_no, after_id = excluded.after_id,
@@ -284,6 +302,17 @@ export class RecordsRepository {
     now: number,
   ): Promise<RecordRow[]> {
     const key = sha256(`${userId}/${bookId}/${since ?? ''}/${pageSize}/${client}`);
+    // Most pages follow the last one served: those are read with their place in one statement.
+    const next = { key, pageNo, userId, bookId, limit: pageSize };
+    const following = (
+      since === undefined ? await this.s.nextAll.arrays(next) : await this.s.nextSince.arrays({ ...next, since })
+    ) as (RowTuple | [...RowTuple, number])[];
+    if (following.length > 0) {
+      const rows = following.map((t) => rowOf(t as RowTuple));
+      const startedAfter = Number((following[0] as unknown[])[ROW_TUPLE_LENGTH]);
+      await this.s.putCursor.run(key, pageNo, startedAfter, rows[rows.length - 1].id, now);
+      return rows;
+    }
     const cursor = await this.s.cursor.get<Cursor>(key);
     let afterId: number;
     if (cursor && cursor.pageNo + 1 === pageNo) afterId = cursor.nextAfterId;

@@ -4,6 +4,7 @@
 // index of the member's bills by day; sums are grouped in SQL and lists are
 // pages with LIMIT, however many bills the members hold.
 import { placeholders, type Db } from '../core/db';
+import { keywordPlan, type KeywordPlan } from '../core/sqlite_functions';
 import type { RecordRow } from './records_repository';
 
 /** A member of a shared ledger: the member's live personal bills from the day `from` on belong to it. */
@@ -62,20 +63,18 @@ export class SharedRecordsRepository {
   private readonly newestKey: string;
 
   constructor(private readonly db: Db) {
-    // Letters in any case, as JavaScript folds them (SQLite's own lower() folds ASCII only);
-    // PostgreSQL's function of the same name is made by a migration (sync/004).
-    db.defineSqliteFunction('folded_contains', (text: unknown, folded: unknown) =>
-      typeof text === 'string' && text.toLowerCase().includes(String(folded)) ? 1 : 0,
-    );
-    this.byId = db.prepare('SELECT * FROM records WHERE id = ?');
+    // folded_contains: letters in any case, as JavaScript folds them (core/sqlite_functions.ts;
+    // PostgreSQL's function of the same name is made by a migration, sync/004).
+    this.byId = db.prepareRead('SELECT * FROM records WHERE id = ?');
     this.newestKey =
       db.dialect === 'postgres'
         ? "max(date || ' ' || lpad(CAST(id AS TEXT), 15, '0'))"
         : "max(date || ' ' || printf('%015d', id))";
   }
 
+  /** Reads of the shared bills may walk all of a family's bills: long reads, which hold up no other request. */
   private statement(sql: string) {
-    return this.db.prepare(sql);
+    return this.db.prepareRead(sql);
   }
 
   /**
@@ -97,9 +96,9 @@ export class SharedRecordsRepository {
       params.categoryId = f.categoryId;
     }
     if (f.keyword !== undefined) {
-      where +=
-        ' AND (folded_contains(category_name, @keyword) OR folded_contains(remark, @keyword) OR folded_contains(tag_name, @keyword))';
       params.keyword = f.keyword.toLowerCase();
+      const holds = this.keywordTest(params.keyword, params);
+      where += ` AND (${['category_name', 'remark', 'tag_name'].map(holds).join(' OR ')})`;
     }
     const sql = sharers
       .map((s, i) => {
@@ -110,6 +109,29 @@ export class SharedRecordsRepository {
       })
       .join(' UNION ALL ');
     return { sql, params };
+  }
+
+  /**
+   * The test of one column for the lower-cased `keyword`: folded_contains. On
+   * SQLite, where that is a call into JavaScript per row, SQLite's own
+   * functions find the same rows, or rule out most rows first (see
+   * `keywordPlan`); their values are added to `params`.
+   */
+  private keywordTest(keyword: string, params: Record<string, string | number>): (column: string) => string {
+    const plan: KeywordPlan = this.db.dialect === 'sqlite' ? keywordPlan(keyword) : { kind: 'folded' };
+    if (plan.kind === 'ascii') {
+      plan.folds.forEach(([from, to], i) => {
+        params[`fold${i}`] = from;
+        params[`into${i}`] = to;
+      });
+      const folded = (column: string) => plan.folds.reduce((sql, _, i) => `replace(${sql}, @fold${i}, @into${i})`, column);
+      return (column) => `instr(lower(${folded(column)}), @keyword) > 0`;
+    }
+    if (plan.kind === 'literal') {
+      params.literal = plan.literal;
+      return (column) => `(instr(${column}, @literal) > 0 AND folded_contains(${column}, @keyword))`;
+    }
+    return (column) => `folded_contains(${column}, @keyword)`;
   }
 
   /**

@@ -195,8 +195,10 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
         for (const key of Object.keys(lists) as (keyof typeof lists)[]) {
           for (const row of lists[key]) {
             try {
-              // Each row in its own savepoint: a bad row leaves nothing behind.
-              reply[key].push(await records.transaction(() => apply[key].call(push, row)));
+              // A row is checked whole before its one write, and a refusal comes before that write (a create
+              // whose client id names a bill of another ledger writes nothing): a bad row leaves nothing
+              // behind without a savepoint of its own, which would cost two statements a row.
+              reply[key].push(await apply[key].call(push, row));
             } catch (e) {
               if (!(e instanceof ApiError)) throw e;
             }

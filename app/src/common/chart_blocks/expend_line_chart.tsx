@@ -8,11 +8,12 @@ import { h, sp, w } from '../../utils/screen_util';
 import { BlockCard, BlockTitle } from './block_card';
 import { blockTag, type BlockScope } from './block_data';
 import { ExpendLineChartLogic } from './expend_line_chart_logic';
+import { palette } from '../../style/palette';
 
 const tiles = [
-  { caption: '单日最高支出', value: (l: ExpendLineChartLogic) => l.maxAmount, color: '#FF955200', captionColor: '#FFD1872C', background: '#70FFFBDE' },
-  { caption: '日均支出', value: (l: ExpendLineChartLogic) => l.avgAmount, color: '#FF4945FF', captionColor: '#FF4945FF', background: '#FFF4F4FF' },
-  { caption: '本月支出', value: (l: ExpendLineChartLogic) => l.totalAmount, color: '#C728BB31', captionColor: '#C728BB31', background: '#70DEFFE0' },
+  { caption: '单日最高支出', value: (l: ExpendLineChartLogic) => l.maxAmount, color: palette.chart.dayMax.color, captionColor: palette.chart.dayMax.caption, background: palette.chart.dayMax.background },
+  { caption: '日均支出', value: (l: ExpendLineChartLogic) => l.avgAmount, color: palette.chart.dayAvg.color, captionColor: palette.chart.dayAvg.caption, background: palette.chart.dayAvg.background },
+  { caption: '本月支出', value: (l: ExpendLineChartLogic) => l.totalAmount, color: palette.chart.dayTotal.color, captionColor: palette.chart.dayTotal.caption, background: palette.chart.dayTotal.background },
 ] as const;
 
 /** "支出趋势": the highest day, the daily average and the total over a line of the daily expense. */

@@ -10,14 +10,14 @@ import { post } from '../../network/http_manager';
 import { errorText, logger } from '../../platform/log_util';
 import { Controller } from '../../platform/navigator';
 import { dateText, formatDate, localDay } from '../../utils/date_format';
-import { toCents } from '../../utils/extension/double_extension';
+import { sumMoney } from '../../utils/extension/double_extension';
 import { familyMonthBody, periodExpenseBills, type BlockDeps, type BlockScope } from './block_data';
 
 const HOUR_MS = 3_600_000;
 
 /** The three figures over a line's points: the highest day, the daily average and the total. */
 export function lineFigures(points: readonly MyChartDataModel[]): { maxAmount: number; avgAmount: number; totalAmount: number } {
-  const totalAmount = toCents(points.reduce((s, p) => s + p.yAxis, 0));
+  const totalAmount = sumMoney(points, (p) => p.yAxis);
   const maxAmount = points.reduce((m, p) => Math.max(m, p.yAxis), 0);
   return { maxAmount, totalAmount, avgAmount: points.length === 0 ? 0 : totalAmount / points.length };
 }
@@ -38,7 +38,7 @@ export function dailyPoints(start: Date, end: Date, bills: readonly AccountRecor
     const records = bills.filter((b) => b.date === text);
     points.push(
       new MyChartDataModel({
-        yAxis: toCents(records.reduce((s, b) => s + b.amount, 0)),
+        yAxis: sumMoney(records, (b) => b.amount),
         xAxis: new Date(start.getTime() + i * HOUR_MS),
         hasBubble: true,
         date: day,

@@ -6,7 +6,7 @@ import { readRecords } from '../../model/reply_records';
 import { Api } from '../../network/api';
 import { post } from '../../network/http_manager';
 import { Controller } from '../../platform/navigator';
-import { toCents } from '../../utils/extension/double_extension';
+import { sumMoney } from '../../utils/extension/double_extension';
 import { getPieChartData } from '../../utils/extension/list_extension';
 import { familyMonthBody, type BlockDeps } from './block_data';
 
@@ -57,7 +57,7 @@ export class MemberStatistsLogic extends Controller {
         this.type = this.pieType;
         return;
       }
-      const total = toCents(rows.list.reduce((s, r) => s + r.amount, 0));
+      const total = sumMoney(rows.list, (r) => r.amount);
       this.totalAmount = total;
       this.pieList = getPieChartData(rows.list, total);
       this.pieType = type;

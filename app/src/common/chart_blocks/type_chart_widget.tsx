@@ -4,21 +4,21 @@ import { UIImage } from '../../brick';
 import { MyPieChart } from '../../chart_kit';
 import { LedgerConfig } from '../../config/ledger_config';
 import { usePut } from '../../platform/navigator';
-import { removeTrailingZeros } from '../../utils/extension/string_extension';
 import { h, sp, w } from '../../utils/screen_util';
 import { ThemeUtil } from '../../utils/theme_util';
-import { kAppColor } from '../../style/app_style';
 import { amountText, CategoryIcon, tap } from '../../widgets/rank_row';
 import { BlockCard, BlockTitle } from './block_card';
 import { blockTag, type BlockScope } from './block_data';
 import { TypeChartWidgetLogic } from './type_chart_widget_logic';
+import { palette } from '../../style/palette';
+import { onFillColor } from '../../style/contrast';
 
 /** What a block is drawn for; its controller is kept under the moment `dateTime`. */
 export type TypeChartWidgetProps = BlockScope;
 
 /** "¥" and an amount in its shortest form ("¥12.5", "¥0"). */
 export function centreAmount(total: number): string {
-  return '¥' + removeTrailingZeros(String(total));
+  return '¥' + amountText(total);
 }
 
 const TopRows = observer(function TopRows({ logic }: { logic: TypeChartWidgetLogic }): ReactNode {
@@ -27,8 +27,8 @@ const TopRows = observer(function TopRows({ logic }: { logic: TypeChartWidgetLog
       {logic.topList.map((r, i) => (
         <div key={i} data-testid="type-chart-top-row" style={{ display: 'flex', alignItems: 'center', height: w(40), marginTop: h(6) }}>
           <CategoryIcon iconName={r.iconName ?? r.categoryId} gap={10} />
-          <span style={{ flex: 1, minWidth: 0, fontSize: sp(14), fontWeight: 700, color: '#060606', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{r.categoryName ?? ''}</span>
-          <span style={{ fontSize: sp(13), color: '#6D6D6D', flexShrink: 0 }}>{amountText(r.amount)}</span>
+          <span style={{ flex: 1, minWidth: 0, fontSize: sp(14), fontWeight: 700, color: palette.text.ink, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{r.categoryName ?? ''}</span>
+          <span style={{ fontSize: sp(13), color: palette.text.label, flexShrink: 0 }}>{amountText(r.amount)}</span>
         </div>
       ))}
     </div>
@@ -49,7 +49,7 @@ export const TypeChartWidgetComponent = observer(function TypeChartWidgetCompone
         <div style={{ marginTop: h(10) }}>
           <MyPieChart data={logic.pieList} title={centreAmount(logic.totalAmount)} subtitle="总支出" showAmount />
         </div>
-        <div style={{ height: 1, background: kAppColor('#57D8D8D8') }} />
+        <div style={{ height: 1, background: palette.chart.divider }} />
       </BlockCard>
       <BlockCard>
         <div style={{ display: 'flex', alignItems: 'center' }}>
@@ -57,7 +57,7 @@ export const TypeChartWidgetComponent = observer(function TypeChartWidgetCompone
           <span
             role="button"
             onClick={() => void logic.goToMore()}
-            style={{ ...tap, marginLeft: 'auto', width: w(82), height: w(28), borderRadius: w(8), background: color, color: '#FFFFFF', fontSize: sp(12), display: 'inline-flex', alignItems: 'center', justifyContent: 'center', gap: w(3) }}
+            style={{ ...tap, marginLeft: 'auto', width: w(82), height: w(28), borderRadius: w(8), background: color, color: onFillColor(color), fontSize: sp(12), display: 'inline-flex', alignItems: 'center', justifyContent: 'center', gap: w(3) }}
           >
             查看更多
             {logic.showFeed && <UIImage assetName="ic_ad_white.png" width={w(12)} height={w(12)} />}

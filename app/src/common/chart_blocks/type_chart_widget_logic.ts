@@ -8,14 +8,14 @@ import { Api } from '../../network/api';
 import { post } from '../../network/http_manager';
 import { errorText, logger } from '../../platform/log_util';
 import { nav } from '../../platform/navigator';
-import { toCents } from '../../utils/extension/double_extension';
+import { sumMoney } from '../../utils/extension/double_extension';
 import { getPieChartData, removeDuplicatesForCategoryId } from '../../utils/extension/list_extension';
 import { newUuid } from '../../utils/user_util';
 import { AdBaseController } from '../ad_base_controller';
 import { familyMonthBody, periodExpenseBills, type BlockDeps, type BlockScope } from './block_data';
 
 const byAmount = (a: AccountRecordBean, b: AccountRecordBean) => b.amount - a.amount;
-const sumOf = (rows: readonly AccountRecordBean[]) => toCents(rows.reduce((s, r) => s + r.amount, 0));
+const sumOf = (rows: readonly AccountRecordBean[]) => sumMoney(rows, (r) => r.amount);
 
 /**
  * The expense-category block of one month or period: the pie of the expense

@@ -10,6 +10,7 @@ import { formatDate } from '../../utils/date_format';
 import { toFormatThousand } from '../../utils/extension/double_extension';
 import { YearBillLogic } from '../year_bill_logic';
 import type { BlockDeps, BlockScope } from './block_data';
+import { palette } from '../../style/palette';
 
 /** One bar: its month label (such as "3月", as the data name it) and its value. */
 export class OrdinalSales {
@@ -92,8 +93,8 @@ export class YearBarChartLogic extends Controller {
     if (!expense || !income || this.closed) return;
     action(() => {
       this.seriesList = [
-        { id: '支出', data: expense, color: '#FFB200' },
-        { id: '收入', data: income, color: '#408AFE' },
+        { id: '支出', data: expense, color: palette.chart.expenseBar },
+        { id: '收入', data: income, color: palette.chart.incomeBar },
       ];
     })();
   }

@@ -2,14 +2,15 @@ import type { BarSeriesOption } from 'echarts/charts';
 import type { DataZoomComponentOption, GridComponentOption, LegendComponentOption } from 'echarts/components';
 import type { ComposeOption } from 'echarts/core';
 import { barLabel, barLabels, barWindow, type BarSeries } from './year_bar_chart_logic';
+import { palette } from '../../style/palette';
 
 export type YearBarOption = ComposeOption<BarSeriesOption | GridComponentOption | LegendComponentOption | DataZoomComponentOption>;
 
 /** The share of the tallest bar from which a label fits inside its bar. */
 const LABEL_INSIDE_FROM = 0.18;
 
-const inside = { position: 'insideTop', color: '#FFFFFF' } as const;
-const outside = { position: 'top', color: '#ABACAD' } as const;
+const inside = { position: 'insideTop', color: palette.text.onFill } as const;
+const outside = { position: 'top', color: palette.chart.barLabel } as const;
 
 /**
  * What the chart library is given: the two series grouped per month on an
@@ -24,9 +25,9 @@ export function yearBarOption(series: readonly BarSeries[], month: Date): YearBa
   return {
     animationDuration: 300,
     animationDurationUpdate: 300,
-    legend: { top: 0, right: 0, itemWidth: 10, itemHeight: 10, textStyle: { fontSize: 13, color: '#060606' }, data: series.map((s) => s.id) },
+    legend: { top: 0, right: 0, itemWidth: 10, itemHeight: 10, textStyle: { fontSize: 13, color: palette.text.ink }, data: series.map((s) => s.id) },
     grid: { left: 4, right: 4, top: 30, bottom: 4, containLabel: true },
-    xAxis: { type: 'category', data: labels, axisTick: { show: false }, axisLine: { lineStyle: { color: '#E6E6E6' } }, axisLabel: { color: '#6D6D6D', fontSize: 10 } },
+    xAxis: { type: 'category', data: labels, axisTick: { show: false }, axisLine: { lineStyle: { color: palette.chart.axis } }, axisLabel: { color: palette.text.label, fontSize: 10 } },
     yAxis: { type: 'value', show: false },
     dataZoom: [{ type: 'inside', xAxisIndex: 0, ...window, minValueSpan: 3, maxValueSpan: 3, zoomLock: true, filterMode: 'none' }],
     series: series.map((s) => ({

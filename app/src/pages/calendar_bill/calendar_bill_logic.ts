@@ -9,6 +9,7 @@ import { Api } from '../../network/api';
 import { post } from '../../network/http_manager';
 import { nav } from '../../platform/navigator';
 import { dateText, formatDate, localDay, parseDateText } from '../../utils/date_format';
+import { sumMoney } from '../../utils/extension/double_extension';
 import { logger, errorText } from '../../platform/log_util';
 import { selectedBookId } from '../../utils/owner';
 import { plainFooter, type LoadFooter } from '../../widgets/load_footer';
@@ -161,12 +162,8 @@ export class CalendarBillLogic extends BaseController {
   getDayRecord(): void {
     const key = dateText(this.controller.selectedDate ?? this.currentMonth);
     const day = this.monthRecords.filter((b) => b.date === key);
-    let income = 0;
-    let expend = 0;
-    for (const b of day) {
-      if (b.type === BillKind.income) income += b.amount;
-      else expend += b.amount;
-    }
+    const income = sumMoney(day, (b) => (b.type === BillKind.income ? b.amount : 0));
+    const expend = sumMoney(day, (b) => (b.type === BillKind.income ? 0 : b.amount));
     this.setDay(day, income, expend);
   }
 

@@ -17,6 +17,7 @@ import { defaultYearRange } from '../../widgets/picker/picker_model';
 import { showYearMonthPicker } from '../../widgets/picker/date_pickers';
 import { CALENDAR_FIRST_DATE, CALENDAR_LAST_DATE, CalendarBillLogic } from './calendar_bill_logic';
 import { BillKind } from '../../config/bill_type_enum';
+import { palette } from '../../style/palette';
 
 /** Amount of a calendar row: the sign, a blank, two decimals without trailing zeros (the family rows have no sign). */
 export function calendarAmountText(type: number, amount: number, signed: boolean): string {
@@ -38,13 +39,13 @@ const TitleBar = observer(function TitleBar({ logic }: { logic: CalendarBillLogi
       onConfirm: (d) => logic.onPickMonth(d),
     });
   return (
-    <div style={{ height: 44, display: 'flex', alignItems: 'center', padding: '0 12px', background: '#fff', flexShrink: 0 }}>
+    <div style={{ height: 44, display: 'flex', alignItems: 'center', padding: '0 12px', background: palette.fill.surface, flexShrink: 0 }}>
       <UIImage assetName="ic_black_back.png" width={24} height={24} onTap={() => nav.back()} label="返回" role="button" />
-      <div role="button" data-testid="calendar-month" onClick={pick} style={{ ...tap, margin: '0 auto', display: 'flex', alignItems: 'center', gap: 4, fontSize: 17, fontWeight: 600, color: '#333' }}>
+      <div role="button" data-testid="calendar-month" onClick={pick} style={{ ...tap, margin: '0 auto', display: 'flex', alignItems: 'center', gap: 4, fontSize: 17, fontWeight: 600, color: palette.text.primary }}>
         {formatDate(logic.currentMonth, 'yyyy年MM月')}
         <UIImage assetName="icon_home_arrow_down.png" width={12} height={12} />
       </div>
-      <span role="button" onClick={() => logic.onToday()} style={{ ...tap, fontSize: 15, color: '#333' }}>
+      <span role="button" onClick={() => logic.onToday()} style={{ ...tap, fontSize: 15, color: palette.text.primary }}>
         今天
       </span>
     </div>
@@ -55,9 +56,9 @@ const DayList = observer(function DayList({ logic }: { logic: CalendarBillLogic 
   const day = logic.currentDay;
   const records = logic.dayRecords;
   return (
-    <div style={{ background: '#fff', marginTop: 10, paddingBottom: 10 }}>
+    <div style={{ background: palette.fill.surface, marginTop: 10, paddingBottom: 10 }}>
       <div data-testid="calendar-day-title" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '12px' }}>
-        <span style={{ fontSize: 14, color: '#333' }}>
+        <span style={{ fontSize: 14, color: palette.text.primary }}>
           {formatDate(day, 'M月dd日')} {getWeekDay(day)}
         </span>
         <DaySumsPill income={moneyText(logic.dayIncome)} expense={moneyText(logic.dayExpend)} />
@@ -66,9 +67,9 @@ const DayList = observer(function DayList({ logic }: { logic: CalendarBillLogic 
         <MyEmptyWidget text="无数据" />
       ) : (
         records.map((b, i) => (
-          <div key={b.id ?? i} data-testid="calendar-bill" style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 12px', borderBottom: '1px solid #f2f2f2' }}>
+          <div key={b.id ?? i} data-testid="calendar-bill" style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 12px', borderBottom: `1px solid ${palette.line.divider}` }}>
             <CalendarIcon id={b.iconName} />
-            <span style={{ flex: 1, fontSize: 14, color: '#333' }}>{b.categoryName ?? ''}</span>
+            <span style={{ flex: 1, fontSize: 14, color: palette.text.primary }}>{b.categoryName ?? ''}</span>
             <span style={{ fontSize: 15, color: amountColor(b), whiteSpace: 'pre' }}>{calendarAmountText(b.type, b.amount, !logic.isFamily)}</span>
           </div>
         ))
@@ -82,14 +83,14 @@ export const CalendarBillPage = observer(function CalendarBillPage({ tag }: { ta
   const logic = useFind(CalendarBillLogic, tag);
   const body = (
     <div>
-      <div style={{ background: '#fff' }}>
+      <div style={{ background: palette.fill.surface }}>
         <RCalendarWidget firstDate={CALENDAR_FIRST_DATE} lastDate={CALENDAR_LAST_DATE} controller={logic.controller} customWidget={new MyRCalendarCustomWidget(logic.billType)} />
       </div>
       <DayList logic={logic} />
     </div>
   );
   return (
-    <div data-testid="calendar-bill-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F7', paddingTop: 'var(--qh-safe-top, 0px)' }}>
+    <div data-testid="calendar-bill-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.fill.page, paddingTop: 'var(--qh-safe-top, 0px)' }}>
       <TitleBar logic={logic} />
       <div style={{ flex: 1, minHeight: 0 }}>
         {logic.isFamily ? <MyRefresh controller={logic.refreshController as RefreshController} onLoading={() => void logic.loadMore()} child={body} /> : <div style={{ height: '100%', overflowY: 'auto' }}>{body}</div>}

@@ -14,6 +14,7 @@ import { post } from '../../network/http_manager';
 import type { RequestParams } from '../../network/request_interceptors';
 import { nav } from '../../platform/navigator';
 import { ChartDateUtil, type PeriodList } from '../../utils/chart_date_util';
+import { sumMoney, toCents } from '../../utils/extension/double_extension';
 import { getChartDataList, localChartPoints } from '../../utils/chart_points';
 import { colorsList, getPieChartData, pieSlicesOf, removeDuplicatesForCategoryId, removeDuplicatesForTagId, tagNameOf } from '../../utils/extension/list_extension';
 import { logger, errorText } from '../../platform/log_util';
@@ -394,7 +395,7 @@ export class ChartLogic extends AdBaseController {
           b.copyToAccountRecord(),
         )
       : await db.daoAccountRecord.queryBetweenDateCategoryIdRecord(this.userId, type, period.start, period.end, this.categoryId);
-    return { bills: bills ?? [], total: (bills ?? []).reduce((s, b) => s + b.amount, 0) };
+    return { bills: bills ?? [], total: sumMoney(bills ?? [], (b) => b.amount) };
   }
 
   /** The SQL sum of the period's live bills; 0 on any failure. */
@@ -407,7 +408,7 @@ export class ChartLogic extends AdBaseController {
         this.billType === BillTypeEnum.person
           ? await db.daoAccountRecord.queryRecordByMonthOfYearTotalAmount(period.start, period.end, type)
           : await db.daoBookAccountRecord.queryRecordByMonthOfYearTotalAmount(this.bookId, period.start, period.end, type);
-      return typeof sum === 'number' && Number.isFinite(sum) ? sum : 0;
+      return typeof sum === 'number' && Number.isFinite(sum) ? toCents(sum) : 0;
     } catch {
       return 0;
     }
@@ -467,7 +468,7 @@ export class ChartLogic extends AdBaseController {
     }
     runInAction(() => {
       // One category's reply is only its first page: the total comes from the line of the whole period.
-      if (this.categoryId === null) this.totalAmount = rows.reduce((s, r) => s + r.amount, 0);
+      if (this.categoryId === null) this.totalAmount = sumMoney(rows, (r) => r.amount);
       this.setRank(rows, seq);
     });
   }
@@ -492,7 +493,7 @@ export class ChartLogic extends AdBaseController {
       return;
     }
     runInAction(() => {
-      this.totalAmount = points.reduce((s, p) => s + p.yAxis, 0);
+      this.totalAmount = sumMoney(points, (p) => p.yAxis);
       this.chartDataList = points;
     });
   }

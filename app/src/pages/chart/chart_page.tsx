@@ -17,6 +17,7 @@ import { ChartBinding } from './chart_binding';
 import { ChartLogic, SORT_BY_AMOUNT, SORT_BY_TIME } from './chart_logic';
 import { inOutText, rankTitle, LinePieSwitch, ownerColor, PeriodChart } from './chart_widgets';
 import { billSubtitle, fixedShareText, rankShareText, RankRow, tap, openBillDetail } from '../../widgets/rank_row';
+import { palette } from '../../style/palette';
 
 function opened(p: Promise<unknown>, what: string): void {
   p.catch((e: unknown) => logger.e(`${what}打开失败：` + errorText(e)));
@@ -54,7 +55,7 @@ const AppBar = observer(function AppBar({ logic, tag, isEmbedded }: { logic: Cha
     const on = logic.type === t;
     return (
       <span role="tab" aria-selected={on} onClick={() => logic.selectType(t)} style={{ ...tap, display: 'inline-flex', flexDirection: 'column', alignItems: 'center' }}>
-        <span style={{ fontSize: sp(on ? 18 : 16), color: on ? color : '#999999', fontWeight: on ? 600 : 400 }}>{inOutText(t)}</span>
+        <span style={{ fontSize: sp(on ? 18 : 16), color: on ? color : palette.text.secondary, fontWeight: on ? 600 : 400 }}>{inOutText(t)}</span>
         <span style={{ width: 10, height: 4, borderRadius: 2, marginTop: 2, background: on ? color : 'transparent' }} />
       </span>
     );
@@ -67,14 +68,17 @@ const AppBar = observer(function AppBar({ logic, tag, isEmbedded }: { logic: Cha
             <UIImage assetName="ic_black_back.png" width={24} height={24} />
           </span>
         )}
-        {tab(InOutType.expenditure)}
-        {tab(InOutType.income)}
+        {/* Embedded, the tabs stand on the ledger's theme picture: a veil keeps them apart from it. */}
+        <span style={{ display: 'inline-flex', gap: 40, ...(isEmbedded ? { background: palette.fill.labelVeil, borderRadius: 999, padding: '2px 18px 0' } : {}) }}>
+          {tab(InOutType.expenditure)}
+          {tab(InOutType.income)}
+        </span>
       </div>
     </div>
   );
 });
 
-const box = { border: '1px solid #E5E5E5', borderRadius: 10, height: 38, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box' } as const;
+const box = { border: `1px solid ${palette.line.chartBox}`, borderRadius: 10, height: 38, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box' } as const;
 
 const PeriodRow = observer(function PeriodRow({ logic }: { logic: ChartLogic }): ReactNode {
   const chooseType = () =>
@@ -83,19 +87,19 @@ const PeriodRow = observer(function PeriodRow({ logic }: { logic: ChartLogic }):
       (i) => logic.selectTimeType(timeTypes[i]),
     );
   const arrow = (enabled: boolean, on: string, off: string, act: () => void, label: string) => (
-    <span role="button" aria-label={label} aria-disabled={!enabled} onClick={() => enabled && act()} style={{ ...tap, ...box, width: 28, background: enabled ? '#fff' : 'rgba(255,255,255,0.5)' }}>
+    <span role="button" aria-label={label} aria-disabled={!enabled} onClick={() => enabled && act()} style={{ ...tap, ...box, width: 28, background: enabled ? palette.fill.surface : 'rgba(255,255,255,0.5)' }}>
       <UIImage assetName={enabled ? on : off} width={14} height={14} />
     </span>
   );
   return (
     <div style={{ display: 'flex', alignItems: 'center', padding: `${h(8)}px ${w(15)}px`, background: 'rgba(240,240,240,0.6)' }}>
-      <span role="button" data-testid="time-type" onClick={chooseType} style={{ ...tap, ...box, width: 58, height: 36, background: '#fff', gap: 2, fontSize: sp(14) }}>
+      <span role="button" data-testid="time-type" onClick={chooseType} style={{ ...tap, ...box, width: 58, height: 36, background: palette.fill.surface, gap: 2, fontSize: sp(14) }}>
         {timeTypeText[logic.timeType]}
         <UIImage assetName="icon_arrow_down_up.png" width={10} height={10} />
       </span>
       <span style={{ marginLeft: 'auto', display: 'inline-flex', gap: 6 }}>
         {arrow(logic.hasPre, 'icon_pre.png', 'icon_pre_no_more.png', () => logic.movePre(), '上一个')}
-        <span data-testid="period-label" style={{ ...box, width: 58, background: '#fff', fontSize: sp(16), whiteSpace: 'nowrap', overflow: 'hidden' }}>
+        <span data-testid="period-label" style={{ ...box, width: 58, background: palette.fill.surface, fontSize: sp(16), whiteSpace: 'nowrap', overflow: 'hidden' }}>
           {logic.selectedTimeModel?.label ?? ''}
         </span>
         {arrow(logic.hasNext, 'icon_next.png', 'icon_next_no_more.png', () => logic.moveNext(), '下一个')}
@@ -116,7 +120,7 @@ const ChartBlock = observer(function ChartBlock({ logic }: { logic: ChartLogic }
           <LinePieSwitch logic={logic} />
         </span>
       </div>
-      <div style={{ margin: `0 ${w(15)}px`, background: '#fff', borderRadius: 10, overflow: 'hidden' }}>
+      <div style={{ margin: `0 ${w(15)}px`, background: palette.fill.surface, borderRadius: 10, overflow: 'hidden' }}>
         <PeriodChart logic={logic} lineColor={ownerColor(logic)} />
       </div>
     </div>
@@ -133,7 +137,7 @@ const ShortList = observer(function ShortList({ rows, render, onMore }: { rows: 
     <>
       {rows.slice(0, 3).map(render)}
       {rows.length > 3 && (
-        <div role="button" onClick={onMore} style={{ ...tap, margin: `${h(6)}px 12px ${h(10)}px`, height: 36, borderRadius: 10, background: '#F7F7F7', fontSize: sp(12), color: '#333', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div role="button" onClick={onMore} style={{ ...tap, margin: `${h(6)}px 12px ${h(10)}px`, height: 36, borderRadius: 10, background: palette.fill.input, fontSize: sp(12), color: palette.text.primary, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           查看更多 &gt;
         </div>
       )}
@@ -170,7 +174,7 @@ const RankSection = observer(function RankSection({ logic, tag }: { logic: Chart
           <MyEmptyWidget />
         </div>
       ) : (
-        <div data-testid="rank-list" style={{ margin: `0 ${w(15)}px`, background: '#fff', borderRadius: 10 }}>
+        <div data-testid="rank-list" style={{ margin: `0 ${w(15)}px`, background: palette.fill.surface, borderRadius: 10 }}>
           {oneCategory ? <ShortList rows={logic.rankList} render={row} onMore={() => openRankList(tag, logic.categoryId, logic.rankList)} /> : logic.rankList.map(row)}
         </div>
       )}
@@ -194,10 +198,10 @@ const TagSection = observer(function TagSection({ logic, tag }: { logic: ChartLo
   return (
     <div data-testid="tag-section">
       <div style={{ fontSize: sp(16), fontWeight: 700, padding: `13px 0 10px 18px` }}>标签排行榜</div>
-      <div style={{ margin: `0 ${w(15)}px`, background: '#fff', borderRadius: 10 }}>
+      <div style={{ margin: `0 ${w(15)}px`, background: palette.fill.surface, borderRadius: 10 }}>
         <MyPieChart data={logic.tagPieChartList} title="标签类别" />
       </div>
-      <div data-testid="tag-list" style={{ margin: `10px ${w(15)}px 0`, background: '#fff', borderRadius: 10 }}>
+      <div data-testid="tag-list" style={{ margin: `10px ${w(15)}px 0`, background: palette.fill.surface, borderRadius: 10 }}>
         <ShortList rows={logic.tagList} render={row} onMore={() => openRankList(tag, logic.categoryId, logic.tagList, true)} />
       </div>
     </div>
@@ -212,10 +216,10 @@ const TagSection = observer(function TagSection({ logic, tag }: { logic: ChartLo
 export const ChartPage = observer(function ChartPage({ categoryId = null, tag = null, isEmbedded = false }: { categoryId?: number | null; tag?: string | null; isEmbedded?: boolean }): ReactNode {
   const logic = useFind(ChartLogic, tag ?? undefined);
   return (
-    <div data-testid="chart-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: isEmbedded ? 'transparent' : '#fff' }}>
+    <div data-testid="chart-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: isEmbedded ? 'transparent' : palette.fill.surface }}>
       <AppBar logic={logic} tag={tag} isEmbedded={isEmbedded} />
       <PeriodRow logic={logic} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#F8F8F8', paddingBottom: h(30) }}>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: palette.fill.pageGrey, paddingBottom: h(30) }}>
         <ChartBlock logic={logic} />
         <RankSection logic={logic} tag={tag} />
         {categoryId !== null && logic.billType !== BillTypeEnum.family && <TagSection logic={logic} tag={tag} />}

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { removeTrailingZeros } from '../../utils/extension/string_extension';
+import { amountText } from '../../utils/extension/double_extension';
 import { tap } from '../../widgets/rank_row';
 import type { ReactNode } from 'react';
 import { MyLineChart, MyPieChart } from '../../chart_kit';
@@ -8,10 +8,11 @@ import { parseDateText } from '../../utils/date_format';
 import { h, sp, w } from '../../utils/screen_util';
 import { kitTheme, withOpacity } from '../../widgets/kit_theme';
 import type { ChartLogic } from './chart_logic';
+import { palette } from '../../style/palette';
 
-/** The period total under the pie's title: the shortest decimal text, trailing zeros removed. */
+/** The period total under the pie's title: rounded to cents, trailing zeros removed. */
 export function totalText(total: number): string {
-  return removeTrailingZeros(String(total));
+  return amountText(total);
 }
 
 export const inOutText = (t: InOutType) => (t === InOutType.income ? '收入' : '支出');
@@ -67,8 +68,8 @@ export const LinePieSwitch = observer(function LinePieSwitch({ logic }: { logic:
           padding: `${h(5)}px ${w(12)}px`,
           fontSize: sp(12),
           fontWeight: active ? 700 : 400,
-          color: active ? color : '#9E9E9E',
-          background: active ? withOpacity(color, 0.1) : '#F0F0F0',
+          color: active ? color : palette.text.empty,
+          background: active ? withOpacity(color, 0.1) : palette.fill.chip,
           borderRadius: radius,
         }}
       >

@@ -14,6 +14,7 @@ import { openCategoryChartPage } from './chart_page';
 import { ChartLogic } from './chart_logic';
 import { inOutText, rankTitle, LinePieSwitch, ownerColor, PeriodChart } from './chart_widgets';
 import { rankShareText, RankRow, tap } from '../../widgets/rank_row';
+import { palette } from '../../style/palette';
 
 /**
  * The strip of periods: the newest at the right edge, older ones to the left;
@@ -36,7 +37,7 @@ export const ChartTopTimeWidget = observer(function ChartTopTimeWidget({ timeLis
             onClick={() => logic.selectPeriod(index)}
             style={{ ...tap, flexShrink: 0, margin: '0 8px', padding: '0 12px 0 9px', display: 'inline-flex', flexDirection: 'column', alignItems: 'center', whiteSpace: 'nowrap' }}
           >
-            <span style={{ fontSize: sp(16), fontWeight: on ? 700 : 400, color: on ? color : '#B9BBBE', lineHeight: '22px' }}>{p.label}</span>
+            <span style={{ fontSize: sp(16), fontWeight: on ? 700 : 400, color: on ? color : palette.text.periodOff, lineHeight: '22px' }}>{p.label}</span>
             <span style={{ width: 18, height: 3, borderRadius: 1.5, marginTop: 3, background: on ? color : 'transparent' }} />
           </span>
         );
@@ -48,7 +49,7 @@ export const ChartTopTimeWidget = observer(function ChartTopTimeWidget({ timeLis
 const TimeTypeControl = observer(function TimeTypeControl({ logic }: { logic: ChartLogic }): ReactNode {
   const color = ownerColor(logic);
   return (
-    <span style={{ display: 'inline-flex', background: '#EDEDED', borderRadius: 999, padding: 2 }}>
+    <span style={{ display: 'inline-flex', background: palette.fill.track, borderRadius: 999, padding: 2 }}>
       {timeTypes.map((t) => {
         const on = logic.timeType === t;
         return (
@@ -57,7 +58,7 @@ const TimeTypeControl = observer(function TimeTypeControl({ logic }: { logic: Ch
             role="tab"
             aria-selected={on}
             onClick={() => logic.selectTimeType(t)}
-            style={{ ...tap, padding: `${h(3)}px ${w(14)}px`, borderRadius: 999, fontSize: sp(13), background: on ? '#fff' : '#F0F0F0', color: on ? color : '#696969' }}
+            style={{ ...tap, padding: `${h(3)}px ${w(14)}px`, borderRadius: 999, fontSize: sp(13), background: on ? palette.fill.surface : palette.fill.chip, color: on ? color : palette.text.tabOff }}
           >
             {timeTypeText[t]}
           </span>
@@ -78,7 +79,7 @@ const Ranking = observer(function Ranking({ logic }: { logic: ChartLogic }): Rea
   }
   return (
     <div data-testid="rank-list" style={{ margin: `${h(12)}px ${w(15)}px 0`, borderRadius: 7, background: withOpacity(color, 0.1), padding: `${h(12)}px 0` }}>
-      <div style={{ fontSize: sp(16), fontWeight: 700, color: '#000', padding: `0 ${w(15)}px ${h(4)}px` }}>{rankTitle(logic.type)}</div>
+      <div style={{ fontSize: sp(16), fontWeight: 700, color: palette.text.strong, padding: `0 ${w(15)}px ${h(4)}px` }}>{rankTitle(logic.type)}</div>
       {logic.rankList.map((r: AccountRecordBean, i) => (
         <RankRow
           key={i}
@@ -86,7 +87,7 @@ const Ranking = observer(function Ranking({ logic }: { logic: ChartLogic }): Rea
           title={`${r.categoryName ?? ''}  ${rankShareText(r.amount, logic.totalAmount)}`}
           total={logic.totalAmount}
           color={color}
-          barTrack="#ffffff"
+          barTrack={palette.fill.surface}
           onTap={() => openCategoryChartPage(logic, r.categoryId)}
         />
       ))}
@@ -100,10 +101,10 @@ export const MainChartPage = observer(function MainChartPage({ tag = null }: { t
   const color = ownerColor(logic);
   const openChooser = () => nav.open(AppRoutes.chooseInOutType, { tag }).catch((e: unknown) => logger.e('收支选择打开失败：' + String(e)));
   return (
-    <div data-testid="main-chart-page" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', overflow: 'clip', background: '#fff' }}>
+    <div data-testid="main-chart-page" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', overflow: 'clip', background: palette.fill.surface }}>
       <MyImage source="bg_home.png" isAssetImage fit="cover" style={{ position: 'absolute', left: -10, top: -10, right: -10, width: 'calc(100% + 20px)', height: 240 }} />
       <div style={{ position: 'relative', padding: `calc(var(--qh-safe-top, 0px) + 8px) ${w(15)}px 8px`, display: 'flex', alignItems: 'center' }}>
-        <span role="button" data-testid="in-out-chooser" onClick={() => void openChooser()} style={{ ...tap, display: 'inline-flex', alignItems: 'center', gap: 4, background: '#fff', borderRadius: 999, padding: '4px 12px', fontSize: 14, fontWeight: 700 }}>
+        <span role="button" data-testid="in-out-chooser" onClick={() => void openChooser()} style={{ ...tap, display: 'inline-flex', alignItems: 'center', gap: 4, background: palette.fill.surface, borderRadius: 999, padding: '4px 12px', fontSize: 14, fontWeight: 700 }}>
           {inOutText(logic.type)}
           <UIImage assetName="icon_arrow_down_gray.png" width={10} height={10} />
         </span>
@@ -112,17 +113,17 @@ export const MainChartPage = observer(function MainChartPage({ tag = null }: { t
         </span>
       </div>
       {logic.weekTimeList.length > 0 && (
-        <div style={{ position: 'relative' }}>
+        <div style={{ position: 'relative', background: palette.fill.labelVeil }}>
           <ChartTopTimeWidget timeList={logic.listOf(logic.timeType)} />
-          <div style={{ height: 1, background: '#E7E7E7' }} />
+          <div style={{ height: 1, background: palette.fill.rule }} />
         </div>
       )}
-      <div style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', background: '#fff', paddingBottom: h(30) }}>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', background: palette.fill.surface, paddingBottom: h(30) }}>
         <div style={{ display: 'flex', justifyContent: 'center', padding: `${h(12)}px 0` }}>
           <LinePieSwitch logic={logic} />
         </div>
         <div data-testid="chart-box" style={{ margin: `0 ${w(15)}px`, borderRadius: 10, overflow: 'hidden', background: `linear-gradient(to right, ${withOpacity(color, 0.5)}, ${color})` }}>
-          <PeriodChart logic={logic} lineColor="#ffffff" labelColor="#ffffff" height={w(220)} />
+          <PeriodChart logic={logic} lineColor={palette.chart.onFill} labelColor={palette.chart.onFill} height={w(220)} />
         </div>
         <Ranking logic={logic} />
       </div>

@@ -9,17 +9,18 @@ import { MyImage } from '../../widgets/my_image';
 import { WheelPicker, type WheelStyle } from '../../widgets/picker/wheel_picker';
 import { TextFiledCenterNoBorder } from '../../widgets/text_fields';
 import { FamilyInviteLogic, INVITE_CODE_MAX, InviteStep } from './family_invite_logic';
+import { palette } from '../../style/palette';
 
 const FIRST_YEAR = 1900;
 
-const card = { background: '#FFFFFF', borderRadius: w(16), margin: `0 ${w(15)}px`, padding: `${w(18)}px ${w(16)}px` } as const;
+const card = { background: palette.fill.surface, borderRadius: w(16), margin: `0 ${w(15)}px`, padding: `${w(18)}px ${w(16)}px` } as const;
 
 const wheelLook: WheelStyle = {
   height: w(150),
   itemHeight: w(40),
-  row: { fontSize: sp(15), color: '#999999' },
-  selectedRow: { fontSize: sp(17), color: '#222222', fontWeight: 700 },
-  selectionLines: { color: '#EEEEEE', thickness: 1, gap: w(40) },
+  row: { fontSize: sp(15), color: palette.text.secondary },
+  selectedRow: { fontSize: sp(17), color: palette.text.dark, fontWeight: 700 },
+  selectionLines: { color: palette.family.wheelLines, thickness: 1, gap: w(40) },
 };
 
 /** The share start month: years from 1900 to this year and the twelve months. */
@@ -38,7 +39,7 @@ const ConsentStep = observer(function ConsentStep({ logic }: { logic: FamilyInvi
   return (
     <>
       <div style={card}>
-        <div style={{ fontSize: sp(15), fontWeight: 700, color: '#222222', marginBottom: w(10) }}>设置共享开始时间</div>
+        <div style={{ fontSize: sp(15), fontWeight: 700, color: palette.text.dark, marginBottom: w(10) }}>设置共享开始时间</div>
         <ShareMonthWheels logic={logic} />
       </div>
       <KXSolidButton text="开启家庭账单" onTap={() => void logic.onTapOpenFamily()} margin={{ left: w(30), right: w(30), top: w(30) }} testId="open-family" />
@@ -46,7 +47,7 @@ const ConsentStep = observer(function ConsentStep({ logic }: { logic: FamilyInvi
         role="checkbox"
         aria-checked={logic.isAgree}
         onClick={() => logic.onTapShareFamilyData()}
-        style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(6), marginTop: w(16), cursor: 'pointer', fontSize: sp(12), color: '#666666' }}
+        style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(6), marginTop: w(16), cursor: 'pointer', fontSize: sp(12), color: palette.text.regular }}
       >
         <MyImage source={logic.isAgree ? 'icon_selected.png' : 'icon_selected_nor.png'} isAssetImage isThemeChanged={false} size={w(16)} />
         <span>同意将记账数据分享给另一半</span>
@@ -57,7 +58,7 @@ const ConsentStep = observer(function ConsentStep({ logic }: { logic: FamilyInvi
 
 function InviteAction({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }): ReactNode {
   return (
-    <div role="button" aria-label={label} onClick={onTap} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(6), cursor: 'pointer', fontSize: sp(12), color: '#333333' }}>
+    <div role="button" aria-label={label} onClick={onTap} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(6), cursor: 'pointer', fontSize: sp(12), color: palette.text.primary }}>
       <MyImage source={icon} isAssetImage isThemeChanged={false} size={w(44)} />
       <span>{label}</span>
     </div>
@@ -68,16 +69,16 @@ const CodeView = observer(function CodeView({ logic }: { logic: FamilyInviteLogi
   const hasCode = logic.inviteCode !== '';
   return (
     <div style={card}>
-      <div style={{ fontSize: sp(15), fontWeight: 700, color: '#222222' }}>专属邀请码</div>
-      <div style={{ fontSize: sp(12), color: '#999999', marginTop: w(4) }}>邀请另一半开通家庭账单</div>
+      <div style={{ fontSize: sp(15), fontWeight: 700, color: palette.text.dark }}>专属邀请码</div>
+      <div style={{ fontSize: sp(12), color: palette.text.secondary, marginTop: w(4) }}>邀请另一半开通家庭账单</div>
       <div
         data-testid="my-invite-code"
-        style={{ marginTop: w(14), height: w(50), borderRadius: w(10), background: '#F6F6F6', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: sp(17), fontWeight: 700, color: '#222222', letterSpacing: 1 }}
+        style={{ marginTop: w(14), height: w(50), borderRadius: w(10), background: palette.fill.inset, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: sp(17), fontWeight: 700, color: palette.text.dark, letterSpacing: 1 }}
       >
         {logic.inviteCode}
       </div>
       {hasCode ? (
-        <div data-testid="invite-expiry" style={{ fontSize: sp(12), color: '#999999', textAlign: 'center', marginTop: w(10) }}>
+        <div data-testid="invite-expiry" style={{ fontSize: sp(12), color: palette.text.secondary, textAlign: 'center', marginTop: w(10) }}>
           {`邀请码有效期：${logic.expireTimeText}`}
         </div>
       ) : (
@@ -87,9 +88,9 @@ const CodeView = observer(function CodeView({ logic }: { logic: FamilyInviteLogi
         <InviteAction icon="icon_family_invite_copy.png" label="复制" onTap={() => void logic.onTapCopyInviteCode()} />
         <InviteAction icon="icon_family_invite_wx.png" label="微信" onTap={() => void logic.onTapWeChatInvite()} />
       </div>
-      <div style={{ height: 1, background: '#F0F0F0', margin: `${w(20)}px 0 ${w(16)}px` }} />
-      <div style={{ fontSize: sp(12), color: '#666666', textAlign: 'center' }}>TA已创建家庭账单，填写邀请码加入</div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: w(10), marginTop: w(12), height: w(44), borderRadius: w(22), background: '#F6F6F6', padding: `0 ${w(4)}px 0 ${w(16)}px` }}>
+      <div style={{ height: 1, background: palette.fill.chip, margin: `${w(20)}px 0 ${w(16)}px` }} />
+      <div style={{ fontSize: sp(12), color: palette.text.regular, textAlign: 'center' }}>TA已创建家庭账单，填写邀请码加入</div>
+      <div style={{ display: 'flex', alignItems: 'center', gap: w(10), marginTop: w(12), height: w(44), borderRadius: w(22), background: palette.fill.inset, padding: `0 ${w(4)}px 0 ${w(16)}px` }}>
         <TextFiledCenterNoBorder controller={logic.codeController} hint="输入邀请码" textSize={sp(15)} maxLength={INVITE_CODE_MAX} testId="join-invite-code" />
         <KXSolidButton text="加入" onTap={() => void logic.onTapJoinFamily()} width={w(70)} height={w(36)} radius={w(18)} testId="join-family" />
       </div>
@@ -104,7 +105,7 @@ export const FamilyInvitePage = observer(function FamilyInvitePage(): ReactNode 
   if (logic.step === InviteStep.consent) body = <ConsentStep logic={logic} />;
   else if (logic.step === InviteStep.noCode || logic.step === InviteStep.code) body = <CodeView logic={logic} />;
   return (
-    <div data-testid="family-invite-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F9F9F9', overflow: 'hidden' }}>
+    <div data-testid="family-invite-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: palette.fill.settingsPage, overflow: 'hidden' }}>
       <div style={{ position: 'absolute', left: 0, right: 0, top: 0, pointerEvents: 'none' }}>
         <MyImage source="bg_family_guide.png" isAssetImage isThemeChanged={false} width={w(375)} height={w(667)} fit="cover" style={{ display: 'block' }} />
         <div style={{ position: 'absolute', left: 0, right: 0, top: w(88), display: 'flex', justifyContent: 'center' }}>
@@ -113,7 +114,7 @@ export const FamilyInvitePage = observer(function FamilyInvitePage(): ReactNode 
       </div>
       <div style={{ position: 'relative', height: w(44), flexShrink: 0 }} />
       <div style={{ position: 'relative' }}>
-        <TitleBar title="家庭账单" titleColor="#FFFFFF" backImage="icon_back_white.png" onBack={() => nav.back()} />
+        <TitleBar title="家庭账单" titleColor={palette.text.onFill} backImage="icon_back_white.png" onBack={() => nav.back()} />
       </div>
       <div style={{ position: 'relative', flex: 1, overflowY: 'auto', paddingTop: w(170), paddingBottom: w(30) }}>{body}</div>
     </div>

@@ -2,12 +2,13 @@ import type { ReactNode } from 'react';
 import { sp, w } from '../../utils/screen_util';
 import { DialogUtil } from '../../widgets/dialog_util';
 import { MyImage } from '../../widgets/my_image';
+import { palette } from '../../style/palette';
 
-const HINT_YELLOW = '#FFB400';
+const HINT_YELLOW = palette.family.hint;
 
 function Hint({ n, text }: { n: number; text: string }): ReactNode {
   return (
-    <div style={{ fontSize: sp(14), color: '#333333', lineHeight: 1.6 }}>
+    <div style={{ fontSize: sp(14), color: palette.text.primary, lineHeight: 1.6 }}>
       <span style={{ fontWeight: 700, color: HINT_YELLOW }}>{`${n}. `}</span>
       {text}
     </div>

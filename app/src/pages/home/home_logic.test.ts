@@ -172,7 +172,7 @@ describe(`the month list (${testTimeZone()})`, () => {
 });
 
 describe('events and start-up', () => {
-  it('ready reads the hide flag, loads at once and again after the sync', async () => {
+  it('ready reads the hide flag, loads at once and starts the sync, whose change event reloads it', async () => {
     await p.prefs.setBool(PrefKeys.plaintextOfPersonal + '5', true);
     let endSync!: () => void;
     sync.mockImplementation(() => new Promise<void>((r) => (endSync = r)));
@@ -184,10 +184,10 @@ describe('events and start-up', () => {
     expect(load).toHaveBeenCalledTimes(1);
     endSync();
     await flush();
-    expect(load).toHaveBeenCalledTimes(2);
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('"refreshAccount" reloads with the start day read anew; "sync" syncs and then announces the change', async () => {
+  it('"refreshAccount" reloads with the start day read anew; "sync" syncs (the sync announces its own changes)', async () => {
     await db.daoAccountRecord.insert([bill({ id: 1, date: '2024-03-16' })]);
     const h = await home('2024-03-20');
     await h.getDate(1);
@@ -203,7 +203,7 @@ describe('events and start-up', () => {
     await flush();
     await flush();
     expect(sync).toHaveBeenCalledWith(0);
-    expect(seen).toEqual([EventName.refreshAccount, EventName.sync, EventName.refreshAccount]);
+    expect(seen).toEqual([EventName.refreshAccount, EventName.sync]);
   });
 
   it('closing ends the subscription', async () => {

@@ -56,10 +56,9 @@ export class HomeLogic extends withPeriodBills(AdBaseController) {
 
   override onReady(): void {
     runInAction(() => (this.amountsHidden = UserUtil.isPlaintextOfPerson()));
-    void this.deps.sync(0).then(
-      () => this.getDate(1),
-      (e) => logger.w('同步失败：' + errorText(e)),
-    );
+    // The sync fires "refreshAccount" when it has changed local bills, which
+    // reloads this page and every other view of them.
+    void this.deps.sync(0).catch((e) => logger.w('同步失败：' + errorText(e)));
     void this.getDate(1);
     void this.budget.load();
   }
@@ -112,10 +111,7 @@ export class HomeLogic extends withPeriodBills(AdBaseController) {
         runInAction(() => (this.amountsHidden = UserUtil.isPlaintextOfPerson()));
         break;
       case EventName.sync:
-        void this.deps.sync(0).then(
-          () => this.deps.bus.fire(new EventObj(EventName.refreshAccount)),
-          (err) => logger.w('同步失败：' + errorText(err)),
-        );
+        void this.deps.sync(0).catch((err) => logger.w('同步失败：' + errorText(err)));
         break;
     }
   }

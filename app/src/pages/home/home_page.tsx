@@ -13,6 +13,7 @@ import { HomeLogic } from './home_logic';
 import { tap } from '../../widgets/bill_rows';
 import { PageViewItemPage } from './page_view_item';
 import { MonthPager } from '../../widgets/month_pager';
+import { palette } from '../../style/palette';
 
 function open(route: string, args?: unknown): void {
   nav.open(route, args).catch((e) => logger.e(`${route} 打开失败：` + errorText(e)));
@@ -27,7 +28,7 @@ function AppBar(): ReactNode {
     <div style={{ display: 'flex', alignItems: 'center', height: 44, padding: '0 12px', gap: 10 }}>
       <div role="button" onClick={() => open('/ledgerPopupWindow')} style={{ ...tap, display: 'flex', alignItems: 'center', gap: 4 }}>
         <UIImage assetName="icon_home_top_ledger.png" width={22} height={22} />
-        <span style={{ color: '#fff', fontSize: 17, fontWeight: 600, textShadow: '0 1px 2px rgba(0,0,0,0.18)' }}>日常账本</span>
+        <span style={{ color: palette.text.onFill, fontSize: 17, fontWeight: 600, textShadow: '0 1px 2px rgba(0,0,0,0.18)' }}>日常账本</span>
         <UIImage assetName="icon_home_daily_bill.png" width={12} height={12} />
       </div>
       <div
@@ -49,8 +50,8 @@ function Ring({ value, text }: { value: number; text: string }): ReactNode {
   return (
     <svg width={50} height={50} viewBox="0 0 50 50" aria-label={text}>
       <circle cx={25} cy={25} r={r} fill="none" stroke="rgba(255,255,255,0.35)" strokeWidth={4} />
-      <circle cx={25} cy={25} r={r} fill="none" stroke="#fff" strokeWidth={4} strokeDasharray={`${c * value} ${c}`} transform="rotate(-90 25 25)" strokeLinecap="round" />
-      <text x={25} y={29} textAnchor="middle" fontSize={11} fill="#fff">
+      <circle cx={25} cy={25} r={r} fill="none" stroke={palette.line.ring} strokeWidth={4} strokeDasharray={`${c * value} ${c}`} transform="rotate(-90 25 25)" strokeLinecap="round" />
+      <text x={25} y={29} textAnchor="middle" fontSize={11} fill={palette.text.onFill}>
         {text}
       </text>
     </svg>
@@ -67,7 +68,7 @@ const BudgetCard = observer(function BudgetCard({ logic }: { logic: HomeLogic })
   );
   const figure = (text: string, label: string) => (
     <>
-      <span style={{ color: '#fff', fontSize: 16, fontWeight: 600 }}>{shown((Number(text) || 0).toFixed(1))}</span>
+      <span style={{ color: palette.text.onFill, fontSize: 16, fontWeight: 600 }}>{shown((Number(text) || 0).toFixed(1))}</span>
       <span style={{ color: 'rgba(255,255,255,0.8)', fontSize: 11, marginTop: 2 }}>{label}</span>
     </>
   );
@@ -75,9 +76,9 @@ const BudgetCard = observer(function BudgetCard({ logic }: { logic: HomeLogic })
     <div role="button" data-testid="budget-card" onClick={() => open('/budget/home')} style={{ ...tap, margin: '6px 12px 0', padding: 12, borderRadius: 12, background: 'rgba(255,255,255,0.15)' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
         <UIImage assetName="icon_home_myBudget.png" width={18} height={18} />
-        <span style={{ color: '#fff', fontSize: 13 }}>我的预算: </span>
-        <span style={{ color: '#fff', fontSize: 18, fontWeight: 700 }}>{shown(list[0])}</span>
-        <span style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', gap: 3, color: '#fff', fontSize: 12 }}>
+        <span style={{ color: palette.text.onFill, fontSize: 13 }}>我的预算: </span>
+        <span style={{ color: palette.text.onFill, fontSize: 18, fontWeight: 700 }}>{shown(list[0])}</span>
+        <span style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', gap: 3, color: palette.text.onFill, fontSize: 12 }}>
           <UIImage assetName="icon_home_editor.png" width={12} height={12} />
           编辑
         </span>
@@ -108,7 +109,7 @@ function HomeMonthPager({ logic }: { logic: HomeLogic }): ReactNode {
 export const HomePage = observer(function HomePage(): ReactNode {
   const logic = useFind(HomeLogic);
   return (
-    <div data-testid="home-page" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F7', overflow: 'clip' }}>
+    <div data-testid="home-page" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: palette.fill.page, overflow: 'clip' }}>
       <MyImage source="bg_home.png" isAssetImage fit="cover" style={{ position: 'absolute', left: -10, right: -10, top: 0, height: 260, width: 'calc(100% + 20px)' }} />
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', paddingTop: 'var(--qh-safe-top, 0px)' }}>
         <AppBar />

@@ -17,6 +17,7 @@ import { showYearMonthPicker } from '../../widgets/picker/date_pickers';
 import type { HomeLogic } from './home_logic';
 import { screenTop, tap, type BillRowActions } from '../../widgets/bill_rows';
 import { VirtualDayList } from '../../widgets/virtual_day_list';
+import { palette } from '../../style/palette';
 
 const person = BillTypeEnum.person;
 
@@ -41,9 +42,9 @@ function rowActions(): BillRowActions {
 
 function Tile({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }): ReactNode {
   return (
-    <div role="button" onClick={onTap} style={{ ...tap, flex: 1, background: '#fff', borderRadius: 10, padding: '10px 0', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
+    <div role="button" onClick={onTap} style={{ ...tap, flex: 1, background: palette.fill.surface, borderRadius: 10, padding: '10px 0', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
       <UIImage assetName={icon} width={30} height={30} />
-      <span style={{ fontSize: 12, color: '#333' }}>{label}</span>
+      <span style={{ fontSize: 12, color: palette.text.primary }}>{label}</span>
     </div>
   );
 }
@@ -58,30 +59,30 @@ const MonthHeader = observer(function MonthHeader({ logic }: { logic: HomeLogic 
     void showYearMonthPicker({ ...defaultYearRange(), initialDate: m, themeColor: kitTheme().themeColor, onConfirm: (d) => void logic.pickMonth(d) });
   const value = (text: string, label: string, testId: string) => (
     <div style={{ flex: 1, textAlign: 'center' }}>
-      <div data-testid={testId} style={{ fontSize: 20, fontWeight: 600, color: '#333' }}>
+      <div data-testid={testId} style={{ fontSize: 20, fontWeight: 600, color: palette.text.primary }}>
         {hidden ? toCiphertext(text) : text}
       </div>
-      <div style={{ fontSize: 12, color: '#999', marginTop: 4 }}>{label}</div>
+      <div style={{ fontSize: 12, color: palette.text.secondary, marginTop: 4 }}>{label}</div>
     </div>
   );
   return (
-    <div style={{ background: '#fff', borderRadius: 10, margin: '10px 12px', padding: 14 }}>
+    <div style={{ background: palette.fill.surface, borderRadius: 10, margin: '10px 12px', padding: 14 }}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <div role="button" data-testid="home-month" onClick={pick} style={{ ...tap, display: 'flex', alignItems: 'baseline', gap: 2 }}>
-          <span style={{ fontSize: 16, color: '#333' }}>{m.getFullYear()}年</span>
-          <span style={{ fontSize: 22, fontWeight: 600, color: '#333' }}>{m.getMonth() + 1}</span>
-          <span style={{ fontSize: 12, color: '#333' }}>月</span>
+          <span style={{ fontSize: 16, color: palette.text.primary }}>{m.getFullYear()}年</span>
+          <span style={{ fontSize: 22, fontWeight: 600, color: palette.text.primary }}>{m.getMonth() + 1}</span>
+          <span style={{ fontSize: 12, color: palette.text.primary }}>月</span>
           <UIImage assetName="icon_home_arrow_down.png" width={12} height={12} />
         </div>
         <AmountsEye hidden={hidden} onTap={() => logic.onTapHideMoney()} />
       </div>
       <div style={{ display: 'flex', alignItems: 'center', margin: '14px 0' }}>
         {value(income, '收入', 'month-income')}
-        <div style={{ width: 1, height: 30, background: '#eee' }} />
+        <div style={{ width: 1, height: 30, background: palette.fill.button }} />
         {value(balance, '结余', 'month-balance')}
       </div>
       <div style={{ position: 'relative' }}>
-        <div role="button" onClick={() => open('/add_bill', { billTypeEnum: person })} style={{ ...tap, background: kitTheme().themeColor, color: '#fff', textAlign: 'center', borderRadius: 22, height: 44, lineHeight: '44px', fontSize: 16 }}>
+        <div role="button" onClick={() => open('/add_bill', { billTypeEnum: person })} style={{ ...tap, background: kitTheme().themeColor, color: kitTheme().onThemeColor, textAlign: 'center', borderRadius: 22, height: 44, lineHeight: '44px', fontSize: 16 }}>
           记一笔
         </div>
         <UIImage assetName="icon_home_bookkeeping.png" width={36} height={36} style={{ position: 'absolute', right: 8, top: -14 }} />

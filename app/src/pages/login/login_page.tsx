@@ -8,8 +8,9 @@ import { MyImage, productAssetUrl } from '../../widgets/my_image';
 import { AgreementView } from '../../widgets/agreement';
 import { AppLogo, SendCodeLink } from '../../widgets/account/account_widgets';
 import { LoginLogic } from './login_logic';
+import { palette } from '../../style/palette';
 
-const row = { margin: `0 ${w(38)}px`, height: h(55), borderRadius: 10, background: '#FFFFFF', display: 'flex', alignItems: 'center', paddingLeft: w(20), gap: w(10) } as const;
+const row = { margin: `0 ${w(38)}px`, height: h(55), borderRadius: 10, background: palette.fill.surface, display: 'flex', alignItems: 'center', paddingLeft: w(20), gap: w(10) } as const;
 
 /** A picture of the product's unthemed images. */
 function Picture({ name, width, height = width }: { name: string; width: number; height?: number }) {
@@ -24,7 +25,7 @@ export const LoginPage = observer(function LoginPage() {
     <div
       style={{
         position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', padding: `${h(44)}px 0`,
-        background: `#F8F8F8 url("${productAssetUrl('images/ic_bg_phone_login.png')}") top center / 100% auto no-repeat`,
+        background: `${palette.fill.pageGrey} url("${productAssetUrl('images/ic_bg_phone_login.png')}") top center / 100% auto no-repeat`,
       }}
     >
       <TitleBar title="手机号登录" onBack={() => nav.back()} />
@@ -33,22 +34,22 @@ export const LoginPage = observer(function LoginPage() {
       </div>
       <div style={{ ...row, marginTop: h(69), paddingRight: w(15) }}>
         <Picture name="ic_login_phone.png" width={w(28)} />
-        <TextFieldNoBorder controller={form.mobileController} hint="请输入手机号" keyboardType="phone" maxLength={11} textSize={sp(16)} hintSize={sp(16)} hintTextColor="#CCCCCC" testId="login-mobile" />
+        <TextFieldNoBorder controller={form.mobileController} hint="请输入手机号" keyboardType="phone" maxLength={11} textSize={sp(16)} hintSize={sp(16)} hintTextColor={palette.text.hint} testId="login-mobile" />
       </div>
       <div style={{ ...row, marginTop: h(15), paddingRight: dp(20) }}>
         <Picture name="ic_login_sms.png" width={w(28)} />
-        <TextFieldNoBorder controller={form.codeController} hint="请输入验证码" keyboardType="phone" maxLength={6} textSize={sp(16)} hintSize={sp(16)} hintTextColor="#CCCCCC" rightPadding={dp(15)} testId="login-code" />
-        <SendCodeLink text={form.sms.codeText} onTap={() => void form.onTapSendCode()} color="#5F5BFF" />
+        <TextFieldNoBorder controller={form.codeController} hint="请输入验证码" keyboardType="phone" maxLength={6} textSize={sp(16)} hintSize={sp(16)} hintTextColor={palette.text.hint} rightPadding={dp(15)} testId="login-code" />
+        <SendCodeLink text={form.sms.codeText} onTap={() => void form.onTapSendCode()} color={palette.text.accountLink} />
       </div>
       <button
         type="button"
         onClick={() => void logic.tapLogin()}
-        style={{ margin: `${h(50)}px ${w(68)}px 0`, height: dp(45), border: 0, borderRadius: 10, background: '#5F5BFF', color: '#FFFFFF', fontSize: sp(15), fontWeight: 700, cursor: 'pointer' }}
+        style={{ margin: `${h(50)}px ${w(68)}px 0`, height: dp(45), border: 0, borderRadius: 10, background: palette.fill.accountButton, color: palette.text.onFill, fontSize: sp(15), fontWeight: 700, cursor: 'pointer' }}
       >
         完成
       </button>
       <div style={{ flex: 1 }} />
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: dp(6), fontSize: sp(12), color: '#666666' }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: dp(6), fontSize: sp(12), color: palette.text.regular }}>
         <Picture name="ic_login_left.png" width={dp(56)} height={dp(1)} />
         其他登录方式
         <Picture name="ic_login_right.png" width={dp(56)} height={dp(1)} />

@@ -199,6 +199,17 @@ describe('main page', () => {
     expect(await p.host.callApp(KD_HOST_CHANNEL, 'other')).toMatchObject({ ok: false, notImplemented: true });
   });
 
+  it('a shortcut while the lock screen shows opens nothing above it, and arrives once the lock has been passed', async () => {
+    await openMain({ onlySplash: true });
+    await act(async () => void nav.clearAndOpen(AppRoutes.lockCheck));
+    const reply = p.host.callApp(KD_HOST_CHANNEL, 'addBillPay');
+    await flush(1000);
+    expect(nav.stack.map((e) => e.name)).toEqual([AppRoutes.lockCheck]);
+    await act(async () => void nav.clearAndOpen(AppRoutes.main));
+    expect(await reply).toMatchObject({ ok: true });
+    await until(() => expect(nav.stack.map((e) => e.name)).toEqual([AppRoutes.main, AppRoutes.addBill]));
+  });
+
   it('a shortcut while the consent dialog shows waits for the answer and never takes the dialog away', async () => {
     const logic = await openMain({ onlySplash: true }, { consent: false });
     await flush(60);

@@ -9,6 +9,7 @@ import { ThemeController } from '../../common/theme_controller';
 import { ChartShownContext } from '../../chart_kit/chart_gesture_view';
 import { MainLogic } from './main_logic';
 import { mainTabs } from './main_tabs';
+import { palette } from '../../style/palette';
 
 /** The window for the second back press that leaves the app. */
 export const EXIT_WINDOW_MS = 2500;
@@ -32,7 +33,7 @@ export const MainPage = observer(function MainPage() {
   }));
   return (
     <DoubleTapBackExitApp duration={EXIT_WINDOW_MS}>
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F8F8F8' }}>
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: palette.fill.pageGrey }}>
         <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
           {pages.map((page, i) => (
             <div

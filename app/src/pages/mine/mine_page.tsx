@@ -13,14 +13,15 @@ import { MyAppBar } from '../../widgets/app_bar';
 import { kitTheme } from '../../widgets/kit_theme';
 import { MyImage } from '../../widgets/my_image';
 import { MineLogic, periodTitle, totalsOf } from './mine_logic';
+import { palette } from '../../style/palette';
 
 const tap: CSSProperties = { cursor: 'pointer', userSelect: 'none' };
-const grey = '#999999';
+const grey = palette.text.secondary;
 
 function CardHeader({ title, onTap, testId }: { title: string; onTap: () => void; testId?: string }): ReactNode {
   return (
     <div role="button" onClick={onTap} style={{ ...tap, display: 'flex', alignItems: 'center', height: w(40) }}>
-      <span data-testid={testId} style={{ fontSize: sp(15), fontWeight: 700, color: '#333333' }}>
+      <span data-testid={testId} style={{ fontSize: sp(15), fontWeight: 700, color: palette.text.primary }}>
         {title}
       </span>
       <span style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', fontSize: sp(12), color: grey }}>
@@ -31,13 +32,13 @@ function CardHeader({ title, onTap, testId }: { title: string; onTap: () => void
   );
 }
 
-const box: CSSProperties = { display: 'flex', border: '1px solid #EEEEEE', borderRadius: w(8), padding: `${w(12)}px 0` };
+const box: CSSProperties = { display: 'flex', border: `1px solid ${palette.line.box}`, borderRadius: w(8), padding: `${w(12)}px 0` };
 
 function Column({ label, value, divider, testId }: { label: string; value: string; divider?: boolean; testId?: string }): ReactNode {
   return (
-    <div style={{ flex: 1, textAlign: 'center', borderLeft: divider ? '1px solid #EEEEEE' : undefined }}>
+    <div style={{ flex: 1, textAlign: 'center', borderLeft: divider ? `1px solid ${palette.line.box}` : undefined }}>
       <div style={{ fontSize: sp(12), color: grey }}>{label}</div>
-      <div data-testid={testId} style={{ fontSize: sp(16), fontWeight: 700, color: '#333333', marginTop: w(6) }}>
+      <div data-testid={testId} style={{ fontSize: sp(16), fontWeight: 700, color: palette.text.primary, marginTop: w(6) }}>
         {value}
       </div>
     </div>
@@ -50,10 +51,10 @@ const UserCard = observer(function UserCard({ logic }: { logic: MineLogic }): Re
   const streak = logic.centerInfo.signDay;
   return (
     <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: w(8) }}>
-      <div role="button" aria-label="头像" onClick={() => logic.onTapUser()} style={{ ...tap, width: w(64), height: w(64), borderRadius: '50%', border: '2px solid #FFFFFF', overflow: 'hidden', lineHeight: 0 }}>
+      <div role="button" aria-label="头像" onClick={() => logic.onTapUser()} style={{ ...tap, width: w(64), height: w(64), borderRadius: '50%', border: `2px solid ${palette.line.ring}`, overflow: 'hidden', lineHeight: 0 }}>
         <MyImage source="ic_launcher.png" isAssetImage isThemeChanged={false} size={w(64)} fit="cover" />
       </div>
-      <div role="button" data-testid="mine-name" onClick={() => logic.onTapUser()} style={{ ...tap, marginTop: w(8), color: '#FFFFFF', fontWeight: 700, fontSize: sp(17) }}>
+      <div role="button" data-testid="mine-name" onClick={() => logic.onTapUser()} style={{ ...tap, marginTop: w(8), color: palette.text.onFill, fontWeight: 700, fontSize: sp(17) }}>
         {UserUtil.isLogin() ? UserUtil.getNickName() : '未登录'}
       </div>
       {signed && typeof streak === 'number' && streak > 0 && (
@@ -66,7 +67,7 @@ const UserCard = observer(function UserCard({ logic }: { logic: MineLogic }): Re
         data-testid="mine-check-in"
         aria-disabled={logic.signing}
         onClick={() => logic.onTapCheckIn()}
-        style={{ ...tap, position: 'absolute', right: w(16), top: w(10), background: '#FFFFFF', borderRadius: w(14), padding: `${w(5)}px ${w(12)}px ${w(5)}px ${w(22)}px`, fontSize: sp(13), fontWeight: 600, color: signed ? '#B85900' : '#542E81' }}
+        style={{ ...tap, position: 'absolute', right: w(16), top: w(10), background: palette.fill.surface, borderRadius: w(14), padding: `${w(5)}px ${w(12)}px ${w(5)}px ${w(22)}px`, fontSize: sp(13), fontWeight: 600, color: signed ? palette.mine.signed : palette.mine.unsigned }}
       >
         <span style={{ position: 'absolute', left: -w(6), top: -w(6), lineHeight: 0 }}>
           <UIImage assetName="icon_mine_daka.png" width={w(22)} height={w(22)} />
@@ -80,7 +81,7 @@ const UserCard = observer(function UserCard({ logic }: { logic: MineLogic }): Re
 const Totals = observer(function Totals({ logic }: { logic: MineLogic }): ReactNode {
   const t = totalsOf(logic.centerInfo);
   const half = (value: number, label: string, testId: string) => (
-    <div style={{ flex: 1, textAlign: 'center', color: '#FFFFFF' }}>
+    <div style={{ flex: 1, textAlign: 'center', color: palette.text.onFill }}>
       <div data-testid={testId} style={{ fontSize: sp(20), fontWeight: 700 }}>
         {value}
       </div>
@@ -128,20 +129,20 @@ const BudgetCard = observer(function BudgetCard({ logic }: { logic: MineLogic })
   const row = (label: string, value: string, testId: string) => (
     <div style={{ display: 'flex', alignItems: 'baseline', gap: w(8), marginTop: w(10) }}>
       <span style={{ fontSize: sp(13), color: grey }}>{label}</span>
-      <span data-testid={testId} style={{ fontSize: sp(16), fontWeight: 700, color: '#333333' }}>
+      <span data-testid={testId} style={{ fontSize: sp(16), fontWeight: 700, color: palette.text.primary }}>
         {removeTrailingZeros(value)}
       </span>
     </div>
   );
   const remainingColor = kitTheme().solidColor(BillTypeEnum.person);
   const slices = useMemo(
-    () => [new ChartPieBean({ value: Number(list[1]) || 0, color: '#F8F8F8' }), new ChartPieBean({ value: Number(list[2]) || 0, color: remainingColor })],
+    () => [new ChartPieBean({ value: Number(list[1]) || 0, color: palette.chart.ringRest }), new ChartPieBean({ value: Number(list[2]) || 0, color: remainingColor })],
     [list, remainingColor],
   );
   return (
     <section data-testid="mine-budget-card" role="button" onClick={() => void logic.onTapMonthBudget()} style={{ ...tap, marginBottom: w(12) }}>
       <div style={{ display: 'flex', alignItems: 'center', height: w(40) }}>
-        <span data-testid="mine-budget-title" style={{ fontSize: sp(15), fontWeight: 700, color: '#333333' }}>
+        <span data-testid="mine-budget-title" style={{ fontSize: sp(15), fontWeight: 700, color: palette.text.primary }}>
           {periodTitle(new Date(), UserUtil.getCustomStartDay()) + '总预算'}
         </span>
       </div>
@@ -155,7 +156,7 @@ const BudgetCard = observer(function BudgetCard({ logic }: { logic: MineLogic })
           <ChartPie data={slices} size={{ width: w(160), height: w(170) }} radius={w(130)} holeRadius={w(45)} duration={1000} />
           <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
             <div style={{ fontSize: sp(12), color: grey }}>本月剩余</div>
-            <div data-testid="mine-budget-percent" style={{ fontSize: sp(16), fontWeight: 700, color: '#333333' }}>
+            <div data-testid="mine-budget-percent" style={{ fontSize: sp(16), fontWeight: 700, color: palette.text.primary }}>
               {list[3]}%
             </div>
           </div>
@@ -179,7 +180,7 @@ export const MinePage = observer(function MinePage(): ReactNode {
   const logic = useFind(MineLogic);
   const filing = GlobalConfig.config.filingNumber.trim();
   return (
-    <div data-testid="mine-page" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', overflow: 'clip', background: '#F5F5F7' }}>
+    <div data-testid="mine-page" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', overflow: 'clip', background: palette.fill.page }}>
       <MyImage source="img_bg_mine.png" isAssetImage fit="cover" style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: w(300) }} />
       <div style={{ position: 'relative' }}>
         <MyAppBar
@@ -193,7 +194,7 @@ export const MinePage = observer(function MinePage(): ReactNode {
       <div style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'scroll' }}>
         <UserCard logic={logic} />
         <Totals logic={logic} />
-        <div style={{ background: '#FFFFFF', borderRadius: `${w(16)}px ${w(16)}px 0 0`, padding: `${w(12)}px ${w(14)}px ${w(24)}px`, minHeight: '60%' }}>
+        <div style={{ background: palette.fill.surface, borderRadius: `${w(16)}px ${w(16)}px 0 0`, padding: `${w(12)}px ${w(14)}px ${w(24)}px`, minHeight: '60%' }}>
           <FeedSlot logic={logic} />
           <PlanCard logic={logic} />
           <MonthBillCard logic={logic} />

@@ -8,6 +8,7 @@ import { AccountPage, FieldLabel, GradientButton, InputBox } from '../../widgets
 import { askAgreement } from '../../widgets/agreement';
 import { LoginInputItemView } from '../../widgets/account/login_input_item_view';
 import { MobileLoginLogic } from './mobile_login_logic';
+import { palette } from '../../style/palette';
 
 /** "/mobile/login": sign-in with the mobile number and a password. */
 export const MobileLoginPage = observer(function MobileLoginPage() {
@@ -15,7 +16,7 @@ export const MobileLoginPage = observer(function MobileLoginPage() {
   const otherWays = () =>
     void BottomActionSheet.show(['一键登录', '微信登录'], (i) => (i === 0 ? logic.onTapOneClick() : logic.onTapWechat()));
   const register = (
-    <button type="button" onClick={() => logic.onTapRegister()} style={{ border: 0, background: 'transparent', color: '#989898', fontSize: sp(14), padding: `${w(4)}px ${w(20)}px`, cursor: 'pointer' }}>
+    <button type="button" onClick={() => logic.onTapRegister()} style={{ border: 0, background: 'transparent', color: palette.text.note, fontSize: sp(14), padding: `${w(4)}px ${w(20)}px`, cursor: 'pointer' }}>
       注册
     </button>
   );
@@ -37,7 +38,7 @@ export const MobileLoginPage = observer(function MobileLoginPage() {
       </div>
       <GradientButton text="登录" onTap={() => void logic.onTapLogin(() => askAgreement(logic))} />
       <div style={{ textAlign: 'center', padding: w(37) }}>
-        <button type="button" onClick={otherWays} style={{ border: 0, background: 'transparent', color: '#989898', fontSize: sp(16), cursor: 'pointer' }}>
+        <button type="button" onClick={otherWays} style={{ border: 0, background: 'transparent', color: palette.text.note, fontSize: sp(16), cursor: 'pointer' }}>
           其他方式登录
         </button>
       </div>

@@ -10,6 +10,7 @@ import { MyImage } from '../../widgets/my_image';
 import { PickerUtil } from '../../widgets/picker/picker_util';
 import { tap } from '../../widgets/bill_rows';
 import { MyBillListLogic } from './my_bill_list_logic';
+import { palette } from '../../style/palette';
 
 /** The "账单" tab: the year's balance and totals, one card per month period. */
 export const MyBillListPage = observer(function MyBillListPage(): ReactNode {
@@ -17,10 +18,10 @@ export const MyBillListPage = observer(function MyBillListPage(): ReactNode {
   const year = logic.shownYear.getFullYear();
   const pickYear = () => void PickerUtil.showYearPicker(year, kitTheme().solidColor(logic.owner), (y) => void logic.pickYear(y));
   return (
-    <div data-testid="bill-list-page" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', overflow: 'clip', background: '#F5F5F7' }}>
+    <div data-testid="bill-list-page" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', overflow: 'clip', background: palette.fill.page }}>
       <MyImage source="bg_home.png" isAssetImage fit="cover" style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: 260 }} />
-      <div style={{ position: 'relative', padding: 'calc(var(--qh-safe-top, 0px) + 10px) 16px 16px', color: '#fff' }}>
-        <div role="button" data-testid="year-chip" onClick={pickYear} style={{ ...tap, display: 'inline-flex', alignItems: 'center', gap: 4, background: '#fff', color: '#333', borderRadius: 14, padding: '4px 10px', fontSize: 13 }}>
+      <div style={{ position: 'relative', padding: 'calc(var(--qh-safe-top, 0px) + 10px) 16px 16px', color: palette.text.onFill }}>
+        <div role="button" data-testid="year-chip" onClick={pickYear} style={{ ...tap, display: 'inline-flex', alignItems: 'center', gap: 4, background: palette.fill.surface, color: palette.text.primary, borderRadius: 14, padding: '4px 10px', fontSize: 13 }}>
           {year}年
           <UIImage assetName="icon_arrow_down_gray.png" width={10} height={10} />
         </div>
@@ -34,7 +35,7 @@ export const MyBillListPage = observer(function MyBillListPage(): ReactNode {
           <span data-testid="year-income">总收入(元):{moneyText(logic.yearIncome)}</span>
         </div>
       </div>
-      <div style={{ position: 'relative', flex: 1, minHeight: 0, background: '#fff', borderRadius: '16px 16px 0 0', overflowY: 'auto', paddingTop: 12 }}>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, background: palette.fill.surface, borderRadius: '16px 16px 0 0', overflowY: 'auto', paddingTop: 12 }}>
         <div style={{ padding: `0 ${w(15)}px` }}>
           {logic.monthList.map((m, i) => (
             <BillListItemWidget2 key={i} model={m} lastModel={logic.lastModelOf(i)} shownDate={logic.shownYear} owner={logic.owner} />

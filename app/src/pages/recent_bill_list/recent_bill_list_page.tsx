@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useFind } from '../../platform/navigator';
-import { kAppColor } from '../../style/app_style';
 import { moneyText } from '../../utils/extension/double_extension';
 import { sp, w } from '../../utils/screen_util';
 import { ThemeUtil } from '../../utils/theme_util';
@@ -11,8 +10,9 @@ import { BillListItemWidget1 } from '../../widgets/month_cards';
 import { MyImage } from '../../widgets/my_image';
 import { PickerUtil } from '../../widgets/picker/picker_util';
 import { RecentBillListLogic } from './recent_bill_list_logic';
+import { palette } from '../../style/palette';
 
-const white = '#FFFFFF';
+const white = palette.text.onFill;
 
 /** The year's balance and totals over the owner's themed picture, with the year chip. */
 const YearHeader = observer(function YearHeader({ logic }: { logic: RecentBillListLogic }): ReactNode {
@@ -36,7 +36,7 @@ const YearHeader = observer(function YearHeader({ logic }: { logic: RecentBillLi
             role="button"
             data-testid="year-chip"
             onClick={pickYear}
-            style={{ ...tap, marginLeft: 'auto', display: 'inline-flex', alignItems: 'center', gap: w(4), background: kAppColor('#5EECF1FF'), borderRadius: w(12), padding: `${w(3)}px ${w(10)}px`, fontSize: sp(14), color: white }}
+            style={{ ...tap, marginLeft: 'auto', display: 'inline-flex', alignItems: 'center', gap: w(4), background: palette.report.badge, borderRadius: w(12), padding: `${w(3)}px ${w(10)}px`, fontSize: sp(14), color: white }}
           >
             {year}年
             <MyImage source="icon_arrow_down_gray.png" isAssetImage isThemeChanged={false} size={w(10)} imageColor={white} />
@@ -45,7 +45,7 @@ const YearHeader = observer(function YearHeader({ logic }: { logic: RecentBillLi
         <div data-testid="year-balance" style={{ fontSize: sp(30), fontWeight: 700, color: white, marginTop: w(8) }}>
           {moneyText(logic.yearBalance)}
         </div>
-        <div style={{ height: 1, background: kAppColor('#FFD8D8D8'), opacity: 0.6, margin: `${w(14)}px 0` }} />
+        <div style={{ height: 1, background: palette.report.divider, opacity: 0.6, margin: `${w(14)}px 0` }} />
         <div style={{ display: 'flex' }}>
           {total('总支出(元)', logic.yearExpense, 'year-expense')}
           {total('总收入(元)', logic.yearIncome, 'year-income')}
@@ -59,7 +59,7 @@ const YearHeader = observer(function YearHeader({ logic }: { logic: RecentBillLi
 export const RecentBillListPage = observer(function RecentBillListPage(): ReactNode {
   const logic = useFind(RecentBillListLogic);
   return (
-    <div data-testid="recent-bill-list" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: kAppColor('#FFF2F2F2'), overflow: 'clip' }}>
+    <div data-testid="recent-bill-list" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.report.page, overflow: 'clip' }}>
       <MyAppBar title={logic.title} backgroundColor={white} backImage="ic_black_back.png" />
       <YearHeader logic={logic} />
       <div data-testid="month-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>

@@ -10,6 +10,7 @@ import { MyImage } from '../../widgets/my_image';
 import { MyEmptyWidget } from '../../widgets/page_helpers';
 import { SaveMoneyPlanRow } from '../../widgets/save_money_plan_row';
 import { SaveMoneyPlanLogic } from './save_money_plan_logic';
+import { palette } from '../../style/palette';
 
 const Segments = observer(function Segments({ logic }: { logic: SaveMoneyPlanLogic }): ReactNode {
   const color = kitTheme().solidColor(BillTypeEnum.person);
@@ -26,8 +27,8 @@ const Segments = observer(function Segments({ logic }: { logic: SaveMoneyPlanLog
           textAlign: 'center',
           padding: `${w(7)}px 0`,
           fontSize: sp(14),
-          background: on ? color : '#F2F2F2',
-          color: on ? '#FFFFFF' : '#333333',
+          background: on ? color : palette.fill.segment,
+          color: on ? kitTheme().onThemeColor : palette.text.primary,
           fontWeight: on ? 400 : 700,
           border: `1px solid ${withOpacity(color, 0.1)}`,
           borderRadius: index === 0 ? `${w(16)}px 0 0 ${w(16)}px` : `0 ${w(16)}px ${w(16)}px 0`,
@@ -94,7 +95,7 @@ export const SaveMoneyPlanPage = observer(function SaveMoneyPlanPage(): ReactNod
         <Segments logic={logic} />
         <Pager logic={logic} />
         <div style={{ padding: `${w(8)}px ${w(14)}px ${w(14)}px` }}>
-          <KXSolidButton text="+ 办理存钱业务" onTap={() => void logic.onTapCreate()} textColor="#FFFFFF" color={kitTheme().solidColor(BillTypeEnum.person)} radius={10} />
+          <KXSolidButton text="+ 办理存钱业务" onTap={() => void logic.onTapCreate()} textColor={kitTheme().onThemeColor} color={kitTheme().solidColor(BillTypeEnum.person)} radius={10} />
         </div>
       </div>
     </div>

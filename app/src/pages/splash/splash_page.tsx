@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useFind } from '../../platform/navigator';
 import { GlobalConfig } from '../../config/global_config';
 import { assetUrl } from '../../brick/brick_kit';
-import { kAppColor } from '../../style/app_style';
 import { SplashLogic } from './splash_logic';
+import { palette } from '../../style/palette';
 import './splash.css';
 
 /** The product's splash picture with the slogan, a loading bar, the launcher icon and the name. */
@@ -15,10 +15,10 @@ export const SplashPage = observer(function SplashPage() {
       <div className="splash-slogan">{logic.appName}，轻松管理每一分钱</div>
       <div className="splash-loading">正在加载中…</div>
       <div className="splash-bar" role="progressbar" aria-label="正在加载">
-        <div className="splash-bar-run" style={{ background: kAppColor('#FFD2DCFF') }} />
+        <div className="splash-bar-run" style={{ background: palette.splash.bar }} />
       </div>
       <img className="splash-icon" src={assetUrl(images, 'ic_launcher.png')} alt="" />
-      <div className="splash-name" style={{ color: kAppColor('#FF4745EC') }}>
+      <div className="splash-name" style={{ color: palette.splash.name }}>
         {logic.appName}
       </div>
     </div>

@@ -3,6 +3,9 @@ import { ChannelHub, EventChannel, MethodChannel, MissingPluginException, NotImp
 import { FakeHostTransport } from './transport_fake';
 import { NoHostTransport } from './transport_none';
 import type { HostTransport, HostMessage } from './host_message';
+import { installHostTransport } from './channels';
+import { PermissionsHost } from '../permission/permission_host';
+import { ShareHost } from '../share/share_host';
 
 function setup() {
   const host = new FakeHostTransport();
@@ -63,5 +66,26 @@ describe('method channel', () => {
     expect(host.listening.has('gromore_ads_event')).toBe(false);
     expect(a).toEqual([{ adId: 1 }]);
     expect(b).toEqual([{ adId: 1 }, { adId: 2 }]);
+  });
+});
+
+describe('calls that wait for the user', () => {
+  const later = <T,>(ms: number, v: T) => new Promise<T>((r) => setTimeout(() => r(v), ms));
+
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ['a permission request answered long after the time limit', () => new PermissionsHost().request('storage'), 'granted'],
+    ['a share sheet closed long after the time limit', () => new ShareHost().shareText('hi'), 'shared'],
+    ['a file share closed long after the time limit', () => new ShareHost().shareFiles([{ name: 'a.csv', mimeType: 'text/csv', bytes: new Uint8Array([1]) }]), 'dismissed'],
+  ])('%s still gets the answer', async (_name, call, answer) => {
+    const host = new FakeHostTransport();
+    installHostTransport(host, 20);
+    host.handle('qh_permission', () => later(120, 'granted'));
+    host.handle('qh_share', ({ method }) => later(120, method === 'shareText' ? 'shared' : 'dismissed'));
+    await expect(call()).resolves.toBe(answer);
+  });
+
+  it('a call that does not wait for the user still gives up on a silent host', async () => {
+    installHostTransport({ send() {}, onMessage: () => () => {} }, 20);
+    await expect(new PermissionsHost().status('storage')).rejects.toBeInstanceOf(MissingPluginException);
   });
 });

@@ -39,6 +39,14 @@ export class NotImplemented extends Error {
 
 export type MethodCallHandler = (call: MethodCall) => Promise<unknown> | unknown;
 
+export interface InvokeOptions {
+  /**
+   * The host answers once the user has decided (a system permission dialog,
+   * a share sheet): the call waits as long as that takes, with no time limit.
+   */
+  waitsForUser?: boolean;
+}
+
 /**
  * Calls between the program and the host, by channel name. The hub keeps one
  * table of calls under way and one handler per channel for calls from the host.
@@ -57,12 +65,14 @@ export class ChannelHub {
     transport.onMessage((m) => this.receive(m));
   }
 
-  invoke(channel: string, method: string, args?: unknown): Promise<unknown> {
+  invoke(channel: string, method: string, args?: unknown, opts: InvokeOptions = {}): Promise<unknown> {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => {
-        if (this.pending.delete(id)) reject(new MissingPluginException(channel, method));
-      }, this.timeoutMs);
+      const timer = opts.waitsForUser
+        ? undefined
+        : setTimeout(() => {
+            if (this.pending.delete(id)) reject(new MissingPluginException(channel, method));
+          }, this.timeoutMs);
       this.pending.set(id, {
         channel,
         method,
@@ -150,8 +160,8 @@ export class MethodChannel {
     private readonly hub: ChannelHub,
   ) {}
 
-  invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T> {
-    return this.hub.invoke(this.name, method, args) as Promise<T>;
+  invokeMethod<T = unknown>(method: string, args?: unknown, opts?: InvokeOptions): Promise<T> {
+    return this.hub.invoke(this.name, method, args, opts) as Promise<T>;
   }
 
   /** Handles calls from the host; a handler that throws `NotImplemented` answers "not implemented". */

@@ -64,7 +64,7 @@ export class DomLoading extends CountedLoading {
     el.dataset.testid = 'loading';
     el.setAttribute('aria-busy', 'true');
     el.setAttribute('role', 'status');
-    Object.assign(el.style, { position: 'fixed', inset: '0', zIndex: '9999', alignItems: 'center', justifyContent: 'center', display: 'none' });
+    Object.assign(el.style, { position: 'fixed', inset: '0', zIndex: 'var(--qh-z-loading)', alignItems: 'center', justifyContent: 'center', display: 'none' });
     const box = d.createElement('div');
     Object.assign(box.style, { display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box', maxWidth: '70%' });
     box.appendChild((this.spinner = fadingCircle(d)));

@@ -68,18 +68,15 @@ export class BrowserHistory {
     const onPop = (ev: PopStateEvent) => {
       const s = ev.state as TrapState | { qh: 'base' } | null;
       if (s && s.qh === 'top' && s.token === this.token) return;
-      if (s === null) {
-        // The address was edited by hand: open that route.
+      if (s == null) {
+        // The address was edited by hand: the browser made a new entry for it.
+        // That entry becomes the one below the current one (the back button
+        // lands there from now on, as a back action), showing the route it was
+        // typed over, so that a later back press never opens the typed route again.
         const link = parseRouteLink(this.win.location.hash);
+        this.win.history.replaceState({ qh: 'base' }, '', this.url());
         this.pushTrap();
-        if (!link) return;
-        // The route may be in the part of the route table that is still coming.
-        void this.nav
-          .loadRoutes()
-          .then(() => {
-            if (this.nav.hasRoute(link.name) && link.name !== this.nav.currentName) return this.nav.open(link.name, link.args);
-          })
-          .catch(() => {});
+        if (link) this.nav.openLink(link);
         return;
       }
       this.pushTrap();

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from './controller';
 import { Navigator } from './navigator';
-import { UnknownRouteError, type RouteDef } from './route';
+import { RouteRedirect, UnknownRouteError, type RouteDef } from './route';
 
 /** A controller that writes its life into a shared log. */
 function loggingController(name: string, log: string[]) {
@@ -341,5 +341,84 @@ describe('the rest of the route table, loaded while the app runs', () => {
     } finally {
       error.mockRestore();
     }
+  });
+});
+
+describe('routes that hold links, and routes that open another in their place', () => {
+  function held() {
+    const log: string[] = [];
+    const nav = new Navigator({ defaultDuration: 0, onExit: () => {} });
+    const page = (name: string, extra: Partial<RouteDef> = {}): RouteDef => ({ name, page: () => name, ...extra });
+    nav.setRoutes([
+      page('/splash', { options: { holdsLinks: true } }),
+      page('/lock', { options: { holdsLinks: true } }),
+      page('/main'),
+      page('/list'),
+      page('/data'),
+      page('/detail', {
+        binding: {
+          dependencies: () => {
+            const args = nav.arguments as { id?: unknown } | undefined;
+            if (typeof args?.id !== 'number') throw new RouteRedirect('/list', { from: 'detail' });
+            log.push('detail ' + String(args.id));
+          },
+        },
+      }),
+      page('/orphan', {
+        binding: {
+          dependencies: () => {
+            throw new RouteRedirect('/main');
+          },
+        },
+      }),
+    ]);
+    return { nav, log, names: () => nav.stack.map((e) => e.name) };
+  }
+
+  it('a link waits while the splash gives way to the lock, and opens once the lock has given way to the main page', async () => {
+    const { nav, names } = held();
+    void nav.open('/splash');
+    const shortcut = nav.whenLinksFree().then(() => names().join());
+    nav.openLink({ name: '/data' });
+    void nav.clearAndOpen('/lock');
+    await tick();
+    expect(names()).toEqual(['/lock']);
+    nav.openLink({ name: '/main' });
+    nav.openLink({ name: '/list' });
+    await tick();
+    expect(names()).toEqual(['/lock']);
+    void nav.clearAndOpen('/main');
+    await tick();
+    // The last link asked for opens above the main page; the shortcut went on once the main page stood.
+    expect(names()).toEqual(['/main', '/list']);
+    await expect(shortcut).resolves.toBe('/main');
+  });
+
+  it('a link opens at once when nothing holds it, and not a second time over itself', async () => {
+    const { nav, names } = held();
+    void nav.open('/main');
+    nav.openLink({ name: '/data' });
+    await tick();
+    nav.openLink({ name: '/data' });
+    nav.openLink({ name: '/unknown' });
+    await tick();
+    expect(names()).toEqual(['/main', '/data']);
+    await expect(nav.whenLinksFree()).resolves.toBeUndefined();
+  });
+
+  it('a binding that cannot show its arguments opens the route it names, or goes back to it when it is open', async () => {
+    const { nav, log, names } = held();
+    void nav.open('/main');
+    void nav.open('/detail');
+    expect(nav.stack.map((e) => [e.name, e.args])).toEqual([
+      ['/main', undefined],
+      ['/list', { from: 'detail' }],
+    ]);
+    void nav.open('/detail', { id: '7' });
+    expect(names()).toEqual(['/main', '/list']);
+    void nav.open('/detail', { id: 7 });
+    expect(log).toEqual(['detail 7']);
+    void nav.open('/orphan');
+    expect(names()).toEqual(['/main']);
   });
 });

@@ -3,6 +3,7 @@ import { action, makeObservable, observable, observableRef, observableShallow } 
 import type { ControllerType } from './controller';
 import { ControllerRegistry, type Owner } from './registry';
 import {
+  RouteRedirect,
   UnknownRouteError,
   type PopGuard,
   type RouteDef,
@@ -83,6 +84,8 @@ export class Navigator {
   private onExit: () => void;
   private readonly changeListeners = new Set<() => void>();
   private pendingLink: { name: string; args?: unknown } | null = null;
+  /** Whether a route that holds links was on the stack at the last change. */
+  private held = false;
 
   constructor(config: NavigatorConfig = {}) {
     this.defaultDuration = config.defaultDuration ?? 300;
@@ -159,6 +162,49 @@ export class Navigator {
   /** Keeps a route to open once the app has started (the address the program was opened with). */
   setPendingLink(link: { name: string; args?: unknown } | null): void {
     this.pendingLink = link;
+  }
+
+  /** Whether a route that holds links (`holdsLinks`) is on the stack. */
+  linksHeld(): boolean {
+    return this.stack.some((e) => e.holdsLinks);
+  }
+
+  /** Resolves once no route that holds links is on the stack (at once when there is none). */
+  async whenLinksFree(): Promise<void> {
+    // A route that holds links may give way to another in one step (the splash to the lock screen):
+    // the stack is looked at again once that step is done.
+    while (this.linksHeld()) {
+      await new Promise<void>((resolve) => {
+        const off = this.onChange(() => {
+          if (this.linksHeld()) return;
+          off();
+          resolve();
+        });
+      });
+    }
+  }
+
+  /**
+   * Opens a route asked for from outside the app (an address edited by hand).
+   * While a route that holds links is on the stack, it is kept instead (the
+   * last one asked for wins) and opens once that route has gone. The route
+   * on top is not opened a second time; an unknown name opens nothing.
+   */
+  openLink(link: { name: string; args?: unknown }): void {
+    if (this.linksHeld()) {
+      this.pendingLink = link;
+      return;
+    }
+    // The route may be in the part of the route table that is still coming.
+    void this.loadRoutes()
+      .then(() => {
+        if (this.linksHeld()) {
+          this.pendingLink = link;
+          return;
+        }
+        if (this.hasRoute(link.name) && link.name !== this.currentName) return this.open(link.name, link.args);
+      })
+      .catch(() => {});
   }
 
   /** Whether a route to open after the start is kept (known or not). */
@@ -371,6 +417,8 @@ export class Navigator {
   reset(): void {
     for (const e of [...this.stack].reverse()) this.remove(e, undefined, 'now');
     this.registry.clear();
+    this.pendingLink = null;
+    this.held = false;
     this.routeLoader = undefined;
     this.loadingRoutes = undefined;
     action(() => {
@@ -428,6 +476,7 @@ export class Navigator {
         opaque: o.opaque ?? kind === 'page',
         barrierDismissible: o.barrierDismissible ?? true,
         barrierColor: o.barrierColor ?? 'rgba(0,0,0,0.5)',
+        holdsLinks: o.holdsLinks ?? false,
         element: null as ReactNode,
         phase: 'entering' as RouteEntry['phase'],
         popGuards: new Set<PopGuard>(),
@@ -443,6 +492,7 @@ export class Navigator {
     } catch (e) {
       this.building = outer;
       this.registry.deleteOwnedBy(entry.id);
+      if (e instanceof RouteRedirect) return this.redirect<T>(e);
       return refused(def.name, e);
     }
     this.building = outer;
@@ -454,6 +504,15 @@ export class Navigator {
     else setTimeout(() => entry.phase === 'entering' && this.setPhase(entry, 'shown'), entry.duration);
     this.changed();
     return result;
+  }
+
+  /** A route that could not be shown with its arguments: the route it names instead, gone back to when it is open. */
+  private redirect<T>(to: RouteRedirect): Promise<T | undefined> {
+    if (this.isOpen(to.routeName)) {
+      this.backTo(to.routeName);
+      return Promise.resolve(undefined);
+    }
+    return this.open<T>(to.routeName, to.args);
   }
 
   /**
@@ -490,6 +549,17 @@ export class Navigator {
 
   private changed(): void {
     for (const l of this.changeListeners) l();
+    const held = this.linksHeld();
+    if (this.held && !held) queueMicrotask(() => this.releaseLink());
+    this.held = held;
+  }
+
+  /** The route kept while links were held, once the routes that held them have gone. */
+  private releaseLink(): void {
+    if (this.linksHeld() || !this.pendingLink || this.stack.length === 0) return;
+    const link = this.pendingLink;
+    this.pendingLink = null;
+    this.openLink(link);
   }
 }
 

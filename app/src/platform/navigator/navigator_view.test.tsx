@@ -28,6 +28,7 @@ function setup() {
     { name: '/next', page: () => <Counter label="next" /> },
     { name: '/guarded', page: () => <Guarded /> },
     { name: '/popup', page: () => <p>popup</p>, options: { opaque: false, transition: 'none', fullscreenDialog: true } },
+    { name: '/lock', page: () => <p>lock</p>, options: { holdsLinks: true } },
   ]);
   window.history.replaceState(null, '', '/app/index.html');
   const history = new BrowserHistory(nav, window);
@@ -35,6 +36,22 @@ function setup() {
   render(<NavigatorView nav={nav} />);
   return { nav, exits, detach };
 }
+
+/** Runs `step` and waits until the history has answered it, then until the navigator has. */
+const afterPop = async (step: () => void) => {
+  await act(async () => {
+    const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+    step();
+    await popped;
+    await new Promise((r) => setTimeout(r, 0));
+  });
+};
+
+/** The address edited by hand: the browser makes a new entry for it. */
+const typeAddress = (hash: string) => afterPop(() => (window.location.hash = hash));
+
+/** The browser's back button, through the real history. */
+const browserBack = () => afterPop(() => window.history.back());
 
 const back = async () => {
   await act(async () => {
@@ -80,6 +97,45 @@ describe('navigator view and browser history', () => {
     await back();
     expect(nav.currentName).toBe('/main');
     expect(exits).toEqual([1]);
+    detach();
+  });
+
+  it('a route typed into the address opens once: later back presses are back actions, never that route again', async () => {
+    const { nav, exits, detach } = setup();
+    await act(async () => void nav.open('/main'));
+    await typeAddress('#/next');
+    expect(nav.currentName).toBe('/next');
+    // Closed by the app's own back arrow, then the browser's back button.
+    act(() => nav.back());
+    await browserBack();
+    expect(nav.stack.map((e) => e.name)).toEqual(['/main']);
+    expect(exits).toEqual([1]);
+    // Opened again by the address and closed by the browser's back button, twice over.
+    for (const round of [1, 2]) {
+      await typeAddress('#/next?id=' + round);
+      expect(nav.currentName).toBe('/next');
+      await browserBack();
+      expect(nav.stack.map((e) => e.name)).toEqual(['/main']);
+      expect(window.location.hash).toBe('#/main');
+    }
+    detach();
+  });
+
+  it('a route typed into the address while the lock is up opens only once the lock has gone', async () => {
+    const { nav, detach } = setup();
+    await act(async () => void nav.clearAndOpen('/lock'));
+    await typeAddress('#/main');
+    await typeAddress('#/next?id=3');
+    expect(nav.stack.map((e) => e.name)).toEqual(['/lock']);
+    expect(screen.queryByText('main:0')).toBeNull();
+    await act(async () => {
+      void nav.clearAndOpen('/main');
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(nav.stack.map((e) => [e.name, e.args])).toEqual([
+      ['/main', undefined],
+      ['/next', { id: '3' }],
+    ]);
     detach();
   });
 

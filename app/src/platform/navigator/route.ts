@@ -24,6 +24,12 @@ export interface RouteOptions {
   barrierDismissible?: boolean;
   /** Dialogs and sheets: colour of the barrier. */
   barrierColor?: string;
+  /**
+   * While the route is on the stack, routes asked for from outside the app
+   * (an edited address, a home-screen shortcut) wait until it has gone, so that
+   * nothing opens above it (the splash, the app lock). Default false.
+   */
+  holdsLinks?: boolean;
 }
 
 /** A named route: its page builder, its binding and how it is shown. */
@@ -52,11 +58,27 @@ export interface RouteEntry {
   readonly opaque: boolean;
   readonly barrierDismissible: boolean;
   readonly barrierColor: string;
+  readonly holdsLinks: boolean;
   element: ReactNode;
   phase: RoutePhase;
   readonly popGuards: Set<PopGuard>;
   /** Settles the promise that `open` returned. */
   settle(result: unknown): void;
+}
+
+/**
+ * Thrown by a binding whose route cannot be shown with the arguments it was
+ * given (a route opened by its address without them): the navigator opens
+ * `routeName` in its place, or goes back to it when it is on the stack.
+ */
+export class RouteRedirect extends Error {
+  constructor(
+    readonly routeName: string,
+    readonly args?: unknown,
+  ) {
+    super(`opens "${routeName}" instead`);
+    this.name = 'RouteRedirect';
+  }
 }
 
 export class UnknownRouteError extends Error {

@@ -18,8 +18,9 @@ export class PermissionsHost implements Permissions {
     return asStatus(await this.ch.invokeMethod('status', { permission }));
   }
 
+  /** The system dialog stays up until the user answers: the call waits for that, however long it takes. */
   async request(permission: AppPermission): Promise<PermissionStatus> {
-    return asStatus(await this.ch.invokeMethod('request', { permission }));
+    return asStatus(await this.ch.invokeMethod('request', { permission }, { waitsForUser: true }));
   }
 
   async openAppSettings(): Promise<void> {

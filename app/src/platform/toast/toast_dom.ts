@@ -40,7 +40,7 @@ export class DomToast implements Toast {
       fontSize: '14px',
       lineHeight: '20px',
       textAlign: 'center',
-      zIndex: '10000',
+      zIndex: 'var(--qh-z-toast)',
       pointerEvents: 'none',
       display: 'none',
     });

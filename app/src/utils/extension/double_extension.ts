@@ -1,4 +1,7 @@
+import { toCents } from '../../network/money';
 import { removeTrailingZeros } from './string_extension';
+
+export { centsDifference, centsOf, sumMoney, toCents } from '../../network/money';
 
 /** Above 1000: x / 1000 with one decimal and "k"; otherwise x with one decimal. */
 export function toFormatThousand(x: number): string {
@@ -8,21 +11,6 @@ export function toFormatThousand(x: number): string {
 /** Above 10000: x / 10000 with two decimals and "万"; otherwise x with two decimals. */
 export function toFormatTenThousand(x: number): string {
   return x > 10000 ? (x / 10000).toFixed(2) + '万' : x.toFixed(2);
-}
-
-/**
- * An amount rounded to whole cents, as its two-decimal text rounds it; never
- * -0. Sums are rounded so before they are subtracted or shown, which keeps
- * floating-point noise (0.1 + 0.2 against 0.3) out of every figure.
- */
-export function toCents(x: number): number {
-  const c = Number(x.toFixed(2));
-  return c === 0 ? 0 : c;
-}
-
-/** a − b of two amounts, each rounded to cents first, and the result too. */
-export function centsDifference(a: number, b: number): number {
-  return toCents(toCents(a) - toCents(b));
 }
 
 /** An amount with exactly two decimals, rounded to cents ("-0.00" never shows). */

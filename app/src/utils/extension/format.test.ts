@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountText, centsDifference, moneyText, toCents, toFormatTenThousand, toFormatThousand } from './double_extension';
+import { amountText, centsDifference, moneyText, sumMoney, toCents, toFormatTenThousand, toFormatThousand } from './double_extension';
 import { formatZero } from './num_extension';
 import { sumOf } from './collection_extension';
 import { containsEmoji, generateMd5, removeTrailingZeros, toCiphertext } from './string_extension';
@@ -51,6 +51,20 @@ describe('number texts', () => {
     ['a real loss', 0.1, 0.3, '-0.20'],
   ])('a balance of %s is %s', (_n, income, expense, text) => {
     expect(moneyText(centsDifference(income, expense))).toBe(text);
+  });
+
+  it.each([
+    ['0.1 + 0.2', [0.1, 0.2], 0.3, '0.30'],
+    ['12.3 + 45.6', [12.3, 45.6], 57.9, '57.90'],
+    ['20 − 19.9', [20, -19.9], 0.1, '0.10'],
+    ['amounts that cancel out', [0.1, 0.2, -0.3], 0, '0.00'],
+    ['ten times 0.1', Array(10).fill(0.1), 1, '1.00'],
+    ['nothing', [], 0, '0.00'],
+    ['a stray non-number', [1.5, NaN], 1.5, '1.50'],
+  ])('sumMoney of %s is %d', (_n, xs, sum, text) => {
+    expect(sumMoney(xs)).toBe(sum);
+    expect(sumMoney(xs.map((amount) => ({ amount })), (r) => r.amount)).toBe(sum);
+    expect(moneyText(sumMoney(xs))).toBe(text);
   });
 
   it.each([

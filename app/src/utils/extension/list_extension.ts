@@ -1,5 +1,6 @@
 import { AccountRecordBean } from '../../db_manager/bean/account_record_bean';
 import { ChartPieBean } from '../../model/chart_records';
+import { centsOf, sumMoney } from './double_extension';
 
 /** The six slice colours: five leading slices by position, the sixth for "其他". */
 export const colorsList: readonly string[] = ['#FFBC57', '#FF7777', '#408AFE', '#8770F9', '#36FBDA', '#36F698'];
@@ -10,18 +11,19 @@ export function placeholderSlices(): ChartPieBean[] {
 }
 
 function mergeBy(rows: readonly AccountRecordBean[], key: (r: AccountRecordBean) => unknown): AccountRecordBean[] {
-  const groups = new Map<unknown, { last: AccountRecordBean; sum: number }>();
+  // Summed in whole cents, so that a group's amount carries no floating-point noise.
+  const groups = new Map<unknown, { last: AccountRecordBean; cents: number }>();
   for (const r of rows) {
     const k = key(r);
     const g = groups.get(k);
     if (g) {
       g.last = r;
-      g.sum += r.amount;
-    } else groups.set(k, { last: r, sum: r.amount });
+      g.cents += centsOf(r.amount);
+    } else groups.set(k, { last: r, cents: centsOf(r.amount) });
   }
   return [...groups.values()].map((g) => {
     const copy = AccountRecordBean.fromJson(g.last.toJson());
-    copy.amount = g.sum;
+    copy.amount = g.cents / 100;
     return copy;
   });
 }
@@ -48,7 +50,7 @@ export function pieSlicesOf(
 ): ChartPieBean[] {
   const rate = (v: number) => (total === 0 ? 0 : v / total);
   const out = rows.slice(0, 5).map((r, i) => new ChartPieBean({ value: r.amount, name: nameOf(r), rate: rate(r.amount), color: colors[i] }));
-  const rest = rows.slice(5).reduce((s, r) => s + r.amount, 0);
+  const rest = sumMoney(rows.slice(5), (r) => r.amount);
   if (rest > 0) out.push(new ChartPieBean({ value: rest, name: '其他', rate: rate(rest), color: colors[5] }));
   return out.length === 0 ? placeholderSlices() : out;
 }

@@ -7,12 +7,13 @@ import { BillTypeEnum } from '../../config/bill_type_enum';
 import { TextFieldNoBorder } from '../text_fields';
 import type { SmsCodeForm } from '../../utils/sms_code_sender';
 import { MyImage } from '../my_image';
+import { palette } from '../../style/palette';
 
 /** The launcher icon among the product's pictures. */
 export const LAUNCHER_ICON = 'ic_launcher.png';
 
 /** A white account page: the app bar and a scrolling column below it. */
-export function AccountPage({ title, children, background = '#FFFFFF', action }: { title: string; children: ReactNode; background?: string; action?: ReactNode }) {
+export function AccountPage({ title, children, background = palette.fill.surface, action }: { title: string; children: ReactNode; background?: string; action?: ReactNode }) {
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background }}>
       <MyAppBar title={title} backgroundColor={background} action={action} />
@@ -22,16 +23,16 @@ export function AccountPage({ title, children, background = '#FFFFFF', action }:
 }
 
 export function FieldLabel({ text }: { text: string }) {
-  return <div style={{ margin: `${w(16)}px ${w(35)}px ${w(10)}px`, fontSize: sp(16), fontWeight: 600, color: '#333333' }}>{text}</div>;
+  return <div style={{ margin: `${w(16)}px ${w(35)}px ${w(10)}px`, fontSize: sp(16), fontWeight: 600, color: palette.text.primary }}>{text}</div>;
 }
 
 /** The light-grey, fully rounded box an input sits in. */
 export function InputBox({ children, style }: { children: ReactNode; style?: CSSProperties }) {
-  return <div style={{ margin: `0 ${w(28)}px`, padding: `0 ${w(20)}px`, height: w(50), display: 'flex', alignItems: 'center', gap: w(10), borderRadius: w(25), background: '#F7F7F7', ...style }}>{children}</div>;
+  return <div style={{ margin: `0 ${w(28)}px`, padding: `0 ${w(20)}px`, height: w(50), display: 'flex', alignItems: 'center', gap: w(10), borderRadius: w(25), background: palette.fill.input, ...style }}>{children}</div>;
 }
 
 /** The link that sends an SMS code; it shows the count-down while it runs. */
-export const SendCodeLink = observer(function SendCodeLink({ text, onTap, color = '#9F9F9F', fontSize = sp(16) }: { text: string; onTap: () => void; color?: string; fontSize?: number }) {
+export const SendCodeLink = observer(function SendCodeLink({ text, onTap, color = palette.text.linkIdle, fontSize = sp(16) }: { text: string; onTap: () => void; color?: string; fontSize?: number }) {
   return (
     <button type="button" onClick={onTap} data-testid="send-code" style={{ flexShrink: 0, border: 0, background: 'transparent', color, fontSize, cursor: 'pointer', padding: 0, whiteSpace: 'nowrap' }}>
       {text}
@@ -49,7 +50,7 @@ export const GradientButton = observer(function GradientButton({ text, onTap, st
       onClick={onTap}
       style={{
         display: 'block', margin: `${w(30)}px ${w(28)}px 0`, width: `calc(100% - ${w(56)}px)`, height: w(46), borderRadius: w(23), border: 0,
-        background: `linear-gradient(90deg, ${from}, ${to})`, color: '#000000', fontSize: sp(14), fontWeight: 600, cursor: 'pointer', ...style,
+        background: `linear-gradient(90deg, ${from}, ${to})`, color: palette.text.strong, fontSize: sp(14), fontWeight: 600, cursor: 'pointer', ...style,
       }}
     >
       {text}

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { BillTypeEnum } from '../../config/bill_type_enum';
-import { kitTheme } from '../kit_theme';
+import { kitTheme, ownerOnThemeColor } from '../kit_theme';
 import type { RCalendarController } from './r_calendar_controller';
 import { CALENDAR_ROW_HEIGHT, monthCells, RCalendarType, RCalendarUtils, type RCalendarCell } from './r_calendar_utils';
+import { palette } from '../../style/palette';
 
 /** What the owner of a calendar draws: the area on top, the weekday labels and one day cell. */
 export abstract class RCalendarCustomWidget {
@@ -30,7 +31,7 @@ export class MyRCalendarCustomWidget extends RCalendarCustomWidget {
     return (
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)' }}>
         {WEEKDAYS.map((d) => (
-          <div key={d} style={{ height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 14, color: '#666' }}>
+          <div key={d} style={{ height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 14, color: palette.text.regular }}>
             {d}
           </div>
         ))}
@@ -42,14 +43,15 @@ export class MyRCalendarCustomWidget extends RCalendarCustomWidget {
     if (types.has(RCalendarType.differentMonth)) return <div />;
     const theme = kitTheme().solidColor(this.billType);
     const selected = types.has(RCalendarType.selected);
-    let color = '#CCCCCC';
-    if (types.has(RCalendarType.normal) || selected || types.has(RCalendarType.today)) color = '#000000';
-    if (selected) color = '#FFFFFF';
-    if (marked) color = selected ? '#FFFFFF' : theme;
-    if (types.has(RCalendarType.disable)) color = marked ? color : '#CCCCCC';
+    let color = palette.text.hint;
+    if (types.has(RCalendarType.normal) || selected || types.has(RCalendarType.today)) color = palette.text.strong;
+    const onTheme = ownerOnThemeColor(this.billType);
+    if (selected) color = onTheme;
+    if (marked) color = selected ? onTheme : theme;
+    if (types.has(RCalendarType.disable)) color = marked ? color : palette.text.hint;
     return (
       <div title={date.toLocaleDateString('zh-CN', { dateStyle: 'long' })} style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
-        <div style={{ width: 45, height: 47, borderRadius: 6, background: selected ? theme : '#FFFFFF', color, fontSize: 16, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{date.getDate()}</div>
+        <div style={{ width: 45, height: 47, borderRadius: 6, background: selected ? theme : palette.calendar.day, color, fontSize: 16, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{date.getDate()}</div>
       </div>
     );
   }

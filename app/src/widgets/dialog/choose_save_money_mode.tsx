@@ -4,6 +4,7 @@ import { sp, w } from '../../utils/screen_util';
 import { MyImage } from '../my_image';
 import { showOverlay, type CloseOverlay } from '../overlay_host';
 import { SheetPanel } from '../sheet_panel';
+import { palette } from '../../style/palette';
 
 /** The mode chooser: the four saving modes in a grid of three columns; a tap closes with that mode. */
 export function ChooseSaveMoneyMode({ close }: { close: CloseOverlay<SaveMoneyMode> }): ReactNode {
@@ -14,7 +15,7 @@ export function ChooseSaveMoneyMode({ close }: { close: CloseOverlay<SaveMoneyMo
         {SaveMoneyMode.values.map((m) => (
           <div key={m.code} role="button" onClick={() => close(m)} style={{ cursor: 'pointer', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(6) }}>
             <MyImage source="icon_save_money_plan.png" isAssetImage isThemeChanged={false} size={w(48)} />
-            <span style={{ fontSize: sp(13), color: '#333333' }}>{m.text}</span>
+            <span style={{ fontSize: sp(13), color: palette.text.primary }}>{m.text}</span>
           </div>
         ))}
       </div>

@@ -8,6 +8,7 @@ import { kitTheme } from '../kit_theme';
 import { MyImage } from '../my_image';
 import { showOverlay, type CloseOverlay } from '../overlay_host';
 import { TextEditingController } from '../../utils/text_controller';
+import { palette } from '../../style/palette';
 
 export interface SaveMoneyClockDialogProps {
   /** The deposit's amount with two decimals, "" when it has none. */
@@ -25,18 +26,18 @@ const ClockBody = observer(function ClockBody({ p, controller, close }: { p: Sav
       <div style={{ alignSelf: 'flex-end', marginBottom: w(50) }}>
         <UIImage assetName="icon_close_white.png" width={w(26)} height={w(26)} onTap={() => close()} label="关闭" role="button" />
       </div>
-      <div style={{ position: 'relative', background: '#FFFFFF', borderRadius: 10, padding: `${w(50)}px ${w(16)}px ${w(18)}px` }}>
+      <div style={{ position: 'relative', background: palette.fill.surface, borderRadius: 10, padding: `${w(50)}px ${w(16)}px ${w(18)}px` }}>
         <div style={{ position: 'absolute', left: '50%', top: -w(60), transform: 'translateX(-50%)' }}>
           <MyImage source="img_save_money_.clock_dialog.png" isAssetImage isThemeChanged={false} width={w(150)} height={w(100)} fit="contain" />
         </div>
         <div style={{ textAlign: 'center', fontWeight: 700, fontSize: sp(18) }}>存钱打卡</div>
-        <div style={{ ...line, background: '#F7F7F7' }}>
+        <div style={{ ...line, background: palette.fill.input }}>
           <span>本次存入</span>
           <span data-testid="clock-amount" style={{ marginLeft: 'auto' }}>
             {p.amountText}
           </span>
         </div>
-        <div style={{ ...line, background: '#F0F0F0' }}>
+        <div style={{ ...line, background: palette.fill.chip }}>
           <span style={{ flexShrink: 0 }}>备注</span>
           <input
             aria-label="备注"
@@ -50,7 +51,7 @@ const ClockBody = observer(function ClockBody({ p, controller, close }: { p: Sav
         </div>
         {editable && (
           <div style={{ marginTop: w(18) }}>
-            <KXSolidButton text="确定" onTap={() => close(controller.text)} textColor="#FFFFFF" color={kitTheme().solidColor(BillTypeEnum.person)} radius={10} />
+            <KXSolidButton text="确定" onTap={() => close(controller.text)} textColor={kitTheme().onThemeColor} color={kitTheme().solidColor(BillTypeEnum.person)} radius={10} />
           </div>
         )}
       </div>

@@ -3,8 +3,9 @@ import { UIImage } from '../../brick';
 import { sp, w } from '../../utils/screen_util';
 import { MyImage } from '../my_image';
 import { showOverlay, type CloseOverlay } from '../overlay_host';
+import { palette } from '../../style/palette';
 
-const brown = '#8A4B12';
+const brown = palette.saveMoney.clockText;
 
 /** The check-in success card: a close icon above it and the picture laid over its top edge. */
 export function SaveMoneyClockSuccessDialog({ close }: { close: CloseOverlay }): ReactNode {

@@ -11,9 +11,11 @@ import { BrowserHistory, nav, NavigatorView } from '../../platform/navigator';
 import { attachScreen } from '../../utils/screen_util';
 import { GalleryPage } from './gallery_page';
 import { WebViewPage } from '../web_view/view';
+import { installStacking } from '../../style/stacking';
 import '../../style/app.css';
 
 installBrowserPlatform();
+installStacking();
 const product = GlobalConfig.initProductConfig();
 BrickKit.init(product.assetPath + '/images');
 

@@ -3,9 +3,11 @@ import { PickerView } from 'antd-mobile';
 import type { PickerValue } from 'antd-mobile/es/components/picker-view';
 import { nav, useRoute } from '../../platform/navigator';
 import { dayLabel, daysInMonth, monthLabel, pickedDay, pickerYears, yearLabel } from './picker_model';
+import { palette } from '../../style/palette';
+import { kAppThemeColor } from '../../style/app_style';
 
 /** The theme colour as the theme controller publishes it. */
-const THEME = 'var(--qh-theme-color, #5F5BFF)';
+const THEME = kAppThemeColor;
 
 interface PickerBase {
   startYear: number;
@@ -22,11 +24,11 @@ export interface YearMonthPickerProps extends PickerBase {
 
 function Header({ onCancel, onConfirm, color }: { onCancel: () => void; onConfirm: () => void; color: string }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: 44, padding: '0 16px', borderBottom: '1px solid #eee' }}>
-      <button type="button" onClick={onCancel} style={btn('#999')}>
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: 44, padding: '0 16px', borderBottom: `1px solid ${palette.line.box}` }}>
+      <button type="button" onClick={onCancel} style={btn(palette.text.secondary)}>
         取消
       </button>
-      <span style={{ fontSize: 16, color: '#333' }}>选择年月</span>
+      <span style={{ fontSize: 16, color: palette.text.primary }}>选择年月</span>
       <button type="button" onClick={onConfirm} style={btn(color)}>
         确定
       </button>
@@ -37,7 +39,7 @@ function Header({ onCancel, onConfirm, color }: { onCancel: () => void; onConfir
 const btn = (color: string) => ({ border: 0, background: 'none', fontSize: 15, color, padding: 8, cursor: 'pointer' }) as const;
 
 function Sheet({ children }: { children: React.ReactNode }) {
-  return <div style={{ background: '#fff', borderRadius: '12px 12px 0 0', height: 260, display: 'flex', flexDirection: 'column' }}>{children}</div>;
+  return <div style={{ background: palette.fill.surface, borderRadius: '12px 12px 0 0', height: 260, display: 'flex', flexDirection: 'column' }}>{children}</div>;
 }
 
 const wheelStyle = { '--height': '216px', '--item-height': '60px' } as React.CSSProperties;

@@ -7,6 +7,7 @@ import { DateAdapter, type DateKind } from './date_adapter';
 import { ListSource, PickerPanel, type PickerConfirmCallback, type PickerSelectCallback, type PickerSource } from './picker_panel';
 import type { WheelStyle } from './wheel_picker';
 import { localDay } from '../../utils/date_format';
+import { palette } from '../../style/palette';
 
 /** A date source as a picker source. */
 class DateSource implements PickerSource {
@@ -31,12 +32,12 @@ class DateSource implements PickerSource {
 const embeddedWheel = (): WheelStyle => ({
   height: w(227),
   itemHeight: w(46),
-  row: { color: '#000000', fontSize: sp(16) },
-  selectedRow: { color: '#000000', fontSize: sp(16), fontWeight: 700 },
+  row: { color: palette.text.strong, fontSize: sp(16) },
+  selectedRow: { color: palette.text.strong, fontSize: sp(16), fontWeight: 700 },
 });
 
 const embeddedHeaderBase = () => ({
-  cancelStyle: { color: '#898989', fontSize: sp(14) },
+  cancelStyle: { color: palette.text.caption, fontSize: sp(14) },
   confirmStyle: { color: kitTheme().themeColor, fontSize: sp(14) },
   labelStyle: { padding: `0 ${w(16)}px`, height: w(44), display: 'flex', alignItems: 'center' },
   style: { background: 'transparent' },
@@ -73,7 +74,7 @@ export class PickerUtil {
         header={
           o.hideHeader
             ? undefined
-            : { ...embeddedHeaderBase(), title: <span style={{ color: '#898989', fontSize: sp(15), fontWeight: 700, height: w(44), display: 'flex', alignItems: 'center' }}>{o.title ?? ''}</span> }
+            : { ...embeddedHeaderBase(), title: <span style={{ color: palette.text.caption, fontSize: sp(15), fontWeight: 700, height: w(44), display: 'flex', alignItems: 'center' }}>{o.title ?? ''}</span> }
         }
         onSelect={o.onSelect}
         onConfirm={o.onConfirm}
@@ -88,7 +89,7 @@ export class PickerUtil {
         testId="data-picker"
         source={new ListSource(items, selecteds[0] ?? 0)}
         wheel={embeddedWheel()}
-        header={{ ...embeddedHeaderBase(), title: <span style={{ color: '#000000', fontSize: sp(15), fontWeight: 700, height: w(44), display: 'flex', alignItems: 'center' }}>{title}</span> }}
+        header={{ ...embeddedHeaderBase(), title: <span style={{ color: palette.text.strong, fontSize: sp(15), fontWeight: 700, height: w(44), display: 'flex', alignItems: 'center' }}>{title}</span> }}
         onConfirm={onConfirm}
       />
     );
@@ -122,11 +123,11 @@ export class PickerUtil {
             wheel={{
               height: w(200),
               itemHeight: w(40),
-              row: { color: '#666666', fontSize: sp(14) },
+              row: { color: palette.text.regular, fontSize: sp(14) },
               selectedRow: { color: kitTheme().textColor, fontSize: sp(16), fontWeight: 700 },
             }}
             header={{
-              cancelStyle: { color: '#898989', fontSize: sp(14), fontWeight: 700 },
+              cancelStyle: { color: palette.text.caption, fontSize: sp(14), fontWeight: 700 },
               title: '',
               confirmStyle: { color: o.confirmColor ?? kitTheme().themeColor, fontSize: sp(14), fontWeight: 700 },
               labelStyle: { padding: '0 16px', height: 44, display: 'flex', alignItems: 'center' },

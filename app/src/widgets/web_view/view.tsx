@@ -9,6 +9,7 @@ import { TitleBar } from '../app_bar';
 import { useNav } from '../../platform/navigator/nav_hooks';
 import { WebViewLogic, type WebViewArgs } from './logic';
 import { isAllowedWebUrl } from './web_url_policy';
+import { palette } from '../../style/palette';
 
 /** The toast shown instead of a page the app may not open. */
 export const refusedPageText = '无法打开此网页';
@@ -79,7 +80,7 @@ const LoadingLine = observer(function LoadingLine({ logic }: { logic: WebViewLog
   return (
     <ProgressBar
       percent={logic.lineValue * 100}
-      style={{ '--track-width': `${w(2)}px`, '--track-color': 'transparent', '--fill-color': '#69F0AE' } as never}
+      style={{ '--track-width': `${w(2)}px`, '--track-color': 'transparent', '--fill-color': palette.control.webProgress } as never}
     />
   );
 });
@@ -95,7 +96,7 @@ export function WebViewPage(): ReactNode {
   const [tag] = useState(() => freeTag((t) => n.isRegistered(WebViewLogic, t)));
   const logic = usePut(WebViewLogic, () => new WebViewLogic(args), tag);
   return (
-    <div className="qh-web-view-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF', paddingTop: 'env(safe-area-inset-top, 0px)', boxSizing: 'border-box' }}>
+    <div className="qh-web-view-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: palette.fill.surface, paddingTop: 'env(safe-area-inset-top, 0px)', boxSizing: 'border-box' }}>
       <Title logic={logic} onBack={() => n.back()} />
       <LoadingLine logic={logic} />
       <WebFrame logic={logic} />

@@ -4,12 +4,13 @@ import { useFind } from '../../../platform/navigator';
 import { MyAppBar } from '../../../widgets/app_bar';
 import { AssetChoiceRow } from '../../../widgets/asset_row';
 import { AddAssetLogic } from './add_asset_logic';
+import { palette } from '../../../style/palette';
 
 /** "/asset/add": the asset types. */
 export const AddAssetPage = observer(function AddAssetPage(): ReactNode {
   const logic = useFind(AddAssetLogic);
   return (
-    <div data-testid="add-asset-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+    <div data-testid="add-asset-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.fill.surface }}>
       <MyAppBar title="添加资产" />
       <div style={{ flex: '1 1 0%', overflowY: 'auto' }}>
         {logic.assetTypes.map((t, i) => (

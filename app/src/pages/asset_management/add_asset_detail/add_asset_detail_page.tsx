@@ -6,11 +6,12 @@ import { MyAppBar } from '../../../widgets/app_bar';
 import { KXSolidButton } from '../../../widgets/buttons';
 import type { TextEditingController } from '../../../utils/text_controller';
 import { AddAssetDetailLogic, MAX_FIELD_LENGTH, type RowBehaviour } from './add_asset_detail_logic';
+import { palette } from '../../../style/palette';
 
 const Row = observer(function Row({ label, behaviour, controller }: { label: string; behaviour: RowBehaviour; controller: TextEditingController }): ReactNode {
   return (
-    <label style={{ display: 'flex', alignItems: 'center', height: w(52), padding: `0 ${w(15)}px`, marginBottom: w(10), borderRadius: w(10), background: '#F5F5F7' }}>
-      <span style={{ fontSize: sp(15), color: '#000', whiteSpace: 'nowrap' }}>{label}</span>
+    <label style={{ display: 'flex', alignItems: 'center', height: w(52), padding: `0 ${w(15)}px`, marginBottom: w(10), borderRadius: w(10), background: palette.fill.page }}>
+      <span style={{ fontSize: sp(15), color: palette.text.strong, whiteSpace: 'nowrap' }}>{label}</span>
       <input
         aria-label={label}
         placeholder={behaviour.hint}
@@ -19,7 +20,7 @@ const Row = observer(function Row({ label, behaviour, controller }: { label: str
         maxLength={MAX_FIELD_LENGTH}
         value={controller.text}
         onChange={(e) => controller.setText(e.target.value.slice(0, MAX_FIELD_LENGTH))}
-        style={{ flex: '1 1 0%', minWidth: 0, textAlign: 'right', border: 'none', outline: 'none', background: 'transparent', fontSize: sp(15), fontFamily: 'inherit', color: behaviour.readOnly ? '#666' : '#000', marginLeft: w(10) }}
+        style={{ flex: '1 1 0%', minWidth: 0, textAlign: 'right', border: 'none', outline: 'none', background: 'transparent', fontSize: sp(15), fontFamily: 'inherit', color: behaviour.readOnly ? palette.text.regular : palette.text.strong, marginLeft: w(10) }}
       />
     </label>
   );
@@ -29,7 +30,7 @@ const Row = observer(function Row({ label, behaviour, controller }: { label: str
 export const AddAssetDetailPage = observer(function AddAssetDetailPage(): ReactNode {
   const logic = useFind(AddAssetDetailLogic);
   return (
-    <div data-testid="asset-form-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+    <div data-testid="asset-form-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.fill.surface }}>
       <MyAppBar title={logic.title} />
       <div style={{ flex: '1 1 0%', overflowY: 'auto', padding: `${w(10)}px ${w(15)}px` }}>
         {logic.formParams.map((row, i) => (

@@ -12,6 +12,7 @@ import { SheetPanel } from '../../../widgets/sheet_panel';
 import { AssetChartLogic, FIRST_YEAR } from './asset_chart_logic';
 import { AssetsLogic, DebtLogic, NetAssetsLogic } from './asset_tabs_logic';
 import { AssetsPage, DebtPage, NetAssetsPage } from './asset_tabs_page';
+import { palette } from '../../../style/palette';
 
 /** The year sheet: one wheel from 2010 to this year; "确定" shows the chosen year, also the same one. */
 function showYearPicker(logic: AssetChartLogic): void {
@@ -59,12 +60,12 @@ export const AssetChartPage = observer(function AssetChartPage(): ReactNode {
     logic.selectTab(page);
   };
   return (
-    <div data-testid="asset-chart-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F7', paddingTop: 'env(safe-area-inset-top, 0px)' }}>
+    <div data-testid="asset-chart-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.fill.page, paddingTop: 'env(safe-area-inset-top, 0px)' }}>
       <div style={{ position: 'relative', height: w(44), display: 'flex', alignItems: 'center', flexShrink: 0 }}>
         <span role="button" aria-label="返回" onClick={() => nav.back()} style={{ width: w(44), height: w(44), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
           <UIImage assetName="ic_black_back.png" width={w(20)} height={w(20)} />
         </span>
-        <span role="heading" style={{ position: 'absolute', left: w(60), right: w(60), textAlign: 'center', fontSize: sp(17), fontWeight: 700, color: '#333' }}>
+        <span role="heading" style={{ position: 'absolute', left: w(60), right: w(60), textAlign: 'center', fontSize: sp(17), fontWeight: 700, color: palette.text.primary }}>
           资产管理
         </span>
       </div>
@@ -76,7 +77,7 @@ export const AssetChartPage = observer(function AssetChartPage(): ReactNode {
               role="tab"
               aria-selected={logic.tabIndex === i}
               onClick={() => logic.selectTab(i)}
-              style={{ cursor: 'pointer', fontSize: sp(15), fontWeight: logic.tabIndex === i ? 700 : 400, color: logic.tabIndex === i ? theme : '#999', paddingBottom: w(4), borderBottom: `${w(2)}px solid ${logic.tabIndex === i ? theme : 'transparent'}` }}
+              style={{ cursor: 'pointer', fontSize: sp(15), fontWeight: logic.tabIndex === i ? 700 : 400, color: logic.tabIndex === i ? theme : palette.text.secondary, paddingBottom: w(4), borderBottom: `${w(2)}px solid ${logic.tabIndex === i ? theme : 'transparent'}` }}
             >
               {t.text}
             </div>
@@ -86,7 +87,7 @@ export const AssetChartPage = observer(function AssetChartPage(): ReactNode {
           role="button"
           data-testid="asset-year-chip"
           onClick={() => showYearPicker(logic)}
-          style={{ padding: `${w(4)}px ${w(12)}px`, borderRadius: 999, background: theme, color: '#FFFFFF', fontSize: sp(13), cursor: 'pointer', display: 'flex', alignItems: 'center', gap: w(4) }}
+          style={{ padding: `${w(4)}px ${w(12)}px`, borderRadius: 999, background: theme, color: kitTheme().onThemeColor, fontSize: sp(13), cursor: 'pointer', display: 'flex', alignItems: 'center', gap: w(4) }}
         >
           {logic.selectedYear}
           <span style={{ fontSize: sp(9) }}>▼</span>

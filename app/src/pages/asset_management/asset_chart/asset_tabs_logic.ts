@@ -7,9 +7,10 @@ import { Api } from '../../../network/api';
 import { post } from '../../../network/http_manager';
 import { localDay } from '../../../utils/date_format';
 import { removeTrailingZeros } from '../../../utils/extension/string_extension';
+import { palette } from '../../../style/palette';
 
 /** The colours of the asset-type pie, by position; a seventh slice starts again from the first. */
-export const PIE_PALETTE = ['#FFBC57', '#FF7777', '#408AFE', '#8770F9', '#36FBDA', '#36F698'] as const;
+export const PIE_PALETTE = palette.chart.assetPie;
 
 /**
  * The monthly points of a year: the i-th entry is month i + 1, one hour apart

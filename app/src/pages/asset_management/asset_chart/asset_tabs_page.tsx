@@ -7,12 +7,13 @@ import { sp, w } from '../../../utils/screen_util';
 import { AssetBadge } from '../../../widgets/asset_badge';
 import { productAssetUrl } from '../../../widgets/my_image';
 import { AssetsLogic, DebtLogic, netSummary, rankingAmountText, type NetAssetsLogic } from './asset_tabs_logic';
+import { palette } from '../../../style/palette';
 
-const card = { background: '#FFFFFF', borderRadius: w(12), boxShadow: '0 2px 10px rgba(0,0,0,0.05)', margin: `${w(12)}px ${w(15)}px 0`, padding: w(15) } as const;
-const heading = { fontSize: sp(16), fontWeight: 700, color: '#000' } as const;
+const card = { background: palette.fill.surface, borderRadius: w(12), boxShadow: '0 2px 10px rgba(0,0,0,0.05)', margin: `${w(12)}px ${w(15)}px 0`, padding: w(15) } as const;
+const heading = { fontSize: sp(16), fontWeight: 700, color: palette.text.strong } as const;
 
 const bar = (share: number, color: string) => (
-  <div style={{ height: w(8), borderRadius: w(4), background: '#F0F0F0', overflow: 'hidden' }}>
+  <div style={{ height: w(8), borderRadius: w(4), background: palette.fill.chip, overflow: 'hidden' }}>
     <div data-testid="asset-bar" data-share={Math.min(1, Math.max(0, share))} style={{ width: `${Math.min(1, Math.max(0, share)) * 100}%`, height: '100%', borderRadius: w(4), background: color }} />
   </div>
 );
@@ -23,14 +24,14 @@ const KLine = observer(function KLine({ logic, image }: { logic: AssetsLogic | D
       data-testid="asset-line"
       style={{ margin: `${w(12)}px ${w(15)}px 0`, height: w(220), borderRadius: w(12), backgroundImage: `url("${productAssetUrl('images/' + image)}")`, backgroundSize: '100% 100%', overflow: 'hidden' }}
     >
-      <MyLineChart key={logic.chartYear + ':' + logic.linePoints.length} data={logic.linePoints} startTime={localDay(logic.chartYear, 0, 1)} height={w(220)} popupAmountOnly lineColor="#FFFFFF" />
+      <MyLineChart key={logic.chartYear + ':' + logic.linePoints.length} data={logic.linePoints} startTime={localDay(logic.chartYear, 0, 1)} height={w(220)} popupAmountOnly lineColor={palette.chart.onFill} />
     </div>
   );
 });
 
 function Failed({ onRetry }: { onRetry: () => void }): ReactNode {
   return (
-    <div role="button" data-testid="asset-chart-failed" onClick={onRetry} style={{ ...card, textAlign: 'center', color: '#999', fontSize: sp(14), cursor: 'pointer' }}>
+    <div role="button" data-testid="asset-chart-failed" onClick={onRetry} style={{ ...card, textAlign: 'center', color: palette.text.secondary, fontSize: sp(14), cursor: 'pointer' }}>
       加载失败，点击重试
     </div>
   );
@@ -61,8 +62,8 @@ const TypedTab = observer(function TypedTab({ logic, image, barred, testId }: { 
                   <AssetBadge iconUrl={r.categoryIcon} backgroundColor={r.backgroundColor} size={w(34)} />
                   <div style={{ flex: '1 1 0%', minWidth: 0 }}>
                     <div style={{ display: 'flex', justifyContent: 'space-between', marginBottom: w(6) }}>
-                      <span style={{ fontSize: sp(14), fontWeight: 700, color: '#1A1A1A' }}>{r.categoryName ?? ''}</span>
-                      <span style={{ fontSize: sp(13), color: '#999' }}>{rankingAmountText(r.amount)}</span>
+                      <span style={{ fontSize: sp(14), fontWeight: 700, color: palette.text.heading }}>{r.categoryName ?? ''}</span>
+                      <span style={{ fontSize: sp(13), color: palette.text.secondary }}>{rankingAmountText(r.amount)}</span>
                     </div>
                     {bar((r.percent ?? 0) / 100, kAppThemeColor)}
                   </div>
@@ -88,7 +89,7 @@ export const DebtPage = observer(function DebtPage({ logic }: { logic: DebtLogic
 export const NetAssetsPage = observer(function NetAssetsPage({ logic }: { logic: NetAssetsLogic }): ReactNode {
   const s = netSummary(logic.chartBean);
   const marker = (color: string) => <span style={{ width: w(8), height: w(8), borderRadius: w(2), background: color, display: 'inline-block', marginRight: w(6) }} />;
-  const grey = { fontSize: sp(13), color: '#999' } as const;
+  const grey = { fontSize: sp(13), color: palette.text.secondary } as const;
   return (
     <div data-testid="net-tab" style={{ height: '100%', overflowY: 'scroll', paddingBottom: w(20) }}>
       {logic.failed ? (
@@ -104,7 +105,7 @@ export const NetAssetsPage = observer(function NetAssetsPage({ logic }: { logic:
                 {'净资产: ' + s.net}
               </span>
               <span style={{ ...grey, flex: '1 1 0%' }}>
-                {marker('#CCCCCC')}
+                {marker(palette.chart.assetOther)}
                 {'资产负债率: ' + s.ratio}
               </span>
             </div>

@@ -12,11 +12,12 @@ import { assetAmountText, moneySpans } from '../../../utils/asset_text';
 import { kitTheme } from '../../../widgets/kit_theme';
 import { productAssetUrl, themedAssetPath } from '../../../widgets/my_image';
 import { AssetIndexLogic, intOf } from './asset_index_logic';
+import { palette } from '../../../style/palette';
 
 /** A money text in large white bold figures. */
 export function formatMoneyTxt(text: string): ReactNode {
   const [head, tail] = moneySpans(text);
-  const style = { color: '#FFFFFF', fontWeight: 700, fontSize: sp(30) };
+  const style = { color: palette.text.onFill, fontWeight: 700, fontSize: sp(30) };
   return (
     <span data-testid="asset-net">
       <span style={style}>{head}</span>
@@ -31,16 +32,16 @@ const Block = observer(function Block({ logic, record, first, last }: { logic: A
     <div
       data-testid="asset-type"
       style={{
-        background: '#FFFFFF',
+        background: palette.fill.surface,
         borderTopLeftRadius: first ? r : 0,
         borderTopRightRadius: first ? r : 0,
         borderBottomLeftRadius: last ? r : 0,
         borderBottomRightRadius: last ? r : 0,
-        borderBottom: last ? undefined : '1px solid #F2F2F2',
+        borderBottom: last ? undefined : `1px solid ${palette.line.divider}`,
         padding: `${w(12)}px ${w(15)}px ${w(4)}px`,
       }}
     >
-      <div style={{ fontSize: sp(13), color: '#999' }}>{record.name ?? ''}</div>
+      <div style={{ fontSize: sp(13), color: palette.text.secondary }}>{record.name ?? ''}</div>
       {(record.categoryList ?? []).map((entry, i) => {
         const held = intOf(entry.customerAssetId) >= 1;
         return (
@@ -52,8 +53,8 @@ const Block = observer(function Block({ logic, record, first, last }: { logic: A
             style={{ display: 'flex', alignItems: 'center', gap: w(10), height: w(56), cursor: 'pointer' }}
           >
             <AssetBadge iconUrl={entry.iconUrl} backgroundColor={entry.backgroundColor} size={w(34)} />
-            <span style={{ flex: '1 1 0%', fontSize: sp(15), fontWeight: 700, color: '#000' }}>{entry.name ?? ''}</span>
-            <span data-testid="asset-entry-amount" style={{ fontSize: sp(15), fontWeight: 700, color: '#000', whiteSpace: 'pre' }}>
+            <span style={{ flex: '1 1 0%', fontSize: sp(15), fontWeight: 700, color: palette.text.strong }}>{entry.name ?? ''}</span>
+            <span data-testid="asset-entry-amount" style={{ fontSize: sp(15), fontWeight: 700, color: palette.text.strong, whiteSpace: 'pre' }}>
               {held ? removeTrailingZeros(entry.amount === undefined ? '0' : assetAmountText(entry.amount)) : '-  -'}
             </span>
             {held && <UIImage assetName="icon_arrow_right_gray.png" width={w(14)} height={w(14)} />}
@@ -70,20 +71,20 @@ export const AssetIndexPage = observer(function AssetIndexPage(): ReactNode {
   const theme = kitTheme().solidColor(BillTypeEnum.person);
   const records = logic.assetRecords;
   const add = (
-    <span role="button" onClick={() => void logic.onTapAddAsset()} style={{ fontWeight: 700, fontSize: sp(14), padding: `0 ${w(15)}px`, cursor: 'pointer', color: '#000' }}>
+    <span role="button" onClick={() => void logic.onTapAddAsset()} style={{ fontWeight: 700, fontSize: sp(14), padding: `0 ${w(15)}px`, cursor: 'pointer', color: palette.text.strong }}>
       + 添加资产
     </span>
   );
   const column = (label: string, value: string, testId: string) => (
     <div style={{ flex: '1 1 0%' }}>
-      <div style={{ fontSize: sp(12), color: '#FFFFFF', opacity: 0.9 }}>{label}</div>
-      <div data-testid={testId} style={{ fontSize: sp(20), color: '#FFFFFF', fontWeight: 700, marginTop: w(4) }}>
+      <div style={{ fontSize: sp(12), color: palette.text.onFill, opacity: 0.9 }}>{label}</div>
+      <div data-testid={testId} style={{ fontSize: sp(20), color: palette.text.onFill, fontWeight: 700, marginTop: w(4) }}>
         {removeTrailingZeros(value)}
       </div>
     </div>
   );
   return (
-    <div data-testid="asset-index-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F7' }}>
+    <div data-testid="asset-index-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.fill.page }}>
       <MyAppBar title="资产管理" action={add} />
       <div
         style={{
@@ -98,13 +99,13 @@ export const AssetIndexPage = observer(function AssetIndexPage(): ReactNode {
       >
         <div style={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between' }}>
           <div>
-            <div style={{ fontSize: sp(13), color: '#FFFFFF' }}>我的账户</div>
+            <div style={{ fontSize: sp(13), color: palette.text.onFill }}>我的账户</div>
             {formatMoneyTxt(logic.netAssets)}
           </div>
           <span
             role="button"
             onClick={() => logic.onTapChart()}
-            style={{ padding: `${w(5)}px ${w(12)}px`, borderRadius: 999, background: 'rgba(255,255,255,0.25)', color: '#FFFFFF', fontSize: sp(12), cursor: 'pointer' }}
+            style={{ padding: `${w(5)}px ${w(12)}px`, borderRadius: 999, background: 'rgba(255,255,255,0.25)', color: palette.text.onFill, fontSize: sp(12), cursor: 'pointer' }}
           >
             查看图表
           </span>
@@ -122,7 +123,7 @@ export const AssetIndexPage = observer(function AssetIndexPage(): ReactNode {
         <div
           role="button"
           onClick={() => void logic.onTapAddAsset()}
-          style={{ marginTop: w(16), height: w(48), borderRadius: w(24), background: theme, color: '#FFFFFF', fontWeight: 700, fontSize: sp(16), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(6), cursor: 'pointer' }}
+          style={{ marginTop: w(16), height: w(48), borderRadius: w(24), background: theme, color: kitTheme().onThemeColor, fontWeight: 700, fontSize: sp(16), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(6), cursor: 'pointer' }}
         >
           <span style={{ fontSize: sp(20), lineHeight: 1 }}>+</span>添加资产
         </div>

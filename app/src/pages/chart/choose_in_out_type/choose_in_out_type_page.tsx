@@ -8,6 +8,7 @@ import { kitTheme, withOpacity } from '../../../widgets/kit_theme';
 import { ChartLogic } from '../chart_logic';
 import { inOutText, ownerColor } from '../chart_widgets';
 import { tap } from '../../../widgets/rank_row';
+import { palette } from '../../../style/palette';
 
 /** The small menu under the statistics tab's title that switches between expense and income. */
 export const ChooseInOutTypePage = observer(function ChooseInOutTypePage(): ReactNode {
@@ -23,7 +24,7 @@ export const ChooseInOutTypePage = observer(function ChooseInOutTypePage(): Reac
       <div
         role="menu"
         onClick={(e) => e.stopPropagation()}
-        style={{ position: 'absolute', left: 15, top: 'calc(var(--qh-safe-top, 0px) + 28px + 36px)', width: 88, background: '#fff', border: `1px solid ${color}`, borderRadius: '0 0 6px 6px', overflow: 'hidden' }}
+        style={{ position: 'absolute', left: 15, top: 'calc(var(--qh-safe-top, 0px) + 28px + 36px)', width: 88, background: palette.fill.surface, border: `1px solid ${color}`, borderRadius: '0 0 6px 6px', overflow: 'hidden' }}
       >
         {[InOutType.expenditure, InOutType.income].map((t) => {
           const on = logic.type === t;
@@ -37,7 +38,7 @@ export const ChooseInOutTypePage = observer(function ChooseInOutTypePage(): Reac
             >
               <span style={{ fontSize: sp(14), color: on ? color : kitTheme().textColor }}>{inOutText(t)}</span>
               <span style={{ marginLeft: 'auto', opacity: on ? 1 : 0, display: 'inline-flex' }}>
-                <UIImage assetName="icon_inout_type_selected.png" width={10} height={10} color={color} />
+                <UIImage assetName="icon_inout_type_selected.png" width={10} height={10} imageColor={color} />
               </span>
             </div>
           );

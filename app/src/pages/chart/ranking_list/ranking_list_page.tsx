@@ -9,6 +9,7 @@ import { MyRefresh } from '../../../widgets/my_refresh';
 import { MyEmptyWidget } from '../../../widgets/page_helpers';
 import { billSubtitle, fixedShareText, RankRow, openBillDetail } from '../../../widgets/rank_row';
 import { RankingListLogic } from './ranking_list_logic';
+import { palette } from '../../../style/palette';
 
 /** The whole ranking of a category's bills (or of its tags). */
 export const RankingListPage = observer(function RankingListPage(): ReactNode {
@@ -16,10 +17,10 @@ export const RankingListPage = observer(function RankingListPage(): ReactNode {
   const color = kitTheme().solidColor(logic.owner);
   const rows = logic.rankingList;
   return (
-    <div data-testid="ranking-list-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
-      <MyAppBar title={logic.isIncome ? '收入排行' : '支出排行'} backImage="ic_black_back.png" backgroundColor="#FFFFFF" />
+    <div data-testid="ranking-list-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.fill.surface }}>
+      <MyAppBar title={logic.isIncome ? '收入排行' : '支出排行'} backImage="ic_black_back.png" backgroundColor={palette.fill.surface} />
       {rows.length === 0 ? (
-        <div style={{ marginTop: 40, background: '#fff' }}>
+        <div style={{ marginTop: 40, background: palette.fill.surface }}>
           <MyEmptyWidget />
         </div>
       ) : (

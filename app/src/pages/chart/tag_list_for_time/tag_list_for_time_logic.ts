@@ -7,6 +7,7 @@ import { isJsonObject } from '../../../network/model_json';
 import { nav } from '../../../platform/navigator';
 import { parseDateText } from '../../../utils/date_format';
 import { getWeekDay } from '../../../utils/extension/datetime_extension';
+import { sumMoney } from '../../../utils/extension/double_extension';
 
 /** One day of a tag's bills. */
 export class TagListForTimeModel {
@@ -32,7 +33,7 @@ export function groupByDate(bills: readonly AccountRecordBean[]): TagListForTime
     return new TagListForTimeModel(
       date,
       parsed ? getWeekDay(parsed) : '',
-      records.reduce((s, r) => s + r.amount, 0),
+      sumMoney(records, (r) => r.amount),
       records,
     );
   });

@@ -8,6 +8,7 @@ import { MyAppBar } from '../../../widgets/app_bar';
 import { doubleText } from '../../../chart_kit/my_line_chart';
 import { CategoryIcon, tap, openBillDetail } from '../../../widgets/rank_row';
 import { TagListForTimeLogic } from './tag_list_for_time_logic';
+import { palette } from '../../../style/palette';
 
 /** A tag's bills grouped by day, with each day's total. */
 export const TagListForTimePage = observer(function TagListForTimePage(): ReactNode {
@@ -16,12 +17,12 @@ export const TagListForTimePage = observer(function TagListForTimePage(): ReactN
   const title = first ? `${first.categoryName ?? ''}#${tagNameOf(first)}` : '';
   const income = logic.type === InOutType.income;
   return (
-    <div data-testid="tag-list-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
-      <MyAppBar title={title} backImage="ic_black_back.png" backgroundColor="#FFFFFF" />
+    <div data-testid="tag-list-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.fill.surface }}>
+      <MyAppBar title={title} backImage="ic_black_back.png" backgroundColor={palette.fill.surface} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {logic.dayList.map((d) => (
           <div key={d.date} data-testid="tag-day">
-            <div style={{ height: 40, margin: '5px 12px', padding: '0 14px', borderRadius: 13, background: '#F9F9F9', display: 'flex', alignItems: 'center', fontSize: sp(14), color: '#6D6D6D' }}>
+            <div style={{ height: 40, margin: '5px 12px', padding: '0 14px', borderRadius: 13, background: palette.fill.settingsPage, display: 'flex', alignItems: 'center', fontSize: sp(14), color: palette.text.label }}>
               <span>
                 {d.date} {d.weekDay}
               </span>
@@ -35,9 +36,9 @@ export const TagListForTimePage = observer(function TagListForTimePage(): ReactN
                 <CategoryIcon iconName={r.iconName} gap={12} />
                 <div style={{ display: 'flex', flexDirection: 'column' }}>
                   <span style={{ fontSize: sp(15), fontWeight: 700 }}>{r.categoryName ?? ''}</span>
-                  <span style={{ fontSize: sp(12), color: '#999' }}>#{tagNameOf(r)}</span>
+                  <span style={{ fontSize: sp(12), color: palette.text.secondary }}>#{tagNameOf(r)}</span>
                 </div>
-                <span style={{ marginLeft: 'auto', fontSize: sp(13), color: '#999' }}>
+                <span style={{ marginLeft: 'auto', fontSize: sp(13), color: palette.text.secondary }}>
                   {income ? '+' : '-'}
                   {r.amount.toFixed(2)}
                 </span>

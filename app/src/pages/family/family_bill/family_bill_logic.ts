@@ -17,8 +17,9 @@ import { centsDifference } from '../../../utils/extension/double_extension';
 import { FamilyBudgetChanges } from '../../../utils/month_budget';
 import { ThemeUtil } from '../../../utils/theme_util';
 import { UserUtil } from '../../../utils/user_util';
+import { palette } from '../../../style/palette';
 
-export const SPENT_COLOR = '#F8F8F8';
+export const SPENT_COLOR = palette.chart.ringRest;
 
 export interface FamilyBillDeps {
   post: typeof post;

@@ -15,8 +15,9 @@ import { showYearMonthPicker } from '../../../widgets/picker/date_pickers';
 import { openCalendarBill } from '../../calendar_bill/calendar_bill_binding';
 import { openFamilyChart } from '../../chart/chart_page';
 import { FamilyBillLogic, remainPercentText } from './family_bill_logic';
+import { palette } from '../../../style/palette';
 
-const white = '#FFFFFF';
+const white = palette.text.onFill;
 
 function openMonthPicker(logic: FamilyBillLogic): void {
   void showYearMonthPicker({ ...defaultYearRange(), initialDate: logic.dateTime, themeColor: kitTheme().themeColor, onConfirm: (d) => logic.pickMonth(d) });
@@ -63,7 +64,7 @@ const TotalsHeader = observer(function TotalsHeader({ logic }: { logic: FamilyBi
           <MyImage source="icon_home_arrow_down.png" isAssetImage isThemeChanged={false} size={w(12)} imageColor={white} />
         </div>
       </div>
-      <div style={{ width: 1, background: '#D8D8D8', margin: `${w(6)}px 0` }} />
+      <div style={{ width: 1, background: palette.fill.divider, margin: `${w(6)}px 0` }} />
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: w(8), paddingLeft: w(20) }}>
         <div style={{ display: 'flex', alignItems: 'baseline' }}>
           <span style={label}>总支出(元)</span>
@@ -88,7 +89,7 @@ function Tile({ icon, label, onTap }: { icon: string; label: string; onTap: () =
   return (
     <div role="button" aria-label={label} onClick={onTap} style={{ width: w(68), height: w(54), borderRadius: w(10), background: white, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(3), cursor: 'pointer' }}>
       <MyImage source={icon} isAssetImage isThemeChanged={false} size={w(22)} />
-      <span style={{ fontSize: sp(12), color: '#000000' }}>{label}</span>
+      <span style={{ fontSize: sp(12), color: palette.text.strong }}>{label}</span>
     </div>
   );
 }
@@ -117,9 +118,9 @@ const MonthBlocks = observer(function MonthBlocks({ logic }: { logic: FamilyBill
 
 function BudgetRow({ label, value }: { label: string; value: string }): ReactNode {
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', background: '#F1F1F1', borderRadius: w(6), padding: `${w(6)}px ${w(10)}px` }}>
-      <span style={{ fontSize: sp(12), color: '#202020' }}>{label}</span>
-      <span style={{ fontSize: sp(13), fontWeight: 700, color: '#202020' }}>{value}</span>
+    <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', background: palette.fill.familyBox, borderRadius: w(6), padding: `${w(6)}px ${w(10)}px` }}>
+      <span style={{ fontSize: sp(12), color: palette.text.figure }}>{label}</span>
+      <span style={{ fontSize: sp(13), fontWeight: 700, color: palette.text.figure }}>{value}</span>
     </div>
   );
 }
@@ -130,10 +131,10 @@ const BudgetRing = observer(function BudgetRing({ logic }: { logic: FamilyBillLo
     <div style={{ position: 'relative', width: side, height: side, flexShrink: 0 }}>
       <ChartPie data={logic.pieList} size={{ width: side, height: side }} radius={screen.width / 3} holeRadius={w(50)} duration={1000} />
       <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
-        <span data-testid="family-budget-percent" style={{ fontSize: sp(24), fontWeight: 700, color: '#000000' }}>
+        <span data-testid="family-budget-percent" style={{ fontSize: sp(24), fontWeight: 700, color: palette.text.strong }}>
           {remainPercentText(logic.monthBudget, logic.remainBudget)}
         </span>
-        <span style={{ fontSize: sp(12), color: '#999999' }}>本月剩余</span>
+        <span style={{ fontSize: sp(12), color: palette.text.secondary }}>本月剩余</span>
       </div>
     </div>
   );
@@ -162,15 +163,15 @@ const MonthCards = observer(function MonthCards({ logic }: { logic: FamilyBillLo
 const BudgetCard = observer(function BudgetCard({ logic }: { logic: FamilyBillLogic }): ReactNode {
   return (
     <div data-testid="family-budget-card" style={{ background: white, borderRadius: 17, boxShadow: '0 2px 10px rgba(0,0,0,0.06)', margin: `${w(12)}px ${w(15)}px ${w(30)}px`, padding: `${w(16)}px ${w(15)}px` }}>
-      <div data-testid="family-budget-title" style={{ fontSize: sp(18), fontWeight: 700, color: '#060606' }}>{`${logic.dateTime.getMonth() + 1}月家庭预算`}</div>
+      <div data-testid="family-budget-title" style={{ fontSize: sp(18), fontWeight: 700, color: palette.text.ink }}>{`${logic.dateTime.getMonth() + 1}月家庭预算`}</div>
       <div style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
         <BudgetRing logic={logic} />
         <BudgetFigures logic={logic} />
       </div>
-      <div style={{ height: 0.6, background: '#D8D8D8', margin: `${w(10)}px 0` }} />
+      <div style={{ height: 0.6, background: palette.fill.divider, margin: `${w(10)}px 0` }} />
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
         <span style={{ fontSize: sp(16), fontWeight: 700, color: kitTheme().textColor }}>近期账单</span>
-        <span role="link" onClick={() => logic.onTapMoreMonths()} style={{ fontSize: sp(12), color: '#757575', cursor: 'pointer' }}>
+        <span role="link" onClick={() => logic.onTapMoreMonths()} style={{ fontSize: sp(12), color: palette.text.more, cursor: 'pointer' }}>
           {'查看更多 >'}
         </span>
       </div>
@@ -183,7 +184,7 @@ const BudgetCard = observer(function BudgetCard({ logic }: { logic: FamilyBillLo
 export const FamilyBillPage = observer(function FamilyBillPage(): ReactNode {
   const logic = useFind(FamilyBillLogic);
   return (
-    <div data-testid="family-bill-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F9F9F9', overflow: 'hidden' }}>
+    <div data-testid="family-bill-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: palette.fill.settingsPage, overflow: 'hidden' }}>
       <div style={{ position: 'absolute', left: 0, right: 0, top: 0, pointerEvents: 'none' }}>
         <MyImage source="bg_family_bill.png" isAssetImage width={screen.width} height={(screen.width * 500) / 750} fit="cover" style={{ display: 'block' }} />
       </div>

@@ -15,8 +15,9 @@ import { YearMonthPicker } from '../../../widgets/picker/date_pickers';
 import { defaultYearRange } from '../../../widgets/picker/picker_model';
 import { amountText, CategoryIcon, openBillDetail, tap } from '../../../widgets/rank_row';
 import { FamilyBillDetailLogic, type DetailFilter } from './family_bill_detail_logic';
+import { palette } from '../../../style/palette';
 
-const filterColor = '#6D6D6D';
+const filterColor = palette.text.label;
 
 function Filter({ label, onTap, testId }: { label: string; onTap: () => void; testId: string }): ReactNode {
   return (
@@ -49,14 +50,14 @@ function BillRow({ bill, last }: { bill: AccountRecordBean; last: boolean }): Re
       role="button"
       data-testid="family-detail-row"
       onClick={() => openBillDetail(bill, BillTypeEnum.family)}
-      style={{ ...tap, height: h(58), display: 'flex', alignItems: 'center', margin: `0 ${w(18)}px`, borderBottom: last ? undefined : '1px solid #F6F6F6' }}
+      style={{ ...tap, height: h(58), display: 'flex', alignItems: 'center', margin: `0 ${w(18)}px`, borderBottom: last ? undefined : `1px solid ${palette.line.family}` }}
     >
       <CategoryIcon iconName={bill.iconName} gap={12} />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: sp(14), fontWeight: 700, color: '#060606', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{bill.categoryName ?? ''}</div>
-        <div style={{ fontSize: sp(12), color: '#999999', marginTop: h(3), whiteSpace: 'pre' }}>{`${bill.date ?? ''}  @${bill.nickname ?? ''}`}</div>
+        <div style={{ fontSize: sp(14), fontWeight: 700, color: palette.text.ink, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{bill.categoryName ?? ''}</div>
+        <div style={{ fontSize: sp(12), color: palette.text.secondary, marginTop: h(3), whiteSpace: 'pre' }}>{`${bill.date ?? ''}  @${bill.nickname ?? ''}`}</div>
       </div>
-      <span style={{ fontSize: sp(18), color: '#000000', flexShrink: 0 }}>{amountText(bill.amount)}</span>
+      <span style={{ fontSize: sp(18), color: palette.text.strong, flexShrink: 0 }}>{amountText(bill.amount)}</span>
     </div>
   );
 }
@@ -76,7 +77,7 @@ const BillList = observer(function BillList({ logic }: { logic: FamilyBillDetail
           <MyEmptyWidget bgColor="transparent" />
         </div>
       ) : (
-        <div style={{ margin: `0 ${w(12)}px`, background: '#FFFFFF', borderRadius: 10 }}>
+        <div style={{ margin: `0 ${w(12)}px`, background: palette.fill.surface, borderRadius: 10 }}>
           {rows.map((b, i) => (
             <BillRow key={`${b.customerId ?? 0}-${b.id ?? i}-${i}`} bill={b} last={i === rows.length - 1} />
           ))}
@@ -110,8 +111,8 @@ const Panels = observer(function Panels({ logic }: { logic: FamilyBillDetailLogi
 export const FamilyBillDetailPage = observer(function FamilyBillDetailPage(): ReactNode {
   const logic = useFind(FamilyBillDetailLogic);
   return (
-    <div data-testid="family-bill-detail-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F9F9F9', paddingTop: 'var(--qh-safe-top, 0px)' }}>
-      <TitleBar title="收支明细" titleColor="#000000" titleSize={18} backImage="ic_black_back.png" onBack={() => nav.back()} />
+    <div data-testid="family-bill-detail-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.fill.settingsPage, paddingTop: 'var(--qh-safe-top, 0px)' }}>
+      <TitleBar title="收支明细" titleColor={palette.text.strong} titleSize={18} backImage="ic_black_back.png" onBack={() => nav.back()} />
       <FilterRow logic={logic} />
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <BillList logic={logic} />

@@ -9,6 +9,7 @@ import { DialogUtil } from '../../../widgets/dialog_util';
 import { FamilyAvatar } from '../../../widgets/family_avatar';
 import { TextFieldNoBorder } from '../../../widgets/text_fields';
 import { FamilyMemberLogic } from './family_member_logic';
+import { palette } from '../../../style/palette';
 
 /** The nickname dialog: it stays open until the name can be sent, then closes and sends it. */
 function onTapNickname(logic: FamilyMemberLogic): void {
@@ -16,7 +17,7 @@ function onTapNickname(logic: FamilyMemberLogic): void {
   void DialogUtil.showConfirmDialog('昵称', {
     autoBack: false,
     customWidget: (
-      <div style={{ margin: `${w(10)}px ${w(18)}px ${w(20)}px`, padding: `0 ${w(18)}px`, height: w(46), borderRadius: w(23), background: '#F4F4F4', display: 'flex', alignItems: 'center' }}>
+      <div style={{ margin: `${w(10)}px ${w(18)}px ${w(20)}px`, padding: `0 ${w(18)}px`, height: w(46), borderRadius: w(23), background: palette.fill.dialogInput, display: 'flex', alignItems: 'center' }}>
         <TextFieldNoBorder controller={logic.nicknameController} hint="请输入1-6位昵称" maxLength={NICKNAME_MAX} textSize={sp(14)} hintSize={sp(14)} testId="family-nickname-input" />
       </div>
     ),
@@ -34,13 +35,13 @@ function onTapNickname(logic: FamilyMemberLogic): void {
 function NicknameLeft({ label }: { label: string }): ReactNode {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: w(2) }}>
-      <span style={{ fontSize: sp(14), color: '#000000', fontWeight: 700 }}>{label}</span>
-      <span style={{ fontSize: sp(10), color: '#898989' }}>此昵称仅用于家庭账单</span>
+      <span style={{ fontSize: sp(14), color: palette.text.strong, fontWeight: 700 }}>{label}</span>
+      <span style={{ fontSize: sp(10), color: palette.text.caption }}>此昵称仅用于家庭账单</span>
     </div>
   );
 }
 
-const group = { margin: `${w(12)}px ${w(12)}px 0`, borderRadius: 11, overflow: 'hidden', background: '#FFFFFF' } as const;
+const group = { margin: `${w(12)}px ${w(12)}px 0`, borderRadius: 11, overflow: 'hidden', background: palette.fill.surface } as const;
 const idText = (id: number | undefined) => (id === undefined ? '' : String(id));
 
 /** "/familyBill/member": me and TA with avatar, family nickname and id; the administrator's badge; my nickname dialog. */
@@ -48,8 +49,8 @@ export const FamilyMemberPage = observer(function FamilyMemberPage(): ReactNode 
   const logic = useFind(FamilyMemberLogic);
   const m = logic.memberModel;
   return (
-    <div data-testid="family-member-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F9F9F9' }}>
-      <MyAppBar title="家庭成员" backgroundColor="#F9F9F9" isDarkIcons />
+    <div data-testid="family-member-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: palette.fill.settingsPage }}>
+      <MyAppBar title="家庭成员" backgroundColor={palette.fill.settingsPage} isDarkIcons />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <div style={group}>
           <ItemText leftText="我的头像" customRight={<FamilyAvatar url={m.myHeadImgUrl} size={w(36)} admin={m.isAdmin(m.myCustomerId)} testId="my-avatar" />} showNext={false} topLeftRadius={11} topRightRadius={11} />

@@ -12,6 +12,7 @@ import { showOverlay } from '../../../widgets/overlay_host';
 import { PickerUtil } from '../../../widgets/picker/picker_util';
 import { SheetPanel } from '../../../widgets/sheet_panel';
 import { FamilySettingLogic } from './family_setting_logic';
+import { palette } from '../../../style/palette';
 
 /** The day picker of the share start, on the first day of the month shown; nothing opens before a month is known. */
 function onTapShareStart(logic: FamilySettingLogic): void {
@@ -20,7 +21,7 @@ function onTapShareStart(logic: FamilySettingLogic): void {
   void showOverlay(
     'sheet',
     () => (
-      <SheetPanel radius={10} style={{ background: '#FFFFFF' }}>
+      <SheetPanel radius={10} style={{ background: palette.fill.surface }}>
         {PickerUtil.renderDatePiker(month, {
           title: '共享开始时间',
           startDateTime: localDay(2010, 0, 1),
@@ -56,8 +57,8 @@ const Avatars = observer(function Avatars({ logic }: { logic: FamilySettingLogic
 
 const ShareStartLeft = (
   <div style={{ display: 'flex', flexDirection: 'column', gap: w(2) }}>
-    <span style={{ fontSize: sp(14), color: '#000000', fontWeight: 700 }}>共享开始时间</span>
-    <span style={{ fontSize: sp(10), color: '#898989' }}>将向另一半共享该日期后的全部数据</span>
+    <span style={{ fontSize: sp(14), color: palette.text.strong, fontWeight: 700 }}>共享开始时间</span>
+    <span style={{ fontSize: sp(10), color: palette.text.caption }}>将向另一半共享该日期后的全部数据</span>
   </div>
 );
 
@@ -65,16 +66,16 @@ const ShareStartLeft = (
 export const FamilySettingPage = observer(function FamilySettingPage(): ReactNode {
   const logic = useFind(FamilySettingLogic);
   return (
-    <div data-testid="family-setting-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F9F9F9' }}>
-      <MyAppBar title="设置" backgroundColor="#F9F9F9" isDarkIcons />
+    <div data-testid="family-setting-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: palette.fill.settingsPage }}>
+      <MyAppBar title="设置" backgroundColor={palette.fill.settingsPage} isDarkIcons />
       <div style={{ flex: 1, overflowY: 'auto' }}>
-        <div style={{ margin: w(12), borderRadius: 11, overflow: 'hidden', background: '#FFFFFF' }}>
+        <div style={{ margin: w(12), borderRadius: 11, overflow: 'hidden', background: palette.fill.surface }}>
           <ItemText leftText="家庭账单" customRight={<Avatars logic={logic} />} topLeftRadius={11} topRightRadius={11} onTap={() => logic.onTapFamilyMember()} testId="family-setting-members" />
           <ItemText customLeft={ShareStartLeft} rightText={logic.memberModel.myShareStartMonth ?? ''} onTap={() => onTapShareStart(logic)} testId="family-setting-share-start" />
           <ItemText leftText="导出数据" bottomLeftRadius={11} bottomRightRadius={11} onTap={() => logic.onTapExportData()} testId="family-setting-export" />
         </div>
       </div>
-      <KXSolidButton text="退出共享" color="rgba(0,0,0,0.08)" textColor="#666666" radius={66} margin={{ left: w(30), right: w(30), top: w(30), bottom: w(30) }} onTap={() => onTapExit(logic)} testId="family-exit" />
+      <KXSolidButton text="退出共享" color="rgba(0,0,0,0.08)" textColor={palette.text.regular} radius={66} margin={{ left: w(30), right: w(30), top: w(30), bottom: w(30) }} onTap={() => onTapExit(logic)} testId="family-exit" />
     </div>
   );
 });

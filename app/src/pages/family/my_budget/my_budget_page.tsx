@@ -11,15 +11,16 @@ import { getEndDate, getLedgerEndDate, getLedgerStartDate, getStartDate } from '
 import { removeTrailingZeros } from '../../../utils/extension/string_extension';
 import { sp, w } from '../../../utils/screen_util';
 import { MyAppBar } from '../../../widgets/app_bar';
-import { kitTheme } from '../../../widgets/kit_theme';
+import { kitTheme, ownerOnThemeColor } from '../../../widgets/kit_theme';
 import { MyImage } from '../../../widgets/my_image';
 import { MyEmptyWidget } from '../../../widgets/page_helpers';
 import { MyBudgetLogic } from './my_budget_logic';
+import { palette } from '../../../style/palette';
 
 const TITLES: Record<BillTypeEnum, string> = { [BillTypeEnum.person]: '我的预算', [BillTypeEnum.family]: '家庭预算', [BillTypeEnum.accountBook]: '账本预算' };
-const blue = '#1D7DFF';
-const red = '#DF475F';
-const card: CSSProperties = { background: '#FFFFFF', borderRadius: w(12), boxShadow: '0 2px 10px rgba(0,0,0,0.05)', padding: w(14), margin: `0 ${w(14)}px ${w(12)}px` };
+const blue = palette.budget.budget;
+const red = palette.budget.over;
+const card: CSSProperties = { background: palette.fill.surface, borderRadius: w(12), boxShadow: '0 2px 10px rgba(0,0,0,0.05)', padding: w(14), margin: `0 ${w(14)}px ${w(12)}px` };
 
 const mmdd = (d: Date) => formatZero(d.getMonth() + 1) + '.' + formatZero(d.getDate());
 
@@ -43,7 +44,7 @@ export function budgetTotalText(budget: number): string {
 }
 
 /** A reply number as plain text with trailing zeros removed. */
-const plain = (v: unknown) => removeTrailingZeros(String(typeof v === 'number' ? v : Number(v) || 0));
+const plain = (v: unknown) => amountText(typeof v === 'number' ? v : Number(v) || 0);
 
 function ProgressRing({ share, text, color }: { share: number; text: string; color: string }): ReactNode {
   const size = w(56);
@@ -66,16 +67,16 @@ function Figures({ ring, spent, remaining, color }: { ring: { share: number; tex
   const boxStyle: CSSProperties = { flex: 1, height: w(72), borderRadius: w(8), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' };
   return (
     <div style={{ display: 'flex', gap: w(8), marginTop: w(12) }}>
-      <div style={{ ...boxStyle, background: '#F3F3FF' }}>
+      <div style={{ ...boxStyle, background: palette.budget.restBox }}>
         <ProgressRing share={ring.share} text={ring.text} color={color} />
       </div>
-      <div style={{ ...boxStyle, background: '#EEF5FF', color: blue }}>
+      <div style={{ ...boxStyle, background: palette.budget.budgetBox, color: blue }}>
         <span data-testid="budget-spent" style={{ fontSize: sp(16), fontWeight: 700 }}>
           {spent}
         </span>
         <span style={{ fontSize: sp(12), marginTop: w(4) }}>已消费</span>
       </div>
-      <div style={{ ...boxStyle, background: '#FFF1F3', color: red }}>
+      <div style={{ ...boxStyle, background: palette.budget.overBox, color: red }}>
         <span data-testid="budget-remaining" style={{ fontSize: sp(16), fontWeight: 700 }}>
           {remaining}
         </span>
@@ -87,7 +88,7 @@ function Figures({ ring, spent, remaining, color }: { ring: { share: number; tex
 
 const EditPill = observer(function EditPill({ logic, onTap, testId }: { logic: MyBudgetLogic; onTap: () => void; testId: string }): ReactNode {
   return (
-    <div role="button" data-testid={testId} onClick={onTap} style={{ marginLeft: 'auto', cursor: 'pointer', display: 'flex', alignItems: 'center', gap: w(3), background: '#F4F4F8', borderRadius: w(12), padding: `${w(4)}px ${w(10)}px`, fontSize: sp(12), color: '#333333' }}>
+    <div role="button" data-testid={testId} onClick={onTap} style={{ marginLeft: 'auto', cursor: 'pointer', display: 'flex', alignItems: 'center', gap: w(3), background: palette.budget.chip, borderRadius: w(12), padding: `${w(4)}px ${w(10)}px`, fontSize: sp(12), color: palette.text.primary }}>
       {logic.showPlayIcon && <UIImage assetName="icon_budget_setting.png" width={w(12)} height={w(12)} />}
       编辑
     </div>
@@ -100,7 +101,7 @@ const MonthCard = observer(function MonthCard({ logic, color }: { logic: MyBudge
       <div style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
         <UIImage assetName="icon_my_budget.png" width={w(36)} height={w(36)} />
         <div>
-          <div data-testid="budget-period" style={{ fontSize: sp(13), color: '#666666' }}>
+          <div data-testid="budget-period" style={{ fontSize: sp(13), color: palette.text.regular }}>
             {budgetPeriodLine(logic.billType)}
           </div>
           <div data-testid="budget-total" style={{ fontSize: sp(20), fontWeight: 700, color }}>
@@ -129,7 +130,7 @@ const CategoryCard = observer(function CategoryCard({ logic, model, color }: { l
       <div style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
         {entry && <MyImage source={entry.icon + '.png'} isAssetImage isThemeChanged={false} size={w(36)} />}
         <div>
-          <div data-testid="budget-category-name" style={{ fontSize: sp(14), fontWeight: 700, color: '#000000' }}>
+          <div data-testid="budget-category-name" style={{ fontSize: sp(14), fontWeight: 700, color: palette.text.strong }}>
             {name}
           </div>
           <div data-testid="budget-category-total" style={{ fontSize: sp(16), fontWeight: 700, color }}>
@@ -148,14 +149,14 @@ export const MyBudgetPage = observer(function MyBudgetPage(): ReactNode {
   const logic = useFind(MyBudgetLogic);
   const color = kitTheme().solidColor(logic.billType);
   return (
-    <div data-testid="budget-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5FF' }}>
+    <div data-testid="budget-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.budget.page }}>
       <MyAppBar title={TITLES[logic.billType]} backgroundColor="transparent" isDarkIcons backImage="ic_black_back.png" />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'scroll', paddingTop: w(8) }}>
         <MonthCard logic={logic} color={color} />
         <div
           role="button"
           onClick={() => void logic.onTapAddCategory()}
-          style={{ cursor: 'pointer', margin: `0 ${w(14)}px ${w(12)}px`, height: w(46), borderRadius: w(10), background: color, color: '#FFFFFF', fontWeight: 700, fontSize: sp(15), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          style={{ cursor: 'pointer', margin: `0 ${w(14)}px ${w(12)}px`, height: w(46), borderRadius: w(10), background: color, color: ownerOnThemeColor(logic.billType), fontWeight: 700, fontSize: sp(15), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
           + 添加预算分类
         </div>

@@ -20,8 +20,9 @@ import { tap } from '../../../widgets/rank_row';
 import { PermissionsUtil } from '../../../permission_helper/permissions_util';
 import { onShowOpenSettingDialog, STORAGE_PERMISSION } from '../../../widgets/storage_permission';
 import { barShare, headerDay, RecentBillDetailLogic, ShareMode, tileCount } from './recent_bill_detail_logic';
+import { palette } from '../../../style/palette';
 
-const card: CSSProperties = { background: '#FFFFFF', borderRadius: w(17), boxShadow: '0 2px 12px rgba(0,0,0,0.06)', margin: `0 ${w(15)}px ${w(12)}px`, padding: w(15) };
+const card: CSSProperties = { background: palette.fill.surface, borderRadius: w(17), boxShadow: '0 2px 12px rgba(0,0,0,0.06)', margin: `0 ${w(15)}px ${w(12)}px`, padding: w(15) };
 
 /** A tap on a share option: "保存图片" asks for the storage permission first; WeChat takes the picture from memory. */
 export function onTapShareItem(logic: RecentBillDetailLogic, mode: ShareMode): void {
@@ -43,8 +44,8 @@ function openShareSheet(logic: RecentBillDetailLogic): void {
   void showOverlay<number>(
     'sheet',
     (close) => (
-      <div data-testid="report-share-sheet" style={{ background: '#FFFFFF', borderTopLeftRadius: w(16), borderTopRightRadius: w(16), paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
-        <div style={{ fontSize: sp(16), fontWeight: 700, color: '#000', padding: `${w(18)}px ${w(20)}px ${w(14)}px` }}>分享好友</div>
+      <div data-testid="report-share-sheet" style={{ background: palette.fill.surface, borderTopLeftRadius: w(16), borderTopRightRadius: w(16), paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+        <div style={{ fontSize: sp(16), fontWeight: 700, color: palette.text.strong, padding: `${w(18)}px ${w(20)}px ${w(14)}px` }}>分享好友</div>
         <div style={{ display: 'flex', justifyContent: 'space-evenly', paddingBottom: w(18) }}>
           {logic.shareItems.map((item, i) => {
             const [label, image] = Object.entries(item)[0];
@@ -60,12 +61,12 @@ function openShareSheet(logic: RecentBillDetailLogic): void {
                 style={{ ...tap, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(6) }}
               >
                 <UIImage assetName={image} width={w(42)} height={w(42)} />
-                <span style={{ fontSize: sp(12), color: '#333' }}>{label}</span>
+                <span style={{ fontSize: sp(12), color: palette.text.primary }}>{label}</span>
               </div>
             );
           })}
         </div>
-        <div role="button" onClick={() => close()} style={{ ...tap, borderTop: '1px solid #F0F0F0', height: w(50), display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: sp(15), color: '#333' }}>
+        <div role="button" onClick={() => close()} style={{ ...tap, borderTop: `1px solid ${palette.line.light}`, height: w(50), display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: sp(15), color: palette.text.primary }}>
           取消
         </div>
       </div>
@@ -77,7 +78,7 @@ function openShareSheet(logic: RecentBillDetailLogic): void {
 const Background = observer(function Background({ logic }: { logic: RecentBillDetailLogic }): ReactNode {
   const style: CSSProperties = { position: 'absolute', top: 0, left: 0, width: '100%', height: screen.height, pointerEvents: 'none' };
   if (logic.isFamily) return <UIImage assetName="family_recent_detail_img.png" width="100%" height={screen.height} fit="cover" style={style} />;
-  return <div style={{ ...style, background: `linear-gradient(${ThemeUtil.getThemeSolidColor(null, BillTypeEnum.person)}, #FFFFFF)` }} />;
+  return <div style={{ ...style, background: `linear-gradient(${ThemeUtil.getThemeSolidColor(null, BillTypeEnum.person)}, ${palette.fill.surface})` }} />;
 });
 
 /** The gap where the status bar was and the title bar; in the picture the family's title stays empty. */
@@ -88,7 +89,7 @@ const Heading = observer(function Heading({ logic, capture }: { logic: RecentBil
       <div style={{ height: h(44) }} />
       <TitleBar
         title={capture && logic.isFamily ? '' : logic.title}
-        titleColor={dark ? '#000000' : '#FFFFFF'}
+        titleColor={dark ? palette.text.strong : palette.text.onFill}
         backImage={logic.isFamily ? 'ic_black_back.png' : 'icon_back_white.png'}
         onBack={() => nav.back()}
       />
@@ -100,7 +101,7 @@ const FamilyHeader = observer(function FamilyHeader({ logic }: { logic: RecentBi
   const accent = ThemeUtil.getThemeSolidColor(null, BillTypeEnum.family);
   const m = logic.memberModel;
   const avatar = (url: string, left: number) => (
-    <MyImage source={url} isAssetImage={false} size={w(36)} radius={w(18)} style={{ position: 'absolute', left, top: 0, border: '2px solid #fff', boxSizing: 'border-box' }} />
+    <MyImage source={url} isAssetImage={false} size={w(36)} radius={w(18)} style={{ position: 'absolute', left, top: 0, border: `2px solid ${palette.line.ring}`, boxSizing: 'border-box' }} />
   );
   return (
     <div data-testid="report-family-header" style={{ padding: `${w(10)}px ${w(20)}px ${w(20)}px` }}>
@@ -109,7 +110,7 @@ const FamilyHeader = observer(function FamilyHeader({ logic }: { logic: RecentBi
       </span>
       <div style={{ display: 'flex', alignItems: 'baseline', marginTop: w(10) }}>
         <span style={{ fontSize: sp(40), fontWeight: 700, color: accent }}>{logic.dateTime.getMonth() + 1}</span>
-        <span style={{ fontSize: sp(16), color: '#333', marginLeft: w(4) }}>月 · 家庭账单</span>
+        <span style={{ fontSize: sp(16), color: palette.text.primary, marginLeft: w(4) }}>月 · 家庭账单</span>
       </div>
       <div style={{ position: 'relative', height: w(36), marginTop: w(10) }}>
         {m.myHeadImgUrl != null && avatar(m.myHeadImgUrl, 0)}
@@ -122,8 +123,8 @@ const FamilyHeader = observer(function FamilyHeader({ logic }: { logic: RecentBi
 const PersonalHeader = observer(function PersonalHeader({ logic }: { logic: RecentBillDetailLogic }): ReactNode {
   const avatar = UserUtil.getAvatarUrl();
   return (
-    <div data-testid="report-personal-header" style={{ display: 'flex', alignItems: 'center', padding: `${w(10)}px ${w(20)}px ${w(20)}px`, color: '#FFFFFF' }}>
-      <div style={{ width: w(63), height: w(63), borderRadius: '50%', background: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+    <div data-testid="report-personal-header" style={{ display: 'flex', alignItems: 'center', padding: `${w(10)}px ${w(20)}px ${w(20)}px`, color: palette.text.onFill }}>
+      <div style={{ width: w(63), height: w(63), borderRadius: '50%', background: palette.fill.surface, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
         <MyImage source={avatar === '' ? 'icon_default_avatar.png' : avatar} isAssetImage={avatar === ''} isThemeChanged={false} size={w(57)} radius={w(28.5)} />
       </div>
       <div style={{ flex: 1, minWidth: 0, marginLeft: w(12) }}>
@@ -141,9 +142,9 @@ const PersonalHeader = observer(function PersonalHeader({ logic }: { logic: Rece
 
 function BarRow({ label, amount, fraction, color }: { label: string; amount: number; fraction: number; color: string }): ReactNode {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', marginTop: w(12), fontSize: sp(13), color: '#333' }}>
+    <div style={{ display: 'flex', alignItems: 'center', marginTop: w(12), fontSize: sp(13), color: palette.text.primary }}>
       <span style={{ width: w(32) }}>{label}</span>
-      <div data-testid="report-share-bar" style={{ flex: 1, height: w(6), borderRadius: w(3), background: '#EEEEEE', overflow: 'hidden' }}>
+      <div data-testid="report-share-bar" style={{ flex: 1, height: w(6), borderRadius: w(3), background: palette.fill.button, overflow: 'hidden' }}>
         <div style={{ width: `${fraction * 100}%`, height: '100%', borderRadius: w(3), background: color }} />
       </div>
       <span style={{ width: w(90), textAlign: 'right', fontWeight: 600 }}>{moneyText(amount)}</span>
@@ -155,8 +156,8 @@ const BalanceCard = observer(function BalanceCard({ logic }: { logic: RecentBill
   const color = ThemeUtil.getThemeSolidColor(LedgerConfig.getInstance().getSelectBook()?.bookId, logic.billType);
   const column = (label: string, amount: number) => (
     <div style={{ flex: '1 1 0%' }}>
-      <div style={{ fontSize: sp(13), color: '#6D6D6D' }}>{label}</div>
-      <div data-testid="report-balance" style={{ fontSize: sp(24), fontWeight: 700, color: '#060606', marginTop: w(6) }}>
+      <div style={{ fontSize: sp(13), color: palette.text.label }}>{label}</div>
+      <div data-testid="report-balance" style={{ fontSize: sp(24), fontWeight: 700, color: palette.text.ink, marginTop: w(6) }}>
         {moneyText(amount)}
       </div>
     </div>
@@ -174,24 +175,24 @@ const BalanceCard = observer(function BalanceCard({ logic }: { logic: RecentBill
 });
 
 const tiles = [
-  { label: '已连续打卡', unit: '天', value: (l: RecentBillDetailLogic) => l.centerInfo.signDay, gradient: 'linear-gradient(#FFF1DE, #FFFAF3)' },
-  { label: '记账总天数', unit: '天', value: (l: RecentBillDetailLogic) => l.centerInfo.bookkeepingDay, gradient: 'linear-gradient(#ECE6FF, #F8F6FF)' },
-  { label: '记账总笔数', unit: '笔', value: (l: RecentBillDetailLogic) => l.centerInfo.bookkeepingCount, gradient: 'linear-gradient(#E0EEFF, #F5F9FF)' },
+  { label: '已连续打卡', unit: '天', value: (l: RecentBillDetailLogic) => l.centerInfo.signDay, gradient: `linear-gradient(${palette.report.signDay.join(', ')})` },
+  { label: '记账总天数', unit: '天', value: (l: RecentBillDetailLogic) => l.centerInfo.bookkeepingDay, gradient: `linear-gradient(${palette.report.bookkeepingDay.join(', ')})` },
+  { label: '记账总笔数', unit: '笔', value: (l: RecentBillDetailLogic) => l.centerInfo.bookkeepingCount, gradient: `linear-gradient(${palette.report.bookkeepingCount.join(', ')})` },
 ] as const;
 
 const Achievements = observer(function Achievements({ logic }: { logic: RecentBillDetailLogic }): ReactNode {
   return (
     <div style={card} data-testid="report-achievements">
-      <div style={{ fontSize: sp(18), fontWeight: 700, color: '#060606' }}>记账成就</div>
+      <div style={{ fontSize: sp(18), fontWeight: 700, color: palette.text.ink }}>记账成就</div>
       <div style={{ display: 'flex', gap: w(10), marginTop: w(22) }}>
         {tiles.map((t) => (
           <div key={t.label} data-testid="report-achievement" style={{ position: 'relative', flex: '1 1 0%', borderRadius: w(10), background: t.gradient, padding: `${w(22)}px 0 ${w(12)}px`, textAlign: 'center' }}>
             <UIImage assetName="icon_bill_achievement.png" width={w(30)} height={w(30)} style={{ position: 'absolute', top: -w(15), left: '50%', marginLeft: -w(15) }} />
-            <div style={{ fontSize: sp(18), fontWeight: 700, color: '#060606' }}>
+            <div style={{ fontSize: sp(18), fontWeight: 700, color: palette.text.ink }}>
               {tileCount(t.value(logic))}
               {t.unit}
             </div>
-            <div style={{ fontSize: sp(12), color: '#6D6D6D', marginTop: w(4) }}>{t.label}</div>
+            <div style={{ fontSize: sp(12), color: palette.text.label, marginTop: w(4) }}>{t.label}</div>
           </div>
         ))}
       </div>
@@ -233,7 +234,7 @@ export const RecentBillDetailPage = observer(function RecentBillDetailPage(): Re
     else el.scrollTop = scrollTop.current;
   }, [capture]);
   return (
-    <div data-testid="recent-bill-detail-page" style={{ position: 'relative', height: '100%', overflow: 'hidden', background: '#F5F5F7' }}>
+    <div data-testid="recent-bill-detail-page" style={{ position: 'relative', height: '100%', overflow: 'hidden', background: palette.fill.page }}>
       {!capture && <Background logic={logic} />}
       <div style={{ position: 'relative', height: capture ? 'auto' : '100%', display: 'flex', flexDirection: 'column' }}>
         {!capture && <Heading logic={logic} capture={false} />}
@@ -245,7 +246,7 @@ export const RecentBillDetailPage = observer(function RecentBillDetailPage(): Re
           }}
           style={capture ? {} : { flex: '1 1 0%', minHeight: 0, overflowY: 'scroll' }}
         >
-          <div ref={(el) => void (logic.screenshotKey.current = el)} data-testid="report-capture" style={{ position: 'relative', background: capture ? '#F5F5F7' : undefined }}>
+          <div ref={(el) => void (logic.screenshotKey.current = el)} data-testid="report-capture" style={{ position: 'relative', background: capture ? palette.fill.page : undefined }}>
             {capture && <Background logic={logic} />}
             {capture && <Heading logic={logic} capture />}
             <ReportColumn logic={logic} />

@@ -5,11 +5,11 @@ import { AccountRecordBean } from '../../../db_manager/bean/account_record_bean'
 import { DBUtils } from '../../../db_manager/db/db_utils';
 import { Api } from '../../../network/api';
 import { post } from '../../../network/http_manager';
-import { nav } from '../../../platform/navigator';
+import { nav, readNumberArg } from '../../../platform/navigator';
 import { AddBillUtils } from '../../../utils/add_bill_utils';
 import { announceBillChange, MSG_BILL_MISSING } from '../../../utils/bill_change';
 import { logger, errorText } from '../../../platform/log_util';
-import { selectedBookId } from '../../../utils/owner';
+import { readOwner, selectedBookId } from '../../../utils/owner';
 import { toast } from '../../../platform';
 
 export const MSG_DELETE_FAILED = '删除失败，请重试';
@@ -47,8 +47,8 @@ export class AccountRecordDetailLogic extends BaseController {
 
   override onInit(): void {
     const args = (nav.arguments ?? {}) as Partial<AccountRecordDetailArgs>;
-    this.billId = typeof args.id === 'number' ? args.id : 0;
-    this.billTypeEnum = args.billTypeEnum ?? BillTypeEnum.person;
+    this.billId = readNumberArg(args.id, 0);
+    this.billTypeEnum = readOwner(args.billTypeEnum);
     this.customerId = args.customerId;
     void this.getDate();
   }

@@ -8,13 +8,15 @@ import { AddBillKeyboardLogic, SHEET_REMARK_MAX } from './add_bill_keyboard_logi
 import { AddBillLogic, OperateTypeEnum } from './add_bill_logic';
 import { routeArgs } from '../../../platform/navigator/route_args';
 import { DateCell, Icon, NumberPad, ownerThemeColor, TagCell, tapStyle } from '../../../widgets/entry_widgets';
+import { ownerOnThemeColor } from '../../../widgets/kit_theme';
+import { palette } from '../../../style/palette';
 
 const TagPanel = observer(function TagPanel({ kb, logic, color }: { kb: AddBillKeyboardLogic; logic: AddBillLogic; color: string }) {
   const sel = kb.selectCategoryTagsBean.tagId;
   const c = logic.selectCategoryBean;
   return (
-    <div data-testid="tag-panel" style={{ height: 220, background: '#fff', position: 'relative', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ display: 'flex', alignItems: 'center', padding: '10px 12px 0', fontSize: 13, color: '#333' }}>
+    <div data-testid="tag-panel" style={{ height: 220, background: palette.fill.surface, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ display: 'flex', alignItems: 'center', padding: '10px 12px 0', fontSize: 13, color: palette.text.primary }}>
         <span>该类别下的标签</span>
         <div
           role="button"
@@ -38,10 +40,10 @@ const TagPanel = observer(function TagPanel({ kb, logic, color }: { kb: AddBillK
         ))}
       </div>
       <div style={{ position: 'absolute', right: 12, bottom: 8, display: 'flex', gap: 8 }}>
-        <div role="button" onClick={() => kb.cancelSelectCategoryTagsBean()} style={{ ...tapStyle, ...panelBtn, background: '#F0F0F0', color: '#666' }}>
+        <div role="button" onClick={() => kb.cancelSelectCategoryTagsBean()} style={{ ...tapStyle, ...panelBtn, background: palette.fill.chip, color: palette.text.regular }}>
           删除
         </div>
-        <div role="button" onClick={() => kb.setShowTagWidget(false)} style={{ ...tapStyle, ...panelBtn, background: color, color: '#fff' }}>
+        <div role="button" onClick={() => kb.setShowTagWidget(false)} style={{ ...tapStyle, ...panelBtn, background: color, color: ownerOnThemeColor(logic.billTypeEnum) }}>
           完成
         </div>
       </div>
@@ -60,13 +62,13 @@ export const AddBillKeyboardPage = observer(function AddBillKeyboardPage() {
   const pickDate = () =>
     void showYearMonthDayPicker({ ...defaultYearRange(), initialDate: kb.selectDate, onConfirm: (d) => kb.setSelectDate(d) });
   return (
-    <div data-testid="keyboard-sheet" style={{ background: '#fff', width: '100%' }}>
+    <div data-testid="keyboard-sheet" style={{ background: palette.fill.surface, width: '100%' }}>
       <div
         role="button"
         aria-label="金额"
         data-testid="amount-box"
         onClick={() => kb.setShowTagWidget(false)}
-        style={{ ...tapStyle, margin: '10px 12px 0', border: `1px solid ${color}`, borderRadius: 6, height: 44, display: 'flex', alignItems: 'center', padding: '0 12px', fontSize: 24, color: '#333' }}
+        style={{ ...tapStyle, margin: '10px 12px 0', border: `1px solid ${color}`, borderRadius: 6, height: 44, display: 'flex', alignItems: 'center', padding: '0 12px', fontSize: 24, color: palette.text.primary }}
       >
         {kb.amount}
       </div>
@@ -89,7 +91,7 @@ export const AddBillKeyboardPage = observer(function AddBillKeyboardPage() {
       ) : (
         <NumberPad
           dateCell={<DateCell date={() => kb.selectDate} color={color} onTap={pickDate} />}
-          doneColor={kb.isSaving ? '#ccc' : color}
+          doneColor={kb.isSaving ? palette.control.keyBusy : color}
           onKey={(k) => kb.setText(k)}
           onDelete={() => kb.deleteKey()}
           onCancel={() => nav.close(sheet)}

@@ -7,6 +7,7 @@ import { AddBillLogic, isSetTile, OperateTypeEnum } from './add_bill_logic';
 import { Icon, ownerThemeColor, PayIncomeTabs, tapStyle, TitleBar, TwoPagePager } from '../../../widgets/entry_widgets';
 import { openForSignedIn } from '../../../utils/account_flow';
 import { kindOfPage } from '../../../utils/pay_income_pager';
+import { palette } from '../../../style/palette';
 
 const CategoryGrid = observer(function CategoryGrid({ logic, page }: { logic: AddBillLogic; page: number }) {
   const list = page === 0 ? logic.payTypeList : logic.incomeTypeList;
@@ -29,10 +30,10 @@ const CategoryGrid = observer(function CategoryGrid({ logic, page }: { logic: Ad
           const on = c.categoryId !== null && c.categoryId === selected;
           return (
             <div key={`${c.categoryId}-${i}`} role="button" data-testid="category-cell" aria-label={c.name ?? ''} onClick={() => tap(c)} style={{ ...tapStyle, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
-              <div style={{ width: 48, height: 48, borderRadius: 24, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#fff', boxSizing: 'border-box', border: on ? `2px solid ${color}` : '2px solid transparent' }}>
+              <div style={{ width: 48, height: 48, borderRadius: 24, display: 'flex', alignItems: 'center', justifyContent: 'center', background: palette.fill.surface, boxSizing: 'border-box', border: on ? `2px solid ${color}` : '2px solid transparent' }}>
                 <Icon name={types.iconFile(c.iconName)!} size={32} />
               </div>
-              <span style={{ fontSize: 12, color: '#333' }}>{c.name}</span>
+              <span style={{ fontSize: 12, color: palette.text.primary }}>{c.name}</span>
             </div>
           );
         })}
@@ -48,7 +49,7 @@ export const AddBillPage = observer(function AddBillPage() {
   const color = ownerThemeColor(logic.billTypeEnum);
   const type = logic.pager.kind;
   return (
-    <div data-testid="add-bill-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F8F8F8' }}>
+    <div data-testid="add-bill-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.fill.pageGrey }}>
       <TitleBar
         title={logic.title}
         onBack={() => nav.back()}

@@ -8,6 +8,7 @@ import { realText } from '../../../network/model_json';
 import { nav } from '../../../platform/navigator';
 import { dateText, formatDate } from '../../../utils/date_format';
 import { customEndDate, customStartDate, normalStartDay } from '../../../utils/extension/datetime_extension';
+import { sumMoney } from '../../../utils/extension/double_extension';
 import { UserUtil } from '../../../utils/user_util';
 import { selectedBookId } from '../../../utils/owner';
 
@@ -103,8 +104,7 @@ export class MonthPayDetailLogic extends BaseController {
     this.periodStartText = startText;
     this.periodEndText = endText;
     if (bills.length === 0) return;
-    let total = 0;
-    for (const b of bills) total += b.amount;
+    const total = sumMoney(bills, (b) => b.amount);
     this.total = total;
     this.rankingList = bills.map(
       (b) => new ExpendRankingBean(realText(b.amount), b.categoryName ?? '', b.date ?? '', String(b.iconName ?? ''), total === 0 ? 0 : b.amount / total),

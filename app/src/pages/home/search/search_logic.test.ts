@@ -1,11 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BillTypeEnum } from '../../../config/bill_type_enum';
 import { LedgerConfig } from '../../../config/ledger_config';
 import { BookListBean } from '../../../db_manager/bean/book_list_bean';
 import type { DBUtils } from '../../../db_manager/db/db_utils';
 import { bill, bookBill } from '../../../db_manager/db/testing';
 import { ResponseData } from '../../../network/response_data';
-import { Navigator } from '../../../platform/navigator';
+import { nav, Navigator } from '../../../platform/navigator';
+import { setSyncAccount } from '../../../utils/bill_change';
+import { AccountRecordDetailLogic } from '../account_record_detail/account_record_detail_logic';
+import { until } from '../../../testing/test_server';
 import { dateText } from '../../../utils/date_format';
 import { freshStore } from '../../../testing/test_store';
 import { testTimeZone } from '../../../utils/time_zone_testing';
@@ -100,6 +103,57 @@ describe(`local search (${testTimeZone()})`, () => {
     release();
     await first;
     expect(shape(s)).toEqual(['2024-03-05 1000.00/50.00: 打车']);
+  });
+});
+
+describe('results after a bill is deleted from its detail', () => {
+  beforeEach(async () => {
+    nav.reset();
+    nav.setRoutes([
+      { name: '/main', page: () => 'main' },
+      { name: '/search', binding: { dependencies: () => nav.lazyPut(SearchLogic, () => new SearchLogic()) }, page: () => 'search' },
+      { name: '/account_record_detail', binding: { dependencies: () => nav.lazyPut(AccountRecordDetailLogic, () => new AccountRecordDetailLogic()) }, page: () => 'detail' },
+    ]);
+    void nav.open('/main');
+    setSyncAccount(() => undefined);
+  });
+  afterEach(() => setSyncAccount(undefined));
+
+  /** The search page of an owner with `keyword` searched, then the detail of bill `id` opened from it and deleted. */
+  async function deleteFromSearch(owner: BillTypeEnum, keyword: string, id: number): Promise<SearchLogic> {
+    void nav.open('/search', { billTypeEnum: owner });
+    const s = nav.find(SearchLogic);
+    await s.startSearch(keyword);
+    void nav.open('/account_record_detail', { id, billTypeEnum: owner });
+    const d = nav.find(AccountRecordDetailLogic);
+    await until(() => d.record.id === id, 'the bill loaded');
+    await d.delete();
+    return s;
+  }
+
+  /** Waits for the results to read `expected` (without a tap); fails with what they read instead. */
+  const shows = (s: SearchLogic, expected: string[]) => vi.waitFor(() => expect(shape(s)).toEqual(expected), { timeout: 5000, interval: 5 });
+
+  it.each([
+    ['the only bill of its day: the day goes', '午饭', 1, []],
+    ['one of two found on a day: the day total drops with it', '餐', 2, ['2024-03-05 0.00/20.00: 午饭']],
+  ])('a personal bill, %s', async (_n, keyword, id, expected) => {
+    await db.daoAccountRecord.insert([
+      bill({ id: 1, date: '2024-03-05', remark: '午饭', categoryName: '餐饮', amount: 20 }),
+      bill({ id: 2, date: '2024-03-05', remark: '晚饭', categoryName: '餐饮', amount: 30 }),
+    ]);
+    const s = await deleteFromSearch(BillTypeEnum.person, keyword, id);
+    await shows(s, expected);
+  });
+
+  it('an account-book bill drops from the book\'s results', async () => {
+    LedgerConfig.getInstance().selectBook = new BookListBean({ bookId: '3' });
+    await db.daoBookAccountRecord.insert([
+      bookBill(3, { id: 8, date: '2024-03-05', remark: '团建', amount: 40 }),
+      bookBill(3, { id: 9, date: '2024-03-05', remark: '团建 续', amount: 2 }),
+    ]);
+    const s = await deleteFromSearch(BillTypeEnum.accountBook, '团建', 8);
+    await shows(s, ['2024-03-05 0.00/2.00: 团建 续']);
   });
 });
 

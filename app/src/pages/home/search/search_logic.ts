@@ -3,10 +3,12 @@ import { BaseController } from '../../../common/base_controller';
 import { BillTypeEnum } from '../../../config/bill_type_enum';
 import type { AccountRecordBean } from '../../../db_manager/bean/account_record_bean';
 import { DBUtils } from '../../../db_manager/db/db_utils';
+import { eventBus, type EventBus, type EventObj, type Unsubscribe } from '../../../eventbus/event_bus';
 import { Api } from '../../../network/api';
 import { post } from '../../../network/http_manager';
 import { nav } from '../../../platform/navigator';
 import { logger, errorText } from '../../../platform/log_util';
+import { refreshEventName } from '../../../utils/bill_change';
 import { readOwner, selectedBookId } from '../../../utils/owner';
 import { plainFooter, type LoadFooter } from '../../../widgets/load_footer';
 import { buildDayGroups, daySumReader, type DayGroup, type DaySumReader } from '../../../utils/wrap_account_bean';
@@ -21,11 +23,14 @@ export interface SearchDeps {
   post: typeof post;
   /** The pull-up footer of the result list. */
   footer: LoadFooter;
+  bus: EventBus;
 }
 
 /**
  * Search by a keyword in the category name, remark or tag name: all at once
  * in the local tables, page by page on the server for the family ledger.
+ * Local results follow every change of the owner's bills (a delete from the
+ * detail page, a sync): the last search runs again.
  */
 export class SearchLogic extends BaseController {
   /** The text of the search field. */
@@ -43,11 +48,14 @@ export class SearchLogic extends BaseController {
   private seq = 0;
   /** The family page being fetched for the current search, if any. */
   private pending: { seq: number; page: number } | undefined;
+  /** Whether a search has run; before that a bill change has nothing to redo. */
+  private hasSearched = false;
+  private unsubscribe: Unsubscribe | undefined;
   private readonly deps: SearchDeps;
 
   constructor(deps: Partial<SearchDeps> = {}) {
     super();
-    this.deps = { post, footer: plainFooter(), ...deps };
+    this.deps = { post, footer: plainFooter(), bus: eventBus, ...deps };
     this.loadController = this.deps.footer;
     makeObservable<SearchLogic, 'publish'>(this, {
       keyword: observable,
@@ -63,11 +71,19 @@ export class SearchLogic extends BaseController {
   override onInit(): void {
     const args = (nav.arguments ?? {}) as SearchArgs;
     if (args.billTypeEnum !== undefined) this.billTypeEnum = readOwner(args.billTypeEnum);
+    this.unsubscribe ??= this.deps.bus.on((e) => this.onEvent(e));
   }
 
   override onClose(): void {
     this.seq++;
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
     super.onClose();
+  }
+
+  private onEvent(e: EventObj): void {
+    if (!this.hasSearched || this.billTypeEnum === BillTypeEnum.family) return;
+    if (e.name === refreshEventName(this.billTypeEnum)) void this._getDate(this.searched, 1);
   }
 
   onChange(text: string): void {
@@ -82,6 +98,7 @@ export class SearchLogic extends BaseController {
     this.pageNo = 1;
     this.keyword = text;
     this.searched = text;
+    this.hasSearched = true;
     return this._getDate(text, 1);
   }
 

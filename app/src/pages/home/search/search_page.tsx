@@ -11,10 +11,11 @@ import { MyEmptyWidget } from '../../../widgets/page_helpers';
 import { tap, type BillRowActions } from '../../../widgets/bill_rows';
 import { VirtualDayList } from '../../../widgets/virtual_day_list';
 import { SearchLogic } from './search_logic';
+import { palette } from '../../../style/palette';
 import './search_page.css';
 
 /** Income and expense of the search day headers. */
-const SEARCH_SUM_COLORS = ['#FF3C3F', '#59BA5F'] as const;
+const SEARCH_SUM_COLORS = [palette.money.searchIncome, palette.money.searchExpense] as const;
 
 const dayTitle = (d: Date) => formatDate(d, "MM'月'dd'日'");
 
@@ -31,7 +32,7 @@ export const SearchPage = observer(function SearchPage(): ReactNode {
   );
   const groups = logic.dayGroups;
   return (
-    <div data-testid="search-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F7', paddingTop: 'var(--qh-safe-top, 0px)' }}>
+    <div data-testid="search-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.fill.page, paddingTop: 'var(--qh-safe-top, 0px)' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '6px 12px', flexShrink: 0 }}>
         <UIImage assetName="ic_black_back.png" width={24} height={24} onTap={() => nav.back()} label="返回" role="button" />
         <form
@@ -40,7 +41,7 @@ export const SearchPage = observer(function SearchPage(): ReactNode {
             e.preventDefault();
             void logic.startSearch(logic.keyword);
           }}
-          style={{ flex: 1, height: 34, background: '#fff', borderRadius: 17, display: 'flex', alignItems: 'center', padding: '0 4px 0 12px', gap: 6 }}
+          style={{ flex: 1, height: 34, background: palette.fill.surface, borderRadius: 17, display: 'flex', alignItems: 'center', padding: '0 4px 0 12px', gap: 6 }}
         >
           <UIImage assetName="icon_search_gray.png" width={16} height={16} />
           {/* A text field in the role of a search box: the browser adds no clear cross of its own beside the app's. */}
@@ -62,7 +63,7 @@ export const SearchPage = observer(function SearchPage(): ReactNode {
             </div>
           )}
         </form>
-        <span role="button" onClick={() => void logic.startSearch(logic.keyword)} style={{ ...tap, fontSize: 15, color: '#333' }}>
+        <span role="button" onClick={() => void logic.startSearch(logic.keyword)} style={{ ...tap, fontSize: 15, color: palette.text.primary }}>
           搜索
         </span>
       </div>

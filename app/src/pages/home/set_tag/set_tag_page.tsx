@@ -2,8 +2,10 @@ import { useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { nav, useFind } from '../../../platform/navigator';
 import { Icon, ownerThemeColor, tapStyle, TitleBar } from '../../../widgets/entry_widgets';
+import { ownerOnThemeColor } from '../../../widgets/kit_theme';
 import { SetTagLogic } from './set_tag_logic';
 import { showAddTagDialog } from '../../../widgets/add_tag_dialog';
+import { palette } from '../../../style/palette';
 
 const LONG_PRESS_MS = 400;
 
@@ -43,7 +45,7 @@ const TagGrid = observer(function TagGrid({ logic }: { logic: SetTagLogic }) {
             press.current = setTimeout(() => setLifted(i), LONG_PRESS_MS);
           }}
           onPointerLeave={() => lifted === null && clearTimeout(press.current)}
-          style={{ position: 'relative', aspectRatio: '74 / 35', borderRadius: 4, background: lifted === i ? '#fff' : 'rgba(216,216,216,0.3)', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 12, color: '#4A4A4A', userSelect: 'none' }}
+          style={{ position: 'relative', aspectRatio: '74 / 35', borderRadius: 4, background: lifted === i ? palette.fill.surface : 'rgba(216,216,216,0.3)', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 12, color: palette.text.chip, userSelect: 'none' }}
         >
           {lifted === i ? null : '# ' + (t.name ?? '')}
           {lifted === i ? null : (
@@ -70,12 +72,12 @@ export const SetTagPage = observer(function SetTagPage() {
     showAddTagDialog(logic, color);
   };
   return (
-    <div data-testid="set-tag-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F8F8F8', position: 'relative' }}>
+    <div data-testid="set-tag-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.fill.pageGrey, position: 'relative' }}>
       <TitleBar title="设置" onBack={() => nav.back()} />
-      <div style={{ flex: 1, margin: '8px 12px 100px', background: '#fff', borderRadius: 10, padding: 12, overflowY: 'auto' }}>
+      <div style={{ flex: 1, margin: '8px 12px 100px', background: palette.fill.surface, borderRadius: 10, padding: 12, overflowY: 'auto' }}>
         <TagGrid logic={logic} />
       </div>
-      <div role="button" onClick={openAdd} style={{ ...tapStyle, position: 'absolute', left: 30, right: 30, bottom: 30, height: 44, borderRadius: 22, background: color, color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 15 }}>
+      <div role="button" onClick={openAdd} style={{ ...tapStyle, position: 'absolute', left: 30, right: 30, bottom: 30, height: 44, borderRadius: 22, background: color, color: ownerOnThemeColor(logic.billTypeEnum), display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 15 }}>
         添加标签
       </div>
     </div>

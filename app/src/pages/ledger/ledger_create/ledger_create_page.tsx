@@ -7,8 +7,9 @@ import { sp, w } from '../../../utils/screen_util';
 import { KXSolidButton } from '../../../widgets/buttons';
 import { TextFieldNoBorder } from '../../../widgets/text_fields';
 import { LEDGER_NAME_MAX, LedgerCreateLogic } from './ledger_create_logic';
+import { palette } from '../../../style/palette';
 
-const heading = { fontSize: sp(16), fontWeight: 700, color: '#000000', margin: `${w(16)}px 0 ${w(12)}px` } as const;
+const heading = { fontSize: sp(16), fontWeight: 700, color: palette.text.strong, margin: `${w(16)}px 0 ${w(12)}px` } as const;
 
 const TemplateGrid = observer(function TemplateGrid({ logic }: { logic: LedgerCreateLogic }): ReactNode {
   return (
@@ -21,12 +22,12 @@ const TemplateGrid = observer(function TemplateGrid({ logic }: { logic: LedgerCr
             role="button"
             data-testid="ledger-template"
             onClick={() => logic.onTapCreateItem(t)}
-            style={{ background: '#FFFFFF', borderRadius: w(10), boxShadow: '0 1px 6px rgba(0,0,0,0.06)', padding: w(10), display: 'flex', alignItems: 'center', gap: w(8), aspectRatio: '2 / 1' }}
+            style={{ background: palette.fill.surface, borderRadius: w(10), boxShadow: '0 1px 6px rgba(0,0,0,0.06)', padding: w(10), display: 'flex', alignItems: 'center', gap: w(8), aspectRatio: '2 / 1' }}
           >
             <UIImage assetName={toSystemBookAssetImageName(t.id)} width={w(36)} height={w(36)} alt="" />
             <div style={{ minWidth: 0 }}>
-              <div style={{ fontSize: sp(14), fontWeight: 700, color: '#000000' }}>{t.name ?? ''}</div>
-              <div style={{ fontSize: sp(11), color: '#6D6D6D', marginTop: w(4) }}>{t.remark ?? ''}</div>
+              <div style={{ fontSize: sp(14), fontWeight: 700, color: palette.text.strong }}>{t.name ?? ''}</div>
+              <div style={{ fontSize: sp(11), color: palette.text.label, marginTop: w(4) }}>{t.remark ?? ''}</div>
             </div>
           </div>
         ))}
@@ -39,7 +40,7 @@ const NameAndColour = observer(function NameAndColour({ logic }: { logic: Ledger
   return (
     <>
       <div style={heading}>给账本起个名字吧~</div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: w(8), background: '#FFFFFF', borderRadius: w(10), padding: `${w(12)}px ${w(12)}px` }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: w(8), background: palette.fill.surface, borderRadius: w(10), padding: `${w(12)}px ${w(12)}px` }}>
         <UIImage assetName={toLedgerIconName(logic.themeId)} width={w(24)} height={w(24)} alt="" />
         <TextFieldNoBorder
           controller={logic.nameController}
@@ -59,12 +60,12 @@ const NameAndColour = observer(function NameAndColour({ logic }: { logic: Ledger
             aria-checked={logic.themeId === i}
             aria-label={`主题色${i + 1}`}
             onClick={() => logic.onTapThemeColor(i)}
-            style={{ width: w(40), height: w(40), borderRadius: w(8), background: cssColor(c), boxSizing: 'border-box', border: logic.themeId === i ? `${w(3)}px solid #222222` : 'none' }}
+            style={{ width: w(40), height: w(40), borderRadius: w(8), background: cssColor(c), boxSizing: 'border-box', border: logic.themeId === i ? `${w(3)}px solid ${palette.line.chosen}` : 'none' }}
           />
         ))}
       </div>
       <div style={{ opacity: logic.saving ? 0.6 : 1, marginTop: w(40) }} aria-disabled={logic.saving}>
-        <KXSolidButton text="保存" typeEnum={logic.type} textColor="#FFFFFF" onTap={() => void logic.onTapSave()} testId="ledger-save" />
+        <KXSolidButton text="保存" typeEnum={logic.type} onTap={() => void logic.onTapSave()} testId="ledger-save" />
       </div>
     </>
   );
@@ -75,9 +76,9 @@ export const LedgerCreatePage = observer(function LedgerCreatePage(): ReactNode 
   const logic = useFind(LedgerCreateLogic);
   return (
     <div data-testid="ledger-create-page" style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.5)', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ marginTop: w(60), flex: 1, background: '#F9F9F9', borderRadius: `${w(16)}px ${w(16)}px 0 0`, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <div style={{ marginTop: w(60), flex: 1, background: palette.fill.settingsPage, borderRadius: `${w(16)}px ${w(16)}px 0 0`, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
         <div style={{ padding: `${w(14)}px ${w(16)}px 0` }}>
-          <span role="button" onClick={() => nav.back()} style={{ fontSize: sp(15), color: '#898989', cursor: 'pointer' }}>
+          <span role="button" onClick={() => nav.back()} style={{ fontSize: sp(15), color: palette.text.caption, cursor: 'pointer' }}>
             取消
           </span>
         </div>

@@ -159,7 +159,7 @@ describe(`the month list (${testTimeZone()})`, () => {
     expect([h.bookId, span(h), shape(h)]).toEqual([1, '2024-05-01..2024-05-31 @2024-05', ['2024-05-02 0.00/4.00: 1']]);
   });
 
-  it('ready shows the local bills at once, syncs the book and loads again when the sync ends', async () => {
+  it('ready shows the local bills at once and syncs the book, whose change event reloads it', async () => {
     select('11', 1);
     let endSync!: () => void;
     sync.mockImplementation(() => new Promise<void>((r) => (endSync = r)));
@@ -169,7 +169,7 @@ describe(`the month list (${testTimeZone()})`, () => {
     expect([sync.mock.calls, load.mock.calls.length]).toEqual([[[11]], 1]);
     endSync();
     await flush();
-    expect(load).toHaveBeenCalledTimes(2);
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('"refreshLeaderAccount" reloads the shown period; other events and a closed controller load nothing', async () => {

@@ -93,10 +93,9 @@ export class LedgerHomeLogic extends withPeriodBills(BaseController) {
 
   override onReady(): void {
     runInAction(() => (this.amountsHidden = UserUtil.isPlaintextOfLedger(this.bookKey)));
-    void this.deps.sync(this.bookId).then(
-      () => (this.closed ? undefined : this.getDate(1)),
-      (e) => logger.w('账本同步失败：' + errorText(e)),
-    );
+    // The sync fires "refreshLeaderAccount" when it has changed the book's
+    // local bills, which reloads this page and the book's other views.
+    void this.deps.sync(this.bookId).catch((e) => logger.w('账本同步失败：' + errorText(e)));
     void this.getDate(1);
   }
 

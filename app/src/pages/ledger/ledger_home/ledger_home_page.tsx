@@ -16,7 +16,7 @@ import { screenTop, tap, type BillRowActions } from '../../../widgets/bill_rows'
 import { VirtualDayList } from '../../../widgets/virtual_day_list';
 import { KXSolidButton } from '../../../widgets/buttons';
 import { showCustomStartDay } from '../../../widgets/custom_start_day_widget';
-import { kitTheme } from '../../../widgets/kit_theme';
+import { kitTheme, ownerOnThemeColor } from '../../../widgets/kit_theme';
 import { MyImage } from '../../../widgets/my_image';
 import { AmountsEye, MonthPager, MonthTurnPage } from '../../../widgets/month_pager';
 import { MyEmptyWidget } from '../../../widgets/page_helpers';
@@ -26,13 +26,14 @@ import { openCalendarBill } from '../../calendar_bill/calendar_bill_binding';
 import { ChartPage } from '../../chart/chart_page';
 import { BOOK_CHART_TAG } from '../ledger_main/ledger_main_logic';
 import { LedgerHomeLogic } from './ledger_home_logic';
+import { palette } from '../../../style/palette';
 
 const book = BillTypeEnum.accountBook;
 
-const EXPENSE_RED = '#FF394B';
-const INCOME_GREEN = '#64D1B4';
-const TAB_ON = '#7D7AFF';
-const TAB_OFF = '#8F8F8F';
+const EXPENSE_RED = palette.ledger.expense;
+const INCOME_GREEN = palette.ledger.income;
+const TAB_ON = palette.ledger.tabOn;
+const TAB_OFF = palette.ledger.tabOff;
 
 function open(route: string, args?: unknown): Promise<unknown> {
   return nav.open(route, args).catch((e) => logger.e(`${route} 打开失败：` + errorText(e)));
@@ -62,8 +63,8 @@ const AppBar = observer(function AppBar({ logic }: { logic: LedgerHomeLogic }): 
   const name = logic.bookName;
   return (
     <div style={{ position: 'relative', height: 44, display: 'flex', alignItems: 'center', padding: '0 12px' }}>
-      <UIImage assetName="ic_black_back.png" imageColor="#FFFFFF" width={24} height={24} role="button" label="返回" onTap={() => nav.back()} />
-      <span data-testid="ledger-home-title" style={{ flex: 1, minWidth: 0, textAlign: 'center', color: '#fff', fontSize: sp(18), fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', padding: '0 12px' }}>
+      <UIImage assetName="ic_black_back.png" imageColor={palette.icon.onFill} width={24} height={24} role="button" label="返回" onTap={() => nav.back()} />
+      <span data-testid="ledger-home-title" style={{ flex: 1, minWidth: 0, textAlign: 'center', color: palette.text.onFill, fontSize: sp(18), fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', padding: '0 12px' }}>
         {name}
       </span>
       <UIImage
@@ -91,11 +92,11 @@ const PeriodBanner = observer(function PeriodBanner({ logic }: { logic: LedgerHo
       data-testid="ledger-period-banner"
       style={{ display: 'flex', alignItems: 'center', gap: 6, margin: '10px 12px 0', height: 30, padding: '0 10px', borderRadius: 15, background: 'rgba(0,0,0,0.16)' }}
     >
-      <UIImage assetName="period_tip_icon.png" imageColor="#FFFFFF" width={14} height={14} />
-      <span role="button" onClick={change} style={{ ...tap, flex: 1, minWidth: 0, color: '#fff', fontSize: sp(12), whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <UIImage assetName="period_tip_icon.png" imageColor={palette.icon.onFill} width={14} height={14} />
+      <span role="button" onClick={change} style={{ ...tap, flex: 1, minWidth: 0, color: palette.text.onFill, fontSize: sp(12), whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {logic.bannerText()}
       </span>
-      <UIImage assetName="period_tip_close_icon.png" imageColor="#FFFFFF" width={14} height={14} role="button" label="关闭周期提示" onTap={() => logic.setShowPeriodWidget(1)} />
+      <UIImage assetName="period_tip_close_icon.png" imageColor={palette.icon.onFill} width={14} height={14} role="button" label="关闭周期提示" onTap={() => logic.setShowPeriodWidget(1)} />
     </div>
   );
 });
@@ -113,7 +114,7 @@ const Header = observer(function Header({ logic }: { logic: LedgerHomeLogic }): 
       style={{ ...tap, flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}
     >
       <span style={{ color: 'rgba(255,255,255,0.85)', fontSize: sp(12) }}>{label}</span>
-      <span data-testid={testId} style={{ color: '#fff', fontSize: sp(24), fontWeight: 700 }}>
+      <span data-testid={testId} style={{ color: palette.text.onFill, fontSize: sp(24), fontWeight: 700 }}>
         {hidden ? toCiphertext(text) : text}
       </span>
     </div>
@@ -121,17 +122,17 @@ const Header = observer(function Header({ logic }: { logic: LedgerHomeLogic }): 
   return (
     <div style={{ padding: '4px 20px 0' }}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <div role="button" data-testid="ledger-home-month" onClick={pick} style={{ ...tap, display: 'flex', alignItems: 'baseline', gap: 2, color: '#fff' }}>
+        <div role="button" data-testid="ledger-home-month" onClick={pick} style={{ ...tap, display: 'flex', alignItems: 'baseline', gap: 2, color: palette.text.onFill }}>
           <span style={{ fontSize: sp(12) }}>{m.getFullYear()}年</span>
           <span style={{ fontSize: sp(22), fontWeight: 600 }}>{m.getMonth() + 1}</span>
           <span style={{ fontSize: sp(11) }}>月</span>
-          <UIImage assetName="icon_home_arrow_down.png" imageColor="#FFFFFF" width={12} height={12} />
+          <UIImage assetName="icon_home_arrow_down.png" imageColor={palette.icon.onFill} width={12} height={12} />
         </div>
         <AmountsEye hidden={hidden} onTap={() => void logic.onTapHideMoney()} />
       </div>
       <div style={{ display: 'flex', alignItems: 'center', margin: '14px 0 4px' }}>
         {figure('总支出', logic.monthExpense, 1, 'ledger-month-expense')}
-        <div style={{ width: 1, height: 34, background: '#D8D8D8' }} />
+        <div style={{ width: 1, height: 34, background: palette.fill.divider }} />
         {figure('总收入', logic.monthIncome, 2, 'ledger-month-income')}
       </div>
     </div>
@@ -141,10 +142,10 @@ const Header = observer(function Header({ logic }: { logic: LedgerHomeLogic }): 
 function Tile({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }): ReactNode {
   return (
     <div role="button" onClick={onTap} style={{ ...tap, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
-      <div style={{ width: w(46), height: w(46), borderRadius: 12, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={{ width: w(46), height: w(46), borderRadius: 12, background: palette.fill.surface, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <UIImage assetName={icon} width={w(28)} height={w(28)} />
       </div>
-      <span style={{ fontSize: sp(12), color: '#000' }}>{label}</span>
+      <span style={{ fontSize: sp(12), color: palette.text.strong }}>{label}</span>
     </div>
   );
 }
@@ -155,7 +156,7 @@ function Tiles({ logic }: { logic: LedgerHomeLogic }): ReactNode {
     else void UserUtil.getInstance().onLogin();
   };
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-evenly', background: '#F1F0FF', padding: '12px 0', margin: '12px 0 0', boxShadow: '0 2px 6px rgba(0,0,0,0.06)' }}>
+    <div style={{ display: 'flex', justifyContent: 'space-evenly', background: palette.ledger.tiles, padding: '12px 0', margin: '12px 0 0', boxShadow: '0 2px 6px rgba(0,0,0,0.06)' }}>
       <Tile icon="home_book_detail_bill_icon.png" label="账单" onTap={() => void open(AppRoutes.myBillList, { type: book, bookId: logic.bookId })} />
       <Tile icon="home_book_detail_general_budget_icon.png" label="预算" onTap={() => void open(AppRoutes.budgetHome, { billType: book, bookId: logic.bookId })} />
       <Tile icon="home_book_detail_search_icon.png" label="搜索" onTap={search} />
@@ -180,8 +181,8 @@ const DayList = observer(function DayList({ logic, actions }: { logic: LedgerHom
       actions={actions}
       testId="ledger-days"
       header={ledgerDayHeader}
-      sumColors={[INCOME_GREEN, EXPENSE_RED]}
-      look={{ shadowColor: color, tagColor: '#ABACAD', amountColors: [EXPENSE_RED, INCOME_GREEN] }}
+      sumColors={[INCOME_GREEN, palette.ledger.dayExpense]}
+      look={{ shadowColor: color, tagColor: palette.ledger.tag, amountColors: [EXPENSE_RED, INCOME_GREEN] }}
     />
   );
 });
@@ -216,9 +217,9 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: LedgerHomeLogi
     );
   };
   return (
-    <div role="tablist" style={{ background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `8px 20px calc(var(--qh-safe-bottom, 0px) + 20px)` }}>
+    <div role="tablist" style={{ background: palette.fill.surface, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `8px 20px calc(var(--qh-safe-bottom, 0px) + 20px)` }}>
       {tab('明细', false, 1)}
-      <KXSolidButton text="记一笔" typeEnum={book} color={kitTheme().solidColor(book)} textColor="#FFFFFF" fontSize={sp(16)} width={w(177)} height={48} radius={24} onTap={() => void open(AppRoutes.addBill, { billTypeEnum: book })} testId="ledger-add-bill" />
+      <KXSolidButton text="记一笔" typeEnum={book} color={kitTheme().solidColor(book)} textColor={ownerOnThemeColor(book)} fontSize={sp(16)} width={w(177)} height={48} radius={24} onTap={() => void open(AppRoutes.addBill, { billTypeEnum: book })} testId="ledger-add-bill" />
       {tab('图表', true, 0)}
     </div>
   );
@@ -239,7 +240,7 @@ const Body = observer(function Body({ logic }: { logic: LedgerHomeLogic }): Reac
 export const LedgerHomePage = observer(function LedgerHomePage(): ReactNode {
   const logic = useFind(LedgerHomeLogic);
   return (
-    <div data-testid="ledger-home-page" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: '#F9F9F9', overflow: 'clip' }}>
+    <div data-testid="ledger-home-page" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: palette.fill.settingsPage, overflow: 'clip' }}>
       <MyImage source="bg_home.png" isAssetImage typeEnum={book} fit="cover" style={{ position: 'absolute', left: -10, right: -10, top: -10, height: 280, width: 'calc(100% + 20px)' }} />
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', paddingTop: 'var(--qh-safe-top, 0px)' }}>
         <AppBar logic={logic} />

@@ -10,8 +10,9 @@ import { MyAppBar } from '../../../widgets/app_bar';
 import { ItemText, KXSolidButton } from '../../../widgets/buttons';
 import { showCustomStartDay } from '../../../widgets/custom_start_day_widget';
 import { DialogUtil } from '../../../widgets/dialog_util';
-import { kitTheme } from '../../../widgets/kit_theme';
+import { kitTheme, ownerOnThemeColor } from '../../../widgets/kit_theme';
 import { LedgerSettingLogic } from './ledger_setting_logic';
+import { palette } from '../../../style/palette';
 
 const book = BillTypeEnum.accountBook;
 
@@ -24,8 +25,8 @@ export const LedgerSettingPage = observer(function LedgerSettingPage(): ReactNod
   const confirmDelete = () =>
     void DialogUtil.showConfirmDialog('确认删除账本?', { description: '删除后该账本下所有记账数据无法找回', billTypeEnum: book, sureAction: () => void l.onTapDelete() });
   return (
-    <div data-testid="ledger-setting-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F9F9F9' }}>
-      <MyAppBar title="设置" backgroundColor="#F9F9F9" />
+    <div data-testid="ledger-setting-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.fill.settingsPage }}>
+      <MyAppBar title="设置" backgroundColor={palette.fill.settingsPage} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(10)}px ${w(12)}px ${w(24)}px` }}>
         <ItemText
           radius={radius}
@@ -35,7 +36,7 @@ export const LedgerSettingPage = observer(function LedgerSettingPage(): ReactNod
             // Room for the chevron: a long name is cut before it.
             <span style={{ display: 'inline-flex', alignItems: 'center', gap: w(10), minWidth: 0, maxWidth: `calc(100% - ${w(30)}px)` }}>
               <UIImage assetName={toLedgerIconName(l.bookInfo.themeId)} width={w(30)} height={w(30)} />
-              <span style={{ fontSize: sp(15), fontWeight: 700, color: '#000', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{l.bookInfo.name ?? ''}</span>
+              <span style={{ fontSize: sp(15), fontWeight: 700, color: palette.text.strong, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{l.bookInfo.name ?? ''}</span>
             </span>
           }
         />
@@ -58,7 +59,7 @@ export const LedgerSettingPage = observer(function LedgerSettingPage(): ReactNod
         />
       </div>
       <div style={{ padding: `${w(12)}px ${w(15)}px calc(var(--qh-safe-bottom, 0px) + ${w(20)}px)` }}>
-        <KXSolidButton text="删除账本" typeEnum={book} color={color} textColor="#FFFFFF" height={w(48)} radius={w(24)} onTap={confirmDelete} testId="ledger-delete" />
+        <KXSolidButton text="删除账本" typeEnum={book} color={color} textColor={ownerOnThemeColor(book)} height={w(48)} radius={w(24)} onTap={confirmDelete} testId="ledger-delete" />
       </div>
     </div>
   );

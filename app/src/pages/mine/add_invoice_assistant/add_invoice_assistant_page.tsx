@@ -9,6 +9,7 @@ import { DialogUtil } from '../../../widgets/dialog_util';
 import type { TextEditingController } from '../../../utils/text_controller';
 import { filterInput, type KeyboardType } from '../../../widgets/text_fields';
 import { AddInvoiceAssistantLogic, INVOICE_FIELD_MAX, phoneFilter, textLength } from './add_invoice_assistant_logic';
+import { palette } from '../../../style/palette';
 
 /** What a field keeps as typed: digits only for the bank account, no letters in the telephone; a text too long stays, to be refused with the limit shown. */
 function keep(value: string, keyboard: KeyboardType): string {
@@ -18,8 +19,8 @@ function keep(value: string, keyboard: KeyboardType): string {
 const Field = observer(function Field(p: { label: string; hint: string; keyboard: KeyboardType; controller: TextEditingController; locked: boolean }): ReactNode {
   const length = textLength(p.controller.text);
   return (
-    <label style={{ display: 'flex', alignItems: 'center', height: w(52), padding: `0 ${w(15)}px`, marginBottom: w(10), borderRadius: w(10), background: '#F5F5F7' }}>
-      <span style={{ width: w(80), flexShrink: 0, fontSize: sp(15), fontWeight: 700, color: '#000' }}>{p.label}</span>
+    <label style={{ display: 'flex', alignItems: 'center', height: w(52), padding: `0 ${w(15)}px`, marginBottom: w(10), borderRadius: w(10), background: palette.fill.page }}>
+      <span style={{ width: w(80), flexShrink: 0, fontSize: sp(15), fontWeight: 700, color: palette.text.strong }}>{p.label}</span>
       <input
         aria-label={p.label}
         placeholder={p.hint}
@@ -28,7 +29,7 @@ const Field = observer(function Field(p: { label: string; hint: string; keyboard
         inputMode={p.keyboard === 'number' ? 'numeric' : p.keyboard === 'phone' ? 'tel' : 'text'}
         value={p.controller.text}
         onChange={(e) => p.controller.setText(keep(e.target.value, p.keyboard))}
-        style={{ flex: '1 1 0%', minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: sp(15), fontFamily: 'inherit', color: '#333' }}
+        style={{ flex: '1 1 0%', minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: sp(15), fontFamily: 'inherit', color: palette.text.primary }}
       />
       {length > INVOICE_FIELD_MAX && (
         <span data-testid="invoice-field-limit" style={{ flexShrink: 0, marginLeft: w(6), fontSize: sp(12), color: kAppSub2TextColor }}>
@@ -46,7 +47,7 @@ export const AddInvoiceAssistantPage = observer(function AddInvoiceAssistantPage
   const confirmDelete = () =>
     void DialogUtil.showConfirmDialog('删除发票', { description: '确定删除该发票信息?', sureAction: () => void logic.onTapDelete() });
   return (
-    <div data-testid="invoice-editor-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+    <div data-testid="invoice-editor-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.fill.surface }}>
       <MyAppBar title="发票抬头" backImage="ic_black_back.png" />
       <div style={{ flex: '1 1 0%', overflowY: 'auto', padding: `${w(10)}px ${w(15)}px` }}>
         <Field label="名称" hint="公司名称(必填)" keyboard="text" controller={logic.nameController} locked={locked} />

@@ -8,6 +8,7 @@ import { MyAppBar } from '../../../widgets/app_bar';
 import type { TextEditingController } from '../../../utils/text_controller';
 import { showExchangeDateWidget } from './exchange_date_widget';
 import { ExchangeRateLogic } from './exchange_rate_logic';
+import { palette } from '../../../style/palette';
 
 const CurrencyRow = observer(function CurrencyRow(p: {
   currency: ExchangeRateList;
@@ -20,20 +21,20 @@ const CurrencyRow = observer(function CurrencyRow(p: {
   onPick: () => void;
 }): ReactNode {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: w(8), height: w(64), borderTop: '1px solid #F2F2F2' }}>
+    <div style={{ display: 'flex', alignItems: 'center', gap: w(8), height: w(64), borderTop: `1px solid ${palette.line.divider}` }}>
       <div role="button" aria-label={`选择${p.label}币种`} onClick={p.onPick} style={{ display: 'flex', alignItems: 'center', gap: w(6), cursor: 'pointer', flexShrink: 0 }}>
         <UIImage assetName={(p.currency.icon ?? '') + '.png'} width={w(26)} height={w(26)} />
-        <span style={{ fontSize: sp(15), color: '#000' }}>{p.name}</span>
-        <span style={{ fontSize: sp(10), color: '#666' }}>▼</span>
+        <span style={{ fontSize: sp(15), color: palette.text.strong }}>{p.name}</span>
+        <span style={{ fontSize: sp(10), color: palette.text.regular }}>▼</span>
       </div>
       <input
         aria-label={p.label}
         inputMode="numeric"
         value={p.controller.text}
         onChange={(e) => p.onEdit(e.target.value)}
-        style={{ flex: '1 1 0%', minWidth: 0, textAlign: 'end', border: 'none', outline: 'none', background: 'transparent', fontSize: sp(20), fontWeight: 600, fontFamily: 'inherit', color: '#000' }}
+        style={{ flex: '1 1 0%', minWidth: 0, textAlign: 'end', border: 'none', outline: 'none', background: 'transparent', fontSize: sp(20), fontWeight: 600, fontFamily: 'inherit', color: palette.text.strong }}
       />
-      <span style={{ fontSize: sp(12), color: '#BBBBBB', minWidth: w(30), textAlign: 'end' }}>{p.code}</span>
+      <span style={{ fontSize: sp(12), color: palette.text.faint, minWidth: w(30), textAlign: 'end' }}>{p.code}</span>
     </div>
   );
 });
@@ -43,14 +44,14 @@ export const ExchangeRatePage = observer(function ExchangeRatePage(): ReactNode 
   const logic = useFind(ExchangeRateLogic);
   const b = logic.convertBean;
   return (
-    <div data-testid="exchange-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F7' }}>
+    <div data-testid="exchange-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.fill.page }}>
       <MyAppBar title="汇率换算" backImage="ic_black_back.png" />
       {b.exchange ? (
-        <div data-testid="exchange-card" style={{ margin: w(15), padding: `${w(16)}px ${w(16)}px ${w(4)}px`, borderRadius: w(12), background: '#FFFFFF' }}>
-          <div style={{ fontSize: sp(16), fontWeight: 700, color: '#000' }}>汇率换算</div>
+        <div data-testid="exchange-card" style={{ margin: w(15), padding: `${w(16)}px ${w(16)}px ${w(4)}px`, borderRadius: w(12), background: palette.fill.surface }}>
+          <div style={{ fontSize: sp(16), fontWeight: 700, color: palette.text.strong }}>汇率换算</div>
           <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', margin: `${w(12)}px 0` }}>
-            <span style={{ fontSize: sp(12), color: '#999' }}>{`1 ${b.currencyF_Name ?? ''} 约等于`}</span>
-            <span data-testid="exchange-rate-line" style={{ fontSize: sp(15), color: '#000' }}>{`${b.exchange ?? ''} ${b.currencyT_Name ?? ''}`}</span>
+            <span style={{ fontSize: sp(12), color: palette.text.secondary }}>{`1 ${b.currencyF_Name ?? ''} 约等于`}</span>
+            <span data-testid="exchange-rate-line" style={{ fontSize: sp(15), color: palette.text.strong }}>{`${b.exchange ?? ''} ${b.currencyT_Name ?? ''}`}</span>
           </div>
           <CurrencyRow
             currency={logic.fromCurrency}

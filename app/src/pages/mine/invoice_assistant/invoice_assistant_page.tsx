@@ -8,6 +8,7 @@ import { KXSolidButton } from '../../../widgets/buttons';
 import { productAssetUrl } from '../../../widgets/my_image';
 import { MyRefresh } from '../../../widgets/my_refresh';
 import { InvoiceAssistantLogic } from './invoice_assistant_logic';
+import { palette } from '../../../style/palette';
 
 /** "/tools/invoice_assistant": the user's invoice titles. */
 export const InvoiceAssistantPage = observer(function InvoiceAssistantPage(): ReactNode {
@@ -19,7 +20,7 @@ export const InvoiceAssistantPage = observer(function InvoiceAssistantPage(): Re
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        background: `#F5F5F7 url("${productAssetUrl('images/icon_invoice_assistant_bg.png')}") top / 100% auto no-repeat`,
+        background: `${palette.fill.page} url("${productAssetUrl('images/icon_invoice_assistant_bg.png')}") top / 100% auto no-repeat`,
       }}
     >
       <MyAppBar title="发票助手" backgroundColor="transparent" isDarkIcons backImage="ic_black_back.png" />
@@ -32,12 +33,12 @@ export const InvoiceAssistantPage = observer(function InvoiceAssistantPage(): Re
                 role="button"
                 data-testid="invoice-row"
                 onClick={() => void logic.onTapItem(r)}
-                style={{ display: 'flex', alignItems: 'center', gap: w(12), background: '#FFFFFF', borderRadius: w(12), padding: `${w(16)}px ${w(14)}px`, marginBottom: w(10), cursor: 'pointer' }}
+                style={{ display: 'flex', alignItems: 'center', gap: w(12), background: palette.fill.surface, borderRadius: w(12), padding: `${w(16)}px ${w(14)}px`, marginBottom: w(10), cursor: 'pointer' }}
               >
                 <UIImage assetName="invoice_assistant_item_left.png" width={w(36)} height={w(36)} />
                 <div style={{ flex: '1 1 0%', minWidth: 0 }}>
-                  <div style={{ fontSize: sp(15), color: '#000', fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{r.companyName ?? ''}</div>
-                  <div style={{ fontSize: sp(12), color: '#999', marginTop: w(4) }}>税号：{r.tin ?? ''}</div>
+                  <div style={{ fontSize: sp(15), color: palette.text.strong, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{r.companyName ?? ''}</div>
+                  <div style={{ fontSize: sp(12), color: palette.text.secondary, marginTop: w(4) }}>税号：{r.tin ?? ''}</div>
                 </div>
                 <UIImage assetName="invoice_assistant_arrow_right.png" width={w(16)} height={w(16)} />
               </div>

@@ -5,6 +5,7 @@ import { KXSolidButton } from '../../../widgets/buttons';
 import { DialogUtil } from '../../../widgets/dialog_util';
 import { AccountPage } from '../../../widgets/account/account_widgets';
 import { LogoutLogic } from './logout_logic';
+import { palette } from '../../../style/palette';
 
 /** "/setting/logout": deleting the account. */
 export const LogoutPage = observer(function LogoutPage() {
@@ -14,13 +15,13 @@ export const LogoutPage = observer(function LogoutPage() {
   return (
     <AccountPage title="注销账号">
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(12), marginTop: w(60) }}>
-        <div aria-hidden="true" style={{ width: w(60), height: w(60), borderRadius: '50%', background: '#FFF3E0', color: '#FF9800', fontSize: sp(34), fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div aria-hidden="true" style={{ width: w(60), height: w(60), borderRadius: '50%', background: palette.account.warnFill, color: palette.account.warn, fontSize: sp(34), fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           !
         </div>
-        <div style={{ fontSize: sp(18), fontWeight: 700, color: '#000000' }}>注意</div>
-        <div style={{ fontSize: sp(14), color: '#989898' }}>注销后所有信息将被清空</div>
+        <div style={{ fontSize: sp(18), fontWeight: 700, color: palette.text.strong }}>注意</div>
+        <div style={{ fontSize: sp(14), color: palette.text.note }}>注销后所有信息将被清空</div>
       </div>
-      <KXSolidButton text="注销" color="rgba(0,0,0,0.08)" textColor="#666666" onTap={unregister} margin={{ left: w(28), right: w(28), top: w(60) }} testId="unregister" />
+      <KXSolidButton text="注销" color="rgba(0,0,0,0.08)" textColor={palette.text.regular} onTap={unregister} margin={{ left: w(28), right: w(28), top: w(60) }} testId="unregister" />
     </AccountPage>
   );
 });

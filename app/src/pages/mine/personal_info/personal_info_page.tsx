@@ -7,6 +7,7 @@ import { DialogUtil } from '../../../widgets/dialog_util';
 import { TextFieldNoBorder } from '../../../widgets/text_fields';
 import { AppLogo } from '../../../widgets/account/account_widgets';
 import { genderText, PersonalInfoLogic } from './personal_info_logic';
+import { palette } from '../../../style/palette';
 
 const GenderChips = observer(function GenderChips({ logic }: { logic: PersonalInfoLogic }) {
   const chip = (value: number, text: string) => {
@@ -16,7 +17,7 @@ const GenderChips = observer(function GenderChips({ logic }: { logic: PersonalIn
         type="button"
         aria-pressed={on}
         onClick={() => logic.onTapSex(value)}
-        style={{ flex: 1, height: w(40), borderRadius: w(20), fontSize: sp(15), cursor: 'pointer', border: on ? '1px solid #FFCC1D' : '1px solid transparent', background: on ? 'transparent' : '#F4F4F4', color: '#333333' }}
+        style={{ flex: 1, height: w(40), borderRadius: w(20), fontSize: sp(15), cursor: 'pointer', border: on ? `1px solid ${palette.line.avatarChosen}` : '1px solid transparent', background: on ? 'transparent' : palette.fill.dialogInput, color: palette.text.primary }}
       >
         {text}
       </button>
@@ -33,7 +34,7 @@ const GenderChips = observer(function GenderChips({ logic }: { logic: PersonalIn
 function onTapNickName(logic: PersonalInfoLogic): void {
   void DialogUtil.showConfirmDialog('昵称', {
     customWidget: (
-      <div style={{ margin: `${w(10)}px ${w(18)}px ${w(20)}px`, padding: `0 ${w(18)}px`, height: w(46), borderRadius: w(23), background: '#F4F4F4', display: 'flex', alignItems: 'center' }}>
+      <div style={{ margin: `${w(10)}px ${w(18)}px ${w(20)}px`, padding: `0 ${w(18)}px`, height: w(46), borderRadius: w(23), background: palette.fill.dialogInput, display: 'flex', alignItems: 'center' }}>
         <TextFieldNoBorder controller={logic.nicknameController} hint="限制12位昵称" maxLength={12} textSize={sp(14)} hintSize={sp(14)} testId="nickname-input" />
       </div>
     ),
@@ -54,10 +55,10 @@ export const PersonalInfoPage = observer(function PersonalInfoPage() {
   const exit = () =>
     void DialogUtil.showConfirmDialog('退出', { description: '是否确定退出账号?', sureAction: () => void logic.onTapExit() });
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F9F9F9' }}>
-      <MyAppBar title="个人信息" backgroundColor="#F9F9F9" />
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: palette.fill.settingsPage }}>
+      <MyAppBar title="个人信息" backgroundColor={palette.fill.settingsPage} />
       <div style={{ flex: 1, overflowY: 'auto', padding: `${w(10)}px ${w(15)}px` }}>
-        <div style={{ background: '#FFFFFF', borderRadius: w(10), overflow: 'hidden' }}>
+        <div style={{ background: palette.fill.surface, borderRadius: w(10), overflow: 'hidden' }}>
           <ItemText leftText="头像" customRight={<AppLogo size={w(32)} />} showNext={false} />
           <ItemText leftText="ID" rightText={info.id === undefined ? '' : String(info.id)} showNext={false} />
           <ItemText leftText="昵称" rightText={logic.nicknameShown} showNext onTap={() => onTapNickName(logic)} testId="row-nickname" />
@@ -65,11 +66,11 @@ export const PersonalInfoPage = observer(function PersonalInfoPage() {
           <ItemText leftText="手机号" rightText={mobile} showNext={mobile === ''} onTap={() => void logic.onTapMobile(mobile)} testId="row-mobile" />
           <ItemText leftText="微信" rightText={wechat} showNext={wechat === ''} onTap={() => logic.onTapWeChat(wechat)} testId="row-wechat" />
         </div>
-        <div style={{ background: '#FFFFFF', borderRadius: w(10), overflow: 'hidden', marginTop: w(12) }}>
+        <div style={{ background: palette.fill.surface, borderRadius: w(10), overflow: 'hidden', marginTop: w(12) }}>
           <ItemText leftText="申请注销账号" rightText="注销后无法找回" showNext onTap={() => logic.onTapLogout()} testId="row-unregister" />
         </div>
       </div>
-      <KXSolidButton text="退出登录" color="rgba(0,0,0,0.08)" textColor="#666666" onTap={exit} margin={{ left: w(28), right: w(28), bottom: w(40) }} testId="exit-login" />
+      <KXSolidButton text="退出登录" color="rgba(0,0,0,0.08)" textColor={palette.text.regular} onTap={exit} margin={{ left: w(28), right: w(28), bottom: w(40) }} testId="exit-login" />
     </div>
   );
 });

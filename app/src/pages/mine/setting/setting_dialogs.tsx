@@ -4,6 +4,7 @@ import { showCustomStartDay } from '../../../widgets/custom_start_day_widget';
 import { DialogUtil } from '../../../widgets/dialog_util';
 import { kitTheme } from '../../../widgets/kit_theme';
 import type { SettingDeps } from './setting_logic';
+import { palette } from '../../../style/palette';
 
 /** The sheets and dialogs the settings page opens. */
 export const settingScreenDeps: Partial<SettingDeps> = {
@@ -15,8 +16,8 @@ export const settingScreenDeps: Partial<SettingDeps> = {
       customWidget: (
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(8), paddingBottom: w(20) }}>
           <UIImage assetName="icon_qq.png" width={w(48)} height={w(48)} />
-          <div style={{ fontSize: sp(15), color: '#333333' }}>官方客服QQ：{qq}</div>
-          <div style={{ fontSize: sp(12), color: '#999999' }}>添加客服QQ，为您详细解答</div>
+          <div style={{ fontSize: sp(15), color: palette.text.primary }}>官方客服QQ：{qq}</div>
+          <div style={{ fontSize: sp(12), color: palette.text.secondary }}>添加客服QQ，为您详细解答</div>
         </div>
       ),
     }),

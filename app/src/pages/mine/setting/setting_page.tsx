@@ -7,15 +7,16 @@ import { ItemText } from '../../../widgets/buttons';
 import { kitTheme } from '../../../widgets/kit_theme';
 import { MyImage } from '../../../widgets/my_image';
 import { SettingLogic } from './setting_logic';
+import { palette } from '../../../style/palette';
 
 const Avatar = ({ url, shift }: { url?: string; shift: number }) => (
-  <span style={{ position: 'relative', left: shift, width: w(26), height: w(26), borderRadius: '50%', overflow: 'hidden', border: '1px solid #FFFFFF', lineHeight: 0, flexShrink: 0 }}>
+  <span style={{ position: 'relative', left: shift, width: w(26), height: w(26), borderRadius: '50%', overflow: 'hidden', border: `1px solid ${palette.line.ring}`, lineHeight: 0, flexShrink: 0 }}>
     <MyImage source={url ?? ''} size={w(26)} fit="cover" />
   </span>
 );
 
 function Group({ children }: { children: ReactNode }): ReactNode {
-  return <div style={{ margin: `${w(10)}px ${w(12)}px 0`, borderRadius: w(10), overflow: 'hidden', background: '#FFFFFF' }}>{children}</div>;
+  return <div style={{ margin: `${w(10)}px ${w(12)}px 0`, borderRadius: w(10), overflow: 'hidden', background: palette.fill.surface }}>{children}</div>;
 }
 
 /** The settings page: four groups of rows. */
@@ -27,8 +28,8 @@ export const SettingPage = observer(function SettingPage(): ReactNode {
     <ItemText leftText={text} isSwitch switchValue={value} switchActiveColor={color} showNext={false} onChanged={() => onChanged()} testId={`setting-${text}`} />
   );
   return (
-    <div data-testid="setting-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F7' }}>
-      <MyAppBar title="设置" backgroundColor="#FFFFFF" />
+    <div data-testid="setting-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.fill.page }}>
+      <MyAppBar title="设置" backgroundColor={palette.fill.surface} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: w(24) }}>
         <Group>{link('账号设置', l.onTapAccountSetting)}</Group>
         <Group>

@@ -9,15 +9,16 @@ import { MyAppBar } from '../../../widgets/app_bar';
 import { onShowOpenSettingDialog, STORAGE_PERMISSION } from '../../../widgets/storage_permission';
 import { MyImage } from '../../../widgets/my_image';
 import { posterFigures, SharePosterLogic } from './share_poster_logic';
+import { palette } from '../../../style/palette';
 
 const Figures = observer(function Figures({ logic }: { logic: SharePosterLogic }): ReactNode {
   const [streak, days, bills] = posterFigures(logic.centerInfo);
   const cell = (value: number, label: string) => (
     <div style={{ flex: '1 1 0%', textAlign: 'center' }}>
-      <div data-testid={`poster-${label}`} style={{ fontSize: sp(24), fontWeight: 700, color: '#000' }}>
+      <div data-testid={`poster-${label}`} style={{ fontSize: sp(24), fontWeight: 700, color: palette.text.strong }}>
         {value}
       </div>
-      <div style={{ fontSize: sp(12), color: '#999', marginTop: w(2) }}>{label}</div>
+      <div style={{ fontSize: sp(12), color: palette.text.secondary, marginTop: w(2) }}>{label}</div>
     </div>
   );
   return (
@@ -45,18 +46,18 @@ export const SharePosterPage = observer(function SharePosterPage(): ReactNode {
   const button = (icon: string, label: string, onTap: () => void) => (
     <div role="button" aria-label={label} onClick={onTap} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(6), cursor: 'pointer' }}>
       <UIImage assetName={icon} width={w(44)} height={w(44)} />
-      <span style={{ fontSize: sp(12), color: '#999' }}>{label}</span>
+      <span style={{ fontSize: sp(12), color: palette.text.secondary }}>{label}</span>
     </div>
   );
   return (
-    <div data-testid="share-poster-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F7' }}>
+    <div data-testid="share-poster-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.fill.page }}>
       <MyAppBar title="分享" backgroundColor="transparent" isDarkIcons backImage="ic_black_back.png" />
-      <div style={{ flex: '1 1 0%', minHeight: 0, overflowY: 'auto', background: '#4A4A4A', padding: `${w(20)}px ${w(40)}px` }}>
+      <div style={{ flex: '1 1 0%', minHeight: 0, overflowY: 'auto', background: palette.fill.stage, padding: `${w(20)}px ${w(40)}px` }}>
         <div ref={(el) => void (logic.posterKey.current = el)} data-testid="share-poster" style={{ position: 'relative', width: '100%', aspectRatio: '0.5878787878787879', overflow: 'hidden' }}>
           <UIImage assetName="icon_share_poster_bg.png" width="100%" height="100%" fit="fill" style={{ position: 'absolute', inset: 0 }} />
           <div style={{ position: 'absolute', top: '8%', left: 0, right: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(8) }}>
             <MyImage source={avatar === '' ? 'icon_default_avatar.png' : avatar} isAssetImage={avatar === ''} isThemeChanged={false} size={w(40)} radius={w(20)} />
-            <span data-testid="poster-nickname" style={{ color: '#FFFFFF', fontSize: sp(15), fontWeight: 600 }}>
+            <span data-testid="poster-nickname" style={{ color: palette.text.onFill, fontSize: sp(15), fontWeight: 600 }}>
               {nickname}
             </span>
           </div>
@@ -69,8 +70,8 @@ export const SharePosterPage = observer(function SharePosterPage(): ReactNode {
           </div>
         </div>
       </div>
-      <div style={{ background: '#FFFFFF', borderTopLeftRadius: w(16), borderTopRightRadius: w(16), padding: `${w(16)}px ${w(20)}px calc(${w(20)}px + env(safe-area-inset-bottom, 0px))` }}>
-        <div style={{ fontSize: sp(16), fontWeight: 700, color: '#000', marginBottom: w(14) }}>分享好友</div>
+      <div style={{ background: palette.fill.surface, borderTopLeftRadius: w(16), borderTopRightRadius: w(16), padding: `${w(16)}px ${w(20)}px calc(${w(20)}px + env(safe-area-inset-bottom, 0px))` }}>
+        <div style={{ fontSize: sp(16), fontWeight: 700, color: palette.text.strong, marginBottom: w(14) }}>分享好友</div>
         <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
           {button('icon_share_download.png', '保存图片', save)}
           {button('icon_share_wx.png', '微信', () => void logic.onTapShareWx())}

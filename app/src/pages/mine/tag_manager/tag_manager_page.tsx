@@ -6,6 +6,7 @@ import { showAddTagDialog } from '../../../widgets/add_tag_dialog';
 import type { CategoryTagBean } from './category_tag_bean';
 import { TagManagerLogic } from './tag_manager_logic';
 import { BillKind } from '../../../config/bill_type_enum';
+import { palette } from '../../../style/palette';
 
 const Blocks = observer(function Blocks({ logic, type, color }: { logic: TagManagerLogic; type: BillKind; color: string }) {
   const list = type === BillKind.expense ? logic.payList : logic.incomeList;
@@ -27,8 +28,8 @@ const Blocks = observer(function Blocks({ logic, type, color }: { logic: TagMana
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
       {list.map((c, i) => (
-        <div key={`${c.id}-${i}`} data-testid="tag-manager-block" style={{ background: '#fff', borderRadius: 10, padding: 12 }}>
-          <div style={{ display: 'flex', alignItems: 'center', marginBottom: 10, fontSize: 14, color: '#333' }}>
+        <div key={`${c.id}-${i}`} data-testid="tag-manager-block" style={{ background: palette.fill.surface, borderRadius: 10, padding: 12 }}>
+          <div style={{ display: 'flex', alignItems: 'center', marginBottom: 10, fontSize: 14, color: palette.text.primary }}>
             <span>{c.name}</span>
             <div
               role="button"
@@ -56,7 +57,7 @@ export const TagManagerPage = observer(function TagManagerPage() {
   const logic = useFind(TagManagerLogic);
   const color = ownerThemeColor(logic.billTypeEnum);
   return (
-    <div data-testid="tag-manager-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F8F8F8' }}>
+    <div data-testid="tag-manager-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.fill.pageGrey }}>
       <TitleBar title="标签设置" onBack={() => nav.back()} />
       <div style={{ padding: '8px 16px' }}>
         <PayIncomeTabs selectPay={logic.pager.selectPay} color={color} onPay={() => logic.pager.setSelectPay(true)} onIncome={() => logic.pager.setSelectPay(false)} />

@@ -11,6 +11,7 @@ import { kitTheme } from '../../../widgets/kit_theme';
 import { LoadCountLogic, TITLE_BUSINESS, TITLE_FUND } from './load_count_logic';
 import type { ScheduleRow } from './loan_schedule';
 import { moneyText } from '../../../utils/extension/double_extension';
+import { palette } from '../../../style/palette';
 
 /** Money with exactly two decimals. */
 export const money2 = (v: number | undefined) => (v === undefined || !Number.isFinite(v) ? '0.00' : moneyText(v));
@@ -26,8 +27,8 @@ function Figures({ labels, values }: { labels: string[]; values: string[] }): Re
     <div style={{ display: 'flex', margin: `${w(14)}px 0` }}>
       {labels.map((label, i) => (
         <div key={label + i} style={{ flex: '1 1 0%', textAlign: 'center', borderLeft: i > 0 ? '1px solid rgba(0,0,0,0.2)' : undefined }}>
-          <div style={{ fontSize: sp(12), color: '#000' }}>{label}</div>
-          <div data-testid={`loan-figure-${label}`} style={{ fontSize: sp(15), fontWeight: 700, color: '#000', marginTop: w(4) }}>
+          <div style={{ fontSize: sp(12), color: palette.text.strong }}>{label}</div>
+          <div data-testid={`loan-figure-${label}`} style={{ fontSize: sp(15), fontWeight: 700, color: palette.text.strong, marginTop: w(4) }}>
             {values[i]}
           </div>
         </div>
@@ -43,7 +44,7 @@ const Summary = observer(function Summary({ logic, color }: { logic: LoadCountLo
   const bus = [loanAmountText(logic.busNum), realText(logic.busRate) + '%', years];
   const fund = [loanAmountText(logic.fundNum), realText(logic.fundRate) + '%', years];
   return (
-    <div style={{ margin: `0 ${w(15)}px`, padding: `${w(16)}px ${w(12)}px`, borderRadius: w(12), background: color, color: '#000' }}>
+    <div style={{ margin: `0 ${w(15)}px`, padding: `${w(16)}px ${w(12)}px`, borderRadius: w(12), background: color, color: kitTheme().onThemeColor }}>
       <div style={{ display: 'flex', alignItems: 'baseline', gap: w(10) }}>
         <span style={{ fontSize: sp(14) }}>每月应还</span>
         <span data-testid="loan-monthly" style={{ fontSize: sp(26), fontWeight: 700 }}>
@@ -108,8 +109,8 @@ const Table = observer(function Table({ rows }: { rows: ScheduleRow[] }): ReactN
                 transform: `translateY(${item.start}px)`,
                 display: 'flex',
                 alignItems: 'center',
-                background: item.index % 2 === 0 ? '#FFFFFF' : '#F7F7F7',
-                color: '#333',
+                background: item.index % 2 === 0 ? palette.fill.surface : palette.fill.input,
+                color: palette.text.primary,
               }}
             >
               <Cells values={[String(item.index + 1), money2(r[2]), money2(r[0]), money2(r[1]), money2(r[3])]} />
@@ -137,8 +138,8 @@ export const LoadCountPage = observer(function LoadCountPage(): ReactNode {
         lineHeight: `${w(34)}px`,
         borderRadius: w(17),
         cursor: 'pointer',
-        background: selected ? '#FFFFFF' : 'transparent',
-        color: selected ? color : '#1A1A1A',
+        background: selected ? palette.fill.surface : 'transparent',
+        color: selected ? color : palette.text.heading,
         fontSize: sp(14),
         fontWeight: 700,
       }}
@@ -147,18 +148,18 @@ export const LoadCountPage = observer(function LoadCountPage(): ReactNode {
     </div>
   );
   return (
-    <div data-testid="loan-count-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+    <div data-testid="loan-count-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.fill.surface }}>
       <MyAppBar title={logic.title} />
-      <div style={{ display: 'flex', margin: `${w(8)}px ${w(15)}px ${w(14)}px`, padding: w(3), borderRadius: w(20), background: '#F2F2F2' }}>
+      <div style={{ display: 'flex', margin: `${w(8)}px ${w(15)}px ${w(14)}px`, padding: w(3), borderRadius: w(20), background: palette.fill.segment }}>
         {half('等额本息', first, () => logic.setSelectedFirstTab(true))}
         {half('等额本金', !first, () => logic.setSelectedFirstTab(false))}
       </div>
       <Summary logic={logic} color={color} />
       <div data-testid="loan-explain" style={{ textAlign: 'center', fontSize: sp(12), margin: `${w(12)}px ${w(15)}px` }}>
         <span style={{ color }}>{first ? '每月还款金额不变' : '每月还款金额递减'}</span>
-        <span style={{ color: '#999' }}>{first ? '，其中还款的本金逐月递增,利息逐月递减' : '，其中每月还款的本金不变，利息逐月减少'}</span>
+        <span style={{ color: palette.text.secondary }}>{first ? '，其中还款的本金逐月递增,利息逐月递减' : '，其中每月还款的本金不变，利息逐月减少'}</span>
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', height: w(ROW_HEIGHT), background: '#F2F2F2', color: '#333' }}>
+      <div style={{ display: 'flex', alignItems: 'center', height: w(ROW_HEIGHT), background: palette.fill.segment, color: palette.text.primary }}>
         <Cells values={HEADERS} bold />
       </div>
       <Table rows={logic.dataList} />

@@ -7,13 +7,14 @@ import { MyAppBar } from '../../../widgets/app_bar';
 import { kitTheme } from '../../../widgets/kit_theme';
 import type { TextEditingController } from '../../../utils/text_controller';
 import { LOAN_TABS, LoanLogic, loanFieldFilter } from './loan_logic';
+import { palette } from '../../../style/palette';
 
-const panel = '#F5F5F7';
+const panel = palette.fill.page;
 
 const Row = observer(function Row({ label, unit, controller }: { label: string; unit: string; controller: TextEditingController }): ReactNode {
   return (
-    <label style={{ display: 'flex', alignItems: 'center', height: w(52), padding: `0 ${w(15)}px`, background: '#FFFFFF', borderBottom: `1px solid ${panel}` }}>
-      <span style={{ fontSize: sp(15), fontWeight: 700, color: '#000', whiteSpace: 'nowrap' }}>{label}</span>
+    <label style={{ display: 'flex', alignItems: 'center', height: w(52), padding: `0 ${w(15)}px`, background: palette.fill.surface, borderBottom: `1px solid ${panel}` }}>
+      <span style={{ fontSize: sp(15), fontWeight: 700, color: palette.text.strong, whiteSpace: 'nowrap' }}>{label}</span>
       <input
         aria-label={label}
         inputMode="numeric"
@@ -21,7 +22,7 @@ const Row = observer(function Row({ label, unit, controller }: { label: string; 
         onChange={(e) => controller.setText(loanFieldFilter(e.target.value))}
         style={{ flex: '1 1 0%', minWidth: 0, textAlign: 'right', border: 'none', outline: 'none', background: 'transparent', fontSize: sp(15), margin: `0 ${w(8)}px`, fontFamily: 'inherit' }}
       />
-      <span style={{ fontSize: sp(14), color: '#BBBBBB', width: w(18), textAlign: 'center' }}>{unit}</span>
+      <span style={{ fontSize: sp(14), color: palette.text.faint, width: w(18), textAlign: 'center' }}>{unit}</span>
     </label>
   );
 });
@@ -56,7 +57,7 @@ export const LoanPage = observer(function LoanPage(): ReactNode {
   const logic = useFind(LoanLogic);
   const color = kitTheme().solidColor(BillTypeEnum.person);
   return (
-    <div data-testid="loan-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+    <div data-testid="loan-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.fill.surface }}>
       <MyAppBar title="房贷计算器" />
       <div style={{ flex: '1 1 0%', overflowY: 'auto' }}>
         <div style={{ margin: w(15), padding: `0 0 ${w(20)}px`, borderRadius: w(12), background: panel, overflow: 'hidden' }}>
@@ -75,8 +76,8 @@ export const LoanPage = observer(function LoanPage(): ReactNode {
                   fontWeight: 700,
                   fontSize: sp(15),
                   cursor: 'pointer',
-                  background: logic.tabIndex === i ? '#FFFFFF' : panel,
-                  color: logic.tabIndex === i ? color : '#1A1A1A',
+                  background: logic.tabIndex === i ? palette.fill.surface : panel,
+                  color: logic.tabIndex === i ? color : palette.text.heading,
                 }}
               >
                 {t}
@@ -87,7 +88,7 @@ export const LoanPage = observer(function LoanPage(): ReactNode {
             <Row key={logic.tabIndex + label} label={label} unit={unit} controller={c} />
           ))}
           <div style={{ textAlign: 'center', fontSize: sp(12), margin: `${w(16)}px 0` }}>
-            <span style={{ color: '#999' }}>最新商贷利率4.1，公积金利率3.25</span>
+            <span style={{ color: palette.text.secondary }}>最新商贷利率4.1，公积金利率3.25</span>
             <span role="link" onClick={() => logic.onTapRate()} style={{ color, cursor: 'pointer', marginLeft: w(4) }}>
               查看利率
             </span>
@@ -95,7 +96,7 @@ export const LoanPage = observer(function LoanPage(): ReactNode {
           <div
             role="button"
             onClick={() => logic.onTapCount()}
-            style={{ margin: `0 ${w(15)}px`, lineHeight: `${w(48)}px`, borderRadius: w(24), background: color, color: '#000', fontWeight: 700, fontSize: sp(16), textAlign: 'center', cursor: 'pointer' }}
+            style={{ margin: `0 ${w(15)}px`, lineHeight: `${w(48)}px`, borderRadius: w(24), background: color, color: kitTheme().onThemeColor, fontWeight: 700, fontSize: sp(16), textAlign: 'center', cursor: 'pointer' }}
           >
             开始计算
           </div>

@@ -8,6 +8,7 @@ import { kitTheme, withOpacity } from '../../../widgets/kit_theme';
 import { MyImage } from '../../../widgets/my_image';
 import { SaveMoneyPlanRow } from '../../../widgets/save_money_plan_row';
 import { depositAmountText, PlanDetailLogic } from './plan_detail_logic';
+import { palette } from '../../../style/palette';
 
 /** "/plan/detail": the plan's header, its dates and state, and the grid of deposits. */
 export const PlanDetailPage = observer(function PlanDetailPage(): ReactNode {
@@ -17,10 +18,10 @@ export const PlanDetailPage = observer(function PlanDetailPage(): ReactNode {
   const running = plan.status === 0;
   const footer = (
     <div style={{ display: 'flex', alignItems: 'center', marginTop: w(8) }}>
-      <span data-testid="plan-dates" style={{ fontSize: sp(11), color: '#999999' }}>
+      <span data-testid="plan-dates" style={{ fontSize: sp(11), color: palette.text.secondary }}>
         {String(plan.startDate ?? '')} - {String(plan.endDate ?? '')}
       </span>
-      <span data-testid="plan-state" style={{ marginLeft: 'auto', fontSize: sp(10), fontWeight: 700, color: '#FFFFFF', background: running ? '#FD7D76' : '#737373', borderRadius: w(8), padding: `${w(2)}px ${w(8)}px` }}>
+      <span data-testid="plan-state" style={{ marginLeft: 'auto', fontSize: sp(10), fontWeight: 700, color: palette.text.onFill, background: running ? palette.plan.running : palette.plan.finished, borderRadius: w(8), padding: `${w(2)}px ${w(8)}px` }}>
         {running ? '进行中' : '已完成'}
       </span>
     </div>
@@ -34,7 +35,7 @@ export const PlanDetailPage = observer(function PlanDetailPage(): ReactNode {
           backgroundColor="transparent"
           isDarkIcons
           action={
-            <span role="button" onClick={() => void l.doClickDelete()} style={{ color: '#F03A3A', fontSize: sp(14), padding: `0 ${w(14)}px`, cursor: 'pointer' }}>
+            <span role="button" onClick={() => void l.doClickDelete()} style={{ color: palette.text.danger, fontSize: sp(14), padding: `0 ${w(14)}px`, cursor: 'pointer' }}>
               删除
             </span>
           }
@@ -51,11 +52,11 @@ export const PlanDetailPage = observer(function PlanDetailPage(): ReactNode {
                 role="button"
                 data-testid="plan-deposit"
                 onClick={() => void l.doClickItem(d, i)}
-                style={{ position: 'relative', cursor: 'pointer', background: withOpacity(color, 0.1), border: '1px solid #FFFFFF', borderRadius: 3, overflow: 'hidden', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: w(10) }}
+                style={{ position: 'relative', cursor: 'pointer', background: withOpacity(color, 0.1), border: `1px solid ${palette.line.ring}`, borderRadius: 3, overflow: 'hidden', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: w(10) }}
               >
-                <span style={{ fontSize: sp(12), color: '#666666' }}>待存入</span>
+                <span style={{ fontSize: sp(12), color: palette.text.regular }}>待存入</span>
                 <span style={{ fontSize: sp(18), fontWeight: 700, color, margin: `${w(4)}px 0 ${w(8)}px` }}>{depositAmountText(d)}</span>
-                <span style={{ alignSelf: 'stretch', textAlign: 'center', background: 'rgba(255,255,255,0.6)', fontSize: sp(11), color: '#666666', padding: `${w(3)}px 0` }}>{d.date ?? ''}</span>
+                <span style={{ alignSelf: 'stretch', textAlign: 'center', background: 'rgba(255,255,255,0.6)', fontSize: sp(11), color: palette.text.regular, padding: `${w(3)}px 0` }}>{d.date ?? ''}</span>
                 {d.status === 1 && (
                   <div data-testid="plan-deposit-done" style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.62)', borderRadius: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(4) }}>
                     <MyImage source="icon_save_money_plan_clocked.png" isAssetImage size={w(28)} />

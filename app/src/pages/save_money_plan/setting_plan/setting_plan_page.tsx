@@ -15,10 +15,11 @@ import { PickerUtil } from '../../../widgets/picker/picker_util';
 import { SheetPanel } from '../../../widgets/sheet_panel';
 import type { TextEditingController } from '../../../utils/text_controller';
 import { SettingPlanLogic, wishList } from './setting_plan_logic';
+import { palette } from '../../../style/palette';
 
-const link: CSSProperties = { color: '#2E77FF', fontWeight: 700, cursor: 'pointer' };
-const row: CSSProperties = { display: 'flex', alignItems: 'center', background: '#FFFFFF', borderRadius: w(8), height: w(50), padding: `0 ${w(14)}px`, marginTop: w(10), fontSize: sp(14), color: '#333333' };
-const section: CSSProperties = { fontWeight: 700, fontSize: sp(16), color: '#333333', marginTop: w(20) };
+const link: CSSProperties = { color: palette.text.link, fontWeight: 700, cursor: 'pointer' };
+const row: CSSProperties = { display: 'flex', alignItems: 'center', background: palette.fill.surface, borderRadius: w(8), height: w(50), padding: `0 ${w(14)}px`, marginTop: w(10), fontSize: sp(14), color: palette.text.primary };
+const section: CSSProperties = { fontWeight: 700, fontSize: sp(16), color: palette.text.primary, marginTop: w(20) };
 
 /** A one-column wheel in a bottom sheet; "确定" reports the selected index. */
 function pickFromList(title: string, items: string[], selected: number, onPick: (index: number) => void): void {
@@ -37,7 +38,7 @@ const Field = observer(function Field({ controller, hint, digits, maxLength, dis
         const v = digits ? e.target.value.replace(/\D/g, '') : e.target.value;
         controller.setText([...v].slice(0, maxLength).join(''));
       }}
-      style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', textAlign: align, fontSize: sp(14), color: '#333333', fontFamily: 'inherit' }}
+      style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', textAlign: align, fontSize: sp(14), color: palette.text.primary, fontFamily: 'inherit' }}
     />
   );
 });
@@ -54,16 +55,16 @@ export const SettingPlanPage = observer(function SettingPlanPage(): ReactNode {
       chooseDateTime: today,
     });
   return (
-    <div data-testid="setting-plan-page" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F6FA' }}>
+    <div data-testid="setting-plan-page" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: palette.plan.page }}>
       <MyAppBar title={l.saveMoneyMode.text} backgroundColor="rgba(255,255,255,0.85)" isDarkIcons />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
         <MyImage source="img_bg_save_money_plan.png" isAssetImage fit="cover" style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: w(180) }} />
         <div style={{ position: 'relative', padding: `${w(120)}px ${w(14)}px ${w(30)}px` }}>
-          <div style={{ background: '#FFFFFF', border: '1px solid rgba(46,119,255,0.15)', borderRadius: w(10), boxShadow: '0 2px 10px rgba(46,119,255,0.15)', padding: w(14), fontSize: sp(13), lineHeight: 1.7 }}>
+          <div style={{ background: palette.fill.surface, border: '1px solid rgba(46,119,255,0.15)', borderRadius: w(10), boxShadow: '0 2px 10px rgba(46,119,255,0.15)', padding: w(14), fontSize: sp(13), lineHeight: 1.7 }}>
             <div>
               存钱的时间为<span style={{ color }}>{short}</span>，设置每次存入金额（仅打卡记录)
             </div>
-            <div data-testid="plan-example" style={{ color: '#000000' }}>
+            <div data-testid="plan-example" style={{ color: palette.text.strong }}>
               {exampleRuns(l.saveMoneyMode).map((r, i) => (
                 <span key={i} style={r.figure ? { color } : undefined}>
                   {r.text}
@@ -86,7 +87,7 @@ export const SettingPlanPage = observer(function SettingPlanPage(): ReactNode {
             <Field controller={l.nameController} hint="请输入或选择计划名称" maxLength={15} label="计划名称" align="left" />
             <span role="button" onClick={() => pickFromList('选择计划名称', wishList, 0, (i) => l.nameController.setText(wishList[i]))} style={{ ...link, display: 'flex', alignItems: 'center', gap: 2, fontSize: sp(13) }}>
               愿望库
-              <UIImage assetName="icon_arrow_down_gray.png" width={w(10)} height={w(10)} imageColor="#2E77FF" />
+              <UIImage assetName="icon_arrow_down_gray.png" width={w(10)} height={w(10)} imageColor={palette.icon.link} />
             </span>
           </div>
           <div style={section}>设置基本信息</div>
@@ -118,15 +119,15 @@ export const SettingPlanPage = observer(function SettingPlanPage(): ReactNode {
               {l.endDate}
             </span>
           </div>
-          <div data-testid="plan-total" style={{ marginTop: w(18), fontSize: 16, fontWeight: 500, color: '#000000' }}>
-            按照该计划存钱，<span style={{ color: '#FF8A00' }}>{short}</span>后可存款<span style={{ color: '#FF8A00' }}>{l.totalText}</span>
+          <div data-testid="plan-total" style={{ marginTop: w(18), fontSize: 16, fontWeight: 500, color: palette.text.strong }}>
+            按照该计划存钱，<span style={{ color: palette.text.highlight }}>{short}</span>后可存款<span style={{ color: palette.text.highlight }}>{l.totalText}</span>
           </div>
           <div style={{ display: 'flex', justifyContent: 'center', marginTop: w(24) }}>
             <div
               role="button"
               aria-disabled={l.saving}
               onClick={() => void l.doClickSave()}
-              style={{ cursor: 'pointer', width: w(175), height: w(48), borderRadius: 10, background: '#4844FF', color: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(6), fontSize: sp(16), fontWeight: 700 }}
+              style={{ cursor: 'pointer', width: w(175), height: w(48), borderRadius: 10, background: palette.fill.brand, color: palette.text.onFill, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(6), fontSize: sp(16), fontWeight: 700 }}
             >
               {l.showPlayIcon && l.playsAd && <UIImage assetName="icon_play_1.png" width={w(16)} height={w(16)} />}
               保存

@@ -8,6 +8,7 @@ import { TitleBar } from '../../../widgets/app_bar';
 import { ItemText, KXSolidButton } from '../../../widgets/buttons';
 import { PickerUtil } from '../../../widgets/picker/picker_util';
 import { ExportDataLogic } from './export_data_logic';
+import { palette } from '../../../style/palette';
 
 /** A year-month-day wheel from 2010 to 2100; the picked day at 00:00 goes to `onPicked`. */
 function pickDay(logic: ExportDataLogic, value: Date, onPicked: (d: Date) => void): void {
@@ -27,8 +28,8 @@ function pickDay(logic: ExportDataLogic, value: Date, onPicked: (d: Date) => voi
 export const ExportDataPage = observer(function ExportDataPage(): ReactNode {
   const logic = useFind(ExportDataLogic);
   return (
-    <div data-testid="export-data-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F7' }}>
-      <TitleBar title="导出数据" bgColor="#FFFFFF" onBack={() => nav.back()} />
+    <div data-testid="export-data-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.fill.page }}>
+      <TitleBar title="导出数据" bgColor={palette.fill.surface} onBack={() => nav.back()} />
       <div style={{ margin: w(15), borderRadius: w(10), overflow: 'hidden' }}>
         <ItemText leftText="开始时间" rightText={formatDate(logic.startDate, 'yyyy.MM.dd')} onTap={() => pickDay(logic, logic.startDate, (d) => logic.onSelectStartDate(d))} testId="export-start" />
         <ItemText leftText="结束时间" rightText={formatDate(logic.endDate, 'yyyy.MM.dd')} onTap={() => pickDay(logic, logic.endDate, (d) => logic.onSelectEndDate(d))} testId="export-end" />

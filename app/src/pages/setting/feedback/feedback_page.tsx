@@ -6,16 +6,17 @@ import { TitleBar } from '../../../widgets/app_bar';
 import { KXSolidButton } from '../../../widgets/buttons';
 import { TextFiledCenterNoBorder } from '../../../widgets/text_fields';
 import { CONTACT_MAX_CHARS, FEEDBACK_MAX_CHARS, FeedbackLogic } from './feedback_logic';
+import { palette } from '../../../style/palette';
 
-const heading = { fontSize: sp(15), fontWeight: 700, color: '#000000', margin: `${w(20)}px ${w(15)}px ${w(10)}px` } as const;
-const box = { background: '#FFFFFF', borderRadius: w(10), margin: `0 ${w(15)}px`, padding: w(12) } as const;
+const heading = { fontSize: sp(15), fontWeight: 700, color: palette.text.strong, margin: `${w(20)}px ${w(15)}px ${w(10)}px` } as const;
+const box = { background: palette.fill.surface, borderRadius: w(10), margin: `0 ${w(15)}px`, padding: w(12) } as const;
 
 /** "/setting/feedback": the content and contact fields and "提交". */
 export const FeedbackPage = observer(function FeedbackPage(): ReactNode {
   const logic = useFind(FeedbackLogic);
   return (
-    <div data-testid="feedback-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F7' }}>
-      <TitleBar title="用户反馈" bgColor="#FFFFFF" onBack={() => nav.back()} />
+    <div data-testid="feedback-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.fill.page }}>
+      <TitleBar title="用户反馈" bgColor={palette.fill.surface} onBack={() => nav.back()} />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <div style={heading}>请将反馈的问题或建议填入</div>
         <div style={box}>

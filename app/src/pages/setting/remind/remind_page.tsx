@@ -12,6 +12,7 @@ import { showOverlay } from '../../../widgets/overlay_host';
 import { PickerPanel, type PickerSource } from '../../../widgets/picker/picker_panel';
 import { SheetPanel } from '../../../widgets/sheet_panel';
 import { RemindLogic } from './remind_logic';
+import { palette } from '../../../style/palette';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -42,13 +43,13 @@ function onTapAddRemind(logic: RemindLogic): void {
   void showOverlay(
     'sheet',
     () => (
-      <SheetPanel radius={10} style={{ background: '#FFFFFF' }}>
+      <SheetPanel radius={10} style={{ background: palette.fill.surface }}>
         <PickerPanel
           testId="remind-time-picker"
           source={source}
-          wheel={{ height: w(200), itemHeight: w(40), row: { color: '#666666', fontSize: sp(14) }, selectedRow: { color: '#000000', fontSize: sp(16), fontWeight: 700 } }}
+          wheel={{ height: w(200), itemHeight: w(40), row: { color: palette.text.regular, fontSize: sp(14) }, selectedRow: { color: palette.text.strong, fontSize: sp(16), fontWeight: 700 } }}
           header={{
-            cancelStyle: { color: '#898989', fontSize: sp(14) },
+            cancelStyle: { color: palette.text.caption, fontSize: sp(14) },
             title: <span style={{ fontSize: sp(15), fontWeight: 700 }}>每天</span>,
             confirmStyle: { color: kitTheme().themeColor, fontSize: sp(14) },
             labelStyle: { padding: `0 ${w(16)}px`, height: w(44), display: 'flex', alignItems: 'center' },
@@ -86,8 +87,8 @@ function RemindRow({ time, onDelete }: { time: string; onDelete: () => void }): 
     setOffset((o) => (o < -action / 2 ? -action : 0));
   };
   return (
-    <div data-testid="remind-row" style={{ position: 'relative', borderRadius: w(10), overflow: 'hidden', background: '#F23C3C' }}>
-      <div role="button" onClick={ask} style={{ position: 'absolute', right: 0, top: 0, bottom: 0, width: action, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#FFFFFF', fontSize: sp(14) }}>
+    <div data-testid="remind-row" style={{ position: 'relative', borderRadius: w(10), overflow: 'hidden', background: palette.fill.danger }}>
+      <div role="button" onClick={ask} style={{ position: 'absolute', right: 0, top: 0, bottom: 0, width: action, display: 'flex', alignItems: 'center', justifyContent: 'center', color: palette.text.onFill, fontSize: sp(14) }}>
         删除
       </div>
       <div
@@ -95,10 +96,10 @@ function RemindRow({ time, onDelete }: { time: string; onDelete: () => void }): 
         onPointerMove={move}
         onPointerUp={up}
         onPointerCancel={() => (drag.current = null)}
-        style={{ position: 'relative', display: 'flex', justifyContent: 'space-between', alignItems: 'center', height: w(56), padding: `0 ${w(15)}px`, background: '#FFFFFF', transform: `translateX(${offset}px)`, transition: drag.current ? undefined : 'transform 150ms', touchAction: 'pan-y', cursor: 'pointer' }}
+        style={{ position: 'relative', display: 'flex', justifyContent: 'space-between', alignItems: 'center', height: w(56), padding: `0 ${w(15)}px`, background: palette.fill.surface, transform: `translateX(${offset}px)`, transition: drag.current ? undefined : 'transform 150ms', touchAction: 'pan-y', cursor: 'pointer' }}
       >
         <span style={{ fontSize: sp(14), fontWeight: 700 }}>提醒时间</span>
-        <span style={{ fontSize: sp(14), color: '#898989' }}>{time}</span>
+        <span style={{ fontSize: sp(14), color: palette.text.caption }}>{time}</span>
       </div>
     </div>
   );
@@ -108,13 +109,13 @@ function RemindRow({ time, onDelete }: { time: string; onDelete: () => void }): 
 export const RemindPage = observer(function RemindPage(): ReactNode {
   const logic = useFind(RemindLogic);
   return (
-    <div data-testid="remind-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F7' }}>
-      <TitleBar title="定时提醒" bgColor="#FFFFFF" onBack={() => nav.back()} />
+    <div data-testid="remind-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.fill.page }}>
+      <TitleBar title="定时提醒" bgColor={palette.fill.surface} onBack={() => nav.back()} />
       <div style={{ padding: w(15), display: 'flex', flexDirection: 'column', gap: w(10) }}>
         {logic.times.map((t) => (
           <RemindRow key={t} time={t} onDelete={() => void logic.onDeleteRemind()} />
         ))}
-        <div role="link" onClick={() => logic.onTapRemindNotification()} style={{ display: 'flex', alignItems: 'center', gap: w(4), fontSize: sp(12), color: '#898989', cursor: 'pointer' }}>
+        <div role="link" onClick={() => logic.onTapRemindNotification()} style={{ display: 'flex', alignItems: 'center', gap: w(4), fontSize: sp(12), color: palette.text.caption, cursor: 'pointer' }}>
           <MyImage source="icon_small_question.png" isAssetImage isThemeChanged={false} size={w(14)} />
           收不到提醒
         </div>

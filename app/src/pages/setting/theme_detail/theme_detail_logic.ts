@@ -1,11 +1,12 @@
 import { BaseController } from '../../../common/base_controller';
 import { ThemeValueModel } from '../../../model/theme_value_model';
 import { nav } from '../../../platform/navigator';
+import { palette } from '../../../style/palette';
 
 /** "/setting/themeDetail": the preview of one theme. */
 export class ThemeDetailLogic extends BaseController {
   selectedIndex = 0;
-  model = new ThemeValueModel('', '#4844FF');
+  model = new ThemeValueModel('', palette.themePreview[0]);
 
   constructor(args: unknown) {
     super();

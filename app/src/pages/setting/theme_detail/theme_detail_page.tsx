@@ -5,6 +5,7 @@ import { sp, w } from '../../../utils/screen_util';
 import { MyAppBar } from '../../../widgets/app_bar';
 import { MyImage, productAssetUrl } from '../../../widgets/my_image';
 import { ThemeDetailLogic } from './theme_detail_logic';
+import { palette } from '../../../style/palette';
 
 /** "/setting/themeDetail": the theme's background and preview, and "使用主题". */
 export const ThemeDetailPage = observer(function ThemeDetailPage(): ReactNode {
@@ -28,7 +29,7 @@ export const ThemeDetailPage = observer(function ThemeDetailPage(): ReactNode {
           height: w(48),
           borderRadius: w(10),
           background: `linear-gradient(to right, ${logic.model.startColor}, ${logic.model.endColor})`,
-          color: '#FFFFFF',
+          color: palette.text.onFill,
           fontSize: sp(14),
           fontWeight: 500,
           display: 'flex',

@@ -6,18 +6,19 @@ import { ThemeValueModel } from '../../../model/theme_value_model';
 import { nav } from '../../../platform/navigator';
 import { ThemeUtil } from '../../../utils/theme_util';
 import { UserUtil } from '../../../utils/user_util';
+import { palette } from '../../../style/palette';
 
 /** The eight themes in index order (the index is what `ThemeUtil` stores). */
 export const THEME_ENTRIES: readonly ThemeValueModel[] = [
-  new ThemeValueModel('默认皮肤', '#4844FF'),
-  new ThemeValueModel('橙色阳光', '#E7802A'),
-  new ThemeValueModel('豆绿清新', '#00B4D8'),
-  // The preview button shows this blue; the applied theme colour is #2E77FF.
-  new ThemeValueModel('清新淡蓝', '#2669E7'),
-  new ThemeValueModel('碧水青绿', '#04BE97'),
-  new ThemeValueModel('幻紫迷离', '#6D76EA'),
-  new ThemeValueModel('玫瑰嫣红', '#F03A5D'),
-  new ThemeValueModel('古木棕影', '#BB8900'),
+  new ThemeValueModel('默认皮肤', palette.themePreview[0]),
+  new ThemeValueModel('橙色阳光', palette.themePreview[1]),
+  new ThemeValueModel('豆绿清新', palette.themePreview[2]),
+  // The preview button shows a blue of its own; the applied theme colour is the theme's.
+  new ThemeValueModel('清新淡蓝', palette.themePreview[3]),
+  new ThemeValueModel('碧水青绿', palette.themePreview[4]),
+  new ThemeValueModel('幻紫迷离', palette.themePreview[5]),
+  new ThemeValueModel('玫瑰嫣红', palette.themePreview[6]),
+  new ThemeValueModel('古木棕影', palette.themePreview[7]),
 ];
 
 /** "/setting/themeList": the eight themes of the personal ledger or of one account book. */

@@ -6,16 +6,17 @@ import { MyAppBar } from '../../../widgets/app_bar';
 import { kitTheme } from '../../../widgets/kit_theme';
 import { MyImage } from '../../../widgets/my_image';
 import { ThemeListLogic } from './theme_list_logic';
+import { palette } from '../../../style/palette';
 
 /** "/setting/themeList": two columns of theme previews, the current one marked. */
 export const ThemeListPage = observer(function ThemeListPage(): ReactNode {
   const logic = useFind(ThemeListLogic);
   return (
-    <div data-testid="theme-list-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F7' }}>
+    <div data-testid="theme-list-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.fill.page }}>
       <MyAppBar title="个性装扮" />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'grid', gridTemplateColumns: '1fr 1fr', gap: w(12), padding: w(15), alignContent: 'start' }}>
         {logic.entries.map((entry, i) => (
-          <div key={i} role="button" aria-label={entry.name} aria-pressed={logic.currentIndex === i} data-testid="theme-cell" onClick={() => void logic.onTapTheme(i)} style={{ position: 'relative', background: '#FFFFFF', borderRadius: w(10), overflow: 'hidden', cursor: 'pointer' }}>
+          <div key={i} role="button" aria-label={entry.name} aria-pressed={logic.currentIndex === i} data-testid="theme-cell" onClick={() => void logic.onTapTheme(i)} style={{ position: 'relative', background: palette.fill.surface, borderRadius: w(10), overflow: 'hidden', cursor: 'pointer' }}>
             <MyImage source={`theme_list_${i + 1}.png`} isAssetImage isThemeChanged={false} fit="cover" style={{ width: '100%', aspectRatio: '3 / 4' }} width={undefined} />
             <div style={{ fontSize: sp(14), fontWeight: 700, color: kitTheme().textColor, padding: `${w(8)}px ${w(10)}px` }}>{entry.name}</div>
             {logic.currentIndex === i && (

@@ -13,6 +13,7 @@ import { PickerUtil } from '../../../widgets/picker/picker_util';
 import { SheetPanel } from '../../../widgets/sheet_panel';
 import type { TextEditingController } from '../../../utils/text_controller';
 import { TimingEditLogic } from './timing_edit_logic';
+import { palette } from '../../../style/palette';
 
 const input: CSSProperties = { border: 'none', outline: 'none', background: 'transparent', textAlign: 'right', fontSize: sp(14), fontFamily: 'inherit', width: '100%', padding: 0 };
 
@@ -21,7 +22,7 @@ const Field = observer(function Field({ controller, hint, label, decimal }: { co
 });
 
 function sheet(name: string, child: ReactNode): void {
-  void showOverlay('sheet', () => <SheetPanel radius={10} style={{ background: '#FFFFFF' }}>{child}</SheetPanel>, { dismissible: true, name });
+  void showOverlay('sheet', () => <SheetPanel radius={10} style={{ background: palette.fill.surface }}>{child}</SheetPanel>, { dismissible: true, name });
 }
 
 /** The start-date sheet: from the earlier of the stored start and today, to 2100. */
@@ -47,10 +48,10 @@ function onTapRepeatType(logic: TimingEditLogic): void {
 /** "/setting/timing/edit": category, amount, remark, start, repeat and end, and "添加" or "删除". */
 export const TimingEditPage = observer(function TimingEditPage(): ReactNode {
   const logic = useFind(TimingEditLogic);
-  const card: CSSProperties = { margin: `${w(10)}px ${w(15)}px 0`, borderRadius: w(10), overflow: 'hidden', background: '#FFFFFF' };
+  const card: CSSProperties = { margin: `${w(10)}px ${w(15)}px 0`, borderRadius: w(10), overflow: 'hidden', background: palette.fill.surface };
   return (
-    <div data-testid="timing-edit-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F7' }}>
-      <TitleBar title={logic.title} bgColor="#FFFFFF" onBack={() => nav.back()} rightText="完成" rightTextColor={kitTheme().textColor} onRightTap={() => void logic.onTapUpdate()} />
+    <div data-testid="timing-edit-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.fill.page }}>
+      <TitleBar title={logic.title} bgColor={palette.fill.surface} onBack={() => nav.back()} rightText="完成" rightTextColor={kitTheme().textColor} onRightTap={() => void logic.onTapUpdate()} />
       <div style={card}>
         <ItemText leftText="记账类型" rightText={logic.categoryLabel} onTap={() => void logic.onTapType()} testId="timing-type" />
         <ItemText leftText="金额" showNext={false} customRight={<Field controller={logic.amount} hint="请输入金额" label="金额" decimal />} />
@@ -65,7 +66,7 @@ export const TimingEditPage = observer(function TimingEditPage(): ReactNode {
       {logic.mode === 0 ? (
         <KXSolidButton text="添加" typeEnum={BillTypeEnum.person} onTap={() => void logic.onTapAdd()} margin={{ left: w(15), right: w(15), bottom: w(30) }} testId="timing-save" />
       ) : (
-        <KXSolidButton text="删除" color="#F23C3C" onTap={() => void logic.onTapDelete()} margin={{ left: w(15), right: w(15), bottom: w(30) }} testId="timing-delete" />
+        <KXSolidButton text="删除" color={palette.fill.danger} onTap={() => void logic.onTapDelete()} margin={{ left: w(15), right: w(15), bottom: w(30) }} testId="timing-delete" />
       )}
     </div>
   );

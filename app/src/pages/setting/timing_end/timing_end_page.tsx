@@ -9,6 +9,7 @@ import { KXSolidButton } from '../../../widgets/buttons';
 import { MyImage } from '../../../widgets/my_image';
 import { PickerUtil } from '../../../widgets/picker/picker_util';
 import { TimingEndLogic } from './timing_end_logic';
+import { palette } from '../../../style/palette';
 
 function today(): Date {
   const d = new Date();
@@ -26,11 +27,11 @@ export const TimingEndPage = observer(function TimingEndPage(): ReactNode {
     </div>
   );
   return (
-    <div data-testid="timing-end-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F7' }}>
+    <div data-testid="timing-end-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.fill.page }}>
       <MyAppBar title="结束重复" />
-      <div style={{ margin: w(15), background: '#FFFFFF', borderRadius: w(10), overflow: 'hidden' }}>
+      <div style={{ margin: w(15), background: palette.fill.surface, borderRadius: w(10), overflow: 'hidden' }}>
         {option('永不', 0)}
-        <div style={{ height: 1, background: '#F0F0F0' }} />
+        <div style={{ height: 1, background: palette.fill.chip }} />
         {option('于日期', 1)}
         {logic.option === 1 &&
           PickerUtil.renderDatePiker(logic.date < today() ? today() : logic.date, {

@@ -6,6 +6,7 @@ import { showYearMonthDayPicker } from '../../../../widgets/picker/date_pickers'
 import { defaultYearRange } from '../../../../widgets/picker/picker_model';
 import { DateCell, NumberPad, ownerThemeColor, DimLayer } from '../../../../widgets/entry_widgets';
 import { AMOUNT_BOX_OFFSET, EditorAmountLogic } from './editor_amount_logic';
+import { palette } from '../../../../style/palette';
 
 /** "/editor_amount": an amount box over the tapped amount and a number pad below. */
 export const EditorAmountPage = observer(function EditorAmountPage() {
@@ -35,7 +36,7 @@ export const EditorAmountPage = observer(function EditorAmountPage() {
           right: w(12),
           width: w(100),
           height: w(40),
-          background: '#fff',
+          background: palette.fill.surface,
           borderRadius: 4,
           display: 'flex',
           alignItems: 'center',
@@ -43,7 +44,7 @@ export const EditorAmountPage = observer(function EditorAmountPage() {
           padding: '0 8px',
           boxSizing: 'border-box',
           fontSize: 16,
-          color: '#333',
+          color: palette.text.primary,
         }}
       >
         {logic.amount}

@@ -5,9 +5,12 @@ import { w } from '../../../../utils/screen_util';
 import { isAddEntry } from '../../../../utils/tag_store';
 import { showAddTagDialog } from '../../../../widgets/add_tag_dialog';
 import { watchKeyboardHeight } from '../../../../platform/keyboard/keyboard_height';
-import { Icon, ownerThemeColor, TagCell, tapStyle, DimLayer } from '../../../../widgets/entry_widgets';
+import { DimLayer, Icon, ownerThemeColor, TagCell, tapStyle } from '../../../../widgets/entry_widgets';
+import { ownerOnThemeColor } from '../../../../widgets/kit_theme';
 import { routeArgs } from '../../../../platform/navigator/route_args';
 import { EDITOR_REMARK_MAX, EditorRemarkLogic, REMARK_ROW_OFFSET } from './editor_remark_logic';
+import { palette } from '../../../../style/palette';
+import { kAppThemeColor } from '../../../../style/app_style';
 
 /** "/editor_remark": a remark row over the tapped row and the category's tags below. */
 export const EditorRemarkPage = observer(function EditorRemarkPage() {
@@ -50,7 +53,7 @@ export const EditorRemarkPage = observer(function EditorRemarkPage() {
           top: logic.position - w(REMARK_ROW_OFFSET),
           width: `calc(100% - ${w(160)}px)`,
           height: w(40),
-          background: '#fff',
+          background: palette.fill.surface,
           borderRadius: 4,
           display: 'flex',
           alignItems: 'center',
@@ -59,7 +62,7 @@ export const EditorRemarkPage = observer(function EditorRemarkPage() {
           boxSizing: 'border-box',
         }}
       >
-        {logic.selectTagName !== '' ? <span style={{ color: 'var(--qh-theme-color, #4844FF)', fontSize: 13, whiteSpace: 'nowrap' }}>{'#' + logic.selectTagName}</span> : null}
+        {logic.selectTagName !== '' ? <span style={{ color: kAppThemeColor, fontSize: 13, whiteSpace: 'nowrap' }}>{'#' + logic.selectTagName}</span> : null}
         <input
           ref={input}
           aria-label="备注"
@@ -71,8 +74,8 @@ export const EditorRemarkPage = observer(function EditorRemarkPage() {
         />
         <Icon name="custom_editor_label_icon.png" size={20} onTap={() => input.current?.blur()} label="选择标签" />
       </div>
-      <div ref={panel} data-testid="editor-tag-panel" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: w(212), background: '#fff', display: 'flex', flexDirection: 'column' }}>
-        <div style={{ display: 'flex', alignItems: 'center', padding: '10px 12px 0', fontSize: 13, color: '#333' }}>
+      <div ref={panel} data-testid="editor-tag-panel" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: w(212), background: palette.fill.surface, display: 'flex', flexDirection: 'column' }}>
+        <div style={{ display: 'flex', alignItems: 'center', padding: '10px 12px 0', fontSize: 13, color: palette.text.primary }}>
           <span>该类别下的标签</span>
           <div
             role="button"
@@ -98,13 +101,13 @@ export const EditorRemarkPage = observer(function EditorRemarkPage() {
           ))}
         </div>
         <div style={{ position: 'absolute', right: 12, bottom: 8, display: 'flex', gap: 8 }}>
-          <div role="button" onClick={() => logic.clearSelection()} style={{ ...tapStyle, padding: '6px 16px', borderRadius: 14, fontSize: 13, background: '#F0F0F0', color: '#666' }}>
+          <div role="button" onClick={() => logic.clearSelection()} style={{ ...tapStyle, padding: '6px 16px', borderRadius: 14, fontSize: 13, background: palette.fill.chip, color: palette.text.regular }}>
             取消
           </div>
           <div
             role="button"
             onClick={() => void logic.done().then((close) => close && nav.back())}
-            style={{ ...tapStyle, padding: '6px 16px', borderRadius: 14, fontSize: 13, background: color, color: '#fff', opacity: logic.isSaving ? 0.6 : 1 }}
+            style={{ ...tapStyle, padding: '6px 16px', borderRadius: 14, fontSize: 13, background: color, color: ownerOnThemeColor(logic.billTypeEnum), opacity: logic.isSaving ? 0.6 : 1 }}
           >
             完成
           </div>

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { nav, useFind } from '../../../../platform/navigator';
 import { tapStyle, DimLayer } from '../../../../widgets/entry_widgets';
 import { HomeLongPressLogic } from './home_long_press_logic';
+import { palette } from '../../../../style/palette';
 
 /** "/home_long_press": a small menu at the pressed row. */
 export const HomeLongPressPage = observer(function HomeLongPressPage() {
@@ -15,14 +16,14 @@ export const HomeLongPressPage = observer(function HomeLongPressPage() {
   }, [logic]);
   const bill = logic.accountRecordBean;
   const item = (text: string, tap: () => void, extra: React.CSSProperties = {}) => (
-    <div role="menuitem" onClick={tap} style={{ ...tapStyle, textAlign: 'center', padding: '10px 0', fontSize: 12, color: '#060606', ...extra }}>
+    <div role="menuitem" onClick={tap} style={{ ...tapStyle, textAlign: 'center', padding: '10px 0', fontSize: 12, color: palette.text.ink, ...extra }}>
       {text}
     </div>
   );
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
       <DimLayer onTap={() => nav.back()} />
-      <div ref={menu} role="menu" style={{ position: 'absolute', left: 80, top: logic.dy, width: 160, background: '#fff', borderRadius: 8 }}>
+      <div ref={menu} role="menu" style={{ position: 'absolute', left: 80, top: logic.dy, width: 160, background: palette.fill.surface, borderRadius: 8 }}>
         {item('删除', () => void logic.delete().then((close) => close && nav.back()), { paddingTop: 13 })}
         {item('修改', () => void nav.replace('/add_bill', { billTypeEnum: logic.billTypeEnum, accountRecordBean: bill }))}
         {item('查看明细', () => void nav.replace('/account_record_detail', { id: bill?.id, billTypeEnum: logic.billTypeEnum }), { paddingBottom: 14 })}

@@ -1,0 +1,41 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { BillTypeEnum } from '../../../config/bill_type_enum';
+import { LedgerConfig } from '../../../config/ledger_config';
+import type { DBUtils } from '../../../db_manager/db/db_utils';
+import { bill } from '../../../db_manager/db/testing';
+import { nav, NavigatorView } from '../../../platform/navigator';
+import { defaultKitTheme, setKitTheme } from '../../../widgets/kit_theme';
+import { freshStore } from '../../../testing/test_store';
+import { until } from '../../../testing/test_server';
+import { MonthPayDetailBinding } from './month_pay_detail_binding';
+import { MonthPayDetailPage } from './month_pay_detail_page';
+
+let db: DBUtils;
+
+beforeEach(async () => {
+  ({ db } = await freshStore({ userId: 5, login: true }));
+  LedgerConfig.getInstance().selectBook = null;
+  nav.reset();
+  nav.setRoutes([
+    { name: '/main', page: () => <div /> },
+    { name: '/month_detail', binding: new MonthPayDetailBinding(), page: () => <MonthPayDetailPage /> },
+  ]);
+  void nav.open('/main');
+  render(<NavigatorView nav={nav} />);
+});
+afterEach(() => {
+  cleanup();
+  setKitTheme(defaultKitTheme);
+});
+
+describe('the month detail page', () => {
+  it('draws the ranking rows\' category icons from the theme folder of the page\'s owner', async () => {
+    await db.daoAccountRecord.insert([bill({ id: 1, date: '2024-03-05', amount: 20, categoryName: '餐饮', iconName: 1 })]);
+    setKitTheme({ ...defaultKitTheme, themeString: 'theme4', accountThemeString: 'theme6' });
+    act(() => void nav.open('/month_detail', { type: 1, dateTime: new Date(2024, 2, 10), billTypeEnum: BillTypeEnum.person }));
+    await until(() => screen.queryAllByTestId('ranking-row').length === 1, 'the ranking row');
+    const icon = screen.getByTestId('ranking-row').querySelector('img');
+    expect(icon?.getAttribute('src')).toMatch(/\/theme4\/[^/]+\.png$/);
+  });
+});

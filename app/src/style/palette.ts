@@ -1,0 +1,320 @@
+import { kAppColor } from './app_style';
+
+/**
+ * The fixed colours of the screens and widgets, by what they are for.
+ *
+ * How to use it (the names below are stable; add a name rather than rename one):
+ * - `palette.text.*`: text and glyphs, `palette.fill.*`: backgrounds of pages, cards, chips and
+ *   tracks, `palette.line.*`: dividers and borders, `palette.icon.*`: tints of pictures,
+ *   `palette.money.*`: income and expense figures, `palette.chart.*`: series of the charts.
+ * - The groups after those hold what belongs to one screen or widget alone (`palette.ledger.*`,
+ *   `palette.report.*`, …), named by what they colour there.
+ * - Colours that follow the theme are not here: take `kAppThemeColor` and the other CSS values of
+ *   `app_style.ts`, or `kitTheme()` / `ThemeController` where the colour itself is needed; the
+ *   colour that text takes on a theme fill is `onThemeColor()` of `contrast.ts`.
+ * - Values are CSS colours; the few written as Flutter-style ARGB ("#AARRGGBB") go through
+ *   `kAppColor` here, so what a screen gets is always a CSS colour.
+ * Outside `style/` a screen holds no hexadecimal colour of its own (`palette_usage.test.ts`).
+ */
+const colors = {
+  text: {
+    /** Main text. */
+    primary: '#333333',
+    /** Titles and labels drawn in full black. */
+    strong: '#000000',
+    /** Text on a filled button or a dark or coloured box. */
+    onFill: '#FFFFFF',
+    /** Secondary text, units, dates. */
+    secondary: '#999999',
+    /** Body text a step lighter than the main text. */
+    regular: '#666666',
+    /** Values at the right of settings rows, captions. */
+    caption: '#898989',
+    /** Near-black figures and titles. */
+    ink: '#060606',
+    /** Small labels of lists and filters. */
+    label: '#6D6D6D',
+    /** Headings of tools and sheets. */
+    heading: '#1A1A1A',
+    /** Dark text of forms and cards. */
+    dark: '#222222',
+    /** Hints of empty fields and disabled text. */
+    hint: '#CCCCCC',
+    /** Faint notes. */
+    faint: '#BBBBBB',
+    /** Grey notes under figures. */
+    note: '#989898',
+    /** The text of an empty list. */
+    empty: '#9E9E9E',
+    /** An unselected tab or segment. */
+    tabOff: '#696969',
+    /** Text on light grey chips. */
+    chip: '#4A4A4A',
+    /** Figures on light grey boxes. */
+    figure: '#202020',
+    /** The agreement's fine print. */
+    fine: '#BFBFBF',
+    /** A "more" link under a list. */
+    more: '#757575',
+    /** A link that is not yet active (a code that can be sent). */
+    linkIdle: '#9F9F9F',
+    /** An unselected period of the charts' header. */
+    periodOff: '#B9BBBE',
+    /** The arrows of the month start day wheel. */
+    wheelArrow: '#DFDFDF',
+    /** A delete link. */
+    danger: '#F03A3A',
+    /** A highlighted figure inside a sentence. */
+    highlight: '#FF8A00',
+    /** Blue links. */
+    link: '#2E77FF',
+    /** The link colour of the sign-in pages and the agreement. */
+    accountLink: '#5F5BFF',
+  },
+  fill: {
+    /** Cards, rows, sheets and white pages. */
+    surface: '#FFFFFF',
+    /** The light grey page of most screens. */
+    page: '#F5F5F7',
+    /** Page background of the settings lists. */
+    settingsPage: '#F9F9F9',
+    /** The grey page of the bill lists and sign-in. */
+    pageGrey: '#F8F8F8',
+    /** Unselected chips and tabs. */
+    chip: '#F0F0F0',
+    /** Input boxes. */
+    input: '#F7F7F7',
+    /** Input boxes of dialogs. */
+    dialogInput: '#F4F4F4',
+    /** Light grey segments and pills. */
+    segment: '#F2F2F2',
+    /** Grey buttons ("删除"). */
+    button: '#EEEEEE',
+    /** The track of a switch button. */
+    track: '#EDEDED',
+    /** Boxes inside cards. */
+    inset: '#F6F6F6',
+    /** One-pixel dividers drawn as boxes. */
+    divider: '#D8D8D8',
+    /** Short vertical dividers. */
+    dividerLight: '#E6E6E6',
+    /** A horizontal rule under a chart. */
+    rule: '#E7E7E7',
+    /** The track of a share bar. */
+    shareTrack: '#ECECEC',
+    /** A black fill (masks, dark overlays). */
+    black: '#000000',
+    /** A red, destructive fill. */
+    danger: '#F23C3C',
+    /** The default theme's solid colour where a Part draws it fixed. */
+    brand: '#4844FF',
+    /** The sign-in page's button. */
+    accountButton: '#5F5BFF',
+    /** The dark stage behind the share poster. */
+    stage: '#4A4A4A',
+    /** Light grey box of the family's budget figures. */
+    familyBox: '#F1F1F1',
+    /** Month cards of the overview. */
+    monthCard: '#F8F8FF',
+    /** A light veil under labels that sit on a theme picture (the charts' period strip and kind tabs). */
+    labelVeil: '#FFFFFFE6',
+  },
+  line: {
+    /** Dividers between rows. */
+    divider: '#F2F2F2',
+    /** Light dividers of lists. */
+    light: '#F0F0F0',
+    /** A white ring around avatars and tiles. */
+    ring: '#FFFFFF',
+    /** Borders of boxes. */
+    box: '#EEEEEE',
+    /** The outline of the grey button. */
+    stroke: '#979797',
+    /** Borders of the chart page's boxes. */
+    chartBox: '#E5E5E5',
+    /** Row dividers of the asset list. */
+    asset: '#F5F5F5',
+    /** A neutral outline. */
+    neutral: '#CCCCCC',
+    /** Light dividers. */
+    soft: '#DDDDDD',
+    /** Dividers of the family lists. */
+    family: '#F6F6F6',
+    /** The marked choice's outline. */
+    chosen: '#222222',
+    /** A chosen avatar's outline. */
+    avatarChosen: '#FFCC1D',
+  },
+  icon: {
+    /** Pictures tinted white on a coloured box. */
+    onFill: '#FFFFFF',
+    /** Pictures tinted black. */
+    strong: '#000000',
+    /** The settings rows' chevron. */
+    chevron: '#898989',
+    /** A blue arrow. */
+    link: '#2E77FF',
+  },
+  /**
+   * Income and expense figures. The personal screens show income red and expense green; a
+   * ledger's home shows them the other way round (`palette.ledger`).
+   */
+  money: {
+    /** Income of the home tab's rows and day totals, the month detail and the calendar. */
+    income: '#DF475F',
+    /** Expense of the same. */
+    expense: '#41A56D',
+    /** Income of the search results' day totals. */
+    searchIncome: '#FF3C3F',
+    /** Expense of the same. */
+    searchExpense: '#59BA5F',
+  },
+  control: {
+    /** A switch that is on. */
+    switchOn: '#64D1B4',
+    /** Dots of the pattern lock that are not touched. */
+    gestureDot: '#EDEDED',
+    /** The pattern drawn to set the lock. */
+    gestureSet: '#5F5BFF',
+    /** The pattern drawn to unlock. */
+    gestureCheck: '#64D1B4',
+    /** The loading bar of the in-app web page. */
+    webProgress: '#69F0AE',
+    /** The pull-to-refresh hint. */
+    refresh: '#9E9E9E',
+    /** A done key while saving. */
+    keyBusy: '#CCCCCC',
+  },
+  chart: {
+    /** Expense bars of the month chart. */
+    expenseBar: '#FFB200',
+    /** Income bars of the month chart. */
+    incomeBar: '#408AFE',
+    /** Labels above the bars. */
+    barLabel: '#ABACAD',
+    /** The axis line. */
+    axis: '#E6E6E6',
+    /** The empty part of a ring. */
+    ringRest: '#F8F8F8',
+    /** The line and labels on a theme-coloured chart box. */
+    onFill: '#FFFFFF',
+    /** The divider between the pie and its legend (ARGB "#57D8D8D8"). */
+    divider: kAppColor('#57D8D8D8'),
+    /** The daily expense line's three figure boxes: highest, average and total (ARGB). */
+    dayMax: { color: '#FF955200', caption: '#FFD1872C', background: '#70FFFBDE' },
+    dayAvg: { color: '#FF4945FF', caption: '#FF4945FF', background: '#FFF4F4FF' },
+    dayTotal: { color: '#C728BB31', caption: '#C728BB31', background: '#70DEFFE0' },
+    /** The asset pies' colours, in order. */
+    assetPie: ['#FFBC57', '#FF7777', '#408AFE', '#8770F9', '#36FBDA', '#36F698'] as readonly string[],
+    /** The marker of "其他". */
+    assetOther: '#CCCCCC',
+  },
+  /** The theme list's preview colours (the third shows a blue of its own; the applied colour is the theme's). */
+  themePreview: ['#4844FF', '#E7802A', '#00B4D8', '#2669E7', '#04BE97', '#6D76EA', '#F03A5D', '#BB8900'] as readonly string[],
+  splash: {
+    /** The running bar (ARGB "#FFD2DCFF"). */
+    bar: kAppColor('#FFD2DCFF'),
+    /** The app's name (ARGB "#FF4745EC"). */
+    name: kAppColor('#FF4745EC'),
+  },
+  ledger: {
+    /** Expense amounts of a ledger's bill rows (red: the other way round from the personal screens). */
+    expense: '#FF394B',
+    /** Income amounts of its bill rows and its day totals. */
+    income: '#64D1B4',
+    /** Expense of its day totals. */
+    dayExpense: '#FF384A',
+    /** The chosen bill tab. */
+    tabOn: '#7D7AFF',
+    /** The other bill tabs. */
+    tabOff: '#8F8F8F',
+    /** The tags of a bill row. */
+    tag: '#ABACAD',
+    /** The tiles' band. */
+    tiles: '#F1F0FF',
+    /** The list page's veil over its picture. */
+    indexVeil: '#FFFFFFB3',
+  },
+  budget: {
+    /** The budget figure. */
+    budget: '#1D7DFF',
+    /** What is spent over it. */
+    over: '#DF475F',
+    /** The budget box. */
+    budgetBox: '#EEF5FF',
+    /** The spent box. */
+    overBox: '#FFF1F3',
+    /** The remaining box. */
+    restBox: '#F3F3FF',
+    /** The page. */
+    page: '#F5F5FF',
+    /** The chip of a category's budget. */
+    chip: '#F4F4F8',
+    /** The edit pill of the month budget dialog. */
+    edit: '#63A5FF',
+    /** The clear pill of the month budget dialog. */
+    clear: '#F0526B',
+  },
+  report: {
+    /** The achievement cards' gradients, top to bottom. */
+    signDay: ['#FFF1DE', '#FFFAF3'] as readonly string[],
+    bookkeepingDay: ['#ECE6FF', '#F8F6FF'] as readonly string[],
+    bookkeepingCount: ['#E0EEFF', '#F5F9FF'] as readonly string[],
+    /** The recent bills' badge (ARGB "#5EECF1FF"). */
+    badge: kAppColor('#5EECF1FF'),
+    /** The recent bills' divider (ARGB "#FFD8D8D8"). */
+    divider: kAppColor('#FFD8D8D8'),
+    /** The recent bills' page (ARGB "#FFF2F2F2"). */
+    page: kAppColor('#FFF2F2F2'),
+  },
+  plan: {
+    /** A plan's page. */
+    page: '#F5F6FA',
+    /** A running plan's badge. */
+    running: '#FD7D76',
+    /** A finished plan's badge. */
+    finished: '#737373',
+  },
+  mine: {
+    /** The check-in button after checking in. */
+    signed: '#B85900',
+    /** The check-in button before. */
+    unsigned: '#542E81',
+  },
+  account: {
+    /** The warning disc of the account removal page. */
+    warnFill: '#FFF3E0',
+    /** Its sign. */
+    warn: '#FF9800',
+  },
+  family: {
+    /** The hint of the invitation's WeChat share. */
+    hint: '#FFB400',
+    /** The wheel's selection lines. */
+    wheelLines: '#EEEEEE',
+  },
+  saveMoney: {
+    /** The clock-in success dialog's text. */
+    clockText: '#8A4B12',
+  },
+  monthCard: {
+    /** The "查看详情" link of a personal month card. */
+    link: '#999999',
+    /** The same on the other owners' cards. */
+    linkDark: '#171717',
+  },
+  calendar: {
+    /** A day's box. */
+    day: '#FFFFFF',
+  },
+};
+
+/** Read-only all the way down; every leaf is a CSS colour. */
+type Frozen<T> = { readonly [K in keyof T]: T[K] extends string ? string : T[K] extends readonly string[] ? readonly string[] : Frozen<T[K]> };
+
+function freeze<T extends object>(o: T): Frozen<T> {
+  for (const v of Object.values(o)) if (typeof v === 'object' && v !== null) freeze(v as object);
+  return Object.freeze(o) as Frozen<T>;
+}
+
+export const palette = freeze(colors);
