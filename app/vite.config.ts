@@ -7,10 +7,12 @@ import { precompress } from '../scripts/precompress.mjs';
 // Android host's asset folder), so every address in the bundle is relative.
 export default defineConfig({
   base: './',
-  // The first page's JavaScript is kept to 250 KB gzipped; the build's copies
-  // in brotli and gzip let the web host send them compressed.
-  plugins: [react(), firstPageBudget({ limitKb: 250 }), precompress()],
+  // The first page's JavaScript is kept to 250 KB gzipped: the entry, and the
+  // five tabs' pages that the main page loads at start, with all they import.
+  // The build's copies in brotli and gzip let the web host send them compressed.
+  plugins: [react(), firstPageBudget({ limitKb: 250, startModules: ['src/pages/main/main_tabs.tsx'] }), precompress()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  worker: { format: 'es' },
+  // The database Worker's JavaScript has a budget of its own, as its own thread.
+  worker: { format: 'es', plugins: () => [firstPageBudget({ limitKb: 250, label: 'worker' })] },
   build: { outDir: 'dist', emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4096 },
 });

@@ -142,7 +142,9 @@ test('the exchange-rate converter: 100 CNY to another currency and back', async 
   await expect(card.getByRole('textbox', { name: '原币金额' })).toHaveValue('');
 });
 
-test('the share poster: the storage permission, a PNG download, and the picture to WeChat', async ({ page }) => {
+test.describe('on a screen of pixel ratio 2', () => {
+  test.use({ deviceScaleFactor: 2 });
+test('the share poster: the storage permission, a PNG download at the screen\'s pixel ratio, and the picture to WeChat', async ({ page }) => {
   const a = app(page);
   await page.goto('/');
   await a.getByText('已阅读并同意').click({ timeout: 15_000 });
@@ -160,8 +162,14 @@ test('the share poster: the storage permission, a PNG download, and the picture 
   const file = await download;
   expect(file.suggestedFilename()).toMatch(/\.png$/);
   const path = await file.path();
-  const bytes = (await import('node:fs')).readFileSync(path);
+  const fs = await import('node:fs');
+  const bytes = fs.readFileSync(path);
   expect([...bytes.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+  fs.writeFileSync('test-results/share-poster-picture.png', bytes);
+  // The poster alone, at twice its size on the screen: the width and height fields of the PNG header.
+  const box = (await poster.getByTestId('share-poster').boundingBox())!;
+  expect(Math.abs(bytes.readUInt32BE(16) - box.width * 2)).toBeLessThanOrEqual(1);
+  expect(Math.abs(bytes.readUInt32BE(20) - box.height * 2)).toBeLessThanOrEqual(1);
   await expect(a.getByText('已保存至相册')).toBeVisible();
   await page.screenshot({ path: 'test-results/share-poster.png' });
 
@@ -176,4 +184,5 @@ test('the share poster: the storage permission, a PNG download, and the picture 
   expect((await again).suggestedFilename()).toMatch(/\.png$/);
   await expect(page.getByTestId('system-permission-dialog')).toHaveCount(0);
   await expect(a.getByText('存储权限已关闭', { exact: false })).toHaveCount(0);
+});
 });

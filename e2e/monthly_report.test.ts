@@ -83,10 +83,17 @@ test('a month card opens the report of its month, and "保存图片" saves the w
       if (near(i, [0xff, 0xbc, 0x57])) pie++;
       if (near(i, [0xff, 0xb2, 0x00])) bars++;
     }
-    return { pie, bars };
+    // Down the margin beside the cards the background changes gently: no seam where the screen-high gradient ends.
+    let seam = 0;
+    for (let y = 1; y < c.height; y++) {
+      const [a, b] = [((y - 1) * c.width + 3) * 4, (y * c.width + 3) * 4];
+      seam = Math.max(seam, Math.abs(d[a] - d[b]), Math.abs(d[a + 1] - d[b + 1]), Math.abs(d[a + 2] - d[b + 2]));
+    }
+    return { pie, bars, seam };
   }, bytes.toString('base64'));
   expect(counts.pie).toBeGreaterThan(2000);
   expect(counts.bars).toBeGreaterThan(500);
+  expect(counts.seam).toBeLessThan(4);
   await expect(a.getByText('已保存至相册')).toBeVisible();
   await expect(report.getByTestId('report-scroller')).toHaveCSS('overflow-y', 'scroll');
 

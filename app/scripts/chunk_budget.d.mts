@@ -1,3 +1,4 @@
 import type { Plugin } from 'vite';
 
-export declare function firstPageBudget(options: { limitKb: number }): Plugin;
+/** `startModules`: paths (ending so) of modules whose import() calls run as the first page starts; their chunks count too. */
+export declare function firstPageBudget(options: { limitKb: number; startModules?: string[]; label?: string }): Plugin;

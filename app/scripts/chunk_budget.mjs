@@ -13,10 +13,10 @@ function origin(id) {
   return 'src/' + parts.slice(0, Math.min(parts.length - 1, 2)).join('/');
 }
 
-/** The entry chunk with every chunk it loads before it runs. */
-function firstChunks(entry, byFile) {
+/** The chunks named with every chunk they load before they run. */
+function firstChunks(files, byFile) {
   const seen = new Set();
-  const stack = [entry.fileName];
+  const stack = [...files];
   while (stack.length > 0) {
     const f = stack.pop();
     if (seen.has(f)) continue;
@@ -27,20 +27,47 @@ function firstChunks(entry, byFile) {
   return [...seen].map((f) => byFile.get(f)).filter(Boolean);
 }
 
-/** A Vite plugin: the first page's gzipped JavaScript stays at `limitKb` or under. */
-export function firstPageBudget({ limitKb }) {
+/**
+ * The chunks of what the modules named in `startModules` (paths ending so)
+ * load with import() while the first page starts, e.g. the tabs of the main
+ * page. A name that matches no module of the bundle is an error, so that a
+ * moved file does not silently leave the count.
+ */
+function startChunks(ctx, chunks, startModules) {
+  const chunkOf = new Map();
+  for (const c of chunks) for (const id of Object.keys(c.modules)) chunkOf.set(id, c.fileName);
+  const files = [];
+  for (const name of startModules) {
+    const id = [...chunkOf.keys()].find((k) => k.endsWith('/' + name));
+    if (!id) ctx.error(`first page budget: ${name} is not in the bundle`);
+    for (const d of ctx.getModuleInfo(id)?.dynamicallyImportedIds ?? []) {
+      const f = chunkOf.get(d);
+      if (f) files.push(f);
+    }
+  }
+  return files;
+}
+
+/**
+ * A Vite plugin: the first page's gzipped JavaScript stays at `limitKb` or
+ * under. It counts what arrives before the first page stands: the entry chunk,
+ * the chunks of what `startModules` load with import() at start, and every
+ * chunk those import.
+ */
+export function firstPageBudget({ limitKb, startModules = [], label = 'first page' }) {
   return {
     name: 'qh-first-page-budget',
     apply: 'build',
     generateBundle(_options, bundle) {
       const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
       const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+      const atStart = startChunks(this, chunks, startModules);
       for (const entry of chunks.filter((c) => c.isEntry)) {
-        const first = firstChunks(entry, byFile);
+        const first = firstChunks([entry.fileName, ...atStart], byFile);
         const gz = first.reduce((sum, c) => sum + gzipSync(c.code, { level: 9 }).length, 0);
         const kb = (gz / 1024).toFixed(1);
         if (gz <= limitKb * 1024) {
-          console.log(`first page: ${first.length} chunk(s), ${kb} KB gzipped (budget ${limitKb} KB)`);
+          console.log(`${label} (${entry.name}): ${first.length} chunk(s), ${kb} KB gzipped (budget ${limitKb} KB)`);
           continue;
         }
         const weight = new Map();
@@ -51,7 +78,7 @@ export function firstPageBudget({ limitKb }) {
           .map(([name, bytes]) => `  ${(bytes / 1024).toFixed(1).padStart(7)} KB  ${name}`)
           .join('\n');
         this.error(
-          `the first page's JavaScript is ${kb} KB gzipped, over its budget of ${limitKb} KB (${first.map((c) => c.fileName).join(', ')}).\n` +
+          `the ${label}'s JavaScript (${entry.name}) is ${kb} KB gzipped, over its budget of ${limitKb} KB (${first.map((c) => c.fileName).join(', ')}).\n` +
             `Load what the first page does not need with import(). Heaviest parts (before gzip):\n${heaviest}`,
         );
       }

@@ -150,11 +150,22 @@ export function drawEntry(e, [solid, gFrom, gTo]) {
         grad('g', mix(solid, '#FFFFFF', 0.8), '#F8F8F8', true),
       );
     case 'line':
-      return svgOf(120, 6, `<rect y="2" width="120" height="2" rx="1" fill="url(#g)"/>`, grad('g', '#FFFFFF', '#C8C8C8'));
+      // 56 to 1, the shape the sign-in pages draw it at.
+      return svgOf(168, 3, `<rect width="168" height="3" fill="url(#g)"/>`, grad('g', '#FFFFFF', '#C8C8C8'));
     case 'tabbar':
       return svgOf(750, 144, `<rect y="6" width="750" height="138" fill="#FFFFFF"/><rect y="5" width="750" height="1" fill="#EDEDED"/><circle cx="375" cy="44" r="56" fill="#FFFFFF"/>`);
     case 'card':
       return svgOf(690, 300, `<rect width="690" height="300" rx="24" fill="url(#g)"/>` + drawGlyph(G, 500, 90, 150, '#FFFFFF', { strokeWidth: 1.2, opacity: 0.5 }), grad('g', mix(solid, '#FFFFFF', 0.2), mix(solid, '#FFFFFF', 0.55)));
+    case 'dialogCard':
+      // A white card whose top third is left plain for the picture laid over its edge; faint confetti in the corners.
+      return svgOf(
+        372,
+        300,
+        `<rect width="372" height="300" rx="28" fill="url(#g)"/>` +
+          drawGlyph(G, 16, 200, 72, solid, { strokeWidth: 1.4, opacity: 0.12 }) +
+          drawGlyph(G, 290, 196, 64, gFrom, { strokeWidth: 1.4, opacity: 0.14 }),
+        grad('g', '#FFFFFF', mix('#FFE3B0', '#FFFFFF', 0.35), true),
+      );
     case 'chartCard':
       // Behind a white line and grey axis labels: the colour deepens to the right instead of fading to white.
       return svgOf(690, 300, `<rect width="690" height="300" rx="24" fill="url(#g)"/>` + drawGlyph(G, 500, 90, 150, '#FFFFFF', { strokeWidth: 1.2, opacity: 0.35 }), grad('g', mix(solid, '#FFFFFF', 0.15), mix(solid, '#000000', 0.25)));

@@ -23,15 +23,24 @@ function chunk(fileName: string, kb: number, o: Partial<FakeChunk> = {}): FakeCh
   return { type: 'chunk', fileName, isEntry: false, imports: [], dynamicImports: [], code, modules: { [`/repo/app/src/pages/${fileName}/x_page.tsx`]: { renderedLength: code.length } }, ...o };
 }
 
-/** Runs the plugin over a bundle; resolves with its error, or undefined when the build may go on. */
-function check(limitKb: number, chunks: FakeChunk[]): string | undefined {
-  const plugin = firstPageBudget({ limitKb }) as unknown as { generateBundle(this: { error(m: string): never }, o: unknown, b: Record<string, FakeChunk>): void };
+interface Context {
+  error(m: string): never;
+  getModuleInfo(id: string): { dynamicallyImportedIds: string[] } | null;
+}
+
+/**
+ * Runs the plugin over a bundle; resolves with its error, or undefined when
+ * the build may go on. `dynamic` names, per module id, the modules it loads with import().
+ */
+function check(limitKb: number, chunks: FakeChunk[], startModules: string[] = [], dynamic: Record<string, string[]> = {}): string | undefined {
+  const plugin = firstPageBudget({ limitKb, startModules }) as unknown as { generateBundle(this: Context, o: unknown, b: Record<string, FakeChunk>): void };
   try {
     plugin.generateBundle.call(
       {
         error(m: string): never {
           throw new Error(m);
         },
+        getModuleInfo: (id) => ({ dynamicallyImportedIds: dynamic[id] ?? [] }),
       },
       {},
       Object.fromEntries(chunks.map((c) => [c.fileName, c])),
@@ -52,6 +61,24 @@ describe('the first page budget', () => {
     ['imports of imports count', [chunk('entry', 5, { isEntry: true, imports: ['a'] }), chunk('a', 5, { imports: ['b'] }), chunk('b', 5)], 10, true],
   ])('%s', (_name, chunks, limitKb, fails) => {
     expect(check(limitKb, chunks) !== undefined).toBe(fails);
+  });
+
+  const tabs = '/repo/app/src/pages/main/main_tabs.tsx';
+  const page = (name: string) => `/repo/app/src/pages/${name}/x_page.tsx`;
+  it.each([
+    // The tabs' pages load with import() as the main page starts: they count, with what they import.
+    ['a tab loaded at start counts', ['tab'], 10, true],
+    ['so does what it imports', ['small'], 10, true],
+    ['a page loaded later does not', [], 10, false],
+  ])('%s', (_name, loaded: string[], limitKb, fails) => {
+    const entry = chunk('entry', 5, { isEntry: true, dynamicImports: ['tab', 'small', 'later'] });
+    entry.modules[tabs] = { renderedLength: 10 };
+    const chunks = [entry, chunk('tab', 10), chunk('small', 1, { imports: ['shared'] }), chunk('shared', 8), chunk('later', 40)];
+    expect(check(limitKb, chunks, ['src/pages/main/main_tabs.tsx'], { [tabs]: loaded.map(page) }) !== undefined).toBe(fails);
+  });
+
+  it('fails when a module named as loading at start is not in the bundle', () => {
+    expect(check(10, [chunk('entry', 1, { isEntry: true })], ['src/pages/main/main_tabs.tsx'])).toMatch(/main_tabs\.tsx is not in the bundle/);
   });
 
   it('names the size, the budget and the heaviest parts when it fails', () => {

@@ -1,7 +1,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { importCycles, layerViolations, loadedSpecifiers, readImportGraph, testingImports, type ImportGraph } from './import_layers_testing';
+import { AppRoutes } from './config/app_routes';
+import { importCycles, layerViolations, literalRouteNames, loadedSpecifiers, productSources, readImportGraph, screenViolations, testingImports, type ImportGraph } from './import_layers_testing';
 
 const graph = (edges: Record<string, string[]>): ImportGraph => new Map(Object.entries(edges));
 
@@ -28,6 +29,31 @@ describe('the import checks', () => {
     expect(layerViolations(g)).toEqual(['network/http.ts -> utils/user_util.ts', 'utils/x.ts -> nowhere/y.ts']);
   });
 
+  it("flags a screen that imports another screen's page or controller, not its binding file nor its own dialogs", () => {
+    const g = graph({
+      'pages/ledger/ledger_home/ledger_home_page.tsx': ['pages/chart/chart_page.tsx', 'pages/chart/chart_binding.ts', 'pages/ledger/ledger_home/ledger_home_logic.ts'],
+      'pages/ledger/ledger_main/ledger_main_binding.ts': ['pages/ledger/ledger_home/ledger_home_logic.ts'],
+      'pages/chart/ranking_list/ranking_list_page.tsx': ['pages/chart/chart_logic.ts'],
+      'pages/chart/chart_page.tsx': ['pages/chart/ranking_list/ranking_list_logic.ts'],
+      'pages/home/home_logic.ts': ['pages/homework/homework_logic.ts'],
+      'pages/account_pages_testing.ts': ['pages/login/login_logic.ts'],
+      'routes/app_pages.tsx': ['pages/chart/chart_page.tsx'],
+    });
+    expect(screenViolations(g)).toEqual([
+      'pages/ledger/ledger_home/ledger_home_page.tsx -> pages/chart/chart_page.tsx',
+      'pages/ledger/ledger_main/ledger_main_binding.ts -> pages/ledger/ledger_home/ledger_home_logic.ts',
+      'pages/home/home_logic.ts -> pages/homework/homework_logic.ts',
+    ]);
+  });
+
+  it.each([
+    ["void nav.open('/set_tag', { id: 1 });", ['/set_tag']],
+    ["nav.backTo('/mobile/login');\nnav.replace(\n  '/add_bill')", ['/mobile/login', '/add_bill']],
+    ["nav.open(AppRoutes.setTag); nav.openRoute({ name: '/family/chart' }); nav.open('/gallery');", []],
+  ])('finds the named routes passed as text in %j', (source, names) => {
+    expect(literalRouteNames(source, new Set(['/set_tag', '/mobile/login', '/add_bill']))).toEqual(names);
+  });
+
   it('finds files that import each other in a loop, also through a third', () => {
     const g = graph({ 'a.ts': ['b.ts'], 'b.ts': ['c.ts'], 'c.ts': ['a.ts'], 'd.ts': ['a.ts'] });
     expect(importCycles(g)).toEqual([['a.ts', 'b.ts', 'c.ts']]);
@@ -47,11 +73,22 @@ describe('the import checks', () => {
 });
 
 describe('app/src', () => {
-  const g = readImportGraph(path.dirname(fileURLToPath(import.meta.url)));
+  const root = path.dirname(fileURLToPath(import.meta.url));
+  const g = readImportGraph(root);
 
   it('imports only downward, between the layers of pages/README.md', () => {
     expect(g.size).toBeGreaterThan(100);
     expect(layerViolations(g)).toEqual([]);
+  });
+
+  it('has no screen that imports another screen but through its binding file', () => {
+    expect(screenViolations(g)).toEqual([]);
+  });
+
+  it('names the routes it opens through AppRoutes', () => {
+    const names = new Set<string>(Object.values(AppRoutes));
+    const found = [...productSources(root)].flatMap(([file, source]) => literalRouteNames(source, names).map((n) => `${file}: ${n}`));
+    expect(found).toEqual([]);
   });
 
   it('has no import cycle between files', () => {

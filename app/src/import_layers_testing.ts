@@ -75,6 +75,29 @@ export function testingImports(graph: ImportGraph): string[] {
   return out;
 }
 
+const folderOf = (file: string): string => file.slice(0, file.lastIndexOf('/'));
+const within = (folder: string, outer: string): boolean => folder === outer || folder.startsWith(outer + '/');
+
+/**
+ * Every import from one screen's folder into another's, as "from -> to",
+ * unless it reaches only the other screen's binding file (its binding, its
+ * opener, what a host screen registers or shows of it). A screen's subfolders
+ * (its dialogs and sheets) and the files beside the screens count as its own.
+ */
+export function screenViolations(graph: ImportGraph): string[] {
+  const out: string[] = [];
+  for (const [from, targets] of graph) {
+    if (!from.startsWith('pages/')) continue;
+    const a = folderOf(from);
+    for (const to of targets) {
+      if (!to.startsWith('pages/') || to.endsWith('_binding.ts')) continue;
+      const b = folderOf(to);
+      if (!within(a, b) && !within(b, a)) out.push(`${from} -> ${to}`);
+    }
+  }
+  return out;
+}
+
 /** The groups of files that import each other in a loop (each of two or more files). */
 export function importCycles(graph: ImportGraph): string[][] {
   let next = 0;
@@ -107,6 +130,30 @@ export function importCycles(graph: ImportGraph): string[][] {
     }
   };
   for (const v of graph.keys()) if (!index.has(v)) visit(v);
+  return out;
+}
+
+const NAV_CALL = /\bnav\s*\.\s*(?:open|replace|backTo|isOpen|clearAndOpen)\(\s*'([^']+)'/g;
+
+/** The route names that a source passes to the navigator as literal text among `names` (which `AppRoutes` holds). */
+export function literalRouteNames(source: string, names: ReadonlySet<string>): string[] {
+  return [...source.matchAll(NAV_CALL)].map((m) => m[1]).filter((n) => names.has(n));
+}
+
+/** The program's source files under `root`, relative, with their text (tests and test support left out). */
+export function productSources(root: string): Map<string, string> {
+  const out = new Map<string, string>();
+  const walk = (dir: string) => {
+    for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
+      const p = path.join(dir, e.name);
+      if (e.isDirectory()) walk(p);
+      else if (/\.tsx?$/.test(e.name) && !/(\.test|_testing)\.tsx?$/.test(e.name) && !e.name.endsWith('.d.ts')) {
+        const rel = path.relative(root, p).split(path.sep).join('/');
+        if (!isTestSupport(rel)) out.set(rel, fs.readFileSync(p, 'utf8'));
+      }
+    }
+  };
+  walk(root);
   return out;
 }
 

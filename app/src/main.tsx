@@ -15,6 +15,8 @@ import { UserUtil } from './utils/user_util';
 import { errorText } from './platform/log_util';
 import { installRejectionLogger } from './common/unhandled_rejections';
 import { preloadFirstTabs } from './pages/main/main_tabs';
+import { readAheadHomeMonth } from './pages/home/home_logic';
+import { DBUtils } from './db_manager/db/db_utils';
 import { installStacking } from './style/stacking';
 
 installRejectionLogger();
@@ -37,6 +39,11 @@ export function main(): Promise<void> {
 
 function startApp(): void {
   preloadFirstTabs().catch((e: unknown) => console.warn('[start] the first tabs could not be fetched ahead', e));
+  // The home tab's first rows are read while the splash and the tabs are built.
+  DBUtils.getInstance()
+    .whenOpen()
+    .then(readAheadHomeMonth)
+    .catch(() => undefined);
   main().catch((e: unknown) => {
     console.error('start-up failed', e);
     root.render(

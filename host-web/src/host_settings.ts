@@ -32,7 +32,7 @@ export function adHostSettings(): AdHostSettings {
     feedSlot: env('VITE_HOST_AD_FEED_SLOT', '100000004'),
     realChannel: env('VITE_HOST_REAL_CHANNEL', 'web'),
     variableChannel: env('VITE_HOST_VARIABLE_CHANNEL', 'web'),
-    businessId: env('VITE_HOST_BUSINESS_ID', 'web-host'),
+    businessId: env('VITE_HOST_BUSINESS_ID', '10001'),
     model: env('VITE_HOST_MODEL', 'WebHost'),
   };
 }

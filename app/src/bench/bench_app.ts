@@ -1,6 +1,7 @@
 /**
  * For the benchmarks (not part of the app): the built app with its companion
- * server on the ports `BENCH_APP_PORT` and `BENCH_APP_SERVER_PORT` (free ones when unset), opened in Chromium with the database hook, and a
+ * server on the ports `BENCH_APP_PORT` and `BENCH_APP_SERVER_PORT` (free ones when unset), opened in Chromium with a fresh profile on
+ * disk and the database hook, and a
  * local database grown to a number of bills.
  */
 import { spawn, spawnSync } from 'node:child_process';
@@ -102,10 +103,16 @@ export async function withBenchApp(run: (page: Page, frame: Frame) => Promise<vo
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
   });
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
+  // A profile on disk, as a user's browser has: a throwaway context keeps the database's files behind the browser process, many times slower to read.
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'qh-bench-profile-'));
+  const browser = await chromium.launchPersistentContext(profile, {
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu'],
+    viewport: { width: 375, height: 812 },
+  });
   try {
     await waitForHttp(`http://127.0.0.1:${appPort}/app/index.html`, 60_000);
-    const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
+    const page = browser.pages()[0] ?? (await browser.newPage());
     // The functions handed to the page are compiled with name helpers; the page needs the helper too.
     await page.addInitScript('window.__name = (f) => f');
     await page.goto(`http://127.0.0.1:${appPort}/?debug=db`);
@@ -117,5 +124,6 @@ export async function withBenchApp(run: (page: Page, frame: Frame) => Promise<vo
     await browser.close();
     if (servers.pid) process.kill(-servers.pid, 'SIGTERM');
     fs.rmSync(dataDir, { recursive: true, force: true });
+    fs.rmSync(profile, { recursive: true, force: true });
   }
 }

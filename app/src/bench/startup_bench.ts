@@ -17,9 +17,13 @@ import react from '@vitejs/plugin-react';
 import { buildServer } from '../../../server/src/app';
 import { testSettings } from '../../../server/src/core/settings';
 import { createHostServer } from '../../../host-web/serve.mjs';
-import { median, portSetting } from './bench_app';
+import os from 'node:os';
+import type { Frame } from '@playwright/test';
+import { growTo, median, portSetting } from './bench_app';
 
 const RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 7);
+/** The local database's sizes for the start to the first bill row. */
+const ROW_SIZES = (process.env.BENCH_STARTUP_SIZES ?? '10000,100000').split(',').filter(Boolean).map(Number);
 /** Gzipped JavaScript of the first page, per thread. */
 const BUDGET_KB = 250;
 const TABS = ['首页', '图表', '账单', '存钱计划', '我的'];
@@ -73,6 +77,13 @@ const APP_READY = `
   const text = bar.textContent || '';
   return ${JSON.stringify(TABS)}.every((t) => text.includes(t));`;
 const BLANK_READY = `return document.getElementById('blank-page') !== null;`;
+/** The home tab's first bill row drawn in view (or, on the blank page, its one element). */
+const FIRST_ROW_READY = `
+  if (document.getElementById('blank-page') !== null) return true;
+  const row = document.querySelector('[data-route="/main"] [data-testid="bill-row"]');
+  if (!row) return false;
+  const r = row.getBoundingClientRect();
+  return r.height > 0 && r.top < innerHeight && r.bottom > 0;`;
 
 /** Milliseconds from the host page's navigation to the first frame in which the program's page stands. */
 async function navigate(page: Page, base: string): Promise<number> {
@@ -163,6 +174,80 @@ async function firstPageScripts(browser: Browser, base: string): Promise<{ first
   return { first: fetched.filter((f) => f.doneAt <= shownAt), later: fetched.filter((f) => f.doneAt > shownAt) };
 }
 
+/**
+ * The start to the first bill row in a persistent browser profile whose
+ * database holds `sizes` bills in turn (a throwaway profile keeps OPFS in
+ * memory behind the browser process, far slower than a real one): a first
+ * visit of the program (empty HTTP cache, database kept) and opening it again
+ * (cache kept), beside the blank page in the same two states, in turns.
+ */
+async function firstRowStarts(appBase: string, blankBase: string, sizes: number[]): Promise<{ size: number; app: Times; blank: Times }[]> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qh-startup-bench-'));
+  const ctx = await chromium.launchPersistentContext(dir, {
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu'],
+    viewport: { width: 375, height: 812 },
+  });
+  const out: { size: number; app: Times; blank: Times }[] = [];
+  try {
+    await ctx.addInitScript(PRESET);
+    await ctx.addInitScript(probe(FIRST_ROW_READY));
+    // The functions handed to the page are compiled with name helpers; the page needs the helper too.
+    await ctx.addInitScript('window.__name = (f) => f');
+    const setup = ctx.pages()[0] ?? (await ctx.newPage());
+    await setup.goto(`${appBase}/?debug=db`);
+    const frame = (): Frame => {
+      const f = setup.frames().find((fr) => fr.url().includes('/app/index.html'));
+      if (!f) throw new Error('the app frame is missing');
+      return f;
+    };
+    // The new tourist's first sync drops the synced rows it finds: the bills come after it.
+    const until = Date.now() + 60_000;
+    for (;;) {
+      const n = await frame()
+        .evaluate(() => (window.__qhDb ? window.__qhDb.all('SELECT count(*) AS n FROM SyncTimeBean') : []))
+        .catch(() => []);
+      if (Number((n as { n?: number }[])[0]?.n ?? 0) > 0) break;
+      if (Date.now() > until) throw new Error('the first sync did not end within 60 s');
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    const cdp = await ctx.newCDPSession(setup);
+    const open = async (base: string, clearCache: boolean) => {
+      if (clearCache) await cdp.send('Network.clearBrowserCache');
+      const page = await ctx.newPage();
+      try {
+        return await navigate(page, base);
+      } finally {
+        await page.close();
+        // The closed page's database Worker lets go of its files before the next start.
+        await new Promise((r) => setTimeout(r, 1000));
+      }
+    };
+    for (const size of sizes) {
+      await growTo(frame(), size);
+      // The set-up page closes its database: only one window may hold it.
+      await setup.goto('about:blank');
+      await new Promise((r) => setTimeout(r, 1000));
+      const app: Times = { first: [], again: [] };
+      const blank: Times = { first: [], again: [] };
+      await open(appBase, false); // warm-up
+      for (let i = 0; i < RUNS; i++) {
+        app.first.push(await open(appBase, true));
+        app.again.push(await open(appBase, false));
+        blank.first.push(await open(blankBase, true));
+        blank.again.push(await open(blankBase, false));
+      }
+      out.push({ size, app, blank });
+      await setup.goto(`${appBase}/?debug=db`);
+      await setup.frameLocator('#app').getByTestId('home-page').waitFor({ timeout: 60_000 });
+    }
+  } finally {
+    await ctx.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+  return out;
+}
+
 async function listen(server: HttpServer, port: number): Promise<string> {
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -199,6 +284,7 @@ async function main(): Promise<void> {
       await measure(browser, blankBase, BLANK_READY, blank);
     }
     const scripts = await firstPageScripts(browser, appBase);
+    const rows = ROW_SIZES.length > 0 ? await firstRowStarts(appBase, blankBase, ROW_SIZES) : [];
 
     console.log(`start-up in Chromium through the web host (consent stored, ads off; median of ${RUNS}), beside a blank Vite + React page served the same way`);
     console.log('visit                              five tabs ms   blank page ms   ratio (aim 3 or less)');
@@ -206,6 +292,15 @@ async function main(): Promise<void> {
       const a = median(app[k]);
       const b = median(blank[k]);
       console.log(`${label.padEnd(34)} ${a.toFixed(0).padEnd(14)} ${b.toFixed(0).padEnd(15)} ${(a / b).toFixed(1)}`);
+    }
+    console.log(`start to the home tab's first bill row (persistent profile; median of ${RUNS}), beside the blank page served the same way`);
+    console.log('bills     visit                                first row ms   blank page ms   ratio (aim 3 or less)');
+    for (const { size, app: a, blank: b } of rows) {
+      for (const [label, k] of [['first (empty HTTP cache, database kept)', 'first'], ['again (cache and database kept)', 'again']] as const) {
+        const x = median(a[k]);
+        const y = median(b[k]);
+        console.log(`${String(size).padEnd(9)} ${label.padEnd(36)} ${x.toFixed(0).padEnd(14)} ${y.toFixed(0).padEnd(15)} ${(x / y).toFixed(1)}`);
+      }
     }
     console.log(`JavaScript that had arrived when the five tabs stood, gzipped (level 9), against ${BUDGET_KB} KB per thread`);
     console.log('thread        files   raw KB    gzipped KB   budget KB   ratio (at most 1)');

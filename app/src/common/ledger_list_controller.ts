@@ -5,6 +5,7 @@ import type { BookListBean } from '../db_manager/bean/book_list_bean';
 import { nav } from '../platform/navigator';
 import { loadLedgerList, mayCreateLedger } from '../utils/ledger_list';
 import { BaseController } from './base_controller';
+import { ServerLoad } from './server_load';
 
 /**
  * What the ledger list page and the ledger switcher share: the cached ledgers
@@ -16,7 +17,7 @@ export abstract class LedgerListController extends BaseController {
   bookList: BookListBean[] = [];
   /** All cached ledgers of the user, which the limit counts. */
   bookCount = 0;
-  private loads = 0;
+  private readonly load = new ServerLoad(this);
 
   constructor(private readonly shownAtMost = Infinity) {
     super();
@@ -29,9 +30,8 @@ export abstract class LedgerListController extends BaseController {
 
   /** Reloads the list; a load that an earlier one outlives is dropped. */
   async doGetBookList(): Promise<void> {
-    const seq = ++this.loads;
-    const list = await loadLedgerList();
-    if (seq !== this.loads || this.closed) return;
+    const list = await this.load.run(() => loadLedgerList());
+    if (!list) return;
     runInAction(() => {
       this.bookCount = list.length;
       this.bookList = list.slice(0, this.shownAtMost);

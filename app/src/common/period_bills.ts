@@ -8,17 +8,31 @@ import { customEndDate, customStartDate } from '../utils/extension/datetime_exte
 import { nextPeriodDate, periodMonth, periodOfMonth, previousPeriodDate } from '../utils/month_period';
 import { buildDayGroups, daySumReader, type DayGroup, type DaySums } from '../utils/wrap_account_bean';
 import type { BaseController } from './base_controller';
+import { ServerLoad, type LoadState, type LoadTurn } from './server_load';
 
-/** Rows fetched per page of a month list (every caller asks for page 1). */
+/** Rows fetched per query of a month list (every caller asks for page 1; the pages after a full one follow). */
 export const PERIOD_PAGE_SIZE = 10000;
-
-export type LoadState = 'idle' | 'loading' | 'ready' | 'error';
 
 /** Where a month list reads one ledger's bills: the rows of a span, its totals and its day sums, each in one query. */
 export interface PeriodBillSource {
   rows(start: string, end: string, limit: number, offset: number): Promise<AccountRecordBean[]>;
   totals(start: string, end: string): Promise<BillTotals>;
   dayTotals(firstDay: string, lastDay: string): Promise<ReadonlyMap<string, DaySums>>;
+}
+
+/**
+ * The period's rows from a page on: a full page is followed by the next, so a
+ * month of more bills than one page holds is listed whole.
+ */
+async function readFrom(source: PeriodBillSource, start: string, end: string, page: number): Promise<AccountRecordBean[]> {
+  const first = (page - 1) * PERIOD_PAGE_SIZE;
+  let rows = await source.rows(start, end, PERIOD_PAGE_SIZE, first);
+  for (let got = rows.length; got === PERIOD_PAGE_SIZE; ) {
+    const more = await source.rows(start, end, PERIOD_PAGE_SIZE, first + rows.length);
+    rows = rows.concat(more);
+    got = more.length;
+  }
+  return rows;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's base: TypeScript requires a constructor of any[]
@@ -28,7 +42,7 @@ type ControllerClass = abstract new (...args: any[]) => BaseController;
  * A controller that shows one month period of a ledger's bills grouped by
  * day, with the period's expense and income: the shown date, the steps from
  * period to period (none shown twice or skipped) and the load of a period.
- * Every load carries a number; only the newest one's rows and sums are applied.
+ * Only the newest load's rows and sums are applied.
  */
 export function withPeriodBills<TBase extends ControllerClass>(Base: TBase) {
   abstract class PeriodBills extends Base {
@@ -39,8 +53,7 @@ export function withPeriodBills<TBase extends ControllerClass>(Base: TBase) {
     monthExpense = '0.0';
     monthIncome = '0.0';
     dayGroups: DayGroup[] = [];
-    loadState: LoadState = 'idle';
-    private loadSeq = 0;
+    private readonly periodLoad = new ServerLoad(this);
 
     /** The ledger's month start day now (1…31). */
     protected abstract readStartDay(): number;
@@ -58,13 +71,18 @@ export function withPeriodBills<TBase extends ControllerClass>(Base: TBase) {
         monthExpense: observable,
         monthIncome: observable,
         dayGroups: observableRef,
-        loadState: observable,
+        loadState: computed,
         periodStart: computed,
         periodEnd: computed,
         headerMonth: computed,
         setShownDate: action,
         applyGroups: action,
       });
+    }
+
+    /** Where the load of the shown period stands. */
+    get loadState(): LoadState {
+      return this.periodLoad.state;
     }
 
     /** A period total as the header shows it. */
@@ -116,53 +134,51 @@ export function withPeriodBills<TBase extends ControllerClass>(Base: TBase) {
 
     /** Drops the loads under way (their results are not applied). */
     protected dropLoads(): void {
-      this.loadSeq++;
+      this.periodLoad.drop();
     }
 
     /** Loads one page of the shown period and replaces the day groups. */
     async getDate(page: number): Promise<void> {
-      const seq = ++this.loadSeq;
+      const turn = this.periodLoad.begin();
       const startDay = this.readStartDay();
       const start = dateText(customStartDate(this.shownDate, startDay));
       const end = dateText(customEndDate(this.shownDate, startDay));
       const source = this.periodSource();
-      runInAction(() => {
-        this.startDay = startDay;
-        this.loadState = 'loading';
-      });
+      runInAction(() => (this.startDay = startDay));
       // The day sums of the whole period are asked for right behind the rows, so they are ready with them.
-      const pageRows = source.rows(start, end, PERIOD_PAGE_SIZE, (page - 1) * PERIOD_PAGE_SIZE);
+      const pageRows = readFrom(source, start, end, page);
       const daySums = source.dayTotals(start, end);
       daySums.catch(() => undefined);
-      let rows: AccountRecordBean[];
+      let groups: DayGroup[] | undefined;
       try {
-        rows = await pageRows;
+        groups = await turn.run(async () => {
+          const rows = await pageRows;
+          if (page === 1) this.loadTotals(source, start, end, turn);
+          if (!turn.current || rows.length === 0) return [];
+          return buildDayGroups(rows, daySumReader(() => daySums));
+        });
       } catch (e) {
         logger.e(`${this.listName}账单读取失败：` + errorText(e));
-        if (seq === this.loadSeq) runInAction(() => (this.loadState = 'error'));
         return;
       }
-      if (page === 1) {
-        source.totals(start, end).then(
-          (t) => {
-            if (seq !== this.loadSeq) return;
-            runInAction(() => {
-              this.monthExpense = this.totalText(t.expense);
-              this.monthIncome = this.totalText(t.income);
-            });
-          },
-          (e) => logger.w(`${this.listName}月合计读取失败：` + errorText(e)),
-        );
-      }
-      if (seq !== this.loadSeq) return;
-      const groups = rows.length === 0 ? [] : await buildDayGroups(rows, daySumReader(() => daySums));
-      if (seq !== this.loadSeq) return;
-      this.applyGroups(groups);
+      if (groups) this.applyGroups(groups);
+    }
+
+    private loadTotals(source: PeriodBillSource, start: string, end: string, turn: LoadTurn): void {
+      source.totals(start, end).then(
+        (t) => {
+          if (!turn.current) return;
+          runInAction(() => {
+            this.monthExpense = this.totalText(t.expense);
+            this.monthIncome = this.totalText(t.income);
+          });
+        },
+        (e) => logger.w(`${this.listName}月合计读取失败：` + errorText(e)),
+      );
     }
 
     private applyGroups(groups: DayGroup[]): void {
       this.dayGroups = groups;
-      this.loadState = 'ready';
     }
   }
   return PeriodBills;

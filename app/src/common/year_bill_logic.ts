@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { BaseController } from './base_controller';
+import { ServerLoad } from './server_load';
 import { BillTypeEnum } from '../config/bill_type_enum';
 import { LedgerConfig } from '../config/ledger_config';
 import { DBUtils } from '../db_manager/db/db_utils';
@@ -40,8 +41,9 @@ export abstract class YearBillLogic extends BaseController {
   yearExpense = 0;
   yearIncome = 0;
 
-  private seq = 0;
   protected readonly deps: YearBillDeps;
+  /** The year's load, local or from the server: only the newest is applied. */
+  private readonly load = new ServerLoad(this, (...a) => this.deps.post(...a));
   /** The year lists open now, the latest last. */
   private static readonly live: YearBillLogic[] = [];
   /** The year overview route rather than the "账单" tab: it takes precedence for the year chart. */
@@ -67,7 +69,6 @@ export abstract class YearBillLogic extends BaseController {
   }
 
   override onClose(): void {
-    this.seq++;
     const i = YearBillLogic.live.indexOf(this);
     if (i >= 0) YearBillLogic.live.splice(i, 1);
     super.onClose();
@@ -114,23 +115,24 @@ export abstract class YearBillLogic extends BaseController {
    * local tables, in one grouped query; published at once, December's first.
    */
   async getMyBillData(): Promise<void> {
-    const seq = ++this.seq;
+    const turn = this.load.begin();
     const s = this.startDay();
     const periods = yearPeriods(this.shownYear.getFullYear(), s);
     const spans = [periodBefore(periods[0].start, s), ...periods];
     const days = spans.map((p) => ({ start: dateText(p.start), end: dateText(p.end) }));
     const db = DBUtils.getInstance();
-    let totals: BillTotals[];
+    let totals: BillTotals[] | undefined;
     try {
-      totals =
+      totals = await turn.run(() =>
         this.owner === BillTypeEnum.accountBook
-          ? await db.daoBookAccountRecord.queryPeriodsTotals(this.bookId, days)
-          : await db.daoAccountRecord.queryPeriodsTotals(days);
+          ? db.daoBookAccountRecord.queryPeriodsTotals(this.bookId, days)
+          : db.daoAccountRecord.queryPeriodsTotals(days),
+      );
     } catch (e) {
       logger.e('年度账单读取失败：' + errorText(e));
       return;
     }
-    if (seq !== this.seq || this.closed) return;
+    if (!totals) return;
     const rows = spans.map((p: MonthPeriod, i) => FamilyYearDataModel.ofPeriod(p.start, p.end, toCents(totals[i].expense), toCents(totals[i].income)));
     const [before, ...months] = rows;
     const expense = sumMoney(months, (m) => m.expend as number);
@@ -140,9 +142,8 @@ export abstract class YearBillLogic extends BaseController {
 
   /** The shown year of the family ledger from the server; a failed or unreadable reply changes nothing. */
   async getFamilyYearData(): Promise<void> {
-    const seq = ++this.seq;
-    const reply = await this.deps.post(Api.getFamilyYearData, { year: this.shownYear.getFullYear() });
-    if (seq !== this.seq || this.closed || !reply.isSuccess) return;
+    const reply = await this.load.post(Api.getFamilyYearData, { year: this.shownYear.getFullYear() });
+    if (!reply?.isSuccess) return;
     const rows = readRecords(reply.data, (e) => FamilyYearDataModel.fromJson(e), '家庭年度账单');
     const data = reply.data as Record<string, unknown> | undefined;
     const expense = numberOf(data?.expend);

@@ -239,6 +239,48 @@ describe('personal sync against the companion server', () => {
     expect((await a.db.daoSyncTime.queryRecordByBookId(-29299))?.time).toBe(String(lastTime));
   });
 
+  /** A device whose 250 bills (amounts 1 to 250) are on the server while its own copy is empty and never pulled. */
+  async function freshCopyOf250(): Promise<Device> {
+    const a = await device();
+    await a.db.daoAccountRecord.insert(Array.from({ length: 250 }, (_, i) => bill(a, { amount: i + 1, remark: `b${i + 1}` })));
+    await a.SyncManager.getInstance().startSyncFlow(0);
+    await a.db.daoAccountRecord.clearAll();
+    await a.db.daoSyncTime.clearAll();
+    return a;
+  }
+  const pageHolding = (env: Record<string, unknown>, amount: string) =>
+    ((env.data as { list?: { amount: unknown }[] } | null)?.list ?? []).some((r) => String(r.amount) === amount);
+
+  it('stores a bill sent on two pages once, as the later page has it', async () => {
+    const a = await freshCopyOf250();
+    let first: Record<string, unknown> | undefined;
+    proxy.rewrite = (path, env) => {
+      const list = (env.data as { list?: Record<string, unknown>[] } | null)?.list;
+      if (path !== '/record/sync/pullData' || !list) return env;
+      if (pageHolding(env, '1')) first = list[0];
+      // The bill was edited on the server between the two pages.
+      if (pageHolding(env, '101') && first) list.push({ ...first, remark: 'edited', amount: '7.77' });
+      return env;
+    };
+    expect(await a.SyncManager.getInstance().startSyncFlow(0)).toBe('done');
+    const stored = await rows(a);
+    expect(stored).toHaveLength(250);
+    expect(stored.filter((r) => r.clientId === first?.clientId)).toEqual([expect.objectContaining({ remark: 'edited', amount: 7.77, uploadStatus: '1' })]);
+  });
+
+  it('keeps the pages that arrived before a failed one, and no pull time', async () => {
+    const a = await freshCopyOf250();
+    proxy.rewrite = (path, env) => (path === '/record/sync/pullData' && pageHolding(env, '201') ? { code: '500', msg: '服务繁忙', data: null } : env);
+    expect(await a.SyncManager.getInstance().startSyncFlow(0)).toBe('failed');
+    expect((await rows(a)).map((r) => r.remark)).toEqual(Array.from({ length: 200 }, (_, i) => `b${i + 1}`));
+    expect(await a.db.daoSyncTime.queryRecordByBookId(-29299)).toBeFalsy();
+    // The next flow is a first sync again and ends with every bill once.
+    proxy.rewrite = undefined;
+    expect(await a.SyncManager.getInstance().startSyncFlow(0)).toBe('done');
+    expect(await a.db.daoAccountRecord.queryRecordByUpload('1')).toBe(250);
+    expect(await rows(a)).toHaveLength(250);
+  });
+
   it('skips a poison record and stores the rest of its page', async () => {
     const d = await device();
     await d.db.daoAccountRecord.insert([bill(d, { remark: 'good' })]);

@@ -28,6 +28,8 @@ export const MAX_PUSH_PASSES = 50;
 /** At most this many pull pages in one flow. */
 export const MAX_PULL_PAGES = 5000;
 const PAGE_SIZE = '100';
+/** Pulled records stored in one transaction (fifty pages): on a large table each batch rewrites much of the indexes, so fewer, larger ones. */
+const STORE_BATCH = 5000;
 
 /** How a flow ended: completed, a request or a reply failed, or the session changed under it. */
 export type SyncResult = 'done' | 'failed' | 'stopped';
@@ -279,32 +281,73 @@ export class SyncFlow<R extends SyncRow> {
     this.check();
   }
 
+  /**
+   * Reads the pages in order. The next page is asked for as soon as a page
+   * with records arrives, and after a full page the one after it as well, so
+   * that up to two requests are under way while a page is read; the records
+   * are stored in batches of `STORE_BATCH` while the following pages
+   * arrive, one batch at a time and in order. What arrived is stored before
+   * the flow ends, also when a request fails; a pull time is written only
+   * after everything is stored.
+   */
   private async pull(startTime: string | null): Promise<SyncResult> {
     const L = this.ledger;
-    for (let pageNo = 1; pageNo <= MAX_PULL_PAGES; pageNo++) {
+    const request = (pageNo: number) => {
       const body: Record<string, string> = { pageNo: String(pageNo), pageSize: PAGE_SIZE, ...L.pullFields };
       if (startTime) body.startTime = startTime;
       if (L.verboseLogs) LogUtil.d('开始同步,pageNo=' + pageNo);
-      const reply = await post(L.pullUrl, body, true);
+      return post(L.pullUrl, body, true);
+    };
+    let storing: Promise<void> = Promise.resolve();
+    let waiting: unknown[] = [];
+    // Hands the waiting records to the store once the batch before them is stored.
+    const storeWaiting = async () => {
+      await storing;
+      const records = waiting;
+      waiting = [];
+      storing = records.length > 0 ? this.store(records) : Promise.resolve();
+      // Its failure is raised where it is awaited next.
+      storing.catch(() => undefined);
+    };
+    const finish = async <T extends SyncResult>(result: T): Promise<T> => {
+      await storeWaiting();
+      await storing;
+      return result;
+    };
+    // A full page is likely followed by more: then the page after the next one is asked for too.
+    const asked = new Map<number, ReturnType<typeof request>>();
+    const ask = (pageNo: number) => {
+      if (pageNo <= MAX_PULL_PAGES && !asked.has(pageNo)) asked.set(pageNo, request(pageNo));
+    };
+    ask(1);
+    for (let pageNo = 1; pageNo <= MAX_PULL_PAGES; pageNo++) {
+      ask(pageNo);
+      const reply = await asked.get(pageNo)!;
+      asked.delete(pageNo);
       this.check();
-      if (!reply.isSuccess) return 'failed';
+      if (!reply.isSuccess) return finish('failed');
       const page = PageDataBillRecordBean.fromJson(reply.data);
-      if (page.list === undefined) return 'done';
+      if (page.list === undefined) return finish('done');
       if (page.list.length > 0) {
-        await this.store(page.list);
+        ask(pageNo + 1);
+        if (page.list.length >= Number(PAGE_SIZE)) ask(pageNo + 2);
+        for (const record of page.list) waiting.push(record);
+        if (waiting.length >= STORE_BATCH) await storeWaiting();
         continue;
       }
+      await finish('done');
       if (reply.time !== undefined) {
         await L.writePullTime(String(reply.time));
         this.check();
       }
       return 'done';
     }
+    await finish('done');
     logger.w(L.label + `拉取已达${MAX_PULL_PAGES}页，本次同步结束`);
     return 'done';
   }
 
-  /** Stores one pulled page in one batch; unreadable records are skipped. */
+  /** Stores pulled records in one batch; unreadable records are skipped. */
   private async store(records: unknown[]): Promise<void> {
     const L = this.ledger;
     const readable: PulledColumns[] = [];

@@ -30,20 +30,29 @@ const ADOPT_SQL = (table: string) => `UPDATE ${table} SET \`serviceId\` = ?1 WHE
 export class SyncStore<T extends { id: number | null }> {
   private readonly names: string[];
   private readonly table: string;
-  /** A pulled row new to this device. */
-  private readonly insertSql: string;
-  /** A pulled row over the local row of its id, unless that one is pending. */
-  private readonly replaceSql: string;
+  /**
+   * Pulled rows, handed over as one JSON array of column value lists: a row
+   * without an id is new to this device, a row with one replaces the local
+   * row of its id unless that one is pending.
+   */
+  private readonly storeSql: string;
 
   constructor(private readonly def: EntityDef<T>) {
     this.names = def.columns.map((c) => c.name);
     this.table = q(def.table);
     const cols = this.names.map(q).join(',');
-    const marks = this.names.map((_, i) => `?${i + 1}`).join(',');
-    this.insertSql = `INSERT INTO ${this.table} (${cols}) VALUES (${marks})`;
-    this.replaceSql =
-      `INSERT OR REPLACE INTO ${this.table} (${cols}) SELECT ${marks} ` +
-      `WHERE NOT EXISTS (SELECT 1 FROM ${this.table} WHERE \`id\` = ?${this.names.indexOf('id') + 1} AND \`uploadStatus\` = '0')`;
+    const values = this.names.map((_, i) => `r.b ->> ${i}`).join(',');
+    const id = `r.b ->> ${this.names.indexOf('id')}`;
+    // One statement for a whole batch: the values cross into SQLite as one
+    // text instead of one binding each, and each row's list is parsed once
+    // (into its binary form) rather than once per column. The table's id is
+    // its only unique key, so a row without an id is a plain insert under
+    // its new row id.
+    this.storeSql =
+      `WITH r AS MATERIALIZED (SELECT \`key\`, jsonb(\`value\`) AS b FROM json_each(?1)) ` +
+      `INSERT OR REPLACE INTO ${this.table} (${cols}) SELECT ${values} FROM r ` +
+      `WHERE ${id} IS NULL OR NOT EXISTS (SELECT 1 FROM ${this.table} WHERE \`id\` = ${id} AND \`uploadStatus\` = '0') ` +
+      `ORDER BY r.\`key\``;
   }
 
   /**
@@ -97,36 +106,29 @@ export class SyncStore<T extends { id: number | null }> {
    */
   async matchPulled(serviceIds: readonly string[], clientIds: readonly string[], bookId: number | null): Promise<T[]> {
     if (serviceIds.length === 0 && clientIds.length === 0) return [];
-    const params: (string | number)[] = [];
-    const marks = (list: readonly string[]) =>
-      list.map((v) => {
-        params.push(v);
-        return `?${params.length}`;
-      });
-    const any: string[] = [];
-    if (serviceIds.length > 0) any.push(`\`serviceId\` IN (${marks(serviceIds).join(',')})`);
-    if (clientIds.length > 0) any.push(`\`clientId\` IN (${marks(clientIds).join(',')})`);
-    let sql = `SELECT * FROM ${this.table} WHERE (${any.join(' OR ')})`;
+    // The two lists go over as one JSON text each, not one binding per id.
+    const params: (string | number)[] = [JSON.stringify(serviceIds), JSON.stringify(clientIds)];
+    let sql =
+      `SELECT * FROM ${this.table} WHERE (\`serviceId\` IN (SELECT \`value\` FROM json_each(?1)) ` +
+      `OR \`clientId\` IN (SELECT \`value\` FROM json_each(?2)))`;
     if (bookId !== null) {
       params.push(bookId);
-      sql += ` AND \`bookId\` = ?${params.length}`;
+      // Found by their ids, not by a scan of the whole ledger.
+      sql += ' AND +`bookId` = ?3';
     }
     const rows = await driver().all(sql, params);
     return rows.map((r) => rowToEntity(this.def, r));
   }
 
   /**
-   * Writes pulled rows in one transaction, in order: a row that replaces a
+   * Writes pulled rows in one statement, in order: a row that replaces a
    * local one keeps its local id (INSERT OR REPLACE), except over a row that
-   * has become pending meanwhile; a row new to this device is a plain insert.
+   * has become pending meanwhile; a row new to this device gets a new id.
    */
   async storePulled(rows: readonly T[]): Promise<void> {
-    const idAt = this.names.indexOf('id');
-    const statements: SqlStatement[] = rows.map((r) => {
-      const params = entityParams(this.def, r);
-      return { sql: params[idAt] === null ? this.insertSql : this.replaceSql, params };
-    });
-    if (statements.length > 0) await driver().batch(statements);
+    if (rows.length === 0) return;
+    // The bean's columns are checked texts, integers and finite numbers: JSON keeps each as it is.
+    await driver().run(this.storeSql, [JSON.stringify(rows.map((r) => entityParams(this.def, r)))]);
   }
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { aesDecrypt, aesEncrypt, base64DecodeStrict, base64Encode } from './aes_cipher';
+import { cbc } from '@noble/ciphers/aes.js';
+import { aesDecrypt, aesDecryptReply, aesEncrypt, base64DecodeStrict, base64Encode } from './aes_cipher';
 
 const KEY = 'mW7tRq2ZbL5xNc8D';
 
@@ -37,10 +38,32 @@ describe('value cipher', () => {
   });
 
   it('returns the input when the plain bytes are not UTF-8', async () => {
-    const { cbc } = await import('@noble/ciphers/aes.js');
     const k = new TextEncoder().encode(KEY);
     const cipher = base64Encode(cbc(k, k).encrypt(new Uint8Array([0xff, 0xfe, 0x41])));
     expect(aesDecrypt(cipher, KEY)).toBe(cipher);
+  });
+
+  /** One block encrypted as it stands, without padding added. */
+  const rawBlock = (bytes: number[]) => {
+    const k = new TextEncoder().encode(KEY);
+    return base64Encode(cbc(k, k, { disablePadding: true }).encrypt(new Uint8Array(bytes)));
+  };
+  it.each([
+    ['a shared vector', '56lwGq7TV8yz7nmE6At02g=='],
+    ['a long reply', aesEncrypt(JSON.stringify({ code: '200', data: { list: Array.from({ length: 300 }, (_, i) => ({ id: i, remark: '午饭' + i })) } }), KEY)],
+    ['the empty text', ''],
+    ['a JSON text', '{"code":200}'],
+    ['Base64 without padding', '56lwGq7TV8yz7nmE6At02g'],
+    ['a block under another key', aesEncrypt('1', 'AAAAAAAAAAAAAAAA')],
+    ['a block whose padding bytes differ', rawBlock([...Array(14).fill(65), 1, 2])],
+    ['a block whose padding is 0', rawBlock([...Array(15).fill(65), 0])],
+    ['a block whose padding is 17', rawBlock([...Array(15).fill(65), 17])],
+    ['a whole block of padding', rawBlock(Array(16).fill(16))],
+    ['bytes that are not UTF-8', rawBlock([0xff, 0xfe, 0x41, ...Array(13).fill(13)])],
+  ])('decrypts %s for a reply as it decrypts a value, with and without the platform\'s AES', async (_name, text) => {
+    const expected = aesDecrypt(text, KEY);
+    expect(await aesDecryptReply(text, KEY)).toBe(expected);
+    expect(await aesDecryptReply(text, KEY, null)).toBe(expected);
   });
 
   it('refuses to encrypt with a key that is not 16 bytes', () => {

@@ -117,3 +117,37 @@ export function aesDecrypt(text: string, key: string = networkSettings().cipherK
     return text;
   }
 }
+
+type Subtle = Pick<SubtleCrypto, 'importKey' | 'decrypt'>;
+const subtleKeys = new Map<string, Promise<CryptoKey>>();
+
+/** The platform's own AES where the page has it (a secure context), else none. */
+function platformSubtle(): Subtle | undefined {
+  return (globalThis as { crypto?: { subtle?: Subtle } }).crypto?.subtle;
+}
+
+/**
+ * `aesDecrypt` for large replies: the same checks and the same answer, with
+ * the AES done by the platform's Web Crypto (native, off this thread) where
+ * the page has it, and by `aesDecrypt` where not.
+ */
+export async function aesDecryptReply(text: string, key: string = networkSettings().cipherKey, subtle: Subtle | null = platformSubtle() ?? null): Promise<string> {
+  if (text.length === 0 || !subtle) return aesDecrypt(text, key);
+  try {
+    const data = base64DecodeStrict(text);
+    if (!data || data.length === 0 || data.length % 16 !== 0) return text;
+    const k = keyBytes(key);
+    let cryptoKey = subtleKeys.get(key);
+    if (!cryptoKey) {
+      cryptoKey = subtle.importKey('raw', k as BufferSource, { name: 'AES-CBC' }, false, ['decrypt']);
+      subtleKeys.set(key, cryptoKey);
+      // A key the platform refuses is tried again next time.
+      cryptoKey.catch(() => subtleKeys.delete(key));
+    }
+    // Web Crypto removes and checks the PKCS#7 padding as the library does.
+    const plain = await subtle.decrypt({ name: 'AES-CBC', iv: k as BufferSource }, await cryptoKey, data as BufferSource);
+    return utf8Decoder.decode(plain);
+  } catch {
+    return text;
+  }
+}

@@ -1,6 +1,6 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 import { toast } from '../platform';
-import { aesDecrypt } from './aes_cipher';
+import { aesDecryptReply } from './aes_cipher';
 import { LogsInterceptors } from './logs_interceptors';
 import { copySentFields, RequestInterceptors, type RequestParams } from './request_interceptors';
 import { ResponseData } from './response_data';
@@ -15,11 +15,11 @@ function isTimeout(error: unknown): boolean {
   return error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT || /timeout/i.test(error.message);
 }
 
-function parseReply(body: unknown): Record<string, unknown> | undefined {
+async function parseReply(body: unknown): Promise<Record<string, unknown> | undefined> {
   let value: unknown = body;
   if (typeof body === 'string') {
     try {
-      value = JSON.parse(aesDecrypt(body));
+      value = JSON.parse(await aesDecryptReply(body));
     } catch {
       return undefined;
     }
@@ -40,6 +40,8 @@ export class HttpManager {
       // Every reply body is text: it is decrypted first and parsed after.
       responseType: 'text',
       transformResponse: [(data: unknown) => data],
+      // The session travels in the body: no cookie is read for a header the server never looks at.
+      withXSRFToken: false,
     });
     // Request interceptors run last-registered first: the field rewrite must
     // run before the log line, so that the log shows the encrypted fields.
@@ -73,8 +75,8 @@ export class HttpManager {
     return this.httpSuccessHandle(reply, hideMsg);
   }
 
-  private httpSuccessHandle(reply: AxiosResponse, hideMsg: boolean): ResponseData {
-    const json = parseReply(reply.data);
+  private async httpSuccessHandle(reply: AxiosResponse, hideMsg: boolean): Promise<ResponseData> {
+    const json = await parseReply(reply.data);
     if (!json) {
       if (!hideMsg) toast(MSG_FAILED);
       return ResponseData.failure(MSG_FAILED);

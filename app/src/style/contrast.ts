@@ -43,3 +43,19 @@ export function onFillColor(fill: string): string {
   if (light >= MIN_CONTRAST) return ON_FILL_LIGHT;
   return contrastRatio(ON_FILL_DARK, fill) > light ? ON_FILL_DARK : ON_FILL_LIGHT;
 }
+
+/**
+ * A colour for text in `color` on `backdrop` that reads: the colour itself
+ * where it reaches `min` there, else the colour darkened step by step toward
+ * black until it does. Colours that are not hexadecimal are given back as they are.
+ */
+export function readableOn(color: string, backdrop: string, min = MIN_CONTRAST): string {
+  const c = parseHex(color);
+  if (!c || !parseHex(backdrop)) return color;
+  const hex = (v: number[]) => '#' + v.map((n) => Math.round(n).toString(16).padStart(2, '0')).join('').toUpperCase();
+  for (let k = 0; k <= 20; k++) {
+    const shade = hex(c.map((n) => n * (1 - k / 20)));
+    if (contrastRatio(shade, backdrop) >= min) return k === 0 ? color : shade;
+  }
+  return ON_FILL_DARK;
+}

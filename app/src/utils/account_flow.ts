@@ -5,6 +5,7 @@ import { post } from '../network/http_manager';
 import { Api } from '../network/api';
 import type { ResponseData } from '../network/response_data';
 import { UserUtil } from './user_util';
+import { AppRoutes } from '../config/app_routes';
 
 // What the sign-in and account pages share: requests, the way back to the main page.
 
@@ -53,8 +54,8 @@ export async function deviceModel(): Promise<string> {
 
 /** Back to the main page with the new session: pops to it when it is open, else makes it the only route. */
 export function returnToMain(): void {
-  if (nav.isOpen('/main')) nav.backTo('/main');
-  else void nav.clearAndOpen('/main');
+  if (nav.isOpen(AppRoutes.main)) nav.backTo(AppRoutes.main);
+  else void nav.clearAndOpen(AppRoutes.main);
 }
 
 /** Whether an account has a password, from a bind reply; undefined when the reply does not say. */

@@ -31,6 +31,23 @@ async function onlyBill() {
   return rows[0];
 }
 
+describe('the remark of a stored bill', () => {
+  // The server refuses a bill whose remark holds one of these on every push.
+  it.each([
+    ['午\u0000饭', '午饭'],
+    ['\u202e饮餐', '饮餐'],
+    ['a\tb\u200bc\ufeff', 'abc'],
+    ['第一行\n第二行', '第一行\n第二行'],
+    ['全家\u{1f468}\u200d\u{1f469}\u200d\u{1f467}', '全家\u{1f468}\u200d\u{1f469}\u200d\u{1f467}'],
+  ])('%j is stored as %j, new or edited', async (typed, stored) => {
+    await AddBillUtils.keepAccount(null, person, '1', '1', '0', '3', new Date(2024, 0, 2), typed, null);
+    const b = await onlyBill();
+    expect(b.remark).toBe(stored);
+    await AddBillUtils.updateBill(null, person, String(b.id), '3', new Date(2024, 0, 2), typed + '!', null, null, null);
+    expect((await onlyBill()).remark).toBe(stored + '!');
+  });
+});
+
 describe('keepAccount', () => {
   it('stores a new pending live bill on the given day', async () => {
     const done = vi.fn();

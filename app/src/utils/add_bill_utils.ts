@@ -7,6 +7,7 @@ import { DBUtils } from '../db_manager/db/db_utils';
 import { LogUtil } from '../platform/log_util';
 import { dateText, parseDateText } from './date_format';
 import { newUuid, UserUtil } from './user_util';
+import { withoutHiddenCharacters } from './shown_text';
 
 // ---- small readers shared by the bill entry screens
 
@@ -150,7 +151,7 @@ export class AddBillUtils {
       nickname: null,
       type: parseIntText(typeText) ?? 1,
       amount: parseDecimalText(amountText) ?? 0,
-      remark,
+      remark: withoutHiddenCharacters(remark),
       date: null as string | null,
       year: null as string | null,
       month: null as string | null,
@@ -220,7 +221,7 @@ export class AddBillUtils {
     const newType = typeText === null || typeText === undefined ? null : parseIntText(typeText);
     if (newType !== null) bill.type = newType;
     bill.amount = parseDecimalText(amountText) ?? 0;
-    bill.remark = remark;
+    bill.remark = remark === null ? null : withoutHiddenCharacters(remark);
     if (categoryIdText !== null && categoryIdText !== undefined && categoryIdText !== String(oldCategoryId)) {
       const category = await findCategory(owner, ledger, newCategoryId ?? 0);
       if (category) {

@@ -8,22 +8,6 @@ import { parseIntText } from './add_bill_utils';
 
 const isBook = (owner: BillTypeEnum) => owner === BillTypeEnum.accountBook;
 
-/**
- * Numbers the category loads of each type, so that a page applies (and
- * stores) only what its newest load of a type brought: an older reply that
- * arrives late is dropped.
- */
-export class CategoryLoads {
-  private readonly latest = new Map<number, number>();
-
-  /** Starts a load of the type; the answer tells whether it is still the newest. */
-  start(type: number): () => boolean {
-    const n = (this.latest.get(type) ?? 0) + 1;
-    this.latest.set(type, n);
-    return () => this.latest.get(type) === n;
-  }
-}
-
 /** A ledger category shown as a category of the pages. */
 export function bookCategoryToCategory(b: BookCategoryBean): CategoryBean {
   return new CategoryBean({

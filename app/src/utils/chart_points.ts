@@ -1,4 +1,5 @@
 import type { AccountRecordBean } from '../db_manager/bean/account_record_bean';
+import type { PointSum } from '../db_manager/dao/period_sums';
 import type { FamilyBillChartModel } from '../model/family_bill_chart_model';
 import { MyChartDataModel } from '../model/chart_records';
 import { TimeType } from '../model/chart_time_base_model';
@@ -15,13 +16,35 @@ export function periodStartTime(start: string): Date {
   return d;
 }
 
+/** What a point shows: its sum and the bills its popup reads. */
+interface PointContent {
+  yAxis: number;
+  records: AccountRecordBean[];
+}
+
 /**
- * The line points of a period's local bills: a point per day of a week or
- * month, per month of a year, spaced one hour of x apart from 00:00 of the start.
+ * A point per day of a week or month, per month of a year, spaced one hour of
+ * x apart from 00:00 of the start; `at` gives the content of a key (the day
+ * "yyyy-MM-dd", or the month "MM" for a year).
  */
-export function localChartPoints(timeType: TimeType, start: string, end: string, bills: readonly AccountRecordBean[]): MyChartDataModel[] {
+function periodPoints(timeType: TimeType, start: string, end: string, at: (key: string) => PointContent): MyChartDataModel[] {
   const s = periodStartTime(start);
   const n = timeType === TimeType.week ? 7 : timeType === TimeType.year ? 12 : periodDays(start, end);
+  const out: MyChartDataModel[] = [];
+  for (let i = 0; i < n; i++) {
+    const date = timeType === TimeType.year ? localDay(s.getFullYear(), s.getMonth() + i, 1) : localDay(s.getFullYear(), s.getMonth(), s.getDate() + i);
+    const key = timeType === TimeType.year ? formatDate(date, 'MM') : formatDate(date, 'yyyy-MM-dd');
+    const label = timeType === TimeType.week ? formatDate(date, 'MM-dd') : timeType === TimeType.year ? `${date.getMonth() + 1}月` : `${date.getDate()}日`;
+    out.push(new MyChartDataModel({ xAxis: new Date(s.getTime() + i * hour), date, label, ...at(key), hasBubble: true }));
+  }
+  return out;
+}
+
+/**
+ * The line points of a period's local bills: each point's bills are those of
+ * its day (for a year: whose month column is its month), in list order.
+ */
+export function localChartPoints(timeType: TimeType, start: string, end: string, bills: readonly AccountRecordBean[]): MyChartDataModel[] {
   const byKey = new Map<string, AccountRecordBean[]>();
   const keyOf = (b: AccountRecordBean) => (timeType === TimeType.year ? (b.month ?? '') : (b.date ?? ''));
   for (const b of bills) {
@@ -30,24 +53,21 @@ export function localChartPoints(timeType: TimeType, start: string, end: string,
     if (list) list.push(b);
     else byKey.set(k, [b]);
   }
-  const out: MyChartDataModel[] = [];
-  for (let i = 0; i < n; i++) {
-    const date = timeType === TimeType.year ? localDay(s.getFullYear(), s.getMonth() + i, 1) : localDay(s.getFullYear(), s.getMonth(), s.getDate() + i);
-    const key = timeType === TimeType.year ? formatDate(date, 'MM') : formatDate(date, 'yyyy-MM-dd');
-    const label = timeType === TimeType.week ? formatDate(date, 'MM-dd') : timeType === TimeType.year ? `${date.getMonth() + 1}月` : `${date.getDate()}日`;
+  return periodPoints(timeType, start, end, (key) => {
     const records = byKey.get(key) ?? [];
-    out.push(
-      new MyChartDataModel({
-        xAxis: new Date(s.getTime() + i * hour),
-        date,
-        label,
-        yAxis: sumMoney(records, (r) => r.amount),
-        records: [...records],
-        hasBubble: true,
-      }),
-    );
-  }
-  return out;
+    return { yAxis: sumMoney(records, (r) => r.amount), records: [...records] };
+  });
+}
+
+/**
+ * The line points of a period from its grouped sums: each point's sum, and as
+ * its bills the largest ones, which are all its popup shows.
+ */
+export function summedChartPoints(timeType: TimeType, start: string, end: string, sums: ReadonlyMap<string, PointSum<AccountRecordBean>>): MyChartDataModel[] {
+  return periodPoints(timeType, start, end, (key) => {
+    const p = sums.get(key);
+    return { yAxis: p?.total ?? 0, records: p ? [...p.largest] : [] };
+  });
 }
 
 /** A reply amount as a number; an amount that is not one fails the whole series. */

@@ -70,8 +70,9 @@ function ConfirmDialog({ title, o, close }: { title: string; o: ConfirmDialogOpt
   else body = <UIText text={o.description ?? ''} fontSize={sp(14)} textColor={kitTheme().textColor} textAlign="start" margin={{ left: w(15), right: w(15), bottom: w(20) }} style={{ minHeight: '1.2em' }} />;
   return (
     <div role="dialog" aria-label={title} className="qh-confirm-dialog" style={{ width: `calc(100% - ${w(100)}px)`, background: palette.fill.surface, borderRadius: w(13), overflow: 'hidden' }}>
-      <UIStack height={w(60)} alignment="center">
-        <UIText text={title} textColor={palette.text.strong} fontSize={sp(18)} fontWeight={700} textAlign="center" padding={{ horizontal: w(46) }} />
+      {/* At least 60 high; a long question grows the title box instead of being cut. */}
+      <UIStack constraints={{ minHeight: w(60) }} alignment="center">
+        <UIText text={title} textColor={palette.text.strong} fontSize={sp(18)} fontWeight={700} textAlign="center" padding={{ horizontal: w(46), vertical: w(14) }} />
         {(o.isShowClose ?? true) && (
           <Positioned top={0} right={0}>
             <UIContainer width={w(46)} height={w(46)} padding={{ horizontal: w(16) }} alignment="center" onTap={cancel} label="关闭" role="button">

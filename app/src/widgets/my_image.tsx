@@ -48,8 +48,9 @@ export interface MyImageProps {
 
 /** A picture of the product's assets (from the current theme folder when themed) or from the network. */
 export const MyImage = observer(function MyImage(p: MyImageProps): ReactNode {
-  const width = p.size ?? p.width;
-  const height = p.size ?? p.height;
+  // A box sized by the caller's style holds the picture at the box's size, fitted as asked.
+  const width = p.size ?? p.width ?? (p.style?.width !== undefined || p.style?.inset !== undefined ? '100%' : undefined);
+  const height = p.size ?? p.height ?? (p.style?.height !== undefined || p.style?.inset !== undefined ? '100%' : undefined);
   const fit = p.fit ?? 'fill';
   const g = useGesture(p.onTap);
   let content: ReactNode;

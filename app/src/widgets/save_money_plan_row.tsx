@@ -37,11 +37,12 @@ export const SaveMoneyPlanRow = observer(function SaveMoneyPlanRow({ plan, onTap
           <span style={{ fontSize: sp(11), color: 'rgba(0,0,0,0.45)' }}>(目标)</span>
         </div>
         <div style={{ marginTop: w(10), display: 'flex', alignItems: 'center', gap: w(5) }}>
-          <div style={{ position: 'relative', width: track, height: w(9), borderRadius: w(5), background: withOpacity(color, 0.12), flexShrink: 0 }}>
-            <div style={{ position: 'absolute', left: 0, top: 0, height: w(9), width: f.barShare * track, borderRadius: w(5), background: color }} />
-            <div data-testid="plan-marker" style={{ position: 'absolute', left: f.barShare * track - 2, top: -w(4), width: 2, height: w(17), background: color }} />
+          {/* The track keeps its width where the row has room and gives way to the completion text where it has not (100.00%). */}
+          <div style={{ position: 'relative', width: track, minWidth: 0, height: w(9), borderRadius: w(5), background: withOpacity(color, 0.12), flexShrink: 1 }}>
+            <div style={{ position: 'absolute', left: 0, top: 0, height: w(9), width: `${f.barShare * 100}%`, borderRadius: w(5), background: color }} />
+            <div data-testid="plan-marker" style={{ position: 'absolute', left: `calc(${f.barShare * 100}% - 2px)`, top: -w(4), width: 2, height: w(17), background: color }} />
           </div>
-          <span data-testid="plan-ratio" style={{ fontSize: sp(10), color: palette.text.regular, whiteSpace: 'nowrap' }}>
+          <span data-testid="plan-ratio" style={{ fontSize: sp(10), color: palette.text.regular, whiteSpace: 'nowrap', flexShrink: 0 }}>
             {f.completionText}
           </span>
         </div>

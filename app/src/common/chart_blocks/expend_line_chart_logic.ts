@@ -11,6 +11,7 @@ import { errorText, logger } from '../../platform/log_util';
 import { Controller } from '../../platform/navigator';
 import { dateText, formatDate, localDay } from '../../utils/date_format';
 import { sumMoney } from '../../utils/extension/double_extension';
+import { ServerLoad } from '../server_load';
 import { familyMonthBody, periodExpenseBills, type BlockDeps, type BlockScope } from './block_data';
 
 const HOUR_MS = 3_600_000;
@@ -76,6 +77,7 @@ export class ExpendLineChartLogic extends Controller {
   avgAmount = 0;
   totalAmount = 0;
   private readonly deps: BlockDeps;
+  private readonly load = new ServerLoad(this, (...a) => this.deps.post(...a));
 
   constructor(
     readonly scope: BlockScope,
@@ -114,8 +116,8 @@ export class ExpendLineChartLogic extends Controller {
 
   /** The days the server lists for the family month; a failed reply or one without a list changes nothing. */
   async getChartData(): Promise<void> {
-    const reply = await this.deps.post(Api.getMonthStatics, { type: String(BillKind.expense), ...familyMonthBody(this.scope.dateTime) });
-    if (!reply.isSuccess || this.closed || !isJsonObject(reply.data) || !Array.isArray(reply.data.lineList)) return;
+    const reply = await this.load.post(Api.getMonthStatics, { type: String(BillKind.expense), ...familyMonthBody(this.scope.dateTime) });
+    if (!reply?.isSuccess || !isJsonObject(reply.data) || !Array.isArray(reply.data.lineList)) return;
     const items: FamilyBillChartModel[] = [];
     for (const e of reply.data.lineList) {
       try {

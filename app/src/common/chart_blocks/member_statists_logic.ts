@@ -6,6 +6,7 @@ import { readRecords } from '../../model/reply_records';
 import { Api } from '../../network/api';
 import { post } from '../../network/http_manager';
 import { Controller } from '../../platform/navigator';
+import { ServerLoad } from '../server_load';
 import { sumMoney } from '../../utils/extension/double_extension';
 import { getPieChartData } from '../../utils/extension/list_extension';
 import { familyMonthBody, type BlockDeps } from './block_data';
@@ -21,8 +22,8 @@ export class MemberStatistsLogic extends Controller {
   pieType: BillKind = BillKind.expense;
   pieList: ChartPieBean[] = [];
   totalAmount = 0;
-  private seq = 0;
   private readonly deps: BlockDeps;
+  private readonly load = new ServerLoad(this, (...a) => this.deps.post(...a));
 
   constructor(
     public dateTime: Date,
@@ -37,10 +38,6 @@ export class MemberStatistsLogic extends Controller {
     void this.getGroupMemberTotal(BillKind.expense);
   }
 
-  override onClose(): void {
-    this.seq++;
-  }
-
   /**
    * Shows the kind on the switch at once and loads the members' totals of it.
    * Only the last request counts; when it fails, the switch goes back to the
@@ -48,9 +45,8 @@ export class MemberStatistsLogic extends Controller {
    */
   async getGroupMemberTotal(type: BillKind): Promise<void> {
     this.type = type;
-    const seq = ++this.seq;
-    const reply = await this.deps.post(Api.groupCustomerAmount, { type: String(type), ...familyMonthBody(this.dateTime), pageNo: 1 });
-    if (seq !== this.seq) return;
+    const reply = await this.load.post(Api.groupCustomerAmount, { type: String(type), ...familyMonthBody(this.dateTime), pageNo: 1 });
+    if (!reply) return;
     const rows = reply.isSuccess ? readRecords(reply.data, (e) => AccountRecordBean.fromJson(e), '家庭成员统计') : undefined;
     action(() => {
       if (!rows) {

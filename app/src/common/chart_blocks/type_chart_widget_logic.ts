@@ -12,6 +12,7 @@ import { sumMoney } from '../../utils/extension/double_extension';
 import { getPieChartData, removeDuplicatesForCategoryId } from '../../utils/extension/list_extension';
 import { newUuid } from '../../utils/user_util';
 import { AdBaseController } from '../ad_base_controller';
+import { ServerLoad } from '../server_load';
 import { familyMonthBody, periodExpenseBills, type BlockDeps, type BlockScope } from './block_data';
 
 const byAmount = (a: AccountRecordBean, b: AccountRecordBean) => b.amount - a.amount;
@@ -30,6 +31,8 @@ export class TypeChartWidgetLogic extends AdBaseController {
   pieList: ChartPieBean[] = [];
   totalAmount = 0;
   private readonly deps: BlockDeps;
+  private readonly pieLoad = new ServerLoad(this, (...a) => this.deps.post(...a));
+  private readonly topLoad = new ServerLoad(this, (...a) => this.deps.post(...a));
 
   constructor(
     readonly scope: BlockScope,
@@ -84,8 +87,8 @@ export class TypeChartWidgetLogic extends AdBaseController {
 
   /** The month's expense per category from the server; a failed or unreadable reply changes nothing. */
   async getFamilyPieChartData(): Promise<void> {
-    const reply = await this.deps.post(Api.accountRecordCategoryStatics, { type: String(BillKind.expense), ...familyMonthBody(this.scope.dateTime) });
-    if (!reply.isSuccess || this.closed) return;
+    const reply = await this.pieLoad.post(Api.accountRecordCategoryStatics, { type: String(BillKind.expense), ...familyMonthBody(this.scope.dateTime) });
+    if (!reply?.isSuccess) return;
     const rows = readRecords(reply.data, (e) => AccountRecordBean.fromJson(e), '家庭支出类别');
     if (!rows) return;
     this.applyPie(rows.list, rows.list, sumOf(rows.list));
@@ -94,7 +97,7 @@ export class TypeChartWidgetLogic extends AdBaseController {
   /** The month's three largest family expense bills, as the server orders them. */
   async getFamilyRankingList(): Promise<void> {
     const d = this.scope.dateTime;
-    const reply = await this.deps.post(Api.recordList, {
+    const reply = await this.topLoad.post(Api.recordList, {
       type: String(BillKind.expense),
       year: d.getFullYear(),
       month: d.getMonth() + 1,
@@ -102,7 +105,7 @@ export class TypeChartWidgetLogic extends AdBaseController {
       pageSize: 3,
       orderField: 'amount',
     });
-    if (!reply.isSuccess || this.closed) return;
+    if (!reply?.isSuccess) return;
     const rows = readRecords(reply.data, (e) => AccountRecordBean.fromJson(e), '家庭支出排行');
     if (rows) action(() => (this.topList = rows.list))();
   }

@@ -8,6 +8,7 @@ import { post } from '../../network/http_manager';
 import { Controller } from '../../platform/navigator';
 import { formatDate } from '../../utils/date_format';
 import { toFormatThousand } from '../../utils/extension/double_extension';
+import { ServerLoad } from '../server_load';
 import { YearBillLogic } from '../year_bill_logic';
 import type { BlockDeps, BlockScope } from './block_data';
 import { palette } from '../../style/palette';
@@ -65,6 +66,8 @@ export class YearBarChartLogic extends Controller {
   /** Empty until loaded, then the series "支出" and "收入". */
   seriesList: BarSeries[] = [];
   private readonly deps: BlockDeps;
+  /** Both series of one load: the income follows the expense. */
+  private readonly load = new ServerLoad(this, (...a) => this.deps.post(...a));
 
   constructor(
     readonly scope: Pick<BlockScope, 'billType' | 'dateTime'>,
@@ -81,6 +84,7 @@ export class YearBarChartLogic extends Controller {
   }
 
   async getData(): Promise<void> {
+    const turn = this.load.begin();
     let expense: OrdinalSales[] | null;
     let income: OrdinalSales[] | null;
     if (this.scope.billType === BillTypeEnum.family) {
@@ -90,7 +94,7 @@ export class YearBarChartLogic extends Controller {
       expense = this.getPersonChartData(BillKind.expense);
       income = this.getPersonChartData(BillKind.income);
     }
-    if (!expense || !income || this.closed) return;
+    if (!expense || !income || !turn.current) return;
     action(() => {
       this.seriesList = [
         { id: '支出', data: expense, color: palette.chart.expenseBar },
@@ -104,8 +108,8 @@ export class YearBarChartLogic extends Controller {
    * request fails, null (nothing to draw at all) when a reply holds no list.
    */
   async getFamilyChartData(type: BillKind = BillKind.expense): Promise<OrdinalSales[] | null> {
-    const reply = await this.deps.post(Api.getYearStatics, { type: String(type), year: this.scope.dateTime.getFullYear() });
-    if (!reply.isSuccess) return [];
+    const reply = await this.load.next().post(Api.getYearStatics, { type: String(type), year: this.scope.dateTime.getFullYear() });
+    if (!reply?.isSuccess) return [];
     if (!isJsonObject(reply.data) || !Array.isArray(reply.data.lineList)) return null;
     return reply.data.lineList.filter(isJsonObject).map((item) => new OrdinalSales(item.date == null ? '' : String(item.date), numberOf(item.amount) ?? 0));
   }

@@ -152,6 +152,29 @@ describe('search', () => {
   });
 });
 
+describe('a keyword search read in parts', () => {
+  it('the first n matches and then those after the nth give the whole search, whatever n is', async () => {
+    await dao.insert([
+      bill({ id: 1, date: '2024-03-02', remark: '午饭' }),
+      bill({ id: 2, date: '2024-03-02', remark: '午饭' }),
+      bill({ id: 3, date: '2024-03-01', remark: '午饭' }),
+      bill({ id: 4, date: '2024-03-02', remark: '晚饭' }),
+      bill({ id: 5, date: '2024-03-03', remark: '午饭', status: '2' }),
+      bill({ id: 6, date: '2024-02-28', remark: '午饭' }),
+      bill({ id: 7, date: null as unknown as string, remark: '午饭' }),
+      bill({ id: 8, date: null as unknown as string, remark: '午饭' }),
+    ]);
+    const whole = (await dao.searchByKeyword('午饭')).map((b) => b.id);
+    expect(whole).toEqual([2, 1, 3, 6, 8, 7]);
+    for (let n = 1; n <= whole.length + 1; n++) {
+      const first = await dao.searchByKeyword('午饭', { limit: n });
+      const last = first.at(-1)!;
+      const rest = await dao.searchByKeyword('午饭', { after: { date: last.date, id: last.id! } });
+      expect([...first, ...rest].map((b) => b.id), `n = ${n}`).toEqual(whole);
+    }
+  });
+});
+
 describe('sync queries', () => {
   it('picks pending new, edited and deleted bills, at most 10 each; "uploadStatus = 0" matches the text "0"', async () => {
     await dao.insert([

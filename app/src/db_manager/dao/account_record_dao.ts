@@ -2,8 +2,13 @@ import type { SqlDriver } from '../../platform/sql/sql_driver';
 import { AccountRecordBean } from '../bean/account_record_bean';
 import { arg, TableAccess } from '../db/table_access';
 import { DAY_KEY_SQL, outerSpan, totalsByKey, totalsOfSpans, type BillTotals, type DaySpan } from './bill_totals';
+import { searchPartSql, type SearchPart } from './keyword_search';
+import { categorySumsSql, pointSumsSql, readCategorySums, readPointSums, type CategorySums, type PeriodScope, type PointSum } from './period_sums';
 
 const op = (name: string) => `AccountRecordDao.${name}`;
+
+/** The personal bills a statistics period sums. */
+export const personalPeriodScope: PeriodScope = { table: 'AccountRecordBean', where: (days) => `${days} and status=1 and type=?3` };
 
 /** The personal ledger's bills. Dates are "yyyy-MM-dd"; periods include both ends. */
 export class AccountRecordDao {
@@ -89,6 +94,28 @@ export class AccountRecordDao {
     );
   }
 
+  /**
+   * The categories of a period's live bills of one type in one grouped query:
+   * each category's earliest bill carrying the category's sum, ordered by the
+   * categories' newest bills, latest first; and the sum of them all.
+   */
+  async queryCategorySums(startDate: string, endDate: string, type: number): Promise<CategorySums<AccountRecordBean>> {
+    const o = op('queryCategorySums');
+    const rows = await this.t.rows(categorySumsSql(personalPeriodScope), [arg.day(o, 'start date', startDate), arg.day(o, 'end date', endDate), arg.int(o, 'type', type)]);
+    return readCategorySums(rows, (r) => this.t.toEntity(r));
+  }
+
+  /**
+   * The sum and the three largest bills of each day (or, `byMonth`, of each
+   * value of the month column) among a period's live bills of one type, in one
+   * grouped query; keys without bills are missing.
+   */
+  async queryPointSums(startDate: string, endDate: string, type: number, byMonth: boolean): Promise<Map<string, PointSum<AccountRecordBean>>> {
+    const o = op('queryPointSums');
+    const rows = await this.t.rows(pointSumsSql(personalPeriodScope, byMonth), [arg.day(o, 'start date', startDate), arg.day(o, 'end date', endDate), arg.int(o, 'type', type)]);
+    return readPointSums(rows, (r) => this.t.toEntity(r));
+  }
+
   /** Expense and income of a period's live bills in one query; 0 each when there are none. */
   async queryPeriodTotals(startDate: string, endDate: string): Promise<BillTotals> {
     const o = op('queryPeriodTotals');
@@ -155,12 +182,20 @@ export class AccountRecordDao {
     return this.t.list('select * from AccountRecordBean where tagId = ?1', [arg.int(o, 'tag id', tagId)]);
   }
 
-  /** Live bills whose category name, remark or tag name contains the keyword ("%" and "_" act as wildcards). */
-  async searchByKeyword(keyword: string): Promise<AccountRecordBean[]> {
+  /**
+   * Live bills whose category name, remark or tag name contains the keyword
+   * ("%" and "_" act as wildcards), newest day first, then latest stored first;
+   * `part` reads only a part of them.
+   */
+  async searchByKeyword(keyword: string, part?: SearchPart): Promise<AccountRecordBean[]> {
     const o = op('searchByKeyword');
+    const p = searchPartSql(part, 2);
     return this.t.list(
-      "SELECT * FROM AccountRecordBean WHERE  status=1 and (categoryName LIKE '%' || ?1 || '%' or remark LIKE '%' || ?1 || '%' or tagName LIKE '%' || ?1 || '%') order by date DESC,id DESC",
-      [arg.text(o, 'keyword', keyword)],
+      "SELECT * FROM AccountRecordBean WHERE  status=1 and (categoryName LIKE '%' || ?1 || '%' or remark LIKE '%' || ?1 || '%' or tagName LIKE '%' || ?1 || '%')" +
+        p.where +
+        ' order by date DESC,id DESC' +
+        p.tail,
+      [arg.text(o, 'keyword', keyword), ...p.params],
     );
   }
 

@@ -2,8 +2,12 @@ import type { SqlDriver } from '../../platform/sql/sql_driver';
 import { BookAccountRecordBean } from '../bean/book_account_record_bean';
 import { arg, TableAccess } from '../db/table_access';
 import { DAY_KEY_SQL, outerSpan, totalsByKey, totalsOfSpans, type BillTotals, type DaySpan } from './bill_totals';
+import { searchPartSql, type SearchPart } from './keyword_search';
+import { categorySumsSql, pointSumsSql, readCategorySums, readPointSums, type CategorySums, type PeriodScope, type PointSum } from './period_sums';
 
 const op = (name: string) => `BookAccountRecordDao.${name}`;
+
+const periodScope: PeriodScope = { table: 'BookAccountRecordBean', where: (days) => `${days} and status=1 and bookId =?4 and type=?3` };
 
 /**
  * The account books' bills. Every keyed operation takes the book id first and
@@ -30,6 +34,30 @@ export class BookAccountRecordDao {
       'SELECT * FROM BookAccountRecordBean where date between ?2 and ?3  and status=1 and bookId =?1 and type= ?4 order by date DESC,id DESC',
       [arg.int(o, 'book id', bookId), arg.day(o, 'start date', startDate), arg.day(o, 'end date', endDate), arg.int(o, 'type', type)],
     );
+  }
+
+  /** `AccountRecordDao.queryCategorySums` for one book. */
+  async queryCategorySums(bookId: number, startDate: string, endDate: string, type: number): Promise<CategorySums<BookAccountRecordBean>> {
+    const o = op('queryCategorySums');
+    const rows = await this.t.rows(categorySumsSql(periodScope), [
+      arg.day(o, 'start date', startDate),
+      arg.day(o, 'end date', endDate),
+      arg.int(o, 'type', type),
+      arg.int(o, 'book id', bookId),
+    ]);
+    return readCategorySums(rows, (r) => this.t.toEntity(r));
+  }
+
+  /** `AccountRecordDao.queryPointSums` for one book. */
+  async queryPointSums(bookId: number, startDate: string, endDate: string, type: number, byMonth: boolean): Promise<Map<string, PointSum<BookAccountRecordBean>>> {
+    const o = op('queryPointSums');
+    const rows = await this.t.rows(pointSumsSql(periodScope, byMonth), [
+      arg.day(o, 'start date', startDate),
+      arg.day(o, 'end date', endDate),
+      arg.int(o, 'type', type),
+      arg.int(o, 'book id', bookId),
+    ]);
+    return readPointSums(rows, (r) => this.t.toEntity(r));
   }
 
   async queryRecordByTimeAndTypeOrderAmount(bookId: number, startDate: string, endDate: string, type: number): Promise<BookAccountRecordBean[]> {
@@ -134,11 +162,16 @@ export class BookAccountRecordDao {
     return this.t.list('select * from BookAccountRecordBean where tagId = ?2  and bookId =?1', [arg.int(o, 'book id', bookId), arg.int(o, 'tag id', tagId)]);
   }
 
-  async searchByKeyword(bookId: number, keyword: string): Promise<BookAccountRecordBean[]> {
+  /** `AccountRecordDao.searchByKeyword` in one book. */
+  async searchByKeyword(bookId: number, keyword: string, part?: SearchPart): Promise<BookAccountRecordBean[]> {
     const o = op('searchByKeyword');
+    const p = searchPartSql(part, 3);
     return this.t.list(
-      "SELECT * FROM BookAccountRecordBean WHERE  status=1 and bookId =?1 and (categoryName LIKE '%' || ?2 || '%' or remark LIKE '%' || ?2 || '%' or tagName LIKE '%' || ?2 || '%') order by date DESC,id DESC",
-      [arg.int(o, 'book id', bookId), arg.text(o, 'keyword', keyword)],
+      "SELECT * FROM BookAccountRecordBean WHERE  status=1 and bookId =?1 and (categoryName LIKE '%' || ?2 || '%' or remark LIKE '%' || ?2 || '%' or tagName LIKE '%' || ?2 || '%')" +
+        p.where +
+        ' order by date DESC,id DESC' +
+        p.tail,
+      [arg.int(o, 'book id', bookId), arg.text(o, 'keyword', keyword), ...p.params],
     );
   }
 

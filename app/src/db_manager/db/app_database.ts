@@ -6,6 +6,7 @@ import { BookCategoryDao, CategoryDao } from '../dao/category_dao';
 import { BookCategoryTagsDao, CategoryTagsDao } from '../dao/category_tags_dao';
 import { SyncTimeDao } from '../dao/sync_time_dao';
 import { DAY_KEY_SQL } from '../dao/bill_totals';
+import { ReadAheadDriver } from './read_ahead_driver';
 
 /** The database file, in the platform's databases folder. */
 export const DATABASE_FILE_NAME = 'app_database.db_manager';
@@ -54,7 +55,16 @@ export class AppDatabase {
   private _daoBookList?: BookListDao;
   private _daoSyncTime?: SyncTimeDao;
 
-  private constructor(readonly driver: SqlDriver) {}
+  readonly driver: SqlDriver;
+
+  private constructor(private readonly readAheadDriver: ReadAheadDriver) {
+    this.driver = readAheadDriver;
+  }
+
+  /** Runs reads now whose answers the first identical reads after them take (see `ReadAheadDriver`). */
+  readAhead(reads: () => Promise<unknown>): Promise<void> {
+    return this.readAheadDriver.readAhead(reads);
+  }
 
   /**
    * Prepares an open connection: foreign keys on, and on a new file (no stored
@@ -70,7 +80,7 @@ export class AppDatabase {
       throw new Error(`${DATABASE_FILE_NAME} has schema version ${version}; this app knows version ${SCHEMA_VERSION} only`);
     }
     await driver.exec(CREATE_INDEXES.join(';\n'));
-    return new AppDatabase(driver);
+    return new AppDatabase(new ReadAheadDriver(driver));
   }
 
   /**

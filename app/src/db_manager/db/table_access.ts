@@ -97,6 +97,11 @@ export class TableAccess<T extends { id: number | null }> {
     return rows.map((r) => rowToEntity(this.def, r));
   }
 
+  /** A bean of one row that carries the table's columns (and maybe more). */
+  toEntity(row: SqlRow): T {
+    return rowToEntity(this.def, row);
+  }
+
   /** Rows as SQLite gives them, for aggregates that fill no bean. */
   async rows(sql: string, params?: SqlParams): Promise<SqlRow[]> {
     return this.driver.all(sql, params);

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { BaseController } from '../../common/base_controller';
+import { ServerLoad } from '../../common/server_load';
 import { BillTypeEnum, BillKind } from '../../config/bill_type_enum';
 import { AccountRecordBean } from '../../db_manager/bean/account_record_bean';
 import { DBUtils } from '../../db_manager/db/db_utils';
@@ -69,8 +70,8 @@ export class CalendarBillLogic extends BaseController {
   dayTotals: FamilyYearDataModel[] = [];
 
   private subscription: Unsubscribe | undefined;
-  private monthSeq = 0;
-  private daySeq = 0;
+  private readonly monthLoad = new ServerLoad(this, (...a) => this.deps.post(...a));
+  private readonly dayLoad = new ServerLoad(this, (...a) => this.deps.post(...a));
   /** A further family page on its way, so a second pull-up asks for nothing. */
   private loadingMore = false;
   private readonly deps: CalendarBillDeps;
@@ -107,8 +108,6 @@ export class CalendarBillLogic extends BaseController {
   override onClose(): void {
     this.subscription?.();
     this.subscription = undefined;
-    this.monthSeq++;
-    this.daySeq++;
     super.onClose();
   }
 
@@ -132,7 +131,7 @@ export class CalendarBillLogic extends BaseController {
 
   /** A personal or ledger month from the local tables. */
   async getRecordData(): Promise<void> {
-    const seq = ++this.monthSeq;
+    const turn = this.monthLoad.begin();
     const m = this.currentMonth;
     const start = dateText(localDay(m.getFullYear(), m.getMonth(), 1));
     const end = dateText(localDay(m.getFullYear(), m.getMonth() + 1, 0));
@@ -152,7 +151,7 @@ export class CalendarBillLogic extends BaseController {
       logger.e('日历账单读取失败：' + errorText(e));
       return;
     }
-    if (seq !== this.monthSeq || this.closed) return;
+    if (!turn.current) return;
     this.controller.setData(distinctDays(list.map((b) => b.date)));
     this.monthRecords = list;
     this.getDayRecord();
@@ -175,11 +174,10 @@ export class CalendarBillLogic extends BaseController {
 
   /** The family month's day totals (they mark the days), then the selected day's first page. */
   async getFamilyRecordData(): Promise<void> {
-    const seq = ++this.monthSeq;
     this.resetRefreshStatus();
     const m = this.currentMonth;
-    const reply = await this.deps.post(Api.getDayTotalData, { year: m.getFullYear(), month: formatDate(m, 'MM'), type: 1 });
-    if (seq !== this.monthSeq || this.closed) return;
+    const reply = await this.monthLoad.post(Api.getDayTotalData, { year: m.getFullYear(), month: formatDate(m, 'MM'), type: 1 });
+    if (!reply) return;
     if (reply.isSuccess) {
       const rows = readRecords(reply.data, (e) => FamilyYearDataModel.fromJson(e), '日合计');
       if (rows) {
@@ -196,7 +194,7 @@ export class CalendarBillLogic extends BaseController {
    * page is appended. The page number moves on only when the page has arrived.
    */
   async getFamilyDayRecordData(page = 1): Promise<void> {
-    const seq = page === 1 ? ++this.daySeq : this.daySeq;
+    const turn = page === 1 ? this.dayLoad.begin() : this.dayLoad.next();
     const day = this.currentDay;
     const key = dateText(day);
     const row = this.dayTotals.find((r) => r.date === key);
@@ -206,7 +204,7 @@ export class CalendarBillLogic extends BaseController {
         this.dayIncome = row ? (numberOf(row.income) ?? 0) : 0;
       });
     }
-    const reply = await this.deps.post(Api.recordList, {
+    const reply = await turn.post(Api.recordList, {
       year: day.getFullYear(),
       month: formatDate(day, 'MM'),
       day: formatDate(day, 'dd'),
@@ -215,7 +213,7 @@ export class CalendarBillLogic extends BaseController {
       orderField: 'amount',
       type: 0,
     });
-    if (seq !== this.daySeq || this.closed) return;
+    if (!reply) return;
     const got = reply.isSuccess ? readRecords(reply.data, (e) => AccountRecordBean.fromJson(e), '家庭账单') : undefined;
     if (!got) {
       if (page === 1) this.refreshController.refreshCompleted();

@@ -1,12 +1,26 @@
-import { nav, type Binding } from '../../platform/navigator';
-import { ChartLogic } from './chart_logic';
+import { createElement, type ReactNode } from 'react';
+import { BillTypeEnum } from '../../config/bill_type_enum';
+import { errorText, logger } from '../../platform/log_util';
+import { nav } from '../../platform/navigator';
+import { ChartPage } from './chart_page';
+import { BOOK_CHART_TAG, ChartBinding } from './chart_registration';
 
-/** Registers a statistics controller under the binding's tag (none for the statistics tab). */
-export class ChartBinding implements Binding {
-  constructor(readonly tag: string | null = null) {}
+/*
+ * What other screens use of the statistics: its binding, the registration of
+ * the open book's controller, the family statistics' opener and the book's
+ * statistics that the ledger home shows as a tab.
+ */
+export { ChartBinding, putBookChart } from './chart_registration';
 
-  dependencies(): void {
-    const tag = this.tag ?? undefined;
-    if (!nav.isRegistered(ChartLogic, tag)) nav.lazyPut(ChartLogic, () => new ChartLogic(), { tag });
-  }
+/** The family statistics, pushed as "/family/chart" with its own controller of the tag "family". */
+export function openFamilyChart(): void {
+  const tag = 'family';
+  nav
+    .openRoute({ name: '/family/chart', binding: new ChartBinding(tag), page: () => createElement(ChartPage, { tag }) }, { billType: BillTypeEnum.family })
+    .catch((e: unknown) => logger.e('家庭统计打开失败：' + errorText(e)));
+}
+
+/** The open book's statistics, embedded (no top inset, no back arrow), on the controller `putBookChart` registered. */
+export function BookChart(): ReactNode {
+  return createElement(ChartPage, { tag: BOOK_CHART_TAG, isEmbedded: true });
 }

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { AdBaseController } from '../../common/ad_base_controller';
+import { ServerLoad, type LoadTurn } from '../../common/server_load';
 import { BillTypeEnum } from '../../config/bill_type_enum';
 import { LedgerConfig } from '../../config/ledger_config';
 import { AccountRecordBean } from '../../db_manager/bean/account_record_bean';
@@ -15,7 +16,8 @@ import type { RequestParams } from '../../network/request_interceptors';
 import { nav } from '../../platform/navigator';
 import { ChartDateUtil, type PeriodList } from '../../utils/chart_date_util';
 import { sumMoney, toCents } from '../../utils/extension/double_extension';
-import { getChartDataList, localChartPoints } from '../../utils/chart_points';
+import { getChartDataList, localChartPoints, summedChartPoints } from '../../utils/chart_points';
+import type { PointSum } from '../../db_manager/dao/period_sums';
 import { colorsList, getPieChartData, pieSlicesOf, removeDuplicatesForCategoryId, removeDuplicatesForTagId, tagNameOf } from '../../utils/extension/list_extension';
 import { logger, errorText } from '../../platform/log_util';
 import { UserUtil } from '../../utils/user_util';
@@ -34,6 +36,13 @@ export interface ChartArgs {
   selectedYearTimeIndex?: number;
   type?: InOutType;
   billType?: BillTypeEnum;
+}
+
+/** A period's bills of all categories, summed. */
+export interface PeriodSums {
+  total: number;
+  categories: AccountRecordBean[];
+  points: ReadonlyMap<string, PointSum<AccountRecordBean>>;
 }
 
 export interface ChartLogicDeps {
@@ -107,9 +116,9 @@ export class ChartLogic extends AdBaseController {
   isPieChart = false;
   isLoading = false;
   readonly colors: readonly string[] = colorsList;
-  /** Counts the loads; a reply of an older load is dropped. */
-  private loadSeq = 0;
-  private listSeq = { week: 0, month: 0, year: 0 };
+  /** The selected period's figures; a reply of an older load is dropped. */
+  private readonly load = new ServerLoad(this, (...a) => this.deps.post(...a));
+  private readonly listLoads = { week: new ServerLoad(this), month: new ServerLoad(this), year: new ServerLoad(this) };
   private loadingTimer: ReturnType<typeof setTimeout> | undefined;
   private subscription: Unsubscribe | undefined;
   private readonly deps: ChartLogicDeps;
@@ -186,7 +195,6 @@ export class ChartLogic extends AdBaseController {
     this.subscription?.();
     this.subscription = undefined;
     clearTimeout(this.loadingTimer);
-    this.loadSeq++;
     super.onClose();
   }
 
@@ -208,10 +216,8 @@ export class ChartLogic extends AdBaseController {
 
   /** Builds one list; a failed build keeps the old list and selections. Null when it failed or a newer build overtook it. */
   private async build(t: TimeType, make: () => Promise<PeriodList>): Promise<PeriodList | null> {
-    const seq = ++this.listSeq[t];
     try {
-      const r = await make();
-      return seq === this.listSeq[t] && !this.closed ? r : null;
+      return (await this.listLoads[t].run(make)) ?? null;
     } catch (e) {
       logger.e('统计周期读取失败：' + errorText(e));
       return null;
@@ -352,10 +358,14 @@ export class ChartLogic extends AdBaseController {
   async switchTimeTab(): Promise<void> {
     const period = this.selectedTimeModel;
     if (!period) return;
-    const seq = ++this.loadSeq;
+    const turn = this.load.begin();
     runInAction(() => (this.isLoading = true));
     if (this.billType === BillTypeEnum.family) {
-      await Promise.all([this.getFamilyRankingList(seq), this.getFamilyRecord(seq)]);
+      await Promise.all([this.getFamilyRankingList(turn), this.getFamilyRecord(turn)]);
+      return;
+    }
+    if (this.categoryId === null) {
+      await this.loadSums(period, turn);
       return;
     }
     let bills: AccountRecordBean[];
@@ -366,13 +376,57 @@ export class ChartLogic extends AdBaseController {
       logger.e('统计账单读取失败：' + errorText(e));
       return;
     }
-    if (seq !== this.loadSeq || this.closed) return;
+    if (!turn.current) return;
     const points = localChartPoints(this.timeType, period.start, period.end, bills);
     runInAction(() => {
       this.totalAmount = total;
       this.chartDataList = points;
     });
-    this.getRankList(bills, seq);
+    this.getRankList(bills, turn);
+  }
+
+  /**
+   * All categories: the total, the points and the rank rows come from grouped
+   * queries, so the period's bills are summed where they are stored.
+   */
+  private async loadSums(period: ChartTimeBaseModel, turn: LoadTurn): Promise<void> {
+    let sums: PeriodSums;
+    try {
+      sums = await this.getPeriodSums(period);
+    } catch (e) {
+      logger.e('统计账单读取失败：' + errorText(e));
+      return;
+    }
+    if (!turn.current) return;
+    const points = summedChartPoints(this.timeType, period.start, period.end, sums.points);
+    runInAction(() => {
+      this.totalAmount = sums.total;
+      this.chartDataList = points;
+    });
+    this.setRank(sortRankRows(sums.categories, this.sortType), turn);
+  }
+
+  /**
+   * The period's live bills of all categories summed: the total, one row per
+   * category (as the merge of the period's bills gives it), and per point key
+   * its sum and largest bills.
+   */
+  async getPeriodSums(period: ChartTimeBaseModel): Promise<PeriodSums> {
+    const db = DBUtils.getInstance();
+    const type = billTypeCode(this.type);
+    const byMonth = this.timeType === TimeType.year;
+    if (this.billType === BillTypeEnum.accountBook) {
+      const dao = db.daoBookAccountRecord;
+      const [c, p] = await Promise.all([
+        dao.queryCategorySums(this.bookId, period.start, period.end, type),
+        dao.queryPointSums(this.bookId, period.start, period.end, type, byMonth),
+      ]);
+      const points = new Map([...p].map(([k, v]) => [k, { total: v.total, largest: v.largest.map((b) => b.copyToAccountRecord()) }]));
+      return { total: c.total, categories: c.rows.map((b) => b.copyToAccountRecord()), points };
+    }
+    const dao = db.daoAccountRecord;
+    const [c, points] = await Promise.all([dao.queryCategorySums(period.start, period.end, type), dao.queryPointSums(period.start, period.end, type, byMonth)]);
+    return { total: c.total, categories: c.rows, points };
   }
 
   private get userId(): number {
@@ -415,24 +469,24 @@ export class ChartLogic extends AdBaseController {
   }
 
   /** Rank rows, pies and tag rows of a period's local bills. */
-  getRankList(bills: readonly AccountRecordBean[], seq = this.loadSeq): void {
+  getRankList(bills: readonly AccountRecordBean[], turn = this.load.next()): void {
     const rows = sortRankRows(this.categoryId === null ? removeDuplicatesForCategoryId(bills) : [...bills], this.sortType);
-    this.setRank(rows, seq);
+    this.setRank(rows, turn);
   }
 
-  private setRank(rows: AccountRecordBean[], seq: number): void {
+  private setRank(rows: AccountRecordBean[], turn: LoadTurn): void {
     this.rankList = rows;
     if (this.isPieChart) {
       this.pieChartList = getPieChartData(rows, this.totalAmount);
-      this.clearLoadingLater(seq);
+      this.clearLoadingLater(turn);
     }
     if (this.categoryId !== null && this.billType !== BillTypeEnum.family) this.tagPieChartList = this.getTagPieChartList(this.rankList);
   }
 
-  private clearLoadingLater(seq: number): void {
+  private clearLoadingLater(turn: LoadTurn): void {
     clearTimeout(this.loadingTimer);
     this.loadingTimer = setTimeout(() => {
-      if (seq === this.loadSeq && !this.closed) runInAction(() => (this.isLoading = false));
+      if (turn.current) runInAction(() => (this.isLoading = false));
     }, 500);
   }
 
@@ -450,13 +504,13 @@ export class ChartLogic extends AdBaseController {
   }
 
   /** The family rank rows (first page) and pie from the server; a failed reply changes nothing. */
-  async getFamilyRankingList(seq = ++this.loadSeq): Promise<void> {
+  async getFamilyRankingList(turn = this.load.begin()): Promise<void> {
     const period = this.selectedTimeModel;
     if (!period) return;
     const body = { ...this.familyBody(period), pageNo: 1, orderField: this.sortType === SORT_BY_AMOUNT ? 'amount' : 'date' };
     const url = this.categoryId === null ? Api.accountRecordCategoryStatics : Api.getCategoryRankingList;
-    const reply = await this.deps.post(url, body);
-    if (seq !== this.loadSeq || this.closed || !reply.isSuccess) return;
+    const reply = await turn.post(url, body);
+    if (!reply?.isSuccess) return;
     const data = reply.data;
     if (!isJsonObject(data) || !Array.isArray(data.records)) return;
     let rows: AccountRecordBean[];
@@ -469,17 +523,17 @@ export class ChartLogic extends AdBaseController {
     runInAction(() => {
       // One category's reply is only its first page: the total comes from the line of the whole period.
       if (this.categoryId === null) this.totalAmount = sumMoney(rows, (r) => r.amount);
-      this.setRank(rows, seq);
+      this.setRank(rows, turn);
     });
   }
 
   /** The family line and its total from the server; a failed or unreadable reply changes nothing. */
-  async getFamilyRecord(seq = this.loadSeq): Promise<void> {
+  async getFamilyRecord(turn = this.load.next()): Promise<void> {
     const period = this.selectedTimeModel;
     if (!period) return;
     const [all, one] = lineApi[this.timeType];
-    const reply = await this.deps.post(this.categoryId === null ? all() : one(), this.familyBody(period));
-    if (seq !== this.loadSeq || this.closed || !reply.isSuccess) return;
+    const reply = await turn.post(this.categoryId === null ? all() : one(), this.familyBody(period));
+    if (!reply?.isSuccess) return;
     const data = reply.data;
     if (!isJsonObject(data) || !Array.isArray(data.lineList)) return;
     let points: MyChartDataModel[];

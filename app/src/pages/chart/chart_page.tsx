@@ -13,10 +13,11 @@ import { h, sp, w } from '../../utils/screen_util';
 import { BottomActionSheet } from '../../widgets/bottom_action_sheet';
 import { MySwitchButton } from '../../widgets/buttons';
 import { MyEmptyWidget } from '../../widgets/page_helpers';
-import { ChartBinding } from './chart_binding';
+import { ChartBinding } from './chart_registration';
 import { ChartLogic, SORT_BY_AMOUNT, SORT_BY_TIME } from './chart_logic';
 import { inOutText, rankTitle, LinePieSwitch, ownerColor, PeriodChart } from './chart_widgets';
 import { billSubtitle, fixedShareText, rankShareText, RankRow, tap, openBillDetail } from '../../widgets/rank_row';
+import { FittedText } from '../../widgets/fitted_text';
 import { palette } from '../../style/palette';
 
 function opened(p: Promise<unknown>, what: string): void {
@@ -30,12 +31,6 @@ export function openCategoryChartPage(logic: ChartLogic, categoryId: number): vo
     nav.openRoute({ name: '/ChartPage/' + tag, binding: new ChartBinding(tag), page: () => <ChartPage categoryId={categoryId} tag={tag} /> }, logic.categoryPageArgs(categoryId)),
     '分类统计',
   );
-}
-
-/** The family statistics, pushed as "/family/chart" with its own controller of the tag "family". */
-export function openFamilyChart(): void {
-  const tag = 'family';
-  opened(nav.openRoute({ name: '/family/chart', binding: new ChartBinding(tag), page: () => <ChartPage tag={tag} /> }, { billType: BillTypeEnum.family }), '家庭统计');
 }
 
 /** Opens the full ranking of a page's rows. */
@@ -99,9 +94,7 @@ const PeriodRow = observer(function PeriodRow({ logic }: { logic: ChartLogic }):
       </span>
       <span style={{ marginLeft: 'auto', display: 'inline-flex', gap: 6 }}>
         {arrow(logic.hasPre, 'icon_pre.png', 'icon_pre_no_more.png', () => logic.movePre(), '上一个')}
-        <span data-testid="period-label" style={{ ...box, width: 58, background: palette.fill.surface, fontSize: sp(16), whiteSpace: 'nowrap', overflow: 'hidden' }}>
-          {logic.selectedTimeModel?.label ?? ''}
-        </span>
+        <FittedText testId="period-label" text={logic.selectedTimeModel?.label ?? ''} style={{ ...box, width: 58, padding: '0 3px', background: palette.fill.surface, fontSize: sp(16) }} />
         {arrow(logic.hasNext, 'icon_next.png', 'icon_next_no_more.png', () => logic.moveNext(), '下一个')}
       </span>
     </div>

@@ -9,6 +9,7 @@ import { h, sp, w } from '../../utils/screen_util';
 import { kitTheme, withOpacity } from '../../widgets/kit_theme';
 import type { ChartLogic } from './chart_logic';
 import { palette } from '../../style/palette';
+import { readableOn } from '../../style/contrast';
 
 /** The period total under the pie's title: rounded to cents, trailing zeros removed. */
 export function totalText(total: number): string {
@@ -68,7 +69,7 @@ export const LinePieSwitch = observer(function LinePieSwitch({ logic }: { logic:
           padding: `${h(5)}px ${w(12)}px`,
           fontSize: sp(12),
           fontWeight: active ? 700 : 400,
-          color: active ? color : palette.text.empty,
+          color: active ? readableOn(color, palette.fill.chip) : palette.text.empty,
           background: active ? withOpacity(color, 0.1) : palette.fill.chip,
           borderRadius: radius,
         }}

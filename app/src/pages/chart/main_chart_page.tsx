@@ -15,6 +15,7 @@ import { ChartLogic } from './chart_logic';
 import { inOutText, rankTitle, LinePieSwitch, ownerColor, PeriodChart } from './chart_widgets';
 import { rankShareText, RankRow, tap } from '../../widgets/rank_row';
 import { palette } from '../../style/palette';
+import { readableOn } from '../../style/contrast';
 
 /**
  * The strip of periods: the newest at the right edge, older ones to the left;
@@ -58,7 +59,7 @@ const TimeTypeControl = observer(function TimeTypeControl({ logic }: { logic: Ch
             role="tab"
             aria-selected={on}
             onClick={() => logic.selectTimeType(t)}
-            style={{ ...tap, padding: `${h(3)}px ${w(14)}px`, borderRadius: 999, fontSize: sp(13), background: on ? palette.fill.surface : palette.fill.chip, color: on ? color : palette.text.tabOff }}
+            style={{ ...tap, padding: `${h(3)}px ${w(14)}px`, borderRadius: 999, fontSize: sp(13), background: on ? palette.fill.surface : palette.fill.chip, color: on ? readableOn(color, palette.fill.surface) : palette.text.tabOff }}
           >
             {timeTypeText[t]}
           </span>

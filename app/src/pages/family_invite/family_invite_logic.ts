@@ -9,6 +9,7 @@ import { MyDateUtils } from '../../utils/date_utils';
 import { setData } from '../../utils/extension/string_extension';
 import { monthText } from '../../utils/family_members';
 import { TextEditingController } from '../../utils/text_controller';
+import { ServerLoad } from '../../common/server_load';
 
 export const MSG_AGREE_FIRST = '请先同意将记账数据分享给另一半';
 export const MSG_GET_CODE_FIRST = '请先获取邀请码!';
@@ -60,6 +61,9 @@ export class FamilyInviteLogic extends BaseController {
   private readonly deps: FamilyInviteDeps;
   private joining = false;
 
+  private readonly accountLoad = new ServerLoad(this, (...a) => this.deps.post(...a));
+  private readonly codeLoad = new ServerLoad(this, (...a) => this.deps.post(...a));
+
   constructor(deps: Partial<FamilyInviteDeps> & { screen: FamilyInviteScreen }) {
     super();
     this.deps = { post, now: () => new Date(), ...deps };
@@ -82,8 +86,8 @@ export class FamilyInviteLogic extends BaseController {
   }
 
   async doGetHasFamilyAccount(): Promise<void> {
-    const reply = await this.deps.post(Api.familyAccountHasFamilyAccount, {});
-    if (this.closed || !reply.isSuccess || !isJsonObject(reply.data)) return;
+    const reply = await this.accountLoad.post(Api.familyAccountHasFamilyAccount, {});
+    if (!reply?.isSuccess || !isJsonObject(reply.data)) return;
     if (reply.data.hasFamilyAccount === true) this.deps.screen.openFamilyHome();
     else this.setStep(InviteStep.consent);
   }
@@ -111,8 +115,8 @@ export class FamilyInviteLogic extends BaseController {
   }
 
   async doGetMyInviteCode(): Promise<void> {
-    const reply = await this.deps.post(Api.familyGetInviteCode, {});
-    if (this.closed || !reply.isSuccess) return;
+    const reply = await this.codeLoad.post(Api.familyGetInviteCode, {});
+    if (!reply?.isSuccess) return;
     const data = isJsonObject(reply.data) ? reply.data : {};
     const expireTime = typeof data.expireTime === 'number' && Number.isFinite(data.expireTime) ? Math.trunc(data.expireTime) : 0;
     const code = typeof data.inviteCode === 'string' ? data.inviteCode : '';

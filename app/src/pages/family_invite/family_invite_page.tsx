@@ -106,8 +106,9 @@ export const FamilyInvitePage = observer(function FamilyInvitePage(): ReactNode 
   else if (logic.step === InviteStep.noCode || logic.step === InviteStep.code) body = <CodeView logic={logic} />;
   return (
     <div data-testid="family-invite-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: palette.fill.settingsPage, overflow: 'hidden' }}>
-      <div style={{ position: 'absolute', left: 0, right: 0, top: 0, pointerEvents: 'none' }}>
-        <MyImage source="bg_family_guide.png" isAssetImage isThemeChanged={false} width={w(375)} height={w(667)} fit="cover" style={{ display: 'block' }} />
+      {/* The background covers the whole page at its own shape, so no band is left under it on a tall screen. */}
+      <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+        <MyImage source="bg_family_guide.png" isAssetImage isThemeChanged={false} fit="cover" style={{ display: 'block', width: '100%', height: '100%' }} />
         <div style={{ position: 'absolute', left: 0, right: 0, top: w(88), display: 'flex', justifyContent: 'center' }}>
           <MyImage source="icon_family_guide.png" isAssetImage isThemeChanged={false} width={w(220)} height={w(150)} fit="contain" />
         </div>

@@ -4,6 +4,7 @@ import { codeError, firstError, phoneError } from '../../utils/account_rules';
 import { SmsCodeForm } from '../../utils/sms_code_sender';
 import { hideKeyboard, sendMobileCode } from '../../utils/account_flow';
 import { toast } from '../../platform';
+import { AppRoutes } from '../../config/app_routes';
 
 /** Password reset, step 1: the number and its SMS code ("/findpassword/step1"). */
 export class FindPasswordStep1Logic extends BaseController {
@@ -22,6 +23,6 @@ export class FindPasswordStep1Logic extends BaseController {
     );
     if (error) return toast(error);
     hideKeyboard();
-    void nav.open('/findpassword/step2', { code: this.form.code.trim(), mobile: this.form.mobile.trim() });
+    void nav.open(AppRoutes.findPasswordStep2, { code: this.form.code.trim(), mobile: this.form.mobile.trim() });
   }
 }

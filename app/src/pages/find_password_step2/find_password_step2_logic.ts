@@ -6,6 +6,7 @@ import { Api } from '../../network/api';
 import { PasswordPair } from '../../utils/password_pair';
 import { hideKeyboard, withLoading } from '../../utils/account_flow';
 import { toast } from '../../platform';
+import { AppRoutes } from '../../config/app_routes';
 
 export const MSG_REPEAT_NEW_PASSWORD = '请再次输入新密码';
 export const MSG_PASSWORDS_DIFFER = '两次密码输入不一致';
@@ -41,7 +42,7 @@ export class FindPasswordStep2Logic extends BaseController {
     runInAction(() => (this.busy = true));
     try {
       const reply = await withLoading(() => post(Api.loginResetPassword, { mobile: this.mobile, password: this.pair.password.trim(), verifyCode: this.code }));
-      if (reply.isSuccess) nav.backTo('/mobile/login');
+      if (reply.isSuccess) nav.backTo(AppRoutes.mobileLogin);
     } finally {
       runInAction(() => (this.busy = false));
     }

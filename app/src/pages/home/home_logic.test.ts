@@ -7,6 +7,7 @@ import { PrefKeys, UserUtil } from '../../utils/user_util';
 import type { TestPlatform } from '../../platform/testing';
 import { freshStore } from '../../testing/test_store';
 import { HomeLogic } from './home_logic';
+import { PERIOD_PAGE_SIZE } from '../../common/period_bills';
 import { MonthBudget } from '../../utils/month_budget';
 import { ResponseData } from '../../network/response_data';
 import { testTimeZone } from '../../utils/time_zone_testing';
@@ -70,6 +71,19 @@ describe(`the month list (${testTimeZone()})`, () => {
     await h.getDate(1);
     expect(shape(h)).toEqual(['2024-09-09 0.00/4.00: 3', '2024-09-08 0.00/2.00: 2', '2024-09-07 0.00/1.00: 1']);
     expect(h.monthExpense).toBe('7.00');
+  });
+
+  it('a month of more bills than one query page lists every bill, the header counting the same', async () => {
+    const n = PERIOD_PAGE_SIZE + 3;
+    await db.daoAccountRecord.insert(Array.from({ length: n }, (_, i) => bill({ id: i + 1, date: `2024-03-${String((i % 28) + 1).padStart(2, '0')}`, amount: 1, type: 1 })));
+    const h = await home('2024-03-20');
+    await h.getDate(1);
+    await flush();
+    const ids = h.dayGroups.flatMap((g) => g.slice(1).map((w) => w.record!.id));
+    expect(ids.length).toBe(n);
+    expect(new Set(ids).size).toBe(n);
+    expect(h.monthExpense).toBe(`${n}.00`);
+    expect(h.dayGroups[0][0].dayExpense).toBe(`${Math.ceil((n - 27) / 28)}.00`);
   });
 
   it('an empty period gives no groups and sums of 0.00', async () => {

@@ -1,10 +1,11 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { AdBaseController } from '../../common/ad_base_controller';
-import { withPeriodBills, type PeriodBillSource } from '../../common/period_bills';
+import { PERIOD_PAGE_SIZE, withPeriodBills, type PeriodBillSource } from '../../common/period_bills';
 import { DBUtils } from '../../db_manager/db/db_utils';
 import { SyncManager } from '../../db_manager/sync_manager';
 import { eventBus, EventName, EventObj, type EventBus, type Unsubscribe } from '../../eventbus/event_bus';
-import { normalStartDay } from '../../utils/extension/datetime_extension';
+import { customEndDate, customStartDate, normalStartDay } from '../../utils/extension/datetime_extension';
+import { dateText } from '../../utils/date_format';
 import { logger, errorText } from '../../platform/log_util';
 import { centsDifference, moneyText } from '../../utils/extension/double_extension';
 import { UserUtil } from '../../utils/user_util';
@@ -16,6 +17,30 @@ export interface HomeDeps {
   sync(delaySeconds: number): Promise<unknown>;
   bus: EventBus;
   budget: MonthBudget;
+}
+
+/** The personal ledger's bills as the home tab reads them. */
+function homePeriodSource(): PeriodBillSource {
+  const dao = DBUtils.getInstance().daoAccountRecord;
+  return {
+    rows: (start, end, limit, offset) => dao.queryRecordByTime(start, end, limit, offset),
+    totals: (start, end) => dao.queryPeriodTotals(start, end),
+    dayTotals: (first, last) => dao.queryDayTotals(first, last),
+  };
+}
+
+/**
+ * Reads what the home tab's first load reads (the current period's rows,
+ * their day sums and the period's totals, in that order) as soon as the
+ * database is open, while the tabs are still being built: the tab's own load
+ * then takes these answers.
+ */
+export function readAheadHomeMonth(): Promise<void> {
+  const startDay = normalStartDay(UserUtil.getCustomStartDay());
+  const now = new Date();
+  const [start, end] = [dateText(customStartDate(now, startDay)), dateText(customEndDate(now, startDay))];
+  const source = homePeriodSource();
+  return DBUtils.getInstance().db.readAhead(() => Promise.all([source.rows(start, end, PERIOD_PAGE_SIZE, 0), source.dayTotals(start, end), source.totals(start, end)]));
 }
 
 const defaultDeps = (): HomeDeps => ({
@@ -80,12 +105,7 @@ export class HomeLogic extends withPeriodBills(AdBaseController) {
   }
 
   protected periodSource(): PeriodBillSource {
-    const dao = DBUtils.getInstance().daoAccountRecord;
-    return {
-      rows: (start, end, limit, offset) => dao.queryRecordByTime(start, end, limit, offset),
-      totals: (start, end) => dao.queryPeriodTotals(start, end),
-      dayTotals: (first, last) => dao.queryDayTotals(first, last),
-    };
+    return homePeriodSource();
   }
 
   /** The eye: hides the amounts (signed-in users only) or shows them again. */

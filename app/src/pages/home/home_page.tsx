@@ -13,6 +13,8 @@ import { HomeLogic } from './home_logic';
 import { tap } from '../../widgets/bill_rows';
 import { PageViewItemPage } from './page_view_item';
 import { MonthPager } from '../../widgets/month_pager';
+import { FittedText } from '../../widgets/fitted_text';
+import { AppRoutes } from '../../config/app_routes';
 import { palette } from '../../style/palette';
 
 function open(route: string, args?: unknown): void {
@@ -21,12 +23,12 @@ function open(route: string, args?: unknown): void {
 
 function AppBar(): ReactNode {
   const search = () => {
-    if (UserUtil.isLogin()) open('/search', { billTypeEnum: BillTypeEnum.person });
+    if (UserUtil.isLogin()) open(AppRoutes.search, { billTypeEnum: BillTypeEnum.person });
     else void UserUtil.getInstance().onLogin();
   };
   return (
     <div style={{ display: 'flex', alignItems: 'center', height: 44, padding: '0 12px', gap: 10 }}>
-      <div role="button" onClick={() => open('/ledgerPopupWindow')} style={{ ...tap, display: 'flex', alignItems: 'center', gap: 4 }}>
+      <div role="button" onClick={() => open(AppRoutes.ledgerPopupWindow)} style={{ ...tap, display: 'flex', alignItems: 'center', gap: 4 }}>
         <UIImage assetName="icon_home_top_ledger.png" width={22} height={22} />
         <span style={{ color: palette.text.onFill, fontSize: 17, fontWeight: 600, textShadow: '0 1px 2px rgba(0,0,0,0.18)' }}>日常账本</span>
         <UIImage assetName="icon_home_daily_bill.png" width={12} height={12} />
@@ -68,12 +70,12 @@ const BudgetCard = observer(function BudgetCard({ logic }: { logic: HomeLogic })
   );
   const figure = (text: string, label: string) => (
     <>
-      <span style={{ color: palette.text.onFill, fontSize: 16, fontWeight: 600 }}>{shown((Number(text) || 0).toFixed(1))}</span>
+      <FittedText text={shown((Number(text) || 0).toFixed(1))} style={{ width: '100%', padding: '0 6px', boxSizing: 'border-box', color: palette.text.onFill, fontSize: 16, fontWeight: 600 }} />
       <span style={{ color: 'rgba(255,255,255,0.8)', fontSize: 11, marginTop: 2 }}>{label}</span>
     </>
   );
   return (
-    <div role="button" data-testid="budget-card" onClick={() => open('/budget/home')} style={{ ...tap, margin: '6px 12px 0', padding: 12, borderRadius: 12, background: 'rgba(255,255,255,0.15)' }}>
+    <div role="button" data-testid="budget-card" onClick={() => open(AppRoutes.budgetHome)} style={{ ...tap, margin: '6px 12px 0', padding: 12, borderRadius: 12, background: 'rgba(255,255,255,0.15)' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
         <UIImage assetName="icon_home_myBudget.png" width={18} height={18} />
         <span style={{ color: palette.text.onFill, fontSize: 13 }}>我的预算: </span>

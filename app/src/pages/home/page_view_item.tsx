@@ -11,15 +11,23 @@ import { kitTheme } from '../../widgets/kit_theme';
 import type { RefreshController } from '../../widgets/my_refresh';
 import { AmountsEye, MonthTurnPage } from '../../widgets/month_pager';
 import { MyEmptyWidget } from '../../widgets/page_helpers';
-import { openCalendarBill } from '../calendar_bill/calendar_bill_binding';
 import { defaultYearRange } from '../../widgets/picker/picker_model';
-import { showYearMonthPicker } from '../../widgets/picker/date_pickers';
+import { withDatePickers } from '../../widgets/picker/picker_loader';
 import type { HomeLogic } from './home_logic';
 import { screenTop, tap, type BillRowActions } from '../../widgets/bill_rows';
 import { VirtualDayList } from '../../widgets/virtual_day_list';
+import { AppRoutes } from '../../config/app_routes';
 import { palette } from '../../style/palette';
 
 const person = BillTypeEnum.person;
+
+/** The calendar of bills; its screen loads when it is first opened. */
+function openPersonCalendar(): void {
+  import('../calendar_bill/calendar_bill_binding').then(
+    (m) => m.openCalendarBill(person),
+    (e: unknown) => logger.e('日历账单打开失败：' + errorText(e)),
+  );
+}
 
 function open(route: string, args?: unknown): void {
   nav.open(route, args).catch((e) => logger.e(`${route} 打开失败：` + errorText(e)));
@@ -27,16 +35,16 @@ function open(route: string, args?: unknown): void {
 
 /** The actions of a home bill row. */
 function rowActions(): BillRowActions {
-  const detail = (b: AccountRecordBean) => open('/account_record_detail', { id: b.id, billTypeEnum: person });
+  const detail = (b: AccountRecordBean) => open(AppRoutes.accountRecordDetail, { id: b.id, billTypeEnum: person });
   const popup = (route: string) => (b: AccountRecordBean, el: Element | null) => {
     if (UserUtil.isOpenDetailOfPerson()) detail(b);
     else open(route, { dy: screenTop(el), accountRecordBean: b, billTypeEnum: person });
   };
   return {
     onOpen: detail,
-    onTitle: popup('/editor_remark'),
-    onAmount: popup('/editor_amount'),
-    onLongPress: (b, el) => open('/home_long_press', { dy: screenTop(el), accountRecordBean: b, billTypeEnum: person }),
+    onTitle: popup(AppRoutes.editorRemark),
+    onAmount: popup(AppRoutes.editorAmount),
+    onLongPress: (b, el) => open(AppRoutes.homeLongPress, { dy: screenTop(el), accountRecordBean: b, billTypeEnum: person }),
   };
 }
 
@@ -56,7 +64,7 @@ const MonthHeader = observer(function MonthHeader({ logic }: { logic: HomeLogic 
   const income = logic.monthIncome;
   const balance = logic.monthBalance;
   const pick = () =>
-    void showYearMonthPicker({ ...defaultYearRange(), initialDate: m, themeColor: kitTheme().themeColor, onConfirm: (d) => void logic.pickMonth(d) });
+    withDatePickers((p) => p.showYearMonthPicker({ ...defaultYearRange(), initialDate: m, themeColor: kitTheme().themeColor, onConfirm: (d) => void logic.pickMonth(d) }));
   const value = (text: string, label: string, testId: string) => (
     <div style={{ flex: 1, textAlign: 'center' }}>
       <div data-testid={testId} style={{ fontSize: 20, fontWeight: 600, color: palette.text.primary }}>
@@ -82,7 +90,7 @@ const MonthHeader = observer(function MonthHeader({ logic }: { logic: HomeLogic 
         {value(balance, '结余', 'month-balance')}
       </div>
       <div style={{ position: 'relative' }}>
-        <div role="button" onClick={() => open('/add_bill', { billTypeEnum: person })} style={{ ...tap, background: kitTheme().themeColor, color: kitTheme().onThemeColor, textAlign: 'center', borderRadius: 22, height: 44, lineHeight: '44px', fontSize: 16 }}>
+        <div role="button" onClick={() => open(AppRoutes.addBill, { billTypeEnum: person })} style={{ ...tap, background: kitTheme().themeColor, color: kitTheme().onThemeColor, textAlign: 'center', borderRadius: 22, height: 44, lineHeight: '44px', fontSize: 16 }}>
           记一笔
         </div>
         <UIImage assetName="icon_home_bookkeeping.png" width={36} height={36} style={{ position: 'absolute', right: 8, top: -14 }} />
@@ -109,9 +117,9 @@ export function PageViewItemPage({ logic, refreshController, onPrevious, onNext 
   return (
     <MonthTurnPage controller={refreshController} testId="home-month-page" onPrevious={onPrevious} onNext={onNext}>
       <div style={{ display: 'flex', gap: 10, margin: '0 12px' }}>
-        <Tile icon="home_book_detail_family_icon.png" label="家庭账单" onTap={() => open('/family/invite')} />
-        <Tile icon="home_book_detail_asset_manager_icon.png" label="资产管家" onTap={() => open('/asset/index')} />
-        <Tile icon="home_book_detail_history_icon.png" label="历史账单" onTap={() => openCalendarBill(person)} />
+        <Tile icon="home_book_detail_family_icon.png" label="家庭账单" onTap={() => open(AppRoutes.familyInvite)} />
+        <Tile icon="home_book_detail_asset_manager_icon.png" label="资产管家" onTap={() => open(AppRoutes.assetIndex)} />
+        <Tile icon="home_book_detail_history_icon.png" label="历史账单" onTap={openPersonCalendar} />
       </div>
       <MonthHeader logic={logic} />
       <DayList logic={logic} actions={actions} />

@@ -9,9 +9,10 @@ import { codeError, firstError, phoneError } from '../../utils/account_rules';
 import { SmsCodeForm } from '../../utils/sms_code_sender';
 import { hideKeyboard, sendMobileCode, withLoading } from '../../utils/account_flow';
 import { toast } from '../../platform';
+import { AppRoutes } from '../../config/app_routes';
 
 export const MSG_AGREE_FIRST = '请先阅读并同意相关协议';
-export const LOGIN_ROUTE = '/login';
+export const LOGIN_ROUTE = AppRoutes.login;
 
 /** Sign-in with the mobile number and an SMS code, or with WeChat ("/login"). */
 export class LoginLogic extends AdBaseController {

@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { AdBaseController } from '../../common/ad_base_controller';
+import { ServerLoad } from '../../common/server_load';
 import { eventBus, EventName, type EventBus, type Unsubscribe } from '../../eventbus/event_bus';
 import { CenterInfoBean } from '../../model/center_info_bean';
 import { isJsonObject } from '../../network/model_json';
@@ -63,8 +64,9 @@ export class MineLogic extends AdBaseController {
 
   private readonly deps: MineDeps;
   private unsubscribe: Unsubscribe | undefined;
-  private billSeq = 0;
-  private infoSeq = 0;
+  private readonly billLoad = new ServerLoad(this);
+  private readonly infoLoad = new ServerLoad(this, (...a) => this.deps.post(...a));
+  private readonly planLoad = new ServerLoad(this, (...a) => this.deps.post(...a));
 
   constructor(deps: Partial<MineDeps> = {}) {
     super();
@@ -129,16 +131,16 @@ export class MineLogic extends AdBaseController {
   }
 
   async onGetPlanCount(): Promise<void> {
-    const reply = await this.deps.post(Api.planCount, {});
-    if (!reply.isSuccess || !isJsonObject(reply.data)) return;
+    const reply = await this.planLoad.post(Api.planCount, {});
+    if (!reply?.isSuccess || !isJsonObject(reply.data)) return;
     const data = reply.data;
     runInAction(() => (this.planCountMap = { default: data.defaultNum, finish: data.finishNum }));
   }
 
   async _doGetCenterInfo(): Promise<void> {
-    const seq = ++this.infoSeq;
-    const reply = await this.deps.post(Api.centerCenterInfo, {}, true);
-    if (!reply.isSuccess) return;
+    const turn = this.infoLoad.begin();
+    const reply = await turn.post(Api.centerCenterInfo, {}, true);
+    if (!reply?.isSuccess) return;
     let bean: CenterInfoBean;
     try {
       bean = CenterInfoBean.fromJson(reply.data);
@@ -146,25 +148,22 @@ export class MineLogic extends AdBaseController {
       logger.w('用户中心数据无法读取：' + errorText(e));
       return;
     }
-    if (seq !== this.infoSeq) return;
     runInAction(() => (this.isTodaySign = bean.todaySign ?? false));
     await UserUtil.updateUserIfoModel(bean);
-    if (seq !== this.infoSeq) return;
+    if (!turn.current) return;
     runInAction(() => (this.centerInfo = bean));
   }
 
   async _doGetMonthBill(): Promise<void> {
-    const seq = ++this.billSeq;
-    let expense: number;
-    let income: number;
+    let sums: [number, number] | undefined;
     try {
-      expense = await periodSum(1);
-      income = await periodSum(2);
+      sums = await this.billLoad.run(async () => [await periodSum(1), await periodSum(2)]);
     } catch (e) {
       logger.w('本月账单读取失败：' + errorText(e));
       return;
     }
-    if (seq !== this.billSeq) return;
+    if (!sums) return;
+    const [expense, income] = sums;
     runInAction(() => (this.monthBillList = [moneyText(centsDifference(income, expense)), moneyText(expense), moneyText(income)]));
   }
 

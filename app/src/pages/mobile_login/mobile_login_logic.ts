@@ -8,6 +8,7 @@ import { MSG_LOGIN_OK, MSG_SAVE_FAILED, UserUtil } from '../../utils/user_util';
 import { firstError, passwordError, phoneError } from '../../utils/account_rules';
 import { hideKeyboard, returnToMain, withLoading } from '../../utils/account_flow';
 import { toast } from '../../platform';
+import { AppRoutes } from '../../config/app_routes';
 
 export const MSG_TICK_AGREEMENT = '请勾选用户协议和隐私政策';
 
@@ -43,10 +44,10 @@ export class MobileLoginLogic extends AdBaseController {
     this.isObscure = !this.isObscure;
   }
   onTapFindPassword(): void {
-    void nav.open('/findpassword/step1');
+    void nav.open(AppRoutes.findPasswordStep1);
   }
   onTapRegister(): void {
-    void nav.open('/sign_up');
+    void nav.open(AppRoutes.signUp);
   }
 
   /** The other-ways sheet: one-click login through the sign-in gate. */

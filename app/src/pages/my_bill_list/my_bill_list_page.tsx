@@ -7,7 +7,7 @@ import { w } from '../../utils/screen_util';
 import { BillListItemWidget2 } from '../../widgets/month_cards';
 import { kitTheme } from '../../widgets/kit_theme';
 import { MyImage } from '../../widgets/my_image';
-import { PickerUtil } from '../../widgets/picker/picker_util';
+import { withPickerUtil } from '../../widgets/picker/picker_loader';
 import { tap } from '../../widgets/bill_rows';
 import { MyBillListLogic } from './my_bill_list_logic';
 import { palette } from '../../style/palette';
@@ -16,7 +16,7 @@ import { palette } from '../../style/palette';
 export const MyBillListPage = observer(function MyBillListPage(): ReactNode {
   const logic = nav.find(MyBillListLogic);
   const year = logic.shownYear.getFullYear();
-  const pickYear = () => void PickerUtil.showYearPicker(year, kitTheme().solidColor(logic.owner), (y) => void logic.pickYear(y));
+  const pickYear = () => withPickerUtil(({ PickerUtil }) => PickerUtil.showYearPicker(year, kitTheme().solidColor(logic.owner), (y) => void logic.pickYear(y)));
   return (
     <div data-testid="bill-list-page" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', overflow: 'clip', background: palette.fill.page }}>
       <MyImage source="bg_home.png" isAssetImage fit="cover" style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: 260 }} />

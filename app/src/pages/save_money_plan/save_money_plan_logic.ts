@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { BaseController } from '../../common/base_controller';
+import { ServerLoad } from '../../common/server_load';
 import { MSG_UNREADABLE, SaveMoneyPlanModel, type SaveMoneyMode } from '../../model/save_plan_model';
 import { Api } from '../../network/api';
 import { post } from '../../network/http_manager';
@@ -35,7 +36,7 @@ export class SaveMoneyPlanLogic extends BaseController {
   planList: SaveMoneyPlanModel[] = [];
 
   private readonly deps: SaveMoneyPlanDeps;
-  private seq = 0;
+  private readonly load = new ServerLoad(this, (...a) => this.deps.post(...a));
 
   constructor(deps: Partial<SaveMoneyPlanDeps> = {}) {
     super();
@@ -54,9 +55,8 @@ export class SaveMoneyPlanLogic extends BaseController {
 
   /** Loads the plans of the shown kind; only the newest request's reply is applied. */
   async onGetPlanList(): Promise<void> {
-    const seq = ++this.seq;
-    const reply = await this.deps.post(Api.planList, { status: this.isComplete ? 1 : 0, pageNo: 1, pageSize: 999 });
-    if (seq !== this.seq || !reply.isSuccess) return;
+    const reply = await this.load.post(Api.planList, { status: this.isComplete ? 1 : 0, pageNo: 1, pageSize: 999 });
+    if (!reply?.isSuccess) return;
     const list = readPlans(reply.data);
     if (list) runInAction(() => (this.planList = list));
   }

@@ -25,6 +25,23 @@ describe('the SQL driver', () => {
     expect((await db.get('SELECT count(*) AS n FROM t WHERE txt = ?1', [bound]))?.n).toBe(count);
   });
 
+  it.each([
+    ['an integer', '42', 42],
+    ['a negative integer', '-7', -7],
+    ['an integer of 2^53 + 1 stays exact, as a BigInt', '9007199254740993', 9007199254740993n],
+    ['a real', '0.1 + 0.2', 0.1 + 0.2],
+    ['a text of ASCII', "'bench-17'", 'bench-17'],
+    ['a text of Chinese and ASCII', "'第3笔 餐饮 KFC'", '第3笔 餐饮 KFC'],
+    ['an empty text', "''", ''],
+    ['a text up to its NUL', "'a' || char(0) || 'b'", 'a'],
+    ['a Chinese text up to its NUL', "'中' || char(0) || '文'", '中'],
+    ['NULL', 'NULL', null],
+    ['a blob', "x'0102ff'", new Uint8Array([1, 2, 255])],
+  ])('reads %s from a row as the object API gives it', async (_, sql, value) => {
+    const rows = await db.all(`SELECT ${sql} AS v, 1 AS one`);
+    expect(rows).toEqual([{ v: value, one: 1 }]);
+  });
+
   it('stores integer numbers as INTEGER and others as REAL', async () => {
     await db.run('INSERT INTO t (num, r) VALUES (?1, ?2)', [7, 7]);
     await db.run('INSERT INTO t (num, r) VALUES (?1, ?2)', [7.25, 0.1]);

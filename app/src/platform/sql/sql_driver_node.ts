@@ -1,8 +1,8 @@
 import type { RunResult, SqlDriver, SqlDriverFactory, SqlParams, SqlRow, SqlStatement } from './sql_driver';
 import { SqlError } from './sql_driver';
-import { SqliteEngine, type Oo1Capi, type Oo1Db } from './sqlite_engine';
+import { SqliteEngine, type Oo1Capi, type Oo1Db, type WasmModule } from './sqlite_engine';
 
-type Sqlite3 = { oo1: { DB: new (name: string, mode: string) => Oo1Db }; capi: Oo1Capi };
+type Sqlite3 = { oo1: { DB: new (name: string, mode: string) => Oo1Db }; capi: Oo1Capi; wasm: WasmModule };
 let modulePromise: Promise<Sqlite3> | undefined;
 
 async function loadSqlite(): Promise<Sqlite3> {
@@ -24,7 +24,7 @@ export class NodeSqlDriver implements SqlDriver {
 
   static async open(): Promise<NodeSqlDriver> {
     const sqlite3 = await loadSqlite();
-    return new NodeSqlDriver(new SqliteEngine(new sqlite3.oo1.DB(':memory:', 'c'), sqlite3.capi));
+    return new NodeSqlDriver(new SqliteEngine(new sqlite3.oo1.DB(':memory:', 'c'), sqlite3.capi, sqlite3.wasm));
   }
 
   get isClosed(): boolean {

@@ -4,7 +4,7 @@
 // main thread's calls in order.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { DbHandlers, DbReply, DbRequest } from './sql_worker_protocol';
-import { SqliteEngine, type Oo1Capi, type Oo1Db } from './sqlite_engine';
+import { SqliteEngine, type Oo1Capi, type Oo1Db, type WasmModule } from './sqlite_engine';
 import { SqlError } from './sql_driver';
 
 interface PoolUtil {
@@ -12,6 +12,7 @@ interface PoolUtil {
 }
 interface Sqlite3 {
   capi: Oo1Capi;
+  wasm: WasmModule;
   installOpfsSAHPoolVfs(opts: { name?: string; directory?: string; forceReinitIfPreviouslyFailed?: boolean }): Promise<PoolUtil>;
 }
 
@@ -82,7 +83,7 @@ const handlers: { [K in keyof DbHandlers]: (...a: Parameters<DbHandlers[K]>) => 
     sqlite3 ??= await loading;
     const pool = await installPool(sqlite3);
     const db = new pool.OpfsSAHPoolDb('/' + fileName);
-    engine = new SqliteEngine(db, sqlite3.capi);
+    engine = new SqliteEngine(db, sqlite3.capi, sqlite3.wasm);
   },
   exec: (sql) => live().exec(sql),
   query: (sql, params) => live().query(sql, params),

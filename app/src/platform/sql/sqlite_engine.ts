@@ -13,6 +13,8 @@ interface Oo1Stmt {
   finalize(): void;
   columnCount: number;
   parameterCount: number;
+  /** The sqlite3_stmt* handle. */
+  readonly pointer: number;
 }
 export interface Oo1Db {
   /** The sqlite3* handle, for the C calls the object API does not wrap. */
@@ -27,6 +29,84 @@ export interface Oo1Db {
 /** The C calls the engine makes directly. */
 export interface Oo1Capi {
   sqlite3_last_insert_rowid(db: number): number | bigint;
+}
+
+/** The part of the library's wasm module that reads result columns without the object API. */
+export interface WasmModule {
+  exports: Record<string, unknown>;
+  heap8u(): Uint8Array;
+}
+
+type ColumnCall<R> = (stmt: number, i: number) => R;
+
+/**
+ * Reads the values of a result row straight from SQLite's C calls: numbers as
+ * doubles and texts decoded from their UTF-8 bytes. The object API converts
+ * every value through several wrappers (and integers through BigInt), which
+ * made reading a month of bills cost more than finding them.
+ */
+export class ColumnReader {
+  private readonly type: ColumnCall<number>;
+  private readonly double: ColumnCall<number>;
+  private readonly text: ColumnCall<number>;
+  private readonly bytes: ColumnCall<number>;
+  private readonly decoder = new TextDecoder();
+
+  private constructor(private readonly wasm: WasmModule) {
+    const e = wasm.exports as Record<string, ColumnCall<number>>;
+    this.type = e.sqlite3_column_type;
+    this.double = e.sqlite3_column_double;
+    this.text = e.sqlite3_column_text;
+    this.bytes = e.sqlite3_column_bytes;
+  }
+
+  /** A reader over the module's exports, or undefined when one of the calls is missing. */
+  static of(wasm: WasmModule | undefined): ColumnReader | undefined {
+    const e = wasm?.exports;
+    const calls = ['sqlite3_column_type', 'sqlite3_column_double', 'sqlite3_column_text', 'sqlite3_column_bytes'];
+    return wasm && e && calls.every((c) => typeof e[c] === 'function') ? new ColumnReader(wasm) : undefined;
+  }
+
+  /**
+   * The value of column i of the current row, as the object API gives it:
+   * null, a number (an integer beyond 2^53 and a blob are left to `slow`), or
+   * a text up to its first NUL character.
+   */
+  value(stmt: Oo1Stmt, i: number): SqlValue {
+    const p = stmt.pointer;
+    switch (this.type(p, i)) {
+      case 5:
+        return null;
+      case 1: {
+        const d = this.double(p, i);
+        return Number.isSafeInteger(d) ? d : stmt.get(i);
+      }
+      case 2:
+        return this.double(p, i);
+      case 3: {
+        const ptr = this.text(p, i);
+        const n = this.bytes(p, i);
+        return this.utf8(ptr, n);
+      }
+      default:
+        return stmt.get(i);
+    }
+  }
+
+  private utf8(ptr: number, n: number): string {
+    if (n === 0 || ptr === 0) return '';
+    const heap = this.wasm.heap8u();
+    let end = ptr;
+    let ascii = true;
+    for (const stop = ptr + n; end < stop; end++) {
+      const c = heap[end];
+      if (c === 0) break;
+      if (c > 127) ascii = false;
+    }
+    const bytes = heap.subarray(ptr, end);
+    if (ascii) return String.fromCharCode.apply(null, bytes as unknown as number[]);
+    return this.decoder.decode(heap.buffer instanceof ArrayBuffer ? bytes : bytes.slice());
+  }
 }
 
 /** Prepared statements kept for reuse; the app runs a few dozen distinct texts. */
@@ -75,10 +155,15 @@ function toError(e: unknown, sql?: string): SqlError {
 export class SqliteEngine {
   private readonly cache = new Map<string, Oo1Stmt>();
 
+  private readonly columns: ColumnReader | undefined;
+
   constructor(
     private readonly db: Oo1Db,
     private readonly capi: Oo1Capi,
-  ) {}
+    wasm?: WasmModule,
+  ) {
+    this.columns = ColumnReader.of(wasm);
+  }
 
   exec(sql: string): void {
     try {
@@ -97,9 +182,11 @@ export class SqliteEngine {
       let more = stmt.step();
       const columns = columnNames(stmt);
       const n = columns.length;
+      const reader = this.columns;
       while (more) {
         const row = new Array<SqlValue>(n);
-        for (let i = 0; i < n; i++) row[i] = stmt.get(i);
+        if (reader) for (let i = 0; i < n; i++) row[i] = reader.value(stmt, i);
+        else for (let i = 0; i < n; i++) row[i] = stmt.get(i);
         rows.push(row);
         more = stmt.step();
       }

@@ -3,13 +3,15 @@ import { BaseController } from '../../../common/base_controller';
 import { AddAssetBean, type AddAssetRecords } from '../../../model/add_asset_bean';
 import { CategoryList } from '../../../model/asset_data_bean';
 import { Api } from '../../../network/api';
-import { post } from '../../../network/http_manager';
 import { nav } from '../../../platform/navigator';
 import { AppRoutes } from '../../../config/app_routes';
+import { ServerLoad } from '../../../common/server_load';
 
 /** The asset types a user can add. */
 export class AddAssetLogic extends BaseController {
   assetTypes: AddAssetRecords[] = [];
+
+  private readonly load = new ServerLoad(this);
 
   constructor() {
     super();
@@ -21,8 +23,8 @@ export class AddAssetLogic extends BaseController {
   }
 
   async _doGetAssetList(): Promise<void> {
-    const reply = await post(Api.assetGetAssetTypeList, {});
-    if (!reply.isSuccess || this.closed) return;
+    const reply = await this.load.post(Api.assetGetAssetTypeList, {});
+    if (!reply?.isSuccess) return;
     try {
       const records = AddAssetBean.fromJson(reply.data).records ?? [];
       runInAction(() => (this.assetTypes = records));

@@ -4,17 +4,19 @@ import type { Params } from '../../../model/add_asset_bean';
 import { AddAssetsCategoryBean, type AddAssetsCategoryRecords } from '../../../model/add_assets_category_bean';
 import { CategoryList } from '../../../model/asset_data_bean';
 import { Api } from '../../../network/api';
-import { post } from '../../../network/http_manager';
 import { nav } from '../../../platform/navigator';
 import { AppRoutes } from '../../../config/app_routes';
 import { logger } from '../../../platform/log_util';
 import { readAssetArgs } from '../../../model/asset_args';
+import { ServerLoad } from '../../../common/server_load';
 
 /** The sub-categories of one asset type. */
 export class AddAssetCategoryLogic extends BaseController {
   formParams: Params[] = [];
   assetModel = new CategoryList();
   subCategories: AddAssetsCategoryRecords[] = [];
+
+  private readonly load = new ServerLoad(this);
 
   constructor(private readonly args?: unknown) {
     super();
@@ -33,8 +35,8 @@ export class AddAssetCategoryLogic extends BaseController {
 
   async _doGetAssetCategoryList(): Promise<void> {
     const id = this.assetModel.assetTypeId;
-    const reply = await post(Api.assetGetAssetCategoryList, { assetTypeId: id === undefined ? -1 : Math.trunc(id) });
-    if (!reply.isSuccess || this.closed) return;
+    const reply = await this.load.post(Api.assetGetAssetCategoryList, { assetTypeId: id === undefined ? -1 : Math.trunc(id) });
+    if (!reply?.isSuccess) return;
     try {
       const records = AddAssetsCategoryBean.fromJson(reply.data).records ?? [];
       runInAction(() => (this.subCategories = records));

@@ -4,7 +4,7 @@ import { BaseController } from '../../../common/base_controller';
 import { AccountRecordBean } from '../../../db_manager/bean/account_record_bean';
 import { AssetChartBean, type AssetChartPList, type AssetChartRankingList, type AssetChartTList } from '../../../model/asset_chart_bean';
 import { Api } from '../../../network/api';
-import { post } from '../../../network/http_manager';
+import { ServerLoad } from '../../../common/server_load';
 import { localDay } from '../../../utils/date_format';
 import { removeTrailingZeros } from '../../../utils/extension/string_extension';
 import { palette } from '../../../style/palette';
@@ -71,6 +71,7 @@ abstract class YearStaticsLogic extends BaseController {
   chartYear = new Date().getFullYear();
   failed = false;
 
+  private readonly load = new ServerLoad(this);
   protected abstract readonly endpoint: string;
   protected abstract apply(bean: AssetChartBean, year: number): void;
   protected abstract clear(): void;
@@ -82,8 +83,8 @@ abstract class YearStaticsLogic extends BaseController {
 
   async doGetData(year: number): Promise<void> {
     this.chartYear = year;
-    const reply = await post(this.endpoint, { year });
-    if (this.closed || year !== this.chartYear) return;
+    const reply = await this.load.post(this.endpoint, { year });
+    if (!reply || year !== this.chartYear) return;
     let bean: AssetChartBean | undefined;
     try {
       if (reply.isSuccess) bean = AssetChartBean.fromJson(reply.data);

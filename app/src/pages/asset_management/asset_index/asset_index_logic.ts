@@ -3,10 +3,10 @@ import { BaseController } from '../../../common/base_controller';
 import type { AssetArgs } from '../../../model/asset_args';
 import { AssetDataBean, type AssetDataRecords, type CategoryList } from '../../../model/asset_data_bean';
 import { Api } from '../../../network/api';
-import { post } from '../../../network/http_manager';
 import { platform } from '../../../platform';
 import { nav } from '../../../platform/navigator';
 import { AppRoutes } from '../../../config/app_routes';
+import { ServerLoad } from '../../../common/server_load';
 
 export const TIPS_KEY = 'asset_index_tips_is_show';
 
@@ -25,6 +25,8 @@ export class AssetIndexLogic extends BaseController {
   totalDebts = '0.00';
   assetRecords: AssetDataRecords[] = [];
 
+  private readonly load = new ServerLoad(this);
+
   constructor(private readonly ui: AssetIndexUi) {
     super();
     makeObservable(this, { netAssets: observable, totalAssets: observable, totalDebts: observable, assetRecords: observableRef });
@@ -41,8 +43,8 @@ export class AssetIndexLogic extends BaseController {
   }
 
   async _doGetAssetData(): Promise<void> {
-    const reply = await post(Api.assetGetData, {});
-    if (!reply.isSuccess || this.closed) return;
+    const reply = await this.load.post(Api.assetGetData, {});
+    if (!reply?.isSuccess) return;
     let bean: AssetDataBean;
     try {
       bean = AssetDataBean.fromJson(reply.data);

@@ -10,6 +10,7 @@ import { platform } from '../../../platform';
 import { nav } from '../../../platform/navigator';
 import { AppRoutes } from '../../../config/app_routes';
 import { isAssetAmount } from '../../../utils/asset_text';
+import { ServerLoad } from '../../../common/server_load';
 
 const UPDATE_DELAY_MS = 200;
 
@@ -22,6 +23,8 @@ export class EditAssetLogic extends BaseController {
   historyRecords: EditAssetHistoryRecords[] = [];
   /** True while an update or the delete runs: further taps are ignored. */
   busy = false;
+
+  private readonly historyLoad = new ServerLoad(this);
 
   constructor(
     private readonly args?: unknown,
@@ -39,8 +42,8 @@ export class EditAssetLogic extends BaseController {
   }
 
   async _doGetHistory(): Promise<void> {
-    const reply = await post(Api.assetGetAssetHistory, { customerAssetId: idText(this.assetModel) });
-    if (!reply.isSuccess || this.closed) return;
+    const reply = await this.historyLoad.post(Api.assetGetAssetHistory, { customerAssetId: idText(this.assetModel) });
+    if (!reply?.isSuccess) return;
     try {
       const records = EditAssetHistoryBean.fromJson(reply.data).records ?? [];
       runInAction(() => (this.historyRecords = records));

@@ -1,5 +1,6 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { BaseController } from '../../../common/base_controller';
+import { ServerLoad } from '../../../common/server_load';
 import { BillTypeEnum } from '../../../config/bill_type_enum';
 import { AccountRecordBean } from '../../../db_manager/bean/account_record_bean';
 import { InOutType } from '../../../model/chart_time_base_model';
@@ -36,7 +37,7 @@ export class RankingListLogic extends BaseController {
   allAmount = 0;
   isTagList = false;
   readonly refreshController = new RefreshController();
-  private seq = 0;
+  private readonly load = new ServerLoad(this, (...a) => this.deps.post(...a));
 
   constructor(private readonly deps: { post: typeof post } = { post }) {
     super();
@@ -63,11 +64,6 @@ export class RankingListLogic extends BaseController {
     this.rankingList = a.rankingList ?? [];
   }
 
-  override onClose(): void {
-    this.seq++;
-    super.onClose();
-  }
-
   /** The owner of the rows: the report's, else the statistics page's. */
   get owner(): BillTypeEnum {
     return this.billType ?? this.chartLogic?.billType ?? BillTypeEnum.person;
@@ -88,10 +84,9 @@ export class RankingListLogic extends BaseController {
     const c = this.chartLogic;
     const period = c?.selectedTimeModel;
     if (!c || !period) return;
-    const seq = ++this.seq;
     const body = { ...familyPeriodBody(c.timeType, period, c.type), categoryId: this.categoryId, pageNo: page, orderField: c.sortType === SORT_BY_AMOUNT ? 'amount' : 'date' };
-    const reply = await this.deps.post(Api.getCategoryRankingList, body);
-    if (seq !== this.seq || this.closed) return;
+    const reply = await this.load.post(Api.getCategoryRankingList, body);
+    if (!reply) return;
     const rc = this.refreshController;
     // Page 1 ends a pull-down only when there was one: opening the page shows no refresh notice.
     const fail = () => (page > 1 ? rc.loadFailed() : rc.isRefreshing ? rc.refreshFailed() : undefined);

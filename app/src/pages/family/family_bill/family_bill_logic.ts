@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { BaseController } from '../../../common/base_controller';
+import { ServerLoad } from '../../../common/server_load';
 import { blockTag, familyMonthBody } from '../../../common/chart_blocks/block_data';
 import { MemberStatistsLogic } from '../../../common/chart_blocks/member_statists_logic';
 import { TypeChartWidgetLogic } from '../../../common/chart_blocks/type_chart_widget_logic';
@@ -84,7 +85,11 @@ export class FamilyBillLogic extends BaseController {
   yearDataList: FamilyYearDataModel[] = [];
 
   private readonly deps: FamilyBillDeps;
-  private readonly seq = { amount: 0, budget: 0, year: 0 };
+  private readonly loads = {
+    amount: new ServerLoad(this, (...a) => this.deps.post(...a)),
+    budget: new ServerLoad(this, (...a) => this.deps.post(...a)),
+    year: new ServerLoad(this, (...a) => this.deps.post(...a)),
+  };
   private offBudget: (() => void) | undefined;
 
   constructor(deps: Partial<FamilyBillDeps> = {}) {
@@ -137,9 +142,8 @@ export class FamilyBillLogic extends BaseController {
   }
 
   async getAllAmount(): Promise<void> {
-    const seq = ++this.seq.amount;
-    const reply = await this.deps.post(Api.monthTotalAmount, familyMonthBody(this.dateTime));
-    if (this.closed || seq !== this.seq.amount || !reply.isSuccess || !isJsonObject(reply.data)) return;
+    const reply = await this.loads.amount.post(Api.monthTotalAmount, familyMonthBody(this.dateTime));
+    if (!reply?.isSuccess || !isJsonObject(reply.data)) return;
     const expend = amountOf(reply.data.totalExpend);
     const income = amountOf(reply.data.totalIncome);
     if (expend === undefined || income === undefined) {
@@ -151,9 +155,8 @@ export class FamilyBillLogic extends BaseController {
 
   /** The family's budget of the shown month beside the month's expense. */
   async getFamilyBudget(): Promise<void> {
-    const seq = ++this.seq.budget;
-    const reply = await this.deps.post(Api.familyBudgetHome, familyMonthBody(this.dateTime));
-    if (this.closed || seq !== this.seq.budget || !reply.isSuccess || !isJsonObject(reply.data)) return;
+    const reply = await this.loads.budget.post(Api.familyBudgetHome, familyMonthBody(this.dateTime));
+    if (!reply?.isSuccess || !isJsonObject(reply.data)) return;
     const monthBudget = numberOf(reply.data.monthBudget);
     if (monthBudget === null) {
       logger.w('家庭预算无法读取');
@@ -165,9 +168,8 @@ export class FamilyBillLogic extends BaseController {
   }
 
   async getFamilyYearData(): Promise<void> {
-    const seq = ++this.seq.year;
-    const reply = await this.deps.post(Api.getFamilyYearData, { year: this.dateTime.getFullYear() });
-    if (this.closed || seq !== this.seq.year || !reply.isSuccess) return;
+    const reply = await this.loads.year.post(Api.getFamilyYearData, { year: this.dateTime.getFullYear() });
+    if (!reply?.isSuccess) return;
     const rows = readRecords(reply.data, (e) => FamilyYearDataModel.fromJson(e), '家庭年度账单');
     if (!rows) {
       logger.w('家庭年度账单无法读取');

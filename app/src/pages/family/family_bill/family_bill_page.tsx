@@ -13,7 +13,7 @@ import { MyImage } from '../../../widgets/my_image';
 import { defaultYearRange } from '../../../widgets/picker/picker_model';
 import { showYearMonthPicker } from '../../../widgets/picker/date_pickers';
 import { openCalendarBill } from '../../calendar_bill/calendar_bill_binding';
-import { openFamilyChart } from '../../chart/chart_page';
+import { openFamilyChart } from '../../chart/chart_binding';
 import { FamilyBillLogic, remainPercentText } from './family_bill_logic';
 import { palette } from '../../../style/palette';
 

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { BaseController } from '../../../common/base_controller';
+import { ServerLoad } from '../../../common/server_load';
 import { BillKind } from '../../../config/bill_type_enum';
 import { AccountRecordBean } from '../../../db_manager/bean/account_record_bean';
 import { FamilyMemberModel } from '../../../model/family_member_model';
@@ -71,10 +72,9 @@ export class FamilyBillDetailLogic extends BaseController {
   records: AccountRecordBean[] = [];
   readonly refreshController: RefreshController;
   readonly isSelectedIncome: boolean;
-  private seq = 0;
-  /** The sequence whose page is on its way, if any. */
-  private pendingSeq: number | undefined;
   private readonly deps: FamilyBillDetailDeps;
+  private readonly members = new ServerLoad(this, (...a) => this.deps.post(...a));
+  private readonly pages = new ServerLoad(this, (...a) => this.deps.post(...a));
 
   constructor(args: FamilyBillDetailArgs = {}, deps: Partial<FamilyBillDetailDeps> = {}) {
     super();
@@ -107,11 +107,6 @@ export class FamilyBillDetailLogic extends BaseController {
     void this.start();
   }
 
-  override onClose(): void {
-    this.seq++;
-    super.onClose();
-  }
-
   /** The members first (for the member filter), then the first page whatever became of them. */
   async start(): Promise<void> {
     await this.getFamilyMember();
@@ -119,8 +114,8 @@ export class FamilyBillDetailLogic extends BaseController {
   }
 
   async getFamilyMember(): Promise<void> {
-    const reply = await this.deps.post(Api.familyCustomer, {});
-    if (this.closed || !reply.isSuccess) return;
+    const reply = await this.members.post(Api.familyCustomer, {});
+    if (!reply?.isSuccess) return;
     try {
       this.takeMembers(FamilyMemberModel.fromJson(reply.data));
     } catch (e) {
@@ -152,11 +147,9 @@ export class FamilyBillDetailLogic extends BaseController {
    * still on its way), a further page belongs to the current one.
    */
   async getRecordList(page: number): Promise<void> {
-    const seq = page === 1 ? ++this.seq : this.seq;
-    this.pendingSeq = seq;
-    const reply = await this.deps.post(Api.recordList, this.requestBody(page));
-    if (seq !== this.seq || this.closed) return;
-    this.pendingSeq = undefined;
+    const turn = page === 1 ? this.pages.begin() : this.pages.next();
+    const reply = await turn.post(Api.recordList, this.requestBody(page));
+    if (!reply) return;
     const rc = this.refreshController;
     const got = reply.isSuccess ? readRecords(reply.data, (e) => AccountRecordBean.fromJson(e), '家庭明细') : undefined;
     if (!got) {
@@ -184,7 +177,7 @@ export class FamilyBillDetailLogic extends BaseController {
 
   /** Pull-up: the page after the last one that arrived; nothing while a page of the current list is on its way. */
   loadMore(): Promise<void> {
-    if (this.pendingSeq === this.seq) return Promise.resolve();
+    if (this.pages.pending) return Promise.resolve();
     return this.getRecordList(this.pageNo + 1);
   }
 

@@ -19,6 +19,7 @@ import { FamilyBudgetChanges, MonthBudget } from '../../../utils/month_budget';
 import { newUuid, UserUtil } from '../../../utils/user_util';
 import { TextEditingController } from '../../../utils/text_controller';
 import { centsDifference, moneyText } from '../../../utils/extension/double_extension';
+import { ServerLoad } from '../../../common/server_load';
 
 /** The budget operations, each with its path per owner (person, family, account book). */
 export const budgetUrls = {
@@ -124,6 +125,9 @@ export class MyBudgetLogic extends AdBaseController {
 
   private readonly deps: MyBudgetDeps;
 
+  private readonly spentLoad = new ServerLoad(this, (...a) => this.deps.post(...a));
+  private readonly budgetLoad = new ServerLoad(this, (...a) => this.deps.post(...a));
+
   constructor(args: unknown = undefined, deps: Partial<MyBudgetDeps> = {}) {
     super();
     const a = readBudgetArgs(args);
@@ -209,8 +213,8 @@ export class MyBudgetLogic extends AdBaseController {
   }
 
   async getFamilyAllAmount(): Promise<void> {
-    const reply = await this.deps.post(Api.monthTotalAmount, this.familyMonth());
-    if (!reply.isSuccess || !isJsonObject(reply.data)) return;
+    const reply = await this.spentLoad.post(Api.monthTotalAmount, this.familyMonth());
+    if (!reply?.isSuccess || !isJsonObject(reply.data)) return;
     const total = numeric(reply.data.totalExpend);
     if (total === undefined) return;
     this.setExpend(total);
@@ -219,8 +223,8 @@ export class MyBudgetLogic extends AdBaseController {
   async getBudgetHome(): Promise<void> {
     const body: RequestParams = { bookId: this.bookId };
     if (this.billType === BillTypeEnum.family) Object.assign(body, this.familyMonth());
-    const reply = await this.deps.post(this.url('get'), body);
-    if (!reply.isSuccess || !isJsonObject(reply.data)) return;
+    const reply = await this.budgetLoad.post(this.url('get'), body);
+    if (!reply?.isSuccess || !isJsonObject(reply.data)) return;
     const data = reply.data;
     const monthBudget = numeric(data.monthBudget);
     let list: BudgetCategoryModel[];

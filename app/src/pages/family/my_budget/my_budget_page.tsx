@@ -15,6 +15,7 @@ import { kitTheme, ownerOnThemeColor } from '../../../widgets/kit_theme';
 import { MyImage } from '../../../widgets/my_image';
 import { MyEmptyWidget } from '../../../widgets/page_helpers';
 import { MyBudgetLogic } from './my_budget_logic';
+import { FittedText } from '../../../widgets/fitted_text';
 import { palette } from '../../../style/palette';
 
 const TITLES: Record<BillTypeEnum, string> = { [BillTypeEnum.person]: '我的预算', [BillTypeEnum.family]: '家庭预算', [BillTypeEnum.accountBook]: '账本预算' };
@@ -71,15 +72,11 @@ function Figures({ ring, spent, remaining, color }: { ring: { share: number; tex
         <ProgressRing share={ring.share} text={ring.text} color={color} />
       </div>
       <div style={{ ...boxStyle, background: palette.budget.budgetBox, color: blue }}>
-        <span data-testid="budget-spent" style={{ fontSize: sp(16), fontWeight: 700 }}>
-          {spent}
-        </span>
+        <FittedText testId="budget-spent" text={String(spent)} style={{ width: '100%', padding: `0 ${w(6)}px`, boxSizing: 'border-box', fontSize: sp(16), fontWeight: 700 }} />
         <span style={{ fontSize: sp(12), marginTop: w(4) }}>已消费</span>
       </div>
       <div style={{ ...boxStyle, background: palette.budget.overBox, color: red }}>
-        <span data-testid="budget-remaining" style={{ fontSize: sp(16), fontWeight: 700 }}>
-          {remaining}
-        </span>
+        <FittedText testId="budget-remaining" text={String(remaining)} style={{ width: '100%', padding: `0 ${w(6)}px`, boxSizing: 'border-box', fontSize: sp(16), fontWeight: 700 }} />
         <span style={{ fontSize: sp(12), marginTop: w(4) }}>剩余额度</span>
       </div>
     </div>

@@ -18,6 +18,7 @@ import { centsDifference, toCents } from '../../../utils/extension/double_extens
 import { screenShot } from '../../../utils/extension/globalkey_extension';
 import { readOwner } from '../../../utils/owner';
 import { UserUtil } from '../../../utils/user_util';
+import { ServerLoad } from '../../../common/server_load';
 
 /** The share options of the report, in order; an option's position is its share mode. */
 export const SHARE_ITEMS: readonly Readonly<Record<string, string>>[] = [
@@ -128,6 +129,10 @@ export class RecentBillDetailLogic extends BaseController {
   readonly shareItems = SHARE_ITEMS;
   readonly deps: RecentBillDetailDeps;
 
+  private readonly memberLoad = new ServerLoad(this, (...a) => this.deps.post(...a));
+  private readonly infoLoad = new ServerLoad(this, (...a) => this.deps.post(...a));
+  private readonly monthLoad = new ServerLoad(this, (...a) => this.deps.post(...a));
+
   constructor(
     private readonly args: unknown,
     deps: Partial<RecentBillDetailDeps> = {},
@@ -181,10 +186,10 @@ export class RecentBillDetailLogic extends BaseController {
     this.lastBalance = toCents(lastBalance);
   }
 
-  /** A reply's data read as a model; undefined when the call fails, the page has closed or the data do not read. */
-  private async readReply<T>(url: string, read: (data: unknown) => T, what: string): Promise<T | undefined> {
-    const reply = await this.deps.post(url, {});
-    if (!reply.isSuccess || this.closed) return undefined;
+  /** A reply's data read as a model; undefined when the call fails, a newer one has begun, the page has closed or the data do not read. */
+  private async readReply<T>(load: ServerLoad, url: string, read: (data: unknown) => T, what: string): Promise<T | undefined> {
+    const reply = await load.post(url, {});
+    if (!reply?.isSuccess) return undefined;
     try {
       return read(reply.data);
     } catch (e) {
@@ -194,14 +199,14 @@ export class RecentBillDetailLogic extends BaseController {
   }
 
   async getFamilyMember(): Promise<void> {
-    const m = await this.readReply(Api.familyCustomer, (d) => FamilyMemberModel.fromJson(d), '家庭成员');
+    const m = await this.readReply(this.memberLoad, Api.familyCustomer, (d) => FamilyMemberModel.fromJson(d), '家庭成员');
     if (m) runInAction(() => (this.memberModel = m));
   }
 
   /** The family month's totals and the month before's balance; a figure the reply lacks keeps its value. */
   async getFamilyMonthBill(): Promise<void> {
-    const reply = await this.deps.post(Api.getMonthBill, { year: this.dateTime.getFullYear(), month: formatDate(this.dateTime, 'MM') });
-    if (!reply.isSuccess || this.closed || !isJsonObject(reply.data)) return;
+    const reply = await this.monthLoad.post(Api.getMonthBill, { year: this.dateTime.getFullYear(), month: formatDate(this.dateTime, 'MM') });
+    if (!reply?.isSuccess || !isJsonObject(reply.data)) return;
     const d = reply.data;
     this.setTotals(numberOf(d.income) ?? this.incomeTotal, numberOf(d.expend) ?? this.expendTotal, numberOf(d.lastMonthBalance) ?? this.lastBalance);
   }
@@ -213,7 +218,7 @@ export class RecentBillDetailLogic extends BaseController {
   /** The user's bookkeeping record; a tourist has none. */
   async _doGetCenterInfo(): Promise<void> {
     if (!UserUtil.isLogin()) return;
-    const bean = await this.readReply(Api.centerCenterInfo, (d) => CenterInfoBean.fromJson(d), '记账成就');
+    const bean = await this.readReply(this.infoLoad, Api.centerCenterInfo, (d) => CenterInfoBean.fromJson(d), '记账成就');
     if (bean) runInAction(() => (this.centerInfo = bean));
   }
 

@@ -81,6 +81,15 @@ const Background = observer(function Background({ logic }: { logic: RecentBillDe
   return <div style={{ ...style, background: `linear-gradient(${ThemeUtil.getThemeSolidColor(null, BillTypeEnum.person)}, ${palette.fill.surface})` }} />;
 });
 
+/**
+ * What the picture shows under the screen-high background, down its whole length: the white
+ * that the personal gradient ends in, so no seam runs across the picture where it ends; the
+ * page's grey under the family's picture, which fades into it.
+ */
+function captureBase(logic: RecentBillDetailLogic): string {
+  return logic.isFamily ? palette.fill.page : palette.fill.surface;
+}
+
 /** The gap where the status bar was and the title bar; in the picture the family's title stays empty. */
 const Heading = observer(function Heading({ logic, capture }: { logic: RecentBillDetailLogic; capture: boolean }): ReactNode {
   const dark = logic.isFamily && !capture;
@@ -246,7 +255,7 @@ export const RecentBillDetailPage = observer(function RecentBillDetailPage(): Re
           }}
           style={capture ? {} : { flex: '1 1 0%', minHeight: 0, overflowY: 'scroll' }}
         >
-          <div ref={(el) => void (logic.screenshotKey.current = el)} data-testid="report-capture" style={{ position: 'relative', background: capture ? palette.fill.page : undefined }}>
+          <div ref={(el) => void (logic.screenshotKey.current = el)} data-testid="report-capture" style={{ position: 'relative', background: capture ? captureBase(logic) : undefined }}>
             {capture && <Background logic={logic} />}
             {capture && <Heading logic={logic} capture />}
             <ReportColumn logic={logic} />

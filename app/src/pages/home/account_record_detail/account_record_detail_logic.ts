@@ -1,5 +1,6 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import { BaseController } from '../../../common/base_controller';
+import { ServerLoad } from '../../../common/server_load';
 import { BillTypeEnum } from '../../../config/bill_type_enum';
 import { AccountRecordBean } from '../../../db_manager/bean/account_record_bean';
 import { DBUtils } from '../../../db_manager/db/db_utils';
@@ -11,6 +12,7 @@ import { announceBillChange, MSG_BILL_MISSING } from '../../../utils/bill_change
 import { logger, errorText } from '../../../platform/log_util';
 import { readOwner, selectedBookId } from '../../../utils/owner';
 import { toast } from '../../../platform';
+import { AppRoutes } from '../../../config/app_routes';
 
 export const MSG_DELETE_FAILED = '删除失败，请重试';
 
@@ -38,6 +40,7 @@ export class AccountRecordDetailLogic extends BaseController {
   billTypeEnum: BillTypeEnum = BillTypeEnum.person;
   customerId: number | undefined;
   private readonly deps: AccountRecordDetailDeps;
+  private readonly detail = new ServerLoad(this);
 
   constructor(deps: Partial<AccountRecordDetailDeps> = {}) {
     super();
@@ -61,11 +64,11 @@ export class AccountRecordDetailLogic extends BaseController {
   async getDate(): Promise<void> {
     let found: AccountRecordBean | null = null;
     try {
-      found = await this.load();
+      found = (await this.detail.run(() => this.load())) ?? null;
     } catch (e) {
       logger.e('账单详情读取失败：' + errorText(e));
     }
-    if (found && !this.closed) runInAction(() => (this.record = found));
+    if (found) runInAction(() => (this.record = found));
   }
 
   private async load(): Promise<AccountRecordBean | null> {
@@ -88,7 +91,7 @@ export class AccountRecordDetailLogic extends BaseController {
   /** 编辑: the add-bill page in edit mode takes this page's place. */
   edit(): void {
     if (this.record.id === null || this.record.id === undefined || !this.editable) return;
-    void nav.replace('/add_bill', { billTypeEnum: this.billTypeEnum, accountRecordBean: this.record });
+    void nav.replace(AppRoutes.addBill, { billTypeEnum: this.billTypeEnum, accountRecordBean: this.record });
   }
 
   /**

@@ -3,6 +3,7 @@ import { BillTypeEnum } from '../../../config/bill_type_enum';
 import { CategoryTagsBean } from '../../../db_manager/bean/category_tags_bean';
 import { eventBus, EventName, type Unsubscribe } from '../../../eventbus/event_bus';
 import { BaseController } from '../../../common/base_controller';
+import { ServerLoad } from '../../../common/server_load';
 import { AddBillUtils, parseDayText, parseIntText } from '../../../utils/add_bill_utils';
 import { addTag, cacheTags, fetchServerTags, readLocalTags, withAddEntry } from '../../../utils/tag_store';
 import { padStartText, amountValue, deleteAmountKey, isZeroAmount, MAX_AMOUNT, pressAmountKey, type AmountKey, MSG_AMOUNT_ZERO } from '../../../utils/amount_input';
@@ -38,6 +39,7 @@ export class AddBillKeyboardLogic extends BaseController {
   private pendingTagCategory: string | null = null;
   private prefilled = false;
   private subscription: Unsubscribe | undefined;
+  private readonly tagLoad = new ServerLoad(this);
 
   constructor(
     readonly addBillLogic: AddBillLogic,
@@ -165,13 +167,17 @@ export class AddBillKeyboardLogic extends BaseController {
 
   private async loadTags(categoryIdText: string): Promise<void> {
     const categoryId = parseIntText(categoryIdText) ?? 0;
+    const turn = this.tagLoad.begin();
     const local = await readLocalTags(this.owner, this.bookId, categoryId);
     let list: CategoryTagsBean[];
     if (local.length > 0) {
       list = withAddEntry(local);
     } else {
-      const server = await fetchServerTags(this.owner, this.bookId, categoryId, true);
-      if (!this.isSelected(categoryIdText) || this.closed) return;
+      const server = await turn.run(
+        () => fetchServerTags(this.owner, this.bookId, categoryId, true),
+        (tags) => tags !== undefined,
+      );
+      if (!this.isSelected(categoryIdText) || !turn.current) return;
       if (!server) {
         list = withAddEntry([]);
       } else {
@@ -181,7 +187,7 @@ export class AddBillKeyboardLogic extends BaseController {
         list = withAddEntry(server);
       }
     }
-    if (!this.isSelected(categoryIdText) || this.closed) return;
+    if (!this.isSelected(categoryIdText) || !turn.current) return;
     runInAction(() => (this.tagList = list));
     this.setEditorDefaultValue(list);
   }

@@ -8,6 +8,7 @@ import { AddBillKeyboardLogic, SHEET_REMARK_MAX } from './add_bill_keyboard_logi
 import { AddBillLogic, OperateTypeEnum } from './add_bill_logic';
 import { routeArgs } from '../../../platform/navigator/route_args';
 import { DateCell, Icon, NumberPad, ownerThemeColor, TagCell, tapStyle } from '../../../widgets/entry_widgets';
+import { AppRoutes } from '../../../config/app_routes';
 import { ownerOnThemeColor } from '../../../widgets/kit_theme';
 import { palette } from '../../../style/palette';
 
@@ -20,7 +21,7 @@ const TagPanel = observer(function TagPanel({ kb, logic, color }: { kb: AddBillK
         <span>该类别下的标签</span>
         <div
           role="button"
-          onClick={() => void nav.open('/set_tag', routeArgs({ categoryId: String(c.categoryId), isCustom: c.isCustom, bookId: logic.bookId, billTypeEnum: logic.billTypeEnum }))}
+          onClick={() => void nav.open(AppRoutes.setTag, routeArgs({ categoryId: String(c.categoryId), isCustom: c.isCustom, bookId: logic.bookId, billTypeEnum: logic.billTypeEnum }))}
           style={{ ...tapStyle, marginLeft: 'auto', display: 'flex', alignItems: 'center', gap: 4 }}
         >
           <Icon name="common_black_set_icon.png" size={14} />

@@ -5,9 +5,10 @@ import type { AccountRecordBean } from '../../../db_manager/bean/account_record_
 import { CategoryBean } from '../../../db_manager/bean/category_bean';
 import { eventBus, EventName, type Unsubscribe } from '../../../eventbus/event_bus';
 import { BaseController } from '../../../common/base_controller';
+import { ServerLoads } from '../../../common/server_load';
 import { TypeUtil, SET_ICON_ID } from '../../../utils/type_util';
 import { ownerBookId, readOwner } from '../../../utils/owner';
-import { fetchServerCategories, readLocalCategories, replaceLocalCategories, CategoryLoads } from '../../../utils/category_store';
+import { fetchServerCategories, readLocalCategories, replaceLocalCategories } from '../../../utils/category_store';
 import { PayIncomePager } from '../../../utils/pay_income_pager';
 
 export { OperateTypeEnum };
@@ -55,7 +56,8 @@ export class AddBillLogic extends BaseController {
   isShowKeyboard = false;
 
   private subscription: Unsubscribe | undefined;
-  private readonly categoryLoads = new CategoryLoads();
+  /** The category list of each type. */
+  private readonly categoryLoads = new ServerLoads<number>(this);
 
   constructor(
     private readonly args: AddBillArgs | undefined,
@@ -109,7 +111,7 @@ export class AddBillLogic extends BaseController {
 
   /** The local categories of a type, with the settings tile last; then the server's. */
   async getTypeList(type: number): Promise<void> {
-    const current = this.categoryLoads.start(type);
+    const turn = this.categoryLoads.of(type).begin();
     let list: CategoryBean[];
     try {
       list = await readLocalCategories(this.billTypeEnum, this.bookId, type);
@@ -118,21 +120,24 @@ export class AddBillLogic extends BaseController {
     }
     const set = TypeUtil._getInstance().getSetEntity();
     list = [...list, new CategoryBean({ name: set.name, iconName: set.id })];
-    if (this.closed || !current()) return;
+    if (!turn.current) return;
     this.setList(type, list);
     this.setEditorDefaultValue(list);
-    void this.getServiceTypeList(type, current);
+    void this.getServiceTypeList(type, turn);
   }
 
   /**
    * The server's categories of a type replace the local ones (the table in
    * one transaction), unless a newer load of the type has started meanwhile.
    */
-  async getServiceTypeList(type: number, current = this.categoryLoads.start(type)): Promise<void> {
-    const list = await fetchServerCategories(this.billTypeEnum, this.bookId, type, true);
-    if (!list || list.length === 0 || this.closed || !current()) return;
+  async getServiceTypeList(type: number, turn = this.categoryLoads.of(type).begin()): Promise<void> {
+    const list = await turn.run(
+      () => fetchServerCategories(this.billTypeEnum, this.bookId, type, true),
+      (read) => read !== undefined,
+    );
+    if (!list || list.length === 0) return;
     await replaceLocalCategories(this.billTypeEnum, this.bookId, type, list).catch(() => undefined);
-    if (this.closed || !current()) return;
+    if (!turn.current) return;
     this.setList(type, list);
     this.setEditorDefaultValue(list);
   }

@@ -7,6 +7,7 @@ import { AddBillLogic, isSetTile, OperateTypeEnum } from './add_bill_logic';
 import { Icon, ownerThemeColor, PayIncomeTabs, tapStyle, TitleBar, TwoPagePager } from '../../../widgets/entry_widgets';
 import { openForSignedIn } from '../../../utils/account_flow';
 import { kindOfPage } from '../../../utils/pay_income_pager';
+import { AppRoutes } from '../../../config/app_routes';
 import { palette } from '../../../style/palette';
 
 const CategoryGrid = observer(function CategoryGrid({ logic, page }: { logic: AddBillLogic; page: number }) {
@@ -15,7 +16,7 @@ const CategoryGrid = observer(function CategoryGrid({ logic, page }: { logic: Ad
   const selected = logic.selectCategoryBean.categoryId;
   const tap = (c: CategoryBean) => {
     if (isSetTile(c)) {
-      void nav.open('/set_category', routeArgs({ type: kindOfPage(page), bookId: logic.bookId, billTypeEnum: logic.billTypeEnum }));
+      void nav.open(AppRoutes.setCategory, routeArgs({ type: kindOfPage(page), bookId: logic.bookId, billTypeEnum: logic.billTypeEnum }));
     } else if (logic.operateTypeEnum === OperateTypeEnum.timing) {
       nav.back(logic.timingResult(c));
     } else {
@@ -54,13 +55,13 @@ export const AddBillPage = observer(function AddBillPage() {
         title={logic.title}
         onBack={() => nav.back()}
         right="设置"
-        onRight={() => void nav.open('/set_category', routeArgs({ type, bookId: logic.bookId, billTypeEnum: logic.billTypeEnum }))}
+        onRight={() => void nav.open(AppRoutes.setCategory, routeArgs({ type, bookId: logic.bookId, billTypeEnum: logic.billTypeEnum }))}
       />
       <div style={{ display: 'flex', alignItems: 'center', padding: '8px 16px' }}>
         <PayIncomeTabs selectPay={logic.pager.selectPay} color={color} payOnly={budget} onPay={() => logic.pager.setSelectPay(true)} onIncome={() => logic.pager.setSelectPay(false)} />
         <div
           role="button"
-          onClick={() => openForSignedIn('/add_custom_category', { type, billTypeEnum: logic.billTypeEnum })}
+          onClick={() => openForSignedIn(AppRoutes.addCustomCategory, { type, billTypeEnum: logic.billTypeEnum })}
           style={{ ...tapStyle, marginLeft: 'auto', fontSize: 14, color }}
         >
           添加类别

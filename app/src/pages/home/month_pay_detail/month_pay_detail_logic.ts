@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { BaseController } from '../../../common/base_controller';
+import { ServerLoad } from '../../../common/server_load';
 import { BillTypeEnum } from '../../../config/bill_type_enum';
 import { LedgerConfig } from '../../../config/ledger_config';
 import type { AccountRecordBean } from '../../../db_manager/bean/account_record_bean';
@@ -46,7 +47,7 @@ export class MonthPayDetailLogic extends BaseController {
   total = 0;
   periodStartText = '';
   periodEndText = '';
-  private seq = 0;
+  private readonly load = new ServerLoad(this);
 
   constructor() {
     super();
@@ -80,7 +81,7 @@ export class MonthPayDetailLogic extends BaseController {
   }
 
   async getDate(): Promise<void> {
-    const seq = ++this.seq;
+    const turn = this.load.begin();
     const s = this.isBook ? normalStartDay(LedgerConfig.getInstance().getSelectBook()?.monthStartDay) : normalStartDay(UserUtil.getCustomStartDay());
     const start = customStartDate(this.dateTime, s);
     const end = customEndDate(this.dateTime, s);
@@ -96,7 +97,7 @@ export class MonthPayDetailLogic extends BaseController {
       const dao = db.daoAccountRecord;
       bills = this.sortByAmount ? await dao.queryRecordByTimeAndTypeOrderAmount(from, to, this.type) : await dao.queryRecordByTimeAndType(from, to, this.type);
     }
-    if (seq !== this.seq || this.closed) return;
+    if (!turn.current) return;
     this.apply(formatDate(start, 'MM.dd'), formatDate(end, 'MM.dd'), bills);
   }
 

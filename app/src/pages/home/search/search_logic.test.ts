@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { autorun } from 'mobx';
+import { EventBus, EventName, EventObj } from '../../../eventbus/event_bus';
 import { BillTypeEnum } from '../../../config/bill_type_enum';
 import { LedgerConfig } from '../../../config/ledger_config';
 import { BookListBean } from '../../../db_manager/bean/book_list_bean';
@@ -13,6 +15,7 @@ import { dateText } from '../../../utils/date_format';
 import { freshStore } from '../../../testing/test_store';
 import { testTimeZone } from '../../../utils/time_zone_testing';
 import { SearchLogic } from './search_logic';
+import { FIRST_MATCHES } from '../../../db_manager/dao/keyword_search';
 import { familyRecordToBill } from './search_result_bean';
 
 let db: DBUtils;
@@ -88,14 +91,57 @@ describe(`local search (${testTimeZone()})`, () => {
     expect(shape(s)).toEqual(['2024-03-05 0.00/41.00: 团建']);
   });
 
+  it('shows the first matches while it reads the rest, then every match', async () => {
+    const n = FIRST_MATCHES + 5;
+    await db.daoAccountRecord.insert(Array.from({ length: n }, (_, i) => bill({ id: 100 + i, date: `2024-01-${String((i % 28) + 1).padStart(2, '0')}`, remark: `面${i}` })));
+    const dao = db.daoAccountRecord;
+    const real = dao.searchByKeyword.bind(dao);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const parts: unknown[] = [];
+    vi.spyOn(dao, 'searchByKeyword').mockImplementation(async (k, part) => {
+      parts.push(part);
+      if (parts.length === 2) await gate;
+      return real(k, part);
+    });
+    const s = search(BillTypeEnum.person);
+    const done = s.startSearch('面');
+    await vi.waitFor(() => expect(parts).toHaveLength(2));
+    const ids = () => s.dayGroups.flatMap((g) => g.slice(1).map((w) => w.record!.id));
+    expect(ids()).toEqual((await real('面')).slice(0, FIRST_MATCHES).map((b) => b.id));
+    release();
+    await done;
+    expect(ids()).toEqual((await real('面')).map((b) => b.id));
+    expect(ids()).toHaveLength(n);
+  });
+
+  it('run again after a bill change, it keeps every match on screen until the new list replaces it', async () => {
+    const n = FIRST_MATCHES + 5;
+    await db.daoAccountRecord.insert(Array.from({ length: n }, (_, i) => bill({ id: 100 + i, date: '2024-01-05', remark: `面${i}` })));
+    const bus = new EventBus();
+    const s = new SearchLogic({ bus });
+    s.billTypeEnum = BillTypeEnum.person;
+    s.onInit();
+    await s.startSearch('面');
+    const count = () => s.dayGroups.flatMap((g) => g.slice(1)).length;
+    expect(count()).toBe(n);
+    await db.daoAccountRecord.deleteBean((await db.daoAccountRecord.queryRecordById(100))!);
+    const seen: number[] = [];
+    const stop = autorun(() => seen.push(s.dayGroups.flatMap((g) => g.slice(1)).length));
+    bus.fire(new EventObj(EventName.refreshAccount));
+    await vi.waitFor(() => expect(count()).toBe(n - 1));
+    stop();
+    expect(seen).toEqual([n, n - 1]);
+  });
+
   it('the newest search wins when an older one finishes later', async () => {
     const dao = db.daoAccountRecord;
     const real = dao.searchByKeyword.bind(dao);
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
-    vi.spyOn(dao, 'searchByKeyword').mockImplementationOnce(async (k) => {
+    vi.spyOn(dao, 'searchByKeyword').mockImplementationOnce(async (k, part) => {
       await gate;
-      return real(k);
+      return real(k, part);
     });
     const s = search(BillTypeEnum.person);
     const first = s.startSearch('餐饮');

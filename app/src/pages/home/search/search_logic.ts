@@ -1,8 +1,10 @@
 import { makeObservable, observable, observableRef, action } from 'mobx';
 import { BaseController } from '../../../common/base_controller';
+import { ServerLoad } from '../../../common/server_load';
 import { BillTypeEnum } from '../../../config/bill_type_enum';
 import type { AccountRecordBean } from '../../../db_manager/bean/account_record_bean';
 import { DBUtils } from '../../../db_manager/db/db_utils';
+import { FIRST_MATCHES, type SearchPart } from '../../../db_manager/dao/keyword_search';
 import { eventBus, type EventBus, type EventObj, type Unsubscribe } from '../../../eventbus/event_bus';
 import { Api } from '../../../network/api';
 import { post } from '../../../network/http_manager';
@@ -28,7 +30,8 @@ export interface SearchDeps {
 
 /**
  * Search by a keyword in the category name, remark or tag name: all at once
- * in the local tables, page by page on the server for the family ledger.
+ * in the local tables (the first matches shown while the rest are read),
+ * page by page on the server for the family ledger.
  * Local results follow every change of the owner's bills (a delete from the
  * detail page, a sync): the last search runs again.
  */
@@ -45,9 +48,8 @@ export class SearchLogic extends BaseController {
   private accumulated: AccountRecordBean[] = [];
   /** The keyword of the current search; further pages use it. */
   private searched = '';
-  private seq = 0;
-  /** The family page being fetched for the current search, if any. */
-  private pending: { seq: number; page: number } | undefined;
+  /** The current search with its further family pages. */
+  private readonly load = new ServerLoad(this);
   /** Whether a search has run; before that a bill change has nothing to redo. */
   private hasSearched = false;
   private unsubscribe: Unsubscribe | undefined;
@@ -75,7 +77,6 @@ export class SearchLogic extends BaseController {
   }
 
   override onClose(): void {
-    this.seq++;
     this.unsubscribe?.();
     this.unsubscribe = undefined;
     super.onClose();
@@ -83,7 +84,7 @@ export class SearchLogic extends BaseController {
 
   private onEvent(e: EventObj): void {
     if (!this.hasSearched || this.billTypeEnum === BillTypeEnum.family) return;
-    if (e.name === refreshEventName(this.billTypeEnum)) void this._getDate(this.searched, 1);
+    if (e.name === refreshEventName(this.billTypeEnum)) void this._getDate(this.searched, 1, false);
   }
 
   onChange(text: string): void {
@@ -109,21 +110,22 @@ export class SearchLogic extends BaseController {
       this.loadController.loadNoData();
       return Promise.resolve();
     }
-    if (this.pending?.seq === this.seq) return Promise.resolve();
+    if (this.load.pending) return Promise.resolve();
     return this._getDate(this.searched, this.pageNo);
   }
 
-  /** Fetches one page (local searches: everything) and rebuilds the day groups. */
-  async _getDate(keyword: string, page: number): Promise<void> {
-    const seq = page === 1 ? ++this.seq : this.seq;
+  /** Fetches one page (local searches: everything; a new search shows its first matches while the rest are read) and rebuilds the day groups. */
+  async _getDate(keyword: string, page: number, firstMatchesFirst = true): Promise<void> {
+    const turn = page === 1 ? this.load.begin() : this.load.next();
     if (page === 1) this.accumulated = [];
     let fetched: AccountRecordBean[];
     if (this.billTypeEnum === BillTypeEnum.family) {
-      this.pending = { seq, page };
       this.loadController.startLoading();
-      const got = await this.fetchFamilyPage(keyword, page);
-      if (this.pending?.seq === seq) this.pending = undefined;
-      if (seq !== this.seq) return;
+      const got = await turn.run(
+        () => this.fetchFamilyPage(keyword, page),
+        (g) => g !== undefined,
+      );
+      if (!turn.current) return;
       if (got === undefined) {
         this.loadController.loadFailed();
         if (page === 1) this.publish([], page, false);
@@ -132,13 +134,27 @@ export class SearchLogic extends BaseController {
       if (got.length > 0) this.loadController.loadComplete();
       else this.loadController.loadNoData();
       fetched = got;
-    } else {
+    } else if (!firstMatchesFirst) {
+      // A search run again over changed bills replaces the shown list at once, without shrinking it to its first matches meanwhile.
       fetched = await this.fetchLocal(keyword);
-      if (seq !== this.seq) return;
+      if (!turn.current) return;
+    } else {
+      // The first matches are shown while the rest are read.
+      const first = await this.fetchLocal(keyword, { limit: FIRST_MATCHES });
+      if (!turn.current) return;
+      fetched = first;
+      const last = first.at(-1);
+      if (last && first.length === FIRST_MATCHES) {
+        const groups = await buildDayGroups(first, this.daySums());
+        if (!turn.current) return;
+        this.publish(groups, page, false);
+        fetched = [...first, ...(await this.fetchLocal(keyword, { after: { date: last.date, id: last.id ?? 0 } }))];
+        if (!turn.current) return;
+      }
     }
     this.accumulated = [...this.accumulated, ...fetched];
     const groups = this.accumulated.length === 0 ? [] : await buildDayGroups(this.accumulated, this.daySums());
-    if (seq !== this.seq) return;
+    if (!turn.current) return;
     this.publish(groups, page, this.accumulated.length > 0);
   }
 
@@ -147,13 +163,13 @@ export class SearchLogic extends BaseController {
     if (advance) this.pageNo = page + 1;
   }
 
-  private async fetchLocal(keyword: string): Promise<AccountRecordBean[]> {
+  private async fetchLocal(keyword: string, part?: SearchPart): Promise<AccountRecordBean[]> {
     const db = DBUtils.getInstance();
     try {
       if (this.billTypeEnum === BillTypeEnum.accountBook) {
-        return (await db.daoBookAccountRecord.searchByKeyword(selectedBookId(), keyword)).map((b) => b.copyToAccountRecord());
+        return (await db.daoBookAccountRecord.searchByKeyword(selectedBookId(), keyword, part)).map((b) => b.copyToAccountRecord());
       }
-      return await db.daoAccountRecord.searchByKeyword(keyword);
+      return await db.daoAccountRecord.searchByKeyword(keyword, part);
     } catch (e) {
       logger.e('搜索失败：' + errorText(e));
       return [];

@@ -13,6 +13,7 @@ import { VirtualDayList } from '../../../widgets/virtual_day_list';
 import { SearchLogic } from './search_logic';
 import { palette } from '../../../style/palette';
 import './search_page.css';
+import { AppRoutes } from '../../../config/app_routes';
 
 /** Income and expense of the search day headers. */
 const SEARCH_SUM_COLORS = [palette.money.searchIncome, palette.money.searchExpense] as const;
@@ -25,7 +26,7 @@ export const SearchPage = observer(function SearchPage(): ReactNode {
   const actions = useMemo<BillRowActions>(
     () => ({
       onOpen: (b: AccountRecordBean) => {
-        nav.open('/account_record_detail', { id: b.id, billTypeEnum: logic.billTypeEnum, customerId: b.customerId ?? 0 }).catch((e) => logger.e(String(e)));
+        nav.open(AppRoutes.accountRecordDetail, { id: b.id, billTypeEnum: logic.billTypeEnum, customerId: b.customerId ?? 0 }).catch((e) => logger.e(String(e)));
       },
     }),
     [logic],

@@ -3,6 +3,7 @@ import { BillTypeEnum } from '../../../config/bill_type_enum';
 import type { CategoryTagsBean } from '../../../db_manager/bean/category_tags_bean';
 import { eventBus, EventName, EventObj } from '../../../eventbus/event_bus';
 import { BaseController } from '../../../common/base_controller';
+import { ServerLoad } from '../../../common/server_load';
 import { Api } from '../../../network/api';
 import { post } from '../../../network/http_manager';
 import type { RequestParams } from '../../../network/request_interceptors';
@@ -30,6 +31,7 @@ export class SetTagLogic extends BaseController {
   fromSet = false;
   isAddingTag = false;
   private deleting = new Set<string>();
+  private readonly tagLoad = new ServerLoad(this);
 
   constructor(private readonly args: SetTagArgs | undefined) {
     super();
@@ -70,12 +72,17 @@ export class SetTagLogic extends BaseController {
 
   /** The cache (unless opened from the tag manager), else the server's tags (not cached). */
   async getTagList(): Promise<void> {
+    const turn = this.tagLoad.begin();
     const cached = await readLocalTags(this.billTypeEnum, this.bookId, this.categoryNumber).catch(() => []);
+    if (!turn.current) return;
     if (cached.length > 0 && !this.fromSet) {
       this.show(cached);
       return;
     }
-    const server = await fetchServerTags(this.billTypeEnum, this.bookId, this.categoryNumber, false);
+    const server = await turn.run(
+      () => fetchServerTags(this.billTypeEnum, this.bookId, this.categoryNumber, false),
+      (tags) => tags !== undefined,
+    );
     if (server) this.show(server);
   }
 

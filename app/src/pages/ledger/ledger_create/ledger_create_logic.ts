@@ -9,6 +9,7 @@ import { platform } from '../../../platform';
 import { nav } from '../../../platform/navigator';
 import { readOwner } from '../../../utils/owner';
 import { TextEditingController } from '../../../utils/text_controller';
+import { ServerLoad } from '../../../common/server_load';
 
 /** The longest ledger name. */
 export const LEDGER_NAME_MAX = 20;
@@ -30,6 +31,8 @@ export class LedgerCreateLogic extends BaseController {
   type: BillTypeEnum = BillTypeEnum.person;
   /** A save request is under way: "保存" does nothing meanwhile. */
   saving = false;
+
+  private readonly systemLoad = new ServerLoad(this);
 
   constructor(private readonly args: LedgerCreateArgs | undefined, private readonly ledger = LedgerConfig.getInstance()) {
     super();
@@ -63,8 +66,8 @@ export class LedgerCreateLogic extends BaseController {
 
   /** The server's templates; a failure leaves the grid empty. */
   async doBookGetSystemBookList(): Promise<void> {
-    const r = await post(Api.bookGetSystemBookList, {});
-    if (!r.isSuccess || this.closed) return;
+    const r = await this.systemLoad.post(Api.bookGetSystemBookList, {});
+    if (!r?.isSuccess) return;
     const list = BookSystemListBean.fromJson(r.data ?? {}).records ?? [];
     runInAction(() => (this.systemBookList = list));
   }

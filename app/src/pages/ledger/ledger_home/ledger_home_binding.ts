@@ -1,5 +1,5 @@
 import { nav, type Binding } from '../../../platform/navigator';
-import { putBookChart } from '../ledger_main/ledger_main_logic';
+import { putBookChart } from '../../chart/chart_binding';
 import { LedgerHomeLogic } from './ledger_home_logic';
 
 /**
@@ -8,7 +8,15 @@ import { LedgerHomeLogic } from './ledger_home_logic';
  */
 export class LedgerHomeBinding implements Binding {
   dependencies(): void {
-    nav.lazyPut(LedgerHomeLogic, () => new LedgerHomeLogic());
+    putLedgerHome();
     putBookChart();
   }
 }
+
+/** Registers the book's home controller, for the route being built (the ledger shell registers it too). */
+export function putLedgerHome(): void {
+  nav.lazyPut(LedgerHomeLogic, () => new LedgerHomeLogic());
+}
+
+/** The book's home, as the ledger shell shows it. */
+export { LedgerHomePage } from './ledger_home_page';

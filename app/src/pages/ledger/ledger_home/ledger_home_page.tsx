@@ -23,8 +23,7 @@ import { MyEmptyWidget } from '../../../widgets/page_helpers';
 import { defaultYearRange } from '../../../widgets/picker/picker_model';
 import { showYearMonthPicker } from '../../../widgets/picker/date_pickers';
 import { openCalendarBill } from '../../calendar_bill/calendar_bill_binding';
-import { ChartPage } from '../../chart/chart_page';
-import { BOOK_CHART_TAG } from '../ledger_main/ledger_main_logic';
+import { BookChart } from '../../chart/chart_binding';
 import { LedgerHomeLogic } from './ledger_home_logic';
 import { palette } from '../../../style/palette';
 
@@ -229,7 +228,7 @@ const Body = observer(function Body({ logic }: { logic: LedgerHomeLogic }): Reac
   if (logic.chartTabShown) {
     return (
       <div style={{ flex: 1, minHeight: 0, marginTop: 12 }}>
-        <ChartPage tag={BOOK_CHART_TAG} isEmbedded />
+        <BookChart />
       </div>
     );
   }

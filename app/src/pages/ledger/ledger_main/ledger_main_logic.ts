@@ -4,17 +4,7 @@ import { BillTypeEnum } from '../../../config/bill_type_enum';
 import { LedgerConfig } from '../../../config/ledger_config';
 import { nav } from '../../../platform/navigator';
 import { ThemeUtil } from '../../../utils/theme_util';
-import { ChartLogic } from '../../chart/chart_logic';
-
-/** The tag of the open account book's statistics controller. */
-export const BOOK_CHART_TAG = 'book';
-
-/** Registers the open book's statistics controller under "book", for the route being built or shown. */
-export function putBookChart(): ChartLogic {
-  const chart = nav.put(ChartLogic, new ChartLogic(), { tag: BOOK_CHART_TAG });
-  chart.billType = BillTypeEnum.accountBook;
-  return chart;
-}
+import { putBookChart } from '../../chart/chart_binding';
 
 /** "/ledger_main": the shell of an opened account book; it holds the book's statistics and shows its theme. */
 export class LedgerMainLogic extends BaseController {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useFind } from '../../../platform/navigator';
-import { LedgerHomePage } from '../ledger_home/ledger_home_page';
+import { LedgerHomePage } from '../ledger_home/ledger_home_binding';
 import { LedgerMainLogic } from './ledger_main_logic';
 import { palette } from '../../../style/palette';
 

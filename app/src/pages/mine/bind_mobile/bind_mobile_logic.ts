@@ -7,6 +7,7 @@ import { codeError, firstError, phoneError } from '../../../utils/account_rules'
 import { SmsCodeForm } from '../../../utils/sms_code_sender';
 import { sendBindCode, withLoading, havePasswordOf } from '../../../utils/account_flow';
 import { toast } from '../../../platform';
+import { AppRoutes } from '../../../config/app_routes';
 
 export const MSG_BOUND = '绑定成功';
 export const MSG_CHANGED = '更换成功';
@@ -51,7 +52,7 @@ export class BindMobileLogic extends BaseController {
       toast(this.type !== 0 ? MSG_CHANGED : MSG_BOUND);
       const havePassword = havePasswordOf(reply.data);
       if (havePassword === true) nav.back();
-      else if (havePassword === false) void nav.replace('/setting/set/password');
+      else if (havePassword === false) void nav.replace(AppRoutes.setPassword);
     } finally {
       runInAction(() => (this.busy = false));
     }

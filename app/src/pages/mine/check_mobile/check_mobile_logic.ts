@@ -8,6 +8,7 @@ import { MSG_BAD_PHONE, codeError, firstError, phoneError } from '../../../utils
 import { SmsCodeForm } from '../../../utils/sms_code_sender';
 import { sendBindCode, withLoading, havePasswordOf } from '../../../utils/account_flow';
 import { toast } from '../../../platform';
+import { AppRoutes } from '../../../config/app_routes';
 
 /**
  * Confirms the account's current number with an SMS code, then opens the
@@ -50,7 +51,7 @@ export class CheckMobileLogic extends BaseController {
     try {
       const reply = await withLoading(() => post(Api.centerUpdateMobile, { mobile: this.form.mobile.trim(), verifyCode: this.form.code.trim() }));
       if (!reply.isSuccess || havePasswordOf(reply.data) === undefined) return;
-      void nav.replace('/setting/bind_mobile', { type: 1 });
+      void nav.replace(AppRoutes.bindMobile, { type: 1 });
     } finally {
       runInAction(() => (this.busy = false));
     }

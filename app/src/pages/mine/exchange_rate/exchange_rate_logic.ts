@@ -4,10 +4,10 @@ import { GlobalConfig } from '../../../config/global_config';
 import { ExchangeRateBean, ExchangeRateList } from '../../../model/exchange_rate_bean';
 import { ExchangeRateConvertBean } from '../../../model/exchange_rate_conver_bean';
 import { Api } from '../../../network/api';
-import { post } from '../../../network/http_manager';
 import { platform } from '../../../platform';
 import { logger } from '../../../platform/log_util';
 import { TextEditingController } from '../../../utils/text_controller';
+import { ServerLoad } from '../../../common/server_load';
 
 function currency(icon: string, name: string, sName: string): ExchangeRateList {
   return ExchangeRateList.fromJson({ icon, name, sName });
@@ -69,6 +69,8 @@ export class ExchangeRateLogic extends BaseController {
   convertBean = new ExchangeRateConvertBean();
   currencyList: ExchangeRateList[] = [];
 
+  private readonly rateLoad = new ServerLoad(this);
+
   constructor(private readonly readFile: (url: string) => Promise<unknown> = readJson) {
     super();
     makeObservable(this, {
@@ -99,8 +101,8 @@ export class ExchangeRateLogic extends BaseController {
   async doGetRate(): Promise<void> {
     const fromCode = this.fromCurrency.sName ?? '';
     const toCode = this.toCurrency.sName ?? '';
-    const reply = await post(Api.toolsGetMoneyExchangeRate, { fromCode, toCode });
-    if (!reply.isSuccess || this.closed) return;
+    const reply = await this.rateLoad.post(Api.toolsGetMoneyExchangeRate, { fromCode, toCode });
+    if (!reply?.isSuccess) return;
     if (fromCode !== (this.fromCurrency.sName ?? '') || toCode !== (this.toCurrency.sName ?? '')) return;
     let bean: ExchangeRateConvertBean;
     try {

@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { BaseController } from '../../../common/base_controller';
+import { ServerLoad } from '../../../common/server_load';
 import { InvoiceAssistantBean, InvoiceAssistantItemRecords } from '../../../model/invoice_assistant_bean';
 import { Api } from '../../../network/api';
 import { post } from '../../../network/http_manager';
@@ -23,6 +24,8 @@ export class InvoiceAssistantLogic extends BaseController {
   currentPage = 0;
   /** The longest page seen since the last refresh: a shorter one is the last. */
   private pageSize = 0;
+  /** The refresh with the pages loaded after it. */
+  private readonly pages = new ServerLoad(this);
 
   constructor() {
     super();
@@ -39,9 +42,9 @@ export class InvoiceAssistantLogic extends BaseController {
 
   /** Page 1 in place of the list. */
   async onRefresh(): Promise<void> {
-    const reply = await this._doGetList(1);
+    const reply = await this.pages.begin().run(() => this._doGetList(1), (r) => r.isSuccess);
+    if (!reply) return;
     const records = reply.isSuccess ? recordsOf(reply) : undefined;
-    if (this.closed) return;
     runInAction(() => {
       if (records) {
         this.invoiceList = records;
@@ -55,9 +58,9 @@ export class InvoiceAssistantLogic extends BaseController {
 
   /** The page after the last one loaded, appended. */
   async onLoad(): Promise<void> {
-    const reply = await this._doGetList(this.currentPage + 1);
+    const reply = await this.pages.next().run(() => this._doGetList(this.currentPage + 1), (r) => r.isSuccess);
+    if (!reply) return;
     const records = reply.isSuccess ? recordsOf(reply) : undefined;
-    if (this.closed) return;
     runInAction(() => {
       if (!records) {
         this.refreshController.loadComplete();

@@ -7,6 +7,7 @@ import { Api } from '../../../network/api';
 import { PasswordPair } from '../../../utils/password_pair';
 import { toast } from '../../../platform';
 import { withLoading } from '../../../utils/account_flow';
+import { AppRoutes } from '../../../config/app_routes';
 
 export const MSG_ENTER_OLD_PASSWORD = '请输入旧密码';
 export const MSG_ENTER_NEW_PASSWORD = '请输入新密码';
@@ -48,7 +49,7 @@ export class ModifyPasswordLogic extends BaseController {
       );
       if (!reply.isSuccess) return;
       toast(MSG_PASSWORD_CHANGED);
-      nav.backTo('/setting/personal_info');
+      nav.backTo(AppRoutes.personalInfo);
     } finally {
       runInAction(() => (this.busy = false));
     }

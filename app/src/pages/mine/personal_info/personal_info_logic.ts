@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { BaseController } from '../../../common/base_controller';
+import { ServerLoad } from '../../../common/server_load';
 import { TextEditingController } from '../../../utils/text_controller';
 import { nav } from '../../../platform/navigator';
 import { post } from '../../../network/http_manager';
@@ -10,6 +11,7 @@ import { UserUtil, newUuid } from '../../../utils/user_util';
 import { deviceModel, realChannel, returnToMain, withLoading } from '../../../utils/account_flow';
 import { toast } from '../../../platform';
 import { LogUtil } from '../../../platform/log_util';
+import { AppRoutes } from '../../../config/app_routes';
 
 export const MSG_EXIT_ERROR = '退出错误';
 export const MSG_EXIT_FAILED = '退出失败';
@@ -29,7 +31,7 @@ export class PersonalInfoLogic extends BaseController {
   /** The gender chosen in the dialog: 0 none, 1 male, 2 female. */
   gender = 0;
   busy = false;
-  private loadSeq = 0;
+  private readonly load = new ServerLoad(this);
 
   constructor() {
     super();
@@ -57,9 +59,9 @@ export class PersonalInfoLogic extends BaseController {
 
   /** Loads the profile; a reply older than a newer load is dropped. */
   async _doGetCenterInfo(): Promise<void> {
-    const seq = ++this.loadSeq;
-    const reply = await post(Api.centerCenterInfo, {});
-    if (!reply.isSuccess || seq !== this.loadSeq || this.closed) return;
+    const turn = this.load.begin();
+    const reply = await turn.post(Api.centerCenterInfo, {});
+    if (!reply?.isSuccess) return;
     let info: CenterInfoBean;
     try {
       info = CenterInfoBean.fromJson(reply.data);
@@ -68,7 +70,7 @@ export class PersonalInfoLogic extends BaseController {
       return;
     }
     await UserUtil.updateUserIfoModel(info);
-    if (seq !== this.loadSeq || this.closed) return;
+    if (!turn.current) return;
     runInAction(() => {
       this.gender = typeof info.gender === 'number' ? Math.trunc(info.gender) : 0;
       this.centerInfo = info;
@@ -102,7 +104,7 @@ export class PersonalInfoLogic extends BaseController {
 
   async onTapMobile(mobile: string): Promise<void> {
     if (mobile !== '') return;
-    await nav.open('/setting/bind_mobile', { type: 0 });
+    await nav.open(AppRoutes.bindMobile, { type: 0 });
     if (!this.closed) await this._doGetCenterInfo();
   }
 
@@ -112,7 +114,7 @@ export class PersonalInfoLogic extends BaseController {
   }
 
   onTapLogout(): void {
-    void nav.open('/setting/logout');
+    void nav.open(AppRoutes.logout);
   }
 
   /**

@@ -17,6 +17,7 @@ import { formatZero } from '../../../utils/extension/num_extension';
 import { setData } from '../../../utils/extension/string_extension';
 import { logger, errorText } from '../../../platform/log_util';
 import { UserUtil } from '../../../utils/user_util';
+import { ServerLoad } from '../../../common/server_load';
 
 /** What the settings page needs of the screen and the host. */
 export interface SettingDeps {
@@ -57,6 +58,9 @@ export class SettingLogic extends BaseController {
   savingStartDay = false;
 
   private readonly deps: SettingDeps;
+
+  private readonly familyLoad = new ServerLoad(this, (...a) => this.deps.post(...a));
+  private readonly memberLoad = new ServerLoad(this, (...a) => this.deps.post(...a));
 
   constructor(deps: Partial<SettingDeps> = {}) {
     super();
@@ -102,8 +106,8 @@ export class SettingLogic extends BaseController {
   }
 
   async doGetHasFamilyAccount(): Promise<void> {
-    const reply = await this.deps.post(Api.familyAccountHasFamilyAccount, {});
-    if (this.closed || !reply.isSuccess || !isJsonObject(reply.data)) return;
+    const reply = await this.familyLoad.post(Api.familyAccountHasFamilyAccount, {});
+    if (!reply?.isSuccess || !isJsonObject(reply.data)) return;
     if (reply.data.hasFamilyAccount === true) {
       await this.doGetFamilyAccount();
       return;
@@ -116,8 +120,8 @@ export class SettingLogic extends BaseController {
   }
 
   async doGetFamilyAccount(): Promise<void> {
-    const reply = await this.deps.post(Api.familyCustomer, {});
-    if (this.closed || !reply.isSuccess) return;
+    const reply = await this.memberLoad.post(Api.familyCustomer, {});
+    if (!reply?.isSuccess) return;
     let member: FamilyMemberModel;
     try {
       member = FamilyMemberModel.fromJson(reply.data);

@@ -2,12 +2,12 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { BaseController } from '../../../common/base_controller';
 import { CenterInfoBean } from '../../../model/center_info_bean';
 import { Api } from '../../../network/api';
-import { post } from '../../../network/http_manager';
 import { platform } from '../../../platform';
 import type { WechatScene } from '../../../platform/wechat/wechat';
 import { totalsOf } from '../../../utils/center_totals';
 import { screenShot } from '../../../utils/extension/globalkey_extension';
 import { UserUtil } from '../../../utils/user_util';
+import { ServerLoad } from '../../../common/server_load';
 
 /** The three figures of the poster: streak, days with bills, bills. */
 export function posterFigures(info: CenterInfoBean): [number, number, number] {
@@ -23,6 +23,8 @@ export class SharePosterLogic extends BaseController {
   /** True while a picture is being made and handed on: further taps are ignored. */
   busy = false;
 
+  private readonly load = new ServerLoad(this);
+
   constructor() {
     super();
     makeObservable(this, { centerInfo: observableRef, busy: observable });
@@ -33,8 +35,8 @@ export class SharePosterLogic extends BaseController {
   }
 
   async _doGetCenterInfo(): Promise<void> {
-    const reply = await post(Api.centerCenterInfo, {});
-    if (!reply.isSuccess || this.closed) return;
+    const reply = await this.load.post(Api.centerCenterInfo, {});
+    if (!reply?.isSuccess) return;
     let bean: CenterInfoBean;
     try {
       bean = CenterInfoBean.fromJson(reply.data);

@@ -3,12 +3,12 @@ import { BillTypeEnum } from '../../../config/bill_type_enum';
 import { eventBus, EventName, type Unsubscribe } from '../../../eventbus/event_bus';
 import { BaseController } from '../../../common/base_controller';
 import { Api } from '../../../network/api';
-import { post } from '../../../network/http_manager';
 import type { RequestParams } from '../../../network/request_interceptors';
 import { ownerBookId, readOwner } from '../../../utils/owner';
 import { addTag } from '../../../utils/tag_store';
 import { CategoryTagBean } from './category_tag_bean';
 import { PayIncomePager } from '../../../utils/pay_income_pager';
+import { ServerLoads } from '../../../common/server_load';
 
 export interface TagManagerArgs {
   billTypeEnum?: BillTypeEnum;
@@ -24,6 +24,9 @@ export class TagManagerLogic extends BaseController {
   tagName = '';
   isAddingTag = false;
   private subscription: Unsubscribe | undefined;
+
+  /** The tags of each kind (1 expense, 2 income), loaded side by side. */
+  private readonly loads = new ServerLoads<number>(this);
 
   constructor(private readonly args: TagManagerArgs | undefined) {
     super();
@@ -65,8 +68,8 @@ export class TagManagerLogic extends BaseController {
   async getAllLabelList(type: number): Promise<void> {
     const body: RequestParams = { categoryType: String(type) };
     if (this.isBook) body.bookId = String(this.bookId ?? 0);
-    const r = await post(this.isBook ? Api.getBookAllTagList : Api.getAllTagList, body);
-    if (!r.isSuccess || !Array.isArray(r.data) || this.closed) return;
+    const r = await this.loads.of(type).post(this.isBook ? Api.getBookAllTagList : Api.getAllTagList, body);
+    if (!r?.isSuccess || !Array.isArray(r.data)) return;
     const list = r.data.map((e) => CategoryTagBean.fromJson(e));
     runInAction(() => {
       if (type === 1) this.payList = list;

@@ -6,6 +6,7 @@ import { showAddTagDialog } from '../../../widgets/add_tag_dialog';
 import type { CategoryTagBean } from './category_tag_bean';
 import { TagManagerLogic } from './tag_manager_logic';
 import { BillKind } from '../../../config/bill_type_enum';
+import { AppRoutes } from '../../../config/app_routes';
 import { palette } from '../../../style/palette';
 
 const Blocks = observer(function Blocks({ logic, type, color }: { logic: TagManagerLogic; type: BillKind; color: string }) {
@@ -33,7 +34,7 @@ const Blocks = observer(function Blocks({ logic, type, color }: { logic: TagMana
             <span>{c.name}</span>
             <div
               role="button"
-              onClick={() => void nav.open('/set_tag', { categoryId: String(c.id), isCustom: String(c.isCustom ?? 0), billTypeEnum: logic.billTypeEnum, fromSet: true })}
+              onClick={() => void nav.open(AppRoutes.setTag, { categoryId: String(c.id), isCustom: String(c.isCustom ?? 0), billTypeEnum: logic.billTypeEnum, fromSet: true })}
               style={{ ...tapStyle, marginLeft: 'auto', display: 'flex', alignItems: 'center', gap: 4, fontSize: 13 }}
             >
               <Icon name="common_black_set_icon.png" size={14} />

@@ -27,8 +27,9 @@ function Figures({ labels, values }: { labels: string[]; values: string[] }): Re
     <div style={{ display: 'flex', margin: `${w(14)}px 0` }}>
       {labels.map((label, i) => (
         <div key={label + i} style={{ flex: '1 1 0%', textAlign: 'center', borderLeft: i > 0 ? '1px solid rgba(0,0,0,0.2)' : undefined }}>
-          <div style={{ fontSize: sp(12), color: palette.text.strong }}>{label}</div>
-          <div data-testid={`loan-figure-${label}`} style={{ fontSize: sp(15), fontWeight: 700, color: palette.text.strong, marginTop: w(4) }}>
+          {/* The figures stand on the theme-coloured summary and take its text colour, which reads on it in every theme. */}
+          <div style={{ fontSize: sp(12) }}>{label}</div>
+          <div data-testid={`loan-figure-${label}`} style={{ fontSize: sp(15), fontWeight: 700, marginTop: w(4) }}>
             {values[i]}
           </div>
         </div>

@@ -7,6 +7,7 @@ import { nav } from '../../../platform/navigator';
 import { platform } from '../../../platform';
 import { logger, errorText } from '../../../platform/log_util';
 import { MSG_UNREADABLE } from '../../../model/save_plan_model';
+import { ServerLoad } from '../../../common/server_load';
 
 export interface PlanDetailDeps {
   post: typeof post;
@@ -34,6 +35,8 @@ export class PlanDetailLogic extends BaseController {
   private busy = false;
   private readonly deps: PlanDetailDeps;
 
+  private readonly load = new ServerLoad(this, (...a) => this.deps.post(...a));
+
   constructor(plan: unknown, deps: Partial<PlanDetailDeps> = {}) {
     super();
     this.planModel = plan instanceof SaveMoneyPlanModel ? plan : new SaveMoneyPlanModel();
@@ -46,8 +49,8 @@ export class PlanDetailLogic extends BaseController {
   }
 
   async onGetPlanDetail(): Promise<void> {
-    const reply = await this.deps.post(Api.planDetail, { id: this.planModel.id as number });
-    if (!reply.isSuccess || this.closed) return;
+    const reply = await this.load.post(Api.planDetail, { id: this.planModel.id as number });
+    if (!reply?.isSuccess) return;
     let plan: SaveMoneyPlanModel;
     try {
       plan = SaveMoneyPlanModel.fromJson(reply.data);

@@ -54,9 +54,10 @@ export const PlanDetailPage = observer(function PlanDetailPage(): ReactNode {
                 onClick={() => void l.doClickItem(d, i)}
                 style={{ position: 'relative', cursor: 'pointer', background: withOpacity(color, 0.1), border: `1px solid ${palette.line.ring}`, borderRadius: 3, overflow: 'hidden', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: w(10) }}
               >
-                <span style={{ fontSize: sp(12), color: palette.text.regular }}>待存入</span>
-                <span style={{ fontSize: sp(18), fontWeight: 700, color, margin: `${w(4)}px 0 ${w(8)}px` }}>{depositAmountText(d)}</span>
-                <span style={{ alignSelf: 'stretch', textAlign: 'center', background: 'rgba(255,255,255,0.6)', fontSize: sp(11), color: palette.text.regular, padding: `${w(3)}px 0` }}>{d.date ?? ''}</span>
+                {/* Under the clocked layer the cell keeps its size, but its texts give way to the layer's tick and words. */}
+                <span style={{ fontSize: sp(12), color: palette.text.regular, visibility: d.status === 1 ? 'hidden' : undefined }}>待存入</span>
+                <span style={{ fontSize: sp(18), fontWeight: 700, color, margin: `${w(4)}px 0 ${w(8)}px`, visibility: d.status === 1 ? 'hidden' : undefined }}>{depositAmountText(d)}</span>
+                <span style={{ alignSelf: 'stretch', textAlign: 'center', background: 'rgba(255,255,255,0.6)', fontSize: sp(11), color: palette.text.regular, padding: `${w(3)}px 0`, visibility: d.status === 1 ? 'hidden' : undefined }}>{d.date ?? ''}</span>
                 {d.status === 1 && (
                   <div data-testid="plan-deposit-done" style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.62)', borderRadius: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(4) }}>
                     <MyImage source="icon_save_money_plan_clocked.png" isAssetImage size={w(28)} />

@@ -18,7 +18,7 @@ export const ThemeDetailPage = observer(function ThemeDetailPage(): ReactNode {
     >
       <MyAppBar title={logic.model.name} backgroundColor="transparent" isDarkIcons />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', justifyContent: 'center', padding: w(20) }}>
-        <MyImage source={`theme_detail_${n}.png`} isAssetImage isThemeChanged={false} fit="contain" style={{ height: '100%' }} />
+        <MyImage source={`theme_detail_${n}.png`} isAssetImage isThemeChanged={false} fit="contain" style={{ height: '100%', width: '100%' }} />
       </div>
       <div
         role="button"

@@ -14,16 +14,19 @@ export const ThemeListPage = observer(function ThemeListPage(): ReactNode {
   return (
     <div data-testid="theme-list-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.fill.page }}>
       <MyAppBar title="个性装扮" />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'grid', gridTemplateColumns: '1fr 1fr', gap: w(12), padding: w(15), alignContent: 'start' }}>
-        {logic.entries.map((entry, i) => (
-          <div key={i} role="button" aria-label={entry.name} aria-pressed={logic.currentIndex === i} data-testid="theme-cell" onClick={() => void logic.onTapTheme(i)} style={{ position: 'relative', background: palette.fill.surface, borderRadius: w(10), overflow: 'hidden', cursor: 'pointer' }}>
-            <MyImage source={`theme_list_${i + 1}.png`} isAssetImage isThemeChanged={false} fit="cover" style={{ width: '100%', aspectRatio: '3 / 4' }} width={undefined} />
-            <div style={{ fontSize: sp(14), fontWeight: 700, color: kitTheme().textColor, padding: `${w(8)}px ${w(10)}px` }}>{entry.name}</div>
-            {logic.currentIndex === i && (
-              <MyImage source="icon_theme_selected.png" isAssetImage isThemeChanged={false} size={w(22)} style={{ position: 'absolute', top: w(6), right: w(6) }} alt="当前主题" />
-            )}
-          </div>
-        ))}
+      {/* The grid grows with its cards inside the scrolling box: a grid that is itself the box squeezes its rows to its height. */}
+      <div data-testid="theme-list-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: w(12), padding: w(15) }}>
+          {logic.entries.map((entry, i) => (
+            <div key={i} role="button" aria-label={entry.name} aria-pressed={logic.currentIndex === i} data-testid="theme-cell" onClick={() => void logic.onTapTheme(i)} style={{ position: 'relative', background: palette.fill.surface, borderRadius: w(10), overflow: 'hidden', cursor: 'pointer' }}>
+              <MyImage source={`theme_list_${i + 1}.png`} isAssetImage isThemeChanged={false} style={{ display: 'block', width: '100%' }} />
+              <div style={{ fontSize: sp(14), fontWeight: 700, color: kitTheme().textColor, padding: `${w(8)}px ${w(10)}px` }}>{entry.name}</div>
+              {logic.currentIndex === i && (
+                <MyImage source="icon_theme_selected.png" isAssetImage isThemeChanged={false} size={w(22)} style={{ position: 'absolute', top: w(6), right: w(6) }} alt="当前主题" />
+              )}
+            </div>
+          ))}
+        </div>
       </div>
     </div>
   );

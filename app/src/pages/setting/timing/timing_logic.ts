@@ -2,10 +2,10 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 import { BaseController } from '../../../common/base_controller';
 import { TimingItemRecords, TimingListBean } from '../../../model/timing_list_bean';
 import { Api } from '../../../network/api';
-import { post } from '../../../network/http_manager';
 import { nav } from '../../../platform/navigator';
 import { AppRoutes } from '../../../config/app_routes';
 import { logger, errorText } from '../../../platform/log_util';
+import { ServerLoad } from '../../../common/server_load';
 export { repeatLabel } from '../../../utils/timing_text';
 
 /** The row's first line: "支出" or "收入", "-" and the category. */
@@ -23,6 +23,8 @@ export function timingAmount(amount: number | null | undefined): string {
 export class TimingLogic extends BaseController {
   records: TimingItemRecords[] = [];
 
+  private readonly load = new ServerLoad(this);
+
   constructor() {
     super();
     makeObservable(this, { records: observableRef });
@@ -33,8 +35,8 @@ export class TimingLogic extends BaseController {
   }
 
   async _doGetList(): Promise<void> {
-    const reply = await post(Api.timingBookkeepingGetList, {});
-    if (!reply.isSuccess || this.closed) return;
+    const reply = await this.load.post(Api.timingBookkeepingGetList, {});
+    if (!reply?.isSuccess) return;
     let list: TimingItemRecords[];
     try {
       list = TimingListBean.fromJson(reply.data).records ?? [];

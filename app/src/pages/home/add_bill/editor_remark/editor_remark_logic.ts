@@ -4,6 +4,7 @@ import type { AccountRecordBean } from '../../../../db_manager/bean/account_reco
 import { CategoryTagsBean } from '../../../../db_manager/bean/category_tags_bean';
 import { eventBus, EventName, type Unsubscribe } from '../../../../eventbus/event_bus';
 import { BaseController } from '../../../../common/base_controller';
+import { ServerLoad } from '../../../../common/server_load';
 import { AddBillUtils, parseDayText } from '../../../../utils/add_bill_utils';
 import { addTag, cacheTags, fetchServerTags, readLocalTags, withAddEntry } from '../../../../utils/tag_store';
 import { amountText } from '../../../../utils/amount_input';
@@ -42,6 +43,7 @@ export class EditorRemarkLogic extends BaseController {
   isAddingTag = false;
   private reloadAsked = false;
   private subscription: Unsubscribe | undefined;
+  private readonly tagLoad = new ServerLoad(this);
 
   constructor(private readonly args: BillRowArgs | undefined) {
     super();
@@ -147,7 +149,9 @@ export class EditorRemarkLogic extends BaseController {
     const bill = this.accountRecordBean;
     if (!bill) return;
     const categoryId = bill.categoryId ?? 0;
+    const turn = this.tagLoad.begin();
     const local = await readLocalTags(this.billTypeEnum, this.bookId, categoryId);
+    if (!turn.current) return;
     if (local.length > 0) {
       runInAction(() => {
         this.keepSelectionIn(local);
@@ -155,8 +159,11 @@ export class EditorRemarkLogic extends BaseController {
       });
       return;
     }
-    const server = await fetchServerTags(this.billTypeEnum, this.bookId, categoryId, false);
-    if (this.closed) return;
+    const server = await turn.run(
+      () => fetchServerTags(this.billTypeEnum, this.bookId, categoryId, false),
+      (tags) => tags !== undefined,
+    );
+    if (!turn.current) return;
     if (!server) {
       runInAction(() => (this.tagList = withAddEntry([])));
       return;

@@ -9,6 +9,7 @@ import { DimLayer, Icon, ownerThemeColor, TagCell, tapStyle } from '../../../../
 import { ownerOnThemeColor } from '../../../../widgets/kit_theme';
 import { routeArgs } from '../../../../platform/navigator/route_args';
 import { EDITOR_REMARK_MAX, EditorRemarkLogic, REMARK_ROW_OFFSET } from './editor_remark_logic';
+import { AppRoutes } from '../../../../config/app_routes';
 import { palette } from '../../../../style/palette';
 import { kAppThemeColor } from '../../../../style/app_style';
 
@@ -80,7 +81,7 @@ export const EditorRemarkPage = observer(function EditorRemarkPage() {
           <div
             role="button"
             onClick={() =>
-              void nav.open('/set_tag', routeArgs({ categoryId: String(bill?.categoryId), isCustom: bill?.isCustom, bookId: logic.bookId, billTypeEnum: logic.billTypeEnum }))
+              void nav.open(AppRoutes.setTag, routeArgs({ categoryId: String(bill?.categoryId), isCustom: bill?.isCustom, bookId: logic.bookId, billTypeEnum: logic.billTypeEnum }))
             }
             style={{ ...tapStyle, marginLeft: 'auto', display: 'flex', alignItems: 'center', gap: 4 }}
           >

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { nav, useFind } from '../../../../platform/navigator';
 import { tapStyle, DimLayer } from '../../../../widgets/entry_widgets';
 import { HomeLongPressLogic } from './home_long_press_logic';
+import { AppRoutes } from '../../../../config/app_routes';
 import { palette } from '../../../../style/palette';
 
 /** "/home_long_press": a small menu at the pressed row. */
@@ -25,8 +26,8 @@ export const HomeLongPressPage = observer(function HomeLongPressPage() {
       <DimLayer onTap={() => nav.back()} />
       <div ref={menu} role="menu" style={{ position: 'absolute', left: 80, top: logic.dy, width: 160, background: palette.fill.surface, borderRadius: 8 }}>
         {item('删除', () => void logic.delete().then((close) => close && nav.back()), { paddingTop: 13 })}
-        {item('修改', () => void nav.replace('/add_bill', { billTypeEnum: logic.billTypeEnum, accountRecordBean: bill }))}
-        {item('查看明细', () => void nav.replace('/account_record_detail', { id: bill?.id, billTypeEnum: logic.billTypeEnum }), { paddingBottom: 14 })}
+        {item('修改', () => void nav.replace(AppRoutes.addBill, { billTypeEnum: logic.billTypeEnum, accountRecordBean: bill }))}
+        {item('查看明细', () => void nav.replace(AppRoutes.accountRecordDetail, { id: bill?.id, billTypeEnum: logic.billTypeEnum }), { paddingBottom: 14 })}
       </div>
     </div>
   );

@@ -4,6 +4,7 @@ import type { CategoryBean } from '../../../../db_manager/bean/category_bean';
 import { DBUtils } from '../../../../db_manager/db/db_utils';
 import { eventBus, EventName, EventObj, type Unsubscribe } from '../../../../eventbus/event_bus';
 import { BaseController } from '../../../../common/base_controller';
+import { ServerLoads } from '../../../../common/server_load';
 import { Api } from '../../../../network/api';
 import { post } from '../../../../network/http_manager';
 import type { RequestParams } from '../../../../network/request_interceptors';
@@ -12,7 +13,7 @@ import { toast } from '../../../../platform';
 import { ownerBookId, readOwner } from '../../../../utils/owner';
 import { readNumberArg } from '../../../../platform/navigator/route_args';
 import { startSync } from '../../../../utils/bill_change';
-import { fetchServerCategories, readLocalCategories, CategoryLoads } from '../../../../utils/category_store';
+import { fetchServerCategories, readLocalCategories } from '../../../../utils/category_store';
 import { PayIncomePager } from '../../../../utils/pay_income_pager';
 
 export interface SetCategoryArgs {
@@ -38,7 +39,8 @@ export class SetCategoryLogic extends BaseController {
   /** A delete runs: further badge taps are ignored. */
   deleting = false;
   private subscription: Unsubscribe | undefined;
-  private readonly categoryLoads = new CategoryLoads();
+  /** The category list of each type. */
+  private readonly categoryLoads = new ServerLoads<number>(this);
 
   /** `confirm` asks the user before a delete; it answers whether to go on. */
   constructor(
@@ -90,17 +92,20 @@ export class SetCategoryLogic extends BaseController {
   }
 
   async getTypeList(type: number): Promise<void> {
-    const current = this.categoryLoads.start(type);
+    const turn = this.categoryLoads.of(type).begin();
     const local = await readLocalCategories(this.billTypeEnum, this.bookId, type).catch(() => []);
-    if (!current()) return;
+    if (!turn.current) return;
     this.setList(type, local);
-    void this.getServiceTypeList(type, current);
+    void this.getServiceTypeList(type, turn);
   }
 
   /** The server's list is shown when it holds any category and no newer load of the type has started; it is not stored. */
-  async getServiceTypeList(type: number, current = this.categoryLoads.start(type)): Promise<void> {
-    const list = await fetchServerCategories(this.billTypeEnum, this.bookId, type, false);
-    if (list && list.length > 0 && current()) this.setList(type, list);
+  async getServiceTypeList(type: number, turn = this.categoryLoads.of(type).begin()): Promise<void> {
+    const list = await turn.run(
+      () => fetchServerCategories(this.billTypeEnum, this.bookId, type, false),
+      (read) => read !== undefined,
+    );
+    if (list && list.length > 0) this.setList(type, list);
   }
 
   private async localBills(categoryId: number) {

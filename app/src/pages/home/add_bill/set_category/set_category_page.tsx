@@ -7,6 +7,7 @@ import { DialogUtil } from '../../../../widgets/dialog_util';
 import { MyImage } from '../../../../widgets/my_image';
 import { Icon, ownerThemeColor, PayIncomeTabs, tapStyle, TitleBar, TwoPagePager } from '../../../../widgets/entry_widgets';
 import { CONFIRM_DELETE_TEXT, CONFIRM_DELETE_TITLE, SetCategoryLogic } from './set_category_logic';
+import { AppRoutes } from '../../../../config/app_routes';
 import { palette } from '../../../../style/palette';
 
 const Grid = observer(function Grid({ logic, type }: { logic: SetCategoryLogic; type: BillKind }) {
@@ -46,7 +47,7 @@ export const SetCategoryPage = observer(function SetCategoryPage() {
         <PayIncomeTabs selectPay={logic.pager.selectPay} color={color} onPay={() => logic.pager.setSelectPay(true)} onIncome={() => logic.pager.setSelectPay(false)} />
         <div
           role="button"
-          onClick={() => openForSignedIn('/add_custom_category', { type: logic.pager.kind, billTypeEnum: logic.billTypeEnum })}
+          onClick={() => openForSignedIn(AppRoutes.addCustomCategory, { type: logic.pager.kind, billTypeEnum: logic.billTypeEnum })}
           style={{ ...tapStyle, marginLeft: 'auto', fontSize: 14, color }}
         >
           添加类别

@@ -1,0 +1,23 @@
+import { BillTypeEnum } from '../../config/bill_type_enum';
+import { nav, type Binding } from '../../platform/navigator';
+import { ChartLogic } from './chart_logic';
+
+/** Registers a statistics controller under the binding's tag (none for the statistics tab). */
+export class ChartBinding implements Binding {
+  constructor(readonly tag: string | null = null) {}
+
+  dependencies(): void {
+    const tag = this.tag ?? undefined;
+    if (!nav.isRegistered(ChartLogic, tag)) nav.lazyPut(ChartLogic, () => new ChartLogic(), { tag });
+  }
+}
+
+/** The tag of the open account book's statistics controller. */
+export const BOOK_CHART_TAG = 'book';
+
+/** Registers the open book's statistics controller under "book", for the route being built or shown. */
+export function putBookChart(): ChartLogic {
+  const chart = nav.put(ChartLogic, new ChartLogic(), { tag: BOOK_CHART_TAG });
+  chart.billType = BillTypeEnum.accountBook;
+  return chart;
+}
