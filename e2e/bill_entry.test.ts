@@ -29,11 +29,6 @@ async function openRoute(page: Page, hash: string) {
   await appFrame(page).evaluate((h) => (location.hash = h), hash);
 }
 
-async function openAddBill(page: Page) {
-  await openRoute(page, '#/add_bill?billTypeEnum=0');
-  await expect(app(page).getByTestId('add-bill-page')).toBeVisible();
-}
-
 /** Types on the sheet's number pad. */
 async function typeAmount(page: Page, text: string) {
   const pad = app(page).getByTestId('number-pad');

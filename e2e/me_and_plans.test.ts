@@ -1,4 +1,4 @@
-import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { pickInWheel } from './picker_helpers';
 
 /** The me tab, budgets, the settings page and saving plans as a new user meets them, through the web host and the companion server. */

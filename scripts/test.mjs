@@ -1,4 +1,4 @@
-// Checks the types, runs every suite (Vitest: unit and integration; Playwright: end to end),
+// Checks the types, lints, looks for dead code, runs every suite (Vitest: unit and integration; Playwright: end to end),
 // the server's suite once more on PostgreSQL when it is installed (on a throwaway cluster),
 // and ends with one line that adds them up: "N passed, N failed".
 import { spawnSync } from 'node:child_process';
@@ -33,6 +33,11 @@ function readJson(file) {
 
 // The types of all three workspaces: a type error fails the run like a failed test.
 if (step('typecheck', 'npm', ['run', 'typecheck']) !== 0) failed += 1;
+
+// The linter and the check for unused files, exports and dependencies (`npm run lint`):
+// any finding fails the run like a failed test.
+if (step('eslint', 'npx', ['eslint', '.']) !== 0) failed += 1;
+if (step('knip', 'npx', ['knip']) !== 0) failed += 1;
 
 /** A Vitest run, its results added to the counts. */
 function vitest(name, file, args = [], extraEnv = {}) {

@@ -40,7 +40,7 @@ export function AppView() {
 
   useEffect(() => {
     let live = true;
-    platform()
+    void platform()
       .system.packageInfo()
       .then(
         (info) => info,

@@ -2,7 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { AppRoutes } from './config/app_routes';
-import { importCycles, layerViolations, literalRouteNames, loadedSpecifiers, productSources, readImportGraph, screenViolations, untypedRouteOpens, type ImportGraph } from './import_layers_testing';
+import { importCycles, layerViolations, literalRouteNames, loadedSpecifiers, productSources, readImportGraph, screenViolations, testingImports, untypedRouteOpens, type ImportGraph } from './import_layers_testing';
 
 const graph = (edges: Record<string, string[]>): ImportGraph => new Map(Object.entries(edges));
 
@@ -65,6 +65,18 @@ describe('the import checks', () => {
     const g = graph({ 'a.ts': ['b.ts'], 'b.ts': ['c.ts'], 'c.ts': ['a.ts'], 'd.ts': ['a.ts'] });
     expect(importCycles(g)).toEqual([['a.ts', 'b.ts', 'c.ts']]);
   });
+
+  it('flags a program file that imports the shared test fixtures, not test support that does', () => {
+    const g = graph({
+      'pages/home/home_logic.ts': ['testing/test_store.ts', 'utils/x.ts'],
+      'bench/home_bench.ts': ['testing/test_server.ts'],
+      'testing/account_pages.ts': ['testing/test_store.ts'],
+      'platform/testing.ts': ['testing/test_store.ts'],
+      'db_manager/sync_testing.ts': ['testing/sync_servers.ts'],
+      'test_setup.ts': ['testing/test_store.ts'],
+    });
+    expect(testingImports(g)).toEqual(['pages/home/home_logic.ts -> testing/test_store.ts', 'bench/home_bench.ts -> testing/test_server.ts']);
+  });
 });
 
 describe('app/src', () => {
@@ -93,5 +105,10 @@ describe('app/src', () => {
 
   it('has no import cycle between files', () => {
     expect(importCycles(g)).toEqual([]);
+  });
+
+  it('keeps the shared test fixtures to the tests', () => {
+    expect([...g.keys()].filter((f) => f.startsWith('testing/')).length).toBeGreaterThan(0);
+    expect(testingImports(g)).toEqual([]);
   });
 });

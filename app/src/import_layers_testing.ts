@@ -19,7 +19,7 @@ export const LAYERS: readonly (readonly string[])[] = [
   ['widgets', 'common', 'plugin', 'chart_kit'],
   ['pages'],
   ['routes'],
-  ['app', 'main', 'test_setup', 'bench'],
+  ['app', 'main', 'test_setup', 'bench', 'testing'],
 ];
 
 /** File → the files it imports (paths relative to the source root, with extension). */
@@ -56,6 +56,21 @@ export function layerViolations(graph: ImportGraph): string[] {
       const b = layerOf(to);
       if (a < 0 || b < 0 || b > a) out.push(`${from} -> ${to}`);
     }
+  }
+  return out;
+}
+
+/** Whether a file is test support: the shared fixtures of `testing/`, a module's own `*_testing.ts` or `testing.ts`, the setup. */
+function isTestSupport(file: string): boolean {
+  return file.startsWith('testing/') || /(^|\/|_)testing\.tsx?$/.test(file) || /^test_setup\.tsx?$/.test(file);
+}
+
+/** Every import of the shared test fixtures (`testing/`) from a program file, as "from -> to": tests alone may use them. */
+export function testingImports(graph: ImportGraph): string[] {
+  const out: string[] = [];
+  for (const [from, targets] of graph) {
+    if (isTestSupport(from)) continue;
+    for (const to of targets) if (to.startsWith('testing/')) out.push(`${from} -> ${to}`);
   }
   return out;
 }
@@ -139,7 +154,10 @@ export function productSources(root: string): Map<string, string> {
     for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
       const p = path.join(dir, e.name);
       if (e.isDirectory()) walk(p);
-      else if (/\.tsx?$/.test(e.name) && !/(\.test|_testing)\.tsx?$/.test(e.name) && !e.name.endsWith('.d.ts')) out.set(path.relative(root, p).split(path.sep).join('/'), fs.readFileSync(p, 'utf8'));
+      else if (/\.tsx?$/.test(e.name) && !/(\.test|_testing)\.tsx?$/.test(e.name) && !e.name.endsWith('.d.ts')) {
+        const rel = path.relative(root, p).split(path.sep).join('/');
+        if (!isTestSupport(rel)) out.set(rel, fs.readFileSync(p, 'utf8'));
+      }
     }
   };
   walk(root);

@@ -30,6 +30,7 @@ export function base64ToBytes(b64: string): Uint8Array {
 /** A file name without folders or characters that a download cannot carry. */
 export function safeFileName(name: string, fallback: string): string {
   const base = name.split(/[\\/]/).pop() ?? '';
+  // eslint-disable-next-line no-control-regex -- control characters are what this replaces
   const clean = base.replace(/[\u0000-\u001f<>:"|?*]/g, '_').trim();
   return clean && clean !== '.' && clean !== '..' ? clean : fallback;
 }

@@ -57,15 +57,15 @@ describe('gestures', () => {
       const { getByTestId } = render(<UIContainer testId="b" onTap={onTap} onLongPress={onLongPress} />);
       const el = getByTestId('b');
       fireEvent.pointerDown(el, { button: 0 });
-      act(() => vi.advanceTimersByTime(499));
+      act(() => { vi.advanceTimersByTime(499); });
       expect(onLongPress).not.toHaveBeenCalled();
-      act(() => vi.advanceTimersByTime(1));
+      act(() => { vi.advanceTimersByTime(1); });
       fireEvent.pointerUp(el);
       fireEvent.click(el);
       expect(onLongPress).toHaveBeenCalledTimes(1);
       expect(onTap).not.toHaveBeenCalled();
       fireEvent.pointerDown(el, { button: 0 });
-      act(() => vi.advanceTimersByTime(100));
+      act(() => { vi.advanceTimersByTime(100); });
       fireEvent.pointerUp(el);
       fireEvent.click(el);
       expect(onTap).toHaveBeenCalledTimes(1);

@@ -9,7 +9,10 @@ export function UIEmptyWidget(): ReactNode {
   return null;
 }
 
-/** A gesture layer around one child. */
+/**
+ * A gesture layer around one child.
+ * @public one of the kit's bricks, kept whether a screen uses it or not
+ */
 export function UIClick(p: ClickProps): ReactNode {
   const g = useGesture(p.onTap, p.onLongPress);
   return (

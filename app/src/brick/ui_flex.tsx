@@ -67,7 +67,10 @@ export function UIColumn(p: FlexProps): ReactNode {
   );
 }
 
-/** A line of children in either direction. */
+/**
+ * A line of children in either direction.
+ * @public one of the kit's bricks, kept whether a screen uses it or not
+ */
 export function UIFlex(p: FlexProps & { direction: 'horizontal' | 'vertical' }): ReactNode {
   return p.direction === 'horizontal' ? <UIRow {...p} /> : <UIColumn {...p} />;
 }

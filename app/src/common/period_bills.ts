@@ -35,7 +35,7 @@ async function readFrom(source: PeriodBillSource, start: string, end: string, pa
   return rows;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's base: TypeScript requires a constructor of any[]
 type ControllerClass = abstract new (...args: any[]) => BaseController;
 
 /**
@@ -62,7 +62,7 @@ export function withPeriodBills<TBase extends ControllerClass>(Base: TBase) {
     /** Names the list in the log. */
     protected abstract readonly listName: string;
 
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's constructor: TypeScript requires any[]
     constructor(...args: any[]) {
       super(...args);
       makeObservable<PeriodBills, 'applyGroups'>(this, {

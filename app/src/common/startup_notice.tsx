@@ -2,7 +2,6 @@ import { useState, type ReactNode } from 'react';
 import { assetUrl } from '../brick/brick_kit';
 import { GlobalConfig } from '../config/global_config';
 import { kAppBcgColor, kAppOnThemeColor, kAppSub2TextColor, kAppTextColor, kAppThemeColor } from '../style/app_style';
-import { palette } from '../style/palette';
 
 /** What the second window of the app shows. */
 export const OTHER_WINDOW_TITLE = '晴禾账簿已在另一个窗口中打开';

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { loadDevice, newClientId, startCompanionServer, startFaultProxy, type CompanionServer, type Device, type FaultProxy } from './sync_manager_testing';
+import { loadDevice, newClientId, startCompanionServer, startFaultProxy, type CompanionServer, type Device, type FaultProxy } from '../testing/sync_servers';
 
 let server: CompanionServer;
 let proxy: FaultProxy;

@@ -8,7 +8,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signGrant } from '../../../server/src/accounts/grants';
 import { DEFAULT_HOST_SIMULATOR_SECRET } from '../../../server/src/core/settings';
-import { loadDevice, newClientId, startCompanionServer, startFaultProxy, type CompanionServer, type Device, type FaultProxy } from './sync_manager_testing';
+import { loadDevice, newClientId, startCompanionServer, startFaultProxy, type CompanionServer, type Device, type FaultProxy } from '../testing/sync_servers';
 
 const OPS = Number(process.env.SOAK_OPS ?? 2000);
 // A fixed seed keeps every run of the suite the same; SOAK_SEED=random explores

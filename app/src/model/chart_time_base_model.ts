@@ -24,8 +24,6 @@ export enum InOutType {
   income = 'income',
 }
 
-export const inOutTypeText: Record<InOutType, string> = { [InOutType.expenditure]: '支出', [InOutType.income]: '收入' };
-
 /** The bill type a query or request sends: 2 for income, else 1. */
 export function billTypeCode(t: InOutType): number {
   return t === InOutType.income ? 2 : 1;

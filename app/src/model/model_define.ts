@@ -9,10 +9,6 @@ import { asJson, read, type Json } from '../network/model_json';
 export interface ModelInstance {
   toJson(): Json;
 }
-export interface ModelClass<T extends ModelInstance> {
-  new (): T;
-  fromJson(value: unknown): T;
-}
 
 export type Kind =
   | 'text'

@@ -24,7 +24,7 @@ import { groupByDate } from './chart/tag_list_for_time/tag_list_for_time_logic';
 import { MyBudgetLogic } from './family/my_budget/my_budget_logic';
 import { MyBudgetPage } from './family/my_budget/my_budget_page';
 import { RecentBillDetailLogic } from './family/recent_bill_detail/recent_bill_detail_logic';
-import { freshStore } from './home/add_bill/test_store';
+import { freshStore } from '../testing/test_store';
 import { MineLogic } from './mine/mine_logic';
 
 /**

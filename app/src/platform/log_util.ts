@@ -25,7 +25,7 @@ function isDebugBuild(): boolean {
 
 const state: { enabled: boolean; sink: LogSink } = {
   enabled: isDebugBuild(),
-  // eslint-disable-next-line no-console
+  // eslint-disable-next-line no-console -- the log's one way out to the console
   sink: (line) => console.log(line),
 };
 

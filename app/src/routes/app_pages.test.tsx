@@ -5,7 +5,6 @@ import { GlobalConfig } from '../config/global_config';
 import { nav, Navigator, NavigatorView } from '../platform/navigator';
 import { AppPages } from './app_pages';
 import { AppRoutes } from '../config/app_routes';
-import { PlaceholderPage } from '../widgets/placeholder_page';
 import { AccountRecordBean } from '../db_manager/bean/account_record_bean';
 import { BillTypeEnum } from '../config/bill_type_enum';
 
@@ -101,15 +100,6 @@ describe('the route table', () => {
     void nav.open(name, args);
     expect(nav.stack.map((e) => e.name)).toEqual(['/main', name]);
     nav.reset();
-  });
-
-  it('a placeholder speaks the app\'s language only: no component name shows', () => {
-    for (const popup of [false, true]) {
-      const { container, unmount } = render(<PlaceholderPage title="设置" pageName="SettingPage" popup={popup} />);
-      expect(container.textContent).toContain('「设置」暂未开放');
-      expect(container.textContent).not.toMatch(/[A-Za-z]/);
-      unmount();
-    }
   });
 
   it('"/webViewPage" is the in-app web page: the legal links open it with their title', async () => {

@@ -141,16 +141,10 @@ import { LedgerSettingBinding } from '../pages/ledger/ledger_setting/ledger_sett
 import { LedgerSettingPage } from '../pages/ledger/ledger_setting/ledger_setting_page';
 import { AppRoutes as R } from '../config/app_routes';
 import { StartPages } from './start_pages';
-import { PlaceholderPage } from '../widgets/placeholder_page';
 import { WebViewPage } from '../widgets/web_view/view';
 
 /** A popup over the page below: full-screen dialog, shown and removed at once, not opaque. */
 const popup: RouteOptions = { fullscreenDialog: true, transition: 'none', opaque: false };
-
-/** A page of a later part of the app: an honest placeholder until its screen is built. */
-function later(name: string, title: string, pageName: string, options?: RouteOptions): RouteDef {
-  return { name, page: () => <PlaceholderPage title={title} pageName={pageName} popup={options?.opaque === false} />, options };
-}
 
 /** The route table, in its fixed order; the router is given exactly this list. */
 export class AppPages {

@@ -39,14 +39,22 @@ export const kAppSub2TextColor = themeVar(themeVars.sub2TextColor, kAppColor('#9
 export const kAppLeftColor = themeVar(themeVars.leftColor, kAppColor('#FF5F5BFF'));
 export const kAppRightColor = themeVar(themeVars.rightColor, kAppColor('#FF5F5BFF'));
 
+/** @public one of the app's style constants, kept whether a screen uses it or not */
 export const kAppWhiteColor = '#ffffff';
 export const kAppBcgColor = kAppColor('FFF8F8F8');
+/** @public one of the app's style constants, kept whether a screen uses it or not */
 export const kAppLineColor = kAppColor('FFDDDDDD');
 
-/** A horizontal divider, 1 high. */
+/**
+ * A horizontal divider, 1 high.
+ * @public one of the app's style constants, kept whether a screen uses it or not
+ */
 export const kAppDivider: CSSProperties = { height: 1, background: kAppColor('#D8D8D8'), flexShrink: 0 };
 
-/** A box filled with "#F7F7F7", all corners rounded 23 w. */
+/**
+ * A box filled with "#F7F7F7", all corners rounded 23 w.
+ * @public one of the app's style constants, kept whether a screen uses it or not
+ */
 export const inputSolidBoxDecoration: CSSProperties = {
   background: kAppColor('#F7F7F7'),
   borderRadius: 'calc(23px * var(--qh-w, 1))',

@@ -26,9 +26,8 @@ export function contrastRatio(a: string, b: string): number {
   return (hi + 0.05) / (lo + 0.05);
 }
 
-/** What text needs: 4.5:1, or 3:1 for large text (24 px, or 18.66 px bold). */
+/** What text needs: 4.5:1 (which also covers large text, 24 px or 18.66 px bold, where 3:1 would do). */
 export const MIN_CONTRAST = 4.5;
-export const MIN_CONTRAST_LARGE = 3;
 
 export const ON_FILL_LIGHT = '#FFFFFF';
 export const ON_FILL_DARK = '#000000';

@@ -24,11 +24,6 @@ export function zVar(layer: ZLayer): string {
   return `--qh-z-${layer}`;
 }
 
-/** The z-index of a layer as a CSS value, for inline styles. */
-export function zIndex(layer: ZLayer): string {
-  return `var(${zVar(layer)})`;
-}
-
 /** Writes the order into the document's custom properties. */
 export function installStacking(doc: Document = document): void {
   for (const layer of Object.keys(zOrder) as ZLayer[]) doc.documentElement.style.setProperty(zVar(layer), String(zOrder[layer]));

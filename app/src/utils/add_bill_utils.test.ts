@@ -4,7 +4,7 @@ import { BookAccountRecordBean } from '../db_manager/bean/book_account_record_be
 import { BookCategoryBean, CategoryBean } from '../db_manager/bean/category_bean';
 import { BookCategoryTagsBean, CategoryTagsBean } from '../db_manager/bean/category_tags_bean';
 import type { DBUtils } from '../db_manager/db/db_utils';
-import { freshStore } from '../pages/home/add_bill/test_store';
+import { freshStore } from '../testing/test_store';
 import { AddBillUtils, formatDay, parseDayText } from './add_bill_utils';
 import { testTimeZone } from './time_zone_testing';
 

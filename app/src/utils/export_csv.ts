@@ -38,6 +38,6 @@ export function exportCsvBytes(items: readonly ExportDataItem[], family: boolean
 
 /** A file name without the characters file systems refuse (`/ \ : * ? " < > |`) and control characters. */
 export function safeExportName(name: string): string {
-  // eslint-disable-next-line no-control-regex
+  // eslint-disable-next-line no-control-regex -- control characters are what this removes
   return name.replace(/[/\\:*?"<>|\u0000-\u001f\u007f]/g, '');
 }

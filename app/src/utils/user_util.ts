@@ -9,9 +9,7 @@ import { SignInGate } from './user/sign_in';
 
 export { PrefKeys } from './user/store';
 export { newUuid } from './user/device';
-export type { SessionHooks } from './user/hooks';
-export { MSG_UNSYNCED_BILLS } from './user/account_switch';
-export { MSG_INSTALL_WECHAT, MSG_LOGIN_OK, MSG_SAVE_FAILED, MSG_WECHAT_AUTH_FAILED, MSG_WECHAT_LOGIN_FAILED } from './user/sign_in';
+export { MSG_LOGIN_OK, MSG_SAVE_FAILED } from './user/sign_in';
 
 /**
  * Who the user is and the small per-device and per-user choices, all kept in

@@ -10,7 +10,7 @@ import {
   type CompanionServer,
   type Device,
   type FaultProxy,
-} from '../db_manager/sync_manager_testing';
+} from '../testing/sync_servers';
 
 let server: CompanionServer;
 let proxy: FaultProxy;

@@ -4,7 +4,7 @@ import type { AccountRecordBean } from '../db_manager/bean/account_record_bean';
 import { kitTheme, withOpacity } from './kit_theme';
 import { BillKind } from '../config/bill_type_enum';
 import { amountColor, billIcon, billTag, billTitle, dayHeaderText, daySumText, EXPENSE_COLOR, INCOME_COLOR, signedAmount } from '../utils/bill_format';
-import type { DayGroup, WrapAccountBean } from '../utils/wrap_account_bean';
+import type { WrapAccountBean } from '../utils/wrap_account_bean';
 import { palette } from '../style/palette';
 
 export const tap: CSSProperties = { cursor: 'pointer', userSelect: 'none', WebkitTapHighlightColor: 'transparent' };
@@ -121,13 +121,3 @@ export function DayHeader({ head, look }: { head: WrapAccountBean; look: DayHead
   );
 }
 
-/** The card of one day: its header and its bills. */
-export function DayCard({ group, actions, ...look }: { group: DayGroup; actions: BillRowActions } & DayHeaderLook): ReactNode {
-  const [head, ...bills] = group;
-  return (
-    <div data-testid="day-card" style={dayCardStyle(look.look)}>
-      <DayHeader head={head} look={look} />
-      {bills.map((w, i) => (w.record ? <BillRow key={w.record.id ?? i} bill={w.record} actions={actions} look={look.look} /> : null))}
-    </div>
-  );
-}

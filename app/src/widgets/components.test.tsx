@@ -201,14 +201,14 @@ describe('drop-down view', () => {
       const onDismiss = vi.fn();
       render(<DropDownView items={items} selected={items[0]} onSelected={onSelected} onDismiss={onDismiss} />);
       fireEvent.click(screen.getByText('支出'));
-      act(() => vi.advanceTimersByTime(dropDownMs - 1));
+      act(() => { vi.advanceTimersByTime(dropDownMs - 1); });
       expect(onSelected).not.toHaveBeenCalled();
-      act(() => vi.advanceTimersByTime(1));
+      act(() => { vi.advanceTimersByTime(1); });
       expect(onSelected).toHaveBeenCalledWith(items[0]);
       cleanup();
       render(<DropDownView items={items} selected={items[0]} onSelected={onSelected} onDismiss={onDismiss} />);
       fireEvent.click(screen.getByTestId('drop-down-backdrop'));
-      act(() => vi.advanceTimersByTime(dropDownMs));
+      act(() => { vi.advanceTimersByTime(dropDownMs); });
       expect(onDismiss).toHaveBeenCalledTimes(1);
       expect(onSelected).toHaveBeenCalledTimes(1);
     } finally {
@@ -423,7 +423,7 @@ describe('pull to refresh', () => {
       expect(screen.getByTestId('refresh-header').textContent).toBe('正在加载中');
       act(() => c.refreshCompleted());
       expect(screen.getByTestId('refresh-header').textContent).toBe('刷新成功');
-      act(() => vi.advanceTimersByTime(600));
+      act(() => { vi.advanceTimersByTime(600); });
       expect(c.headerState).toBe('idle');
       // A short pull does nothing.
       fireEvent.mouseDown(list, { clientY: 100 });

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { SpinLoading } from 'antd-mobile';
 import { CheckOutline, CloseCircleOutline, DownOutline, RedoOutline, UpOutline } from 'antd-mobile-icons';
 
-export { RefreshController, type FooterState, type HeaderState } from './refresh_controller';
+export { RefreshController, type FooterState } from './refresh_controller';
 import type { FooterState, HeaderState, RefreshController } from './refresh_controller';
 import { palette } from '../style/palette';
 

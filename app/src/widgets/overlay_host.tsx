@@ -70,11 +70,6 @@ export function navigatorOverlayHost(n: Navigator): OverlayHost {
 
 let host: OverlayHost = navigatorOverlayHost(appNavigator);
 
-/** The host the kit opens its overlays in (the app's navigator unless set). */
-export function overlayHost(): OverlayHost {
-  return host;
-}
-
 /** Replaces the overlay host (tests, another navigator). */
 export function setOverlayHost(h: OverlayHost): void {
   host = h;

@@ -53,10 +53,10 @@ describe('showConfirmDialog', () => {
     expect(screen.getByRole('dialog', { name: '删除账本' })).toBeTruthy();
     expect(screen.queryByText('取消')).toBeNull();
     expect(await back()).toBe(false);
-    act(() => fireEvent.click(barrier()));
+    act(() => { fireEvent.click(barrier()); });
     await flush();
     expect(nav.currentName).toBe('/dialog/confirm');
-    act(() => fireEvent.click(screen.getByRole('button', { name: '关闭' })));
+    act(() => { fireEvent.click(screen.getByRole('button', { name: '关闭' })); });
     await flush();
     expect(cancel).toHaveBeenCalledTimes(1);
     expect(sure).not.toHaveBeenCalled();
@@ -67,12 +67,12 @@ describe('showConfirmDialog', () => {
   it('closes before sureAction runs; with autoBack false it stays open and runs sureAction each time', async () => {
     const order: string[] = [];
     await act(async () => void DialogUtil.showConfirmDialog('A', { sureAction: () => order.push(String(nav.currentName)) }));
-    act(() => fireEvent.click(screen.getByText('确定')));
+    act(() => { fireEvent.click(screen.getByText('确定')); });
     expect(order).toEqual(['/main']);
     const sure = vi.fn();
     await act(async () => void DialogUtil.showConfirmDialog('B', { autoBack: false, sureAction: sure, sureString: '提交' }));
-    act(() => fireEvent.click(screen.getByText('提交')));
-    act(() => fireEvent.click(screen.getByText('提交')));
+    act(() => { fireEvent.click(screen.getByText('提交')); });
+    act(() => { fireEvent.click(screen.getByText('提交')); });
     expect(sure).toHaveBeenCalledTimes(2);
     expect(nav.currentName).toBe('/dialog/confirm');
   });
@@ -82,11 +82,11 @@ describe('showConfirmDialog', () => {
     let seen: string | undefined;
     await act(async () => void DialogUtil.showConfirmDialog('修改余额', { isInput: true, placeHolder: '请输入', textEditingController: controller, sureAction: () => (seen = controller.text) }));
     const input = screen.getByPlaceholderText('请输入');
-    act(() => fireEvent.change(input, { target: { value: ' 12.5 ' } }));
-    act(() => fireEvent.click(screen.getByText('确定')));
+    act(() => { fireEvent.change(input, { target: { value: ' 12.5 ' } }); });
+    act(() => { fireEvent.click(screen.getByText('确定')); });
     expect(seen).toBe(' 12.5 ');
     await act(async () => void DialogUtil.showConfirmDialog('空', { isInput: true, textEditingController: new TextEditingController(), sureAction: () => (seen = 'empty ran') }));
-    act(() => fireEvent.click(screen.getByText('确定')));
+    act(() => { fireEvent.click(screen.getByText('确定')); });
     expect(seen).toBe('empty ran');
   });
 
@@ -105,7 +105,7 @@ describe('other dialogs', () => {
     const onConfirm = vi.fn();
     const onCancel = vi.fn();
     await act(async () => void showCustomDialog({ title: '权限设置', content: <span>去设置</span>, confirmText: '确认', onConfirm, onCancel }));
-    act(() => fireEvent.click(barrier()));
+    act(() => { fireEvent.click(barrier()); });
     await flush();
     expect(nav.currentName).toBe('/dialog/custom');
     expect(await back()).toBe(true);
@@ -113,7 +113,7 @@ describe('other dialogs', () => {
     expect(onCancel).not.toHaveBeenCalled();
     let outcome: unknown;
     await act(async () => void showCustomDialog({ title: '权限设置', content: 'x', confirmText: '确认', onConfirm, onCancel }).then((o) => (outcome = o)));
-    act(() => fireEvent.click(screen.getByText('确认')));
+    act(() => { fireEvent.click(screen.getByText('确认')); });
     await flush();
     expect(onConfirm).toHaveBeenCalledTimes(1);
     expect(outcome).toBe('sure');
@@ -122,12 +122,12 @@ describe('other dialogs', () => {
   it('DialogCommonConfirm: "取消" only closes, "确定" closes and confirms', async () => {
     const onConfirm = vi.fn();
     await act(async () => void showDialogCommonConfirm({ title: '清除总预算', content: '清除总预算将会清空所有分类预算', onConfirm }));
-    act(() => fireEvent.click(screen.getByText('取消')));
+    act(() => { fireEvent.click(screen.getByText('取消')); });
     await flush();
     expect(onConfirm).not.toHaveBeenCalled();
     expect(nav.currentName).toBe('/main');
     await act(async () => void showDialogCommonConfirm({ title: '清除总预算', content: '…', onConfirm }));
-    act(() => fireEvent.click(screen.getByText('确定')));
+    act(() => { fireEvent.click(screen.getByText('确定')); });
     expect(onConfirm).toHaveBeenCalledTimes(1);
   });
 });
@@ -138,16 +138,16 @@ describe('sheets and pickers', () => {
     let result: unknown = 'open';
     await act(async () => void BottomActionSheet.show(['周', '月', '年'], onTap).then((r) => (result = r)));
     expect(document.querySelectorAll('[data-role=divider]')).toHaveLength(2);
-    act(() => fireEvent.click(screen.getByText('年')));
+    act(() => { fireEvent.click(screen.getByText('年')); });
     await flush();
     expect(onTap).toHaveBeenCalledWith(2);
     expect(result).toBe(2);
     for (const way of ['cancel', 'back', 'barrier'] as const) {
       result = 'open';
       await act(async () => void BottomActionSheet.show(['周'], onTap).then((r) => (result = r)));
-      if (way === 'cancel') act(() => fireEvent.click(screen.getByText('取消')));
+      if (way === 'cancel') act(() => { fireEvent.click(screen.getByText('取消')); });
       if (way === 'back') await back();
-      if (way === 'barrier') act(() => fireEvent.click(barrier()));
+      if (way === 'barrier') act(() => { fireEvent.click(barrier()); });
       await flush();
       expect(result).toBeUndefined();
     }
@@ -163,7 +163,7 @@ describe('sheets and pickers', () => {
     await act(async () => void showCustomStartDay({ initialDay: initial, onConfirm }));
     const selected = [...document.querySelectorAll('.adm-picker-view-column-item span')].find((s) => (s as HTMLElement).style.color === 'rgb(0, 0, 0)');
     expect(selected?.textContent).toBe(row);
-    act(() => fireEvent.click(screen.getByRole('button', { name: '确定' })));
+    act(() => { fireEvent.click(screen.getByRole('button', { name: '确定' })); });
     await flush();
     expect(onConfirm).toHaveBeenCalledWith(day);
     expect(nav.currentName).toBe('/main');
@@ -184,7 +184,7 @@ describe('sheets and pickers', () => {
         void showOverlay('sheet', () => PickerUtil.renderDatePiker(new Date(2024, 5, 5), { title: '选择时间', onConfirm }), { dismissible: true }).then((r) => (rows = r)),
     );
     expect(screen.getByText('选择时间')).toBeTruthy();
-    act(() => fireEvent.click(screen.getByRole('button', { name: '确定' })));
+    act(() => { fireEvent.click(screen.getByRole('button', { name: '确定' })); });
     await flush();
     expect(rows).toEqual([14, 5, 4]);
     expect(onConfirm.mock.calls[0][0].adapter.text).toBe('2024-06-05 00:00:00.000');
@@ -194,7 +194,7 @@ describe('sheets and pickers', () => {
     const onConfirm = vi.fn();
     let rows: unknown = 'open';
     await act(async () => void PickerUtil.showPickerDateTime(13, onConfirm, new Date(2030, 0, 1), new Date(2020, 0, 1), { chooseDateTime: new Date(2024, 0, 1) }).then((r) => (rows = r)));
-    act(() => fireEvent.click(screen.getByRole('button', { name: '取消' })));
+    act(() => { fireEvent.click(screen.getByRole('button', { name: '取消' })); });
     await flush();
     expect(rows).toBeUndefined();
     expect(onConfirm).not.toHaveBeenCalled();

@@ -4,8 +4,6 @@ import type { ProtocolClient } from '../core/protocol_client';
 import { pushedBill, pushFields, testServer } from '../core/test_support';
 import { TestClock } from './test_clock';
 
-export type Server = Awaited<ReturnType<typeof testServer>>;
-
 /** A server on a hand-moved clock, set to noon of a Shanghai day (on its own database when `db` is given). */
 export async function serverAt(day: string, db?: Db) {
   const clock = new TestClock(0).at(day);

@@ -6,6 +6,7 @@
 // and stays.
 
 const HIDDEN =
+  // eslint-disable-next-line no-control-regex -- control characters are what this finds
   /[\u0000-\u0009\u000b\u000c\u000e-\u001f\u007f-\u009f\u061c\u180e\u200b-\u200f\u2028-\u202e\u2060-\u2064\u2066-\u2069\ufeff]/;
 const LINE_BREAK = /[\n\r]/;
 const HIDDEN_OR_BREAK = new RegExp(`${HIDDEN.source}|${LINE_BREAK.source}`, 'g');

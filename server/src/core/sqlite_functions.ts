@@ -40,6 +40,7 @@ export function foldingTable(below = CASED_BELOW): Folding {
     const lower = s.toLowerCase();
     if (lower === s) continue;
     for (const ch of lower) given.add(ch);
+    // eslint-disable-next-line no-control-regex -- the whole ASCII range, which starts at NUL
     if (c > 0x7f && /[\u0000-\u007f]/.test(lower)) intoAscii.push([s, lower]);
   }
   const table = { given, intoAscii };
@@ -64,6 +65,7 @@ export type KeywordPlan =
 
 export function keywordPlan(folded: string): KeywordPlan {
   const { given, intoAscii } = foldingTable();
+  // eslint-disable-next-line no-control-regex -- the whole ASCII range, which starts at NUL
   if (/^[\u0000-\u007f]*$/.test(folded)) return { kind: 'ascii', folds: intoAscii };
   let longest = '';
   let run = '';

@@ -116,7 +116,7 @@ export const timingModule: DomainModule = {
         .finally(() => (running = undefined));
       return running;
     };
-    const timer = setInterval(run, GENERATOR_INTERVAL_MS);
+    const timer = setInterval(() => void run(), GENERATOR_INTERVAL_MS);
     timer.unref();
     app.addHook('onReady', async () => run());
     app.addHook('onClose', async () => {

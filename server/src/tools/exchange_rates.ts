@@ -1,8 +1,7 @@
 // The exchange-rate table shipped with the server: units of each currency per
 // US dollar on the table's date. Rates between two currencies go through the
 // dollar. Replace the table (and its date) to update the rates.
-
-export const RATES_DATE = '2026-12-01';
+// The table's date: 2026-12-01.
 
 export interface Currency {
   code: string;

@@ -9,7 +9,7 @@ import { bill, bookBill } from '../../db_manager/db/testing';
 import { ResponseData } from '../../network/response_data';
 import { nav } from '../../platform/navigator';
 import { localDay } from '../../utils/date_format';
-import { freshStore } from '../../pages/home/add_bill/test_store';
+import { freshStore } from '../../testing/test_store';
 import { blockTag } from './block_data';
 import { MemberStatistsLogic } from './member_statists_logic';
 import { TypeChartWidgetLogic } from './type_chart_widget_logic';

@@ -5,7 +5,7 @@ import { bill } from '../../db_manager/db/testing';
 import { ResponseData } from '../../network/response_data';
 import { dateText, localDay } from '../../utils/date_format';
 import { testTimeZone } from '../../utils/time_zone_testing';
-import { freshStore } from '../../pages/home/add_bill/test_store';
+import { freshStore } from '../../testing/test_store';
 import { dailyPoints, ExpendLineChartLogic } from './expend_line_chart_logic';
 
 type Post = (url: string, body?: Record<string, unknown>) => Promise<ResponseData>;

@@ -12,16 +12,17 @@ import { yearBarOption, type YearBarOption } from './year_bar_option';
 import type { BarChartHandle } from './year_bar_echarts';
 
 /** The chart library's canvas; the library is loaded the first time a bar chart is drawn. */
-function BarCanvas({ option, labels }: { option: YearBarOption; labels: string[] }): ReactNode {
+export function BarCanvas({ option, labels }: { option: YearBarOption; labels: string[] }): ReactNode {
   const el = useRef<HTMLDivElement | null>(null);
   const chart = useRef<BarChartHandle | null>(null);
-  const latest = useRef(option);
-  latest.current = option;
+  // What to draw once the library has loaded: the bars may have changed while it loaded.
+  const latest = useRef({ option, count: labels.length });
+  latest.current = { option, count: labels.length };
   useEffect(() => {
     let live = true;
     import('./year_bar_echarts')
       .then((m) => {
-        if (live && el.current) chart.current = m.drawYearBars(el.current, latest.current, labels.length);
+        if (live && el.current) chart.current = m.drawYearBars(el.current, latest.current.option, latest.current.count);
       })
       .catch((e: unknown) => logger.e('柱状图加载失败：' + errorText(e)));
     return () => {

@@ -1,13 +1,13 @@
 // The chart library, loaded only when a month bar chart is drawn: the bar
 // chart, its grid, the legend, panning by touch and the canvas renderer.
-import { init, use } from 'echarts/core';
+import { init, use as registerParts } from 'echarts/core';
 import { BarChart } from 'echarts/charts';
 import { DataZoomInsideComponent, GridComponent, LegendComponent } from 'echarts/components';
 import { CanvasRenderer } from 'echarts/renderers';
 import { BAR_WINDOW } from './year_bar_chart_logic';
 import { centredStart, type YearBarOption } from './year_bar_option';
 
-use([BarChart, GridComponent, LegendComponent, DataZoomInsideComponent, CanvasRenderer]);
+registerParts([BarChart, GridComponent, LegendComponent, DataZoomInsideComponent, CanvasRenderer]);
 
 export interface BarChartHandle {
   update(option: YearBarOption, count: number): void;

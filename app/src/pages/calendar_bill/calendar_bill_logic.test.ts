@@ -7,7 +7,7 @@ import { bill, bookBill } from '../../db_manager/db/testing';
 import { EventBus, EventName, EventObj } from '../../eventbus/event_bus';
 import { ResponseData } from '../../network/response_data';
 import { dateText } from '../../utils/date_format';
-import { freshStore } from '../home/add_bill/test_store';
+import { freshStore } from '../../testing/test_store';
 import { testTimeZone } from '../../utils/time_zone_testing';
 import { CalendarBillLogic } from './calendar_bill_logic';
 

@@ -10,7 +10,7 @@ import { BOOK_CHART_TAG, ChartBinding } from './chart_registration';
  * the open book's controller, the family statistics' opener and the book's
  * statistics that the ledger home shows as a tab.
  */
-export { BOOK_CHART_TAG, ChartBinding, putBookChart } from './chart_registration';
+export { ChartBinding, putBookChart } from './chart_registration';
 
 /** The family statistics, pushed as "/family/chart" with its own controller of the tag "family". */
 export function openFamilyChart(): void {

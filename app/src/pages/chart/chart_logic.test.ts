@@ -10,7 +10,7 @@ import { InOutType, TimeType } from '../../model/chart_time_base_model';
 import { ResponseData } from '../../network/response_data';
 import { nav } from '../../platform/navigator';
 import { UserUtil } from '../../utils/user_util';
-import { freshStore } from '../home/add_bill/test_store';
+import { freshStore } from '../../testing/test_store';
 import { ChartLogic, familyPeriodBody, sortRankRows, SORT_BY_TIME } from './chart_logic';
 
 let db: DBUtils;

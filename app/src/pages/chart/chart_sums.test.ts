@@ -13,7 +13,7 @@ import { localChartPoints } from '../../utils/chart_points';
 import { getPieChartData, removeDuplicatesForCategoryId } from '../../utils/extension/list_extension';
 import { testTimeZone } from '../../utils/time_zone_testing';
 import { UserUtil } from '../../utils/user_util';
-import { freshStore } from '../home/add_bill/test_store';
+import { freshStore } from '../../testing/test_store';
 import { ChartLogic, sortRankRows, SORT_BY_AMOUNT, SORT_BY_TIME } from './chart_logic';
 
 let db: DBUtils;

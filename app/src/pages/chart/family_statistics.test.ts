@@ -6,8 +6,8 @@ import { AccountRecordBean } from '../../db_manager/bean/account_record_bean';
 import { ChartTimeBaseModel, InOutType, TimeType } from '../../model/chart_time_base_model';
 import { Api } from '../../network/api';
 import { nav, Navigator } from '../../platform/navigator';
-import { dayBill as bill, familyServer, recordingPost, type User } from '../home/add_bill/test_family';
-import { freshStore } from '../home/add_bill/test_store';
+import { dayBill as bill, familyServer, recordingPost, type User } from '../../testing/test_family';
+import { freshStore } from '../../testing/test_store';
 import { ChartLogic, SORT_BY_TIME } from './chart_logic';
 import { RankingListLogic } from './ranking_list/ranking_list_logic';
 

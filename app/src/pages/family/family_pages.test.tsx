@@ -4,7 +4,7 @@ import { AppRoutes } from '../../config/app_routes';
 import { ResponseData } from '../../network/response_data';
 import { nav, NavigatorView } from '../../platform/navigator';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing';
-import { until } from '../home/add_bill/test_server';
+import { until } from '../../testing/test_server';
 import { FamilyBillBinding } from './family_bill/family_bill_binding';
 import { FamilyBillPage } from './family_bill/family_bill_page';
 import { FamilyMemberBinding } from './family_member/family_member_binding';

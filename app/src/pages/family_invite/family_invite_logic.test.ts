@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { ResponseData } from '../../network/response_data';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { FamilyInviteLogic, InviteStep, type FamilyInviteScreen } from './family_invite_logic';
@@ -10,7 +10,7 @@ const fail = (msg = '邀请码无效') => new ResponseData({ code: '400', msg, d
 let p: TestPlatform;
 let replies: Record<string, () => ResponseData>;
 let post: ReturnType<typeof vi.fn<Post>>;
-let screen: { openFamilyHome: ReturnType<typeof vi.fn>; confirmWeChatHint: ReturnType<typeof vi.fn> };
+let screen: { openFamilyHome: ReturnType<typeof vi.fn>; confirmWeChatHint: Mock<() => Promise<boolean>> };
 
 const path = (url: string) => url.replace(/^https?:\/\/[^/]+(\/api)?/, '').replace(/^\/api/, '');
 const calls = () => post.mock.calls.map((c) => [path(c[0]), c[1]]);

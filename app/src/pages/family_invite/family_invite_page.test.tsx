@@ -5,7 +5,7 @@ import { AppRoutes } from '../../config/app_routes';
 import { nav, NavigatorView } from '../../platform/navigator';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { ResponseData } from '../../network/response_data';
-import { until } from '../home/add_bill/test_server';
+import { until } from '../../testing/test_server';
 import { FamilyInviteBinding } from './family_invite_binding';
 import { FamilyInviteLogic, InviteStep } from './family_invite_logic';
 import { FamilyInvitePage } from './family_invite_page';

@@ -9,7 +9,7 @@ import { UserUtil } from '../../utils/user_util';
 import { CalendarBillLogic } from '../calendar_bill/calendar_bill_logic';
 import { MyBillListLogic } from '../my_bill_list/my_bill_list_logic';
 import { AccountRecordDetailLogic } from './account_record_detail/account_record_detail_logic';
-import { freshStore } from './add_bill/test_store';
+import { freshStore } from '../../testing/test_store';
 import { SearchLogic } from './search/search_logic';
 
 /** The family reads of the list screens against the companion server itself. */

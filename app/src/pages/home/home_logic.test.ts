@@ -5,7 +5,7 @@ import { bill } from '../../db_manager/db/testing';
 import { dateText } from '../../utils/date_format';
 import { PrefKeys, UserUtil } from '../../utils/user_util';
 import type { TestPlatform } from '../../platform/testing';
-import { freshStore } from './add_bill/test_store';
+import { freshStore } from '../../testing/test_store';
 import { HomeLogic } from './home_logic';
 import { PERIOD_PAGE_SIZE } from '../../common/period_bills';
 import { MonthBudget } from '../../utils/month_budget';

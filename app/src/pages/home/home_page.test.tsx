@@ -5,7 +5,7 @@ import { EventBus } from '../../eventbus/event_bus';
 import { ResponseData } from '../../network/response_data';
 import { nav, NavigatorView } from '../../platform/navigator';
 import { dateText } from '../../utils/date_format';
-import { freshStore } from './add_bill/test_store';
+import { freshStore } from '../../testing/test_store';
 import { MonthBudget } from '../../utils/month_budget';
 import { HomeLogic } from './home_logic';
 import { HomePage } from './home_page';

@@ -5,7 +5,7 @@ import { dateText } from '../../utils/date_format';
 import { NodeSqlDriver } from '../../platform/sql/sql_driver_node';
 import { MonthBudget } from '../../utils/month_budget';
 import { ResponseData } from '../../network/response_data';
-import { freshStore } from './add_bill/test_store';
+import { freshStore } from '../../testing/test_store';
 import { HomeLogic, readAheadHomeMonth } from './home_logic';
 import type { DBUtils } from '../../db_manager/db/db_utils';
 

@@ -11,7 +11,7 @@ import { nav, type ControllerType } from '../../platform/navigator';
 import type { LedgerListController } from '../../common/ledger_list_controller';
 import { UserUtil } from '../../utils/user_util';
 import { LoginModel } from '../../model/login_model';
-import { companionSuite, type AccountWorld } from '../account_pages_testing';
+import { companionSuite, type AccountWorld } from '../../testing/account_pages';
 import { LedgerCreateBinding } from './ledger_create/ledger_create_binding';
 import { LedgerCreateLogic } from './ledger_create/ledger_create_logic';
 import { LedgerIndexBinding } from './ledger_index/ledger_index_binding';
@@ -306,7 +306,7 @@ describe('the settings of a ledger', () => {
     ['the list', [AppRoutes.ledgerIndex], ['/main', AppRoutes.ledgerIndex]],
     ['the switcher', [], ['/main']],
   ])('deleting a ledger opened from %s removes it there and in the cache and goes back', async (_from, below, after) => {
-    const book = await selectBook('旅行', '装修');
+    await selectBook('旅行', '装修');
     nav.backTo('/main');
     for (const r of below) await openList(r, LedgerIndexLogic, 2);
     void nav.open(AppRoutes.ledgerMain);

@@ -1,5 +1,4 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import { TabPlaceholder } from './tab_placeholder';
 import { registerHome } from '../home/home_binding';
 import { registerMyBillList } from '../my_bill_list/my_bill_list_binding';
 import { ChartBinding } from '../chart/chart_binding';

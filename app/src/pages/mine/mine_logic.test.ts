@@ -7,7 +7,7 @@ import { ResponseData } from '../../network/response_data';
 import { localDay } from '../../utils/date_format';
 import { budgetTexts, MonthBudget } from '../../utils/month_budget';
 import { UserUtil } from '../../utils/user_util';
-import { freshStore } from '../home/add_bill/test_store';
+import { freshStore } from '../../testing/test_store';
 import { testTimeZone } from '../../utils/time_zone_testing';
 import { MineLogic, periodTitle, totalsOf } from './mine_logic';
 

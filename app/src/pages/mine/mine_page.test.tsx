@@ -7,7 +7,7 @@ import { ResponseData } from '../../network/response_data';
 import { nav, NavigatorView } from '../../platform/navigator';
 import { dateText } from '../../utils/date_format';
 import { MonthBudget } from '../../utils/month_budget';
-import { freshStore } from '../home/add_bill/test_store';
+import { freshStore } from '../../testing/test_store';
 import { MineLogic } from './mine_logic';
 import { MinePage } from './mine_page';
 

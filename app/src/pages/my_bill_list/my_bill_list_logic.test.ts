@@ -9,7 +9,7 @@ import { ResponseData } from '../../network/response_data';
 import { nav } from '../../platform/navigator';
 import { dateText } from '../../utils/date_format';
 import { UserUtil } from '../../utils/user_util';
-import { freshStore } from '../home/add_bill/test_store';
+import { freshStore } from '../../testing/test_store';
 import { MyBillListLogic } from './my_bill_list_logic';
 import { monthReportArgs } from '../../utils/month_report_args';
 import { testTimeZone } from '../../utils/time_zone_testing';

@@ -5,7 +5,7 @@ import { nav } from '../../platform/navigator';
 import { moneyText } from '../../utils/extension/double_extension';
 import { w } from '../../utils/screen_util';
 import { BillListItemWidget2 } from '../../widgets/month_cards';
-import { kitTheme, withOpacity } from '../../widgets/kit_theme';
+import { kitTheme } from '../../widgets/kit_theme';
 import { MyImage } from '../../widgets/my_image';
 import { withPickerUtil } from '../../widgets/picker/picker_loader';
 import { tap } from '../../widgets/bill_rows';

@@ -10,7 +10,7 @@ import { YearBillLogic } from '../../common/year_bill_logic';
 import { nav, NavigatorView } from '../../platform/navigator';
 import { configureNetwork } from '../../network/network_settings';
 import { EventBus } from '../../eventbus/event_bus';
-import { freshStore } from '../home/add_bill/test_store';
+import { freshStore } from '../../testing/test_store';
 import { MyBillListLogic } from '../my_bill_list/my_bill_list_logic';
 import { RecentBillListBinding } from './recent_bill_list_binding';
 import { RecentBillListLogic } from './recent_bill_list_logic';

@@ -9,7 +9,7 @@ import { GlobalConfig } from '../../config/global_config';
 import { LedgerConfig } from '../../config/ledger_config';
 import { BookListBean } from '../../db_manager/bean/book_list_bean';
 import { fetchServerCategories } from '../../utils/category_store';
-import { companionSuite, type AccountWorld } from '../account_pages_testing';
+import { companionSuite, type AccountWorld } from '../../testing/account_pages';
 import { ExportDataLogic, rangeDays, type ExportDialogs } from './export_data/export_data_logic';
 
 let dialog: { shown: number; closed: number; onShow?: (l: ExportDataLogic) => void };

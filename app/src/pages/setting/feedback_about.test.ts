@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { nav } from '../../platform/navigator';
 import { AppRoutes } from '../../config/app_routes';
 import { GlobalConfig } from '../../config/global_config';
-import { companionSuite, type AccountWorld } from '../account_pages_testing';
+import { companionSuite, type AccountWorld } from '../../testing/account_pages';
 import { FeedbackLogic } from './feedback/feedback_logic';
 import { AboutUsBinding } from './about_us/about_us_binding';
 import { AboutUsLogic } from './about_us/about_us_logic';

@@ -3,7 +3,7 @@ import { nav } from '../../platform/navigator';
 import { AppRoutes } from '../../config/app_routes';
 import { UserUtil } from '../../utils/user_util';
 import { GESTURE_SALT_KEY, GestureLock } from '../../utils/gesture_lock';
-import { companionSuite, newSuitePhone, type AccountWorld } from '../account_pages_testing';
+import { companionSuite, newSuitePhone, type AccountWorld } from '../../testing/account_pages';
 import { LockStatusBinding } from './lock_status/lock_status_binding';
 import { LockStatusLogic } from './lock_status/lock_status_logic';
 import { LockSetBinding } from './lock_set/lock_set_binding';

@@ -7,7 +7,7 @@ import { UserUtil } from '../../utils/user_util';
 import { dateText } from '../../utils/date_format';
 import type { CategoryBean } from '../../db_manager/bean/category_bean';
 import { fetchServerCategories } from '../../utils/category_store';
-import { companionSuite, type AccountWorld } from '../account_pages_testing';
+import { companionSuite, type AccountWorld } from '../../testing/account_pages';
 import { TimingBinding } from './timing/timing_binding';
 import { repeatLabel, timingAmount, timingTitle, TimingLogic } from './timing/timing_logic';
 import { amountProblem, TimingEditLogic } from './timing_edit/timing_edit_logic';

@@ -22,5 +22,5 @@ export function eventChannel(name: string): EventChannel {
   return new EventChannel(name, currentHub());
 }
 
-export { MethodChannel, EventChannel, PlatformException, MissingPluginException, NotImplemented } from './method_channel';
-export type { InvokeOptions, MethodCall, MethodCallHandler, EventSubscription } from './method_channel';
+export { MethodChannel, EventChannel, PlatformException, NotImplemented } from './method_channel';
+export type { MethodCall, EventSubscription } from './method_channel';

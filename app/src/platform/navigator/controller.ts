@@ -20,5 +20,5 @@ export abstract class Controller {
 }
 
 /** Anything that can be handed out by type: the class itself is the key. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any constructor, whatever it takes: TypeScript accepts only any[] here
 export type ControllerType<T> = abstract new (...args: any[]) => T;

@@ -2,8 +2,6 @@
  * Key-value preferences: loaded once at start, then read synchronously.
  * Every write resolves to whether it was stored.
  */
-export type PrefValue = string | number | boolean | string[];
-
 export interface Prefs {
   /** Reads the store into memory; called once during start-up. */
   load(): Promise<void>;

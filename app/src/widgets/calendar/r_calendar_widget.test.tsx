@@ -54,7 +54,7 @@ describe(`the calendar view (${testTimeZone()})`, () => {
     vi.useFakeTimers({ now: new Date(2024, 2, 10, 23, 59, 0) });
     show(new Date(2024, 2, 10));
     expect(vi.getTimerCount()).toBe(1);
-    act(() => vi.advanceTimersByTime(61_000));
+    act(() => { vi.advanceTimersByTime(61_000); });
     expect(vi.getTimerCount()).toBe(1);
     cleanup();
     expect(vi.getTimerCount()).toBe(0);

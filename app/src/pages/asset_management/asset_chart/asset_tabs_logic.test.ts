@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AssetChartBean, AssetChartPList, AssetChartTList } from '../../../model/asset_chart_bean';
 import { Api } from '../../../network/api';
 import { nav } from '../../../platform/navigator';
-import { freshTools, startCompanion, until, type CompanionServer, type ToolsWorld } from '../../money_tools_testing';
+import { freshTools, startCompanion, until, type CompanionServer, type ToolsWorld } from '../../../testing/money_tools';
 import { AssetChartBinding } from './asset_chart_binding';
 import { AssetChartLogic } from './asset_chart_logic';
 import { monthlyPoints, netSummary, PIE_PALETTE, typeSlices } from './asset_tabs_logic';

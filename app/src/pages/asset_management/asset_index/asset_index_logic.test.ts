@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CategoryList } from '../../../model/asset_data_bean';
 import { nav } from '../../../platform/navigator';
-import { freshTools, settle, startCompanion, until, type CompanionServer, type ToolsWorld } from '../../money_tools_testing';
+import { freshTools, settle, startCompanion, until, type CompanionServer, type ToolsWorld } from '../../../testing/money_tools';
 import { AddAssetLogic } from '../add_asset/add_asset_logic';
 import { AddAssetCategoryLogic } from '../add_asset_category/add_asset_category_logic';
 import { AddAssetDetailLogic } from '../add_asset_detail/add_asset_detail_logic';
-import { ASSET_ROUTES, shownTips } from '../asset_testing';
+import { ASSET_ROUTES, shownTips } from '../../../testing/asset_pages';
 import { AssetIndexLogic, TIPS_KEY } from './asset_index_logic';
 import { moneySpans } from '../../../utils/asset_text';
 

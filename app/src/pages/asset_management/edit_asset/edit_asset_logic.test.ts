@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Api } from '../../../network/api';
 import { nav } from '../../../platform/navigator';
-import { freshTools, settle, startCompanion, until, type CompanionServer, type ToolsWorld } from '../../money_tools_testing';
+import { freshTools, settle, startCompanion, until, type CompanionServer, type ToolsWorld } from '../../../testing/money_tools';
 import { AddAssetDetailLogic } from '../add_asset_detail/add_asset_detail_logic';
-import { ASSET_ROUTES } from '../asset_testing';
+import { ASSET_ROUTES } from '../../../testing/asset_pages';
 import { AssetIndexLogic, TIPS_KEY } from '../asset_index/asset_index_logic';
 import { EditAssetLogic } from './edit_asset_logic';
 

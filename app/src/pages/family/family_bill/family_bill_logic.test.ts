@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestPlatform } from '../../../platform/testing';
 import { FamilyBudgetChanges } from '../../../utils/month_budget';
 import { UserUtil } from '../../../utils/user_util';
-import { freshStore } from '../../home/add_bill/test_store';
-import { failed, ok, pathOf as path, scriptedPost, type Reply } from '../family_testing';
+import { freshStore } from '../../../testing/test_store';
+import { failed, ok, pathOf as path, scriptedPost, type Reply } from '../../../testing/scripted_post';
 import { budgetRingOf, FamilyBillLogic, remainPercentText } from './family_bill_logic';
 
 let replies: Record<string, Reply>;

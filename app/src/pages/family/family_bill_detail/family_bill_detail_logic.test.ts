@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { pushBills } from '../../../../../server/src/common/test_helpers';
 import { Api } from '../../../network/api';
-import { dayBill as bill, familyServer, recordingPost, type User } from '../../home/add_bill/test_family';
-import { freshStore } from '../../home/add_bill/test_store';
+import { dayBill as bill, familyServer, recordingPost, type User } from '../../../testing/test_family';
+import { freshStore } from '../../../testing/test_store';
 import { ALL_MEMBERS, FamilyBillDetailLogic, type FamilyBillDetailArgs } from './family_bill_detail_logic';
 
 /** The family detail list against the companion server: two members, one month of their bills. */

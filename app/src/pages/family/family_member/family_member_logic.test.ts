@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../../../platform/testing';
-import { failed, ok, scriptedPost, type Reply } from '../family_testing';
+import { failed, ok, scriptedPost, type Reply } from '../../../testing/scripted_post';
 import { FamilyMemberLogic } from './family_member_logic';
 
 let p: TestPlatform;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestPlatform } from '../../../platform/testing';
-import { failed, ok, scriptedPost, type Reply } from '../family_testing';
+import { failed, ok, scriptedPost, type Reply } from '../../../testing/scripted_post';
 import { FamilySettingLogic } from './family_setting_logic';
 
 let members: Record<string, unknown>;

@@ -6,7 +6,7 @@ import { ResponseData } from '../../../network/response_data';
 import type { TestPlatform } from '../../../platform/testing';
 import { dateText } from '../../../utils/date_format';
 import { FamilyBudgetChanges, type MonthBudget } from '../../../utils/month_budget';
-import { freshStore } from '../../home/add_bill/test_store';
+import { freshStore } from '../../../testing/test_store';
 import { budgetProblem, isValidBudget, MyBudgetLogic, readBudgetArgs, type BudgetDialogs } from './my_budget_logic';
 
 type Post = (url: string, body?: Record<string, unknown>, hideMsg?: boolean) => Promise<ResponseData>;

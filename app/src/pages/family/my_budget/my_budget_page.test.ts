@@ -4,7 +4,7 @@ import { LedgerConfig } from '../../../config/ledger_config';
 import { localDay } from '../../../utils/date_format';
 import { testTimeZone } from '../../../utils/time_zone_testing';
 import { UserUtil } from '../../../utils/user_util';
-import { freshStore } from '../../home/add_bill/test_store';
+import { freshStore } from '../../../testing/test_store';
 import { budgetPeriodLine, budgetTotalText, ringOf } from './my_budget_page';
 
 beforeEach(async () => {

@@ -4,7 +4,7 @@ import { FamilyYearDataModel } from '../../../model/family_year_model';
 import { ResponseData } from '../../../network/response_data';
 import type { TestPlatform } from '../../../platform/testing';
 import { localDay } from '../../../utils/date_format';
-import { freshStore } from '../../home/add_bill/test_store';
+import { freshStore } from '../../../testing/test_store';
 import { barShare, headerDay, readReportArgs, RecentBillDetailLogic, ShareMode, tileCount } from './recent_bill_detail_logic';
 
 type Post = (url: string, body?: Record<string, unknown>) => Promise<ResponseData>;

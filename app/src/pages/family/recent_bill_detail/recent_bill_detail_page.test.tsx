@@ -9,7 +9,7 @@ import { nav, NavigatorView } from '../../../platform/navigator';
 import type { TestPlatform } from '../../../platform/testing';
 import { localDay } from '../../../utils/date_format';
 import { navigatorOverlayHost, setOverlayHost } from '../../../widgets/overlay_host';
-import { freshStore } from '../../home/add_bill/test_store';
+import { freshStore } from '../../../testing/test_store';
 import { RecentBillDetailBinding } from './recent_bill_detail_binding';
 import { RecentBillDetailLogic } from './recent_bill_detail_logic';
 import { RecentBillDetailPage } from './recent_bill_detail_page';

@@ -9,7 +9,7 @@ import { nav } from '../../../platform/navigator';
 import type { TestPlatform } from '../../../platform/testing';
 import { eventBus } from '../../../eventbus/event_bus';
 import { setSyncAccount } from '../../../utils/bill_change';
-import { freshStore } from '../add_bill/test_store';
+import { freshStore } from '../../../testing/test_store';
 import { AccountRecordDetailLogic, type AccountRecordDetailArgs } from './account_record_detail_logic';
 
 let db: DBUtils;

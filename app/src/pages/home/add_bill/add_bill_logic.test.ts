@@ -11,8 +11,8 @@ import type { TestPlatform } from '../../../platform/testing';
 import { AddBillKeyboardLogic } from './add_bill_keyboard_logic';
 import { AddBillLogic, OperateTypeEnum, type AddBillArgs } from './add_bill_logic';
 import { setSyncAccount } from '../../../utils/bill_change';
-import { freshStore } from './test_store';
-import { FakeServer, lateFirstReply, until } from './test_server';
+import { freshStore } from '../../../testing/test_store';
+import { FakeServer, lateFirstReply, until } from '../../../testing/test_server';
 
 const server = new FakeServer();
 let db: DBUtils;

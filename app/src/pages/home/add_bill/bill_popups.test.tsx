@@ -12,7 +12,7 @@ import { EditorRemarkBinding } from './editor_remark/editor_remark_binding';
 import { EditorRemarkPage } from './editor_remark/editor_remark_page';
 import { HomeLongPressBinding } from './home_long_press/home_long_press_binding';
 import { HomeLongPressPage } from './home_long_press/home_long_press_page';
-import { freshStore } from './test_store';
+import { freshStore } from '../../../testing/test_store';
 
 let db: DBUtils;
 let p: TestPlatform;

@@ -13,8 +13,8 @@ import { SetTagLogic } from '../set_tag/set_tag_logic';
 import { AddCustomCategoryLogic } from './add_custom_category/add_custom_category_logic';
 import { setSyncAccount } from '../../../utils/bill_change';
 import { SetCategoryLogic } from './set_category/set_category_logic';
-import { freshStore } from './test_store';
-import { FakeServer, lateFirstReply, until } from './test_server';
+import { freshStore } from '../../../testing/test_store';
+import { FakeServer, lateFirstReply, until } from '../../../testing/test_server';
 
 const server = new FakeServer();
 let db: DBUtils;

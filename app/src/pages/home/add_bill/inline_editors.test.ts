@@ -10,8 +10,8 @@ import { ListOffsets } from '../../../utils/list_offset';
 import { amountEditorShift, EditorAmountLogic } from './editor_amount/editor_amount_logic';
 import { EditorRemarkLogic, remarkEditorShift } from './editor_remark/editor_remark_logic';
 import { HomeLongPressLogic } from './home_long_press/home_long_press_logic';
-import { freshStore } from './test_store';
-import { FakeServer, until } from './test_server';
+import { freshStore } from '../../../testing/test_store';
+import { FakeServer, until } from '../../../testing/test_server';
 
 const server = new FakeServer();
 let db: DBUtils;

@@ -5,7 +5,7 @@ import { BookListBean } from '../../../db_manager/bean/book_list_bean';
 import type { DBUtils } from '../../../db_manager/db/db_utils';
 import { bill, bookBill } from '../../../db_manager/db/testing';
 import { UserUtil } from '../../../utils/user_util';
-import { freshStore } from '../add_bill/test_store';
+import { freshStore } from '../../../testing/test_store';
 import { MonthPayDetailLogic } from './month_pay_detail_logic';
 import { testTimeZone } from '../../../utils/time_zone_testing';
 

@@ -6,8 +6,8 @@ import type { DBUtils } from '../../../db_manager/db/db_utils';
 import { bill } from '../../../db_manager/db/testing';
 import { nav, NavigatorView } from '../../../platform/navigator';
 import { defaultKitTheme, setKitTheme } from '../../../widgets/kit_theme';
-import { freshStore } from '../add_bill/test_store';
-import { until } from '../add_bill/test_server';
+import { freshStore } from '../../../testing/test_store';
+import { until } from '../../../testing/test_server';
 import { MonthPayDetailBinding } from './month_pay_detail_binding';
 import { MonthPayDetailPage } from './month_pay_detail_page';
 

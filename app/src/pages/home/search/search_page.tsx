@@ -26,8 +26,9 @@ export const SearchPage = observer(function SearchPage(): ReactNode {
   const logic = useFind(SearchLogic);
   const actions = useMemo<BillRowActions>(
     () => ({
-      onOpen: (b: AccountRecordBean) =>
-        openRoute(AppRoutes.accountRecordDetail, { id: b.id, billTypeEnum: logic.billTypeEnum, customerId: b.customerId ?? 0 }).catch((e) => logger.e(String(e))),
+      onOpen: (b: AccountRecordBean) => {
+        openRoute(AppRoutes.accountRecordDetail, { id: b.id, billTypeEnum: logic.billTypeEnum, customerId: b.customerId ?? 0 }).catch((e) => logger.e(String(e)));
+      },
     }),
     [logic],
   );

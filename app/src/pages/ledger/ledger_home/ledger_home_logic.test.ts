@@ -8,7 +8,7 @@ import type { TestPlatform } from '../../../platform/testing';
 import { dateText } from '../../../utils/date_format';
 import { testTimeZone } from '../../../utils/time_zone_testing';
 import { PrefKeys, UserUtil } from '../../../utils/user_util';
-import { freshStore } from '../../home/add_bill/test_store';
+import { freshStore } from '../../../testing/test_store';
 import { LedgerHomeLogic, periodBannerText } from './ledger_home_logic';
 
 let db: DBUtils;

@@ -8,7 +8,7 @@ import { configureNetwork } from '../../../network/network_settings';
 import { eventBus, EventName, EventObj } from '../../../eventbus/event_bus';
 import { nav, NavigatorView } from '../../../platform/navigator';
 import { dateText } from '../../../utils/date_format';
-import { freshStore } from '../../home/add_bill/test_store';
+import { freshStore } from '../../../testing/test_store';
 import { LedgerHomeLogic } from './ledger_home_logic';
 import { LedgerHomePage } from './ledger_home_page';
 

@@ -4,7 +4,7 @@ import { reaction } from 'mobx';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CURRENCIES } from '../../../../../server/src/tools/exchange_rates';
 import { ExchangeRateList } from '../../../model/exchange_rate_bean';
-import { freshTools, startCompanion, until, type CompanionServer, type ToolsWorld } from '../../money_tools_testing';
+import { freshTools, startCompanion, until, type CompanionServer, type ToolsWorld } from '../../../testing/money_tools';
 import { ExchangeRateLogic, amountFilter, convertedText, readAmount } from './exchange_rate_logic';
 
 const fileText = fs.readFileSync(path.resolve(__dirname, '../../../../public/packages/channel_fenu/assets/file/exchange_rate.json'), 'utf8');

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Api } from '../../../network/api';
 import { nav } from '../../../platform/navigator';
-import { freshTools, settle, startCompanion, until, type CompanionServer, type ToolsWorld } from '../../money_tools_testing';
+import { freshTools, settle, startCompanion, until, type CompanionServer, type ToolsWorld } from '../../../testing/money_tools';
 import { AddInvoiceAssistantBinding } from '../add_invoice_assistant/add_invoice_assistant_binding';
 import { AddInvoiceAssistantLogic } from '../add_invoice_assistant/add_invoice_assistant_logic';
 import { InvoiceAssistantBinding } from './invoice_assistant_binding';

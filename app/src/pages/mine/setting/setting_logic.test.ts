@@ -5,7 +5,7 @@ import { nav } from '../../../platform/navigator';
 import type { TestPlatform } from '../../../platform/testing';
 import { UserUtil } from '../../../utils/user_util';
 import { GlobalConfig } from '../../../config/global_config';
-import { freshStore } from '../../home/add_bill/test_store';
+import { freshStore } from '../../../testing/test_store';
 import { MSG_QQ_FAILED, SettingLogic, type SettingDeps } from './setting_logic';
 
 type Post = (url: string, body?: Record<string, unknown>, hideMsg?: boolean) => Promise<ResponseData>;

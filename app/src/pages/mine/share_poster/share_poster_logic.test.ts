@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CenterInfoBean } from '../../../model/center_info_bean';
-import { freshTools, startCompanion, until, type CompanionServer, type ToolsWorld } from '../../money_tools_testing';
+import { freshTools, startCompanion, until, type CompanionServer, type ToolsWorld } from '../../../testing/money_tools';
 import { SharePosterBinding } from './share_poster_binding';
 import { posterFigures, SharePosterLogic } from './share_poster_logic';
 

@@ -47,7 +47,7 @@ export class SharePosterLogic extends BaseController {
     if (!this.closed) runInAction(() => (this.centerInfo = bean));
   }
 
-  private async withPicture(use: (png: Uint8Array) => Promise<void>): Promise<void> {
+  private async withPicture(send: (png: Uint8Array) => Promise<void>): Promise<void> {
     if (this.busy) return;
     runInAction(() => (this.busy = true));
     try {
@@ -56,7 +56,7 @@ export class SharePosterLogic extends BaseController {
         platform().toast.show('截图失败');
         return;
       }
-      await use(png);
+      await send(png);
     } finally {
       runInAction(() => (this.busy = false));
     }

@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { ResponseData } from '../../network/response_data';
+import { ResponseData } from '../network/response_data';
 
 type Post = (url: string, body?: Record<string, unknown>, hideMsg?: boolean) => Promise<ResponseData>;
 export type Reply = (body: Record<string, unknown>) => ResponseData | Promise<ResponseData>;

@@ -1,7 +1,7 @@
-import { DBUtils } from '../../../db_manager/db/db_utils';
-import { installTestPlatform, type TestPlatform } from '../../../platform/testing';
-import { LoginModel } from '../../../model/login_model';
-import { UserUtil } from '../../../utils/user_util';
+import { DBUtils } from '../db_manager/db/db_utils';
+import { installTestPlatform, type TestPlatform } from '../platform/testing';
+import { LoginModel } from '../model/login_model';
+import { UserUtil } from '../utils/user_util';
 
 /** Fresh test services and an open, empty store (the one `DBUtils` instance, emptied). */
 export async function freshStore(opts: { userId?: number; login?: boolean } = {}): Promise<{ p: TestPlatform; db: DBUtils }> {

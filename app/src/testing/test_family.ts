@@ -1,13 +1,13 @@
 import type { AddressInfo } from 'node:net';
 import { expect, vi } from 'vitest';
-import { makeFamily, serverAt, type User } from '../../../../../server/src/common/test_helpers';
-import { LoginModel } from '../../../model/login_model';
-import { Api } from '../../../network/api';
-import { post } from '../../../network/http_manager';
-import type { RequestParams } from '../../../network/request_interceptors';
-import type { ResponseData } from '../../../network/response_data';
-import { configureNetwork } from '../../../network/network_settings';
-import { UserUtil } from '../../../utils/user_util';
+import { makeFamily, serverAt, type User } from '../../../server/src/common/test_helpers';
+import { LoginModel } from '../model/login_model';
+import { Api } from '../network/api';
+import { post } from '../network/http_manager';
+import type { RequestParams } from '../network/request_interceptors';
+import type { ResponseData } from '../network/response_data';
+import { configureNetwork } from '../network/network_settings';
+import { UserUtil } from '../utils/user_util';
 
 export type { User };
 

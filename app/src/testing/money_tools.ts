@@ -4,14 +4,14 @@
  * screens' routes on the navigator with pages that only create their
  * controllers.
  */
-import { nav, type Binding, type ControllerType } from '../platform/navigator';
+import { nav, type Binding, type ControllerType } from '../platform/navigator/index';
 import { installTestPlatform, type TestPlatform } from '../platform/testing';
 import { post } from '../network/http_manager';
 import { UserUtil } from '../utils/user_util';
 import { GroMoreUtils } from '../ad_bridge/gromore_utils';
 import { GlobalConfig } from '../config/global_config';
-import { startCompanionServer, type CompanionServer } from '../db_manager/sync_manager_testing';
-import { startTouristSession } from './account_pages_testing';
+import { startCompanionServer, type CompanionServer } from './sync_servers';
+import { startTouristSession } from './account_pages';
 
 export type { CompanionServer };
 export const startCompanion = startCompanionServer;

@@ -12,7 +12,7 @@ import { aesDecrypt, aesEncrypt } from '../network/aes_cipher';
 export interface CompanionServer {
   url: string;
   /** The server's programmatic side (its database, SMS outbox, settings). */
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the server workspace's types are not part of the app's project; tests reach into it as they need
   server: any;
   close(): Promise<void>;
 }
@@ -154,17 +154,17 @@ export async function loadDevice(serverUrl: string, options: { logs?: boolean } 
   configureNetwork({ baseUrl: serverUrl });
   const { LogUtil } = await import('../platform/log_util');
   LogUtil.setEnabled(options.logs ?? process.env.SYNC_LOGS === '1');
-  const { DBUtils } = await import('./db/db_utils');
+  const { DBUtils } = await import('../db_manager/db/db_utils');
   await DBUtils.getInstance().initDB();
   const { HttpManager, post } = await import('../network/http_manager');
   const { Api } = await import('../network/api');
   const { UserUtil, PrefKeys } = await import('../utils/user_util');
   (await import('../network/session_source')).setSessionSource(UserUtil.session);
-  const { SyncManager } = await import('./sync_manager');
-  const { SyncBookManager } = await import('./sync_book_manager');
-  const { SyncSession } = await import('./sync_manager_lock');
-  const { AccountRecordBean } = await import('./bean/account_record_bean');
-  const { BookAccountRecordBean } = await import('./bean/book_account_record_bean');
+  const { SyncManager } = await import('../db_manager/sync_manager');
+  const { SyncBookManager } = await import('../db_manager/sync_book_manager');
+  const { SyncSession } = await import('../db_manager/sync_manager_lock');
+  const { AccountRecordBean } = await import('../db_manager/bean/account_record_bean');
+  const { BookAccountRecordBean } = await import('../db_manager/bean/book_account_record_bean');
   const { eventBus } = await import('../eventbus/event_bus');
   const device = {
     platform,

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { aesDecrypt } from '../../../network/aes_cipher';
-import { configureNetwork } from '../../../network/network_settings';
+import { aesDecrypt } from '../network/aes_cipher';
+import { configureNetwork } from '../network/network_settings';
 
 const KEY = 'mW7tRq2ZbL5xNc8D';
 const FIXED = new Set(['deviceSys', 'token', 'version', 'channel', 'appClient', 'projectId']);
@@ -19,7 +19,7 @@ export class FakeServer {
     this.server = http.createServer((req, res) => {
       let raw = '';
       req.on('data', (c) => (raw += c));
-      req.on('end', async () => {
+      const answer = async () => {
         const path = (req.url ?? '').replace(/^\/+/, '/');
         const body: Record<string, string> = {};
         try {
@@ -33,6 +33,13 @@ export class FakeServer {
         if (reply === 'hang') return;
         res.writeHead(200, { 'content-type': 'application/json' });
         res.end(JSON.stringify({ code: '200', msg: '', data: null, time: Date.now(), ...reply }));
+      };
+      // A route that throws answers 500 with its error rather than leaving the request open.
+      req.on('end', () => {
+        answer().catch((e: unknown) => {
+          res.writeHead(500, { 'content-type': 'text/plain' });
+          res.end(String(e));
+        });
       });
     });
     await new Promise<void>((r) => this.server.listen(0, '127.0.0.1', r));
