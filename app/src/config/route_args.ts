@@ -104,5 +104,3 @@ export function replaceRoute<N extends AppRouteName>(name: N, ...args: RouteArgs
   return nav.replace(name, ...(args as [unknown?]));
 }
 
-/** An opener of routes handed to a controller (a test hands in a spy). */
-export type RouteOpener = <N extends AppRouteName>(name: N, ...args: RouteArgsParam<N>) => Promise<unknown>;

@@ -4,7 +4,7 @@ import { ServerLoad, type LoadTurn } from '../../common/server_load';
 import { BillTypeEnum } from '../../config/bill_type_enum';
 import { LedgerConfig } from '../../config/ledger_config';
 import { AccountRecordBean } from '../../db_manager/bean/account_record_bean';
-import { eventBus, EventName, type EventBus, type EventObj, type Unsubscribe } from '../../eventbus/event_bus';
+import { eventBus, type EventBus, type EventObj, type Unsubscribe } from '../../eventbus/event_bus';
 import type { ChartPieBean, MyChartDataModel } from '../../model/chart_records';
 import { billTypeCode, ChartTimeBaseModel, InOutType, TimeType } from '../../model/chart_time_base_model';
 import { FamilyBillChartModel } from '../../model/family_bill_chart_model';
