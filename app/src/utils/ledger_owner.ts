@@ -5,6 +5,8 @@ import type { BillTotals, DaySpan } from '../db_manager/dao/bill_totals';
 import type { SearchPart } from '../db_manager/dao/keyword_search';
 import type { CategorySums, PointSum } from '../db_manager/dao/period_sums';
 import { DBUtils } from '../db_manager/db/db_utils';
+import { SyncBookManager } from '../db_manager/sync_book_manager';
+import { SyncManager } from '../db_manager/sync_manager';
 import { EventName } from '../eventbus/event_bus';
 import { Api } from '../network/api';
 import type { post } from '../network/http_manager';
@@ -158,6 +160,30 @@ function bookCategories(bookId: number): OwnerCategories {
   };
 }
 
+/** The paths of one owner's tag requests, read when asked. */
+export interface OwnerTags {
+  /** All tags of a category kind. */
+  listUrl(): string;
+  deleteUrl(): string;
+  sortUrl(): string;
+  /** What its tag requests name beside the tag: an account book's id (0 when there is none). */
+  body(bookId: number | null): RequestParams;
+}
+
+/** How one owner's bills are exported from the server. */
+export interface OwnerExport {
+  /** Its bills not yet on the server go there first; false when that failed. */
+  pushPending(bookId: string): Promise<boolean>;
+  /** The export request's path. */
+  url(): string;
+  /** What the export request names beside the dates and the page. */
+  body(bookId: string): RequestParams;
+  /** Whether the file names who wrote each bill. */
+  readonly withWriter: boolean;
+  /** The file's name before the time stamp. */
+  fileTitle(app: string): string;
+}
+
 /** What differs between the personal ledger, an account book and the family, in one place each. */
 export interface LedgerOwner {
   readonly billType: BillTypeEnum;
@@ -176,6 +202,23 @@ export interface LedgerOwner {
   readonly budget: OwnerBudget;
   /** Its categories (the book's id is ignored but by an account book). */
   categories(bookId: number): OwnerCategories;
+  /** The path that stores a new custom category of its own. */
+  customCategoryUrl(): string;
+  /** What storing a custom category names beside it: the selected book for an account book. */
+  customCategoryBody(): RequestParams;
+  readonly tags: OwnerTags;
+  readonly export: OwnerExport;
+}
+
+const personTags: OwnerTags = {
+  listUrl: () => Api.getAllTagList,
+  deleteUrl: () => Api.deleteCategoryLabel,
+  sortUrl: () => Api.sortCategoryLabel,
+  body: () => ({}),
+};
+
+function serverExport(url: () => string, withWriter: boolean, title: string): OwnerExport {
+  return { pushPending: async () => true, url, body: () => ({}), withWriter, fileTitle: (app) => app + title };
 }
 
 /** The family month a family request names: the year and the two-digit month. */
@@ -205,6 +248,10 @@ const personOwner: LedgerOwner = {
   billListTitle: '我的账单',
   refreshEvents: [EventName.refreshAccount],
   categories: () => personCategories,
+  customCategoryUrl: () => Api.doCustomerCategoryStore,
+  customCategoryBody: () => ({}),
+  tags: personTags,
+  export: { ...serverExport(() => Api.exportExportAccountRecord, false, ''), pushPending: () => SyncManager.getInstance().pushPending() },
   budget: {
     url: urls({
       get: () => Api.budgetHome,
@@ -229,6 +276,21 @@ const bookOwner: LedgerOwner = {
   billListTitle: '账本账单',
   refreshEvents: [EventName.refreshAccount, EventName.refreshLeaderAccount],
   categories: bookCategories,
+  customCategoryUrl: () => Api.doBookCustomerCategoryStore,
+  customCategoryBody: () => ({ bookId: LedgerConfig.getInstance().getSelectBook()?.bookId ?? null }),
+  tags: {
+    listUrl: () => Api.getBookAllTagList,
+    deleteUrl: () => Api.deleteBookCategoryLabel,
+    sortUrl: () => Api.sortBookCategoryLabel,
+    body: (bookId) => ({ bookId: bookId ?? 0 }),
+  },
+  export: {
+    pushPending: async (bookId) => (Number(bookId) > 0 ? SyncBookManager.getInstance().pushPending(Number(bookId)) : true),
+    url: () => Api.exportExportBookAccountRecord,
+    body: (bookId) => ({ bookId }),
+    withWriter: false,
+    fileTitle: (app) => `${app}-${LedgerConfig.getInstance().getSelectBook()?.name ?? ''}`,
+  },
   budget: {
     url: urls({
       get: () => Api.bookBudgetHome,
@@ -253,6 +315,10 @@ const familyOwner: LedgerOwner = {
   billListTitle: '家庭账单',
   refreshEvents: [EventName.refreshAccount],
   categories: () => personCategories,
+  customCategoryUrl: () => Api.doCustomerCategoryStore,
+  customCategoryBody: () => ({}),
+  tags: personTags,
+  export: serverExport(() => Api.exportExportFamilyAccountRecord, true, '家庭账单'),
   budget: {
     url: urls({
       get: () => Api.familyBudgetHome,

@@ -4,7 +4,7 @@ import type { CategoryTagsBean } from '../../../db_manager/bean/category_tags_be
 import { eventBus, EventName, EventObj } from '../../../eventbus/event_bus';
 import { BaseController } from '../../../common/base_controller';
 import { ServerLoad } from '../../../common/server_load';
-import { Api } from '../../../network/api';
+import { ledgerOwner, type OwnerTags } from '../../../utils/ledger_owner';
 import { post } from '../../../network/http_manager';
 import type { RequestParams } from '../../../network/request_interceptors';
 import { parseIntText } from '../../../utils/add_bill_utils';
@@ -58,8 +58,8 @@ export class SetTagLogic extends BaseController {
   private get categoryNumber(): number {
     return parseIntText(this.categoryId) ?? 0;
   }
-  private get isBook(): boolean {
-    return this.billTypeEnum === BillTypeEnum.accountBook;
+  private get tags(): OwnerTags {
+    return ledgerOwner(this.billTypeEnum).tags;
   }
 
   setTagName(text: string): void {
@@ -99,9 +99,8 @@ export class SetTagLogic extends BaseController {
     if (!tagId || this.deleting.has(tagId)) return false;
     this.deleting.add(tagId);
     try {
-      const body: RequestParams = { categoryTagId: tagId };
-      if (this.isBook) body.bookId = this.bookId ?? 0;
-      const r = await post(this.isBook ? Api.deleteBookCategoryLabel : Api.deleteCategoryLabel, body);
+      const body: RequestParams = { categoryTagId: tagId, ...this.tags.body(this.bookId) };
+      const r = await post(this.tags.deleteUrl(), body);
       if (!r.isSuccess) return false;
       await forgetTag(this.billTypeEnum, this.bookId, tagId);
       if (this.tagList.some((t) => t.tagId === tagId)) this.show(this.tagList.filter((t) => t.tagId !== tagId));
@@ -129,9 +128,8 @@ export class SetTagLogic extends BaseController {
     const order = this.tagList;
     const value = order.map((t) => t.tagId).filter((id): id is string => !!id).join(',');
     logger.d('str:' + value);
-    const body: RequestParams = { categoryId: this.categoryId, value };
-    if (this.isBook) body.bookId = this.bookId ?? 0;
-    const r = await post(this.isBook ? Api.sortBookCategoryLabel : Api.sortCategoryLabel, body);
+    const body: RequestParams = { categoryId: this.categoryId, value, ...this.tags.body(this.bookId) };
+    const r = await post(this.tags.sortUrl(), body);
     if (!r.isSuccess) {
       if (this.tagList === order) this.show(before);
       return false;

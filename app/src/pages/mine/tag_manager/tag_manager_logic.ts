@@ -2,7 +2,7 @@ import { makeObservable, observable, observableRef, action, runInAction } from '
 import { BillTypeEnum } from '../../../config/bill_type_enum';
 import { eventBus, EventName, type Unsubscribe } from '../../../eventbus/event_bus';
 import { BaseController } from '../../../common/base_controller';
-import { Api } from '../../../network/api';
+import { ledgerOwner } from '../../../utils/ledger_owner';
 import type { RequestParams } from '../../../network/request_interceptors';
 import { ownerBookId, readOwner } from '../../../utils/owner';
 import { addTag } from '../../../utils/tag_store';
@@ -57,18 +57,14 @@ export class TagManagerLogic extends BaseController {
     this.subscription?.();
   }
 
-  private get isBook(): boolean {
-    return this.billTypeEnum === BillTypeEnum.accountBook;
-  }
-
   setTagName(text: string): void {
     this.tagName = text;
   }
 
   async getAllLabelList(type: number): Promise<void> {
-    const body: RequestParams = { categoryType: String(type) };
-    if (this.isBook) body.bookId = String(this.bookId ?? 0);
-    const r = await this.loads.of(type).post(this.isBook ? Api.getBookAllTagList : Api.getAllTagList, body);
+    const tags = ledgerOwner(this.billTypeEnum).tags;
+    const body: RequestParams = { categoryType: String(type), ...tags.body(this.bookId) };
+    const r = await this.loads.of(type).post(tags.listUrl(), body);
     if (!r?.isSuccess || !Array.isArray(r.data)) return;
     const list = r.data.map((e) => CategoryTagBean.fromJson(e));
     runInAction(() => {

@@ -3,15 +3,14 @@ import { BaseController } from '../../../common/base_controller';
 import { BillTypeEnum } from '../../../config/bill_type_enum';
 import { GlobalConfig } from '../../../config/global_config';
 import { LedgerConfig } from '../../../config/ledger_config';
-import { SyncBookManager } from '../../../db_manager/sync_book_manager';
-import { SyncManager } from '../../../db_manager/sync_manager';
 import { ExportDataBean, type ExportDataItem } from '../../../model/export_data_bean';
-import { Api } from '../../../network/api';
 import { post } from '../../../network/http_manager';
 import type { RequestParams } from '../../../network/request_interceptors';
 import { platform } from '../../../platform';
 import { dateText } from '../../../utils/date_format';
 import { exportCsvBytes, safeExportName } from '../../../utils/export_csv';
+import { ledgerOwner } from '../../../utils/ledger_owner';
+import { readOwner } from '../../../utils/owner';
 import { logger, errorText } from '../../../platform/log_util';
 
 export const MAX_EXPORT_DAYS = 366;
@@ -51,8 +50,7 @@ export class ExportDataLogic extends BaseController {
   ) {
     super();
     if (args && typeof args === 'object') {
-      const t = Number((args as { type?: unknown }).type);
-      if (t === BillTypeEnum.family || t === BillTypeEnum.accountBook) this.type = t;
+      this.type = readOwner(Number((args as { type?: unknown }).type));
     }
     makeObservable(this, { startDate: observableRef, endDate: observableRef, progressText: observable, progressValue: observable, onSelectStartDate: action, onSelectEndDate: action, setProgress: action });
   }
@@ -115,22 +113,13 @@ export class ExportDataLogic extends BaseController {
 
   /** Bills not yet pushed go to the server first, since the export reads the server. */
   private async pushPending(): Promise<boolean> {
-    if (this.type === BillTypeEnum.person) return SyncManager.getInstance().pushPending();
-    if (this.type === BillTypeEnum.accountBook) {
-      const book = Number(this.bookId);
-      return book > 0 ? SyncBookManager.getInstance().pushPending(book) : true;
-    }
-    return true;
+    return ledgerOwner(this.type).export.pushPending(this.bookId);
   }
 
   private async page(pageNo: number, quiet: boolean): Promise<ExportDataBean> {
-    const body: RequestParams = { startDate: dateText(this.startDate), endDate: dateText(this.endDate), pageNo };
-    let url = Api.exportExportAccountRecord;
-    if (this.type === BillTypeEnum.accountBook) {
-      url = Api.exportExportBookAccountRecord;
-      body.bookId = this.bookId;
-    } else if (this.type === BillTypeEnum.family) url = Api.exportExportFamilyAccountRecord;
-    const reply = await post(url, body, quiet);
+    const owner = ledgerOwner(this.type).export;
+    const body: RequestParams = { startDate: dateText(this.startDate), endDate: dateText(this.endDate), pageNo, ...owner.body(this.bookId) };
+    const reply = await post(owner.url(), body, quiet);
     if (this.cancelled || this.closed) throw new Cancelled();
     if (!reply.isSuccess) throw new Error(`第${pageNo}页: ${reply.code} ${reply.msg}`);
     return ExportDataBean.fromJson(reply.data);
@@ -161,7 +150,7 @@ export class ExportDataLogic extends BaseController {
       pageNo += 1;
       page = await this.page(pageNo, true);
     }
-    const bytes = exportCsvBytes(this.items, this.type === BillTypeEnum.family);
+    const bytes = exportCsvBytes(this.items, ledgerOwner(this.type).export.withWriter);
     if (this.cancelled || this.closed) throw new Cancelled();
     this.closeDialog?.();
     this.closeDialog = undefined;
@@ -170,11 +159,7 @@ export class ExportDataLogic extends BaseController {
 
   /** "晴禾账簿明细 <ms>.csv", with "-<ledger>" or "家庭账单" for the other owners. */
   fileName(ms: number): string {
-    const app = GlobalConfig.config.appName;
-    let name: string;
-    if (this.type === BillTypeEnum.accountBook) name = `${app}-${LedgerConfig.getInstance().getSelectBook()?.name ?? ''}明细 ${ms}`;
-    else if (this.type === BillTypeEnum.family) name = `${app}家庭账单明细 ${ms}`;
-    else name = `${app}明细 ${ms}`;
+    const name = `${ledgerOwner(this.type).export.fileTitle(GlobalConfig.config.appName)}明细 ${ms}`;
     return safeExportName(name) + '.csv';
   }
 }

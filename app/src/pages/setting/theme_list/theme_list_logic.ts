@@ -3,6 +3,7 @@ import { BaseController } from '../../../common/base_controller';
 import { AppRoutes } from '../../../config/app_routes';
 import { BillTypeEnum } from '../../../config/bill_type_enum';
 import { ThemeValueModel } from '../../../model/theme_value_model';
+import { readOwner } from '../../../utils/owner';
 import { ThemeUtil } from '../../../utils/theme_util';
 import { UserUtil } from '../../../utils/user_util';
 import { palette } from '../../../style/palette';
@@ -32,8 +33,7 @@ export class ThemeListLogic extends BaseController {
     super();
     if (args && typeof args === 'object') {
       const a = args as { billTypeEnum?: unknown; bookId?: unknown };
-      if (Number(a.billTypeEnum) === BillTypeEnum.accountBook) this.billTypeEnum = BillTypeEnum.accountBook;
-      else if (Number(a.billTypeEnum) === BillTypeEnum.family) this.billTypeEnum = BillTypeEnum.family;
+      this.billTypeEnum = readOwner(Number(a.billTypeEnum));
       this.bookId = a.bookId === undefined || a.bookId === null ? null : String(a.bookId);
     }
     this.currentIndex = ThemeUtil.getThemeIndex(this.bookId, this.billTypeEnum);

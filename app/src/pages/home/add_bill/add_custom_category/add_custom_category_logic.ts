@@ -1,9 +1,8 @@
 import { makeObservable, observable, observableRef, action, runInAction } from 'mobx';
 import { BillTypeEnum, billKindText } from '../../../../config/bill_type_enum';
-import { LedgerConfig } from '../../../../config/ledger_config';
+import { ledgerOwner } from '../../../../utils/ledger_owner';
 import { eventBus, EventName, EventObj } from '../../../../eventbus/event_bus';
 import { BaseController } from '../../../../common/base_controller';
-import { Api } from '../../../../network/api';
 import { post } from '../../../../network/http_manager';
 import type { RequestParams } from '../../../../network/request_interceptors';
 import { ICON_GROUPS, TypeUtil, type TypeEntity } from '../../../../utils/type_util';
@@ -74,12 +73,11 @@ export class AddCustomCategoryLogic extends BaseController {
   }
 
   async addCustomType(name: string): Promise<boolean> {
-    const book = this.billTypeEnum === BillTypeEnum.accountBook;
-    const body: RequestParams = { iconName: this.selectTypeEntity.id, categoryName: name, categoryType: this.type };
-    if (book) body.bookId = LedgerConfig.getInstance().getSelectBook()?.bookId ?? null;
+    const owner = ledgerOwner(this.billTypeEnum);
+    const body: RequestParams = { iconName: this.selectTypeEntity.id, categoryName: name, categoryType: this.type, ...owner.customCategoryBody() };
     runInAction(() => (this.isSaving = true));
     try {
-      const r = await post(book ? Api.doBookCustomerCategoryStore : Api.doCustomerCategoryStore, body);
+      const r = await post(owner.customCategoryUrl(), body);
       if (!r.isSuccess) return false;
       eventBus.fire(new EventObj(EventName.refreshCategory));
       return true;
