@@ -238,3 +238,28 @@ describe('tag manager', () => {
     logic.onClose();
   });
 });
+
+describe('tag requests of each owner', () => {
+  it.each([
+    ['an account book', BillTypeEnum.accountBook, '/book/categoryTag', { bookId: '12' }],
+    ['the family', BillTypeEnum.family, '/customerCategoryTag', {}],
+  ])('%s lists, deletes and sorts on its own paths', async (_name, owner, base, named) => {
+    LedgerConfig.getInstance().selectBook = BookListBean.fromServerBook({ id: 12 }, 7);
+    for (const op of ['getAllTagList', 'deleteTag', 'sort']) server.routes[`${base}/${op}`] = () => ({ data: [] });
+    server.routes[`${base}/getList`] = () => ({ data: { records: [] } });
+    const tags = new SetTagLogic({ categoryId: '1', isCustom: '0', billTypeEnum: owner, fromSet: true });
+    tags.onInit();
+    expect(await tags.deleteTag('5')).toBe(true);
+    expect(await tags.sortTags()).toBe(true);
+    const manager = new TagManagerLogic({ billTypeEnum: owner });
+    manager.onInit();
+    manager.onReady();
+    await until(() => server.bodies(`${base}/getAllTagList`).length === 2);
+    manager.onClose();
+    for (const op of ['deleteTag', 'sort', 'getAllTagList']) {
+      const body = server.bodies(`${base}/${op}`)[0];
+      expect(body).toMatchObject(named);
+      if (!('bookId' in named)) expect(body).not.toHaveProperty('bookId');
+    }
+  });
+});
