@@ -36,6 +36,6 @@ it.each([
   const body = server.bodies(path)[0];
   expect(body).toMatchObject({ startDate: '2024-03-07', endDate: '2024-03-07', pageNo: '1', ...named });
   if (!('bookId' in named)) expect(body).not.toHaveProperty('bookId');
-  const bytes = p.share.shared.at(-1)?.files[0]?.bytes ?? new Uint8Array();
+  const bytes = p.share.shared.at(-1)?.files?.[0]?.bytes ?? new Uint8Array();
   expect(new TextDecoder().decode(bytes.slice(3)).split('\r\n')[0]).toBe(header);
 });
