@@ -1,7 +1,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { addBill } from './bill_helpers';
 import { useInProcessServers } from './in_process_servers';
-import { app, appFrame, openSetting, session } from './settings_helpers';
+import { app, appFrame, openSetting, session, signInBySms } from './settings_helpers';
 
 test.use({ viewport: { width: 1100, height: 900 }, actionTimeout: 10_000 });
 
@@ -18,16 +18,7 @@ async function newSignedInUser(browser: Browser, mobile: string): Promise<Page> 
   await expect.poll(async () => String((await session(page)).token ?? ''), { timeout: 15_000 }).not.toBe('');
   await page.waitForTimeout(1000);
   await appFrame(page).evaluate(() => (location.hash = '#/login'));
-  const login = app(page).locator('[data-route="/login"]');
-  await login.getByTestId('login-mobile').fill(mobile);
-  await login.getByText('获取验证码').click();
-  await expect(app(page).getByText('验证码发送成功')).toBeVisible({ timeout: 10_000 });
-  await login.getByTestId('login-code').fill(servers.companion.outbox.lastCode(mobile)!);
-  await login.getByRole('checkbox', { name: '同意协议' }).check();
-  await login.getByText('完成').click();
-  await expect(login).toHaveCount(0, { timeout: 10_000 });
-  await expect.poll(async () => (await session(page)).bindMobile, { timeout: 10_000 }).toBe(1);
-  await expect(app(page).getByTestId('home-page')).toBeVisible();
+  await signInBySms(page, servers, mobile);
   return page;
 }
 

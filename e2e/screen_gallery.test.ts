@@ -10,7 +10,7 @@ import { palette } from '../app/src/style/palette';
 import { addBill, mainTab } from './bill_helpers';
 import { useInProcessServers } from './in_process_servers';
 import { auditScreen, auditStacking, type AuditOptions } from './screen_audit';
-import { app, appFrame, session } from './settings_helpers';
+import { app, appFrame, session, signInBySms } from './settings_helpers';
 
 declare global {
   interface Window {
@@ -130,16 +130,7 @@ async function newSignedInUser(browser: Browser, mobile: string, atConsent?: (p:
   await expect.poll(async () => String((await session(page)).token ?? ''), { timeout: 15_000 }).not.toBe('');
   await page.waitForTimeout(1000);
   await appFrame(page).evaluate(() => window.linkTo('#/login'));
-  const login = app(page).locator('[data-route="/login"]');
-  await login.getByTestId('login-mobile').fill(mobile);
-  await login.getByText('获取验证码').click();
-  await expect(app(page).getByText('验证码发送成功')).toBeVisible({ timeout: 10_000 });
-  await login.getByTestId('login-code').fill(servers.companion.outbox.lastCode(mobile)!);
-  await login.getByRole('checkbox', { name: '同意协议' }).check();
-  await login.getByText('完成').click();
-  await expect(login).toHaveCount(0, { timeout: 10_000 });
-  await expect.poll(async () => (await session(page)).bindMobile, { timeout: 10_000 }).toBe(1);
-  await expect(app(page).getByTestId('home-page')).toBeVisible();
+  await signInBySms(page, servers, mobile);
   return page;
 }
 

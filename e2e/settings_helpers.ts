@@ -1,4 +1,5 @@
 import { expect, type Frame, type FrameLocator, type Page } from '@playwright/test';
+import type { InProcessServers } from './in_process_servers';
 
 export function app(page: Page): FrameLocator {
   return page.frameLocator('#app');
@@ -87,4 +88,18 @@ export async function openSetting(page: Page, row: string): Promise<void> {
     await app(page).getByLabel('设置').click();
   }
   await settings.getByTestId(`setting-${row}`).click();
+}
+
+/** On the open "/login" page: signs in by SMS with the code from the companion server's outbox, then waits for the home tab. */
+export async function signInBySms(page: Page, servers: InProcessServers, mobile: string): Promise<void> {
+  const login = app(page).locator('[data-route="/login"]');
+  await login.getByTestId('login-mobile').fill(mobile);
+  await login.getByText('获取验证码').click();
+  await expect(app(page).getByText('验证码发送成功')).toBeVisible({ timeout: 10_000 });
+  await login.getByTestId('login-code').fill(servers.companion.outbox.lastCode(mobile)!);
+  await login.getByRole('checkbox', { name: '同意协议' }).check();
+  await login.getByText('完成').click();
+  await expect(login).toHaveCount(0, { timeout: 10_000 });
+  await expect.poll(async () => (await session(page)).bindMobile, { timeout: 10_000 }).toBe(1);
+  await expect(app(page).getByTestId('home-page')).toBeVisible();
 }
