@@ -30,6 +30,8 @@ const picture = (name: string) => [`img[src$="/${name}"]`, `.qh-my-image:has(> i
 const AUDIT: AuditOptions = {
   // "TA" is the written Chinese pronoun for a partner, as the invitation says it.
   allowedWords: ['ID', 'QQ', 'TA', ...CURRENCIES],
+  // A random invitation code is now and then ten letters without a digit.
+  codeTexts: ['[data-testid="my-invite-code"]'],
   // Backgrounds that their screens stretch over a box of another shape: the saving plans' page
   // background over the whole screen, the ledger list's over the page, the theme detail's
   // over the screen, and the asset charts' behind the line chart, as wide as the content and 220 high.
