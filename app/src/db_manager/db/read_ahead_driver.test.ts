@@ -79,13 +79,23 @@ describe('reading ahead', () => {
     expect(asked).toHaveLength(2);
   });
 
-  it('gives the reader rows of its own: changing what the read ahead got changes nothing', async () => {
-    let first: Record<string, unknown>[] = [];
+  it('answers the reads made ahead with nothing and settles once their answers are in: the reader gets them whole', async () => {
+    let got: unknown[] = [];
     await d.readAhead(async () => {
-      first = await d.all(ALL, [1]);
+      got = await Promise.all([d.all(ALL, [1]), d.get(GET, [1])]);
     });
-    first[0].v = 'changed';
+    expect(got).toEqual([[], undefined]);
+    asked = [];
     expect(await d.all(ALL, [1])).toEqual([{ v: 'a' }, { v: 'b' }]);
+    expect(await d.get(GET, [1])).toEqual({ n: 2 });
+    expect(asked).toEqual([]);
+  });
+
+  it('keeps the reads of a read ahead started inside another', async () => {
+    await d.readAhead(() => Promise.all([d.all(ALL, [1]), d.readAhead(() => d.all(ALL, [2]))]));
+    asked = [];
+    expect([await d.all(ALL, [1]), await d.all(ALL, [2])]).toEqual([[{ v: 'a' }, { v: 'b' }], [{ v: 'b' }]]);
+    expect(asked).toEqual([]);
   });
 
   it('drops answers nobody asked for in time', async () => {

@@ -11,39 +11,43 @@ const keyOf = (kind: 'all' | 'get', sql: string, params: SqlParams | undefined) 
  * A driver that can read ahead: the reads made inside `readAhead` are kept,
  * and the first identical read after them (same text, same parameters) gets
  * that answer instead of asking the database again. Start-up reads the first
- * screen's rows while the screen is still being built. A kept answer is
- * handed out once, and every write drops them all, so nobody is given rows
- * older than a write they could see; unused ones are dropped after
- * `READ_AHEAD_MS`.
+ * screen's rows while the screen is still being built. A read made ahead only
+ * fetches: it is answered at once with no rows (`all`) or no row (`get`), and
+ * its real answer goes whole to the one who asks for it, so thousands of rows
+ * are neither copied nor turned into beans twice. A kept answer is handed out
+ * once, and every write drops them all, so nobody is given rows older than a
+ * write they could see; unused ones are dropped after `READ_AHEAD_MS`.
  */
 export class ReadAheadDriver implements SqlDriver {
   private readonly kept = new Map<string, Kept>();
-  private recording = 0;
+  /** While `readAhead` runs its reads: the answers they started. */
+  private recording: Promise<unknown>[] | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly inner: SqlDriver) {}
 
   /**
    * Runs `reads` and keeps the answers of the reads it asks for before it
-   * first waits (reads asked for later, and everyone else's, are not kept).
+   * first waits (reads asked for later, and everyone else's, are not kept);
+   * settles once those answers are in.
    */
   async readAhead(reads: () => Promise<unknown>): Promise<void> {
+    const outer = this.recording;
+    const started: Promise<unknown>[] = [];
     let running: Promise<unknown>;
-    this.recording++;
+    this.recording = started;
     try {
       running = reads();
     } catch {
       return;
     } finally {
-      this.recording--;
+      this.recording = outer;
     }
+    outer?.push(...started);
     clearTimeout(this.timer);
     this.timer = setTimeout(() => this.drop(), READ_AHEAD_MS);
-    try {
-      await running;
-    } catch {
-      // A read that fails is not kept; its reader asks again and hears of the failure then.
-    }
+    // A read that fails is not kept; its reader asks again and hears of the failure then.
+    await Promise.allSettled([running, ...started]);
   }
 
   private drop(): void {
@@ -58,15 +62,21 @@ export class ReadAheadDriver implements SqlDriver {
     return k;
   }
 
+  /** Keeps `kept` under `key` for the next reader; a failed read is not handed out: that reader asks the database itself. */
+  private keep(key: string, kept: Kept, answer: Promise<unknown>): void {
+    this.kept.set(key, kept);
+    this.recording!.push(answer);
+    answer.catch(() => {
+      if (this.kept.get(key) === kept) this.kept.delete(key);
+    });
+  }
+
   all(sql: string, params?: SqlParams): Promise<SqlRow[]> {
     const key = keyOf('all', sql, params);
-    if (this.recording > 0) {
+    if (this.recording) {
       const rows = this.inner.all(sql, params);
-      const copy = rows.then((r) => r.map((x) => ({ ...x })));
-      this.kept.set(key, { rows: copy });
-      // A failed read is not handed out: the next reader asks the database itself.
-      copy.catch(() => this.kept.delete(key));
-      return rows;
+      this.keep(key, { rows }, rows);
+      return Promise.resolve([]);
     }
     const k = this.kept.size > 0 ? this.take(key) : undefined;
     return k && 'rows' in k ? k.rows.catch(() => this.inner.all(sql, params)) : this.inner.all(sql, params);
@@ -74,12 +84,10 @@ export class ReadAheadDriver implements SqlDriver {
 
   get(sql: string, params?: SqlParams): Promise<SqlRow | undefined> {
     const key = keyOf('get', sql, params);
-    if (this.recording > 0) {
+    if (this.recording) {
       const row = this.inner.get(sql, params);
-      const copy = row.then((r) => (r === undefined ? r : { ...r }));
-      this.kept.set(key, { row: copy });
-      copy.catch(() => this.kept.delete(key));
-      return row;
+      this.keep(key, { row }, row);
+      return Promise.resolve(undefined);
     }
     const k = this.kept.size > 0 ? this.take(key) : undefined;
     return k && 'row' in k ? k.row.catch(() => this.inner.get(sql, params)) : this.inner.get(sql, params);
