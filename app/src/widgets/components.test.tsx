@@ -285,7 +285,7 @@ describe('page helpers', () => {
     act(() => c.startLoading());
     const spinner = screen.getByTestId('refresh-spinner');
     expect(screen.getByTestId('refresh-footer').textContent).toBe('');
-    expect(spinner.style.getPropertyValue('--size')).toBe('20px');
+    expect([spinner.style.width, spinner.style.height]).toEqual(['20px', '20px']);
     expect(spinner.querySelector('circle')?.getAttribute('stroke')).toBe(palette.control.refresh);
     act(() => c.loadNoData());
     expect(screen.queryByTestId('refresh-spinner')).toBeNull();

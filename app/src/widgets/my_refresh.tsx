@@ -43,7 +43,7 @@ const arcLength = 15 * Math.PI * 2;
 /** The spinner shown while more rows load: `size` pixels square, drawn in `color`. */
 function Spinner({ size, color }: { size: number; color: string }): ReactNode {
   return (
-    <div className="qh-spin-loading" data-testid="refresh-spinner" style={{ '--size': `${size}px` } as never}>
+    <div data-testid="refresh-spinner" style={{ width: size, height: size }}>
       <svg className="qh-spin-loading-svg" viewBox="0 0 32 32">
         <circle className="qh-spin-loading-fill" fill="transparent" stroke={color} strokeWidth="2" strokeDasharray={arcLength} strokeDashoffset={80} strokeLinecap="square" r={15} cx={16} cy={16} />
       </svg>
