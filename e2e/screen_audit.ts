@@ -4,6 +4,8 @@
 export interface AuditOptions {
   /** Words of Latin letters that may show (ID, QQ, currency codes…). */
   allowedWords: string[];
+  /** Selectors of texts that are codes, not words, whatever letters they happen to draw (an invitation code). */
+  codeTexts: string[];
   /** Selectors of pictures whose Part asks them to fill their box whatever their aspect. */
   fillPictures: string[];
   /** Selectors of pictures whose Part asks them to reach a little past the screen's sides (at most 20). */
@@ -78,6 +80,7 @@ export async function auditScreen(opts: AuditOptions): Promise<string[]> {
       faults.push(`text cut by its box: "${t.textContent!.trim().slice(0, 30)}" ends in an ellipsis`);
     }
     // Codes (letters with digits, as an invitation code) are no words.
+    if (opts.codeTexts.some((sel) => el.closest(sel))) continue;
     for (const w of (t.textContent!.match(/[A-Za-z0-9]+/g) ?? []).filter((x) => /^[A-Za-z]{2,}$/.test(x))) {
       if (allowed.has(w.toLowerCase()) || seenWords.has(w)) continue;
       seenWords.add(w);

@@ -30,6 +30,8 @@ const picture = (name: string) => [`img[src$="/${name}"]`, `.qh-my-image:has(> i
 const AUDIT: AuditOptions = {
   // "TA" is the written Chinese pronoun for a partner, as the invitation says it.
   allowedWords: ['ID', 'QQ', 'TA', ...CURRENCIES],
+  // A random invitation code is now and then ten letters without a digit.
+  codeTexts: ['[data-testid="my-invite-code"]'],
   // Backgrounds that their screens stretch over a box of another shape: the saving plans' page
   // background over the whole screen, the ledger list's over the page, the theme detail's
   // over the screen, and the asset charts' behind the line chart, as wide as the content and 220 high.
@@ -161,7 +163,8 @@ async function backOne(page: Page): Promise<boolean> {
   }
   // Else the system's back action.
   if (!tapped) await appFrame(page).evaluate(() => history.back());
-  return expect.poll(async () => (await routeNames(page)).length, { timeout: 2000, intervals: [50, 100, 200] }).toBeLessThan(names.length).then(() => true, () => false);
+  // A loaded machine can take seconds to start the closing slide.
+  return expect.poll(async () => (await routeNames(page)).length, { timeout: 8000, intervals: [50, 100, 200, 400] }).toBeLessThan(names.length).then(() => true, () => false);
 }
 
 /** Back to a route below (the main page unless named), closing what lies above it. */
@@ -170,8 +173,10 @@ async function backToMain(page: Page, route: string = AppRoutes.main): Promise<v
     const names = await routeNames(page);
     if (names[names.length - 1] === route) return;
     if (!names.includes(route)) break;
-    if (!(await backOne(page))) break;
+    // A back that seemed to do nothing may only have been slow: look again before pressing once more.
+    await backOne(page);
   }
+  if ((await routeNames(page)).at(-1) === route) return;
   throw new Error(`could not return to ${route} from ${(await routeNames(page)).join(' > ')}`);
 }
 
