@@ -12,13 +12,14 @@ import { defaultKitTheme, setKitTheme } from './kit_theme';
 import { MyImage, MySuperWidget, superDecoration } from './my_image';
 import { navigatorOverlayHost, setOverlayHost } from './overlay_host';
 import { DashLine, DoubleTapBackRule, MyEmptyWidget, exitHintText } from './page_helpers';
-import { MyRefresh, RefreshController, footerText } from './my_refresh';
+import { MyRefresh, RefreshController, TurnPages, footerText } from './my_refresh';
 import { TextEditingController } from '../utils/text_controller';
 import { filterInput, TextFieldNoBorder } from './text_fields';
 import { WebViewLogic } from './web_view/logic';
 import { isAllowedWebUrl } from './web_view/web_url_policy';
 import { WebViewPage } from './web_view/view';
 import { DateAdapter } from './picker/date_adapter';
+import { palette } from '../style/palette';
 
 let p: TestPlatform;
 beforeEach(async () => {
@@ -275,6 +276,26 @@ describe('page helpers', () => {
     render(<MyRefresh controller={c} onRefresh={() => {}} onLoading={() => {}} enablePullUp={false} child={<p>rows</p>} />);
     expect(screen.getByTestId('refresh-header').textContent).toBe('下拉可以刷新');
     expect(screen.queryByTestId('refresh-footer')).toBeNull();
+  });
+
+  it('while more rows load, the list footer turns a grey spinner of 20 pixels in place of its text; the month pager keeps its text', () => {
+    const c = new RefreshController();
+    render(<MyRefresh controller={c} onLoading={() => {}} child={<p>rows</p>} />);
+    expect(screen.queryByTestId('refresh-spinner')).toBeNull();
+    act(() => c.startLoading());
+    const spinner = screen.getByTestId('refresh-spinner');
+    expect(screen.getByTestId('refresh-footer').textContent).toBe('');
+    expect([spinner.style.width, spinner.style.height]).toEqual(['20px', '20px']);
+    expect(spinner.querySelector('circle')?.getAttribute('stroke')).toBe(palette.control.refresh);
+    act(() => c.loadNoData());
+    expect(screen.queryByTestId('refresh-spinner')).toBeNull();
+    expect(screen.getByTestId('refresh-footer').textContent).toBe('没有更多数据了!');
+    cleanup();
+    const pager = new RefreshController();
+    render(<TurnPages controller={pager} scrollView={<p>days</p>} onRefresh={() => {}} onLoading={() => {}} />);
+    act(() => pager.startLoading());
+    expect(screen.queryByTestId('refresh-spinner')).toBeNull();
+    expect(screen.getByTestId('refresh-footer').textContent).toBe('正在加载中');
   });
 
   it.each([

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { SpinLoading } from 'antd-mobile';
 import { CheckOutline, CloseCircleOutline, DownOutline, RedoOutline, UpOutline } from 'antd-mobile-icons';
 
 export { RefreshController, type FooterState } from './refresh_controller';
 import type { FooterState, HeaderState, RefreshController } from './refresh_controller';
 import { palette } from '../style/palette';
+import './my_refresh.css';
 
 /** Height of the pull indicators, in logical pixels; a pull beyond it triggers. */
 export const indicatorHeight = 60;
@@ -37,6 +37,19 @@ export function footerText(look: FooterLook, state: FooterState, releasing: bool
 }
 
 const grey = palette.control.refresh;
+
+const arcLength = 15 * Math.PI * 2;
+
+/** The spinner shown while more rows load: `size` pixels square, drawn in `color`. */
+function Spinner({ size, color }: { size: number; color: string }): ReactNode {
+  return (
+    <div data-testid="refresh-spinner" style={{ width: size, height: size }}>
+      <svg className="qh-spin-loading-svg" viewBox="0 0 32 32">
+        <circle className="qh-spin-loading-fill" fill="transparent" stroke={color} strokeWidth="2" strokeDasharray={arcLength} strokeDashoffset={80} strokeLinecap="square" r={15} cx={16} cy={16} />
+      </svg>
+    </div>
+  );
+}
 
 function Header({ texts, state, pull }: { texts: PullTexts; state: HeaderState; pull: number }): ReactNode {
   const releasing = pull >= indicatorHeight;
@@ -70,7 +83,7 @@ function Footer({ look, state, releasing, onRetry }: { look: FooterLook; state: 
         onClick={state === 'failed' && look === 'refresh' ? onRetry : undefined}
         style={{ height: 55, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 15, color: grey, fontSize: 14, cursor: state === 'failed' ? 'pointer' : undefined }}
       >
-        {look === 'refresh' && state === 'loading' ? <SpinLoading style={{ '--size': '20px' } as never} color={grey} /> : icon && <span style={{ display: 'flex', fontSize: 18 }}>{icon}</span>}
+        {look === 'refresh' && state === 'loading' ? <Spinner size={20} color={grey} /> : icon && <span style={{ display: 'flex', fontSize: 18 }}>{icon}</span>}
         {text && <span>{text}</span>}
       </div>
     </div>
