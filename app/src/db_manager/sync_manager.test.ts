@@ -281,6 +281,68 @@ describe('personal sync against the companion server', () => {
     expect(await rows(a)).toHaveLength(250);
   });
 
+  /** A never-pulled device whose account holds `n` bills on the server (remarks b1 … bn, in id order). */
+  async function freshDeviceWithServerBills(n: number): Promise<Device> {
+    const d = await device();
+    const now = Date.now();
+    await server.server.ctx.db
+      .prepare(
+        `WITH RECURSIVE s(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM s WHERE x < ?)
+         INSERT INTO records (user_id, book_id, client_id, amount_cents, type, category_id, category_name, icon_name, remark, is_timing, date, status, create_time, update_time)
+         SELECT ?, 0, 'seed-' || x, x * 100, 1, 1, '餐饮', 1, 'b' || x, '0', '2024-05-01', 1, ?, ? FROM s`,
+      )
+      .run(n, Number(d.UserUtil.getId()), now, now);
+    await d.db.daoSyncTime.clearAll();
+    return d;
+  }
+  const bRemarks = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `b${from + i}`);
+
+  it('stores a long pull in batches while later pages arrive: each bill once, in order, the later copy winning, the pull time last', async () => {
+    const d = await freshDeviceWithServerBills(2300);
+    const countAt: Promise<Record<string, unknown>[]>[] = [];
+    const endTimes: string[] = [];
+    let firstRecord: Record<string, unknown> | undefined;
+    proxy.rewrite = (path, env) => {
+      const list = (env.data as { list?: Record<string, unknown>[] } | null)?.list;
+      if (path !== '/record/sync/pullData' || !list) return env;
+      if (list.length === 0) endTimes.push(String(env.time));
+      firstRecord ??= list[0];
+      if (list.some((r) => r.remark === 'b2001')) {
+        // What the device holds while the last pages are still on their way.
+        countAt.push(d.db.db.driver.all('SELECT count(*) AS n FROM AccountRecordBean'));
+        // The first bill, edited on the server after its page was read, comes again.
+        list.push({ ...firstRecord, remark: 'edited', amount: '7.77' });
+      }
+      return env;
+    };
+    // The reply of the twelfth page is held back, so that the thirteenth arrives first.
+    proxy.once.set('/record/sync/pullData', [...Array<number>(11).fill(0), 200]);
+    proxy.log.length = 0;
+    expect(await d.SyncManager.getInstance().startSyncFlow(0)).toBe('done');
+    expect(Number((await countAt[0])[0].n)).toBeGreaterThanOrEqual(1000);
+    // Each page asked once: the 23 full ones, the empty 24th and the 25th asked ahead of it.
+    expect(pulls().map((e) => Number(e.fields.pageNo)).sort((x, y) => x - y)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
+    const stored = await rows(d);
+    expect(stored.map((r) => r.remark)).toEqual(['edited', ...bRemarks(2, 2300)]);
+    expect(stored[0]).toMatchObject({ amount: 7.77, uploadStatus: '1' });
+    // The time of an empty page past the end (the 24th, or the 25th asked with it).
+    expect(endTimes).toContain((await d.db.daoSyncTime.queryRecordByBookId(-29299))?.time);
+  });
+
+  it('keeps every page of a long pull before a failed one, stored batches included, and no pull time', async () => {
+    const d = await freshDeviceWithServerBills(2300);
+    proxy.rewrite = (path, env) =>
+      path === '/record/sync/pullData' && ((env.data as { list?: { remark: unknown }[] } | null)?.list ?? []).some((r) => r.remark === 'b1401')
+        ? { code: '500', msg: '服务繁忙', data: null }
+        : env;
+    expect(await d.SyncManager.getInstance().startSyncFlow(0)).toBe('failed');
+    expect((await rows(d)).map((r) => r.remark)).toEqual(bRemarks(1, 1400));
+    expect(await d.db.daoSyncTime.queryRecordByBookId(-29299)).toBeFalsy();
+    proxy.rewrite = undefined;
+    expect(await d.SyncManager.getInstance().startSyncFlow(0)).toBe('done');
+    expect((await rows(d)).map((r) => r.remark)).toEqual(bRemarks(1, 2300));
+  });
+
   it('skips a poison record and stores the rest of its page', async () => {
     const d = await device();
     await d.db.daoAccountRecord.insert([bill(d, { remark: 'good' })]);

@@ -28,8 +28,14 @@ export const MAX_PUSH_PASSES = 50;
 /** At most this many pull pages in one flow. */
 export const MAX_PULL_PAGES = 5000;
 const PAGE_SIZE = '100';
-/** Pulled records stored in one transaction (fifty pages): on a large table each batch rewrites much of the indexes, so fewer, larger ones. */
+/**
+ * Pulled records stored in one transaction: at most fifty pages (on a large
+ * table each batch rewrites much of the indexes, so fewer, larger ones), and
+ * while later pages arrive at least ten (each transaction also waits for its
+ * disk writes), so that little is left to store after the last page.
+ */
 const STORE_BATCH = 5000;
+const MIN_STORE_BATCH = 1000;
 
 /** How a flow ended: completed, a request or a reply failed, or the session changed under it. */
 export type SyncResult = 'done' | 'failed' | 'stopped';
@@ -285,10 +291,12 @@ export class SyncFlow<R extends SyncRow> {
    * Reads the pages in order. The next page is asked for as soon as a page
    * with records arrives, and after a full page the one after it as well, so
    * that up to two requests are under way while a page is read; the records
-   * are stored in batches of `STORE_BATCH` while the following pages
-   * arrive, one batch at a time and in order. What arrived is stored before
-   * the flow ends, also when a request fails; a pull time is written only
-   * after everything is stored.
+   * are stored while the following pages arrive, one batch at a time and in
+   * order: whenever the store is idle and `MIN_STORE_BATCH` records wait,
+   * and at `STORE_BATCH` waiting records the pull waits for the batch before
+   * them (so the batches grow when the store is the slower). What arrived
+   * is stored before the flow ends, also when a request fails; a pull time
+   * is written only after everything is stored.
    */
   private async pull(startTime: string | null): Promise<SyncResult> {
     const L = this.ledger;
@@ -299,18 +307,26 @@ export class SyncFlow<R extends SyncRow> {
       return post(L.pullUrl, body, true);
     };
     let storing: Promise<void> = Promise.resolve();
+    let storeIdle = true;
     let waiting: unknown[] = [];
-    // Hands the waiting records to the store once the batch before them is stored.
-    const storeWaiting = async () => {
-      await storing;
+    // Hands the waiting records to the store, to be stored after the batch before them.
+    const storeWaiting = () => {
       const records = waiting;
       waiting = [];
-      storing = records.length > 0 ? this.store(records) : Promise.resolve();
-      // Its failure is raised where it is awaited next.
-      storing.catch(() => undefined);
+      if (records.length === 0) return;
+      storeIdle = false;
+      const stored = storing.then(() => this.store(records));
+      storing = stored;
+      // Its failure is raised where `storing` is awaited next.
+      stored.then(
+        () => {
+          if (storing === stored) storeIdle = true;
+        },
+        () => undefined,
+      );
     };
     const finish = async <T extends SyncResult>(result: T): Promise<T> => {
-      await storeWaiting();
+      storeWaiting();
       await storing;
       return result;
     };
@@ -332,7 +348,10 @@ export class SyncFlow<R extends SyncRow> {
         ask(pageNo + 1);
         if (page.list.length >= Number(PAGE_SIZE)) ask(pageNo + 2);
         for (const record of page.list) waiting.push(record);
-        if (waiting.length >= STORE_BATCH) await storeWaiting();
+        if (waiting.length >= STORE_BATCH) {
+          await storing;
+          storeWaiting();
+        } else if (storeIdle && waiting.length >= MIN_STORE_BATCH) storeWaiting();
         continue;
       }
       await finish('done');
