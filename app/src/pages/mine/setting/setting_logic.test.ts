@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventBus, type EventObj } from '../../../eventbus/event_bus';
+import { EventBus, EventName, EventObj } from '../../../eventbus/event_bus';
 import { ResponseData } from '../../../network/response_data';
 import { nav } from '../../../platform/navigator';
 import type { TestPlatform } from '../../../platform/testing';
@@ -111,6 +111,29 @@ describe('SettingLogic', () => {
     expect(UserUtil.getCustomStartDay()).toBe(15);
     expect(l.monthStartDayText).toBe('15日');
     expect(events.map((e) => [e.name, e.data])).toEqual([['refreshAccount', { refreshStartTime: true }]]);
+  });
+
+  it.each([
+    ['another user signed in', undefined, 2],
+    ['the start day came from the server', { refreshStartTime: true }, 1],
+  ])('while the page is open and %s, it shows the values stored now', async (_case, data, familyAsks) => {
+    const l = settings();
+    l.onReady();
+    await flush();
+    expect([l.monthStartDayText, l.hideTotalSwitch]).toEqual(['01日', false]);
+    await UserUtil.saveCustomStartDay(15);
+    await UserUtil.savePlaintextOfPerson(true);
+    await UserUtil.saveOpenDetailOfPerson(true);
+    bus.fire(new EventObj(EventName.refreshAccount, data));
+    await flush();
+    expect([l.monthStartDayText, l.hideTotalSwitch, l.detailSwitch]).toEqual(['15日', true, true]);
+    expect(post.mock.calls.filter((c) => c[0].endsWith('/hasFamilyAccount'))).toHaveLength(familyAsks);
+    l.closed = true;
+    l.onClose();
+    await UserUtil.saveCustomStartDay(20);
+    bus.fire(new EventObj(EventName.refreshAccount));
+    await flush();
+    expect(l.monthStartDayText).toBe('15日');
   });
 
   it('a refused start day keeps the preference and fires nothing', async () => {

@@ -59,6 +59,7 @@ export class SettingLogic extends BaseController {
   savingStartDay = false;
 
   private readonly deps: SettingDeps;
+  private unsubscribe: (() => void) | undefined;
 
   private readonly familyLoad = new ServerLoad(this, (...a) => this.deps.post(...a));
   private readonly memberLoad = new ServerLoad(this, (...a) => this.deps.post(...a));
@@ -86,9 +87,32 @@ export class SettingLogic extends BaseController {
     });
   }
 
+  override onInit(): void {
+    super.onInit();
+    // A sign-in from one of the rows, or the start day the server holds, changes
+    // the values behind the open page: it shows them at once.
+    this.unsubscribe ??= this.deps.bus.on((e) => {
+      if (e.name !== EventName.refreshAccount || this.closed) return;
+      const startDayOnly = isJsonObject(e.data) && e.data.refreshStartTime === true;
+      if (!startDayOnly) void this.doGetHasFamilyAccount();
+      this.readStoredValues();
+    });
+  }
+
   override onReady(): void {
     void this.getChannel();
     void this.doGetHasFamilyAccount();
+    this.readStoredValues();
+  }
+
+  override onClose(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+    super.onClose();
+  }
+
+  /** The start day and the switches, as the preferences of the current user hold them. */
+  private readStoredValues(): void {
     this.doGetCustomStartDay();
     runInAction(() => {
       this.hideTotalSwitch = UserUtil.isPlaintextOfPerson();
