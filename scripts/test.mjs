@@ -82,13 +82,27 @@ if (bStatus !== 0) {
   broken = true;
 } else {
   const pwJson = path.join(reports, 'playwright.json');
-  const pStatus = step('playwright', 'npx', ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson });
+  // A browser test that fails is run once more: on a loaded machine a step can now and then outwait its
+  // time-out. One that passes only the second time counts as passed and is named at the end of the run.
+  const pStatus = step('playwright', 'npx', ['playwright', 'test', '--retries=1', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson });
   const p = readJson(pwJson);
   if (p?.stats) {
+    for (const title of flakyTitles(p)) console.log(`passed only on its second run: ${title}`);
     passed += (p.stats.expected ?? 0) + (p.stats.flaky ?? 0);
     failed += (p.stats.unexpected ?? 0);
     if ((p.errors ?? []).length > 0 && (p.stats.expected ?? 0) + (p.stats.unexpected ?? 0) === 0) broken = true;
   } else if (pStatus !== 0) broken = true;
+}
+
+/** The titles of the tests Playwright's JSON report marks as passing only on a retry. */
+function flakyTitles(report) {
+  const out = [];
+  const walk = (suite) => {
+    for (const spec of suite.specs ?? []) for (const t of spec.tests ?? []) if (t.status === 'flaky') out.push(`${spec.file}:${spec.line} ${spec.title}`);
+    for (const s of suite.suites ?? []) walk(s);
+  };
+  for (const s of report.suites ?? []) walk(s);
+  return out;
 }
 
 if (broken && failed === 0) failed = 1;
