@@ -45,3 +45,17 @@ export async function addBill(page: Page, o: { from?: string; income?: boolean; 
   await kb.getByText('完成', { exact: true }).click();
   await expect(addPage).toHaveCount(0);
 }
+
+/** Creates a ledger from the first template through the home title's switcher and its "账本管理" row; the switcher stays open. */
+export async function createLedgerFromSwitcher(page: Page, name: string) {
+  await app(page).getByRole('button', { name: '日常账本' }).click();
+  const switcher = app(page).getByTestId('ledger-switcher');
+  await switcher.getByText('账本管理').click();
+  const sheet = app(page).getByTestId('ledger-create-page');
+  await sheet.getByTestId('ledger-template').first().click();
+  await sheet.getByTestId('ledger-name').fill(name);
+  await sheet.getByTestId('ledger-save').click();
+  await expect(app(page).getByText(name + '创建成功')).toBeVisible({ timeout: 10_000 });
+  await expect(sheet).toHaveCount(0);
+  return switcher;
+}

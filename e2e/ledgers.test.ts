@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from '@playwright/test';
-import { addBill } from './bill_helpers';
+import { addBill, createLedgerFromSwitcher } from './bill_helpers';
 import { pickInWheel } from './picker_helpers';
 import { app, signIn, startAsNewUser } from './settings_helpers';
 
@@ -15,15 +15,7 @@ function periodOfDay10(today = new Date()): string {
 
 /** Creates a ledger from the first template through the switcher's "账本管理" row. */
 async function createFromSwitcher(page: Page, name: string): Promise<void> {
-  await app(page).getByRole('button', { name: '日常账本' }).click();
-  const switcher = app(page).getByTestId('ledger-switcher');
-  await switcher.getByText('账本管理').click();
-  const sheet = app(page).getByTestId('ledger-create-page');
-  await sheet.getByTestId('ledger-template').first().click();
-  await sheet.getByTestId('ledger-name').fill(name);
-  await sheet.getByTestId('ledger-save').click();
-  await expect(app(page).getByText(name + '创建成功')).toBeVisible({ timeout: 10_000 });
-  await expect(sheet).toHaveCount(0);
+  const switcher = await createLedgerFromSwitcher(page, name);
   await page.waitForTimeout(500);
   await switcher.click({ position: { x: 300, y: 700 } });
   await expect(switcher).toHaveCount(0);

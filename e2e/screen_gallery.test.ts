@@ -7,7 +7,7 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { AppRoutes } from '../app/src/config/app_routes';
 import { palette } from '../app/src/style/palette';
-import { addBill, mainTab } from './bill_helpers';
+import { addBill, createLedgerFromSwitcher, mainTab } from './bill_helpers';
 import { useInProcessServers } from './in_process_servers';
 import { auditScreen, auditStacking, type AuditOptions } from './screen_audit';
 import { app, appFrame, session, signInBySms } from './settings_helpers';
@@ -248,15 +248,7 @@ async function family(browser: Browser, stamp: string, pair: [string, string], s
 }
 
 async function createLedger(p: Page, name: string): Promise<void> {
-  await app(p).getByRole('button', { name: '日常账本' }).click();
-  const switcher = app(p).getByTestId('ledger-switcher');
-  await switcher.getByText('账本管理').click();
-  const sheet = app(p).getByTestId('ledger-create-page');
-  await sheet.getByTestId('ledger-template').first().click();
-  await sheet.getByTestId('ledger-name').fill(name);
-  await sheet.getByTestId('ledger-save').click();
-  await expect(app(p).getByText(name + '创建成功')).toBeVisible({ timeout: 10_000 });
-  await expect(sheet).toHaveCount(0);
+  await createLedgerFromSwitcher(p, name);
   await backToMain(p);
 }
 
