@@ -1,15 +1,15 @@
 // The screen gallery: every route of the route table as a signed-in user with
 // bills, a ledger, a family and a saving plan sees it, and the main screens in
-// every theme. Each screen is photographed and looked over for broken pictures,
-// cut texts, overflow, low contrast, layers painted in the wrong order and
-// English words; the pictures and one contact sheet go to test-results/gallery/.
+// every theme. Each screen is photographed and looked over, every screenful of
+// it, for broken pictures, cut texts, overflow, low contrast, layers painted in
+// the wrong order and English words; the pictures, one contact sheet and the
+// list of kept colour pairs met go to test-results/gallery/.
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { AppRoutes } from '../app/src/config/app_routes';
-import { palette } from '../app/src/style/palette';
 import { addBill, createLedgerFromSwitcher, mainTab } from './bill_helpers';
 import { useInProcessServers } from './in_process_servers';
-import { auditScreen, auditStacking, type AuditOptions } from './screen_audit';
+import { auditStacking, lookOver, type AuditOptions, type KeptPair } from './screen_audit';
 import { app, appFrame, session, signInBySms } from './settings_helpers';
 
 declare global {
@@ -27,6 +27,12 @@ const servers = useInProcessServers();
 
 const CURRENCIES = ['CNY', 'USD', 'EUR', 'JPY', 'HKD', 'GBP', 'KRW', 'AUD', 'CAD', 'SGD', 'TWD', 'MOP', 'THB', 'CHF', 'NZD', 'RUB', 'INR', 'MYR', 'PHP', 'IDR', 'VND', 'SEK', 'NOK', 'DKK', 'BRL', 'ZAR', 'AED', 'SAR', 'TRY', 'MXN'];
 const picture = (name: string) => [`img[src$="/${name}"]`, `.qh-my-image:has(> img[src$="/${name}"])`];
+/**
+ * The colour pairs that the screens' descriptions fix although they read below the contrast
+ * wanted, each with the element it applies to. Every other pair below 4.5:1 (3:1 for large text) fails.
+ */
+const KEPT_CONTRAST: KeptPair[] = [];
+
 const AUDIT: AuditOptions = {
   // "TA" is the written Chinese pronoun for a partner, as the invitation says it.
   allowedWords: ['ID', 'QQ', 'TA', ...CURRENCIES],
@@ -38,60 +44,17 @@ const AUDIT: AuditOptions = {
   fillPictures: [...picture('img_bg_save_money_plan.png'), '[data-testid="ledger-index"]', '[data-testid="theme-detail-page"]', '[data-testid="asset-line"]'],
   // The home header's background reaches 10 past the screen's left and right edges.
   widePictures: picture('bg_home.png'),
+  keptContrast: KEPT_CONTRAST,
 };
 
-/** Looks that a screen's own description asks for, beyond the rules above. */
-const SCREEN_ALLOWANCES: Record<string, Partial<AuditOptions> & { fixedText?: string[] }> = {
+/** Words that a screen's own description shows, beyond the rules above. */
+const SCREEN_WORDS: Record<string, string[]> = {
   // The about page names the distribution channel by its code, which is the web host's "web".
-  [AppRoutes.aboutUs]: { allowedWords: ['web'] },
-  // The personal report's title, name and day line are white over the gradient from the theme colour.
-  [AppRoutes.familyRecentBillDetail]: { fixedText: ['#FFFFFF'] },
-  // "使用主题" is white over the gradient of the theme it offers.
-  [AppRoutes.themeDetail]: { fixedText: ['#FFFFFF'] },
+  [AppRoutes.aboutUs]: ['web'],
 };
 
-/** A CSS colour as the audit writes it: "#RRGGBB", with "@alpha" when it is translucent. */
-function colourKey(css: string): string {
-  const hex = (n: number) => Math.round(n).toString(16).padStart(2, '0').toUpperCase();
-  const m = css.match(/rgba?\(([^)]+)\)/);
-  if (m) {
-    const [r, g, b, a = 1] = m[1].split(/[\s,/]+/).filter(Boolean).map(Number);
-    return `#${hex(r)}${hex(g)}${hex(b)}${a < 1 ? `@${Number(a.toFixed(2))}` : ''}`;
-  }
-  let h = css.replace('#', '').toUpperCase();
-  if (h.length === 3) h = [...h].map((c) => c + c).join('');
-  if (h.length === 8) return `#${h.slice(0, 6)}@${Number((parseInt(h.slice(6), 16) / 255).toFixed(2))}`;
-  return '#' + h;
-}
-
-/**
- * The colours that the screens' descriptions fix, whatever the theme: the palette's, less the
- * default theme's own colour. Text in one of them on a backdrop of one of them keeps its colour
- * even where it reads below the contrast wanted; such pairs are listed for the note, not failed.
- * A pair with a theme colour in it, or a blend that no description names, fails.
- */
-const FIXED_COLOURS = (() => {
-  const out = new Set<string>();
-  const walk = (o: object) => {
-    for (const v of Object.values(o)) {
-      if (typeof v === 'string') out.add(colourKey(v));
-      else if (v && typeof v === 'object') walk(v);
-    }
-  };
-  walk(palette);
-  // Fixed too, though held beside their widgets: the agreement's link blue, the switcher's
-  // "更多账本 >" (#75000000) and the saving plan's translucent "(目标)".
-  for (const c of ['#498DFF', 'rgba(0,0,0,0.46)', 'rgba(0,0,0,0.45)']) out.add(colourKey(c));
-  out.delete(colourKey(palette.fill.brand));
-  return out;
-})();
-
-/** Whether a contrast fault is between two colours the descriptions fix; a palette colour that equals the screen's theme colour counts as the theme's. */
-function fixedPair(fault: string, themeColour: string): boolean {
-  const m = fault.match(/^contrast .* (#[0-9A-F]{6}(?:@[0-9.]+)?) on (#[0-9A-F]{6}) in /);
-  const fixed = (c: string) => FIXED_COLOURS.has(c) && c.split('@')[0] !== themeColour;
-  return !!m && fixed(m[1]) && fixed(m[2]);
-}
+/** Screens pushed under names of their own, outside the route table: the calendars and the family's statistics. */
+const UNLISTED_ROUTES = ['/person/calendar', '/book/calendar', '/family/calendar', '/family/chart'];
 
 const THEMES = ['默认皮肤', '橙色阳光', '豆绿清新', '清新淡蓝', '碧水青绿', '幻紫迷离', '玫瑰嫣红', '古木棕影'];
 
@@ -99,9 +62,8 @@ interface Shot {
   file: string;
   label: string;
   faults: string[];
-  route?: string;
-  /** The theme colour the screen was drawn in. */
-  theme?: string;
+  /** The kept colour pairs met on it. */
+  kept?: string[];
 }
 
 /** A new user on a phone of their own: the consent, a tourist session, then sign-in by SMS with the code from the outbox. */
@@ -192,23 +154,26 @@ function galleryOf(page: Page, prefix: string) {
   return {
     shots,
     visited,
-    /** Photographs the screen as it stands and looks it over. */
+    /** Photographs the screen as it stands and looks it over, every screenful of it. */
     async shoot(label: string): Promise<void> {
       const t0 = Date.now();
       await settled(page);
       const t1 = Date.now();
       const names = await routeNames(page);
-      visited.add(names[names.length - 1]);
-      const extra = SCREEN_ALLOWANCES[names[names.length - 1]] ?? {};
-      const opts: AuditOptions = { ...AUDIT, allowedWords: [...AUDIT.allowedWords, ...(extra.allowedWords ?? [])] };
-      const faults = [...(await appFrame(page).evaluate(auditScreen, opts)), ...(await appFrame(page).evaluate(auditStacking))];
-      const t2 = Date.now();
+      const route = names[names.length - 1];
+      visited.add(route);
+      const opts: AuditOptions = { ...AUDIT, allowedWords: [...AUDIT.allowedWords, ...(SCREEN_WORDS[route] ?? [])] };
       const file = `${OUT}/${prefix}-${String(shots.length + 1).padStart(2, '0')}-${label.replace(/[^\p{L}\p{N}]+/gu, '_')}.png`;
-      await page.locator('#app').screenshot({ path: file });
-      if (process.env.GALLERY_LOG) console.log(`settle ${t1 - t0} ms, audit ${t2 - t1} ms, shot ${Date.now() - t2} ms`);
-      const theme = colourKey(await appFrame(page).evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--qh-theme-color').trim()));
-      shots.push({ file, label: `${prefix} ${label}`, faults: [...new Set(faults)], route: names[names.length - 1], theme });
-      if (process.env.GALLERY_LOG) console.log(`${new Date().toISOString().slice(11, 19)} ${prefix} ${label}: ${faults.length} faults\n  ${faults.join('\n  ')}`);
+      const frame = appFrame(page);
+      const stacking = await frame.evaluate(auditStacking);
+      const phone = page.locator('#app');
+      const { faults, kept } = await lookOver(frame, (style) => phone.screenshot({ style }), opts, async () => {
+        await phone.screenshot({ path: file });
+      });
+      if (process.env.GALLERY_LOG) console.log(`settle ${t1 - t0} ms, look over ${Date.now() - t1} ms`);
+      const all = [...new Set([...stacking, ...faults])];
+      shots.push({ file, label: `${prefix} ${label}`, faults: all, kept });
+      if (process.env.GALLERY_LOG) console.log(`${new Date().toISOString().slice(11, 19)} ${prefix} ${label}: ${all.length} faults\n  ${all.join('\n  ')}`);
     },
   };
 }
@@ -426,6 +391,32 @@ async function objectRoutes(p: Page, g: Gallery): Promise<void> {
     await P.getByTestId('ledger-home-page').getByTestId('ledger-month-expense').click();
     await expect(at(p, AppRoutes.monthPayDetail)).toBeVisible();
   });
+  // The calendars and statistics of the other owners, pushed under names of their own.
+  await visit(p, g, '/person/calendar', async () => {
+    await mainTab(p, '首页');
+    await P.getByTestId('home-page').getByText('历史账单', { exact: true }).click();
+    await expect(at(p, '/person/calendar')).toBeVisible();
+  });
+  for (const [tile, route] of [['图表', '/family/chart'], ['日历', '/family/calendar']]) {
+    await visit(p, g, route, async () => {
+      await mainTab(p, '首页');
+      await P.getByTestId('home-page').getByRole('button', { name: '家庭账单' }).click();
+      await P.locator('[data-route="/familyBill"]').getByRole('button', { name: tile }).click();
+      await expect(at(p, route)).toBeVisible();
+    });
+  }
+  await visit(p, g, '/book/calendar', async () => {
+    await openHash(p, AppRoutes.ledgerIndex);
+    await P.getByTestId('ledger-card').first().click();
+    await P.getByTestId('ledger-home-page').getByRole('button', { name: '日历' }).click();
+    await expect(at(p, '/book/calendar')).toBeVisible();
+  });
+  await visit(p, g, '账本图表', async () => {
+    await openHash(p, AppRoutes.ledgerIndex);
+    await P.getByTestId('ledger-card').first().click();
+    await P.getByTestId('ledger-home-page').getByRole('tab', { name: '图表' }).click();
+    await expect(P.getByTestId('ledger-home-page').getByRole('tab', { name: '图表' })).toHaveAttribute('aria-selected', 'true');
+  });
   await visit(p, g, AppRoutes.planDetail, async () => {
     await mainTab(p, '存钱计划');
     await P.getByTestId('save-money-plan-page').getByTestId('plan-row').first().click();
@@ -528,16 +519,8 @@ test('every route, and the main screens in every theme, look finished', async ({
   const shots = [...ga.shots, ...gc.shots, ...gb.shots, ...gd.shots];
   await contactSheet(browser, shots.filter((s) => s.file));
   const visited = new Set([ga, gb, gc, gd].flatMap((g) => [...g.visited]));
-  const missing = Object.values(AppRoutes).filter((r) => !visited.has(r));
+  const missing = [...Object.values(AppRoutes), ...UNLISTED_ROUTES].filter((r) => !visited.has(r));
   expect(missing, 'routes the gallery did not reach').toEqual([]);
-  const all = shots.flatMap((s) => s.faults.map((f) => `${s.label}: ${f}`));
-  const shotOf = (f: string) => shots.find((s) => f.startsWith(s.label + ': '))!;
-  const fixedHere = (f: string) => {
-    const fg = f.match(/" (#[0-9A-F]{6}(?:@[0-9.]+)?) on #/)?.[1];
-    return !!fg && (SCREEN_ALLOWANCES[shotOf(f).route ?? '']?.fixedText ?? []).includes(fg);
-  };
-  const kept = all.filter((f) => fixedPair(f.slice(f.indexOf(': ') + 2), shotOf(f).theme ?? '') || fixedHere(f));
-  writeFileSync(`${OUT}/fixed-colour-contrast.txt`, [...new Set(kept.map((f) => f.replace(/^.*?: contrast [0-9.]+:1 below [0-9.]+:1: "[^"]*" /, '')))].sort().join('\n') + '\n');
-  const faults = all.filter((f) => !kept.includes(f));
-  expect(faults).toEqual([]);
+  writeFileSync(`${OUT}/kept-contrast.txt`, [...new Set(shots.flatMap((s) => s.kept ?? []))].sort().join('\n') + '\n');
+  expect(shots.flatMap((s) => s.faults.map((f) => `${s.label}: ${f}`))).toEqual([]);
 });

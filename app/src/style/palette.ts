@@ -70,6 +70,8 @@ const colors = {
     link: '#2E77FF',
     /** The link colour of the sign-in pages and the agreement. */
     accountLink: '#5F5BFF',
+    /** The hint of a borderless centred field when its caller names none: the toolkit's own, black at 60 %. */
+    toolkitHint: '#00000099',
   },
   fill: {
     /** Cards, rows, sheets and white pages. */
@@ -118,6 +120,12 @@ const colors = {
     monthCard: '#F8F8FF',
     /** A light veil under labels that sit on a theme picture (the charts' period strip and kind tabs). */
     labelVeil: '#FFFFFFE6',
+    /** Grey buttons drawn as a faint black veil over their page ("退出登录", "注销", "退出共享", a dialog's "取消"), black at 8 %. */
+    softButton: '#00000014',
+    /** A tag chip that is not picked, #D8D8D8 at 30 %. */
+    tagChip: '#D8D8D84D',
+    /** A tag chip while it is dragged, #D8D8D8 at 90 %. */
+    tagLifted: '#D8D8D8E6',
   },
   line: {
     /** Dividers between rows. */
@@ -144,6 +152,12 @@ const colors = {
     chosen: '#222222',
     /** A chosen avatar's outline. */
     avatarChosen: '#FFCC1D',
+    /** A hairline in black at 12 % (a picker's header, the drop-down list's rows). */
+    hairline: '#0000001F',
+    /** The column dividers of the repayment table, black at 20 %. */
+    table: '#00000033',
+    /** The selection lines of the month start day wheel, #F0F0F0 at 52 %. */
+    wheel: '#F0F0F085',
   },
   icon: {
     /** Pictures tinted white on a coloured box. */
@@ -234,6 +248,10 @@ const colors = {
     tiles: '#F1F0FF',
     /** The list page's veil over its picture. */
     indexVeil: '#FFFFFFB3',
+    /** The switcher's "更多账本 >" (ARGB "#75000000"). */
+    more: kAppColor('#75000000'),
+    /** The ledger home's period banner, black at 16 % over the header picture. */
+    banner: '#00000029',
   },
   budget: {
     /** The budget figure. */
@@ -274,6 +292,16 @@ const colors = {
     running: '#FD7D76',
     /** A finished plan's badge. */
     finished: '#737373',
+    /** "(目标)" after a plan's target: translucent black (55 %) that still reads on white. */
+    targetNote: '#0000008C',
+    /** The strip under a deposit's figure, white at 60 %. */
+    cellLabel: '#FFFFFF99',
+    /** The veil over a deposit that is clocked in, black at 62 %. */
+    doneVeil: '#0000009E',
+    /** The form's app bar over its picture, white at 85 %. */
+    appBar: '#FFFFFFD9',
+    /** The explanation card's faint blue border and shadow (#2E77FF at 15 %). */
+    cardShade: '#2E77FF26',
   },
   mine: {
     /** The check-in button after checking in. */
@@ -306,6 +334,57 @@ const colors = {
   calendar: {
     /** A day's box. */
     day: '#FFFFFF',
+  },
+  /** Shadows, in black at a low opacity. */
+  shadow: {
+    /** Cards of the asset and budget pages, black at 5 %. */
+    soft: '#0000000D',
+    /** Cards, tiles and tile bands, black at 6 %. */
+    card: '#0000000F',
+    /** A popup menu, black at 12 %. */
+    popup: '#0000001F',
+    /** Under the white title on the home header, black at 18 %. */
+    text: '#0000002E',
+  },
+  /** The layers that dim what lies under a sheet or dialog. */
+  scrim: {
+    /** Under the keyboard sheet and a drop-down list, black at 30 %. */
+    light: '#0000004D',
+    /** Under the ledger creation sheet, black at 50 %. */
+    medium: '#00000080',
+    /** Under the clock-in dialog, black at 60 %. */
+    dialog: '#00000099',
+    /** Under the long-press menu and the inline editors (ARGB "#A0000000"). */
+    dim: kAppColor('#A0000000'),
+    /** Under the bottom action sheet, white at 30 %. */
+    pale: '#FFFFFF4D',
+  },
+  /** Translucent white over the theme pictures of the headers. */
+  onPicture: {
+    /** The home header's budget card, white at 15 %. */
+    card: '#FFFFFF26',
+    /** The budget card's three boxes, white at 18 %. */
+    box: '#FFFFFF2E',
+    /** The search pill, and the budget ring's track, white at 35 %. */
+    pill: '#FFFFFF59',
+    /** The asset header's chip and divider, white at 25 %. */
+    chip: '#FFFFFF40',
+    /** The family home's year chip (ARGB "#54FFFFFF"). */
+    yearChip: kAppColor('#54FFFFFF'),
+    /** Dividers between the header figures, and the report's chips, white at 60 %. */
+    divider: '#FFFFFF99',
+    /** The budget page's ring track, white at 70 %. */
+    ring: '#FFFFFFB3',
+    /** Labels under the header figures, white at 85 %. */
+    label: '#FFFFFFD9',
+    /** Labels in the budget card's boxes, white at 80 %. */
+    boxLabel: '#FFFFFFCC',
+    /** The share poster's figure panel, white at 92 %. */
+    panel: '#FFFFFFEB',
+    /** A period arrow that cannot go further, half-transparent white. */
+    disabled: '#FFFFFF80',
+    /** The statistics' period row, a light translucent grey (#F0F0F0 at 60 %). */
+    strip: '#F0F0F099',
   },
 };
 

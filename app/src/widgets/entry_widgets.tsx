@@ -170,7 +170,7 @@ function usePhysicalKeys(p: { onKey: (key: AmountKey) => void; onDelete: () => v
 /** One cell of a tag grid: "+ name" for the add entry, "# name" for a tag. */
 export function TagCell({ text, add, selected, color, onTap }: { text: string; add: boolean; selected: boolean; color: string; onTap: () => void }) {
   const fg = add ? color : selected ? palette.text.onFill : palette.text.chip;
-  const bg = add ? withOpacity(color, 0.1) : selected ? color : 'rgba(216,216,216,0.3)';
+  const bg = add ? withOpacity(color, 0.1) : selected ? color : palette.fill.tagChip;
   return (
     <div
       role="button"
@@ -254,5 +254,5 @@ export function TwoPagePager({ pageIndex, onRest, pages, padding = 12 }: { pageI
 
 /** The dimmed layer over the list; a tap on it closes the popup. */
 export function DimLayer({ onTap }: { onTap: () => void }) {
-  return <div data-testid="dim-layer" onClick={onTap} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.627)' }} />;
+  return <div data-testid="dim-layer" onClick={onTap} style={{ position: 'absolute', inset: 0, background: palette.scrim.dim }} />;
 }

@@ -58,7 +58,7 @@ const UserCard = observer(function UserCard({ logic }: { logic: MineLogic }): Re
         {UserUtil.isLogin() ? UserUtil.getNickName() : '未登录'}
       </div>
       {signed && typeof streak === 'number' && streak > 0 && (
-        <div data-testid="mine-streak" style={{ marginTop: w(4), color: 'rgba(255,255,255,0.85)', fontSize: sp(12) }}>
+        <div data-testid="mine-streak" style={{ marginTop: w(4), color: palette.onPicture.label, fontSize: sp(12) }}>
           已连续打卡{Math.trunc(streak)}天
         </div>
       )}
@@ -91,7 +91,7 @@ const Totals = observer(function Totals({ logic }: { logic: MineLogic }): ReactN
   return (
     <div style={{ display: 'flex', alignItems: 'center', margin: `${w(16)}px 0` }}>
       {half(t.days, '记账总天数', 'mine-days')}
-      <span style={{ width: 1, height: w(26), background: 'rgba(255,255,255,0.6)' }} />
+      <span style={{ width: 1, height: w(26), background: palette.onPicture.divider }} />
       {half(t.bills, '记账总笔数', 'mine-bills')}
     </div>
   );

@@ -31,7 +31,7 @@ export const MyBillListPage = observer(function MyBillListPage(): ReactNode {
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginTop: 8, fontSize: 12 }}>
           <span data-testid="year-expense">总支出(元): {moneyText(logic.yearExpense)}</span>
-          <span style={{ width: 1, height: 12, background: 'rgba(255,255,255,0.6)' }} />
+          <span style={{ width: 1, height: 12, background: palette.onPicture.divider }} />
           <span data-testid="year-income">总收入(元):{moneyText(logic.yearIncome)}</span>
         </div>
       </div>

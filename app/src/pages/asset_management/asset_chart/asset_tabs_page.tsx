@@ -9,7 +9,7 @@ import { productAssetUrl } from '../../../widgets/my_image';
 import { AssetsLogic, DebtLogic, netSummary, rankingAmountText, type NetAssetsLogic } from './asset_tabs_logic';
 import { palette } from '../../../style/palette';
 
-const card = { background: palette.fill.surface, borderRadius: w(12), boxShadow: '0 2px 10px rgba(0,0,0,0.05)', margin: `${w(12)}px ${w(15)}px 0`, padding: w(15) } as const;
+const card = { background: palette.fill.surface, borderRadius: w(12), boxShadow: `0 2px 10px ${palette.shadow.soft}`, margin: `${w(12)}px ${w(15)}px 0`, padding: w(15) } as const;
 const heading = { fontSize: sp(16), fontWeight: 700, color: palette.text.strong } as const;
 
 const bar = (share: number, color: string) => (

@@ -105,12 +105,12 @@ export const AssetIndexPage = observer(function AssetIndexPage(): ReactNode {
           <span
             role="button"
             onClick={() => logic.onTapChart()}
-            style={{ padding: `${w(5)}px ${w(12)}px`, borderRadius: 999, background: 'rgba(255,255,255,0.25)', color: palette.text.onFill, fontSize: sp(12), cursor: 'pointer' }}
+            style={{ padding: `${w(5)}px ${w(12)}px`, borderRadius: 999, background: palette.onPicture.chip, color: palette.text.onFill, fontSize: sp(12), cursor: 'pointer' }}
           >
             查看图表
           </span>
         </div>
-        <div style={{ height: 1, background: 'rgba(255,255,255,0.25)', margin: `${w(12)}px 0` }} />
+        <div style={{ height: 1, background: palette.onPicture.chip, margin: `${w(12)}px 0` }} />
         <div style={{ display: 'flex' }}>
           {column('总负债(元)', logic.totalDebts, 'asset-total-debts')}
           {column('总资产(元)', logic.totalAssets, 'asset-total-assets')}

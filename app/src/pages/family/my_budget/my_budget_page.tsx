@@ -21,7 +21,7 @@ import { palette } from '../../../style/palette';
 const TITLES: Record<BillTypeEnum, string> = { [BillTypeEnum.person]: '我的预算', [BillTypeEnum.family]: '家庭预算', [BillTypeEnum.accountBook]: '账本预算' };
 const blue = palette.budget.budget;
 const red = palette.budget.over;
-const card: CSSProperties = { background: palette.fill.surface, borderRadius: w(12), boxShadow: '0 2px 10px rgba(0,0,0,0.05)', padding: w(14), margin: `0 ${w(14)}px ${w(12)}px` };
+const card: CSSProperties = { background: palette.fill.surface, borderRadius: w(12), boxShadow: `0 2px 10px ${palette.shadow.soft}`, padding: w(14), margin: `0 ${w(14)}px ${w(12)}px` };
 
 const mmdd = (d: Date) => formatZero(d.getMonth() + 1) + '.' + formatZero(d.getDate());
 
@@ -54,7 +54,7 @@ function ProgressRing({ share, text, color }: { share: number; text: string; col
   return (
     <div style={{ position: 'relative', width: size, height: size }}>
       <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden>
-        <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke="rgba(255,255,255,0.7)" strokeWidth={5} />
+        <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke={palette.onPicture.ring} strokeWidth={5} />
         {share > 0 && <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke={color} strokeWidth={5} strokeDasharray={`${c * share} ${c}`} transform={`rotate(-90 ${size / 2} ${size / 2})`} strokeLinecap="round" />}
       </svg>
       <span data-testid="budget-percent" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: sp(12), fontWeight: 700, color }}>

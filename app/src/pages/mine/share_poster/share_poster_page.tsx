@@ -61,7 +61,7 @@ export const SharePosterPage = observer(function SharePosterPage(): ReactNode {
               {nickname}
             </span>
           </div>
-          <div style={{ position: 'absolute', left: w(12), right: w(12), bottom: w(12), background: 'rgba(255,255,255,0.92)', borderRadius: w(10), padding: `${w(14)}px ${w(8)}px ${w(10)}px` }}>
+          <div style={{ position: 'absolute', left: w(12), right: w(12), bottom: w(12), background: palette.onPicture.panel, borderRadius: w(10), padding: `${w(14)}px ${w(8)}px ${w(10)}px` }}>
             <Figures logic={logic} />
             <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginTop: w(12) }}>
               <UIImage assetName="icon_share_app.png" width={w(44)} height={w(44)} />

@@ -26,7 +26,7 @@ function Figures({ labels, values }: { labels: string[]; values: string[] }): Re
   return (
     <div style={{ display: 'flex', margin: `${w(14)}px 0` }}>
       {labels.map((label, i) => (
-        <div key={label + i} style={{ flex: '1 1 0%', textAlign: 'center', borderLeft: i > 0 ? '1px solid rgba(0,0,0,0.2)' : undefined }}>
+        <div key={label + i} style={{ flex: '1 1 0%', textAlign: 'center', borderLeft: i > 0 ? `1px solid ${palette.line.table}` : undefined }}>
           {/* The figures stand on the theme-coloured summary and take its text colour, which reads on it in every theme. */}
           <div style={{ fontSize: sp(12) }}>{label}</div>
           <div data-testid={`loan-figure-${label}`} style={{ fontSize: sp(15), fontWeight: 700, marginTop: w(4) }}>
