@@ -13,7 +13,7 @@ import type { Frame } from '@playwright/test';
  */
 export interface KeptPair {
   element: string;
-  text: string;
+  text: string | readonly string[];
   on?: string;
   /** What the screen's description says, for whoever reads the list. */
   why: string;
@@ -315,6 +315,9 @@ export async function auditScreen(opts: AuditOptions): Promise<AuditResult> {
     let i = stack.indexOf(el);
     // Not hit where it stands: something covers it or a scrolling box has it out of view.
     if (i < 0) return null;
+    // Under a layer that paints (a toast, a veil): what a user sees there is that layer.
+    const paintsOver = (e: Element) => !el.contains(e) && (getComputedStyle(e).backgroundImage !== 'none' || (parse(getComputedStyle(e).backgroundColor)?.[3] ?? 0) > 0 || e instanceof HTMLImageElement);
+    if (stack.slice(0, i).some(paintsOver)) return null;
     const fills: RGBA[] = [];
     for (; i < stack.length; i++) {
       const e = stack[i];
@@ -332,7 +335,7 @@ export async function auditScreen(opts: AuditOptions): Promise<AuditResult> {
     for (const f of fills.reverse()) colour = over(f, colour);
     return colour;
   };
-  const keptFor = (el: Element, text: string) => opts.keptContrast.filter((k) => k.text === text && el.closest(k.element));
+  const keptFor = (el: Element, text: string) => opts.keptContrast.filter((k) => (typeof k.text === 'string' ? k.text === text : k.text.includes(text)) && el.closest(k.element));
   // Pictures and layers that let taps through still stand behind the text: let hit tests see them.
   const seeAll = document.createElement('style');
   seeAll.textContent = '* { pointer-events: auto !important; }';
@@ -351,7 +354,8 @@ export async function auditScreen(opts: AuditOptions): Promise<AuditResult> {
       const r = lines[0];
       const x = Math.min(Math.max(r.left + Math.min(r.width / 2, 8), 0), W - 1);
       const y = Math.min(Math.max(r.top + r.height / 2, 0), H - 1);
-      const written = parse(s.color);
+      // Text in a drawing takes its fill.
+      const written = parse(el instanceof SVGElement ? s.fill : s.color);
       if (!written) continue;
       const fg: RGBA = [written[0], written[1], written[2], written[3] * opacityOf(el)];
       const behind = backdrop(el, x, y);
@@ -466,22 +470,25 @@ export async function scrollTo(a: { box: number; step: number }): Promise<void> 
 }
 
 /** Every text drawn transparent, so that a screenshot shows what lies behind the texts. */
-export const WITHOUT_TEXT = '* { color: transparent !important; -webkit-text-fill-color: transparent !important; text-shadow: none !important; caret-color: transparent !important; } *::placeholder { color: transparent !important; }';
+export const WITHOUT_TEXT =
+  '* { color: transparent !important; -webkit-text-fill-color: transparent !important; text-shadow: none !important; caret-color: transparent !important; } ' +
+  '*::placeholder { color: transparent !important; } svg text { fill: transparent !important; stroke: transparent !important; }';
 
 /**
  * Looks the screen that stands over, every screenful of it: `between` runs after the first
- * (the gallery photographs it there), `screenshot` photographs the frame with a style applied.
+ * (the gallery photographs it there), `screenshot` photographs the frame with a style applied,
+ * or gives null where the frame's pixels are not the app's (the host draws over it).
  */
-export async function lookOver(frame: Frame, screenshot: (style: string) => Promise<Buffer>, opts: AuditOptions, between?: () => Promise<void>): Promise<{ faults: string[]; kept: string[] }> {
+export async function lookOver(frame: Frame, screenshot: (style: string) => Promise<Buffer | null>, opts: AuditOptions, between?: () => Promise<void>): Promise<{ faults: string[]; kept: string[] }> {
   const faults = new Set<string>();
   const kept = new Set<string>();
   const once = async () => {
     const r = await frame.evaluate(auditScreen, opts);
     r.faults.forEach((f) => faults.add(f));
     r.kept.forEach((k) => kept.add(k));
-    if (r.probes.length > 0) {
-      const png = (await screenshot(WITHOUT_TEXT)).toString('base64');
-      const p = await frame.evaluate(auditPixels, { png, probes: r.probes });
+    const shot = r.probes.length > 0 ? await screenshot(WITHOUT_TEXT) : null;
+    if (shot) {
+      const p = await frame.evaluate(auditPixels, { png: shot.toString('base64'), probes: r.probes });
       p.faults.forEach((f) => faults.add(f));
       p.kept.forEach((k) => kept.add(k));
     }

@@ -27,11 +27,61 @@ const servers = useInProcessServers();
 
 const CURRENCIES = ['CNY', 'USD', 'EUR', 'JPY', 'HKD', 'GBP', 'KRW', 'AUD', 'CAD', 'SGD', 'TWD', 'MOP', 'THB', 'CHF', 'NZD', 'RUB', 'INR', 'MYR', 'PHP', 'IDR', 'VND', 'SEK', 'NOK', 'DKK', 'BRL', 'ZAR', 'AED', 'SAR', 'TRY', 'MXN'];
 const picture = (name: string) => [`img[src$="/${name}"]`, `.qh-my-image:has(> img[src$="/${name}"])`];
+/** The eight themes' solid colours (their descriptions fix them). */
+const THEME_COLOURS = ['#4844FF', '#E7802A', '#00B4D8', '#2E77FF', '#04BE97', '#6D76EA', '#F03A5D', '#BB8900'];
+/** The colours of a ledger's name on its cover, as CSS reads them. */
+const LEDGER_COVER_COLOURS = ['#2E77FF', '#F35470', '#FF7300@0.8', '#55C874', '#26D7C9', '#1AD438', '#CA7DFF', '#29BEF5', '#FF5353', '#FC6F34', '#FDD42A'];
+
 /**
  * The colour pairs that the screens' descriptions fix although they read below the contrast
  * wanted, each with the element it applies to. Every other pair below 4.5:1 (3:1 for large text) fails.
  */
-const KEPT_CONTRAST: KeptPair[] = [];
+const KEPT_CONTRAST: KeptPair[] = [
+  // Over the pictures of the headers, whose texts their screens' descriptions put in white (about 1.4:1 on the light themes' pictures).
+  { element: '[data-testid="home-ledger-switcher"]', text: '#FFFFFF', on: 'picture', why: 'the home header: the white title "日常账本"' },
+  { element: '[data-testid="mine-page"] .qh-app-bar, [data-testid="mine-name"], [data-testid="mine-streak"], [data-testid="mine-totals"]', text: ['#FFFFFF', '#FFFFFF@0.85'], on: 'picture', why: 'the me tab: its title "我的", the name and the totals row in white' },
+  { element: '[data-testid="family-bill-page"] [role="heading"], [data-testid="family-totals"]', text: '#FFFFFF', on: 'picture', why: 'the family home: the title and the month totals in white' },
+  { element: '[data-route="/family/invite"] .qh-title-bar', text: '#FFFFFF', on: 'picture', why: 'the invitation: the white bold title "家庭账单"' },
+  { element: '[data-testid="ledger-home-title"], [data-testid="ledger-home-header"], [data-testid="ledger-period-banner"]', text: ['#FFFFFF', '#FFFFFF@0.85'], on: 'picture', why: "an account book's home: its name and the header in white" },
+  { element: '[data-testid="year-header"]', text: '#FFFFFF', on: 'picture', why: 'the year lists: "本年结余" and the year figures in white' },
+  { element: '[data-testid="asset-header"]', text: '#FFFFFF', on: 'picture', why: 'the asset overview: all texts of the header card white' },
+  { element: '[data-testid="recent-bill-detail-page"] .qh-title-bar, [data-testid="report-personal-header"]', text: '#FFFFFF', on: 'picture', why: 'the monthly report: title, nickname and "我来…的第n天" in white over the gradient from the theme colour' },
+  { element: '[data-testid="poster-nickname"]', text: '#FFFFFF', on: 'picture', why: 'the share poster: the nickname in white' },
+  { element: '.qh-app-bar h1', text: ['#333333', '#FFFFFF'], on: 'picture', why: "a transparent app bar's title over its page's picture, in its foreground colour: the text colour, or white with light status-bar icons" },
+  { element: '[data-testid="theme-use"]', text: '#FFFFFF', on: 'picture', why: '"使用主题": white on the gradient of the theme it offers' },
+  // The main page's tab bar: labels in #999999, the chosen one in the theme colour.
+  { element: 'nav[aria-label="主导航"] [role="tab"]', text: ['#999999', ...THEME_COLOURS], on: 'picture', why: 'the tab labels: the chosen one in the theme colour, the others in #999999' },
+  // Statistics.
+  { element: '[data-testid="chart-page"] [role="tablist"]', text: ['#999999', ...THEME_COLOURS], why: 'the statistics\' 支出/收入 tabs: the other one 16 sp #999999' },
+  { element: '[data-testid="period-strip"]', text: ['#B9BBBE', ...THEME_COLOURS], why: 'the period strip: #B9BBBE, the chosen period in the theme colour' },
+  { element: '[data-testid="chart-switch"]', text: '#9E9E9E', on: '#F0F0F0', why: 'the chart switch: the other pill #9E9E9E on #F0F0F0' },
+  { element: '[data-testid="rank-row"]', text: '#999999', why: "a ranking row's date line in the secondary grey" },
+  { element: '[data-testid="my-pie-chart"]', text: '#808080', why: "the pie's subtitle, 12 sp #808080" },
+  { element: '[data-testid="expend-line-tile"]', text: ['#28BB31@0.78', '#D1872C'], why: 'the daily expense tiles: "#C728BB31" on "#70DEFFE0", the caption "#FFD1872C" on "#70FFFBDE"' },
+  // Money.
+  { element: '[data-testid="bill-amount"], [data-testid="day-header"], [data-testid="calendar-day-title"], [data-testid="calendar-bill"]', text: ['#41A56D', '#DF475F'], why: 'amounts: expense #FF41A56D, income #FFDF475F' },
+  { element: '[data-testid="budget-spent-box"]', text: '#1D7DFF', why: 'the budget\'s spent box in blue #FF1D7DFF' },
+  { element: '[data-testid="budget-remaining-box"]', text: '#DF475F', why: 'the budget\'s remaining box in red #FFDF475F' },
+  { element: '[data-testid="family-budget-card"]', text: '#999999', why: 'the family budget ring\'s "本月剩余", 12 #FF999999' },
+  // Lists, forms and settings.
+  { element: '.qh-item-value', text: '#898989', why: "a settings row's value, 12 sp #898989" },
+  { element: '.qh-sheet-box, [data-testid="start-day-sheet"], [data-testid="ledger-create-page"]', text: '#898989', why: 'the "取消" of the pickers and sheets, #898989' },
+  { element: '[data-testid="family-setting-share-start"]', text: '#898989', why: '"将向另一半共享该日期后的全部数据", 10 sp #898989' },
+  { element: '[data-testid="empty-widget"]', text: '#9E9E9E', why: 'the empty view\'s text, #FF9E9E9E' },
+  { element: '[data-testid="month-card"]', text: '#999999', why: 'a personal month card\'s "查看详情", 12 sp #FF999999' },
+  { element: '[data-testid="family-detail-row"]', text: '#999999', why: 'a family bill\'s date and member, 12 sp #FF999999' },
+  { element: '[data-testid="set-category-page"] [role="tablist"], [data-testid="tag-manager-page"] [role="tablist"]', text: '#999999', why: 'the other half of the 支出/收入 switch, #FF999999' },
+  { element: '[data-testid="ledger-home-page"] [role="tablist"]', text: ['#7D7AFF', '#8F8F8F'], why: 'an account book\'s bottom tabs, #FF7D7AFF and #FF8F8F8F' },
+  { element: '[data-testid="ledger-card"]', text: LEDGER_COVER_COLOURS, why: "a ledger's name in the colour of its cover" },
+  { element: '[data-route="/ledgerPopupWindow"]', text: '#000000@0.46', why: '"更多账本 >", 11 sp #75000000' },
+  { element: '[data-testid="plan-deposit"]', text: THEME_COLOURS, on: 'picture', why: 'a deposit\'s amount, and "打卡成功" on "#9E000000", in the theme colour' },
+  { element: '[data-testid="plan-state"]', text: '#FFFFFF', on: '#FD7D76', why: 'a running plan\'s badge, white on "#FFFD7D76"' },
+  // Sign-in and the consent.
+  { element: '[data-testid="privacy-dialog"]', text: ['#999999', '#498DFF', '#252423', '#FFFFFF'], why: 'the consent: "#999999" 11 sp, links #FF498DFF, "不同意并退出" #252423 at 50 %, "《用户协议》及《隐私协议》" white at 72 % on the button' },
+  { element: '.qh-agreement', text: '#5F5BFF', why: 'the agreement line\'s titles in #FF5F5BFF' },
+  { element: '[data-testid="send-code"]', text: '#9F9F9F', on: '#F7F7F7', why: 'the send-code link, #9F9F9F, in its #F7F7F7 box' },
+  { element: '[data-route="/mobile/login"], [data-route="/setting/logout"]', text: '#989898', why: '"注册", "其他方式登录" and "注销后所有信息将被清空" in #989898' },
+];
 
 const AUDIT: AuditOptions = {
   // "TA" is the written Chinese pronoun for a partner, as the invitation says it.
@@ -167,7 +217,13 @@ function galleryOf(page: Page, prefix: string) {
       const frame = appFrame(page);
       const stacking = await frame.evaluate(auditStacking);
       const phone = page.locator('#app');
-      const { faults, kept } = await lookOver(frame, (style) => phone.screenshot({ style }), opts, async () => {
+      // Where the host draws over the phone (the splash ad), the frame's pixels are not the app's.
+      const covered = () =>
+        page.evaluate(() => {
+          const f = document.getElementById('app')!.getBoundingClientRect();
+          return document.elementFromPoint(f.left + f.width / 2, f.top + f.height / 2)?.id !== 'app';
+        });
+      const { faults, kept } = await lookOver(frame, async (style) => ((await covered()) ? null : phone.screenshot({ style })), opts, async () => {
         await phone.screenshot({ path: file });
       });
       if (process.env.GALLERY_LOG) console.log(`settle ${t1 - t0} ms, look over ${Date.now() - t1} ms`);

@@ -24,8 +24,13 @@ const colors = {
     strong: '#000000',
     /** Text on a filled button or a dark or coloured box. */
     onFill: '#FFFFFF',
-    /** Secondary text, units, dates. */
+    /** Secondary text, units, dates, in the grey that the screens' descriptions name ("#999999"). */
     secondary: '#999999',
+    /**
+     * Grey text that reads on white and on the light grey pages (4.5:1 and more): the notes,
+     * captions, labels and dates that a screen's description calls grey without naming the grey.
+     */
+    muted: '#6D6D6D',
     /** Body text a step lighter than the main text. */
     regular: '#666666',
     /** Values at the right of settings rows, captions. */
@@ -62,12 +67,12 @@ const colors = {
     periodOff: '#B9BBBE',
     /** The arrows of the month start day wheel. */
     wheelArrow: '#DFDFDF',
-    /** A delete link. */
-    danger: '#F03A3A',
-    /** A highlighted figure inside a sentence. */
-    highlight: '#FF8A00',
-    /** Blue links. */
-    link: '#2E77FF',
+    /** A delete link: a deep red that reads on white and over the plan pages' light pictures. */
+    danger: '#B3261E',
+    /** A highlighted figure inside a sentence: an orange deep enough to read on white and the light pages. */
+    highlight: '#AD5000',
+    /** Blue links, a blue that reads on white and the light pages. */
+    link: '#1F66E5',
     /** The link colour of the sign-in pages and the agreement. */
     accountLink: '#5F5BFF',
     /** The hint of a borderless centred field when its caller names none: the toolkit's own, black at 60 %. */
@@ -166,8 +171,8 @@ const colors = {
     strong: '#000000',
     /** The settings rows' chevron. */
     chevron: '#898989',
-    /** A blue arrow. */
-    link: '#2E77FF',
+    /** A blue arrow beside a blue link (`text.link`). */
+    link: '#1F66E5',
   },
   /**
    * Income and expense figures. The personal screens show income red and expense green; a
@@ -194,8 +199,8 @@ const colors = {
     gestureCheck: '#64D1B4',
     /** The loading bar of the in-app web page. */
     webProgress: '#69F0AE',
-    /** The pull-to-refresh hint. */
-    refresh: '#9E9E9E',
+    /** The pull-to-refresh hint and its icons: a grey that reads on white and the light grey pages. */
+    refresh: '#5F5F5F',
     /** A done key while saving. */
     keyBusy: '#CCCCCC',
   },
@@ -296,8 +301,8 @@ const colors = {
     targetNote: '#0000008C',
     /** The strip under a deposit's figure, white at 60 %. */
     cellLabel: '#FFFFFF99',
-    /** The veil over a deposit that is clocked in, black at 62 %. */
-    doneVeil: '#0000009E',
+    /** The veil over a deposit that is clocked in (ARGB "#9E000000"). */
+    doneVeil: kAppColor('#9E000000'),
     /** The form's app bar over its picture, white at 85 %. */
     appBar: '#FFFFFFD9',
     /** The explanation card's faint blue border and shadow (#2E77FF at 15 %). */
@@ -361,12 +366,10 @@ const colors = {
   },
   /** Translucent white over the theme pictures of the headers. */
   onPicture: {
-    /** The home header's budget card, white at 15 %. */
-    card: '#FFFFFF26',
-    /** The budget card's three boxes, white at 18 %. */
-    box: '#FFFFFF2E',
-    /** The search pill, and the budget ring's track, white at 35 %. */
-    pill: '#FFFFFF59',
+    /** The home header's budget card and search pill: frosted white (90 %), so their dark text reads over every theme's picture. */
+    card: '#FFFFFFE6',
+    /** The budget card's three boxes, a faint grey veil (black at 4 %) on the card. */
+    box: '#0000000A',
     /** The asset header's chip and divider, white at 25 %. */
     chip: '#FFFFFF40',
     /** The family home's year chip (ARGB "#54FFFFFF"). */
@@ -377,8 +380,6 @@ const colors = {
     ring: '#FFFFFFB3',
     /** Labels under the header figures, white at 85 %. */
     label: '#FFFFFFD9',
-    /** Labels in the budget card's boxes, white at 80 %. */
-    boxLabel: '#FFFFFFCC',
     /** The share poster's figure panel, white at 92 %. */
     panel: '#FFFFFFEB',
     /** A period arrow that cannot go further, half-transparent white. */

@@ -65,7 +65,7 @@ const AppBar = observer(function AppBar({ logic, tag, isEmbedded }: { logic: Cha
           </span>
         )}
         {/* Embedded, the tabs stand on the ledger's theme picture: a veil keeps them apart from it. */}
-        <span style={{ display: 'inline-flex', gap: 40, ...(isEmbedded ? { background: palette.fill.labelVeil, borderRadius: 999, padding: '2px 18px 0' } : {}) }}>
+        <span role="tablist" style={{ display: 'inline-flex', gap: 40, ...(isEmbedded ? { background: palette.fill.labelVeil, borderRadius: 999, padding: '2px 18px 0' } : {}) }}>
           {tab(InOutType.expenditure)}
           {tab(InOutType.income)}
         </span>

@@ -41,7 +41,7 @@ const Block = observer(function Block({ logic, record, first, last }: { logic: A
         padding: `${w(12)}px ${w(15)}px ${w(4)}px`,
       }}
     >
-      <div style={{ fontSize: sp(13), color: palette.text.secondary }}>{record.name ?? ''}</div>
+      <div style={{ fontSize: sp(13), color: palette.text.muted }}>{record.name ?? ''}</div>
       {(record.categoryList ?? []).map((entry, i) => {
         const held = intOf(entry.customerAssetId) >= 1;
         return (
@@ -87,6 +87,7 @@ export const AssetIndexPage = observer(function AssetIndexPage(): ReactNode {
     <div data-testid="asset-index-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.fill.page }}>
       <MyAppBar title="资产管理" action={add} />
       <div
+        data-testid="asset-header"
         style={{
           margin: `${w(10)}px ${w(15)}px`,
           padding: w(18),

@@ -71,11 +71,11 @@ function Figures({ ring, spent, remaining, color }: { ring: { share: number; tex
       <div style={{ ...boxStyle, background: palette.budget.restBox }}>
         <ProgressRing share={ring.share} text={ring.text} color={color} />
       </div>
-      <div style={{ ...boxStyle, background: palette.budget.budgetBox, color: blue }}>
+      <div data-testid="budget-spent-box" style={{ ...boxStyle, background: palette.budget.budgetBox, color: blue }}>
         <FittedText testId="budget-spent" text={String(spent)} style={{ width: '100%', padding: `0 ${w(6)}px`, boxSizing: 'border-box', fontSize: sp(16), fontWeight: 700 }} />
         <span style={{ fontSize: sp(12), marginTop: w(4) }}>已消费</span>
       </div>
-      <div style={{ ...boxStyle, background: palette.budget.overBox, color: red }}>
+      <div data-testid="budget-remaining-box" style={{ ...boxStyle, background: palette.budget.overBox, color: red }}>
         <FittedText testId="budget-remaining" text={String(remaining)} style={{ width: '100%', padding: `0 ${w(6)}px`, boxSizing: 'border-box', fontSize: sp(16), fontWeight: 700 }} />
         <span style={{ fontSize: sp(12), marginTop: w(4) }}>剩余额度</span>
       </div>

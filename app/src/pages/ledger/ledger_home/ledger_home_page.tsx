@@ -121,7 +121,7 @@ const Header = observer(function Header({ logic }: { logic: LedgerHomeLogic }): 
     </div>
   );
   return (
-    <div style={{ padding: '4px 20px 0' }}>
+    <div data-testid="ledger-home-header" style={{ padding: '4px 20px 0' }}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <div role="button" data-testid="ledger-home-month" onClick={pick} style={{ ...tap, display: 'flex', alignItems: 'baseline', gap: 2, color: palette.text.onFill }}>
           <span style={{ fontSize: sp(12) }}>{m.getFullYear()}年</span>

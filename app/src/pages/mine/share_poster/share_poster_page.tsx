@@ -18,7 +18,7 @@ const Figures = observer(function Figures({ logic }: { logic: SharePosterLogic }
       <div data-testid={`poster-${label}`} style={{ fontSize: sp(24), fontWeight: 700, color: palette.text.strong }}>
         {value}
       </div>
-      <div style={{ fontSize: sp(12), color: palette.text.secondary, marginTop: w(2) }}>{label}</div>
+      <div style={{ fontSize: sp(12), color: palette.text.muted, marginTop: w(2) }}>{label}</div>
     </div>
   );
   return (
@@ -46,7 +46,7 @@ export const SharePosterPage = observer(function SharePosterPage(): ReactNode {
   const button = (icon: string, label: string, onTap: () => void) => (
     <div role="button" aria-label={label} onClick={onTap} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(6), cursor: 'pointer' }}>
       <UIImage assetName={icon} width={w(44)} height={w(44)} />
-      <span style={{ fontSize: sp(12), color: palette.text.secondary }}>{label}</span>
+      <span style={{ fontSize: sp(12), color: palette.text.muted }}>{label}</span>
     </div>
   );
   return (

@@ -158,7 +158,7 @@ export const LoadCountPage = observer(function LoadCountPage(): ReactNode {
       <Summary logic={logic} color={color} />
       <div data-testid="loan-explain" style={{ textAlign: 'center', fontSize: sp(12), margin: `${w(12)}px ${w(15)}px` }}>
         <span style={{ color }}>{first ? '每月还款金额不变' : '每月还款金额递减'}</span>
-        <span style={{ color: palette.text.secondary }}>{first ? '，其中还款的本金逐月递增,利息逐月递减' : '，其中每月还款的本金不变，利息逐月减少'}</span>
+        <span style={{ color: palette.text.muted }}>{first ? '，其中还款的本金逐月递增,利息逐月递减' : '，其中每月还款的本金不变，利息逐月减少'}</span>
       </div>
       <div style={{ display: 'flex', alignItems: 'center', height: w(ROW_HEIGHT), background: palette.fill.segment, color: palette.text.primary }}>
         <Cells values={HEADERS} bold />
