@@ -53,10 +53,14 @@ describe('a long press on a bill row', () => {
   it('hands over the row as it stands when the list re-rendered during the hold, and the lift opens nothing', () => {
     const { rerender } = render(<BillRow bill={row} actions={actions} />);
     fireEvent.pointerDown(screen.getByTestId('bill-row'));
-    act(() => vi.advanceTimersByTime(200));
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
     // The list re-renders (a scroll, a reload) with a new bill object and new actions.
     rerender(<BillRow bill={bill({ ...row })} actions={{ ...actions }} />);
-    act(() => vi.advanceTimersByTime(300));
+    act(() => {
+      vi.advanceTimersByTime(300);
+    });
     const rowEl = screen.getByTestId('bill-row');
     expect(pressed).toEqual([rowEl]);
     expect(rowEl.isConnected).toBe(true);
@@ -68,11 +72,15 @@ describe('a long press on a bill row', () => {
   it('a short tap across a re-render opens the bill and presses nothing', () => {
     const { rerender } = render(<BillRow bill={row} actions={actions} />);
     fireEvent.pointerDown(screen.getByTestId('bill-row'));
-    act(() => vi.advanceTimersByTime(100));
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
     rerender(<BillRow bill={row} actions={{ ...actions }} />);
     fireEvent.pointerUp(screen.getByTestId('bill-row'));
     fireEvent.click(screen.getByTestId('bill-row'));
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect([pressed, opened]).toEqual([[], 1]);
   });
 
@@ -81,7 +89,9 @@ describe('a long press on a bill row', () => {
     const rowEl = screen.getByTestId('bill-row');
     fireEvent.pointerDown(rowEl);
     fireEvent.contextMenu(rowEl);
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(pressed).toEqual([rowEl]);
   });
 });
