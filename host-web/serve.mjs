@@ -253,5 +253,7 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.a
     process.exit(1);
   }
   const { host, port } = settings;
-  createHostServer(settings).listen(port, host, () => console.log(`app: http://${host}:${port}/`));
+  // Port 0 binds a free port: the line names the one it got.
+  const server = createHostServer(settings);
+  server.listen(port, host, () => console.log(`app: http://${host}:${server.address().port}/`));
 }
