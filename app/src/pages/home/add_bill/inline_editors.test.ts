@@ -114,6 +114,19 @@ describe('amount editor', () => {
     expect(p.toast.shown).toEqual(['金额不能为0']);
   });
 
+  it.each([
+    [12, '<<1234567', 1234567],
+    [0, '123456789012.999', 12345678901.99],
+    [1234567, '8', 12345678],
+  ])('a bill of %s with keys %s saves %s: eleven digits, no limit on the value', async (amount, keys, saved) => {
+    const bill = await storedBill({ amount });
+    const logic = new EditorAmountLogic({ dy: 100, accountRecordBean: bill, billTypeEnum: BillTypeEnum.person });
+    logic.onInit();
+    for (const k of keys) if (k === '<') logic.deleteKey(); else logic.setText(k as '0');
+    expect(await logic.done()).toBe(true);
+    expect((await db.daoAccountRecord.queryRecordById(bill.id!))?.amount).toBe(saved);
+  });
+
   it('a bill deleted meanwhile says so and stays open', async () => {
     const logic = new EditorAmountLogic({ dy: 100, accountRecordBean: new AccountRecordBean({ id: 404, categoryId: 1, type: 1, amount: 3 }), billTypeEnum: BillTypeEnum.person });
     logic.onInit();
