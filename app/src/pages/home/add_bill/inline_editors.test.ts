@@ -137,12 +137,26 @@ describe('amount editor', () => {
 });
 
 describe('remark editor', () => {
-  it('starts with the remark (the category name is only the hint) and drops a tag the category no longer has', async () => {
+  it.each([
+    [null, '餐饮'],
+    ['', '餐饮'],
+    ['午饭', '午饭'],
+  ])('a bill with the remark %j starts with %j in the field and "完成" unchanged stores it', async (remark, text) => {
+    const bill = await storedBill({ remark });
+    const logic = new EditorRemarkLogic({ dy: 100, accountRecordBean: bill, billTypeEnum: BillTypeEnum.person });
+    logic.onInit();
+    expect(logic.remark).toBe(text);
+    expect(await logic.done()).toBe(true);
+    expect((await db.daoAccountRecord.queryRecordById(bill.id!))?.remark).toBe(text);
+    logic.onClose();
+  });
+
+  it('drops a tag the category no longer has', async () => {
     await db.daoCategoryTags.insert([new CategoryTagsBean({ tagId: '6', categoryId: '1', name: '晚饭' })]);
     const bill = await storedBill();
     const logic = new EditorRemarkLogic({ dy: 100, accountRecordBean: bill, billTypeEnum: BillTypeEnum.person });
     logic.onInit();
-    expect([logic.remark, logic.placeholder, logic.selectTagName]).toEqual(['', '餐饮', '午饭']);
+    expect([logic.remark, logic.selectTagName]).toEqual(['餐饮', '午饭']);
     await until(() => logic.tagList.length === 2);
     expect(logic.selectTagName).toBe('');
     logic.setRemark('好吃');
