@@ -12,7 +12,6 @@ import { isJsonObject } from '../../network/model_json';
 import { Api } from '../../network/api';
 import { post } from '../../network/http_manager';
 import type { RequestParams } from '../../network/request_interceptors';
-import { nav } from '../../platform/navigator';
 import { ChartDateUtil, type PeriodList } from '../../utils/chart_date_util';
 import { sumMoney, toCents } from '../../utils/extension/double_extension';
 import { getChartDataList, localChartPoints, summedChartPoints } from '../../utils/chart_points';
@@ -21,22 +20,7 @@ import { colorsList, getPieChartData, pieSlicesOf, removeDuplicatesForCategoryId
 import { logger, errorText } from '../../platform/log_util';
 import { UserUtil } from '../../utils/user_util';
 import { ledgerOwner, type LedgerOwner, type LocalBills } from '../../utils/ledger_owner';
-
-/** The twelve keys a statistics page hands to the page of one of its categories, plus the owner. */
-export interface ChartArgs {
-  categoryId?: number | null;
-  timeType?: TimeType;
-  selectedTimeIndex?: number;
-  selectedTimeModel?: ChartTimeBaseModel | null;
-  selectedWeekTimeModel?: ChartTimeBaseModel | null;
-  selectedWeekTimeIndex?: number;
-  selectedMonthTimeModel?: ChartTimeBaseModel | null;
-  selectedMonthTimeIndex?: number;
-  selectedYearTimeModel?: ChartTimeBaseModel | null;
-  selectedYearTimeIndex?: number;
-  type?: InOutType;
-  billType?: BillTypeEnum;
-}
+import type { ArgsRead, ChartArgs } from '../../model/route_args';
 
 /** A period's bills of all categories, summed. */
 export interface PeriodSums {
@@ -123,7 +107,11 @@ export class ChartLogic extends AdBaseController {
   private subscription: Unsubscribe | undefined;
   private readonly deps: ChartLogicDeps;
 
-  constructor(deps: Partial<ChartLogicDeps> = {}) {
+  /** `args`: what the route was opened with (the page of one category); none for the statistics tab and the book's statistics. */
+  constructor(
+    deps: Partial<ChartLogicDeps> = {},
+    private readonly args?: ArgsRead<ChartArgs>,
+  ) {
     super();
     this.deps = { post, bus: eventBus, ...deps };
     makeObservable<ChartLogic, 'selectIn' | 'setRank' | 'realign' | 'takeList'>(this, {
@@ -162,13 +150,12 @@ export class ChartLogic extends AdBaseController {
 
   override onInit(): void {
     super.onInit();
-    const args = nav.arguments;
-    if (isJsonObject(args)) this.readArgs(args as ChartArgs);
+    if (this.args) this.readArgs(this.args);
     this.subscription = this.deps.bus.on((e) => this.onEvent(e));
   }
 
   /** Takes a caller's owner, category, type and selections (each missing key keeps its default). */
-  readArgs(a: ChartArgs): void {
+  readArgs(a: ArgsRead<ChartArgs>): void {
     this.categoryId = a.categoryId ?? null;
     this.timeType = a.timeType ?? TimeType.week;
     this.selectedTimeIndex = a.selectedTimeIndex ?? 0;
