@@ -55,6 +55,13 @@ export interface Db {
    */
   transaction<T>(fn: () => Promise<T>): Promise<T>;
   /**
+   * Runs `fn`, which only reads, so that every statement in it (long reads
+   * too) sees one moment of the database: what was committed when it began,
+   * none of what other requests commit meanwhile. One answer built from
+   * several statements is read this way. Inside a transaction it runs in it.
+   */
+  read<T>(fn: () => Promise<T>): Promise<T>;
+  /**
    * Inside a transaction: waits until no other transaction (of any process)
    * holds `key`, then holds it until this one ends. On SQLite every
    * transaction runs alone, so this only checks that one is open.

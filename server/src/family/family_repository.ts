@@ -165,7 +165,7 @@ export class FamilyRepository {
     now: number,
   ): Promise<'formed' | 'used' | 'joined' | 'taken'> {
     return this.transaction(async () => {
-      for (const id of [owner.id, joiner.id].sort((a, b) => a - b)) await this.db.lock(`family-member:${id}`);
+      for (const id of [owner.id, joiner.id].sort((a, b) => a - b)) await this.lockMember(id);
       if (await this.s.memberOf.get(joiner.id)) return 'joined';
       if (await this.s.memberOf.get(owner.id)) return 'taken';
       if ((await this.s.useInvite.run(now, invite.codeHash)).changes === 0) return 'used';
@@ -183,6 +183,40 @@ export class FamilyRepository {
     await this.s.deleteFamily.run(familyId);
   }
 
+  /**
+   * Inside a transaction: holds the user's membership until it ends. Whatever
+   * writes to a family the user is in looks the family up after this, so that
+   * it never writes to a family that a quit (which holds both members) is
+   * taking away.
+   */
+  lockMember(userId: number): Promise<void> {
+    return this.db.lock(`family-member:${userId}`);
+  }
+
+  /**
+   * Dissolves the user's family, holding both members while it does (as the
+   * join and the writes to the family do); whether there was one.
+   */
+  leave(userId: number): Promise<boolean> {
+    return this.transaction(async () => {
+      const held = new Set<number>();
+      for (;;) {
+        const family = await this.familyOf(userId);
+        if (!family) return false;
+        const members = family.members.map((m) => m.userId).filter((id) => !held.has(id));
+        if (members.length === 0) {
+          await this.dissolve(family.id);
+          return true;
+        }
+        // The family may change while the locks are awaited: it is looked up again once they are held.
+        for (const id of members.sort((a, b) => a - b)) {
+          await this.lockMember(id);
+          held.add(id);
+        }
+      }
+    });
+  }
+
   async updateMember(userId: number, change: { nickname?: string; shareStartMonth?: string }): Promise<void> {
     await this.s.updateMember.run({ userId, nickname: change.nickname ?? null, shareStartMonth: change.shareStartMonth ?? null });
   }
@@ -195,7 +229,7 @@ export class FamilyRepository {
 
   /** A tourist's membership follows it into the account, unless the account has a family or is the partner. */
   async mergeMember(from: number, to: number): Promise<void> {
-    for (const id of [from, to].sort((a, b) => a - b)) await this.db.lock(`family-member:${id}`);
+    for (const id of [from, to].sort((a, b) => a - b)) await this.lockMember(id);
     const fromFamily = await this.familyOf(from);
     if (fromFamily && ((await this.familyOf(to)) || fromFamily.members.some((m) => m.userId === to))) {
       await this.dissolve(fromFamily.id);

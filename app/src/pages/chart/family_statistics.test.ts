@@ -10,7 +10,8 @@ import { Api } from '../../network/api';
 import { nav } from '../../platform/navigator';
 import { dayBill as bill, familyServer, recordingPost, type User } from '../../testing/test_family';
 import { freshStore } from '../../testing/test_store';
-import { ChartLogic, SORT_BY_TIME } from './chart_logic';
+import { ChartLogic } from './chart_logic';
+import { SORT_BY_TIME } from '../../utils/rank_order';
 import { RankingListLogic } from './ranking_list/ranking_list_logic';
 
 /** The family statistics page and its ranking pages against the companion server. */

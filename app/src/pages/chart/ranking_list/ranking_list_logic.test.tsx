@@ -7,7 +7,8 @@ import { ChartTimeBaseModel, TimeType } from '../../../model/chart_time_base_mod
 import { ResponseData } from '../../../network/response_data';
 import { nav } from '../../../platform/navigator';
 import { installTestPlatform } from '../../../platform/testing';
-import { ChartLogic, SORT_BY_TIME } from '../chart_logic';
+import { ChartLogic } from '../chart_logic';
+import { SORT_BY_TIME } from '../../../utils/rank_order';
 import { RankingListLogic } from './ranking_list_logic';
 
 const row = (amount: number) => new AccountRecordBean({ categoryId: 5, amount, type: 1 });

@@ -11,7 +11,8 @@ import { nav } from '../../../platform/navigator';
 import { logger, errorText } from '../../../platform/log_util';
 import { ledgerOwner } from '../../../utils/ledger_owner';
 import { RefreshController } from '../../../widgets/refresh_controller';
-import { ChartLogic, familyPeriodBody, SORT_BY_AMOUNT } from '../chart_logic';
+import { ChartLogic, familyPeriodBody } from '../chart_logic';
+import { SORT_BY_AMOUNT } from '../../../utils/rank_order';
 import type { ArgsRead, RankingListArgs } from '../../../model/route_args';
 
 /**
