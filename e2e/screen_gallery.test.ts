@@ -39,7 +39,7 @@ const LEDGER_COVER_COLOURS = ['#2E77FF', '#F35470', '#FF7300@0.8', '#55C874', '#
 const KEPT_CONTRAST: KeptPair[] = [
   // Over the pictures of the headers, whose texts their screens' descriptions put in white (about 1.4:1 on the light themes' pictures).
   { element: '[data-testid="home-ledger-switcher"]', text: '#FFFFFF', on: 'picture', why: 'the home header: the white title "日常账本"' },
-  { element: '[data-testid="mine-page"] .qh-app-bar, [data-testid="mine-name"], [data-testid="mine-streak"], [data-testid="mine-totals"]', text: ['#FFFFFF', '#FFFFFF@0.85'], on: 'picture', why: 'the me tab: its title "我的", the name and the totals row in white' },
+  { element: '[data-testid="mine-page"] .qh-app-bar, [data-testid="mine-name"], [data-testid="mine-totals"]', text: '#FFFFFF', on: 'picture', why: 'the me tab: its title "我的", the name and the totals row in white' },
   { element: '[data-testid="family-bill-page"] [role="heading"], [data-testid="family-totals"]', text: '#FFFFFF', on: 'picture', why: 'the family home: the title and the month totals in white' },
   { element: '[data-route="/family/invite"] .qh-title-bar', text: '#FFFFFF', on: 'picture', why: 'the invitation: the white bold title "家庭账单"' },
   { element: '[data-testid="ledger-home-title"], [data-testid="ledger-home-header"], [data-testid="ledger-period-banner"]', text: ['#FFFFFF', '#FFFFFF@0.85'], on: 'picture', why: "an account book's home: its name and the header in white" },

@@ -17,7 +17,7 @@ import { FittedText } from '../../widgets/fitted_text';
 import { AppRoutes } from '../../config/app_routes';
 import { palette } from '../../style/palette';
 import { kAppThemeColor } from '../../style/app_style';
-import { openRoute, type RouteArgsParam } from '../../config/route_args';
+import { openRoute, type RouteArgsParam } from '../../model/route_args';
 import type { AppRouteName } from '../../config/app_routes';
 
 function open<N extends AppRouteName>(route: N, ...args: RouteArgsParam<N>): void {
