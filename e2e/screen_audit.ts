@@ -29,6 +29,8 @@ export interface AuditOptions {
   /** Selectors of pictures whose Part asks them to reach a little past the screen's sides (at most 20). */
   widePictures: string[];
   keptContrast: KeptPair[];
+  /** A further screenful of a screen whose words (all of them, in view or not) were read on its first. */
+  scrolled?: boolean;
 }
 
 /** A text whose backdrop is a picture, canvas or gradient: measured on the screen's pixels. */
@@ -40,13 +42,13 @@ export interface PixelProbe {
   need: number;
   /** "contrast … : "text" #COLOUR" with the ratio left to fill in. */
   says: string;
-  /** Where it is kept: the backdrops ("picture", or "" for any) of the kept pairs that match it. */
-  keptOn: string[];
+  /** The kept pairs that match it, by their backdrop ("picture", or "" for any) and what they say. */
+  keptOn: { on: string; why: string }[];
 }
 
 export interface AuditResult {
   faults: string[];
-  /** The kept pairs met, as "#text on #backdrop in <element>". */
+  /** The kept pairs met, as "why: #text on #backdrop in <element>". */
   kept: string[];
   probes: PixelProbe[];
 }
@@ -70,10 +72,14 @@ export async function auditScreen(opts: AuditOptions): Promise<AuditResult> {
     return `<${el.tagName.toLowerCase()}${id}${cls}${src}>${text ? ` "${text}"` : ''}`;
   };
 
-  /** Opacity of an element as drawn: its own times every ancestor's. */
+  /** Opacity of an element as drawn: its own times every ancestor's (remembered for this look). */
+  const opacities = new Map<Element, number>();
   const opacityOf = (el: Element): number => {
-    let o = 1;
-    for (let e: Element | null = el; e; e = e.parentElement) o *= Number(getComputedStyle(e).opacity);
+    let o = opacities.get(el);
+    if (o === undefined) {
+      o = Number(getComputedStyle(el).opacity) * (el.parentElement ? opacityOf(el.parentElement) : 1);
+      opacities.set(el, o);
+    }
     return o;
   };
   /** Drawn at all: displayed, not hidden, not faded out, with a box. */
@@ -147,14 +153,14 @@ export async function auditScreen(opts: AuditOptions): Promise<AuditResult> {
       faults.push(`English word "${w}" in ${where}"${text.trim().slice(0, 30)}"`);
     }
   };
-  for (const t of textNodes) {
+  for (const t of opts.scrolled ? [] : textNodes) {
     const el = t.parentElement!;
     if (!rendered(el) || silent(el)) continue;
     // Codes (letters with digits, as an invitation code) are no words.
     if (opts.codeTexts.some((sel) => el.closest(sel))) continue;
     english(t.textContent!, '');
   }
-  for (const layer of layers) {
+  for (const layer of opts.scrolled ? [] : layers) {
     for (const el of layer.querySelectorAll('[placeholder], [aria-label], img[alt]')) {
       if (silent(el) || getComputedStyle(el).display === 'none') continue;
       for (const attr of ['placeholder', 'aria-label', 'alt']) {
@@ -367,13 +373,14 @@ export async function auditScreen(opts: AuditOptions): Promise<AuditResult> {
       const says = `"${t.textContent!.trim().slice(0, 20)}" ${text}${faded}`;
       const matches = keptFor(el, text);
       if (behind === 'pixels') {
-        probes.push({ lines: lines.map((l) => ({ x: l.left, y: l.top, w: l.width, h: l.height })), fg, need, says: `${says} on a picture in ${describe(el)}`, keptOn: matches.map((k) => k.on ?? '') });
+        probes.push({ lines: lines.map((l) => ({ x: l.left, y: l.top, w: l.width, h: l.height })), fg, need, says: `${says} on a picture in ${describe(el)}`, keptOn: matches.map((k) => ({ on: k.on ?? '', why: k.why })) });
         continue;
       }
       const worst = ratio(over(fg, behind), behind);
       if (worst >= need - 0.005) continue;
       const on = hex(behind);
-      if (matches.some((k) => k.on === undefined || k.on === on)) kept.push(`${text} on ${on} in ${describe(el)}`);
+      const keep = matches.find((k) => k.on === undefined || k.on === on);
+      if (keep) kept.push(`${keep.why}: ${text} on ${on} in ${describe(el)}`);
       else faults.push(`contrast ${worst.toFixed(2)}:1 below ${need}:1: ${says} on ${on} in ${describe(el)}`);
     }
   } finally {
@@ -382,21 +389,29 @@ export async function auditScreen(opts: AuditOptions): Promise<AuditResult> {
   return { faults, kept, probes };
 }
 
+/** A part of the frame, in its CSS pixels. */
+export interface Clip {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
 /**
- * The contrast of texts over pictures, read from a screenshot of the frame taken with every text
- * made transparent (`png`, base64): against the pixels under each line's letters, the one that
- * nine in ten of them reach.
+ * The contrast of texts over pictures, read from a screenshot (`jpeg`, base64) of the part `clip`
+ * of the frame taken with every text made transparent: against the pixels under each line's
+ * letters, the one that nine in ten of them reach.
  */
-export async function auditPixels(a: { png: string; probes: PixelProbe[] }): Promise<{ faults: string[]; kept: string[] }> {
+export async function auditPixels(a: { jpeg: string; clip: Clip; probes: PixelProbe[] }): Promise<{ faults: string[]; kept: string[] }> {
   const img = new Image();
-  img.src = 'data:image/png;base64,' + a.png;
+  img.src = 'data:image/jpeg;base64,' + a.jpeg;
   await img.decode();
   const canvas = document.createElement('canvas');
   canvas.width = img.naturalWidth;
   canvas.height = img.naturalHeight;
   const g = canvas.getContext('2d', { willReadFrequently: true })!;
   g.drawImage(img, 0, 0);
-  const scale = img.naturalWidth / innerWidth;
+  const scale = img.naturalWidth / a.clip.width;
   const lum = (c: number[]) => {
     const f = (v: number) => {
       const s = v / 255;
@@ -409,8 +424,8 @@ export async function auditPixels(a: { png: string; probes: PixelProbe[] }): Pro
   for (const p of a.probes) {
     const ratios: number[] = [];
     for (const l of p.lines) {
-      const x0 = Math.max(0, Math.floor(l.x * scale));
-      const y0 = Math.max(0, Math.floor(l.y * scale));
+      const x0 = Math.max(0, Math.floor((l.x - a.clip.x) * scale));
+      const y0 = Math.max(0, Math.floor((l.y - a.clip.y) * scale));
       const w = Math.min(canvas.width - x0, Math.ceil(l.w * scale));
       const h = Math.min(canvas.height - y0, Math.ceil(l.h * scale));
       if (w <= 0 || h <= 0) continue;
@@ -426,7 +441,8 @@ export async function auditPixels(a: { png: string; probes: PixelProbe[] }): Pro
     ratios.sort((x, y) => x - y);
     const ratio = ratios[Math.floor(ratios.length / 10)];
     if (ratio >= p.need - 0.005) continue;
-    if (p.keptOn.some((on) => on === '' || on === 'picture')) kept.push(p.says.replace(/^"[^"]*" /, ''));
+    const keep = p.keptOn.find((k) => k.on === '' || k.on === 'picture');
+    if (keep) kept.push(`${keep.why}: ${p.says.replace(/^"[^"]*" /, '')}`);
     else faults.push(`contrast ${ratio.toFixed(2)}:1 below ${p.need}:1: ${p.says}`);
   }
   return { faults, kept };
@@ -446,7 +462,7 @@ export function scrollPlan(): number[] {
     e.dataset.qhScroll = String(i);
     e.dataset.qhScrollFrom = String(e.scrollTop);
     // At most eight screenfuls: a long list repeats its rows.
-    return Math.min(8, Math.ceil((e.scrollHeight - e.clientHeight - e.scrollTop) / (e.clientHeight * 0.9)));
+    return Math.min(8, Math.ceil((e.scrollHeight - e.clientHeight - e.scrollTop) / e.clientHeight));
   });
 }
 
@@ -461,7 +477,7 @@ export async function scrollTo(a: { box: number; step: number }): Promise<void> 
     }
   } else {
     const e = all.find((x) => x.dataset.qhScroll === String(a.box));
-    if (e) e.scrollTop = Number(e.dataset.qhScrollFrom) + a.step * e.clientHeight * 0.9;
+    if (e) e.scrollTop = Number(e.dataset.qhScrollFrom) + a.step * e.clientHeight;
   }
   // Rows that a list draws as they come into view, and their pictures.
   await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
@@ -476,38 +492,48 @@ export const WITHOUT_TEXT =
 
 /**
  * Looks the screen that stands over, every screenful of it: `between` runs after the first
- * (the gallery photographs it there), `screenshot` photographs the frame with a style applied,
- * or gives null where the frame's pixels are not the app's (the host draws over it).
+ * (the gallery photographs it there), `screenshot` photographs the part `clip` of the frame as
+ * JPEG with a style applied, or gives null where the frame's pixels are not the app's (the host
+ * draws over it).
  */
-export async function lookOver(frame: Frame, screenshot: (style: string) => Promise<Buffer | null>, opts: AuditOptions, between?: () => Promise<void>): Promise<{ faults: string[]; kept: string[] }> {
+export async function lookOver(frame: Frame, screenshot: (style: string, clip: Clip) => Promise<Buffer | null>, opts: AuditOptions, between?: () => Promise<void>): Promise<{ faults: string[]; kept: string[]; screens: number; pictures: number }> {
   const faults = new Set<string>();
   const kept = new Set<string>();
-  const once = async () => {
-    const r = await frame.evaluate(auditScreen, opts);
+  let screens = 0;
+  let pictures = 0;
+  const once = async (scrolled: boolean) => {
+    screens++;
+    const r = await frame.evaluate(auditScreen, { ...opts, scrolled });
     r.faults.forEach((f) => faults.add(f));
     r.kept.forEach((k) => kept.add(k));
-    const shot = r.probes.length > 0 ? await screenshot(WITHOUT_TEXT) : null;
+    // Only the part of the screen that holds the texts to read.
+    const lines = r.probes.flatMap((p) => p.lines);
+    const x = Math.max(0, Math.floor(Math.min(...lines.map((l) => l.x))));
+    const y = Math.max(0, Math.floor(Math.min(...lines.map((l) => l.y))));
+    const clip = { x, y, width: Math.ceil(Math.max(...lines.map((l) => l.x + l.w))) - x, height: Math.ceil(Math.max(...lines.map((l) => l.y + l.h))) - y };
+    const shot = lines.length > 0 ? await screenshot(WITHOUT_TEXT, clip) : null;
     if (shot) {
-      const p = await frame.evaluate(auditPixels, { png: shot.toString('base64'), probes: r.probes });
+      pictures++;
+      const p = await frame.evaluate(auditPixels, { jpeg: shot.toString('base64'), clip, probes: r.probes });
       p.faults.forEach((f) => faults.add(f));
       p.kept.forEach((k) => kept.add(k));
     }
   };
-  await once();
+  await once(false);
   await between?.();
   const plan = await frame.evaluate(scrollPlan);
   try {
     for (const [box, steps] of plan.entries()) {
       for (let step = 1; step <= steps; step++) {
         await frame.evaluate(scrollTo, { box, step });
-        await once();
+        await once(true);
       }
       if (steps > 0) await frame.evaluate(scrollTo, { box, step: 0 });
     }
   } finally {
     if (plan.length > 0) await frame.evaluate(scrollTo, { box: 0, step: -1 });
   }
-  return { faults: [...faults], kept: [...kept] };
+  return { faults: [...faults], kept: [...kept], screens, pictures };
 }
 
 /**

@@ -9,7 +9,7 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { AppRoutes } from '../app/src/config/app_routes';
 import { addBill, createLedgerFromSwitcher, mainTab } from './bill_helpers';
 import { useInProcessServers } from './in_process_servers';
-import { auditStacking, lookOver, type AuditOptions, type KeptPair } from './screen_audit';
+import { auditStacking, lookOver, type AuditOptions, type Clip, type KeptPair } from './screen_audit';
 import { app, appFrame, session, signInBySms } from './settings_helpers';
 
 declare global {
@@ -223,10 +223,15 @@ function galleryOf(page: Page, prefix: string) {
           const f = document.getElementById('app')!.getBoundingClientRect();
           return document.elementFromPoint(f.left + f.width / 2, f.top + f.height / 2)?.id !== 'app';
         });
-      const { faults, kept } = await lookOver(frame, async (style) => ((await covered()) ? null : phone.screenshot({ style })), opts, async () => {
+      const shootPart = async (style: string, clip: Clip) => {
+        if (await covered()) return null;
+        const at = (await phone.boundingBox())!;
+        return page.screenshot({ style, clip: { ...clip, x: at.x + clip.x, y: at.y + clip.y }, type: 'jpeg', quality: 95 });
+      };
+      const { faults, kept, screens, pictures } = await lookOver(frame, shootPart, opts, async () => {
         await phone.screenshot({ path: file });
       });
-      if (process.env.GALLERY_LOG) console.log(`settle ${t1 - t0} ms, look over ${Date.now() - t1} ms`);
+      if (process.env.GALLERY_LOG) console.log(`settle ${t1 - t0} ms, look over ${Date.now() - t1} ms (${screens} screenfuls, ${pictures} read in pixels)`);
       const all = [...new Set([...stacking, ...faults])];
       shots.push({ file, label: `${prefix} ${label}`, faults: all, kept });
       if (process.env.GALLERY_LOG) console.log(`${new Date().toISOString().slice(11, 19)} ${prefix} ${label}: ${all.length} faults\n  ${all.join('\n  ')}`);
@@ -577,6 +582,9 @@ test('every route, and the main screens in every theme, look finished', async ({
   const visited = new Set([ga, gb, gc, gd].flatMap((g) => [...g.visited]));
   const missing = [...Object.values(AppRoutes), ...UNLISTED_ROUTES].filter((r) => !visited.has(r));
   expect(missing, 'routes the gallery did not reach').toEqual([]);
-  writeFileSync(`${OUT}/kept-contrast.txt`, [...new Set(shots.flatMap((s) => s.kept ?? []))].sort().join('\n') + '\n');
+  // The kept pairs met, by what their screens' descriptions say, and those no screen showed.
+  const kept = [...new Set(shots.flatMap((s) => s.kept ?? []))].sort();
+  const unmet = KEPT_CONTRAST.filter((k) => !kept.some((line) => line.startsWith(k.why + ': '))).map((k) => `not met: ${k.why}`);
+  writeFileSync(`${OUT}/kept-contrast.txt`, [...kept, ...unmet].join('\n') + '\n');
   expect(shots.flatMap((s) => s.faults.map((f) => `${s.label}: ${f}`))).toEqual([]);
 });
