@@ -70,7 +70,8 @@ test('me tab, check-in, budgets, the month start day and a saving plan', async (
   await page.screenshot({ path: 'test-results/me-check-in.png' });
   await success.getByRole('button', { name: '关闭' }).click();
   await expect(a.getByTestId('mine-check-in')).toHaveText('已打卡');
-  await expect(a.getByTestId('mine-streak')).toHaveText('已连续打卡1天');
+  // The tab has no streak line; the share poster keeps its streak figure.
+  await expect(a.getByText(/连续打卡/)).toHaveCount(0);
 
   // An expense shows in the month card and the budget card.
   await tab(page, '首页');

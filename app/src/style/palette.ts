@@ -212,8 +212,12 @@ const colors = {
   /** The theme list's preview colours (the third shows a blue of its own; the applied colour is the theme's). */
   themePreview: ['#4844FF', '#E7802A', '#00B4D8', '#2669E7', '#04BE97', '#6D76EA', '#F03A5D', '#BB8900'] as readonly string[],
   splash: {
+    /** Under the splash picture while it loads (the default theme colour). */
+    backdrop: kAppColor('#FF5F5BFF'),
     /** The running bar (ARGB "#FFD2DCFF"). */
     bar: kAppColor('#FFD2DCFF'),
+    /** The bar's track (ARGB "#1B000000": black at 27 of 255). */
+    track: kAppColor('#1B000000'),
     /** The app's name (ARGB "#FF4745EC"). */
     name: kAppColor('#FF4745EC'),
   },

@@ -5,7 +5,7 @@ import { BooksRepository } from '../books/books_repository';
 import { CategoriesRepository } from '../categories/categories_repository';
 import { found, idOf, monthOf, positiveMoney, yearOf } from '../common/requests';
 import type { DomainModule, ServerContext } from '../core/context';
-import { repository } from '../core/db';
+import { repository } from '../core/repository';
 import { endpoint, type SignedInCall } from '../core/endpoint';
 import { ApiError, Codes, notFound } from '../core/envelope';
 import { centsToAmount } from '../core/fields';

@@ -98,20 +98,6 @@ export async function runMigrations(db: Db, migrations: readonly Migration[]): P
   });
 }
 
-const shared = new WeakMap<Db, Map<unknown, unknown>>();
-
-/**
- * The one repository of a kind for a database: its statements are prepared
- * once, whichever module asks for it.
- */
-export function repository<T>(db: Db, Repository: new (db: Db) => T): T {
-  let byKind = shared.get(db);
-  if (!byKind) shared.set(db, (byKind = new Map()));
-  let repo = byKind.get(Repository) as T | undefined;
-  if (!repo) byKind.set(Repository, (repo = new Repository(db)));
-  return repo;
-}
-
 /** `IN (?, ?, …)` for `n` values (at least one). */
 export function placeholders(n: number): string {
   return Array.from({ length: Math.max(n, 1) }, () => '?').join(', ');

@@ -3,7 +3,7 @@
 import { BooksRepository } from '../books/books_repository';
 import { found, idOf, pageOf } from '../common/requests';
 import type { DomainModule } from '../core/context';
-import { repository } from '../core/db';
+import { repository } from '../core/repository';
 import { endpoint, type SignedInCall } from '../core/endpoint';
 import { badInput } from '../core/envelope';
 import { centsToAmount, type Fields } from '../core/fields';

@@ -2,7 +2,7 @@
 // bills (each member's live personal bills from the member's share month).
 import { billTypeOf, found, idOf, monthOf, pageOf, yearOf } from '../common/requests';
 import type { DomainModule, ServerContext } from '../core/context';
-import { repository } from '../core/db';
+import { repository } from '../core/repository';
 import { endpoint, type SignedInCall } from '../core/endpoint';
 import { ApiError, badInput, Codes, notFound } from '../core/envelope';
 import type { Fields } from '../core/fields';

@@ -3,7 +3,7 @@
 // one query per member joined with UNION ALL, so that each part runs on the
 // index of the member's bills by day; sums are grouped in SQL and lists are
 // pages with LIMIT, however many bills the members hold.
-import type { Db } from '../core/db';
+import { Repository } from '../core/repository';
 import { keywordPlan, type KeywordPlan } from '../core/sqlite_functions';
 import type { RecordRow } from './records_repository';
 
@@ -64,18 +64,12 @@ export interface CategorySum {
 
 const MAX_SHARERS = 2;
 
-export class SharedRecordsRepository {
+export class SharedRecordsRepository extends Repository {
   /** The largest "yyyy-MM-dd <id, 15 digits>" of a group names its newest bill. */
-  private readonly newestKey: string;
-
-  constructor(private readonly db: Db) {
-    // folded_contains: letters in any case, as JavaScript folds them (core/sqlite_functions.ts;
-    // PostgreSQL's function of the same name is made by a migration, sync/004).
-    this.newestKey =
-      db.dialect === 'postgres'
-        ? "max(date || ' ' || lpad(CAST(id AS TEXT), 15, '0'))"
-        : "max(date || ' ' || printf('%015d', id))";
-  }
+  private readonly newestKey =
+    this.db.dialect === 'postgres'
+      ? "max(date || ' ' || lpad(CAST(id AS TEXT), 15, '0'))"
+      : "max(date || ' ' || printf('%015d', id))";
 
   /** Reads of the shared bills may walk all of a family's bills: long reads, which hold up no other request. */
   private statement(sql: string) {
@@ -117,7 +111,9 @@ export class SharedRecordsRepository {
   }
 
   /**
-   * The test of one column for the lower-cased `keyword`: folded_contains. On
+   * The test of one column for the lower-cased `keyword`: folded_contains
+   * (letters in any case, as JavaScript folds them: core/sqlite_functions.ts;
+   * PostgreSQL's function of the same name is made by a migration, sync/004). On
    * SQLite, where that is a call into JavaScript per row, SQLite's own
    * functions find the same rows, or rule out most rows first (see
    * `keywordPlan`); their values are added to `params`.

@@ -41,7 +41,7 @@ export class FindPasswordStep2Logic extends BaseController {
     hideKeyboard();
     runInAction(() => (this.busy = true));
     try {
-      const reply = await withLoading(() => post(Api.loginResetPassword, { mobile: this.mobile, password: this.pair.password.trim(), verifyCode: this.code }));
+      const reply = await withLoading(() => post(Api.loginResetPassword, { mobile: this.mobile, password: this.pair.password, verifyCode: this.code }));
       if (reply.isSuccess) nav.backTo(AppRoutes.mobileLogin);
     } finally {
       runInAction(() => (this.busy = false));

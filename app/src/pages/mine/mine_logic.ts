@@ -181,15 +181,7 @@ export class MineLogic extends AdBaseController {
     try {
       const reply = await this.deps.post(Api.centerDoSign, {});
       if (!reply.isSuccess) return;
-      const streak = isJsonObject(reply.data) ? reply.data.signDay : undefined;
-      runInAction(() => {
-        this.isTodaySign = true;
-        if (typeof streak === 'number' && Number.isFinite(streak)) {
-          const info = CenterInfoBean.fromJson(this.centerInfo.toJson());
-          info.signDay = streak;
-          this.centerInfo = info;
-        }
-      });
+      runInAction(() => (this.isTodaySign = true));
       void this.deps.showSignSuccess();
     } finally {
       runInAction(() => (this.signing = false));

@@ -139,6 +139,20 @@ describe('keyboard sheet', () => {
     await until(() => events.includes(EventName.refreshAccount) && events.includes(EventName.refreshYearBill));
   });
 
+  it.each([
+    ['999999', '9', '999999'],
+    ['999999', '.', '999999.'],
+    ['999999.', '1', '999999.'],
+    ['999999.', '0', '999999.0'],
+    ['999999.0', '0', '999999.00'],
+    ['', '1234567', '123456'],
+    ['', '99999.99', '99999.99'],
+  ])('the sheet keeps its amount to 999999: %s then %s gives %s', (start, keys, result) => {
+    const { kb } = open({ billTypeEnum: BillTypeEnum.person });
+    for (const k of start + keys) kb.setText(k as never);
+    expect(kb.amount).toBe(result);
+  });
+
   it('"完成" that cannot store the bill says so, keeps the page and throws nothing at its caller', async () => {
     server.routes['/customerCategoryTag/getList'] = () => ({ data: { records: [] } });
     const { logic, kb, host } = open({ billTypeEnum: BillTypeEnum.person });

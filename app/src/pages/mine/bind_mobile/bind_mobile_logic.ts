@@ -3,7 +3,7 @@ import { BaseController } from '../../../common/base_controller';
 import { nav } from '../../../platform/navigator';
 import { post } from '../../../network/http_manager';
 import { Api } from '../../../network/api';
-import { codeError, firstError, phoneError } from '../../../utils/account_rules';
+import { MSG_ENTER_CODE, firstError, phoneError, required } from '../../../utils/account_rules';
 import { SmsCodeForm } from '../../../utils/sms_code_sender';
 import { sendBindCode, withLoading, havePasswordOf } from '../../../utils/account_flow';
 import { toast } from '../../../platform';
@@ -43,12 +43,12 @@ export class BindMobileLogic extends BaseController {
     if (this.busy) return;
     const error = firstError(
       () => phoneError(this.form.mobile),
-      () => codeError(this.form.code),
+      () => required(this.form.code, MSG_ENTER_CODE),
     );
     if (error) return toast(error);
     runInAction(() => (this.busy = true));
     try {
-      const reply = await withLoading(() => post(Api.centerUpdateMobile, { mobile: this.form.mobile.trim(), verifyCode: this.form.code.trim() }));
+      const reply = await withLoading(() => post(Api.centerUpdateMobile, { mobile: this.form.mobile, verifyCode: this.form.code }));
       if (!reply.isSuccess) return;
       toast(this.type !== 0 ? MSG_CHANGED : MSG_BOUND);
       const havePassword = havePasswordOf(reply.data);

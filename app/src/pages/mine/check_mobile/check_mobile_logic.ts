@@ -4,7 +4,7 @@ import { nav } from '../../../platform/navigator';
 import { post } from '../../../network/http_manager';
 import { Api } from '../../../network/api';
 import { UserUtil } from '../../../utils/user_util';
-import { MSG_BAD_PHONE, codeError, firstError, phoneError } from '../../../utils/account_rules';
+import { MSG_BAD_PHONE, MSG_ENTER_CODE, firstError, phoneError, required } from '../../../utils/account_rules';
 import { SmsCodeForm } from '../../../utils/sms_code_sender';
 import { sendBindCode, withLoading, havePasswordOf } from '../../../utils/account_flow';
 import { toast } from '../../../platform';
@@ -19,7 +19,7 @@ import { replaceRoute } from '../../../config/route_args';
 export class CheckMobileLogic extends BaseController {
   busy = false;
   /** The number is the one handed in; the page shows it read-only. */
-  readonly form = new SmsCodeForm(sendBindCode);
+  readonly form = new SmsCodeForm(sendBindCode, { countAfterFailure: true });
 
   constructor() {
     super();
@@ -44,13 +44,13 @@ export class CheckMobileLogic extends BaseController {
     const bound = String(UserUtil.getUserInfoModel()?.mobile ?? '');
     const error = firstError(
       () => phoneError(this.form.mobile),
-      () => (bound !== '' && bound !== this.form.mobile.trim() ? MSG_BAD_PHONE : null),
-      () => codeError(this.form.code),
+      () => (bound !== '' && bound !== this.form.mobile ? MSG_BAD_PHONE : null),
+      () => required(this.form.code, MSG_ENTER_CODE),
     );
     if (error) return toast(error);
     runInAction(() => (this.busy = true));
     try {
-      const reply = await withLoading(() => post(Api.centerUpdateMobile, { mobile: this.form.mobile.trim(), verifyCode: this.form.code.trim() }));
+      const reply = await withLoading(() => post(Api.centerUpdateMobile, { mobile: this.form.mobile, verifyCode: this.form.code }));
       if (!reply.isSuccess || havePasswordOf(reply.data) === undefined) return;
       void replaceRoute(AppRoutes.bindMobile, { type: 1 });
     } finally {

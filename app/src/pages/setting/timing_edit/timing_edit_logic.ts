@@ -155,13 +155,13 @@ export class TimingEditLogic extends BaseController {
     };
   }
 
-  /** The first reason the entries cannot be saved (shown as a toast), or undefined. */
+  /**
+   * The first reason the entries cannot be saved (shown as a toast), or
+   * undefined. The start and end dates are not compared here: the server
+   * judges them and answers with its message.
+   */
   private problem(): string | undefined {
-    const amount = amountProblem(this.amount.text);
-    if (amount) return amount;
-    const b = this.body();
-    if (b.endRepeatDate !== '' && String(b.endRepeatDate) < String(b.startDate)) return '结束日期不能早于开始日期';
-    return undefined;
+    return amountProblem(this.amount.text);
   }
 
   private async send(url: string, body: RequestParams, done: string): Promise<void> {

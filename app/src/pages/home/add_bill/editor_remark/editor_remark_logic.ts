@@ -80,7 +80,8 @@ export class EditorRemarkLogic extends BaseController {
     if (bill?.tagId) {
       this.selectCategoryTagsBean = new CategoryTagsBean({ tagId: String(bill.tagId), categoryId: String(bill.categoryId), name: bill.tagName });
     }
-    this.remark = bill?.remark ?? '';
+    // The field starts with what the list shows as the row's title: the remark, or the category's name.
+    this.remark = bill?.remark ? bill.remark : (bill?.categoryName ?? '');
     void this.getTagList();
     this.subscription = eventBus.on((e) => {
       if (e.name === EventName.refreshTag) void this.getTagList();
@@ -90,11 +91,6 @@ export class EditorRemarkLogic extends BaseController {
   override onClose(): void {
     this.closed = true;
     this.subscription?.();
-  }
-
-  /** The category name, shown as the remark field's hint. */
-  get placeholder(): string {
-    return this.accountRecordBean?.categoryName ?? '';
   }
 
   setRemark(text: string): void {

@@ -69,7 +69,6 @@ export const EditorRemarkPage = observer(function EditorRemarkPage() {
           ref={input}
           aria-label="备注"
           value={logic.remark}
-          placeholder={logic.placeholder}
           maxLength={Math.max(EDITOR_REMARK_MAX, logic.remark.length)}
           onChange={(e) => logic.setRemark(e.target.value)}
           style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', fontSize: 14 }}
