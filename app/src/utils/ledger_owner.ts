@@ -1,6 +1,6 @@
 import { AppRoutes } from '../config/app_routes';
 import { BillTypeEnum } from '../config/bill_type_enum';
-import { openRoute } from '../config/route_args';
+import { openRoute } from '../model/route_args';
 import type { AccountRecordBean } from '../db_manager/bean/account_record_bean';
 import { LedgerConfig } from '../config/ledger_config';
 import { DBUtils } from '../db_manager/db/db_utils';

@@ -5,21 +5,17 @@ import { BillTypeEnum } from '../../config/bill_type_enum';
 import type { AccountRecordBean } from '../../db_manager/bean/account_record_bean';
 import { eventBus, type EventBus, type EventObj, type Unsubscribe } from '../../eventbus/event_bus';
 import { post } from '../../network/http_manager';
-import { nav } from '../../platform/navigator';
 import { localDay, parseDateText } from '../../utils/date_format';
 import { logger, errorText } from '../../platform/log_util';
 import type { BillSource, CalendarMonth, Send } from '../../utils/bill_source';
 import { ledgerOwner, ownerBills } from '../../utils/ledger_owner';
 import { plainFooter, type LoadFooter } from '../../widgets/load_footer';
 import { RCalendarController } from '../../widgets/calendar/r_calendar_controller';
+import type { ArgsRead, CalendarBillArgs } from '../../model/route_args';
 
 /** The range of the calendar. */
 export const CALENDAR_FIRST_DATE = new Date(1970, 0, 1);
 export const CALENDAR_LAST_DATE = new Date(2055, 11, 31);
-
-export interface CalendarBillArgs {
-  billType?: BillTypeEnum;
-}
 
 export interface CalendarBillDeps {
   post: typeof post;
@@ -70,7 +66,10 @@ export class CalendarBillLogic extends BaseController {
   private loadingMore = false;
   private readonly deps: CalendarBillDeps;
 
-  constructor(deps: Partial<CalendarBillDeps> = {}) {
+  constructor(
+    deps: Partial<CalendarBillDeps> = {},
+    private readonly args: ArgsRead<CalendarBillArgs> = {},
+  ) {
     super();
     this.deps = { post, bus: eventBus, footer: plainFooter(), ...deps };
     this.refreshController = this.deps.footer;
@@ -88,8 +87,7 @@ export class CalendarBillLogic extends BaseController {
   }
 
   override onInit(): void {
-    const args = (nav.arguments ?? {}) as CalendarBillArgs;
-    if (args.billType !== undefined) this.billType = args.billType;
+    this.billType = this.args.billType ?? this.billType;
     this.subscription = this.deps.bus.on((e) => this.onEvent(e));
     this.controller = RCalendarController.single(
       () => this.onDayChanged(),

@@ -4,7 +4,6 @@ import { ServerLoad } from '../../../common/server_load';
 import { BillTypeEnum } from '../../../config/bill_type_enum';
 import type { AccountRecordBean } from '../../../db_manager/bean/account_record_bean';
 import { InOutType } from '../../../model/chart_time_base_model';
-import { isJsonObject } from '../../../network/model_json';
 import { post } from '../../../network/http_manager';
 import { nav } from '../../../platform/navigator';
 import type { BillSource } from '../../../utils/bill_source';
@@ -12,16 +11,7 @@ import { ledgerOwner } from '../../../utils/ledger_owner';
 import { selectedBookId } from '../../../utils/owner';
 import { RefreshController } from '../../../widgets/refresh_controller';
 import { ChartLogic } from '../chart_logic';
-
-export interface RankingListArgs {
-  tag?: string | null;
-  categoryId?: number | null;
-  rankingList?: AccountRecordBean[];
-  billType?: BillTypeEnum | null;
-  allAmount?: number;
-  /** The rows are a category's tags (one summed row per tag). */
-  isTagList?: boolean;
-}
+import type { ArgsRead, RankingListArgs } from '../../../model/route_args';
 
 /**
  * The whole ranking behind a "查看更多": the rows it is handed, or when the
@@ -41,15 +31,16 @@ export class RankingListLogic extends BaseController {
   readonly refreshController = new RefreshController();
   private readonly load = new ServerLoad(this, (...a) => this.deps.post(...a));
 
-  constructor(private readonly deps: { post: typeof post } = { post }) {
+  constructor(
+    private readonly args: ArgsRead<RankingListArgs> = {},
+    private readonly deps: { post: typeof post } = { post },
+  ) {
     super();
     makeObservable<RankingListLogic, 'apply'>(this, { rankingList: observableRef, apply: action });
   }
 
   override onInit(): void {
-    const args = nav.arguments;
-    if (!isJsonObject(args)) return;
-    const a = args as RankingListArgs;
+    const a = this.args;
     this.tag = a.tag ?? '';
     this.categoryId = a.categoryId ?? 0;
     this.billType = a.billType ?? null;
