@@ -156,6 +156,23 @@ export class AccountRecordDao {
     return totalsByKey(rows);
   }
 
+  /**
+   * The day totals (as `queryDayTotals`) of the days that a period's first
+   * `count` live bills in list order (`queryRecordByTime`'s) fall on: from the
+   * day of the count-th of them (of the period's first day when there are
+   * fewer) to `endDate`. One query, which need not wait for those bills.
+   */
+  async queryDayTotalsOfFirst(startDate: string, endDate: string, count: number): Promise<Map<string, BillTotals>> {
+    const o = op('queryDayTotalsOfFirst');
+    const rows = await this.t.rows(
+      `SELECT ${DAY_KEY_SQL} AS key, type, sum(amount) AS total FROM AccountRecordBean WHERE ${DAY_KEY_SQL} between ` +
+        "coalesce((SELECT date FROM AccountRecordBean where date between ?1 and ?2  and status=1 order by date DESC,id DESC limit 1 offset ?3 - 1), ?1) and ?2 " +
+        'and status=1 and type in (1, 2) group by year, month, day, type',
+      [arg.day(o, 'start date', startDate), arg.day(o, 'end date', endDate), arg.int(o, 'count', count)],
+    );
+    return totalsByKey(rows);
+  }
+
   /** Sum of one day's live bills of one type; year, month and day as in the columns ("2024", "03", "07"). */
   async queryRecordByDayMonthOfYearTotalAmount(year: string, month: string, day: string, type: number): Promise<number> {
     const o = op('queryRecordByDayMonthOfYearTotalAmount');

@@ -136,6 +136,18 @@ export class BookAccountRecordDao {
     return totalsByKey(rows);
   }
 
+  /** `AccountRecordDao.queryDayTotalsOfFirst` for one book. */
+  async queryDayTotalsOfFirst(bookId: number, startDate: string, endDate: string, count: number): Promise<Map<string, BillTotals>> {
+    const o = op('queryDayTotalsOfFirst');
+    const rows = await this.t.rows(
+      `SELECT ${DAY_KEY_SQL} AS key, type, sum(amount) AS total FROM BookAccountRecordBean WHERE ${DAY_KEY_SQL} between ` +
+        "coalesce((SELECT date FROM BookAccountRecordBean where date between ?2 and ?3  and status=1 and bookId =?1 order by date DESC,id DESC limit 1 offset ?4 - 1), ?2) and ?3 " +
+        'and status=1 and bookId =?1 and type in (1, 2) group by year, month, day, type',
+      [arg.int(o, 'book id', bookId), arg.day(o, 'start date', startDate), arg.day(o, 'end date', endDate), arg.int(o, 'count', count)],
+    );
+    return totalsByKey(rows);
+  }
+
   async queryRecordByDayMonthOfYearTotalAmount(bookId: number, year: string, month: string, day: string, type: number): Promise<number> {
     const o = op('queryRecordByDayMonthOfYearTotalAmount');
     return this.t.sum(
