@@ -234,7 +234,9 @@ export function createHostServer({ serverPort, serverHost = '127.0.0.1', simulat
           headers: { ...req.headers, host: hostHeader, 'x-forwarded-for': req.socket.remoteAddress ?? '' } },
         (up) => { res.writeHead(up.statusCode ?? 502, up.headers); up.pipe(res); },
       );
-      upstream.on('error', () => { res.writeHead(502, { 'content-type': 'text/plain' }); res.end('companion server unreachable'); });
+      // A companion server out of reach is a lost connection to the app, as
+      // on a phone without a network: no reply, rather than an error status.
+      upstream.on('error', () => res.destroy());
       req.pipe(upstream);
       return;
     }

@@ -11,7 +11,6 @@ import { isJsonObject } from '../../network/model_json';
 import { Api } from '../../network/api';
 import { post } from '../../network/http_manager';
 import type { RequestParams } from '../../network/request_interceptors';
-import { nav } from '../../platform/navigator';
 import { sumMoney, toCents } from '../../utils/extension/double_extension';
 import { getChartDataList, localChartPoints, summedChartPoints } from '../../utils/chart_points';
 import type { PointSum } from '../../db_manager/dao/period_sums';
@@ -19,24 +18,9 @@ import { colorsList, getPieChartData, pieSlicesOf, removeDuplicatesForCategoryId
 import { logger, errorText } from '../../platform/log_util';
 import { UserUtil } from '../../utils/user_util';
 import { ledgerOwner, type LedgerOwner, type LocalBills } from '../../utils/ledger_owner';
+import type { ArgsRead, ChartArgs } from '../../model/route_args';
 import { ChartPeriods } from './chart_periods';
 import { SORT_BY_AMOUNT, sortRankRows } from '../../utils/rank_order';
-
-/** The twelve keys a statistics page hands to the page of one of its categories, plus the owner. */
-export interface ChartArgs {
-  categoryId?: number | null;
-  timeType?: TimeType;
-  selectedTimeIndex?: number;
-  selectedTimeModel?: ChartTimeBaseModel | null;
-  selectedWeekTimeModel?: ChartTimeBaseModel | null;
-  selectedWeekTimeIndex?: number;
-  selectedMonthTimeModel?: ChartTimeBaseModel | null;
-  selectedMonthTimeIndex?: number;
-  selectedYearTimeModel?: ChartTimeBaseModel | null;
-  selectedYearTimeIndex?: number;
-  type?: InOutType;
-  billType?: BillTypeEnum;
-}
 
 /** A period's bills of all categories, summed. */
 export interface PeriodSums {
@@ -94,7 +78,11 @@ export class ChartLogic extends ChartPeriods {
   private subscription: Unsubscribe | undefined;
   private readonly deps: ChartLogicDeps;
 
-  constructor(deps: Partial<ChartLogicDeps> = {}) {
+  /** `args`: what the route was opened with (the page of one category); none for the statistics tab and the book's statistics. */
+  constructor(
+    deps: Partial<ChartLogicDeps> = {},
+    private readonly args?: ArgsRead<ChartArgs>,
+  ) {
     super();
     this.deps = { post, bus: eventBus, ...deps };
     makeObservable<ChartLogic, 'setRank'>(this, {
@@ -117,13 +105,12 @@ export class ChartLogic extends ChartPeriods {
 
   override onInit(): void {
     super.onInit();
-    const args = nav.arguments;
-    if (isJsonObject(args)) this.readArgs(args as ChartArgs);
+    if (this.args) this.readArgs(this.args);
     this.subscription = this.deps.bus.on((e) => this.onEvent(e));
   }
 
   /** Takes a caller's owner, category, type and selections (each missing key keeps its default). */
-  readArgs(a: ChartArgs): void {
+  readArgs(a: ArgsRead<ChartArgs>): void {
     this.categoryId = a.categoryId ?? null;
     this.timeType = a.timeType ?? TimeType.week;
     this.selectedTimeIndex = a.selectedTimeIndex ?? 0;

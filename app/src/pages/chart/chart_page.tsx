@@ -20,7 +20,7 @@ import { inOutText, rankTitle, LinePieSwitch, ownerColor, PeriodChart } from './
 import { billSubtitle, fixedShareText, rankShareText, RankRow, tap, openBillDetail } from '../../widgets/rank_row';
 import { FittedText } from '../../widgets/fitted_text';
 import { palette } from '../../style/palette';
-import { openRoute } from '../../config/route_args';
+import { openRoute } from '../../model/route_args';
 
 function opened(p: Promise<unknown>, what: string): void {
   p.catch((e: unknown) => logger.e(`${what}打开失败：` + errorText(e)));
