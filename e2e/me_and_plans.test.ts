@@ -39,6 +39,68 @@ async function chooseSetting(page: Page, edit: 'budget-edit' | 'budget-category-
   await a.getByRole('dialog', { name: '设置' }).getByText(choice, { exact: true }).click();
 }
 
+/** The largest difference of one colour channel, in 0…255, between two pixels of a part of the screen. */
+async function colourSpread(page: Page, clip: { x: number; y: number; width: number; height: number }): Promise<number> {
+  const png = await page.screenshot({ clip });
+  return page.evaluate(async (b64) => {
+    const img = new Image();
+    img.src = 'data:image/png;base64,' + b64;
+    await img.decode();
+    const c = document.createElement('canvas');
+    [c.width, c.height] = [img.width, img.height];
+    const ctx = c.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    const d = ctx.getImageData(0, 0, c.width, c.height).data;
+    let spread = 0;
+    for (let k = 0; k < 3; k++) {
+      let [lo, hi] = [255, 0];
+      for (let i = k; i < d.length; i += 4) [lo, hi] = [Math.min(lo, d[i]), Math.max(hi, d[i])];
+      spread = Math.max(spread, hi - lo);
+    }
+    return spread;
+  }, png.toString('base64'));
+}
+
+/**
+ * How much a dialog's surroundings change when it is shown: the largest change of one channel,
+ * in 0…255, over a band 12 px wide around the card, against the same band with the card hidden.
+ */
+async function edgeContrast(page: Page, dialog: ReturnType<FrameLocator['getByRole']>): Promise<number> {
+  const box = (await dialog.boundingBox())!;
+  const clip = { x: box.x - 12, y: box.y - 12, width: box.width + 24, height: box.height + 24 };
+  const card = (await dialog.elementHandle())!;
+  const shown = await page.screenshot({ clip });
+  await card.evaluate((el) => ((el as HTMLElement).style.visibility = 'hidden'));
+  const hidden = await page.screenshot({ clip });
+  await card.evaluate((el) => ((el as HTMLElement).style.visibility = ''));
+  return page.evaluate(
+    async ([a, b, inset]) => {
+      const pixels = async (b64: string) => {
+        const img = new Image();
+        img.src = 'data:image/png;base64,' + b64;
+        await img.decode();
+        const c = document.createElement('canvas');
+        [c.width, c.height] = [img.width, img.height];
+        const ctx = c.getContext('2d')!;
+        ctx.drawImage(img, 0, 0);
+        return ctx.getImageData(0, 0, c.width, c.height);
+      };
+      const [p, q] = [await pixels(a), await pixels(b)];
+      let most = 0;
+      for (let y = 0; y < p.height; y++) {
+        for (let x = 0; x < p.width; x++) {
+          const inside = x >= inset && x < p.width - inset && y >= inset && y < p.height - inset;
+          if (inside) continue;
+          const i = (y * p.width + x) * 4;
+          for (let k = 0; k < 3; k++) most = Math.max(most, Math.abs(p.data[i + k] - q.data[i + k]));
+        }
+      }
+      return most;
+    },
+    [shown.toString('base64'), hidden.toString('base64'), 12] as const,
+  );
+}
+
 test('me tab, check-in, budgets, the month start day and a saving plan', async ({ page }) => {
   test.setTimeout(240_000);
   const a = app(page);
@@ -116,7 +178,11 @@ test('me tab, check-in, budgets, the month start day and a saving plan', async (
   await chooseSetting(page, 'budget-category-edit', '删除分类预算');
   const warning = a.getByRole('dialog', { name: '删除分类预算' });
   await expect(warning).toContainText('删除后该分类预算将被清除');
+  await expect(a.getByRole('dialog', { name: '设置' })).toHaveCount(0);
+  await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/me-budget-warning.png' });
+  // Without a dimmed layer the white card still stands apart from the white cards under it.
+  expect(await edgeContrast(page, warning)).toBeGreaterThan(12);
   await warning.getByText('确定', { exact: true }).click();
   await expect(a.getByText('清除成功')).toBeVisible();
   await expect(budgetPage.getByText('未设置分类预算')).toBeVisible();
@@ -159,6 +225,10 @@ test('me tab, check-in, budgets, the month start day and a saving plan', async (
   await a.getByTestId('choose-mode-sheet').getByText('12月存钱', { exact: true }).click();
   const create = a.locator('[data-route="/setting/plan"]');
   await expect(create.getByTestId('plan-period')).toHaveText('按月');
+  // The picture at the top shows its drawing, not a flat block of colour.
+  await page.waitForTimeout(600);
+  const phone = (await page.locator('#app').boundingBox())!;
+  expect(await colourSpread(page, { x: phone.x, y: phone.y + 60, width: phone.width, height: 50 })).toBeGreaterThan(30);
   await create.getByText('请选择计划封面').click();
   await a.getByTestId('choose-cover-sheet').getByAltText('封面3').click();
   await create.getByText('愿望库').click();

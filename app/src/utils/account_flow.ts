@@ -7,7 +7,7 @@ import type { ResponseData } from '../network/response_data';
 import type { SendOutcome } from './sms_code_sender';
 import { UserUtil } from './user_util';
 import { AppRoutes } from '../config/app_routes';
-import { openRoute, type RouteArgsParam } from '../config/route_args';
+import { openRoute, type RouteArgsParam } from '../model/route_args';
 import type { AppRouteName } from '../config/app_routes';
 
 // What the sign-in and account pages share: requests, the way back to the main page.

@@ -4,7 +4,7 @@ import { SmsCodeForm } from '../../utils/sms_code_sender';
 import { hideKeyboard, sendMobileCode } from '../../utils/account_flow';
 import { toast } from '../../platform';
 import { AppRoutes } from '../../config/app_routes';
-import { openRoute } from '../../config/route_args';
+import { openRoute } from '../../model/route_args';
 
 /** Password reset, step 1: the number and its SMS code ("/findpassword/step1"). */
 export class FindPasswordStep1Logic extends BaseController {

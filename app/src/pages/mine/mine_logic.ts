@@ -14,7 +14,7 @@ import { centsDifference, moneyText } from '../../utils/extension/double_extensi
 import { MonthBudget, periodSum } from '../../utils/month_budget';
 import { UserUtil } from '../../utils/user_util';
 import { showSaveMoneyClockSuccessDialog } from '../../widgets/dialog/save_money_clock_success_dialog';
-import { openRoute } from '../../config/route_args';
+import { openRoute } from '../../model/route_args';
 
 /** What the me tab needs of the main page around it. */
 export interface MineHost {

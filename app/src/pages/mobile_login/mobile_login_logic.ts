@@ -8,7 +8,7 @@ import { MSG_ENTER_PASSWORD, MSG_ENTER_PHONE, firstError, required } from '../..
 import { hideKeyboard, returnToMain, withLoading } from '../../utils/account_flow';
 import { toast } from '../../platform';
 import { AppRoutes } from '../../config/app_routes';
-import { openRoute } from '../../config/route_args';
+import { openRoute } from '../../model/route_args';
 
 export const MSG_TICK_AGREEMENT = '请勾选用户协议和隐私政策';
 

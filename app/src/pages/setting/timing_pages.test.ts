@@ -1,3 +1,4 @@
+import { readRouteArgs } from '../../utils/route_arg_readers';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpManager } from '../../network/http_manager';
 import { Api } from '../../network/api';
@@ -20,7 +21,7 @@ let w: AccountWorld;
 let confirmAnswer = true;
 let food: CategoryBean;
 const settle = () => new Promise((r) => setTimeout(r, 30));
-const editBinding = { dependencies: () => nav.lazyPut(TimingEditLogic, () => new TimingEditLogic(nav.arguments, async () => confirmAnswer)) };
+const editBinding = { dependencies: () => nav.lazyPut(TimingEditLogic, () => new TimingEditLogic(readRouteArgs(AppRoutes.timingEdit), async () => confirmAnswer)) };
 const suite = companionSuite(
   [
     [AppRoutes.timingList, new TimingBinding(), TimingLogic],

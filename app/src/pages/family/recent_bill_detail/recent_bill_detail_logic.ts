@@ -6,20 +6,18 @@ import { GlobalConfig } from '../../../config/global_config';
 import { CenterInfoBean } from '../../../model/center_info_bean';
 import { FamilyMemberModel } from '../../../model/family_member_model';
 import { FamilyYearDataModel } from '../../../model/family_year_model';
-import { numberOf } from '../../../model/reply_records';
-import { isJsonObject } from '../../../network/model_json';
 import { Api } from '../../../network/api';
 import { post } from '../../../network/http_manager';
 import { platform } from '../../../platform';
 import { errorText, logger } from '../../../platform/log_util';
 import type { WechatScene } from '../../../platform/wechat/wechat';
-import { formatDate, parseDateText } from '../../../utils/date_format';
+import { formatDate } from '../../../utils/date_format';
 import { centsDifference, toCents } from '../../../utils/extension/double_extension';
 import { screenShot } from '../../../utils/extension/globalkey_extension';
-import { readOwner } from '../../../utils/owner';
-import { ledgerOwner } from '../../../utils/ledger_owner';
+import { ledgerOwner, ownerBills } from '../../../utils/ledger_owner';
 import { UserUtil } from '../../../utils/user_util';
 import { ServerLoad } from '../../../common/server_load';
+import type { ArgsRead, MonthReportArgs } from '../../../model/route_args';
 
 /** The share options of the report, in order; an option's position is its share mode. */
 export const SHARE_ITEMS: readonly Readonly<Record<string, string>>[] = [
@@ -47,37 +45,16 @@ export interface ReportArgs {
   endTime: Date | null;
 }
 
-function dateArg(v: unknown): Date | null {
-  if (v instanceof Date) return Number.isNaN(v.getTime()) ? null : v;
-  return typeof v === 'string' ? (parseDateText(v) ?? null) : null;
-}
-
-function rowArg(v: unknown): FamilyYearDataModel | null {
-  if (v instanceof FamilyYearDataModel) return v;
-  if (!isJsonObject(v)) return null;
-  try {
-    return FamilyYearDataModel.fromJson(v);
-  } catch {
-    return null;
-  }
-}
-
-/** The report's arguments as the month cards pass them, or as text when the route is opened by its address. */
-export function readReportArgs(raw: unknown): ReportArgs {
-  const a = isJsonObject(raw) ? raw : {};
+/** The report's arguments as the binding read them, each missing one as its default. */
+export function readReportArgs(a: ArgsRead<MonthReportArgs>): ReportArgs {
   return {
-    dateTime: dateArg(a.dateTime) ?? new Date(),
-    billType: readOwner(a.billType),
-    model: rowArg(a.model),
-    lastModel: rowArg(a.lastModel),
-    startTime: dateArg(a.startTime),
-    endTime: dateArg(a.endTime),
+    dateTime: a.dateTime ?? new Date(),
+    billType: a.billType ?? BillTypeEnum.person,
+    model: a.model ?? null,
+    lastModel: a.lastModel ?? null,
+    startTime: a.startTime ?? null,
+    endTime: a.endTime ?? null,
   };
-}
-
-/** Income minus expense of a month row, in cents; 0 without a row. */
-export function rowBalance(row: FamilyYearDataModel | null): number {
-  return row ? centsDifference(numberOf(row.income) ?? 0, numberOf(row.expend) ?? 0) : 0;
 }
 
 /** The header's day count: the server's bookkeeping days plus one, 0 without a count. */
@@ -135,7 +112,7 @@ export class RecentBillDetailLogic extends BaseController {
   private readonly monthLoad = new ServerLoad(this, (...a) => this.deps.post(...a));
 
   constructor(
-    private readonly args: unknown,
+    private readonly args: ArgsRead<MonthReportArgs>,
     deps: Partial<RecentBillDetailDeps> = {},
   ) {
     super();
@@ -154,14 +131,18 @@ export class RecentBillDetailLogic extends BaseController {
     });
   }
 
-  /** The family's report: its totals and members come from the server, not from the month row it was opened with. */
-  get isFamily(): boolean {
-    return ledgerOwner(this.billType).billsOnServer;
+  /**
+   * The shared report of the two members (the family's): their header and
+   * split; else one's own, with the bookkeeping record. The figures of
+   * either come from the owner's bills.
+   */
+  get isShared(): boolean {
+    return ledgerOwner(this.billType).looks.sharedReport;
   }
 
   /** "家庭账单", or the month's bill title such as "2024年3月账单". */
   get title(): string {
-    return this.isFamily ? '家庭账单' : formatDate(this.dateTime, "yyyy年M月'账单'");
+    return this.isShared ? '家庭账单' : formatDate(this.dateTime, "yyyy年M月'账单'");
   }
 
   override onInit(): void {
@@ -170,14 +151,14 @@ export class RecentBillDetailLogic extends BaseController {
     this.billType = a.billType;
     this.model = a.model;
     this.lastModel = a.lastModel;
-    if (this.isFamily) {
-      void this.getFamilyMember().then(() => this.getFamilyMonthBill());
+    this.startTime = a.startTime;
+    this.endTime = a.endTime;
+    if (this.isShared) {
+      void this.getFamilyMember().then(() => this.getMonthTotals());
       this.getPackageInfo();
       return;
     }
-    this.startTime = a.startTime;
-    this.endTime = a.endTime;
-    this.setTotals(numberOf(this.model?.income) ?? 0, numberOf(this.model?.expend) ?? 0, rowBalance(this.lastModel));
+    void this.getMonthTotals();
     void this._doGetCenterInfo();
   }
 
@@ -205,12 +186,13 @@ export class RecentBillDetailLogic extends BaseController {
     if (m) runInAction(() => (this.memberModel = m));
   }
 
-  /** The family month's totals and the month before's balance; a figure the reply lacks keeps its value. */
-  async getFamilyMonthBill(): Promise<void> {
-    const reply = await this.monthLoad.post(Api.getMonthBill, { year: this.dateTime.getFullYear(), month: formatDate(this.dateTime, 'MM') });
-    if (!reply?.isSuccess || !isJsonObject(reply.data)) return;
-    const d = reply.data;
-    this.setTotals(numberOf(d.income) ?? this.incomeTotal, numberOf(d.expend) ?? this.expendTotal, numberOf(d.lastMonthBalance) ?? this.lastBalance);
+  /** The month's totals and the month before's balance as the owner's bills give them; a figure a reply lacks keeps its value. */
+  async getMonthTotals(): Promise<void> {
+    const shown = { income: this.incomeTotal, expend: this.expendTotal, lastBalance: this.lastBalance };
+    const month = { dateTime: this.dateTime, model: this.model, lastModel: this.lastModel };
+    const totals = ownerBills(this.billType).reportTotals(month, shown, (...a) => this.deps.post(...a));
+    const t = totals instanceof Promise ? await this.monthLoad.run(() => totals, (r) => r !== undefined) : totals;
+    if (t) this.setTotals(t.income, t.expend, t.lastBalance);
   }
 
   getPackageInfo(): void {

@@ -9,10 +9,11 @@ import type { DBUtils } from '../../../db_manager/db/db_utils';
 import { eventBus, EventName } from '../../../eventbus/event_bus';
 import type { TestPlatform } from '../../../platform/testing';
 import { AddBillKeyboardLogic } from './add_bill_keyboard_logic';
-import { AddBillLogic, OperateTypeEnum, type AddBillArgs } from './add_bill_logic';
+import { AddBillLogic, OperateTypeEnum } from './add_bill_logic';
 import { setSyncAccount } from '../../../utils/bill_change';
 import { freshStore } from '../../../testing/test_store';
 import { FakeServer, lateFirstReply, until } from '../../../testing/test_server';
+import type { AddBillArgs } from '../../../model/route_args';
 
 const server = new FakeServer();
 let db: DBUtils;

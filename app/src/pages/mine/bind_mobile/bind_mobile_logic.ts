@@ -8,14 +8,11 @@ import { SmsCodeForm } from '../../../utils/sms_code_sender';
 import { sendBindCode, withLoading, havePasswordOf } from '../../../utils/account_flow';
 import { toast } from '../../../platform';
 import { AppRoutes } from '../../../config/app_routes';
-import { replaceRoute } from '../../../config/route_args';
+import { replaceRoute } from '../../../model/route_args';
+import type { ArgsRead, BindMobileArgs } from '../../../model/route_args';
 
 export const MSG_BOUND = '绑定成功';
 export const MSG_CHANGED = '更换成功';
-
-function argOf(args: unknown, key: string): unknown {
-  return args && typeof args === 'object' ? (args as Record<string, unknown>)[key] : undefined;
-}
 
 /** Binds a first number (type 0) or changes the bound one ("/setting/bind_mobile"). */
 export class BindMobileLogic extends BaseController {
@@ -23,15 +20,14 @@ export class BindMobileLogic extends BaseController {
   busy = false;
   readonly form = new SmsCodeForm(sendBindCode, { overlay: true });
 
-  constructor() {
+  constructor(private readonly args: ArgsRead<BindMobileArgs> = {}) {
     super();
     makeObservable(this, { type: observable, busy: observable });
   }
 
   override onInit(): void {
     super.onInit();
-    const t = argOf(nav.arguments, 'type');
-    if (typeof t === 'number') this.type = t;
+    this.type = this.args.type ?? this.type;
   }
 
   override onClose(): void {

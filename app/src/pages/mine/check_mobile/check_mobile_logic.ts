@@ -1,6 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { BaseController } from '../../../common/base_controller';
-import { nav } from '../../../platform/navigator';
 import { post } from '../../../network/http_manager';
 import { Api } from '../../../network/api';
 import { UserUtil } from '../../../utils/user_util';
@@ -9,7 +8,8 @@ import { SmsCodeForm } from '../../../utils/sms_code_sender';
 import { sendBindCode, withLoading, havePasswordOf } from '../../../utils/account_flow';
 import { toast } from '../../../platform';
 import { AppRoutes } from '../../../config/app_routes';
-import { replaceRoute } from '../../../config/route_args';
+import { replaceRoute } from '../../../model/route_args';
+import type { ArgsRead, CheckMobileArgs } from '../../../model/route_args';
 
 /**
  * Confirms the account's current number with an SMS code, then opens the
@@ -21,16 +21,14 @@ export class CheckMobileLogic extends BaseController {
   /** The number is the one handed in; the page shows it read-only. */
   readonly form = new SmsCodeForm(sendBindCode, { countAfterFailure: true });
 
-  constructor() {
+  constructor(private readonly args: ArgsRead<CheckMobileArgs> = {}) {
     super();
     makeObservable(this, { busy: observable });
   }
 
   override onInit(): void {
     super.onInit();
-    const args = nav.arguments;
-    const m = args && typeof args === 'object' ? (args as Record<string, unknown>).mobile : undefined;
-    if (typeof m === 'string') this.form.setMobile(m);
+    if (this.args.mobile !== undefined) this.form.setMobile(this.args.mobile);
   }
 
   override onClose(): void {

@@ -11,7 +11,7 @@ import { deviceModel, realChannel, returnToMain, withLoading } from '../../../ut
 import { toast } from '../../../platform';
 import { LogUtil } from '../../../platform/log_util';
 import { AppRoutes } from '../../../config/app_routes';
-import { openRoute } from '../../../config/route_args';
+import { openRoute } from '../../../model/route_args';
 
 export const MSG_EXIT_ERROR = '退出错误';
 export const MSG_EXIT_FAILED = '退出失败';

@@ -37,9 +37,9 @@ export class SettingPlanLogic extends AdBaseController {
 
   private readonly deps: SettingPlanDeps;
 
-  constructor(mode: unknown, deps: Partial<SettingPlanDeps> = {}) {
+  constructor(mode: SaveMoneyMode | undefined, deps: Partial<SettingPlanDeps> = {}) {
     super();
-    this.saveMoneyMode = mode instanceof SaveMoneyMode ? mode : (SaveMoneyMode.byCode(mode) ?? SaveMoneyMode.custom);
+    this.saveMoneyMode = mode ?? SaveMoneyMode.custom;
     this.deps = { post, close: (r) => nav.back(r), ...deps };
     makeObservable(this, {
       coverIndex: observable,

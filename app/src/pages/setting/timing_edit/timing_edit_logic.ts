@@ -13,7 +13,8 @@ import { dateText, formatDate, parseDateText } from '../../../utils/date_format'
 import { UserUtil } from '../../../utils/user_util';
 import type { ConfirmQuestion } from '../../../widgets/confirm_question';
 import { TextEditingController } from '../../../utils/text_controller';
-import { openRoute } from '../../../config/route_args';
+import { openRoute } from '../../../model/route_args';
+import type { ArgsRead, TimingEditArgs } from '../../../model/route_args';
 
 /** The category "/add_bill" hands back in its timing mode. */
 interface PickedCategory {
@@ -61,7 +62,7 @@ export class TimingEditLogic extends BaseController {
   private sending = false;
 
   constructor(
-    args: unknown,
+    args: ArgsRead<TimingEditArgs>,
     private readonly confirm: ConfirmQuestion,
   ) {
     super();
@@ -77,8 +78,7 @@ export class TimingEditLogic extends BaseController {
       setCategory: action,
       setEnd: action,
     });
-    const item = args && typeof args === 'object' ? (args as { item?: TimingItemRecords }).item : undefined;
-    if (item) this.fillFrom(item);
+    if (args.item) this.fillFrom(args.item);
     else this.title = '添加';
   }
 

@@ -12,7 +12,7 @@ import { EDITOR_REMARK_MAX, EditorRemarkLogic, REMARK_ROW_OFFSET } from './edito
 import { AppRoutes } from '../../../../config/app_routes';
 import { palette } from '../../../../style/palette';
 import { kAppThemeColor } from '../../../../style/app_style';
-import { openRoute } from '../../../../config/route_args';
+import { openRoute } from '../../../../model/route_args';
 
 /** "/editor_remark": a remark row over the tapped row and the category's tags below. */
 export const EditorRemarkPage = observer(function EditorRemarkPage() {
