@@ -1,11 +1,14 @@
 import type { SqlDriver } from '../../platform/sql/sql_driver';
 import { AccountRecordBean } from '../bean/account_record_bean';
 import { arg, TableAccess } from '../db/table_access';
-import { DAY_KEY_SQL, outerSpan, totalsByKey, totalsOfSpans, type BillTotals, type DaySpan } from './bill_totals';
-import { searchPartSql, type SearchPart } from './keyword_search';
+import { DAY_KEY_SQL, DAY_TOTALS_SQL, outerSpan, totalsByKey, totalsOfRows, totalsOfSpans, type BillTotals, type DaySpan } from './bill_totals';
+import { afterSql, firstMatches, readInSlices, SEARCH_NEWEST_BILLS, type SearchPart } from './keyword_search';
 import { categorySumsSql, pointSumsSql, readCategorySums, readPointSums, type CategorySums, type PeriodScope, type PointSum } from './period_sums';
 
 const op = (name: string) => `AccountRecordDao.${name}`;
+
+/** The live bills whose category name, remark or tag name holds the keyword ?1 (SQLite's LIKE). */
+const SEARCH_MATCH = "status=1 and (categoryName LIKE '%' || ?1 || '%' or remark LIKE '%' || ?1 || '%' or tagName LIKE '%' || ?1 || '%')";
 
 /** The personal bills a statistics period sums. */
 export const personalPeriodScope: PeriodScope = { table: 'AccountRecordBean', where: (days) => `${days} and status=1 and type=?3` };
@@ -156,6 +159,14 @@ export class AccountRecordDao {
     return totalsByKey(rows);
   }
 
+  /** Expense and income of the live bills of each of the given days (day keys as `queryDayTotals` gives them); days without bills are missing. */
+  async queryTotalsOfDays(days: readonly string[]): Promise<Map<string, BillTotals>> {
+    const o = op('queryTotalsOfDays');
+    for (const d of days) arg.day(o, 'day', d);
+    if (days.length === 0) return new Map();
+    return totalsOfRows(await this.t.rows(`${DAY_TOTALS_SQL} FROM AccountRecordBean WHERE ${DAY_KEY_SQL} IN (SELECT value FROM json_each(?1)) and status=1 GROUP BY ${DAY_KEY_SQL}`, [JSON.stringify(days)]));
+  }
+
   /** Sum of one day's live bills of one type; year, month and day as in the columns ("2024", "03", "07"). */
   async queryRecordByDayMonthOfYearTotalAmount(year: string, month: string, day: string, type: number): Promise<number> {
     const o = op('queryRecordByDayMonthOfYearTotalAmount');
@@ -189,14 +200,41 @@ export class AccountRecordDao {
    */
   async searchByKeyword(keyword: string, part?: SearchPart): Promise<AccountRecordBean[]> {
     const o = op('searchByKeyword');
-    const p = searchPartSql(part, 2);
-    return this.t.list(
-      "SELECT * FROM AccountRecordBean WHERE  status=1 and (categoryName LIKE '%' || ?1 || '%' or remark LIKE '%' || ?1 || '%' or tagName LIKE '%' || ?1 || '%')" +
-        p.where +
-        ' order by date DESC,id DESC' +
-        p.tail,
-      [arg.text(o, 'keyword', keyword), ...p.params],
-    );
+    const word = arg.text(o, 'keyword', keyword);
+    if (part && 'after' in part) {
+      const p = afterSql(part.after, 2);
+      // The rest of the matches, in steps of local ids, each step's rows in one text.
+      const span = await this.idSpan();
+      return readInSlices(
+        span,
+        (from, to, most) => {
+          const n = p.params.length + 1;
+          return this.t.listCompact(
+            `SELECT * FROM AccountRecordBean WHERE ${SEARCH_MATCH} and id between ?${n + 1} and ?${n + 2}${p.where} order by id DESC limit ?${n + 3}`,
+            [word, ...p.params, from, to, most],
+          );
+        },
+        part.signal,
+      );
+    }
+    if (part && 'limit' in part) {
+      const order = ' order by date DESC,id DESC limit ?3';
+      return firstMatches(arg.int(o, 'limit', part.limit), {
+        boundary: () => this.t.scalar('SELECT date FROM AccountRecordBean WHERE date IS NOT NULL ORDER BY date DESC LIMIT 1 OFFSET ?1', [SEARCH_NEWEST_BILLS]),
+        newest: (day, n) => this.t.list(`SELECT * FROM AccountRecordBean WHERE ${SEARCH_MATCH} and date >= ?2` + order, [word, day, n]),
+        older: (day, n) => this.t.list(`SELECT * FROM AccountRecordBean NOT INDEXED WHERE ${SEARCH_MATCH} and (date < ?2 or date is null)` + order, [word, day, n]),
+        all: (n) => this.t.list(`SELECT * FROM AccountRecordBean WHERE ${SEARCH_MATCH} order by date DESC,id DESC limit ?2`, [word, n]),
+      });
+    }
+    return this.t.list(`SELECT * FROM AccountRecordBean WHERE ${SEARCH_MATCH} order by date DESC,id DESC`, [word]);
+  }
+
+  /** The lowest and highest local id of the table, whatever the rows' state; undefined when it is empty. */
+  private async idSpan(): Promise<{ min: number; max: number } | undefined> {
+    // Apart, each is read off one end of the table; together they would scan it.
+    const row = await this.t.rows('SELECT (SELECT min(id) FROM AccountRecordBean) AS min, (SELECT max(id) FROM AccountRecordBean) AS max');
+    const { min, max } = row[0] ?? {};
+    return typeof min === 'number' && typeof max === 'number' ? { min, max } : undefined;
   }
 
   async queryRecordByServiceId(serviceId: string): Promise<AccountRecordBean | null> {

@@ -1,11 +1,14 @@
 import type { SqlDriver } from '../../platform/sql/sql_driver';
 import { BookAccountRecordBean } from '../bean/book_account_record_bean';
 import { arg, TableAccess } from '../db/table_access';
-import { DAY_KEY_SQL, outerSpan, totalsByKey, totalsOfSpans, type BillTotals, type DaySpan } from './bill_totals';
-import { searchPartSql, type SearchPart } from './keyword_search';
+import { DAY_KEY_SQL, DAY_TOTALS_SQL, outerSpan, totalsByKey, totalsOfRows, totalsOfSpans, type BillTotals, type DaySpan } from './bill_totals';
+import { afterSql, firstMatches, readInSlices, SEARCH_NEWEST_BILLS, type SearchPart } from './keyword_search';
 import { categorySumsSql, pointSumsSql, readCategorySums, readPointSums, type CategorySums, type PeriodScope, type PointSum } from './period_sums';
 
 const op = (name: string) => `BookAccountRecordDao.${name}`;
+
+/** The live bills of book ?1 whose category name, remark or tag name holds the keyword ?2 (SQLite's LIKE). */
+const SEARCH_MATCH = "status=1 and bookId =?1 and (categoryName LIKE '%' || ?2 || '%' or remark LIKE '%' || ?2 || '%' or tagName LIKE '%' || ?2 || '%')";
 
 const periodScope: PeriodScope = { table: 'BookAccountRecordBean', where: (days) => `${days} and status=1 and bookId =?4 and type=?3` };
 
@@ -136,6 +139,17 @@ export class BookAccountRecordDao {
     return totalsByKey(rows);
   }
 
+  /** `AccountRecordDao.queryTotalsOfDays` in one book. */
+  async queryTotalsOfDays(bookId: number, days: readonly string[]): Promise<Map<string, BillTotals>> {
+    const o = op('queryTotalsOfDays');
+    const book = arg.int(o, 'book id', bookId);
+    for (const d of days) arg.day(o, 'day', d);
+    if (days.length === 0) return new Map();
+    return totalsOfRows(
+      await this.t.rows(`${DAY_TOTALS_SQL} FROM BookAccountRecordBean WHERE bookId =?1 and ${DAY_KEY_SQL} IN (SELECT value FROM json_each(?2)) and status=1 GROUP BY ${DAY_KEY_SQL}`, [book, JSON.stringify(days)]),
+    );
+  }
+
   async queryRecordByDayMonthOfYearTotalAmount(bookId: number, year: string, month: string, day: string, type: number): Promise<number> {
     const o = op('queryRecordByDayMonthOfYearTotalAmount');
     return this.t.sum(
@@ -165,14 +179,43 @@ export class BookAccountRecordDao {
   /** `AccountRecordDao.searchByKeyword` in one book. */
   async searchByKeyword(bookId: number, keyword: string, part?: SearchPart): Promise<BookAccountRecordBean[]> {
     const o = op('searchByKeyword');
-    const p = searchPartSql(part, 3);
-    return this.t.list(
-      "SELECT * FROM BookAccountRecordBean WHERE  status=1 and bookId =?1 and (categoryName LIKE '%' || ?2 || '%' or remark LIKE '%' || ?2 || '%' or tagName LIKE '%' || ?2 || '%')" +
-        p.where +
-        ' order by date DESC,id DESC' +
-        p.tail,
-      [arg.int(o, 'book id', bookId), arg.text(o, 'keyword', keyword), ...p.params],
-    );
+    const params = [arg.int(o, 'book id', bookId), arg.text(o, 'keyword', keyword)];
+    if (part && 'after' in part) {
+      const p = afterSql(part.after, 3);
+      // The rest of the matches, in steps of local ids (of every book), each step's rows in one text.
+      const span = await this.idSpan();
+      const n = params.length + p.params.length;
+      return readInSlices(
+        span,
+        (from, to, most) =>
+          this.t.listCompact(`SELECT * FROM BookAccountRecordBean WHERE ${SEARCH_MATCH} and id between ?${n + 1} and ?${n + 2}${p.where} order by id DESC limit ?${n + 3}`, [
+            ...params,
+            ...p.params,
+            from,
+            to,
+            most,
+          ]),
+        part.signal,
+      );
+    }
+    if (part && 'limit' in part) {
+      const order = ' order by date DESC,id DESC limit ?4';
+      return firstMatches(arg.int(o, 'limit', part.limit), {
+        boundary: () => this.t.scalar('SELECT date FROM BookAccountRecordBean WHERE bookId =?1 and date IS NOT NULL ORDER BY date DESC LIMIT 1 OFFSET ?2', [params[0], SEARCH_NEWEST_BILLS]),
+        newest: (day, n) => this.t.list(`SELECT * FROM BookAccountRecordBean WHERE ${SEARCH_MATCH} and date >= ?3` + order, [...params, day, n]),
+        older: (day, n) => this.t.list(`SELECT * FROM BookAccountRecordBean NOT INDEXED WHERE ${SEARCH_MATCH} and (date < ?3 or date is null)` + order, [...params, day, n]),
+        all: (n) => this.t.list(`SELECT * FROM BookAccountRecordBean WHERE ${SEARCH_MATCH} order by date DESC,id DESC limit ?3`, [...params, n]),
+      });
+    }
+    return this.t.list(`SELECT * FROM BookAccountRecordBean WHERE ${SEARCH_MATCH} order by date DESC,id DESC`, params);
+  }
+
+  /** The lowest and highest local id of the table (all books), whatever the rows' state; undefined when it is empty. */
+  private async idSpan(): Promise<{ min: number; max: number } | undefined> {
+    // Apart, each is read off one end of the table; together they would scan it.
+    const row = await this.t.rows('SELECT (SELECT min(id) FROM BookAccountRecordBean) AS min, (SELECT max(id) FROM BookAccountRecordBean) AS max');
+    const { min, max } = row[0] ?? {};
+    return typeof min === 'number' && typeof max === 'number' ? { min, max } : undefined;
   }
 
   async queryRecordByServiceId(bookId: number, serviceId: string): Promise<BookAccountRecordBean | null> {
