@@ -47,7 +47,7 @@ describe('period lists and sums', () => {
     expect(await dao.queryRecordByDayMonthOfYearTotalAmount('2024', '3', '7', 1)).toBe(0);
   });
 
-  it('the grouped day and period totals give what one sum per day and per type gives', async () => {
+  it('the grouped day totals (of a span or of listed days) and period totals give what one sum per day and per type gives', async () => {
     await dao.insert([
       bill({ date: '2024-02-29', amount: 3, type: 1 }),
       bill({ date: '2024-03-01', amount: 1.1, type: 1 }),
@@ -61,39 +61,22 @@ describe('period lists and sums', () => {
       bill({ date: '2024-03-10', amount: 8, type: 1, month: '3', day: '10' }),
       bill({ date: '2024-03-11', amount: 9, type: 1, day: '12' }),
     ]);
+    const days = ['01', '10', '11', '12', '31'];
     const totals = await dao.queryDayTotals('2024-03-01', '2024-03-31');
-    for (const d of ['01', '10', '11', '12', '31']) {
+    const listed = await dao.queryTotalsOfDays(days.map((d) => `2024-03-${d}`));
+    for (const d of days) {
       const [expense, income] = [await dao.queryRecordByDayMonthOfYearTotalAmount('2024', '03', d, 1), await dao.queryRecordByDayMonthOfYearTotalAmount('2024', '03', d, 2)];
       expect(totals.get(`2024-03-${d}`) ?? { expense: 0, income: 0 }).toEqual({ expense, income });
+      expect(listed.get(`2024-03-${d}`) ?? { expense: 0, income: 0 }).toEqual({ expense, income });
     }
     expect([...totals.keys()].sort()).toEqual(['2024-03-01', '2024-03-12', '2024-03-31']);
+    expect([...listed.keys()].sort()).toEqual(['2024-03-01', '2024-03-12', '2024-03-31']);
+    expect(await dao.queryTotalsOfDays([])).toEqual(new Map());
     expect(await dao.queryPeriodTotals('2024-03-01', '2024-03-31')).toEqual({
       expense: await dao.queryRecordByMonthOfYearTotalAmount('2024-03-01', '2024-03-31', 1),
       income: await dao.queryRecordByMonthOfYearTotalAmount('2024-03-01', '2024-03-31', 2),
     });
     expect(await dao.queryPeriodTotals('2024-05-01', '2024-05-31')).toEqual({ expense: 0, income: 0 });
-  });
-
-  it('the totals of listed days are those of each day alone, by the day columns; days without bills are missing', async () => {
-    await dao.insert([
-      bill({ date: '2024-03-01', amount: 1.1, type: 1 }),
-      bill({ date: '2024-03-01', amount: 2.2, type: 1 }),
-      bill({ date: '2024-03-01', amount: 40, type: 2 }),
-      bill({ date: '2024-03-01', amount: 99, type: 1, status: '2' }),
-      bill({ date: '2024-03-01', amount: 77, type: 3 }),
-      bill({ date: '2024-03-05', amount: 5, type: 2 }),
-      bill({ date: '2024-03-09', amount: 6, type: 1 }),
-      bill({ date: '2024-03-11', amount: 9, type: 1, day: '12' }),
-    ]);
-    const days = ['2024-03-01', '2024-03-05', '2024-03-07', '2024-03-11', '2024-03-12'];
-    const totals = await dao.queryTotalsOfDays(days);
-    for (const d of days) {
-      const [y, m, dd] = d.split('-');
-      const [expense, income] = [await dao.queryRecordByDayMonthOfYearTotalAmount(y, m, dd, 1), await dao.queryRecordByDayMonthOfYearTotalAmount(y, m, dd, 2)];
-      expect(totals.get(d) ?? { expense: 0, income: 0 }, d).toEqual({ expense, income });
-    }
-    expect([...totals.keys()].sort()).toEqual(['2024-03-01', '2024-03-05', '2024-03-12']);
-    expect(await dao.queryTotalsOfDays([])).toEqual(new Map());
   });
 
   it('the totals of adjacent periods in one query give what the per-period sums give, without float noise', async () => {
