@@ -132,7 +132,8 @@ test('home tab, bill detail, search, calendar and the year list', async ({ page 
   await field.press('Enter');
   await expect(search.getByTestId('bill-amount')).toHaveText(['+100']);
   await page.screenshot({ path: 'test-results/bill-list-search.png' });
-  await search.getByTestId('bill-row').click({ position: { x: 20, y: 20 } });
+  // The title opens the detail as the rest of the row does (search has no inline editors).
+  await search.getByTestId('bill-row').getByText('十二月工资').click();
   await expect(a.locator('[data-route="/account_record_detail"]').getByTestId('detail-类型')).toHaveText('收入');
   await a.locator('[data-route="/account_record_detail"]').getByText('删除', { exact: true }).click();
   await expect(a.locator('[data-route="/account_record_detail"]')).toHaveCount(0);

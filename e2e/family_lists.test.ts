@@ -10,7 +10,8 @@ import { openRoute, session, startAsNewUser } from './settings_helpers';
 
 test.use({ actionTimeout: 10_000 });
 
-const PORT = Number(process.env.E2E_PORT ?? 8799);
+// The companion server's port, as the run's configuration found it once the server listened.
+const PORT = Number(process.env.E2E_PORT);
 const today = new Date();
 const pad = (n: number) => String(n).padStart(2, '0');
 const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;

@@ -113,3 +113,31 @@ test('a month card opens the report of its month, and "保存图片" saves the w
   await sheet.getByRole('button', { name: '保存图片' }).click();
   await expect(a.getByText('保存失败')).toBeVisible();
 });
+
+test('a six-figure month total stands inside the ring\'s hole', async ({ page }) => {
+  test.setTimeout(90_000);
+  const a = app(page);
+  await page.goto('/');
+  await a.getByText('已阅读并同意').click({ timeout: 15_000 });
+  await expect(a.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  await addBill(page, { category: '购物', amount: '103180.53', remark: '装修' });
+  await mainTab(page, '账单');
+  await a.getByTestId('bill-list-page').getByTestId('month-card').filter({ hasText: `${year}年${month + 1}月` }).getByText('查看详情').click();
+  const report = a.getByTestId('recent-bill-detail-page');
+  const title = report.getByTestId('my-pie-chart').getByText('¥103180.53', { exact: true });
+  await title.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(1200);
+  // The ring's canvas is the square around the ring; its hole has a radius of 60 at the centre.
+  const ring = (await report.getByTestId('my-pie-chart').locator('canvas').first().boundingBox())!;
+  const text = (await title.boundingBox())!;
+  const [cx, cy] = [ring.x + ring.width / 2, ring.y + ring.height / 2];
+  for (const [x, y] of [
+    [text.x, text.y],
+    [text.x + text.width, text.y],
+    [text.x, text.y + text.height],
+    [text.x + text.width, text.y + text.height],
+  ]) {
+    expect(Math.hypot(x - cx, y - cy)).toBeLessThanOrEqual(60);
+  }
+  await report.getByTestId('my-pie-chart').screenshot({ path: 'test-results/monthly-report-ring-total.png' });
+});

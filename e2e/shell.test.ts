@@ -29,6 +29,8 @@ test('a new user: consent, decline and reopen, agree, tourist account, main tabs
   // The splash: the slogan and the loading line over the theme colour, the launcher icon and the name below.
   await expect(app(page).getByText('晴禾账簿，轻松管理每一分钱')).toBeVisible({ timeout: 15_000 });
   await page.screenshot({ path: 'test-results/shell-splash.png' });
+  // The loading bar runs over its faint dark track (ARGB "#1B000000").
+  await expect(app(page).getByTestId('splash').locator('[role="progressbar"]')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.106)');
   // First start: the consent dialog over the splash.
   await expect(app(page).getByText('温馨提示')).toBeVisible({ timeout: 15_000 });
   await expect(app(page).getByText('晴禾账簿小伙伴', { exact: false })).toBeVisible();

@@ -234,7 +234,9 @@ export function createHostServer({ serverPort, serverHost = '127.0.0.1', simulat
           headers: { ...req.headers, host: hostHeader, 'x-forwarded-for': req.socket.remoteAddress ?? '' } },
         (up) => { res.writeHead(up.statusCode ?? 502, up.headers); up.pipe(res); },
       );
-      upstream.on('error', () => { res.writeHead(502, { 'content-type': 'text/plain' }); res.end('companion server unreachable'); });
+      // A companion server out of reach is a lost connection to the app, as
+      // on a phone without a network: no reply, rather than an error status.
+      upstream.on('error', () => res.destroy());
       req.pipe(upstream);
       return;
     }
@@ -253,5 +255,7 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.a
     process.exit(1);
   }
   const { host, port } = settings;
-  createHostServer(settings).listen(port, host, () => console.log(`app: http://${host}:${port}/`));
+  // Port 0 binds a free port: the line names the one it got.
+  const server = createHostServer(settings);
+  server.listen(port, host, () => console.log(`app: http://${host}:${server.address().port}/`));
 }

@@ -7,7 +7,7 @@ import { AppRoutes } from './config/app_routes';
 import { attachScreen } from './utils/screen_util';
 import { hideKeyboard } from './platform/navigator/nav_hooks';
 import './style/app.css';
-import { openRoute } from './config/route_args';
+import { openRoute } from './model/route_args';
 
 /** Elements that take a tap themselves; a tap on them never closes the keyboard by itself. */
 const CLAIMS_TAP = 'input, textarea, select, button, a, label, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [contenteditable="true"]';

@@ -90,6 +90,15 @@ describe('forwarding to the companion server', () => {
     const seen = await (await fetch(`${base}/api/anything`, { headers: { 'x-forwarded-for': '203.0.113.9' } })).json();
     expect(seen['x-forwarded-for']).toMatch(/^(::ffff:)?127\.0\.0\.1$/);
   });
+
+  it('drops the connection when the companion server cannot be reached, as a phone without a network sees it', async () => {
+    const away = http.createServer();
+    const serverPort = await listen(away);
+    await new Promise((r) => away.close(r));
+    servers.splice(servers.indexOf(away), 1);
+    const port = await listen(createHostServer({ serverPort }));
+    await expect(fetch(`http://127.0.0.1:${port}/api/anything`, { method: 'POST', body: '{}' })).rejects.toThrow();
+  });
 });
 
 describe('the stand-ins say why they could not sign', () => {

@@ -15,6 +15,7 @@ import { openDatabase } from './core/open_database';
 import { installEnvelopeHandlers } from './core/endpoint';
 import { identityMigrations } from './core/identity_repository';
 import { loadSettings, type Settings } from './core/settings';
+import { parseRequestJson } from './core/wire_json';
 import { modules as registry } from './modules';
 
 export interface BuildOptions {
@@ -81,13 +82,14 @@ export async function buildServer(options: BuildOptions = {}): Promise<Server> {
   const trustPeer = (_address: string, hop: number) => hop === 0;
   const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024, trustProxy: settings.trustProxy ? trustPeer : false });
   // Bodies are JSON whatever content type the client names; a body that is
-  // not JSON reaches the error handler and is answered with an envelope.
+  // not JSON reaches the error handler and is answered with an envelope. Its
+  // numbers are kept as written where a double would change them.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => {
     const text = String(body).trim();
     if (text === '') return done(null, {});
     try {
-      done(null, JSON.parse(text));
+      done(null, parseRequestJson(text));
     } catch {
       done(Object.assign(new Error('bad json'), { statusCode: 400 }), undefined);
     }

@@ -1,5 +1,6 @@
 import type { Offset, Size } from '../utils/extension/build_context_extension';
 import type { ChartDataModel } from '../model/chart_records';
+import { kAppColor } from '../style/app_style';
 
 export type { Offset, Size };
 
@@ -188,7 +189,8 @@ export type PopupTextFormatter = (point: ChartDataModel) => TextSpan | null | un
 export class PopupSpec {
   readonly marginHorizontal = 12;
   readonly marginVertical = 16;
-  readonly borderColor = '#D2BFBF5C';
+  /** ARGB "#5CD2BFBF". */
+  readonly borderColor = kAppColor('#5CD2BFBF');
   readonly borderWidth = 2;
   readonly radius = 8;
   readonly bubble: BubbleSpec;

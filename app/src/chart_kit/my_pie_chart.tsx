@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { toFormatTenThousand } from '../utils/extension/double_extension';
 import { removeTrailingZeros } from '../utils/extension/string_extension';
 import { h, screen, sp, w } from '../utils/screen_util';
+import { FittedText } from '../widgets/fitted_text';
 import { ChartPie } from './chart_pie';
 import type { ChartPieBean } from '../model/chart_records';
 
@@ -36,6 +37,11 @@ export interface MyPieChartProps {
 
 const legendText = { fontSize: sp(12), color: '#060606' };
 
+/** The radius of the ring's hole, which holds the title and the subtitle. */
+const HOLE_RADIUS = 60;
+/** The title's width: the hole's chord at the title's edges, less a margin, so a long total shrinks inside the hole. */
+const TITLE_WIDTH = 2 * HOLE_RADIUS - 16;
+
 function LegendItem({ slice, showAmount }: { slice: ChartPieBean; showAmount: boolean }): ReactNode {
   return (
     <div data-testid="pie-legend-item" style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
@@ -58,9 +64,9 @@ export const MyPieChart = observer(function MyPieChart({ data, title, subtitle, 
   return (
     <div data-testid="my-pie-chart" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}>
       <div style={{ position: 'relative', width: W / 2, height: W / 2 }}>
-        <ChartPie data={data} size={{ width: W / 2, height: W / 2 }} radius={W / 3} holeRadius={60} duration={1000} />
+        <ChartPie data={data} size={{ width: W / 2, height: W / 2 }} radius={W / 3} holeRadius={HOLE_RADIUS} duration={1000} />
         <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
-          <span style={{ fontSize: sp(24), fontWeight: 700, color: '#2B2B2B' }}>{title}</span>
+          <FittedText testId="pie-title" text={title} style={{ width: TITLE_WIDTH, fontSize: sp(24), fontWeight: 700, color: '#2B2B2B' }} />
           {subtitle != null && <span style={{ fontSize: sp(12), color: '#808080', marginTop: h(4) }}>{subtitle}</span>}
         </div>
       </div>

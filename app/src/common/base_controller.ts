@@ -2,7 +2,7 @@ import { Controller } from '../platform/navigator';
 import { H5Type, H5UrlUtil } from '../keel_common_util/h5_url_util';
 import { AppRoutes } from '../config/app_routes';
 import { getBuildChannel } from '../config/build_channel';
-import { openRoute } from '../config/route_args';
+import { openRoute } from '../model/route_args';
 
 /**
  * The base of the app's screen controllers: the framework's life cycle plus

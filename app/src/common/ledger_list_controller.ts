@@ -5,7 +5,7 @@ import type { BookListBean } from '../db_manager/bean/book_list_bean';
 import { loadLedgerList, mayCreateLedger } from '../utils/ledger_list';
 import { BaseController } from './base_controller';
 import { ServerLoad } from './server_load';
-import { openRoute } from '../config/route_args';
+import { openRoute } from '../model/route_args';
 
 /**
  * What the ledger list page and the ledger switcher share: the cached ledgers

@@ -343,15 +343,18 @@ describe('personal sync against the companion server', () => {
     expect((await rows(d)).map((r) => r.remark)).toEqual(bRemarks(1, 2300));
   });
 
-  it('skips a poison record and stores the rest of its page', async () => {
+  it('ends the pull with an error at a record it cannot read, keeps the pull time and asks again next time', async () => {
     const d = await device();
     await d.db.daoAccountRecord.insert([bill(d, { remark: 'good' })]);
-    await d.SyncManager.getInstance().startSyncFlow(0);
-    await d.db.daoAccountRecord.clearAll();
-    await d.db.daoSyncTime.clearAll();
+    expect(await d.SyncManager.getInstance().startSyncFlow(0)).toBe('done');
+    const before = (await d.db.daoSyncTime.queryRecordByBookId(-29299))!.time;
+    const lines: string[] = [];
+    d.LogUtil.setEnabled(true);
+    d.LogUtil.setSink((line) => lines.push(line));
+    let poison = true;
     proxy.rewrite = (path, env) => {
       const data = env.data as { list?: Record<string, unknown>[] };
-      if (path === '/record/sync/pullData' && data?.list?.length) {
+      if (poison && path === '/record/sync/pullData' && data?.list?.length) {
         const good = data.list[0];
         data.list = [
           { ...good, id: 777001, clientId: 'p1', date: '2024-02-30' },
@@ -363,13 +366,25 @@ describe('personal sync against the companion server', () => {
       }
       return env;
     };
-    expect(await d.SyncManager.getInstance().startSyncFlow(0)).toBe('done');
+    // A bill changed on the server since the last pull, so that the pull has a page.
+    await d.db.daoAccountRecord.insert([bill(d, { remark: 'later' })]);
+    proxy.log.length = 0;
+    expect(await d.SyncManager.getInstance().startSyncFlow(0)).toBe('failed');
+    // The readable records are stored; the pull time stays where it was.
     const stored = await rows(d);
-    // Of the five records only the readable two are stored.
-    expect(stored).toHaveLength(2);
-    expect(stored.map((r) => r.clientId)).toContain('p3');
     expect(stored.find((r) => r.clientId === 'p3')).toMatchObject({ date: '2024-05-09', year: '2024', month: '05', day: '09', isCustom: '1', type: 1 });
-    expect((await d.db.daoSyncTime.queryRecordByBookId(-29299))?.time).toMatch(/^\d+$/);
+    expect(stored.map((r) => r.clientId)).not.toContain('p1');
+    expect((await d.db.daoSyncTime.queryRecordByBookId(-29299))?.time).toBe(before);
+    // Each unreadable record is logged with its content.
+    for (const text of ['2024-02-30', '"abc"', '"not an object"']) expect(lines.some((l) => l.includes('无法读取的记录') && l.includes(text))).toBe(true);
+    expect(d.platform.toast.shown).toEqual([]);
+    // The next flow asks from the same time again and, with readable records, moves on.
+    poison = false;
+    proxy.log.length = 0;
+    expect(await d.SyncManager.getInstance().startSyncFlow(0)).toBe('done');
+    expect(pulls()[0].fields.startTime).toBe(before);
+    expect((await rows(d)).map((r) => r.remark)).toEqual(expect.arrayContaining(['good', 'later']));
+    expect(Number((await d.db.daoSyncTime.queryRecordByBookId(-29299))!.time)).toBeGreaterThanOrEqual(Number(before));
   });
 
   it('queues a second flow behind the first instead of running both', async () => {

@@ -11,6 +11,7 @@ import {
   BillTypeBeanList,
   PageDataBillRecordBean,
   readPulledRecord,
+  UnreadableRecordError,
   UpLoadRecordResultBean,
   UploadBillRecordBean,
   type BillTypeBean,
@@ -296,7 +297,9 @@ export class SyncFlow<R extends SyncRow> {
    * and at `STORE_BATCH` waiting records the pull waits for the batch before
    * them (so the batches grow when the store is the slower). What arrived
    * is stored before the flow ends, also when a request fails; a pull time
-   * is written only after everything is stored.
+   * is written only after everything is stored. A batch that could not be
+   * stored whole (a record that cannot be read) ends the pull with its error
+   * and no new pull time, so that the next flow asks for those bills again.
    */
   private async pull(startTime: string | null): Promise<SyncResult> {
     const L = this.ledger;
@@ -308,6 +311,7 @@ export class SyncFlow<R extends SyncRow> {
     };
     let storing: Promise<void> = Promise.resolve();
     let storeIdle = true;
+    let storeFailed = false;
     let waiting: unknown[] = [];
     // Hands the waiting records to the store, to be stored after the batch before them.
     const storeWaiting = () => {
@@ -322,7 +326,9 @@ export class SyncFlow<R extends SyncRow> {
         () => {
           if (storing === stored) storeIdle = true;
         },
-        () => undefined,
+        () => {
+          storeFailed = true;
+        },
       );
     };
     const finish = async <T extends SyncResult>(result: T): Promise<T> => {
@@ -341,7 +347,7 @@ export class SyncFlow<R extends SyncRow> {
       const reply = await asked.get(pageNo)!;
       asked.delete(pageNo);
       this.check();
-      if (!reply.isSuccess) return finish('failed');
+      if (!reply.isSuccess || storeFailed) return finish('failed');
       const page = PageDataBillRecordBean.fromJson(reply.data);
       if (page.list === undefined) return finish('done');
       if (page.list.length > 0) {
@@ -366,17 +372,29 @@ export class SyncFlow<R extends SyncRow> {
     return 'done';
   }
 
-  /** Stores pulled records in one batch; unreadable records are skipped. */
+  /**
+   * Stores pulled records in one batch. A record that cannot be read is
+   * logged; the readable ones are stored, and the batch then fails with an
+   * `UnreadableRecordError`, so that no pull time moves past that record.
+   */
   private async store(records: unknown[]): Promise<void> {
     const L = this.ledger;
     const readable: PulledColumns[] = [];
+    let unreadable = 0;
     for (const record of records) {
       try {
         readable.push(readPulledRecord(record));
       } catch (e) {
-        logger.e(L.label + '跳过无法读取的记录：' + errorText(e) + ' ' + JSON.stringify(record));
+        unreadable++;
+        logger.e(L.label + '无法读取的记录：' + errorText(e) + ' ' + JSON.stringify(record));
       }
     }
+    await this.storeReadable(readable);
+    if (unreadable > 0) throw new UnreadableRecordError(`${unreadable}条拉取的记录无法读取`);
+  }
+
+  private async storeReadable(readable: PulledColumns[]): Promise<void> {
+    const L = this.ledger;
     const known = await L.matchPulled(
       readable.map((c) => c.serviceId),
       readable.flatMap((c) => (c.clientId ? [c.clientId] : [])),

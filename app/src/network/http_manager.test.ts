@@ -62,12 +62,14 @@ describe('reply kinds', () => {
     { name: 'plain JSON with an error message', handler: reply(200, '{"code":"500","msg":"参数错误"}'), code: '500', success: false, toast: ['参数错误'], msg: '参数错误' },
     { name: 'an error code without msg', handler: reply(200, '{"code":"10011"}'), code: '10011', success: false, toast: [] },
     { name: 'cipher text', handler: reply(200, aesEncrypt('{"code":"200","msg":"ok","data":[1,2],"time":1700000000000}', KEY)), code: '200', success: true, toast: [] },
-    { name: 'HTTP 500', handler: reply(500, 'Internal Server Error'), code: '-1', success: false, toast: ['网络请求失败'] },
+    { name: 'HTTP 500', handler: reply(500, 'Internal Server Error'), code: '-1', success: false, toast: [], msg: '' },
+    { name: 'HTTP 502 from a proxy', handler: reply(502, 'Bad Gateway'), code: '-1', success: false, toast: [], msg: '' },
+    { name: 'HTTP 404 with an envelope body', handler: reply(404, '{"code":"500","msg":"参数错误"}'), code: '-1', success: false, toast: [], msg: '' },
     { name: 'a JSON list', handler: reply(200, '[1,2,3]'), code: '-1', success: false, toast: ['网络请求失败'] },
     { name: 'an empty body', handler: reply(200, ''), code: '-1', success: false, toast: ['网络请求失败'] },
     { name: 'neither cipher nor JSON', handler: reply(200, 'hello'), code: '-1', success: false, toast: ['网络请求失败'] },
     { name: 'a time-out', handler: () => undefined, timeout: true, code: '-1', success: false, toast: ['网络请求超时'] },
-    { name: 'an unreachable server', unreachable: true, code: '-1', success: false, toast: ['网络请求失败'] },
+    { name: 'an unreachable server', unreachable: true, code: '-1', success: false, toast: ['网络请求失败'], msg: '网络请求失败' },
   ])('$name', async (c) => {
     if (c.handler) handler = c.handler;
     if (c.timeout) {
@@ -82,7 +84,7 @@ describe('reply kinds', () => {
       expect(r.isSuccess).toBe(c.success);
       expect(p.toast.shown).toEqual(hideMsg ? [] : c.toast);
       if (c.code === '-1') expect(r.data).toEqual({});
-      if (c.msg) expect(r.msg).toBe(c.msg);
+      if (c.msg !== undefined) expect(r.msg).toBe(c.msg);
     }
   });
 

@@ -15,6 +15,11 @@ function isTimeout(error: unknown): boolean {
   return error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT || /timeout/i.test(error.message);
 }
 
+/** Whether an HTTP reply arrived (with a status outside 200 to 299). */
+function isHttpStatus(error: unknown): boolean {
+  return error instanceof AxiosError && error.response !== undefined;
+}
+
 async function parseReply(body: unknown): Promise<Record<string, unknown> | undefined> {
   let value: unknown = body;
   if (typeof body === 'string') {
@@ -61,7 +66,8 @@ export class HttpManager {
   /**
    * Posts the fields to the address and returns the reply envelope. Never
    * throws: a failed transfer, an HTTP error and an unreadable reply all come
-   * back as code "-1". Unless `hideMsg`, failures and server messages are toasted.
+   * back as code "-1". Unless `hideMsg`, server messages and the failures
+   * that have a message are toasted.
    */
   async post(url: string, params: RequestParams = {}, hideMsg = false): Promise<ResponseData> {
     let reply: AxiosResponse;
@@ -86,9 +92,13 @@ export class HttpManager {
     return envelope;
   }
 
+  /**
+   * A time-out says so and a transfer without a reply says that it failed;
+   * a reply with an HTTP status outside 200 to 299 has no message and shows nothing.
+   */
   private httpErrorHandle(error: unknown, hideMsg: boolean): ResponseData {
-    const msg = isTimeout(error) ? MSG_TIMEOUT : MSG_FAILED;
-    if (!hideMsg) toast(msg);
+    const msg = isTimeout(error) ? MSG_TIMEOUT : isHttpStatus(error) ? '' : MSG_FAILED;
+    if (msg !== '' && !hideMsg) toast(msg);
     return ResponseData.failure(msg);
   }
 }

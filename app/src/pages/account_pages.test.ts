@@ -1,22 +1,24 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../platform/navigator';
 import { UserUtil } from '../utils/user_util';
-import { MSG_BAD_CODE, MSG_BAD_PASSWORD, MSG_BAD_PHONE, MSG_ENTER_CODE, MSG_ENTER_PHONE } from '../utils/account_rules';
+import { MSG_BAD_PHONE, MSG_ENTER_CODE, MSG_ENTER_PASSWORD, MSG_ENTER_PHONE } from '../utils/account_rules';
 import { MSG_CODE_SENT, SEND_CODE_TEXT } from '../utils/sms_code_sender';
-import type { CompanionServer } from '../testing/sync_servers';
+import { startFaultProxy, type CompanionServer, type FaultProxy } from '../testing/sync_servers';
 import { freshDevice, startCompanion, type AccountWorld } from '../testing/account_pages';
 import { LoginLogic, MSG_AGREE_FIRST } from './login/login_logic';
-import { MobileLoginLogic } from './mobile_login/mobile_login_logic';
+import { MobileLoginLogic, MSG_TICK_AGREEMENT } from './mobile_login/mobile_login_logic';
 import { RegisterLogic } from './register/register_logic';
 import { FindPasswordStep1Logic } from './find_password_step1/find_password_step1_logic';
-import { FindPasswordStep2Logic } from './find_password_step2/find_password_step2_logic';
+import { FindPasswordStep2Logic, MSG_PASSWORDS_DIFFER, MSG_REPEAT_NEW_PASSWORD } from './find_password_step2/find_password_step2_logic';
 import { PersonalInfoLogic, MSG_EXIT_ERROR, genderText } from './mine/personal_info/personal_info_logic';
 import { LogoutLogic } from './mine/logout/logout_logic';
 import { BindMobileLogic } from './mine/bind_mobile/bind_mobile_logic';
 import { CheckMobileLogic } from './mine/check_mobile/check_mobile_logic';
-import { SetPasswordLogic } from './mine/set_password/set_password_logic';
+import { MSG_REPEAT_PASSWORD, SetPasswordLogic } from './mine/set_password/set_password_logic';
 import { ModifyPasswordLogic } from './mine/modify_password/modify_password_logic';
 import { configureNetwork } from '../network/network_settings';
+import { post } from '../network/http_manager';
+import { Api } from '../network/api';
 
 let server: CompanionServer;
 let w: AccountWorld;
@@ -69,26 +71,6 @@ describe('SMS sign-in ("/login")', () => {
     expect(w.platform.loading.visible).toBe(false);
   });
 
-  it.each([
-    ['', '123456', true, MSG_ENTER_PHONE],
-    ['1381234567', '123456', true, MSG_BAD_PHONE],
-    ['23812345678', '123456', true, MSG_BAD_PHONE],
-    ['13812345678', '', true, MSG_ENTER_CODE],
-    ['13812345678', '123', true, MSG_BAD_CODE],
-    ['13812345678', '12a456', true, MSG_BAD_CODE],
-    ['13812345678', '123456', false, MSG_AGREE_FIRST],
-  ])('"完成" with phone %j, code %j, agreed %s toasts %s and sends nothing', async (phone, code, agree, msg) => {
-    const { logic } = await w.open('/login', LoginLogic);
-    logic.form.setMobile(phone);
-    logic.form.setCode(code);
-    if (agree) logic.onTapAgreement();
-    const before = server.server.outbox.messages.length;
-    await logic.tapLogin();
-    expect(toasts()).toEqual([msg]);
-    expect(w.platform.loading.history).toEqual([]);
-    expect(server.server.outbox.messages.length).toBe(before);
-  });
-
   it('asks for the agreement before WeChat too', async () => {
     const { logic } = await w.open('/login', LoginLogic);
     logic.onTapWxLogin();
@@ -117,41 +99,216 @@ describe('SMS sign-in ("/login")', () => {
   });
 });
 
-describe('the send link', () => {
-  it('starts no count-down when the send fails, ignores taps while sending, and stops with the page', async () => {
+/** The forms in front of a proxy that logs what reaches the server. */
+function throughProxy(): { readonly proxy: FaultProxy; sent(path: string): Record<string, string>[] } {
+  let proxy: FaultProxy | undefined;
+  beforeEach(async () => {
+    proxy = await startFaultProxy(server.url, () => 1);
+    configureNetwork({ baseUrl: proxy.url });
+  });
+  afterEach(async () => {
+    configureNetwork({ baseUrl: server.url });
+    await proxy?.close();
+  });
+  return {
+    get proxy() {
+      return proxy!;
+    },
+    sent: (path) => proxy!.log.filter((e) => e.path === path).map((e) => e.fields),
+  };
+}
+
+describe('what the forms refuse on the device, and what they send as typed', () => {
+  const net = throughProxy();
+  const login = (mobile: string, code: string, agree = true) => async () => {
     const { logic } = await w.open('/login', LoginLogic);
-    const phone = newPhone();
-    logic.form.setMobile(phone);
-    const first = logic.form.onTapSendCode();
-    const second = logic.form.onTapSendCode();
-    await Promise.all([first, second]);
-    expect(server.server.outbox.messages.filter((m: { mobile: string }) => m.mobile === phone)).toHaveLength(1);
-    // The server refuses a second code within a minute: no count-down for a page that sent nothing.
-    const { logic: again } = await w.open('/sign_up', RegisterLogic);
-    again.form.setMobile(phone);
-    await again.form.onTapSendCode();
-    expect(toasts().at(-1)).toBe('验证码发送过于频繁，请稍后再试');
-    expect([again.form.sms.codeText, again.form.sms.countdown]).toEqual([SEND_CODE_TEXT, 60]);
-    nav.back();
-    expect(logic.form.sms.countdown).toBe(59);
-    nav.back();
-    expect([logic.form.sms.codeText, logic.form.sms.countdown]).toEqual([SEND_CODE_TEXT, 60]);
+    logic.form.setMobile(mobile);
+    logic.form.setCode(code);
+    if (agree) logic.onTapAgreement();
+    await logic.tapLogin();
+  };
+  const passwordLogin = (mobile: string, password: string, agree = true) => async () => {
+    const { logic } = await w.open('/mobile/login', MobileLoginLogic);
+    logic.setMobile(mobile);
+    logic.setPassword(password);
+    if (agree) logic.onTapAgreement();
+    await logic.onTapMobileLogin();
+  };
+  const register = (mobile: string, code: string, password: string) => async () => {
+    const { logic } = await w.open('/sign_up', RegisterLogic);
+    logic.form.setMobile(mobile);
+    logic.form.setCode(code);
+    logic.setPassword(password);
+    await logic.onTapMobileRegister();
+  };
+  const reset = (password: string, confirm: string) => async () => {
+    const { logic } = await w.open('/findpassword/step2', FindPasswordStep2Logic, { mobile: '13900000000', code: '1234' });
+    logic.pair.setPassword(password);
+    logic.pair.setConfirm(confirm);
+    await logic.onTapRest();
+  };
+  const bind = (mobile: string, code: string) => async () => {
+    await w.signIn(newPhone());
+    const { logic } = await w.open('/setting/bind_mobile', BindMobileLogic, { type: 0 });
+    logic.form.setMobile(mobile);
+    logic.form.setCode(code);
+    await logic.onTapBind();
+  };
+  const setPassword = (password: string, confirm: string) => async () => {
+    await w.signIn(newPhone());
+    const { logic } = await w.open('/setting/set/password', SetPasswordLogic);
+    logic.pair.setPassword(password);
+    logic.pair.setConfirm(confirm);
+    await logic.onTapConfirm();
+  };
+
+  it.each<[string, () => Promise<void>, string, string, Record<string, string>?]>([
+    // Refused on the device: an empty field, and where the form asks for it a number that is not 11 long.
+    ['SMS sign-in without a number', login('', '123456'), MSG_ENTER_PHONE, '/login/doMobileLogin'],
+    ['SMS sign-in with 10 digits', login('1381234567', '123456'), MSG_BAD_PHONE, '/login/doMobileLogin'],
+    ['SMS sign-in without a code', login('13812345678', ''), MSG_ENTER_CODE, '/login/doMobileLogin'],
+    ['SMS sign-in without the agreement', login('13812345678', '123456', false), MSG_AGREE_FIRST, '/login/doMobileLogin'],
+    ['password sign-in without a number', passwordLogin('', 'secret1'), MSG_ENTER_PHONE, '/login/passwordLogin'],
+    ['password sign-in without a password', passwordLogin('13812345678', ''), MSG_ENTER_PASSWORD, '/login/passwordLogin'],
+    ['password sign-in without the agreement', passwordLogin('13812345678', 'secret1', false), MSG_TICK_AGREEMENT, '/login/passwordLogin'],
+    ['registration without a number', register('', '1234', 'secret1'), MSG_ENTER_PHONE, '/login/register'],
+    ['registration without a code', register('13812345678', '', 'secret1'), MSG_ENTER_CODE, '/login/register'],
+    ['registration without a password', register('13812345678', '1234', ''), MSG_ENTER_PASSWORD, '/login/register'],
+    ['reset without a password', reset('', 'secret1'), MSG_ENTER_PASSWORD, '/login/resetPassword'],
+    ['reset without the repeat', reset('secret1', ''), MSG_REPEAT_NEW_PASSWORD, '/login/resetPassword'],
+    ['reset with a repeat that differs by a space', reset('secret1', 'secret1 '), MSG_PASSWORDS_DIFFER, '/login/resetPassword'],
+    ['binding without a number', bind('', '1234'), MSG_ENTER_PHONE, '/center/updateMobile'],
+    ['binding with 12 digits', bind('138123456789', '1234'), MSG_BAD_PHONE, '/center/updateMobile'],
+    ['binding without a code', bind('13812345678', ''), MSG_ENTER_CODE, '/center/updateMobile'],
+    ['setting a password without the repeat', setPassword('abc', ''), MSG_REPEAT_PASSWORD, '/center/updatePassword'],
+    // Sent as typed, untrimmed; the server answers with its own message.
+    ['SMS sign-in with a number that is no mobile number', login('23812345678', '12a'), '请输入正确的手机号', '/login/doMobileLogin', { mobile: '23812345678', verifyCode: '12a' }],
+    ['SMS sign-in with a 3-digit code in spaces', login('13812345678', ' 123 '), '验证码已失效，请重新获取', '/login/doMobileLogin', { mobile: '13812345678', verifyCode: ' 123 ' }],
+    ['password sign-in with 5 digits and 1 character', passwordLogin('12345', 'a'), '请输入正确的手机号', '/login/passwordLogin', { mobile: '12345', password: 'a' }],
+    ['password sign-in with spaces around the password', passwordLogin('13812345678', ' secret1 '), '手机号或密码错误', '/login/passwordLogin', { mobile: '13812345678', password: ' secret1 ' }],
+    ['registration with a 5-digit number and a 1-character password', register('12345', '1', 'a'), '请输入正确的手机号', '/login/register', { realChannel: '', mobile: '12345', verifyCode: '1', password: 'a' }],
+    ['registration with a 5-character password', register('13812345678', '1234', '12345'), '密码长度为6-30位', '/login/register', { realChannel: '', mobile: '13812345678', verifyCode: '1234', password: '12345' }],
+    ['reset with a password of spaces', reset('  ', '  '), '密码长度为6-30位', '/login/resetPassword', { mobile: '13900000000', password: '  ', verifyCode: '1234' }],
+    ['binding with a 2-digit code', bind('13812345678', '12'), '验证码已失效，请重新获取', '/center/updateMobile', { mobile: '13812345678', verifyCode: '12' }],
+    ['setting a 3-character password', setPassword('abc', 'abc'), '密码长度为6-30位', '/center/updatePassword', { oldPassword: '', newPassword: 'abc', confirmPassword: 'abc' }],
+  ])('%s', async (_name, run, toast, path, fields) => {
+    const before = net.sent(path).length;
+    await run();
+    expect(toasts().at(-1)).toBe(toast);
+    if (fields) expect(net.sent(path).slice(before)).toEqual([fields]);
+    else {
+      expect(toasts()).toEqual([toast]);
+      expect(net.sent(path).length).toBe(before);
+    }
   });
 
-  it('counts down once a second and is ready again after the count-down', async () => {
+  it('step 1 of the reset hands on any non-empty number and code as typed', async () => {
+    const { logic } = await w.open('/findpassword/step1', FindPasswordStep1Logic);
+    logic.onTapNext();
+    expect(toasts()).toEqual([MSG_ENTER_PHONE]);
+    logic.form.setMobile('12345');
+    logic.onTapNext();
+    expect(toasts()).toEqual([MSG_ENTER_PHONE, MSG_ENTER_CODE]);
+    logic.form.setCode(' 1 ');
+    logic.onTapNext();
+    const step2 = nav.find(FindPasswordStep2Logic);
+    expect([step2.mobile, step2.code]).toEqual(['12345', ' 1 ']);
+  });
+});
+
+describe('the send link', () => {
+  const net = throughProxy();
+  const sends = () => net.sent('/login/sendMobileCode');
+  const statusChecks = () => net.sent('/center/checkMobileStatus');
+
+  /** Each page's send link, opened fresh (signed in where the page needs it). */
+  const pages: Record<string, () => Promise<{ form: { setMobile(v: string): void; onTapSendCode(): Promise<void>; sms: { codeText: string; countdown: number } } }>> = {
+    '/login': async () => ({ form: (await w.open('/login', LoginLogic)).logic.form }),
+    '/sign_up': async () => ({ form: (await w.open('/sign_up', RegisterLogic)).logic.form }),
+    '/findpassword/step1': async () => ({ form: (await w.open('/findpassword/step1', FindPasswordStep1Logic)).logic.form }),
+    '/setting/bind_mobile': async () => {
+      await w.signIn(newPhone());
+      return { form: (await w.open('/setting/bind_mobile', BindMobileLogic, { type: 0 })).logic.form };
+    },
+    '/setting/check_mobile': async () => {
+      await w.signIn(newPhone());
+      return { form: (await w.open('/setting/check_mobile', CheckMobileLogic, { mobile: '' })).logic.form };
+    },
+  };
+
+  it.each(Object.keys(pages).flatMap((page) => [
+    [page, '', MSG_ENTER_PHONE],
+    [page, '1381234567', MSG_BAD_PHONE],
+    [page, '138123456789', MSG_BAD_PHONE],
+  ]))('%s refuses the number %j with %s and sends nothing', async (page, phone, msg) => {
+    const { form } = await pages[page]();
+    form.setMobile(phone);
+    w.platform.toast.clear();
+    const before = sends().length + statusChecks().length;
+    await form.onTapSendCode();
+    expect(toasts()).toEqual([msg]);
+    expect(sends().length + statusChecks().length).toBe(before);
+    expect([form.sms.codeText, form.sms.countdown]).toEqual([SEND_CODE_TEXT, 60]);
+  });
+
+  /** Makes the next code request for the number fail: the server sends one code per number a minute. */
+  const spendCode = async (phone: string) => {
+    expect((await post(Api.loginSendMobileCode, { mobile: phone }, true)).isSuccess).toBe(true);
+  };
+  /** The number of another account, which the status check refuses to bind; the session stays. */
+  const otherAccountsNumber = async () => {
+    const other = newPhone();
+    await spendCode(other);
+    expect((await post(Api.loginByMobileCode, { mobile: other, verifyCode: w.lastCode(other) }, true)).isSuccess).toBe(true);
+    return other;
+  };
+
+  it.each<[string, 'sent' | 'failed' | 'refused', string, string]>([
+    // page, how the request ends, the link at once, the link a second later
+    ['/login', 'sent', '59s', '58s'],
+    ['/login', 'failed', SEND_CODE_TEXT, '59s'],
+    ['/sign_up', 'sent', SEND_CODE_TEXT, '59s'],
+    ['/sign_up', 'failed', SEND_CODE_TEXT, '59s'],
+    ['/findpassword/step1', 'failed', SEND_CODE_TEXT, '59s'],
+    ['/setting/bind_mobile', 'sent', SEND_CODE_TEXT, '59s'],
+    ['/setting/bind_mobile', 'failed', SEND_CODE_TEXT, SEND_CODE_TEXT],
+    ['/setting/bind_mobile', 'refused', SEND_CODE_TEXT, SEND_CODE_TEXT],
+    ['/setting/check_mobile', 'failed', SEND_CODE_TEXT, '59s'],
+    ['/setting/check_mobile', 'refused', SEND_CODE_TEXT, SEND_CODE_TEXT],
+  ])('%s after a code request that %s reads %j, then %j', async (page, outcome, atOnce, later) => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     try {
-      const { logic } = await w.open('/findpassword/step1', FindPasswordStep1Logic);
-      logic.form.setMobile(newPhone());
-      await logic.form.onTapSendCode();
-      expect(logic.form.sms.codeText).toBe('59s');
+      const { form } = await pages[page]();
+      const phone = outcome === 'refused' ? await otherAccountsNumber() : newPhone();
+      if (outcome === 'failed') await spendCode(phone);
+      form.setMobile(phone);
+      w.platform.toast.clear();
+      await form.onTapSendCode();
+      expect(toasts().includes(MSG_CODE_SENT)).toBe(outcome === 'sent');
+      expect(form.sms.codeText).toBe(atOnce);
       vi.advanceTimersByTime(1000);
-      expect(logic.form.sms.codeText).toBe('58s');
-      vi.advanceTimersByTime(58_000);
-      expect([logic.form.sms.codeText, logic.form.sms.countdown]).toEqual([SEND_CODE_TEXT, 60]);
+      expect(form.sms.codeText).toBe(later);
+      if (later === SEND_CODE_TEXT) return;
+      // Taps during the count-down send nothing; it ends 60 seconds after the send.
+      const asked = sends().length;
+      await form.onTapSendCode();
+      expect(sends().length).toBe(asked);
+      vi.advanceTimersByTime(outcome === 'sent' && page === '/login' ? 58_000 : 59_000);
+      expect([form.sms.codeText, form.sms.countdown]).toEqual([SEND_CODE_TEXT, 60]);
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('ignores taps while a code is being sent, and stops with the page', async () => {
+    const { logic } = await w.open('/login', LoginLogic);
+    const phone = newPhone();
+    logic.form.setMobile(phone);
+    await Promise.all([logic.form.onTapSendCode(), logic.form.onTapSendCode()]);
+    expect(sends().filter((f) => f.mobile === phone)).toHaveLength(1);
+    expect(logic.form.sms.countdown).toBe(59);
+    nav.back();
+    expect([logic.form.sms.codeText, logic.form.sms.countdown]).toEqual([SEND_CODE_TEXT, 60]);
   });
 });
 
@@ -164,8 +321,8 @@ describe('registration, password sign-in and password reset', () => {
     reg.form.setCode(w.lastCode(phone));
     reg.setPassword('12345');
     await reg.onTapMobileRegister();
-    expect(toasts().at(-1)).toBe(MSG_BAD_PASSWORD);
-    reg.setPassword(' secret1 ');
+    expect(toasts().at(-1)).toBe('密码长度为6-30位');
+    reg.setPassword('secret1');
     await reg.onTapMobileRegister();
     expect(toasts().at(-1)).toBe('注册成功');
     expect(UserUtil.isLogin()).toBe(true);
@@ -210,8 +367,6 @@ describe('the agreement dialog of the password and sign-up pages', () => {
   it('asks once on the password page; "同意" signs in at once', async () => {
     const phone = newPhone();
     await w.signIn(phone);
-    const { post } = await import('../network/http_manager');
-    const { Api } = await import('../network/api');
     expect((await post(Api.centerUpdatePassword, { oldPassword: '', newPassword: 'secret1', confirmPassword: 'secret1' })).isSuccess).toBe(true);
     const login = (await w.open('/mobile/login', MobileLoginLogic)).logic;
     login.setMobile(phone);
@@ -265,8 +420,6 @@ describe('signing in again while signed in', () => {
     }],
     ['/mobile/login', async () => {
       const phone = newPhone();
-      const { post } = await import('../network/http_manager');
-      const { Api } = await import('../network/api');
       await post(Api.loginSendMobileCode, { mobile: phone });
       await post(Api.loginRegister, { realChannel: '', mobile: phone, verifyCode: w.lastCode(phone), password: 'secret1' }, true);
       const { logic } = await w.open('/mobile/login', MobileLoginLogic);
@@ -367,20 +520,21 @@ describe('account pages', () => {
     expect(UserUtil.getNickName()).toBe('一二三四五六七八九十一二');
   });
 
-  it('signs out to a new tourist with a new device id, and keeps the old id when the server is away', async () => {
+  it('signs out to a new tourist with a new device id, stored at once even when the server is away', async () => {
     await w.signIn(newPhone());
     const before = await UserUtil.getDeviceUUID();
     const info = (await w.open('/setting/personal_info', PersonalInfoLogic)).logic;
     configureNetwork({ baseUrl: 'http://127.0.0.1:9' });
     await info.onTapExit();
-    expect(toasts().at(-1)).toBe(MSG_EXIT_ERROR);
-    expect(await UserUtil.getDeviceUUID()).toBe(before);
+    expect(toasts().slice(-2)).toEqual(['网络请求失败', MSG_EXIT_ERROR]);
+    const failed = await UserUtil.getDeviceUUID();
+    expect(failed).not.toBe(before);
     expect(UserUtil.isLogin()).toBe(true);
     configureNetwork({ baseUrl: server.url });
     await info.onTapExit();
     expect(UserUtil.isLogin()).toBe(false);
     expect(UserUtil.hasToken()).toBe(true);
-    expect(await UserUtil.getDeviceUUID()).not.toBe(before);
+    expect(await UserUtil.getDeviceUUID()).not.toBe(failed);
     expect(w.routes()).toEqual(['/main']);
   });
 

@@ -132,7 +132,7 @@ const differenceTexts: Record<string, () => Promise<string[]>> = {
       url.endsWith('/home') ? ok({ monthBudget: 20, categoryBudgetList: [{ budget: 20, categoryBudgetId: 4, categoryName: '餐饮', expend: 19.9, iconName: '3' }] }) : ok({}),
     );
     nav.reset();
-    nav.setRoutes([{ name: '/budget', binding: { dependencies: () => nav.lazyPut(MyBudgetLogic, () => new MyBudgetLogic(undefined, { post: post as never, inputDelayMs: 0 })) }, page: () => <MyBudgetPage /> }]);
+    nav.setRoutes([{ name: '/budget', binding: { dependencies: () => nav.lazyPut(MyBudgetLogic, () => new MyBudgetLogic({}, { post: post as never, inputDelayMs: 0 })) }, page: () => <MyBudgetPage /> }]);
     void nav.open('/budget');
     render(<NavigatorView nav={nav} />);
     await act(flush);

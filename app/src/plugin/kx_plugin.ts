@@ -5,7 +5,7 @@ import { GlobalConfig } from '../config/global_config';
 import { BillTypeEnum } from '../config/bill_type_enum';
 import { AppRoutes } from '../config/app_routes';
 import { PRIVACY_DIALOG_ROUTE } from '../keel_common_util/privacy_dialog';
-import { openRoute } from '../config/route_args';
+import { openRoute } from '../model/route_args';
 
 /** The host's own channel (shortcuts, notification service, ad credential). */
 export const KD_HOST_CHANNEL = 'kd_host_channel';

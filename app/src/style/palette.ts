@@ -201,9 +201,9 @@ const colors = {
     /** The divider between the pie and its legend (ARGB "#57D8D8D8"). */
     divider: kAppColor('#57D8D8D8'),
     /** The daily expense line's three figure boxes: highest, average and total (ARGB). */
-    dayMax: { color: '#FF955200', caption: '#FFD1872C', background: '#70FFFBDE' },
-    dayAvg: { color: '#FF4945FF', caption: '#FF4945FF', background: '#FFF4F4FF' },
-    dayTotal: { color: '#C728BB31', caption: '#C728BB31', background: '#70DEFFE0' },
+    dayMax: { color: kAppColor('#FF955200'), caption: kAppColor('#FFD1872C'), background: kAppColor('#70FFFBDE') },
+    dayAvg: { color: kAppColor('#FF4945FF'), caption: kAppColor('#FF4945FF'), background: kAppColor('#FFF4F4FF') },
+    dayTotal: { color: kAppColor('#C728BB31'), caption: kAppColor('#C728BB31'), background: kAppColor('#70DEFFE0') },
     /** The asset pies' colours, in order. */
     assetPie: ['#FFBC57', '#FF7777', '#408AFE', '#8770F9', '#36FBDA', '#36F698'] as readonly string[],
     /** The marker of "其他". */
@@ -212,8 +212,12 @@ const colors = {
   /** The theme list's preview colours (the third shows a blue of its own; the applied colour is the theme's). */
   themePreview: ['#4844FF', '#E7802A', '#00B4D8', '#2669E7', '#04BE97', '#6D76EA', '#F03A5D', '#BB8900'] as readonly string[],
   splash: {
+    /** Under the splash picture while it loads (the default theme colour). */
+    backdrop: kAppColor('#FF5F5BFF'),
     /** The running bar (ARGB "#FFD2DCFF"). */
     bar: kAppColor('#FFD2DCFF'),
+    /** The bar's track (ARGB "#1B000000": black at 27 of 255). */
+    track: kAppColor('#1B000000'),
     /** The app's name (ARGB "#FF4745EC"). */
     name: kAppColor('#FF4745EC'),
   },

@@ -4,9 +4,10 @@ import { GroMoreUtils } from '../ad_bridge/gromore_utils';
 import { post } from '../network/http_manager';
 import { Api } from '../network/api';
 import type { ResponseData } from '../network/response_data';
+import type { SendOutcome } from './sms_code_sender';
 import { UserUtil } from './user_util';
 import { AppRoutes } from '../config/app_routes';
-import { openRoute, type RouteArgsParam } from '../config/route_args';
+import { openRoute, type RouteArgsParam } from '../model/route_args';
 import type { AppRouteName } from '../config/app_routes';
 
 // What the sign-in and account pages share: requests, the way back to the main page.
@@ -24,15 +25,18 @@ export async function withLoading<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
-/** Asks the server to send an SMS code; resolves whether it was sent (a failure has been toasted). */
-export async function sendMobileCode(mobile: string): Promise<boolean> {
-  return (await post(Api.loginSendMobileCode, { mobile })).isSuccess;
+/** Asks the server to send an SMS code; a failure has been toasted. */
+export async function sendMobileCode(mobile: string): Promise<SendOutcome> {
+  return (await post(Api.loginSendMobileCode, { mobile })).isSuccess ? 'sent' : 'failed';
 }
 
-/** Whether the signed-in account may bind the number, then the code; each request with a body of its own. */
-export async function sendBindCode(mobile: string): Promise<boolean> {
+/**
+ * Whether the signed-in account may bind the number, then the code; each
+ * request with a body of its own. A refused number asks for no code.
+ */
+export async function sendBindCode(mobile: string): Promise<SendOutcome> {
   const status: ResponseData = await post(Api.centerCheckMobileStatus, { mobile });
-  if (!status.isSuccess) return false;
+  if (!status.isSuccess) return 'refused';
   return sendMobileCode(mobile);
 }
 

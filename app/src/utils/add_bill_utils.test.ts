@@ -39,12 +39,33 @@ describe('the remark of a stored bill', () => {
     ['a\tb\u200bc\ufeff', 'abc'],
     ['第一行\n第二行', '第一行\n第二行'],
     ['全家\u{1f468}\u200d\u{1f469}\u200d\u{1f467}', '全家\u{1f468}\u200d\u{1f469}\u200d\u{1f467}'],
+    ['午\u00ad饭\u3164\ufe0f', '午饭'],
+    ['a\ud800b\u{e0041}', 'ab'],
+    ['爱\u2764\ufe0f', '爱\u2764\ufe0f'],
   ])('%j is stored as %j, new or edited', async (typed, stored) => {
     await AddBillUtils.keepAccount(null, person, '1', '1', '0', '3', new Date(2024, 0, 2), typed, null);
     const b = await onlyBill();
     expect(b.remark).toBe(stored);
     await AddBillUtils.updateBill(null, person, String(b.id), '3', new Date(2024, 0, 2), typed + '!', null, null, null);
     expect((await onlyBill()).remark).toBe(stored + '!');
+  });
+});
+
+describe('the names a stored bill carries', () => {
+  it('are cleaned like the remark, on one line, when a bill is stored or edited', async () => {
+    // A name kept from before the server refused these.
+    await db.daoCategory.insert([new CategoryBean({ categoryId: 2, name: '购\u00ad物\n', type: 1, iconName: 2, isCustom: '0' })]);
+    await db.daoCategoryTags.insert([new CategoryTagsBean({ tagId: '7', categoryId: '2', name: '\u200b衣服\u3164' })]);
+    await AddBillUtils.keepAccount(null, person, '2', '1', '0', '3', new Date(2024, 0, 2), '', '7');
+    const [b] = await db.daoAccountRecord.queryByCategoryIdId(2);
+    expect([b.categoryName, b.tagName]).toEqual(['购物', '衣服']);
+    // A bill pulled with such a name is pushed again clean once it is edited.
+    b.categoryName = '购\u00ad物';
+    b.nickname = '晴\u034f禾';
+    await db.daoAccountRecord.updateBean(b);
+    await AddBillUtils.updateBill(null, person, String(b.id), '4', new Date(2024, 0, 2), '', null, null, null);
+    const [edited] = await db.daoAccountRecord.queryByCategoryIdId(2);
+    expect([edited.categoryName, edited.nickname, edited.amount]).toEqual(['购物', '晴禾', 4]);
   });
 });
 

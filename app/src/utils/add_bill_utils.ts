@@ -98,7 +98,28 @@ async function findBill(owner: BillTypeEnum, bookId: number | null, id: number):
   return isBook(owner) ? dbu().daoBookAccountRecord.queryRecordById(bookId ?? 0, id) : dbu().daoAccountRecord.queryRecordById(id);
 }
 
+interface BillTexts {
+  remark: string | null;
+  categoryName: string | null;
+  tagName: string | null;
+  nickname: string | null;
+}
+
+/**
+ * Cleans the bill's shown texts of what the server refuses on every push (a
+ * bill pulled under an older rule, a name kept from before): a remark keeps
+ * its line breaks, the names stay on one line.
+ */
+function cleanTexts(bill: BillTexts): void {
+  const clean = (t: string | null, lineBreaks: boolean) => (t === null ? null : withoutHiddenCharacters(t, lineBreaks));
+  bill.remark = clean(bill.remark, true);
+  bill.categoryName = clean(bill.categoryName, false);
+  bill.tagName = clean(bill.tagName, false);
+  bill.nickname = clean(bill.nickname, false);
+}
+
 async function writeBill(owner: BillTypeEnum, bill: Bill): Promise<void> {
+  cleanTexts(bill);
   if (isBook(owner)) await dbu().daoBookAccountRecord.updateBean(bill as BookAccountRecordBean);
   else await dbu().daoAccountRecord.updateBean(bill as AccountRecordBean);
 }
@@ -148,10 +169,10 @@ export class AddBillUtils {
       iconName: null as number | null,
       tagId: null as number | null,
       tagName: null as string | null,
-      nickname: null,
+      nickname: null as string | null,
       type: parseIntText(typeText) ?? 1,
       amount: parseDecimalText(amountText) ?? 0,
-      remark: withoutHiddenCharacters(remark),
+      remark: remark as string | null,
       date: null as string | null,
       year: null as string | null,
       month: null as string | null,
@@ -169,6 +190,7 @@ export class AddBillUtils {
       const name = await findTagName(owner, ledger, fields.tagId);
       if (name !== undefined) fields.tagName = name;
     }
+    cleanTexts(fields);
     if (book) {
       const bill = new BookAccountRecordBean({ ...fields, id: null, bookId: ledger });
       LogUtil.d('保存新增数据：' + JSON.stringify(bill.toJson()));
@@ -221,7 +243,7 @@ export class AddBillUtils {
     const newType = typeText === null || typeText === undefined ? null : parseIntText(typeText);
     if (newType !== null) bill.type = newType;
     bill.amount = parseDecimalText(amountText) ?? 0;
-    bill.remark = remark === null ? null : withoutHiddenCharacters(remark);
+    bill.remark = remark;
     if (categoryIdText !== null && categoryIdText !== undefined && categoryIdText !== String(oldCategoryId)) {
       const category = await findCategory(owner, ledger, newCategoryId ?? 0);
       if (category) {

@@ -8,7 +8,7 @@ function type(start: string, keys: string): string {
   return t;
 }
 
-describe('keyboard sheet rules', () => {
+describe('the key rules of both pads', () => {
   it.each([
     ['0', '5', '5'],
     ['0', '.', '0.'],
@@ -16,16 +16,14 @@ describe('keyboard sheet rules', () => {
     ['12.34', '5', '12.34'],
     ['12.3', '.', '12.3'],
     ['12.', '5', '12.5'],
-    ['999999', '9', '999999'],
-    ['999999', '.', '999999.'],
-    ['999999.', '1', '999999.'],
-    ['999999.', '0', '999999.0'],
-    ['999999.0', '0', '999999.00'],
     ['7', '<', '0'],
     ['0', '<', '0'],
     ['12.', '<', '12'],
-    ['0', '1234567', '123456'],
     ['0', '1.2.3', '1.23'],
+    // Eleven digits, the twelfth refused; the point and two decimals still taken.
+    ['0', '1234567', '1234567'],
+    ['0', '123456789012', '12345678901'],
+    ['12345678901', '.999', '12345678901.99'],
   ])('%s then %s gives %s', (start, keys, result) => {
     expect(type(start, keys)).toBe(result);
   });
@@ -43,7 +41,7 @@ describe('keyboard sheet rules', () => {
 });
 
 describe('a pad editing a stored amount', () => {
-  // Both pads start from the stored amount as the bill shows it and share the sheet's limit.
+  // Both pads start from the stored amount as the bill shows it.
   it.each([
     [7, '', '7'],
     [7, '5', '75'],
@@ -55,17 +53,10 @@ describe('a pad editing a stored amount', () => {
     [0.01, '', '0.01'],
     [12.5, '', '12.5'],
     [12.5, '<<', '12'],
-    [999999, '9', '999999'],
-    [1234567, '', '1234567'],
-    [1234567, '1', '1234567'],
+    [1234567, '1', '12345671'],
     [1234567, '<', '123456'],
   ])('a bill of %s, keys "%s" gives %s', (amount, keys, result) => {
     expect(type(padStartText(amount), keys)).toBe(result);
-  });
-
-  it('from "0" refuses a seventh digit before the point but takes the decimals', () => {
-    expect(type('0', '99999999')).toBe('999999');
-    expect(type('0', '99999.99')).toBe('99999.99');
   });
 });
 

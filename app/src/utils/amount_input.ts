@@ -1,4 +1,4 @@
-/** The largest amount a bill can be given with the number pads. */
+/** The largest amount the keyboard sheet takes. */
 export const MAX_AMOUNT = 999999;
 
 /** A key of the number pads that types: a digit or the point. */
@@ -18,21 +18,17 @@ export function isZeroAmount(text: string): boolean {
 
 /**
  * The text after one key: at most one point, at most two decimals, at most 11
- * characters before a point, a leading "0" replaced by the digit, and a value
- * of at most `MAX_AMOUNT`. A refused key leaves the text as it was.
+ * characters before a point, a leading "0" replaced by the digit. A refused
+ * key leaves the text as it was. The value itself is not limited here: the
+ * keyboard sheet keeps its amounts to `MAX_AMOUNT`, the inline editor takes
+ * every amount these rules let through.
  */
 export function pressAmountKey(text: string, key: AmountKey): string {
-  let candidate: string;
   const point = text.indexOf('.');
-  if (key === '.') {
-    if (point >= 0) return text;
-    candidate = text + '.';
-  } else {
-    if (point >= 0 && text.length - point - 1 >= 2) return text;
-    if (point < 0 && text.length >= 11) return text;
-    candidate = text === '0' ? key : text + key;
-  }
-  return amountValue(candidate) > MAX_AMOUNT ? text : candidate;
+  if (key === '.') return point >= 0 ? text : text + '.';
+  if (point >= 0 && text.length - point - 1 >= 2) return text;
+  if (point < 0 && text.length >= 11) return text;
+  return text === '0' ? key : text + key;
 }
 
 /** The delete key: the last character goes; a text of one character becomes "0". */

@@ -5,6 +5,7 @@ import { isJsonObject } from '../network/model_json';
 import { errorText, logger } from '../platform/log_util';
 import { formatZero } from './extension/num_extension';
 import { containsEmoji } from './extension/string_extension';
+import { hasHiddenCharacters } from './shown_text';
 
 /** The two members of the family ledger from the server; undefined when the request failed or the reply cannot be read. */
 export async function readFamilyMembers(postFn: typeof post): Promise<FamilyMemberModel | undefined> {
@@ -45,10 +46,6 @@ export const MSG_ENTER_NICKNAME = '请输入昵称';
 export const MSG_NICKNAME_CHARACTERS = '请输入除空格、表情以外的字符';
 export const NICKNAME_MAX = 6;
 
-/** Zero-width spaces and joiners, and the direction marks: invisible in a name. */
-const INVISIBLE = /[\u200B-\u200F]/;
-/** The C1 control characters. */
-const C1_CONTROLS = /[\u0080-\u009F]/;
 
 /**
  * What is wrong with a family nickname as typed, or undefined when it can be
@@ -58,6 +55,6 @@ const C1_CONTROLS = /[\u0080-\u009F]/;
 export function nicknameProblem(typed: string): string | undefined {
   if (typed === '') return MSG_ENTER_NICKNAME;
   const name = typed.trim();
-  if (name === '' || containsEmoji(name) || C1_CONTROLS.test(name) || INVISIBLE.test(name)) return MSG_NICKNAME_CHARACTERS;
+  if (name === '' || containsEmoji(name) || hasHiddenCharacters(name)) return MSG_NICKNAME_CHARACTERS;
   return undefined;
 }

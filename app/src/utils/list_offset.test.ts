@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BillTypeEnum } from '../config/bill_type_enum';
-import { readNumberArg } from '../platform/navigator/route_args';
+import { ArgBag } from './route_arg_readers';
 import { readOwner } from './owner';
 import { EventBus, EventName, EventObj } from '../eventbus/event_bus';
 import { ListOffsets } from './list_offset';
@@ -89,9 +89,9 @@ describe('route arguments opened by address', () => {
   it.each([
     [2, 2],
     ['2', 2],
-    ['', 1],
-    [undefined, 1],
+    ['', undefined],
+    [undefined, undefined],
   ])('number %s reads as %s', (v, n) => {
-    expect(readNumberArg(v, 1)).toBe(n);
+    expect(new ArgBag({ n: v }).number('n')).toBe(n);
   });
 });

@@ -2,19 +2,7 @@ import type { BillTypeEnum } from '../config/bill_type_enum';
 import type { FamilyYearDataModel } from '../model/family_year_model';
 import { localDay } from './date_format';
 import { ledgerOwner } from './ledger_owner';
-
-/** What the monthly report is opened with. */
-export interface MonthReportArgs {
-  /** The first day of the report's month. */
-  dateTime: Date;
-  billType: BillTypeEnum;
-  /** The month's custom period (personal ledger and account books only). */
-  startTime?: Date;
-  endTime?: Date;
-  model: FamilyYearDataModel;
-  /** The month before it, when the opener has one. */
-  lastModel: FamilyYearDataModel | null;
-}
+import type { MonthReportArgs } from '../model/route_args';
 
 /**
  * The report arguments of a month card: the month of the card's label in the

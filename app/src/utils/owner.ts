@@ -3,12 +3,16 @@ import { LedgerConfig } from '../config/ledger_config';
 import { DBUtils } from '../db_manager/db/db_utils';
 import { parseIntText } from './add_bill_utils';
 
-/** A route's owner argument: the enum itself, or its number or name as text (a route opened by its address). */
+/** An owner given as the enum itself, or as its number or name in text (a route opened by its address); undefined for anything else. */
+export function ownerOf(v: unknown): BillTypeEnum | undefined {
+  return [BillTypeEnum.person, BillTypeEnum.family, BillTypeEnum.accountBook].find(
+    (o) => v === o || v === String(o) || v === BillTypeEnum[o] || v === 'BillTypeEnum.' + BillTypeEnum[o],
+  );
+}
+
+/** An owner as `ownerOf` reads it; the personal ledger for anything else. */
 export function readOwner(v: unknown): BillTypeEnum {
-  for (const o of [BillTypeEnum.person, BillTypeEnum.family, BillTypeEnum.accountBook]) {
-    if (v === o || v === String(o) || v === BillTypeEnum[o] || v === 'BillTypeEnum.' + BillTypeEnum[o]) return o;
-  }
-  return BillTypeEnum.person;
+  return ownerOf(v) ?? BillTypeEnum.person;
 }
 
 /** The selected account book's id as an integer: 0 when none is selected or it is not a number. */

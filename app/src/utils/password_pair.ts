@@ -1,5 +1,5 @@
 import { makeObservable, observable } from 'mobx';
-import { passwordError } from './account_rules';
+import { MSG_ENTER_PASSWORD } from './account_rules';
 import { TextEditingController } from './text_controller';
 
 /** A new password typed twice, each row with its eye toggle. */
@@ -32,11 +32,13 @@ export class PasswordPair {
     this.isConfirmObscure = !this.isConfirmObscure;
   }
 
-  /** The first failing check's toast: the password, the repeat, then whether both agree. */
+  /**
+   * The first failing check's toast: an empty password, an empty repeat, then
+   * two texts that are not the same. Length and content are the server's to judge.
+   */
   error(texts: { emptyPassword?: string; emptyRepeat: string; differ: string }): string | null {
-    const first = passwordError(this.password, texts.emptyPassword);
-    if (first) return first;
-    if (this.confirm.trim() === '') return texts.emptyRepeat;
-    return this.confirm.trim() === this.password.trim() ? null : texts.differ;
+    if (this.password === '') return texts.emptyPassword ?? MSG_ENTER_PASSWORD;
+    if (this.confirm === '') return texts.emptyRepeat;
+    return this.confirm === this.password ? null : texts.differ;
   }
 }

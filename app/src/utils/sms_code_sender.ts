@@ -8,9 +8,25 @@ export const MSG_CODE_SENT = '验证码发送成功';
 const COUNTDOWN = 60;
 
 /**
- * The send link of an SMS code with its 60-second count-down. A tap while a
- * code is being sent or the count-down runs does nothing; the count-down
- * starts only when the code was sent. One timer per page; `dispose` stops it.
+ * What a send came to: the code was sent, the code request failed, or no
+ * code was asked for (the server refused the number before).
+ */
+export type SendOutcome = 'sent' | 'failed' | 'refused';
+
+export interface SmsCodeOptions {
+  /** Shows the loading overlay while the request is under way. */
+  overlay?: boolean;
+  /** A sent code shows 59s at once (else the link keeps its text until the first tick). */
+  showSecondsAtOnce?: boolean;
+  /** Counts down after a failed code request too. */
+  countAfterFailure?: boolean;
+}
+
+/**
+ * The send link of an SMS code with its 60-second count-down. The link
+ * refuses an empty number and one that is not 11 characters long; the
+ * number goes out as typed. A tap while the count-down runs, or while a
+ * code is being sent, does nothing. One timer per page; `dispose` stops it.
  */
 export class SmsCodeSender {
   /** What the link shows. */
@@ -22,9 +38,9 @@ export class SmsCodeSender {
   private disposed = false;
 
   constructor(
-    /** Sends the code for the checked, trimmed number; resolves whether it was sent (failures are toasted by the caller's request). */
-    private readonly send: (mobile: string) => Promise<boolean>,
-    private readonly opts: { overlay?: boolean } = {},
+    /** Sends the code for the checked number; failures are toasted by the request. */
+    private readonly send: (mobile: string) => Promise<SendOutcome>,
+    private readonly opts: SmsCodeOptions = {},
   ) {
     makeObservable<SmsCodeSender, 'tick' | 'reset'>(this, { codeText: observable, countdown: observable, sending: observable, tick: false, reset: false });
   }
@@ -38,26 +54,29 @@ export class SmsCodeSender {
     }
     runInAction(() => (this.sending = true));
     const ticket = this.opts.overlay ? platform().loading.show() : undefined;
-    let sent = false;
+    let outcome: SendOutcome = 'failed';
     try {
-      sent = await this.send(phone.trim());
+      outcome = await this.send(phone);
     } catch {
-      sent = false;
+      outcome = 'failed';
     } finally {
       ticket?.dismiss();
       runInAction(() => (this.sending = false));
     }
-    if (!sent || this.disposed) return;
-    platform().toast.show(MSG_CODE_SENT);
-    this.start();
+    if (this.disposed) return;
+    if (outcome === 'sent') platform().toast.show(MSG_CODE_SENT);
+    if (outcome === 'refused' || (outcome === 'failed' && !this.opts.countAfterFailure)) return;
+    this.start(outcome === 'sent' && this.opts.showSecondsAtOnce === true);
   }
 
-  private start(): void {
+  private start(secondsAtOnce: boolean): void {
     if (this.timer !== undefined) clearInterval(this.timer);
-    runInAction(() => {
-      this.countdown = COUNTDOWN - 1;
-      this.codeText = `${this.countdown}s`;
-    });
+    if (secondsAtOnce) {
+      runInAction(() => {
+        this.countdown = COUNTDOWN - 1;
+        this.codeText = `${this.countdown}s`;
+      });
+    }
     this.timer = setInterval(() => this.tick(), 1000);
   }
 
@@ -91,7 +110,7 @@ export class SmsCodeForm {
   readonly codeController = new TextEditingController();
   readonly sms: SmsCodeSender;
 
-  constructor(send: (mobile: string) => Promise<boolean>, opts: { overlay?: boolean } = {}) {
+  constructor(send: (mobile: string) => Promise<SendOutcome>, opts: SmsCodeOptions = {}) {
     this.sms = new SmsCodeSender(send, opts);
   }
 

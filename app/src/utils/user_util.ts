@@ -48,7 +48,6 @@ export class UserUtil {
   // ---- device
   static readonly getDeviceUUID = device.getDeviceUUID;
   static readonly resetDeviceUUID = device.resetDeviceUUID;
-  static readonly saveDeviceUUID = device.saveDeviceUUID;
 
   // ---- privacy
   static readonly getPrivacyStatus = privacy.getPrivacyStatus;

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { UIImage } from '../brick';
 import type { AccountRecordBean } from '../db_manager/bean/account_record_bean';
 import { kitTheme, withOpacity } from './kit_theme';
@@ -27,12 +27,13 @@ export function DaySumsPill({ income, expense, colors = [INCOME_COLOR, EXPENSE_C
 }
 
 export interface BillRowActions {
-  /** A tap anywhere else on the row. */
+  /** A tap on the row, and on its title or amount when these have no action of their own. */
   onOpen?: (b: AccountRecordBean) => void;
   /** A tap on the title or tag; the row's amount element is given for its position. */
   onTitle?: (b: AccountRecordBean, amountEl: Element | null) => void;
   onAmount?: (b: AccountRecordBean, amountEl: Element | null) => void;
-  onLongPress?: (b: AccountRecordBean, amountEl: Element | null) => void;
+  /** A long press (or the context menu); the row's element is given for its position. */
+  onLongPress?: (b: AccountRecordBean, rowEl: Element | null) => void;
 }
 
 const LONG_PRESS_MS = 500;
@@ -49,46 +50,55 @@ export interface BillListLook {
 
 /** One bill: icon, title with its tag, signed amount. */
 export function BillRow({ bill, actions, look }: { bill: AccountRecordBean; actions: BillRowActions; look?: BillListLook }): ReactNode {
-  let amountEl: HTMLSpanElement | null = null;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let pressed = false;
+  // Kept across renders: a list that re-renders while a finger is held (after a scroll, a reload)
+  // must neither lose the pending long press nor hand it an element of an earlier render.
+  const rowRef = useRef<HTMLDivElement>(null);
+  const amountRef = useRef<HTMLSpanElement>(null);
+  const press = useRef<{ timer?: ReturnType<typeof setTimeout>; pressed: boolean }>({ pressed: false });
+  useEffect(() => () => clearTimeout(press.current.timer), []);
+  const longPress = () => {
+    press.current.pressed = true;
+    actions.onLongPress?.(bill, rowRef.current);
+  };
   const startPress = () => {
-    pressed = false;
+    const p = press.current;
+    clearTimeout(p.timer);
+    p.pressed = false;
     if (!actions.onLongPress) return;
-    timer = setTimeout(() => {
-      pressed = true;
-      actions.onLongPress?.(bill, amountEl);
-    }, LONG_PRESS_MS);
+    p.timer = setTimeout(longPress, LONG_PRESS_MS);
   };
-  const endPress = () => clearTimeout(timer);
-  const guard = (fn?: () => void) => (e: React.MouseEvent) => {
+  const endPress = () => clearTimeout(press.current.timer);
+  const guard = (fn: () => void) => (e: React.MouseEvent) => {
     e.stopPropagation();
-    if (!pressed) fn?.();
+    if (!press.current.pressed) fn();
   };
+  const open = () => actions.onOpen?.(bill);
+  const { onTitle, onAmount } = actions;
   const tag = billTag(bill);
   return (
     <div
+      ref={rowRef}
       data-testid="bill-row"
-      onClick={guard(() => actions.onOpen?.(bill))}
+      onClick={guard(open)}
       onPointerDown={startPress}
       onPointerUp={endPress}
       onPointerLeave={endPress}
       onContextMenu={(e) => {
         e.preventDefault();
-        if (!pressed) actions.onLongPress?.(bill, amountEl);
-        pressed = true;
+        clearTimeout(press.current.timer);
+        if (!press.current.pressed) longPress();
       }}
       style={{ ...tap, display: 'flex', alignItems: 'center', padding: '10px 12px', gap: 10 }}
     >
       <UIImage assetName={billIcon(bill)} width={32} height={32} />
-      <div onClick={guard(() => actions.onTitle?.(bill, amountEl))} style={{ flex: 1, minWidth: 0 }}>
+      <div onClick={guard(onTitle ? () => onTitle(bill, amountRef.current) : open)} style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontSize: 14, color: palette.text.primary, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{billTitle(bill)}</div>
         {tag && <div style={{ fontSize: 11, color: look?.tagColor ?? kitTheme().themeColor, marginTop: 2 }}>{tag}</div>}
       </div>
       <span
-        ref={(el) => void (amountEl = el)}
+        ref={amountRef}
         data-testid="bill-amount"
-        onClick={guard(() => actions.onAmount?.(bill, amountEl))}
+        onClick={guard(onAmount ? () => onAmount(bill, amountRef.current) : open)}
         style={{ fontSize: 15, fontWeight: 500, color: look?.amountColors ? look.amountColors[bill.type === BillKind.expense ? 0 : 1] : amountColor(bill) }}
       >
         {signedAmount(bill)}

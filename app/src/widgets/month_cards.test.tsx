@@ -6,8 +6,8 @@ import { FamilyYearDataModel } from '../model/family_year_model';
 import { nav, NavigatorView, useRouteArgs } from '../platform/navigator';
 import { installTestPlatform } from '../platform/testing';
 import { dateText, localDay } from '../utils/date_format';
-import type { MonthReportArgs } from '../utils/month_report_args';
 import { BillListItemWidget, BillListItemWidget1, BillListItemWidget2, cardAmount, type MonthCardProps } from './month_cards';
+import type { MonthReportArgs } from '../model/route_args';
 
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 let opened: MonthReportArgs | undefined;

@@ -13,7 +13,7 @@ import { KXSolidButton } from './buttons';
 import { kitTheme, withOpacity } from './kit_theme';
 import { MyImage } from './my_image';
 import { palette } from '../style/palette';
-import { openRoute } from '../config/route_args';
+import { openRoute } from '../model/route_args';
 
 /** What every month card is given by its list. */
 export interface MonthCardProps {

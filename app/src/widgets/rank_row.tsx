@@ -9,7 +9,7 @@ import { TypeUtil } from '../utils/type_util';
 import { AppRoutes } from '../config/app_routes';
 import { logger } from '../platform/log_util';
 import { palette } from '../style/palette';
-import { openRoute } from '../config/route_args';
+import { openRoute } from '../model/route_args';
 
 export const tap: CSSProperties = { cursor: 'pointer', userSelect: 'none', WebkitUserSelect: 'none' };
 

@@ -1,7 +1,8 @@
 // SQL of the accounts domain: SMS codes and used sign-in grants (the users
 // themselves are the identity's, core/identity_repository.ts).
 import { sha256 } from '../core/auth';
-import type { Db, Migration } from '../core/db';
+import type { Migration } from '../core/db';
+import { Repository } from '../core/repository';
 
 export const accountsMigrations: Migration[] = [
   {
@@ -75,38 +76,30 @@ export interface CodeWindow {
 
 export type CodeCheck = 'ok' | 'wrong' | 'expired';
 
-export class AccountsRepository {
-  private readonly s;
-
-  constructor(private readonly db: Db) {
-    this.s = {
-      code: db.prepare('SELECT * FROM sms_codes WHERE mobile = ?'),
-      window: db.prepare(`SELECT sent_at AS sentAt, window_start AS windowStart, window_codes AS windowCodes, attempts
-        FROM sms_codes WHERE mobile = ?`),
-      // A code sent in the current window keeps the window's wrong entries; the first one of a new window starts afresh.
-      putCode: db.prepare(`INSERT INTO sms_codes (mobile, code_hash, sent_at, expires_at, attempts, used, window_start, window_codes)
-        VALUES (@mobile, @hash, @now, @expiresAt, 0, 0, @now, 1)
-        ON CONFLICT(mobile) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
-          expires_at = excluded.expires_at, used = 0,
-          attempts = CASE WHEN @now - sms_codes.window_start >= @windowMs THEN 0 ELSE sms_codes.attempts END,
-          window_codes = CASE WHEN @now - sms_codes.window_start >= @windowMs THEN 1 ELSE sms_codes.window_codes + 1 END,
-          window_start = CASE WHEN @now - sms_codes.window_start >= @windowMs THEN @now ELSE sms_codes.window_start END`),
-      codeAttempt: db.prepare('UPDATE sms_codes SET attempts = attempts + 1, used = CASE WHEN attempts + 1 >= ? THEN 1 ELSE used END WHERE mobile = ?'),
-      // The day's wrong entries stay: a right code gives no fresh guesses at the next one.
-      codeUsed: db.prepare('UPDATE sms_codes SET used = 1 WHERE mobile = ?'),
-      attemptsSince: db.prepare('SELECT count(*) AS n FROM attempts WHERE kind = ? AND key = ? AND at > ?'),
-      addAttempt: db.prepare('INSERT INTO attempts (kind, key, at) VALUES (?, ?, ?) RETURNING id'),
-      removeAttempt: db.prepare('DELETE FROM attempts WHERE id = ?'),
-      clearAttempts: db.prepare('DELETE FROM attempts WHERE kind = ? AND key = ?'),
-      pruneAttempts: db.prepare('DELETE FROM attempts WHERE at < ?'),
-      useGrant: db.prepare('INSERT INTO used_grants (grant_hash, expires_at) VALUES (?, ?) ON CONFLICT DO NOTHING'),
-      pruneGrants: db.prepare('DELETE FROM used_grants WHERE expires_at < ?'),
-    };
-  }
-
-  transaction<T>(fn: () => Promise<T>): Promise<T> {
-    return this.db.transaction(fn);
-  }
+export class AccountsRepository extends Repository {
+  private readonly s = this.prepared({
+    code: 'SELECT * FROM sms_codes WHERE mobile = ?',
+    window: `SELECT sent_at AS sentAt, window_start AS windowStart, window_codes AS windowCodes, attempts
+      FROM sms_codes WHERE mobile = ?`,
+    // A code sent in the current window keeps the window's wrong entries; the first one of a new window starts afresh.
+    putCode: `INSERT INTO sms_codes (mobile, code_hash, sent_at, expires_at, attempts, used, window_start, window_codes)
+      VALUES (@mobile, @hash, @now, @expiresAt, 0, 0, @now, 1)
+      ON CONFLICT(mobile) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
+        expires_at = excluded.expires_at, used = 0,
+        attempts = CASE WHEN @now - sms_codes.window_start >= @windowMs THEN 0 ELSE sms_codes.attempts END,
+        window_codes = CASE WHEN @now - sms_codes.window_start >= @windowMs THEN 1 ELSE sms_codes.window_codes + 1 END,
+        window_start = CASE WHEN @now - sms_codes.window_start >= @windowMs THEN @now ELSE sms_codes.window_start END`,
+    codeAttempt: 'UPDATE sms_codes SET attempts = attempts + 1, used = CASE WHEN attempts + 1 >= ? THEN 1 ELSE used END WHERE mobile = ?',
+    // The day's wrong entries stay: a right code gives no fresh guesses at the next one.
+    codeUsed: 'UPDATE sms_codes SET used = 1 WHERE mobile = ?',
+    attemptsSince: 'SELECT count(*) AS n FROM attempts WHERE kind = ? AND key = ? AND at > ?',
+    addAttempt: 'INSERT INTO attempts (kind, key, at) VALUES (?, ?, ?) RETURNING id',
+    removeAttempt: 'DELETE FROM attempts WHERE id = ?',
+    clearAttempts: 'DELETE FROM attempts WHERE kind = ? AND key = ?',
+    pruneAttempts: 'DELETE FROM attempts WHERE at < ?',
+    useGrant: 'INSERT INTO used_grants (grant_hash, expires_at) VALUES (?, ?) ON CONFLICT DO NOTHING',
+    pruneGrants: 'DELETE FROM used_grants WHERE expires_at < ?',
+  });
 
   /**
    * Inside a transaction: holds the codes of a number, or the attempts of a

@@ -8,7 +8,7 @@ import type { DomainModule, ServerContext } from '../core/context';
 import { endpoint, type Call, type SignedInCall } from '../core/endpoint';
 import { ApiError, badInput, Codes } from '../core/envelope';
 import { centsToAmount, type Fields } from '../core/fields';
-import { repository } from '../core/db';
+import { repository } from '../core/repository';
 import { UsersRepository, type NewUser, type UserRow } from '../core/identity_repository';
 import { isLoopback } from '../core/settings';
 import { AccountsRepository, accountsMigrations, type AttemptKind } from './accounts_repository';

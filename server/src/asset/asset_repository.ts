@@ -1,5 +1,6 @@
 // SQL of the asset tracker: the user's accounts and each account's balance history.
-import type { Db, Migration } from '../core/db';
+import type { Migration } from '../core/db';
+import { Repository } from '../core/repository';
 
 export const assetMigrations: Migration[] = [
   {
@@ -53,27 +54,23 @@ export type AccountFields = Omit<AssetAccountRow, 'id'>;
 const ACCOUNT = `id, asset_type_id AS assetTypeId, asset_category_id AS assetCategoryId, name,
   card_number AS cardNumber, amount_cents AS amountCents, remark`;
 
-export class AssetRepository {
-  private readonly s;
-
-  constructor(private readonly db: Db) {
-    this.s = {
-      list: db.prepare(`SELECT ${ACCOUNT} FROM asset_accounts WHERE user_id = ? ORDER BY asset_type_id, id`),
-      byId: db.prepare(`SELECT ${ACCOUNT} FROM asset_accounts WHERE id = ? AND user_id = ?`),
-      insert: db.prepare(`INSERT INTO asset_accounts (user_id, asset_type_id, asset_category_id, name, card_number,
-        amount_cents, remark, created_at, updated_at) VALUES (@userId, @assetTypeId, @assetCategoryId, @name,
-        @cardNumber, @amountCents, @remark, @now, @now) RETURNING id`),
-      update: db.prepare(`UPDATE asset_accounts SET name = @name, card_number = @cardNumber, amount_cents = @amountCents,
-        remark = @remark, updated_at = @now WHERE id = @id AND user_id = @userId`),
-      delete: db.prepare('DELETE FROM asset_accounts WHERE id = ? AND user_id = ?'),
-      addHistory: db.prepare('INSERT INTO asset_history (account_id, amount_cents, at) VALUES (?, ?, ?)'),
-      history: db.prepare(`SELECT id, account_id AS accountId, amount_cents AS amountCents, at FROM asset_history
-        WHERE account_id = ? ORDER BY at DESC, id DESC`),
-      allHistory: db.prepare(`SELECT h.id, h.account_id AS accountId, h.amount_cents AS amountCents, h.at
-        FROM asset_history h JOIN asset_accounts a ON a.id = h.account_id WHERE a.user_id = ?`),
-      move: db.prepare('UPDATE asset_accounts SET user_id = ? WHERE user_id = ?'),
-    };
-  }
+export class AssetRepository extends Repository {
+  private readonly s = this.prepared({
+    list: `SELECT ${ACCOUNT} FROM asset_accounts WHERE user_id = ? ORDER BY asset_type_id, id`,
+    byId: `SELECT ${ACCOUNT} FROM asset_accounts WHERE id = ? AND user_id = ?`,
+    insert: `INSERT INTO asset_accounts (user_id, asset_type_id, asset_category_id, name, card_number,
+      amount_cents, remark, created_at, updated_at) VALUES (@userId, @assetTypeId, @assetCategoryId, @name,
+      @cardNumber, @amountCents, @remark, @now, @now) RETURNING id`,
+    update: `UPDATE asset_accounts SET name = @name, card_number = @cardNumber, amount_cents = @amountCents,
+      remark = @remark, updated_at = @now WHERE id = @id AND user_id = @userId`,
+    delete: 'DELETE FROM asset_accounts WHERE id = ? AND user_id = ?',
+    addHistory: 'INSERT INTO asset_history (account_id, amount_cents, at) VALUES (?, ?, ?)',
+    history: `SELECT id, account_id AS accountId, amount_cents AS amountCents, at FROM asset_history
+      WHERE account_id = ? ORDER BY at DESC, id DESC`,
+    allHistory: `SELECT h.id, h.account_id AS accountId, h.amount_cents AS amountCents, h.at
+      FROM asset_history h JOIN asset_accounts a ON a.id = h.account_id WHERE a.user_id = ?`,
+    move: 'UPDATE asset_accounts SET user_id = ? WHERE user_id = ?',
+  });
 
   accounts(userId: number): Promise<AssetAccountRow[]> {
     return this.s.list.all<AssetAccountRow>(userId);

@@ -2,7 +2,7 @@
 // accounts with a balance history, the overview and the year statistics.
 import { found, idOf } from '../common/requests';
 import type { DomainModule } from '../core/context';
-import { repository } from '../core/db';
+import { repository } from '../core/repository';
 import { endpoint } from '../core/endpoint';
 import { badInput, notFound } from '../core/envelope';
 import { centsToAmount, type Fields } from '../core/fields';

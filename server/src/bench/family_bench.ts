@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildServer } from '../app';
 import { makeFamily } from '../common/test_helpers';
-import { repository } from '../core/db';
+import { repository } from '../core/repository';
 import { httpTransport, ProtocolClient } from '../core/protocol_client';
 import { testSettings } from '../core/settings';
 import { RecordsRepository } from '../sync/records_repository';

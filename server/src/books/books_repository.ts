@@ -1,5 +1,6 @@
 // SQL of the ledger list: a user's extra ledgers ("账本").
-import type { Db, Migration } from '../core/db';
+import type { Migration } from '../core/db';
+import { Repository } from '../core/repository';
 
 export const booksMigrations: Migration[] = [
   {
@@ -40,28 +41,20 @@ export interface BookChange {
   monthStartDay?: number;
 }
 
-export class BooksRepository {
-  private readonly s;
-
-  constructor(private readonly db: Db) {
-    this.s = {
-      list: db.prepare('SELECT * FROM books WHERE user_id = ? AND status = 1 ORDER BY id'),
-      count: db.prepare('SELECT COUNT(*) AS n FROM books WHERE user_id = ? AND status = 1'),
-      owned: db.prepare('SELECT * FROM books WHERE id = ? AND user_id = ? AND status = 1'),
-      insert: db.prepare(`INSERT INTO books (user_id, name, theme_id, system_book_id, create_time, update_time)
-        VALUES (?, ?, ?, ?, ?, ?) RETURNING id`),
-      update: db.prepare(`UPDATE books SET name = COALESCE(@name, name), theme_id = COALESCE(@themeId, theme_id),
-          month_start_day = COALESCE(@monthStartDay, month_start_day), update_time = @now
-        WHERE id = @id AND user_id = @userId AND status = 1`),
-      remove: db.prepare('UPDATE books SET status = 2, update_time = ? WHERE id = ? AND user_id = ? AND status = 1'),
-      move: db.prepare('UPDATE books SET user_id = ? WHERE user_id = ?'),
-      setMonthBudget: db.prepare('UPDATE books SET month_budget_cents = ?, update_time = ? WHERE id = ? AND user_id = ?'),
-    };
-  }
-
-  transaction<T>(fn: () => Promise<T>): Promise<T> {
-    return this.db.transaction(fn);
-  }
+export class BooksRepository extends Repository {
+  private readonly s = this.prepared({
+    list: 'SELECT * FROM books WHERE user_id = ? AND status = 1 ORDER BY id',
+    count: 'SELECT COUNT(*) AS n FROM books WHERE user_id = ? AND status = 1',
+    owned: 'SELECT * FROM books WHERE id = ? AND user_id = ? AND status = 1',
+    insert: `INSERT INTO books (user_id, name, theme_id, system_book_id, create_time, update_time)
+      VALUES (?, ?, ?, ?, ?, ?) RETURNING id`,
+    update: `UPDATE books SET name = COALESCE(@name, name), theme_id = COALESCE(@themeId, theme_id),
+        month_start_day = COALESCE(@monthStartDay, month_start_day), update_time = @now
+      WHERE id = @id AND user_id = @userId AND status = 1`,
+    remove: 'UPDATE books SET status = 2, update_time = ? WHERE id = ? AND user_id = ? AND status = 1',
+    move: 'UPDATE books SET user_id = ? WHERE user_id = ?',
+    setMonthBudget: 'UPDATE books SET month_budget_cents = ?, update_time = ? WHERE id = ? AND user_id = ?',
+  });
 
   /** Inside a transaction: holds the user's ledgers until it ends. */
   lockUser(userId: number): Promise<void> {

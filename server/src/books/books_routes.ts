@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { CategoriesRepository } from '../categories/categories_repository';
 import { LEDGER_TEMPLATES, ledgerCategories } from '../categories/category_table';
 import type { DomainModule, ServerContext } from '../core/context';
-import { repository } from '../core/db';
+import { repository } from '../core/repository';
 import { endpoint } from '../core/endpoint';
 import { badInput, notFound } from '../core/envelope';
 import { centsToAmount } from '../core/fields';

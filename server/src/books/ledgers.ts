@@ -2,7 +2,7 @@
 // (bills, categories, tags): 0 for the personal ledger, otherwise the caller's
 // own live ledger named by "bookId". Another user's ledger answers like a
 // missing one.
-import { repository } from '../core/db';
+import { repository } from '../core/repository';
 import type { ServerContext } from '../core/context';
 import type { SignedInCall } from '../core/endpoint';
 import { notFound } from '../core/envelope';

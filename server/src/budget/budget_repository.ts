@@ -2,7 +2,8 @@
 // ledger's in their own rows (the centre info and the ledger list show it;
 // the identity and books repositories keep them), the family's here. Category
 // budgets, one per category, are kept here for all three kinds of owner.
-import type { Db, Migration } from '../core/db';
+import type { Migration } from '../core/db';
+import { Repository } from '../core/repository';
 
 export const budgetMigrations: Migration[] = [
   {
@@ -64,13 +65,7 @@ function where(o: Owner): { sql: string; params: Record<string, number> } {
   return { sql: 'family_id = @familyId', params: { familyId: o.familyId } };
 }
 
-export class BudgetRepository {
-  constructor(private readonly db: Db) {}
-
-  transaction<T>(fn: () => Promise<T>): Promise<T> {
-    return this.db.transaction(fn);
-  }
-
+export class BudgetRepository extends Repository {
   /** Inside a transaction: holds the owner's budgets until it ends. */
   lockOwner(o: Owner): Promise<void> {
     return this.db.lock(`budgets:${o.kind}:${o.kind === 'family' ? o.familyId : o.userId}`);

@@ -5,7 +5,7 @@ import { BooksRepository } from '../books/books_repository';
 import { CategoriesRepository } from '../categories/categories_repository';
 import { found, idOf, monthOf, positiveMoney, yearOf } from '../common/requests';
 import type { DomainModule, ServerContext } from '../core/context';
-import { repository } from '../core/db';
+import { repository } from '../core/repository';
 import { endpoint, type SignedInCall } from '../core/endpoint';
 import { ApiError, Codes, notFound } from '../core/envelope';
 import { centsToAmount } from '../core/fields';
@@ -65,7 +65,12 @@ class Budgets {
     });
   }
 
-  async resolve(kind: Owner['kind'], call: SignedInCall): Promise<Resolved> {
+  /**
+   * Whose budget the request names. A write resolves inside its transaction:
+   * the family is looked up holding the caller's membership, so that a quit
+   * of either member waits for the write or the write sees no family.
+   */
+  async resolve(kind: Owner['kind'], call: SignedInCall, write: boolean): Promise<Resolved> {
     const today = shanghaiDay(call.now);
     if (kind === 'person') {
       const period = customMonthContaining(today, (await this.users.byId(call.userId))!.month_start_day);
@@ -83,6 +88,7 @@ class Budgets {
         spent: () => this.records.expenseByCategory(call.userId, bookId, period.start, period.end),
       };
     }
+    if (write) await this.families.lockMember(call.userId);
     const family = await this.families.completeFamilyOf(call.userId);
     if (!family) throw noFamily();
     const f = call.fields;
@@ -108,8 +114,12 @@ export const budgetModule: DomainModule = {
     const repo = budgets.repo;
 
     for (const kind of ['person', 'family', 'book'] as const) {
-      const at = (path: string, handler: (call: SignedInCall, r: Resolved) => unknown) =>
-        endpoint(app, ctx, PREFIXES[kind] + path, async (call) => handler(call, await budgets.resolve(kind, call)));
+      // The home is read at one moment; each write is one transaction.
+      const at = (path: string, handler: (call: SignedInCall, r: Resolved) => Promise<unknown>) => {
+        const write = path !== '/home';
+        const run = write ? ctx.db.transaction.bind(ctx.db) : ctx.db.read.bind(ctx.db);
+        endpoint(app, ctx, PREFIXES[kind] + path, (call) => run(async () => handler(call, await budgets.resolve(kind, call, write))));
+      };
       const categoryBudget = async (call: SignedInCall, r: Resolved) =>
         found(await repo.category(r.owner, idOf(call.fields, 'categoryBudgetId', '预算')), '预算');
 

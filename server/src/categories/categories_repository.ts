@@ -1,8 +1,9 @@
 // SQL of the categories of the personal ledger (book 0) and of each extra
 // ledger. System categories are per-owner copies of the defaults (so that a
 // user can delete them); user-defined ones take ids from 1000 on.
-import type { Db, Migration } from '../core/db';
+import type { Migration } from '../core/db';
 import { FIRST_CUSTOM_CATEGORY_ID, type DefaultCategory } from './category_table';
+import { Repository } from '../core/repository';
 
 export const categoriesMigrations: Migration[] = [
   {
@@ -39,35 +40,21 @@ export interface CategoryRow {
   is_custom: number;
 }
 
-export class CategoriesRepository {
-  private readonly s;
-
-  constructor(private readonly db: Db) {
-    this.s = {
-      insert: db.prepare(`INSERT INTO categories (user_id, book_id, id, type, name, icon_name, is_custom, sort, create_time, update_time)
-        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`),
-      list: db.prepare(`SELECT id, type, name, icon_name, is_custom FROM categories
-        WHERE user_id = ? AND book_id = ? AND type = ? AND status = 1 ORDER BY sort, id`),
-      live: db.prepare(`SELECT id, type, name, icon_name, is_custom FROM categories
-        WHERE user_id = ? AND book_id = ? AND id = ? AND status = 1`),
-      ownEver: db.prepare('SELECT 1 FROM categories WHERE user_id = ? AND book_id = ? AND id = ? AND is_custom = 1'),
-      liveName: db.prepare(
-        'SELECT 1 FROM categories WHERE user_id = ? AND book_id = ? AND type = ? AND name = ? AND status = 1',
-      ),
-      maxSort: db.prepare('SELECT COALESCE(MAX(sort), 0) AS n FROM categories WHERE user_id = ? AND book_id = ?'),
-      remove: db.prepare(
-        'UPDATE categories SET status = 2, update_time = ? WHERE user_id = ? AND book_id = ? AND id = ? AND status = 1',
-      ),
-      nextCustomId: db.prepare(
-        "UPDATE id_sequences SET next = next + 1 WHERE name = 'custom_category' RETURNING next - 1 AS id",
-      ),
-      moveOwn: db.prepare('UPDATE categories SET user_id = ? WHERE user_id = ? AND (book_id > 0 OR is_custom = 1)'),
-    };
-  }
-
-  transaction<T>(fn: () => Promise<T>): Promise<T> {
-    return this.db.transaction(fn);
-  }
+export class CategoriesRepository extends Repository {
+  private readonly s = this.prepared({
+    insert: `INSERT INTO categories (user_id, book_id, id, type, name, icon_name, is_custom, sort, create_time, update_time)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    list: `SELECT id, type, name, icon_name, is_custom FROM categories
+      WHERE user_id = ? AND book_id = ? AND type = ? AND status = 1 ORDER BY sort, id`,
+    live: `SELECT id, type, name, icon_name, is_custom FROM categories
+      WHERE user_id = ? AND book_id = ? AND id = ? AND status = 1`,
+    ownEver: 'SELECT 1 FROM categories WHERE user_id = ? AND book_id = ? AND id = ? AND is_custom = 1',
+    liveName: 'SELECT 1 FROM categories WHERE user_id = ? AND book_id = ? AND type = ? AND name = ? AND status = 1',
+    maxSort: 'SELECT COALESCE(MAX(sort), 0) AS n FROM categories WHERE user_id = ? AND book_id = ?',
+    remove: 'UPDATE categories SET status = 2, update_time = ? WHERE user_id = ? AND book_id = ? AND id = ? AND status = 1',
+    nextCustomId: "UPDATE id_sequences SET next = next + 1 WHERE name = 'custom_category' RETURNING next - 1 AS id",
+    moveOwn: 'UPDATE categories SET user_id = ? WHERE user_id = ? AND (book_id > 0 OR is_custom = 1)',
+  });
 
   /** Inside a transaction: holds the categories of a user's ledger until it ends. */
   lockLedger(userId: number, bookId: number): Promise<void> {

@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ledgerOf } from '../books/ledgers';
 import type { DomainModule, ServerContext } from '../core/context';
-import { repository } from '../core/db';
+import { repository } from '../core/repository';
 import { endpoint } from '../core/endpoint';
 import { ApiError, badInput, Codes, notFound } from '../core/envelope';
 import { RecordsRepository } from '../sync/records_repository';

@@ -1,5 +1,6 @@
 // SQL of the daily check-in: one row per user and Shanghai day checked in.
-import type { Db, Migration } from '../core/db';
+import type { Migration } from '../core/db';
+import { Repository } from '../core/repository';
 
 export const centerMigrations: Migration[] = [
   {
@@ -16,17 +17,13 @@ export const centerMigrations: Migration[] = [
   },
 ];
 
-export class CenterRepository {
-  private readonly s;
-
-  constructor(db: Db) {
-    this.s = {
-      signDays: db.prepare('SELECT day FROM sign_ins WHERE user_id = ? AND day >= ?'),
-      sign: db.prepare('INSERT INTO sign_ins (user_id, day) VALUES (?, ?) ON CONFLICT DO NOTHING'),
-      signed: db.prepare('SELECT 1 FROM sign_ins WHERE user_id = ? AND day = ?'),
-      move: db.prepare('INSERT INTO sign_ins (user_id, day) SELECT ?, day FROM sign_ins WHERE user_id = ? ON CONFLICT DO NOTHING'),
-    };
-  }
+export class CenterRepository extends Repository {
+  private readonly s = this.prepared({
+    signDays: 'SELECT day FROM sign_ins WHERE user_id = ? AND day >= ?',
+    sign: 'INSERT INTO sign_ins (user_id, day) VALUES (?, ?) ON CONFLICT DO NOTHING',
+    signed: 'SELECT 1 FROM sign_ins WHERE user_id = ? AND day = ?',
+    move: 'INSERT INTO sign_ins (user_id, day) SELECT ?, day FROM sign_ins WHERE user_id = ? ON CONFLICT DO NOTHING',
+  });
 
   /** The days checked in from `from` on. */
   async signDays(userId: number, from: string): Promise<string[]> {

@@ -1,7 +1,7 @@
 // The daily check-in and its counts on the me tab: the check-in streak and
 // whether today is done (a bill recorded today counts as today's check-in).
 import type { DomainModule, ServerContext } from '../core/context';
-import { repository } from '../core/db';
+import { repository } from '../core/repository';
 import { endpoint } from '../core/endpoint';
 import { ApiError, Codes } from '../core/envelope';
 import { addDays, shanghaiDay, shanghaiInstant } from '../periods/days';

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { FieldValue } from '../core/protocol_client';
+import { pushedBill, pushFields, type PushReply } from '../core/test_support';
 import { makeFamily, serverAt, type User } from './test_helpers';
 
 // Texts shown to people (names, remarks, titles, messages) keep out what
 // hides, breaks or reorders text on screen: NUL and the other controls, line
 // breaks where the field has one line, bidirectional controls and zero-width
 // marks. Each refusal names the field.
-const HIDDEN = ['a\u0000b', '\u202e签', '\u2068签', '签\u200b', '\u0007签', '签\u0085', '签\u2028', '签\n二'];
+const HIDDEN = ['a\u0000b', '\u202e签', '\u2068签', '签\u200b', '\u0007签', '签\u0085', '签\u2028', '签\n二', '签\u00ad', '\u3164', '签\ufe0f'];
 
 type Body = Record<string, FieldValue>;
 const plan = { name: '存钱去旅行', url: 2, money: '100', periodType: 3, periodLen: '12', mode: 1, startDate: '2024-05-10' };
@@ -91,5 +92,34 @@ describe('NUL in a text no one sees', () => {
     await setup?.(a, s);
     const reply = await a.post(path, body);
     expect([reply.code, reply.msg]).toEqual(['400', msg]);
+  });
+});
+
+describe('a lone surrogate in any field', () => {
+  /** A body with `fields` unencrypted, as JSON text may carry half a surrogate pair (the cipher's UTF-8 cannot). */
+  async function postPlain(s: Awaited<ReturnType<typeof serverAt>>, a: User, path: string, fields: Record<string, string>) {
+    const payload = JSON.stringify({ ...a.body({}), ...fields });
+    const text = (await s.app.inject({ method: 'POST', url: path, payload, headers: { 'content-type': 'application/json' } })).body;
+    return JSON.parse(s.ctx.cipher.decrypt(text)) as { code: string; msg: string };
+  }
+
+  it.each([
+    ['/center/updateInfo', { nickname: 'a\ud800b' }, '昵称含有不支持的字符'],
+    ['/login/doRegisterTourist', { deviceId: 'd\udfff', model: 'm', realChannel: 'r' }, '设备标识含有不支持的字符'],
+  ])('%s refuses it in a value sent as it stands', async (path, fields, msg) => {
+    const s = await serverAt('2024-05-10');
+    const a = await s.user();
+    const reply = await postPlain(s, a, path, fields);
+    expect([reply.code, reply.msg]).toEqual(['400', msg]);
+  });
+
+  it('leaves out a pushed bill whose remark holds one or another hidden character, and keeps the clean ones', async () => {
+    const s = await serverAt('2024-05-10');
+    const a = await s.user();
+    const remarks = ['a\ud800b', '午饭\u00ad', '\u{e0041}', '午饭❤️ 🏴󠁧󠁢󠁳󠁣󠁴󠁿'];
+    const bills = remarks.map((remark) => pushedBill({ remark }));
+    const reply = await a.ok<PushReply>('/record/sync/pushData', pushFields({ create: bills }));
+    expect(reply.createList.map((r) => r.clientId)).toEqual([bills[3].clientId]);
+    expect(await s.ctx.db.prepare('SELECT remark FROM records').all()).toEqual([{ remark: '午饭❤️ 🏴󠁧󠁢󠁳󠁣󠁴󠁿' }]);
   });
 });

@@ -56,6 +56,34 @@ describe('transactions', () => {
   });
 });
 
+describe('reads of one moment', () => {
+  it('see none of what another request commits between their statements, and change nothing', async () => {
+    // On a file, so that SQLite's reads go to its reader connections.
+    const db = await testPlace()();
+    await db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT NOT NULL)');
+    await db.prepare("INSERT INTO t (id, v) VALUES (1, 'before')").run();
+    const long = db.prepareRead('SELECT v FROM t ORDER BY id');
+    let midway!: () => void;
+    let written!: () => void;
+    const [reached, committed] = [new Promise<void>((r) => (midway = r)), new Promise<void>((r) => (written = r))];
+    const reading = db.read(async () => {
+      const first = await values(db);
+      midway();
+      await committed;
+      return { first, then: await values(db), long: (await long.all<{ v: string }>()).map((r) => r.v) };
+    });
+    await reached;
+    await db.transaction(() => db.prepare("INSERT INTO t (id, v) VALUES (2, 'other')").run());
+    written();
+    expect(await reading).toEqual({ first: ['before'], then: ['before'], long: ['before'] });
+    expect(await values(db)).toEqual(['before', 'other']);
+    await expect(db.read(() => db.prepare("UPDATE t SET v = 'changed'").run())).rejects.toThrow();
+    await expect(db.read(() => db.transaction(() => db.prepare("UPDATE t SET v = 'changed'").run()))).rejects.toThrow();
+    expect(await values(db)).toEqual(['before', 'other']);
+    await db.close();
+  });
+});
+
 describe.skipIf(!TEST_DATABASE_URL)('migrations on PostgreSQL', () => {
   it('run once when two servers start on an empty database together', async () => {
     const place = testPlace();

@@ -55,6 +55,13 @@ export interface Db {
    */
   transaction<T>(fn: () => Promise<T>): Promise<T>;
   /**
+   * Runs `fn`, which only reads, so that every statement in it (long reads
+   * too) sees one moment of the database: what was committed when it began,
+   * none of what other requests commit meanwhile. One answer built from
+   * several statements is read this way. Inside a transaction it runs in it.
+   */
+  read<T>(fn: () => Promise<T>): Promise<T>;
+  /**
    * Inside a transaction: waits until no other transaction (of any process)
    * holds `key`, then holds it until this one ends. On SQLite every
    * transaction runs alone, so this only checks that one is open.
@@ -89,20 +96,6 @@ export async function runMigrations(db: Db, migrations: readonly Migration[]): P
     }
     return ran;
   });
-}
-
-const shared = new WeakMap<Db, Map<unknown, unknown>>();
-
-/**
- * The one repository of a kind for a database: its statements are prepared
- * once, whichever module asks for it.
- */
-export function repository<T>(db: Db, Repository: new (db: Db) => T): T {
-  let byKind = shared.get(db);
-  if (!byKind) shared.set(db, (byKind = new Map()));
-  let repo = byKind.get(Repository) as T | undefined;
-  if (!repo) byKind.set(Repository, (repo = new Repository(db)));
-  return repo;
 }
 
 /** `IN (?, ?, …)` for `n` values (at least one). */

@@ -4,8 +4,10 @@
 // its rule stops the request with a short message fit for a toast.
 import type { ValueCipher } from './cipher';
 import { badInput } from './envelope';
-import { hasHiddenCharacters } from './plain_text';
+import { hasHiddenCharacters, hasUnstorableCharacters } from './plain_text';
+import { NumberText, parseRequestJson } from './wire_json';
 
+/** A value as the request holds it; a JSON number that a double would change is its `NumberText`. */
 type Raw = string | number | boolean | null | undefined | object;
 
 export interface TextRule {
@@ -58,15 +60,16 @@ export class Fields {
 
   /**
    * The value as text, or undefined when absent. A nested object or list is
-   * refused, naming the field by its Chinese `label`, and so is NUL in any
-   * text: no database keeps it (PostgreSQL refuses it).
+   * refused, naming the field by its Chinese `label`, and so are NUL and a
+   * lone surrogate in any text: no database keeps them as they came
+   * (PostgreSQL refuses NUL).
    */
   raw(name: string, label = '请求参数'): string | undefined {
     const v = this.value(name);
     if (v === undefined || v === null) return undefined;
-    if (typeof v === 'object') throw badInput(`${label}格式错误`);
+    if (typeof v === 'object' && !(v instanceof NumberText)) throw badInput(`${label}格式错误`);
     const s = String(v);
-    if (s.includes('\u0000')) throw badInput(`${label}含有不支持的字符`);
+    if (hasUnstorableCharacters(s)) throw badInput(`${label}含有不支持的字符`);
     return s === 'null' ? undefined : s;
   }
 
@@ -143,7 +146,7 @@ export class Fields {
     if (v === undefined || v === '') return [];
     let parsed: unknown;
     try {
-      parsed = JSON.parse(v);
+      parsed = parseRequestJson(v);
     } catch {
       throw badInput(`${label}格式错误`);
     }

@@ -1,7 +1,8 @@
 // SQL of the identity every domain refers to: users and their sessions.
 // Domain tables point at users(id) with ON DELETE CASCADE, so deleting an
 // account removes its rows. Other domains read and change a user only here.
-import type { Db, Migration } from './db';
+import type { Migration } from './db';
+import { Repository } from './repository';
 
 export const identityMigrations: Migration[] = [
   {
@@ -72,37 +73,25 @@ export interface ProfileChange {
   monthStartDay?: number;
 }
 
-export class UsersRepository {
-  private readonly s;
-
-  constructor(private readonly db: Db) {
-    this.s = {
-      byId: db.prepare('SELECT * FROM users WHERE id = ? AND status = 1'),
-      byMobile: db.prepare('SELECT * FROM users WHERE mobile = ? AND status = 1'),
-      byOpenid: db.prepare('SELECT * FROM users WHERE wechat_openid = ? AND status = 1'),
-      insert: db.prepare(`INSERT INTO users (mobile, password_hash, wechat_openid, wechat_nickname, nickname, headimgurl,
-          device_hash, model, real_channel, register_time, update_time)
-        VALUES (@mobile, @passwordHash, @wechatOpenid, @wechatNickname, @nickname, @headimgurl,
-          @deviceHash, @model, @realChannel, @now, @now) RETURNING id`),
-      retire: db.prepare(
-        'UPDATE users SET status = 2, device_hash = NULL, mobile = NULL, wechat_openid = NULL, update_time = ? WHERE id = ?',
-      ),
-      remove: db.prepare('DELETE FROM users WHERE id = ?'),
-      setPassword: db.prepare('UPDATE users SET password_hash = ?, update_time = ? WHERE id = ?'),
-      setMobile: db.prepare('UPDATE users SET mobile = ?, update_time = ? WHERE id = ?'),
-      setWechat: db.prepare(
-        `UPDATE users SET wechat_openid = ?, wechat_nickname = ?,
-           headimgurl = CASE WHEN headimgurl = '' THEN ? ELSE headimgurl END, update_time = ? WHERE id = ?`,
-      ),
-      profile: db.prepare(`UPDATE users SET nickname = COALESCE(@nickname, nickname), gender = COALESCE(@gender, gender),
-          month_start_day = COALESCE(@monthStartDay, month_start_day), update_time = @now WHERE id = @id`),
-      setMonthBudget: db.prepare('UPDATE users SET month_budget_cents = ?, update_time = ? WHERE id = ?'),
-    };
-  }
-
-  transaction<T>(fn: () => Promise<T>): Promise<T> {
-    return this.db.transaction(fn);
-  }
+export class UsersRepository extends Repository {
+  private readonly s = this.prepared({
+    byId: 'SELECT * FROM users WHERE id = ? AND status = 1',
+    byMobile: 'SELECT * FROM users WHERE mobile = ? AND status = 1',
+    byOpenid: 'SELECT * FROM users WHERE wechat_openid = ? AND status = 1',
+    insert: `INSERT INTO users (mobile, password_hash, wechat_openid, wechat_nickname, nickname, headimgurl,
+        device_hash, model, real_channel, register_time, update_time)
+      VALUES (@mobile, @passwordHash, @wechatOpenid, @wechatNickname, @nickname, @headimgurl,
+        @deviceHash, @model, @realChannel, @now, @now) RETURNING id`,
+    retire: 'UPDATE users SET status = 2, device_hash = NULL, mobile = NULL, wechat_openid = NULL, update_time = ? WHERE id = ?',
+    remove: 'DELETE FROM users WHERE id = ?',
+    setPassword: 'UPDATE users SET password_hash = ?, update_time = ? WHERE id = ?',
+    setMobile: 'UPDATE users SET mobile = ?, update_time = ? WHERE id = ?',
+    setWechat: `UPDATE users SET wechat_openid = ?, wechat_nickname = ?,
+         headimgurl = CASE WHEN headimgurl = '' THEN ? ELSE headimgurl END, update_time = ? WHERE id = ?`,
+    profile: `UPDATE users SET nickname = COALESCE(@nickname, nickname), gender = COALESCE(@gender, gender),
+        month_start_day = COALESCE(@monthStartDay, month_start_day), update_time = @now WHERE id = @id`,
+    setMonthBudget: 'UPDATE users SET month_budget_cents = ?, update_time = ? WHERE id = ?',
+  });
 
   /** An active user; retired tourists and missing ids answer undefined. */
   byId(id: number): Promise<UserRow | undefined> {
@@ -177,23 +166,19 @@ export interface SessionRow {
 }
 
 /** Sessions by the SHA-256 hash of their token; only an active user's session is found. */
-export class SessionsRepository {
-  private readonly s;
-
-  constructor(db: Db) {
-    this.s = {
-      insert: db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)'),
-      lookup: db.prepare(`
-        SELECT s.user_id AS userId, s.expires_at AS expiresAt,
-               CASE WHEN u.mobile IS NULL AND u.wechat_openid IS NULL THEN 1 ELSE 0 END AS tourist
-        FROM sessions s JOIN users u ON u.id = s.user_id
-        WHERE s.token_hash = ? AND u.status = 1`),
-      renew: db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?'),
-      remove: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
-      removeAll: db.prepare('DELETE FROM sessions WHERE user_id = ?'),
-      removeOthers: db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?'),
-    };
-  }
+export class SessionsRepository extends Repository {
+  private readonly s = this.prepared({
+    insert: 'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    lookup: `
+      SELECT s.user_id AS userId, s.expires_at AS expiresAt,
+             CASE WHEN u.mobile IS NULL AND u.wechat_openid IS NULL THEN 1 ELSE 0 END AS tourist
+      FROM sessions s JOIN users u ON u.id = s.user_id
+      WHERE s.token_hash = ? AND u.status = 1`,
+    renew: 'UPDATE sessions SET expires_at = ? WHERE token_hash = ?',
+    remove: 'DELETE FROM sessions WHERE token_hash = ?',
+    removeAll: 'DELETE FROM sessions WHERE user_id = ?',
+    removeOthers: 'DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?',
+  });
 
   async insert(tokenHash: string, userId: number, now: number, expiresAt: number): Promise<void> {
     await this.s.insert.run(tokenHash, userId, now, expiresAt);

@@ -1,9 +1,7 @@
 // SQL of the migration log: which migrations ran, in "schema_migrations".
-import type { Db } from './db';
+import { Repository } from './repository';
 
-export class MigrationsRepository {
-  constructor(private readonly db: Db) {}
-
+export class MigrationsRepository extends Repository {
   async ensureTable(): Promise<void> {
     await this.db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
       id TEXT PRIMARY KEY,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import * as app from '../../../app/src/utils/shown_text';
 import { hasHiddenCharacters, withoutHiddenCharacters } from './plain_text';
 
 describe('what a text shown to people may hold', () => {
@@ -17,11 +18,33 @@ describe('what a text shown to people may hold', () => {
     ['two\r\nlines', true, false],
     ['a paragraph separator \u2029', true, true],
     ['NUL \u0000', true, true],
-  ])('%s (line breaks allowed: %s) is refused: %s', (text, lineBreaks, refused) => {
+    ['a lone surrogate a\ud800b', true, true],
+    ['a lone low surrogate \udc00', true, true],
+    ['a soft hyphen \u00ad', false, true],
+    ['a combining grapheme joiner \u034f', false, true],
+    ['Hangul fillers \u3164 \u115f \u1160 \uffa0', false, true],
+    ['a Hangul filler \uffa0', false, true],
+    ['deprecated format marks \u206a \u206f', false, true],
+    ['interlinear annotation \ufff9签\ufffb', false, true],
+    ['Mongolian variation selectors \u180b \u180d', false, true],
+    ['a tag character a\u{e0041}', false, true],
+    ['a language tag \u{e0001}', false, true],
+    ['tags after a flag without the cancel tag 🏴\u{e0067}\u{e0062}', false, true],
+    ['a variation selector first \ufe0f签', false, true],
+    ['a variation selector after a letter a\ufe0f', false, true],
+    ['a second variation selector ❤\ufe0f\ufe0f', false, true],
+    ['emoji presentation ❤️ and a keycap 1️⃣ and text presentation ☺\ufe0e', false, false],
+    ['a flag of a region 🏴󠁧󠁢󠁳󠁣󠁴󠁿 and the rainbow flag 🏳️‍🌈', false, false],
+    ['an ideograph variant 葛\u{e0100} and a symbol variant ≩\ufe00', false, false],
+  ])('%s (line breaks allowed: %s) is refused: %s, here and by the app when it stores a bill', (text, lineBreaks, refused) => {
     expect(hasHiddenCharacters(text, lineBreaks)).toBe(refused);
+    expect(app.hasHiddenCharacters(text, lineBreaks)).toBe(refused);
+    // What the app stores passes here.
+    expect(hasHiddenCharacters(app.withoutHiddenCharacters(text, lineBreaks), lineBreaks)).toBe(false);
   });
 
-  it('drops them from a text, keeping the joiners of emoji', () => {
+  it('drops them from a text, keeping what belongs to an emoji', () => {
     expect(withoutHiddenCharacters('\u202e晴\u200b禾\n👨‍👩‍👧\u200d\u0000')).toBe('晴禾👨‍👩‍👧');
+    expect(withoutHiddenCharacters('\ufe0f晴\u00ad禾\ud800❤️🏴󠁧󠁢󠁳󠁣󠁴󠁿\u{e0041}\u3164')).toBe('晴禾❤️🏴󠁧󠁢󠁳󠁣󠁴󠁿');
   });
 });

@@ -215,23 +215,42 @@ export class PostgresDb implements Db {
       }
     }
     for (let attempt = 1; ; attempt++) {
-      const client = await this.pool.connect();
-      const scope: Scope = { client, depth: 0, open: true };
-      let broken: Error | undefined;
       try {
-        await client.query('BEGIN');
-        const result = await this.scope.run(scope, fn);
-        await client.query('COMMIT');
-        return result;
+        return await this.once('BEGIN', fn);
       } catch (e) {
-        await client.query('ROLLBACK').catch((rollback: Error) => (broken = rollback));
         if (!retryable(e) || attempt >= MAX_TRIES) throw e;
-      } finally {
-        scope.open = false;
-        client.release(broken);
       }
       // The transaction that won goes on meanwhile; a random pause keeps two losers from meeting again.
       await new Promise((resolve) => setTimeout(resolve, Math.random() * 20 * attempt));
+    }
+  }
+
+  /**
+   * `fn`'s statements in one read-only transaction of REPEATABLE READ: one
+   * snapshot of the database for all of them. Inside a transaction they run
+   * in it.
+   */
+  read<T>(fn: () => Promise<T>): Promise<T> {
+    if (this.inside()) return fn();
+    return this.once('BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY', fn);
+  }
+
+  /** `fn` in one transaction begun by `begin` on a connection of its own, committed, or rolled back when it fails. */
+  private async once<T>(begin: string, fn: () => Promise<T>): Promise<T> {
+    const client = await this.pool.connect();
+    const scope: Scope = { client, depth: 0, open: true };
+    let broken: Error | undefined;
+    try {
+      await client.query(begin);
+      const result = await this.scope.run(scope, fn);
+      await client.query('COMMIT');
+      return result;
+    } catch (e) {
+      await client.query('ROLLBACK').catch((rollback: Error) => (broken = rollback));
+      throw e;
+    } finally {
+      scope.open = false;
+      client.release(broken);
     }
   }
 

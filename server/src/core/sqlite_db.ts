@@ -13,7 +13,7 @@ import { Worker } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import type { Db, RunResult, Statement } from './db';
 import { defineServerFunctions } from './sqlite_functions';
-import type { ReadReply, ReadRequest } from './sqlite_reader';
+import type { ReadMode, ReadReply, ReadRequest } from './sqlite_reader';
 
 interface Scope {
   /** Savepoints open inside the transaction. */
@@ -21,6 +21,8 @@ interface Scope {
   /** False once the transaction ended (a callback begun inside it may run later). */
   open: boolean;
 }
+
+const readOnly = () => Promise.reject(new Error('a read changes nothing'));
 
 class SqliteStatement implements Statement {
   private readonly stmt: Database.Statement;
@@ -34,18 +36,25 @@ class SqliteStatement implements Statement {
   }
 
   all<T>(...params: unknown[]): Promise<T[]> {
+    const session = this.db.readSession();
+    if (session) return session.read(this.sql, params, 'all') as Promise<T[]>;
     return this.db.when(() => this.stmt.all(...params) as T[]);
   }
 
   get<T>(...params: unknown[]): Promise<T | undefined> {
+    const session = this.db.readSession();
+    if (session) return session.read(this.sql, params, 'get') as Promise<T | undefined>;
     return this.db.when(() => this.stmt.get(...params) as T | undefined);
   }
 
   run(...params: unknown[]): Promise<RunResult> {
+    if (this.db.readSession()) return readOnly();
     return this.db.when(() => ({ changes: this.stmt.run(...params).changes }));
   }
 
   arrays(...params: unknown[]): Promise<unknown[][]> {
+    const session = this.db.readSession();
+    if (session) return session.read(this.sql, params, 'arrays') as Promise<unknown[][]>;
     this.rawStmt ??= this.db.native.prepare(this.sql).raw();
     const raw = this.rawStmt;
     return this.db.when(() => raw.all(...params) as unknown[][]);
@@ -58,6 +67,31 @@ const READERS = 2;
 interface Reader {
   worker: Worker;
   pending: Map<number, { resolve: (rows: unknown) => void; reject: (e: Error) => void }>;
+}
+
+/** A read of several statements on one reader, all in one read transaction there (see `SqliteDb.read`). */
+class ReadSession {
+  private open = true;
+
+  constructor(
+    private readonly readers: Readers,
+    private readonly reader: Reader,
+    private readonly id: number,
+  ) {}
+
+  get isOpen(): boolean {
+    return this.open;
+  }
+
+  read(sql: string, params: unknown[], mode: ReadMode): Promise<unknown> {
+    return this.readers.send(this.reader, sql, params, mode, this.id);
+  }
+
+  close(): void {
+    if (!this.open) return;
+    this.open = false;
+    if (this.readers.has(this.reader)) this.reader.worker.postMessage({ close: this.id } satisfies ReadRequest);
+  }
 }
 
 /**
@@ -119,14 +153,28 @@ class Readers {
     if (this.readers.length === 0 && !this.closed) this.start();
   }
 
-  read(sql: string, params: unknown[], mode: ReadRequest['mode']): Promise<unknown> {
+  read(sql: string, params: unknown[], mode: ReadMode): Promise<unknown> {
     if (this.closed) return Promise.reject(new Error('the database is closed'));
-    const reader = this.pick();
+    return this.send(this.pick(), sql, params, mode);
+  }
+
+  /** A session on the least busy reader: the statements it sends see one moment. */
+  session(): ReadSession {
+    if (this.closed) throw new Error('the database is closed');
+    return new ReadSession(this, this.pick(), ++this.seq);
+  }
+
+  has(reader: Reader): boolean {
+    return this.readers.includes(reader);
+  }
+
+  send(reader: Reader, sql: string, params: unknown[], mode: ReadMode, session?: number): Promise<unknown> {
+    if (this.closed || !this.has(reader)) return Promise.reject(new Error('the SQLite reader has stopped'));
     const id = ++this.seq;
     return new Promise((resolve, reject) => {
       if (reader.pending.size === 0) reader.worker.ref();
       reader.pending.set(id, { resolve, reject });
-      reader.worker.postMessage({ id, sql, params, mode } satisfies ReadRequest);
+      reader.worker.postMessage({ id, sql, params, mode, session } satisfies ReadRequest);
     });
   }
 
@@ -155,26 +203,32 @@ class SqliteReadStatement implements Statement {
     return (this.local ??= this.db.prepareHere(this.sql));
   }
 
+  private read(params: unknown[], mode: ReadMode): Promise<unknown> {
+    const session = this.db.readSession();
+    return session ? session.read(this.sql, params, mode) : this.readers!.read(this.sql, params, mode);
+  }
+
   all<T>(...params: unknown[]): Promise<T[]> {
-    return this.here()?.all<T>(...params) ?? (this.readers!.read(this.sql, params, 'all') as Promise<T[]>);
+    return this.here()?.all<T>(...params) ?? (this.read(params, 'all') as Promise<T[]>);
   }
 
   get<T>(...params: unknown[]): Promise<T | undefined> {
-    return this.here()?.get<T>(...params) ?? (this.readers!.read(this.sql, params, 'get') as Promise<T | undefined>);
+    return this.here()?.get<T>(...params) ?? (this.read(params, 'get') as Promise<T | undefined>);
   }
 
   run(): Promise<RunResult> {
-    return Promise.reject(new Error('a read statement changes nothing'));
+    return readOnly();
   }
 
   arrays(...params: unknown[]): Promise<unknown[][]> {
-    return this.here()?.arrays(...params) ?? (this.readers!.read(this.sql, params, 'arrays') as Promise<unknown[][]>);
+    return this.here()?.arrays(...params) ?? (this.read(params, 'arrays') as Promise<unknown[][]>);
   }
 }
 
 export class SqliteDb implements Db {
   readonly dialect = 'sqlite' as const;
   private readonly scope = new AsyncLocalStorage<Scope>();
+  private readonly reading = new AsyncLocalStorage<ReadSession>();
   private readonly statements = new Map<string, SqliteStatement>();
   /** Whether a transaction holds the connection; the others wait in line. */
   private held = false;
@@ -217,6 +271,30 @@ export class SqliteDb implements Db {
       this.reads.set(sql, (s = new SqliteReadStatement(this, this.readers, sql)));
     }
     return s;
+  }
+
+  /** The read session the caller is inside of (see `read`), if any. */
+  readSession(): ReadSession | undefined {
+    const s = this.reading.getStore();
+    return s?.isOpen ? s : undefined;
+  }
+
+  /**
+   * On a file, the statements of `fn` (long reads or not) run in one read
+   * transaction on a reader connection of their own, so they see one moment
+   * while writers go on. Inside a transaction they run in it; in memory,
+   * where no other connection can open the database, `fn` holds the
+   * connection as a transaction does.
+   */
+  async read<T>(fn: () => Promise<T>): Promise<T> {
+    if (this.inside() || this.readSession()) return fn();
+    if (!this.readers) return this.transaction(fn);
+    const session = this.readers.session();
+    try {
+      return await this.reading.run(session, fn);
+    } finally {
+      session.close();
+    }
   }
 
   /** Whether the caller is inside a transaction of its own. */
@@ -266,6 +344,7 @@ export class SqliteDb implements Db {
   }
 
   async transaction<T>(fn: () => Promise<T>): Promise<T> {
+    if (this.readSession()) return readOnly();
     const outer = this.inside();
     if (outer) {
       const sp = this.savepoint(++outer.depth);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { floating, toWireJson } from './wire_json';
+import { floating, NumberText, parseRequestJson, toWireJson } from './wire_json';
 
 describe('reply JSON', () => {
   it('writes floating values with a fraction and leaves everything else as JSON.stringify does', () => {
@@ -11,5 +11,20 @@ describe('reply JSON', () => {
   it('does not touch a text that only looks like the marker', () => {
     const text = '\u0000float-0000:5';
     expect(JSON.parse(toWireJson({ t: text }))).toEqual({ t: text });
+  });
+});
+
+describe('request JSON', () => {
+  it('keeps a number that a double would change as written, and everything else as JSON.parse gives it', () => {
+    const text = '{"a":1e3,"b":[12.5,1.50,{"c":-0}],"d":"1e3 \\" 1.50","e":100,"f":true}';
+    const parsed = parseRequestJson(text) as Record<string, unknown>;
+    expect(parsed).toEqual({ a: new NumberText('1e3'), b: [12.5, new NumberText('1.50'), { c: new NumberText('-0') }], d: '1e3 " 1.50', e: 100, f: true });
+    const proto = parseRequestJson('{"__proto__":1.000000000000000001}') as object;
+    expect(Object.getPrototypeOf(proto)).toBe(Object.prototype);
+    expect(String(Object.getOwnPropertyDescriptor(proto, '__proto__')?.value)).toBe('1.000000000000000001');
+  });
+
+  it('refuses what is not JSON, as JSON.parse does', () => {
+    for (const text of ['{"a":1e3', '{"a":01}', "{'a':1}"]) expect(() => parseRequestJson(text)).toThrow(SyntaxError);
   });
 });

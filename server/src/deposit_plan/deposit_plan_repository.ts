@@ -1,5 +1,6 @@
 // SQL of the saving plans: a plan and its scheduled deposits, one per date.
-import type { Db, Migration } from '../core/db';
+import type { Migration } from '../core/db';
+import { Repository } from '../core/repository';
 
 export const depositPlanMigrations: Migration[] = [
   {
@@ -69,30 +70,26 @@ const PLAN = `id, user_id AS userId, name, cover, money_cents AS moneyCents, per
   period_len AS periodLen, mode, start_date AS startDate, end_date AS endDate, saved_cents AS savedCents,
   status, created_at AS createdAt`;
 
-export class DepositPlanRepository {
-  private readonly s;
-
-  constructor(private readonly db: Db) {
-    this.s = {
-      list: db.prepare(`SELECT ${PLAN} FROM deposit_plans WHERE user_id = ? AND status = ? ORDER BY id DESC LIMIT ? OFFSET ?`),
-      byId: db.prepare(`SELECT ${PLAN} FROM deposit_plans WHERE id = ? AND user_id = ?`),
-      insert: db.prepare(`INSERT INTO deposit_plans (user_id, name, cover, money_cents, period_type, period_len, mode,
-        start_date, end_date, created_at) VALUES (@userId, @name, @cover, @moneyCents, @periodType, @periodLen, @mode,
-        @startDate, @endDate, @now) RETURNING id`),
-      insertDeposit: db.prepare(`INSERT INTO deposit_plan_deposits (plan_id, seq, date, money_cents) VALUES (?, ?, ?, ?)`),
-      deposits: db.prepare(`SELECT plan_id AS planId, seq, date, money_cents AS moneyCents, status, remark
-        FROM deposit_plan_deposits WHERE plan_id = ? ORDER BY seq`),
-      deposit: db.prepare(`SELECT plan_id AS planId, seq, date, money_cents AS moneyCents, status, remark
-        FROM deposit_plan_deposits WHERE plan_id = ? AND date = ?`),
-      clock: db.prepare(`UPDATE deposit_plan_deposits SET status = 1, remark = ?, clocked_at = ?
-        WHERE plan_id = ? AND seq = ? AND status = 0`),
-      open: db.prepare('SELECT count(*) AS n FROM deposit_plan_deposits WHERE plan_id = ? AND status = 0'),
-      save: db.prepare('UPDATE deposit_plans SET saved_cents = saved_cents + ?, status = ? WHERE id = ?'),
-      delete: db.prepare('DELETE FROM deposit_plans WHERE id = ? AND user_id = ?'),
-      count: db.prepare('SELECT status, count(*) AS n FROM deposit_plans WHERE user_id = ? GROUP BY status'),
-      move: db.prepare('UPDATE deposit_plans SET user_id = ? WHERE user_id = ?'),
-    };
-  }
+export class DepositPlanRepository extends Repository {
+  private readonly s = this.prepared({
+    list: `SELECT ${PLAN} FROM deposit_plans WHERE user_id = ? AND status = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
+    byId: `SELECT ${PLAN} FROM deposit_plans WHERE id = ? AND user_id = ?`,
+    insert: `INSERT INTO deposit_plans (user_id, name, cover, money_cents, period_type, period_len, mode,
+      start_date, end_date, created_at) VALUES (@userId, @name, @cover, @moneyCents, @periodType, @periodLen, @mode,
+      @startDate, @endDate, @now) RETURNING id`,
+    insertDeposit: `INSERT INTO deposit_plan_deposits (plan_id, seq, date, money_cents) VALUES (?, ?, ?, ?)`,
+    deposits: `SELECT plan_id AS planId, seq, date, money_cents AS moneyCents, status, remark
+      FROM deposit_plan_deposits WHERE plan_id = ? ORDER BY seq`,
+    deposit: `SELECT plan_id AS planId, seq, date, money_cents AS moneyCents, status, remark
+      FROM deposit_plan_deposits WHERE plan_id = ? AND date = ?`,
+    clock: `UPDATE deposit_plan_deposits SET status = 1, remark = ?, clocked_at = ?
+      WHERE plan_id = ? AND seq = ? AND status = 0`,
+    open: 'SELECT count(*) AS n FROM deposit_plan_deposits WHERE plan_id = ? AND status = 0',
+    save: 'UPDATE deposit_plans SET saved_cents = saved_cents + ?, status = ? WHERE id = ?',
+    delete: 'DELETE FROM deposit_plans WHERE id = ? AND user_id = ?',
+    count: 'SELECT status, count(*) AS n FROM deposit_plans WHERE user_id = ? GROUP BY status',
+    move: 'UPDATE deposit_plans SET user_id = ? WHERE user_id = ?',
+  });
 
   list(userId: number, status: number, limit: number, offset: number): Promise<PlanRow[]> {
     return this.s.list.all<PlanRow>(userId, status, limit, offset);

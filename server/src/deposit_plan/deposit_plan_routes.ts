@@ -2,7 +2,7 @@
 // clock-in of one deposit, delete, and the counts of the me tab.
 import { found, idOf, pageOf } from '../common/requests';
 import type { DomainModule } from '../core/context';
-import { repository } from '../core/db';
+import { repository } from '../core/repository';
 import { endpoint } from '../core/endpoint';
 import { ApiError, badInput, Codes } from '../core/envelope';
 import { centsToAmount, type Fields } from '../core/fields';

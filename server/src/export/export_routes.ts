@@ -3,8 +3,8 @@
 import { BooksRepository } from '../books/books_repository';
 import { found, idOf, pageOf } from '../common/requests';
 import type { DomainModule } from '../core/context';
-import { repository } from '../core/db';
-import { endpoint } from '../core/endpoint';
+import { repository } from '../core/repository';
+import { endpoint, type SignedInCall } from '../core/endpoint';
 import { badInput } from '../core/envelope';
 import { centsToAmount, type Fields } from '../core/fields';
 import { FamilyRepository, noFamily, sharersOf } from '../family/family_repository';
@@ -64,15 +64,19 @@ export const exportModule: DomainModule = {
       return pageInfo(total, pageNo, EXPORT_PAGE_SIZE, rows.map((r) => itemJson(billOfRecord(r, r.nickname))));
     };
 
-    endpoint(app, ctx, '/export/exportAccountRecord', (call) => ledgerPage(call.userId, 0, call.fields));
+    // A page and the count beside it are read at one moment.
+    const exported = (path: string, handler: (call: SignedInCall) => Promise<unknown>) =>
+      endpoint(app, ctx, path, (call) => ctx.db.read(() => handler(call)));
 
-    endpoint(app, ctx, '/export/exportBookAccountRecord', async (call) => {
+    exported('/export/exportAccountRecord', (call) => ledgerPage(call.userId, 0, call.fields));
+
+    exported('/export/exportBookAccountRecord', async (call) => {
       const bookId = idOf(call.fields, 'bookId', '账本');
       found(await books.owned(call.userId, bookId), '账本');
       return ledgerPage(call.userId, bookId, call.fields);
     });
 
-    endpoint(app, ctx, '/export/exportFamilyAccountRecord', async (call) => {
+    exported('/export/exportFamilyAccountRecord', async (call) => {
       const family = await families.completeFamilyOf(call.userId);
       if (!family) throw noFamily();
       const { start, end, pageNo } = rangeOf(call.fields);

@@ -2,9 +2,10 @@
 // failed join attempts. The family's bills are the members' own personal
 // bills, read through the shared-records repository with `sharersOf`.
 import { sha256 } from '../core/auth';
-import type { Db, Migration } from '../core/db';
+import type { Migration } from '../core/db';
 import { ApiError, Codes } from '../core/envelope';
 import type { Sharer } from '../sync/shared_records_repository';
+import { Repository } from '../core/repository';
 
 export const familyMigrations: Migration[] = [
   {
@@ -93,38 +94,30 @@ const MEMBER = `user_id AS userId, family_id AS familyId, nickname, share_start_
 const INVITE = `code_hash AS codeHash, user_id AS userId, share_start_month AS shareStartMonth, expires_at AS expiresAt, used_at AS usedAt,
   code_sealed AS codeSealed`;
 
-export class FamilyRepository {
-  private readonly s;
-
-  constructor(private readonly db: Db) {
-    this.s = {
-      memberOf: db.prepare('SELECT family_id AS familyId FROM family_members WHERE user_id = ?'),
-      family: db.prepare('SELECT id, admin_user_id AS adminUserId FROM families WHERE id = ?'),
-      members: db.prepare(`SELECT ${MEMBER} FROM family_members WHERE family_id = ? ORDER BY joined_at, user_id`),
-      openInvite: db.prepare(`SELECT ${INVITE} FROM family_invites
-        WHERE user_id = ? AND used_at IS NULL AND expires_at > ? ORDER BY created_at DESC LIMIT 1`),
-      invite: db.prepare(`SELECT ${INVITE} FROM family_invites WHERE code_hash = ?`),
-      dropOpenInvites: db.prepare('DELETE FROM family_invites WHERE user_id = ? AND used_at IS NULL'),
-      insertInvite: db.prepare(`INSERT INTO family_invites (code_hash, user_id, share_start_month, created_at, expires_at, code_sealed)
-        VALUES (?, ?, ?, ?, ?, ?)`),
-      useInvite: db.prepare('UPDATE family_invites SET used_at = ? WHERE code_hash = ? AND used_at IS NULL'),
-      insertFamily: db.prepare('INSERT INTO families (admin_user_id, created_at) VALUES (?, ?) RETURNING id'),
-      insertMember: db.prepare(`INSERT INTO family_members (user_id, family_id, nickname, share_start_month, joined_at)
-        VALUES (?, ?, ?, ?, ?)`),
-      deleteFamily: db.prepare('DELETE FROM families WHERE id = ?'),
-      updateMember: db.prepare(`UPDATE family_members SET nickname = coalesce(@nickname, nickname),
-        share_start_month = coalesce(@shareStartMonth, share_start_month) WHERE user_id = @userId`),
-      failures: db.prepare('SELECT count(*) AS n FROM family_join_failures WHERE user_id = ? AND at > ?'),
-      addFailure: db.prepare('INSERT INTO family_join_failures (user_id, at) VALUES (?, ?)'),
-      moveMember: db.prepare('UPDATE family_members SET user_id = ? WHERE user_id = ?'),
-      moveAdmin: db.prepare('UPDATE families SET admin_user_id = ? WHERE admin_user_id = ?'),
-      dropInvites: db.prepare('DELETE FROM family_invites WHERE user_id = ?'),
-    };
-  }
-
-  transaction<T>(fn: () => Promise<T>): Promise<T> {
-    return this.db.transaction(fn);
-  }
+export class FamilyRepository extends Repository {
+  private readonly s = this.prepared({
+    memberOf: 'SELECT family_id AS familyId FROM family_members WHERE user_id = ?',
+    family: 'SELECT id, admin_user_id AS adminUserId FROM families WHERE id = ?',
+    members: `SELECT ${MEMBER} FROM family_members WHERE family_id = ? ORDER BY joined_at, user_id`,
+    openInvite: `SELECT ${INVITE} FROM family_invites
+      WHERE user_id = ? AND used_at IS NULL AND expires_at > ? ORDER BY created_at DESC LIMIT 1`,
+    invite: `SELECT ${INVITE} FROM family_invites WHERE code_hash = ?`,
+    dropOpenInvites: 'DELETE FROM family_invites WHERE user_id = ? AND used_at IS NULL',
+    insertInvite: `INSERT INTO family_invites (code_hash, user_id, share_start_month, created_at, expires_at, code_sealed)
+      VALUES (?, ?, ?, ?, ?, ?)`,
+    useInvite: 'UPDATE family_invites SET used_at = ? WHERE code_hash = ? AND used_at IS NULL',
+    insertFamily: 'INSERT INTO families (admin_user_id, created_at) VALUES (?, ?) RETURNING id',
+    insertMember: `INSERT INTO family_members (user_id, family_id, nickname, share_start_month, joined_at)
+      VALUES (?, ?, ?, ?, ?)`,
+    deleteFamily: 'DELETE FROM families WHERE id = ?',
+    updateMember: `UPDATE family_members SET nickname = coalesce(@nickname, nickname),
+      share_start_month = coalesce(@shareStartMonth, share_start_month) WHERE user_id = @userId`,
+    failures: 'SELECT count(*) AS n FROM family_join_failures WHERE user_id = ? AND at > ?',
+    addFailure: 'INSERT INTO family_join_failures (user_id, at) VALUES (?, ?)',
+    moveMember: 'UPDATE family_members SET user_id = ? WHERE user_id = ?',
+    moveAdmin: 'UPDATE families SET admin_user_id = ? WHERE admin_user_id = ?',
+    dropInvites: 'DELETE FROM family_invites WHERE user_id = ?',
+  });
 
   /** The caller's family with its members, or undefined. */
   async familyOf(userId: number): Promise<FamilyRow | undefined> {
@@ -165,7 +158,7 @@ export class FamilyRepository {
     now: number,
   ): Promise<'formed' | 'used' | 'joined' | 'taken'> {
     return this.transaction(async () => {
-      for (const id of [owner.id, joiner.id].sort((a, b) => a - b)) await this.db.lock(`family-member:${id}`);
+      for (const id of [owner.id, joiner.id].sort((a, b) => a - b)) await this.lockMember(id);
       if (await this.s.memberOf.get(joiner.id)) return 'joined';
       if (await this.s.memberOf.get(owner.id)) return 'taken';
       if ((await this.s.useInvite.run(now, invite.codeHash)).changes === 0) return 'used';
@@ -183,6 +176,40 @@ export class FamilyRepository {
     await this.s.deleteFamily.run(familyId);
   }
 
+  /**
+   * Inside a transaction: holds the user's membership until it ends. Whatever
+   * writes to a family the user is in looks the family up after this, so that
+   * it never writes to a family that a quit (which holds both members) is
+   * taking away.
+   */
+  lockMember(userId: number): Promise<void> {
+    return this.db.lock(`family-member:${userId}`);
+  }
+
+  /**
+   * Dissolves the user's family, holding both members while it does (as the
+   * join and the writes to the family do); whether there was one.
+   */
+  leave(userId: number): Promise<boolean> {
+    return this.transaction(async () => {
+      const held = new Set<number>();
+      for (;;) {
+        const family = await this.familyOf(userId);
+        if (!family) return false;
+        const members = family.members.map((m) => m.userId).filter((id) => !held.has(id));
+        if (members.length === 0) {
+          await this.dissolve(family.id);
+          return true;
+        }
+        // The family may change while the locks are awaited: it is looked up again once they are held.
+        for (const id of members.sort((a, b) => a - b)) {
+          await this.lockMember(id);
+          held.add(id);
+        }
+      }
+    });
+  }
+
   async updateMember(userId: number, change: { nickname?: string; shareStartMonth?: string }): Promise<void> {
     await this.s.updateMember.run({ userId, nickname: change.nickname ?? null, shareStartMonth: change.shareStartMonth ?? null });
   }
@@ -195,7 +222,7 @@ export class FamilyRepository {
 
   /** A tourist's membership follows it into the account, unless the account has a family or is the partner. */
   async mergeMember(from: number, to: number): Promise<void> {
-    for (const id of [from, to].sort((a, b) => a - b)) await this.db.lock(`family-member:${id}`);
+    for (const id of [from, to].sort((a, b) => a - b)) await this.lockMember(id);
     const fromFamily = await this.familyOf(from);
     if (fromFamily && ((await this.familyOf(to)) || fromFamily.members.some((m) => m.userId === to))) {
       await this.dissolve(fromFamily.id);

@@ -2,7 +2,7 @@
 // bills (each member's live personal bills from the member's share month).
 import { billTypeOf, found, idOf, monthOf, pageOf, yearOf } from '../common/requests';
 import type { DomainModule, ServerContext } from '../core/context';
-import { repository } from '../core/db';
+import { repository } from '../core/repository';
 import { endpoint, type SignedInCall } from '../core/endpoint';
 import { ApiError, badInput, Codes, notFound } from '../core/envelope';
 import type { Fields } from '../core/fields';
@@ -169,15 +169,20 @@ export const familyModule: DomainModule = {
     const repo = fb.repo;
     const users = repository(ctx.db, UsersRepository);
 
+    // Every answer about the family is read at one moment, the family with its
+    // bills: what the other member changes meanwhile is in all of it or none.
+    const familyEndpoint = (path: string, handler: (call: SignedInCall) => Promise<unknown>) =>
+      endpoint(app, ctx, path, (call) => ctx.db.read(() => handler(call)));
+
     /** Reads that a screen may open after the family has gone: empty then. */
     const read = (path: string, empty: unknown, handler: (call: SignedInCall, family: FamilyRow) => Promise<unknown>) =>
-      endpoint(app, ctx, path, async (call) => {
+      familyEndpoint(path, async (call) => {
         const family = await repo.familyOf(call.userId);
         if (!family || family.members.length < 2) return empty;
         return handler(call, family);
       });
 
-    endpoint(app, ctx, '/familyAccount/hasFamilyAccount', async (call) => {
+    familyEndpoint('/familyAccount/hasFamilyAccount', async (call) => {
       const f = await repo.familyOf(call.userId);
       return { hasFamilyAccount: f !== undefined && f.members.length === 2 };
     });
@@ -243,13 +248,11 @@ export const familyModule: DomainModule = {
     });
 
     endpoint(app, ctx, '/familyAccount/quitFamilyAccount', async (call) => {
-      const family = await repo.familyOf(call.userId);
-      if (!family) throw noFamily();
-      await repo.dissolve(family.id);
+      if (!(await repo.leave(call.userId))) throw noFamily();
       return null;
     });
 
-    endpoint(app, ctx, '/familyAccount/familyCustomer', async (call) => {
+    familyEndpoint('/familyAccount/familyCustomer', async (call) => {
       const family = await fb.family(call.userId);
       const me = family.members.find((m) => m.userId === call.userId)!;
       const other = family.members.find((m) => m.userId !== call.userId)!;
@@ -279,7 +282,11 @@ export const familyModule: DomainModule = {
       }
       if (f.has('shareStartMonth')) change.shareStartMonth = shareMonthOf(f, call.now);
       if (change.nickname === undefined && change.shareStartMonth === undefined) throw badInput('没有需要修改的资料');
-      await repo.updateMember(call.userId, change);
+      await repo.transaction(async () => {
+        await repo.lockMember(call.userId);
+        await fb.family(call.userId);
+        await repo.updateMember(call.userId, change);
+      });
       return null;
     });
 
@@ -301,7 +308,7 @@ export const familyModule: DomainModule = {
       return { records: (await fb.page(family, { ...p, type }, orderOf(f), pageNo, pageSize, member)).map(billJson) };
     });
 
-    endpoint(app, ctx, '/familyAccount/recordDetail', async (call) => {
+    familyEndpoint('/familyAccount/recordDetail', async (call) => {
       const family = await fb.family(call.userId);
       const id = idOf(call.fields, 'recordId', '账单');
       const owner = call.fields.optionalInt('customerId', { min: 0, max: 1e12, label: '成员' });
@@ -381,8 +388,6 @@ export const familyModule: DomainModule = {
     await repository(ctx.db, FamilyRepository).mergeMember(from, to);
   },
   async accountDeleted(ctx, userId) {
-    const repo = repository(ctx.db, FamilyRepository);
-    const family = await repo.familyOf(userId);
-    if (family) await repo.dissolve(family.id);
+    await repository(ctx.db, FamilyRepository).leave(userId);
   },
 };

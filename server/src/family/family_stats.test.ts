@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeFamily, pushBills, serverAt, type User } from '../common/test_helpers';
-import { repository, type Db } from '../core/db';
+import { type Db } from '../core/db';
+import { repository } from '../core/repository';
 import { foldingTable } from '../core/sqlite_functions';
 import { testPlace } from '../core/test_support';
 import { RecordsRepository } from '../sync/records_repository';

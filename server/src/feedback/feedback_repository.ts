@@ -1,5 +1,6 @@
 // SQL of the feedback messages.
-import type { Db, Migration } from '../core/db';
+import type { Migration } from '../core/db';
+import { Repository } from '../core/repository';
 
 export const feedbackMigrations: Migration[] = [
   {
@@ -21,21 +22,13 @@ export const feedbackMigrations: Migration[] = [
   },
 ];
 
-export class FeedbackRepository {
-  private readonly countSince;
-  private readonly insert;
-  private readonly move;
-
-  constructor(private readonly db: Db) {
-    this.countSince = db.prepare('SELECT count(*) AS n FROM feedback WHERE user_id = ? AND created_at > ?');
-    this.insert = db.prepare(`INSERT INTO feedback (user_id, content, contact, version, channel, created_at)
-      VALUES (?, ?, ?, ?, ?, ?)`);
-    this.move = db.prepare('UPDATE feedback SET user_id = ? WHERE user_id = ?');
-  }
-
-  transaction<T>(fn: () => Promise<T>): Promise<T> {
-    return this.db.transaction(fn);
-  }
+export class FeedbackRepository extends Repository {
+  private readonly s = this.prepared({
+    countSince: 'SELECT count(*) AS n FROM feedback WHERE user_id = ? AND created_at > ?',
+    insert: `INSERT INTO feedback (user_id, content, contact, version, channel, created_at)
+      VALUES (?, ?, ?, ?, ?, ?)`,
+    move: 'UPDATE feedback SET user_id = ? WHERE user_id = ?',
+  });
 
   /** Inside a transaction: holds the user's messages until it ends, so that the day's count holds on every process. */
   lockUser(userId: number): Promise<void> {
@@ -43,14 +36,14 @@ export class FeedbackRepository {
   }
 
   async sentSince(userId: number, since: number): Promise<number> {
-    return (await this.countSince.get(userId, since) as { n: number }).n;
+    return (await this.s.countSince.get(userId, since) as { n: number }).n;
   }
 
   async add(userId: number, content: string, contact: string, version: string, channel: string, now: number): Promise<void> {
-    await this.insert.run(userId, content, contact, version, channel, now);
+    await this.s.insert.run(userId, content, contact, version, channel, now);
   }
 
   async moveAll(from: number, to: number): Promise<void> {
-    await this.move.run(to, from);
+    await this.s.move.run(to, from);
   }
 }

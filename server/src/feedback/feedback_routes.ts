@@ -1,7 +1,7 @@
 // Feedback: a text of 1 to 200 characters and an optional contact, kept with
 // the sender, the time and the app's version and channel.
 import type { DomainModule } from '../core/context';
-import { repository } from '../core/db';
+import { repository } from '../core/repository';
 import { endpoint } from '../core/endpoint';
 import { ApiError, badInput, Codes } from '../core/envelope';
 import { hasHiddenCharacters } from '../core/plain_text';

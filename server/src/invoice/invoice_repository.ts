@@ -1,5 +1,6 @@
 // SQL of the invoice titles: one row per title, owned by one user.
-import type { Db, Migration } from '../core/db';
+import type { Migration } from '../core/db';
+import { Repository } from '../core/repository';
 
 export const invoiceMigrations: Migration[] = [
   {
@@ -40,48 +41,41 @@ export interface InvoiceRow extends InvoiceTitle {
 const COLUMNS = `id, company_name AS companyName, tin, company_address AS companyAddress,
   company_phone AS companyPhone, account_bank AS accountBank, bank_account AS bankAccount`;
 
-export class InvoiceRepository {
-  private readonly listStmt;
-  private readonly byIdStmt;
-  private readonly insertStmt;
-  private readonly updateStmt;
-  private readonly deleteStmt;
-  private readonly mergeStmt;
-
-  constructor(db: Db) {
-    this.listStmt = db.prepare(`SELECT ${COLUMNS} FROM invoice_titles WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`);
-    this.byIdStmt = db.prepare(`SELECT ${COLUMNS} FROM invoice_titles WHERE id = ? AND user_id = ?`);
-    this.insertStmt = db.prepare(`INSERT INTO invoice_titles
+export class InvoiceRepository extends Repository {
+  private readonly s = this.prepared({
+    list: `SELECT ${COLUMNS} FROM invoice_titles WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
+    byId: `SELECT ${COLUMNS} FROM invoice_titles WHERE id = ? AND user_id = ?`,
+    insert: `INSERT INTO invoice_titles
       (user_id, company_name, tin, company_address, company_phone, account_bank, bank_account, created_at, updated_at)
-      VALUES (@userId, @companyName, @tin, @companyAddress, @companyPhone, @accountBank, @bankAccount, @now, @now) RETURNING id`);
-    this.updateStmt = db.prepare(`UPDATE invoice_titles SET company_name = @companyName, tin = @tin,
+      VALUES (@userId, @companyName, @tin, @companyAddress, @companyPhone, @accountBank, @bankAccount, @now, @now) RETURNING id`,
+    update: `UPDATE invoice_titles SET company_name = @companyName, tin = @tin,
       company_address = @companyAddress, company_phone = @companyPhone, account_bank = @accountBank,
-      bank_account = @bankAccount, updated_at = @now WHERE id = @id AND user_id = @userId`);
-    this.deleteStmt = db.prepare('DELETE FROM invoice_titles WHERE id = ? AND user_id = ?');
-    this.mergeStmt = db.prepare('UPDATE invoice_titles SET user_id = ? WHERE user_id = ?');
-  }
+      bank_account = @bankAccount, updated_at = @now WHERE id = @id AND user_id = @userId`,
+    delete: 'DELETE FROM invoice_titles WHERE id = ? AND user_id = ?',
+    move: 'UPDATE invoice_titles SET user_id = ? WHERE user_id = ?',
+  });
 
   list(userId: number, limit: number, offset: number): Promise<InvoiceRow[]> {
-    return this.listStmt.all<InvoiceRow>(userId, limit, offset);
+    return this.s.list.all<InvoiceRow>(userId, limit, offset);
   }
 
   byId(userId: number, id: number): Promise<InvoiceRow | undefined> {
-    return this.byIdStmt.get<InvoiceRow>(id, userId);
+    return this.s.byId.get<InvoiceRow>(id, userId);
   }
 
   async create(userId: number, t: InvoiceTitle, now: number): Promise<number> {
-    return (await this.insertStmt.get<{ id: number }>({ userId, now, ...t }))!.id;
+    return (await this.s.insert.get<{ id: number }>({ userId, now, ...t }))!.id;
   }
 
   async update(userId: number, id: number, t: InvoiceTitle, now: number): Promise<void> {
-    await this.updateStmt.run({ userId, id, now, ...t });
+    await this.s.update.run({ userId, id, now, ...t });
   }
 
   async delete(userId: number, id: number): Promise<boolean> {
-    return (await this.deleteStmt.run(id, userId)).changes > 0;
+    return (await this.s.delete.run(id, userId)).changes > 0;
   }
 
   async moveAll(fromUserId: number, toUserId: number): Promise<void> {
-    await this.mergeStmt.run(toUserId, fromUserId);
+    await this.s.move.run(toUserId, fromUserId);
   }
 }

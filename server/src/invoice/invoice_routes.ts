@@ -1,7 +1,7 @@
 // Invoice titles: a paged list, create, update and delete.
 import { found, idOf, pageOf } from '../common/requests';
 import type { DomainModule } from '../core/context';
-import { repository } from '../core/db';
+import { repository } from '../core/repository';
 import { endpoint } from '../core/endpoint';
 import { badInput } from '../core/envelope';
 import type { Fields } from '../core/fields';

@@ -2,7 +2,7 @@
 // client, and whatever order the pages are asked in, they are the pages
 // OFFSET paging gives.
 import { describe, expect, it } from 'vitest';
-import { repository } from '../core/db';
+import { repository } from '../core/repository';
 import { testServer } from '../core/test_support';
 import { RecordsRepository, type RecordFields } from './records_repository';
 

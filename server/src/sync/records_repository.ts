@@ -1,7 +1,8 @@
 // SQL of the bills of the personal ledger (book 0) and of the extra ledgers.
 // Deletes are soft (status 2) so that other devices pull them.
 import { sha256 } from '../core/auth';
-import { placeholders, type Db, type Migration } from '../core/db';
+import { placeholders, type Migration } from '../core/db';
+import { Repository } from '../core/repository';
 
 export const recordsMigrations: Migration[] = [
   {
@@ -161,72 +162,55 @@ const INSERT = `INSERT INTO records (user_id, book_id, client_id, amount_cents, 
     icon_name, tag_id, tag_name, remark, nickname, is_timing, date, status, create_time, update_time)
   VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
 
-export class RecordsRepository {
-  private readonly s;
-
-  constructor(private readonly db: Db) {
-    this.s = {
-      byClient: db.prepare('SELECT id, book_id FROM records WHERE user_id = ? AND client_id = ?'),
-      byId: db.prepare('SELECT id, book_id FROM records WHERE id = ? AND user_id = ?'),
-      insert: db.prepare(`${INSERT} RETURNING id`),
-      // A bill of the same client id stored meanwhile (by another request) is brought up to date, in the same ledger only.
-      upsert: db.prepare(`${INSERT} ON CONFLICT (user_id, client_id) DO UPDATE SET amount_cents = excluded.amount_cents,
-          type = excluded.type, category_id = excluded.category_id, category_name = excluded.category_name,
-          icon_name = excluded.icon_name, tag_id = excluded.tag_id, tag_name = excluded.tag_name, remark = excluded.remark,
-          nickname = excluded.nickname, is_timing = excluded.is_timing, date = excluded.date, status = excluded.status,
-          update_time = excluded.update_time
-        WHERE records.book_id = excluded.book_id RETURNING id`),
-      insertNew: db.prepare(`${INSERT} ON CONFLICT (user_id, client_id) DO NOTHING RETURNING id`),
-      update: db.prepare(`UPDATE records SET ${COLUMNS} WHERE id = @id AND user_id = @userId`),
-      softDelete: db.prepare('UPDATE records SET status = 2, update_time = ? WHERE id = ? AND user_id = ?'),
-      pullAll: db.prepare(`SELECT ${ROW_COLUMNS} FROM records WHERE user_id = ? AND book_id = ? AND id > ? ORDER BY id LIMIT ?`),
-      pullSince: db.prepare(
-        `SELECT ${ROW_COLUMNS} FROM records WHERE user_id = ? AND book_id = ? AND update_time >= ? AND id > ?
-         ORDER BY id LIMIT ?`,
-      ),
-      // The page that continues (or repeats) the pull's last one, with the id it starts after, in one statement:
-      // no rows when there is no such page (a first or a jumped page, or the end).
-      nextAll: db.prepare(`SELECT ${ROW_COLUMNS}, (${FOLLOWING_AFTER}) AS after_id FROM records
-        WHERE user_id = @userId AND book_id = @bookId AND id > (${FOLLOWING_AFTER}) ORDER BY id LIMIT @limit`),
-      nextSince: db.prepare(`SELECT ${ROW_COLUMNS}, (${FOLLOWING_AFTER}) AS after_id FROM records
-        WHERE user_id = @userId AND book_id = @bookId AND update_time >= @since AND id > (${FOLLOWING_AFTER})
-        ORDER BY id LIMIT @limit`),
-      cursor: db.prepare('SELECT page_no AS pageNo, after_id AS afterId, next_after_id AS nextAfterId FROM pull_cursors WHERE key_hash = ?'),
-      putCursor: db.prepare(`INSERT INTO pull_cursors (key_hash, page_no, after_id, next_after_id, used_at) VALUES (?, ?, ?, ?, ?)
-        ON CONFLICT (key_hash) DO UPDATE SET page_no = excluded.page_no, after_id = excluded.after_id,
-          next_after_id = excluded.next_after_id, used_at = excluded.used_at`),
-      pruneCursors: db.prepare('DELETE FROM pull_cursors WHERE used_at < ?'),
-      // The id just before the `OFFSET`-th row of a pull, for a page that does not follow the last one served.
-      skipAll: db.prepare(`SELECT id FROM records WHERE user_id = ? AND book_id = ? ORDER BY id LIMIT 1 OFFSET ?`),
-      skipSince: db.prepare(
-        `SELECT id FROM records WHERE user_id = ? AND book_id = ? AND update_time >= ? ORDER BY id LIMIT 1 OFFSET ?`,
-      ),
-      liveInCategory: db.prepare(
-        'SELECT COUNT(*) AS n FROM records WHERE user_id = ? AND book_id = ? AND category_id = ? AND status = 1',
-      ),
-      deleteCategory: db.prepare(
-        'UPDATE records SET status = 2, update_time = ? WHERE user_id = ? AND book_id = ? AND category_id = ? AND status = 1',
-      ),
-      // A bill whose client id the other user holds already stays behind.
-      move: db.prepare(`UPDATE records SET user_id = @to, update_time = @now WHERE user_id = @from
-        AND client_id NOT IN (SELECT client_id FROM records WHERE user_id = @to)`),
-      // The Shanghai day (UTC+8, no daylight saving) as a day number since 1970-01-01.
-      createdDays: db.prepare(`SELECT DISTINCT (create_time + 28800000) / 86400000 AS dayNumber FROM records
-        WHERE user_id = ? AND create_time >= ?`),
-      createdBetween: db.prepare('SELECT 1 FROM records WHERE user_id = ? AND create_time >= ? AND create_time < ? LIMIT 1'),
-      expenseByCategory: db.prepare(`SELECT category_id AS categoryId, sum(amount_cents) AS cents FROM records
-        WHERE user_id = ? AND book_id = ? AND status = 1 AND type = 1 AND date BETWEEN ? AND ? GROUP BY category_id`),
-      liveCount: db.prepare(`SELECT count(*) AS n FROM records
-        WHERE user_id = ? AND book_id = ? AND status = 1 AND date BETWEEN ? AND ?`),
-      livePage: db.prepare(`SELECT * FROM records WHERE user_id = ? AND book_id = ? AND status = 1
-        AND date BETWEEN ? AND ? ORDER BY date, id LIMIT ? OFFSET ?`),
-    };
-  }
-
-  /** One transaction; one begun inside another is a savepoint of it. */
-  transaction<T>(fn: () => Promise<T>): Promise<T> {
-    return this.db.transaction(fn);
-  }
+export class RecordsRepository extends Repository {
+  private readonly s = this.prepared({
+    byClient: 'SELECT id, book_id FROM records WHERE user_id = ? AND client_id = ?',
+    byId: 'SELECT id, book_id FROM records WHERE id = ? AND user_id = ?',
+    insert: `${INSERT} RETURNING id`,
+    // A bill of the same client id stored meanwhile (by another request) is brought up to date, in the same ledger only.
+    upsert: `${INSERT} ON CONFLICT (user_id, client_id) DO UPDATE SET amount_cents = excluded.amount_cents,
+        type = excluded.type, category_id = excluded.category_id, category_name = excluded.category_name,
+        icon_name = excluded.icon_name, tag_id = excluded.tag_id, tag_name = excluded.tag_name, remark = excluded.remark,
+        nickname = excluded.nickname, is_timing = excluded.is_timing, date = excluded.date, status = excluded.status,
+        update_time = excluded.update_time
+      WHERE records.book_id = excluded.book_id RETURNING id`,
+    insertNew: `${INSERT} ON CONFLICT (user_id, client_id) DO NOTHING RETURNING id`,
+    update: `UPDATE records SET ${COLUMNS} WHERE id = @id AND user_id = @userId`,
+    softDelete: 'UPDATE records SET status = 2, update_time = ? WHERE id = ? AND user_id = ?',
+    pullAll: `SELECT ${ROW_COLUMNS} FROM records WHERE user_id = ? AND book_id = ? AND id > ? ORDER BY id LIMIT ?`,
+    pullSince: `SELECT ${ROW_COLUMNS} FROM records WHERE user_id = ? AND book_id = ? AND update_time >= ? AND id > ?
+       ORDER BY id LIMIT ?`,
+    // The page that continues (or repeats) the pull's last one, with the id it starts after, in one statement:
+    // no rows when there is no such page (a first or a jumped page, or the end).
+    nextAll: `SELECT ${ROW_COLUMNS}, (${FOLLOWING_AFTER}) AS after_id FROM records
+      WHERE user_id = @userId AND book_id = @bookId AND id > (${FOLLOWING_AFTER}) ORDER BY id LIMIT @limit`,
+    nextSince: `SELECT ${ROW_COLUMNS}, (${FOLLOWING_AFTER}) AS after_id FROM records
+      WHERE user_id = @userId AND book_id = @bookId AND update_time >= @since AND id > (${FOLLOWING_AFTER})
+      ORDER BY id LIMIT @limit`,
+    cursor: 'SELECT page_no AS pageNo, after_id AS afterId, next_after_id AS nextAfterId FROM pull_cursors WHERE key_hash = ?',
+    putCursor: `INSERT INTO pull_cursors (key_hash, page_no, after_id, next_after_id, used_at) VALUES (?, ?, ?, ?, ?)
+      ON CONFLICT (key_hash) DO UPDATE SET page_no = excluded.page_no, after_id = excluded.after_id,
+        next_after_id = excluded.next_after_id, used_at = excluded.used_at`,
+    pruneCursors: 'DELETE FROM pull_cursors WHERE used_at < ?',
+    // The id just before the `OFFSET`-th row of a pull, for a page that does not follow the last one served.
+    skipAll: `SELECT id FROM records WHERE user_id = ? AND book_id = ? ORDER BY id LIMIT 1 OFFSET ?`,
+    skipSince: `SELECT id FROM records WHERE user_id = ? AND book_id = ? AND update_time >= ? ORDER BY id LIMIT 1 OFFSET ?`,
+    liveInCategory: 'SELECT COUNT(*) AS n FROM records WHERE user_id = ? AND book_id = ? AND category_id = ? AND status = 1',
+    deleteCategory: 'UPDATE records SET status = 2, update_time = ? WHERE user_id = ? AND book_id = ? AND category_id = ? AND status = 1',
+    // A bill whose client id the other user holds already stays behind.
+    move: `UPDATE records SET user_id = @to, update_time = @now WHERE user_id = @from
+      AND client_id NOT IN (SELECT client_id FROM records WHERE user_id = @to)`,
+    // The Shanghai day (UTC+8, no daylight saving) as a day number since 1970-01-01.
+    createdDays: `SELECT DISTINCT (create_time + 28800000) / 86400000 AS dayNumber FROM records
+      WHERE user_id = ? AND create_time >= ?`,
+    createdBetween: 'SELECT 1 FROM records WHERE user_id = ? AND create_time >= ? AND create_time < ? LIMIT 1',
+    expenseByCategory: `SELECT category_id AS categoryId, sum(amount_cents) AS cents FROM records
+      WHERE user_id = ? AND book_id = ? AND status = 1 AND type = 1 AND date BETWEEN ? AND ? GROUP BY category_id`,
+    liveCount: `SELECT count(*) AS n FROM records
+      WHERE user_id = ? AND book_id = ? AND status = 1 AND date BETWEEN ? AND ?`,
+    livePage: `SELECT * FROM records WHERE user_id = ? AND book_id = ? AND status = 1
+      AND date BETWEEN ? AND ? ORDER BY date, id LIMIT ? OFFSET ?`,
+  });
 
   /**
    * Inside a transaction: holds the user's bills until it ends, so that two

@@ -3,7 +3,7 @@
 // one query per member joined with UNION ALL, so that each part runs on the
 // index of the member's bills by day; sums are grouped in SQL and lists are
 // pages with LIMIT, however many bills the members hold.
-import { placeholders, type Db } from '../core/db';
+import { Repository } from '../core/repository';
 import { keywordPlan, type KeywordPlan } from '../core/sqlite_functions';
 import type { RecordRow } from './records_repository';
 
@@ -35,6 +35,13 @@ const ORDER: Record<SharedOrder, string> = {
   oldest: 'date, id',
 };
 
+/** The same order over the page's ids ("p") once they are joined to their rows. */
+const PAGE_ORDER: Record<SharedOrder, string> = {
+  date: 'p.date DESC, p.id DESC',
+  amount: 'p.amount_cents DESC, p.date DESC, p.id DESC',
+  oldest: 'p.date, p.id',
+};
+
 /** The cents of one type of the bills of one day. */
 export interface DaySum {
   date: string;
@@ -57,20 +64,12 @@ export interface CategorySum {
 
 const MAX_SHARERS = 2;
 
-export class SharedRecordsRepository {
-  private readonly byId;
+export class SharedRecordsRepository extends Repository {
   /** The largest "yyyy-MM-dd <id, 15 digits>" of a group names its newest bill. */
-  private readonly newestKey: string;
-
-  constructor(private readonly db: Db) {
-    // folded_contains: letters in any case, as JavaScript folds them (core/sqlite_functions.ts;
-    // PostgreSQL's function of the same name is made by a migration, sync/004).
-    this.byId = db.prepareRead('SELECT * FROM records WHERE id = ?');
-    this.newestKey =
-      db.dialect === 'postgres'
-        ? "max(date || ' ' || lpad(CAST(id AS TEXT), 15, '0'))"
-        : "max(date || ' ' || printf('%015d', id))";
-  }
+  private readonly newestKey =
+    this.db.dialect === 'postgres'
+      ? "max(date || ' ' || lpad(CAST(id AS TEXT), 15, '0'))"
+      : "max(date || ' ' || printf('%015d', id))";
 
   /** Reads of the shared bills may walk all of a family's bills: long reads, which hold up no other request. */
   private statement(sql: string) {
@@ -112,7 +111,9 @@ export class SharedRecordsRepository {
   }
 
   /**
-   * The test of one column for the lower-cased `keyword`: folded_contains. On
+   * The test of one column for the lower-cased `keyword`: folded_contains
+   * (letters in any case, as JavaScript folds them: core/sqlite_functions.ts;
+   * PostgreSQL's function of the same name is made by a migration, sync/004). On
    * SQLite, where that is a call into JavaScript per row, SQLite's own
    * functions find the same rows, or rule out most rows first (see
    * `keywordPlan`); their values are added to `params`.
@@ -135,19 +136,15 @@ export class SharedRecordsRepository {
   }
 
   /**
-   * One page of the bills, in the given order. The page's ids are found on
-   * the index (the day, amount and id it holds), then only its rows are read.
+   * One page of the bills, in the given order, in one statement: the page's
+   * ids are found on the index (the day, amount and id it holds), then only
+   * its rows are read.
    */
-  async page(sharers: readonly Sharer[], f: SharedFilter, order: SharedOrder, limit: number, offset: number): Promise<RecordRow[]> {
-    if (sharers.length === 0) return [];
+  page(sharers: readonly Sharer[], f: SharedFilter, order: SharedOrder, limit: number, offset: number): Promise<RecordRow[]> {
+    if (sharers.length === 0) return Promise.resolve([]);
     const { sql, params } = this.parts(sharers, f, () => 'SELECT id, date, amount_cents');
-    const ids = (
-      await this.statement(`${sql} ORDER BY ${ORDER[order]} LIMIT @limit OFFSET @offset`).arrays({ ...params, limit, offset })
-    ).map((r) => r[0] as number);
-    if (ids.length === 0) return [];
-    const rows = await this.statement(`SELECT * FROM records WHERE id IN (${placeholders(ids.length)})`).all<RecordRow>(...ids);
-    const place = new Map(ids.map((id, i) => [id, i]));
-    return rows.sort((a, b) => place.get(a.id)! - place.get(b.id)!);
+    return this.statement(`SELECT r.* FROM (${sql} ORDER BY ${ORDER[order]} LIMIT @limit OFFSET @offset) AS p
+      JOIN records AS r ON r.id = p.id ORDER BY ${PAGE_ORDER[order]}`).all<RecordRow>({ ...params, limit, offset });
   }
 
   async count(sharers: readonly Sharer[], f: SharedFilter): Promise<number> {
@@ -183,7 +180,7 @@ export class SharedRecordsRepository {
     return this.statement(sql).all<MemberSum>(params);
   }
 
-  /** Each category's cents with its newest bill, in no particular order. */
+  /** Each category's cents with its newest bill, in no particular order, in one statement. */
   async categorySums(sharers: readonly Sharer[], f: SharedFilter): Promise<CategorySum[]> {
     if (sharers.length === 0) return [];
     const { sql, params } = this.parts(
@@ -192,14 +189,10 @@ export class SharedRecordsRepository {
       () => `SELECT coalesce(category_id, 0) AS categoryId, sum(amount_cents) AS cents, ${this.newestKey} AS newestKey`,
       'GROUP BY coalesce(category_id, 0)',
     );
-    const rows = await this.statement(`SELECT categoryId, sum(cents) AS cents, max(newestKey) AS newestKey
-      FROM (${sql}) AS parts GROUP BY categoryId`).all<{ categoryId: number; cents: number; newestKey: string }>(params);
-    const sums: CategorySum[] = [];
-    for (const r of rows) {
-      const newest = (await this.byId.get<RecordRow>(Number(r.newestKey.slice(11))))!;
-      sums.push({ categoryId: r.categoryId, cents: r.cents, newest });
-    }
-    return sums;
+    const rows = await this.statement(`SELECT g.categoryId, g.cents, r.*
+      FROM (SELECT categoryId, sum(cents) AS cents, max(newestKey) AS newestKey FROM (${sql}) AS parts GROUP BY categoryId) AS g
+      JOIN records AS r ON r.id = CAST(substr(g.newestKey, 12) AS BIGINT)`).all<RecordRow & { categoryId: number; cents: number }>(params);
+    return rows.map(({ categoryId, cents, ...newest }) => ({ categoryId, cents, newest }));
   }
 
   /** The `n` largest bills of each of the periods (a chart's points), ties newest first, in point order. */

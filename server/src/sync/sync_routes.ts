@@ -8,7 +8,7 @@ import { ledgerOf } from '../books/ledgers';
 import { CategoriesRepository } from '../categories/categories_repository';
 import { FIRST_CUSTOM_CATEGORY_ID, ledgerCategories, PERSONAL_CATEGORIES, type DefaultCategory } from '../categories/category_table';
 import type { DomainModule, ServerContext } from '../core/context';
-import { repository } from '../core/db';
+import { repository } from '../core/repository';
 import { endpoint, type SignedInCall } from '../core/endpoint';
 import { ApiError, badInput } from '../core/envelope';
 import { centsToAmount, type Fields } from '../core/fields';

@@ -1,5 +1,6 @@
 // SQL of the tags of a category, in the personal ledger (book 0) or a ledger.
-import type { Db, Migration } from '../core/db';
+import type { Migration } from '../core/db';
+import { Repository } from '../core/repository';
 
 export const tagsMigrations: Migration[] = [
   {
@@ -35,36 +36,20 @@ export interface TagRow {
   name: string;
 }
 
-export class TagsRepository {
-  private readonly s;
-
-  constructor(private readonly db: Db) {
-    this.s = {
-      list: db.prepare(
-        'SELECT id, category_id, name FROM tags WHERE user_id = ? AND book_id = ? AND category_id = ? AND status = 1 ORDER BY sort, id',
-      ),
-      listBook: db.prepare(
-        'SELECT id, category_id, name FROM tags WHERE user_id = ? AND book_id = ? AND status = 1 ORDER BY sort, id',
-      ),
-      find: db.prepare('SELECT id, category_id, name FROM tags WHERE id = ? AND user_id = ? AND book_id = ? AND status = 1'),
-      ever: db.prepare('SELECT 1 FROM tags WHERE id = ? AND user_id = ? AND book_id = ?'),
-      maxSort: db.prepare(
-        'SELECT COALESCE(MAX(sort), 0) AS n FROM tags WHERE user_id = ? AND book_id = ? AND category_id = ? AND status = 1',
-      ),
-      insert: db.prepare(`INSERT INTO tags (user_id, book_id, category_id, name, sort, create_time, update_time)
-        VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id`),
-      remove: db.prepare('UPDATE tags SET status = 2, update_time = ? WHERE id = ? AND user_id = ? AND book_id = ? AND status = 1'),
-      removeCategory: db.prepare(
-        'UPDATE tags SET status = 2, update_time = ? WHERE user_id = ? AND book_id = ? AND category_id = ? AND status = 1',
-      ),
-      setSort: db.prepare('UPDATE tags SET sort = ?, update_time = ? WHERE id = ?'),
-      move: db.prepare('UPDATE tags SET user_id = ? WHERE user_id = ?'),
-    };
-  }
-
-  transaction<T>(fn: () => Promise<T>): Promise<T> {
-    return this.db.transaction(fn);
-  }
+export class TagsRepository extends Repository {
+  private readonly s = this.prepared({
+    list: 'SELECT id, category_id, name FROM tags WHERE user_id = ? AND book_id = ? AND category_id = ? AND status = 1 ORDER BY sort, id',
+    listBook: 'SELECT id, category_id, name FROM tags WHERE user_id = ? AND book_id = ? AND status = 1 ORDER BY sort, id',
+    find: 'SELECT id, category_id, name FROM tags WHERE id = ? AND user_id = ? AND book_id = ? AND status = 1',
+    ever: 'SELECT 1 FROM tags WHERE id = ? AND user_id = ? AND book_id = ?',
+    maxSort: 'SELECT COALESCE(MAX(sort), 0) AS n FROM tags WHERE user_id = ? AND book_id = ? AND category_id = ? AND status = 1',
+    insert: `INSERT INTO tags (user_id, book_id, category_id, name, sort, create_time, update_time)
+      VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+    remove: 'UPDATE tags SET status = 2, update_time = ? WHERE id = ? AND user_id = ? AND book_id = ? AND status = 1',
+    removeCategory: 'UPDATE tags SET status = 2, update_time = ? WHERE user_id = ? AND book_id = ? AND category_id = ? AND status = 1',
+    setSort: 'UPDATE tags SET sort = ?, update_time = ? WHERE id = ?',
+    move: 'UPDATE tags SET user_id = ? WHERE user_id = ?',
+  });
 
   /** Inside a transaction: holds the tags of a category until it ends. */
   lockCategory(userId: number, bookId: number, categoryId: number): Promise<void> {

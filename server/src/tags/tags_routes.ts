@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { ledgerOf } from '../books/ledgers';
 import { CategoriesRepository } from '../categories/categories_repository';
 import type { DomainModule, ServerContext } from '../core/context';
-import { repository } from '../core/db';
+import { repository } from '../core/repository';
 import { endpoint, type SignedInCall } from '../core/endpoint';
 import { badInput, notFound } from '../core/envelope';
 import { TagsRepository, tagsMigrations } from './tags_repository';

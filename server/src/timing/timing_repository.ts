@@ -1,6 +1,7 @@
 // SQL of the recurring bills: the definitions and, per definition, the first
 // day the generator has still to look at (every earlier day is done).
-import type { Db, Migration } from '../core/db';
+import type { Migration } from '../core/db';
+import { Repository } from '../core/repository';
 
 export const timingMigrations: Migration[] = [
   {
@@ -54,32 +55,24 @@ const COLUMNS = `id, user_id AS userId, type, category_id AS categoryId, categor
   icon_name AS iconName, is_custom AS isCustom, amount_cents AS amountCents, remark, start_date AS startDate,
   repeat_type AS repeatType, end_date AS endDate, next_from AS nextFrom`;
 
-export class TimingRepository {
-  private readonly s;
-
-  constructor(private readonly db: Db) {
-    this.s = {
-      list: db.prepare(`SELECT ${COLUMNS} FROM timing_bills WHERE user_id = ? ORDER BY id DESC`),
-      byId: db.prepare(`SELECT ${COLUMNS} FROM timing_bills WHERE id = ? AND user_id = ?`),
-      definition: db.prepare(`SELECT ${COLUMNS} FROM timing_bills WHERE id = ?`),
-      due: db.prepare(`SELECT ${COLUMNS} FROM timing_bills WHERE next_from <= ? ORDER BY id`),
-      insert: db.prepare(`INSERT INTO timing_bills (user_id, type, category_id, category_name, icon_name, is_custom,
-        amount_cents, remark, start_date, repeat_type, end_date, next_from, created_at, updated_at)
-        VALUES (@userId, @type, @categoryId, @categoryName, @iconName, @isCustom, @amountCents, @remark, @startDate,
-        @repeatType, @endDate, @nextFrom, @now, @now) RETURNING id`),
-      update: db.prepare(`UPDATE timing_bills SET type = @type, category_id = @categoryId, category_name = @categoryName,
-        icon_name = @iconName, is_custom = @isCustom, amount_cents = @amountCents, remark = @remark,
-        start_date = @startDate, repeat_type = @repeatType, end_date = @endDate, next_from = @nextFrom, updated_at = @now
-        WHERE id = @id AND user_id = @userId`),
-      advance: db.prepare('UPDATE timing_bills SET next_from = ? WHERE id = ? AND next_from < ?'),
-      delete: db.prepare('DELETE FROM timing_bills WHERE id = ? AND user_id = ?'),
-      move: db.prepare('UPDATE timing_bills SET user_id = ? WHERE user_id = ?'),
-    };
-  }
-
-  transaction<T>(fn: () => Promise<T>): Promise<T> {
-    return this.db.transaction(fn);
-  }
+export class TimingRepository extends Repository {
+  private readonly s = this.prepared({
+    list: `SELECT ${COLUMNS} FROM timing_bills WHERE user_id = ? ORDER BY id DESC`,
+    byId: `SELECT ${COLUMNS} FROM timing_bills WHERE id = ? AND user_id = ?`,
+    definition: `SELECT ${COLUMNS} FROM timing_bills WHERE id = ?`,
+    due: `SELECT ${COLUMNS} FROM timing_bills WHERE next_from <= ? ORDER BY id`,
+    insert: `INSERT INTO timing_bills (user_id, type, category_id, category_name, icon_name, is_custom,
+      amount_cents, remark, start_date, repeat_type, end_date, next_from, created_at, updated_at)
+      VALUES (@userId, @type, @categoryId, @categoryName, @iconName, @isCustom, @amountCents, @remark, @startDate,
+      @repeatType, @endDate, @nextFrom, @now, @now) RETURNING id`,
+    update: `UPDATE timing_bills SET type = @type, category_id = @categoryId, category_name = @categoryName,
+      icon_name = @iconName, is_custom = @isCustom, amount_cents = @amountCents, remark = @remark,
+      start_date = @startDate, repeat_type = @repeatType, end_date = @endDate, next_from = @nextFrom, updated_at = @now
+      WHERE id = @id AND user_id = @userId`,
+    advance: 'UPDATE timing_bills SET next_from = ? WHERE id = ? AND next_from < ?',
+    delete: 'DELETE FROM timing_bills WHERE id = ? AND user_id = ?',
+    move: 'UPDATE timing_bills SET user_id = ? WHERE user_id = ?',
+  });
 
   list(userId: number): Promise<TimingRow[]> {
     return this.s.list.all<TimingRow>(userId);

@@ -4,7 +4,7 @@
 import { CategoriesRepository } from '../categories/categories_repository';
 import { billTypeOf, found, idOf, positiveMoney } from '../common/requests';
 import type { DomainModule, ServerContext } from '../core/context';
-import { repository } from '../core/db';
+import { repository } from '../core/repository';
 import { endpoint } from '../core/endpoint';
 import { badInput, notFound } from '../core/envelope';
 import { centsToAmount, type Fields } from '../core/fields';

@@ -14,7 +14,7 @@ import { newUuid } from '../../utils/user_util';
 import { AdBaseController } from '../ad_base_controller';
 import { ServerLoad } from '../server_load';
 import { familyMonthBody, periodExpenseBills, type BlockDeps, type BlockScope } from './block_data';
-import { openRoute } from '../../config/route_args';
+import { openRoute } from '../../model/route_args';
 
 const byAmount = (a: AccountRecordBean, b: AccountRecordBean) => b.amount - a.amount;
 const sumOf = (rows: readonly AccountRecordBean[]) => sumMoney(rows, (r) => r.amount);

@@ -1,16 +1,20 @@
 import { createElement } from 'react';
+import { AppRoutes } from '../../config/app_routes';
+import { readRouteArgs } from '../../utils/route_arg_readers';
 import { BillTypeEnum } from '../../config/bill_type_enum';
 import { logger } from '../../platform/log_util';
 import { nav, type Binding, type RouteDef } from '../../platform/navigator';
 import { CalendarBillPage } from './calendar_bill_page';
-import { CalendarBillLogic, type CalendarBillArgs } from './calendar_bill_logic';
+import { CalendarBillLogic } from './calendar_bill_logic';
 import { RefreshController } from '../../widgets/my_refresh';
+import type { CalendarBillArgs } from '../../model/route_args';
 
 /** Registers the page's controller under the tag of its owner. */
 export class CalendarBillBinding implements Binding {
   constructor(readonly tag?: string) {}
   dependencies(): void {
-    nav.lazyPut(CalendarBillLogic, () => new CalendarBillLogic({ footer: new RefreshController() }), { tag: this.tag });
+    const args = readRouteArgs(AppRoutes.billCalendar);
+    nav.lazyPut(CalendarBillLogic, () => new CalendarBillLogic({ footer: new RefreshController() }, args), { tag: this.tag });
   }
 }
 

@@ -7,7 +7,6 @@ import { eventBus, type EventBus, type EventObj, type Unsubscribe } from '../../
 import { FamilyYearDataModel } from '../../model/family_year_model';
 import { Api } from '../../network/api';
 import { post } from '../../network/http_manager';
-import { nav } from '../../platform/navigator';
 import { dateText, formatDate, localDay, parseDateText } from '../../utils/date_format';
 import { sumMoney } from '../../utils/extension/double_extension';
 import { logger, errorText } from '../../platform/log_util';
@@ -15,6 +14,7 @@ import { ledgerOwner, ownerBills } from '../../utils/ledger_owner';
 import { plainFooter, type LoadFooter } from '../../widgets/load_footer';
 import { numberOf, readRecords } from '../../model/reply_records';
 import { RCalendarController } from '../../widgets/calendar/r_calendar_controller';
+import type { ArgsRead, CalendarBillArgs } from '../../model/route_args';
 
 /** The range of the calendar. */
 export const CALENDAR_FIRST_DATE = new Date(1970, 0, 1);
@@ -22,10 +22,6 @@ export const CALENDAR_LAST_DATE = new Date(2055, 11, 31);
 
 /** Family bills of a day are fetched this many at a time. */
 export const FAMILY_DAY_PAGE_SIZE = 20;
-
-export interface CalendarBillArgs {
-  billType?: BillTypeEnum;
-}
 
 export interface CalendarBillDeps {
   post: typeof post;
@@ -75,7 +71,10 @@ export class CalendarBillLogic extends BaseController {
   private loadingMore = false;
   private readonly deps: CalendarBillDeps;
 
-  constructor(deps: Partial<CalendarBillDeps> = {}) {
+  constructor(
+    deps: Partial<CalendarBillDeps> = {},
+    private readonly args: ArgsRead<CalendarBillArgs> = {},
+  ) {
     super();
     this.deps = { post, bus: eventBus, footer: plainFooter(), ...deps };
     this.refreshController = this.deps.footer;
@@ -92,8 +91,7 @@ export class CalendarBillLogic extends BaseController {
   }
 
   override onInit(): void {
-    const args = (nav.arguments ?? {}) as CalendarBillArgs;
-    if (args.billType !== undefined) this.billType = args.billType;
+    this.billType = this.args.billType ?? this.billType;
     this.subscription = this.deps.bus.on((e) => this.onEvent(e));
     this.controller = RCalendarController.single(
       () => this.onDayChanged(),

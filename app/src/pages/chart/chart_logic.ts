@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { AdBaseController } from '../../common/ad_base_controller';
 import { ServerLoad, type LoadTurn } from '../../common/server_load';
 import { BillTypeEnum } from '../../config/bill_type_enum';
 import { LedgerConfig } from '../../config/ledger_config';
@@ -12,8 +11,6 @@ import { isJsonObject } from '../../network/model_json';
 import { Api } from '../../network/api';
 import { post } from '../../network/http_manager';
 import type { RequestParams } from '../../network/request_interceptors';
-import { nav } from '../../platform/navigator';
-import { ChartDateUtil, type PeriodList } from '../../utils/chart_date_util';
 import { sumMoney, toCents } from '../../utils/extension/double_extension';
 import { getChartDataList, localChartPoints, summedChartPoints } from '../../utils/chart_points';
 import type { PointSum } from '../../db_manager/dao/period_sums';
@@ -21,22 +18,9 @@ import { colorsList, getPieChartData, pieSlicesOf, removeDuplicatesForCategoryId
 import { logger, errorText } from '../../platform/log_util';
 import { UserUtil } from '../../utils/user_util';
 import { ledgerOwner, type LedgerOwner, type LocalBills } from '../../utils/ledger_owner';
-
-/** The twelve keys a statistics page hands to the page of one of its categories, plus the owner. */
-export interface ChartArgs {
-  categoryId?: number | null;
-  timeType?: TimeType;
-  selectedTimeIndex?: number;
-  selectedTimeModel?: ChartTimeBaseModel | null;
-  selectedWeekTimeModel?: ChartTimeBaseModel | null;
-  selectedWeekTimeIndex?: number;
-  selectedMonthTimeModel?: ChartTimeBaseModel | null;
-  selectedMonthTimeIndex?: number;
-  selectedYearTimeModel?: ChartTimeBaseModel | null;
-  selectedYearTimeIndex?: number;
-  type?: InOutType;
-  billType?: BillTypeEnum;
-}
+import type { ArgsRead, ChartArgs } from '../../model/route_args';
+import { ChartPeriods } from './chart_periods';
+import { SORT_BY_AMOUNT, sortRankRows } from '../../utils/rank_order';
 
 /** A period's bills of all categories, summed. */
 export interface PeriodSums {
@@ -48,19 +32,6 @@ export interface PeriodSums {
 export interface ChartLogicDeps {
   post: typeof post;
   bus: EventBus;
-}
-
-/** Rank order: 1 by amount, 2 by time. */
-export const SORT_BY_AMOUNT = 1;
-export const SORT_BY_TIME = 2;
-
-/** Orders rank rows: by amount, largest first; or by time: date, then creation time, then local id, latest first. */
-export function sortRankRows(rows: AccountRecordBean[], sortType: number): AccountRecordBean[] {
-  if (sortType === SORT_BY_AMOUNT) return rows.sort((a, b) => b.amount - a.amount);
-  return rows.sort(
-    (a, b) =>
-      (b.date ?? '').localeCompare(a.date ?? '') || (b.createTime ?? 0) - (a.createTime ?? 0) || (b.id ?? 0) - (a.id ?? 0),
-  );
 }
 
 /** The family statistics body of a period: a week's dates, a month's year and "MM", or a year. */
@@ -83,62 +54,41 @@ const lineApi: Record<TimeType, [() => string, () => string]> = {
 };
 
 /**
- * The controller of one statistics view and one owner of bills: the week,
- * month and year lists with one selection each, and for the selected period
- * its total, line points, rank rows and pies, from the local tables or, for
- * the family ledger, from the server. Every load carries a number; only the
- * newest load's results are applied.
+ * The controller of one statistics view and one owner of bills: over the
+ * periods of `ChartPeriods`, the selected period's total, line points, rank
+ * rows and pies, from the local tables or, for the family ledger, from the
+ * server. Only the newest load's results are applied.
  */
-export class ChartLogic extends AdBaseController {
-  billType: BillTypeEnum = BillTypeEnum.person;
+export class ChartLogic extends ChartPeriods {
   type: InOutType = InOutType.expenditure;
-  timeType: TimeType = TimeType.week;
-  weekTimeList: ChartTimeBaseModel[] = [];
-  monthTimeList: ChartTimeBaseModel[] = [];
-  yearTimeList: ChartTimeBaseModel[] = [];
   rankList: AccountRecordBean[] = [];
   tagList: AccountRecordBean[] = [];
-  selectedTimeModel: ChartTimeBaseModel | null = null;
-  selectedTimeIndex = 0;
-  selectedWeekTimeIndex = 0;
-  selectedMonthTimeIndex = 0;
-  selectedYearTimeIndex = 0;
-  selectedWeekTimeModel: ChartTimeBaseModel | null = null;
-  selectedMonthTimeModel: ChartTimeBaseModel | null = null;
-  selectedYearTimeModel: ChartTimeBaseModel | null = null;
   totalAmount = 0;
   chartDataList: MyChartDataModel[] = [];
   pieChartList: ChartPieBean[] = [];
   tagPieChartList: ChartPieBean[] = [];
   categoryId: number | null = null;
-  bookId = 1;
   sortType = SORT_BY_AMOUNT;
   isPieChart = false;
   isLoading = false;
   readonly colors: readonly string[] = colorsList;
   /** The selected period's figures; a reply of an older load is dropped. */
   private readonly load = new ServerLoad(this, (...a) => this.deps.post(...a));
-  private readonly listLoads = { week: new ServerLoad(this), month: new ServerLoad(this), year: new ServerLoad(this) };
   private loadingTimer: ReturnType<typeof setTimeout> | undefined;
   private subscription: Unsubscribe | undefined;
   private readonly deps: ChartLogicDeps;
 
-  constructor(deps: Partial<ChartLogicDeps> = {}) {
+  /** `args`: what the route was opened with (the page of one category); none for the statistics tab and the book's statistics. */
+  constructor(
+    deps: Partial<ChartLogicDeps> = {},
+    private readonly args?: ArgsRead<ChartArgs>,
+  ) {
     super();
     this.deps = { post, bus: eventBus, ...deps };
-    makeObservable<ChartLogic, 'selectIn' | 'setRank' | 'realign' | 'takeList'>(this, {
+    makeObservable<ChartLogic, 'setRank'>(this, {
       type: observable,
-      timeType: observable,
-      weekTimeList: observableRef,
-      monthTimeList: observableRef,
-      yearTimeList: observableRef,
       rankList: observableRef,
       tagList: observableRef,
-      selectedTimeModel: observableRef,
-      selectedTimeIndex: observable,
-      selectedWeekTimeIndex: observable,
-      selectedMonthTimeIndex: observable,
-      selectedYearTimeIndex: observable,
       totalAmount: observable,
       chartDataList: observableRef,
       pieChartList: observableRef,
@@ -146,29 +96,21 @@ export class ChartLogic extends AdBaseController {
       sortType: observable,
       isPieChart: observable,
       isLoading: observable,
-      selectPeriod: action,
-      selectTimeType: action,
       selectType: action,
       setPieChart: action,
-      movePre: action,
-      moveNext: action,
       sortRankListFromType: action,
-      selectIn: action,
       setRank: action,
-      realign: action,
-      takeList: action,
     });
   }
 
   override onInit(): void {
     super.onInit();
-    const args = nav.arguments;
-    if (isJsonObject(args)) this.readArgs(args as ChartArgs);
+    if (this.args) this.readArgs(this.args);
     this.subscription = this.deps.bus.on((e) => this.onEvent(e));
   }
 
   /** Takes a caller's owner, category, type and selections (each missing key keeps its default). */
-  readArgs(a: ChartArgs): void {
+  readArgs(a: ArgsRead<ChartArgs>): void {
     this.categoryId = a.categoryId ?? null;
     this.timeType = a.timeType ?? TimeType.week;
     this.selectedTimeIndex = a.selectedTimeIndex ?? 0;
@@ -203,143 +145,6 @@ export class ChartLogic extends AdBaseController {
     const refreshStartTime = isJsonObject(e.data) && e.data.refreshStartTime === true;
     if (refreshStartTime) this.selectedMonthTimeModel = null;
     void this.buildLists(refreshStartTime);
-  }
-
-  private async buildLists(isRefreshStartTime: boolean): Promise<void> {
-    await Promise.all([this.getAllWeeks(), this.getAllMonth({ isRefreshStartTime }), this.getAllYears()]);
-  }
-
-  /** The entry list of a type. */
-  listOf(t: TimeType): ChartTimeBaseModel[] {
-    return t === TimeType.week ? this.weekTimeList : t === TimeType.month ? this.monthTimeList : this.yearTimeList;
-  }
-
-  /** Builds one list; a failed build keeps the old list and selections. Null when it failed or a newer build overtook it. */
-  private async build(t: TimeType, make: () => Promise<PeriodList>): Promise<PeriodList | null> {
-    try {
-      return (await this.listLoads[t].run(make)) ?? null;
-    } catch (e) {
-      logger.e('统计周期读取失败：' + errorText(e));
-      return null;
-    }
-  }
-
-  async getAllWeeks(): Promise<ChartTimeBaseModel[]> {
-    const r = await this.build(TimeType.week, () => ChartDateUtil.getWeeks(this.billType, this.bookId));
-    if (!r) return this.weekTimeList;
-    if (r.index >= 0) r.data[r.index].label = '上周';
-    this.takeList(TimeType.week, r.data, r.data.findIndex((p) => p.label === '本周'), false);
-    return r.data;
-  }
-
-  async getAllMonth(o: { isRefreshStartTime?: boolean } = {}): Promise<ChartTimeBaseModel[]> {
-    const r = await this.build(TimeType.month, () => ChartDateUtil.getMonths(this.billType, this.bookId));
-    if (!r) return this.monthTimeList;
-    this.takeList(TimeType.month, r.data, r.index, o.isRefreshStartTime ?? false);
-    return r.data;
-  }
-
-  async getAllYears(): Promise<ChartTimeBaseModel[]> {
-    const r = await this.build(TimeType.year, () => ChartDateUtil.getYears(this.billType, this.bookId));
-    if (!r) return this.yearTimeList;
-    this.takeList(TimeType.year, r.data, r.index, false);
-    return r.data;
-  }
-
-  /**
-   * Takes a rebuilt list: a type without a remembered period remembers the
-   * current one (and shows it when its type is shown and nothing is, or the
-   * start day changed); a kept period is found again. The shown type reloads.
-   */
-  private takeList(t: TimeType, list: ChartTimeBaseModel[], current: number, isRefreshStartTime: boolean): void {
-    runInAction(() => {
-      if (t === TimeType.week) this.weekTimeList = list;
-      else if (t === TimeType.month) this.monthTimeList = list;
-      else this.yearTimeList = list;
-      const shown = this.timeType === t;
-      if (this.remembered(t) === null) this.selectIn(t, current, shown && (this.selectedTimeModel === null || isRefreshStartTime));
-      else this.realign(t, current);
-    });
-    if (this.timeType === t) void this.switchTimeTab();
-  }
-
-  private remembered(t: TimeType): ChartTimeBaseModel | null {
-    return t === TimeType.week ? this.selectedWeekTimeModel : t === TimeType.month ? this.selectedMonthTimeModel : this.selectedYearTimeModel;
-  }
-
-  private rememberedIndex(t: TimeType): number {
-    return t === TimeType.week ? this.selectedWeekTimeIndex : t === TimeType.month ? this.selectedMonthTimeIndex : this.selectedYearTimeIndex;
-  }
-
-  /** Remembers entry i of a type's list; `shown` also makes it the shown period. */
-  private selectIn(t: TimeType, i: number, shown: boolean): void {
-    const model = this.listOf(t)[i] ?? null;
-    if (t === TimeType.week) {
-      this.selectedWeekTimeModel = model;
-      this.selectedWeekTimeIndex = i;
-    } else if (t === TimeType.month) {
-      this.selectedMonthTimeModel = model;
-      this.selectedMonthTimeIndex = i;
-    } else {
-      this.selectedYearTimeModel = model;
-      this.selectedYearTimeIndex = i;
-    }
-    if (shown) {
-      this.selectedTimeModel = model;
-      this.selectedTimeIndex = i;
-    }
-  }
-
-  /** After a rebuild: finds the kept period again by its start, else takes the current one, so strip and charts agree. */
-  private realign(t: TimeType, current: number): void {
-    const kept = this.remembered(t);
-    const list = this.listOf(t);
-    let i = kept ? list.findIndex((p) => p.start === kept.start) : -1;
-    if (i < 0) i = current;
-    const shownIsThisType = this.timeType === t;
-    const shownStart = this.selectedTimeModel?.start;
-    this.selectIn(t, i, shownIsThisType);
-    if (shownIsThisType && shownStart !== undefined && this.selectedTimeModel?.start !== shownStart) {
-      logger.d(`统计周期已重排：${shownStart} → ${this.selectedTimeModel?.start ?? ''}`);
-    }
-  }
-
-  /** The entry at an index of the active list, null past its end. */
-  getMode(index: number): ChartTimeBaseModel | null {
-    return this.listOf(this.timeType)[index] ?? null;
-  }
-
-  get hasPre(): boolean {
-    return this.selectedTimeIndex >= 1;
-  }
-
-  get hasNext(): boolean {
-    return this.selectedTimeIndex < this.listOf(this.timeType).length - 1;
-  }
-
-  movePre(): void {
-    if (!this.hasPre) return;
-    this.selectPeriod(this.selectedTimeIndex - 1);
-  }
-
-  moveNext(): void {
-    if (!this.hasNext) return;
-    this.selectPeriod(this.selectedTimeIndex + 1);
-  }
-
-  /** A period chosen in the strip. */
-  selectPeriod(index: number): void {
-    if (!this.getMode(index)) return;
-    this.selectIn(this.timeType, index, true);
-    void this.switchTimeTab();
-  }
-
-  /** A type chosen on the 周/月/年 control: its remembered period is shown. */
-  selectTimeType(t: TimeType): void {
-    this.timeType = t;
-    this.selectedTimeModel = this.remembered(t);
-    this.selectedTimeIndex = this.rememberedIndex(t);
-    void this.switchTimeTab();
   }
 
   /** The income/expense chooser. */

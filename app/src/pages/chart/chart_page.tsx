@@ -14,12 +14,13 @@ import { BottomActionSheet } from '../../widgets/bottom_action_sheet';
 import { MySwitchButton } from '../../widgets/buttons';
 import { MyEmptyWidget } from '../../widgets/page_helpers';
 import { ChartBinding } from './chart_registration';
-import { ChartLogic, SORT_BY_AMOUNT, SORT_BY_TIME } from './chart_logic';
+import { ChartLogic } from './chart_logic';
+import { SORT_BY_AMOUNT, SORT_BY_TIME } from '../../utils/rank_order';
 import { inOutText, rankTitle, LinePieSwitch, ownerColor, PeriodChart } from './chart_widgets';
 import { billSubtitle, fixedShareText, rankShareText, RankRow, tap, openBillDetail } from '../../widgets/rank_row';
 import { FittedText } from '../../widgets/fitted_text';
 import { palette } from '../../style/palette';
-import { openRoute } from '../../config/route_args';
+import { openRoute } from '../../model/route_args';
 
 function opened(p: Promise<unknown>, what: string): void {
   p.catch((e: unknown) => logger.e(`${what}打开失败：` + errorText(e)));

@@ -1,6 +1,8 @@
 import { BillTypeEnum } from '../../config/bill_type_enum';
 import { nav, type Binding } from '../../platform/navigator';
 import { ChartLogic } from './chart_logic';
+import { AppRoutes } from '../../config/app_routes';
+import { readRouteArgs } from '../../utils/route_arg_readers';
 
 /** Registers a statistics controller under the binding's tag (none for the statistics tab). */
 export class ChartBinding implements Binding {
@@ -8,7 +10,9 @@ export class ChartBinding implements Binding {
 
   dependencies(): void {
     const tag = this.tag ?? undefined;
-    if (!nav.isRegistered(ChartLogic, tag)) nav.lazyPut(ChartLogic, () => new ChartLogic(), { tag });
+    if (nav.isRegistered(ChartLogic, tag)) return;
+    const args = nav.arguments === undefined ? undefined : readRouteArgs(AppRoutes.chartHome);
+    nav.lazyPut(ChartLogic, () => new ChartLogic({}, args), { tag });
   }
 }
 

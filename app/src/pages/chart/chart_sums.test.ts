@@ -14,7 +14,8 @@ import { getPieChartData, removeDuplicatesForCategoryId } from '../../utils/exte
 import { testTimeZone } from '../../utils/time_zone_testing';
 import { UserUtil } from '../../utils/user_util';
 import { freshStore } from '../../testing/test_store';
-import { ChartLogic, sortRankRows, SORT_BY_AMOUNT, SORT_BY_TIME } from './chart_logic';
+import { ChartLogic } from './chart_logic';
+import { sortRankRows, SORT_BY_AMOUNT, SORT_BY_TIME } from '../../utils/rank_order';
 
 let db: DBUtils;
 const flush = async () => {

@@ -1,14 +1,17 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppRoutes } from '../../config/app_routes';
+import { readRouteArgs } from '../../utils/route_arg_readers';
 import { pushBills } from '../../../../server/src/common/test_helpers';
 import { BillTypeEnum } from '../../config/bill_type_enum';
 import { EventBus } from '../../eventbus/event_bus';
 import { AccountRecordBean } from '../../db_manager/bean/account_record_bean';
 import { ChartTimeBaseModel, InOutType, TimeType } from '../../model/chart_time_base_model';
 import { Api } from '../../network/api';
-import { nav, Navigator } from '../../platform/navigator';
+import { nav } from '../../platform/navigator';
 import { dayBill as bill, familyServer, recordingPost, type User } from '../../testing/test_family';
 import { freshStore } from '../../testing/test_store';
-import { ChartLogic, SORT_BY_TIME } from './chart_logic';
+import { ChartLogic } from './chart_logic';
+import { SORT_BY_TIME } from '../../utils/rank_order';
 import { RankingListLogic } from './ranking_list/ranking_list_logic';
 
 /** The family statistics page and its ranking pages against the companion server. */
@@ -51,10 +54,8 @@ async function familyChart(tag: string, categoryId: number | null = null, p = re
 }
 
 async function rankingPage(args: Record<string, unknown>, p: ReturnType<typeof recordingPost>): Promise<RankingListLogic> {
-  const l = new RankingListLogic({ post: p.post });
-  vi.spyOn(Navigator.prototype, 'arguments', 'get').mockReturnValue(args);
+  const l = new RankingListLogic(readRouteArgs(AppRoutes.chartRankList, args), { post: p.post });
   l.onInit();
-  vi.restoreAllMocks();
   await vi.waitFor(() => expect(p.bodies(Api.getCategoryRankingList).length).toBeGreaterThan(0));
   await p.allAnswered();
   return l;

@@ -16,7 +16,7 @@ import { inOutText, rankTitle, LinePieSwitch, ownerColor, PeriodChart } from './
 import { rankShareText, RankRow, tap } from '../../widgets/rank_row';
 import { palette } from '../../style/palette';
 import { readableOn } from '../../style/contrast';
-import { openRoute } from '../../config/route_args';
+import { openRoute } from '../../model/route_args';
 
 /**
  * The strip of periods: the newest at the right edge, older ones to the left;

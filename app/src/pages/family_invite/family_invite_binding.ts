@@ -3,7 +3,7 @@ import { errorText, logger } from '../../platform/log_util';
 import { nav, type Binding, type RouteEntry } from '../../platform/navigator';
 import { showWeChatInviteHint } from './family_share_wechat_widget';
 import { FamilyInviteLogic, type FamilyInviteScreen } from './family_invite_logic';
-import { openRoute, replaceRoute } from '../../config/route_args';
+import { openRoute, replaceRoute } from '../../model/route_args';
 
 /** The invitation page on the navigator. */
 class FamilyInviteRoutes implements FamilyInviteScreen {

@@ -1,19 +1,13 @@
 import { nav, requireArgs, type Binding } from '../../platform/navigator';
 import { AppRoutes } from '../../config/app_routes';
-import { isJsonObject } from '../../network/model_json';
+import { readRouteArgs } from '../../utils/route_arg_readers';
 import { FindPasswordStep2Logic } from './find_password_step2_logic';
-
-/** The number and the code checked in step 1. */
-export interface FindPasswordStep2Args {
-  mobile: string;
-  code: string;
-}
 
 export class FindPasswordStep2Binding implements Binding {
   dependencies(): void {
     // The number and the code come from step 1; without them step 1 opens.
-    const args = nav.arguments as FindPasswordStep2Args | undefined;
-    requireArgs(isJsonObject(args) && typeof args.mobile === 'string' && args.mobile !== '' && typeof args.code === 'string' && args.code !== '', AppRoutes.findPasswordStep1);
-    nav.lazyPut(FindPasswordStep2Logic, () => new FindPasswordStep2Logic());
+    const { mobile, code } = readRouteArgs(AppRoutes.findPasswordStep2);
+    requireArgs(!!mobile && !!code, AppRoutes.findPasswordStep1);
+    nav.lazyPut(FindPasswordStep2Logic, () => new FindPasswordStep2Logic({ mobile, code }));
   }
 }

@@ -7,14 +7,10 @@ import { PasswordPair } from '../../utils/password_pair';
 import { hideKeyboard, withLoading } from '../../utils/account_flow';
 import { toast } from '../../platform';
 import { AppRoutes } from '../../config/app_routes';
+import type { ArgsRead, FindPasswordStep2Args } from '../../model/route_args';
 
 export const MSG_REPEAT_NEW_PASSWORD = '请再次输入新密码';
 export const MSG_PASSWORDS_DIFFER = '两次密码输入不一致';
-
-function argText(args: unknown, key: string): string {
-  const v = args && typeof args === 'object' ? (args as Record<string, unknown>)[key] : undefined;
-  return typeof v === 'string' ? v : '';
-}
 
 /** Password reset, step 2: the new password twice ("/findpassword/step2"). */
 export class FindPasswordStep2Logic extends BaseController {
@@ -23,15 +19,15 @@ export class FindPasswordStep2Logic extends BaseController {
   code = '';
   busy = false;
 
-  constructor() {
+  constructor(private readonly args: ArgsRead<FindPasswordStep2Args> = {}) {
     super();
     makeObservable(this, { busy: observable });
   }
 
   override onInit(): void {
     super.onInit();
-    this.mobile = argText(nav.arguments, 'mobile');
-    this.code = argText(nav.arguments, 'code');
+    this.mobile = this.args.mobile ?? '';
+    this.code = this.args.code ?? '';
   }
 
   async onTapRest(): Promise<void> {
@@ -41,7 +37,7 @@ export class FindPasswordStep2Logic extends BaseController {
     hideKeyboard();
     runInAction(() => (this.busy = true));
     try {
-      const reply = await withLoading(() => post(Api.loginResetPassword, { mobile: this.mobile, password: this.pair.password.trim(), verifyCode: this.code }));
+      const reply = await withLoading(() => post(Api.loginResetPassword, { mobile: this.mobile, password: this.pair.password, verifyCode: this.code }));
       if (reply.isSuccess) nav.backTo(AppRoutes.mobileLogin);
     } finally {
       runInAction(() => (this.busy = false));

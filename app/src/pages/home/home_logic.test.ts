@@ -220,6 +220,19 @@ describe('events and start-up', () => {
     expect(seen).toEqual([EventName.refreshAccount, EventName.sync]);
   });
 
+  it('coming back to the foreground syncs again, for a tourist too; other states and a closed tab do not', async () => {
+    ({ db, p } = await freshStore({ userId: 5, login: false }));
+    const h = await home();
+    h.onReady();
+    for (const s of ['inactive', 'hidden', 'paused'] as const) p.system.emit(s);
+    expect(sync.mock.calls).toEqual([[0]]);
+    p.system.emit('resumed');
+    expect(sync.mock.calls).toEqual([[0], [0]]);
+    h.onClose();
+    p.system.emit('resumed');
+    expect(sync).toHaveBeenCalledTimes(2);
+  });
+
   it('closing ends the subscription', async () => {
     const h = await home();
     const load = vi.spyOn(h, 'getDate');

@@ -7,6 +7,7 @@ import { eventBus, EventName, EventObj, type EventBus, type Unsubscribe } from '
 import { customEndDate, customStartDate, normalStartDay } from '../../utils/extension/datetime_extension';
 import { dateText } from '../../utils/date_format';
 import { logger, errorText } from '../../platform/log_util';
+import { platform } from '../../platform';
 import { centsDifference, moneyText } from '../../utils/extension/double_extension';
 import { UserUtil } from '../../utils/user_util';
 import { MonthBudget } from '../../utils/month_budget';
@@ -62,6 +63,7 @@ export class HomeLogic extends withPeriodBills(AdBaseController) {
 
   private readonly deps: HomeDeps;
   private unsubscribe: Unsubscribe | undefined;
+  private stopLifecycle: (() => void) | undefined;
 
   constructor(deps: Partial<HomeDeps> = {}) {
     super();
@@ -77,13 +79,15 @@ export class HomeLogic extends withPeriodBills(AdBaseController) {
   override onInit(): void {
     super.onInit();
     this.unsubscribe ??= this.deps.bus.on((e) => this.onEvent(e));
+    // Back in the foreground, another phone may have changed the ledger meanwhile.
+    this.stopLifecycle ??= platform().system.onLifecycle((s) => {
+      if (s === 'resumed') this.syncNow();
+    });
   }
 
   override onReady(): void {
     runInAction(() => (this.amountsHidden = UserUtil.isPlaintextOfPerson()));
-    // The sync fires "refreshAccount" when it has changed local bills, which
-    // reloads this page and every other view of them.
-    void this.deps.sync(0).catch((e) => logger.w('同步失败：' + errorText(e)));
+    this.syncNow();
     void this.getDate(1);
     void this.budget.load();
   }
@@ -91,6 +95,8 @@ export class HomeLogic extends withPeriodBills(AdBaseController) {
   override onClose(): void {
     this.unsubscribe?.();
     this.unsubscribe = undefined;
+    this.stopLifecycle?.();
+    this.stopLifecycle = undefined;
     this.dropLoads();
     super.onClose();
   }
@@ -121,6 +127,15 @@ export class HomeLogic extends withPeriodBills(AdBaseController) {
     }
   }
 
+  /**
+   * Syncs the personal ledger without waiting. The sync fires "refreshAccount"
+   * when it has changed local bills, which reloads this page and every other
+   * view of them.
+   */
+  private syncNow(): void {
+    void this.deps.sync(0).catch((e) => logger.w('同步失败：' + errorText(e)));
+  }
+
   private onEvent(e: EventObj): void {
     switch (e.name) {
       case EventName.refreshAccount:
@@ -131,7 +146,7 @@ export class HomeLogic extends withPeriodBills(AdBaseController) {
         runInAction(() => (this.amountsHidden = UserUtil.isPlaintextOfPerson()));
         break;
       case EventName.sync:
-        void this.deps.sync(0).catch((err) => logger.w('同步失败：' + errorText(err)));
+        this.syncNow();
         break;
     }
   }

@@ -16,7 +16,7 @@ import { MonthPager } from '../../widgets/month_pager';
 import { FittedText } from '../../widgets/fitted_text';
 import { AppRoutes } from '../../config/app_routes';
 import { palette } from '../../style/palette';
-import { openRoute, type RouteArgsParam } from '../../config/route_args';
+import { openRoute, type RouteArgsParam } from '../../model/route_args';
 import type { AppRouteName } from '../../config/app_routes';
 
 function open<N extends AppRouteName>(route: N, ...args: RouteArgsParam<N>): void {

@@ -17,7 +17,7 @@ import { screenTop, tap, type BillRowActions } from '../../widgets/bill_rows';
 import { VirtualDayList } from '../../widgets/virtual_day_list';
 import { AppRoutes } from '../../config/app_routes';
 import { palette } from '../../style/palette';
-import { openRoute, type RouteArgsParam } from '../../config/route_args';
+import { openRoute, type RouteArgsParam } from '../../model/route_args';
 import type { AppRouteName } from '../../config/app_routes';
 
 const person = BillTypeEnum.person;

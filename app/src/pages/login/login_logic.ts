@@ -5,7 +5,7 @@ import { nav } from '../../platform/navigator';
 import { post } from '../../network/http_manager';
 import { Api } from '../../network/api';
 import { UserUtil, MSG_LOGIN_OK } from '../../utils/user_util';
-import { codeError, firstError, phoneError } from '../../utils/account_rules';
+import { MSG_ENTER_CODE, firstError, phoneError, required } from '../../utils/account_rules';
 import { SmsCodeForm } from '../../utils/sms_code_sender';
 import { hideKeyboard, sendMobileCode, withLoading } from '../../utils/account_flow';
 import { toast } from '../../platform';
@@ -21,7 +21,7 @@ export class LoginLogic extends AdBaseController {
   channelCode = '';
   signingIn = false;
   /** The number, the code and the send link. */
-  readonly form = new SmsCodeForm(sendMobileCode, { overlay: true });
+  readonly form = new SmsCodeForm(sendMobileCode, { overlay: true, showSecondsAtOnce: true, countAfterFailure: true });
 
   constructor() {
     super();
@@ -47,12 +47,12 @@ export class LoginLogic extends AdBaseController {
     this.isAgree = !this.isAgree;
   }
 
-  /** "完成": signs in with the code; closes the page with true when the session was stored. */
+  /** "完成": signs in with the number and the code as typed; closes the page with true when the session was stored. */
   async tapLogin(): Promise<void> {
     if (this.signingIn) return;
     const error = firstError(
       () => phoneError(this.form.mobile),
-      () => codeError(this.form.code),
+      () => required(this.form.code, MSG_ENTER_CODE),
       () => (this.isAgree ? null : MSG_AGREE_FIRST),
     );
     if (error) return toast(error);
@@ -60,7 +60,7 @@ export class LoginLogic extends AdBaseController {
     runInAction(() => (this.signingIn = true));
     try {
       if (!(await UserUtil.prepareLeave())) return;
-      const reply = await withLoading(() => post(Api.loginByMobileCode, { mobile: this.form.mobile.trim(), verifyCode: this.form.code.trim() }));
+      const reply = await withLoading(() => post(Api.loginByMobileCode, { mobile: this.form.mobile, verifyCode: this.form.code }));
       if (!reply.isSuccess) return;
       const saved = await UserUtil.saveLoginData(reply.data);
       void UserUtil.doGetCenterInfo();

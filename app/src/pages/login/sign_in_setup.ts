@@ -1,7 +1,7 @@
 import { UserUtil } from '../../utils/user_util';
 import { AliAuthUtils } from '../../utils/ali_auth_utils';
 import { LOGIN_ROUTE } from './login_logic';
-import { openRoute } from '../../config/route_args';
+import { openRoute } from '../../model/route_args';
 
 /**
  * Completes the sign-in gate of the session store: one-click login first,

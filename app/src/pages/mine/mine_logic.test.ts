@@ -148,7 +148,7 @@ describe('MineLogic', () => {
     expect(m.visited).toBe(true);
   });
 
-  it('checks in once while the request runs, then shows "已打卡" with the streak and the success dialog', async () => {
+  it('checks in once while the request runs, then shows "已打卡" and the success dialog without reloading the centre info', async () => {
     const m = mine();
     let answer!: (r: ResponseData) => void;
     post.mockImplementation((url) => (url.endsWith('/doSign') ? new Promise((r) => (answer = r)) : Promise.resolve(ok({}))));
@@ -156,10 +156,11 @@ describe('MineLogic', () => {
     m.onTapCheckIn();
     await flush();
     expect(post.mock.calls.filter((c) => c[0].endsWith('/doSign'))).toHaveLength(1);
+    const centreInfoLoads = post.mock.calls.filter((c) => c[0].endsWith('/centerInfo')).length;
     answer(ok({ signDay: 3 }));
     await flush();
     expect(m.isTodaySign).toBe(true);
-    expect(m.centerInfo.signDay).toBe(3);
+    expect(post.mock.calls.filter((c) => c[0].endsWith('/centerInfo'))).toHaveLength(centreInfoLoads);
     expect(signSuccess).toHaveBeenCalledTimes(1);
   });
 

@@ -14,7 +14,7 @@ import { centsDifference, moneyText } from '../../utils/extension/double_extensi
 import { MonthBudget, periodSum } from '../../utils/month_budget';
 import { UserUtil } from '../../utils/user_util';
 import { showSaveMoneyClockSuccessDialog } from '../../widgets/dialog/save_money_clock_success_dialog';
-import { openRoute } from '../../config/route_args';
+import { openRoute } from '../../model/route_args';
 
 /** What the me tab needs of the main page around it. */
 export interface MineHost {
@@ -181,15 +181,7 @@ export class MineLogic extends AdBaseController {
     try {
       const reply = await this.deps.post(Api.centerDoSign, {});
       if (!reply.isSuccess) return;
-      const streak = isJsonObject(reply.data) ? reply.data.signDay : undefined;
-      runInAction(() => {
-        this.isTodaySign = true;
-        if (typeof streak === 'number' && Number.isFinite(streak)) {
-          const info = CenterInfoBean.fromJson(this.centerInfo.toJson());
-          info.signDay = streak;
-          this.centerInfo = info;
-        }
-      });
+      runInAction(() => (this.isTodaySign = true));
       void this.deps.showSignSuccess();
     } finally {
       runInAction(() => (this.signing = false));

@@ -57,10 +57,11 @@ describe('the me tab', () => {
     expect(text('mine-budget-title')).toBe(`${new Date().getMonth() + 1}月总预算`);
   });
 
-  it('a signed-in user checked in today reads "已打卡"; the saving-plan card selects tab 3', async () => {
-    const { switched } = await show(true, { '/budget/home': { monthBudget: 50 }, '/centerInfo': { todaySign: true, nickname: '小禾' } });
+  it('a signed-in user checked in today reads "已打卡" and no streak line; the saving-plan card selects tab 3', async () => {
+    const { switched } = await show(true, { '/budget/home': { monthBudget: 50 }, '/centerInfo': { todaySign: true, signDay: 5, nickname: '小禾' } });
     expect(text('mine-name')).toBe('小禾');
     expect(text('mine-check-in')).toBe('已打卡');
+    expect(screen.queryByText(/连续打卡/)).toBeNull();
     expect([text('mine-budget'), text('mine-budget-left'), text('mine-budget-percent')]).toEqual(['50', '37.5', '75%']);
     fireEvent.click(screen.getByTestId('mine-plan-card'));
     expect(switched).toEqual([3]);

@@ -48,7 +48,6 @@ function Column({ label, value, divider, testId }: { label: string; value: strin
 const UserCard = observer(function UserCard({ logic }: { logic: MineLogic }): ReactNode {
   void logic.centerInfo;
   const signed = logic.isTodaySign;
-  const streak = logic.centerInfo.signDay;
   return (
     <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: w(8) }}>
       <div role="button" aria-label="头像" onClick={() => logic.onTapUser()} style={{ ...tap, width: w(64), height: w(64), borderRadius: '50%', border: `2px solid ${palette.line.ring}`, overflow: 'hidden', lineHeight: 0 }}>
@@ -57,11 +56,6 @@ const UserCard = observer(function UserCard({ logic }: { logic: MineLogic }): Re
       <div role="button" data-testid="mine-name" onClick={() => logic.onTapUser()} style={{ ...tap, marginTop: w(8), color: palette.text.onFill, fontWeight: 700, fontSize: sp(17) }}>
         {UserUtil.isLogin() ? UserUtil.getNickName() : '未登录'}
       </div>
-      {signed && typeof streak === 'number' && streak > 0 && (
-        <div data-testid="mine-streak" style={{ marginTop: w(4), color: 'rgba(255,255,255,0.85)', fontSize: sp(12) }}>
-          已连续打卡{Math.trunc(streak)}天
-        </div>
-      )}
       <div
         role="button"
         data-testid="mine-check-in"

@@ -4,11 +4,11 @@ import { TextEditingController } from '../../utils/text_controller';
 import { post } from '../../network/http_manager';
 import { Api } from '../../network/api';
 import { MSG_LOGIN_OK, MSG_SAVE_FAILED, UserUtil } from '../../utils/user_util';
-import { firstError, passwordError, phoneError } from '../../utils/account_rules';
+import { MSG_ENTER_PASSWORD, MSG_ENTER_PHONE, firstError, required } from '../../utils/account_rules';
 import { hideKeyboard, returnToMain, withLoading } from '../../utils/account_flow';
 import { toast } from '../../platform';
 import { AppRoutes } from '../../config/app_routes';
-import { openRoute } from '../../config/route_args';
+import { openRoute } from '../../model/route_args';
 
 export const MSG_TICK_AGREEMENT = '请勾选用户协议和隐私政策';
 
@@ -69,11 +69,12 @@ export class MobileLoginLogic extends AdBaseController {
     await this.onTapMobileLogin();
   }
 
+  /** Signs in with the number and the password as typed; their length is the server's to judge. */
   async onTapMobileLogin(): Promise<void> {
     if (this.signingIn) return;
     const error = firstError(
-      () => phoneError(this.mobile),
-      () => passwordError(this.password),
+      () => required(this.mobile, MSG_ENTER_PHONE),
+      () => required(this.password, MSG_ENTER_PASSWORD),
       () => (this.isAgree ? null : MSG_TICK_AGREEMENT),
     );
     if (error) return toast(error);
@@ -81,7 +82,7 @@ export class MobileLoginLogic extends AdBaseController {
     runInAction(() => (this.signingIn = true));
     try {
       if (!(await UserUtil.prepareLeave())) return;
-      const reply = await withLoading(() => post(Api.loginPasswordLogin, { mobile: this.mobile.trim(), password: this.password.trim() }));
+      const reply = await withLoading(() => post(Api.loginPasswordLogin, { mobile: this.mobile, password: this.password }));
       if (!reply.isSuccess) return;
       if (!(await UserUtil.saveLoginData(reply.data))) return toast(MSG_SAVE_FAILED);
       void UserUtil.doGetCenterInfo();

@@ -1,10 +1,7 @@
-import { BillTypeEnum } from '../../config/bill_type_enum';
 import { YearBillLogic, type YearBillDeps } from '../../common/year_bill_logic';
 import { eventBus, EventName, type EventBus, type EventObj, type Unsubscribe } from '../../eventbus/event_bus';
-import { isJsonObject } from '../../network/model_json';
-import { nav, readNumberArg } from '../../platform/navigator';
-import { readOwner } from '../../utils/owner';
 import { ledgerOwner } from '../../utils/ledger_owner';
+import type { ArgsRead, MyBillListArgs } from '../../model/route_args';
 
 export interface MyBillListDeps extends YearBillDeps {
   bus: EventBus;
@@ -19,18 +16,19 @@ export class MyBillListLogic extends YearBillLogic {
   private subscription: Unsubscribe | undefined;
   private readonly bus: EventBus;
 
-  constructor(deps: Partial<MyBillListDeps> = {}) {
+  /** `args`: the owner and book of the route the list is built on (the main page gives none: the personal ledger). */
+  constructor(
+    deps: Partial<MyBillListDeps> = {},
+    private readonly args: ArgsRead<MyBillListArgs> = {},
+  ) {
     super(deps);
     this.bus = deps.bus ?? eventBus;
   }
 
   override onInit(): void {
     super.onInit();
-    const args = nav.arguments;
-    if (isJsonObject(args)) {
-      this.owner = args.type === undefined ? BillTypeEnum.person : readOwner(args.type);
-      this.bookId = readNumberArg(args.bookId, 0);
-    }
+    this.owner = this.args.type ?? this.owner;
+    this.bookId = this.args.bookId ?? this.bookId;
     void this.refresh();
     this.subscription = this.bus.on((e) => this.onEvent(e));
   }

@@ -4,7 +4,7 @@ import { TextEditingController } from '../../utils/text_controller';
 import { post } from '../../network/http_manager';
 import { Api } from '../../network/api';
 import { MSG_SAVE_FAILED, UserUtil } from '../../utils/user_util';
-import { codeError, firstError, passwordError, phoneError } from '../../utils/account_rules';
+import { MSG_ENTER_CODE, MSG_ENTER_PASSWORD, MSG_ENTER_PHONE, firstError, required } from '../../utils/account_rules';
 import { SmsCodeForm } from '../../utils/sms_code_sender';
 import { hideKeyboard, realChannel, returnToMain, sendMobileCode, withLoading } from '../../utils/account_flow';
 import { toast } from '../../platform';
@@ -17,7 +17,7 @@ export class RegisterLogic extends BaseController {
   isAgree = false;
   isObscure = true;
   busy = false;
-  readonly form = new SmsCodeForm(sendMobileCode);
+  readonly form = new SmsCodeForm(sendMobileCode, { countAfterFailure: true });
 
   constructor() {
     super();
@@ -52,12 +52,13 @@ export class RegisterLogic extends BaseController {
     await this.onTapMobileRegister();
   }
 
+  /** Registers with the number, the code and the password as typed; the server judges their form. */
   async onTapMobileRegister(): Promise<void> {
     if (this.busy) return;
     const error = firstError(
-      () => phoneError(this.form.mobile),
-      () => codeError(this.form.code),
-      () => passwordError(this.password),
+      () => required(this.form.mobile, MSG_ENTER_PHONE),
+      () => required(this.form.code, MSG_ENTER_CODE),
+      () => required(this.password, MSG_ENTER_PASSWORD),
     );
     if (error) return toast(error);
     hideKeyboard();
@@ -66,7 +67,7 @@ export class RegisterLogic extends BaseController {
       if (!(await UserUtil.prepareLeave())) return;
       const channel = await realChannel();
       const reply = await withLoading(() =>
-        post(Api.loginRegister, { realChannel: channel, mobile: this.form.mobile.trim(), verifyCode: this.form.code.trim(), password: this.password.trim() }),
+        post(Api.loginRegister, { realChannel: channel, mobile: this.form.mobile, verifyCode: this.form.code, password: this.password }),
       );
       if (!reply.isSuccess) return;
       if (!(await UserUtil.saveLoginData(reply.data))) return toast(MSG_SAVE_FAILED);

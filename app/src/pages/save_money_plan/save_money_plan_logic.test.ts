@@ -92,17 +92,27 @@ describe('the create page', () => {
   it.each([
     ['', '100', '12', '请输入计划名称'],
     ['旅行', '', '12', '请输入存钱金额'],
-    ['旅行', '0', '12', '请输入存钱金额'],
     ['旅行', '100', '', '请输入周期长度'],
-    ['旅行', '100', '000', '请输入周期长度'],
-  ])('name %j, amount %j, length %j is refused with %s', async (name, money, len, message) => {
-    const { l } = create(SaveMoneyMode.custom);
+    ['旅行', '0', '12', null],
+    ['旅行', '100', '0', null],
+    ['旅行', '000', '000', null],
+  ])('name %j, amount %j, length %j: refused with %s, else sent as typed', async (name, money, len, message) => {
+    const { l, close } = create(SaveMoneyMode.custom);
     l.nameController.setText(name);
     l.moneyController.setText(money);
     l.periodLenController.setText(len);
+    post.mockResolvedValue(new ResponseData({ code: '500', msg: '存钱金额不能小于1' }));
     await l.doClickSave();
-    expect(p.toast.shown).toEqual([message]);
-    expect(post).not.toHaveBeenCalled();
+    if (message) {
+      expect(p.toast.shown).toEqual([message]);
+      expect(post).not.toHaveBeenCalled();
+    } else {
+      expect(p.toast.shown).toEqual([]);
+      expect(bodies(post, '/saveDepositPlan')).toMatchObject([{ name, money, periodLen: len }]);
+      // The server's refusal has been toasted by the request; the page stays with the input.
+      expect(close).not.toHaveBeenCalled();
+      expect(l.saving).toBe(false);
+    }
   });
 
   it('sends the plan once, with the end date, and closes with true', async () => {

@@ -7,7 +7,7 @@ import { post } from '../../network/http_manager';
 import { platform } from '../../platform';
 import { AppRoutes } from '../../config/app_routes';
 import { logger, errorText } from '../../platform/log_util';
-import { openRoute } from '../../config/route_args';
+import { openRoute } from '../../model/route_args';
 
 
 /** Reads a reply's list of plans; undefined (after the toast) when a plan cannot be read. */

@@ -1,4 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { readRouteArgs } from '../../utils/route_arg_readers';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpManager } from '../../network/http_manager';
+import { Api } from '../../network/api';
 import { BillTypeEnum } from '../../config/bill_type_enum';
 import { TimingItemRecords } from '../../model/timing_list_bean';
 import { nav } from '../../platform/navigator';
@@ -18,7 +21,7 @@ let w: AccountWorld;
 let confirmAnswer = true;
 let food: CategoryBean;
 const settle = () => new Promise((r) => setTimeout(r, 30));
-const editBinding = { dependencies: () => nav.lazyPut(TimingEditLogic, () => new TimingEditLogic(nav.arguments, async () => confirmAnswer)) };
+const editBinding = { dependencies: () => nav.lazyPut(TimingEditLogic, () => new TimingEditLogic(readRouteArgs(AppRoutes.timingEdit), async () => confirmAnswer)) };
 const suite = companionSuite(
   [
     [AppRoutes.timingList, new TimingBinding(), TimingLogic],
@@ -90,10 +93,11 @@ describe('adding', () => {
   });
 
   it.each([
-    ['no category', (l: TimingEditLogic) => l.amount.setText('5'), '请选择类型'],
-    ['no amount', (l: TimingEditLogic) => pickFood(l), '请输入金额'],
-    ['three decimals', (l: TimingEditLogic) => (pickFood(l), l.amount.setText('1.005')), '金额格式错误'],
+    ['no category', (l: TimingEditLogic) => l.amount.setText('5'), '请选择类型', false],
+    ['no amount', (l: TimingEditLogic) => pickFood(l), '请输入金额', false],
+    ['three decimals', (l: TimingEditLogic) => (pickFood(l), l.amount.setText('1.005')), '金额格式错误', false],
     [
+      // The dates are not compared on the device: the server refuses them with its own message.
       'an end before the start',
       (l: TimingEditLogic) => {
         pickFood(l);
@@ -102,11 +106,15 @@ describe('adding', () => {
         l.setEnd({ index: 1, dateTime: new Date(2031, 0, 9) });
       },
       '结束日期不能早于开始日期',
+      true,
     ],
-  ])('%s stops with a toast and posts nothing', async (_, fill, toast) => {
+  ])('%s is refused with a toast and saves nothing', async (_, fill, toast, sent) => {
     const { logic } = await w.open(AppRoutes.timingEdit, TimingEditLogic);
     fill(logic);
+    const posts = vi.spyOn(HttpManager.getInstance(), 'post');
     await logic.onTapAdd();
+    expect(posts.mock.calls.filter(([url]) => url === Api.timingBookkeepingStore)).toHaveLength(sent ? 1 : 0);
+    posts.mockRestore();
     expect(w.platform.toast.shown).toEqual([toast]);
     expect(nav.currentName).toBe(AppRoutes.timingEdit);
     const { logic: list } = await w.open(AppRoutes.timingList, TimingLogic);

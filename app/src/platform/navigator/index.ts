@@ -9,6 +9,6 @@ export {
   type RouteEntry,
   type RouteOptions,
 } from './route';
-export { readNumberArg, requireArgs } from './route_args';
+export { requireArgs } from './route_args';
 export { BrowserHistory } from './browser_history';
 export { NavigatorView, useNavigator, useRoute, useRouteArgs, useFind, usePut, usePopGuard } from './navigator_view';

@@ -15,7 +15,7 @@ function Counter({ label }: { label: string }) {
 }
 
 function Guarded() {
-  const args = useRouteArgs<{ hold: string }>();
+  const args = useRouteArgs() as { hold: string } | undefined;
   usePopGuard(() => args?.hold !== 'yes');
   return <p>guarded {args?.hold}</p>;
 }

@@ -23,8 +23,8 @@ export function useRoute(): RouteEntry {
 }
 
 /** The arguments the route was opened with. */
-export function useRouteArgs<T = Record<string, unknown>>(): T | undefined {
-  return useContext(RouteContext)?.args as T | undefined;
+export function useRouteArgs(): unknown {
+  return useContext(RouteContext)?.args;
 }
 
 /**

@@ -12,12 +12,11 @@ export function newUuid(): string {
   return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
 }
 
-/** Stores a device id made with `newUuid` (sign-out stores it once the server took it). */
-export function saveDeviceUUID(id: string): Promise<boolean> {
+function saveDeviceUUID(id: string): Promise<boolean> {
   return safeWrite(() => prefs().setString(PrefKeys.deviceId, id));
 }
 
-/** Makes, stores and returns a new device id. */
+/** Makes, stores and returns a new device id (sign-out does so before it asks for the new session). */
 export async function resetDeviceUUID(): Promise<string> {
   const id = newUuid();
   await saveDeviceUUID(id);

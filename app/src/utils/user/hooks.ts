@@ -1,5 +1,5 @@
 import { AppRoutes } from '../../config/app_routes';
-import { openRoute } from '../../config/route_args';
+import { openRoute } from '../../model/route_args';
 
 /**
  * What the session store needs of the screens and the host SDKs, installed by

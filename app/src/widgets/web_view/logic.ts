@@ -1,14 +1,10 @@
 import { makeObservable, observable, action } from 'mobx';
 import { Controller } from '../../platform/navigator';
+import type { ArgsRead, WebViewArgs } from '../../model/route_args';
 
 /** What the page's web view does: load an address, tell how far it got and what the document is called. */
 export interface WebViewController {
   loadRequest(url: string): void;
-}
-
-export interface WebViewArgs {
-  webUrl?: string;
-  title?: string;
 }
 
 /** The controller of one in-app web page. */
@@ -21,7 +17,7 @@ export class WebViewLogic extends Controller {
   pageTitle = '';
   private _webController: WebViewController | undefined;
 
-  constructor(private readonly args: WebViewArgs | undefined) {
+  constructor(private readonly args: ArgsRead<WebViewArgs>) {
     super();
     makeObservable<WebViewLogic, 'setProgress'>(this, {
       progress: observable,
@@ -38,8 +34,8 @@ export class WebViewLogic extends Controller {
   }
 
   override onInit(): void {
-    this.webUrl = typeof this.args?.webUrl === 'string' ? this.args.webUrl : '';
-    this.title = typeof this.args?.title === 'string' ? this.args.title : '';
+    this.webUrl = this.args.webUrl ?? '';
+    this.title = this.args.title ?? '';
     this.pageTitle = this.title;
   }
 

@@ -7,9 +7,11 @@ import { usePut, useRouteArgs } from '../../platform/navigator';
 import { w } from '../../utils/screen_util';
 import { TitleBar } from '../app_bar';
 import { useNav } from '../../platform/navigator/nav_hooks';
-import { WebViewLogic, type WebViewArgs } from './logic';
+import { WebViewLogic } from './logic';
 import { isAllowedWebUrl } from './web_url_policy';
 import { palette } from '../../style/palette';
+import { AppRoutes } from '../../config/app_routes';
+import { readRouteArgs } from '../../utils/route_arg_readers';
 
 /** The toast shown instead of a page the app may not open. */
 export const refusedPageText = '无法打开此网页';
@@ -92,7 +94,7 @@ const Title = observer(function Title({ logic, onBack }: { logic: WebViewLogic; 
 /** The in-app web page: route "/webViewPage" with the arguments "webUrl" and "title". */
 export function WebViewPage(): ReactNode {
   const n = useNav();
-  const args = useRouteArgs<WebViewArgs>();
+  const args = readRouteArgs(AppRoutes.webViewPage, useRouteArgs());
   const [tag] = useState(() => freeTag((t) => n.isRegistered(WebViewLogic, t)));
   const logic = usePut(WebViewLogic, () => new WebViewLogic(args), tag);
   return (

@@ -5,7 +5,7 @@ import { CategoryList } from '../../../model/asset_data_bean';
 import { Api } from '../../../network/api';
 import { AppRoutes } from '../../../config/app_routes';
 import { ServerLoad } from '../../../common/server_load';
-import { openRoute } from '../../../config/route_args';
+import { openRoute } from '../../../model/route_args';
 
 /** The asset types a user can add. */
 export class AddAssetLogic extends BaseController {

@@ -4,12 +4,12 @@ import type { Params } from '../../../model/add_asset_bean';
 import { AddAssetsCategoryBean, type AddAssetsCategoryRecords } from '../../../model/add_assets_category_bean';
 import { CategoryList } from '../../../model/asset_data_bean';
 import { Api } from '../../../network/api';
-import { nav } from '../../../platform/navigator';
 import { AppRoutes } from '../../../config/app_routes';
 import { logger } from '../../../platform/log_util';
 import { readAssetArgs } from '../../../model/asset_args';
 import { ServerLoad } from '../../../common/server_load';
-import { openRoute } from '../../../config/route_args';
+import { openRoute } from '../../../model/route_args';
+import type { ArgsRead, AssetArgs } from '../../../model/route_args';
 
 /** The sub-categories of one asset type. */
 export class AddAssetCategoryLogic extends BaseController {
@@ -19,13 +19,13 @@ export class AddAssetCategoryLogic extends BaseController {
 
   private readonly load = new ServerLoad(this);
 
-  constructor(private readonly args?: unknown) {
+  constructor(private readonly args: ArgsRead<AssetArgs> = {}) {
     super();
     makeObservable(this, { subCategories: observableRef });
   }
 
   override onInit(): void {
-    const a = readAssetArgs(this.args ?? nav.arguments);
+    const a = readAssetArgs(this.args);
     this.assetModel = a.model;
     this.formParams = a.params;
   }

@@ -1,7 +1,7 @@
 import { makeObservable, observable } from 'mobx';
 import { BaseController } from '../../../common/base_controller';
 import type { Params } from '../../../model/add_asset_bean';
-import { readAssetArgs, type AssetArgs } from '../../../model/asset_args';
+import { readAssetArgs } from '../../../model/asset_args';
 import { CategoryList } from '../../../model/asset_data_bean';
 import { Api } from '../../../network/api';
 import { post } from '../../../network/http_manager';
@@ -10,6 +10,7 @@ import { nav } from '../../../platform/navigator';
 import { AppRoutes } from '../../../config/app_routes';
 import { assetAmountText, isAssetAmount } from '../../../utils/asset_text';
 import { TextEditingController } from '../../../utils/text_controller';
+import type { ArgsRead, AssetArgs } from '../../../model/route_args';
 
 export const MAX_FIELD_LENGTH = 20;
 
@@ -59,13 +60,13 @@ export class AddAssetDetailLogic extends BaseController {
   /** True while the add request runs: further taps are ignored. */
   busy = false;
 
-  constructor(private readonly args?: unknown) {
+  constructor(private readonly args: ArgsRead<AssetArgs> = {}) {
     super();
     makeObservable(this, { busy: observable });
   }
 
   override onInit(): void {
-    const a = readAssetArgs(this.args ?? nav.arguments);
+    const a = readAssetArgs(this.args);
     this.assetModel = a.model;
     this.formParams = a.params;
     this.isEdit = a.isEdit;

@@ -1,13 +1,12 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { BaseController } from '../../../common/base_controller';
-import type { AssetArgs } from '../../../model/asset_args';
 import { AssetDataBean, type AssetDataRecords, type CategoryList } from '../../../model/asset_data_bean';
 import { Api } from '../../../network/api';
 import { platform } from '../../../platform';
 import { AppRoutes } from '../../../config/app_routes';
 import { ServerLoad } from '../../../common/server_load';
-import { openRoute } from '../../../config/route_args';
-import type { RouteArgsParam } from '../../../config/route_args';
+import { openRoute } from '../../../model/route_args';
+import type { AssetArgs, RouteArgsParam } from '../../../model/route_args';
 import type { AppRouteName } from '../../../config/app_routes';
 
 export const TIPS_KEY = 'asset_index_tips_is_show';

@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { BaseController } from '../../../common/base_controller';
 import type { Params } from '../../../model/add_asset_bean';
-import { readAssetArgs, type AssetArgs } from '../../../model/asset_args';
+import { readAssetArgs } from '../../../model/asset_args';
 import { CategoryList } from '../../../model/asset_data_bean';
 import { EditAssetHistoryBean, type EditAssetHistoryRecords } from '../../../model/edit_asset_history_bean';
 import { Api } from '../../../network/api';
@@ -11,7 +11,8 @@ import { nav } from '../../../platform/navigator';
 import { AppRoutes } from '../../../config/app_routes';
 import { isAssetAmount } from '../../../utils/asset_text';
 import { ServerLoad } from '../../../common/server_load';
-import { openRoute } from '../../../config/route_args';
+import { openRoute } from '../../../model/route_args';
+import type { ArgsRead, AssetArgs } from '../../../model/route_args';
 
 const UPDATE_DELAY_MS = 200;
 
@@ -28,7 +29,7 @@ export class EditAssetLogic extends BaseController {
   private readonly historyLoad = new ServerLoad(this);
 
   constructor(
-    private readonly args?: unknown,
+    private readonly args: ArgsRead<AssetArgs> = {},
     private readonly delayMs = UPDATE_DELAY_MS,
   ) {
     super();
@@ -36,7 +37,7 @@ export class EditAssetLogic extends BaseController {
   }
 
   override onInit(): void {
-    const a = readAssetArgs(this.args ?? nav.arguments);
+    const a = readAssetArgs(this.args);
     this.assetModel = a.model;
     this.formParams = a.params;
     void this._doGetHistory();

@@ -9,12 +9,13 @@ import { ChartLogic } from '../chart_logic';
 import { inOutText, ownerColor } from '../chart_widgets';
 import { tap } from '../../../widgets/rank_row';
 import { palette } from '../../../style/palette';
-import type { ChooseInOutTypeArgs } from './choose_in_out_type_binding';
+import { AppRoutes } from '../../../config/app_routes';
+import { readRouteArgs } from '../../../utils/route_arg_readers';
 
 /** The small menu under the statistics tab's title that switches between expense and income. */
 export const ChooseInOutTypePage = observer(function ChooseInOutTypePage(): ReactNode {
-  const args = useRouteArgs<ChooseInOutTypeArgs>();
-  const logic = useFind(ChartLogic, args?.tag ?? undefined);
+  const { tag } = readRouteArgs(AppRoutes.chooseInOutType, useRouteArgs());
+  const logic = useFind(ChartLogic, tag ?? undefined);
   const color = ownerColor(logic);
   const choose = (t: InOutType) => {
     nav.back();

@@ -1,11 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppRoutes } from '../../../config/app_routes';
+import { readRouteArgs } from '../../../utils/route_arg_readers';
 import { BillTypeEnum } from '../../../config/bill_type_enum';
 import { AccountRecordBean } from '../../../db_manager/bean/account_record_bean';
 import { ChartTimeBaseModel, TimeType } from '../../../model/chart_time_base_model';
 import { ResponseData } from '../../../network/response_data';
-import { nav, Navigator } from '../../../platform/navigator';
+import { nav } from '../../../platform/navigator';
 import { installTestPlatform } from '../../../platform/testing';
-import { ChartLogic, SORT_BY_TIME } from '../chart_logic';
+import { ChartLogic } from '../chart_logic';
+import { SORT_BY_TIME } from '../../../utils/rank_order';
 import { RankingListLogic } from './ranking_list_logic';
 
 const row = (amount: number) => new AccountRecordBean({ categoryId: 5, amount, type: 1 });
@@ -27,10 +30,8 @@ function familyChart(): ChartLogic {
 }
 
 async function open(args: Record<string, unknown>, post?: ReturnType<typeof vi.fn>): Promise<RankingListLogic> {
-  const l = new RankingListLogic(post ? { post: post as never } : undefined);
-  vi.spyOn(Navigator.prototype, 'arguments', 'get').mockReturnValue(args);
+  const l = new RankingListLogic(readRouteArgs(AppRoutes.chartRankList, args), post ? { post: post as never } : undefined);
   l.onInit();
-  vi.restoreAllMocks();
   await new Promise((r) => setTimeout(r, 0));
   return l;
 }

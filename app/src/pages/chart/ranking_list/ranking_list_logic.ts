@@ -11,17 +11,9 @@ import { nav } from '../../../platform/navigator';
 import { logger, errorText } from '../../../platform/log_util';
 import { ledgerOwner } from '../../../utils/ledger_owner';
 import { RefreshController } from '../../../widgets/refresh_controller';
-import { ChartLogic, familyPeriodBody, SORT_BY_AMOUNT } from '../chart_logic';
-
-export interface RankingListArgs {
-  tag?: string | null;
-  categoryId?: number | null;
-  rankingList?: AccountRecordBean[];
-  billType?: BillTypeEnum | null;
-  allAmount?: number;
-  /** The rows are a category's tags (one summed row per tag). */
-  isTagList?: boolean;
-}
+import { ChartLogic, familyPeriodBody } from '../chart_logic';
+import { SORT_BY_AMOUNT } from '../../../utils/rank_order';
+import type { ArgsRead, RankingListArgs } from '../../../model/route_args';
 
 /**
  * The whole ranking behind a "查看更多": the rows it is handed, or for the
@@ -40,15 +32,16 @@ export class RankingListLogic extends BaseController {
   readonly refreshController = new RefreshController();
   private readonly load = new ServerLoad(this, (...a) => this.deps.post(...a));
 
-  constructor(private readonly deps: { post: typeof post } = { post }) {
+  constructor(
+    private readonly args: ArgsRead<RankingListArgs> = {},
+    private readonly deps: { post: typeof post } = { post },
+  ) {
     super();
     makeObservable<RankingListLogic, 'apply'>(this, { rankingList: observableRef, apply: action });
   }
 
   override onInit(): void {
-    const args = nav.arguments;
-    if (!isJsonObject(args)) return;
-    const a = args as RankingListArgs;
+    const a = this.args;
     this.tag = a.tag ?? '';
     this.categoryId = a.categoryId ?? 0;
     this.billType = a.billType ?? null;

@@ -3,11 +3,10 @@ import { BaseController } from '../../../common/base_controller';
 import { BillTypeEnum } from '../../../config/bill_type_enum';
 import type { AccountRecordBean } from '../../../db_manager/bean/account_record_bean';
 import { InOutType } from '../../../model/chart_time_base_model';
-import { isJsonObject } from '../../../network/model_json';
-import { nav } from '../../../platform/navigator';
 import { parseDateText } from '../../../utils/date_format';
 import { getWeekDay } from '../../../utils/extension/datetime_extension';
 import { sumMoney } from '../../../utils/extension/double_extension';
+import type { ArgsRead, TagListForTimeArgs } from '../../../model/route_args';
 
 /** One day of a tag's bills. */
 export class TagListForTimeModel {
@@ -47,15 +46,13 @@ export class TagListForTimeLogic extends BaseController {
   billType: BillTypeEnum = BillTypeEnum.person;
   dayList: TagListForTimeModel[] = [];
 
-  constructor() {
+  constructor(private readonly args: ArgsRead<TagListForTimeArgs> = {}) {
     super();
     makeObservable(this, { dayList: observableRef });
   }
 
   override onInit(): void {
-    const args = nav.arguments;
-    if (!isJsonObject(args)) return;
-    const a = args as { dataList?: AccountRecordBean[]; type?: InOutType; billType?: BillTypeEnum };
+    const a = this.args;
     this.billType = a.billType ?? BillTypeEnum.person;
     this.dataList = a.dataList ?? null;
     this.type = a.type ?? InOutType.expenditure;

@@ -19,7 +19,7 @@ import { FamilyBudgetChanges } from '../../../utils/month_budget';
 import { ThemeUtil } from '../../../utils/theme_util';
 import { UserUtil } from '../../../utils/user_util';
 import { palette } from '../../../style/palette';
-import type { RouteArgsParam } from '../../../config/route_args';
+import type { RouteArgsParam } from '../../../model/route_args';
 import type { AppRouteName } from '../../../config/app_routes';
 
 export const SPENT_COLOR = palette.chart.ringRest;

@@ -1,9 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppRoutes } from '../../../config/app_routes';
+import { readRouteArgs } from '../../../utils/route_arg_readers';
 import { pushBills } from '../../../../../server/src/common/test_helpers';
 import { Api } from '../../../network/api';
 import { dayBill as bill, familyServer, recordingPost, type User } from '../../../testing/test_family';
 import { freshStore } from '../../../testing/test_store';
-import { ALL_MEMBERS, FamilyBillDetailLogic, type FamilyBillDetailArgs } from './family_bill_detail_logic';
+import { ALL_MEMBERS, FamilyBillDetailLogic } from './family_bill_detail_logic';
 
 /** The family detail list against the companion server: two members, one month of their bills. */
 
@@ -30,8 +32,8 @@ beforeEach(async () => {
   await family.signIn(b);
 });
 
-async function opened(args: FamilyBillDetailArgs = { dateTime: new Date(2024, 4, 15) }, p = recordingPost()) {
-  const l = new FamilyBillDetailLogic(args, { post: p.post });
+async function opened(args: unknown = { dateTime: new Date(2024, 4, 15) }, p = recordingPost()) {
+  const l = new FamilyBillDetailLogic(readRouteArgs(AppRoutes.familyBillDetail, args), { post: p.post });
   await l.start();
   return { l, p };
 }

@@ -9,16 +9,9 @@ import { Api } from '../../../network/api';
 import { post } from '../../../network/http_manager';
 import type { RequestParams } from '../../../network/request_interceptors';
 import { errorText, logger } from '../../../platform/log_util';
-import { parseDateText } from '../../../utils/date_format';
 import { RefreshController } from '../../../widgets/refresh_controller';
 import { ValueBaseModel } from '../../../widgets/value_base_model';
-
-export interface FamilyBillDetailArgs {
-  /** The month to list; only its year and month count. */
-  dateTime?: Date | string;
-  /** Start on the income bills. */
-  isSelectedIncome?: boolean | string;
-}
+import type { ArgsRead, FamilyBillDetailArgs } from '../../../model/route_args';
 
 export interface FamilyBillDetailDeps {
   post: typeof post;
@@ -41,12 +34,6 @@ const BY_AMOUNT = new ValueBaseModel('按金额', ORDER_BY_AMOUNT);
 const BY_TIME = new ValueBaseModel('按时间', ORDER_BY_TIME);
 
 /** The month argument: a date, or its text when the route was opened by its address; now otherwise. */
-function monthArg(v: Date | string | undefined): Date {
-  if (v instanceof Date && !Number.isNaN(v.getTime())) return v;
-  if (typeof v === 'string') return parseDateText(v) ?? parseDateText(v + '-01') ?? new Date();
-  return new Date();
-}
-
 /**
  * "收支明细" of the family ledger: one calendar month of both members' bills
  * from the server, twenty a page, narrowed by member and kind and ordered by
@@ -76,12 +63,12 @@ export class FamilyBillDetailLogic extends BaseController {
   private readonly members = new ServerLoad(this, (...a) => this.deps.post(...a));
   private readonly pages = new ServerLoad(this, (...a) => this.deps.post(...a));
 
-  constructor(args: FamilyBillDetailArgs = {}, deps: Partial<FamilyBillDetailDeps> = {}) {
+  constructor(args: ArgsRead<FamilyBillDetailArgs> = {}, deps: Partial<FamilyBillDetailDeps> = {}) {
     super();
     this.deps = { post, refreshController: new RefreshController(), ...deps };
     this.refreshController = this.deps.refreshController;
-    this.dateTime = monthArg(args.dateTime);
-    this.isSelectedIncome = args.isSelectedIncome === true || args.isSelectedIncome === 'true';
+    this.dateTime = args.dateTime ?? new Date();
+    this.isSelectedIncome = args.isSelectedIncome === true;
     if (this.isSelectedIncome) this.typeChoice = INCOME;
     makeObservable<FamilyBillDetailLogic, 'takePage' | 'takeMembers'>(this, {
       dateTime: observableRef,

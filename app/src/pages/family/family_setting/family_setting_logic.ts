@@ -6,7 +6,7 @@ import { post } from '../../../network/http_manager';
 import { errorText, logger } from '../../../platform/log_util';
 import { nav } from '../../../platform/navigator';
 import { monthOfDate } from '../../../utils/family_members';
-import type { RouteArgsParam } from '../../../config/route_args';
+import type { RouteArgsParam } from '../../../model/route_args';
 import type { AppRouteName } from '../../../config/app_routes';
 
 export interface FamilySettingDeps {

@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppRoutes } from '../../../config/app_routes';
+import { readRouteArgs } from '../../../utils/route_arg_readers';
 import { BillTypeEnum } from '../../../config/bill_type_enum';
 import { bill } from '../../../db_manager/db/testing';
 import type { DBUtils } from '../../../db_manager/db/db_utils';
@@ -20,7 +22,7 @@ let reload: ReturnType<typeof vi.fn>;
 let dialogs: { [K in keyof BudgetDialogs]: ReturnType<typeof vi.fn> };
 
 function budget(owner = BillTypeEnum.person): MyBudgetLogic {
-  const l = new MyBudgetLogic(undefined, { post: post as never, dialogs: dialogs as unknown as BudgetDialogs, monthBudget: { load: reload } as unknown as MonthBudget, inputDelayMs: 0 });
+  const l = new MyBudgetLogic({}, { post: post as never, dialogs: dialogs as unknown as BudgetDialogs, monthBudget: { load: reload } as unknown as MonthBudget, inputDelayMs: 0 });
   l.billType = owner;
   return l;
 }
@@ -64,7 +66,7 @@ describe('the route arguments', () => {
     [{ billType: BillTypeEnum.accountBook, bookId: 12 }, BillTypeEnum.accountBook, 12],
     [{ billType: '2', bookId: '7' }, BillTypeEnum.accountBook, 7],
     [{ billType: 9, bookId: 'x' }, BillTypeEnum.person, 1],
-  ])('%j', (args, owner, bookId) => expect(readBudgetArgs(args)).toEqual({ billType: owner, bookId }));
+  ])('%j', (args, owner, bookId) => expect(readBudgetArgs(readRouteArgs(AppRoutes.budgetHome, args))).toEqual({ billType: owner, bookId }));
 });
 
 describe('MyBudgetLogic', () => {

@@ -15,8 +15,9 @@ import { ledgerOwner, type BudgetOperation, type OwnerBudget } from '../../../ut
 import { newUuid, UserUtil } from '../../../utils/user_util';
 import { TextEditingController } from '../../../utils/text_controller';
 import { ServerLoad } from '../../../common/server_load';
-import { openRoute } from '../../../config/route_args';
+import { openRoute } from '../../../model/route_args';
 import { centsDifference, moneyText } from '../../../utils/extension/double_extension';
+import type { ArgsRead, MyBudgetArgs } from '../../../model/route_args';
 
 export const MSG_BUDGET_INVALID = '预算不能为0';
 export const MSG_CLEARED = '清除成功';
@@ -63,21 +64,9 @@ export interface MyBudgetDeps {
   inputDelayMs: number;
 }
 
-/** A whole number, also when a route opened from its address gives it as text. */
-function wholeNumber(v: unknown): number | undefined {
-  if (typeof v === 'number') return Number.isInteger(v) ? v : undefined;
-  if (typeof v === 'string' && /^\d+$/.test(v.trim())) return Number(v);
-  return undefined;
-}
-
 /** The route arguments: the owner (default the person) and the book id (default 1). */
-export function readBudgetArgs(args: unknown): { billType: BillTypeEnum; bookId: number } {
-  const a = isJsonObject(args) ? args : {};
-  const owner = wholeNumber(a.billType);
-  return {
-    billType: owner === BillTypeEnum.family || owner === BillTypeEnum.accountBook ? owner : BillTypeEnum.person,
-    bookId: wholeNumber(a.bookId) ?? 1,
-  };
+export function readBudgetArgs(a: ArgsRead<MyBudgetArgs>): { billType: BillTypeEnum; bookId: number } {
+  return { billType: a.billType ?? BillTypeEnum.person, bookId: a.bookId ?? 1 };
 }
 
 const noDialogs: BudgetDialogs = {
@@ -112,7 +101,7 @@ export class MyBudgetLogic extends AdBaseController {
   private readonly spentLoad = new ServerLoad(this, (...a) => this.deps.post(...a));
   private readonly budgetLoad = new ServerLoad(this, (...a) => this.deps.post(...a));
 
-  constructor(args: unknown = undefined, deps: Partial<MyBudgetDeps> = {}) {
+  constructor(args: ArgsRead<MyBudgetArgs> = {}, deps: Partial<MyBudgetDeps> = {}) {
     super();
     const a = readBudgetArgs(args);
     this.billType = a.billType;

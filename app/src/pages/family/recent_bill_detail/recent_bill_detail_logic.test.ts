@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppRoutes } from '../../../config/app_routes';
+import { readRouteArgs } from '../../../utils/route_arg_readers';
 import { BillTypeEnum } from '../../../config/bill_type_enum';
 import { FamilyYearDataModel } from '../../../model/family_year_model';
 import { ResponseData } from '../../../network/response_data';
@@ -81,7 +83,8 @@ describe('the report of the family', () => {
 
 describe('the route arguments', () => {
   it('are read from the card, or as text when the route is opened by its address', () => {
-    expect(readReportArgs({ dateTime: '2024-03-01', billType: '0', model: { income: 5, expend: 2, month: '3月' }, startTime: '2024-02-25', endTime: 'x' })).toMatchObject({
+    const raw = { dateTime: '2024-03-01', billType: '0', model: { income: 5, expend: 2, month: '3月' }, startTime: '2024-02-25', endTime: 'x' };
+    expect(readReportArgs(readRouteArgs(AppRoutes.familyRecentBillDetail, raw))).toMatchObject({
       dateTime: localDay(2024, 2, 1),
       billType: BillTypeEnum.person,
       model: { income: 5, expend: 2 },

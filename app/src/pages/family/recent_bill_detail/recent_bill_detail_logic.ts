@@ -13,13 +13,13 @@ import { post } from '../../../network/http_manager';
 import { platform } from '../../../platform';
 import { errorText, logger } from '../../../platform/log_util';
 import type { WechatScene } from '../../../platform/wechat/wechat';
-import { formatDate, parseDateText } from '../../../utils/date_format';
+import { formatDate } from '../../../utils/date_format';
 import { centsDifference, toCents } from '../../../utils/extension/double_extension';
 import { screenShot } from '../../../utils/extension/globalkey_extension';
-import { readOwner } from '../../../utils/owner';
 import { ledgerOwner } from '../../../utils/ledger_owner';
 import { UserUtil } from '../../../utils/user_util';
 import { ServerLoad } from '../../../common/server_load';
+import type { ArgsRead, MonthReportArgs } from '../../../model/route_args';
 
 /** The share options of the report, in order; an option's position is its share mode. */
 export const SHARE_ITEMS: readonly Readonly<Record<string, string>>[] = [
@@ -47,31 +47,15 @@ export interface ReportArgs {
   endTime: Date | null;
 }
 
-function dateArg(v: unknown): Date | null {
-  if (v instanceof Date) return Number.isNaN(v.getTime()) ? null : v;
-  return typeof v === 'string' ? (parseDateText(v) ?? null) : null;
-}
-
-function rowArg(v: unknown): FamilyYearDataModel | null {
-  if (v instanceof FamilyYearDataModel) return v;
-  if (!isJsonObject(v)) return null;
-  try {
-    return FamilyYearDataModel.fromJson(v);
-  } catch {
-    return null;
-  }
-}
-
-/** The report's arguments as the month cards pass them, or as text when the route is opened by its address. */
-export function readReportArgs(raw: unknown): ReportArgs {
-  const a = isJsonObject(raw) ? raw : {};
+/** The report's arguments as the binding read them, each missing one as its default. */
+export function readReportArgs(a: ArgsRead<MonthReportArgs>): ReportArgs {
   return {
-    dateTime: dateArg(a.dateTime) ?? new Date(),
-    billType: readOwner(a.billType),
-    model: rowArg(a.model),
-    lastModel: rowArg(a.lastModel),
-    startTime: dateArg(a.startTime),
-    endTime: dateArg(a.endTime),
+    dateTime: a.dateTime ?? new Date(),
+    billType: a.billType ?? BillTypeEnum.person,
+    model: a.model ?? null,
+    lastModel: a.lastModel ?? null,
+    startTime: a.startTime ?? null,
+    endTime: a.endTime ?? null,
   };
 }
 
@@ -135,7 +119,7 @@ export class RecentBillDetailLogic extends BaseController {
   private readonly monthLoad = new ServerLoad(this, (...a) => this.deps.post(...a));
 
   constructor(
-    private readonly args: unknown,
+    private readonly args: ArgsRead<MonthReportArgs>,
     deps: Partial<RecentBillDetailDeps> = {},
   ) {
     super();

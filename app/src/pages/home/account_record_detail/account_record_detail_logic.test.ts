@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppRoutes } from '../../../config/app_routes';
+import { readRouteArgs } from '../../../utils/route_arg_readers';
 import { BillTypeEnum } from '../../../config/bill_type_enum';
 import { LedgerConfig } from '../../../config/ledger_config';
 import { BookListBean } from '../../../db_manager/bean/book_list_bean';
@@ -10,7 +12,8 @@ import type { TestPlatform } from '../../../platform/testing';
 import { eventBus } from '../../../eventbus/event_bus';
 import { setSyncAccount } from '../../../utils/bill_change';
 import { freshStore } from '../../../testing/test_store';
-import { AccountRecordDetailLogic, type AccountRecordDetailArgs } from './account_record_detail_logic';
+import { AccountRecordDetailLogic } from './account_record_detail_logic';
+import type { AccountRecordDetailArgs } from '../../../model/route_args';
 
 let db: DBUtils;
 let p: TestPlatform;
@@ -25,7 +28,7 @@ beforeEach(async () => {
     { name: '/main', page: () => 'main' },
     {
       name: '/account_record_detail',
-      binding: { dependencies: () => nav.lazyPut(AccountRecordDetailLogic, () => new AccountRecordDetailLogic({ post: post as never })) },
+      binding: { dependencies: () => nav.lazyPut(AccountRecordDetailLogic, () => new AccountRecordDetailLogic({ post: post as never }, readRouteArgs(AppRoutes.accountRecordDetail))) },
       page: () => 'detail',
     },
     { name: '/add_bill', page: () => 'add' },

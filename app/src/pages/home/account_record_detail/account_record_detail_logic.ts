@@ -5,25 +5,18 @@ import { BillTypeEnum } from '../../../config/bill_type_enum';
 import { AccountRecordBean } from '../../../db_manager/bean/account_record_bean';
 import { Api } from '../../../network/api';
 import { post } from '../../../network/http_manager';
-import { nav, readNumberArg } from '../../../platform/navigator';
+import { nav } from '../../../platform/navigator';
 import { AddBillUtils } from '../../../utils/add_bill_utils';
 import { announceBillChange, MSG_BILL_MISSING } from '../../../utils/bill_change';
 import { logger, errorText } from '../../../platform/log_util';
-import { ownerBookId, readOwner } from '../../../utils/owner';
+import { ownerBookId } from '../../../utils/owner';
 import { ledgerOwner, ownerBills } from '../../../utils/ledger_owner';
 import { toast } from '../../../platform';
 import { AppRoutes } from '../../../config/app_routes';
-import { replaceRoute } from '../../../config/route_args';
+import { replaceRoute } from '../../../model/route_args';
+import type { AccountRecordDetailArgs, ArgsRead } from '../../../model/route_args';
 
 export const MSG_DELETE_FAILED = '删除失败，请重试';
-
-export interface AccountRecordDetailArgs {
-  /** Local id of a personal or ledger bill; server id of a family bill (a bill without one opens the main page). */
-  id: number | null;
-  billTypeEnum: BillTypeEnum;
-  /** The family member who owns a family bill. */
-  customerId?: number;
-}
 
 export interface AccountRecordDetailDeps {
   post: typeof post;
@@ -43,16 +36,19 @@ export class AccountRecordDetailLogic extends BaseController {
   private readonly deps: AccountRecordDetailDeps;
   private readonly detail = new ServerLoad(this);
 
-  constructor(deps: Partial<AccountRecordDetailDeps> = {}) {
+  constructor(
+    deps: Partial<AccountRecordDetailDeps> = {},
+    private readonly args: ArgsRead<AccountRecordDetailArgs> = {},
+  ) {
     super();
     this.deps = { post, ...deps };
     makeObservable(this, { record: observableRef });
   }
 
   override onInit(): void {
-    const args = (nav.arguments ?? {}) as Partial<AccountRecordDetailArgs>;
-    this.billId = readNumberArg(args.id, 0);
-    this.billTypeEnum = readOwner(args.billTypeEnum);
+    const args = this.args;
+    this.billId = args.id ?? 0;
+    this.billTypeEnum = args.billTypeEnum ?? BillTypeEnum.person;
     this.customerId = args.customerId;
     void this.getDate();
   }

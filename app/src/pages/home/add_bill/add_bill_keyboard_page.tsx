@@ -11,7 +11,7 @@ import { DateCell, Icon, NumberPad, ownerThemeColor, TagCell, tapStyle } from '.
 import { AppRoutes } from '../../../config/app_routes';
 import { ownerOnThemeColor } from '../../../widgets/kit_theme';
 import { palette } from '../../../style/palette';
-import { openRoute } from '../../../config/route_args';
+import { openRoute } from '../../../model/route_args';
 
 const TagPanel = observer(function TagPanel({ kb, logic, color }: { kb: AddBillKeyboardLogic; logic: AddBillLogic; color: string }) {
   const sel = kb.selectCategoryTagsBean.tagId;

@@ -9,10 +9,11 @@ import type { DBUtils } from '../../../db_manager/db/db_utils';
 import { eventBus, EventName } from '../../../eventbus/event_bus';
 import type { TestPlatform } from '../../../platform/testing';
 import { AddBillKeyboardLogic } from './add_bill_keyboard_logic';
-import { AddBillLogic, OperateTypeEnum, type AddBillArgs } from './add_bill_logic';
+import { AddBillLogic, OperateTypeEnum } from './add_bill_logic';
 import { setSyncAccount } from '../../../utils/bill_change';
 import { freshStore } from '../../../testing/test_store';
 import { FakeServer, lateFirstReply, until } from '../../../testing/test_server';
+import type { AddBillArgs } from '../../../model/route_args';
 
 const server = new FakeServer();
 let db: DBUtils;
@@ -137,6 +138,20 @@ describe('keyboard sheet', () => {
     expect(host.closePage).toHaveBeenCalledOnce();
     expect(sync).toHaveBeenCalledWith(null, BillTypeEnum.person);
     await until(() => events.includes(EventName.refreshAccount) && events.includes(EventName.refreshYearBill));
+  });
+
+  it.each([
+    ['999999', '9', '999999'],
+    ['999999', '.', '999999.'],
+    ['999999.', '1', '999999.'],
+    ['999999.', '0', '999999.0'],
+    ['999999.0', '0', '999999.00'],
+    ['', '1234567', '123456'],
+    ['', '99999.99', '99999.99'],
+  ])('the sheet keeps its amount to 999999: %s then %s gives %s', (start, keys, result) => {
+    const { kb } = open({ billTypeEnum: BillTypeEnum.person });
+    for (const k of start + keys) kb.setText(k as never);
+    expect(kb.amount).toBe(result);
   });
 
   it('"完成" that cannot store the bill says so, keeps the page and throws nothing at its caller', async () => {

@@ -7,19 +7,12 @@ import { eventBus, EventName, type Unsubscribe } from '../../../eventbus/event_b
 import { BaseController } from '../../../common/base_controller';
 import { ServerLoads } from '../../../common/server_load';
 import { TypeUtil, SET_ICON_ID } from '../../../utils/type_util';
-import { ownerBookId, readOwner } from '../../../utils/owner';
+import { ownerBookId } from '../../../utils/owner';
 import { fetchServerCategories, readLocalCategories, replaceLocalCategories } from '../../../utils/category_store';
 import { PayIncomePager } from '../../../utils/pay_income_pager';
+import type { AddBillArgs, ArgsRead } from '../../../model/route_args';
 
 export { OperateTypeEnum };
-
-/** The arguments of "/add_bill". */
-export interface AddBillArgs {
-  billTypeEnum: BillTypeEnum;
-  accountRecordBean?: AccountRecordBean | null;
-  operateTypeEnum?: OperateTypeEnum;
-  isIncome?: boolean;
-}
 
 /** The keyboard sheet's side of a category change. */
 export interface CategoryTagLoader {
@@ -60,7 +53,7 @@ export class AddBillLogic extends BaseController {
   private readonly categoryLoads = new ServerLoads<number>(this);
 
   constructor(
-    private readonly args: AddBillArgs | undefined,
+    private readonly args: ArgsRead<AddBillArgs>,
     private readonly screen: Pick<AddBillScreen, 'openKeyboard'>,
     /** The keyboard sheet's controller, created on first use. */
     private readonly keyboard: () => CategoryTagLoader,
@@ -78,12 +71,10 @@ export class AddBillLogic extends BaseController {
 
   override onInit(): void {
     const a = this.args;
-    if (a) {
-      this.accountRecordBean = a.accountRecordBean ?? null;
-      this.billTypeEnum = readOwner(a.billTypeEnum);
-      this.operateTypeEnum = a.operateTypeEnum ?? OperateTypeEnum.addBill;
-      this.isIncome = a.isIncome === true || (a.isIncome as unknown) === 'true';
-    }
+    this.accountRecordBean = a.accountRecordBean ?? null;
+    this.billTypeEnum = a.billTypeEnum ?? BillTypeEnum.person;
+    this.operateTypeEnum = a.operateTypeEnum ?? OperateTypeEnum.addBill;
+    this.isIncome = a.isIncome === true;
     this.bookId = ownerBookId(this.billTypeEnum);
     this.subscription = eventBus.on((e) => {
       if (e.name !== EventName.refreshCategory) return;

@@ -9,7 +9,7 @@ import { openForSignedIn } from '../../../utils/account_flow';
 import { kindOfPage } from '../../../utils/pay_income_pager';
 import { AppRoutes } from '../../../config/app_routes';
 import { palette } from '../../../style/palette';
-import { openRoute } from '../../../config/route_args';
+import { openRoute } from '../../../model/route_args';
 
 const CategoryGrid = observer(function CategoryGrid({ logic, page }: { logic: AddBillLogic; page: number }) {
   const list = page === 0 ? logic.payTypeList : logic.incomeTypeList;

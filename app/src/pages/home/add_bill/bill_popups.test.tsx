@@ -118,11 +118,11 @@ describe('popups over the bill list', () => {
     expect(p.toast.shown).toEqual([]);
   });
 
-  it('the remark editor starts with the remark, shows the category as hint and saves the change', async () => {
+  it('the remark editor starts with the remark, has no hint and saves the change', async () => {
     const bill = await storedBill();
     await open('/editor_remark', bill);
     const field = screen.getByLabelText('备注') as HTMLInputElement;
-    expect([field.value, field.placeholder]).toEqual(['午饭', '餐饮']);
+    expect([field.value, field.placeholder]).toEqual(['午饭', '']);
     fireEvent.change(field, { target: { value: '晚饭' } });
     fireEvent.click(screen.getByRole('button', { name: '完成' }));
     await settle();

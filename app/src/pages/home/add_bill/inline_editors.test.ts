@@ -114,6 +114,19 @@ describe('amount editor', () => {
     expect(p.toast.shown).toEqual(['金额不能为0']);
   });
 
+  it.each([
+    [12, '<<1234567', 1234567],
+    [0, '123456789012.999', 12345678901.99],
+    [1234567, '8', 12345678],
+  ])('a bill of %s with keys %s saves %s: eleven digits, no limit on the value', async (amount, keys, saved) => {
+    const bill = await storedBill({ amount });
+    const logic = new EditorAmountLogic({ dy: 100, accountRecordBean: bill, billTypeEnum: BillTypeEnum.person });
+    logic.onInit();
+    for (const k of keys) if (k === '<') logic.deleteKey(); else logic.setText(k as '0');
+    expect(await logic.done()).toBe(true);
+    expect((await db.daoAccountRecord.queryRecordById(bill.id!))?.amount).toBe(saved);
+  });
+
   it('a bill deleted meanwhile says so and stays open', async () => {
     const logic = new EditorAmountLogic({ dy: 100, accountRecordBean: new AccountRecordBean({ id: 404, categoryId: 1, type: 1, amount: 3 }), billTypeEnum: BillTypeEnum.person });
     logic.onInit();
@@ -124,12 +137,26 @@ describe('amount editor', () => {
 });
 
 describe('remark editor', () => {
-  it('starts with the remark (the category name is only the hint) and drops a tag the category no longer has', async () => {
+  it.each([
+    [null, '餐饮'],
+    ['', '餐饮'],
+    ['午饭', '午饭'],
+  ])('a bill with the remark %j starts with %j in the field and "完成" unchanged stores it', async (remark, text) => {
+    const bill = await storedBill({ remark });
+    const logic = new EditorRemarkLogic({ dy: 100, accountRecordBean: bill, billTypeEnum: BillTypeEnum.person });
+    logic.onInit();
+    expect(logic.remark).toBe(text);
+    expect(await logic.done()).toBe(true);
+    expect((await db.daoAccountRecord.queryRecordById(bill.id!))?.remark).toBe(text);
+    logic.onClose();
+  });
+
+  it('drops a tag the category no longer has', async () => {
     await db.daoCategoryTags.insert([new CategoryTagsBean({ tagId: '6', categoryId: '1', name: '晚饭' })]);
     const bill = await storedBill();
     const logic = new EditorRemarkLogic({ dy: 100, accountRecordBean: bill, billTypeEnum: BillTypeEnum.person });
     logic.onInit();
-    expect([logic.remark, logic.placeholder, logic.selectTagName]).toEqual(['', '餐饮', '午饭']);
+    expect([logic.remark, logic.selectTagName]).toEqual(['餐饮', '午饭']);
     await until(() => logic.tagList.length === 2);
     expect(logic.selectTagName).toBe('');
     logic.setRemark('好吃');

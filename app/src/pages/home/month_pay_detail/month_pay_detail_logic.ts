@@ -4,19 +4,12 @@ import { ServerLoad } from '../../../common/server_load';
 import { BillTypeEnum } from '../../../config/bill_type_enum';
 import type { AccountRecordBean } from '../../../db_manager/bean/account_record_bean';
 import { realText } from '../../../network/model_json';
-import { nav } from '../../../platform/navigator';
+import { errorText, logger } from '../../../platform/log_util';
 import { dateText, formatDate } from '../../../utils/date_format';
 import { customEndDate, customStartDate } from '../../../utils/extension/datetime_extension';
 import { sumMoney } from '../../../utils/extension/double_extension';
 import { ledgerOwner, ownerBills } from '../../../utils/ledger_owner';
-
-export interface MonthPayDetailArgs {
-  /** 1 expense, 2 income. */
-  type: number;
-  /** A date inside the month period to show. */
-  dateTime: Date;
-  billTypeEnum: BillTypeEnum;
-}
+import type { ArgsRead, MonthPayDetailArgs } from '../../../model/route_args';
 
 /** One row of the ranking. */
 export class ExpendRankingBean {
@@ -46,7 +39,7 @@ export class MonthPayDetailLogic extends BaseController {
   periodEndText = '';
   private readonly load = new ServerLoad(this);
 
-  constructor() {
+  constructor(private readonly args: ArgsRead<MonthPayDetailArgs> = {}) {
     super();
     makeObservable<MonthPayDetailLogic, 'apply'>(this, {
       rankingList: observableRef,
@@ -60,10 +53,10 @@ export class MonthPayDetailLogic extends BaseController {
   }
 
   override onInit(): void {
-    const a = (nav.arguments ?? {}) as Partial<MonthPayDetailArgs>;
-    if (a.type !== undefined) this.type = a.type;
-    if (a.dateTime instanceof Date) this.dateTime = a.dateTime;
-    if (a.billTypeEnum !== undefined) this.billTypeEnum = a.billTypeEnum;
+    const a = this.args;
+    this.type = a.type ?? this.type;
+    this.dateTime = a.dateTime ?? this.dateTime;
+    this.billTypeEnum = a.billTypeEnum ?? this.billTypeEnum;
     void this.getDate();
   }
 
@@ -80,7 +73,13 @@ export class MonthPayDetailLogic extends BaseController {
     const end = customEndDate(this.dateTime, s);
     const [from, to] = [dateText(start), dateText(end)];
     const local = ownerBills(this.billTypeEnum);
-    const bills = this.sortByAmount ? await local.ofPeriodByAmount(from, to, this.type) : await local.ofPeriod(from, to, this.type);
+    let bills: AccountRecordBean[] = [];
+    try {
+      bills = this.sortByAmount ? await local.ofPeriodByAmount(from, to, this.type) : await local.ofPeriod(from, to, this.type);
+    } catch (e) {
+      // The period still shows, with 0.00 and no rows, as an empty one does.
+      logger.e('月度明细读取失败：' + errorText(e));
+    }
     if (!turn.current) return;
     this.apply(formatDate(start, 'MM.dd'), formatDate(end, 'MM.dd'), bills);
   }

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppRoutes } from '../../../config/app_routes';
+import { readRouteArgs } from '../../../utils/route_arg_readers';
 import { autorun, when } from 'mobx';
 import { EventBus, EventName, EventObj } from '../../../eventbus/event_bus';
 import { BillTypeEnum } from '../../../config/bill_type_enum';
@@ -7,7 +9,7 @@ import { BookListBean } from '../../../db_manager/bean/book_list_bean';
 import type { DBUtils } from '../../../db_manager/db/db_utils';
 import { bill, bookBill } from '../../../db_manager/db/testing';
 import { ResponseData } from '../../../network/response_data';
-import { nav, Navigator } from '../../../platform/navigator';
+import { nav } from '../../../platform/navigator';
 import { setSyncAccount } from '../../../utils/bill_change';
 import { AccountRecordDetailLogic } from '../account_record_detail/account_record_detail_logic';
 import { until } from '../../../testing/test_server';
@@ -215,8 +217,8 @@ describe('results after a bill is deleted from its detail', () => {
     nav.reset();
     nav.setRoutes([
       { name: '/main', page: () => 'main' },
-      { name: '/search', binding: { dependencies: () => nav.lazyPut(SearchLogic, () => new SearchLogic()) }, page: () => 'search' },
-      { name: '/account_record_detail', binding: { dependencies: () => nav.lazyPut(AccountRecordDetailLogic, () => new AccountRecordDetailLogic()) }, page: () => 'detail' },
+      { name: '/search', binding: { dependencies: () => nav.lazyPut(SearchLogic, () => new SearchLogic({}, readRouteArgs(AppRoutes.search))) }, page: () => 'search' },
+      { name: '/account_record_detail', binding: { dependencies: () => nav.lazyPut(AccountRecordDetailLogic, () => new AccountRecordDetailLogic({}, readRouteArgs(AppRoutes.accountRecordDetail))) }, page: () => 'detail' },
     ]);
     void nav.open('/main');
     setSyncAccount(() => undefined);
@@ -288,10 +290,8 @@ describe('family search', () => {
 
   it.each([[BillTypeEnum.family], ['1'], ['family']])('opened with the owner %j (the route\'s address gives text) searches the family bills', async (owner) => {
     const post = vi.fn(async () => ok([]));
-    const s = new SearchLogic({ post: post as never });
-    vi.spyOn(Navigator.prototype, 'arguments', 'get').mockReturnValue({ billTypeEnum: owner });
+    const s = new SearchLogic({ post: post as never }, readRouteArgs(AppRoutes.search, { billTypeEnum: owner }));
     s.onInit();
-    vi.restoreAllMocks();
     await s.startSearch('餐');
     expect([s.billTypeEnum, post.mock.calls.length]).toEqual([BillTypeEnum.family, 1]);
   });

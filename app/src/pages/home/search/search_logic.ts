@@ -7,19 +7,13 @@ import { FIRST_MATCHES, type SearchPart } from '../../../db_manager/dao/keyword_
 import { eventBus, type EventBus, type EventObj, type Unsubscribe } from '../../../eventbus/event_bus';
 import { Api } from '../../../network/api';
 import { post } from '../../../network/http_manager';
-import { nav } from '../../../platform/navigator';
 import { logger, errorText } from '../../../platform/log_util';
 import { refreshEventName } from '../../../utils/bill_change';
-import { readOwner } from '../../../utils/owner';
 import { ledgerOwner, ownerBills } from '../../../utils/ledger_owner';
 import { plainFooter, type LoadFooter } from '../../../widgets/load_footer';
 import { buildDayGroups, daySumReader, type DayGroup, type DaySumReader } from '../../../utils/wrap_account_bean';
 import { familyRecordToBill, SearchResultBean } from './search_result_bean';
-
-export interface SearchArgs {
-  /** The owner; its number or name as text when the route was opened by its address. */
-  billTypeEnum?: BillTypeEnum | string;
-}
+import type { ArgsRead, SearchArgs } from '../../../model/route_args';
 
 export interface SearchDeps {
   post: typeof post;
@@ -57,7 +51,10 @@ export class SearchLogic extends BaseController {
   private unsubscribe: Unsubscribe | undefined;
   private readonly deps: SearchDeps;
 
-  constructor(deps: Partial<SearchDeps> = {}) {
+  constructor(
+    deps: Partial<SearchDeps> = {},
+    private readonly args: ArgsRead<SearchArgs> = {},
+  ) {
     super();
     this.deps = { post, footer: plainFooter(), bus: eventBus, ...deps };
     this.loadController = this.deps.footer;
@@ -73,8 +70,7 @@ export class SearchLogic extends BaseController {
   }
 
   override onInit(): void {
-    const args = (nav.arguments ?? {}) as SearchArgs;
-    if (args.billTypeEnum !== undefined) this.billTypeEnum = readOwner(args.billTypeEnum);
+    this.billTypeEnum = this.args.billTypeEnum ?? this.billTypeEnum;
     this.unsubscribe ??= this.deps.bus.on((e) => this.onEvent(e));
   }
 

@@ -14,7 +14,7 @@ import { SearchLogic } from './search_logic';
 import { palette } from '../../../style/palette';
 import './search_page.css';
 import { AppRoutes } from '../../../config/app_routes';
-import { openRoute } from '../../../config/route_args';
+import { openRoute } from '../../../model/route_args';
 
 /** Income and expense of the search day headers. */
 const SEARCH_SUM_COLORS = [palette.money.searchIncome, palette.money.searchExpense] as const;

@@ -10,15 +10,9 @@ import type { RequestParams } from '../../../network/request_interceptors';
 import { parseIntText } from '../../../utils/add_bill_utils';
 import { logger } from '../../../platform/log_util';
 import { announceBillChange } from '../../../utils/bill_change';
-import { ownerBookId, readOwner } from '../../../utils/owner';
+import { ownerBookId } from '../../../utils/owner';
 import { addTag, fetchServerTags, forgetTag, readLocalTags, replaceCachedTags } from '../../../utils/tag_store';
-
-export interface SetTagArgs {
-  categoryId?: string;
-  isCustom?: string | number | null;
-  billTypeEnum?: BillTypeEnum;
-  fromSet?: boolean;
-}
+import type { ArgsRead, SetTagArgs } from '../../../model/route_args';
 
 /** The tags of one category: listed, added, deleted with their badge and reordered by dragging. */
 export class SetTagLogic extends BaseController {
@@ -33,18 +27,18 @@ export class SetTagLogic extends BaseController {
   private deleting = new Set<string>();
   private readonly tagLoad = new ServerLoad(this);
 
-  constructor(private readonly args: SetTagArgs | undefined) {
+  constructor(private readonly args: ArgsRead<SetTagArgs> = {}) {
     super();
     makeObservable(this, { tagList: observableRef, tagName: observable, isAddingTag: observable, setTagName: action, changePosition: action });
   }
 
   override onInit(): void {
-    const a = this.args ?? {};
+    const a = this.args;
     this.categoryId = a.categoryId ?? '';
     this.isCustom = a.isCustom === null || a.isCustom === undefined ? '0' : String(a.isCustom);
-    this.billTypeEnum = readOwner(a.billTypeEnum);
+    this.billTypeEnum = a.billTypeEnum ?? BillTypeEnum.person;
     this.bookId = ownerBookId(this.billTypeEnum);
-    this.fromSet = a.fromSet === true || (a.fromSet as unknown) === 'true';
+    this.fromSet = a.fromSet === true;
   }
 
   override onReady(): void {

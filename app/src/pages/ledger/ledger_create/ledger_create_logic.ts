@@ -7,17 +7,12 @@ import { Api } from '../../../network/api';
 import { post } from '../../../network/http_manager';
 import { platform } from '../../../platform';
 import { nav } from '../../../platform/navigator';
-import { readOwner } from '../../../utils/owner';
 import { TextEditingController } from '../../../utils/text_controller';
 import { ServerLoad } from '../../../common/server_load';
+import type { ArgsRead, LedgerCreateArgs } from '../../../model/route_args';
 
 /** The longest ledger name. */
 export const LEDGER_NAME_MAX = 20;
-
-export interface LedgerCreateArgs {
-  edit?: boolean | string;
-  type?: BillTypeEnum | string;
-}
 
 /** "/ledger/create": a new ledger from a template, name and colour; in edit mode the selected ledger's name and colour. */
 export class LedgerCreateLogic extends BaseController {
@@ -34,7 +29,7 @@ export class LedgerCreateLogic extends BaseController {
 
   private readonly systemLoad = new ServerLoad(this);
 
-  constructor(private readonly args: LedgerCreateArgs | undefined, private readonly ledger = LedgerConfig.getInstance()) {
+  constructor(private readonly args: ArgsRead<LedgerCreateArgs> = {}, private readonly ledger = LedgerConfig.getInstance()) {
     super();
     makeObservable(this, {
       step: observable,
@@ -49,18 +44,16 @@ export class LedgerCreateLogic extends BaseController {
 
   override onReady(): void {
     const a = this.args;
-    if (a && typeof a === 'object') {
-      if ('edit' in a) this.edit = a.edit === true || a.edit === 'true';
-      if (this.edit) {
-        const book = this.ledger.getSelectBook();
-        runInAction(() => {
-          this.step = 2;
-          this.themeId = book?.themeId ?? 0;
-        });
-        this.nameController.setText((book?.name ?? '').slice(0, LEDGER_NAME_MAX));
-      }
-      if ('type' in a) this.type = readOwner(a.type);
+    this.edit = a.edit ?? this.edit;
+    if (this.edit) {
+      const book = this.ledger.getSelectBook();
+      runInAction(() => {
+        this.step = 2;
+        this.themeId = book?.themeId ?? 0;
+      });
+      this.nameController.setText((book?.name ?? '').slice(0, LEDGER_NAME_MAX));
     }
+    this.type = a.type ?? this.type;
     if (!this.edit) void this.doBookGetSystemBookList();
   }
 

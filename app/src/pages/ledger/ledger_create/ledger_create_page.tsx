@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { UIImage } from '../../../brick';
 import { nav, useFind } from '../../../platform/navigator';
-import { cssColor, LEDGER_THEME_COLORS, toLedgerIconName, toSystemBookAssetImageName } from '../../../utils/ledger_extension';
+import { LEDGER_THEME_COLORS, toLedgerIconName, toSystemBookAssetImageName } from '../../../utils/ledger_extension';
 import { sp, w } from '../../../utils/screen_util';
 import { KXSolidButton } from '../../../widgets/buttons';
 import { TextFieldNoBorder } from '../../../widgets/text_fields';
@@ -60,7 +60,7 @@ const NameAndColour = observer(function NameAndColour({ logic }: { logic: Ledger
             aria-checked={logic.themeId === i}
             aria-label={`主题色${i + 1}`}
             onClick={() => logic.onTapThemeColor(i)}
-            style={{ width: w(40), height: w(40), borderRadius: w(8), background: cssColor(c), boxSizing: 'border-box', border: logic.themeId === i ? `${w(3)}px solid ${palette.line.chosen}` : 'none' }}
+            style={{ width: w(40), height: w(40), borderRadius: w(8), background: c, boxSizing: 'border-box', border: logic.themeId === i ? `${w(3)}px solid ${palette.line.chosen}` : 'none' }}
           />
         ))}
       </div>

@@ -172,6 +172,19 @@ describe(`the month list (${testTimeZone()})`, () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('coming back to the foreground syncs the book again; other states and a closed controller do not', async () => {
+    select('11', 1);
+    const h = ledgerHome('2024-05-20');
+    h.onReady();
+    for (const s of ['inactive', 'hidden', 'paused'] as const) p.system.emit(s);
+    expect(sync.mock.calls).toEqual([[11]]);
+    p.system.emit('resumed');
+    expect(sync.mock.calls).toEqual([[11], [11]]);
+    h.onClose();
+    p.system.emit('resumed');
+    expect(sync).toHaveBeenCalledTimes(2);
+  });
+
   it('"refreshLeaderAccount" reloads the shown period; other events and a closed controller load nothing', async () => {
     select('11', 1);
     const h = ledgerHome('2024-05-20');

@@ -6,6 +6,7 @@ import { DBUtils } from '../../../db_manager/db/db_utils';
 import { SyncBookManager } from '../../../db_manager/sync_book_manager';
 import { eventBus, EventName, type EventBus, type EventObj, type Unsubscribe } from '../../../eventbus/event_bus';
 import { errorText, logger } from '../../../platform/log_util';
+import { platform } from '../../../platform';
 import { formatDate } from '../../../utils/date_format';
 import { moneyText } from '../../../utils/extension/double_extension';
 import { customEndDate, customStartDate } from '../../../utils/extension/datetime_extension';
@@ -61,6 +62,7 @@ export class LedgerHomeLogic extends withPeriodBills(BaseController) {
   protected readonly listName = '账本';
   private readonly deps: LedgerHomeDeps;
   private unsubscribe: Unsubscribe | undefined;
+  private stopLifecycle: (() => void) | undefined;
 
   constructor(deps: Partial<LedgerHomeDeps> = {}) {
     super();
@@ -88,20 +90,33 @@ export class LedgerHomeLogic extends withPeriodBills(BaseController) {
     this.bookId = Number.isSafeInteger(id) ? id : 1;
     this.readBookName();
     this.unsubscribe ??= this.deps.bus.on((e) => this.onEvent(e));
+    // Back in the foreground, another phone may have changed the book meanwhile.
+    this.stopLifecycle ??= platform().system.onLifecycle((s) => {
+      if (s === 'resumed') this.syncNow();
+    });
     this.initPeriodWidget();
   }
 
   override onReady(): void {
     runInAction(() => (this.amountsHidden = UserUtil.isPlaintextOfLedger(this.bookKey)));
-    // The sync fires "refreshLeaderAccount" when it has changed the book's
-    // local bills, which reloads this page and the book's other views.
-    void this.deps.sync(this.bookId).catch((e) => logger.w('账本同步失败：' + errorText(e)));
+    this.syncNow();
     void this.getDate(1);
+  }
+
+  /**
+   * Syncs the book without waiting. The sync fires "refreshLeaderAccount"
+   * when it has changed the book's local bills, which reloads this page and
+   * the book's other views.
+   */
+  private syncNow(): void {
+    void this.deps.sync(this.bookId).catch((e) => logger.w('账本同步失败：' + errorText(e)));
   }
 
   override onClose(): void {
     this.unsubscribe?.();
     this.unsubscribe = undefined;
+    this.stopLifecycle?.();
+    this.stopLifecycle = undefined;
     this.dropLoads();
     super.onClose();
   }

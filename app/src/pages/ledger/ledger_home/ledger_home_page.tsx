@@ -26,7 +26,7 @@ import { openCalendarBill } from '../../calendar_bill/calendar_bill_binding';
 import { BookChart } from '../../chart/chart_binding';
 import { LedgerHomeLogic } from './ledger_home_logic';
 import { palette } from '../../../style/palette';
-import { openRoute, type RouteArgsParam } from '../../../config/route_args';
+import { openRoute, type RouteArgsParam } from '../../../model/route_args';
 import type { AppRouteName } from '../../../config/app_routes';
 
 const book = BillTypeEnum.accountBook;

@@ -1,6 +1,6 @@
 import { AppRoutes } from '../../../config/app_routes';
 import { LedgerListController } from '../../../common/ledger_list_controller';
-import { openRoute } from '../../../config/route_args';
+import { openRoute } from '../../../model/route_args';
 
 /** "/ledger/index": every cached ledger of the user and "创建新账本". */
 export class LedgerIndexLogic extends LedgerListController {

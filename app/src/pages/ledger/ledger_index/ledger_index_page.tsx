@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { brickAssetUrl, UIImage } from '../../../brick';
 import { BillTypeEnum } from '../../../config/bill_type_enum';
 import { nav, useFind } from '../../../platform/navigator';
-import { cssColor, toBookCoverAssetImageName, toBookCoverTextColor } from '../../../utils/ledger_extension';
+import { toBookCoverAssetImageName, toBookCoverTextColor } from '../../../utils/ledger_extension';
 import { sp, w } from '../../../utils/screen_util';
 import { ThemeUtil } from '../../../utils/theme_util';
 import { TitleBar } from '../../../widgets/app_bar';
@@ -31,7 +31,7 @@ export const LedgerIndexPage = observer(function LedgerIndexPage(): ReactNode {
             style={{ display: 'flex', alignItems: 'center', gap: w(16), background: palette.fill.surface, borderRadius: w(12), padding: w(10), marginBottom: w(12) }}
           >
             <UIImage assetName={toBookCoverAssetImageName(book.themeId)} width={w(112)} fit="contain" alt="" style={{ flexShrink: 0 }} />
-            <span style={{ minWidth: 0, fontSize: sp(18), fontWeight: 700, color: cssColor(toBookCoverTextColor(book.themeId)), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            <span style={{ minWidth: 0, fontSize: sp(18), fontWeight: 700, color: toBookCoverTextColor(book.themeId), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
               {book.name ?? ''}
             </span>
           </div>

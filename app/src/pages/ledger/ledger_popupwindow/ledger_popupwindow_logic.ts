@@ -1,6 +1,6 @@
 import { AppRoutes } from '../../../config/app_routes';
 import { LedgerListController } from '../../../common/ledger_list_controller';
-import { replaceRoute } from '../../../config/route_args';
+import { replaceRoute } from '../../../model/route_args';
 
 /** "/ledgerPopupWindow": the first three ledgers under the home tab's title. */
 export class LedgerPopupwindowLogic extends LedgerListController {

@@ -12,8 +12,8 @@ import { errorText, logger } from '../../../platform/log_util';
 import { nav } from '../../../platform/navigator';
 import { saveLedgerStartDay, selectedLedgerStartDay, toggleLedgerHideMoney } from '../../../utils/ledger_book';
 import { UserUtil } from '../../../utils/user_util';
-import { openRoute } from '../../../config/route_args';
-import type { RouteArgsParam } from '../../../config/route_args';
+import { openRoute } from '../../../model/route_args';
+import type { RouteArgsParam } from '../../../model/route_args';
 import type { AppRouteName } from '../../../config/app_routes';
 
 const book = BillTypeEnum.accountBook;

@@ -1,11 +1,11 @@
 import { action, makeObservable, observable } from 'mobx';
 import { BaseController } from '../../../common/base_controller';
-import type { InvoiceAssistantItemRecords } from '../../../model/invoice_assistant_bean';
 import { Api } from '../../../network/api';
 import { post } from '../../../network/http_manager';
 import { platform } from '../../../platform';
 import { nav } from '../../../platform/navigator';
 import { TextEditingController } from '../../../utils/text_controller';
+import type { AddInvoiceArgs, ArgsRead } from '../../../model/route_args';
 
 /** The most characters each field of a title holds; the server refuses longer texts. */
 export const INVOICE_FIELD_MAX = 30;
@@ -26,10 +26,6 @@ export function phoneFilter(text: string): string {
   return text.replace(NOT_PHONE, '');
 }
 
-export interface AddInvoiceArgs {
-  item?: InvoiceAssistantItemRecords;
-}
-
 /** Adds, shows, changes or deletes one invoice title. */
 export class AddInvoiceAssistantLogic extends BaseController {
   readonly nameController = new TextEditingController();
@@ -45,15 +41,14 @@ export class AddInvoiceAssistantLogic extends BaseController {
   /** True while a request runs: further taps are ignored. */
   busy = false;
 
-  constructor(private readonly args?: unknown) {
+  constructor(private readonly args: ArgsRead<AddInvoiceArgs> = {}) {
     super();
     makeObservable(this, { pageMode: observable, isLocked: observable, busy: observable, onTapEdit: action });
   }
 
   override onInit(): void {
-    const args = this.args ?? nav.arguments;
-    if (args !== null && typeof args === 'object' && !Array.isArray(args)) {
-      const r = ((args as AddInvoiceArgs).item ?? {}) as InvoiceAssistantItemRecords;
+    const r = this.args.item;
+    if (r) {
       this.pageMode = 1;
       this.nameController.setText(r.companyName ?? '');
       this.tinController.setText(r.tin ?? '');

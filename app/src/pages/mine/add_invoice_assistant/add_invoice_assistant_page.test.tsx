@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AddInvoiceAssistantBinding } from './add_invoice_assistant_binding';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { GlobalConfig } from '../../../config/global_config';
 import { InvoiceAssistantItemRecords } from '../../../model/invoice_assistant_bean';
@@ -21,7 +22,7 @@ beforeEach(() => {
   GlobalConfig.initProductConfig();
   nav.reset();
   nav.setRoutes([
-    { name: '/tools/invoice_assistant/add', binding: { dependencies: () => nav.lazyPut(AddInvoiceAssistantLogic, () => new AddInvoiceAssistantLogic()) }, page: () => <AddInvoiceAssistantPage /> },
+    { name: '/tools/invoice_assistant/add', binding: new AddInvoiceAssistantBinding(), page: () => <AddInvoiceAssistantPage /> },
   ]);
 });
 afterEach(() => cleanup());

@@ -1,13 +1,11 @@
 import { nav, type Binding } from '../../../platform/navigator';
+import { AppRoutes } from '../../../config/app_routes';
+import { readRouteArgs } from '../../../utils/route_arg_readers';
 import { BindMobileLogic } from './bind_mobile_logic';
-
-/** 0 binds a first number, 1 a new one after the old was checked. */
-export interface BindMobileArgs {
-  type: 0 | 1;
-}
 
 export class BindMobileBinding implements Binding {
   dependencies(): void {
-    nav.lazyPut(BindMobileLogic, () => new BindMobileLogic());
+    const args = readRouteArgs(AppRoutes.bindMobile);
+    nav.lazyPut(BindMobileLogic, () => new BindMobileLogic(args));
   }
 }

@@ -3,19 +3,16 @@ import { BaseController } from '../../../common/base_controller';
 import { nav } from '../../../platform/navigator';
 import { post } from '../../../network/http_manager';
 import { Api } from '../../../network/api';
-import { codeError, firstError, phoneError } from '../../../utils/account_rules';
+import { MSG_ENTER_CODE, firstError, phoneError, required } from '../../../utils/account_rules';
 import { SmsCodeForm } from '../../../utils/sms_code_sender';
 import { sendBindCode, withLoading, havePasswordOf } from '../../../utils/account_flow';
 import { toast } from '../../../platform';
 import { AppRoutes } from '../../../config/app_routes';
-import { replaceRoute } from '../../../config/route_args';
+import { replaceRoute } from '../../../model/route_args';
+import type { ArgsRead, BindMobileArgs } from '../../../model/route_args';
 
 export const MSG_BOUND = '绑定成功';
 export const MSG_CHANGED = '更换成功';
-
-function argOf(args: unknown, key: string): unknown {
-  return args && typeof args === 'object' ? (args as Record<string, unknown>)[key] : undefined;
-}
 
 /** Binds a first number (type 0) or changes the bound one ("/setting/bind_mobile"). */
 export class BindMobileLogic extends BaseController {
@@ -23,15 +20,14 @@ export class BindMobileLogic extends BaseController {
   busy = false;
   readonly form = new SmsCodeForm(sendBindCode, { overlay: true });
 
-  constructor() {
+  constructor(private readonly args: ArgsRead<BindMobileArgs> = {}) {
     super();
     makeObservable(this, { type: observable, busy: observable });
   }
 
   override onInit(): void {
     super.onInit();
-    const t = argOf(nav.arguments, 'type');
-    if (typeof t === 'number') this.type = t;
+    this.type = this.args.type ?? this.type;
   }
 
   override onClose(): void {
@@ -43,12 +39,12 @@ export class BindMobileLogic extends BaseController {
     if (this.busy) return;
     const error = firstError(
       () => phoneError(this.form.mobile),
-      () => codeError(this.form.code),
+      () => required(this.form.code, MSG_ENTER_CODE),
     );
     if (error) return toast(error);
     runInAction(() => (this.busy = true));
     try {
-      const reply = await withLoading(() => post(Api.centerUpdateMobile, { mobile: this.form.mobile.trim(), verifyCode: this.form.code.trim() }));
+      const reply = await withLoading(() => post(Api.centerUpdateMobile, { mobile: this.form.mobile, verifyCode: this.form.code }));
       if (!reply.isSuccess) return;
       toast(this.type !== 0 ? MSG_CHANGED : MSG_BOUND);
       const havePassword = havePasswordOf(reply.data);

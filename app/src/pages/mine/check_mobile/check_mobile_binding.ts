@@ -1,13 +1,11 @@
 import { nav, type Binding } from '../../../platform/navigator';
+import { AppRoutes } from '../../../config/app_routes';
+import { readRouteArgs } from '../../../utils/route_arg_readers';
 import { CheckMobileLogic } from './check_mobile_logic';
-
-/** The number to check, filled in. */
-export interface CheckMobileArgs {
-  mobile?: string;
-}
 
 export class CheckMobileBinding implements Binding {
   dependencies(): void {
-    nav.lazyPut(CheckMobileLogic, () => new CheckMobileLogic());
+    const args = readRouteArgs(AppRoutes.checkMobile);
+    nav.lazyPut(CheckMobileLogic, () => new CheckMobileLogic(args));
   }
 }

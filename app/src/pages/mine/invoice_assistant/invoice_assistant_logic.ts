@@ -7,7 +7,7 @@ import { post } from '../../../network/http_manager';
 import type { ResponseData } from '../../../network/response_data';
 import { AppRoutes } from '../../../config/app_routes';
 import { RefreshController } from '../../../widgets/refresh_controller';
-import { openRoute } from '../../../config/route_args';
+import { openRoute } from '../../../model/route_args';
 
 function recordsOf(reply: ResponseData): InvoiceAssistantItemRecords[] | undefined {
   try {

@@ -37,7 +37,7 @@ export class ModifyPasswordLogic extends BaseController {
   async onTapConfirm(): Promise<void> {
     if (this.busy) return;
     const error =
-      this.oldPassword.trim() === ''
+      this.oldPassword === ''
         ? MSG_ENTER_OLD_PASSWORD
         : this.pair.error({ emptyPassword: MSG_ENTER_NEW_PASSWORD, emptyRepeat: MSG_REPEAT_NEW_PASSWORD, differ: MSG_NEW_PASSWORDS_DIFFER });
     if (error) return toast(error);
@@ -45,7 +45,7 @@ export class ModifyPasswordLogic extends BaseController {
     try {
       const p = this.pair;
       const reply = await withLoading(() =>
-        post(Api.centerUpdatePassword, { oldPassword: this.oldPassword.trim(), newPassword: p.password.trim(), confirmPassword: p.confirm.trim() }),
+        post(Api.centerUpdatePassword, { oldPassword: this.oldPassword, newPassword: p.password, confirmPassword: p.confirm }),
       );
       if (!reply.isSuccess) return;
       toast(MSG_PASSWORD_CHANGED);

@@ -6,12 +6,12 @@ import { post } from '../../../network/http_manager';
 import { Api } from '../../../network/api';
 import { CenterInfoBean } from '../../../model/center_info_bean';
 import { eventBus, EventObj, EventName } from '../../../eventbus/event_bus';
-import { UserUtil, newUuid } from '../../../utils/user_util';
+import { UserUtil } from '../../../utils/user_util';
 import { deviceModel, realChannel, returnToMain, withLoading } from '../../../utils/account_flow';
 import { toast } from '../../../platform';
 import { LogUtil } from '../../../platform/log_util';
 import { AppRoutes } from '../../../config/app_routes';
-import { openRoute } from '../../../config/route_args';
+import { openRoute } from '../../../model/route_args';
 
 export const MSG_EXIT_ERROR = '退出错误';
 export const MSG_EXIT_FAILED = '退出失败';
@@ -84,11 +84,10 @@ export class PersonalInfoLogic extends BaseController {
     eventBus.fire(new EventObj(EventName.refreshAccount));
   }
 
-  /** The nickname dialog's "确定". */
+  /** The nickname dialog's "确定": an empty text is refused here, any other goes to the server as typed. */
   onTapUpdateNickname(text: string): Promise<void> | void {
-    const v = text.trim();
-    if (v === '') return toast(MSG_ENTER_NICKNAME);
-    return this._updateCenterInfo({ nickname: v });
+    if (text === '') return toast(MSG_ENTER_NICKNAME);
+    return this._updateCenterInfo({ nickname: text });
   }
 
   /** The gender dialog's "确定". */
@@ -119,20 +118,20 @@ export class PersonalInfoLogic extends BaseController {
 
   /**
    * Signs out: a new tourist account for a new device id. The new id is
-   * stored only once the server accepted it and the new session was written.
+   * stored at once, before the request; when the server cannot be reached
+   * the user stays signed in with it.
    */
   async onTapExit(): Promise<void> {
     if (this.busy) return;
     runInAction(() => (this.busy = true));
     try {
       if (!(await UserUtil.prepareLeave())) return;
-      const deviceId = newUuid();
+      const deviceId = await UserUtil.resetDeviceUUID();
       const model = await deviceModel();
       const channel = await realChannel();
       const reply = await withLoading(() => post(Api.loginDoRegisterTourist, { deviceId, model, realChannel: channel }));
       if (!reply.isSuccess) return toast(MSG_EXIT_ERROR);
       if (!(await UserUtil.saveLoginData(reply.data))) return toast(MSG_EXIT_FAILED);
-      await UserUtil.saveDeviceUUID(deviceId);
       returnToMain();
     } finally {
       runInAction(() => (this.busy = false));

@@ -28,7 +28,7 @@ export class SetPasswordLogic extends BaseController {
     runInAction(() => (this.busy = true));
     try {
       const p = this.pair;
-      const reply = await withLoading(() => post(Api.centerUpdatePassword, { oldPassword: '', newPassword: p.password.trim(), confirmPassword: p.confirm.trim() }));
+      const reply = await withLoading(() => post(Api.centerUpdatePassword, { oldPassword: '', newPassword: p.password, confirmPassword: p.confirm }));
       if (!reply.isSuccess) return;
       toast(MSG_PASSWORD_SET);
       nav.back();

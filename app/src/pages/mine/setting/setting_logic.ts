@@ -17,7 +17,7 @@ import { setData } from '../../../utils/extension/string_extension';
 import { logger, errorText } from '../../../platform/log_util';
 import { UserUtil } from '../../../utils/user_util';
 import { ServerLoad } from '../../../common/server_load';
-import { openRoute, type RouteArgsParam } from '../../../config/route_args';
+import { openRoute, type RouteArgsParam } from '../../../model/route_args';
 import type { AppRouteName } from '../../../config/app_routes';
 
 /** What the settings page needs of the screen and the host. */

@@ -1,9 +1,11 @@
 import { nav, type Binding } from '../../../platform/navigator';
-import { TagManagerLogic, type TagManagerArgs } from './tag_manager_logic';
+import { AppRoutes } from '../../../config/app_routes';
+import { readRouteArgs } from '../../../utils/route_arg_readers';
+import { TagManagerLogic } from './tag_manager_logic';
 
 export class TagManagerBinding implements Binding {
   dependencies(): void {
-    const args = nav.arguments as TagManagerArgs | undefined;
+    const args = readRouteArgs(AppRoutes.tagManager);
     nav.lazyPut(TagManagerLogic, () => new TagManagerLogic(args));
   }
 }

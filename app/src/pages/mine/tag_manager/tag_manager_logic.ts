@@ -4,15 +4,12 @@ import { eventBus, EventName, type Unsubscribe } from '../../../eventbus/event_b
 import { BaseController } from '../../../common/base_controller';
 import { ledgerOwner } from '../../../utils/ledger_owner';
 import type { RequestParams } from '../../../network/request_interceptors';
-import { ownerBookId, readOwner } from '../../../utils/owner';
+import { ownerBookId } from '../../../utils/owner';
 import { addTag } from '../../../utils/tag_store';
 import { CategoryTagBean } from './category_tag_bean';
 import { PayIncomePager } from '../../../utils/pay_income_pager';
 import { ServerLoads } from '../../../common/server_load';
-
-export interface TagManagerArgs {
-  billTypeEnum?: BillTypeEnum;
-}
+import type { ArgsRead, TagManagerArgs } from '../../../model/route_args';
 
 /** Every category of the owner with its tags, expense and income. */
 export class TagManagerLogic extends BaseController {
@@ -28,7 +25,7 @@ export class TagManagerLogic extends BaseController {
   /** The tags of each kind (1 expense, 2 income), loaded side by side. */
   private readonly loads = new ServerLoads<number>(this);
 
-  constructor(private readonly args: TagManagerArgs | undefined) {
+  constructor(private readonly args: ArgsRead<TagManagerArgs> = {}) {
     super();
     makeObservable(this, {
       payList: observableRef,
@@ -46,7 +43,7 @@ export class TagManagerLogic extends BaseController {
       void this.getAllLabelList(1);
       void this.getAllLabelList(2);
     });
-    runInAction(() => (this.billTypeEnum = readOwner(this.args?.billTypeEnum)));
+    runInAction(() => (this.billTypeEnum = this.args.billTypeEnum ?? BillTypeEnum.person));
     this.bookId = ownerBookId(this.billTypeEnum);
     void this.getAllLabelList(1);
     void this.getAllLabelList(2);

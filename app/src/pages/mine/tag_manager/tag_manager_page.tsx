@@ -8,7 +8,7 @@ import { TagManagerLogic } from './tag_manager_logic';
 import { BillKind } from '../../../config/bill_type_enum';
 import { AppRoutes } from '../../../config/app_routes';
 import { palette } from '../../../style/palette';
-import { openRoute } from '../../../config/route_args';
+import { openRoute } from '../../../model/route_args';
 
 const Blocks = observer(function Blocks({ logic, type, color }: { logic: TagManagerLogic; type: BillKind; color: string }) {
   const list = type === BillKind.expense ? logic.payList : logic.incomeList;

@@ -1,8 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { BaseController } from '../../../common/base_controller';
-import { nav } from '../../../platform/navigator';
 import { logger } from '../../../platform/log_util';
-import type { LoanCountArgs } from '../../../model/loan_count_args';
+import type { ArgsRead, LoanCountArgs } from '../../../model/route_args';
 import { addSchedules, equalInstalments, equalPrincipal, type Schedule, type ScheduleRow } from './loan_schedule';
 
 export type { LoanCountArgs };
@@ -12,7 +11,7 @@ export const TITLE_FUND = '公积金贷款计算';
 export const TITLE_COMBINED = '组合贷款计算';
 
 
-const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+const num = (v: number | undefined) => v ?? 0;
 
 /** An amount in 万 as yuan, to the cent (so 100.1 万 is 1001000, not 1000999.9999…). */
 export function wanToYuan(wan: number): number {
@@ -40,7 +39,7 @@ export class LoadCountLogic extends BaseController {
   instalmentTotalInterest = 0;
   principalTotalInterest = 0;
 
-  constructor(private readonly args?: Partial<LoanCountArgs>) {
+  constructor(private readonly args: ArgsRead<LoanCountArgs> = {}) {
     super();
     makeObservable(this, {
       selectedFirstTab: observable,
@@ -55,8 +54,8 @@ export class LoadCountLogic extends BaseController {
   }
 
   override onInit(): void {
-    const a = (this.args ?? nav.arguments ?? {}) as Partial<LoanCountArgs>;
-    this.title = typeof a.title === 'string' ? a.title : '';
+    const a = this.args;
+    this.title = a.title ?? '';
     this.busNum = wanToYuan(num(a.busNum));
     this.busRate = num(a.busRate);
     this.fundNum = wanToYuan(num(a.fundNum));

@@ -3,8 +3,8 @@ import { BaseController } from '../../../common/base_controller';
 import { platform } from '../../../platform';
 import { AppRoutes } from '../../../config/app_routes';
 import { TextEditingController } from '../../../utils/text_controller';
-import type { LoanCountArgs } from '../../../model/loan_count_args';
-import { openRoute } from '../../../config/route_args';
+import type { LoanCountArgs } from '../../../model/route_args';
+import { openRoute } from '../../../model/route_args';
 
 export const PRESET_BUSINESS_RATE = '4.1';
 export const PRESET_FUND_RATE = '3.25';

@@ -2,7 +2,7 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 import { BaseController } from '../../../common/base_controller';
 import { MoreToolsBean, MoreToolsItemList } from '../../../model/more_tools_bean';
 import { AppRoutes } from '../../../config/app_routes';
-import { openRoute, type BareRoute } from '../../../config/route_args';
+import { openRoute, type BareRoute } from '../../../model/route_args';
 
 /** Where each tile leads: group number, then tile number. */
 const TARGETS: Record<number, Record<number, BareRoute>> = {

@@ -1,6 +1,6 @@
 import { nav, requireArgs, type Binding } from '../../../platform/navigator';
 import { AppRoutes } from '../../../config/app_routes';
-import { SaveMoneyPlanModel } from '../../../model/save_plan_model';
+import { readRouteArgs } from '../../../utils/route_arg_readers';
 import { DialogUtil } from '../../../widgets/dialog_util';
 import { showSaveMoneyClockDialog } from '../../../widgets/dialog/save_money_clock_dialog';
 import { PlanDetailLogic } from './plan_detail_logic';
@@ -9,11 +9,12 @@ import { PlanDetailLogic } from './plan_detail_logic';
 export class PlanDetailBinding implements Binding {
   dependencies(): void {
     // The plan comes from the saving-plan tab; without one the main page opens.
-    requireArgs(nav.arguments instanceof SaveMoneyPlanModel, AppRoutes.main);
+    const plan = readRouteArgs(AppRoutes.planDetail);
+    requireArgs(plan !== undefined, AppRoutes.main);
     nav.lazyPut(
       PlanDetailLogic,
       () =>
-        new PlanDetailLogic(nav.arguments, {
+        new PlanDetailLogic(plan, {
           clockDialog: showSaveMoneyClockDialog,
           confirmDelete: async () => (await DialogUtil.showConfirmDialog('是否确认删除该存钱计划', { isShowCancel: true, isShowClose: false })) === 'sure',
         }),

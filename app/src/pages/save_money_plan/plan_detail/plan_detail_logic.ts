@@ -37,9 +37,9 @@ export class PlanDetailLogic extends BaseController {
 
   private readonly load = new ServerLoad(this, (...a) => this.deps.post(...a));
 
-  constructor(plan: unknown, deps: Partial<PlanDetailDeps> = {}) {
+  constructor(plan: SaveMoneyPlanModel | undefined, deps: Partial<PlanDetailDeps> = {}) {
     super();
-    this.planModel = plan instanceof SaveMoneyPlanModel ? plan : new SaveMoneyPlanModel();
+    this.planModel = plan ?? new SaveMoneyPlanModel();
     this.deps = { post, clockDialog: async () => undefined, confirmDelete: async () => false, close: (r) => nav.back(r), ...deps };
     makeObservable(this, { planModel: observableRef });
   }

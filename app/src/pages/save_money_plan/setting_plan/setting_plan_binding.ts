@@ -1,9 +1,12 @@
 import { nav, type Binding } from '../../../platform/navigator';
+import { AppRoutes } from '../../../config/app_routes';
+import { readRouteArgs } from '../../../utils/route_arg_readers';
 import { SettingPlanLogic } from './setting_plan_logic';
 
 /** Registers the create page's controller with the mode the route was opened with. */
 export class SettingPlanBinding implements Binding {
   dependencies(): void {
-    nav.lazyPut(SettingPlanLogic, () => new SettingPlanLogic(nav.arguments));
+    const mode = readRouteArgs(AppRoutes.settingPlan);
+    nav.lazyPut(SettingPlanLogic, () => new SettingPlanLogic(mode));
   }
 }

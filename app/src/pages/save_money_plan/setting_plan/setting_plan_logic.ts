@@ -17,9 +17,6 @@ export const MSG_NO_LENGTH = '请输入周期长度';
 /** The wish list of plan names. */
 export const wishList = ['存钱去旅行', '存钱买套房', '存钱换台新手机', '存钱养只小可爱', '存钱买个心仪的包', '存钱实现个小愿望', '存钱计划结婚', '存钱孝敬父母', '存钱养娃', '存钱实现财务自由'];
 
-/** A field holds a number that is not 0 ("0", "000" are refused). */
-const nonZero = (t: string) => /[1-9]/.test(t);
-
 export interface SettingPlanDeps {
   post: typeof post;
   /** Closes the page with its result. */
@@ -40,9 +37,9 @@ export class SettingPlanLogic extends AdBaseController {
 
   private readonly deps: SettingPlanDeps;
 
-  constructor(mode: unknown, deps: Partial<SettingPlanDeps> = {}) {
+  constructor(mode: SaveMoneyMode | undefined, deps: Partial<SettingPlanDeps> = {}) {
     super();
-    this.saveMoneyMode = mode instanceof SaveMoneyMode ? mode : (SaveMoneyMode.byCode(mode) ?? SaveMoneyMode.custom);
+    this.saveMoneyMode = mode ?? SaveMoneyMode.custom;
     this.deps = { post, close: (r) => nav.back(r), ...deps };
     makeObservable(this, {
       coverIndex: observable,
@@ -99,13 +96,17 @@ export class SettingPlanLogic extends AdBaseController {
     this.startDate = text.slice(0, 10);
   }
 
-  /** Checks the fields in the order name, amount, length; the 52-week and 365-day plans play a rewarded video first. */
+  /**
+   * Checks that the name, the amount and the length are not empty, in this
+   * order; what they hold (an amount of 0 too) is the server's to judge. The
+   * 52-week and 365-day plans play a rewarded video first.
+   */
   async doClickSave(): Promise<void> {
     if (this.saving) return;
     const toast = (t: string) => platform().toast.show(t);
     if (this.nameController.text === '') return toast(MSG_NO_NAME);
-    if (!nonZero(this.moneyController.text)) return toast(MSG_NO_MONEY);
-    if (!nonZero(this.periodLenController.text)) return toast(MSG_NO_LENGTH);
+    if (this.moneyController.text === '') return toast(MSG_NO_MONEY);
+    if (this.periodLenController.text === '') return toast(MSG_NO_LENGTH);
     runInAction(() => (this.saving = true));
     if (!this.playsAd) {
       await this.onSaveAction();

@@ -5,7 +5,7 @@ import { GlobalConfig } from '../../../config/global_config';
 import { platform } from '../../../platform';
 import { AppRoutes } from '../../../config/app_routes';
 import { logger, errorText } from '../../../platform/log_util';
-import { openRoute } from '../../../config/route_args';
+import { openRoute } from '../../../model/route_args';
 
 /** "/setting/about_us": the app's name, channel and version, and the filing link. */
 export class AboutUsLogic extends BaseController {

@@ -1,16 +1,12 @@
 import { nav, type Binding } from '../../../platform/navigator';
+import { AppRoutes } from '../../../config/app_routes';
+import { readRouteArgs } from '../../../utils/route_arg_readers';
 import { exportDialogs } from './export_data_widget';
 import { ExportDataLogic } from './export_data_logic';
-import type { BillTypeEnum } from '../../../config/bill_type_enum';
-
-/** The owner whose bills are exported. */
-export interface ExportDataArgs {
-  type: BillTypeEnum;
-}
 
 export class ExportDataBinding implements Binding {
   dependencies(): void {
-    const args = nav.arguments as ExportDataArgs | undefined;
+    const args = readRouteArgs(AppRoutes.exportData);
     nav.lazyPut(ExportDataLogic, () => new ExportDataLogic(args, exportDialogs));
   }
 }

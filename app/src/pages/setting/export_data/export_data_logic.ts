@@ -10,8 +10,8 @@ import { platform } from '../../../platform';
 import { dateText } from '../../../utils/date_format';
 import { exportCsvBytes, safeExportName } from '../../../utils/export_csv';
 import { ledgerOwner } from '../../../utils/ledger_owner';
-import { readOwner } from '../../../utils/owner';
 import { logger, errorText } from '../../../platform/log_util';
+import type { ArgsRead, ExportDataArgs } from '../../../model/route_args';
 
 export const MAX_EXPORT_DAYS = 366;
 const DAY_MS = 86_400_000;
@@ -45,13 +45,11 @@ export class ExportDataLogic extends BaseController {
   private closeDialog: (() => void) | undefined;
 
   constructor(
-    args: unknown,
+    args: ArgsRead<ExportDataArgs>,
     private readonly dialogs: ExportDialogs,
   ) {
     super();
-    if (args && typeof args === 'object') {
-      this.type = readOwner(Number((args as { type?: unknown }).type));
-    }
+    this.type = args.type ?? this.type;
     makeObservable(this, { startDate: observableRef, endDate: observableRef, progressText: observable, progressValue: observable, onSelectStartDate: action, onSelectEndDate: action, setProgress: action });
   }
 

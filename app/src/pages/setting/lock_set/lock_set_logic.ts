@@ -3,6 +3,7 @@ import { BaseController } from '../../../common/base_controller';
 import { platform } from '../../../platform';
 import { nav } from '../../../platform/navigator';
 import { GestureLock, patternText } from '../../../utils/gesture_lock';
+import type { ArgsRead, LockSetArgs } from '../../../model/route_args';
 
 export const MIN_GESTURE_DOTS = 4;
 
@@ -16,12 +17,9 @@ export class LockSetLogic extends BaseController {
   /** A drawing is being checked or stored; drawings meanwhile are ignored. */
   private busy = false;
 
-  constructor(args: unknown) {
+  constructor(args: ArgsRead<LockSetArgs> = {}) {
     super();
-    if (args && typeof args === 'object') {
-      const t = Number((args as { type?: unknown }).type ?? 0);
-      this.mode = Number.isInteger(t) ? t : -1;
-    }
+    this.mode = args.type ?? 0;
     makeObservable(this, { prompt: observable, resetText: observable, onTapReset: action });
   }
 

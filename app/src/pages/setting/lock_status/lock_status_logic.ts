@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { BaseController } from '../../../common/base_controller';
 import { AppRoutes } from '../../../config/app_routes';
 import { GestureLock } from '../../../utils/gesture_lock';
-import { openRoute } from '../../../config/route_args';
+import { openRoute } from '../../../model/route_args';
 
 /** "/setting/lock/status": whether the signed-in user's app lock is on. */
 export class LockStatusLogic extends BaseController {

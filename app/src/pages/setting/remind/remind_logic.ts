@@ -4,7 +4,7 @@ import { AppRoutes } from '../../../config/app_routes';
 import { platform } from '../../../platform';
 import { formatDate } from '../../../utils/date_format';
 import { REMIND_KEY, RemindUtil, storedRemindMoment } from '../../../utils/remind_util';
-import { openRoute } from '../../../config/route_args';
+import { openRoute } from '../../../model/route_args';
 
 /** "/setting/remind": the daily reminder's time (none or one), added, replaced and deleted here. */
 export class RemindLogic extends BaseController {

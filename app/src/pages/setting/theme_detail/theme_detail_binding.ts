@@ -1,20 +1,13 @@
 import { nav, requireArgs, type Binding } from '../../../platform/navigator';
+import { readRouteArgs } from '../../../utils/route_arg_readers';
 import { AppRoutes } from '../../../config/app_routes';
-import { isJsonObject } from '../../../network/model_json';
-import { ThemeValueModel } from '../../../model/theme_value_model';
 import { ThemeDetailLogic } from './theme_detail_logic';
-
-/** The theme shown and its place in the list. */
-export interface ThemeDetailArgs {
-  selectedIndex: number;
-  model: ThemeValueModel;
-}
 
 export class ThemeDetailBinding implements Binding {
   dependencies(): void {
-    const args = nav.arguments as ThemeDetailArgs | undefined;
+    const args = readRouteArgs(AppRoutes.themeDetail);
     // The theme shown comes from the theme list.
-    requireArgs(isJsonObject(args) && args.model instanceof ThemeValueModel, AppRoutes.themeList);
+    requireArgs(args.model !== undefined, AppRoutes.themeList);
     nav.lazyPut(ThemeDetailLogic, () => new ThemeDetailLogic(args));
   }
 }

@@ -3,11 +3,11 @@ import { BaseController } from '../../../common/base_controller';
 import { AppRoutes } from '../../../config/app_routes';
 import { BillTypeEnum } from '../../../config/bill_type_enum';
 import { ThemeValueModel } from '../../../model/theme_value_model';
-import { readOwner } from '../../../utils/owner';
 import { ThemeUtil } from '../../../utils/theme_util';
 import { UserUtil } from '../../../utils/user_util';
 import { palette } from '../../../style/palette';
-import { openRoute } from '../../../config/route_args';
+import { openRoute } from '../../../model/route_args';
+import type { ArgsRead, ThemeListArgs } from '../../../model/route_args';
 
 /** The eight themes in index order (the index is what `ThemeUtil` stores). */
 export const THEME_ENTRIES: readonly ThemeValueModel[] = [
@@ -29,13 +29,10 @@ export class ThemeListLogic extends BaseController {
   readonly entries = THEME_ENTRIES;
   currentIndex = 0;
 
-  constructor(args: unknown) {
+  constructor(args: ArgsRead<ThemeListArgs> = {}) {
     super();
-    if (args && typeof args === 'object') {
-      const a = args as { billTypeEnum?: unknown; bookId?: unknown };
-      this.billTypeEnum = readOwner(Number(a.billTypeEnum));
-      this.bookId = a.bookId === undefined || a.bookId === null ? null : String(a.bookId);
-    }
+    this.billTypeEnum = args.billTypeEnum ?? this.billTypeEnum;
+    this.bookId = args.bookId === undefined ? null : String(args.bookId);
     this.currentIndex = ThemeUtil.getThemeIndex(this.bookId, this.billTypeEnum);
     makeObservable(this, { currentIndex: observable, switchTheme: action });
   }

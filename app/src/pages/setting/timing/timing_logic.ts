@@ -5,7 +5,7 @@ import { Api } from '../../../network/api';
 import { AppRoutes } from '../../../config/app_routes';
 import { logger, errorText } from '../../../platform/log_util';
 import { ServerLoad } from '../../../common/server_load';
-import { openRoute } from '../../../config/route_args';
+import { openRoute } from '../../../model/route_args';
 export { repeatLabel } from '../../../utils/timing_text';
 
 /** The row's first line: "支出" or "收入", "-" and the category. */

@@ -13,7 +13,8 @@ import { dateText, formatDate, parseDateText } from '../../../utils/date_format'
 import { UserUtil } from '../../../utils/user_util';
 import type { ConfirmQuestion } from '../../../widgets/confirm_question';
 import { TextEditingController } from '../../../utils/text_controller';
-import { openRoute } from '../../../config/route_args';
+import { openRoute } from '../../../model/route_args';
+import type { ArgsRead, TimingEditArgs } from '../../../model/route_args';
 
 /** The category "/add_bill" hands back in its timing mode. */
 interface PickedCategory {
@@ -61,7 +62,7 @@ export class TimingEditLogic extends BaseController {
   private sending = false;
 
   constructor(
-    args: unknown,
+    args: ArgsRead<TimingEditArgs>,
     private readonly confirm: ConfirmQuestion,
   ) {
     super();
@@ -77,8 +78,7 @@ export class TimingEditLogic extends BaseController {
       setCategory: action,
       setEnd: action,
     });
-    const item = args && typeof args === 'object' ? (args as { item?: TimingItemRecords }).item : undefined;
-    if (item) this.fillFrom(item);
+    if (args.item) this.fillFrom(args.item);
     else this.title = '添加';
   }
 
@@ -155,13 +155,13 @@ export class TimingEditLogic extends BaseController {
     };
   }
 
-  /** The first reason the entries cannot be saved (shown as a toast), or undefined. */
+  /**
+   * The first reason the entries cannot be saved (shown as a toast), or
+   * undefined. The start and end dates are not compared here: the server
+   * judges them and answers with its message.
+   */
   private problem(): string | undefined {
-    const amount = amountProblem(this.amount.text);
-    if (amount) return amount;
-    const b = this.body();
-    if (b.endRepeatDate !== '' && String(b.endRepeatDate) < String(b.startDate)) return '结束日期不能早于开始日期';
-    return undefined;
+    return amountProblem(this.amount.text);
   }
 
   private async send(url: string, body: RequestParams, done: string): Promise<void> {

@@ -1,13 +1,11 @@
 import { nav, type Binding } from '../../../platform/navigator';
+import { AppRoutes } from '../../../config/app_routes';
+import { readRouteArgs } from '../../../utils/route_arg_readers';
 import { TimingEndLogic } from './timing_end_logic';
-import type { TimingEndChoice } from '../../../model/timing_list_bean';
-
-/** The end chosen so far. */
-export type TimingEndArgs = TimingEndChoice;
 
 export class TimingEndBinding implements Binding {
   dependencies(): void {
-    const args = nav.arguments as TimingEndArgs | undefined;
+    const args = readRouteArgs(AppRoutes.timingEnd);
     nav.lazyPut(TimingEndLogic, () => new TimingEndLogic(args));
   }
 }

@@ -2,19 +2,17 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { BaseController } from '../../../common/base_controller';
 import type { TimingEndChoice } from '../../../model/timing_list_bean';
 import { nav } from '../../../platform/navigator';
+import type { ArgsRead, TimingEndArgs } from '../../../model/route_args';
 
 /** "/setting/timing/end": whether and on which day the repetition ends. */
 export class TimingEndLogic extends BaseController {
   option = 0;
   date = new Date();
 
-  constructor(args: unknown) {
+  constructor(args: ArgsRead<TimingEndArgs> = {}) {
     super();
-    if (args && typeof args === 'object') {
-      const a = args as Partial<TimingEndChoice>;
-      this.option = Number(a.index) === 1 ? 1 : 0;
-      if (this.option !== 0 && a.dateTime instanceof Date && !Number.isNaN(a.dateTime.getTime())) this.date = a.dateTime;
-    }
+    this.option = args.index === 1 ? 1 : 0;
+    if (this.option !== 0 && args.dateTime) this.date = args.dateTime;
     makeObservable(this, { option: observable, date: observableRef, onTapItem: action, onSelectDate: action });
   }
 

@@ -1,9 +1,11 @@
 import { nav, type Binding } from '../../../../platform/navigator';
-import { AddCustomCategoryLogic, type AddCustomCategoryArgs } from './add_custom_category_logic';
+import { AppRoutes } from '../../../../config/app_routes';
+import { readRouteArgs } from '../../../../utils/route_arg_readers';
+import { AddCustomCategoryLogic } from './add_custom_category_logic';
 
 export class AddCustomCategoryBinding implements Binding {
   dependencies(): void {
-    const args = nav.arguments as AddCustomCategoryArgs | undefined;
+    const args = readRouteArgs(AppRoutes.addCustomCategory);
     nav.lazyPut(AddCustomCategoryLogic, () => new AddCustomCategoryLogic(args));
   }
 }

@@ -7,9 +7,8 @@ import { post } from '../../../../network/http_manager';
 import type { RequestParams } from '../../../../network/request_interceptors';
 import { ICON_GROUPS, TypeUtil, type TypeEntity } from '../../../../utils/type_util';
 import { cleanName } from '../../../../utils/tag_store';
-import { readNumberArg } from '../../../../platform/navigator/route_args';
-import { readOwner } from '../../../../utils/owner';
 import { toast } from '../../../../platform';
+import type { AddCustomCategoryArgs, ArgsRead } from '../../../../model/route_args';
 
 export const MSG_CATEGORY_NAME_EMPTY = '请输入类别名称';
 /** A category name takes at most this many characters. */
@@ -22,11 +21,6 @@ export interface ClassModel {
   image: string;
 }
 
-export interface AddCustomCategoryArgs {
-  type?: number;
-  billTypeEnum?: BillTypeEnum;
-}
-
 /** A user-defined category: a name and an icon of the fourteen groups, created on the server. */
 export class AddCustomCategoryLogic extends BaseController {
   name = '';
@@ -36,14 +30,14 @@ export class AddCustomCategoryLogic extends BaseController {
   classList: ClassModel[] = [];
   isSaving = false;
 
-  constructor(private readonly args: AddCustomCategoryArgs | undefined) {
+  constructor(private readonly args: ArgsRead<AddCustomCategoryArgs> = {}) {
     super();
     makeObservable(this, { name: observable, type: observable, selectTypeEntity: observableRef, isSaving: observable, setName: action, setSelectTypeEntity: action });
   }
 
   override onInit(): void {
-    this.type = readNumberArg(this.args?.type, 1);
-    this.billTypeEnum = readOwner(this.args?.billTypeEnum);
+    this.type = this.args.type ?? 1;
+    this.billTypeEnum = this.args.billTypeEnum ?? BillTypeEnum.person;
     const types = TypeUtil._getInstance();
     this.classList = ICON_GROUPS.map((g) => ({ title: g.title, typeList: types.getTypeListByType(g.key), image: g.image }));
     this.selectTypeEntity = this.classList[0].typeList[0];

@@ -5,10 +5,10 @@ import { BaseController } from '../../../../common/base_controller';
 import { AddBillUtils, parseDayText } from '../../../../utils/add_bill_utils';
 import { padStartText, deleteAmountKey, isZeroAmount, pressAmountKey, type AmountKey, MSG_AMOUNT_ZERO } from '../../../../utils/amount_input';
 import { announceBillChange, MSG_BILL_MISSING } from '../../../../utils/bill_change';
-import { ownerBookId, readOwner } from '../../../../utils/owner';
+import { ownerBookId } from '../../../../utils/owner';
 import { toast } from '../../../../platform';
 import { fireMoveDy } from '../../../../utils/list_offset';
-import type { BillRowArgs } from '../../../../utils/bill_row_args';
+import type { ArgsRead, BillRowArgs } from '../../../../model/route_args';
 
 /** The box lies this far (in w) above the tapped amount's top edge. */
 export const AMOUNT_BOX_OFFSET = 16;
@@ -33,7 +33,7 @@ export class EditorAmountLogic extends BaseController {
   position = 0;
   isSaving = false;
 
-  constructor(private readonly args: BillRowArgs | undefined) {
+  constructor(private readonly args: ArgsRead<BillRowArgs>) {
     super();
     makeObservable(this, {
       amount: observable,
@@ -49,11 +49,12 @@ export class EditorAmountLogic extends BaseController {
 
   override onInit(): void {
     const a = this.args;
-    if (!a) return;
-    this.dy = typeof a.dy === 'number' && Number.isFinite(a.dy) ? a.dy : 0;
+    const bill = a.accountRecordBean;
+    if (!bill) return;
+    this.dy = a.dy ?? 0;
     this.position = this.dy;
     this.accountRecordBean = a.accountRecordBean;
-    this.billTypeEnum = readOwner(a.billTypeEnum);
+    this.billTypeEnum = a.billTypeEnum ?? BillTypeEnum.person;
     this.bookId = ownerBookId(this.billTypeEnum);
     const day = parseDayText(a.accountRecordBean?.date);
     if (day) this.selectDate = day;

@@ -9,10 +9,10 @@ import { AddBillUtils, parseDayText } from '../../../../utils/add_bill_utils';
 import { addTag, cacheTags, fetchServerTags, readLocalTags, withAddEntry } from '../../../../utils/tag_store';
 import { amountText } from '../../../../utils/amount_input';
 import { announceBillChange, MSG_BILL_MISSING } from '../../../../utils/bill_change';
-import { ownerBookId, readOwner } from '../../../../utils/owner';
+import { ownerBookId } from '../../../../utils/owner';
 import { toast } from '../../../../platform';
 import { fireMoveBack, fireMoveDy, fireMoveDyAgain } from '../../../../utils/list_offset';
-import type { BillRowArgs } from '../../../../utils/bill_row_args';
+import type { ArgsRead, BillRowArgs } from '../../../../model/route_args';
 
 /** The remark row lies this far (in w) above the tapped amount's top edge. */
 export const REMARK_ROW_OFFSET = 12;
@@ -45,7 +45,7 @@ export class EditorRemarkLogic extends BaseController {
   private subscription: Unsubscribe | undefined;
   private readonly tagLoad = new ServerLoad(this);
 
-  constructor(private readonly args: BillRowArgs | undefined) {
+  constructor(private readonly args: ArgsRead<BillRowArgs>) {
     super();
     makeObservable(this, {
       selectCategoryTagsBean: observableRef,
@@ -67,12 +67,12 @@ export class EditorRemarkLogic extends BaseController {
 
   override onInit(): void {
     const a = this.args;
-    if (!a) return;
-    this.dy = typeof a.dy === 'number' && Number.isFinite(a.dy) ? a.dy : 0;
-    this.position = this.dy;
     const bill = a.accountRecordBean;
+    if (!bill) return;
+    this.dy = a.dy ?? 0;
+    this.position = this.dy;
     this.accountRecordBean = bill;
-    this.billTypeEnum = readOwner(a.billTypeEnum);
+    this.billTypeEnum = a.billTypeEnum ?? BillTypeEnum.person;
     this.bookId = ownerBookId(this.billTypeEnum);
     const day = parseDayText(bill?.date);
     if (day) this.selectDate = day;
@@ -80,7 +80,8 @@ export class EditorRemarkLogic extends BaseController {
     if (bill?.tagId) {
       this.selectCategoryTagsBean = new CategoryTagsBean({ tagId: String(bill.tagId), categoryId: String(bill.categoryId), name: bill.tagName });
     }
-    this.remark = bill?.remark ?? '';
+    // The field starts with what the list shows as the row's title: the remark, or the category's name.
+    this.remark = bill?.remark ? bill.remark : (bill?.categoryName ?? '');
     void this.getTagList();
     this.subscription = eventBus.on((e) => {
       if (e.name === EventName.refreshTag) void this.getTagList();
@@ -90,11 +91,6 @@ export class EditorRemarkLogic extends BaseController {
   override onClose(): void {
     this.closed = true;
     this.subscription?.();
-  }
-
-  /** The category name, shown as the remark field's hint. */
-  get placeholder(): string {
-    return this.accountRecordBean?.categoryName ?? '';
   }
 
   setRemark(text: string): void {

@@ -12,7 +12,7 @@ import { EDITOR_REMARK_MAX, EditorRemarkLogic, REMARK_ROW_OFFSET } from './edito
 import { AppRoutes } from '../../../../config/app_routes';
 import { palette } from '../../../../style/palette';
 import { kAppThemeColor } from '../../../../style/app_style';
-import { openRoute } from '../../../../config/route_args';
+import { openRoute } from '../../../../model/route_args';
 
 /** "/editor_remark": a remark row over the tapped row and the category's tags below. */
 export const EditorRemarkPage = observer(function EditorRemarkPage() {
@@ -69,7 +69,6 @@ export const EditorRemarkPage = observer(function EditorRemarkPage() {
           ref={input}
           aria-label="备注"
           value={logic.remark}
-          placeholder={logic.placeholder}
           maxLength={Math.max(EDITOR_REMARK_MAX, logic.remark.length)}
           onChange={(e) => logic.setRemark(e.target.value)}
           style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', fontSize: 14 }}

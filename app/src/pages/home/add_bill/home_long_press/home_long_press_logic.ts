@@ -1,12 +1,12 @@
 import { makeObservable, observable, action } from 'mobx';
 import { BillTypeEnum } from '../../../../config/bill_type_enum';
 import type { AccountRecordBean } from '../../../../db_manager/bean/account_record_bean';
-import type { BillRowArgs } from '../../../../utils/bill_row_args';
 import { BaseController } from '../../../../common/base_controller';
 import { AddBillUtils } from '../../../../utils/add_bill_utils';
 import { announceBillChange, MSG_BILL_MISSING } from '../../../../utils/bill_change';
-import { ownerBookId, readOwner } from '../../../../utils/owner';
+import { ownerBookId } from '../../../../utils/owner';
 import { toast } from '../../../../platform';
+import type { ArgsRead, BillRowArgs } from '../../../../model/route_args';
 
 /** The arguments of the popups over a bill row: the row's top edge on the screen, the bill, its owner. */
 /** The long-press menu of a bill row: delete, edit, details. */
@@ -17,17 +17,18 @@ export class HomeLongPressLogic extends BaseController {
   bookId: number | null = null;
   private deleting = false;
 
-  constructor(private readonly args: BillRowArgs | undefined) {
+  constructor(private readonly args: ArgsRead<BillRowArgs>) {
     super();
     makeObservable(this, { dy: observable, place: action });
   }
 
   override onInit(): void {
     const a = this.args;
-    if (!a) return;
-    this.dy = typeof a.dy === 'number' && Number.isFinite(a.dy) ? a.dy : 0;
+    const bill = a.accountRecordBean;
+    if (!bill) return;
+    this.dy = a.dy ?? 0;
     this.accountRecordBean = a.accountRecordBean;
-    this.billTypeEnum = readOwner(a.billTypeEnum);
+    this.billTypeEnum = a.billTypeEnum ?? BillTypeEnum.person;
     this.bookId = ownerBookId(this.billTypeEnum);
   }
 

@@ -5,7 +5,7 @@ import { tapStyle, DimLayer } from '../../../../widgets/entry_widgets';
 import { HomeLongPressLogic } from './home_long_press_logic';
 import { AppRoutes } from '../../../../config/app_routes';
 import { palette } from '../../../../style/palette';
-import { replaceRoute } from '../../../../config/route_args';
+import { replaceRoute } from '../../../../model/route_args';
 
 /** "/home_long_press": a small menu at the pressed row. */
 export const HomeLongPressPage = observer(function HomeLongPressPage() {

@@ -7,17 +7,12 @@ import { ServerLoads } from '../../../../common/server_load';
 import { post } from '../../../../network/http_manager';
 import { logger } from '../../../../platform/log_util';
 import { toast } from '../../../../platform';
-import { ownerBookId, readOwner } from '../../../../utils/owner';
+import { ownerBookId } from '../../../../utils/owner';
 import { ledgerOwner, type OwnerCategories } from '../../../../utils/ledger_owner';
-import { readNumberArg } from '../../../../platform/navigator/route_args';
 import { startSync } from '../../../../utils/bill_change';
 import { fetchServerCategories, readLocalCategories } from '../../../../utils/category_store';
 import { PayIncomePager } from '../../../../utils/pay_income_pager';
-
-export interface SetCategoryArgs {
-  type?: number;
-  billTypeEnum?: BillTypeEnum;
-}
+import type { ArgsRead, SetCategoryArgs } from '../../../../model/route_args';
 
 export const CONFIRM_DELETE_TITLE = '删除分类';
 export const CONFIRM_DELETE_TEXT = '删除类别会同时删除该类别下所有记账';
@@ -42,7 +37,7 @@ export class SetCategoryLogic extends BaseController {
 
   /** `confirm` asks the user before a delete; it answers whether to go on. */
   constructor(
-    private readonly args: SetCategoryArgs | undefined,
+    private readonly args: ArgsRead<SetCategoryArgs> = {},
     readonly confirm: (owner: BillTypeEnum) => Promise<boolean>,
   ) {
     super();
@@ -54,8 +49,8 @@ export class SetCategoryLogic extends BaseController {
   }
 
   override onInit(): void {
-    this.type = readNumberArg(this.args?.type, 1);
-    this.billTypeEnum = readOwner(this.args?.billTypeEnum);
+    this.type = this.args.type ?? 1;
+    this.billTypeEnum = this.args.billTypeEnum ?? BillTypeEnum.person;
     if (this.type !== BillKind.expense) {
       this.pager.setSelectPay(false);
     }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../platform/navigator';
-import { AppRoutes } from './app_routes';
-import { BillTypeEnum } from './bill_type_enum';
+import { AppRoutes } from '../config/app_routes';
+import { BillTypeEnum } from '../config/bill_type_enum';
 import { openRoute, replaceRoute, type BareRoute } from './route_args';
 
 afterEach(() => vi.restoreAllMocks());

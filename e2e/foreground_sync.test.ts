@@ -1,0 +1,101 @@
+import { expect, test, type Page } from '@playwright/test';
+import { addBill, app, createLedgerFromSwitcher, mainTab } from './bill_helpers';
+import { appFrame, signIn, startAsNewUser } from './settings_helpers';
+
+/**
+ * Two phones open on one account: what one of them records, edits and
+ * deletes reaches the other when that one comes back to the foreground,
+ * on the home tab, on the year list and on an open account book.
+ */
+
+test.use({ actionTimeout: 10_000 });
+
+const sql = (page: Page, text: string) => appFrame(page).evaluate((s) => window.__qhDb!.all(s), text);
+
+/** Waits until every bill of the table has reached the server. */
+async function allPushed(page: Page, table: string, count: number): Promise<void> {
+  await expect
+    .poll(async () => (await sql(page, `SELECT uploadStatus FROM ${table}`)).map((r) => r.uploadStatus), { timeout: 20_000 })
+    .toEqual(Array<string>(count).fill('1'));
+}
+
+/** The host's "切到后台再回来": the app goes to the background and comes back. */
+async function backgroundAndBack(page: Page): Promise<void> {
+  await page.getByTestId('lifecycle-background').dispatchEvent('click');
+}
+
+const amountOf = (page: Page, scope: string, remark: string) =>
+  app(page).getByTestId(scope).getByTestId('bill-row').filter({ hasText: remark }).getByTestId('bill-amount');
+
+test('bills added, edited and deleted on one phone reach the other when it comes back to the foreground', async ({ browser }) => {
+  test.setTimeout(150_000);
+  const mobile = '136' + String(Date.now()).slice(-8);
+  const mine = await (await browser.newContext()).newPage();
+  const other = await (await browser.newContext()).newPage();
+
+  await startAsNewUser(mine);
+  await signIn(mine, mobile);
+  await addBill(mine, { category: '餐饮', amount: '12.3', remark: '早饭' });
+  await addBill(mine, { category: '餐饮', amount: '45.6', remark: '午饭' });
+  await allPushed(mine, 'AccountRecordBean', 2);
+
+  // The other phone pulls both at its start, then adds one, edits one and deletes one.
+  await startAsNewUser(other);
+  await signIn(other, mobile);
+  await expect(amountOf(other, 'home-page', '午饭')).toHaveText('-45.6', { timeout: 20_000 });
+  await addBill(other, { category: '餐饮', amount: '8', remark: '晚饭' });
+  await amountOf(other, 'home-page', '早饭').click();
+  const pad = app(other).getByTestId('number-pad');
+  for (let i = 0; i < 4; i++) await pad.getByRole('button', { name: '删除' }).click();
+  for (const k of '20') await pad.getByRole('button', { name: k, exact: true }).click();
+  await pad.getByRole('button', { name: '完成' }).click();
+  await expect(amountOf(other, 'home-page', '早饭')).toHaveText('-20');
+  await app(other).getByTestId('bill-row').filter({ hasText: '午饭' }).click({ button: 'right' });
+  await app(other).getByRole('menuitem', { name: '删除' }).click();
+  await expect(amountOf(other, 'home-page', '午饭')).toHaveCount(0);
+  await allPushed(other, 'AccountRecordBean', 3);
+
+  // This phone still shows what it had, through a tab switch.
+  await mainTab(mine, '账单');
+  await mainTab(mine, '首页');
+  await expect(amountOf(mine, 'home-page', '午饭')).toHaveText('-45.6');
+  await expect(amountOf(mine, 'home-page', '晚饭')).toHaveCount(0);
+
+  await backgroundAndBack(mine);
+  await expect(amountOf(mine, 'home-page', '晚饭')).toHaveText('-8', { timeout: 20_000 });
+  await expect(amountOf(mine, 'home-page', '早饭')).toHaveText('-20');
+  await expect(amountOf(mine, 'home-page', '午饭')).toHaveCount(0);
+  await mine.screenshot({ path: 'test-results/foreground-sync-home.png' });
+  await mainTab(mine, '账单');
+  await expect(app(mine).getByTestId('year-expense')).toHaveText('总支出(元): 28.00');
+  await mine.screenshot({ path: 'test-results/foreground-sync-year.png' });
+});
+
+test('a bill recorded in an account book on one phone reaches the other phone that has the book open, when it comes back', async ({ browser }) => {
+  test.setTimeout(150_000);
+  const mobile = '135' + String(Date.now()).slice(-8);
+  const mine = await (await browser.newContext()).newPage();
+  const other = await (await browser.newContext()).newPage();
+
+  await startAsNewUser(mine);
+  await signIn(mine, mobile);
+  const switcher = await createLedgerFromSwitcher(mine, '旅行');
+  await switcher.getByText('旅行', { exact: true }).click();
+  const home = app(mine).getByTestId('ledger-home-page');
+  await expect(home.getByTestId('ledger-home-title')).toHaveText('旅行');
+  await expect(home.getByTestId('day-card')).toHaveCount(0);
+
+  await startAsNewUser(other);
+  await signIn(other, mobile);
+  await app(other).getByRole('button', { name: '日常账本' }).click();
+  await app(other).getByTestId('ledger-switcher').getByText('旅行', { exact: true }).click();
+  await expect(app(other).getByTestId('ledger-home-title')).toHaveText('旅行');
+  await addBill(other, { from: 'ledger-home-page', category: '餐饮', amount: '30', remark: '车站午饭' });
+  await allPushed(other, 'BookAccountRecordBean', 1);
+
+  await expect(amountOf(mine, 'ledger-home-page', '车站午饭')).toHaveCount(0);
+  await backgroundAndBack(mine);
+  await expect(amountOf(mine, 'ledger-home-page', '车站午饭')).toHaveText('-30', { timeout: 20_000 });
+  await expect(home.getByTestId('ledger-month-expense')).toHaveText('30.00');
+  await mine.screenshot({ path: 'test-results/foreground-sync-ledger.png' });
+});
