@@ -18,7 +18,7 @@ import { freshStore } from '../../../testing/test_store';
 import { testTimeZone } from '../../../utils/time_zone_testing';
 import { SearchLogic } from './search_logic';
 import { FIRST_MATCHES, SEARCH_SLICE_IDS } from '../../../db_manager/dao/keyword_search';
-import { familyRecordToBill } from './search_result_bean';
+import { familyRecordToBill } from '../../../utils/family_search_result';
 import type { SqlParams } from '../../../platform/sql/sql_driver';
 
 let db: DBUtils;

@@ -5,14 +5,11 @@ import { BillTypeEnum } from '../../../config/bill_type_enum';
 import type { AccountRecordBean } from '../../../db_manager/bean/account_record_bean';
 import { FIRST_MATCHES, type SearchPart } from '../../../db_manager/dao/keyword_search';
 import { eventBus, type EventBus, type EventObj, type Unsubscribe } from '../../../eventbus/event_bus';
-import { Api } from '../../../network/api';
 import { post } from '../../../network/http_manager';
-import { logger, errorText } from '../../../platform/log_util';
-import { refreshEventName } from '../../../utils/bill_change';
-import { ledgerOwner, ownerBills } from '../../../utils/ledger_owner';
+import type { BillSource } from '../../../utils/bill_source';
+import { ownerBills } from '../../../utils/ledger_owner';
 import { plainFooter, type LoadFooter } from '../../../widgets/load_footer';
-import { buildDayGroups, daySumReader, type DayGroup, type DaySumReader } from '../../../utils/wrap_account_bean';
-import { familyRecordToBill, SearchResultBean } from './search_result_bean';
+import { buildDayGroups, type DayGroup, type DaySumReader } from '../../../utils/wrap_account_bean';
 import type { ArgsRead, SearchArgs } from '../../../model/route_args';
 
 export interface SearchDeps {
@@ -23,11 +20,11 @@ export interface SearchDeps {
 }
 
 /**
- * Search by a keyword in the category name, remark or tag name: all at once
- * in the local tables (the first matches shown while the rest are read),
- * page by page on the server for the family ledger.
- * Local results follow every change of the owner's bills (a delete from the
- * detail page, a sync): the last search runs again.
+ * Search by a keyword in the category name, remark or tag name, of the
+ * owner's bills: all at once where they come whole (the first matches shown
+ * while the rest are read), else page by page (the family's server).
+ * Results follow every change of bills that the owner's source names (a
+ * delete from the detail page, a sync): the last search runs again.
  */
 export class SearchLogic extends BaseController {
   /** The text of the search field. */
@@ -82,8 +79,7 @@ export class SearchLogic extends BaseController {
   }
 
   private onEvent(e: EventObj): void {
-    if (!this.hasSearched || this.billsOnServer) return;
-    if (e.name === refreshEventName(this.billTypeEnum)) void this._getDate(this.searched, 1, false);
+    if (this.hasSearched && this.source.changeEvents.includes(e.name)) void this._getDate(this.searched, 1, false);
   }
 
   onChange(text: string): void {
@@ -102,9 +98,9 @@ export class SearchLogic extends BaseController {
     return this._getDate(text, 1);
   }
 
-  /** The pull-up footer: the next family page; local searches have no more. */
+  /** The pull-up footer: the next page; a search that comes whole has no more. */
   loadMore(): Promise<void> {
-    if (!this.billsOnServer) {
+    if (!this.source.paged) {
       this.loadController.loadComplete();
       this.loadController.loadNoData();
       return Promise.resolve();
@@ -120,10 +116,10 @@ export class SearchLogic extends BaseController {
     this.reads?.abort();
     const reads = (this.reads = new AbortController());
     let fetched: AccountRecordBean[];
-    if (this.billsOnServer) {
+    if (this.source.paged) {
       this.loadController.startLoading();
       const got = await turn.run(
-        () => this.fetchFamilyPage(keyword, page),
+        () => this.source.search(keyword, page, this.deps.post),
         (g) => g !== undefined,
       );
       if (!turn.current) return;
@@ -164,39 +160,22 @@ export class SearchLogic extends BaseController {
     if (advance) this.pageNo = page + 1;
   }
 
+  /** A search that comes whole, or a part of it. */
   private async fetchLocal(keyword: string, part?: SearchPart): Promise<AccountRecordBean[]> {
-    try {
-      return await ownerBills(this.billTypeEnum).search(keyword, part);
-    } catch (e) {
-      // A search stopped by a newer one (or by the page closing) failed nothing.
-      if (part && 'after' in part && part.signal?.aborted) return [];
-      logger.e('搜索失败：' + errorText(e));
-      return [];
-    }
+    return (await this.source.search(keyword, 1, this.deps.post, part)) ?? [];
   }
 
-  /** One family page; undefined when the request or its reply failed. */
-  private async fetchFamilyPage(keyword: string, page: number): Promise<AccountRecordBean[] | undefined> {
-    const reply = await this.deps.post(Api.familyAccountSearch, { keyword, pageNo: String(page) });
-    if (!reply.isSuccess) return undefined;
-    let result: SearchResultBean;
-    try {
-      result = SearchResultBean.fromJson(reply.data);
-    } catch (e) {
-      logger.e('搜索结果无法读取：' + errorText(e));
-      return undefined;
-    }
-    return (result.records ?? []).map(familyRecordToBill);
+  /** The owner's bills (an account book's: the selected one's). */
+  private get source(): BillSource {
+    return ownerBills(this.billTypeEnum);
   }
 
-  /** The family's bills are searched on the server, a page at a time. */
-  private get billsOnServer(): boolean {
-    return ledgerOwner(this.billTypeEnum).billsOnServer;
+  /** Whether the day headers show each day's sums. */
+  get showsDaySums(): boolean {
+    return this.source.daySums !== undefined;
   }
 
   private daySums(): DaySumReader | undefined {
-    if (this.billsOnServer) return undefined;
-    const bills = ownerBills(this.billTypeEnum);
-    return daySumReader((days) => bills.dayTotals(days));
+    return this.source.daySums;
   }
 }

@@ -1,7 +1,6 @@
 import { useMemo, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { UIImage } from '../../../brick';
-import { BillTypeEnum } from '../../../config/bill_type_enum';
 import type { AccountRecordBean } from '../../../db_manager/bean/account_record_bean';
 import { nav, useFind } from '../../../platform/navigator';
 import { formatDate } from '../../../utils/date_format';
@@ -81,7 +80,7 @@ export const SearchPage = observer(function SearchPage(): ReactNode {
                 groups={groups}
                 actions={actions}
                 testId="search-results"
-                showSums={logic.billTypeEnum !== BillTypeEnum.family}
+                showSums={logic.showsDaySums}
                 header={dayTitle}
                 sumColors={SEARCH_SUM_COLORS}
               />
