@@ -79,6 +79,33 @@ describe('period lists and sums', () => {
     expect(await dao.queryPeriodTotals('2024-05-01', '2024-05-31')).toEqual({ expense: 0, income: 0 });
   });
 
+  it.each([
+    // Bills (newest first): 03-31 ×1, 03-20 ×2 (one more deleted), 03-15 ×3, 03-01 ×1; and one after the period.
+    [1, ['2024-03-31']],
+    [2, ['2024-03-20', '2024-03-31']],
+    // The deleted bill of the 20th neither counts towards the first three nor adds to its day.
+    [3, ['2024-03-20', '2024-03-31']],
+    [4, ['2024-03-15', '2024-03-20', '2024-03-31']],
+    [6, ['2024-03-15', '2024-03-20', '2024-03-31']],
+    [7, ['2024-03-01', '2024-03-15', '2024-03-20', '2024-03-31']],
+    // Fewer bills than asked for: every day of the period.
+    [50, ['2024-03-01', '2024-03-15', '2024-03-20', '2024-03-31']],
+  ])('the day totals of the first %i bills cover exactly their days, each day whole', async (count, days) => {
+    await dao.insert([
+      bill({ date: '2024-03-01', amount: 1, type: 1 }),
+      ...[1, 2, 4].map((amount) => bill({ date: '2024-03-15', amount, type: 2 })),
+      bill({ date: '2024-03-20', amount: 10, type: 1 }),
+      bill({ date: '2024-03-20', amount: 20, type: 1 }),
+      bill({ date: '2024-03-20', amount: 99, type: 1, status: '2' }),
+      bill({ date: '2024-03-31', amount: 5, type: 2 }),
+      bill({ date: '2024-04-01', amount: 7, type: 1 }),
+    ]);
+    const whole = await dao.queryDayTotals('2024-03-01', '2024-03-31');
+    const first = await dao.queryDayTotalsOfFirst('2024-03-01', '2024-03-31', count);
+    expect([...first.keys()].sort()).toEqual(days);
+    for (const d of days) expect(first.get(d)).toEqual(whole.get(d));
+  });
+
   it('the totals of adjacent periods in one query give what the per-period sums give, without float noise', async () => {
     await dao.insert([
       bill({ date: '2024-01-09', amount: 1, type: 1 }),

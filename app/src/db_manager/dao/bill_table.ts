@@ -209,6 +209,22 @@ export class BillTable<T extends { id: number | null; amount: number | null; dat
     );
   }
 
+  /**
+   * The day totals (as `queryDayTotals`) of the days on which a period's
+   * first `count` live bills in list order (`queryRecordByTime`'s) fall: from
+   * the day of the count-th of them (the period's first day when there are
+   * fewer) to `endDate`. One query, which need not wait for those bills.
+   */
+  async queryDayTotalsOfFirst(startDate: string, endDate: string, count: number): Promise<Map<string, BillTotals>> {
+    const o = this.op('queryDayTotalsOfFirst');
+    const nth = `SELECT date FROM ${this.table} where date between ?1 and ?2  and status=1${this.where(4)} order by date DESC,id DESC limit 1 offset ?3 - 1`;
+    const rows = await this.t.rows(
+      `SELECT ${DAY_KEY_SQL} AS key, type, sum(amount) AS total FROM ${this.table} WHERE ${DAY_KEY_SQL} between coalesce((${nth}), ?1) and ?2 and status=1${this.where(4)} and type in (1, 2) group by year, month, day, type`,
+      this.params([...this.days(o, startDate, endDate), arg.int(o, 'count', count)]),
+    );
+    return totalsByKey(rows);
+  }
+
   /** Sum of one day's live bills of one type; year, month and day as in the columns ("2024", "03", "07"). */
   async queryRecordByDayMonthOfYearTotalAmount(year: string, month: string, day: string, type: number): Promise<number> {
     const o = this.op('queryRecordByDayMonthOfYearTotalAmount');

@@ -16,6 +16,7 @@ describe('ledger bills', () => {
     expect(await dao.queryRecordByMonthOfYearTotalAmount(2, '2024-03-01', '2024-03-31', 1)).toBe(7);
     expect(await dao.queryRecordByDayMonthOfYearTotalAmount(1, '2024', '03', '07', 1)).toBe(5);
     expect([...(await dao.queryDayTotals(1, '2024-03-01', '2024-03-31'))]).toEqual([['2024-03-07', { expense: 5, income: 0 }]]);
+    expect([...(await dao.queryDayTotalsOfFirst(2, '2024-03-01', '2024-03-31', 1))]).toEqual([['2024-03-07', { expense: 7, income: 0 }]]);
     expect(await dao.queryPeriodsTotals(2, [{ start: '2024-03-01', end: '2024-03-31' }])).toEqual([{ expense: 7, income: 0 }]);
     expect(await dao.searchByKeyword(1, '二')).toEqual([]);
     expect([...(await dao.queryTotalsOfDays(1, ['2024-03-07', '2024-03-08']))]).toEqual([['2024-03-07', { expense: 5, income: 0 }]]);
