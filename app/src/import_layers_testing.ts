@@ -19,7 +19,7 @@ export const LAYERS: readonly (readonly string[])[] = [
   ['widgets', 'common', 'plugin', 'chart_kit'],
   ['pages'],
   ['routes'],
-  ['app', 'main', 'test_setup', 'bench', 'testing'],
+  ['app', 'app_start', 'main', 'test_setup', 'bench', 'testing'],
 ];
 
 /** File → the files it imports (paths relative to the source root, with extension). */
