@@ -32,6 +32,8 @@ const NAMED = new Set(
 );
 /** Names of what takes a colour: a lone colour name given to one of these is a colour. */
 const TAKES_COLOUR = /colou?r|background|fill|stroke|border|shadow|outline|tint|barrier/i;
+/** A mask paints nothing: its colours only say how opaque it is ("black 65%, transparent"). */
+const MASK = /mask/i;
 
 /** The colours written in one piece of CSS text: hexadecimal, functions, and named colours among several words. */
 function coloursInCss(text: string, lone: boolean): string[] {
@@ -65,7 +67,9 @@ function coloursInTs(file: string, code: string): string[] {
     if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node) || ts.isTemplateHead(node) || ts.isTemplateMiddle(node) || ts.isTemplateTail(node)) {
       const whole = ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node);
       const line = sf.getLineAndCharacterOfPosition(node.getStart(sf)).line + 1;
-      for (const c of coloursInCss(node.text, whole && TAKES_COLOUR.test(receiver(node)))) found.push(`${file}:${line} ${c}`);
+      // A piece of a template is handed on with the whole template.
+      const to = receiver(whole ? node : ts.isTemplateHead(node) ? node.parent : node.parent.parent);
+      if (!MASK.test(to)) for (const c of coloursInCss(node.text, TAKES_COLOUR.test(to))) found.push(`${file}:${line} ${c}`);
     }
     ts.forEachChild(node, visit);
   };
@@ -80,7 +84,7 @@ function coloursInCssFile(file: string, css: string): string[] {
   // A declaration: a property, a colon and its value up to ";" or "}" (selectors such as "a:hover" are followed by "{").
   for (const m of code.matchAll(/([-\w]+)\s*:\s*([^;{}]*)(?=[;}])/g)) {
     const line = code.slice(0, m.index).split('\n').length;
-    for (const c of coloursInCss(m[2], TAKES_COLOUR.test(m[1]))) found.push(`${file}:${line} ${c}`);
+    if (!MASK.test(m[1])) for (const c of coloursInCss(m[2], TAKES_COLOUR.test(m[1]))) found.push(`${file}:${line} ${c}`);
   }
   return found;
 }
@@ -117,6 +121,8 @@ describe('colour literals', () => {
     ['f.css', '.a { color: #fff; background: rgba(0, 0, 0, 0.1); }', ['f.css:1 #fff', 'f.css:1 rgba(0, 0, 0, 0.1)']],
     ['f.css', '.a {\n  border: 1px solid gray;\n  color: var(--qh-x, #999999);\n}', ['f.css:2 gray', 'f.css:3 #999999']],
     ['f.css', '/* color: red */ .a:hover { color: var(--qh-text); white-space: pre; }', []],
+    ['f.ts', "const s = { maskImage: 'linear-gradient(to bottom, black 65%, transparent)', background: `linear-gradient(${a}, white)` };", ['f.ts:1 white']],
+    ['f.css', '.a { -webkit-mask-image: linear-gradient(black, transparent); }', []],
   ])('%s: %s', (file, code, expected) => {
     expect(colours(file, code)).toEqual(expected);
   });
