@@ -1,3 +1,4 @@
+import { valueText } from '../platform/value_text';
 import { BillTypeEnum } from '../config/bill_type_enum';
 import { BookCategoryTagsBean, CategoryTagsBean } from '../db_manager/bean/category_tags_bean';
 import { DBUtils } from '../db_manager/db/db_utils';
@@ -58,7 +59,7 @@ export function tagsOfReply(data: unknown, categoryId: number): CategoryTagsBean
     (r) =>
       new CategoryTagsBean({
         id: null,
-        tagId: r.id === null || r.id === undefined ? null : String(r.id),
+        tagId: r.id === null || r.id === undefined ? null : valueText(r.id),
         categoryId: String(categoryId),
         name: typeof r.name === 'string' ? r.name : null,
       }),
@@ -123,7 +124,7 @@ export async function addTagOnServer(
   const body = ownerBody(owner, bookId, { categoryId: categoryIdText, isCustom: isCustom ?? '0', name });
   const r = await post(isBook(owner) ? Api.addBookCategoryLabel : Api.addCategoryLabel, body);
   if (!r.isSuccess) return { ok: false, msg: r.msg ?? null };
-  const id = isRecord(r.data) && r.data.id !== null && r.data.id !== undefined ? String(r.data.id) : '';
+  const id = isRecord(r.data) && r.data.id !== null && r.data.id !== undefined ? valueText(r.data.id) : '';
   if (id === '') return { ok: false, msg: null };
   const categoryId = parseIntText(categoryIdText) ?? 0;
   const fresh = await fetchServerTags(owner, bookId, categoryId, true);

@@ -1,3 +1,4 @@
+import { valueText } from '../../platform/value_text';
 import { action, makeObservable, observableRef } from 'mobx';
 import { BillKind } from '../../config/bill_type_enum';
 import { ledgerOwner } from '../../utils/ledger_owner';
@@ -112,7 +113,7 @@ export class YearBarChartLogic extends Controller {
     const reply = await this.load.next().post(Api.getYearStatics, { type: String(type), year: this.scope.dateTime.getFullYear() });
     if (!reply?.isSuccess) return [];
     if (!isJsonObject(reply.data) || !Array.isArray(reply.data.lineList)) return null;
-    return reply.data.lineList.filter(isJsonObject).map((item) => new OrdinalSales(item.date == null ? '' : String(item.date), numberOf(item.amount) ?? 0));
+    return reply.data.lineList.filter(isJsonObject).map((item) => new OrdinalSales(valueText(item.date), numberOf(item.amount) ?? 0));
   }
 
   /** The bars of one kind from the open year list, oldest month first; null without an open list. */

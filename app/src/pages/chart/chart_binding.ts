@@ -24,3 +24,6 @@ export function openFamilyChart(): void {
 export function BookChart(): ReactNode {
   return createElement(ChartPage, { tag: BOOK_CHART_TAG, isEmbedded: true });
 }
+
+/** The page of the 图表 tab, fetched in a chunk of its own. */
+export const loadMainChartPage = () => import('./main_chart_page').then((m) => m.MainChartPage);
