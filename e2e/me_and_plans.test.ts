@@ -39,6 +39,46 @@ async function chooseSetting(page: Page, edit: 'budget-edit' | 'budget-category-
   await a.getByRole('dialog', { name: '设置' }).getByText(choice, { exact: true }).click();
 }
 
+/**
+ * How much a dialog's surroundings change when it is shown: the largest change of one channel,
+ * in 0…255, over a band 12 px wide around the card, against the same band with the card hidden.
+ */
+async function edgeContrast(page: Page, dialog: ReturnType<FrameLocator['getByRole']>): Promise<number> {
+  const box = (await dialog.boundingBox())!;
+  const clip = { x: box.x - 12, y: box.y - 12, width: box.width + 24, height: box.height + 24 };
+  const card = (await dialog.elementHandle())!;
+  const shown = await page.screenshot({ clip });
+  await card.evaluate((el) => ((el as HTMLElement).style.visibility = 'hidden'));
+  const hidden = await page.screenshot({ clip });
+  await card.evaluate((el) => ((el as HTMLElement).style.visibility = ''));
+  return page.evaluate(
+    async ([a, b, inset]) => {
+      const pixels = async (b64: string) => {
+        const img = new Image();
+        img.src = 'data:image/png;base64,' + b64;
+        await img.decode();
+        const c = document.createElement('canvas');
+        [c.width, c.height] = [img.width, img.height];
+        const ctx = c.getContext('2d')!;
+        ctx.drawImage(img, 0, 0);
+        return ctx.getImageData(0, 0, c.width, c.height);
+      };
+      const [p, q] = [await pixels(a), await pixels(b)];
+      let most = 0;
+      for (let y = 0; y < p.height; y++) {
+        for (let x = 0; x < p.width; x++) {
+          const inside = x >= inset && x < p.width - inset && y >= inset && y < p.height - inset;
+          if (inside) continue;
+          const i = (y * p.width + x) * 4;
+          for (let k = 0; k < 3; k++) most = Math.max(most, Math.abs(p.data[i + k] - q.data[i + k]));
+        }
+      }
+      return most;
+    },
+    [shown.toString('base64'), hidden.toString('base64'), 12] as const,
+  );
+}
+
 test('me tab, check-in, budgets, the month start day and a saving plan', async ({ page }) => {
   test.setTimeout(240_000);
   const a = app(page);
@@ -116,7 +156,11 @@ test('me tab, check-in, budgets, the month start day and a saving plan', async (
   await chooseSetting(page, 'budget-category-edit', '删除分类预算');
   const warning = a.getByRole('dialog', { name: '删除分类预算' });
   await expect(warning).toContainText('删除后该分类预算将被清除');
+  await expect(a.getByRole('dialog', { name: '设置' })).toHaveCount(0);
+  await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/me-budget-warning.png' });
+  // Without a dimmed layer the white card still stands apart from the white cards under it.
+  expect(await edgeContrast(page, warning)).toBeGreaterThan(12);
   await warning.getByText('确定', { exact: true }).click();
   await expect(a.getByText('清除成功')).toBeVisible();
   await expect(budgetPage.getByText('未设置分类预算')).toBeVisible();

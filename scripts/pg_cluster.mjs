@@ -57,15 +57,37 @@ export async function startCluster(bin = postgresBin()) {
     return execFileSync(file, argv, { stdio: ['ignore', 'pipe', 'pipe'], cwd: dir, ...options });
   };
   if (user) execFileSync('chown', [user, dir]);
-  const port = Number(process.env.TEST_PG_PORT) || (await freePort());
   const data = path.join(dir, 'data');
-  as(path.join(bin, 'initdb'), ['-D', data, '-U', 'postgres', '--auth=trust', '-E', 'UTF8', '--locale=C.UTF-8']);
-  // Throwaway data: nothing needs to outlive a crash, so nothing waits for the disk.
-  const options = [
-    `-p ${port}`, '-h 127.0.0.1', `-k ${dir}`, '-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off',
-    '-c max_connections=400',
-  ].join(' ');
-  as(path.join(bin, 'pg_ctl'), ['-D', data, '-l', path.join(dir, 'server.log'), '-o', options, '-w', '-t', '60', 'start']);
+  try {
+    as(path.join(bin, 'initdb'), ['-D', data, '-U', 'postgres', '--auth=trust', '-E', 'UTF8', '--locale=C.UTF-8']);
+  } catch (e) {
+    fs.rmSync(dir, { recursive: true, force: true });
+    throw e;
+  }
+  const log = path.join(dir, 'server.log');
+  // A free port can be taken by another process between the look and the bind (initdb takes seconds
+  // on a busy machine): the cluster then tries another one, unless TEST_PG_PORT names it.
+  const fixed = Number(process.env.TEST_PG_PORT) || undefined;
+  let port;
+  for (let attempt = 1; ; attempt += 1) {
+    port = fixed ?? (await freePort());
+    // Throwaway data: nothing needs to outlive a crash, so nothing waits for the disk.
+    const options = [
+      `-p ${port}`, '-h 127.0.0.1', `-k ${dir}`, '-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off',
+      '-c max_connections=400',
+    ].join(' ');
+    const before = fs.existsSync(log) ? fs.statSync(log).size : 0;
+    try {
+      as(path.join(bin, 'pg_ctl'), ['-D', data, '-l', log, '-o', options, '-w', '-t', '60', 'start']);
+      break;
+    } catch (e) {
+      const said = fs.existsSync(log) ? fs.readFileSync(log, 'utf8').slice(before) : '';
+      if (fixed || attempt >= 5 || !said.includes('Address already in use')) {
+        fs.rmSync(dir, { recursive: true, force: true });
+        throw e;
+      }
+    }
+  }
   const stop = () => {
     try {
       as(path.join(bin, 'pg_ctl'), ['-D', data, '-m', 'immediate', '-w', 'stop']);

@@ -201,9 +201,9 @@ const colors = {
     /** The divider between the pie and its legend (ARGB "#57D8D8D8"). */
     divider: kAppColor('#57D8D8D8'),
     /** The daily expense line's three figure boxes: highest, average and total (ARGB). */
-    dayMax: { color: '#FF955200', caption: '#FFD1872C', background: '#70FFFBDE' },
-    dayAvg: { color: '#FF4945FF', caption: '#FF4945FF', background: '#FFF4F4FF' },
-    dayTotal: { color: '#C728BB31', caption: '#C728BB31', background: '#70DEFFE0' },
+    dayMax: { color: kAppColor('#FF955200'), caption: kAppColor('#FFD1872C'), background: kAppColor('#70FFFBDE') },
+    dayAvg: { color: kAppColor('#FF4945FF'), caption: kAppColor('#FF4945FF'), background: kAppColor('#FFF4F4FF') },
+    dayTotal: { color: kAppColor('#C728BB31'), caption: kAppColor('#C728BB31'), background: kAppColor('#70DEFFE0') },
     /** The asset pies' colours, in order. */
     assetPie: ['#FFBC57', '#FF7777', '#408AFE', '#8770F9', '#36FBDA', '#36F698'] as readonly string[],
     /** The marker of "其他". */

@@ -178,11 +178,20 @@ export interface DialogCommonConfirmProps {
   close: CloseOverlay<ConfirmOutcome>;
 }
 
+/** The shadow of a dialog card shown without a dimmed layer: it sets the card apart from white cards under it. */
+function dialogShadow(): string {
+  return `0 0 0 1px ${withOpacity(palette.fill.black, 0.04)}, 0 ${w(6)}px ${w(28)}px ${withOpacity(palette.fill.black, 0.22)}`;
+}
+
 /** The budget page's two-button confirmation. */
 export function DialogCommonConfirm(p: DialogCommonConfirmProps): ReactNode {
   const btn = { flex: '1 1 0%', height: h(45), borderRadius: 23, fontSize: sp(15), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' };
   return (
-    <div role="dialog" aria-label={p.title} style={{ width: w(290), background: palette.fill.surface, borderRadius: 15, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div
+      role="dialog"
+      aria-label={p.title}
+      style={{ width: w(290), background: palette.fill.surface, borderRadius: 15, boxShadow: dialogShadow(), display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
       <div style={{ marginTop: h(22), color: palette.text.primary, fontSize: sp(18), fontWeight: 700 }}>{p.title}</div>
       <div style={{ height: h(8) }} />
       <div style={{ padding: `0 ${w(26)}px`, color: palette.text.strong, fontSize: sp(14) }}>{p.content}</div>

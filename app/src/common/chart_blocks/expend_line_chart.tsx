@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { MyLineChart } from '../../chart_kit';
 import { usePut } from '../../platform/navigator';
-import { kAppColor } from '../../style/app_style';
 import { amountText } from '../../utils/extension/double_extension';
 import { h, sp, w } from '../../utils/screen_util';
 import { BlockCard, BlockTitle } from './block_card';
@@ -24,9 +23,9 @@ export const ExpendLineChartComponent = observer(function ExpendLineChartCompone
       <BlockTitle text="支出趋势" />
       <div style={{ display: 'flex', gap: w(10), marginTop: h(12) }}>
         {tiles.map((t) => (
-          <div key={t.caption} data-testid="expend-line-tile" style={{ flex: '1 1 0%', height: w(50), borderRadius: w(10), background: kAppColor(t.background), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-            <span style={{ fontSize: sp(16), fontWeight: 700, color: kAppColor(t.color) }}>{amountText(t.value(logic))}</span>
-            <span style={{ fontSize: sp(10), color: kAppColor(t.captionColor), marginTop: h(2) }}>{t.caption}</span>
+          <div key={t.caption} data-testid="expend-line-tile" style={{ flex: '1 1 0%', height: w(50), borderRadius: w(10), background: t.background, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+            <span style={{ fontSize: sp(16), fontWeight: 700, color: t.color }}>{amountText(t.value(logic))}</span>
+            <span style={{ fontSize: sp(10), color: t.captionColor, marginTop: h(2) }}>{t.caption}</span>
           </div>
         ))}
       </div>
