@@ -71,7 +71,9 @@ const layerZones = LAYERS.slice(0, -1).flatMap((layer, i) =>
  * The screens: every folder under `pages/` with a binding of its own. A file
  * belongs to the nearest screen above it (its dialogs and sheets live in
  * subfolders without a binding); files in folders above every screen belong
- * to none. A screen imports of another screen only its binding file.
+ * to none. A screen imports of another screen only its binding file (and,
+ * for a screen that opens itself on the spot, the registration its binding
+ * file re-exports).
  */
 function screenZones() {
   const dirs = [];
@@ -95,7 +97,7 @@ function screenZones() {
   return [...own].map(([screen, files]) => ({
     target: files,
     from: ['app/src/pages/**'],
-    except: [...files, ...shared, 'app/src/pages/**/*_binding.ts'],
+    except: [...files, ...shared, 'app/src/pages/**/*_binding.ts', 'app/src/pages/**/*_registration.ts'],
     message: `${rel(screen)} is a screen: of another screen it imports only the binding file (pages/README.md).`,
   }));
 }
@@ -124,8 +126,23 @@ const routeRules = [
   },
 ];
 
-/** The recommended rules of React's hooks and compiler, every one an error. */
-const hookRules = Object.fromEntries(Object.keys(reactHooks.configs['recommended-latest'].rules).map((r) => [r, 'error']));
+/** How the import rules find and read the files an import names. */
+const importSettings = {
+  'import-x/resolver-next': [importX.createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs'] })],
+  'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+  'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+};
+
+/**
+ * The recommended rules of React's hooks and compiler, every one an error,
+ * but for the note that a library's hook (the list virtualizer the app draws
+ * its long lists with) keeps the compiler away from its component: no
+ * compiler builds the app, so there is nothing to mend there.
+ */
+const hookRules = {
+  ...Object.fromEntries(Object.keys(reactHooks.configs['recommended-latest'].rules).map((r) => [r, 'error'])),
+  'react-hooks/incompatible-library': 'off',
+};
 
 export default tseslint.config(
   { ignores: ['**/dist/**', '**/node_modules/**', 'test-results/**', 'playwright-report/**', '.reports/**', 'app/public/**'] },
@@ -161,7 +178,7 @@ export default tseslint.config(
     files: ['app/src/**/*.{ts,tsx}', 'server/src/**/*.ts'],
     ignores: TESTS,
     plugins: { 'import-x': importX },
-    settings: { 'import-x/resolver-next': [importX.createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs'] })] },
+    settings: importSettings,
     rules: { 'import-x/no-cycle': 'error' },
   },
   // The app's layers and screens, for the program and its test support.
@@ -169,7 +186,7 @@ export default tseslint.config(
     files: ['app/src/**/*.{ts,tsx}'],
     ignores: TESTS,
     plugins: { 'import-x': importX },
-    settings: { 'import-x/resolver-next': [importX.createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs'] })] },
+    settings: importSettings,
     rules: { 'import-x/no-restricted-paths': ['error', { basePath: root, zones: [...layerZones, ...screenZones()] }] },
   },
   // The program: the tests' shared fixtures stay with the tests; routes are named by AppRoutes.
@@ -177,7 +194,7 @@ export default tseslint.config(
     files: ['app/src/**/*.{ts,tsx}'],
     ignores: [...TESTS, ...TEST_SUPPORT],
     plugins: { 'import-x': importX },
-    settings: { 'import-x/resolver-next': [importX.createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs'] })] },
+    settings: importSettings,
     rules: {
       'import-x/no-restricted-paths': [
         'error',

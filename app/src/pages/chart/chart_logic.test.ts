@@ -11,7 +11,8 @@ import { ResponseData } from '../../network/response_data';
 import { nav } from '../../platform/navigator';
 import { UserUtil } from '../../utils/user_util';
 import { freshStore } from '../../testing/test_store';
-import { ChartLogic, familyPeriodBody } from './chart_logic';
+import { ChartLogic } from './chart_logic';
+import { familyPeriodBody } from '../../model/chart_time_base_model';
 import { sortRankRows, SORT_BY_TIME } from '../../utils/rank_order';
 
 let db: DBUtils;

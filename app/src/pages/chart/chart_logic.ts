@@ -5,7 +5,7 @@ import { LedgerConfig } from '../../config/ledger_config';
 import { AccountRecordBean } from '../../db_manager/bean/account_record_bean';
 import { eventBus, type EventBus, type EventObj, type Unsubscribe } from '../../eventbus/event_bus';
 import type { ChartPieBean, MyChartDataModel } from '../../model/chart_records';
-import { billTypeCode, ChartTimeBaseModel, InOutType, TimeType } from '../../model/chart_time_base_model';
+import { billTypeCode, ChartTimeBaseModel, familyPeriodBody, InOutType, TimeType } from '../../model/chart_time_base_model';
 import { FamilyBillChartModel } from '../../model/family_bill_chart_model';
 import { isJsonObject } from '../../network/model_json';
 import { Api } from '../../network/api';
@@ -32,19 +32,6 @@ export interface PeriodSums {
 export interface ChartLogicDeps {
   post: typeof post;
   bus: EventBus;
-}
-
-/** The family statistics body of a period: a week's dates, a month's year and "MM", or a year. */
-export function familyPeriodBody(timeType: TimeType, period: ChartTimeBaseModel, type: InOutType): RequestParams {
-  const body: RequestParams = { type: billTypeCode(type) };
-  if (timeType === TimeType.week) {
-    body.startDate = period.start.slice(0, 10);
-    body.endDate = period.end.slice(0, 10);
-  } else {
-    body.year = Number(period.start.slice(0, 4));
-    if (timeType === TimeType.month) body.month = period.start.slice(5, 7);
-  }
-  return body;
 }
 
 const lineApi: Record<TimeType, [() => string, () => string]> = {

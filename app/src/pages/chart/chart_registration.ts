@@ -1,5 +1,6 @@
 import { BillTypeEnum } from '../../config/bill_type_enum';
-import { nav, type Binding } from '../../platform/navigator';
+import { nav, useFind, type Binding } from '../../platform/navigator';
+import type { ChartTimeBaseModel, InOutType, TimeType } from '../../model/chart_time_base_model';
 import { ChartLogic } from './chart_logic';
 import { AppRoutes } from '../../config/app_routes';
 import { readRouteArgs } from '../../utils/route_arg_readers';
@@ -24,4 +25,26 @@ export function putBookChart(): ChartLogic {
   const chart = nav.put(ChartLogic, new ChartLogic(), { tag: BOOK_CHART_TAG });
   chart.billType = BillTypeEnum.accountBook;
   return chart;
+}
+
+/** What the statistics' own pages see of the statistics they were opened from. */
+export interface StatisticsView {
+  readonly billType: BillTypeEnum;
+  readonly type: InOutType;
+  readonly timeType: TimeType;
+  readonly selectedTimeModel: ChartTimeBaseModel | null;
+  readonly totalAmount: number;
+  readonly sortType: number;
+  /** Shows the other kind (expense or income). */
+  selectType(t: InOutType): void;
+}
+
+/** The statistics registered under `tag` (none: the statistics tab), or null when there are none. */
+export function findStatistics(tag?: string): StatisticsView | null {
+  return nav.isRegistered(ChartLogic, tag) ? nav.find(ChartLogic, tag) : null;
+}
+
+/** For a page: the statistics registered under `tag`, kept while the page is drawn. */
+export function useStatistics(tag?: string): StatisticsView {
+  return useFind(ChartLogic, tag);
 }

@@ -7,11 +7,11 @@ import { InOutType } from '../../../model/chart_time_base_model';
 import { isJsonObject } from '../../../network/model_json';
 import { Api } from '../../../network/api';
 import { post } from '../../../network/http_manager';
-import { nav } from '../../../platform/navigator';
 import { logger, errorText } from '../../../platform/log_util';
 import { ledgerOwner } from '../../../utils/ledger_owner';
 import { RefreshController } from '../../../widgets/refresh_controller';
-import { ChartLogic, familyPeriodBody } from '../chart_logic';
+import { findStatistics, type StatisticsView } from '../chart_registration';
+import { familyPeriodBody } from '../../../model/chart_time_base_model';
 import { SORT_BY_AMOUNT } from '../../../utils/rank_order';
 import type { ArgsRead, RankingListArgs } from '../../../model/route_args';
 
@@ -21,7 +21,7 @@ import type { ArgsRead, RankingListArgs } from '../../../model/route_args';
  */
 export class RankingListLogic extends BaseController {
   categoryId = 0;
-  chartLogic: ChartLogic | null = null;
+  chartLogic: StatisticsView | null = null;
   rankingList: AccountRecordBean[] = [];
   billType: BillTypeEnum | null = null;
   tag = '';
@@ -47,7 +47,7 @@ export class RankingListLogic extends BaseController {
     this.billType = a.billType ?? null;
     this.allAmount = a.allAmount ?? 0;
     this.isTagList = a.isTagList ?? false;
-    this.chartLogic = nav.isRegistered(ChartLogic, this.tag || undefined) ? nav.find(ChartLogic, this.tag || undefined) : null;
+    this.chartLogic = findStatistics(this.tag || undefined);
     if (this.billType === null && this.chartLogic) {
       this.allAmount = this.chartLogic.totalAmount;
       if (this.pagesFromServer) {
