@@ -34,7 +34,7 @@ const LAYERS = [
   ['widgets', 'common', 'plugin', 'chart_kit'],
   ['pages'],
   ['routes'],
-  ['app', 'main', 'test_setup', 'bench', 'testing'],
+  ['app', 'app_start', 'main', 'test_setup', 'bench', 'testing'],
 ];
 
 /** The paths a top name of a layer stands for: its folder, or the file of that name. */
@@ -126,6 +126,25 @@ const routeRules = [
   },
 ];
 
+/**
+ * What differs per owner (personal, account book, family) lives in the owner
+ * objects: outside them no code compares an owner with a `BillTypeEnum`
+ * member, switches on one, keys a table by one, or reads the old "bills on
+ * the server" flags (pages/README.md).
+ */
+const OWNER_OBJECTS = ['app/src/utils/ledger_owner.ts', 'app/src/config/owner_traits.ts'];
+for (const f of OWNER_OBJECTS) if (!fs.existsSync(path.join(root, f))) throw new Error(`eslint.config.js: the owner object ${f} is gone`);
+const OWNER = "MemberExpression[object.name='BillTypeEnum']:matches([computed=false], [property.type='Literal'])";
+const OWNER_FLAG = '/^(billsOnServer|isFamily)$/';
+const ownerMessage = 'Only the owner objects (utils/ledger_owner.ts, config/owner_traits.ts) tell the owners apart: ask the owner object.';
+const ownerRules = [
+  `BinaryExpression[operator=/^[!=]==?$/] > ${OWNER}`,
+  `SwitchCase > ${OWNER}.test`,
+  `:matches(Property, PropertyDefinition, MethodDefinition, TSPropertySignature)[computed=true] > ${OWNER}.key`,
+  `MemberExpression[computed=false] > Identifier.property[name=${OWNER_FLAG}]`,
+  `:matches(ObjectExpression > Property, PropertyDefinition, MethodDefinition[kind='get']) > Identifier.key[name=${OWNER_FLAG}]`,
+].map((selector) => ({ selector, message: ownerMessage }));
+
 /** How the import rules find and read the files an import names. */
 const importSettings = {
   'import-x/resolver-next': [importX.createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs'] })],
@@ -203,9 +222,10 @@ export default tseslint.config(
           zones: [...layerZones, ...screenZones(), { target: 'app/src', from: 'app/src/testing', message: 'Only tests import the shared fixtures of testing/.' }],
         },
       ],
-      'no-restricted-syntax': ['error', ...routeRules],
+      'no-restricted-syntax': ['error', ...routeRules, ...ownerRules],
     },
   },
+  { files: OWNER_OBJECTS, rules: { 'no-restricted-syntax': ['error', ...routeRules] } },
   // The app's product code reports failures with console.warn/error; any
   // other output goes through LogUtil, which release builds keep quiet.
   {

@@ -315,3 +315,33 @@ test('tags: the tag page adds, reorders by dragging and deletes; the tag manager
   await expect(block).toContainText('# 午饭');
   await page.screenshot({ path: 'test-results/entry-tag-manager.png' });
 });
+
+test('editing a bill of the last category shows that category above the keyboard sheet', async ({ page }) => {
+  test.setTimeout(90_000);
+  await start(page);
+  const add = app(page).locator('[data-route="/add_bill"]');
+  await app(page).getByTestId('home-page').getByRole('button', { name: '记一笔' }).first().click();
+  // The server's list has arrived once the grid no longer ends with the "设置" tile.
+  const cells = add.getByTestId('category-grid-0').getByTestId('category-cell');
+  await expect(cells.last()).not.toHaveAccessibleName('设置', { timeout: 15_000 });
+  const last = cells.last();
+  const name = (await last.getAttribute('aria-label'))!;
+  await last.scrollIntoViewIfNeeded();
+  await last.click();
+  await typeAmount(page, '7');
+  await pad(page).getByRole('button', { name: '完成' }).click();
+  await expect(add).toHaveCount(0);
+
+  await row(page, name).click({ button: 'right' });
+  await app(page).getByRole('menuitem', { name: '修改' }).click();
+  const sheet = app(page).getByTestId('keyboard-sheet');
+  await expect(app(page).getByTestId('amount-box')).toHaveText('7');
+  await page.waitForTimeout(600);
+  // The sheet is modal: the grid under it is reached by its labels, not by its roles.
+  const cell = (await add.getByTestId('category-grid-0').locator(`[aria-label="${name}"]`).boundingBox())!;
+  const sheetTop = (await sheet.boundingBox())!.y;
+  const gridTop = (await add.getByTestId('category-grid-0').locator('..').boundingBox())!.y;
+  expect(cell.y).toBeGreaterThanOrEqual(gridTop);
+  expect(cell.y + cell.height).toBeLessThanOrEqual(sheetTop);
+  await page.screenshot({ path: 'test-results/entry-edit-last-category.png' });
+});

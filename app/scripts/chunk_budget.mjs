@@ -14,7 +14,7 @@ function origin(id) {
 }
 
 /** The chunks named with every chunk they load before they run. */
-function firstChunks(files, byFile) {
+export function firstChunks(files, byFile) {
   const seen = new Set();
   const stack = [...files];
   while (stack.length > 0) {

@@ -1,66 +1,20 @@
-// First: the database Worker and its wasm load while the rest starts.
-import './platform/sql/preload';
-import { createRoot } from 'react-dom/client';
-import { AppView, startNavigator } from './app';
-import { Config } from './common/config';
-import { installDbDebugHook } from './common/debug_hook';
-import { installBrowserPlatform } from './platform/browser';
-import { installSignIn } from './pages/login/sign_in_setup';
-import { installShellHooks } from './common/shell_setup';
+// The entry point, kept small so that it runs as soon as it arrives: once
+// this window may hold the database, it starts the database Worker, which
+// opens the file while the rest of the program (which index.html asks for
+// beside this file) is still on its way.
 import { gateOnWindowLock, type WindowLocks } from './common/window_lock';
-import { OTHER_WINDOW_DETAIL, OTHER_WINDOW_STILL_OPEN, OTHER_WINDOW_TITLE, START_FAILED_TITLE, StartupNotice } from './common/startup_notice';
-import { setSyncAccount, syncAccount } from './utils/bill_change';
-import { setSessionSource } from './network/session_source';
-import { UserUtil } from './utils/user_util';
-import { errorText } from './platform/log_util';
-import { installRejectionLogger } from './common/unhandled_rejections';
-import { preloadFirstTabs } from './pages/main/main_tabs';
-import { readAheadHomeMonth } from './pages/home/home_logic';
-import { DBUtils } from './db_manager/db/db_utils';
-import { installStacking } from './style/stacking';
+import { DATABASE_FILE_NAME } from './db_manager/db/database_file';
+import { openDatabaseAhead } from './platform/sql/sql_driver_worker';
 
-installRejectionLogger();
-installBrowserPlatform();
-installStacking();
-setSessionSource(UserUtil.session);
-const root = createRoot(document.getElementById('root')!);
-
-/** The program's entry point: start-up, then the root app. */
-export function main(): Promise<void> {
-  return Config.init(() => {
-    installDbDebugHook();
-    installShellHooks();
-    setSyncAccount(syncAccount);
-    installSignIn();
-    startNavigator();
-    root.render(<AppView />);
-  });
-}
-
-function startApp(): void {
-  preloadFirstTabs().catch((e: unknown) => console.warn('[start] the first tabs could not be fetched ahead', e));
-  // The home tab's first rows are read while the splash and the tabs are built.
-  DBUtils.getInstance()
-    .whenOpen()
-    .then(readAheadHomeMonth)
-    .catch(() => undefined);
-  main().catch((e: unknown) => {
-    console.error('start-up failed', e);
-    root.render(
-      <StartupNotice
-        title={START_FAILED_TITLE}
-        detail={errorText(e)}
-        actionText="重新打开"
-        onAction={() => window.location.reload()}
-      />,
-    );
-  });
-}
+const program = import('./app_start');
+program.catch((e: unknown) => console.error('the program could not be loaded', e));
 
 // The local database can be open in one window only: a second window says so at once and offers to try again.
 void gateOnWindowLock({
   locks: (navigator as { locks?: WindowLocks }).locks,
-  start: startApp,
-  showTaken: (retry) =>
-    root.render(<StartupNotice title={OTHER_WINDOW_TITLE} detail={OTHER_WINDOW_DETAIL} actionText="重试" onAction={async () => ((await retry()) ? undefined : OTHER_WINDOW_STILL_OPEN)} />),
+  start: () => {
+    openDatabaseAhead(DATABASE_FILE_NAME);
+    void program.then((p) => p.startApp());
+  },
+  showTaken: (retry) => void program.then((p) => p.showTaken(retry)),
 });

@@ -59,22 +59,37 @@ function appFrame(page: Page): Frame {
   return f;
 }
 
-/** Adds synced live bills (nothing to push) until the table holds `total` rows, one every few hours back in time. */
+/** The signed-in user's id as the app stored it (a tourist has one too). */
+async function sessionUserId(f: Frame): Promise<number> {
+  const id = await f.evaluate(() => {
+    const stored = localStorage.getItem('qh.pref.userModel');
+    return stored ? (JSON.parse(JSON.parse(stored).v as string) as { id?: unknown }).id : undefined;
+  });
+  const n = Number(id);
+  if (!Number.isInteger(n)) throw new Error('the app holds no session with a user id');
+  return n;
+}
+
+/**
+ * Adds synced live bills (nothing to push) of the signed-in user until the
+ * table holds `total` rows, one every few hours back in time.
+ */
 export async function growTo(f: Frame, total: number): Promise<void> {
   const [{ n }] = (await f.evaluate(() => window.__qhDb!.all('SELECT count(*) AS n FROM AccountRecordBean'))) as { n: number }[];
   const add = total - n;
   if (add <= 0) return;
+  const customerId = await sessionUserId(f);
   await f.evaluate(
-    ({ from, add, spread }) =>
+    ({ from, add, spread, customerId }) =>
       window.__qhDb!.run(
         `WITH RECURSIVE seq(x) AS (SELECT ?1 UNION ALL SELECT x + 1 FROM seq WHERE x < ?1 + ?2 - 1),
          d(x, dt) AS (SELECT x, date('now', 'localtime', '-' || (x % ?3) || ' days') FROM seq)
          INSERT INTO AccountRecordBean (clientId, serviceId, isTiming, date, uploadStatus, isCustom, status, customerId, categoryId, categoryName, iconName, type, amount, remark, year, month, day)
-         SELECT 'bench-' || x, 'bench-' || x, '0', dt, '1', '0', '1', 0, 1, '餐饮', 1, CASE WHEN x % 5 = 0 THEN 2 ELSE 1 END, (x % 997) / 10.0 + 1, '第' || x || '笔',
+         SELECT 'bench-' || x, 'bench-' || x, '0', dt, '1', '0', '1', ?4, 1, '餐饮', 1, CASE WHEN x % 5 = 0 THEN 2 ELSE 1 END, (x % 997) / 10.0 + 1, '第' || x || '笔',
                 substr(dt, 1, 4), substr(dt, 6, 2), substr(dt, 9, 2) FROM d`,
-        [from, add, spread],
+        [from, add, spread, customerId],
       ),
-    { from: n + 1, add, spread: SPREAD_DAYS },
+    { from: n + 1, add, spread: SPREAD_DAYS, customerId },
   );
 }
 

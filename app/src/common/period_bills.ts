@@ -18,14 +18,22 @@ export interface PeriodBillSource {
   rows(start: string, end: string, limit: number, offset: number): Promise<AccountRecordBean[]>;
   totals(start: string, end: string): Promise<BillTotals>;
   dayTotals(firstDay: string, lastDay: string): Promise<ReadonlyMap<string, DaySums>>;
+  /** The day sums of the days that the span's first `count` rows (`rows(start, end, count, 0)`) fall on. */
+  dayTotalsOfFirst(start: string, end: string, count: number): Promise<ReadonlyMap<string, DaySums>>;
 }
 
 /**
- * The period's rows from a page on: a full page is followed by the next, so a
- * month of more bills than one page holds is listed whole.
+ * Rows of a period's first screenful: a page lists these first and the rest
+ * of the period after them, so that a month of thousands of bills shows its
+ * newest ones without waiting for all of them.
  */
-async function readFrom(source: PeriodBillSource, start: string, end: string, page: number): Promise<AccountRecordBean[]> {
-  const first = (page - 1) * PERIOD_PAGE_SIZE;
+export const FIRST_SCREEN_ROWS = 50;
+
+/**
+ * The period's rows from the `first`-th on: a full page is followed by the
+ * next, so a month of more bills than one page holds is listed whole.
+ */
+async function readFrom(source: PeriodBillSource, start: string, end: string, first: number): Promise<AccountRecordBean[]> {
   let rows = await source.rows(start, end, PERIOD_PAGE_SIZE, first);
   for (let got = rows.length; got === PERIOD_PAGE_SIZE; ) {
     const more = await source.rows(start, end, PERIOD_PAGE_SIZE, first + rows.length);
@@ -33,6 +41,21 @@ async function readFrom(source: PeriodBillSource, start: string, end: string, pa
     got = more.length;
   }
   return rows;
+}
+
+/**
+ * The reads of a period's first page, in the order they are asked for: its
+ * first screenful of rows with the sums of their days, the period's totals,
+ * its remaining rows and the sums of all its days. A read-ahead at start-up
+ * asks for the same.
+ */
+export function readPeriodFirstPage(source: PeriodBillSource, start: string, end: string) {
+  const head = source.rows(start, end, FIRST_SCREEN_ROWS, 0);
+  const headSums = source.dayTotalsOfFirst(start, end, FIRST_SCREEN_ROWS);
+  const totals = source.totals(start, end);
+  const rest = readFrom(source, start, end, FIRST_SCREEN_ROWS);
+  const daySums = source.dayTotals(start, end);
+  return { head, headSums, totals, rest, daySums };
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's base: TypeScript requires a constructor of any[]
@@ -137,7 +160,10 @@ export function withPeriodBills<TBase extends ControllerClass>(Base: TBase) {
       this.periodLoad.drop();
     }
 
-    /** Loads one page of the shown period and replaces the day groups. */
+    /**
+     * Loads one page of the shown period and replaces the day groups. Page 1
+     * shows its first screenful as soon as that is read, then the whole period.
+     */
     async getDate(page: number): Promise<void> {
       const turn = this.periodLoad.begin();
       const startDay = this.readStartDay();
@@ -145,17 +171,47 @@ export function withPeriodBills<TBase extends ControllerClass>(Base: TBase) {
       const end = dateText(customEndDate(this.shownDate, startDay));
       const source = this.periodSource();
       runInAction(() => (this.startDay = startDay));
-      // The day sums of the whole period are asked for right behind the rows, so they are ready with them.
-      const pageRows = readFrom(source, start, end, page);
-      const daySums = source.dayTotals(start, end);
+      let head: Promise<AccountRecordBean[]> | undefined;
+      let headSums: Promise<ReadonlyMap<string, DaySums>> | undefined;
+      let rest: Promise<AccountRecordBean[]>;
+      let daySums: Promise<ReadonlyMap<string, DaySums>>;
+      if (page === 1) {
+        const reads = readPeriodFirstPage(source, start, end);
+        ({ head, headSums, daySums, rest } = reads);
+        headSums.catch(() => undefined);
+        this.showTotals(reads.totals, turn);
+      } else {
+        // The day sums of the whole period are asked for right behind the rows, so they are ready with them.
+        rest = readFrom(source, start, end, (page - 1) * PERIOD_PAGE_SIZE);
+        daySums = source.dayTotals(start, end);
+      }
       daySums.catch(() => undefined);
+      rest.catch(() => undefined);
+      const sums = daySumReader(() => daySums);
+      // Both steps belong to the load, which stands as loading until the whole period is in.
+      let headShown = false;
+      const firstScreen = head
+        ? turn.run(async () => {
+            const rows = await head;
+            if (!turn.current || rows.length === 0) return;
+            const groups = await buildDayGroups(rows, daySumReader(() => headSums!));
+            if (!turn.current) return;
+            this.applyGroups(groups);
+            headShown = true;
+          })
+        : undefined;
+      firstScreen?.catch(() => undefined);
       let groups: DayGroup[] | undefined;
       try {
         groups = await turn.run(async () => {
-          const rows = await pageRows;
-          if (page === 1) this.loadTotals(source, start, end, turn);
-          if (!turn.current || rows.length === 0) return [];
-          return buildDayGroups(rows, daySumReader(() => daySums));
+          const before = head ? await head : [];
+          const after = await rest;
+          await firstScreen;
+          if (!turn.current) return undefined;
+          // A period within one screenful is shown whole already.
+          if (after.length === 0 && headShown) return undefined;
+          const rows = before.length === 0 ? after : before.concat(after);
+          return rows.length === 0 ? [] : buildDayGroups(rows, sums);
         });
       } catch (e) {
         logger.e(`${this.listName}账单读取失败：` + errorText(e));
@@ -164,8 +220,8 @@ export function withPeriodBills<TBase extends ControllerClass>(Base: TBase) {
       if (groups) this.applyGroups(groups);
     }
 
-    private loadTotals(source: PeriodBillSource, start: string, end: string, turn: LoadTurn): void {
-      source.totals(start, end).then(
+    private showTotals(totals: Promise<BillTotals>, turn: LoadTurn): void {
+      totals.then(
         (t) => {
           if (!turn.current) return;
           runInAction(() => {

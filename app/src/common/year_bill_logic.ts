@@ -3,15 +3,12 @@ import { BaseController } from './base_controller';
 import { ServerLoad } from './server_load';
 import { BillTypeEnum } from '../config/bill_type_enum';
 import { ledgerOwner } from '../utils/ledger_owner';
-import type { BillTotals } from '../db_manager/dao/bill_totals';
-import { FamilyYearDataModel } from '../model/family_year_model';
-import { numberOf, readRecords } from '../model/reply_records';
-import { Api } from '../network/api';
+import type { FamilyYearDataModel } from '../model/family_year_model';
 import { post } from '../network/http_manager';
 import { errorText, logger } from '../platform/log_util';
-import { dateText, localDay } from '../utils/date_format';
-import { centsDifference, sumMoney, toCents } from '../utils/extension/double_extension';
-import { periodBefore, yearPeriods, type MonthPeriod } from '../utils/year_periods';
+import type { YearRows } from '../utils/bill_source';
+import { localDay } from '../utils/date_format';
+import { centsDifference, toCents } from '../utils/extension/double_extension';
 
 export interface YearBillDeps {
   post: typeof post;
@@ -19,8 +16,9 @@ export interface YearBillDeps {
 
 /**
  * A year of one owner's bills, month by month: the year's totals and one row
- * per month period, newest first. The personal ledger and the account books
- * are summed from the local tables, the family ledger is read from the server.
+ * per month period, newest first, as the owner's bills give them (the
+ * personal ledger and the account books summed on this device, the family
+ * ledger read from the server).
  * Both year screens (the "账单" tab and the year overview) are built on it.
  */
 export abstract class YearBillLogic extends BaseController {
@@ -92,58 +90,26 @@ export abstract class YearBillLogic extends BaseController {
     return index + 1 < this.monthList.length ? this.monthList[index + 1] : this.previousMonth;
   }
 
-  refresh(): Promise<void> {
-    return ledgerOwner(this.owner).billsOnServer ? this.getFamilyYearData() : this.getMyBillData();
+  /** The shown year as the owner's bills give it; a failed or unreadable read changes nothing. */
+  async refresh(): Promise<void> {
+    const owner = ledgerOwner(this.owner);
+    let rows: YearRows | undefined;
+    try {
+      rows = await this.load.run(
+        () => owner.bills(this.bookId).yearRows(this.shownYear.getFullYear(), owner.monthStartDay(), (...a) => this.deps.post(...a)),
+        (r) => r !== undefined,
+      );
+    } catch (e) {
+      logger.e('年度账单读取失败：' + errorText(e));
+      return;
+    }
+    if (rows) this.apply(rows.months, rows.before, rows.expense, rows.income);
   }
 
   /** The year picker confirmed a year: 1 January of it, reloaded even when it is the same. */
   pickYear(year: number): Promise<void> {
     this.shownYear = localDay(year, 0, 1);
     return this.refresh();
-  }
-
-  private startDay(): number {
-    return ledgerOwner(this.owner).monthStartDay();
-  }
-
-  /**
-   * The twelve periods of the shown year and the one before them from the
-   * local tables, in one grouped query; published at once, December's first.
-   */
-  async getMyBillData(): Promise<void> {
-    const turn = this.load.begin();
-    const s = this.startDay();
-    const periods = yearPeriods(this.shownYear.getFullYear(), s);
-    const spans = [periodBefore(periods[0].start, s), ...periods];
-    const days = spans.map((p) => ({ start: dateText(p.start), end: dateText(p.end) }));
-    let totals: BillTotals[] | undefined;
-    try {
-      totals = await turn.run(() => ledgerOwner(this.owner).localBills(this.bookId).periodsTotals(days));
-    } catch (e) {
-      logger.e('年度账单读取失败：' + errorText(e));
-      return;
-    }
-    if (!totals) return;
-    const rows = spans.map((p: MonthPeriod, i) => FamilyYearDataModel.ofPeriod(p.start, p.end, toCents(totals[i].expense), toCents(totals[i].income)));
-    const [before, ...months] = rows;
-    const expense = sumMoney(months, (m) => m.expend as number);
-    const income = sumMoney(months, (m) => m.income as number);
-    this.apply(months.reverse(), before, expense, income);
-  }
-
-  /** The shown year of the family ledger from the server; a failed or unreadable reply changes nothing. */
-  async getFamilyYearData(): Promise<void> {
-    const reply = await this.load.post(Api.getFamilyYearData, { year: this.shownYear.getFullYear() });
-    if (!reply?.isSuccess) return;
-    const rows = readRecords(reply.data, (e) => FamilyYearDataModel.fromJson(e), '家庭年度账单');
-    const data = reply.data as Record<string, unknown> | undefined;
-    const expense = numberOf(data?.expend);
-    const income = numberOf(data?.income);
-    if (!rows || expense === null || income === null) {
-      logger.w('家庭年度账单无法读取');
-      return;
-    }
-    this.apply(rows.list, null, expense, income);
   }
 
   private apply(list: FamilyYearDataModel[], before: FamilyYearDataModel | null, expense: number, income: number): void {

@@ -1,5 +1,3 @@
-import type { RequestParams } from '../network/request_interceptors';
-
 /** One period of the statistics pages: the text of the strip and its first and last day ("yyyy-MM-dd", both included). */
 export class ChartTimeBaseModel {
   constructor(
@@ -33,16 +31,3 @@ export function billTypeCode(t: InOutType): number {
 
 /** "收入" or "支出": the name of a kind on the statistics pages. */
 export const inOutText = (t: InOutType) => (t === InOutType.income ? '收入' : '支出');
-
-/** The family statistics body of a period: a week's dates, a month's year and "MM", or a year. */
-export function familyPeriodBody(timeType: TimeType, period: ChartTimeBaseModel, type: InOutType): RequestParams {
-  const body: RequestParams = { type: billTypeCode(type) };
-  if (timeType === TimeType.week) {
-    body.startDate = period.start.slice(0, 10);
-    body.endDate = period.end.slice(0, 10);
-  } else {
-    body.year = Number(period.start.slice(0, 4));
-    if (timeType === TimeType.month) body.month = period.start.slice(5, 7);
-  }
-  return body;
-}

@@ -38,7 +38,7 @@ beforeEach(async () => {
   p = installTestPlatform();
   await p.prefs.load();
   configureNetwork({ baseUrl: base, cipherKey: KEY });
-  HttpManager.getInstance().client.defaults.timeout = 15_000;
+  HttpManager.getInstance().client.timeout = 15_000;
 });
 
 function reply(status: number, text: string): Handler {
@@ -74,7 +74,7 @@ describe('reply kinds', () => {
     if (c.handler) handler = c.handler;
     if (c.timeout) {
       handler = () => undefined; // never answers
-      HttpManager.getInstance().client.defaults.timeout = 150;
+      HttpManager.getInstance().client.timeout = 150;
     }
     const url = c.unreachable ? (await closedPort()) + '/x' : base + '/x';
     for (const hideMsg of [false, true]) {

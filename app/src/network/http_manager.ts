@@ -1,6 +1,6 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 import { toast } from '../platform';
 import { aesDecryptReply } from './aes_cipher';
+import { HttpClient, HttpError, type HttpReply } from './http_client';
 import { LogsInterceptors } from './logs_interceptors';
 import { copySentFields, RequestInterceptors, type RequestParams } from './request_interceptors';
 import { ResponseData } from './response_data';
@@ -9,15 +9,13 @@ export const MSG_TIMEOUT = '网络请求超时';
 export const MSG_FAILED = '网络请求失败';
 const TIMEOUT_MS = 15_000;
 
-
 function isTimeout(error: unknown): boolean {
-  if (!(error instanceof AxiosError)) return false;
-  return error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT || /timeout/i.test(error.message);
+  return error instanceof HttpError && error.code === 'timeout';
 }
 
 /** Whether an HTTP reply arrived (with a status outside 200 to 299). */
 function isHttpStatus(error: unknown): boolean {
-  return error instanceof AxiosError && error.response !== undefined;
+  return error instanceof HttpError && error.code === 'status';
 }
 
 async function parseReply(body: unknown): Promise<Record<string, unknown> | undefined> {
@@ -36,26 +34,15 @@ async function parseReply(body: unknown): Promise<Record<string, unknown> | unde
 /** The one HTTP client of the app: every server call is a POST through `post`. */
 export class HttpManager {
   private static instance: HttpManager | undefined;
-  readonly client: AxiosInstance;
+  readonly client: HttpClient;
 
   private constructor() {
-    this.client = axios.create({
-      timeout: TIMEOUT_MS,
-      headers: { 'Content-Type': 'application/json' },
-      // Every reply body is text: it is decrypted first and parsed after.
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-      // The session travels in the body: no cookie is read for a header the server never looks at.
-      withXSRFToken: false,
-    });
-    // Request interceptors run last-registered first: the field rewrite must
-    // run before the log line, so that the log shows the encrypted fields.
-    this.client.interceptors.request.use((c) => LogsInterceptors.onRequest(c));
-    this.client.interceptors.request.use((c) => RequestInterceptors.onRequest(c));
-    this.client.interceptors.response.use(
-      (r) => LogsInterceptors.onResponse(r),
-      (e: AxiosError) => LogsInterceptors.onError(e),
-    );
+    this.client = new HttpClient({ timeout: TIMEOUT_MS, headers: { 'Content-Type': 'application/json' } });
+    // The field rewrite runs before the log line, so that the log shows the encrypted fields.
+    this.client.onRequest((r) => RequestInterceptors.onRequest(r));
+    this.client.onRequest((r) => LogsInterceptors.onRequest(r));
+    this.client.onReply((r) => LogsInterceptors.onResponse(r));
+    this.client.onError((e) => LogsInterceptors.onError(e));
   }
 
   static getInstance(): HttpManager {
@@ -70,18 +57,18 @@ export class HttpManager {
    * that have a message are toasted.
    */
   async post(url: string, params: RequestParams = {}, hideMsg = false): Promise<ResponseData> {
-    let reply: AxiosResponse;
+    let reply: HttpReply;
     try {
       reply = await this.client.post(url, params);
     } catch (error) {
-      copySentFields((error as AxiosError)?.config, params);
+      copySentFields(error instanceof HttpError ? error.request : undefined, params);
       return this.httpErrorHandle(error, hideMsg);
     }
-    copySentFields(reply.config, params);
+    copySentFields(reply.request, params);
     return this.httpSuccessHandle(reply, hideMsg);
   }
 
-  private async httpSuccessHandle(reply: AxiosResponse, hideMsg: boolean): Promise<ResponseData> {
+  private async httpSuccessHandle(reply: HttpReply, hideMsg: boolean): Promise<ResponseData> {
     const json = await parseReply(reply.data);
     if (!json) {
       if (!hideMsg) toast(MSG_FAILED);

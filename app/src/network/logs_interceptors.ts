@@ -1,5 +1,5 @@
-import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { LogUtil, logger } from '../platform/log_util';
+import { errorText, LogUtil, logger } from '../platform/log_util';
+import { HttpError, type HttpReply, type HttpRequest } from './http_client';
 import { aesDecrypt } from './aes_cipher';
 
 /** Keys whose values never reach a log line, in a request or in a reply… */
@@ -56,30 +56,28 @@ function pathOf(url: string | undefined): string {
 
 /** Writes requests, replies and failures to the console and passes them on unchanged. */
 export class LogsInterceptors {
-  static onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  static onRequest(request: HttpRequest): HttpRequest {
     // The lines are built only when they are written: masking a body costs a copy of it.
-    if (!LogUtil.enabled) return config;
-    logger.d('请求数据method = ' + (config.method ?? '').toUpperCase());
-    logger.f('请求url = ' + (config.url ?? ''));
-    const headers = { ...(config.headers?.toJSON?.() ?? {}) } as Record<string, unknown>;
-    logger.d('请求头headers = ' + maskedParams(headers));
-    logger.i('请求参数params = ' + maskedParams(config.data));
-    return config;
+    if (!LogUtil.enabled) return request;
+    logger.d('请求数据method = ' + request.method);
+    logger.f('请求url = ' + request.url);
+    logger.d('请求头headers = ' + maskedParams(request.headers));
+    logger.i('请求参数params = ' + maskedParams(request.data));
+    return request;
   }
 
-  static onResponse(response: AxiosResponse): AxiosResponse {
+  static onResponse(reply: HttpReply): HttpReply {
     // Without logging the reply is not decrypted, parsed and searched for credentials a second time.
-    if (!LogUtil.enabled) return response;
-    logger.d('响应数据开始code = ' + response.status);
-    logger.d('url = ' + pathOf(response.config?.url));
-    LogUtil.d('响应数据开始data = ' + loggableReply(response.data));
-    return response;
+    if (!LogUtil.enabled) return reply;
+    logger.d('响应数据开始code = ' + reply.status);
+    logger.d('url = ' + pathOf(reply.request.url));
+    LogUtil.d('响应数据开始data = ' + loggableReply(reply.data));
+    return reply;
   }
 
-  static onError(error: AxiosError): Promise<never> {
-    logger.e('请求异常:type = ' + (error.code ?? 'unknown'));
-    logger.e('请求异常信息:message = ' + error.message);
-    if (error.response) logger.e('请求异常信息: ' + error.response.status + ' ' + loggableReply(error.response.data));
-    return Promise.reject(error);
+  static onError(error: unknown): void {
+    logger.e('请求异常:type = ' + (error instanceof HttpError ? error.code : 'unknown'));
+    logger.e('请求异常信息:message = ' + errorText(error));
+    if (error instanceof HttpError && error.reply) logger.e('请求异常信息: ' + error.reply.status + ' ' + loggableReply(error.reply.data));
   }
 }

@@ -1,4 +1,4 @@
-import type { InternalAxiosRequestConfig } from 'axios';
+import type { HttpRequest } from './http_client';
 import { aesEncrypt } from './aes_cipher';
 import { networkSettings } from './network_settings';
 import { sessionToken } from './session_source';
@@ -92,23 +92,23 @@ export class RequestInterceptors {
     return body;
   }
 
-  static async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    if (isPlainMap(config.data)) {
-      await RequestInterceptors.rewrite(config.data);
-      // The client hands interceptors a copy of the caller's map; the manager
-      // copies the sent fields back into the caller's own map from here.
-      (config as SentConfig).sentFields = config.data;
+  /**
+   * Sends the fields in place of a copy of the caller's map, and leaves the
+   * caller's own map holding what was sent (`copySentFields`).
+   */
+  static async onRequest(request: HttpRequest): Promise<HttpRequest> {
+    if (isPlainMap(request.data)) {
+      const sent = await RequestInterceptors.rewrite({ ...request.data });
+      return { ...request, data: sent };
     }
-    return config;
+    return request;
   }
 }
 
-export type SentConfig = InternalAxiosRequestConfig & { sentFields?: Record<string, unknown> };
-
-/** Fills the caller's map with the fields that were sent. */
-export function copySentFields(config: unknown, params: Record<string, unknown>): void {
-  const sent = (config as SentConfig | undefined)?.sentFields;
-  if (!sent || sent === params) return;
+/** Fills the caller's map with the fields that `request` sent. */
+export function copySentFields(request: HttpRequest | undefined, params: Record<string, unknown>): void {
+  const sent = request?.data;
+  if (!isPlainMap(sent) || sent === params) return;
   for (const key of Object.keys(params)) delete params[key];
   Object.assign(params, sent);
 }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AccountRecordBean } from '../db_manager/bean/account_record_bean';
-import { monthList, periodDays, weekList, yearList, type PeriodList, type PeriodRange } from './chart_date_util';
+import { monthList, weekList, yearList, type PeriodList, type PeriodRange } from './chart_date_util';
+import { periodDays } from './chart_points';
 
 const bill = (date: string) => new AccountRecordBean({ date, year: date.slice(0, 4), categoryId: 1, type: 1, amount: 1 });
 

@@ -1,12 +1,10 @@
-import { BillTypeEnum } from '../config/bill_type_enum';
-import { LedgerConfig } from '../config/ledger_config';
-import { DBUtils } from '../db_manager/db/db_utils';
+import type { BillTypeEnum } from '../config/bill_type_enum';
 import type { AccountRecordBean } from '../db_manager/bean/account_record_bean';
 import { ChartTimeBaseModel } from '../model/chart_time_base_model';
 import { dateText, localDay, parseDateText } from './date_format';
 import { MyDateUtils } from './date_utils';
 import { customEndDate, customStartDate, normalStartDay } from './extension/datetime_extension';
-import { UserUtil } from './user_util';
+import { ledgerOwner } from './ledger_owner';
 
 /** A list of periods, oldest first, with the index of the current one (the week list: of the one before it). */
 export interface PeriodList {
@@ -108,34 +106,16 @@ export function yearList(r: PeriodRange): PeriodList {
   return { data, index: thisYear - first };
 }
 
-/** The number of days of a period, both ends included. */
-export function periodDays(start: string, end: string): number {
-  const a = parseDateText(start)!;
-  const b = parseDateText(end)!;
-  let n = 0;
-  for (let d = a; d <= b; d = addDays(d, 1)) n++;
-  return n;
-}
-
-
 /** The period lists of one owner of bills, from its oldest and newest local bill. */
 export class ChartDateUtil {
   static latestModel: AccountRecordBean | null = null;
   static oldModel: AccountRecordBean | null = null;
 
-  /** Reads the newest, then the oldest live bill of the owner (the family takes the personal ledger's). */
+  /** Reads the newest and the oldest live bill the owner's periods reach over (the family's: the personal ledger's). */
   static async getLatestOldModel(billType: BillTypeEnum, bookId: number): Promise<void> {
-    const userId = parseInt(UserUtil.getId(), 10);
-    const db = DBUtils.getInstance();
-    if (billType === BillTypeEnum.accountBook) {
-      const dao = db.daoBookAccountRecord;
-      ChartDateUtil.latestModel = (await dao.queryLatestRecord(bookId, userId))?.copyToAccountRecord() ?? null;
-      ChartDateUtil.oldModel = (await dao.queryOldestRecord(bookId, userId))?.copyToAccountRecord() ?? null;
-    } else {
-      const dao = db.daoAccountRecord;
-      ChartDateUtil.latestModel = await dao.queryLatestRecord(userId);
-      ChartDateUtil.oldModel = await dao.queryOldestRecord(userId);
-    }
+    const r = await ledgerOwner(billType).bills(bookId).range();
+    ChartDateUtil.latestModel = r.newest;
+    ChartDateUtil.oldModel = r.oldest;
   }
 
   private static async range(billType: BillTypeEnum, bookId: number): Promise<PeriodRange> {
@@ -157,8 +137,6 @@ export class ChartDateUtil {
 
   /** The month start day of an owner: the user's, the selected ledger's, or the calendar's for the family. */
   static startDayOf(billType: BillTypeEnum): number {
-    if (billType === BillTypeEnum.family) return 1;
-    if (billType === BillTypeEnum.accountBook) return normalStartDay(LedgerConfig.getInstance().getSelectBook()?.monthStartDay);
-    return normalStartDay(UserUtil.getCustomStartDay());
+    return ledgerOwner(billType).monthStartDay();
   }
 }

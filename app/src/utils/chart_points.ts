@@ -1,13 +1,22 @@
 import type { AccountRecordBean } from '../db_manager/bean/account_record_bean';
 import type { PointSum } from '../db_manager/dao/period_sums';
 import type { FamilyBillChartModel } from '../model/family_bill_chart_model';
+import { numberOf } from '../model/reply_records';
 import { MyChartDataModel } from '../model/chart_records';
 import { TimeType } from '../model/chart_time_base_model';
-import { formatDate, localDay, parseDateText } from './date_format';
+import { dateText, formatDate, localDay, parseDateText } from './date_format';
 import { sumMoney } from './extension/double_extension';
-import { periodDays } from './chart_date_util';
 
 const hour = 3600_000;
+
+/** The number of days of a period, both ends included. */
+export function periodDays(start: string, end: string): number {
+  const a = parseDateText(start)!;
+  const b = parseDateText(end)!;
+  let n = 0;
+  for (let d = a; d <= b; d = localDay(d.getFullYear(), d.getMonth(), d.getDate() + 1)) n++;
+  return n;
+}
 
 /** 00:00 on a period's first day ("yyyy-MM-dd"). */
 export function periodStartTime(start: string): Date {
@@ -92,6 +101,49 @@ export function getChartDataList(entries: readonly FamilyBillChartModel[], start
       date: localDay(s.getFullYear(), s.getMonth(), s.getDate() + i),
       records,
       hasBubble: true,
+    });
+  });
+}
+
+/**
+ * One point per calendar day from `start` to `end` (both days included), each
+ * holding the expense bills of that date and their sum. Days are counted on
+ * the calendar, so a day whose clock skips or repeats an hour is still one day.
+ */
+export function dailyPoints(start: Date, end: Date, bills: readonly AccountRecordBean[]): MyChartDataModel[] {
+  const points: MyChartDataModel[] = [];
+  if (Number.isNaN(start.getTime()) || Number.isNaN(end.getTime())) return points;
+  const last = dateText(end);
+  for (let i = 0; ; i++) {
+    const day = localDay(start.getFullYear(), start.getMonth(), start.getDate() + i);
+    const text = dateText(day);
+    if (text > last) break;
+    const records = bills.filter((b) => b.date === text);
+    points.push(
+      new MyChartDataModel({
+        yAxis: sumMoney(records, (b) => b.amount),
+        xAxis: new Date(start.getTime() + i * hour),
+        hasBubble: true,
+        date: day,
+        label: formatDate(day, 'dd') + '日',
+        records,
+      }),
+    );
+  }
+  return points;
+}
+
+/** The points of the family month from the server's daily series, in reply order. */
+export function familyPoints(month: Date, items: readonly FamilyBillChartModel[]): MyChartDataModel[] {
+  return items.map((item, i) => {
+    const day = Number.parseInt(item.date ?? '', 10);
+    return new MyChartDataModel({
+      yAxis: numberOf(item.amount) ?? 0,
+      xAxis: new Date(month.getTime() + i * hour),
+      hasBubble: true,
+      date: localDay(month.getFullYear(), month.getMonth(), Number.isNaN(day) ? 1 : day),
+      label: (item.date ?? '') + '日',
+      records: item.recordList ?? [],
     });
   });
 }

@@ -1,9 +1,8 @@
+import { AppRoutes } from '../config/app_routes';
 import { BillTypeEnum } from '../config/bill_type_enum';
-import { LedgerConfig } from '../config/ledger_config';
+import { openRoute } from '../model/route_args';
 import type { AccountRecordBean } from '../db_manager/bean/account_record_bean';
-import type { BillTotals, DaySpan } from '../db_manager/dao/bill_totals';
-import type { SearchPart } from '../db_manager/dao/keyword_search';
-import type { CategorySums, PointSum } from '../db_manager/dao/period_sums';
+import { LedgerConfig } from '../config/ledger_config';
 import { DBUtils } from '../db_manager/db/db_utils';
 import { SyncBookManager } from '../db_manager/sync_book_manager';
 import { SyncManager } from '../db_manager/sync_manager';
@@ -14,87 +13,16 @@ import { isJsonObject } from '../network/model_json';
 import type { RequestParams } from '../network/request_interceptors';
 import { LogUtil, logger, errorText } from '../platform/log_util';
 import { dateText } from './date_format';
+import { sumMoney } from './extension/double_extension';
 import { formatZero } from './extension/num_extension';
 import { getEndDate, getLedgerEndDate, getLedgerStartDate, getStartDate, normalStartDay } from './extension/datetime_extension';
+import type { BillSource } from './bill_source';
+import { familyBillSource } from './family_bill_source';
+import { localBillSource } from './local_bill_source';
+import { bookBills, personBills, type LocalBills } from './local_bills';
+import { bookTables, personTables, type OwnerTables } from './owner_tables';
 import { selectedBookId } from './owner';
 import { getCustomStartDay } from './user/preferences';
-
-/**
- * The bills of one owner kept on this device, read as personal bill records
- * (an account book's rows are turned into them). Dates are "yyyy-MM-dd",
- * periods include both ends, `type` is the bill kind.
- */
-export interface LocalBills {
-  /** The SQL sum of a period's live bills of a kind. */
-  total(start: string, end: string, type: number): Promise<number>;
-  /** A period's live bills of a kind. */
-  ofPeriod(start: string, end: string, type: number): Promise<AccountRecordBean[]>;
-  /** A period's live bills of a kind, largest first. */
-  ofPeriodByAmount(start: string, end: string, type: number): Promise<AccountRecordBean[]>;
-  /** One bill by its local id, null when there is none. */
-  byId(id: number): Promise<AccountRecordBean | null>;
-  /** The live bills a keyword finds. */
-  search(keyword: string, part?: SearchPart): Promise<AccountRecordBean[]>;
-  /** Each day's expense and income between two days. */
-  dayTotals(firstDay: string, lastDay: string): Promise<Map<string, BillTotals>>;
-  /** The expense and income of each span. */
-  periodsTotals(spans: readonly DaySpan[]): Promise<BillTotals[]>;
-  /** A period's live bills of a kind in one category, written by one user. */
-  ofCategory(userId: number, type: number, start: string, end: string, categoryId: number): Promise<AccountRecordBean[]>;
-  /** A period's live bills summed per category. */
-  categorySums(start: string, end: string, type: number): Promise<CategorySums<AccountRecordBean>>;
-  /** A period's live bills summed per day, or per month when `byMonth`. */
-  pointSums(start: string, end: string, type: number, byMonth: boolean): Promise<Map<string, PointSum<AccountRecordBean>>>;
-}
-
-const personBills: LocalBills = {
-  total: (s, e, t) => DBUtils.getInstance().daoAccountRecord.queryRecordByMonthOfYearTotalAmount(s, e, t),
-  ofPeriod: (s, e, t) => DBUtils.getInstance().daoAccountRecord.queryRecordByTimeAndType(s, e, t),
-  ofPeriodByAmount: (s, e, t) => DBUtils.getInstance().daoAccountRecord.queryRecordByTimeAndTypeOrderAmount(s, e, t),
-  byId: (id) => DBUtils.getInstance().daoAccountRecord.queryRecordById(id),
-  search: (k, p) => DBUtils.getInstance().daoAccountRecord.searchByKeyword(k, p),
-  dayTotals: (f, l) => DBUtils.getInstance().daoAccountRecord.queryDayTotals(f, l),
-  periodsTotals: (spans) => DBUtils.getInstance().daoAccountRecord.queryPeriodsTotals(spans),
-  ofCategory: (u, t, s, e, c) => DBUtils.getInstance().daoAccountRecord.queryBetweenDateCategoryIdRecord(u, t, s, e, c),
-  categorySums: (s, e, t) => DBUtils.getInstance().daoAccountRecord.queryCategorySums(s, e, t),
-  pointSums: (s, e, t, m) => DBUtils.getInstance().daoAccountRecord.queryPointSums(s, e, t, m),
-};
-
-function bookBills(bookId: number): LocalBills {
-  const dao = () => DBUtils.getInstance().daoBookAccountRecord;
-  return {
-    total: (s, e, t) => dao().queryRecordByMonthOfYearTotalAmount(bookId, s, e, t),
-    ofPeriod: async (s, e, t) => ((await dao().queryRecordByTimeAndType(bookId, s, e, t)) ?? []).map((b) => b.copyToAccountRecord()),
-    ofPeriodByAmount: async (s, e, t) => (await dao().queryRecordByTimeAndTypeOrderAmount(bookId, s, e, t)).map((b) => b.copyToAccountRecord()),
-    byId: async (id) => (await dao().queryRecordById(bookId, id))?.copyToAccountRecord() ?? null,
-    search: async (k, p) => (await dao().searchByKeyword(bookId, k, p)).map((b) => b.copyToAccountRecord()),
-    dayTotals: (f, l) => dao().queryDayTotals(bookId, f, l),
-    periodsTotals: (spans) => dao().queryPeriodsTotals(bookId, spans),
-    ofCategory: async (u, t, s, e, c) => ((await dao().queryBetweenDateCategoryIdRecord(bookId, u, t, s, e, c)) ?? []).map((b) => b.copyToAccountRecord()),
-    categorySums: async (s, e, t) => {
-      const c = await dao().queryCategorySums(bookId, s, e, t);
-      return { total: c.total, rows: c.rows.map((b) => b.copyToAccountRecord()) };
-    },
-    pointSums: async (s, e, t, m) => {
-      const p = await dao().queryPointSums(bookId, s, e, t, m);
-      return new Map([...p].map(([k, v]) => [k, { total: v.total, largest: v.largest.map((b) => b.copyToAccountRecord()) }]));
-    },
-  };
-}
-
-/** The family keeps no bills on this device: its statistics come from the server. */
-const noBills: LocalBills = {
-  total: async () => 0,
-  ofPeriod: async () => [],
-  ofPeriodByAmount: async () => [],
-  byId: async () => null,
-  search: async () => [],
-  dayTotals: async () => new Map(),
-  periodsTotals: async (spans) => spans.map(() => ({ expense: 0, income: 0 })),
-  ofCategory: async () => [],
-  categorySums: async () => ({ total: 0, rows: [] }),
-  pointSums: async () => new Map(),
-};
 
 /** The budget operations; each owner has its own path for every one (paths are read when asked: `Api` is set up at start). */
 export type BudgetOperation = 'get' | 'editAll' | 'addCategory' | 'editCategory' | 'delCategory' | 'delAll';
@@ -109,6 +37,10 @@ export interface OwnerBudget {
   monthExpend(bookId: number, send: typeof post, now: Date): Promise<number | undefined>;
   /** Whether a change of the month budget or a new category budget is told to the family home's budget card. */
   readonly tellsFamilyHome: boolean;
+  /** The budget page's title. */
+  readonly title: string;
+  /** The first and last day of the budget's month that the page names, or undefined when it names the month alone. */
+  period(now: Date): [Date, Date] | undefined;
 }
 
 /** How one owner's categories are deleted: on the server, then on this device. */
@@ -168,6 +100,10 @@ export interface OwnerTags {
   sortUrl(): string;
   /** What its tag requests name beside the tag: an account book's id (0 when there is none). */
   body(bookId: number | null): RequestParams;
+  /** The tags of one category. */
+  categoryListUrl(): string;
+  /** Adds a tag to a category. */
+  addUrl(): string;
 }
 
 /** How one owner's bills are exported from the server. */
@@ -184,17 +120,36 @@ export interface OwnerExport {
   fileTitle(app: string): string;
 }
 
+/** What the screens of one owner show differently. */
+export interface OwnerLooks {
+  /** The calendar's amounts carry their sign ("-12.5", "+100"). */
+  readonly signedCalendarAmounts: boolean;
+  /**
+   * Its monthly report is the shared one of the two members (their header
+   * and split, the family backdrop) rather than one's own (the balance
+   * header, the bookkeeping record).
+   */
+  readonly sharedReport: boolean;
+  /** What the registry tag of a statistics page of one category starts with ("family5"). */
+  readonly chartTagPrefix: string;
+  /**
+   * The "查看更多" of a month's expense block: the full ranking of the bills
+   * it read, or for the family the month's bill list of both members.
+   */
+  openExpenseRanking(o: { billType: BillTypeEnum; dateTime: Date; records: AccountRecordBean[] }): Promise<unknown>;
+}
+
 /** What differs between the personal ledger, an account book and the family, in one place each. */
 export interface LedgerOwner {
   readonly billType: BillTypeEnum;
-  /** Its bills on this device (the book's id is ignored but by an account book). */
-  localBills(bookId: number): LocalBills;
-  /** The day its months start on (1–31): the selected book's for an account book, else the user's. */
+  /** Its bills: on this device, or for the family on the server (the book's id is ignored but by an account book). */
+  bills(bookId: number): BillSource;
+  /** The day its months start on (1–31): the selected book's for an account book, the calendar's for the family, else the user's. */
   monthStartDay(): number;
   /** Whether its screens work on the selected account book. */
   readonly ofSelectedBook: boolean;
-  /** Whether its bills live on the server (its statistics, details and searches are asked of it), not in the local tables. */
-  readonly billsOnServer: boolean;
+  /** How its screens differ in what they show. */
+  readonly looks: OwnerLooks;
   /** The title of its year bill list. */
   readonly billListTitle: string;
   /** The events on which its views of bills reload. */
@@ -208,6 +163,16 @@ export interface LedgerOwner {
   customCategoryBody(): RequestParams;
   readonly tags: OwnerTags;
   readonly export: OwnerExport;
+  /** The tables on this device its bills, categories and tags are kept in (the book's id is ignored but by an account book). */
+  tables(bookId: number | null): OwnerTables;
+  /** The path of its category list. */
+  categoryListUrl(): string;
+  /** What its category and tag requests name beside their own fields: an account book's id (0 when there is none). */
+  ledgerBody(bookId: number | null): RequestParams;
+  /** The event its lists reload on after a change on this device. */
+  readonly changeEvent: string;
+  /** Syncs its bills after a change on this device, the pull `pullDelay` seconds after the push. */
+  startSync(bookId: number | null | undefined, pullDelay: number): Promise<void>;
 }
 
 const personTags: OwnerTags = {
@@ -215,7 +180,20 @@ const personTags: OwnerTags = {
   deleteUrl: () => Api.deleteCategoryLabel,
   sortUrl: () => Api.sortCategoryLabel,
   body: () => ({}),
+  categoryListUrl: () => Api.getCategoryLabelList,
+  addUrl: () => Api.addCategoryLabel,
 };
+
+/** The personal ledger's device side, which the family shares: its tables, paths and sync. */
+const personal = {
+  tables: () => personTables,
+  categoryListUrl: () => Api.doSystemCategoryGetList,
+  ledgerBody: () => ({}),
+  changeEvent: EventName.refreshAccount,
+  startSync: async (_bookId: number | null | undefined, pullDelay: number) => {
+    await SyncManager.getInstance().startSyncFlow(pullDelay);
+  },
+} satisfies Partial<LedgerOwner>;
 
 function serverExport(url: () => string, withWriter: boolean, title: string): OwnerExport {
   return { pushPending: async () => true, url, body: () => ({}), withWriter, fileTitle: (app) => app + title };
@@ -239,12 +217,26 @@ function urls(paths: Record<BudgetOperation, () => string>): (op: BudgetOperatio
   return (op) => paths[op]();
 }
 
+const ownLooks: OwnerLooks = {
+  signedCalendarAmounts: true,
+  sharedReport: false,
+  chartTagPrefix: '',
+  openExpenseRanking: ({ billType, records }) => openRoute(AppRoutes.chartRankList, { rankingList: records, billType, allAmount: sumMoney(records, (r) => r.amount) }),
+};
+
+const personSource = localBillSource(personBills, [EventName.refreshAccount]);
+
+function bookSource(bookId: number): BillSource {
+  return localBillSource(bookBills(bookId), [EventName.refreshLeaderAccount]);
+}
+
 const personOwner: LedgerOwner = {
+  ...personal,
   billType: BillTypeEnum.person,
-  localBills: () => personBills,
+  bills: () => personSource,
   monthStartDay: () => normalStartDay(getCustomStartDay()),
   ofSelectedBook: false,
-  billsOnServer: false,
+  looks: ownLooks,
   billListTitle: '我的账单',
   refreshEvents: [EventName.refreshAccount],
   categories: () => personCategories,
@@ -264,15 +256,17 @@ const personOwner: LedgerOwner = {
     readBody: () => ({}),
     monthExpend: (_bookId, _send, now) => localMonthExpend(personBills, getStartDate(now), getEndDate(now), '本月支出读取失败：'),
     tellsFamilyHome: false,
+    title: '我的预算',
+    period: (now) => [getStartDate(now), getEndDate(now)],
   },
 };
 
 const bookOwner: LedgerOwner = {
   billType: BillTypeEnum.accountBook,
-  localBills: bookBills,
+  bills: bookSource,
   monthStartDay: () => normalStartDay(LedgerConfig.getInstance().getSelectBook()?.monthStartDay),
   ofSelectedBook: true,
-  billsOnServer: false,
+  looks: ownLooks,
   billListTitle: '账本账单',
   refreshEvents: [EventName.refreshAccount, EventName.refreshLeaderAccount],
   categories: bookCategories,
@@ -283,6 +277,19 @@ const bookOwner: LedgerOwner = {
     deleteUrl: () => Api.deleteBookCategoryLabel,
     sortUrl: () => Api.sortBookCategoryLabel,
     body: (bookId) => ({ bookId: bookId ?? 0 }),
+    categoryListUrl: () => Api.getBookCategoryLabelList,
+    addUrl: () => Api.addBookCategoryLabel,
+  },
+  tables: bookTables,
+  categoryListUrl: () => Api.doBookSystemCategoryGetList,
+  ledgerBody: (bookId) => ({ bookId: bookId ?? 0 }),
+  changeEvent: EventName.refreshLeaderAccount,
+  startSync: async (bookId, pullDelay) => {
+    if (bookId === null || bookId === undefined) {
+      LogUtil.d('syncAccount: an account-book change without a book id');
+      return;
+    }
+    await SyncBookManager.getInstance().startSyncFlow(bookId, pullDelay);
   },
   export: {
     pushPending: async (bookId) => (Number(bookId) > 0 ? SyncBookManager.getInstance().pushPending(Number(bookId)) : true),
@@ -303,15 +310,24 @@ const bookOwner: LedgerOwner = {
     readBody: () => ({}),
     monthExpend: (bookId, _send, now) => localMonthExpend(bookBills(bookId), getLedgerStartDate(now), getLedgerEndDate(now), '账本本月支出读取失败：'),
     tellsFamilyHome: false,
+    title: '账本预算',
+    period: (now) => [getLedgerStartDate(now), getLedgerEndDate(now)],
   },
 };
 
 const familyOwner: LedgerOwner = {
+  ...personal,
   billType: BillTypeEnum.family,
-  localBills: () => noBills,
-  monthStartDay: () => normalStartDay(getCustomStartDay()),
+  bills: () => familyBillSource,
+  // The server sums the family's bills by calendar month.
+  monthStartDay: () => 1,
   ofSelectedBook: false,
-  billsOnServer: true,
+  looks: {
+    signedCalendarAmounts: false,
+    sharedReport: true,
+    chartTagPrefix: 'family',
+    openExpenseRanking: ({ dateTime }) => openRoute(AppRoutes.familyBillDetail, { dateTime }),
+  },
   billListTitle: '家庭账单',
   refreshEvents: [EventName.refreshAccount],
   categories: () => personCategories,
@@ -336,6 +352,8 @@ const familyOwner: LedgerOwner = {
       return typeof total === 'number' && Number.isFinite(total) ? total : undefined;
     },
     tellsFamilyHome: true,
+    title: '家庭预算',
+    period: () => undefined,
   },
 };
 
@@ -350,7 +368,12 @@ export function ledgerOwner(billType: BillTypeEnum): LedgerOwner {
   return owners[billType] ?? personOwner;
 }
 
-/** The local bills a screen of this owner shows: an account book's are the selected book's. */
-export function ownerBills(billType: BillTypeEnum): LocalBills {
-  return ledgerOwner(billType).localBills(selectedBookId());
+/** The ledger id a screen of this owner works on: the selected book's for an account book, else none. */
+export function ownerBookId(owner: BillTypeEnum): number | null {
+  return ledgerOwner(owner).ofSelectedBook ? selectedBookId() : null;
+}
+
+/** The bills a screen of this owner shows: an account book's are the selected book's. */
+export function ownerBills(billType: BillTypeEnum): BillSource {
+  return ledgerOwner(billType).bills(selectedBookId());
 }

@@ -108,9 +108,12 @@ export function BillRow({ bill, actions, look }: { bill: AccountRecordBean; acti
   );
 }
 
+/** The space at each side of a day card, which the lists' other cards keep too. */
+export const DAY_CARD_MARGIN = 12;
+
 /** How a day card looks: white, rounded, with a soft shadow in the theme colour (or the owner's). */
 export function dayCardStyle(look?: BillListLook): CSSProperties {
-  return { background: palette.fill.surface, borderRadius: 10, margin: '0 12px 10px', overflow: 'hidden', boxShadow: `0 2px 8px ${withOpacity(look?.shadowColor ?? kitTheme().themeColor, 0.1)}` };
+  return { background: palette.fill.surface, borderRadius: 10, margin: `0 ${DAY_CARD_MARGIN}px 10px`, overflow: 'hidden', boxShadow: `0 2px 8px ${withOpacity(look?.shadowColor ?? kitTheme().themeColor, 0.1)}` };
 }
 
 /** What a day card shows beside its bills. */

@@ -229,7 +229,20 @@ export function NameDialogCard(p: {
 }
 
 /** A horizontal pager of two pages that follows `pageIndex` and reports where it comes to rest. */
-export function TwoPagePager({ pageIndex, onRest, pages, padding = 12 }: { pageIndex: number; onRest: (i: number) => void; pages: ReactNode[]; padding?: number | string }) {
+export function TwoPagePager({
+  pageIndex,
+  onRest,
+  pages,
+  padding = 12,
+  scrollPaddingBottom = 0,
+}: {
+  pageIndex: number;
+  onRest: (i: number) => void;
+  pages: ReactNode[];
+  padding?: number | string;
+  /** Room at the bottom of each page that something covers: a cell scrolled into view stays above it. */
+  scrollPaddingBottom?: number;
+}) {
   const el = useRef<HTMLDivElement>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
@@ -251,7 +264,7 @@ export function TwoPagePager({ pageIndex, onRest, pages, padding = 12 }: { pageI
       style={{ flex: 1, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
     >
       {pages.map((page, i) => (
-        <div key={i} style={{ flex: '0 0 100%', scrollSnapAlign: 'start', overflowY: 'auto', boxSizing: 'border-box', padding }}>
+        <div key={i} style={{ flex: '0 0 100%', scrollSnapAlign: 'start', overflowY: 'auto', boxSizing: 'border-box', padding, scrollPaddingBottom }}>
           {page}
         </div>
       ))}

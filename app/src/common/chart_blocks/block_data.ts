@@ -1,9 +1,8 @@
-import { BillKind, BillTypeEnum } from '../../config/bill_type_enum';
-import type { AccountRecordBean } from '../../db_manager/bean/account_record_bean';
-import { dateText, formatDate } from '../../utils/date_format';
-import { selectedBookId } from '../../utils/owner';
-import { ledgerOwner } from '../../utils/ledger_owner';
+import type { BillTypeEnum } from '../../config/bill_type_enum';
 import type { post } from '../../network/http_manager';
+import type { BillSource } from '../../utils/bill_source';
+import { formatDate } from '../../utils/date_format';
+import { ownerBills } from '../../utils/ledger_owner';
 
 /** What a block is drawn for: the owner, the month and, for the local owners, the period's first and last day. */
 export interface BlockScope {
@@ -27,18 +26,7 @@ export function blockTag(d: Date): string {
   return formatDate(d, 'yyyy-MM-dd HH:mm:ss.SSS');
 }
 
-/** The year and two-digit month of a family request ("year": 2024, "month": "03"). */
-export function familyMonthBody(d: Date): { year: number; month: string } {
-  return { year: d.getFullYear(), month: formatDate(d, 'MM') };
-}
-
-/**
- * The live expense bills of a local owner between two days (both included,
- * today for a bound that is missing); an account book's bills are read from
- * the selected book and turned into personal bill records.
- */
-export async function periodExpenseBills(owner: BillTypeEnum, start: Date | undefined, end: Date | undefined): Promise<AccountRecordBean[]> {
-  const from = dateText(start ?? new Date());
-  const to = dateText(end ?? new Date());
-  return (await ledgerOwner(owner).localBills(selectedBookId()).ofPeriod(from, to, BillKind.expense)) ?? [];
+/** The bills a block of this scope reads: its owner's (an account book's: the selected one's). */
+export function blockBills(scope: Pick<BlockScope, 'billType'>): BillSource {
+  return ownerBills(scope.billType);
 }

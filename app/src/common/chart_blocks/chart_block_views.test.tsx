@@ -47,8 +47,7 @@ afterEach(() => {
 describe('blocks keyed by their month', () => {
   it('a redraw for the same moment keeps its controller without loading again; another month gets its own; both go with the route', async () => {
     const members = vi.spyOn(MemberStatistsLogic.prototype, 'getGroupMemberTotal').mockResolvedValue();
-    const pies = vi.spyOn(TypeChartWidgetLogic.prototype, 'getFamilyPieChartData').mockResolvedValue();
-    vi.spyOn(TypeChartWidgetLogic.prototype, 'getFamilyRankingList').mockResolvedValue();
+    const pies = vi.spyOn(TypeChartWidgetLogic.prototype, 'getPieChartData').mockResolvedValue();
     void nav.open('/blocks');
     await flush();
     const march = nav.find(MemberStatistsLogic, blockTag(localDay(2024, 2, 1)));

@@ -6,7 +6,8 @@ import { ResponseData } from '../../network/response_data';
 import { dateText, localDay } from '../../utils/date_format';
 import { testTimeZone } from '../../utils/time_zone_testing';
 import { freshStore } from '../../testing/test_store';
-import { dailyPoints, ExpendLineChartLogic } from './expend_line_chart_logic';
+import { ExpendLineChartLogic } from './expend_line_chart_logic';
+import { dailyPoints } from '../../utils/chart_points';
 
 type Post = (url: string, body?: Record<string, unknown>) => Promise<ResponseData>;
 const ok = (data: unknown) => new ResponseData({ code: '200', data });

@@ -9,7 +9,8 @@ import { Controller } from '../../platform/navigator';
 import { ServerLoad } from '../server_load';
 import { sumMoney } from '../../utils/extension/double_extension';
 import { getPieChartData } from '../../utils/extension/list_extension';
-import { familyMonthBody, type BlockDeps } from './block_data';
+import type { BlockDeps } from './block_data';
+import { familyMonthBody } from '../../utils/family_bill_source';
 
 /**
  * How the family month's expense or income divides between the two members:

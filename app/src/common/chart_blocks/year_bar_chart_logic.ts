@@ -1,12 +1,8 @@
-import { valueText } from '../../platform/value_text';
 import { action, makeObservable, observableRef } from 'mobx';
-import { BillKind } from '../../config/bill_type_enum';
-import { ledgerOwner } from '../../utils/ledger_owner';
 import type { FamilyYearDataModel } from '../../model/family_year_model';
-import { numberOf } from '../../model/reply_records';
-import { isJsonObject } from '../../network/model_json';
-import { Api } from '../../network/api';
 import { post } from '../../network/http_manager';
+import type { BarPoint } from '../../utils/bill_source';
+import { ownerBills } from '../../utils/ledger_owner';
 import { Controller } from '../../platform/navigator';
 import { formatDate } from '../../utils/date_format';
 import { toFormatThousand } from '../../utils/extension/double_extension';
@@ -61,14 +57,14 @@ export function barWindow(labels: readonly string[], month: Date): { startValue:
 
 /**
  * The month comparison block ("支出收入对比"): the expense and income of each
- * month of a year as two series of bars, from the server for the family and
- * from the open year list for the other owners. Loaded once.
+ * month of a year as two series of bars, as the owner's bills give them: the
+ * family's from the server, the others' from the open year list. Loaded once.
  */
 export class YearBarChartLogic extends Controller {
   /** Empty until loaded, then the series "支出" and "收入". */
   seriesList: BarSeries[] = [];
   private readonly deps: BlockDeps;
-  /** Both series of one load: the income follows the expense. */
+  /** Both series of one load (the family's income follows its expense). */
   private readonly load = new ServerLoad(this, (...a) => this.deps.post(...a));
 
   constructor(
@@ -86,40 +82,14 @@ export class YearBarChartLogic extends Controller {
   }
 
   async getData(): Promise<void> {
-    const turn = this.load.begin();
-    let expense: OrdinalSales[] | null;
-    let income: OrdinalSales[] | null;
-    if (ledgerOwner(this.scope.billType).billsOnServer) {
-      expense = await this.getFamilyChartData(BillKind.expense);
-      income = expense && (await this.getFamilyChartData(BillKind.income));
-    } else {
-      expense = this.getPersonChartData(BillKind.expense);
-      income = this.getPersonChartData(BillKind.income);
-    }
-    if (!expense || !income || !turn.current) return;
+    const bars = await this.load.run(() => ownerBills(this.scope.billType).yearBars(this.scope.dateTime, (...a) => this.deps.post(...a), this.yearMonths));
+    if (!bars) return;
+    const series = (points: readonly BarPoint[]) => points.map((p) => new OrdinalSales(p.label, p.value));
     action(() => {
       this.seriesList = [
-        { id: '支出', data: expense, color: palette.chart.expenseBar },
-        { id: '收入', data: income, color: palette.chart.incomeBar },
+        { id: '支出', data: series(bars.expense), color: palette.chart.expenseBar },
+        { id: '收入', data: series(bars.income), color: palette.chart.incomeBar },
       ];
     })();
-  }
-
-  /**
-   * The family's bars of one kind for the year, in reply order: none when the
-   * request fails, null (nothing to draw at all) when a reply holds no list.
-   */
-  async getFamilyChartData(type: BillKind = BillKind.expense): Promise<OrdinalSales[] | null> {
-    const reply = await this.load.next().post(Api.getYearStatics, { type: String(type), year: this.scope.dateTime.getFullYear() });
-    if (!reply?.isSuccess) return [];
-    if (!isJsonObject(reply.data) || !Array.isArray(reply.data.lineList)) return null;
-    return reply.data.lineList.filter(isJsonObject).map((item) => new OrdinalSales(valueText(item.date), numberOf(item.amount) ?? 0));
-  }
-
-  /** The bars of one kind from the open year list, oldest month first; null without an open list. */
-  getPersonChartData(type: BillKind = BillKind.expense): OrdinalSales[] | null {
-    const months = this.yearMonths();
-    if (months.length === 0) return null;
-    return months.map((m) => new OrdinalSales(m.month ?? '', numberOf(type === BillKind.expense ? m.expend : m.income) ?? 0));
   }
 }

@@ -3,7 +3,8 @@ import { installTestPlatform } from '../../platform/testing';
 import { NodeSqlDriver } from '../../platform/sql/sql_driver_node';
 import { AccountRecordBean } from '../bean/account_record_bean';
 import { CategoryBean } from '../bean/category_bean';
-import { AppDatabase, CREATE_TABLES, DATABASE_FILE_NAME } from './app_database';
+import { AppDatabase, CREATE_INDEXES, CREATE_TABLES } from './app_database';
+import { DATABASE_FILE_NAME } from './database_file';
 import { DBUtils } from './db_utils';
 import { bill, openTestDatabase } from './testing';
 
@@ -36,10 +37,28 @@ describe('opening the database', () => {
     const driver = await NodeSqlDriver.open();
     const first = await AppDatabase.open(driver);
     await first.daoAccountRecord.insert([bill()]);
-    const spy = vi.spyOn(driver, 'batch');
+    const schemaBefore = await driver.all('SELECT type, name, sql FROM sqlite_master ORDER BY name');
+    const batch = vi.spyOn(driver, 'batch');
+    const exec = vi.spyOn(driver, 'exec');
+    const run = vi.spyOn(driver, 'run');
     const again = await AppDatabase.open(driver);
-    expect(spy).not.toHaveBeenCalled();
+    expect(batch).not.toHaveBeenCalled();
+    expect(run).not.toHaveBeenCalled();
+    expect(exec.mock.calls).toEqual([['PRAGMA foreign_keys = ON']]);
+    expect(await driver.all('SELECT type, name, sql FROM sqlite_master ORDER BY name')).toEqual(schemaBefore);
     expect(await again.daoAccountRecord.queryRecordByUpload('0')).toBe(1);
+  });
+
+  it('a file at version 1 with only some of the lookup indexes gets the others, and reads its bills as before', async () => {
+    const driver = await NodeSqlDriver.open();
+    // As written before the day sums had their index.
+    await driver.batch([...CREATE_TABLES, ...CREATE_INDEXES.filter((sql) => !/_day`/.test(sql)), 'PRAGMA user_version = 1'].map((sql) => ({ sql })));
+    await driver.run("INSERT INTO AccountRecordBean (date, year, month, day, status, categoryId, type, amount, uploadStatus) VALUES ('2024-03-07', '2024', '03', '07', '1', 1, 1, 2.5, '1')");
+    const db = await AppDatabase.open(driver);
+    const names = await driver.all("SELECT name FROM sqlite_master WHERE type = 'index' AND name NOT LIKE 'sqlite_%'");
+    expect(names).toHaveLength(CREATE_INDEXES.length);
+    expect([...(await db.daoAccountRecord.queryDayTotals('2024-03-01', '2024-03-31'))]).toEqual([['2024-03-07', { expense: 2.5, income: 0 }]]);
+    expect(await driver.userVersion()).toBe(1);
   });
 
   it('a file at version 1 without the lookup indexes gets them, none unique, and keeps its rows and tables', async () => {

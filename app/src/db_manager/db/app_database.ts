@@ -7,9 +7,8 @@ import { BookCategoryTagsDao, CategoryTagsDao } from '../dao/category_tags_dao';
 import { SyncTimeDao } from '../dao/sync_time_dao';
 import { DAY_KEY_SQL } from '../dao/bill_totals';
 import { ReadAheadDriver } from './read_ahead_driver';
+import { DATABASE_FILE_NAME } from './database_file';
 
-/** The database file, in the platform's databases folder. */
-export const DATABASE_FILE_NAME = 'app_database.db_manager';
 export const SCHEMA_VERSION = 1;
 
 /** The eight tables, in the order they are created. */
@@ -26,8 +25,8 @@ export const CREATE_TABLES: readonly string[] = [
 
 /**
  * Indexes for the sync's lookups (pending rows by kind, server and client ids),
- * the period lists and their day sums. Made on every open, so files written before they existed
- * get them too; none is unique, since the sync decides itself what to do
+ * the period lists and their day sums. An open makes those a file lacks, so files written before
+ * they existed get them too; none is unique, since the sync decides itself what to do
  * about two rows with one server id.
  */
 export const CREATE_INDEXES: readonly string[] = [
@@ -43,6 +42,14 @@ export const CREATE_INDEXES: readonly string[] = [
   `CREATE INDEX IF NOT EXISTS \`AccountRecordBean_day\` ON \`AccountRecordBean\` (${DAY_KEY_SQL})`,
   `CREATE INDEX IF NOT EXISTS \`BookAccountRecordBean_day\` ON \`BookAccountRecordBean\` (\`bookId\`, ${DAY_KEY_SQL})`,
 ];
+
+/** The names of the lookup indexes, as `CREATE_INDEXES` makes them. */
+const INDEX_NAMES = CREATE_INDEXES.map((sql) => /^CREATE INDEX IF NOT EXISTS `([^`]+)`/.exec(sql)![1]);
+
+/** The stored schema version, and how many of the lookup indexes the file holds. */
+const SCHEMA_STATE_SQL =
+  'SELECT (SELECT user_version FROM pragma_user_version) AS version, ' +
+  `(SELECT count(*) FROM sqlite_master WHERE type = 'index' AND name IN (${INDEX_NAMES.map((n) => `'${n}'`).join(', ')})) AS indexes`;
 
 /** The open database: one connection shared by the eight DAOs, each made on first request. */
 export class AppDatabase {
@@ -68,18 +75,22 @@ export class AppDatabase {
 
   /**
    * Prepares an open connection: foreign keys on, and on a new file (no stored
-   * version) the eight tables and version 1, all in one transaction. A file
-   * already at version 1 keeps its tables; both get the lookup indexes.
+   * version) the eight tables, the lookup indexes and version 1, all in one
+   * transaction. A file already at version 1 keeps its tables and gets the
+   * indexes it lacks (files written before they existed); one that has them
+   * all is left as it is. The first two statements go out together, so that
+   * an open file answers in one round trip.
    */
   static async open(driver: SqlDriver): Promise<AppDatabase> {
-    await driver.exec('PRAGMA foreign_keys = ON');
-    const version = await driver.userVersion();
+    const [, state] = await Promise.all([driver.exec('PRAGMA foreign_keys = ON'), driver.get(SCHEMA_STATE_SQL)]);
+    const version = Number(state?.version ?? 0);
     if (version === 0) {
-      await driver.batch([...CREATE_TABLES.map((sql) => ({ sql })), { sql: `PRAGMA user_version = ${SCHEMA_VERSION}` }]);
+      await driver.batch([...CREATE_TABLES, ...CREATE_INDEXES, `PRAGMA user_version = ${SCHEMA_VERSION}`].map((sql) => ({ sql })));
     } else if (version !== SCHEMA_VERSION) {
       throw new Error(`${DATABASE_FILE_NAME} has schema version ${version}; this app knows version ${SCHEMA_VERSION} only`);
+    } else if (Number(state?.indexes ?? 0) < INDEX_NAMES.length) {
+      await driver.batch(CREATE_INDEXES.map((sql) => ({ sql })));
     }
-    await driver.exec(CREATE_INDEXES.join(';\n'));
     return new AppDatabase(new ReadAheadDriver(driver));
   }
 

@@ -5,7 +5,8 @@ import type { BookListDao } from '../dao/book_list_dao';
 import type { BookCategoryDao, CategoryDao } from '../dao/category_dao';
 import type { BookCategoryTagsDao, CategoryTagsDao } from '../dao/category_tags_dao';
 import type { SyncTimeDao } from '../dao/sync_time_dao';
-import { AppDatabase, DATABASE_FILE_NAME } from './app_database';
+import { AppDatabase } from './app_database';
+import { DATABASE_FILE_NAME } from './database_file';
 
 let instance: DBUtils | undefined;
 

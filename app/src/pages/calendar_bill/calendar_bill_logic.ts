@@ -1,27 +1,21 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { BaseController } from '../../common/base_controller';
 import { ServerLoad } from '../../common/server_load';
-import { BillTypeEnum, BillKind } from '../../config/bill_type_enum';
-import { AccountRecordBean } from '../../db_manager/bean/account_record_bean';
+import { BillTypeEnum } from '../../config/bill_type_enum';
+import type { AccountRecordBean } from '../../db_manager/bean/account_record_bean';
 import { eventBus, type EventBus, type EventObj, type Unsubscribe } from '../../eventbus/event_bus';
-import { FamilyYearDataModel } from '../../model/family_year_model';
-import { Api } from '../../network/api';
 import { post } from '../../network/http_manager';
-import { dateText, formatDate, localDay, parseDateText } from '../../utils/date_format';
-import { sumMoney } from '../../utils/extension/double_extension';
+import { localDay, parseDateText } from '../../utils/date_format';
 import { logger, errorText } from '../../platform/log_util';
+import type { BillSource, CalendarMonth, Send } from '../../utils/bill_source';
 import { ledgerOwner, ownerBills } from '../../utils/ledger_owner';
 import { plainFooter, type LoadFooter } from '../../widgets/load_footer';
-import { numberOf, readRecords } from '../../model/reply_records';
 import { RCalendarController } from '../../widgets/calendar/r_calendar_controller';
 import type { ArgsRead, CalendarBillArgs } from '../../model/route_args';
 
 /** The range of the calendar. */
 export const CALENDAR_FIRST_DATE = new Date(1970, 0, 1);
 export const CALENDAR_LAST_DATE = new Date(2055, 11, 31);
-
-/** Family bills of a day are fetched this many at a time. */
-export const FAMILY_DAY_PAGE_SIZE = 20;
 
 export interface CalendarBillDeps {
   post: typeof post;
@@ -47,7 +41,8 @@ function distinctDays(texts: readonly (string | null | undefined)[]): Date[] {
 /**
  * The calendar of bills: the days with bills marked on a month calendar and
  * the bills of the selected day with its totals, for the personal ledger, the
- * selected account book or the family ledger (from the server, in pages of 20).
+ * selected account book or the family ledger, as the owner's bills give them
+ * (the family's day from the server a page at a time).
  */
 export class CalendarBillLogic extends BaseController {
   controller!: RCalendarController;
@@ -55,19 +50,19 @@ export class CalendarBillLogic extends BaseController {
   currentMonth = new Date();
   currentDay = new Date();
   dayRecords: AccountRecordBean[] = [];
-  monthRecords: AccountRecordBean[] = [];
   dayIncome = 0;
   dayExpend = 0;
-  /** The family day page shown last (1 after every reset). */
+  /** The page of the day shown last (1 after every reset). */
   pageNo = 1;
-  readonly pageSize = FAMILY_DAY_PAGE_SIZE;
   readonly refreshController: LoadFooter;
-  dayTotals: FamilyYearDataModel[] = [];
+  /** The shown month as read last. */
+  private month: CalendarMonth | undefined;
 
   private subscription: Unsubscribe | undefined;
-  private readonly monthLoad = new ServerLoad(this, (...a) => this.deps.post(...a));
-  private readonly dayLoad = new ServerLoad(this, (...a) => this.deps.post(...a));
-  /** A further family page on its way, so a second pull-up asks for nothing. */
+  private readonly monthLoad = new ServerLoad(this);
+  private readonly dayLoad = new ServerLoad(this);
+  private readonly send: Send = (...a) => this.deps.post(...a);
+  /** A further page on its way, so a second pull-up asks for nothing. */
   private loadingMore = false;
   private readonly deps: CalendarBillDeps;
 
@@ -78,13 +73,14 @@ export class CalendarBillLogic extends BaseController {
     super();
     this.deps = { post, bus: eventBus, footer: plainFooter(), ...deps };
     this.refreshController = this.deps.footer;
-    makeObservable<CalendarBillLogic, 'setDay'>(this, {
+    makeObservable<CalendarBillLogic, 'setTotals' | 'setRows'>(this, {
       currentMonth: observableRef,
       currentDay: observableRef,
       dayRecords: observableRef,
       dayIncome: observable,
       dayExpend: observable,
-      setDay: action,
+      setTotals: action,
+      setRows: action,
       onToday: action,
       onPickMonth: action,
     });
@@ -108,8 +104,19 @@ export class CalendarBillLogic extends BaseController {
     super.onClose();
   }
 
-  get isFamily(): boolean {
-    return ledgerOwner(this.billType).billsOnServer;
+  /** The owner's bills (an account book's: the selected one's). */
+  private get source(): BillSource {
+    return ownerBills(this.billType);
+  }
+
+  /** Whether a day's bills come a page at a time, with a pull-up for the next. */
+  get pagedDays(): boolean {
+    return this.source.paged;
+  }
+
+  /** Whether the amounts of the day's bills carry their sign. */
+  get signedAmounts(): boolean {
+    return ledgerOwner(this.billType).looks.signedCalendarAmounts;
   }
 
   private onEvent(e: EventObj): void {
@@ -117,104 +124,72 @@ export class CalendarBillLogic extends BaseController {
   }
 
   refresh(): void {
-    if (this.isFamily) {
-      this.resetRefreshStatus();
-      void this.getFamilyRecordData();
-    } else {
-      void this.getRecordData();
-    }
+    void this.loadMonth();
   }
 
-  /** A personal or ledger month from the local tables. */
-  async getRecordData(): Promise<void> {
-    const turn = this.monthLoad.begin();
-    const m = this.currentMonth;
-    const start = dateText(localDay(m.getFullYear(), m.getMonth(), 1));
-    const end = dateText(localDay(m.getFullYear(), m.getMonth() + 1, 0));
-    let list: AccountRecordBean[];
+  /** The shown month: its days marked, then the selected day's bills. */
+  async loadMonth(): Promise<void> {
+    this.resetRefreshStatus();
+    let month: CalendarMonth | undefined;
     try {
-      const bills = ownerBills(this.billType);
-      list = [...(await bills.ofPeriod(start, end, 1)), ...(await bills.ofPeriod(start, end, 2))];
+      month = await this.monthLoad.run(() => this.source.calendarMonth(this.currentMonth, this.send));
     } catch (e) {
       logger.e('日历账单读取失败：' + errorText(e));
       return;
     }
-    if (!turn.current) return;
-    this.controller.setData(distinctDays(list.map((b) => b.date)));
-    this.monthRecords = list;
-    this.getDayRecord();
-  }
-
-  /** The selected day's bills out of the month in memory. */
-  getDayRecord(): void {
-    const key = dateText(this.controller.selectedDate ?? this.currentMonth);
-    const day = this.monthRecords.filter((b) => b.date === key);
-    const income = sumMoney(day, (b) => (b.type === BillKind.income ? b.amount : 0));
-    const expend = sumMoney(day, (b) => (b.type === BillKind.income ? 0 : b.amount));
-    this.setDay(day, income, expend);
-  }
-
-  private setDay(records: AccountRecordBean[], income: number, expend: number): void {
-    this.dayRecords = records;
-    this.dayIncome = income;
-    this.dayExpend = expend;
-  }
-
-  /** The family month's day totals (they mark the days), then the selected day's first page. */
-  async getFamilyRecordData(): Promise<void> {
+    if (!month) return;
+    this.month = month;
+    if (month.days) this.controller.setData(distinctDays(month.days));
     this.resetRefreshStatus();
-    const m = this.currentMonth;
-    const reply = await this.monthLoad.post(Api.getDayTotalData, { year: m.getFullYear(), month: formatDate(m, 'MM'), type: 1 });
-    if (!reply) return;
-    if (reply.isSuccess) {
-      const rows = readRecords(reply.data, (e) => FamilyYearDataModel.fromJson(e), '日合计');
-      if (rows) {
-        this.dayTotals = rows.list;
-        this.controller.setData(distinctDays(rows.list.map((r) => r.date)));
-      }
-    }
-    this.resetRefreshStatus();
-    void this.getFamilyDayRecordData();
+    await this.showDay(1);
   }
 
   /**
-   * One page of the selected family day: page 1 replaces the list, a further
-   * page is appended. The page number moves on only when the page has arrived.
+   * A page of the selected day: page 1 shows the day's totals and replaces
+   * the list (at once when the month holds the day's bills), a further page
+   * is appended. The page number moves on only when the page has arrived.
    */
-  async getFamilyDayRecordData(page = 1): Promise<void> {
-    const turn = page === 1 ? this.dayLoad.begin() : this.dayLoad.next();
+  private showDay(page: number): Promise<void> {
+    const month = this.month;
+    if (!month) return Promise.resolve();
     const day = this.currentDay;
-    const key = dateText(day);
-    const row = this.dayTotals.find((r) => r.date === key);
     if (page === 1) {
-      runInAction(() => {
-        this.dayExpend = row ? (numberOf(row.expend) ?? 0) : 0;
-        this.dayIncome = row ? (numberOf(row.income) ?? 0) : 0;
-      });
+      const d = month.day(day);
+      this.setTotals(d.income, d.expend);
+      if (d.rows) {
+        this.setRows(d.rows, 1);
+        return Promise.resolve();
+      }
     }
-    const reply = await turn.post(Api.recordList, {
-      year: day.getFullYear(),
-      month: formatDate(day, 'MM'),
-      day: formatDate(day, 'dd'),
-      pageNo: page,
-      pageSize: this.pageSize,
-      orderField: 'amount',
-      type: 0,
-    });
-    if (!reply) return;
-    const got = reply.isSuccess ? readRecords(reply.data, (e) => AccountRecordBean.fromJson(e), '家庭账单') : undefined;
+    return this.loadDayPage(month, day, page);
+  }
+
+  private async loadDayPage(month: CalendarMonth, day: Date, page: number): Promise<void> {
+    const turn = page === 1 ? this.dayLoad.begin() : this.dayLoad.next();
+    const got = await turn.run(
+      () => month.dayPage(day, page, this.send),
+      (g) => g !== undefined,
+    );
+    if (!turn.current) return;
     if (!got) {
       if (page === 1) this.refreshController.refreshCompleted();
       else this.refreshController.loadFailed();
       return;
     }
-    runInAction(() => {
-      this.pageNo = page;
-      this.dayRecords = page === 1 ? got.list : [...this.dayRecords, ...got.list];
-    });
+    this.setRows(page === 1 ? got.rows : [...this.dayRecords, ...got.rows], page);
     if (page === 1) this.refreshController.refreshCompleted();
     else this.refreshController.loadComplete();
-    if (got.received !== this.pageSize) this.refreshController.loadNoData();
+    if (!got.more) this.refreshController.loadNoData();
+  }
+
+  private setTotals(income: number, expend: number): void {
+    this.dayIncome = income;
+    this.dayExpend = expend;
+  }
+
+  private setRows(rows: AccountRecordBean[], page: number): void {
+    this.dayRecords = rows;
+    this.pageNo = page;
   }
 
   resetRefreshStatus(): void {
@@ -222,13 +197,13 @@ export class CalendarBillLogic extends BaseController {
     this.refreshController.loadComplete();
   }
 
-  /** Pull-up on the family calendar: the next page of the selected day. */
+  /** Pull-up on a calendar whose days come a page at a time: the next page of the selected day. */
   async loadMore(): Promise<void> {
-    if (!this.isFamily || this.loadingMore || this.refreshController.footerState === 'noMore') return;
+    if (!this.pagedDays || this.loadingMore || this.refreshController.footerState === 'noMore') return;
     this.loadingMore = true;
     this.refreshController.startLoading();
     try {
-      await this.getFamilyDayRecordData(this.pageNo + 1);
+      await this.showDay(this.pageNo + 1);
     } finally {
       this.loadingMore = false;
     }
@@ -237,12 +212,8 @@ export class CalendarBillLogic extends BaseController {
   /** A day was tapped and selected. */
   private onDayChanged(): void {
     runInAction(() => (this.currentDay = this.controller.selectedDate ?? new Date()));
-    if (this.isFamily) {
-      this.resetRefreshStatus();
-      void this.getFamilyDayRecordData();
-    } else {
-      this.getDayRecord();
-    }
+    this.resetRefreshStatus();
+    void this.showDay(1);
   }
 
   /** The calendar shows another month (the selection has moved into it). */

@@ -70,7 +70,7 @@ const DayList = observer(function DayList({ logic }: { logic: CalendarBillLogic 
           <div key={b.id ?? i} data-testid="calendar-bill" style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 12px', borderBottom: `1px solid ${palette.line.divider}` }}>
             <CalendarIcon id={b.iconName} />
             <span style={{ flex: 1, fontSize: 14, color: palette.text.primary }}>{b.categoryName ?? ''}</span>
-            <span style={{ fontSize: 15, color: amountColor(b), whiteSpace: 'pre' }}>{calendarAmountText(b.type, b.amount, !logic.isFamily)}</span>
+            <span style={{ fontSize: 15, color: amountColor(b), whiteSpace: 'pre' }}>{calendarAmountText(b.type, b.amount, logic.signedAmounts)}</span>
           </div>
         ))
       )}
@@ -93,7 +93,7 @@ export const CalendarBillPage = observer(function CalendarBillPage({ tag }: { ta
     <div data-testid="calendar-bill-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.fill.page, paddingTop: 'var(--qh-safe-top, 0px)' }}>
       <TitleBar logic={logic} />
       <div style={{ flex: 1, minHeight: 0 }}>
-        {logic.isFamily ? <MyRefresh controller={logic.refreshController as RefreshController} onLoading={() => void logic.loadMore()} child={body} /> : <div style={{ height: '100%', overflowY: 'auto' }}>{body}</div>}
+        {logic.pagedDays ? <MyRefresh controller={logic.refreshController as RefreshController} onLoading={() => void logic.loadMore()} child={body} /> : <div style={{ height: '100%', overflowY: 'auto' }}>{body}</div>}
       </div>
     </div>
   );

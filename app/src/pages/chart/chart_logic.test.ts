@@ -12,7 +12,7 @@ import { nav } from '../../platform/navigator';
 import { UserUtil } from '../../utils/user_util';
 import { freshStore } from '../../testing/test_store';
 import { ChartLogic } from './chart_logic';
-import { familyPeriodBody } from '../../model/chart_time_base_model';
+import { familyPeriodBody } from '../../utils/family_bill_source';
 import { sortRankRows, SORT_BY_TIME } from '../../utils/rank_order';
 
 let db: DBUtils;

@@ -2,49 +2,30 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { ServerLoad, type LoadTurn } from '../../common/server_load';
 import { BillTypeEnum } from '../../config/bill_type_enum';
 import { LedgerConfig } from '../../config/ledger_config';
-import { AccountRecordBean } from '../../db_manager/bean/account_record_bean';
+import type { AccountRecordBean } from '../../db_manager/bean/account_record_bean';
 import { eventBus, type EventBus, type EventObj, type Unsubscribe } from '../../eventbus/event_bus';
 import type { ChartPieBean, MyChartDataModel } from '../../model/chart_records';
-import { billTypeCode, ChartTimeBaseModel, familyPeriodBody, InOutType, TimeType } from '../../model/chart_time_base_model';
-import { FamilyBillChartModel } from '../../model/family_bill_chart_model';
+import { ChartTimeBaseModel, InOutType, TimeType } from '../../model/chart_time_base_model';
 import { isJsonObject } from '../../network/model_json';
-import { Api } from '../../network/api';
 import { post } from '../../network/http_manager';
-import type { RequestParams } from '../../network/request_interceptors';
-import { sumMoney, toCents } from '../../utils/extension/double_extension';
-import { getChartDataList, localChartPoints, summedChartPoints } from '../../utils/chart_points';
-import type { PointSum } from '../../db_manager/dao/period_sums';
-import { colorsList, getPieChartData, pieSlicesOf, removeDuplicatesForCategoryId, removeDuplicatesForTagId, tagNameOf } from '../../utils/extension/list_extension';
+import { colorsList, getPieChartData, pieSlicesOf, removeDuplicatesForTagId, tagNameOf } from '../../utils/extension/list_extension';
 import { logger, errorText } from '../../platform/log_util';
-import { UserUtil } from '../../utils/user_util';
-import { ledgerOwner, type LedgerOwner, type LocalBills } from '../../utils/ledger_owner';
+import type { BillSource, FigureQuery, PeriodFigures } from '../../utils/bill_source';
+import { ledgerOwner, type LedgerOwner } from '../../utils/ledger_owner';
 import type { ArgsRead, ChartArgs } from '../../model/route_args';
 import { ChartPeriods } from './chart_periods';
 import { SORT_BY_AMOUNT, sortRankRows } from '../../utils/rank_order';
-
-/** A period's bills of all categories, summed. */
-export interface PeriodSums {
-  total: number;
-  categories: AccountRecordBean[];
-  points: ReadonlyMap<string, PointSum<AccountRecordBean>>;
-}
 
 export interface ChartLogicDeps {
   post: typeof post;
   bus: EventBus;
 }
 
-const lineApi: Record<TimeType, [() => string, () => string]> = {
-  [TimeType.week]: [() => Api.getWeekStatics, () => Api.getCategoryWeekStatics],
-  [TimeType.month]: [() => Api.getMonthStatics, () => Api.getCategoryMonthStatics],
-  [TimeType.year]: [() => Api.getYearStatics, () => Api.getCategoryYearStatics],
-};
-
 /**
  * The controller of one statistics view and one owner of bills: over the
  * periods of `ChartPeriods`, the selected period's total, line points, rank
- * rows and pies, from the local tables or, for the family ledger, from the
- * server. Only the newest load's results are applied.
+ * rows and pies, as the owner's bill source answers them. Only the newest
+ * load's results are applied.
  */
 export class ChartLogic extends ChartPeriods {
   type: InOutType = InOutType.expenditure;
@@ -152,63 +133,20 @@ export class ChartLogic extends ChartPeriods {
     if (!period) return;
     const turn = this.load.begin();
     runInAction(() => (this.isLoading = true));
-    if (this.owner.billsOnServer) {
-      await Promise.all([this.getFamilyRankingList(turn), this.getFamilyRecord(turn)]);
-      return;
-    }
-    if (this.categoryId === null) {
-      await this.loadSums(period, turn);
-      return;
-    }
-    let bills: AccountRecordBean[];
-    let total: number;
+    let figures: PeriodFigures | undefined;
     try {
-      ({ bills, total } = await this.getRecordData(period));
+      figures = await turn.run(() => this.source.periodFigures(this.query(period), this.deps.post));
     } catch (e) {
       logger.e('统计账单读取失败：' + errorText(e));
       return;
     }
-    if (!turn.current) return;
-    const points = localChartPoints(this.timeType, period.start, period.end, bills);
+    if (!figures) return;
+    const { total, points, rows } = figures;
     runInAction(() => {
-      this.totalAmount = total;
-      this.chartDataList = points;
+      if (total !== undefined) this.totalAmount = total;
+      if (points) this.chartDataList = points;
+      if (rows) this.setRank(rows, turn);
     });
-    this.getRankList(bills, turn);
-  }
-
-  /**
-   * All categories: the total, the points and the rank rows come from grouped
-   * queries, so the period's bills are summed where they are stored.
-   */
-  private async loadSums(period: ChartTimeBaseModel, turn: LoadTurn): Promise<void> {
-    let sums: PeriodSums;
-    try {
-      sums = await this.getPeriodSums(period);
-    } catch (e) {
-      logger.e('统计账单读取失败：' + errorText(e));
-      return;
-    }
-    if (!turn.current) return;
-    const points = summedChartPoints(this.timeType, period.start, period.end, sums.points);
-    runInAction(() => {
-      this.totalAmount = sums.total;
-      this.chartDataList = points;
-    });
-    this.setRank(sortRankRows(sums.categories, this.sortType), turn);
-  }
-
-  /**
-   * The period's live bills of all categories summed: the total, one row per
-   * category (as the merge of the period's bills gives it), and per point key
-   * its sum and largest bills.
-   */
-  async getPeriodSums(period: ChartTimeBaseModel): Promise<PeriodSums> {
-    const type = billTypeCode(this.type);
-    const byMonth = this.timeType === TimeType.year;
-    const bills = this.bills;
-    const [c, points] = await Promise.all([bills.categorySums(period.start, period.end, type), bills.pointSums(period.start, period.end, type, byMonth)]);
-    return { total: c.total, categories: c.rows, points };
   }
 
   /** What differs for this view's owner. */
@@ -216,40 +154,24 @@ export class ChartLogic extends ChartPeriods {
     return ledgerOwner(this.billType);
   }
 
-  private get bills(): LocalBills {
-    return this.owner.localBills(this.bookId);
+  /** The owner's bills the figures are asked of. */
+  private get source(): BillSource {
+    return this.owner.bills(this.bookId);
   }
 
-  private get userId(): number {
-    return parseInt(UserUtil.getId(), 10);
+  /** Whether the statistics of one category also rank its tags. */
+  get ranksTags(): boolean {
+    return this.source.categoryTags;
   }
 
-  /** The live local bills of a period and their total. */
-  async getRecordData(period: ChartTimeBaseModel): Promise<{ bills: AccountRecordBean[]; total: number }> {
-    const type = billTypeCode(this.type);
-    if (this.categoryId === null) {
-      const bills = await this.bills.ofPeriod(period.start, period.end, type);
-      return { bills: bills ?? [], total: await this.getTotalAmount(period) };
-    }
-    const bills = await this.bills.ofCategory(this.userId, type, period.start, period.end, this.categoryId);
-    return { bills: bills ?? [], total: sumMoney(bills ?? [], (b) => b.amount) };
+  /** The registry tag of the page of one category of this view. */
+  categoryPageTag(categoryId: number): string {
+    return this.owner.looks.chartTagPrefix + String(categoryId);
   }
 
-  /** The SQL sum of the period's live bills; 0 on any failure. */
-  async getTotalAmount(period: ChartTimeBaseModel | null = this.selectedTimeModel): Promise<number> {
-    if (!period) return 0;
-    try {
-      const sum = await this.bills.total(period.start, period.end, billTypeCode(this.type));
-      return typeof sum === 'number' && Number.isFinite(sum) ? toCents(sum) : 0;
-    } catch {
-      return 0;
-    }
-  }
-
-  /** Rank rows, pies and tag rows of a period's local bills. */
-  getRankList(bills: readonly AccountRecordBean[], turn = this.load.next()): void {
-    const rows = sortRankRows(this.categoryId === null ? removeDuplicatesForCategoryId(bills) : [...bills], this.sortType);
-    this.setRank(rows, turn);
+  /** What the figures of a period are asked with. */
+  query(period: ChartTimeBaseModel): FigureQuery {
+    return { timeType: this.timeType, period, type: this.type, categoryId: this.categoryId, sortType: this.sortType };
   }
 
   private setRank(rows: AccountRecordBean[], turn: LoadTurn): void {
@@ -258,7 +180,7 @@ export class ChartLogic extends ChartPeriods {
       this.pieChartList = getPieChartData(rows, this.totalAmount);
       this.clearLoadingLater(turn);
     }
-    if (this.categoryId !== null && !this.owner.billsOnServer) this.tagPieChartList = this.getTagPieChartList(this.rankList);
+    if (this.categoryId !== null && this.ranksTags) this.tagPieChartList = this.getTagPieChartList(this.rankList);
   }
 
   private clearLoadingLater(turn: LoadTurn): void {
@@ -275,69 +197,28 @@ export class ChartLogic extends ChartPeriods {
     return pieSlicesOf(tags, this.totalAmount, tagNameOf, this.colors);
   }
 
-  private familyBody(period: ChartTimeBaseModel): RequestParams {
-    const body = familyPeriodBody(this.timeType, period, this.type);
-    if (this.categoryId !== null) body.categoryId = this.categoryId;
-    return body;
-  }
-
-  /** The family rank rows (first page) and pie from the server; a failed reply changes nothing. */
-  async getFamilyRankingList(turn = this.load.begin()): Promise<void> {
-    const period = this.selectedTimeModel;
-    if (!period) return;
-    const body = { ...this.familyBody(period), pageNo: 1, orderField: this.sortType === SORT_BY_AMOUNT ? 'amount' : 'date' };
-    const url = this.categoryId === null ? Api.accountRecordCategoryStatics : Api.getCategoryRankingList;
-    const reply = await turn.post(url, body);
-    if (!reply?.isSuccess) return;
-    const data = reply.data;
-    if (!isJsonObject(data) || !Array.isArray(data.records)) return;
-    let rows: AccountRecordBean[];
-    try {
-      rows = data.records.map((r) => AccountRecordBean.fromJson(r));
-    } catch (e) {
-      logger.w('家庭排行无法读取：' + errorText(e));
-      return;
-    }
-    runInAction(() => {
-      // One category's reply is only its first page: the total comes from the line of the whole period.
-      if (this.categoryId === null) this.totalAmount = sumMoney(rows, (r) => r.amount);
-      this.setRank(rows, turn);
-    });
-  }
-
-  /** The family line and its total from the server; a failed or unreadable reply changes nothing. */
-  async getFamilyRecord(turn = this.load.next()): Promise<void> {
-    const period = this.selectedTimeModel;
-    if (!period) return;
-    const [all, one] = lineApi[this.timeType];
-    const reply = await turn.post(this.categoryId === null ? all() : one(), this.familyBody(period));
-    if (!reply?.isSuccess) return;
-    const data = reply.data;
-    if (!isJsonObject(data) || !Array.isArray(data.lineList)) return;
-    let points: MyChartDataModel[];
-    try {
-      points = getChartDataList(
-        data.lineList.map((e) => FamilyBillChartModel.fromJson(e)),
-        period.start,
-      );
-    } catch (e) {
-      logger.w('家庭统计无法读取：' + errorText(e));
-      return;
-    }
-    runInAction(() => {
-      this.totalAmount = sumMoney(points, (p) => p.yAxis);
-      this.chartDataList = points;
-    });
-  }
-
-  /** Changes the rank order: a family category asks the server again, everything else is re-sorted here. */
+  /**
+   * Changes the rank order: a category whose ranking comes a page at a time
+   * asks for its first page again, everything else is re-sorted here.
+   */
   sortRankListFromType(sort: number): void {
     this.sortType = sort;
-    if (this.owner.billsOnServer && this.categoryId !== null) {
-      void this.getFamilyRankingList();
+    const period = this.selectedTimeModel;
+    if (this.source.paged && this.categoryId !== null && period) {
+      void this.reloadRanking(period);
       return;
     }
     this.rankList = sortRankRows([...this.rankList], sort);
+  }
+
+  /** The first page of the ranking in the current order; a failed reply changes nothing. */
+  private async reloadRanking(period: ChartTimeBaseModel): Promise<void> {
+    const turn = this.load.begin();
+    const rows = await turn.run(
+      () => this.source.rankingPage(this.query(period), 1, this.deps.post),
+      (r) => r !== undefined,
+    );
+    if (rows) runInAction(() => this.setRank(rows, turn));
   }
 
   /** The arguments of the page of one category of this view's rows. */

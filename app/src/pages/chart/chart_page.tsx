@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { MyPieChart } from '../../chart_kit';
 import { UIImage } from '../../brick';
-import { BillTypeEnum } from '../../config/bill_type_enum';
 import type { AccountRecordBean } from '../../db_manager/bean/account_record_bean';
 import { InOutType, timeTypes, timeTypeText } from '../../model/chart_time_base_model';
 import { nav, useFind } from '../../platform/navigator';
@@ -29,7 +28,7 @@ function opened(p: Promise<unknown>, what: string): void {
 
 /** Opens the statistics page of one category of a view, on the view's owner, type and period. */
 export function openCategoryChartPage(logic: ChartLogic, categoryId: number): void {
-  const tag = (logic.billType === BillTypeEnum.family ? 'family' : '') + String(categoryId);
+  const tag = logic.categoryPageTag(categoryId);
   opened(
     nav.openRoute({ name: '/ChartPage/' + tag, binding: new ChartBinding(tag), page: () => <ChartPage categoryId={categoryId} tag={tag} /> }, logic.categoryPageArgs(categoryId)),
     '分类统计',
@@ -218,7 +217,7 @@ export const ChartPage = observer(function ChartPage({ categoryId = null, tag = 
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: palette.fill.pageGrey, paddingBottom: h(30) }}>
         <ChartBlock logic={logic} />
         <RankSection logic={logic} tag={tag} />
-        {categoryId !== null && logic.billType !== BillTypeEnum.family && <TagSection logic={logic} tag={tag} />}
+        {categoryId !== null && logic.ranksTags && <TagSection logic={logic} tag={tag} />}
       </div>
     </div>
   );

@@ -1,6 +1,7 @@
 import { BillTypeEnum } from '../../config/bill_type_enum';
 import { nav, useFind, type Binding } from '../../platform/navigator';
-import type { ChartTimeBaseModel, InOutType, TimeType } from '../../model/chart_time_base_model';
+import type { ChartTimeBaseModel, InOutType } from '../../model/chart_time_base_model';
+import type { FigureQuery } from '../../utils/bill_source';
 import { ChartLogic } from './chart_logic';
 import { AppRoutes } from '../../config/app_routes';
 import { readRouteArgs } from '../../utils/route_arg_readers';
@@ -30,11 +31,13 @@ export function putBookChart(): ChartLogic {
 /** What the statistics' own pages see of the statistics they were opened from. */
 export interface StatisticsView {
   readonly billType: BillTypeEnum;
+  /** The account book whose bills it sums (owner `accountBook`). */
+  readonly bookId: number;
   readonly type: InOutType;
-  readonly timeType: TimeType;
   readonly selectedTimeModel: ChartTimeBaseModel | null;
   readonly totalAmount: number;
-  readonly sortType: number;
+  /** What its figures of a period are asked with. */
+  query(period: ChartTimeBaseModel): FigureQuery;
   /** Shows the other kind (expense or income). */
   selectType(t: InOutType): void;
 }

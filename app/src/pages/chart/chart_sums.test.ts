@@ -7,10 +7,12 @@ import type { DBUtils } from '../../db_manager/db/db_utils';
 import { bill, bookBill } from '../../db_manager/db/testing';
 import { EventBus } from '../../eventbus/event_bus';
 import type { MyChartDataModel } from '../../model/chart_records';
-import { InOutType, TimeType } from '../../model/chart_time_base_model';
+import { billTypeCode, InOutType, TimeType } from '../../model/chart_time_base_model';
 import { nav } from '../../platform/navigator';
 import { localChartPoints } from '../../utils/chart_points';
+import { toCents } from '../../utils/extension/double_extension';
 import { getPieChartData, removeDuplicatesForCategoryId } from '../../utils/extension/list_extension';
+import { bookBills, personBills } from '../../utils/local_bills';
 import { testTimeZone } from '../../utils/time_zone_testing';
 import { UserUtil } from '../../utils/user_util';
 import { freshStore } from '../../testing/test_store';
@@ -84,7 +86,9 @@ function shown(total: number, points: MyChartDataModel[], rank: AccountRecordBea
 /** The statistics of the shown period as the controller used to build them: every bill read and summed here. */
 async function asBefore(l: ChartLogic) {
   const period = l.selectedTimeModel!;
-  const { bills, total } = await l.getRecordData(period);
+  const local = l.billType === BillTypeEnum.accountBook ? bookBills(l.bookId) : personBills;
+  const bills = await local.ofPeriod(period.start, period.end, billTypeCode(l.type));
+  const total = toCents(await local.total(period.start, period.end, billTypeCode(l.type)));
   const rank = sortRankRows(removeDuplicatesForCategoryId(bills), l.sortType);
   return shown(total, localChartPoints(l.timeType, period.start, period.end, bills), rank, getPieChartData(rank, total), l.sortType);
 }

@@ -15,8 +15,9 @@ const FIRST_YEAR = 1900;
 
 const card = { background: palette.fill.surface, borderRadius: w(16), margin: `0 ${w(15)}px`, padding: `${w(18)}px ${w(16)}px` } as const;
 
+/** Three whole rows: the selected month and one on each side, none cut at the wheels' edges. */
 const wheelLook: WheelStyle = {
-  height: w(150),
+  height: w(40) * 3,
   itemHeight: w(40),
   row: { fontSize: sp(15), color: palette.text.secondary },
   selectedRow: { fontSize: sp(17), color: palette.text.dark, fontWeight: 700 },

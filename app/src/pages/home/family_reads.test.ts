@@ -77,7 +77,7 @@ describe('the family ledger through the companion server', () => {
     const l = new MyBillListLogic();
     l.owner = BillTypeEnum.family;
     l.shownYear = new Date(2024, 0, 1);
-    await l.getFamilyYearData();
+    await l.refresh();
     expect([l.yearExpense, l.yearIncome]).toEqual([22.5, 100]);
     expect(l.monthList.map((m) => m.month)).toEqual(Array.from({ length: 12 }, (_, i) => `${12 - i}月`));
     expect(l.monthList[7]).toMatchObject({ month: '5月', expend: 22.5, income: 100 });

@@ -7,7 +7,7 @@ import { PrefKeys, UserUtil } from '../../utils/user_util';
 import type { TestPlatform } from '../../platform/testing';
 import { freshStore } from '../../testing/test_store';
 import { HomeLogic } from './home_logic';
-import { PERIOD_PAGE_SIZE } from '../../common/period_bills';
+import { FIRST_SCREEN_ROWS, PERIOD_PAGE_SIZE } from '../../common/period_bills';
 import { MonthBudget } from '../../utils/month_budget';
 import { ResponseData } from '../../network/response_data';
 import { testTimeZone } from '../../utils/time_zone_testing';
@@ -84,6 +84,36 @@ describe(`the month list (${testTimeZone()})`, () => {
     expect(new Set(ids).size).toBe(n);
     expect(h.monthExpense).toBe(`${n}.00`);
     expect(h.dayGroups[0][0].dayExpense).toBe(`${Math.ceil((n - 27) / 28)}.00`);
+  });
+
+  it('shows the first screenful while the rest of the month is read, its last day with the whole day\'s sums', async () => {
+    // Seven bills a day from the 20th down: the first screenful ends inside a day.
+    const n = FIRST_SCREEN_ROWS + 25;
+    await db.daoAccountRecord.insert(Array.from({ length: n }, (_, i) => bill({ id: i + 1, date: `2024-03-${String(20 - Math.floor(i / 7)).padStart(2, '0')}`, amount: 1, type: 1 })));
+    const dao = db.daoAccountRecord;
+    const read = dao.queryRecordByTime.bind(dao);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const spy = vi.spyOn(dao, 'queryRecordByTime').mockImplementation(async (...a) => {
+      if (a[3] > 0) await held;
+      return read(...a);
+    });
+    const h = await home('2024-03-20');
+    const loading = h.getDate(1);
+    await vi.waitFor(() => expect(h.dayGroups.length).toBeGreaterThan(0));
+    const listed = () => h.dayGroups.flatMap((g) => g.slice(1).map((w) => w.record!.id));
+    expect(listed()).toHaveLength(FIRST_SCREEN_ROWS);
+    const last = h.dayGroups[h.dayGroups.length - 1];
+    expect(last.length - 1).toBeLessThan(7);
+    expect(last[0].dayExpense).toBe('7.00');
+    expect(h.loadState).toBe('loading');
+    release();
+    await loading;
+    spy.mockRestore();
+    expect(listed()).toHaveLength(n);
+    expect(new Set(listed()).size).toBe(n);
+    expect(h.dayGroups.map((g) => g.length - 1)).toEqual([...Array<number>(10).fill(7), 5]);
+    expect(h.loadState).toBe('ready');
   });
 
   it('an empty period gives no groups and sums of 0.00', async () => {
@@ -169,6 +199,7 @@ describe(`the month list (${testTimeZone()})`, () => {
   it('a failing day sum counts as 0 and the list still shows', async () => {
     await db.daoAccountRecord.insert([bill({ id: 1, date: '2024-03-02', amount: 5, type: 1 })]);
     vi.spyOn(db.daoAccountRecord, 'queryDayTotals').mockRejectedValueOnce(new Error('disk'));
+    vi.spyOn(db.daoAccountRecord, 'queryDayTotalsOfFirst').mockRejectedValueOnce(new Error('disk'));
     const h = await home();
     await h.getDate(1);
     expect(shape(h)).toEqual(['2024-03-02 0.00/0.00: 1']);

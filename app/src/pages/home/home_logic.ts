@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { AdBaseController } from '../../common/ad_base_controller';
-import { PERIOD_PAGE_SIZE, withPeriodBills, type PeriodBillSource } from '../../common/period_bills';
+import { readPeriodFirstPage, withPeriodBills, type PeriodBillSource } from '../../common/period_bills';
 import { DBUtils } from '../../db_manager/db/db_utils';
 import { SyncManager } from '../../db_manager/sync_manager';
 import { eventBus, EventName, EventObj, type EventBus, type Unsubscribe } from '../../eventbus/event_bus';
@@ -27,21 +27,25 @@ function homePeriodSource(): PeriodBillSource {
     rows: (start, end, limit, offset) => dao.queryRecordByTime(start, end, limit, offset),
     totals: (start, end) => dao.queryPeriodTotals(start, end),
     dayTotals: (first, last) => dao.queryDayTotals(first, last),
+    dayTotalsOfFirst: (start, end, count) => dao.queryDayTotalsOfFirst(start, end, count),
   };
 }
 
 /**
- * Reads what the home tab's first load reads (the current period's rows,
- * their day sums and the period's totals, in that order) as soon as the
- * database is open, while the tabs are still being built: the tab's own load
- * then takes these answers.
+ * Reads what the home tab's first load reads (the current period's first
+ * screenful of rows and their day sums, its totals, its other rows and all
+ * its day sums, in that order) as soon as the database is open, while the tabs are still being
+ * built: the tab's own load then takes these answers.
  */
 export function readAheadHomeMonth(): Promise<void> {
   const startDay = normalStartDay(UserUtil.getCustomStartDay());
   const now = new Date();
   const [start, end] = [dateText(customStartDate(now, startDay)), dateText(customEndDate(now, startDay))];
   const source = homePeriodSource();
-  return DBUtils.getInstance().db.readAhead(() => Promise.all([source.rows(start, end, PERIOD_PAGE_SIZE, 0), source.dayTotals(start, end), source.totals(start, end)]));
+  return DBUtils.getInstance().db.readAhead(() => {
+    const { head, headSums, totals, rest, daySums } = readPeriodFirstPage(source, start, end);
+    return Promise.all([head, headSums, totals, rest, daySums]);
+  });
 }
 
 const defaultDeps = (): HomeDeps => ({

@@ -40,7 +40,7 @@ export class MyBillListLogic extends YearBillLogic {
   }
 
   private onEvent(e: EventObj): void {
-    if (e.name === EventName.refreshYearBill) void this.getMyBillData();
+    if (e.name === EventName.refreshYearBill) void this.refresh();
     else if (ledgerOwner(this.owner).refreshEvents.includes(e.name)) void this.refresh();
   }
 }

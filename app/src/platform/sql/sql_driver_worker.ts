@@ -1,6 +1,6 @@
 import type { RunResult, SqlDriver, SqlDriverFactory, SqlParams, SqlRow, SqlStatement } from './sql_driver';
 import { SqlError, tableRows } from './sql_driver';
-import type { DbHandlers, DbOp, DbReply, DbRequest } from './sql_worker_protocol';
+import { OPEN_AT_START, type DbHandlers, type DbOp, type DbReply, type DbRequest } from './sql_worker_protocol';
 
 /** The browser driver: every call is a message to the database Worker. */
 export class WorkerSqlDriver implements SqlDriver {
@@ -86,27 +86,41 @@ export class WorkerSqlDriver implements SqlDriver {
   }
 }
 
-function startWorker(): WorkerSqlDriver {
-  return new WorkerSqlDriver(new Worker(new URL('./sql_worker.ts', import.meta.url), { type: 'module' }));
+/** A new database Worker; with `openAtStart` it opens that file as soon as it has loaded. */
+function startWorker(openAtStart?: string): WorkerSqlDriver {
+  const name = openAtStart === undefined ? undefined : OPEN_AT_START + openAtStart;
+  return new WorkerSqlDriver(new Worker(new URL('./sql_worker.ts', import.meta.url), { type: 'module', name }));
 }
 
-/** A Worker started before anyone asked for the database; the first open takes it. */
-let started: WorkerSqlDriver | undefined;
+/** A Worker started before anyone asked for the database, and the file it opens; the first open of that file takes it. */
+let openedAhead: { driver: WorkerSqlDriver; fileName: string; done: Promise<void> } | undefined;
 
 /**
- * Starts the database Worker now, so that it and its wasm load while the rest
- * of the program starts. It opens no file until the database is opened.
+ * Starts the database Worker now, opening `fileName` as soon as it has
+ * loaded, while the rest of the program is still on its way. Only for a
+ * window that may hold the file.
  */
-export function preloadDatabaseWorker(): void {
-  started ??= startWorker();
+export function openDatabaseAhead(fileName: string): void {
+  if (openedAhead) return;
+  const driver = startWorker(fileName);
+  const done = driver.open(fileName);
+  // The open that takes this Worker hears of a failure.
+  done.catch(() => undefined);
+  openedAhead = { driver, fileName, done };
 }
 
 export class WorkerSqlDriverFactory implements SqlDriverFactory {
   async open(fileName: string): Promise<SqlDriver> {
-    const driver = started ?? startWorker();
-    started = undefined;
+    let ahead = openedAhead;
+    openedAhead = undefined;
+    if (ahead && ahead.fileName !== fileName) {
+      // It holds another file: this one gets a Worker of its own.
+      ahead.driver.terminate();
+      ahead = undefined;
+    }
+    const driver = ahead?.driver ?? startWorker();
     try {
-      await driver.open(fileName);
+      await (ahead?.done ?? driver.open(fileName));
     } catch (e) {
       driver.terminate();
       throw e;

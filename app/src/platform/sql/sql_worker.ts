@@ -3,7 +3,7 @@
 // ("opfs-sahpool", so no cross-origin isolation is needed) and answers the
 // main thread's calls in order.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { DbHandlers, DbReply, DbRequest } from './sql_worker_protocol';
+import { OPEN_AT_START, type DbHandlers, type DbReply, type DbRequest } from './sql_worker_protocol';
 import { SqliteEngine, type Oo1Capi, type Oo1Db, type WasmModule } from './sqlite_engine';
 import { SqlError } from './sql_driver';
 
@@ -67,8 +67,9 @@ const OTHER_VFS_NOTICE = 'Ignoring inability to install OPFS sqlite3_vfs';
 
 /**
  * The library and its wasm start loading as soon as the Worker runs, while the
- * page is still starting; opening the database waits for them. Nothing here
- * touches the file pool, so a window that may not open the database loses nothing.
+ * page is still starting; opening the database waits for them. Only a Worker
+ * started to open a file at once (`OPEN_AT_START`) touches the file pool
+ * before it is asked to, and the page starts one only while it may hold the file.
  */
 const loading: Promise<Sqlite3> = (sqlite3InitModule as unknown as (o: object) => Promise<Sqlite3>)({
   print: () => {},
@@ -77,13 +78,31 @@ const loading: Promise<Sqlite3> = (sqlite3InitModule as unknown as (o: object) =
 // A failed load is reported by the open that waits for it.
 loading.catch(() => undefined);
 
+async function openFile(fileName: string): Promise<void> {
+  if (engine) throw new SqlError('database is already open');
+  sqlite3 ??= await loading;
+  const pool = await installPool(sqlite3);
+  const db = new pool.OpfsSAHPoolDb('/' + fileName);
+  engine = new SqliteEngine(db, sqlite3.capi, sqlite3.wasm);
+}
+
+/** The file this Worker was started to open, and that open, until the page's open takes it. */
+let openedAtStart: { fileName: string; done: Promise<void> } | undefined;
+if (self.name.startsWith(OPEN_AT_START)) {
+  const fileName = self.name.slice(OPEN_AT_START.length);
+  const done = openFile(fileName);
+  // The page's open of the file hears of a failure.
+  done.catch(() => undefined);
+  openedAtStart = { fileName, done };
+}
+
 const handlers: { [K in keyof DbHandlers]: (...a: Parameters<DbHandlers[K]>) => unknown } = {
-  async open(fileName: string) {
-    if (engine) throw new SqlError('database is already open');
-    sqlite3 ??= await loading;
-    const pool = await installPool(sqlite3);
-    const db = new pool.OpfsSAHPoolDb('/' + fileName);
-    engine = new SqliteEngine(db, sqlite3.capi, sqlite3.wasm);
+  open(fileName: string) {
+    const ahead = openedAtStart;
+    openedAtStart = undefined;
+    if (ahead?.fileName === fileName) return ahead.done;
+    // Another file: the one opened at start stays open, and this open fails as a second one would.
+    return ahead ? ahead.done.catch(() => undefined).then(() => openFile(fileName)) : openFile(fileName);
   },
   exec: (sql) => live().exec(sql),
   query: (sql, params) => live().query(sql, params),

@@ -1,5 +1,13 @@
 import type { RunResult, SqlParams, SqlRow, SqlStatement, SqlTable } from './sql_driver';
 
+/**
+ * A Worker named this followed by a file name opens that file as soon as it
+ * has loaded, without waiting for the page: a message to a Worker that has
+ * not started yet waits for the page's own thread, which is busy then with
+ * the rest of the program. The first open of that file takes the result.
+ */
+export const OPEN_AT_START = 'open:';
+
 /** Every call the database Worker answers, with its arguments and its result. */
 export interface DbHandlers {
   open(fileName: string): void;

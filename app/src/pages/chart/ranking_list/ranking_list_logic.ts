@@ -2,22 +2,20 @@ import { action, makeObservable, observableRef } from 'mobx';
 import { BaseController } from '../../../common/base_controller';
 import { ServerLoad } from '../../../common/server_load';
 import { BillTypeEnum } from '../../../config/bill_type_enum';
-import { AccountRecordBean } from '../../../db_manager/bean/account_record_bean';
+import type { AccountRecordBean } from '../../../db_manager/bean/account_record_bean';
 import { InOutType } from '../../../model/chart_time_base_model';
-import { isJsonObject } from '../../../network/model_json';
-import { Api } from '../../../network/api';
 import { post } from '../../../network/http_manager';
-import { logger, errorText } from '../../../platform/log_util';
+import type { BillSource } from '../../../utils/bill_source';
 import { ledgerOwner } from '../../../utils/ledger_owner';
+import { selectedBookId } from '../../../utils/owner';
 import { RefreshController } from '../../../widgets/refresh_controller';
 import { findStatistics, type StatisticsView } from '../chart_registration';
-import { familyPeriodBody } from '../../../model/chart_time_base_model';
-import { SORT_BY_AMOUNT } from '../../../utils/rank_order';
 import type { ArgsRead, RankingListArgs } from '../../../model/route_args';
 
 /**
- * The whole ranking behind a "查看更多": the rows it is handed, or for the
- * family ledger the server's ranking of one category, page by page.
+ * The whole ranking behind a "查看更多": the rows it is handed, or when the
+ * owner's bills give a category's ranking a page at a time (the family
+ * ledger's server), those pages.
  */
 export class RankingListLogic extends BaseController {
   categoryId = 0;
@@ -50,8 +48,8 @@ export class RankingListLogic extends BaseController {
     this.chartLogic = findStatistics(this.tag || undefined);
     if (this.billType === null && this.chartLogic) {
       this.allAmount = this.chartLogic.totalAmount;
-      if (this.pagesFromServer) {
-        void this.getFamilyRankingList(1);
+      if (this.pagesFromSource) {
+        void this.getRankingPage(1);
         return;
       }
     }
@@ -63,9 +61,14 @@ export class RankingListLogic extends BaseController {
     return this.billType ?? this.chartLogic?.billType ?? BillTypeEnum.person;
   }
 
-  /** A statistics page's rows whose owner is summed by the server: its pages are asked of the server. */
-  private get pagesFromServer(): boolean {
-    return this.billType === null && ledgerOwner(this.owner).billsOnServer;
+  /** A statistics page's ranking that its owner's bills give a page at a time: its pages are asked for here. */
+  private get pagesFromSource(): boolean {
+    return this.billType === null && this.source.paged;
+  }
+
+  /** The bills of the rows' owner (an account book's: the statistics page's book). */
+  private get source(): BillSource {
+    return ledgerOwner(this.owner).bills(this.chartLogic?.bookId ?? selectedBookId());
   }
 
   /** Income rows only when a statistics page hands its income ranking; a report's rows are expenses. */
@@ -78,24 +81,24 @@ export class RankingListLogic extends BaseController {
     this.pageNo = page;
   }
 
-  /** One page of the family ranking; the page number moves only when the page arrived. */
-  async getFamilyRankingList(page: number): Promise<void> {
+  /** One page of the ranking; the page number moves only when the page arrived. */
+  async getRankingPage(page: number): Promise<void> {
     const c = this.chartLogic;
     const period = c?.selectedTimeModel;
     if (!c || !period) return;
-    const body = { ...familyPeriodBody(c.timeType, period, c.type), categoryId: this.categoryId, pageNo: page, orderField: c.sortType === SORT_BY_AMOUNT ? 'amount' : 'date' };
-    const reply = await this.load.post(Api.getCategoryRankingList, body);
-    if (!reply) return;
+    const query = { ...c.query(period), categoryId: this.categoryId };
+    const turn = this.load.begin();
+    const rows = await turn.run(
+      () => this.source.rankingPage(query, page, (...a) => this.deps.post(...a)),
+      (r) => r !== undefined,
+    );
+    if (!turn.current) return;
     const rc = this.refreshController;
-    // Page 1 ends a pull-down only when there was one: opening the page shows no refresh notice.
-    const fail = () => (page > 1 ? rc.loadFailed() : rc.isRefreshing ? rc.refreshFailed() : undefined);
-    if (!reply.isSuccess || !isJsonObject(reply.data) || !Array.isArray(reply.data.records)) return fail();
-    let rows: AccountRecordBean[];
-    try {
-      rows = reply.data.records.map((r) => AccountRecordBean.fromJson(r));
-    } catch (e) {
-      logger.w('排行无法读取：' + errorText(e));
-      return fail();
+    if (!rows) {
+      // Page 1 ends a pull-down only when there was one: opening the page shows no refresh notice.
+      if (page > 1) rc.loadFailed();
+      else if (rc.isRefreshing) rc.refreshFailed();
+      return;
     }
     this.apply(rows, page);
     if (page > 1) rc.loadComplete();
@@ -105,12 +108,12 @@ export class RankingListLogic extends BaseController {
   }
 
   refresh(): void {
-    if (this.pagesFromServer) void this.getFamilyRankingList(1);
+    if (this.pagesFromSource) void this.getRankingPage(1);
     else this.refreshController.refreshCompleted();
   }
 
   loadMore(): void {
-    if (this.pagesFromServer) void this.getFamilyRankingList(this.pageNo + 1);
+    if (this.pagesFromSource) void this.getRankingPage(this.pageNo + 1);
     else {
       this.refreshController.loadComplete();
       this.refreshController.loadNoData();

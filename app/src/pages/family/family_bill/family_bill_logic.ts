@@ -1,7 +1,8 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { BaseController } from '../../../common/base_controller';
 import { ServerLoad } from '../../../common/server_load';
-import { blockTag, familyMonthBody } from '../../../common/chart_blocks/block_data';
+import { blockTag } from '../../../common/chart_blocks/block_data';
+import { familyMonthBody } from '../../../utils/family_bill_source';
 import { MemberStatistsLogic } from '../../../common/chart_blocks/member_statists_logic';
 import { TypeChartWidgetLogic } from '../../../common/chart_blocks/type_chart_widget_logic';
 import { AppRoutes } from '../../../config/app_routes';
@@ -39,9 +40,7 @@ export interface FamilyBillDeps {
 export function reloadMonthBlocks(month: Date): void {
   const tag = blockTag(month);
   if (nav.isRegistered(TypeChartWidgetLogic, tag)) {
-    const types = nav.find(TypeChartWidgetLogic, tag);
-    void types.getFamilyPieChartData();
-    void types.getFamilyRankingList();
+    void nav.find(TypeChartWidgetLogic, tag).getPieChartData();
   }
   if (nav.isRegistered(MemberStatistsLogic, tag)) {
     const members = nav.find(MemberStatistsLogic, tag);

@@ -141,6 +141,11 @@ export class MyBudgetLogic extends AdBaseController {
     return ledgerOwner(this.billType).budget;
   }
 
+  /** The page's title: whose budgets these are. */
+  get title(): string {
+    return this.owner.title;
+  }
+
   /** Reads what was spent this month, then the budgets. */
   async refresh(): Promise<void> {
     const spent = await this.spentLoad.begin().run(() => this.owner.monthExpend(this.bookId, this.deps.post, new Date()));

@@ -6,8 +6,6 @@ import { GlobalConfig } from '../../../config/global_config';
 import { CenterInfoBean } from '../../../model/center_info_bean';
 import { FamilyMemberModel } from '../../../model/family_member_model';
 import { FamilyYearDataModel } from '../../../model/family_year_model';
-import { numberOf } from '../../../model/reply_records';
-import { isJsonObject } from '../../../network/model_json';
 import { Api } from '../../../network/api';
 import { post } from '../../../network/http_manager';
 import { platform } from '../../../platform';
@@ -16,7 +14,7 @@ import type { WechatScene } from '../../../platform/wechat/wechat';
 import { formatDate } from '../../../utils/date_format';
 import { centsDifference, toCents } from '../../../utils/extension/double_extension';
 import { screenShot } from '../../../utils/extension/globalkey_extension';
-import { ledgerOwner } from '../../../utils/ledger_owner';
+import { ledgerOwner, ownerBills } from '../../../utils/ledger_owner';
 import { UserUtil } from '../../../utils/user_util';
 import { ServerLoad } from '../../../common/server_load';
 import type { ArgsRead, MonthReportArgs } from '../../../model/route_args';
@@ -57,11 +55,6 @@ export function readReportArgs(a: ArgsRead<MonthReportArgs>): ReportArgs {
     startTime: a.startTime ?? null,
     endTime: a.endTime ?? null,
   };
-}
-
-/** Income minus expense of a month row, in cents; 0 without a row. */
-export function rowBalance(row: FamilyYearDataModel | null): number {
-  return row ? centsDifference(numberOf(row.income) ?? 0, numberOf(row.expend) ?? 0) : 0;
 }
 
 /** The header's day count: the server's bookkeeping days plus one, 0 without a count. */
@@ -138,14 +131,18 @@ export class RecentBillDetailLogic extends BaseController {
     });
   }
 
-  /** The family's report: its totals and members come from the server, not from the month row it was opened with. */
-  get isFamily(): boolean {
-    return ledgerOwner(this.billType).billsOnServer;
+  /**
+   * The shared report of the two members (the family's): their header and
+   * split; else one's own, with the bookkeeping record. The figures of
+   * either come from the owner's bills.
+   */
+  get isShared(): boolean {
+    return ledgerOwner(this.billType).looks.sharedReport;
   }
 
   /** "家庭账单", or the month's bill title such as "2024年3月账单". */
   get title(): string {
-    return this.isFamily ? '家庭账单' : formatDate(this.dateTime, "yyyy年M月'账单'");
+    return this.isShared ? '家庭账单' : formatDate(this.dateTime, "yyyy年M月'账单'");
   }
 
   override onInit(): void {
@@ -154,14 +151,14 @@ export class RecentBillDetailLogic extends BaseController {
     this.billType = a.billType;
     this.model = a.model;
     this.lastModel = a.lastModel;
-    if (this.isFamily) {
-      void this.getFamilyMember().then(() => this.getFamilyMonthBill());
+    this.startTime = a.startTime;
+    this.endTime = a.endTime;
+    if (this.isShared) {
+      void this.getFamilyMember().then(() => this.getMonthTotals());
       this.getPackageInfo();
       return;
     }
-    this.startTime = a.startTime;
-    this.endTime = a.endTime;
-    this.setTotals(numberOf(this.model?.income) ?? 0, numberOf(this.model?.expend) ?? 0, rowBalance(this.lastModel));
+    void this.getMonthTotals();
     void this._doGetCenterInfo();
   }
 
@@ -189,12 +186,13 @@ export class RecentBillDetailLogic extends BaseController {
     if (m) runInAction(() => (this.memberModel = m));
   }
 
-  /** The family month's totals and the month before's balance; a figure the reply lacks keeps its value. */
-  async getFamilyMonthBill(): Promise<void> {
-    const reply = await this.monthLoad.post(Api.getMonthBill, { year: this.dateTime.getFullYear(), month: formatDate(this.dateTime, 'MM') });
-    if (!reply?.isSuccess || !isJsonObject(reply.data)) return;
-    const d = reply.data;
-    this.setTotals(numberOf(d.income) ?? this.incomeTotal, numberOf(d.expend) ?? this.expendTotal, numberOf(d.lastMonthBalance) ?? this.lastBalance);
+  /** The month's totals and the month before's balance as the owner's bills give them; a figure a reply lacks keeps its value. */
+  async getMonthTotals(): Promise<void> {
+    const shown = { income: this.incomeTotal, expend: this.expendTotal, lastBalance: this.lastBalance };
+    const month = { dateTime: this.dateTime, model: this.model, lastModel: this.lastModel };
+    const totals = ownerBills(this.billType).reportTotals(month, shown, (...a) => this.deps.post(...a));
+    const t = totals instanceof Promise ? await this.monthLoad.run(() => totals, (r) => r !== undefined) : totals;
+    if (t) this.setTotals(t.income, t.expend, t.lastBalance);
   }
 
   getPackageInfo(): void {

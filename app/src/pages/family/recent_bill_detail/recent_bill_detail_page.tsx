@@ -77,7 +77,7 @@ function openShareSheet(logic: RecentBillDetailLogic): void {
 
 const Background = observer(function Background({ logic }: { logic: RecentBillDetailLogic }): ReactNode {
   const style: CSSProperties = { position: 'absolute', top: 0, left: 0, width: '100%', height: screen.height, pointerEvents: 'none' };
-  if (logic.isFamily) return <UIImage assetName="family_recent_detail_img.png" width="100%" height={screen.height} fit="cover" style={style} />;
+  if (logic.isShared) return <UIImage assetName="family_recent_detail_img.png" width="100%" height={screen.height} fit="cover" style={style} />;
   return <div style={{ ...style, background: `linear-gradient(${ThemeUtil.getThemeSolidColor(null, BillTypeEnum.person)}, ${palette.fill.surface})` }} />;
 });
 
@@ -87,19 +87,19 @@ const Background = observer(function Background({ logic }: { logic: RecentBillDe
  * page's grey under the family's picture, which fades into it.
  */
 function captureBase(logic: RecentBillDetailLogic): string {
-  return logic.isFamily ? palette.fill.page : palette.fill.surface;
+  return logic.isShared ? palette.fill.page : palette.fill.surface;
 }
 
 /** The gap where the status bar was and the title bar; in the picture the family's title stays empty. */
 const Heading = observer(function Heading({ logic, capture }: { logic: RecentBillDetailLogic; capture: boolean }): ReactNode {
-  const dark = logic.isFamily && !capture;
+  const dark = logic.isShared && !capture;
   return (
     <div style={{ position: 'relative' }}>
       <div style={{ height: h(44) }} />
       <TitleBar
-        title={capture && logic.isFamily ? '' : logic.title}
+        title={capture && logic.isShared ? '' : logic.title}
         titleColor={dark ? palette.text.strong : palette.text.onFill}
-        backImage={logic.isFamily ? 'ic_black_back.png' : 'icon_back_white.png'}
+        backImage={logic.isShared ? 'ic_black_back.png' : 'icon_back_white.png'}
         onBack={() => nav.back()}
       />
     </div>
@@ -214,13 +214,13 @@ const ReportColumn = observer(function ReportColumn({ logic }: { logic: RecentBi
   const scope = { billType: logic.billType, dateTime: logic.dateTime, startTime: logic.startTime ?? undefined, endTime: logic.endTime ?? undefined };
   return (
     <div style={{ position: 'relative', paddingBottom: w(20) }}>
-      {logic.isFamily ? <FamilyHeader logic={logic} /> : <PersonalHeader logic={logic} />}
+      {logic.isShared ? <FamilyHeader logic={logic} /> : <PersonalHeader logic={logic} />}
       <BalanceCard logic={logic} />
-      {logic.isFamily && <MemberStatistsComponent dateTime={logic.dateTime} />}
+      {logic.isShared && <MemberStatistsComponent dateTime={logic.dateTime} />}
       <TypeChartWidgetComponent {...scope} />
       <ExpendLineChartComponent {...scope} />
       <YearBarChartComponent billType={logic.billType} dateTime={logic.dateTime} yearMonths={logic.deps.yearMonths} />
-      {!logic.isFamily && <Achievements logic={logic} />}
+      {!logic.isShared && <Achievements logic={logic} />}
     </div>
   );
 });

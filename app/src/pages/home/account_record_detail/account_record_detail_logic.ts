@@ -3,14 +3,12 @@ import { BaseController } from '../../../common/base_controller';
 import { ServerLoad } from '../../../common/server_load';
 import { BillTypeEnum } from '../../../config/bill_type_enum';
 import { AccountRecordBean } from '../../../db_manager/bean/account_record_bean';
-import { Api } from '../../../network/api';
 import { post } from '../../../network/http_manager';
 import { nav } from '../../../platform/navigator';
 import { AddBillUtils } from '../../../utils/add_bill_utils';
 import { announceBillChange, MSG_BILL_MISSING } from '../../../utils/bill_change';
 import { logger, errorText } from '../../../platform/log_util';
-import { ownerBookId } from '../../../utils/owner';
-import { ledgerOwner, ownerBills } from '../../../utils/ledger_owner';
+import { ownerBills, ownerBookId } from '../../../utils/ledger_owner';
 import { toast } from '../../../platform';
 import { AppRoutes } from '../../../config/app_routes';
 import { replaceRoute } from '../../../model/route_args';
@@ -53,9 +51,9 @@ export class AccountRecordDetailLogic extends BaseController {
     void this.getDate();
   }
 
-  /** Whether the bill can be changed here (family bills are read-only). */
+  /** Whether the bill can be changed here (the owner's source says so: family bills are read-only). */
   get editable(): boolean {
-    return !ledgerOwner(this.billTypeEnum).billsOnServer;
+    return ownerBills(this.billTypeEnum).editable;
   }
 
   async getDate(): Promise<void> {
@@ -68,13 +66,8 @@ export class AccountRecordDetailLogic extends BaseController {
     if (found) runInAction(() => (this.record = found));
   }
 
-  private async load(): Promise<AccountRecordBean | null> {
-    if (!ledgerOwner(this.billTypeEnum).billsOnServer) return ownerBills(this.billTypeEnum).byId(this.billId);
-    const reply = await this.deps.post(Api.doFamilyAccountRecordDetail, {
-      recordId: String(this.billId),
-      customerId: this.customerId === undefined ? '' : String(this.customerId),
-    });
-    return reply.isSuccess ? AccountRecordBean.fromJson(reply.data) : null;
+  private load(): Promise<AccountRecordBean | null> {
+    return ownerBills(this.billTypeEnum).bill(this.billId, this.customerId, this.deps.post);
   }
 
   /** 编辑: the add-bill page in edit mode takes this page's place. */

@@ -7,10 +7,10 @@ import { eventBus, EventName, type Unsubscribe } from '../../../eventbus/event_b
 import { BaseController } from '../../../common/base_controller';
 import { ServerLoads } from '../../../common/server_load';
 import { TypeUtil, SET_ICON_ID } from '../../../utils/type_util';
-import { ownerBookId } from '../../../utils/owner';
 import { fetchServerCategories, readLocalCategories, replaceLocalCategories } from '../../../utils/category_store';
 import { PayIncomePager } from '../../../utils/pay_income_pager';
 import type { AddBillArgs, ArgsRead } from '../../../model/route_args';
+import { ownerBookId } from '../../../utils/ledger_owner';
 
 export { OperateTypeEnum };
 

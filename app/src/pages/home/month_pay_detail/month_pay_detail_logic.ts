@@ -4,6 +4,7 @@ import { ServerLoad } from '../../../common/server_load';
 import { BillTypeEnum } from '../../../config/bill_type_enum';
 import type { AccountRecordBean } from '../../../db_manager/bean/account_record_bean';
 import { realText } from '../../../network/model_json';
+import { post } from '../../../network/http_manager';
 import { errorText, logger } from '../../../platform/log_util';
 import { dateText, formatDate } from '../../../utils/date_format';
 import { customEndDate, customStartDate } from '../../../utils/extension/datetime_extension';
@@ -25,8 +26,9 @@ export class ExpendRankingBean {
 }
 
 /**
- * The single bills of one type in one month period of the personal ledger
- * or the selected account book, ranked by amount or ordered by time.
+ * The single bills of one type in one month period of an owner (the
+ * personal ledger, the selected account book), ranked by amount or ordered
+ * by time.
  */
 export class MonthPayDetailLogic extends BaseController {
   type = 1;
@@ -72,10 +74,9 @@ export class MonthPayDetailLogic extends BaseController {
     const start = customStartDate(this.dateTime, s);
     const end = customEndDate(this.dateTime, s);
     const [from, to] = [dateText(start), dateText(end)];
-    const local = ownerBills(this.billTypeEnum);
     let bills: AccountRecordBean[] = [];
     try {
-      bills = this.sortByAmount ? await local.ofPeriodByAmount(from, to, this.type) : await local.ofPeriod(from, to, this.type);
+      bills = await ownerBills(this.billTypeEnum).periodBills(from, to, this.type, this.sortByAmount, post);
     } catch (e) {
       // The period still shows, with 0.00 and no rows, as an empty one does.
       logger.e('月度明细读取失败：' + errorText(e));

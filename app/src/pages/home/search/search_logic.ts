@@ -5,14 +5,11 @@ import { BillTypeEnum } from '../../../config/bill_type_enum';
 import type { AccountRecordBean } from '../../../db_manager/bean/account_record_bean';
 import { FIRST_MATCHES, type SearchPart } from '../../../db_manager/dao/keyword_search';
 import { eventBus, type EventBus, type EventObj, type Unsubscribe } from '../../../eventbus/event_bus';
-import { Api } from '../../../network/api';
 import { post } from '../../../network/http_manager';
-import { logger, errorText } from '../../../platform/log_util';
-import { refreshEventName } from '../../../utils/bill_change';
-import { ledgerOwner, ownerBills } from '../../../utils/ledger_owner';
+import type { BillSource } from '../../../utils/bill_source';
+import { ownerBills } from '../../../utils/ledger_owner';
 import { plainFooter, type LoadFooter } from '../../../widgets/load_footer';
-import { buildDayGroups, daySumReader, type DayGroup, type DaySumReader } from '../../../utils/wrap_account_bean';
-import { familyRecordToBill, SearchResultBean } from './search_result_bean';
+import { buildDayGroups, type DayGroup, type DaySumReader } from '../../../utils/wrap_account_bean';
 import type { ArgsRead, SearchArgs } from '../../../model/route_args';
 
 export interface SearchDeps {
@@ -23,11 +20,11 @@ export interface SearchDeps {
 }
 
 /**
- * Search by a keyword in the category name, remark or tag name: all at once
- * in the local tables (the first matches shown while the rest are read),
- * page by page on the server for the family ledger.
- * Local results follow every change of the owner's bills (a delete from the
- * detail page, a sync): the last search runs again.
+ * Search by a keyword in the category name, remark or tag name, of the
+ * owner's bills: all at once where they come whole (the first matches shown
+ * while the rest are read), else page by page (the family's server).
+ * Results follow every change of bills that the owner's source names (a
+ * delete from the detail page, a sync): the last search runs again.
  */
 export class SearchLogic extends BaseController {
   /** The text of the search field. */
@@ -44,6 +41,8 @@ export class SearchLogic extends BaseController {
   private searched = '';
   /** The current search with its further family pages. */
   private readonly load = new ServerLoad(this);
+  /** Stops the reads of the current local search: a newer search or the page closing no longer waits for them. */
+  private reads: AbortController | undefined;
   /** Whether a search has run; before that a bill change has nothing to redo. */
   private hasSearched = false;
   private unsubscribe: Unsubscribe | undefined;
@@ -73,14 +72,14 @@ export class SearchLogic extends BaseController {
   }
 
   override onClose(): void {
+    this.reads?.abort();
     this.unsubscribe?.();
     this.unsubscribe = undefined;
     super.onClose();
   }
 
   private onEvent(e: EventObj): void {
-    if (!this.hasSearched || this.billsOnServer) return;
-    if (e.name === refreshEventName(this.billTypeEnum)) void this._getDate(this.searched, 1, false);
+    if (this.hasSearched && this.source.changeEvents.includes(e.name)) void this._getDate(this.searched, 1, false);
   }
 
   onChange(text: string): void {
@@ -99,9 +98,9 @@ export class SearchLogic extends BaseController {
     return this._getDate(text, 1);
   }
 
-  /** The pull-up footer: the next family page; local searches have no more. */
+  /** The pull-up footer: the next page; a search that comes whole has no more. */
   loadMore(): Promise<void> {
-    if (!this.billsOnServer) {
+    if (!this.source.paged) {
       this.loadController.loadComplete();
       this.loadController.loadNoData();
       return Promise.resolve();
@@ -114,11 +113,13 @@ export class SearchLogic extends BaseController {
   async _getDate(keyword: string, page: number, firstMatchesFirst = true): Promise<void> {
     const turn = page === 1 ? this.load.begin() : this.load.next();
     if (page === 1) this.accumulated = [];
+    this.reads?.abort();
+    const reads = (this.reads = new AbortController());
     let fetched: AccountRecordBean[];
-    if (this.billsOnServer) {
+    if (this.source.paged) {
       this.loadController.startLoading();
       const got = await turn.run(
-        () => this.fetchFamilyPage(keyword, page),
+        () => this.source.search(keyword, page, this.deps.post),
         (g) => g !== undefined,
       );
       if (!turn.current) return;
@@ -130,22 +131,22 @@ export class SearchLogic extends BaseController {
       if (got.length > 0) this.loadController.loadComplete();
       else this.loadController.loadNoData();
       fetched = got;
-    } else if (!firstMatchesFirst) {
-      // A search run again over changed bills replaces the shown list at once, without shrinking it to its first matches meanwhile.
-      fetched = await this.fetchLocal(keyword);
-      if (!turn.current) return;
     } else {
-      // The first matches are shown while the rest are read.
+      // The first matches, then the rest in steps that a newer search stops. A new search shows the first matches meanwhile;
+      // one run again over changed bills replaces the shown list only when it has them all, so it does not shrink meanwhile.
       const first = await this.fetchLocal(keyword, { limit: FIRST_MATCHES });
       if (!turn.current) return;
       fetched = first;
       const last = first.at(-1);
       if (last && first.length === FIRST_MATCHES) {
-        const groups = await buildDayGroups(first, this.daySums());
-        if (!turn.current) return;
-        this.publish(groups, page, false);
-        fetched = [...first, ...(await this.fetchLocal(keyword, { after: { date: last.date, id: last.id ?? 0 } }))];
-        if (!turn.current) return;
+        if (firstMatchesFirst) {
+          const groups = await buildDayGroups(first, this.daySums());
+          if (!turn.current) return;
+          this.publish(groups, page, false);
+        }
+        const rest = await this.fetchLocal(keyword, { after: { date: last.date, id: last.id ?? 0 }, signal: reads.signal });
+        if (!turn.current || reads.signal.aborted) return;
+        fetched = [...first, ...rest];
       }
     }
     this.accumulated = [...this.accumulated, ...fetched];
@@ -159,37 +160,22 @@ export class SearchLogic extends BaseController {
     if (advance) this.pageNo = page + 1;
   }
 
+  /** A search that comes whole, or a part of it. */
   private async fetchLocal(keyword: string, part?: SearchPart): Promise<AccountRecordBean[]> {
-    try {
-      return await ownerBills(this.billTypeEnum).search(keyword, part);
-    } catch (e) {
-      logger.e('搜索失败：' + errorText(e));
-      return [];
-    }
+    return (await this.source.search(keyword, 1, this.deps.post, part)) ?? [];
   }
 
-  /** One family page; undefined when the request or its reply failed. */
-  private async fetchFamilyPage(keyword: string, page: number): Promise<AccountRecordBean[] | undefined> {
-    const reply = await this.deps.post(Api.familyAccountSearch, { keyword, pageNo: String(page) });
-    if (!reply.isSuccess) return undefined;
-    let result: SearchResultBean;
-    try {
-      result = SearchResultBean.fromJson(reply.data);
-    } catch (e) {
-      logger.e('搜索结果无法读取：' + errorText(e));
-      return undefined;
-    }
-    return (result.records ?? []).map(familyRecordToBill);
+  /** The owner's bills (an account book's: the selected one's). */
+  private get source(): BillSource {
+    return ownerBills(this.billTypeEnum);
   }
 
-  /** The family's bills are searched on the server, a page at a time. */
-  private get billsOnServer(): boolean {
-    return ledgerOwner(this.billTypeEnum).billsOnServer;
+  /** Whether the day headers show each day's sums. */
+  get showsDaySums(): boolean {
+    return this.source.daySums !== undefined;
   }
 
   private daySums(): DaySumReader | undefined {
-    if (this.billsOnServer) return undefined;
-    const bills = ownerBills(this.billTypeEnum);
-    return daySumReader((first, last) => bills.dayTotals(first, last));
+    return this.source.daySums;
   }
 }

@@ -1,14 +1,13 @@
 import { useMemo, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { UIImage } from '../../../brick';
-import { BillTypeEnum } from '../../../config/bill_type_enum';
 import type { AccountRecordBean } from '../../../db_manager/bean/account_record_bean';
 import { nav, useFind } from '../../../platform/navigator';
 import { formatDate } from '../../../utils/date_format';
 import { logger } from '../../../platform/log_util';
 import { MyRefresh, RefreshController } from '../../../widgets/my_refresh';
 import { MyEmptyWidget } from '../../../widgets/page_helpers';
-import { tap, type BillRowActions } from '../../../widgets/bill_rows';
+import { DAY_CARD_MARGIN, tap, type BillRowActions } from '../../../widgets/bill_rows';
 import { VirtualDayList } from '../../../widgets/virtual_day_list';
 import { SearchLogic } from './search_logic';
 import { palette } from '../../../style/palette';
@@ -71,7 +70,7 @@ export const SearchPage = observer(function SearchPage(): ReactNode {
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
         {groups.length === 0 ? (
-          <div style={{ paddingTop: 80 }}>
+          <div style={{ padding: `80px ${DAY_CARD_MARGIN}px 0` }}>
             <MyEmptyWidget />
           </div>
         ) : (
@@ -81,7 +80,7 @@ export const SearchPage = observer(function SearchPage(): ReactNode {
                 groups={groups}
                 actions={actions}
                 testId="search-results"
-                showSums={logic.billTypeEnum !== BillTypeEnum.family}
+                showSums={logic.showsDaySums}
                 header={dayTitle}
                 sumColors={SEARCH_SUM_COLORS}
               />

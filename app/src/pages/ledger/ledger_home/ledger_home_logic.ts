@@ -155,6 +155,7 @@ export class LedgerHomeLogic extends withPeriodBills(BaseController) {
       rows: async (start, end, limit, offset) => (await dao.queryRecordByTime(bookId, start, end, limit, offset)).map((r) => r.copyToAccountRecord()),
       totals: async (start, end) => (await dao.queryPeriodsTotals(bookId, [{ start, end }]))[0],
       dayTotals: (first, last) => dao.queryDayTotals(bookId, first, last),
+      dayTotalsOfFirst: (start, end, count) => dao.queryDayTotalsOfFirst(bookId, start, end, count),
     };
   }
 

@@ -90,9 +90,29 @@ function RemindRow({ time, onDelete }: { time: string; onDelete: () => void }): 
     if (!d.moved) return ask();
     setOffset((o) => (o < -action / 2 ? -action : 0));
   };
+  // The red action lies under the row only while the row is moved aside: at rest nothing of it
+  // shows through the anti-aliased round corners.
+  const revealed = offset !== 0;
   return (
-    <div data-testid="remind-row" style={{ position: 'relative', borderRadius: w(10), overflow: 'hidden', background: palette.fill.danger }}>
-      <div role="button" onClick={ask} style={{ position: 'absolute', right: 0, top: 0, bottom: 0, width: action, display: 'flex', alignItems: 'center', justifyContent: 'center', color: palette.text.onFill, fontSize: sp(14) }}>
+    <div data-testid="remind-row" style={{ position: 'relative', borderRadius: w(10), overflow: 'hidden', background: palette.fill.surface }}>
+      <div
+        role="button"
+        onClick={ask}
+        style={{
+          position: 'absolute',
+          right: 0,
+          top: 0,
+          bottom: 0,
+          width: action,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: palette.fill.danger,
+          color: palette.text.onFill,
+          fontSize: sp(14),
+          visibility: revealed ? 'visible' : 'hidden',
+        }}
+      >
         删除
       </div>
       <div

@@ -5,10 +5,10 @@ import { BaseController } from '../../../../common/base_controller';
 import { AddBillUtils, parseDayText } from '../../../../utils/add_bill_utils';
 import { padStartText, deleteAmountKey, isZeroAmount, pressAmountKey, type AmountKey, MSG_AMOUNT_ZERO } from '../../../../utils/amount_input';
 import { announceBillChange, MSG_BILL_MISSING } from '../../../../utils/bill_change';
-import { ownerBookId } from '../../../../utils/owner';
 import { toast } from '../../../../platform';
 import { fireMoveDy } from '../../../../utils/list_offset';
 import type { ArgsRead, BillRowArgs } from '../../../../model/route_args';
+import { ownerBookId } from '../../../../utils/ledger_owner';
 
 /** The box lies this far (in w) above the tapped amount's top edge. */
 export const AMOUNT_BOX_OFFSET = 16;

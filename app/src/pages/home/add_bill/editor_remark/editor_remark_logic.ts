@@ -9,10 +9,10 @@ import { AddBillUtils, parseDayText } from '../../../../utils/add_bill_utils';
 import { addTag, cacheTags, fetchServerTags, readLocalTags, withAddEntry } from '../../../../utils/tag_store';
 import { amountText } from '../../../../utils/amount_input';
 import { announceBillChange, MSG_BILL_MISSING } from '../../../../utils/bill_change';
-import { ownerBookId } from '../../../../utils/owner';
 import { toast } from '../../../../platform';
 import { fireMoveBack, fireMoveDy, fireMoveDyAgain } from '../../../../utils/list_offset';
 import type { ArgsRead, BillRowArgs } from '../../../../model/route_args';
+import { ownerBookId } from '../../../../utils/ledger_owner';
 
 /** The remark row lies this far (in w) above the tapped amount's top edge. */
 export const REMARK_ROW_OFFSET = 12;

@@ -1,9 +1,9 @@
-import { AccountRecordBean, UploadStatus } from '../../../db_manager/bean/account_record_bean';
-import type { BillRecordBean } from '../../../db_manager/sync_manager_beans';
-import { asJson, isJsonObject, ModelParseError, type Json } from '../../../network/model_json';
-import { parseDateText } from '../../../utils/date_format';
-import { logger } from '../../../platform/log_util';
-import { numberOf } from '../../../model/reply_records';
+import { AccountRecordBean, UploadStatus } from '../db_manager/bean/account_record_bean';
+import type { BillRecordBean } from '../db_manager/sync_manager_beans';
+import { asJson, isJsonObject, ModelParseError, type Json } from '../network/model_json';
+import { parseDateText } from './date_format';
+import { logger } from '../platform/log_util';
+import { numberOf } from '../model/reply_records';
 
 /** The data of a family search reply: one page of bills as the server sends them. */
 export class SearchResultBean {
