@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { UIImage } from '../brick';
 import type { BillTypeEnum } from '../config/bill_type_enum';
@@ -83,7 +83,15 @@ const keyStyle: CSSProperties = {
  * The number pad of the keyboard sheet and of the amount editor: digits and
  * point on three columns, the date, "取消" and a tall "完成" on the fourth.
  */
-export function NumberPad(p: {
+export function NumberPad({
+  dateCell,
+  doneColor,
+  onKey,
+  onDelete,
+  onCancel,
+  onDone,
+  padRef,
+}: {
   dateCell: ReactNode;
   doneColor: string;
   onKey: (key: AmountKey) => void;
@@ -92,26 +100,26 @@ export function NumberPad(p: {
   onDone: () => void;
   padRef?: (el: HTMLDivElement | null) => void;
 }) {
-  usePhysicalKeys(p);
+  usePhysicalKeys({ onKey, onDelete, onCancel, onDone });
   const key = (k: AmountKey) => (
-    <div key={k} role="button" aria-label={k} onClick={() => p.onKey(k)} style={{ ...tapStyle, ...keyStyle }}>
+    <div key={k} role="button" aria-label={k} onClick={() => onKey(k)} style={{ ...tapStyle, ...keyStyle }}>
       {k}
     </div>
   );
   return (
     <div
-      ref={p.padRef}
+      ref={padRef}
       data-testid="number-pad"
       style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gridAutoRows: '50px', gap: 1, background: palette.fill.button, paddingTop: 1 }}
     >
       {key('7')}
       {key('8')}
       {key('9')}
-      {p.dateCell}
+      {dateCell}
       {key('4')}
       {key('5')}
       {key('6')}
-      <div role="button" onClick={p.onCancel} style={{ ...tapStyle, ...keyStyle, fontSize: 16 }}>
+      <div role="button" onClick={onCancel} style={{ ...tapStyle, ...keyStyle, fontSize: 16 }}>
         取消
       </div>
       {key('1')}
@@ -119,14 +127,14 @@ export function NumberPad(p: {
       {key('3')}
       <div
         role="button"
-        onClick={p.onDone}
-        style={{ ...tapStyle, ...keyStyle, gridRow: 'span 2', height: 'auto', background: p.doneColor, color: palette.text.onFill, fontSize: 17 }}
+        onClick={onDone}
+        style={{ ...tapStyle, ...keyStyle, gridRow: 'span 2', height: 'auto', background: doneColor, color: palette.text.onFill, fontSize: 17 }}
       >
         完成
       </div>
       {key('.')}
       {key('0')}
-      <div role="button" aria-label="删除" onClick={p.onDelete} style={{ ...tapStyle, ...keyStyle }}>
+      <div role="button" aria-label="删除" onClick={onDelete} style={{ ...tapStyle, ...keyStyle }}>
         <UIImage assetName="key_board_delete_icon.png" width={31} height={21} />
       </div>
     </div>
@@ -148,22 +156,21 @@ function ownsKeys(target: EventTarget | null): boolean {
 function usePhysicalKeys(p: { onKey: (key: AmountKey) => void; onDelete: () => void; onCancel: () => void; onDone: () => void }): void {
   const route = useRoute();
   const navigator = useNavigator();
-  const handlers = useRef(p);
-  handlers.current = p;
+  // The handlers of the latest draw answer, without the listener being added again.
+  const onKeyDown = useEffectEvent((e: KeyboardEvent) => {
+    if (e.defaultPrevented || navigator.current !== route) return;
+    const action = padActionOf(e, ownsKeys(e.target));
+    if (!action) return;
+    e.preventDefault();
+    if (action.kind === 'key') p.onKey(action.key);
+    else if (action.kind === 'delete') p.onDelete();
+    else if (action.kind === 'done') p.onDone();
+    else p.onCancel();
+  });
   useEffect(() => {
-    const onKeyDown = (e: KeyboardEvent) => {
-      if (e.defaultPrevented || navigator.current !== route) return;
-      const action = padActionOf(e, ownsKeys(e.target));
-      if (!action) return;
-      e.preventDefault();
-      const h = handlers.current;
-      if (action.kind === 'key') h.onKey(action.key);
-      else if (action.kind === 'delete') h.onDelete();
-      else if (action.kind === 'done') h.onDone();
-      else h.onCancel();
-    };
-    window.addEventListener('keydown', onKeyDown);
-    return () => window.removeEventListener('keydown', onKeyDown);
+    const listener = (e: KeyboardEvent) => onKeyDown(e);
+    window.addEventListener('keydown', listener);
+    return () => window.removeEventListener('keydown', listener);
   }, [navigator, route]);
 }
 

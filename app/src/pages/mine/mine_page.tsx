@@ -1,3 +1,4 @@
+import { valueText } from '../../platform/value_text';
 import { useMemo, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { UIImage } from '../../brick';
@@ -92,7 +93,7 @@ const Totals = observer(function Totals({ logic }: { logic: MineLogic }): ReactN
 });
 
 const PlanCard = observer(function PlanCard({ logic }: { logic: MineLogic }): ReactNode {
-  const count = (key: string) => String(logic.planCountMap[key] ?? '0');
+  const count = (key: string) => valueText(logic.planCountMap[key] ?? '0');
   return (
     <section data-testid="mine-plan-card" onClick={() => logic.onTapPlans()} style={{ ...tap, marginBottom: w(12) }}>
       <CardHeader title="存钱计划" onTap={() => undefined} />

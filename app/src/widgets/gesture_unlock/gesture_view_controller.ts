@@ -54,6 +54,11 @@ export class GestureViewController {
     this.points = Array.from({ length: 9 }, (_, i) => new GesturePasswordPointModel(i, params.hitRadius));
   }
 
+  /** Where a finished drawing is reported from now on. */
+  reportTo(onFinish: GestureParameters['onFinish']): void {
+    this.params = { ...this.params, onFinish };
+  }
+
   /** The size of one grid cell for a control of this width. */
   static cellSize(width: number): number {
     return width / 3;

@@ -190,7 +190,7 @@ const DayList = observer(function DayList({ logic, actions }: { logic: LedgerHom
 
 /** The month pager: one page of day cards, pulled down for the previous period and up for the next. */
 function LedgerMonthPager({ logic }: { logic: LedgerHomeLogic }): ReactNode {
-  const actions = useMemo(rowActions, []);
+  const actions = useMemo(() => rowActions(), []);
   return (
     <MonthPager
       controllers={logic.pullControllers}

@@ -1,3 +1,4 @@
+import { valueText } from '../../../platform/value_text';
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { BillTypeEnum } from '../../../config/bill_type_enum';
@@ -19,7 +20,7 @@ export const PlanDetailPage = observer(function PlanDetailPage(): ReactNode {
   const footer = (
     <div style={{ display: 'flex', alignItems: 'center', marginTop: w(8) }}>
       <span data-testid="plan-dates" style={{ fontSize: sp(11), color: palette.text.secondary }}>
-        {String(plan.startDate ?? '')} - {String(plan.endDate ?? '')}
+        {valueText(plan.startDate)} - {valueText(plan.endDate)}
       </span>
       <span data-testid="plan-state" style={{ marginLeft: 'auto', fontSize: sp(10), fontWeight: 700, color: palette.text.onFill, background: running ? palette.plan.running : palette.plan.finished, borderRadius: w(8), padding: `${w(2)}px ${w(8)}px` }}>
         {running ? '进行中' : '已完成'}
