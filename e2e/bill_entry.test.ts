@@ -154,6 +154,26 @@ test('a new user records, edits and deletes bills from the home list; a second d
   await editorPad.getByRole('button', { name: '完成' }).click();
   await expect(row(page, '午饭').getByTestId('bill-amount')).toHaveText('-15');
 
+  // Eleven digits and two decimals are taken and stay inside the box; "取消" keeps 15.
+  await row(page, '午饭').getByTestId('bill-amount').click();
+  for (let i = 0; i < 2; i++) await editorPad.getByRole('button', { name: '删除' }).click();
+  for (const k of '123456789012.999') await editorPad.getByRole('button', { name: k, exact: true }).click();
+  const amountBox = app(page).getByTestId('editor-amount-box');
+  await expect(amountBox).toHaveText('12345678901.99');
+  await page.waitForTimeout(200);
+  // Where the glyphs are drawn, against the box.
+  const [left, right, textLeft, textRight] = await amountBox.evaluate((box) => {
+    const range = document.createRange();
+    range.selectNodeContents(box);
+    const [b, t] = [box.getBoundingClientRect(), range.getBoundingClientRect()];
+    return [b.left, b.right, t.left, t.right];
+  });
+  expect(textLeft).toBeGreaterThanOrEqual(left);
+  expect(textRight).toBeLessThanOrEqual(right);
+  await page.screenshot({ path: 'test-results/entry-amount-editor-long.png' });
+  await editorPad.getByRole('button', { name: '取消' }).click();
+  await expect(row(page, '午饭').getByTestId('bill-amount')).toHaveText('-15');
+
   // The inline remark editor: it starts with the remark.
   await row(page, '午饭').getByText('午饭').click();
   const remark = app(page).getByTestId('editor-remark-row').getByLabel('备注');

@@ -6,6 +6,7 @@ import { showYearMonthDayPicker } from '../../../../widgets/picker/date_pickers'
 import { defaultYearRange } from '../../../../widgets/picker/picker_model';
 import { DateCell, NumberPad, ownerThemeColor, DimLayer } from '../../../../widgets/entry_widgets';
 import { AMOUNT_BOX_OFFSET, EditorAmountLogic } from './editor_amount_logic';
+import { FittedText } from '../../../../widgets/fitted_text';
 import { palette } from '../../../../style/palette';
 
 /** "/editor_amount": an amount box over the tapped amount and a number pad below. */
@@ -47,7 +48,8 @@ export const EditorAmountPage = observer(function EditorAmountPage() {
           color: palette.text.primary,
         }}
       >
-        {logic.amount}
+        {/* Eleven digits and two decimals are more than the box holds at this size: a long amount shrinks to fit. */}
+        <FittedText testId="editor-amount-text" text={logic.amount} align="end" style={{ width: '100%' }} />
       </div>
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
         <NumberPad
