@@ -15,7 +15,7 @@ async function newSignedInUser(browser: Browser, mobile: string): Promise<Page> 
   await page.goto(servers.origin + '/?debug=db');
   await app(page).getByText('已阅读并同意').click({ timeout: 20_000 });
   await expect(app(page).getByRole('navigation', { name: '主导航' })).toBeVisible({ timeout: 20_000 });
-  await expect.poll(async () => String((await session(page)).token ?? ''), { timeout: 15_000 }).not.toBe('');
+  await expect.poll(async () => (await session(page)).token ?? '', { timeout: 15_000 }).not.toBe('');
   await page.waitForTimeout(1000);
   await appFrame(page).evaluate(() => (location.hash = '#/login'));
   await signInBySms(page, servers, mobile);

@@ -1,3 +1,4 @@
+import { valueText } from '../platform/value_text';
 import type { BillTypeEnum } from '../config/bill_type_enum';
 import { CategoryBean } from '../db_manager/bean/category_bean';
 import { post } from '../network/http_manager';
@@ -34,7 +35,7 @@ export function categoriesOfReply(data: unknown, type: number): CategoryBean[] |
         name: typeof r.name === 'string' ? r.name : null,
         type,
         iconName: iconOf(r.iconName),
-        isCustom: r.isCustom === undefined || r.isCustom === null ? null : String(r.isCustom),
+        isCustom: r.isCustom === undefined || r.isCustom === null ? null : valueText(r.isCustom),
       }),
     );
   }

@@ -1,3 +1,4 @@
+import { valueText } from '../platform/value_text';
 import type { BillTypeEnum } from '../config/bill_type_enum';
 import { CategoryTagsBean } from '../db_manager/bean/category_tags_bean';
 import { post } from '../network/http_manager';
@@ -54,7 +55,7 @@ export function tagsOfReply(data: unknown, categoryId: number): CategoryTagsBean
     (r) =>
       new CategoryTagsBean({
         id: null,
-        tagId: r.id === null || r.id === undefined ? null : String(r.id),
+        tagId: r.id === null || r.id === undefined ? null : valueText(r.id),
         categoryId: String(categoryId),
         name: typeof r.name === 'string' ? r.name : null,
       }),
@@ -108,7 +109,7 @@ export async function addTagOnServer(
   const body = ownerBody(owner, bookId, { categoryId: categoryIdText, isCustom: isCustom ?? '0', name });
   const r = await post(ledgerOwner(owner).tags.addUrl(), body);
   if (!r.isSuccess) return { ok: false, msg: r.msg ?? null };
-  const id = isRecord(r.data) && r.data.id !== null && r.data.id !== undefined ? String(r.data.id) : '';
+  const id = isRecord(r.data) && r.data.id !== null && r.data.id !== undefined ? valueText(r.data.id) : '';
   if (id === '') return { ok: false, msg: null };
   const categoryId = parseIntText(categoryIdText) ?? 0;
   const fresh = await fetchServerTags(owner, bookId, categoryId, true);

@@ -68,7 +68,8 @@ export function BillRow({ bill, actions, look }: { bill: AccountRecordBean; acti
     p.timer = setTimeout(longPress, LONG_PRESS_MS);
   };
   const endPress = () => clearTimeout(press.current.timer);
-  const guard = (fn: () => void) => (e: React.MouseEvent) => {
+  // A tap counts unless it ends a long press.
+  const tapped = (e: React.MouseEvent, fn: () => void) => {
     e.stopPropagation();
     if (!press.current.pressed) fn();
   };
@@ -79,7 +80,7 @@ export function BillRow({ bill, actions, look }: { bill: AccountRecordBean; acti
     <div
       ref={rowRef}
       data-testid="bill-row"
-      onClick={guard(open)}
+      onClick={(e) => tapped(e, open)}
       onPointerDown={startPress}
       onPointerUp={endPress}
       onPointerLeave={endPress}
@@ -91,14 +92,14 @@ export function BillRow({ bill, actions, look }: { bill: AccountRecordBean; acti
       style={{ ...tap, display: 'flex', alignItems: 'center', padding: '10px 12px', gap: 10 }}
     >
       <UIImage assetName={billIcon(bill)} width={32} height={32} />
-      <div onClick={guard(onTitle ? () => onTitle(bill, amountRef.current) : open)} style={{ flex: 1, minWidth: 0 }}>
+      <div onClick={(e) => tapped(e, onTitle ? () => onTitle(bill, amountRef.current) : open)} style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontSize: 14, color: palette.text.primary, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{billTitle(bill)}</div>
         {tag && <div style={{ fontSize: 11, color: look?.tagColor ?? kitTheme().themeColor, marginTop: 2 }}>{tag}</div>}
       </div>
       <span
         ref={amountRef}
         data-testid="bill-amount"
-        onClick={guard(onAmount ? () => onAmount(bill, amountRef.current) : open)}
+        onClick={(e) => tapped(e, onAmount ? () => onAmount(bill, amountRef.current) : open)}
         style={{ fontSize: 15, fontWeight: 500, color: look?.amountColors ? look.amountColors[bill.type === BillKind.expense ? 0 : 1] : amountColor(bill) }}
       >
         {signedAmount(bill)}

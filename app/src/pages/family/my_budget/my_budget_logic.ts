@@ -1,3 +1,4 @@
+import { valueText } from '../../../platform/value_text';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { AdBaseController } from '../../../common/ad_base_controller';
 import { BillTypeEnum } from '../../../config/bill_type_enum';
@@ -279,7 +280,7 @@ export class MyBudgetLogic extends AdBaseController {
 
   async addBudgetAction(result: Record<string, unknown>): Promise<void> {
     const body: RequestParams = {};
-    for (const [k, v] of Object.entries(result)) body[k] = v === null || ['string', 'number', 'boolean', 'undefined'].includes(typeof v) ? (v as RequestParams[string]) : String(v);
+    for (const [k, v] of Object.entries(result)) body[k] = v === null || ['string', 'number', 'boolean', 'undefined'].includes(typeof v) ? (v as RequestParams[string]) : valueText(v);
     if (await this.send('addCategory', body)) await this.afterChange({ family: true, clearInput: false });
   }
 
