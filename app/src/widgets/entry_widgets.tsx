@@ -7,7 +7,7 @@ import { formatDay, isSameDay } from '../utils/add_bill_utils';
 import { useNavigator, useRoute } from '../platform/navigator';
 import { padActionOf, type AmountKey } from '../utils/amount_input';
 import { palette } from '../style/palette';
-import { onFillColor } from '../style/contrast';
+import { onFillColor, readableOn } from '../style/contrast';
 
 /** The solid theme colour of an owner (the selected account book's for `accountBook`). */
 export function ownerThemeColor(owner: BillTypeEnum): string {
@@ -38,13 +38,14 @@ export function TitleBar({ title, onBack, right, onRight }: { title: string; onB
 }
 
 /** The pill with the two tabs "支出" and "收入". */
-export function PayIncomeTabs({ selectPay, color, onPay, onIncome, payOnly }: { selectPay: boolean; color: string; onPay: () => void; onIncome: () => void; payOnly?: boolean }) {
+/** The expense and income tabs; the tab not shown has its text in `offColor` (by default the secondary grey). */
+export function PayIncomeTabs({ selectPay, color, onPay, onIncome, payOnly, offColor = palette.text.secondary }: { selectPay: boolean; color: string; onPay: () => void; onIncome: () => void; payOnly?: boolean; offColor?: string }) {
   const tab = (text: string, on: boolean, tap: () => void) => (
     <div
       role="tab"
       aria-selected={on}
       onClick={tap}
-      style={{ ...tapStyle, padding: '6px 18px', borderRadius: 16, fontSize: 14, background: on ? color : palette.fill.surface, color: on ? onFillColor(color) : palette.text.secondary }}
+      style={{ ...tapStyle, padding: '6px 18px', borderRadius: 16, fontSize: 14, background: on ? color : palette.fill.surface, color: on ? onFillColor(color) : offColor }}
     >
       {text}
     </div>
@@ -58,6 +59,15 @@ export function PayIncomeTabs({ selectPay, color, onPay, onIncome, payOnly }: { 
 }
 
 /** The date key: "今天" with the calendar icon on today's date, else the day as "yyyy-MM-dd". */
+/** "添加类别" beside the kind tabs: a white pill, so the owner's colour reads over every theme's picture. */
+export function AddCategoryButton({ color, onTap }: { color: string; onTap: () => void }) {
+  return (
+    <div role="button" onClick={onTap} style={{ ...tapStyle, marginLeft: 'auto', fontSize: 14, padding: '4px 12px', borderRadius: 14, background: palette.fill.surface, color: readableOn(color, palette.fill.surface) }}>
+      添加类别
+    </div>
+  );
+}
+
 export const DateCell = observer(function DateCell({ date, color, onTap }: { date: () => Date; color: string; onTap: () => void }) {
   const d = date();
   const today = isSameDay(d, new Date());
@@ -177,7 +187,7 @@ function usePhysicalKeys(p: { onKey: (key: AmountKey) => void; onDelete: () => v
 /** One cell of a tag grid: "+ name" for the add entry, "# name" for a tag. */
 export function TagCell({ text, add, selected, color, onTap }: { text: string; add: boolean; selected: boolean; color: string; onTap: () => void }) {
   const fg = add ? color : selected ? palette.text.onFill : palette.text.chip;
-  const bg = add ? withOpacity(color, 0.1) : selected ? color : 'rgba(216,216,216,0.3)';
+  const bg = add ? withOpacity(color, 0.1) : selected ? color : palette.fill.tagChip;
   return (
     <div
       role="button"
@@ -274,5 +284,5 @@ export function TwoPagePager({
 
 /** The dimmed layer over the list; a tap on it closes the popup. */
 export function DimLayer({ onTap }: { onTap: () => void }) {
-  return <div data-testid="dim-layer" onClick={onTap} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.627)' }} />;
+  return <div data-testid="dim-layer" onClick={onTap} style={{ position: 'absolute', inset: 0, background: palette.scrim.dim }} />;
 }

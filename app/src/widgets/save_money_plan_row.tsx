@@ -35,7 +35,7 @@ export const SaveMoneyPlanRow = observer(function SaveMoneyPlanRow({ plan, onTap
             {f.savedText}
           </span>
           <span style={{ fontSize: sp(14), color: kitTheme().textColor }}>/{f.targetText}</span>
-          <span style={{ fontSize: sp(11), color: 'rgba(0,0,0,0.45)' }}>(目标)</span>
+          <span style={{ fontSize: sp(11), color: palette.plan.targetNote }}>(目标)</span>
         </div>
         <div style={{ marginTop: w(10), display: 'flex', alignItems: 'center', gap: w(5) }}>
           {/* The track keeps its width where the row has room and gives way to the completion text where it has not (100.00%). */}

@@ -78,7 +78,7 @@ export const LinePieSwitch = observer(function LinePieSwitch({ logic }: { logic:
     );
   };
   return (
-    <span style={{ display: 'inline-flex' }}>
+    <span data-testid="chart-switch" style={{ display: 'inline-flex' }}>
       {part('折线图', false, '999px 0 0 999px')}
       {part('饼状图', true, '0 999px 999px 0')}
     </span>

@@ -71,7 +71,7 @@ const MonthHeader = observer(function MonthHeader({ logic }: { logic: HomeLogic 
       <div data-testid={testId} style={{ fontSize: 20, fontWeight: 600, color: palette.text.primary }}>
         {hidden ? toCiphertext(text) : text}
       </div>
-      <div style={{ fontSize: 12, color: palette.text.secondary, marginTop: 4 }}>{label}</div>
+      <div style={{ fontSize: 12, color: palette.text.muted, marginTop: 4 }}>{label}</div>
     </div>
   );
   return (

@@ -17,7 +17,7 @@ import { MineLogic, periodTitle, totalsOf } from './mine_logic';
 import { palette } from '../../style/palette';
 
 const tap: CSSProperties = { cursor: 'pointer', userSelect: 'none' };
-const grey = palette.text.secondary;
+const grey = palette.text.muted;
 
 function CardHeader({ title, onTap, testId }: { title: string; onTap: () => void; testId?: string }): ReactNode {
   return (
@@ -84,9 +84,9 @@ const Totals = observer(function Totals({ logic }: { logic: MineLogic }): ReactN
     </div>
   );
   return (
-    <div style={{ display: 'flex', alignItems: 'center', margin: `${w(16)}px 0` }}>
+    <div data-testid="mine-totals" style={{ display: 'flex', alignItems: 'center', margin: `${w(16)}px 0` }}>
       {half(t.days, '记账总天数', 'mine-days')}
-      <span style={{ width: 1, height: w(26), background: 'rgba(255,255,255,0.6)' }} />
+      <span style={{ width: 1, height: w(26), background: palette.onPicture.divider }} />
       {half(t.bills, '记账总笔数', 'mine-bills')}
     </div>
   );

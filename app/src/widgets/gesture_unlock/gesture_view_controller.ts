@@ -1,3 +1,5 @@
+import { palette } from '../../style/palette';
+
 /** A point in the control's own coordinates. */
 export interface Point {
   x: number;
@@ -45,7 +47,7 @@ export class GestureViewController {
   private order: GesturePasswordPointModel[] = [];
   start: Point | null = null;
   finger: Point | null = null;
-  params: GestureParameters = { hitRadius: 0, dotRadius: 0, normalColor: 'grey', selectedColor: 'blue', lineColor: 'blue', lineWidth: 5 };
+  params: GestureParameters = { hitRadius: 0, dotRadius: 0, normalColor: palette.control.gestureDot, selectedColor: palette.control.gestureSet, lineColor: palette.control.gestureSet, lineWidth: 5 };
   private repaint: () => void = () => {};
 
   initParameters(params: GestureParameters, repaint: () => void): void {

@@ -20,7 +20,7 @@ import { palette } from '../../../style/palette';
 
 const blue = palette.budget.budget;
 const red = palette.budget.over;
-const card: CSSProperties = { background: palette.fill.surface, borderRadius: w(12), boxShadow: '0 2px 10px rgba(0,0,0,0.05)', padding: w(14), margin: `0 ${w(14)}px ${w(12)}px` };
+const card: CSSProperties = { background: palette.fill.surface, borderRadius: w(12), boxShadow: `0 2px 10px ${palette.shadow.soft}`, padding: w(14), margin: `0 ${w(14)}px ${w(12)}px` };
 
 const mmdd = (d: Date) => formatZero(d.getMonth() + 1) + '.' + formatZero(d.getDate());
 
@@ -52,7 +52,7 @@ function ProgressRing({ share, text, color }: { share: number; text: string; col
   return (
     <div style={{ position: 'relative', width: size, height: size }}>
       <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden>
-        <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke="rgba(255,255,255,0.7)" strokeWidth={5} />
+        <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke={palette.onPicture.ring} strokeWidth={5} />
         {share > 0 && <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke={color} strokeWidth={5} strokeDasharray={`${c * share} ${c}`} transform={`rotate(-90 ${size / 2} ${size / 2})`} strokeLinecap="round" />}
       </svg>
       <span data-testid="budget-percent" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: sp(12), fontWeight: 700, color }}>
@@ -69,11 +69,11 @@ function Figures({ ring, spent, remaining, color }: { ring: { share: number; tex
       <div style={{ ...boxStyle, background: palette.budget.restBox }}>
         <ProgressRing share={ring.share} text={ring.text} color={color} />
       </div>
-      <div style={{ ...boxStyle, background: palette.budget.budgetBox, color: blue }}>
+      <div data-testid="budget-spent-box" style={{ ...boxStyle, background: palette.budget.budgetBox, color: blue }}>
         <FittedText testId="budget-spent" text={String(spent)} style={{ width: '100%', padding: `0 ${w(6)}px`, boxSizing: 'border-box', fontSize: sp(16), fontWeight: 700 }} />
         <span style={{ fontSize: sp(12), marginTop: w(4) }}>已消费</span>
       </div>
-      <div style={{ ...boxStyle, background: palette.budget.overBox, color: red }}>
+      <div data-testid="budget-remaining-box" style={{ ...boxStyle, background: palette.budget.overBox, color: red }}>
         <FittedText testId="budget-remaining" text={String(remaining)} style={{ width: '100%', padding: `0 ${w(6)}px`, boxSizing: 'border-box', fontSize: sp(16), fontWeight: 700 }} />
         <span style={{ fontSize: sp(12), marginTop: w(4) }}>剩余额度</span>
       </div>

@@ -5,7 +5,7 @@ import { nav, useFind } from '../../../platform/navigator';
 import { TypeUtil } from '../../../utils/type_util';
 import { routeArgs } from '../../../platform/navigator/route_args';
 import { AddBillLogic, isSetTile, OperateTypeEnum } from './add_bill_logic';
-import { Icon, ownerThemeColor, PayIncomeTabs, tapStyle, TitleBar, TwoPagePager } from '../../../widgets/entry_widgets';
+import { AddCategoryButton, Icon, ownerThemeColor, PayIncomeTabs, tapStyle, TitleBar, TwoPagePager } from '../../../widgets/entry_widgets';
 import { openForSignedIn } from '../../../utils/account_flow';
 import { kindOfPage } from '../../../utils/pay_income_pager';
 import { AppRoutes } from '../../../config/app_routes';
@@ -77,14 +77,8 @@ export const AddBillPage = observer(function AddBillPage() {
         onRight={() => void openRoute(AppRoutes.setCategory, routeArgs({ type, bookId: logic.bookId, billTypeEnum: logic.billTypeEnum }))}
       />
       <div style={{ display: 'flex', alignItems: 'center', padding: '8px 16px' }}>
-        <PayIncomeTabs selectPay={logic.pager.selectPay} color={color} payOnly={budget} onPay={() => logic.pager.setSelectPay(true)} onIncome={() => logic.pager.setSelectPay(false)} />
-        <div
-          role="button"
-          onClick={() => openForSignedIn(AppRoutes.addCustomCategory, { type, billTypeEnum: logic.billTypeEnum })}
-          style={{ ...tapStyle, marginLeft: 'auto', fontSize: 14, color }}
-        >
-          添加类别
-        </div>
+        <PayIncomeTabs selectPay={logic.pager.selectPay} color={color} payOnly={budget} offColor={palette.text.muted} onPay={() => logic.pager.setSelectPay(true)} onIncome={() => logic.pager.setSelectPay(false)} />
+        <AddCategoryButton color={color} onTap={() => openForSignedIn(AppRoutes.addCustomCategory, { type, billTypeEnum: logic.billTypeEnum })} />
       </div>
       <TwoPagePager
         pageIndex={logic.pager.pageIndex}

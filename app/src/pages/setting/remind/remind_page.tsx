@@ -142,7 +142,7 @@ export const RemindPage = observer(function RemindPage(): ReactNode {
         {logic.times.map((t) => (
           <RemindRow key={t} time={t} onDelete={() => void logic.onDeleteRemind()} />
         ))}
-        <div role="link" onClick={() => logic.onTapRemindNotification()} style={{ display: 'flex', alignItems: 'center', gap: w(4), fontSize: sp(12), color: palette.text.caption, cursor: 'pointer' }}>
+        <div role="link" onClick={() => logic.onTapRemindNotification()} style={{ display: 'flex', alignItems: 'center', gap: w(4), fontSize: sp(12), color: palette.text.muted, cursor: 'pointer' }}>
           <MyImage source="icon_small_question.png" isAssetImage isThemeChanged={false} size={w(14)} />
           收不到提醒
         </div>
