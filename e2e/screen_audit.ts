@@ -29,8 +29,6 @@ export interface AuditOptions {
   /** Selectors of pictures whose Part asks them to reach a little past the screen's sides (at most 20). */
   widePictures: string[];
   keptContrast: KeptPair[];
-  /** A further screenful of a screen whose words (all of them, in view or not) were read on its first. */
-  scrolled?: boolean;
 }
 
 /** A text whose backdrop is a picture, canvas or gradient: measured on the screen's pixels. */
@@ -153,14 +151,14 @@ export async function auditScreen(opts: AuditOptions): Promise<AuditResult> {
       faults.push(`English word "${w}" in ${where}"${text.trim().slice(0, 30)}"`);
     }
   };
-  for (const t of opts.scrolled ? [] : textNodes) {
+  for (const t of textNodes) {
     const el = t.parentElement!;
     if (!rendered(el) || silent(el)) continue;
     // Codes (letters with digits, as an invitation code) are no words.
     if (opts.codeTexts.some((sel) => el.closest(sel))) continue;
     english(t.textContent!, '');
   }
-  for (const layer of opts.scrolled ? [] : layers) {
+  for (const layer of layers) {
     for (const el of layer.querySelectorAll('[placeholder], [aria-label], img[alt]')) {
       if (silent(el) || getComputedStyle(el).display === 'none') continue;
       for (const attr of ['placeholder', 'aria-label', 'alt']) {
@@ -538,10 +536,10 @@ export async function lookOver(frame: Frame, screenshot: (style: string, clip: C
     ms[k] += now - t;
     t = now;
   };
-  const once = async (scrolled: boolean) => {
+  const once = async () => {
     screens++;
     t = Date.now();
-    const r = await frame.evaluate(auditScreen, { ...opts, scrolled });
+    const r = await frame.evaluate(auditScreen, opts);
     lap('audit');
     r.faults.forEach((f) => faults.add(f));
     r.kept.forEach((k) => kept.add(k));
@@ -566,7 +564,7 @@ export async function lookOver(frame: Frame, screenshot: (style: string, clip: C
     }
     lap('pixels');
   };
-  await once(false);
+  await once();
   await between?.();
   const plan = await frame.evaluate(scrollPlan);
   try {
@@ -575,7 +573,7 @@ export async function lookOver(frame: Frame, screenshot: (style: string, clip: C
         t = Date.now();
         await frame.evaluate(scrollTo, { box, step });
         lap('scroll');
-        await once(true);
+        await once();
       }
       if (steps > 0) await frame.evaluate(scrollTo, { box, step: 0 });
     }
