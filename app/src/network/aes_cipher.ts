@@ -40,14 +40,29 @@ export function base64Encode(bytes: Uint8Array): string {
   return asciiDecoder.decode(out);
 }
 
+type FromBase64 = (text: string, options: { lastChunkHandling: 'strict' }) => Uint8Array;
+/** The platform's own decoder, where it has one (`Uint8Array.fromBase64`). */
+const platformFromBase64 = (Uint8Array as unknown as { fromBase64?: FromBase64 }).fromBase64;
+/** What the platform's decoder skips and this one refuses. */
+const WHITE_SPACE = /[\t\n\f\r ]/;
+
 /**
  * Decodes standard padded Base64 and nothing else: no line breaks, no
  * URL-safe letters, no missing padding, no stray bits after the last
- * character. Anything else gives undefined.
+ * character. Anything else gives undefined. The platform's decoder does the
+ * work where there is one.
  */
 export function base64DecodeStrict(text: string): Uint8Array | undefined {
   const len = text.length;
   if (len === 0 || len % 4 !== 0) return undefined;
+  if (platformFromBase64) {
+    if (WHITE_SPACE.test(text)) return undefined;
+    try {
+      return platformFromBase64(text, { lastChunkHandling: 'strict' });
+    } catch {
+      return undefined;
+    }
+  }
   const pad = text.charCodeAt(len - 1) === PAD ? (text.charCodeAt(len - 2) === PAD ? 2 : 1) : 0;
   const value = (k: number) => {
     const c = text.charCodeAt(k);
