@@ -1,9 +1,10 @@
-import { cbc } from '@noble/ciphers/aes.js';
 import { networkSettings } from './network_settings';
 
 /**
  * The value cipher of the server protocol: AES-128-CBC with PKCS#7 padding,
- * the IV equal to the key, the cipher text in standard Base64.
+ * the IV equal to the key, the cipher text in standard Base64. The AES is the
+ * platform's Web Crypto where the page has it (a secure context); elsewhere
+ * the same cipher in JavaScript (`aes_cipher_js.ts`) is loaded on first use.
  */
 
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -97,43 +98,16 @@ export function base64DecodeStrict(text: string): Uint8Array | undefined {
 }
 
 const utf8Encoder = new TextEncoder();
-const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
+export const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
 
-function keyBytes(key: string): Uint8Array {
+/** The key as the cipher's 16 bytes (also its IV); any other length throws. */
+export function keyBytes(key: string): Uint8Array {
   const bytes = utf8Encoder.encode(key);
   if (bytes.length !== 16) throw new Error('the value-cipher key must be 16 bytes');
   return bytes;
 }
 
-/**
- * Encrypts a value's text. An empty text stays empty. Unlike the server's
- * lenient decoder, a failure here throws: a value is never sent in clear.
- */
-export function aesEncrypt(text: string, key: string = networkSettings().cipherKey): string {
-  if (text.length === 0) return text;
-  const k = keyBytes(key);
-  return base64Encode(cbc(k, k).encrypt(utf8Encoder.encode(text)));
-}
-
-/**
- * Decrypts a cipher text. Returns the input unchanged when it is not one
- * (not strict Base64, not whole blocks, bad padding, bytes that are not UTF-8),
- * so that a plain JSON reply passes through.
- */
-export function aesDecrypt(text: string, key: string = networkSettings().cipherKey): string {
-  if (text.length === 0) return text;
-  try {
-    const data = base64DecodeStrict(text);
-    if (!data || data.length === 0 || data.length % 16 !== 0) return text;
-    const k = keyBytes(key);
-    const plain = cbc(k, k).decrypt(data);
-    return utf8Decoder.decode(plain);
-  } catch {
-    return text;
-  }
-}
-
-type Subtle = Pick<SubtleCrypto, 'importKey' | 'decrypt'>;
+type Subtle = Pick<SubtleCrypto, 'importKey' | 'decrypt' | 'encrypt'>;
 const subtleKeys = new Map<string, Promise<CryptoKey>>();
 
 /** The platform's own AES where the page has it (a secure context), else none. */
@@ -141,26 +115,47 @@ function platformSubtle(): Subtle | undefined {
   return (globalThis as { crypto?: { subtle?: Subtle } }).crypto?.subtle;
 }
 
+function subtleKey(subtle: Subtle, key: string, k: Uint8Array): Promise<CryptoKey> {
+  let cryptoKey = subtleKeys.get(key);
+  if (!cryptoKey) {
+    cryptoKey = subtle.importKey('raw', k as BufferSource, { name: 'AES-CBC' }, false, ['encrypt', 'decrypt']);
+    subtleKeys.set(key, cryptoKey);
+    // A key the platform refuses is tried again next time.
+    cryptoKey.catch(() => subtleKeys.delete(key));
+  }
+  return cryptoKey;
+}
+
+/** The cipher in JavaScript, for a page without Web Crypto. */
+const jsCipher = () => import('./aes_cipher_js');
+
 /**
- * `aesDecrypt` for large replies: the same checks and the same answer, with
- * the AES done by the platform's Web Crypto (native, off this thread) where
- * the page has it, and by `aesDecrypt` where not.
+ * Encrypts a value's text. An empty text stays empty. Unlike the server's
+ * lenient decoder, a failure here rejects: a value is never sent in clear.
+ */
+export async function aesEncryptValue(text: string, key: string = networkSettings().cipherKey, subtle: Subtle | null = platformSubtle() ?? null): Promise<string> {
+  if (text.length === 0) return text;
+  const k = keyBytes(key);
+  if (!subtle) return (await jsCipher()).aesEncrypt(text, key);
+  // Web Crypto pads with PKCS#7 as the protocol does.
+  const sealed = await subtle.encrypt({ name: 'AES-CBC', iv: k as BufferSource }, await subtleKey(subtle, key, k), utf8Encoder.encode(text) as BufferSource);
+  return base64Encode(new Uint8Array(sealed));
+}
+
+/**
+ * Decrypts a reply: returns the input unchanged when it is not a cipher text
+ * (not strict Base64, not whole blocks, bad padding, bytes that are not
+ * UTF-8), so that a plain JSON reply passes through.
  */
 export async function aesDecryptReply(text: string, key: string = networkSettings().cipherKey, subtle: Subtle | null = platformSubtle() ?? null): Promise<string> {
-  if (text.length === 0 || !subtle) return aesDecrypt(text, key);
+  if (text.length === 0) return text;
+  if (!subtle) return (await jsCipher()).aesDecrypt(text, key);
   try {
     const data = base64DecodeStrict(text);
     if (!data || data.length === 0 || data.length % 16 !== 0) return text;
     const k = keyBytes(key);
-    let cryptoKey = subtleKeys.get(key);
-    if (!cryptoKey) {
-      cryptoKey = subtle.importKey('raw', k as BufferSource, { name: 'AES-CBC' }, false, ['decrypt']);
-      subtleKeys.set(key, cryptoKey);
-      // A key the platform refuses is tried again next time.
-      cryptoKey.catch(() => subtleKeys.delete(key));
-    }
     // Web Crypto removes and checks the PKCS#7 padding as the library does.
-    const plain = await subtle.decrypt({ name: 'AES-CBC', iv: k as BufferSource }, await cryptoKey, data as BufferSource);
+    const plain = await subtle.decrypt({ name: 'AES-CBC', iv: k as BufferSource }, await subtleKey(subtle, key, k), data as BufferSource);
     return utf8Decoder.decode(plain);
   } catch {
     return text;
