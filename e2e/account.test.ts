@@ -27,7 +27,7 @@ async function startAsTourist(page: Page, query = '') {
   await page.goto(servers.origin + '/' + query);
   await app(page).getByText('已阅读并同意').click({ timeout: 20_000 });
   await expect(app(page).getByRole('navigation', { name: '主导航' })).toBeVisible({ timeout: 20_000 });
-  await expect.poll(async () => String((await session(page)).token ?? ''), { timeout: 15_000 }).not.toBe('');
+  await expect.poll(async () => (await session(page)).token ?? '', { timeout: 15_000 }).not.toBe('');
 }
 
 let visit = 0;

@@ -154,6 +154,26 @@ test('a new user records, edits and deletes bills from the home list; a second d
   await editorPad.getByRole('button', { name: '完成' }).click();
   await expect(row(page, '午饭').getByTestId('bill-amount')).toHaveText('-15');
 
+  // Eleven digits and two decimals are taken and stay inside the box; "取消" keeps 15.
+  await row(page, '午饭').getByTestId('bill-amount').click();
+  for (let i = 0; i < 2; i++) await editorPad.getByRole('button', { name: '删除' }).click();
+  for (const k of '123456789012.999') await editorPad.getByRole('button', { name: k, exact: true }).click();
+  const amountBox = app(page).getByTestId('editor-amount-box');
+  await expect(amountBox).toHaveText('12345678901.99');
+  await page.waitForTimeout(200);
+  // Where the glyphs are drawn, against the box.
+  const [left, right, textLeft, textRight] = await amountBox.evaluate((box) => {
+    const range = document.createRange();
+    range.selectNodeContents(box);
+    const [b, t] = [box.getBoundingClientRect(), range.getBoundingClientRect()];
+    return [b.left, b.right, t.left, t.right];
+  });
+  expect(textLeft).toBeGreaterThanOrEqual(left);
+  expect(textRight).toBeLessThanOrEqual(right);
+  await page.screenshot({ path: 'test-results/entry-amount-editor-long.png' });
+  await editorPad.getByRole('button', { name: '取消' }).click();
+  await expect(row(page, '午饭').getByTestId('bill-amount')).toHaveText('-15');
+
   // The inline remark editor: it starts with the remark.
   await row(page, '午饭').getByText('午饭').click();
   const remark = app(page).getByTestId('editor-remark-row').getByLabel('备注');
@@ -314,4 +334,34 @@ test('tags: the tag page adds, reorders by dragging and deletes; the tag manager
   await app(page).getByRole('button', { name: '确定' }).click();
   await expect(block).toContainText('# 午饭');
   await page.screenshot({ path: 'test-results/entry-tag-manager.png' });
+});
+
+test('editing a bill of the last category shows that category above the keyboard sheet', async ({ page }) => {
+  test.setTimeout(90_000);
+  await start(page);
+  const add = app(page).locator('[data-route="/add_bill"]');
+  await app(page).getByTestId('home-page').getByRole('button', { name: '记一笔' }).first().click();
+  // The server's list has arrived once the grid no longer ends with the "设置" tile.
+  const cells = add.getByTestId('category-grid-0').getByTestId('category-cell');
+  await expect(cells.last()).not.toHaveAccessibleName('设置', { timeout: 15_000 });
+  const last = cells.last();
+  const name = (await last.getAttribute('aria-label'))!;
+  await last.scrollIntoViewIfNeeded();
+  await last.click();
+  await typeAmount(page, '7');
+  await pad(page).getByRole('button', { name: '完成' }).click();
+  await expect(add).toHaveCount(0);
+
+  await row(page, name).click({ button: 'right' });
+  await app(page).getByRole('menuitem', { name: '修改' }).click();
+  const sheet = app(page).getByTestId('keyboard-sheet');
+  await expect(app(page).getByTestId('amount-box')).toHaveText('7');
+  await page.waitForTimeout(600);
+  // The sheet is modal: the grid under it is reached by its labels, not by its roles.
+  const cell = (await add.getByTestId('category-grid-0').locator(`[aria-label="${name}"]`).boundingBox())!;
+  const sheetTop = (await sheet.boundingBox())!.y;
+  const gridTop = (await add.getByTestId('category-grid-0').locator('..').boundingBox())!.y;
+  expect(cell.y).toBeGreaterThanOrEqual(gridTop);
+  expect(cell.y + cell.height).toBeLessThanOrEqual(sheetTop);
+  await page.screenshot({ path: 'test-results/entry-edit-last-category.png' });
 });

@@ -128,6 +128,10 @@ test('home tab, bill detail, search, calendar and the year list', async ({ page 
   await field.fill('没有这样的账单');
   await field.press('Enter');
   await expect(search.getByTestId('bill-row')).toHaveCount(0);
+  // The empty view keeps the side margins of the result cards.
+  const phone = (await page.locator('#app').boundingBox())!;
+  const empty = (await search.getByTestId('empty-widget').boundingBox())!;
+  expect([Math.round(empty.x - phone.x), Math.round(phone.x + phone.width - empty.x - empty.width)]).toEqual([12, 12]);
   await field.fill('工资');
   await field.press('Enter');
   await expect(search.getByTestId('bill-amount')).toHaveText(['+100']);

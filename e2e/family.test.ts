@@ -15,7 +15,7 @@ async function newSignedInUser(browser: Browser, mobile: string): Promise<Page> 
   await page.goto(servers.origin + '/?debug=db');
   await app(page).getByText('已阅读并同意').click({ timeout: 20_000 });
   await expect(app(page).getByRole('navigation', { name: '主导航' })).toBeVisible({ timeout: 20_000 });
-  await expect.poll(async () => String((await session(page)).token ?? ''), { timeout: 15_000 }).not.toBe('');
+  await expect.poll(async () => (await session(page)).token ?? '', { timeout: 15_000 }).not.toBe('');
   await page.waitForTimeout(1000);
   await appFrame(page).evaluate(() => (location.hash = '#/login'));
   await signInBySms(page, servers, mobile);
@@ -62,6 +62,14 @@ test('two partners start a family ledger by code, see both their bills, set its 
   const inviteA = invitePage(a);
   await expect(inviteA.getByText('设置共享开始时间')).toBeVisible({ timeout: 10_000 });
   await a.screenshot({ path: 'test-results/family-invite-consent.png' });
+  // The wheels show whole rows only: none is cut at their edge under the card's title.
+  const wheels = inviteA.getByTestId('share-month-wheels');
+  const area = (await wheels.boundingBox())!;
+  for (const row of await wheels.locator('.adm-picker-view-column-item').all()) {
+    const r = (await row.boundingBox())!;
+    if (r.y + r.height <= area.y || r.y >= area.y + area.height) continue;
+    expect([r.y >= area.y - 0.5, r.y + r.height <= area.y + area.height + 0.5], await row.innerText()).toEqual([true, true]);
+  }
   await inviteA.getByText('开启家庭账单').click();
   await expect(app(a).getByText('请先同意将记账数据分享给另一半')).toBeVisible();
   await inviteA.getByRole('checkbox', { name: '同意将记账数据分享给另一半' }).click();

@@ -39,6 +39,28 @@ async function chooseSetting(page: Page, edit: 'budget-edit' | 'budget-category-
   await a.getByRole('dialog', { name: '设置' }).getByText(choice, { exact: true }).click();
 }
 
+/** The largest difference of one colour channel, in 0…255, between two pixels of a part of the screen. */
+async function colourSpread(page: Page, clip: { x: number; y: number; width: number; height: number }): Promise<number> {
+  const png = await page.screenshot({ clip });
+  return page.evaluate(async (b64) => {
+    const img = new Image();
+    img.src = 'data:image/png;base64,' + b64;
+    await img.decode();
+    const c = document.createElement('canvas');
+    [c.width, c.height] = [img.width, img.height];
+    const ctx = c.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    const d = ctx.getImageData(0, 0, c.width, c.height).data;
+    let spread = 0;
+    for (let k = 0; k < 3; k++) {
+      let [lo, hi] = [255, 0];
+      for (let i = k; i < d.length; i += 4) [lo, hi] = [Math.min(lo, d[i]), Math.max(hi, d[i])];
+      spread = Math.max(spread, hi - lo);
+    }
+    return spread;
+  }, png.toString('base64'));
+}
+
 /**
  * How much a dialog's surroundings change when it is shown: the largest change of one channel,
  * in 0…255, over a band 12 px wide around the card, against the same band with the card hidden.
@@ -203,6 +225,10 @@ test('me tab, check-in, budgets, the month start day and a saving plan', async (
   await a.getByTestId('choose-mode-sheet').getByText('12月存钱', { exact: true }).click();
   const create = a.locator('[data-route="/setting/plan"]');
   await expect(create.getByTestId('plan-period')).toHaveText('按月');
+  // The picture at the top shows its drawing, not a flat block of colour.
+  await page.waitForTimeout(600);
+  const phone = (await page.locator('#app').boundingBox())!;
+  expect(await colourSpread(page, { x: phone.x, y: phone.y + 60, width: phone.width, height: 50 })).toBeGreaterThan(30);
   await create.getByText('请选择计划封面').click();
   await a.getByTestId('choose-cover-sheet').getByAltText('封面3').click();
   await create.getByText('愿望库').click();

@@ -22,6 +22,8 @@ const bills: Bill[] = [
   { date: today, category: '餐饮', amount: 12.5, remark: '午饭' },
   { date: today, income: true, category: '工资', amount: 100, remark: '工资' },
   { date: new Date(year, 0, 1), category: '交通', amount: 20.3, remark: '打车' },
+  // Wider than its column's label: its card must not move its columns.
+  { date: new Date(year, 0, 1), income: true, category: '工资', amount: 12345.67, remark: '年终奖' },
   { date: new Date(year, Math.max(0, today.getMonth() - 1), 1), category: '购物', amount: 8, remark: '文具' },
   { date: new Date(year - 1, 11, 31), category: '餐饮', amount: 7, remark: '年夜饭' },
 ];
@@ -45,6 +47,16 @@ async function expectYear(cards: Locator, y: number) {
     await expect(card.getByTestId('month-card-title')).toHaveText(`${y}年${m + 1}月`);
     await expect(card.getByTestId('month-card-column')).toHaveText([`本月收入${shown(s.income)}`, `本月支出${shown(s.expense)}`, `本月结余${shown((cents(s.income) - cents(s.expense)) / 100)}`]);
   }
+}
+
+/** The three columns stand at the same places on every card, whatever their figures. */
+async function expectAlignedColumns(cards: Locator) {
+  const places = async (i: number) => {
+    const boxes = await Promise.all((await cards.nth(i).getByTestId('month-card-column').all()).map((c) => c.boundingBox()));
+    return boxes.map((b) => Math.round(b!.x + b!.width / 2));
+  };
+  const first = await places(0);
+  for (let i = 1; i < 12; i++) expect(await places(i), `card ${i + 1}`).toEqual(first);
 }
 
 function yearSums(y: number) {
@@ -79,6 +91,7 @@ test('the bills tab and the year overview show the twelve months of the recorded
   await expect(list.getByTestId('year-expense')).toHaveText(`总支出(元): ${sums.expense}`);
   await expect(list.getByTestId('year-income')).toHaveText(`总收入(元):${sums.income}`);
   await page.screenshot({ path: 'test-results/month-cards-tab.png' });
+  await expectAlignedColumns(list.getByTestId('month-card'));
 
   // A card's "查看详情" opens the month's report.
   await list.getByTestId('month-card').nth(11 - today.getMonth()).getByText('查看详情').click();
@@ -97,6 +110,7 @@ test('the bills tab and the year overview show the twelve months of the recorded
   await expect(overview.getByTestId('year-expense')).toHaveText(sums.expense);
   await expect(overview.getByTestId('year-income')).toHaveText(sums.income);
   await page.screenshot({ path: 'test-results/month-cards-overview.png' });
+  await expectAlignedColumns(overview.getByTestId('month-card'));
 
   // The year chip picks the year before: its December holds the one bill of that year.
   await overview.getByTestId('year-chip').click();

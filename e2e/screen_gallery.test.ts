@@ -1,15 +1,15 @@
 // The screen gallery: every route of the route table as a signed-in user with
 // bills, a ledger, a family and a saving plan sees it, and the main screens in
-// every theme. Each screen is photographed and looked over for broken pictures,
-// cut texts, overflow, low contrast, layers painted in the wrong order and
-// English words; the pictures and one contact sheet go to test-results/gallery/.
+// every theme. Each screen is photographed and looked over, every screenful of
+// it, for broken pictures, cut texts, overflow, low contrast, layers painted in
+// the wrong order and English words; the pictures, one contact sheet and the
+// list of kept colour pairs met go to test-results/gallery/.
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { AppRoutes } from '../app/src/config/app_routes';
-import { palette } from '../app/src/style/palette';
 import { addBill, createLedgerFromSwitcher, mainTab } from './bill_helpers';
 import { useInProcessServers } from './in_process_servers';
-import { auditScreen, auditStacking, type AuditOptions } from './screen_audit';
+import { auditStacking, lookOver, type AuditOptions, type Clip, type KeptPair } from './screen_audit';
 import { app, appFrame, session, signInBySms } from './settings_helpers';
 
 declare global {
@@ -27,6 +27,62 @@ const servers = useInProcessServers();
 
 const CURRENCIES = ['CNY', 'USD', 'EUR', 'JPY', 'HKD', 'GBP', 'KRW', 'AUD', 'CAD', 'SGD', 'TWD', 'MOP', 'THB', 'CHF', 'NZD', 'RUB', 'INR', 'MYR', 'PHP', 'IDR', 'VND', 'SEK', 'NOK', 'DKK', 'BRL', 'ZAR', 'AED', 'SAR', 'TRY', 'MXN'];
 const picture = (name: string) => [`img[src$="/${name}"]`, `.qh-my-image:has(> img[src$="/${name}"])`];
+/** The eight themes' solid colours (their descriptions fix them). */
+const THEME_COLOURS = ['#4844FF', '#E7802A', '#00B4D8', '#2E77FF', '#04BE97', '#6D76EA', '#F03A5D', '#BB8900'];
+/** The colours of a ledger's name on its cover, as CSS reads them. */
+const LEDGER_COVER_COLOURS = ['#2E77FF', '#F35470', '#FF7300@0.8', '#55C874', '#26D7C9', '#1AD438', '#CA7DFF', '#29BEF5', '#FF5353', '#FC6F34', '#FDD42A'];
+
+/**
+ * The colour pairs that the screens' descriptions fix although they read below the contrast
+ * wanted, each with the element it applies to. Every other pair below 4.5:1 (3:1 for large text) fails.
+ */
+const KEPT_CONTRAST: KeptPair[] = [
+  // Over the pictures of the headers, whose texts their screens' descriptions put in white (about 1.4:1 on the light themes' pictures).
+  { element: '[data-testid="home-ledger-switcher"]', text: '#FFFFFF', on: 'picture', why: 'the home header: the white title "日常账本"' },
+  { element: '[data-testid="mine-page"] .qh-app-bar, [data-testid="mine-name"], [data-testid="mine-totals"]', text: '#FFFFFF', on: 'picture', why: 'the me tab: its title "我的", the name and the totals row in white' },
+  { element: '[data-testid="family-bill-page"] [role="heading"], [data-testid="family-totals"]', text: '#FFFFFF', on: 'picture', why: 'the family home: the title and the month totals in white' },
+  { element: '[data-route="/family/invite"] .qh-title-bar', text: '#FFFFFF', on: 'picture', why: 'the invitation: the white bold title "家庭账单"' },
+  { element: '[data-testid="ledger-home-title"], [data-testid="ledger-home-header"], [data-testid="ledger-period-banner"]', text: ['#FFFFFF', '#FFFFFF@0.85'], on: 'picture', why: "an account book's home: its name and the header in white" },
+  { element: '[data-testid="year-header"]', text: '#FFFFFF', on: 'picture', why: 'the year lists: "本年结余" and the year figures in white' },
+  { element: '[data-testid="asset-header"]', text: '#FFFFFF', on: 'picture', why: 'the asset overview: all texts of the header card white' },
+  { element: '[data-testid="recent-bill-detail-page"] .qh-title-bar, [data-testid="report-personal-header"]', text: '#FFFFFF', on: 'picture', why: 'the monthly report: title, nickname and "我来…的第n天" in white over the gradient from the theme colour' },
+  { element: '[data-testid="poster-nickname"]', text: '#FFFFFF', on: 'picture', why: 'the share poster: the nickname in white' },
+  { element: '.qh-app-bar h1', text: ['#333333', '#FFFFFF'], on: 'picture', why: "a transparent app bar's title over its page's picture, in its foreground colour: the text colour, or white with light status-bar icons" },
+  { element: '[data-testid="theme-use"]', text: '#FFFFFF', on: 'picture', why: '"使用主题": white on the gradient of the theme it offers' },
+  // The main page's tab bar: labels in #999999, the chosen one in the theme colour.
+  { element: 'nav[aria-label="主导航"] [role="tab"]', text: ['#999999', ...THEME_COLOURS], on: 'picture', why: 'the tab labels: the chosen one in the theme colour, the others in #999999' },
+  // Statistics.
+  { element: '[data-testid="chart-page"] [role="tablist"]', text: ['#999999', ...THEME_COLOURS], why: 'the statistics\' 支出/收入 tabs: the other one 16 sp #999999' },
+  { element: '[data-testid="period-strip"]', text: ['#B9BBBE', ...THEME_COLOURS], why: 'the period strip: #B9BBBE, the chosen period in the theme colour' },
+  { element: '[data-testid="chart-switch"]', text: '#9E9E9E', on: '#F0F0F0', why: 'the chart switch: the other pill #9E9E9E on #F0F0F0' },
+  { element: '[data-testid="rank-row"]', text: '#999999', why: "a ranking row's date line in the secondary grey" },
+  { element: '[data-testid="my-pie-chart"]', text: '#808080', why: "the pie's subtitle, 12 sp #808080" },
+  { element: '[data-testid="expend-line-tile"]', text: ['#28BB31@0.78', '#D1872C'], why: 'the daily expense tiles: "#C728BB31" on "#70DEFFE0", the caption "#FFD1872C" on "#70FFFBDE"' },
+  // Money.
+  { element: '[data-testid="bill-amount"], [data-testid="day-header"], [data-testid="calendar-day-title"], [data-testid="calendar-bill"]', text: ['#41A56D', '#DF475F'], why: 'amounts: expense #FF41A56D, income #FFDF475F' },
+  { element: '[data-testid="budget-spent-box"]', text: '#1D7DFF', why: 'the budget\'s spent box in blue #FF1D7DFF' },
+  { element: '[data-testid="budget-remaining-box"]', text: '#DF475F', why: 'the budget\'s remaining box in red #FFDF475F' },
+  { element: '[data-testid="family-budget-card"]', text: '#999999', why: 'the family budget ring\'s "本月剩余", 12 #FF999999' },
+  // Lists, forms and settings.
+  { element: '.qh-item-value', text: '#898989', why: "a settings row's value, 12 sp #898989" },
+  { element: '.qh-sheet-box, [data-testid="start-day-sheet"], [data-testid="ledger-create-page"]', text: '#898989', why: 'the "取消" of the pickers and sheets, #898989' },
+  { element: '[data-testid="family-setting-share-start"]', text: '#898989', why: '"将向另一半共享该日期后的全部数据", 10 sp #898989' },
+  { element: '[data-testid="empty-widget"]', text: '#9E9E9E', why: 'the empty view\'s text, #FF9E9E9E' },
+  { element: '[data-testid="month-card"]', text: '#999999', why: 'a personal month card\'s "查看详情", 12 sp #FF999999' },
+  { element: '[data-testid="family-detail-row"]', text: '#999999', why: 'a family bill\'s date and member, 12 sp #FF999999' },
+  { element: '[data-testid="set-category-page"] [role="tablist"], [data-testid="tag-manager-page"] [role="tablist"]', text: '#999999', why: 'the other half of the 支出/收入 switch, #FF999999' },
+  { element: '[data-testid="ledger-home-page"] [role="tablist"]', text: ['#7D7AFF', '#8F8F8F'], why: 'an account book\'s bottom tabs, #FF7D7AFF and #FF8F8F8F' },
+  { element: '[data-testid="ledger-card"]', text: LEDGER_COVER_COLOURS, why: "a ledger's name in the colour of its cover" },
+  { element: '[data-route="/ledgerPopupWindow"]', text: '#000000@0.46', why: '"更多账本 >", 11 sp #75000000' },
+  { element: '[data-testid="plan-deposit"]', text: THEME_COLOURS, on: 'picture', why: 'a deposit\'s amount, and "打卡成功" on "#9E000000", in the theme colour' },
+  { element: '[data-testid="plan-state"]', text: '#FFFFFF', on: '#FD7D76', why: 'a running plan\'s badge, white on "#FFFD7D76"' },
+  // Sign-in and the consent.
+  { element: '[data-testid="privacy-dialog"]', text: ['#999999', '#498DFF', '#252423', '#FFFFFF'], why: 'the consent: "#999999" 11 sp, links #FF498DFF, "不同意并退出" #252423 at 50 %, "《用户协议》及《隐私协议》" white at 72 % on the button' },
+  { element: '.qh-agreement', text: '#5F5BFF', why: 'the agreement line\'s titles in #FF5F5BFF' },
+  { element: '[data-testid="send-code"]', text: '#9F9F9F', on: '#F7F7F7', why: 'the send-code link, #9F9F9F, in its #F7F7F7 box' },
+  { element: '[data-route="/mobile/login"], [data-route="/setting/logout"]', text: '#989898', why: '"注册", "其他方式登录" and "注销后所有信息将被清空" in #989898' },
+];
+
 const AUDIT: AuditOptions = {
   // "TA" is the written Chinese pronoun for a partner, as the invitation says it.
   allowedWords: ['ID', 'QQ', 'TA', ...CURRENCIES],
@@ -38,60 +94,17 @@ const AUDIT: AuditOptions = {
   fillPictures: [...picture('img_bg_save_money_plan.png'), '[data-testid="ledger-index"]', '[data-testid="theme-detail-page"]', '[data-testid="asset-line"]'],
   // The home header's background reaches 10 past the screen's left and right edges.
   widePictures: picture('bg_home.png'),
+  keptContrast: KEPT_CONTRAST,
 };
 
-/** Looks that a screen's own description asks for, beyond the rules above. */
-const SCREEN_ALLOWANCES: Record<string, Partial<AuditOptions> & { fixedText?: string[] }> = {
+/** Words that a screen's own description shows, beyond the rules above. */
+const SCREEN_WORDS: Record<string, string[]> = {
   // The about page names the distribution channel by its code, which is the web host's "web".
-  [AppRoutes.aboutUs]: { allowedWords: ['web'] },
-  // The personal report's title, name and day line are white over the gradient from the theme colour.
-  [AppRoutes.familyRecentBillDetail]: { fixedText: ['#FFFFFF'] },
-  // "使用主题" is white over the gradient of the theme it offers.
-  [AppRoutes.themeDetail]: { fixedText: ['#FFFFFF'] },
+  [AppRoutes.aboutUs]: ['web'],
 };
 
-/** A CSS colour as the audit writes it: "#RRGGBB", with "@alpha" when it is translucent. */
-function colourKey(css: string): string {
-  const hex = (n: number) => Math.round(n).toString(16).padStart(2, '0').toUpperCase();
-  const m = css.match(/rgba?\(([^)]+)\)/);
-  if (m) {
-    const [r, g, b, a = 1] = m[1].split(/[\s,/]+/).filter(Boolean).map(Number);
-    return `#${hex(r)}${hex(g)}${hex(b)}${a < 1 ? `@${Number(a.toFixed(2))}` : ''}`;
-  }
-  let h = css.replace('#', '').toUpperCase();
-  if (h.length === 3) h = [...h].map((c) => c + c).join('');
-  if (h.length === 8) return `#${h.slice(0, 6)}@${Number((parseInt(h.slice(6), 16) / 255).toFixed(2))}`;
-  return '#' + h;
-}
-
-/**
- * The colours that the screens' descriptions fix, whatever the theme: the palette's, less the
- * default theme's own colour. Text in one of them on a backdrop of one of them keeps its colour
- * even where it reads below the contrast wanted; such pairs are listed for the note, not failed.
- * A pair with a theme colour in it, or a blend that no description names, fails.
- */
-const FIXED_COLOURS = (() => {
-  const out = new Set<string>();
-  const walk = (o: object) => {
-    for (const v of Object.values(o)) {
-      if (typeof v === 'string') out.add(colourKey(v));
-      else if (v && typeof v === 'object') walk(v);
-    }
-  };
-  walk(palette);
-  // Fixed too, though held beside their widgets: the agreement's link blue, the switcher's
-  // "更多账本 >" (#75000000) and the saving plan's translucent "(目标)".
-  for (const c of ['#498DFF', 'rgba(0,0,0,0.46)', 'rgba(0,0,0,0.45)']) out.add(colourKey(c));
-  out.delete(colourKey(palette.fill.brand));
-  return out;
-})();
-
-/** Whether a contrast fault is between two colours the descriptions fix; a palette colour that equals the screen's theme colour counts as the theme's. */
-function fixedPair(fault: string, themeColour: string): boolean {
-  const m = fault.match(/^contrast .* (#[0-9A-F]{6}(?:@[0-9.]+)?) on (#[0-9A-F]{6}) in /);
-  const fixed = (c: string) => FIXED_COLOURS.has(c) && c.split('@')[0] !== themeColour;
-  return !!m && fixed(m[1]) && fixed(m[2]);
-}
+/** Screens pushed under names of their own, outside the route table: the calendars and the family's statistics. */
+const UNLISTED_ROUTES = ['/person/calendar', '/book/calendar', '/family/calendar', '/family/chart'];
 
 const THEMES = ['默认皮肤', '橙色阳光', '豆绿清新', '清新淡蓝', '碧水青绿', '幻紫迷离', '玫瑰嫣红', '古木棕影'];
 
@@ -99,9 +112,8 @@ interface Shot {
   file: string;
   label: string;
   faults: string[];
-  route?: string;
-  /** The theme colour the screen was drawn in. */
-  theme?: string;
+  /** The kept colour pairs met on it. */
+  kept?: string[];
 }
 
 /** A new user on a phone of their own: the consent, a tourist session, then sign-in by SMS with the code from the outbox. */
@@ -129,7 +141,7 @@ async function newSignedInUser(browser: Browser, mobile: string, atConsent?: (p:
   await atConsent?.(page);
   await app(page).getByText('已阅读并同意').click();
   await expect(app(page).getByRole('navigation', { name: '主导航' })).toBeVisible({ timeout: 20_000 });
-  await expect.poll(async () => String((await session(page)).token ?? ''), { timeout: 15_000 }).not.toBe('');
+  await expect.poll(async () => (await session(page)).token ?? '', { timeout: 15_000 }).not.toBe('');
   await page.waitForTimeout(1000);
   await appFrame(page).evaluate(() => window.linkTo('#/login'));
   await signInBySms(page, servers, mobile);
@@ -192,23 +204,37 @@ function galleryOf(page: Page, prefix: string) {
   return {
     shots,
     visited,
-    /** Photographs the screen as it stands and looks it over. */
+    /** Photographs the screen as it stands and looks it over, every screenful of it. */
     async shoot(label: string): Promise<void> {
       const t0 = Date.now();
       await settled(page);
       const t1 = Date.now();
       const names = await routeNames(page);
-      visited.add(names[names.length - 1]);
-      const extra = SCREEN_ALLOWANCES[names[names.length - 1]] ?? {};
-      const opts: AuditOptions = { ...AUDIT, allowedWords: [...AUDIT.allowedWords, ...(extra.allowedWords ?? [])] };
-      const faults = [...(await appFrame(page).evaluate(auditScreen, opts)), ...(await appFrame(page).evaluate(auditStacking))];
-      const t2 = Date.now();
+      const route = names[names.length - 1];
+      visited.add(route);
+      const opts: AuditOptions = { ...AUDIT, allowedWords: [...AUDIT.allowedWords, ...(SCREEN_WORDS[route] ?? [])] };
       const file = `${OUT}/${prefix}-${String(shots.length + 1).padStart(2, '0')}-${label.replace(/[^\p{L}\p{N}]+/gu, '_')}.png`;
-      await page.locator('#app').screenshot({ path: file });
-      if (process.env.GALLERY_LOG) console.log(`settle ${t1 - t0} ms, audit ${t2 - t1} ms, shot ${Date.now() - t2} ms`);
-      const theme = colourKey(await appFrame(page).evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--qh-theme-color').trim()));
-      shots.push({ file, label: `${prefix} ${label}`, faults: [...new Set(faults)], route: names[names.length - 1], theme });
-      if (process.env.GALLERY_LOG) console.log(`${new Date().toISOString().slice(11, 19)} ${prefix} ${label}: ${faults.length} faults\n  ${faults.join('\n  ')}`);
+      const frame = appFrame(page);
+      const stacking = await frame.evaluate(auditStacking);
+      const phone = page.locator('#app');
+      // Where the host draws over the phone (the splash ad), the frame's pixels are not the app's.
+      const covered = () =>
+        page.evaluate(() => {
+          const f = document.getElementById('app')!.getBoundingClientRect();
+          return document.elementFromPoint(f.left + f.width / 2, f.top + f.height / 2)?.id !== 'app';
+        });
+      const shootPart = async (style: string, clip: Clip) => {
+        if (await covered()) return null;
+        const at = (await phone.boundingBox())!;
+        return page.screenshot({ style, clip: { ...clip, x: at.x + clip.x, y: at.y + clip.y }, type: 'jpeg', quality: 95 });
+      };
+      const { faults, kept, screens, pictures } = await lookOver(frame, shootPart, opts, async () => {
+        await phone.screenshot({ path: file });
+      });
+      if (process.env.GALLERY_LOG) console.log(`settle ${t1 - t0} ms, look over ${Date.now() - t1} ms (${screens} screenfuls, ${pictures} read in pixels)`);
+      const all = [...new Set([...stacking, ...faults])];
+      shots.push({ file, label: `${prefix} ${label}`, faults: all, kept });
+      if (process.env.GALLERY_LOG) console.log(`${new Date().toISOString().slice(11, 19)} ${prefix} ${label}: ${all.length} faults\n  ${all.join('\n  ')}`);
     },
   };
 }
@@ -426,6 +452,32 @@ async function objectRoutes(p: Page, g: Gallery): Promise<void> {
     await P.getByTestId('ledger-home-page').getByTestId('ledger-month-expense').click();
     await expect(at(p, AppRoutes.monthPayDetail)).toBeVisible();
   });
+  // The calendars and statistics of the other owners, pushed under names of their own.
+  await visit(p, g, '/person/calendar', async () => {
+    await mainTab(p, '首页');
+    await P.getByTestId('home-page').getByText('历史账单', { exact: true }).click();
+    await expect(at(p, '/person/calendar')).toBeVisible();
+  });
+  for (const [tile, route] of [['图表', '/family/chart'], ['日历', '/family/calendar']]) {
+    await visit(p, g, route, async () => {
+      await mainTab(p, '首页');
+      await P.getByTestId('home-page').getByRole('button', { name: '家庭账单' }).click();
+      await P.locator('[data-route="/familyBill"]').getByRole('button', { name: tile }).click();
+      await expect(at(p, route)).toBeVisible();
+    });
+  }
+  await visit(p, g, '/book/calendar', async () => {
+    await openHash(p, AppRoutes.ledgerIndex);
+    await P.getByTestId('ledger-card').first().click();
+    await P.getByTestId('ledger-home-page').getByRole('button', { name: '日历' }).click();
+    await expect(at(p, '/book/calendar')).toBeVisible();
+  });
+  await visit(p, g, '账本图表', async () => {
+    await openHash(p, AppRoutes.ledgerIndex);
+    await P.getByTestId('ledger-card').first().click();
+    await P.getByTestId('ledger-home-page').getByRole('tab', { name: '图表' }).click();
+    await expect(P.getByTestId('ledger-home-page').getByRole('tab', { name: '图表' })).toHaveAttribute('aria-selected', 'true');
+  });
   await visit(p, g, AppRoutes.planDetail, async () => {
     await mainTab(p, '存钱计划');
     await P.getByTestId('save-money-plan-page').getByTestId('plan-row').first().click();
@@ -528,16 +580,11 @@ test('every route, and the main screens in every theme, look finished', async ({
   const shots = [...ga.shots, ...gc.shots, ...gb.shots, ...gd.shots];
   await contactSheet(browser, shots.filter((s) => s.file));
   const visited = new Set([ga, gb, gc, gd].flatMap((g) => [...g.visited]));
-  const missing = Object.values(AppRoutes).filter((r) => !visited.has(r));
+  const missing = [...Object.values(AppRoutes), ...UNLISTED_ROUTES].filter((r) => !visited.has(r));
   expect(missing, 'routes the gallery did not reach').toEqual([]);
-  const all = shots.flatMap((s) => s.faults.map((f) => `${s.label}: ${f}`));
-  const shotOf = (f: string) => shots.find((s) => f.startsWith(s.label + ': '))!;
-  const fixedHere = (f: string) => {
-    const fg = f.match(/" (#[0-9A-F]{6}(?:@[0-9.]+)?) on #/)?.[1];
-    return !!fg && (SCREEN_ALLOWANCES[shotOf(f).route ?? '']?.fixedText ?? []).includes(fg);
-  };
-  const kept = all.filter((f) => fixedPair(f.slice(f.indexOf(': ') + 2), shotOf(f).theme ?? '') || fixedHere(f));
-  writeFileSync(`${OUT}/fixed-colour-contrast.txt`, [...new Set(kept.map((f) => f.replace(/^.*?: contrast [0-9.]+:1 below [0-9.]+:1: "[^"]*" /, '')))].sort().join('\n') + '\n');
-  const faults = all.filter((f) => !kept.includes(f));
-  expect(faults).toEqual([]);
+  // The kept pairs met, by what their screens' descriptions say, and those no screen showed.
+  const kept = [...new Set(shots.flatMap((s) => s.kept ?? []))].sort();
+  const unmet = KEPT_CONTRAST.filter((k) => !kept.some((line) => line.startsWith(k.why + ': '))).map((k) => `not met: ${k.why}`);
+  writeFileSync(`${OUT}/kept-contrast.txt`, [...kept, ...unmet].join('\n') + '\n');
+  expect(shots.flatMap((s) => s.faults.map((f) => `${s.label}: ${f}`))).toEqual([]);
 });

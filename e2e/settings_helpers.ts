@@ -24,7 +24,7 @@ export async function startAsNewUser(page: Page, query = '?debug=db'): Promise<v
   await page.goto('/' + query);
   await app(page).getByText('已阅读并同意').click({ timeout: 20_000 });
   await expect(app(page).getByRole('navigation', { name: '主导航' })).toBeVisible({ timeout: 20_000 });
-  await expect.poll(async () => String((await session(page)).token ?? ''), { timeout: 15_000 }).not.toBe('');
+  await expect.poll(async () => (await session(page)).token ?? '', { timeout: 15_000 }).not.toBe('');
   // A new session empties the local tables right after it is stored; let that pass.
   await page.waitForTimeout(1000);
 }
@@ -42,7 +42,7 @@ export async function oneClickSignIn(page: Page, mobile: string): Promise<void> 
   await page.getByTestId('one-click-agree').check();
   await page.getByTestId('one-click-login').click();
   await expect(page.getByTestId('one-click-page')).toHaveCount(0, { timeout: 10_000 });
-  await expect.poll(async () => String((await session(page)).bindMobile ?? ''), { timeout: 15_000 }).toBe('1');
+  await expect.poll(async () => String(Number((await session(page)).bindMobile ?? 0)), { timeout: 15_000 }).toBe('1');
 }
 
 /** Signs in by one-click login from the password page's other ways, back on the main page. */

@@ -26,6 +26,23 @@ test('the daily reminder is set, kept over a reload, rung from the host panel an
   await openRoute(page, '/setting/remind');
   await expect(app(page).getByTestId('remind-row')).toContainText(time);
   await expect(page.getByText(/提醒：#1 /)).toBeVisible();
+  // At rest the row is white to its round corners: the red "删除" under it shows nowhere.
+  await page.waitForTimeout(500);
+  const shot = await app(page).getByTestId('remind-row').screenshot();
+  const reddish = await page.evaluate(async (b64) => {
+    const img = new Image();
+    img.src = 'data:image/png;base64,' + b64;
+    await img.decode();
+    const c = document.createElement('canvas');
+    [c.width, c.height] = [img.width, img.height];
+    const ctx = c.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    const d = ctx.getImageData(0, 0, c.width, c.height).data;
+    let n = 0;
+    for (let i = 0; i < d.length; i += 4) if (d[i] - d[i + 1] > 30 && d[i] - d[i + 2] > 30) n++;
+    return n;
+  }, shot.toString('base64'));
+  expect(reddish).toBe(0);
 
   await page.getByTestId('alarm-fire').click();
   const overlay = page.getByTestId('alarm-overlay');

@@ -172,16 +172,18 @@ export function drawEntry(e, [solid, gFrom, gTo]) {
     case 'cover':
       return svgOf(300, 300, `<rect width="300" height="300" rx="36" fill="url(#g)"/>` + drawGlyph(G, 90, 90, 120, '#FFFFFF', { strokeWidth: 1.5 }), grad('g', gFrom, gTo, true));
     case 'themePreview':
+      // A phone screen with four round corners: everything is drawn inside the rounded outline.
       return svgOf(
         330,
         560,
-        `<rect width="330" height="560" rx="28" fill="#F8F8F8"/><rect width="330" height="190" rx="28" fill="url(#g)"/><rect y="150" width="330" height="40" fill="url(#g)"/>` +
+        `<g clip-path="url(#screen)"><rect width="330" height="560" rx="28" fill="#F8F8F8"/><rect width="330" height="190" rx="28" fill="url(#g)"/><rect y="150" width="330" height="40" fill="url(#g)"/>` +
           `<rect x="24" y="140" width="282" height="96" rx="16" fill="#FFFFFF"/><rect x="44" y="166" width="120" height="14" rx="7" fill="${solid}"/><rect x="44" y="196" width="200" height="12" rx="6" fill="#E4E4E4"/>` +
           [270, 340, 410].map((y) => `<rect x="24" y="${y}" width="282" height="56" rx="12" fill="#FFFFFF"/><circle cx="54" cy="${y + 28}" r="14" fill="${solid}"/><rect x="80" y="${y + 22}" width="140" height="12" rx="6" fill="#E4E4E4"/>`).join('') +
           `<rect x="0" y="496" width="330" height="64" rx="0" fill="#FFFFFF"/><circle cx="165" cy="500" r="26" fill="${solid}"/>` +
           drawGlyph(G, 230, 28, 72, '#FFFFFF', { strokeWidth: 1.4, opacity: 0.6 }) +
-          drawGlyph('plus', 151, 486, 28, '#FFFFFF', { strokeWidth: 2.4 }),
-        grad('g', gFrom, gTo),
+          drawGlyph('plus', 151, 486, 28, '#FFFFFF', { strokeWidth: 2.4 }) +
+          '</g>',
+        grad('g', gFrom, gTo) + '<clipPath id="screen"><rect width="330" height="560" rx="28"/></clipPath>',
       );
     default:
       throw new Error(`no drawing for kind "${e.kind}" (${e.name})`);

@@ -99,7 +99,7 @@ export const namedGlyphs = {
   icon_home_myBudget: ['tile', 'pig-money'],
   icon_home_top_ledger: ['iconWhite', 'book'],
   icon_inout_type_selected: ['iconTheme', 'check'],
-  icon_invoice_assistant_bg: ['background', 'file-invoice'],
+  icon_invoice_assistant_bg: ['softTop', 'file-invoice'],
   icon_ledger_business: ['disc', 'building-store'],
   icon_ledger_company: ['disc', 'building'],
   icon_ledger_custom: ['disc', 'book'],

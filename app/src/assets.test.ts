@@ -94,6 +94,15 @@ describe('image assets', () => {
     return (x + 0.05) / (y + 0.05);
   };
 
+  it('the theme preview has four round corners: its corners are see-through, its edges drawn', () => {
+    const e = imageEntries.find((x) => x.name === 'theme_detail_1')!;
+    const img = new Resvg(drawEntry(e, themePalettes[0])).render();
+    const alpha = (x: number, y: number) => img.pixels[(y * img.width + x) * 4 + 3];
+    const [r, b] = [img.width - 2, img.height - 2];
+    expect([alpha(1, 1), alpha(r, 1), alpha(1, b), alpha(r, b)]).toEqual([0, 0, 0, 0]);
+    expect([alpha(img.width >> 1, 1), alpha(img.width >> 1, b), alpha(1, img.height >> 1), alpha(r, img.height >> 1)]).toEqual([255, 255, 255, 255]);
+  });
+
   it('the splash picture lets the splash texts be read: the white slogan and loading line, the purple name under the icon', () => {
     const at = drawn('bg_splash');
     // Where the splash page puts them on a 375 × 812 screen: slogan, "正在加载中…", the name under the launcher icon.

@@ -96,7 +96,7 @@ export async function postJson(path: string, body: unknown, fetchImpl: typeof fe
   const r = await fetchImpl(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   const json = (await r.json().catch(() => ({}))) as Record<string, unknown>;
   if (json.off === true) throw new Error(SIMULATORS_OFF_TEXT);
-  if (!r.ok) throw new Error(String(json.error ?? r.status));
+  if (!r.ok) throw new Error(typeof json.error === 'string' ? json.error : String(r.status));
   return json;
 }
 

@@ -105,7 +105,7 @@ export function installAlarmHost(bridge: HostBridge, section: PanelSection, opts
         return null;
       case 'set': {
         if (!Number.isInteger(a.id) || typeof a.dateTime !== 'number' || !Number.isFinite(a.dateTime)) throw new HostError('badPayload', 'an alarm needs an id and a moment');
-        const alarm: StoredAlarm = { id: a.id as number, dateTime: a.dateTime, notificationTitle: String(a.notificationTitle ?? ''), notificationBody: String(a.notificationBody ?? '') };
+        const alarm: StoredAlarm = { id: a.id as number, dateTime: a.dateTime, notificationTitle: typeof a.notificationTitle === 'string' ? a.notificationTitle : '', notificationBody: typeof a.notificationBody === 'string' ? a.notificationBody : '' };
         alarms = [...alarms.filter((x) => x.id !== alarm.id), alarm];
         save();
         arm(alarm);

@@ -186,7 +186,8 @@ export function installPermissionHost(bridge: HostBridge, section: PanelSection,
       );
       return true;
     }
-    const permission = String((args as { permission?: unknown } | undefined)?.permission ?? '');
+    const asked = (args as { permission?: unknown } | undefined)?.permission;
+    const permission = typeof asked === 'string' ? asked : '';
     if (permission !== 'storage' && permission !== 'notification') throw new HostError('unknownPermission', `unknown permission ${permission}`);
     if (method === 'status') return statuses[permission];
     if (method !== 'request') return NOT_IMPLEMENTED;

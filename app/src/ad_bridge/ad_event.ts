@@ -11,7 +11,7 @@ export class AdEvent {
   ) {}
 
   static fromJson(map: Record<string, unknown>): AdEvent {
-    const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v));
+    const text = valueText;
     const arg = map.argument;
     return new AdEvent(
       text(map.adUUID),
@@ -21,3 +21,5 @@ export class AdEvent {
     );
   }
 }
+
+import { valueText } from '../platform/value_text';

@@ -1,3 +1,4 @@
+import { valueText } from '../platform/value_text';
 import { eventChannel, methodChannel, type EventSubscription } from '../platform/channel/channels';
 import { AdEvent } from './ad_event';
 
@@ -19,7 +20,7 @@ async function flag(method: string, fallback: boolean): Promise<boolean> {
 /** A text query: a missing answer is ""; a host error reaches the caller. */
 async function text(method: string): Promise<string> {
   const answer = await channel().invokeMethod(method);
-  return answer == null ? '' : String(answer);
+  return valueText(answer);
 }
 
 /** One static call per method of the host's ad SDK. */
@@ -44,7 +45,7 @@ export class GromoreAds {
   static acceptedAgreementForSplash(): Promise<string> {
     return channel()
       .invokeMethod('acceptedAgreementForSplash', { isAgreement: true })
-      .then((a) => (a == null ? '' : String(a)));
+      .then(valueText);
   }
 
   static async showSplashAd(args: Record<string, string>): Promise<boolean> {

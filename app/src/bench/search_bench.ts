@@ -1,9 +1,10 @@
 /**
  * Benchmark (not a test): the search page in Chromium with 10,000, 100,000
  * and 300,000 bills in the local database, from the tap on "搜索" to the
- * frame with the newest match fully visible and to the frame with every match
- * listed, beside native better-sqlite3 running the same search over a copy of
- * the same rows and indexes, in the same run. Run with `npm run bench`.
+ * frame with the newest match fully visible (beside native better-sqlite3
+ * reading the same first page of matches) and to the frame with every match
+ * listed (beside native running the whole search), over a copy of the same
+ * rows and indexes, in the same run. Run with `npm run bench`.
  */
 import type { Frame, Page } from '@playwright/test';
 import { growTo, median, withBenchApp } from './bench_app';
@@ -13,6 +14,8 @@ import { FIRST_MATCHES } from '../db_manager/dao/keyword_search';
 
 const SIZES = (process.env.BENCH_SEARCH_SIZES ?? '10000,100000,300000').split(',').map(Number);
 const RUNS = 5;
+/** The whole list at most this many times native, at 100,000 bills and more. */
+const AIM = 2;
 const ROOT = '[data-route="/search"]';
 
 /** The page's local search, as the personal ledger runs it (every match, newest first). */
@@ -45,9 +48,10 @@ async function clear(page: Page, f: Frame): Promise<void> {
 
 async function main(): Promise<void> {
   await withBenchApp(async (page, f) => {
-    console.log('search in Chromium: from the tap on "搜索" to the newest match fully visible, and to every match listed; beside native better-sqlite3');
-    console.log('running the same search over the same rows and indexes, and the page\'s first query (its first matches) run directly on its database');
-    console.log('bills     keyword      matches   first row ms   all listed ms   native search ms   first/native   all/native   first query ms');
+    console.log('search in Chromium: from the tap on "搜索" to the newest match fully visible, beside native better-sqlite3 reading the same first');
+    console.log(`${FIRST_MATCHES} matches, and to every match listed, beside native running the whole search, over the same rows and indexes; and the page's`);
+    console.log(`first query run directly on its database (aim: every match listed within ${AIM}× native at 100,000 bills and more)`);
+    console.log('bills     keyword      matches   first row ms   native first ms   first/native      all listed ms   native all ms   all/native        first query ms');
     const native = new NativeCopy();
     try {
       for (const size of SIZES) {
@@ -67,13 +71,34 @@ async function main(): Promise<void> {
             firsts.push(await firstRowVisible(f, ROOT, 'search-results', { ...want, rows: Math.min(matches.length, FIRST_MATCHES), atLeast: true }));
             alls.push(await firstRowVisible(f, ROOT, 'search-results', want));
           }
-          const n = native.queryMs([[SEARCH_SQL, [keyword]]], RUNS);
-          const q = await appQueryMs(f, [[SEARCH_SQL + ' limit ?2', [keyword, FIRST_MATCHES]]], RUNS);
+          const firstSql: [string, (string | number)[]] = [SEARCH_SQL + ' limit ?2', [keyword, FIRST_MATCHES]];
+          const nFirst = native.queryMs([firstSql], RUNS);
+          const nAll = native.queryMs([[SEARCH_SQL, [keyword]]], RUNS);
+          const q = await appQueryMs(f, [firstSql], RUNS);
           const [first, all] = [median(firsts), median(alls)];
+          const aim = size >= 100_000 ? ` (aim ≤ ${AIM})` : '';
           console.log(
-            `${String(size).padEnd(9)} ${keyword.padEnd(12)} ${String(matches.length).padEnd(9)} ${first.toFixed(1).padEnd(14)} ${all.toFixed(1).padEnd(15)} ${n.toFixed(1).padEnd(18)} ${(first / n).toFixed(2).padEnd(14)} ${(all / n).toFixed(2).padEnd(12)} ${q.toFixed(1)}`,
+            `${String(size).padEnd(9)} ${keyword.padEnd(12)} ${String(matches.length).padEnd(9)} ${first.toFixed(1).padEnd(14)} ${nFirst.toFixed(1).padEnd(17)} ${(first / nFirst).toFixed(2).padEnd(17)} ${all.toFixed(1).padEnd(15)} ${nAll.toFixed(1).padEnd(15)} ${((all / nAll).toFixed(2) + aim).padEnd(17)} ${q.toFixed(1)}`,
           );
+          console.log(`          runs: first ${firsts.map((x) => x.toFixed(0)).join(' ')}; all ${alls.map((x) => x.toFixed(0)).join(' ')}`);
         }
+        // A search for a word found nowhere, tapped 0.6 s after one that finds a third of the bills (still reading them), beside the same search alone.
+        const nowhere = '没有这样的账单';
+        const gone = () => f.waitForSelector(`${ROOT} [data-testid="search-results"]`, { state: 'detached' }).then(() => f.evaluate(() => performance.now() - (window as unknown as { __benchT0: number }).__benchT0));
+        const alone: number[] = [];
+        const after: number[] = [];
+        for (let i = 0; i < RUNS; i++) {
+          await search(page, f, KEYWORDS(size)[0]);
+          await firstRowVisible(f, ROOT, 'search-results', { rows: 1, firstTitle: '', atLeast: true });
+          await page.waitForTimeout(1500);
+          await search(page, f, nowhere);
+          alone.push(await gone());
+          await search(page, f, '第1');
+          await page.waitForTimeout(600);
+          await search(page, f, nowhere);
+          after.push(await gone());
+        }
+        console.log(`          a word found nowhere, 0.6 s after a search for "第1": ${median(after).toFixed(1)} ms, alone ${median(alone).toFixed(1)} ms`);
         await f.click(`${ROOT} [role="button"][aria-label="返回"]`);
         await f.waitForSelector(ROOT, { state: 'detached' });
       }

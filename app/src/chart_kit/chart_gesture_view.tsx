@@ -44,8 +44,8 @@ export function ChartGestureView<T extends ChartDataModel>({
   const [gesture, setGesture] = useState(() => initialGesture(layout));
   const ref = useRef<HTMLDivElement>(null);
   const press = useRef<{ id: number; start: Offset; timer: ReturnType<typeof setTimeout> | null; mode: 'pending' | 'drag' | 'long' } | null>(null);
+  // The newest state, for the handlers: every change goes through it before it is set.
   const current = useRef(gesture);
-  current.current = gesture;
   useEffect(() => () => void (press.current?.timer && clearTimeout(press.current.timer)), []);
   const shown = useContext(ChartShownContext);
   useEffect(() => {

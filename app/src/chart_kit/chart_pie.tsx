@@ -94,11 +94,10 @@ export class ChartPiePainter implements ChartPainter {
 /** Counts from 0 to 1 over the duration once, from when the view is first shown. */
 function useSweep(durationMs: number): number {
   const [progress, setProgress] = useState(0);
+  // Without frames to count (or time to take) the ring stands whole at once.
+  const instant = typeof requestAnimationFrame === 'undefined' || durationMs <= 0;
   useEffect(() => {
-    if (typeof requestAnimationFrame === 'undefined' || durationMs <= 0) {
-      setProgress(1);
-      return;
-    }
+    if (instant) return;
     let frame = 0;
     let start: number | null = null;
     const tick = (now: number) => {
@@ -109,8 +108,8 @@ function useSweep(durationMs: number): number {
     };
     frame = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(frame);
-  }, [durationMs]);
-  return progress;
+  }, [durationMs, instant]);
+  return instant ? 1 : progress;
 }
 
 export interface ChartPieProps {

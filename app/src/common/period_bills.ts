@@ -61,56 +61,108 @@ export function readPeriodFirstPage(source: PeriodBillSource, start: string, end
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's base: TypeScript requires a constructor of any[]
 type ControllerClass = abstract new (...args: any[]) => BaseController;
 
+/** One load of a page of a period: what to read, and where what was read goes while the load is current. */
+interface PeriodLoad {
+  turn: LoadTurn;
+  source: PeriodBillSource;
+  start: string;
+  end: string;
+  page: number;
+  /** Names the list in the log. */
+  listName: string;
+  showGroups(groups: DayGroup[]): void;
+  showTotals(totals: BillTotals): void;
+}
+
 /**
- * A controller that shows one month period of a ledger's bills grouped by
- * day, with the period's expense and income: the shown date, the steps from
- * period to period (none shown twice or skipped) and the load of a period.
- * Only the newest load's rows and sums are applied.
+ * Loads one page of a period and replaces the day groups. Page 1 shows its
+ * first screenful as soon as that is read, then the whole period; its totals
+ * show when they are in.
  */
-export function withPeriodBills<TBase extends ControllerClass>(Base: TBase) {
-  abstract class PeriodBills extends Base {
+async function loadPeriod(l: PeriodLoad): Promise<void> {
+  const { turn, source, start, end, page } = l;
+  let head: Promise<AccountRecordBean[]> | undefined;
+  let headSums: Promise<ReadonlyMap<string, DaySums>> | undefined;
+  let rest: Promise<AccountRecordBean[]>;
+  let daySums: Promise<ReadonlyMap<string, DaySums>>;
+  if (page === 1) {
+    const reads = readPeriodFirstPage(source, start, end);
+    ({ head, headSums, daySums, rest } = reads);
+    headSums.catch(() => undefined);
+    reads.totals.then(
+      (t) => {
+        if (turn.current) l.showTotals(t);
+      },
+      (e) => logger.w(`${l.listName}月合计读取失败：` + errorText(e)),
+    );
+  } else {
+    // The day sums of the whole period are asked for right behind the rows, so they are ready with them.
+    rest = readFrom(source, start, end, (page - 1) * PERIOD_PAGE_SIZE);
+    daySums = source.dayTotals(start, end);
+  }
+  daySums.catch(() => undefined);
+  rest.catch(() => undefined);
+  const sums = daySumReader(() => daySums);
+  // Both steps belong to the load, which stands as loading until the whole period is in.
+  let headShown = false;
+  const firstScreen = head
+    ? turn.run(async () => {
+        const rows = await head;
+        if (!turn.current || rows.length === 0) return;
+        const groups = await buildDayGroups(rows, daySumReader(() => headSums!));
+        if (!turn.current) return;
+        l.showGroups(groups);
+        headShown = true;
+      })
+    : undefined;
+  firstScreen?.catch(() => undefined);
+  let groups: DayGroup[] | undefined;
+  try {
+    groups = await turn.run(async () => {
+      const before = head ? await head : [];
+      const after = await rest;
+      await firstScreen;
+      if (!turn.current) return undefined;
+      // A period within one screenful is shown whole already.
+      if (after.length === 0 && headShown) return undefined;
+      const rows = before.length === 0 ? after : before.concat(after);
+      return rows.length === 0 ? [] : buildDayGroups(rows, sums);
+    });
+  } catch (e) {
+    logger.e(`${l.listName}账单读取失败：` + errorText(e));
+    return;
+  }
+  if (groups) l.showGroups(groups);
+}
+
+/**
+ * A controller that shows one month period of a ledger: the shown date, the
+ * month start day it was read with, the period's bounds and the steps from
+ * period to period (none shown twice or skipped), each followed by a reload.
+ */
+function withShownPeriod<TBase extends ControllerClass>(Base: TBase) {
+  abstract class ShownPeriod extends Base {
     /** A date inside the shown period. */
     shownDate = new Date();
     /** The month start day as read by the last step or load. */
     startDay = 1;
-    monthExpense = '0.0';
-    monthIncome = '0.0';
-    dayGroups: DayGroup[] = [];
-    private readonly periodLoad = new ServerLoad(this);
 
     /** The ledger's month start day now (1…31). */
     protected abstract readStartDay(): number;
-    /** The ledger's bills. */
-    protected abstract periodSource(): PeriodBillSource;
-    /** Names the list in the log. */
-    protected abstract readonly listName: string;
+    /** Loads the shown period. */
+    abstract refresh(): Promise<void>;
 
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's constructor: TypeScript requires any[]
     constructor(...args: any[]) {
       super(...args);
-      makeObservable<PeriodBills, 'applyGroups'>(this, {
+      makeObservable(this, {
         shownDate: observableRef,
         startDay: observable,
-        monthExpense: observable,
-        monthIncome: observable,
-        dayGroups: observableRef,
-        loadState: computed,
         periodStart: computed,
         periodEnd: computed,
         headerMonth: computed,
         setShownDate: action,
-        applyGroups: action,
       });
-    }
-
-    /** Where the load of the shown period stands. */
-    get loadState(): LoadState {
-      return this.periodLoad.state;
-    }
-
-    /** A period total as the header shows it. */
-    protected totalText(x: number): string {
-      return moneyText(x);
     }
 
     /** First day of the shown period. */
@@ -150,6 +202,49 @@ export function withPeriodBills<TBase extends ControllerClass>(Base: TBase) {
       this.setShownDate(periodOfMonth(month, this.readStartDay()));
       return this.refresh();
     }
+  }
+  return ShownPeriod;
+}
+
+/**
+ * A controller that shows one month period of a ledger's bills grouped by
+ * day, with the period's expense and income, over the shown period and its
+ * steps. Only the newest load's rows and sums are applied.
+ */
+export function withPeriodBills<TBase extends ControllerClass>(Base: TBase) {
+  abstract class PeriodBills extends withShownPeriod(Base) {
+    monthExpense = '0.0';
+    monthIncome = '0.0';
+    dayGroups: DayGroup[] = [];
+    private readonly periodLoad = new ServerLoad(this);
+
+    /** The ledger's bills. */
+    protected abstract periodSource(): PeriodBillSource;
+    /** Names the list in the log. */
+    protected abstract readonly listName: string;
+
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's constructor: TypeScript requires any[]
+    constructor(...args: any[]) {
+      super(...args);
+      makeObservable<PeriodBills, 'applyGroups' | 'applyTotals'>(this, {
+        monthExpense: observable,
+        monthIncome: observable,
+        dayGroups: observableRef,
+        loadState: computed,
+        applyGroups: action,
+        applyTotals: action,
+      });
+    }
+
+    /** Where the load of the shown period stands. */
+    get loadState(): LoadState {
+      return this.periodLoad.state;
+    }
+
+    /** A period total as the header shows it. */
+    protected totalText(x: number): string {
+      return moneyText(x);
+    }
 
     refresh(): Promise<void> {
       return this.getDate(1);
@@ -160,10 +255,7 @@ export function withPeriodBills<TBase extends ControllerClass>(Base: TBase) {
       this.periodLoad.drop();
     }
 
-    /**
-     * Loads one page of the shown period and replaces the day groups. Page 1
-     * shows its first screenful as soon as that is read, then the whole period.
-     */
+    /** Loads one page of the shown period and replaces the day groups (see `loadPeriod`). */
     async getDate(page: number): Promise<void> {
       const turn = this.periodLoad.begin();
       const startDay = this.readStartDay();
@@ -171,66 +263,13 @@ export function withPeriodBills<TBase extends ControllerClass>(Base: TBase) {
       const end = dateText(customEndDate(this.shownDate, startDay));
       const source = this.periodSource();
       runInAction(() => (this.startDay = startDay));
-      let head: Promise<AccountRecordBean[]> | undefined;
-      let headSums: Promise<ReadonlyMap<string, DaySums>> | undefined;
-      let rest: Promise<AccountRecordBean[]>;
-      let daySums: Promise<ReadonlyMap<string, DaySums>>;
-      if (page === 1) {
-        const reads = readPeriodFirstPage(source, start, end);
-        ({ head, headSums, daySums, rest } = reads);
-        headSums.catch(() => undefined);
-        this.showTotals(reads.totals, turn);
-      } else {
-        // The day sums of the whole period are asked for right behind the rows, so they are ready with them.
-        rest = readFrom(source, start, end, (page - 1) * PERIOD_PAGE_SIZE);
-        daySums = source.dayTotals(start, end);
-      }
-      daySums.catch(() => undefined);
-      rest.catch(() => undefined);
-      const sums = daySumReader(() => daySums);
-      // Both steps belong to the load, which stands as loading until the whole period is in.
-      let headShown = false;
-      const firstScreen = head
-        ? turn.run(async () => {
-            const rows = await head;
-            if (!turn.current || rows.length === 0) return;
-            const groups = await buildDayGroups(rows, daySumReader(() => headSums!));
-            if (!turn.current) return;
-            this.applyGroups(groups);
-            headShown = true;
-          })
-        : undefined;
-      firstScreen?.catch(() => undefined);
-      let groups: DayGroup[] | undefined;
-      try {
-        groups = await turn.run(async () => {
-          const before = head ? await head : [];
-          const after = await rest;
-          await firstScreen;
-          if (!turn.current) return undefined;
-          // A period within one screenful is shown whole already.
-          if (after.length === 0 && headShown) return undefined;
-          const rows = before.length === 0 ? after : before.concat(after);
-          return rows.length === 0 ? [] : buildDayGroups(rows, sums);
-        });
-      } catch (e) {
-        logger.e(`${this.listName}账单读取失败：` + errorText(e));
-        return;
-      }
-      if (groups) this.applyGroups(groups);
+      const show = { showGroups: (g: DayGroup[]) => this.applyGroups(g), showTotals: (t: BillTotals) => this.applyTotals(t) };
+      await loadPeriod({ turn, source, start, end, page, listName: this.listName, ...show });
     }
 
-    private showTotals(totals: Promise<BillTotals>, turn: LoadTurn): void {
-      totals.then(
-        (t) => {
-          if (!turn.current) return;
-          runInAction(() => {
-            this.monthExpense = this.totalText(t.expense);
-            this.monthIncome = this.totalText(t.income);
-          });
-        },
-        (e) => logger.w(`${this.listName}月合计读取失败：` + errorText(e)),
-      );
+    private applyTotals(t: BillTotals): void {
+      this.monthExpense = this.totalText(t.expense);
+      this.monthIncome = this.totalText(t.income);
     }
 
     private applyGroups(groups: DayGroup[]): void {

@@ -1,6 +1,7 @@
 import { makeObservable, observable, action, reaction } from 'mobx';
 import { AdBaseController } from './ad_base_controller';
 import { BillTypeEnum } from '../config/bill_type_enum';
+import { ownerTraits } from '../config/owner_traits';
 import type { KitTheme } from '../widgets/kit_theme';
 import { ThemeUtil, type ThemeSaved } from '../utils/theme_util';
 import { eventBus, EventName, type Unsubscribe } from '../eventbus/event_bus';
@@ -47,7 +48,7 @@ export class ThemeController extends AdBaseController implements KitTheme {
 
   /** Shows a theme index just stored: the account book's colour and folder, or the personal ones. */
   private showSaved({ bookId, owner }: ThemeSaved): void {
-    if (owner === BillTypeEnum.accountBook) {
+    if (ownerTraits(owner).bookTheme) {
       this.setAccountThemeColor(ThemeUtil.getThemeSolidColor(bookId, owner));
       this.setAccountThemeString(ThemeUtil.getThemeIndexToPathPosition(bookId, owner));
     } else {
@@ -93,7 +94,7 @@ export class ThemeController extends AdBaseController implements KitTheme {
 
   /** The solid colour an owner's screens show: the open account book's, else the personal one. */
   solidColor(owner: BillTypeEnum): string {
-    return owner === BillTypeEnum.accountBook ? this.themeModel.accountThemeColor : this.themeModel.themeColor;
+    return ownerTraits(owner).bookTheme ? this.themeModel.accountThemeColor : this.themeModel.themeColor;
   }
 
   /** Applies the stored personal theme (folder, then colour). */

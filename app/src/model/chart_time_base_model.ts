@@ -28,3 +28,6 @@ export enum InOutType {
 export function billTypeCode(t: InOutType): number {
   return t === InOutType.income ? 2 : 1;
 }
+
+/** "收入" or "支出": the name of a kind on the statistics pages. */
+export const inOutText = (t: InOutType) => (t === InOutType.income ? '收入' : '支出');

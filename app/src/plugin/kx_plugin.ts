@@ -1,3 +1,4 @@
+import { valueText } from '../platform/value_text';
 import { methodChannel, NotImplemented, type MethodCall } from '../platform/channel/channels';
 import { eventBus, EventName, EventObj } from '../eventbus/event_bus';
 import { nav } from '../platform/navigator';
@@ -70,7 +71,7 @@ export class KXPlugin {
   /** The ad SDK's credential, as the host gives it. */
   static async getAccessPem(): Promise<string> {
     const r = await channel().invokeMethod('getAccessPem');
-    return r == null ? '' : String(r);
+    return valueText(r);
   }
 
   /**

@@ -24,8 +24,13 @@ const colors = {
     strong: '#000000',
     /** Text on a filled button or a dark or coloured box. */
     onFill: '#FFFFFF',
-    /** Secondary text, units, dates. */
+    /** Secondary text, units, dates, in the grey that the screens' descriptions name ("#999999"). */
     secondary: '#999999',
+    /**
+     * Grey text that reads on white and on the light grey pages (4.5:1 and more): the notes,
+     * captions, labels and dates that a screen's description calls grey without naming the grey.
+     */
+    muted: '#6D6D6D',
     /** Body text a step lighter than the main text. */
     regular: '#666666',
     /** Values at the right of settings rows, captions. */
@@ -62,14 +67,16 @@ const colors = {
     periodOff: '#B9BBBE',
     /** The arrows of the month start day wheel. */
     wheelArrow: '#DFDFDF',
-    /** A delete link. */
-    danger: '#F03A3A',
-    /** A highlighted figure inside a sentence. */
-    highlight: '#FF8A00',
-    /** Blue links. */
-    link: '#2E77FF',
+    /** A delete link: a deep red that reads on white and over the plan pages' light pictures. */
+    danger: '#B3261E',
+    /** A highlighted figure inside a sentence: an orange deep enough to read on white and the light pages. */
+    highlight: '#AD5000',
+    /** Blue links, a blue that reads on white and the light pages. */
+    link: '#1F66E5',
     /** The link colour of the sign-in pages and the agreement. */
     accountLink: '#5F5BFF',
+    /** The hint of a borderless centred field when its caller names none: the toolkit's own, black at 60 %. */
+    toolkitHint: '#00000099',
   },
   fill: {
     /** Cards, rows, sheets and white pages. */
@@ -118,6 +125,12 @@ const colors = {
     monthCard: '#F8F8FF',
     /** A light veil under labels that sit on a theme picture (the charts' period strip and kind tabs). */
     labelVeil: '#FFFFFFE6',
+    /** Grey buttons drawn as a faint black veil over their page ("退出登录", "注销", "退出共享", a dialog's "取消"), black at 8 %. */
+    softButton: '#00000014',
+    /** A tag chip that is not picked, #D8D8D8 at 30 %. */
+    tagChip: '#D8D8D84D',
+    /** A tag chip while it is dragged, #D8D8D8 at 90 %. */
+    tagLifted: '#D8D8D8E6',
   },
   line: {
     /** Dividers between rows. */
@@ -144,6 +157,12 @@ const colors = {
     chosen: '#222222',
     /** A chosen avatar's outline. */
     avatarChosen: '#FFCC1D',
+    /** A hairline in black at 12 % (a picker's header, the drop-down list's rows). */
+    hairline: '#0000001F',
+    /** The column dividers of the repayment table, black at 20 %. */
+    table: '#00000033',
+    /** The selection lines of the month start day wheel, #F0F0F0 at 52 %. */
+    wheel: '#F0F0F085',
   },
   icon: {
     /** Pictures tinted white on a coloured box. */
@@ -152,8 +171,8 @@ const colors = {
     strong: '#000000',
     /** The settings rows' chevron. */
     chevron: '#898989',
-    /** A blue arrow. */
-    link: '#2E77FF',
+    /** A blue arrow beside a blue link (`text.link`). */
+    link: '#1F66E5',
   },
   /**
    * Income and expense figures. The personal screens show income red and expense green; a
@@ -180,8 +199,8 @@ const colors = {
     gestureCheck: '#64D1B4',
     /** The loading bar of the in-app web page. */
     webProgress: '#69F0AE',
-    /** The pull-to-refresh hint. */
-    refresh: '#9E9E9E',
+    /** The pull-to-refresh hint and its icons: a grey that reads on white and the light grey pages. */
+    refresh: '#5F5F5F',
     /** A done key while saving. */
     keyBusy: '#CCCCCC',
   },
@@ -238,6 +257,10 @@ const colors = {
     tiles: '#F1F0FF',
     /** The list page's veil over its picture. */
     indexVeil: '#FFFFFFB3',
+    /** The switcher's "更多账本 >" (ARGB "#75000000"). */
+    more: kAppColor('#75000000'),
+    /** The ledger home's period banner, black at 16 % over the header picture. */
+    banner: '#00000029',
   },
   budget: {
     /** The budget figure. */
@@ -278,6 +301,16 @@ const colors = {
     running: '#FD7D76',
     /** A finished plan's badge. */
     finished: '#737373',
+    /** "(目标)" after a plan's target: translucent black (55 %) that still reads on white. */
+    targetNote: '#0000008C',
+    /** The strip under a deposit's figure, white at 60 %. */
+    cellLabel: '#FFFFFF99',
+    /** The veil over a deposit that is clocked in (ARGB "#9E000000"). */
+    doneVeil: kAppColor('#9E000000'),
+    /** The form's app bar over its picture, white at 85 %. */
+    appBar: '#FFFFFFD9',
+    /** The explanation card's faint blue border and shadow (#2E77FF at 15 %). */
+    cardShade: '#2E77FF26',
   },
   mine: {
     /** The check-in button after checking in. */
@@ -310,6 +343,53 @@ const colors = {
   calendar: {
     /** A day's box. */
     day: '#FFFFFF',
+  },
+  /** Shadows, in black at a low opacity. */
+  shadow: {
+    /** Cards of the asset and budget pages, black at 5 %. */
+    soft: '#0000000D',
+    /** Cards, tiles and tile bands, black at 6 %. */
+    card: '#0000000F',
+    /** A popup menu, black at 12 %. */
+    popup: '#0000001F',
+    /** Under the white title on the home header, black at 18 %. */
+    text: '#0000002E',
+  },
+  /** The layers that dim what lies under a sheet or dialog. */
+  scrim: {
+    /** Under the keyboard sheet and a drop-down list, black at 30 %. */
+    light: '#0000004D',
+    /** Under the ledger creation sheet, black at 50 %. */
+    medium: '#00000080',
+    /** Under the clock-in dialog, black at 60 %. */
+    dialog: '#00000099',
+    /** Under the long-press menu and the inline editors (ARGB "#A0000000"). */
+    dim: kAppColor('#A0000000'),
+    /** Under the bottom action sheet, white at 30 %. */
+    pale: '#FFFFFF4D',
+  },
+  /** Translucent white over the theme pictures of the headers. */
+  onPicture: {
+    /** The home header's budget card and search pill: frosted white (90 %), so their dark text reads over every theme's picture. */
+    card: '#FFFFFFE6',
+    /** The budget card's three boxes, a faint grey veil (black at 4 %) on the card. */
+    box: '#0000000A',
+    /** The asset header's chip and divider, white at 25 %. */
+    chip: '#FFFFFF40',
+    /** The family home's year chip (ARGB "#54FFFFFF"). */
+    yearChip: kAppColor('#54FFFFFF'),
+    /** Dividers between the header figures, and the report's chips, white at 60 %. */
+    divider: '#FFFFFF99',
+    /** The budget page's ring track, white at 70 %. */
+    ring: '#FFFFFFB3',
+    /** Labels under the header figures, white at 85 %. */
+    label: '#FFFFFFD9',
+    /** The share poster's figure panel, white at 92 %. */
+    panel: '#FFFFFFEB',
+    /** A period arrow that cannot go further, half-transparent white. */
+    disabled: '#FFFFFF80',
+    /** The statistics' period row, a light translucent grey (#F0F0F0 at 60 %). */
+    strip: '#F0F0F099',
   },
 };
 

@@ -1,34 +1,14 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { BillTypeEnum } from '../config/bill_type_enum';
-import { AccountRecordBean, UploadStatus } from '../db_manager/bean/account_record_bean';
-import { BookAccountRecordBean } from '../db_manager/bean/book_account_record_bean';
-import { DBUtils } from '../db_manager/db/db_utils';
+import type { BillTypeEnum } from '../config/bill_type_enum';
+import { UploadStatus } from '../db_manager/bean/account_record_bean';
 import { LogUtil } from '../platform/log_util';
 import { dateText, parseDateText } from './date_format';
-import { newUuid, UserUtil } from './user_util';
+import { ledgerOwner } from './ledger_owner';
+import type { LocalBill, OwnerTables } from './owner_tables';
+import { UserUtil } from './user_util';
 import { withoutHiddenCharacters } from './shown_text';
+import { parseDecimalText, parseIntText } from './number_text';
 
 // ---- small readers shared by the bill entry screens
-
-/** A text read as an integer (optional sign, digits only); null when it is not one. */
-export function parseIntText(text: string | number | null | undefined): number | null {
-  if (text === null || text === undefined) return null;
-  if (typeof text === 'number') return Number.isSafeInteger(text) ? text : null;
-  const t = text.trim();
-  if (!/^[+-]?\d+$/.test(t)) return null;
-  const n = Number.parseInt(t, 10);
-  return Number.isSafeInteger(n) ? n : null;
-}
-
-/** A text read as a decimal number; null when it is not one. */
-export function parseDecimalText(text: string | null | undefined): number | null {
-  if (text === null || text === undefined) return null;
-  const t = text.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
-}
 
 /** The local day of a date as "yyyy-MM-dd". */
 export const formatDay = dateText;
@@ -48,26 +28,6 @@ function validDay(day: Date): Date {
   return day instanceof Date && !Number.isNaN(day.getTime()) ? day : new Date();
 }
 
-function randomInt(maxInclusive: number): number {
-  const buf = new Uint32Array(1);
-  globalThis.crypto.getRandomValues(buf);
-  return buf[0] % (maxInclusive + 1);
-}
-
-function md5Hex(text: string): string {
-  return bytesToHex(md5(utf8ToBytes(text)));
-}
-
-/** A new client id: the MD5 of random draws and clock readings (a ledger bill also takes a UUID). */
-export function newClientId(owner: BillTypeEnum): string {
-  if (owner === BillTypeEnum.accountBook) return md5Hex(`${newUuid()}_${Date.now()}_${randomInt(999999)}`);
-  const r1 = randomInt(999999);
-  const t1 = Date.now();
-  const r2 = randomInt(999999);
-  const t2 = Date.now();
-  return md5Hex(`${r1}_${t1}_${r2}_${t2}`);
-}
-
 function customerId(): number | null {
   return parseIntText(UserUtil.getUserInfoModel()?.id ?? null);
 }
@@ -78,24 +38,9 @@ function setDay<T extends { date: string | null; year: string | null; month: str
   [bill.year, bill.month, bill.day] = text.split('-');
 }
 
-const isBook = (owner: BillTypeEnum) => owner === BillTypeEnum.accountBook;
-const dbu = () => DBUtils.getInstance();
-
-async function findCategory(owner: BillTypeEnum, bookId: number | null, categoryId: number) {
-  return isBook(owner) ? dbu().daoBookCategory.queryById(bookId ?? 0, categoryId) : dbu().daoCategory.queryById(categoryId);
-}
-
-async function findTagName(owner: BillTypeEnum, bookId: number | null, tagId: number | null): Promise<string | null | undefined> {
-  const row = isBook(owner)
-    ? await dbu().daoBookCategoryTags.queryById(bookId ?? 0, tagId ?? 0)
-    : await dbu().daoCategoryTags.queryById(tagId ?? 0);
-  return row ? row.name : undefined;
-}
-
-type Bill = AccountRecordBean | BookAccountRecordBean;
-
-async function findBill(owner: BillTypeEnum, bookId: number | null, id: number): Promise<Bill | null> {
-  return isBook(owner) ? dbu().daoBookAccountRecord.queryRecordById(bookId ?? 0, id) : dbu().daoAccountRecord.queryRecordById(id);
+/** The tables of an owner's bills: an account book's rows of the given book (or none). */
+function tablesOf(owner: BillTypeEnum, bookId: number | null | undefined): OwnerTables {
+  return ledgerOwner(owner).tables(bookId ?? null);
 }
 
 interface BillTexts {
@@ -118,10 +63,9 @@ function cleanTexts(bill: BillTexts): void {
   bill.nickname = clean(bill.nickname, false);
 }
 
-async function writeBill(owner: BillTypeEnum, bill: Bill): Promise<void> {
+async function writeBill(tables: OwnerTables, bill: LocalBill): Promise<void> {
   cleanTexts(bill);
-  if (isBook(owner)) await dbu().daoBookAccountRecord.updateBean(bill as BookAccountRecordBean);
-  else await dbu().daoAccountRecord.updateBean(bill as AccountRecordBean);
+  await tables.updateBill(bill);
 }
 
 /**
@@ -151,11 +95,10 @@ export class AddBillUtils {
     done?: () => void,
     shown?: { name: string | null; iconName: number | null },
   ): Promise<void> {
-    const book = isBook(owner);
-    const ledger = book ? (bookId ?? null) : null;
+    const tables = tablesOf(owner, bookId);
     const categoryId = parseIntText(categoryIdText) ?? -1;
     const fields = {
-      clientId: newClientId(owner),
+      clientId: tables.newClientId(),
       serviceId: null,
       isTiming: '0',
       createTime: null,
@@ -179,7 +122,7 @@ export class AddBillUtils {
       day: null as string | null,
     };
     setDay(fields, day);
-    const category = await findCategory(owner, ledger, categoryId);
+    const category = await tables.category(categoryId);
     const source = category ?? shown;
     if (source) {
       fields.categoryName = source.name;
@@ -187,19 +130,11 @@ export class AddBillUtils {
     }
     if (tagIdText !== null && tagIdText !== undefined) {
       fields.tagId = parseIntText(tagIdText);
-      const name = await findTagName(owner, ledger, fields.tagId);
+      const name = await tables.tagName(fields.tagId ?? 0);
       if (name !== undefined) fields.tagName = name;
     }
     cleanTexts(fields);
-    if (book) {
-      const bill = new BookAccountRecordBean({ ...fields, id: null, bookId: ledger });
-      LogUtil.d('保存新增数据：' + JSON.stringify(bill.toJson()));
-      await dbu().daoBookAccountRecord.insert([bill]);
-    } else {
-      const bill = new AccountRecordBean({ ...fields, id: null });
-      LogUtil.d('保存新增数据：' + JSON.stringify(bill.toJson()));
-      await dbu().daoAccountRecord.insert([bill]);
-    }
+    await tables.insertBill(fields);
     done?.();
   }
 
@@ -221,8 +156,8 @@ export class AddBillUtils {
     typeText: string | null | undefined,
     done?: () => void,
   ): Promise<boolean> {
-    const ledger = isBook(owner) ? (bookId ?? null) : null;
-    const bill = await findBill(owner, ledger, parseIntText(idText) ?? 0);
+    const tables = tablesOf(owner, bookId);
+    const bill = await tables.bill(parseIntText(idText) ?? 0);
     if (!bill || bill.status === '2') return false;
     const oldCategoryId = bill.categoryId ?? 0;
     setDay(bill, day);
@@ -234,7 +169,7 @@ export class AddBillUtils {
         bill.tagName = '';
       } else {
         bill.tagId = tagId;
-        const name = await findTagName(owner, ledger, tagId);
+        const name = await tables.tagName(tagId ?? 0);
         if (name !== undefined) bill.tagName = name;
       }
     }
@@ -245,33 +180,33 @@ export class AddBillUtils {
     bill.amount = parseDecimalText(amountText) ?? 0;
     bill.remark = remark;
     if (categoryIdText !== null && categoryIdText !== undefined && categoryIdText !== String(oldCategoryId)) {
-      const category = await findCategory(owner, ledger, newCategoryId ?? 0);
+      const category = await tables.category(newCategoryId ?? 0);
       if (category) {
         bill.iconName = category.iconName;
         bill.categoryName = category.name;
         bill.isCustom = category.isCustom ?? '0';
         const tagId = parseIntText(tagIdText ?? null) ?? 0;
         bill.tagId = tagId;
-        const name = await findTagName(owner, ledger, tagId);
+        const name = await tables.tagName(tagId ?? 0);
         if (name !== undefined) bill.tagName = name;
         else if (tagId === 0) bill.tagName = '';
       }
     }
     LogUtil.d('更新数据：' + JSON.stringify(bill.toJson()));
-    await writeBill(owner, bill);
+    await writeBill(tables, bill);
     done?.();
     return true;
   }
 
   /** Marks a bill deleted and pending; the row stays. Resolves to false when there is no such bill. */
   static async deleteAccount(bookId: number | null | undefined, owner: BillTypeEnum, id: number): Promise<boolean> {
-    const ledger = isBook(owner) ? (bookId ?? null) : null;
-    const bill = await findBill(owner, ledger, id);
+    const tables = tablesOf(owner, bookId);
+    const bill = await tables.bill(id);
     if (!bill) return false;
     bill.status = '2';
     bill.uploadStatus = UploadStatus.pending;
     LogUtil.d('删除数据：' + JSON.stringify(bill.toJson()));
-    await writeBill(owner, bill);
+    await writeBill(tables, bill);
     return true;
   }
 }

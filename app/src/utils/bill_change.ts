@@ -1,8 +1,7 @@
-import { BillTypeEnum } from '../config/bill_type_enum';
-import { SyncBookManager } from '../db_manager/sync_book_manager';
-import { SyncManager } from '../db_manager/sync_manager';
+import type { BillTypeEnum } from '../config/bill_type_enum';
 import { eventBus, EventName, EventObj } from '../eventbus/event_bus';
-import { LogUtil, logger } from '../platform/log_util';
+import { logger } from '../platform/log_util';
+import { ledgerOwner } from './ledger_owner';
 
 /**
  * What follows a local change of a bill, category or tag, for every screen:
@@ -27,20 +26,12 @@ export function setSyncAccount(fn: SyncAccount | undefined): void {
  * follow the pulled bills.
  */
 export async function syncAccount(bookId: number | null | undefined, owner: BillTypeEnum): Promise<void> {
-  if (owner === BillTypeEnum.accountBook) {
-    if (bookId === null || bookId === undefined) {
-      LogUtil.d('syncAccount: an account-book change without a book id');
-      return;
-    }
-    await SyncBookManager.getInstance().startSyncFlow(bookId, 2);
-  } else {
-    await SyncManager.getInstance().startSyncFlow(2);
-  }
+  await ledgerOwner(owner).startSync(bookId, 2);
 }
 
 /** The refresh event of the owner's lists. */
 export function refreshEventName(owner: BillTypeEnum): string {
-  return owner === BillTypeEnum.accountBook ? EventName.refreshLeaderAccount : EventName.refreshAccount;
+  return ledgerOwner(owner).changeEvent;
 }
 
 /**

@@ -1,32 +1,14 @@
-import { BillTypeEnum } from '../config/bill_type_enum';
-import { BookCategoryBean, CategoryBean } from '../db_manager/bean/category_bean';
-import { DBUtils } from '../db_manager/db/db_utils';
-import { Api } from '../network/api';
+import { valueText } from '../platform/value_text';
+import type { BillTypeEnum } from '../config/bill_type_enum';
+import { CategoryBean } from '../db_manager/bean/category_bean';
 import { post } from '../network/http_manager';
 import type { RequestParams } from '../network/request_interceptors';
-import { parseIntText } from './add_bill_utils';
-
-const isBook = (owner: BillTypeEnum) => owner === BillTypeEnum.accountBook;
-
-/** A ledger category shown as a category of the pages. */
-export function bookCategoryToCategory(b: BookCategoryBean): CategoryBean {
-  return new CategoryBean({
-    categoryId: b.categoryId,
-    customerId: b.customerId,
-    name: b.name,
-    type: b.type,
-    iconName: b.iconName,
-    isCustom: b.isCustom,
-    createTime: b.createTime,
-    updateTime: b.updateTime,
-  });
-}
+import { ledgerOwner } from './ledger_owner';
+import { parseIntText } from './number_text';
 
 /** The owner's local categories of one type, in table order. */
 export async function readLocalCategories(owner: BillTypeEnum, bookId: number | null, type: number): Promise<CategoryBean[]> {
-  const db = DBUtils.getInstance();
-  if (isBook(owner)) return (await db.daoBookCategory.queryByType(bookId ?? 0, type)).map(bookCategoryToCategory);
-  return db.daoCategory.queryByType(type);
+  return ledgerOwner(owner).tables(bookId).categories(type);
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -53,7 +35,7 @@ export function categoriesOfReply(data: unknown, type: number): CategoryBean[] |
         name: typeof r.name === 'string' ? r.name : null,
         type,
         iconName: iconOf(r.iconName),
-        isCustom: r.isCustom === undefined || r.isCustom === null ? null : String(r.isCustom),
+        isCustom: r.isCustom === undefined || r.isCustom === null ? null : valueText(r.isCustom),
       }),
     );
   }
@@ -62,20 +44,14 @@ export function categoriesOfReply(data: unknown, type: number): CategoryBean[] |
 
 /** Asks the server for the owner's categories of one type; null on a failed or unreadable reply. */
 export async function fetchServerCategories(owner: BillTypeEnum, bookId: number | null, type: number, quiet: boolean): Promise<CategoryBean[] | null> {
-  const body: RequestParams = { type: String(type) };
-  if (isBook(owner)) body.bookId = bookId ?? 0;
-  const r = await post(isBook(owner) ? Api.doBookSystemCategoryGetList : Api.doSystemCategoryGetList, body, quiet);
+  const o = ledgerOwner(owner);
+  const body: RequestParams = { type: String(type), ...o.ledgerBody(bookId) };
+  const r = await post(o.categoryListUrl(), body, quiet);
   if (!r.isSuccess) return null;
   return categoriesOfReply(r.data, type);
 }
 
 /** Replaces the owner's cached categories of one type in one transaction. */
 export async function replaceLocalCategories(owner: BillTypeEnum, bookId: number | null, type: number, list: readonly CategoryBean[]): Promise<void> {
-  const db = DBUtils.getInstance();
-  if (isBook(owner)) {
-    const rows = list.map((c) => new BookCategoryBean({ ...c, id: null, bookId: bookId ?? 0 }));
-    await db.daoBookCategory.refillByTypeAndBookId(type, bookId ?? 0, rows);
-  } else {
-    await db.daoCategory.refillByType(type, list.map((c) => new CategoryBean({ ...c, id: null })));
-  }
+  await ledgerOwner(owner).tables(bookId).refillCategories(type, list);
 }

@@ -1,3 +1,4 @@
+import { valueText } from '../platform/value_text';
 import { BillKind } from '../config/bill_type_enum';
 import { AccountRecordBean } from '../db_manager/bean/account_record_bean';
 import type { MyChartDataModel } from '../model/chart_records';
@@ -205,7 +206,7 @@ async function yearBarsOf(year: number, type: BillKind, send: Send): Promise<Bar
   const reply = await send(Api.getYearStatics, { type: String(type), year });
   if (!reply.isSuccess) return [];
   if (!isJsonObject(reply.data) || !Array.isArray(reply.data.lineList)) return null;
-  return reply.data.lineList.filter(isJsonObject).map((item) => ({ label: item.date == null ? '' : String(item.date), value: numberOf(item.amount) ?? 0 }));
+  return reply.data.lineList.filter(isJsonObject).map((item) => ({ label: valueText(item.date), value: numberOf(item.amount) ?? 0 }));
 }
 
 /**

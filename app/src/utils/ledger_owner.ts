@@ -20,6 +20,7 @@ import type { BillSource } from './bill_source';
 import { familyBillSource } from './family_bill_source';
 import { localBillSource } from './local_bill_source';
 import { bookBills, personBills, type LocalBills } from './local_bills';
+import { bookTables, personTables, type OwnerTables } from './owner_tables';
 import { selectedBookId } from './owner';
 import { getCustomStartDay } from './user/preferences';
 
@@ -99,6 +100,10 @@ export interface OwnerTags {
   sortUrl(): string;
   /** What its tag requests name beside the tag: an account book's id (0 when there is none). */
   body(bookId: number | null): RequestParams;
+  /** The tags of one category. */
+  categoryListUrl(): string;
+  /** Adds a tag to a category. */
+  addUrl(): string;
 }
 
 /** How one owner's bills are exported from the server. */
@@ -158,6 +163,16 @@ export interface LedgerOwner {
   customCategoryBody(): RequestParams;
   readonly tags: OwnerTags;
   readonly export: OwnerExport;
+  /** The tables on this device its bills, categories and tags are kept in (the book's id is ignored but by an account book). */
+  tables(bookId: number | null): OwnerTables;
+  /** The path of its category list. */
+  categoryListUrl(): string;
+  /** What its category and tag requests name beside their own fields: an account book's id (0 when there is none). */
+  ledgerBody(bookId: number | null): RequestParams;
+  /** The event its lists reload on after a change on this device. */
+  readonly changeEvent: string;
+  /** Syncs its bills after a change on this device, the pull `pullDelay` seconds after the push. */
+  startSync(bookId: number | null | undefined, pullDelay: number): Promise<void>;
 }
 
 const personTags: OwnerTags = {
@@ -165,7 +180,20 @@ const personTags: OwnerTags = {
   deleteUrl: () => Api.deleteCategoryLabel,
   sortUrl: () => Api.sortCategoryLabel,
   body: () => ({}),
+  categoryListUrl: () => Api.getCategoryLabelList,
+  addUrl: () => Api.addCategoryLabel,
 };
+
+/** The personal ledger's device side, which the family shares: its tables, paths and sync. */
+const personal = {
+  tables: () => personTables,
+  categoryListUrl: () => Api.doSystemCategoryGetList,
+  ledgerBody: () => ({}),
+  changeEvent: EventName.refreshAccount,
+  startSync: async (_bookId: number | null | undefined, pullDelay: number) => {
+    await SyncManager.getInstance().startSyncFlow(pullDelay);
+  },
+} satisfies Partial<LedgerOwner>;
 
 function serverExport(url: () => string, withWriter: boolean, title: string): OwnerExport {
   return { pushPending: async () => true, url, body: () => ({}), withWriter, fileTitle: (app) => app + title };
@@ -203,6 +231,7 @@ function bookSource(bookId: number): BillSource {
 }
 
 const personOwner: LedgerOwner = {
+  ...personal,
   billType: BillTypeEnum.person,
   bills: () => personSource,
   monthStartDay: () => normalStartDay(getCustomStartDay()),
@@ -248,6 +277,19 @@ const bookOwner: LedgerOwner = {
     deleteUrl: () => Api.deleteBookCategoryLabel,
     sortUrl: () => Api.sortBookCategoryLabel,
     body: (bookId) => ({ bookId: bookId ?? 0 }),
+    categoryListUrl: () => Api.getBookCategoryLabelList,
+    addUrl: () => Api.addBookCategoryLabel,
+  },
+  tables: bookTables,
+  categoryListUrl: () => Api.doBookSystemCategoryGetList,
+  ledgerBody: (bookId) => ({ bookId: bookId ?? 0 }),
+  changeEvent: EventName.refreshLeaderAccount,
+  startSync: async (bookId, pullDelay) => {
+    if (bookId === null || bookId === undefined) {
+      LogUtil.d('syncAccount: an account-book change without a book id');
+      return;
+    }
+    await SyncBookManager.getInstance().startSyncFlow(bookId, pullDelay);
   },
   export: {
     pushPending: async (bookId) => (Number(bookId) > 0 ? SyncBookManager.getInstance().pushPending(Number(bookId)) : true),
@@ -274,6 +316,7 @@ const bookOwner: LedgerOwner = {
 };
 
 const familyOwner: LedgerOwner = {
+  ...personal,
   billType: BillTypeEnum.family,
   bills: () => familyBillSource,
   // The server sums the family's bills by calendar month.
@@ -323,6 +366,11 @@ const owners: Record<BillTypeEnum, LedgerOwner> = {
 /** The owner object of a bill owner. */
 export function ledgerOwner(billType: BillTypeEnum): LedgerOwner {
   return owners[billType] ?? personOwner;
+}
+
+/** The ledger id a screen of this owner works on: the selected book's for an account book, else none. */
+export function ownerBookId(owner: BillTypeEnum): number | null {
+  return ledgerOwner(owner).ofSelectedBook ? selectedBookId() : null;
 }
 
 /** The bills a screen of this owner shows: an account book's are the selected book's. */

@@ -37,7 +37,7 @@ export class ListOffsets {
   private unsubscribe: Unsubscribe | undefined;
 
   constructor(
-    private readonly target: () => ScrollTarget | null,
+    private target: () => ScrollTarget | null,
     private readonly bus: EventBus = eventBus,
     private readonly delayMs = OFFSET_JUMP_DELAY_MS,
   ) {
@@ -51,6 +51,11 @@ export class ListOffsets {
 
   start(): void {
     this.unsubscribe ??= this.bus.on((e) => this.handle(e));
+  }
+
+  /** Follows another list from now on (a list view handed its element once drawn). */
+  follow(target: () => ScrollTarget | null): void {
+    this.target = target;
   }
 
   dispose(): void {

@@ -87,7 +87,7 @@ export function localBillSource(bills: LocalBills, changeEvents: readonly string
     paged: false,
     categoryTags: true,
     changeEvents,
-    daySums: daySumReader((first, last) => bills.dayTotals(first, last)),
+    daySums: daySumReader((days) => bills.dayTotals(days)),
     range: () => bills.newestAndOldest(userId()),
     periodFigures: (q) => figures(bills, q),
     rankingPage: async (q, page) => (page === 1 ? ((await figures(bills, q)).rows ?? []) : []),
@@ -98,6 +98,8 @@ export function localBillSource(bills: LocalBills, changeEvents: readonly string
       try {
         return await bills.search(keyword, part);
       } catch (e) {
+        // A search stopped by a newer one (or by its page closing) failed nothing.
+        if (part && 'after' in part && part.signal?.aborted) return [];
         logger.e('搜索失败：' + errorText(e));
         return [];
       }

@@ -20,8 +20,8 @@ export interface LocalBills {
   byId(id: number): Promise<AccountRecordBean | null>;
   /** The live bills a keyword finds. */
   search(keyword: string, part?: SearchPart): Promise<AccountRecordBean[]>;
-  /** Each day's expense and income between two days. */
-  dayTotals(firstDay: string, lastDay: string): Promise<Map<string, BillTotals>>;
+  /** The expense and income of each of the given days; a day without bills is missing. */
+  dayTotals(days: readonly string[]): Promise<Map<string, BillTotals>>;
   /** The expense and income of each span. */
   periodsTotals(spans: readonly DaySpan[]): Promise<BillTotals[]>;
   /** A period's live bills of a kind in one category, written by one user. */
@@ -41,7 +41,7 @@ export const personBills: LocalBills = {
   ofPeriodByAmount: (s, e, t) => DBUtils.getInstance().daoAccountRecord.queryRecordByTimeAndTypeOrderAmount(s, e, t),
   byId: (id) => DBUtils.getInstance().daoAccountRecord.queryRecordById(id),
   search: (k, p) => DBUtils.getInstance().daoAccountRecord.searchByKeyword(k, p),
-  dayTotals: (f, l) => DBUtils.getInstance().daoAccountRecord.queryDayTotals(f, l),
+  dayTotals: (days) => DBUtils.getInstance().daoAccountRecord.queryTotalsOfDays(days),
   periodsTotals: (spans) => DBUtils.getInstance().daoAccountRecord.queryPeriodsTotals(spans),
   ofCategory: (u, t, s, e, c) => DBUtils.getInstance().daoAccountRecord.queryBetweenDateCategoryIdRecord(u, t, s, e, c),
   categorySums: (s, e, t) => DBUtils.getInstance().daoAccountRecord.queryCategorySums(s, e, t),
@@ -62,7 +62,7 @@ export function bookBills(bookId: number): LocalBills {
     ofPeriodByAmount: async (s, e, t) => (await dao().queryRecordByTimeAndTypeOrderAmount(bookId, s, e, t)).map((b) => b.copyToAccountRecord()),
     byId: async (id) => (await dao().queryRecordById(bookId, id))?.copyToAccountRecord() ?? null,
     search: async (k, p) => (await dao().searchByKeyword(bookId, k, p)).map((b) => b.copyToAccountRecord()),
-    dayTotals: (f, l) => dao().queryDayTotals(bookId, f, l),
+    dayTotals: (days) => dao().queryTotalsOfDays(bookId, days),
     periodsTotals: (spans) => dao().queryPeriodsTotals(bookId, spans),
     ofCategory: async (u, t, s, e, c) => ((await dao().queryBetweenDateCategoryIdRecord(bookId, u, t, s, e, c)) ?? []).map((b) => b.copyToAccountRecord()),
     categorySums: async (s, e, t) => {

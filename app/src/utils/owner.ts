@@ -1,7 +1,7 @@
 import { BillTypeEnum } from '../config/bill_type_enum';
 import { LedgerConfig } from '../config/ledger_config';
 import { DBUtils } from '../db_manager/db/db_utils';
-import { parseIntText } from './add_bill_utils';
+import { parseIntText } from './number_text';
 
 /** An owner given as the enum itself, or as its number or name in text (a route opened by its address); undefined for anything else. */
 export function ownerOf(v: unknown): BillTypeEnum | undefined {
@@ -18,11 +18,6 @@ export function readOwner(v: unknown): BillTypeEnum {
 /** The selected account book's id as an integer: 0 when none is selected or it is not a number. */
 export function selectedBookId(): number {
   return parseIntText(LedgerConfig.getInstance().getSelectBook()?.bookId ?? null) ?? 0;
-}
-
-/** The ledger id a screen of this owner works on: the selected book's for an account book, else none. */
-export function ownerBookId(owner: BillTypeEnum): number | null {
-  return owner === BillTypeEnum.accountBook ? selectedBookId() : null;
 }
 
 /**

@@ -1,3 +1,4 @@
+import { valueText } from '../platform/value_text';
 import { realText } from '../network/model_json';
 import { SaveMoneyMode, type SaveMoneyPlanModel } from '../model/save_plan_model';
 import { dateText, localDay, parseDateText } from './date_format';
@@ -43,7 +44,7 @@ export function planFigures(plan: SaveMoneyPlanModel): PlanFigures {
     savedText: amount(saved),
     targetText: amount(target),
     completionText: `完成比：${(ratio * 100).toFixed(2)}%`,
-    coverImage: `icon_save_money_plan_${plan.url ?? 0}.png`,
+    coverImage: `icon_save_money_plan_${valueText(plan.url ?? 0)}.png`,
     modeText: SaveMoneyMode.byCode(plan.mode)?.text ?? '',
   };
 }

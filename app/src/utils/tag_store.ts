@@ -1,14 +1,13 @@
-import { BillTypeEnum } from '../config/bill_type_enum';
-import { BookCategoryTagsBean, CategoryTagsBean } from '../db_manager/bean/category_tags_bean';
-import { DBUtils } from '../db_manager/db/db_utils';
-import { Api } from '../network/api';
+import { valueText } from '../platform/value_text';
+import type { BillTypeEnum } from '../config/bill_type_enum';
+import { CategoryTagsBean } from '../db_manager/bean/category_tags_bean';
 import { post } from '../network/http_manager';
 import type { RequestParams } from '../network/request_interceptors';
-import { parseIntText } from './add_bill_utils';
+import { parseIntText } from './number_text';
 import { runInAction } from 'mobx';
-import { LogUtil, logger } from '../platform/log_util';
+import { logger } from '../platform/log_util';
+import { ledgerOwner } from './ledger_owner';
 import { toast } from '../platform';
-import { UploadStatus } from '../db_manager/bean/account_record_bean';
 
 /** The name of the grid entry that opens the add-tag dialog. */
 export const ADD_TAG_NAME = '添加标签';
@@ -24,8 +23,7 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-const isBook = (owner: BillTypeEnum) => owner === BillTypeEnum.accountBook;
-const db = () => DBUtils.getInstance();
+const tablesOf = (owner: BillTypeEnum, bookId: number | null) => ledgerOwner(owner).tables(bookId);
 
 /** The grid's add entry; never stored. */
 export function addTagEntry(): CategoryTagsBean {
@@ -43,8 +41,7 @@ export function withAddEntry(tags: readonly CategoryTagsBean[]): CategoryTagsBea
 
 /** The cached tags of a category in the order they were stored. */
 export async function readLocalTags(owner: BillTypeEnum, bookId: number | null, categoryId: number): Promise<CategoryTagsBean[]> {
-  if (isBook(owner)) return (await db().daoBookCategoryTags.queryByCategoryId(bookId ?? 0, categoryId)).map((t) => t.copyToCategoryTags());
-  return db().daoCategoryTags.queryByCategoryId(categoryId);
+  return tablesOf(owner, bookId).tags(categoryId);
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -58,7 +55,7 @@ export function tagsOfReply(data: unknown, categoryId: number): CategoryTagsBean
     (r) =>
       new CategoryTagsBean({
         id: null,
-        tagId: r.id === null || r.id === undefined ? null : String(r.id),
+        tagId: r.id === null || r.id === undefined ? null : valueText(r.id),
         categoryId: String(categoryId),
         name: typeof r.name === 'string' ? r.name : null,
       }),
@@ -66,36 +63,25 @@ export function tagsOfReply(data: unknown, categoryId: number): CategoryTagsBean
 }
 
 function ownerBody(owner: BillTypeEnum, bookId: number | null, body: RequestParams): RequestParams {
-  if (isBook(owner)) body.bookId = bookId ?? 0;
-  return body;
+  return { ...body, ...ledgerOwner(owner).ledgerBody(bookId) };
 }
 
 /** The server's tags of a category; null on a failed or unreadable reply. */
 export async function fetchServerTags(owner: BillTypeEnum, bookId: number | null, categoryId: number, quiet: boolean): Promise<CategoryTagsBean[] | null> {
-  const r = await post(isBook(owner) ? Api.getBookCategoryLabelList : Api.getCategoryLabelList, ownerBody(owner, bookId, { categoryId }), quiet);
+  const r = await post(ledgerOwner(owner).tags.categoryListUrl(), ownerBody(owner, bookId, { categoryId }), quiet);
   if (!r.isSuccess) return null;
   return tagsOfReply(r.data, categoryId);
-}
-
-function toRows(owner: BillTypeEnum, bookId: number | null, categoryId: number, tags: readonly CategoryTagsBean[]) {
-  return isBook(owner)
-    ? tags.map((t) => new BookCategoryTagsBean({ id: null, bookId: bookId ?? 0, tagId: t.tagId, categoryId, name: t.name }))
-    : tags.map((t) => new CategoryTagsBean({ id: null, tagId: t.tagId, categoryId: String(categoryId), name: t.name }));
 }
 
 /** Adds tags to the cache of a category (one batch). */
 export async function cacheTags(owner: BillTypeEnum, bookId: number | null, categoryId: number, tags: readonly CategoryTagsBean[]): Promise<void> {
   if (tags.length === 0) return;
-  const rows = toRows(owner, bookId, categoryId, tags);
-  if (isBook(owner)) await db().daoBookCategoryTags.insert(rows as BookCategoryTagsBean[]);
-  else await db().daoCategoryTags.insert(rows as CategoryTagsBean[]);
+  await tablesOf(owner, bookId).addTags(categoryId, tags);
 }
 
 /** Replaces the cache of one category in one transaction (an empty list empties it). */
 export async function replaceCachedTags(owner: BillTypeEnum, bookId: number | null, categoryId: number, tags: readonly CategoryTagsBean[]): Promise<void> {
-  const rows = toRows(owner, bookId, categoryId, tags);
-  if (isBook(owner)) await db().daoBookCategoryTags.refillByCategoryId(bookId ?? 0, categoryId, rows as BookCategoryTagsBean[]);
-  else await db().daoCategoryTags.refillByCategoryId(categoryId, rows as CategoryTagsBean[]);
+  await tablesOf(owner, bookId).refillTags(categoryId, tags);
 }
 
 /** The name typed into an add-tag or category field, trimmed; null when nothing is left. */
@@ -121,9 +107,9 @@ export async function addTagOnServer(
   name: string,
 ): Promise<AddTagResult> {
   const body = ownerBody(owner, bookId, { categoryId: categoryIdText, isCustom: isCustom ?? '0', name });
-  const r = await post(isBook(owner) ? Api.addBookCategoryLabel : Api.addCategoryLabel, body);
+  const r = await post(ledgerOwner(owner).tags.addUrl(), body);
   if (!r.isSuccess) return { ok: false, msg: r.msg ?? null };
-  const id = isRecord(r.data) && r.data.id !== null && r.data.id !== undefined ? String(r.data.id) : '';
+  const id = isRecord(r.data) && r.data.id !== null && r.data.id !== undefined ? valueText(r.data.id) : '';
   if (id === '') return { ok: false, msg: null };
   const categoryId = parseIntText(categoryIdText) ?? 0;
   const fresh = await fetchServerTags(owner, bookId, categoryId, true);
@@ -184,24 +170,5 @@ export async function addTag(form: AddTagForm, target: TagTarget | null, added: 
 
 /** Removes a tag from the cache and from the live bills that carry it (they go up with the next sync). */
 export async function forgetTag(owner: BillTypeEnum, bookId: number | null, tagIdText: string): Promise<void> {
-  const tagId = parseIntText(tagIdText) ?? 0;
-  if (isBook(owner)) {
-    const row = await db().daoBookCategoryTags.queryById(bookId ?? 0, tagId);
-    if (row) await db().daoBookCategoryTags.deleteList([row]);
-    const bills = (await db().daoBookAccountRecord.queryByTagId(bookId ?? 0, tagId)).filter((b) => b.status === '1');
-    for (const b of bills) Object.assign(b, { tagId: 0, tagName: '', uploadStatus: UploadStatus.pending });
-    if (bills.length > 0) {
-      LogUtil.d('删除标签后修改本地数据：' + JSON.stringify(bills.map((b) => b.toJson())));
-      await db().daoBookAccountRecord.insert(bills);
-    }
-  } else {
-    const row = await db().daoCategoryTags.queryById(tagId);
-    if (row) await db().daoCategoryTags.deleteList([row]);
-    const bills = (await db().daoAccountRecord.queryByTagId(tagId)).filter((b) => b.status === '1');
-    for (const b of bills) Object.assign(b, { tagId: 0, tagName: '', uploadStatus: UploadStatus.pending });
-    if (bills.length > 0) {
-      LogUtil.d('删除标签后修改本地数据：' + JSON.stringify(bills.map((b) => b.toJson())));
-      await db().daoAccountRecord.insert(bills);
-    }
-  }
+  await tablesOf(owner, bookId).forgetTag(parseIntText(tagIdText) ?? 0);
 }

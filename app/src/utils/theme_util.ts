@@ -1,6 +1,7 @@
 import { eventBus, EventName, EventObj } from '../eventbus/event_bus';
 import { platform } from '../platform';
 import { BillTypeEnum, billTypeEnumText } from '../config/bill_type_enum';
+import { ownerTraits } from '../config/owner_traits';
 import { UserUtil } from './user_util';
 import { kAppColor } from '../style/app_style';
 
@@ -28,7 +29,7 @@ export class ThemeUtil {
 
   /** "theme" + user id + owner text, and for an account book its book id (empty when absent). */
   static themeKey(bookId: string | null | undefined, owner: BillTypeEnum): string {
-    const book = owner === BillTypeEnum.accountBook;
+    const book = ownerTraits(owner).bookTheme;
     const ownerText = billTypeEnumText(book ? BillTypeEnum.accountBook : BillTypeEnum.person);
     return 'theme' + UserUtil.getId() + ownerText + (book ? (bookId ?? '') : '');
   }

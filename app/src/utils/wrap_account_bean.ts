@@ -32,10 +32,10 @@ export interface DaySums {
 }
 
 /**
- * Reads the sums of every day from `firstDay` to `lastDay` ("yyyy-MM-dd") at
- * once, keyed by day; a day that is missing sums to 0.
+ * Reads the sums of the listed days ("yyyy-MM-dd", ascending) at once, keyed
+ * by day; a day that is missing sums to 0.
  */
-export type DaySumReader = (firstDay: string, lastDay: string) => Promise<ReadonlyMap<string, DaySums>>;
+export type DaySumReader = (days: readonly string[]) => Promise<ReadonlyMap<string, DaySums>>;
 
 const pad = (n: number, w: number) => String(n).padStart(w, '0');
 
@@ -73,8 +73,7 @@ export async function buildDayGroups(bills: readonly AccountRecordBean[], sums?:
   const days = [...groupByDate(bills).values()].map((g) => ({ ...g, key: `${pad(g.day.getFullYear(), 4)}-${pad(g.day.getMonth() + 1, 2)}-${pad(g.day.getDate(), 2)}` }));
   let read: ReadonlyMap<string, DaySums> = new Map();
   if (sums && days.length > 0) {
-    const keys = days.map((d) => d.key).sort();
-    read = await sums(keys[0], keys[keys.length - 1]);
+    read = await sums(days.map((d) => d.key).sort());
   }
   const groups: DayGroup[] = [];
   for (const { day, key, bills: dayBills } of days) {
@@ -87,10 +86,10 @@ export async function buildDayGroups(bills: readonly AccountRecordBean[], sums?:
 }
 
 /** A grouped day-totals query made into a day reader: when it fails, every day sums to 0. */
-export function daySumReader(query: (firstDay: string, lastDay: string) => Promise<ReadonlyMap<string, DaySums>>): DaySumReader {
-  return async (firstDay, lastDay) => {
+export function daySumReader(query: (days: readonly string[]) => Promise<ReadonlyMap<string, DaySums>>): DaySumReader {
+  return async (days) => {
     try {
-      return await query(firstDay, lastDay);
+      return await query(days);
     } catch (e) {
       logger.w('日合计读取失败：' + errorText(e));
       return new Map();

@@ -11,7 +11,7 @@ export function AssetChoiceRow(p: { iconUrl?: string; backgroundColor?: string; 
       <AssetBadge iconUrl={p.iconUrl} backgroundColor={p.backgroundColor} size={w(38)} />
       <div style={{ flex: '1 1 0%', minWidth: 0 }}>
         <div style={{ fontSize: sp(15), fontWeight: 700, color: palette.text.strong }}>{p.name ?? ''}</div>
-        {p.remark ? <div style={{ fontSize: sp(12), color: palette.text.secondary, marginTop: w(3) }}>{p.remark}</div> : null}
+        {p.remark ? <div style={{ fontSize: sp(12), color: palette.text.muted, marginTop: w(3) }}>{p.remark}</div> : null}
       </div>
       <UIImage assetName="icon_arrow_right_gray.png" width={w(14)} height={w(14)} />
     </div>

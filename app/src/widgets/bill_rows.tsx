@@ -68,7 +68,8 @@ export function BillRow({ bill, actions, look }: { bill: AccountRecordBean; acti
     p.timer = setTimeout(longPress, LONG_PRESS_MS);
   };
   const endPress = () => clearTimeout(press.current.timer);
-  const guard = (fn: () => void) => (e: React.MouseEvent) => {
+  // A tap counts unless it ends a long press.
+  const tapped = (e: React.MouseEvent, fn: () => void) => {
     e.stopPropagation();
     if (!press.current.pressed) fn();
   };
@@ -79,7 +80,7 @@ export function BillRow({ bill, actions, look }: { bill: AccountRecordBean; acti
     <div
       ref={rowRef}
       data-testid="bill-row"
-      onClick={guard(open)}
+      onClick={(e) => tapped(e, open)}
       onPointerDown={startPress}
       onPointerUp={endPress}
       onPointerLeave={endPress}
@@ -91,14 +92,14 @@ export function BillRow({ bill, actions, look }: { bill: AccountRecordBean; acti
       style={{ ...tap, display: 'flex', alignItems: 'center', padding: '10px 12px', gap: 10 }}
     >
       <UIImage assetName={billIcon(bill)} width={32} height={32} />
-      <div onClick={guard(onTitle ? () => onTitle(bill, amountRef.current) : open)} style={{ flex: 1, minWidth: 0 }}>
+      <div onClick={(e) => tapped(e, onTitle ? () => onTitle(bill, amountRef.current) : open)} style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontSize: 14, color: palette.text.primary, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{billTitle(bill)}</div>
         {tag && <div style={{ fontSize: 11, color: look?.tagColor ?? kitTheme().themeColor, marginTop: 2 }}>{tag}</div>}
       </div>
       <span
         ref={amountRef}
         data-testid="bill-amount"
-        onClick={guard(onAmount ? () => onAmount(bill, amountRef.current) : open)}
+        onClick={(e) => tapped(e, onAmount ? () => onAmount(bill, amountRef.current) : open)}
         style={{ fontSize: 15, fontWeight: 500, color: look?.amountColors ? look.amountColors[bill.type === BillKind.expense ? 0 : 1] : amountColor(bill) }}
       >
         {signedAmount(bill)}
@@ -107,9 +108,12 @@ export function BillRow({ bill, actions, look }: { bill: AccountRecordBean; acti
   );
 }
 
+/** The space at each side of a day card, which the lists' other cards keep too. */
+export const DAY_CARD_MARGIN = 12;
+
 /** How a day card looks: white, rounded, with a soft shadow in the theme colour (or the owner's). */
 export function dayCardStyle(look?: BillListLook): CSSProperties {
-  return { background: palette.fill.surface, borderRadius: 10, margin: '0 12px 10px', overflow: 'hidden', boxShadow: `0 2px 8px ${withOpacity(look?.shadowColor ?? kitTheme().themeColor, 0.1)}` };
+  return { background: palette.fill.surface, borderRadius: 10, margin: `0 ${DAY_CARD_MARGIN}px 10px`, overflow: 'hidden', boxShadow: `0 2px 8px ${withOpacity(look?.shadowColor ?? kitTheme().themeColor, 0.1)}` };
 }
 
 /** What a day card shows beside its bills. */

@@ -42,7 +42,7 @@ export class BottomActionSheet {
           </div>
         );
       },
-      { dismissible: true, barrierColor: 'rgba(255,255,255,0.3)', name: '/sheet/action' },
+      { dismissible: true, barrierColor: palette.scrim.pale, name: '/sheet/action' },
     );
   }
 }

@@ -51,7 +51,13 @@ export const ItemText = observer(function ItemText(p: ItemTextProps): ReactNode 
         />
       </span>
     );
-  else right = <UIText text={p.rightText ?? ''} textColor={palette.text.caption} fontSize={sp(12)} />;
+  else
+    right = (
+      // The value's own class lets the screen gallery tell it from other grey texts.
+      <span className="qh-item-value" style={{ display: 'contents' }}>
+        <UIText text={p.rightText ?? ''} textColor={palette.text.caption} fontSize={sp(12)} />
+      </span>
+    );
   return (
     <UIRow
       height={h(50)}

@@ -32,7 +32,7 @@ export const CustomStartDayWidget = observer(function CustomStartDayWidget(p: Cu
           itemHeight: h(46),
           row: { color: palette.text.wheelArrow, fontSize: sp(16) },
           selectedRow: { color: palette.text.strong, fontSize: sp(16) },
-          selectionLines: { color: 'rgba(240,240,240,0.52)', thickness: h(1), gap: h(44) },
+          selectionLines: { color: palette.line.wheel, thickness: h(1), gap: h(44) },
         }}
         header={{
           cancelStyle: { color: palette.text.caption, fontSize: sp(14) },

@@ -142,7 +142,7 @@ export function CustomDialog(p: CustomDialogProps): ReactNode {
       <div style={{ display: 'flex', gap: 20, padding: '0 20px', alignSelf: 'stretch' }}>
         <div
           role="button"
-          style={{ ...btn, color: palette.text.regular, background: 'rgba(0,0,0,0.08)' }}
+          style={{ ...btn, color: palette.text.regular, background: palette.fill.softButton }}
           onClick={() => {
             p.close('cancel');
             p.onCancel?.();

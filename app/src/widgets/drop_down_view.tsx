@@ -91,7 +91,7 @@ export const DropDownView = observer(function DropDownView(p: DropDownViewProps)
           const isSelected = p.selected !== undefined && item.value === p.selected.value;
           return (
             <div key={i}>
-              {i > 0 && <div style={{ height: divider, background: 'rgba(0,0,0,0.12)' }} />}
+              {i > 0 && <div style={{ height: divider, background: palette.line.hairline }} />}
               <div
                 role="option"
                 aria-selected={isSelected}
@@ -108,7 +108,7 @@ export const DropDownView = observer(function DropDownView(p: DropDownViewProps)
           );
         })}
       </div>
-      <div style={{ flex: '1 1 0%', background: 'rgba(0,0,0,0.3)' }} data-testid="drop-down-backdrop" />
+      <div style={{ flex: '1 1 0%', background: palette.scrim.light }} data-testid="drop-down-backdrop" />
     </div>
   );
 });

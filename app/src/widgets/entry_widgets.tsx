@@ -1,13 +1,13 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { UIImage } from '../brick';
 import type { BillTypeEnum } from '../config/bill_type_enum';
 import { kitTheme, withOpacity } from './kit_theme';
 import { formatDay, isSameDay } from '../utils/add_bill_utils';
-import { useNavigator, useRoute } from '../platform/navigator';
+import { nav, useNavigator, usePopGuard, useRoute } from '../platform/navigator';
 import { padActionOf, type AmountKey } from '../utils/amount_input';
 import { palette } from '../style/palette';
-import { onFillColor } from '../style/contrast';
+import { onFillColor, readableOn } from '../style/contrast';
 
 /** The solid theme colour of an owner (the selected account book's for `accountBook`). */
 export function ownerThemeColor(owner: BillTypeEnum): string {
@@ -38,13 +38,14 @@ export function TitleBar({ title, onBack, right, onRight }: { title: string; onB
 }
 
 /** The pill with the two tabs "支出" and "收入". */
-export function PayIncomeTabs({ selectPay, color, onPay, onIncome, payOnly }: { selectPay: boolean; color: string; onPay: () => void; onIncome: () => void; payOnly?: boolean }) {
+/** The expense and income tabs; the tab not shown has its text in `offColor` (by default the secondary grey). */
+export function PayIncomeTabs({ selectPay, color, onPay, onIncome, payOnly, offColor = palette.text.secondary }: { selectPay: boolean; color: string; onPay: () => void; onIncome: () => void; payOnly?: boolean; offColor?: string }) {
   const tab = (text: string, on: boolean, tap: () => void) => (
     <div
       role="tab"
       aria-selected={on}
       onClick={tap}
-      style={{ ...tapStyle, padding: '6px 18px', borderRadius: 16, fontSize: 14, background: on ? color : palette.fill.surface, color: on ? onFillColor(color) : palette.text.secondary }}
+      style={{ ...tapStyle, padding: '6px 18px', borderRadius: 16, fontSize: 14, background: on ? color : palette.fill.surface, color: on ? onFillColor(color) : offColor }}
     >
       {text}
     </div>
@@ -58,6 +59,15 @@ export function PayIncomeTabs({ selectPay, color, onPay, onIncome, payOnly }: { 
 }
 
 /** The date key: "今天" with the calendar icon on today's date, else the day as "yyyy-MM-dd". */
+/** "添加类别" beside the kind tabs: a white pill, so the owner's colour reads over every theme's picture. */
+export function AddCategoryButton({ color, onTap }: { color: string; onTap: () => void }) {
+  return (
+    <div role="button" onClick={onTap} style={{ ...tapStyle, marginLeft: 'auto', fontSize: 14, padding: '4px 12px', borderRadius: 14, background: palette.fill.surface, color: readableOn(color, palette.fill.surface) }}>
+      添加类别
+    </div>
+  );
+}
+
 export const DateCell = observer(function DateCell({ date, color, onTap }: { date: () => Date; color: string; onTap: () => void }) {
   const d = date();
   const today = isSameDay(d, new Date());
@@ -83,7 +93,15 @@ const keyStyle: CSSProperties = {
  * The number pad of the keyboard sheet and of the amount editor: digits and
  * point on three columns, the date, "取消" and a tall "完成" on the fourth.
  */
-export function NumberPad(p: {
+export function NumberPad({
+  dateCell,
+  doneColor,
+  onKey,
+  onDelete,
+  onCancel,
+  onDone,
+  padRef,
+}: {
   dateCell: ReactNode;
   doneColor: string;
   onKey: (key: AmountKey) => void;
@@ -92,26 +110,26 @@ export function NumberPad(p: {
   onDone: () => void;
   padRef?: (el: HTMLDivElement | null) => void;
 }) {
-  usePhysicalKeys(p);
+  usePhysicalKeys({ onKey, onDelete, onCancel, onDone });
   const key = (k: AmountKey) => (
-    <div key={k} role="button" aria-label={k} onClick={() => p.onKey(k)} style={{ ...tapStyle, ...keyStyle }}>
+    <div key={k} role="button" aria-label={k} onClick={() => onKey(k)} style={{ ...tapStyle, ...keyStyle }}>
       {k}
     </div>
   );
   return (
     <div
-      ref={p.padRef}
+      ref={padRef}
       data-testid="number-pad"
       style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gridAutoRows: '50px', gap: 1, background: palette.fill.button, paddingTop: 1 }}
     >
       {key('7')}
       {key('8')}
       {key('9')}
-      {p.dateCell}
+      {dateCell}
       {key('4')}
       {key('5')}
       {key('6')}
-      <div role="button" onClick={p.onCancel} style={{ ...tapStyle, ...keyStyle, fontSize: 16 }}>
+      <div role="button" onClick={onCancel} style={{ ...tapStyle, ...keyStyle, fontSize: 16 }}>
         取消
       </div>
       {key('1')}
@@ -119,14 +137,14 @@ export function NumberPad(p: {
       {key('3')}
       <div
         role="button"
-        onClick={p.onDone}
-        style={{ ...tapStyle, ...keyStyle, gridRow: 'span 2', height: 'auto', background: p.doneColor, color: palette.text.onFill, fontSize: 17 }}
+        onClick={onDone}
+        style={{ ...tapStyle, ...keyStyle, gridRow: 'span 2', height: 'auto', background: doneColor, color: palette.text.onFill, fontSize: 17 }}
       >
         完成
       </div>
       {key('.')}
       {key('0')}
-      <div role="button" aria-label="删除" onClick={p.onDelete} style={{ ...tapStyle, ...keyStyle }}>
+      <div role="button" aria-label="删除" onClick={onDelete} style={{ ...tapStyle, ...keyStyle }}>
         <UIImage assetName="key_board_delete_icon.png" width={31} height={21} />
       </div>
     </div>
@@ -148,29 +166,28 @@ function ownsKeys(target: EventTarget | null): boolean {
 function usePhysicalKeys(p: { onKey: (key: AmountKey) => void; onDelete: () => void; onCancel: () => void; onDone: () => void }): void {
   const route = useRoute();
   const navigator = useNavigator();
-  const handlers = useRef(p);
-  handlers.current = p;
+  // The handlers of the latest draw answer, without the listener being added again.
+  const onKeyDown = useEffectEvent((e: KeyboardEvent) => {
+    if (e.defaultPrevented || navigator.current !== route) return;
+    const action = padActionOf(e, ownsKeys(e.target));
+    if (!action) return;
+    e.preventDefault();
+    if (action.kind === 'key') p.onKey(action.key);
+    else if (action.kind === 'delete') p.onDelete();
+    else if (action.kind === 'done') p.onDone();
+    else p.onCancel();
+  });
   useEffect(() => {
-    const onKeyDown = (e: KeyboardEvent) => {
-      if (e.defaultPrevented || navigator.current !== route) return;
-      const action = padActionOf(e, ownsKeys(e.target));
-      if (!action) return;
-      e.preventDefault();
-      const h = handlers.current;
-      if (action.kind === 'key') h.onKey(action.key);
-      else if (action.kind === 'delete') h.onDelete();
-      else if (action.kind === 'done') h.onDone();
-      else h.onCancel();
-    };
-    window.addEventListener('keydown', onKeyDown);
-    return () => window.removeEventListener('keydown', onKeyDown);
+    const listener = (e: KeyboardEvent) => onKeyDown(e);
+    window.addEventListener('keydown', listener);
+    return () => window.removeEventListener('keydown', listener);
   }, [navigator, route]);
 }
 
 /** One cell of a tag grid: "+ name" for the add entry, "# name" for a tag. */
 export function TagCell({ text, add, selected, color, onTap }: { text: string; add: boolean; selected: boolean; color: string; onTap: () => void }) {
   const fg = add ? color : selected ? palette.text.onFill : palette.text.chip;
-  const bg = add ? withOpacity(color, 0.1) : selected ? color : 'rgba(216,216,216,0.3)';
+  const bg = add ? withOpacity(color, 0.1) : selected ? color : palette.fill.tagChip;
   return (
     <div
       role="button"
@@ -222,7 +239,20 @@ export function NameDialogCard(p: {
 }
 
 /** A horizontal pager of two pages that follows `pageIndex` and reports where it comes to rest. */
-export function TwoPagePager({ pageIndex, onRest, pages, padding = 12 }: { pageIndex: number; onRest: (i: number) => void; pages: ReactNode[]; padding?: number | string }) {
+export function TwoPagePager({
+  pageIndex,
+  onRest,
+  pages,
+  padding = 12,
+  scrollPaddingBottom = 0,
+}: {
+  pageIndex: number;
+  onRest: (i: number) => void;
+  pages: ReactNode[];
+  padding?: number | string;
+  /** Room at the bottom of each page that something covers: a cell scrolled into view stays above it. */
+  scrollPaddingBottom?: number;
+}) {
   const el = useRef<HTMLDivElement>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
@@ -244,7 +274,7 @@ export function TwoPagePager({ pageIndex, onRest, pages, padding = 12 }: { pageI
       style={{ flex: 1, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
     >
       {pages.map((page, i) => (
-        <div key={i} style={{ flex: '0 0 100%', scrollSnapAlign: 'start', overflowY: 'auto', boxSizing: 'border-box', padding }}>
+        <div key={i} style={{ flex: '0 0 100%', scrollSnapAlign: 'start', overflowY: 'auto', boxSizing: 'border-box', padding, scrollPaddingBottom }}>
           {page}
         </div>
       ))}
@@ -254,5 +284,22 @@ export function TwoPagePager({ pageIndex, onRest, pages, padding = 12 }: { pageI
 
 /** The dimmed layer over the list; a tap on it closes the popup. */
 export function DimLayer({ onTap }: { onTap: () => void }) {
-  return <div data-testid="dim-layer" onClick={onTap} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.627)' }} />;
+  return <div data-testid="dim-layer" onClick={onTap} style={{ position: 'absolute', inset: 0, background: palette.scrim.dim }} />;
+}
+
+/**
+ * For an inline editor over a bill row: the back key cancels it (the list
+ * goes back to where it was), `cancel` does the same and closes it, and the
+ * owner's theme colour for its keys.
+ */
+export function useInlineEditor(editor: { readonly billTypeEnum: BillTypeEnum; cancel(): void }): { cancel: () => void; color: string } {
+  usePopGuard(() => {
+    editor.cancel();
+    return true;
+  });
+  const cancel = () => {
+    editor.cancel();
+    nav.back();
+  };
+  return { cancel, color: ownerThemeColor(editor.billTypeEnum) };
 }

@@ -1,5 +1,6 @@
 import { observable, runInAction } from 'mobx';
 import { BillTypeEnum } from '../config/bill_type_enum';
+import { ownerTraits } from '../config/owner_traits';
 import { kAppAccountThemeColor, kAppOnAccountThemeColor, kAppOnThemeColor, kAppSub2TextColor, kAppTextColor, kAppThemeColor } from '../style/app_style';
 
 /**
@@ -39,7 +40,7 @@ export const defaultKitTheme: KitTheme = {
   themeString: 'theme1',
   accountThemeString: 'theme1',
   solidColor(owner) {
-    return owner === BillTypeEnum.accountBook ? this.accountThemeColor : this.themeColor;
+    return ownerTraits(owner).bookTheme ? this.accountThemeColor : this.themeColor;
   },
 };
 
@@ -58,13 +59,13 @@ export function setKitTheme(theme: KitTheme): void {
 /** The colour of a theme-following control of an owner: the account book's for `accountBook`, else the personal one. */
 export function ownerThemeColor(owner: BillTypeEnum = BillTypeEnum.person): string {
   const t = kitTheme();
-  return owner === BillTypeEnum.accountBook ? t.accountThemeColor : t.themeColor;
+  return ownerTraits(owner).bookTheme ? t.accountThemeColor : t.themeColor;
 }
 
 /** The text colour on a theme-following fill of an owner. */
 export function ownerOnThemeColor(owner: BillTypeEnum = BillTypeEnum.person): string {
   const t = kitTheme();
-  return owner === BillTypeEnum.accountBook ? t.onAccountThemeColor : t.onThemeColor;
+  return ownerTraits(owner).bookTheme ? t.onAccountThemeColor : t.onThemeColor;
 }
 
 /** A colour at an opacity (0…1), also for colours given as CSS custom properties. */

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { AppRoutes } from '../config/app_routes';
@@ -13,7 +14,10 @@ const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 let opened: MonthReportArgs | undefined;
 
 function Report() {
-  opened = useRouteArgs() as MonthReportArgs;
+  const args = useRouteArgs() as MonthReportArgs;
+  useEffect(() => {
+    opened = args;
+  });
   return <div data-testid="report">月度账单</div>;
 }
 

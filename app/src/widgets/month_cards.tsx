@@ -66,7 +66,8 @@ function MonthCardBody({ p, look }: { p: MonthCardProps; look: CardLook }): Reac
         {columns.map(([label, value], i) => (
           <Fragment key={label}>
             {look.divided && i > 0 ? divider : null}
-            <div data-testid="month-card-column" style={{ textAlign: look.divided ? 'center' : i === 0 ? 'left' : i === 2 ? 'right' : 'center' }}>
+            {/* Divided columns share the width equally, so the dividers stand at the same places on every card. */}
+            <div data-testid="month-card-column" style={look.divided ? { flex: '1 1 0%', minWidth: 0, textAlign: 'center' } : { textAlign: i === 0 ? 'left' : i === 2 ? 'right' : 'center' }}>
               <div style={look.label}>{label}</div>
               <div style={{ fontWeight: 700, color: t.textColor, ...look.value }}>{cardAmount(value)}</div>
             </div>

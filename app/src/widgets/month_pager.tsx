@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { UIImage } from '../brick';
 import { ListOffsets } from '../utils/list_offset';
@@ -69,19 +69,16 @@ export function MonthTurnPage({
   onNext: () => void;
   children: ReactNode;
 }): ReactNode {
-  const content = useRef<HTMLDivElement>(null);
-  const offsets = useMemo(
-    () =>
-      new ListOffsets(() => {
-        const el = pullScrollOf(content.current);
-        return el ? { offset: () => (el.isConnected ? el.scrollTop : null), jumpTo: (y) => void (el.scrollTop = y) } : null;
-      }),
-    [],
-  );
+  const [content, setContent] = useState<HTMLDivElement | null>(null);
+  const [offsets] = useState(() => new ListOffsets(() => null));
   useEffect(() => {
+    offsets.follow(() => {
+      const el = pullScrollOf(content);
+      return el ? { offset: () => (el.isConnected ? el.scrollTop : null), jumpTo: (y) => void (el.scrollTop = y) } : null;
+    });
     offsets.start();
     return () => offsets.dispose();
-  }, [offsets]);
+  }, [offsets, content]);
   return (
     <TurnPages
       controller={controller}
@@ -95,7 +92,7 @@ export function MonthTurnPage({
         onNext();
       }}
       scrollView={
-        <div ref={content}>
+        <div ref={setContent}>
           {children}
           <Spacer offsets={offsets} />
         </div>

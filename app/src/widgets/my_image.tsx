@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { BillTypeEnum } from '../config/bill_type_enum';
+import { ownerTraits } from '../config/owner_traits';
 import { GlobalConfig } from '../config/global_config';
 import { AssetPicture, assetUrl, type BoxFit, type Insets } from '../brick';
 import { insetsCss } from '../brick/box_style';
@@ -16,7 +17,7 @@ export function productAssetUrl(path: string): string {
 /** The asset path of a picture: in the current theme folder when themed, else under "images/". */
 export function themedAssetPath(source: string, themed: boolean, owner: BillTypeEnum = BillTypeEnum.person): string {
   const t = kitTheme();
-  const folder = owner === BillTypeEnum.accountBook ? t.accountThemeString : t.themeString;
+  const folder = ownerTraits(owner).bookTheme ? t.accountThemeString : t.themeString;
   return themed && t.themeString !== '' ? folder + '/' + source : 'images/' + source;
 }
 

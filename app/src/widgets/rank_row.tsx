@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { UIImage } from '../brick';
 import { BillTypeEnum } from '../config/bill_type_enum';
+import { ownerTraits } from '../config/owner_traits';
 import type { AccountRecordBean } from '../db_manager/bean/account_record_bean';
 import { amountText } from '../utils/extension/double_extension';
 import { removeTrailingZeros } from '../utils/extension/string_extension';
@@ -80,9 +81,9 @@ export function RankRow(p: {
   );
 }
 
-/** The second line of a bill row: its date and, for the family ledger, "@" and the member. */
+/** The second line of a bill row: its date and, where the owner's rows name their writer (the family's), "@" and the member. */
 export function billSubtitle(row: AccountRecordBean, owner: BillTypeEnum): string {
-  return `${row.date ?? ''}   ${owner === BillTypeEnum.family ? '@' + (row.nickname ?? '') : ''}`;
+  return `${row.date ?? ''}   ${ownerTraits(owner).namesWriter ? '@' + (row.nickname ?? '') : ''}`;
 }
 
 /** Opens the detail of a bill of a ranking (a family bill is loaded from the server by its member). */

@@ -1,3 +1,4 @@
+import { valueText } from '../platform/value_text';
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { BillTypeEnum } from '../config/bill_type_enum';
@@ -27,14 +28,14 @@ export const SaveMoneyPlanRow = observer(function SaveMoneyPlanRow({ plan, onTap
       <MyImage source={f.coverImage} isAssetImage isThemeChanged={false} size={w(44)} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div data-testid="plan-name" style={{ fontWeight: 700, fontSize: sp(15), color: palette.text.primary, marginRight: w(64), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-          {String(plan.name ?? '')}
+          {valueText(plan.name)}
         </div>
         <div style={{ marginTop: w(6), display: 'flex', alignItems: 'baseline', gap: 2 }}>
           <span data-testid="plan-saved" style={{ fontSize: sp(20), fontWeight: 700, color }}>
             {f.savedText}
           </span>
           <span style={{ fontSize: sp(14), color: kitTheme().textColor }}>/{f.targetText}</span>
-          <span style={{ fontSize: sp(11), color: 'rgba(0,0,0,0.45)' }}>(目标)</span>
+          <span style={{ fontSize: sp(11), color: palette.plan.targetNote }}>(目标)</span>
         </div>
         <div style={{ marginTop: w(10), display: 'flex', alignItems: 'center', gap: w(5) }}>
           {/* The track keeps its width where the row has room and gives way to the completion text where it has not (100.00%). */}

@@ -13,8 +13,12 @@ export function SheetPanel({ radius, children, style, draggable = true, testId }
   const close = useCloseOverlay();
   const start = useRef<number | null>(null);
   const [dy, setDy] = useState(0);
+  // While dragged the panel follows the finger at once; let go, it glides back.
+  const [dragging, setDragging] = useState(false);
   const down = (y: number) => {
-    if (draggable) start.current = y;
+    if (!draggable) return;
+    start.current = y;
+    setDragging(true);
   };
   const move = (y: number) => {
     if (start.current !== null) setDy(Math.max(0, y - start.current));
@@ -22,6 +26,7 @@ export function SheetPanel({ radius, children, style, draggable = true, testId }
   const up = () => {
     if (start.current === null) return;
     start.current = null;
+    setDragging(false);
     if (dy >= dragCloseDistance) close?.();
     setDy(0);
   };
@@ -38,7 +43,7 @@ export function SheetPanel({ radius, children, style, draggable = true, testId }
         borderTopLeftRadius: radius,
         borderTopRightRadius: radius,
         transform: dy ? `translateY(${dy}px)` : undefined,
-        transition: start.current === null ? 'transform 200ms' : undefined,
+        transition: dragging ? undefined : 'transform 200ms',
         ...style,
       }}
     >

@@ -106,7 +106,7 @@ export const TextFiledCenterNoBorder = observer(function TextFiledCenterNoBorder
   const id = useHintId();
   return (
     <div style={{ paddingLeft: p.leftPadding ?? 0, paddingRight: p.rightPadding ?? 0, display: 'flex', flex: '1 1 0%', minWidth: 0 }}>
-      <HintStyle id={id} color={p.hintTextColor ?? 'rgba(0,0,0,0.6)'} size={p.hintFontSize ?? 14} />
+      <HintStyle id={id} color={p.hintTextColor ?? palette.text.toolkitHint} size={p.hintFontSize ?? 14} />
       <input
         data-hint={id}
         data-testid={p.testId}

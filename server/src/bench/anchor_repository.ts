@@ -2,20 +2,32 @@
 // own bill table (its schema and indexes, built by its migrations) what a push
 // and a pull do, with no protocol around it: each row looked up by its client
 // id and inserted, ten rows a transaction; pages of a user's bills by id, read
-// as arrays of columns as the server reads them.
+// as arrays of columns as the server reads them. `store` and `rows` do the
+// same to the rows of a push and give the rows of a page whole, for the
+// anchor that adds the protocol's own work (protocol_anchor.ts).
 import type Database from 'better-sqlite3';
 import { runMigrations } from '../core/db';
 import { openSqlite } from '../core/sqlite_db';
 import { identityMigrations } from '../core/identity_repository';
-import { recordsMigrations } from '../sync/records_repository';
+import { recordsMigrations, type RecordFields } from '../sync/records_repository';
 
 const USER = 1;
+
+/** A bill of a push as the protocol anchor stores it: the columns the server stores, with its client id. */
+export type StoredBill = RecordFields & { clientId: string };
+
+const INSERT_BILL = `INSERT INTO records (user_id, book_id, client_id, amount_cents, type, category_id, category_name,
+    icon_name, tag_id, tag_name, remark, nickname, is_timing, date, status, create_time, update_time)
+  VALUES (@user, 0, @clientId, @amountCents, @type, @categoryId, @categoryName, @iconName, @tagId, @tagName, @remark,
+    @nickname, @isTiming, @date, @status, @now, @now) RETURNING id`;
 
 export class AnchorRepository {
   private readonly byClient;
   private readonly insertRow;
   private readonly selectPage;
   private readonly tx;
+  private readonly insertBill;
+  private readonly storeTx;
 
   /** The server's bill table in a new SQLite file, worked on by better-sqlite3 itself. */
   static async open(file: string): Promise<AnchorRepository> {
@@ -39,6 +51,23 @@ export class AnchorRepository {
         this.insertRow.run(USER, clientId, ((i % 500) + 1) * 100 + 50, `bill ${i}`, date, i, i);
       }
     });
+    this.insertBill = db.prepare(INSERT_BILL);
+    this.storeTx = db.transaction((bills: StoredBill[], now: number) =>
+      bills.map((b) => {
+        const found = this.byClient.get(USER, b.clientId) as { id: number } | undefined;
+        return found ? found.id : (this.insertBill.get({ ...b, user: USER, now }) as { id: number }).id;
+      }),
+    );
+  }
+
+  /** The bills of one push in one transaction, each looked up by its client id first; their ids. */
+  store(bills: StoredBill[], now: number): number[] {
+    return this.storeTx(bills, now);
+  }
+
+  /** The page of rows after id `afterId`, each row an array of its columns. */
+  rows(afterId: number, limit: number): unknown[][] {
+    return this.selectPage.all(USER, afterId, limit) as unknown[][];
   }
 
   /** Rows `from` to `to` (exclusive) in one transaction, as one push batch is stored. */

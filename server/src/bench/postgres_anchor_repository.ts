@@ -2,12 +2,15 @@
 // the server's own bill table (its schema and indexes, built by its
 // migrations) what a push and a pull do, with no protocol around it: each row
 // looked up by its client id and inserted, ten rows a transaction; pages of a
-// user's bills by id, read as arrays of columns.
+// user's bills by id, read as arrays of columns. `store` and `rows` do the
+// same to the rows of a push and give the rows of a page whole, for the
+// anchor that adds the protocol's own work (protocol_anchor.ts).
 import pg from 'pg';
 import { runMigrations } from '../core/db';
 import { identityMigrations } from '../core/identity_repository';
 import { PostgresDb } from '../core/postgres_db';
 import { recordsMigrations } from '../sync/records_repository';
+import type { StoredBill } from './anchor_repository';
 
 export class PostgresAnchorRepository {
   private constructor(private readonly pool: pg.Pool) {}
@@ -47,6 +50,50 @@ export class PostgresAnchorRepository {
     } finally {
       c.release();
     }
+  }
+
+  /** The bills of one push of user `user` in one transaction, each looked up by its client id first; their ids. */
+  async store(user: number, bills: StoredBill[], now: number): Promise<number[]> {
+    const c = await this.pool.connect();
+    try {
+      await c.query('BEGIN');
+      const ids: number[] = [];
+      for (const b of bills) {
+        const found = await c.query({
+          name: 'by-client',
+          text: 'SELECT id, book_id FROM records WHERE user_id = $1 AND client_id = $2',
+          values: [user, b.clientId],
+        });
+        if (found.rowCount) {
+          ids.push(Number(found.rows[0].id));
+          continue;
+        }
+        const row = await c.query({
+          name: 'insert-bill',
+          text: `INSERT INTO records (user_id, book_id, client_id, amount_cents, type, category_id, category_name,
+              icon_name, tag_id, tag_name, remark, nickname, is_timing, date, status, create_time, update_time)
+            VALUES ($1, 0, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15, $15) RETURNING id`,
+          values: [user, b.clientId, b.amountCents, b.type, b.categoryId, b.categoryName, b.iconName, b.tagId, b.tagName,
+            b.remark, b.nickname, b.isTiming, b.date, b.status, now],
+        });
+        ids.push(Number(row.rows[0].id));
+      }
+      await c.query('COMMIT');
+      return ids;
+    } finally {
+      c.release();
+    }
+  }
+
+  /** The page of user `user`'s rows after id `afterId`, each row an array of its columns. */
+  async rows(user: number, afterId: number, limit: number): Promise<unknown[][]> {
+    const r = await this.pool.query({
+      name: 'page',
+      text: 'SELECT * FROM records WHERE user_id = $1 AND book_id = 0 AND id > $2 ORDER BY id LIMIT $3',
+      values: [user, afterId, limit],
+      rowMode: 'array',
+    });
+    return r.rows as unknown[][];
   }
 
   /** The ids of the page of user `user`'s rows after id `afterId`. */

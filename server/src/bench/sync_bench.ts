@@ -1,6 +1,8 @@
 // Pushes and pulls 10,000 bills through the real protocol over loopback and
 // sets the rates beside native better-sqlite3 doing the same work to the same
-// number of rows on the same machine; times an empty request beside a bare
+// number of rows on the same machine, and beside native plus the protocol's
+// own work on the very same request texts (protocol_anchor.ts), whose ratio
+// aims at 0.8; times an empty request beside a bare
 // Fastify route answering the same body; then measures the family statistics
 // (family_bench.ts). With DATABASE_URL naming a PostgreSQL server, also push
 // and pull there through one and two server processes (postgres_bench.ts).
@@ -16,26 +18,24 @@ import type { DomainModule } from '../core/context';
 import { endpoint } from '../core/endpoint';
 import { modules } from '../modules';
 import { AnchorRepository } from './anchor_repository';
+import { batchesOf, median, PAGE_SIZE, pull, PULL_ROUNDS, push, PUSH_BATCH, rate, requestTexts, WARM_BILLS } from './bench_client';
+import { anchorPull, anchorPush } from './protocol_anchor';
 import { servedIn } from './served_time';
 import { familyRun, printFamily } from './family_bench';
 import { postgresRun, printPostgres } from './postgres_bench';
+import type { ValueCipher } from '../core/cipher';
 import { databaseName } from '../core/open_database';
 import { loadSettings } from '../core/settings';
 import { httpTransport, ProtocolClient } from '../core/protocol_client';
 import { testSettings } from '../core/settings';
-import { pushedBill, pushFields, type PushReply } from '../core/test_support';
 
 const BILLS = Number(process.env.BENCH_BILLS ?? 10_000);
-const PUSH_BATCH = 10; // what the app sends per pass
-const PAGE_SIZE = 100; // what the app asks per page
 
 const EMPTY_REQUESTS = 500; // per round
 const EMPTY_ROUNDS = 5;
 const EMPTY_PATH = '/bench/empty';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qinghe-bench-'));
-const rate = (n: number, ms: number) => Math.round((n / ms) * 1000);
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** An endpoint that does nothing: what every request costs before its own work. */
 const emptyModule: DomainModule = {
@@ -51,30 +51,34 @@ async function protocolRun() {
   const served = servedIn(app.server);
   const client = new ProtocolClient(httpTransport(address), ctx.cipher);
   await client.registerTourist();
-  const bills = Array.from({ length: BILLS }, (_, i) =>
-    pushedBill({ amount: `${(i % 500) + 1}.5`, date: `2024-${String((i % 12) + 1).padStart(2, '0')}-15` }),
-  );
+  const bills = batchesOf(BILLS);
+  const warm = batchesOf(WARM_BILLS);
+  // The request texts as the server receives them, for the protocol anchor.
+  const requests = requestTexts(client, bills, BILLS);
+  const warmBodies = requestTexts(client, warm, WARM_BILLS).push;
+
+  // Another user's push and pull first, so that both runs meet code that runs warm, as a server that has been up a while.
+  const other = new ProtocolClient(httpTransport(address), ctx.cipher);
+  await other.registerTourist();
+  await push(other, warm);
+  await pull(other);
 
   served.take();
   let t = performance.now();
-  let acknowledged = 0;
-  for (let i = 0; i < bills.length; i += PUSH_BATCH) {
-    const reply = await client.ok<PushReply>('/record/sync/pushData', pushFields({ create: bills.slice(i, i + PUSH_BATCH) }));
-    acknowledged += reply.createList.length;
-  }
+  const acknowledged = await push(client, bills);
   const pushMs = performance.now() - t;
   const pushServedMs = served.take();
 
-  t = performance.now();
-  let pulled = 0;
-  for (let pageNo = 1; ; pageNo++) {
-    const page = await client.ok<{ list: unknown[] }>('/record/sync/pullData', { pageNo, pageSize: PAGE_SIZE });
-    if (page.list.length === 0) break;
-    pulled += page.list.length;
+  const pulls: { wall: number; served: number }[] = [];
+  for (let round = 0; round < PULL_ROUNDS; round++) {
+    t = performance.now();
+    const pulled = await pull(client);
+    pulls.push({ wall: performance.now() - t, served: served.take() });
+    if (pulled !== BILLS) throw new Error(`pulled ${pulled} of ${BILLS}`);
   }
-  const pullMs = performance.now() - t;
-  const pullServedMs = served.take();
-  if (acknowledged !== BILLS || pulled !== BILLS) throw new Error(`pushed ${acknowledged}, pulled ${pulled} of ${BILLS}`);
+  const pullMs = median(pulls.map((p) => p.wall));
+  const pullServedMs = median(pulls.map((p) => p.served));
+  if (acknowledged !== BILLS) throw new Error(`pushed ${acknowledged} of ${BILLS}`);
 
   // The bare route answers the very text the empty endpoint answers.
   const answer = await client.transport(EMPTY_PATH, client.body({}));
@@ -102,7 +106,42 @@ async function protocolRun() {
     push: rate(BILLS, pushServedMs), pull: rate(BILLS, pullServedMs),
     pushWall: rate(BILLS, pushMs), pullWall: rate(BILLS, pullMs),
     emptyMs: median(ours), bareMs: median(theirs),
+    anchor: await protocolAnchorRun(ctx.cipher, warmBodies, requests.push, requests.pull),
   };
+}
+
+/**
+ * Native better-sqlite3 plus the protocol's own work on the same request
+ * texts, in this process: a warm-up push into a file of its own, then the
+ * push, then the pull `PULL_ROUNDS` times (the median counts), as the server is timed.
+ */
+async function protocolAnchorRun(cipher: ValueCipher, warmBodies: string[], pushBodies: string[], pullBodies: string[]) {
+  const pushInto = async (anchor: AnchorRepository, bodies: string[]) => {
+    const store = { store: anchor.store.bind(anchor), rows: anchor.rows.bind(anchor) };
+    for (const body of bodies) await anchorPush(store, cipher, body);
+    return store;
+  };
+  const warmAnchor = await AnchorRepository.open(path.join(dir, 'protocol-warm.sqlite'));
+  await pushInto(warmAnchor, warmBodies);
+  warmAnchor.db.close();
+  const anchor = await AnchorRepository.open(path.join(dir, 'protocol.sqlite'));
+  let t = performance.now();
+  const store = await pushInto(anchor, pushBodies);
+  const pushMs = performance.now() - t;
+  const pulls: number[] = [];
+  for (let round = 0; round < PULL_ROUNDS; round++) {
+    t = performance.now();
+    let read = 0;
+    for (let i = 0, after = 0; i < pullBodies.length; i++) {
+      const page = await anchorPull(store, cipher, pullBodies[i], after);
+      if (page.count === 0) break;
+      [read, after] = [read + page.count, page.lastId];
+    }
+    pulls.push(performance.now() - t);
+    if (read !== BILLS) throw new Error(`protocol anchor read ${read}`);
+  }
+  anchor.db.close();
+  return { push: rate(BILLS, pushMs), pull: rate(BILLS, median(pulls)) };
 }
 
 async function rawRun() {
@@ -137,6 +176,11 @@ try {
   console.log(
     `pull: ${protocol.pull} bills/s   native (pages of ${PAGE_SIZE} by id): ${raw.select} rows/s   ratio ${(protocol.pull / raw.select).toFixed(3)}   ` +
       `(with the client's work: ${protocol.pullWall} bills/s)`,
+  );
+  console.log(
+    `native plus the protocol's own work (JSON, AES, Base64 of the same requests and replies, in this process): ` +
+      `push ${protocol.anchor.push} bills/s, ratio ${(protocol.push / protocol.anchor.push).toFixed(3)}   ` +
+      `pull ${protocol.anchor.pull} bills/s, ratio ${(protocol.pull / protocol.anchor.pull).toFixed(3)}   (aim: 0.8 or more)`,
   );
   console.log(
     `empty request: ${protocol.emptyMs.toFixed(3)} ms   bare Fastify route, same body: ${protocol.bareMs.toFixed(3)} ms   ` +

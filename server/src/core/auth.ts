@@ -64,12 +64,20 @@ export class Sessions {
       await this.repo.remove(hash);
       return undefined;
     }
-    let expiresAt = row.expiresAt;
-    if (now + this.ttlMs - expiresAt > RENEW_AFTER_MS) {
-      expiresAt = now + this.ttlMs;
-      await this.repo.renew(hash, expiresAt);
-    }
+    const expiresAt = await this.keepAlive(token, row.expiresAt);
     return { userId: row.userId, isTourist: row.tourist === 1, expiresAt };
+  }
+
+  /**
+   * The expiry of a live session found by another statement (one that checked
+   * it in its own round trip, see `LIVE_SESSION`), renewed as `resolve` renews it.
+   */
+  async keepAlive(token: string, expiresAt: number): Promise<number> {
+    const now = this.clock.now();
+    if (now + this.ttlMs - expiresAt <= RENEW_AFTER_MS) return expiresAt;
+    const renewed = now + this.ttlMs;
+    await this.repo.renew(sha256(token), renewed);
+    return renewed;
   }
 
   revoke(token: string): Promise<void> {

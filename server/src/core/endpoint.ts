@@ -29,6 +29,12 @@ export interface SignedInCall extends Call {
 
 type Handler<C> = (call: C) => unknown | Promise<unknown>;
 
+/**
+ * The answer of an endpoint that checks the session itself (`auth: 'in-handler'`)
+ * when the caller has no live session: the envelope every other endpoint gives then.
+ */
+export const NO_SESSION = Symbol('no live session');
+
 export function sendEnvelope(reply: FastifyReply, ctx: ServerContext, envelope: Envelope): FastifyReply {
   return reply
     .code(200)
@@ -47,24 +53,40 @@ export function endpoint(
   options: { auth: 'optional' },
   handler: Handler<Call>,
 ): void;
+/**
+ * An endpoint for signed-in callers whose handler checks the session itself,
+ * in a statement that does its own work in the same round trip (a pull page
+ * on PostgreSQL). The handler gets the call without a session and answers
+ * `NO_SESSION` unless that statement, or `ctx.sessions.resolve`, found the
+ * token's live session; it uses no other user than that session's.
+ */
 export function endpoint(
   app: FastifyInstance,
   ctx: ServerContext,
   path: string,
-  a: Handler<SignedInCall> | { auth: 'optional' },
+  options: { auth: 'in-handler' },
+  handler: Handler<Call>,
+): void;
+export function endpoint(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  path: string,
+  a: Handler<SignedInCall> | { auth: 'optional' | 'in-handler' },
   b?: Handler<Call>,
 ): void {
-  const optional = typeof a !== 'function';
-  const handler = (optional ? b : a) as Handler<Call>;
+  const auth = typeof a === 'function' ? 'user' : a.auth;
+  const handler = (typeof a === 'function' ? a : b) as Handler<Call>;
   app.post(path, async (request, reply) => {
     const fields = decodeBody(request.body, ctx.cipher);
     const token = fields.raw('token', '登录凭证') || undefined;
     const now = ctx.clock.now();
-    const session = await ctx.sessions.resolve(token);
-    if (!optional && !session) return sendEnvelope(reply, ctx, failure(Codes.unauthorized, notSignedIn().message, now));
+    const unauthorized = () => sendEnvelope(reply, ctx, failure(Codes.unauthorized, notSignedIn().message, now));
+    const session = auth === 'in-handler' ? undefined : await ctx.sessions.resolve(token);
+    if (auth === 'user' && !session) return unauthorized();
     const call: Call = { fields, token, session, now, ip: request.ip };
     if (session) Object.assign(call, { userId: session.userId });
     const data = await handler(call);
+    if (data === NO_SESSION) return unauthorized();
     return sendEnvelope(reply, ctx, success(data, call.replyTime ?? now));
   });
 }

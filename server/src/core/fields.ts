@@ -88,7 +88,8 @@ export class Fields {
   optionalText(name: string, rule: TextRule): string | undefined {
     const v = this.raw(name, rule.label);
     if (v === undefined) return undefined;
-    const length = [...v].length;
+    // Characters, not code units: an emoji of two counts once. No text has more characters than code units.
+    const length = v.length <= rule.max && rule.min === undefined ? v.length : [...v].length;
     if (length > rule.max) throw badInput(`${rule.label}不能超过${rule.max}个字`);
     if (rule.min !== undefined && length < rule.min && length > 0) throw badInput(`${rule.label}不能少于${rule.min}个字`);
     if (rule.plain && hasHiddenCharacters(v, rule.lineBreaks)) throw badInput(`${rule.label}含有不支持的字符`);

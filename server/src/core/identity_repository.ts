@@ -158,6 +158,15 @@ export class UsersRepository extends Repository {
   }
 }
 
+/**
+ * The user and expiry of the live session of the token hash `@tokenHash` at
+ * `@now`, for a statement of another repository that checks the caller's
+ * session itself, in the same round trip as its own work (a pull page on
+ * PostgreSQL). The SQL of the sessions stays here.
+ */
+export const LIVE_SESSION = `SELECT s.user_id, s.expires_at FROM sessions AS s JOIN users AS u ON u.id = s.user_id
+  WHERE s.token_hash = @tokenHash AND s.expires_at > CAST(@now AS BIGINT) AND u.status = 1`;
+
 export interface SessionRow {
   userId: number;
   expiresAt: number;

@@ -15,6 +15,8 @@ const HIDDEN_CLASS =
 const HIDDEN = new RegExp(`[${HIDDEN_CLASS}]`, 'u');
 const LINE_BREAK = /[\n\r]/;
 // eslint-disable-next-line no-control-regex -- NUL is what this finds
+const NUL_OR_SURROGATE = /[\u0000\ud800-\udfff]/;
+// eslint-disable-next-line no-control-regex -- NUL is what this finds
 const UNSTORABLE = /[\u0000\ud800-\udfff]/u;
 
 /** The default-ignorable characters that belong to the character before them. */
@@ -47,5 +49,6 @@ export function withoutHiddenCharacters(text: string): string {
  * or half of a surrogate pair alone (no database keeps it as it came).
  */
 export function hasUnstorableCharacters(text: string): boolean {
-  return UNSTORABLE.test(text);
+  // Most texts hold no surrogate at all; the test that tells a pair from a lone half runs only on those that do.
+  return NUL_OR_SURROGATE.test(text) && UNSTORABLE.test(text);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { floating, NumberText, parseRequestJson, toWireJson } from './wire_json';
+import { floating, NumberText, parseRequestJson, rawJson, toWireJson } from './wire_json';
 
 describe('reply JSON', () => {
   it('writes floating values with a fraction and leaves everything else as JSON.stringify does', () => {
@@ -8,9 +8,14 @@ describe('reply JSON', () => {
     );
   });
 
+  it('puts JSON text in as it stands, beside floating values', () => {
+    expect(toWireJson({ list: rawJson('[{"a":1},{"b":"x"}]'), f: floating(2), other: rawJson('{}') })).toBe(
+      '{"list":[{"a":1},{"b":"x"}],"f":2.0,"other":{}}',
+    );
+  });
+
   it('does not touch a text that only looks like the marker', () => {
-    const text = '\u0000float-0000:5';
-    expect(JSON.parse(toWireJson({ t: text }))).toEqual({ t: text });
+    for (const text of ['\u0000float-0000:5', '\u0000raw-0000:0']) expect(JSON.parse(toWireJson({ t: text }))).toEqual({ t: text });
   });
 });
 

@@ -18,10 +18,31 @@ export class Floating {
 
 export const floating = (n: number) => new Floating(n);
 
+/** JSON texts of `RawJson` values met by the JSON.stringify under way in `toWireJson`. */
+let rawTexts: string[] = [];
+const RAW_MARK = `\u0000raw-${NONCE}:`;
+const RAW_MARKED = new RegExp(`"\\\\u0000raw-${NONCE}:(\\d+)"`, 'g');
+
+/** A value that is JSON text already (a pull page written by `pulledBillsJson`), put into the reply as it stands. */
+export class RawJson {
+  constructor(readonly text: string) {}
+  toJSON(): string {
+    rawTexts.push(this.text);
+    return RAW_MARK + String(rawTexts.length - 1);
+  }
+}
+
+export const rawJson = (text: string) => new RawJson(text);
+
 export function toWireJson(value: unknown): string {
+  rawTexts = [];
   const text = JSON.stringify(value);
   if (!text.includes(NONCE)) return text;
-  return text.replace(MARKED, (_all, n: string) => (/[.e]/.test(n) ? n : `${n}.0`));
+  const raw = rawTexts;
+  rawTexts = [];
+  return text
+    .replace(MARKED, (_all, n: string) => (/[.e]/.test(n) ? n : `${n}.0`))
+    .replace(RAW_MARKED, (_all, i: string) => raw[Number(i)]);
 }
 
 /**
@@ -44,6 +65,40 @@ const NUMBER_MARK = `\u0000number-${NONCE}:`;
 /** Whether JavaScript writes the number of this JSON token back as the same characters. */
 const faithful = (token: string) => token.charCodeAt(0) === 34 /* " */ || String(Number(token)) === token;
 
+const QUOTE = 34;
+const BACKSLASH = 92;
+const isNumberStart = (c: number) => c === 45 /* - */ || (c >= 48 && c <= 57);
+const isNumberPart = (c: number) => (c >= 48 && c <= 57) || c === 46 /* . */ || c === 43 /* + */ || c === 45 || c === 101 || c === 69; /* e E */
+
+/**
+ * Whether valid JSON `text` holds a number that JavaScript would write back
+ * otherwise. Strings are skipped whole (a request's values are mostly long
+ * cipher texts), so the scan costs little beside JSON.parse.
+ */
+function hasUnfaithfulNumber(text: string): boolean {
+  const n = text.length;
+  for (let i = 0; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c === QUOTE) {
+      let end = text.indexOf('"', i + 1);
+      // A quote after an odd run of backslashes is part of the string.
+      for (;;) {
+        let slashes = 0;
+        while (text.charCodeAt(end - 1 - slashes) === BACKSLASH) slashes++;
+        if (slashes % 2 === 0) break;
+        end = text.indexOf('"', end + 1);
+      }
+      i = end;
+    } else if (isNumberStart(c)) {
+      let end = i + 1;
+      while (end < n && isNumberPart(text.charCodeAt(end))) end++;
+      if (!faithful(text.slice(i, end))) return true;
+      i = end - 1;
+    }
+  }
+  return false;
+}
+
 /**
  * JSON text of a request, parsed as JSON.parse does, except that a number
  * that JavaScript would write back otherwise arrives as its `NumberText`.
@@ -51,14 +106,7 @@ const faithful = (token: string) => token.charCodeAt(0) === 34 /* " */ || String
  */
 export function parseRequestJson(text: string): unknown {
   const value: unknown = JSON.parse(text);
-  let odd = false;
-  for (const [token] of text.matchAll(TOKEN)) {
-    if (!faithful(token)) {
-      odd = true;
-      break;
-    }
-  }
-  if (!odd) return value;
+  if (!hasUnfaithfulNumber(text)) return value;
   const marked = text.replace(TOKEN, (token) => (faithful(token) ? token : JSON.stringify(NUMBER_MARK + token)));
   return unmark(JSON.parse(marked));
 }

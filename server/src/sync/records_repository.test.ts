@@ -3,8 +3,9 @@
 // OFFSET paging gives.
 import { describe, expect, it } from 'vitest';
 import { repository } from '../core/repository';
-import { testServer } from '../core/test_support';
-import { RecordsRepository, type RecordFields } from './records_repository';
+import { sha256 } from '../core/auth';
+import { testServer, TEST_DATABASE_URL } from '../core/test_support';
+import { recordOf, RecordsRepository, type PulledRow, type RecordFields } from './records_repository';
 
 const bill: RecordFields = {
   amountCents: 100, type: 1, categoryId: 1, categoryName: '餐饮', iconName: 1, tagId: null, tagName: null,
@@ -28,8 +29,8 @@ async function ledgerOf(bills: number) {
         .all<{ id: number }>(since ?? 0, size, (pageNo - 1) * size)
     ).map((r) => r.id);
   const page = async (since: number | undefined, pageNo: number, size: number, client = '') =>
-    (await records.page(1, 0, since, pageNo, size, client, 5000)).map((r) => r.id);
-  return { app, records, byOffset, page };
+    (await records.page(1, { bookId: 0, since, pageNo, pageSize: size, client, now: 5000 })).map((r) => r[0]);
+  return { app, ctx, records, byOffset, page };
 }
 
 describe('pull pages', () => {
@@ -60,11 +61,33 @@ describe('pull pages', () => {
 
   it('reads every column of a bill', async () => {
     const { app, records } = await ledgerOf(1);
-    expect((await records.page(1, 0, undefined, 1, 100, '', 5000))[0]).toEqual({
+    expect(recordOf((await records.page(1, { bookId: 0, since: undefined, pageNo: 1, pageSize: 100, client: '', now: 5000 }))[0])).toEqual({
       id: 1, user_id: 1, book_id: 0, client_id: 'c0', amount_cents: 100, type: 1, category_id: 1, category_name: '餐饮',
       icon_name: 1, tag_id: null, tag_name: null, remark: null, nickname: null, is_timing: '0', date: '2024-05-01',
       status: 1, create_time: 1000, update_time: 1000,
     });
+    await app.close();
+  });
+});
+
+describe.skipIf(!TEST_DATABASE_URL)('pull pages on PostgreSQL', () => {
+  it('serve a page that follows the last one, with its session and the next page\u2019s place, in one statement', async () => {
+    const { app, ctx, records, byOffset } = await ledgerOf(350);
+    const { token } = await ctx.sessions.issue(1);
+    const pull = (pageNo: number) => ({ bookId: 0, since: undefined, pageNo, pageSize: 100, client: token, now: 5000 });
+    const ids = (rows: PulledRow[] | undefined) => rows?.map((r) => r[0]);
+    // The first page finds no place to follow; each next one follows the place the one before kept.
+    expect(await records.followingPageOfSession(sha256(token), pull(1))).toMatchObject({ userId: 1, rows: undefined });
+    expect(ids(await records.page(1, pull(1)))).toEqual(await byOffset(undefined, 1, 100));
+    for (const pageNo of [2, 3, 3, 4, 5, 5]) {
+      expect(ids((await records.followingPageOfSession(sha256(token), pull(pageNo)))?.rows), `page ${pageNo}`).toEqual(
+        await byOffset(undefined, pageNo, 100),
+      );
+    }
+    expect((await records.followingPageOfSession(sha256(token), pull(9)))?.rows).toBeUndefined();
+    expect(await records.followingPageOfSession(sha256('t_another'), pull(6))).toBeUndefined();
+    await ctx.db.prepare('UPDATE users SET status = 2 WHERE id = 1').run();
+    expect(await records.followingPageOfSession(sha256(token), pull(6))).toBeUndefined();
     await app.close();
   });
 });

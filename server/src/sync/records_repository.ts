@@ -2,6 +2,7 @@
 // Deletes are soft (status 2) so that other devices pull them.
 import { sha256 } from '../core/auth';
 import { placeholders, type Migration } from '../core/db';
+import { LIVE_SESSION } from '../core/identity_repository';
 import { Repository } from '../core/repository';
 
 export const recordsMigrations: Migration[] = [
@@ -112,17 +113,26 @@ export interface RecordRow {
   update_time: number;
 }
 
-/** The columns of a RecordRow, in the order `rowOf` reads them. */
+/** The columns of a RecordRow, in the order a `PulledRow` holds them. */
 const ROW_COLUMNS = `id, user_id, book_id, client_id, amount_cents, type, category_id, category_name, icon_name, tag_id,
   tag_name, remark, nickname, is_timing, date, status, create_time, update_time`;
+
+/**
+ * A bill of a pull page as the database gives it, an array of its columns in
+ * `ROW_COLUMNS` order (cheaper than an object per bill for pages of many):
+ * id, user_id, book_id, client_id, amount_cents, type, category_id,
+ * category_name, icon_name, tag_id, tag_name, remark, nickname, is_timing,
+ * date, status, create_time, update_time.
+ */
+export type PulledRow = RowTuple;
 
 type RowTuple = [number, number, number, string, number, number, number | null, string | null, number | null,
   number | null, string | null, string | null, string | null, string, string, number, number, number];
 
 const ROW_TUPLE_LENGTH = 18;
 
-/** A row read as an array (cheaper than the driver's objects for pages of many rows). */
-function rowOf(t: RowTuple): RecordRow {
+/** A bill of a pull page as a RecordRow. */
+export function recordOf(t: PulledRow): RecordRow {
   return {
     id: t[0], user_id: t[1], book_id: t[2], client_id: t[3], amount_cents: t[4], type: t[5], category_id: t[6],
     category_name: t[7], icon_name: t[8], tag_id: t[9], tag_name: t[10], remark: t[11], nickname: t[12],
@@ -158,11 +168,73 @@ interface Cursor {
 const FOLLOWING_AFTER = `SELECT CASE WHEN page_no + 1 = @pageNo THEN next_after_id WHEN page_no = @pageNo THEN after_id END
   FROM pull_cursors WHERE key_hash = @key`;
 
+/**
+ * PostgreSQL: the page of a pull that follows (or repeats) the last one
+ * served, read with its place and with the place of the next page kept, in
+ * one statement, for the user of `who` (a live session, or a user already
+ * known). Its rows: the user, the session's expiry and the id the page
+ * starts after (NULL when the page does not follow the last one served), then
+ * the page's rows (NULL columns for none). The pull's key is made of the user
+ * and `@rest` as `pullKey` makes it.
+ */
+function followingPageSql(who: string, since: boolean): string {
+  return `WITH who AS (${who}),
+    keyed AS (SELECT user_id, expires_at, encode(sha256(convert_to(CAST(user_id AS TEXT) || '/' || CAST(@rest AS TEXT), 'UTF8')), 'hex') AS key
+      FROM who),
+    place AS (SELECT CASE WHEN c.page_no + 1 = CAST(@pageNo AS BIGINT) THEN c.next_after_id
+        WHEN c.page_no = CAST(@pageNo AS BIGINT) THEN c.after_id END AS after_id
+      FROM pull_cursors AS c JOIN keyed AS k ON c.key_hash = k.key),
+    page AS (SELECT ${ROW_COLUMNS} FROM records
+      WHERE user_id = (SELECT user_id FROM keyed) AND book_id = CAST(@bookId AS BIGINT)${since ? ' AND update_time >= CAST(@since AS BIGINT)' : ''}
+        AND id > (SELECT after_id FROM place) ORDER BY id LIMIT CAST(@limit AS BIGINT)),
+    kept AS (INSERT INTO pull_cursors (key_hash, page_no, after_id, next_after_id, used_at)
+      SELECT (SELECT key FROM keyed), CAST(@pageNo AS BIGINT), (SELECT after_id FROM place),
+        coalesce(max(id), (SELECT after_id FROM place)), CAST(@now AS BIGINT) FROM page
+      HAVING (SELECT after_id FROM place) IS NOT NULL
+      ON CONFLICT (key_hash) DO UPDATE SET page_no = excluded.page_no, after_id = excluded.after_id,
+        next_after_id = excluded.next_after_id, used_at = excluded.used_at)
+    SELECT keyed.user_id, keyed.expires_at, (SELECT after_id FROM place) AS after_id, page.* FROM keyed LEFT JOIN page ON true
+    ORDER BY page.id`;
+}
+
+const KNOWN_USER = 'SELECT CAST(@userId AS BIGINT) AS user_id, CAST(0 AS BIGINT) AS expires_at';
+
+/** What a pull names: a ledger, its bills changed since a time (all without one), in pages of a size, for one device. */
+export interface PullRequest {
+  bookId: number;
+  since: number | undefined;
+  pageNo: number;
+  pageSize: number;
+  /** The device's own word for its pull (its session's token); it stays in the database only hashed. */
+  client: string;
+  now: number;
+}
+
+/** The key of a pull's place: the user, the ledger, the start time, the page size and the device. */
+function pullKey(userId: number, rest: string): string {
+  return sha256(`${userId}/${rest}`);
+}
+
+const restOf = (p: PullRequest) => `${p.bookId}/${p.since ?? ''}/${p.pageSize}/${sha256(p.client)}`;
+
 const INSERT = `INSERT INTO records (user_id, book_id, client_id, amount_cents, type, category_id, category_name,
     icon_name, tag_id, tag_name, remark, nickname, is_timing, date, status, create_time, update_time)
   VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
 
 export class RecordsRepository extends Repository {
+  /** Whether a pull page is read together with the caller's session (`followingPageOfSession`): on PostgreSQL, where each statement is a round trip. */
+  readonly pagesWithSession = this.db.dialect === 'postgres';
+
+  /** PostgreSQL's statements of the page that follows the last one served (`followingPageSql`). */
+  private readonly pg = this.pagesWithSession
+    ? this.prepared({
+        userAll: followingPageSql(KNOWN_USER, false),
+        userSince: followingPageSql(KNOWN_USER, true),
+        sessionAll: followingPageSql(LIVE_SESSION, false),
+        sessionSince: followingPageSql(LIVE_SESSION, true),
+      })
+    : undefined;
+
   private readonly s = this.prepared({
     byClient: 'SELECT id, book_id FROM records WHERE user_id = ? AND client_id = ?',
     byId: 'SELECT id, book_id FROM records WHERE id = ? AND user_id = ?',
@@ -276,27 +348,16 @@ export class RecordsRepository extends Repository {
    * where OFFSET would. The place is kept in the database, so the pages of
    * one pull may be served by different server processes.
    */
-  async page(
-    userId: number,
-    bookId: number,
-    since: number | undefined,
-    pageNo: number,
-    pageSize: number,
-    client: string,
-    now: number,
-  ): Promise<RecordRow[]> {
-    const key = sha256(`${userId}/${bookId}/${since ?? ''}/${pageSize}/${client}`);
-    // Most pages follow the last one served: those are read with their place in one statement.
-    const next = { key, pageNo, userId, bookId, limit: pageSize };
-    const following = (
-      since === undefined ? await this.s.nextAll.arrays(next) : await this.s.nextSince.arrays({ ...next, since })
-    ) as (RowTuple | [...RowTuple, number])[];
-    if (following.length > 0) {
-      const rows = following.map((t) => rowOf(t as RowTuple));
-      const startedAfter = Number((following[0] as unknown[])[ROW_TUPLE_LENGTH]);
-      await this.s.putCursor.run(key, pageNo, startedAfter, rows[rows.length - 1].id, now);
-      return rows;
-    }
+  async page(userId: number, p: PullRequest): Promise<PulledRow[]> {
+    const rest = restOf(p);
+    const key = pullKey(userId, rest);
+    // Most pages follow the last one served: those are read with their place in one statement (on
+    // PostgreSQL with the place of the next page kept, too).
+    const following = this.pagesWithSession
+      ? (await this.followingOf('user', { userId }, rest, p))?.rows
+      : await this.followingHere(userId, key, p);
+    if (following) return following;
+    const { bookId, since, pageNo, pageSize, now } = p;
     const cursor = await this.s.cursor.get<Cursor>(key);
     let afterId: number;
     if (cursor && cursor.pageNo + 1 === pageNo) afterId = cursor.nextAfterId;
@@ -306,10 +367,51 @@ export class RecordsRepository extends Repository {
       (since === undefined
         ? await this.s.pullAll.arrays(userId, bookId, afterId, pageSize)
         : await this.s.pullSince.arrays(userId, bookId, since, afterId, pageSize)) as RowTuple[]
-    ).map(rowOf);
+    );
     if (!cursor) await this.s.pruneCursors.run(now - CURSOR_TTL_MS);
-    await this.s.putCursor.run(key, pageNo, afterId, rows.length > 0 ? rows[rows.length - 1].id : afterId, now);
+    await this.s.putCursor.run(key, pageNo, afterId, rows.length > 0 ? rows[rows.length - 1][0] : afterId, now);
     return rows;
+  }
+
+  /** SQLite: the page that follows (or repeats) the last one served, with its place kept; undefined for any other page. */
+  private async followingHere(userId: number, key: string, p: PullRequest): Promise<PulledRow[] | undefined> {
+    const next = { key, pageNo: p.pageNo, userId, bookId: p.bookId, limit: p.pageSize };
+    const following = (
+      p.since === undefined ? await this.s.nextAll.arrays(next) : await this.s.nextSince.arrays({ ...next, since: p.since })
+    ) as (RowTuple | [...RowTuple, number])[];
+    if (following.length === 0) return undefined;
+    const startedAfter = Number((following[0] as unknown[])[ROW_TUPLE_LENGTH]);
+    await this.s.putCursor.run(key, p.pageNo, startedAfter, following[following.length - 1][0], p.now);
+    // The place read beside the columns goes.
+    for (const t of following) t.length = ROW_TUPLE_LENGTH;
+    return following as PulledRow[];
+  }
+
+  /**
+   * On PostgreSQL (`pagesWithSession`): the caller's live session by its token
+   * hash and, when this page follows (or repeats) the last one served, the
+   * page, with the place of the next kept: one statement, one round trip for
+   * a whole pull page. Undefined when the token has no live session; `rows`
+   * undefined when the page must be served by `page`.
+   */
+  async followingPageOfSession(
+    tokenHash: string,
+    p: PullRequest,
+  ): Promise<{ userId: number; expiresAt: number; rows: PulledRow[] | undefined } | undefined> {
+    return this.followingOf('session', { tokenHash }, restOf(p), p);
+  }
+
+  private async followingOf(who: 'user' | 'session', whoParams: Record<string, unknown>, rest: string, p: PullRequest) {
+    const pg = this.pg;
+    if (!pg) throw new Error('a page with its place kept in one statement is read on PostgreSQL only');
+    const statement = who === 'user' ? (p.since === undefined ? pg.userAll : pg.userSince) : p.since === undefined ? pg.sessionAll : pg.sessionSince;
+    const found = await statement.arrays({
+      ...whoParams, rest, pageNo: p.pageNo, bookId: p.bookId, since: p.since ?? 0, limit: p.pageSize, now: p.now,
+    });
+    if (found.length === 0) return undefined;
+    const [userId, expiresAt, afterId] = found[0] as [number, number, number | null];
+    const rows = afterId === null ? undefined : found[0][3] === null ? [] : found.map((t) => t.slice(3) as RowTuple);
+    return { userId, expiresAt, rows };
   }
 
   /** The id after which the row at `offset` of a pull comes (0 for the first; past the end, the last id). */

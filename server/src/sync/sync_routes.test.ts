@@ -254,3 +254,35 @@ describe('ledger sync', () => {
     expect((await pullAll(c)).pages.flat()).toEqual([]);
   });
 });
+
+describe('the session of a pull', () => {
+  // The pull checks the session itself (on PostgreSQL in the statement of the page): it must answer as every endpoint does.
+  it('answers an unknown, expired or deleted caller as every other endpoint does, whatever page it asks for', async () => {
+    let now = 1_700_000_000_000;
+    const { c, client, ctx } = await setup(() => now);
+    await c.ok('/record/sync/pushData', pushFields({ create: Array.from({ length: 3 }, () => pushedBill()) }));
+    await c.ok<Pulled>('/record/sync/pullData', { pageNo: 1, pageSize: 2 });
+    const stranger = client();
+    stranger.token = 't_not-a-token';
+    for (const body of [{ pageNo: 2, pageSize: 2 }, { pageNo: 'x', pageSize: 2 }]) {
+      expect((await stranger.post('/record/sync/pullData', body)).code).toBe('401');
+    }
+    now += ctx.settings.tokenTtlMs + 1;
+    expect((await c.post('/record/sync/pullData', { pageNo: 2, pageSize: 2 })).code).toBe('401');
+    expect((await c.post('/center/centerInfo')).code).toBe('401');
+  });
+
+  it('keeps a session alive that only pulls, as every other endpoint does', async () => {
+    let now = 1_700_000_000_000;
+    const { c, ctx } = await setup(() => now);
+    await c.ok('/record/sync/pushData', pushFields({ create: Array.from({ length: 3 }, () => pushedBill()) }));
+    const expiry = async () => (await ctx.db.prepare('SELECT max(expires_at) AS e FROM sessions').get<{ e: number }>())!.e;
+    const before = await expiry();
+    await c.ok<Pulled>('/record/sync/pullData', { pageNo: 1, pageSize: 2 });
+    // Past the hour after which a session is renewed; page 2 follows page 1.
+    now += 2 * 3_600_000;
+    expect((await c.ok<Pulled>('/record/sync/pullData', { pageNo: 2, pageSize: 2 })).list.length).toBe(1);
+    expect(await expiry()).toBe(now + ctx.settings.tokenTtlMs);
+    expect(before).toBeLessThan(now + ctx.settings.tokenTtlMs);
+  });
+});

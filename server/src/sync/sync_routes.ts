@@ -6,14 +6,17 @@ import type { FastifyInstance } from 'fastify';
 import { BooksRepository } from '../books/books_repository';
 import { ledgerOf } from '../books/ledgers';
 import { CategoriesRepository } from '../categories/categories_repository';
-import { FIRST_CUSTOM_CATEGORY_ID, ledgerCategories, PERSONAL_CATEGORIES, type DefaultCategory } from '../categories/category_table';
+import { ledgerCategories, PERSONAL_CATEGORIES, type DefaultCategory } from '../categories/category_table';
 import type { DomainModule, ServerContext } from '../core/context';
 import { repository } from '../core/repository';
-import { endpoint, type SignedInCall } from '../core/endpoint';
+import { sha256 } from '../core/auth';
+import { endpoint, NO_SESSION, type Call, type SignedInCall } from '../core/endpoint';
 import { ApiError, badInput } from '../core/envelope';
-import { centsToAmount, type Fields } from '../core/fields';
+import type { Fields } from '../core/fields';
+import { rawJson } from '../core/wire_json';
 import { TagsRepository } from '../tags/tags_repository';
-import { RecordsRepository, recordsMigrations, type RecordFields, type RecordRow } from './records_repository';
+import { pulledBillsJson } from './pulled_json';
+import { RecordsRepository, recordsMigrations, type PullRequest, type RecordFields } from './records_repository';
 
 export const MAX_ROWS_PER_LIST = 500;
 export const MAX_PAGE_SIZE = 500;
@@ -74,35 +77,6 @@ async function recordFields(r: Fields, ledger: Ledger, owned: Owned): Promise<Re
     isTiming: isTiming === '1' ? '1' : '0',
     date: r.date('date', '日期'),
     status: r.optionalInt('status', { min: 1, max: 2, label: '状态' }) ?? 1,
-  };
-}
-
-/** A bill as the pull sends it. */
-export function recordJson(r: RecordRow) {
-  const [year, month, day] = r.date.split('-');
-  return {
-    id: r.id,
-    clientId: r.client_id,
-    amount: centsToAmount(r.amount_cents),
-    categoryId: r.category_id,
-    categoryName: r.category_name,
-    iconName: r.icon_name,
-    type: r.type,
-    tagId: r.tag_id,
-    tagName: r.tag_name,
-    remark: r.remark,
-    nickname: r.nickname,
-    customerId: r.user_id,
-    isTiming: r.is_timing,
-    isCustom: r.category_id !== null && r.category_id >= FIRST_CUSTOM_CATEGORY_ID ? '1' : '0',
-    date: r.date,
-    year,
-    month,
-    day,
-    status: String(r.status),
-    createTime: r.create_time,
-    updateTime: r.update_time,
-    bookId: r.book_id === 0 ? null : r.book_id,
   };
 }
 
@@ -171,6 +145,23 @@ class Push {
   }
 }
 
+/**
+ * The pages a pull asks for; the device is its session's token. The session
+ * is checked by the pull itself: on PostgreSQL a page of the personal ledger
+ * that follows the last one served is one statement with it (one round trip
+ * for the page); any other page, and SQLite, resolve it first.
+ */
+function pullOf(call: Call): Omit<PullRequest, 'bookId'> {
+  const f = call.fields;
+  return {
+    pageNo: f.optionalInt('pageNo', { min: 1, max: 1_000_000, label: '页码' }) ?? 1,
+    pageSize: f.optionalInt('pageSize', { min: 1, max: MAX_PAGE_SIZE, label: '每页条数' }) ?? 100,
+    since: f.optionalInt('startTime', { min: 0, label: '同步时间' }),
+    client: call.token ?? '',
+    now: call.now,
+  };
+}
+
 function routes(app: FastifyInstance, ctx: ServerContext): void {
   const records = repository(ctx.db, RecordsRepository);
   const books = repository(ctx.db, BooksRepository);
@@ -208,18 +199,31 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
       });
     });
 
-    endpoint(app, ctx, `${prefix}/pullData`, async (call) => {
-      const bookId = await ledgerOf(ctx, call, personal);
-      const f = call.fields;
-      const pageNo = f.optionalInt('pageNo', { min: 1, max: 1_000_000, label: '页码' }) ?? 1;
-      const pageSize = f.optionalInt('pageSize', { min: 1, max: MAX_PAGE_SIZE, label: '每页条数' }) ?? 100;
-      const startTime = f.optionalInt('startTime', { min: 0, label: '同步时间' });
+    endpoint(app, ctx, `${prefix}/pullData`, { auth: 'in-handler' }, async (call) => {
       // Rows stamped while the pages are fetched lie after this time, so the
       // next pull, which starts from it, takes them up.
       call.replyTime = call.now - ctx.settings.pullSafetyMarginMs;
+      if (personal && records.pagesWithSession && call.token) {
+        let pull: Omit<PullRequest, 'bookId'>;
+        try {
+          pull = pullOf(call);
+        } catch (e) {
+          // A caller without a session hears that first, as from every other endpoint.
+          if (!(await ctx.sessions.resolve(call.token))) return NO_SESSION;
+          throw e;
+        }
+        const found = await records.followingPageOfSession(sha256(call.token), { ...pull, bookId: 0 });
+        if (found?.rows) {
+          await ctx.sessions.keepAlive(call.token, found.expiresAt);
+          return { list: rawJson(pulledBillsJson(found.rows)) };
+        }
+      }
+      const session = await ctx.sessions.resolve(call.token);
+      if (!session) return NO_SESSION;
+      const bookId = await ledgerOf(ctx, Object.assign(call, { session, userId: session.userId }), personal);
       // Each device (its session) pages on from the last id it was served.
-      const rows = await records.page(call.userId, bookId, startTime, pageNo, pageSize, call.token ?? '', call.now);
-      return { list: rows.map(recordJson) };
+      const rows = await records.page(session.userId, { ...pullOf(call), bookId });
+      return { list: rawJson(pulledBillsJson(rows)) };
     });
   }
 }

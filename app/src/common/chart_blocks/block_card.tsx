@@ -7,7 +7,7 @@ export function BlockCard({ children, style, testId }: { children?: ReactNode; s
   return (
     <div
       data-testid={testId}
-      style={{ background: palette.fill.surface, borderRadius: w(17), boxShadow: '0 2px 12px rgba(0,0,0,0.06)', margin: `0 ${w(15)}px ${w(12)}px`, padding: `${w(15)}px ${w(15)}px`, ...style }}
+      style={{ background: palette.fill.surface, borderRadius: w(17), boxShadow: `0 2px 12px ${palette.shadow.card}`, margin: `0 ${w(15)}px ${w(12)}px`, padding: `${w(15)}px ${w(15)}px`, ...style }}
     >
       {children}
     </div>

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { BillTypeEnum } from '../../config/bill_type_enum';
 import { configureNetwork } from '../../network/network_settings';
 import { nav, NavigatorView } from '../../platform/navigator';
@@ -17,7 +17,9 @@ let show: (d: Date) => void = () => undefined;
 
 function Blocks() {
   const [d, setD] = useState(() => localDay(2024, 2, 1));
-  show = setD;
+  useEffect(() => {
+    show = setD;
+  }, []);
   return (
     <div>
       <MemberStatistsComponent dateTime={d} />

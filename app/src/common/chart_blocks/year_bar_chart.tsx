@@ -17,7 +17,6 @@ export function BarCanvas({ option, labels }: { option: YearBarOption; labels: s
   const chart = useRef<BarChartHandle | null>(null);
   // What to draw once the library has loaded: the bars may have changed while it loaded.
   const latest = useRef({ option, count: labels.length });
-  latest.current = { option, count: labels.length };
   useEffect(() => {
     let live = true;
     import('./year_bar_echarts')
@@ -31,7 +30,10 @@ export function BarCanvas({ option, labels }: { option: YearBarOption; labels: s
       chart.current = null;
     };
   }, []);
-  useEffect(() => chart.current?.update(option, labels.length), [option, labels.length]);
+  useEffect(() => {
+    latest.current = { option, count: labels.length };
+    chart.current?.update(option, labels.length);
+  }, [option, labels.length]);
   return <div ref={el} data-testid="year-bar-canvas" aria-label={labels.join(' ')} style={{ flex: '1 1 0%', minHeight: 0, width: '100%' }} />;
 }
 

@@ -1,3 +1,4 @@
+import { valueText } from '../../platform/value_text';
 import { assignColumns, col, fitsKind, type EntityDef } from '../db/entity';
 
 /** An account book as cached for the signed-in user. */
@@ -45,7 +46,7 @@ function intOf(v: unknown): number | null {
 
 function textOf(v: unknown): string | null {
   if (v === null || v === undefined) return null;
-  return typeof v === 'string' ? v : String(v);
+  return valueText(v);
 }
 
 /** A start day outside 1–31 (a book without one) counts as the 1st. */

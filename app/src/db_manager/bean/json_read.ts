@@ -1,3 +1,4 @@
+import { valueText } from '../../platform/value_text';
 import { EntityError } from '../db/entity';
 
 /** A JSON map handed to a bean's `fromJson` that does not have the bean's shape. */
@@ -9,7 +10,7 @@ export class BeanFormatError extends EntityError {
 }
 
 function show(v: unknown): string {
-  return typeof v === 'string' ? JSON.stringify(v) : Array.isArray(v) ? 'a list' : typeof v === 'object' ? 'a map' : String(v);
+  return typeof v === 'string' ? JSON.stringify(v) : Array.isArray(v) ? 'a list' : typeof v === 'object' ? 'a map' : valueText(v) || typeof v;
 }
 
 /** Reads fields of one JSON map, naming the bean and key in every failure. */

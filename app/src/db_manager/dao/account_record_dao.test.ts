@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AccountRecordDao } from './account_record_dao';
 import { bill, openTestDatabase } from '../db/testing';
+import { SEARCH_NEWEST_BILLS, SEARCH_SLICE_IDS, SEARCH_SLICE_MATCHES } from './keyword_search';
 
 let dao: AccountRecordDao;
 beforeEach(async () => {
@@ -46,7 +47,7 @@ describe('period lists and sums', () => {
     expect(await dao.queryRecordByDayMonthOfYearTotalAmount('2024', '3', '7', 1)).toBe(0);
   });
 
-  it('the grouped day and period totals give what one sum per day and per type gives', async () => {
+  it('the grouped day totals (of a span or of listed days) and period totals give what one sum per day and per type gives', async () => {
     await dao.insert([
       bill({ date: '2024-02-29', amount: 3, type: 1 }),
       bill({ date: '2024-03-01', amount: 1.1, type: 1 }),
@@ -60,12 +61,17 @@ describe('period lists and sums', () => {
       bill({ date: '2024-03-10', amount: 8, type: 1, month: '3', day: '10' }),
       bill({ date: '2024-03-11', amount: 9, type: 1, day: '12' }),
     ]);
+    const days = ['01', '10', '11', '12', '31'];
     const totals = await dao.queryDayTotals('2024-03-01', '2024-03-31');
-    for (const d of ['01', '10', '11', '12', '31']) {
+    const listed = await dao.queryTotalsOfDays(days.map((d) => `2024-03-${d}`));
+    for (const d of days) {
       const [expense, income] = [await dao.queryRecordByDayMonthOfYearTotalAmount('2024', '03', d, 1), await dao.queryRecordByDayMonthOfYearTotalAmount('2024', '03', d, 2)];
       expect(totals.get(`2024-03-${d}`) ?? { expense: 0, income: 0 }).toEqual({ expense, income });
+      expect(listed.get(`2024-03-${d}`) ?? { expense: 0, income: 0 }).toEqual({ expense, income });
     }
     expect([...totals.keys()].sort()).toEqual(['2024-03-01', '2024-03-12', '2024-03-31']);
+    expect([...listed.keys()].sort()).toEqual(['2024-03-01', '2024-03-12', '2024-03-31']);
+    expect(await dao.queryTotalsOfDays([])).toEqual(new Map());
     expect(await dao.queryPeriodTotals('2024-03-01', '2024-03-31')).toEqual({
       expense: await dao.queryRecordByMonthOfYearTotalAmount('2024-03-01', '2024-03-31', 1),
       income: await dao.queryRecordByMonthOfYearTotalAmount('2024-03-01', '2024-03-31', 2),
@@ -149,7 +155,9 @@ describe('period lists and sums', () => {
       'new small',
       'old small',
     ]);
-    expect(await dao.queryBetweenDateRecord(7, 1, '2024-03-01', '2024-03-31')).toHaveLength(4);
+    const listed = await dao.queryBetweenDateRecord(7, 1, '2024-03-01', '2024-03-31');
+    expect(listed).toHaveLength(4);
+    expect((await dao.queryBetweenDateAmounts(7, 1, '2024-03-01', '2024-03-31')).sort()).toEqual(listed.map((b) => b.amount).sort());
     expect((await dao.queryOldestRecord(7))?.remark).toBe('old small');
     expect((await dao.queryLatestRecord(7))?.date).toBe('2024-03-09');
     expect(await dao.queryLatestRecord(99)).toBeNull();
@@ -180,25 +188,69 @@ describe('search', () => {
 });
 
 describe('a keyword search read in parts', () => {
-  it('the first n matches and then those after the nth give the whole search, whatever n is', async () => {
+  it.each([
+    ['neighbouring local ids', 1],
+    ['local ids further apart than one step of the rest', SEARCH_SLICE_IDS + 3],
+  ])('the first n matches and then those after the nth give the whole search, bill for bill, whatever n is (%s)', async (_n, spacing) => {
+    const id = (k: number) => k * spacing;
     await dao.insert([
-      bill({ id: 1, date: '2024-03-02', remark: '午饭' }),
-      bill({ id: 2, date: '2024-03-02', remark: '午饭' }),
-      bill({ id: 3, date: '2024-03-01', remark: '午饭' }),
-      bill({ id: 4, date: '2024-03-02', remark: '晚饭' }),
-      bill({ id: 5, date: '2024-03-03', remark: '午饭', status: '2' }),
-      bill({ id: 6, date: '2024-02-28', remark: '午饭' }),
-      bill({ id: 7, date: null as unknown as string, remark: '午饭' }),
-      bill({ id: 8, date: null as unknown as string, remark: '午饭' }),
+      bill({ id: id(1), date: '2024-03-02', remark: '午饭', amount: 0.1 + 0.2, createTime: 1_700_000_000_123, tagId: 4, tagName: '早"餐\\' }),
+      bill({ id: id(2), date: '2024-03-02', remark: '午饭🍜', amount: 123456789.123, nickname: null, updateTime: -5 }),
+      bill({ id: id(3), date: '2024-03-01', remark: '午饭', amount: 1e-7, serviceId: '42' }),
+      bill({ id: id(4), date: '2024-03-02', remark: '晚饭' }),
+      bill({ id: id(5), date: '2024-03-03', remark: '午饭', status: '2' }),
+      bill({ id: id(6), date: '2024-02-28', remark: '午饭', amount: 12 }),
+      bill({ id: id(7), date: null as unknown as string, remark: '午饭' }),
+      bill({ id: id(8), date: null as unknown as string, remark: '午饭', year: null, month: null, day: null }),
     ]);
-    const whole = (await dao.searchByKeyword('午饭')).map((b) => b.id);
-    expect(whole).toEqual([2, 1, 3, 6, 8, 7]);
+    const whole = await dao.searchByKeyword('午饭');
+    expect(whole.map((b) => b.id)).toEqual([2, 1, 3, 6, 8, 7].map(id));
     for (let n = 1; n <= whole.length + 1; n++) {
       const first = await dao.searchByKeyword('午饭', { limit: n });
       const last = first.at(-1)!;
       const rest = await dao.searchByKeyword('午饭', { after: { date: last.date, id: last.id! } });
-      expect([...first, ...rest].map((b) => b.id), `n = ${n}`).toEqual(whole);
+      expect([...first, ...rest], `n = ${n}`).toEqual(whole);
     }
+  });
+
+  it.each([
+    ['found on the newest days', (i: number) => i % 3 === 0],
+    ['found on older days only, and without a day', (i: number) => i < 40 || i > SEARCH_NEWEST_BILLS + 180],
+    ['few, some on the newest days', (i: number) => i % 400 === 7],
+    // The 5,001st newest dated bill is bill 180, whose day holds bills 175 to 181.
+    ['on the day where the newest days end', (i: number) => (i >= 170 && i <= 185) || i % 1000 === 999],
+  ])('the first matches of a long table are the whole search\'s first (%s)', async (_n, matches) => {
+    const n = SEARCH_NEWEST_BILLS + 200;
+    const day = (i: number) => new Date(Date.UTC(2020, 0, 1 + Math.floor(i / 7))).toISOString().slice(0, 10);
+    await dao.insert(
+      Array.from({ length: n }, (_, i) => bill({ id: i + 1, date: i > SEARCH_NEWEST_BILLS + 180 ? (null as unknown as string) : day(i), remark: matches(i) ? `面${i}` : `饭${i}` })),
+    );
+    const whole = await dao.searchByKeyword('面');
+    for (const limit of [1, 50]) expect(await dao.searchByKeyword('面', { limit }), `limit ${limit}`).toEqual(whole.slice(0, limit));
+  });
+
+  it('more matches in one step of ids than a step hands back are all read', async () => {
+    const n = SEARCH_SLICE_MATCHES + 150;
+    await dao.insert(Array.from({ length: n }, (_, i) => bill({ id: i + 1, date: `2024-03-${String((i % 28) + 1).padStart(2, '0')}`, remark: `午饭${i}` })));
+    const whole = await dao.searchByKeyword('午饭');
+    const last = whole[49];
+    expect(await dao.searchByKeyword('午饭', { after: { date: last.date, id: last.id! } })).toEqual(whole.slice(50));
+    expect(whole).toHaveLength(n);
+  });
+
+  it('an integer past the safe range fails the rest of the search as it fails the whole', async () => {
+    const db = await openTestDatabase();
+    await db.daoAccountRecord.insert([bill({ id: 1, date: '2024-03-02', remark: '午饭' }), bill({ id: 2, date: '2024-03-01', remark: '午饭' })]);
+    await db.driver.run('UPDATE AccountRecordBean SET createTime = 9007199254740993 WHERE id = 2');
+    await expect(db.daoAccountRecord.searchByKeyword('午饭')).rejects.toThrow(/createTime/);
+    await expect(db.daoAccountRecord.searchByKeyword('午饭', { after: { date: '2024-03-02', id: 1 } })).rejects.toThrow(/createTime/);
+  });
+
+  it('an aborted read of the rest fails with the reason it was given', async () => {
+    await dao.insert([bill({ id: 1, remark: '午饭' })]);
+    const stop = new AbortController();
+    stop.abort(new Error('a newer search'));
+    await expect(dao.searchByKeyword('午饭', { after: { date: '2024-03-09', id: 9 }, signal: stop.signal })).rejects.toThrow('a newer search');
   });
 });
 

@@ -1,7 +1,7 @@
 import type { SqlParams } from '../../platform/sql/sql_driver';
 import { arg, type TableAccess } from '../db/table_access';
-import { DAY_KEY_SQL, outerSpan, totalsByKey, totalsOfSpans, type BillTotals, type DaySpan } from './bill_totals';
-import { searchPartSql, type SearchPart } from './keyword_search';
+import { DAY_KEY_SQL, TOTALS_SQL, outerSpan, totalsByKey, totalsOfRows, totalsOfSpans, type BillTotals, type DaySpan } from './bill_totals';
+import { afterSql, firstMatches, readInSlices, SEARCH_NEWEST_BILLS, type SearchPart } from './keyword_search';
 import { categorySumsSql, pointSumsSql, readCategorySums, readPointSums, type CategorySums, type PeriodScope, type PointSum } from './period_sums';
 
 /**
@@ -34,7 +34,7 @@ export function periodScopeOf(table: string, scope: RowScope): PeriodScope {
  * "yyyy-MM-dd"; periods include both ends. Each query binds its own values
  * first and the scope's after them.
  */
-export class BillTable<T extends { id: number | null; amount: number | null }> {
+export class BillTable<T extends { id: number | null; amount: number | null; date: string | null }> {
   private readonly table: string;
 
   constructor(
@@ -103,6 +103,16 @@ export class BillTable<T extends { id: number | null; amount: number | null }> {
       `select * from ${this.table} where date between ?3 and ?4  and customerId =?1${this.where(5)} and type = ?2 and status = 1 order by date desc , amount+0 desc`,
       this.params([arg.int(o, 'customer id', customerId), arg.int(o, 'type', type), ...this.days(o, startDate, endDate)]),
     );
+  }
+
+  /** The amounts of the bills `queryBetweenDateRecord` lists, in no particular order: what a sum of them needs. */
+  async queryBetweenDateAmounts(customerId: number, type: number, startDate: string, endDate: string): Promise<number[]> {
+    const o = this.op('queryBetweenDateAmounts');
+    const rows = await this.t.rows(
+      `select amount from ${this.table} where date between ?3 and ?4  and customerId =?1${this.where(5)} and type = ?2 and status = 1`,
+      this.params([arg.int(o, 'customer id', customerId), arg.int(o, 'type', type), ...this.days(o, startDate, endDate)]),
+    );
+    return rows.map((r) => Number(r.amount));
   }
 
   async queryBetweenDateCategoryIdRecord(customerId: number, type: number, startDate: string, endDate: string, categoryId: number): Promise<T[]> {
@@ -175,11 +185,12 @@ export class BillTable<T extends { id: number | null; amount: number | null }> {
     const all = outerSpan(spans);
     if (!all) return [];
     const o = this.op('queryPeriodsTotals');
+    // Both sums of a day in one pass over the date index, in its order: no sorting of the rows.
     const rows = await this.t.rows(
-      `SELECT date AS key, type, sum(amount) AS total FROM ${this.table} WHERE date between ?1 and ?2 and status=1${this.where(3)} and type in (1, 2) group by date, type`,
+      `${TOTALS_SQL} date AS key FROM ${this.table} WHERE date between ?1 and ?2 and status=1${this.where(3)} group by date`,
       this.params([arg.day(o, 'first day', all.start), arg.day(o, 'last day', all.end)]),
     );
-    return totalsOfSpans(totalsByKey(rows), spans);
+    return totalsOfSpans(totalsOfRows(rows), spans);
   }
 
   /**
@@ -194,6 +205,19 @@ export class BillTable<T extends { id: number | null; amount: number | null }> {
       this.params([arg.day(o, 'first day', firstDay), arg.day(o, 'last day', lastDay)]),
     );
     return totalsByKey(rows);
+  }
+
+  /** Expense and income of the live bills of each of the given days (day keys as `queryDayTotals` gives them); days without bills are missing. */
+  async queryTotalsOfDays(days: readonly string[]): Promise<Map<string, BillTotals>> {
+    const o = this.op('queryTotalsOfDays');
+    for (const d of days) arg.day(o, 'day', d);
+    if (days.length === 0) return new Map();
+    return totalsOfRows(
+      await this.t.rows(
+        `${TOTALS_SQL} ${DAY_KEY_SQL} AS key FROM ${this.table} WHERE ${DAY_KEY_SQL} IN (SELECT value FROM json_each(?1)) and status=1${this.where(2)} GROUP BY ${DAY_KEY_SQL}`,
+        this.params([JSON.stringify(days)]),
+      ),
+    );
   }
 
   /**
@@ -245,15 +269,40 @@ export class BillTable<T extends { id: number | null; amount: number | null }> {
    */
   async searchByKeyword(keyword: string, part?: SearchPart): Promise<T[]> {
     const o = this.op('searchByKeyword');
-    const p = searchPartSql(part, 2);
-    const own = [arg.text(o, 'keyword', keyword), ...p.params];
-    return this.t.list(
-      `SELECT * FROM ${this.table} WHERE  status=1${this.where(own.length + 1)} and (categoryName LIKE '%' || ?1 || '%' or remark LIKE '%' || ?1 || '%' or tagName LIKE '%' || ?1 || '%')` +
-        p.where +
-        ' order by date DESC,id DESC' +
-        p.tail,
-      this.params(own),
-    );
+    const word = arg.text(o, 'keyword', keyword);
+    // The live bills that hold the keyword ?1, of the scope whose value follows the query's own `n` values.
+    const match = (n: number) => `status=1${this.where(n + 1)} and (categoryName LIKE '%' || ?1 || '%' or remark LIKE '%' || ?1 || '%' or tagName LIKE '%' || ?1 || '%')`;
+    if (part && 'after' in part) {
+      // The rest of the matches, in steps of local ids, each step's rows in one text.
+      const p = afterSql(part.after, 2);
+      const n = p.params.length + 1;
+      return readInSlices(
+        await this.idSpan(),
+        (from, to, most) =>
+          this.t.listCompact(
+            `SELECT * FROM ${this.table} WHERE ${match(n + 3)} and id between ?${n + 1} and ?${n + 2}${p.where} order by id DESC limit ?${n + 3}`,
+            this.params([word, ...p.params, from, to, most]),
+          ),
+        part.signal,
+      );
+    }
+    if (part && 'limit' in part) {
+      const order = ' order by date DESC,id DESC limit ?3';
+      return firstMatches(arg.int(o, 'limit', part.limit), {
+        boundary: () => this.t.scalar(`SELECT date FROM ${this.table} WHERE date IS NOT NULL${this.where(2)} ORDER BY date DESC LIMIT 1 OFFSET ?1`, this.params([SEARCH_NEWEST_BILLS])),
+        newest: (day, n) => this.t.list(`SELECT * FROM ${this.table} WHERE ${match(3)} and date >= ?2` + order, this.params([word, day, n])),
+        older: (day, n) => this.t.list(`SELECT * FROM ${this.table} NOT INDEXED WHERE ${match(3)} and (date < ?2 or date is null)` + order, this.params([word, day, n])),
+        all: (n) => this.t.list(`SELECT * FROM ${this.table} WHERE ${match(2)} order by date DESC,id DESC limit ?2`, this.params([word, n])),
+      });
+    }
+    return this.t.list(`SELECT * FROM ${this.table} WHERE ${match(1)} order by date DESC,id DESC`, this.params([word]));
+  }
+
+  /** The lowest and highest local id of the whole table (every book's), whatever the rows' state; undefined when it is empty. */
+  private async idSpan(): Promise<{ min: number; max: number } | undefined> {
+    // Apart, each is read off one end of the table; together they would scan it.
+    const [row] = await this.t.rows(`SELECT (SELECT min(id) FROM ${this.table}) AS min, (SELECT max(id) FROM ${this.table}) AS max`);
+    return typeof row?.min === 'number' && typeof row.max === 'number' ? { min: row.min, max: row.max } : undefined;
   }
 
   async queryRecordByServiceId(serviceId: string): Promise<T | null> {

@@ -27,6 +27,20 @@ export function totalsByKey(rows: readonly SqlRow[]): Map<string, BillTotals> {
   return out;
 }
 
+/**
+ * The start of a query of expense and income per key: both sums of a key's
+ * rows read in one pass (rows of other types count in neither). Followed by
+ * the key's column (named `key`), the FROM, WHERE and GROUP BY of the key.
+ */
+export const TOTALS_SQL = 'SELECT sum(CASE WHEN type=1 THEN amount END) AS expense, sum(CASE WHEN type=2 THEN amount END) AS income,';
+
+/** Rows of `key, expense, income` as totals per key. */
+export function totalsOfRows(rows: readonly SqlRow[]): Map<string, BillTotals> {
+  const out = new Map<string, BillTotals>();
+  for (const r of rows) out.set(String(r.key), { expense: r.expense === null ? 0 : Number(r.expense), income: r.income === null ? 0 : Number(r.income) });
+  return out;
+}
+
 /** A span of days, "yyyy-MM-dd" texts, both ends included. */
 export interface DaySpan {
   start: string;

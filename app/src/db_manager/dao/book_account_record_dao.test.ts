@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { BookAccountRecordBean } from '../bean/book_account_record_bean';
 import { bookBill, openTestDatabase } from '../db/testing';
 import type { BookAccountRecordDao } from './book_account_record_dao';
+import { SEARCH_NEWEST_BILLS, SEARCH_SLICE_IDS } from './keyword_search';
 
 let dao: BookAccountRecordDao;
 beforeEach(async () => {
@@ -18,8 +19,29 @@ describe('ledger bills', () => {
     expect([...(await dao.queryDayTotalsOfFirst(2, '2024-03-01', '2024-03-31', 1))]).toEqual([['2024-03-07', { expense: 7, income: 0 }]]);
     expect(await dao.queryPeriodsTotals(2, [{ start: '2024-03-01', end: '2024-03-31' }])).toEqual([{ expense: 7, income: 0 }]);
     expect(await dao.searchByKeyword(1, '二')).toEqual([]);
+    expect([...(await dao.queryTotalsOfDays(1, ['2024-03-07', '2024-03-08']))]).toEqual([['2024-03-07', { expense: 5, income: 0 }]]);
     expect(await dao.queryRecordByUpload(2, '0')).toBe(1);
     expect(await dao.queryRecordByMonthOfYearTotalAmount(3, '2024-03-01', '2024-03-31', 1)).toBe(0);
+  });
+
+  it('the rest of a search, read in steps of local ids that both books share, keeps to its book', async () => {
+    const spacing = SEARCH_SLICE_IDS / 2 + 1;
+    await dao.insert(Array.from({ length: 12 }, (_, k) => bookBill((k % 2) + 1, { id: (k + 1) * spacing, date: `2024-03-${String(20 - k).padStart(2, '0')}`, remark: `面${k}` })));
+    const whole = await dao.searchByKeyword(2, '面');
+    expect(whole.map((b) => b.remark)).toEqual(['面1', '面3', '面5', '面7', '面9', '面11']);
+    const rest = await dao.searchByKeyword(2, '面', { after: { date: whole[0].date, id: whole[0].id! } });
+    expect(rest).toEqual(whole.slice(1));
+  });
+
+  it('the first matches of a long book are the whole search\'s first, without another book\'s', async () => {
+    const day = (i: number) => new Date(Date.UTC(2020, 0, 1 + Math.floor(i / 7))).toISOString().slice(0, 10);
+    await dao.insert([
+      ...Array.from({ length: SEARCH_NEWEST_BILLS + 100 }, (_, i) => bookBill(1, { date: day(i), remark: i % 700 === 3 ? `面${i}` : `饭${i}` })),
+      ...Array.from({ length: 60 }, (_, i) => bookBill(2, { date: '2030-01-01', remark: `面 other ${i}` })),
+    ]);
+    const whole = await dao.searchByKeyword(1, '面');
+    expect(whole.length).toBeGreaterThan(5);
+    expect(await dao.searchByKeyword(1, '面', { limit: 50 })).toEqual(whole);
   });
 
   it('keyed lookups stay within the book', async () => {

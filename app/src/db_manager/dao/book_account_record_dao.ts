@@ -69,6 +69,10 @@ export class BookAccountRecordDao {
     return this.book('queryDayTotals', bookId).queryDayTotals(firstDay, lastDay);
   }
 
+  queryTotalsOfDays(bookId: number, days: readonly string[]): Promise<Map<string, BillTotals>> {
+    return this.book('queryTotalsOfDays', bookId).queryTotalsOfDays(days);
+  }
+
   queryDayTotalsOfFirst(bookId: number, startDate: string, endDate: string, count: number): Promise<Map<string, BillTotals>> {
     return this.book('queryDayTotalsOfFirst', bookId).queryDayTotalsOfFirst(startDate, endDate, count);
   }

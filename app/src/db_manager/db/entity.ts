@@ -117,6 +117,41 @@ export function pickJson(entity: object, names: readonly string[]): Record<strin
   return out;
 }
 
+/** Beyond this an integer has no exact JavaScript number. */
+const SAFE = '9007199254740991';
+
+/**
+ * One row's columns as a JSON array built by SQLite, for lists read in bulk
+ * (`compactRowsToEntities`): a text is cheaper to hand from the database to
+ * the page than one value at a time. SQLite writes a REAL with 15 digits in
+ * JSON, so reals go as 17-digit texts, which read back exactly; an integer
+ * past the safe range goes as its text, which the bean refuses as it refuses
+ * the integer itself.
+ */
+export function compactRowSql(def: EntityDef<never>): string {
+  const cols = def.columns.map((c) => {
+    const q = '`' + c.name + '`';
+    if (c.kind === 'real') return `iif(typeof(${q}) = 'real', printf('%!.17g', ${q}), ${q})`;
+    if (c.kind === 'int') return `iif(${q} > ${SAFE} or ${q} < -${SAFE}, CAST(${q} AS TEXT), ${q})`;
+    return q;
+  });
+  return `json_array(${cols.join(', ')})`;
+}
+
+/** The beans of the arrays `compactRowSql` wrote, one per row. */
+export function compactRowsToEntities<T extends { id: number | null }>(def: EntityDef<T>, rows: readonly (readonly SqlValue[])[]): T[] {
+  const cols = def.columns;
+  return rows.map((r) => {
+    const values: Record<string, unknown> = {};
+    for (let i = 0; i < cols.length; i++) {
+      const c = cols[i];
+      const v = r[i];
+      values[c.name] = fromSql(def as EntityDef<never>, c, c.kind === 'real' && typeof v === 'string' ? Number(v) : v);
+    }
+    return def.create(values);
+  });
+}
+
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** Whether `v` is a day as "yyyy-MM-dd" (month 01–12, day 01–31). */

@@ -1,5 +1,5 @@
 import type { SqlDriver, SqlParams, SqlRow, SqlStatement, SqlValue } from '../../platform/sql/sql_driver';
-import { EntityError, entityParams, isDayText, rowToEntity, type EntityDef } from './entity';
+import { compactRowSql, compactRowsToEntities, EntityError, entityParams, isDayText, rowToEntity, type EntityDef } from './entity';
 
 /** A DAO called with an argument it cannot use. */
 export class DaoArgumentError extends EntityError {
@@ -95,6 +95,18 @@ export class TableAccess<T extends { id: number | null }> {
   async list(sql: string, params?: SqlParams): Promise<T[]> {
     const rows = await this.driver.all(sql, params);
     return rows.map((r) => rowToEntity(this.def, r));
+  }
+
+  /**
+   * The beans of a long list, in no particular order: `select` gives the
+   * table's columns of its rows. They come as one JSON text, which costs much
+   * less to hand over than their values one by one.
+   */
+  async listCompact(select: string, params?: SqlParams): Promise<T[]> {
+    const row = await this.driver.get(`SELECT json_group_array(${compactRowSql(this.def as EntityDef<never>)}) AS rows FROM (${select})`, params);
+    const text = row?.rows;
+    if (typeof text !== 'string') throw new EntityError(`${this.def.table}: a list read in bulk came back as ${typeof text}`);
+    return compactRowsToEntities(this.def, JSON.parse(text) as SqlValue[][]);
   }
 
   /** A bean of one row that carries the table's columns (and maybe more). */

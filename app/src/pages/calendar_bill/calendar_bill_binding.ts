@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { AppRoutes } from '../../config/app_routes';
 import { readRouteArgs } from '../../utils/route_arg_readers';
 import { BillTypeEnum } from '../../config/bill_type_enum';
+import { ownerTraits } from '../../config/owner_traits';
 import { logger } from '../../platform/log_util';
 import { nav, type Binding, type RouteDef } from '../../platform/navigator';
 import { CalendarBillPage } from './calendar_bill_page';
@@ -18,16 +19,10 @@ export class CalendarBillBinding implements Binding {
   }
 }
 
-const OPENERS: Record<BillTypeEnum, { tag: string; route: string }> = {
-  [BillTypeEnum.person]: { tag: 'person', route: '/person/calendar' },
-  [BillTypeEnum.accountBook]: { tag: 'book', route: '/book/calendar' },
-  [BillTypeEnum.family]: { tag: 'family', route: '/family/calendar' },
-};
-
-/** The route of the calendar of bills of an owner, built on the spot with its tag. */
+/** The route of the calendar of bills of an owner ("/person/calendar", "/book/calendar", "/family/calendar"), built on the spot with its tag. */
 export function calendarBillRoute(owner: BillTypeEnum): RouteDef {
-  const { tag, route } = OPENERS[owner];
-  return { name: route, binding: new CalendarBillBinding(tag), page: () => createElement(CalendarBillPage, { tag }) };
+  const { tag } = ownerTraits(owner);
+  return { name: `/${tag}/calendar`, binding: new CalendarBillBinding(tag), page: () => createElement(CalendarBillPage, { tag }) };
 }
 
 /** Opens the calendar of bills of an owner (for an account book, the one selected in `LedgerConfig`). */

@@ -8,7 +8,8 @@ import { BOOK_CHART_TAG, ChartBinding } from './chart_registration';
 /*
  * What other screens use of the statistics: its binding, the registration of
  * the open book's controller, the family statistics' opener and the book's
- * statistics that the ledger home shows as a tab.
+ * statistics that the ledger home shows as a tab. The statistics' own pages
+ * (the whole ranking, the kind chooser) see it through `chart_registration.ts`.
  */
 export { ChartBinding, putBookChart } from './chart_registration';
 
@@ -24,3 +25,6 @@ export function openFamilyChart(): void {
 export function BookChart(): ReactNode {
   return createElement(ChartPage, { tag: BOOK_CHART_TAG, isEmbedded: true });
 }
+
+/** The page of the 图表 tab, fetched in a chunk of its own. */
+export const loadMainChartPage = () => import('./main_chart_page').then((m) => m.MainChartPage);

@@ -15,7 +15,8 @@ import { MyEmptyWidget } from '../../widgets/page_helpers';
 import { ChartBinding } from './chart_registration';
 import { ChartLogic } from './chart_logic';
 import { SORT_BY_AMOUNT, SORT_BY_TIME } from '../../utils/rank_order';
-import { inOutText, rankTitle, LinePieSwitch, ownerColor, PeriodChart } from './chart_widgets';
+import { rankTitle, LinePieSwitch, ownerColor, PeriodChart } from './chart_widgets';
+import { inOutText } from '../../model/chart_time_base_model';
 import { billSubtitle, fixedShareText, rankShareText, RankRow, tap, openBillDetail } from '../../widgets/rank_row';
 import { FittedText } from '../../widgets/fitted_text';
 import { palette } from '../../style/palette';
@@ -65,7 +66,7 @@ const AppBar = observer(function AppBar({ logic, tag, isEmbedded }: { logic: Cha
           </span>
         )}
         {/* Embedded, the tabs stand on the ledger's theme picture: a veil keeps them apart from it. */}
-        <span style={{ display: 'inline-flex', gap: 40, ...(isEmbedded ? { background: palette.fill.labelVeil, borderRadius: 999, padding: '2px 18px 0' } : {}) }}>
+        <span role="tablist" style={{ display: 'inline-flex', gap: 40, ...(isEmbedded ? { background: palette.fill.labelVeil, borderRadius: 999, padding: '2px 18px 0' } : {}) }}>
           {tab(InOutType.expenditure)}
           {tab(InOutType.income)}
         </span>
@@ -83,12 +84,12 @@ const PeriodRow = observer(function PeriodRow({ logic }: { logic: ChartLogic }):
       (i) => logic.selectTimeType(timeTypes[i]),
     );
   const arrow = (enabled: boolean, on: string, off: string, act: () => void, label: string) => (
-    <span role="button" aria-label={label} aria-disabled={!enabled} onClick={() => enabled && act()} style={{ ...tap, ...box, width: 28, background: enabled ? palette.fill.surface : 'rgba(255,255,255,0.5)' }}>
+    <span role="button" aria-label={label} aria-disabled={!enabled} onClick={() => enabled && act()} style={{ ...tap, ...box, width: 28, background: enabled ? palette.fill.surface : palette.onPicture.disabled }}>
       <UIImage assetName={enabled ? on : off} width={14} height={14} />
     </span>
   );
   return (
-    <div style={{ display: 'flex', alignItems: 'center', padding: `${h(8)}px ${w(15)}px`, background: 'rgba(240,240,240,0.6)' }}>
+    <div style={{ display: 'flex', alignItems: 'center', padding: `${h(8)}px ${w(15)}px`, background: palette.onPicture.strip }}>
       <span role="button" data-testid="time-type" onClick={chooseType} style={{ ...tap, ...box, width: 58, height: 36, background: palette.fill.surface, gap: 2, fontSize: sp(14) }}>
         {timeTypeText[logic.timeType]}
         <UIImage assetName="icon_arrow_down_up.png" width={10} height={10} />

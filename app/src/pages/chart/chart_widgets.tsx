@@ -3,7 +3,7 @@ import { amountText } from '../../utils/extension/double_extension';
 import { tap } from '../../widgets/rank_row';
 import type { ReactNode } from 'react';
 import { MyLineChart, MyPieChart } from '../../chart_kit';
-import { InOutType, TimeType, type ChartTimeBaseModel } from '../../model/chart_time_base_model';
+import { inOutText, InOutType, TimeType, type ChartTimeBaseModel } from '../../model/chart_time_base_model';
 import { parseDateText } from '../../utils/date_format';
 import { h, sp, w } from '../../utils/screen_util';
 import { kitTheme, withOpacity } from '../../widgets/kit_theme';
@@ -16,7 +16,6 @@ export function totalText(total: number): string {
   return amountText(total);
 }
 
-export const inOutText = (t: InOutType) => (t === InOutType.income ? '收入' : '支出');
 
 /** The header of a ranking. */
 export const rankTitle = (t: InOutType) => (t === InOutType.income ? '收入排行榜' : '支出排行榜');
@@ -79,7 +78,7 @@ export const LinePieSwitch = observer(function LinePieSwitch({ logic }: { logic:
     );
   };
   return (
-    <span style={{ display: 'inline-flex' }}>
+    <span data-testid="chart-switch" style={{ display: 'inline-flex' }}>
       {part('折线图', false, '999px 0 0 999px')}
       {part('饼状图', true, '0 999px 999px 0')}
     </span>

@@ -15,8 +15,9 @@ const FIRST_YEAR = 1900;
 
 const card = { background: palette.fill.surface, borderRadius: w(16), margin: `0 ${w(15)}px`, padding: `${w(18)}px ${w(16)}px` } as const;
 
+/** Three whole rows: the selected month and one on each side, none cut at the wheels' edges. */
 const wheelLook: WheelStyle = {
-  height: w(150),
+  height: w(40) * 3,
   itemHeight: w(40),
   row: { fontSize: sp(15), color: palette.text.secondary },
   selectedRow: { fontSize: sp(17), color: palette.text.dark, fontWeight: 700 },
@@ -70,7 +71,7 @@ const CodeView = observer(function CodeView({ logic }: { logic: FamilyInviteLogi
   return (
     <div style={card}>
       <div style={{ fontSize: sp(15), fontWeight: 700, color: palette.text.dark }}>专属邀请码</div>
-      <div style={{ fontSize: sp(12), color: palette.text.secondary, marginTop: w(4) }}>邀请另一半开通家庭账单</div>
+      <div style={{ fontSize: sp(12), color: palette.text.muted, marginTop: w(4) }}>邀请另一半开通家庭账单</div>
       <div
         data-testid="my-invite-code"
         style={{ marginTop: w(14), height: w(50), borderRadius: w(10), background: palette.fill.inset, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: sp(17), fontWeight: 700, color: palette.text.dark, letterSpacing: 1 }}
@@ -78,7 +79,7 @@ const CodeView = observer(function CodeView({ logic }: { logic: FamilyInviteLogi
         {logic.inviteCode}
       </div>
       {hasCode ? (
-        <div data-testid="invite-expiry" style={{ fontSize: sp(12), color: palette.text.secondary, textAlign: 'center', marginTop: w(10) }}>
+        <div data-testid="invite-expiry" style={{ fontSize: sp(12), color: palette.text.muted, textAlign: 'center', marginTop: w(10) }}>
           {`邀请码有效期：${logic.expireTimeText}`}
         </div>
       ) : (

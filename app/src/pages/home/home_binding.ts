@@ -5,3 +5,6 @@ import { HomeLogic } from './home_logic';
 export function registerHome(): void {
   nav.lazyPut(HomeLogic, () => new HomeLogic());
 }
+
+/** The page of the home tab, fetched in a chunk of its own. */
+export const loadHomePage = () => import('./home_page').then((m) => m.HomePage);

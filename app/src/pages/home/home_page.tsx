@@ -16,6 +16,7 @@ import { MonthPager } from '../../widgets/month_pager';
 import { FittedText } from '../../widgets/fitted_text';
 import { AppRoutes } from '../../config/app_routes';
 import { palette } from '../../style/palette';
+import { kAppThemeColor } from '../../style/app_style';
 import { openRoute, type RouteArgsParam } from '../../model/route_args';
 import type { AppRouteName } from '../../config/app_routes';
 
@@ -30,18 +31,18 @@ function AppBar(): ReactNode {
   };
   return (
     <div style={{ display: 'flex', alignItems: 'center', height: 44, padding: '0 12px', gap: 10 }}>
-      <div role="button" onClick={() => open(AppRoutes.ledgerPopupWindow)} style={{ ...tap, display: 'flex', alignItems: 'center', gap: 4 }}>
+      <div role="button" data-testid="home-ledger-switcher" onClick={() => open(AppRoutes.ledgerPopupWindow)} style={{ ...tap, display: 'flex', alignItems: 'center', gap: 4 }}>
         <UIImage assetName="icon_home_top_ledger.png" width={22} height={22} />
-        <span style={{ color: palette.text.onFill, fontSize: 17, fontWeight: 600, textShadow: '0 1px 2px rgba(0,0,0,0.18)' }}>日常账本</span>
+        <span style={{ color: palette.text.onFill, fontSize: 17, fontWeight: 600, textShadow: `0 1px 2px ${palette.shadow.text}` }}>日常账本</span>
         <UIImage assetName="icon_home_daily_bill.png" width={12} height={12} />
       </div>
       <div
         role="search"
         data-testid="home-search"
         onClick={search}
-        style={{ ...tap, marginLeft: 'auto', flex: '0 1 150px', height: 30, borderRadius: 15, background: 'rgba(255,255,255,0.35)', display: 'flex', alignItems: 'center', padding: '0 12px', justifyContent: 'space-between' }}
+        style={{ ...tap, marginLeft: 'auto', flex: '0 1 150px', height: 30, borderRadius: 15, background: palette.onPicture.card, display: 'flex', alignItems: 'center', padding: '0 12px', justifyContent: 'space-between' }}
       >
-        <span style={{ color: 'rgba(255,255,255,0.85)', fontSize: 13 }}>请输入</span>
+        <span style={{ color: palette.text.regular, fontSize: 13 }}>请输入</span>
         <UIImage assetName="icon_search.png" width={16} height={16} />
       </div>
     </div>
@@ -53,9 +54,9 @@ function Ring({ value, text }: { value: number; text: string }): ReactNode {
   const c = 2 * Math.PI * r;
   return (
     <svg width={50} height={50} viewBox="0 0 50 50" aria-label={text}>
-      <circle cx={25} cy={25} r={r} fill="none" stroke="rgba(255,255,255,0.35)" strokeWidth={4} />
-      <circle cx={25} cy={25} r={r} fill="none" stroke={palette.line.ring} strokeWidth={4} strokeDasharray={`${c * value} ${c}`} transform="rotate(-90 25 25)" strokeLinecap="round" />
-      <text x={25} y={29} textAnchor="middle" fontSize={11} fill={palette.text.onFill}>
+      <circle cx={25} cy={25} r={r} fill="none" stroke={palette.fill.track} strokeWidth={4} />
+      <circle cx={25} cy={25} r={r} fill="none" stroke={kAppThemeColor} strokeWidth={4} strokeDasharray={`${c * value} ${c}`} transform="rotate(-90 25 25)" strokeLinecap="round" />
+      <text x={25} y={29} textAnchor="middle" fontSize={11} fill={palette.text.primary}>
         {text}
       </text>
     </svg>
@@ -68,21 +69,21 @@ const BudgetCard = observer(function BudgetCard({ logic }: { logic: HomeLogic })
   const ring = budgetRing(list);
   const shown = (text: string) => (logic.amountsHidden ? toCiphertext(text) : text);
   const box = (children: ReactNode) => (
-    <div style={{ flex: 1, background: 'rgba(255,255,255,0.18)', borderRadius: 8, height: 64, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>{children}</div>
+    <div style={{ flex: 1, background: palette.onPicture.box, borderRadius: 8, height: 64, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>{children}</div>
   );
   const figure = (text: string, label: string) => (
     <>
-      <FittedText text={shown((Number(text) || 0).toFixed(1))} style={{ width: '100%', padding: '0 6px', boxSizing: 'border-box', color: palette.text.onFill, fontSize: 16, fontWeight: 600 }} />
-      <span style={{ color: 'rgba(255,255,255,0.8)', fontSize: 11, marginTop: 2 }}>{label}</span>
+      <FittedText text={shown((Number(text) || 0).toFixed(1))} style={{ width: '100%', padding: '0 6px', boxSizing: 'border-box', color: palette.text.primary, fontSize: 16, fontWeight: 600 }} />
+      <span style={{ color: palette.text.regular, fontSize: 11, marginTop: 2 }}>{label}</span>
     </>
   );
   return (
-    <div role="button" data-testid="budget-card" onClick={() => open(AppRoutes.budgetHome)} style={{ ...tap, margin: '6px 12px 0', padding: 12, borderRadius: 12, background: 'rgba(255,255,255,0.15)' }}>
+    <div role="button" data-testid="budget-card" onClick={() => open(AppRoutes.budgetHome)} style={{ ...tap, margin: '6px 12px 0', padding: 12, borderRadius: 12, background: palette.onPicture.card }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
         <UIImage assetName="icon_home_myBudget.png" width={18} height={18} />
-        <span style={{ color: palette.text.onFill, fontSize: 13 }}>我的预算: </span>
-        <span style={{ color: palette.text.onFill, fontSize: 18, fontWeight: 700 }}>{shown(list[0])}</span>
-        <span style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', gap: 3, color: palette.text.onFill, fontSize: 12 }}>
+        <span style={{ color: palette.text.regular, fontSize: 13 }}>我的预算: </span>
+        <span style={{ color: palette.text.primary, fontSize: 18, fontWeight: 700 }}>{shown(list[0])}</span>
+        <span style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', gap: 3, color: palette.text.primary, fontSize: 12 }}>
           <UIImage assetName="icon_home_editor.png" width={12} height={12} />
           编辑
         </span>

@@ -71,7 +71,7 @@ const MonthHeader = observer(function MonthHeader({ logic }: { logic: HomeLogic 
       <div data-testid={testId} style={{ fontSize: 20, fontWeight: 600, color: palette.text.primary }}>
         {hidden ? toCiphertext(text) : text}
       </div>
-      <div style={{ fontSize: 12, color: palette.text.secondary, marginTop: 4 }}>{label}</div>
+      <div style={{ fontSize: 12, color: palette.text.muted, marginTop: 4 }}>{label}</div>
     </div>
   );
   return (
@@ -114,7 +114,7 @@ const DayList = observer(function DayList({ logic, actions }: { logic: HomeLogic
 
 /** One page of the month pager: tiles, the month header, the days, pull down/up for another month. */
 export function PageViewItemPage({ logic, refreshController, onPrevious, onNext }: { logic: HomeLogic; refreshController: RefreshController; onPrevious: () => void; onNext: () => void }): ReactNode {
-  const actions = useMemo(rowActions, []);
+  const actions = useMemo(() => rowActions(), []);
   return (
     <MonthTurnPage controller={refreshController} testId="home-month-page" onPrevious={onPrevious} onNext={onNext}>
       <div style={{ display: 'flex', gap: 10, margin: '0 12px' }}>

@@ -1,21 +1,21 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import { registerHome } from '../home/home_binding';
-import { registerMyBillList } from '../my_bill_list/my_bill_list_binding';
-import { ChartBinding } from '../chart/chart_binding';
-import { onMineSelected, registerMine } from '../mine/mine_binding';
-import { onSaveMoneyPlanSelected, registerSaveMoneyPlan } from '../save_money_plan/save_money_plan_binding';
+import { loadHomePage, registerHome } from '../home/home_binding';
+import { loadMyBillListPage, registerMyBillList } from '../my_bill_list/my_bill_list_binding';
+import { ChartBinding, loadMainChartPage } from '../chart/chart_binding';
+import { loadMinePage, onMineSelected, registerMine } from '../mine/mine_binding';
+import { loadSaveMoneyPlanPage, onSaveMoneyPlanSelected, registerSaveMoneyPlan } from '../save_money_plan/save_money_plan_binding';
 
 /**
  * A tab's page in a chunk of its own. `preload` fetches the chunk ahead; a
  * page whose chunk has arrived by its first draw is drawn at once, without
  * the empty frame (and React's reveal delay) of a suspended page.
  */
-function tabPage<M>(load: () => Promise<M>, pick: (m: M) => ComponentType): { Page: ComponentType; preload: () => Promise<void> } {
+function tabPage(load: () => Promise<ComponentType>): { Page: ComponentType; preload: () => Promise<void> } {
   let loaded: ComponentType | undefined;
   let loading: Promise<void> | undefined;
   const preload = () =>
     (loading ??= load().then(
-      (m) => void (loaded = pick(m)),
+      (page) => void (loaded = page),
       (e: unknown) => {
         // The next draw tries again.
         loading = undefined;
@@ -30,11 +30,11 @@ function tabPage<M>(load: () => Promise<M>, pick: (m: M) => ComponentType): { Pa
   return { Page, preload };
 }
 
-const home = tabPage(() => import('../home/home_page'), (m) => m.HomePage);
-const chart = tabPage(() => import('../chart/main_chart_page'), (m) => m.MainChartPage);
-const { Page: SaveMoneyPlanPage } = tabPage(() => import('../save_money_plan/save_money_plan_page'), (m) => m.SaveMoneyPlanPage);
-const { Page: MinePage } = tabPage(() => import('../mine/mine_page'), (m) => m.MinePage);
-const { Page: MyBillListPage } = tabPage(() => import('../my_bill_list/my_bill_list_page'), (m) => m.MyBillListPage);
+const home = tabPage(loadHomePage);
+const chart = tabPage(loadMainChartPage);
+const { Page: SaveMoneyPlanPage } = tabPage(loadSaveMoneyPlanPage);
+const { Page: MinePage } = tabPage(loadMinePage);
+const { Page: MyBillListPage } = tabPage(loadMyBillListPage);
 const HomePage = home.Page;
 const MainChartPage = chart.Page;
 

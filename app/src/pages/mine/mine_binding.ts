@@ -10,3 +10,6 @@ export function registerMine(host: MineHost): void {
 export function onMineSelected(): void {
   if (nav.isRegistered(MineLogic)) nav.find(MineLogic).onTabSelected();
 }
+
+/** The page of the me tab, fetched in a chunk of its own. */
+export const loadMinePage = () => import('./mine_page').then((m) => m.MinePage);

@@ -1,3 +1,4 @@
+import { valueText } from '../../platform/value_text';
 import { useMemo, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { UIImage } from '../../brick';
@@ -16,7 +17,7 @@ import { MineLogic, periodTitle, totalsOf } from './mine_logic';
 import { palette } from '../../style/palette';
 
 const tap: CSSProperties = { cursor: 'pointer', userSelect: 'none' };
-const grey = palette.text.secondary;
+const grey = palette.text.muted;
 
 function CardHeader({ title, onTap, testId }: { title: string; onTap: () => void; testId?: string }): ReactNode {
   return (
@@ -83,16 +84,16 @@ const Totals = observer(function Totals({ logic }: { logic: MineLogic }): ReactN
     </div>
   );
   return (
-    <div style={{ display: 'flex', alignItems: 'center', margin: `${w(16)}px 0` }}>
+    <div data-testid="mine-totals" style={{ display: 'flex', alignItems: 'center', margin: `${w(16)}px 0` }}>
       {half(t.days, '记账总天数', 'mine-days')}
-      <span style={{ width: 1, height: w(26), background: 'rgba(255,255,255,0.6)' }} />
+      <span style={{ width: 1, height: w(26), background: palette.onPicture.divider }} />
       {half(t.bills, '记账总笔数', 'mine-bills')}
     </div>
   );
 });
 
 const PlanCard = observer(function PlanCard({ logic }: { logic: MineLogic }): ReactNode {
-  const count = (key: string) => String(logic.planCountMap[key] ?? '0');
+  const count = (key: string) => valueText(logic.planCountMap[key] ?? '0');
   return (
     <section data-testid="mine-plan-card" onClick={() => logic.onTapPlans()} style={{ ...tap, marginBottom: w(12) }}>
       <CardHeader title="存钱计划" onTap={() => undefined} />

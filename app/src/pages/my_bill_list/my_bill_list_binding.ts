@@ -9,3 +9,6 @@ export function registerMyBillList(): void {
   const args = readRouteArgs(AppRoutes.myBillList);
   nav.lazyPut(MyBillListLogic, () => new MyBillListLogic({}, args));
 }
+
+/** The page of the 账单 tab, fetched in a chunk of its own. */
+export const loadMyBillListPage = () => import('./my_bill_list_page').then((m) => m.MyBillListPage);

@@ -1,3 +1,4 @@
+import { valueText } from '../../platform/value_text';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BillTypeEnum } from '../../config/bill_type_enum';
 import { LedgerConfig } from '../../config/ledger_config';
@@ -36,7 +37,7 @@ async function list(year: number, owner = BillTypeEnum.person, post?: ReturnType
   return l;
 }
 
-const cards = (l: MyBillListLogic) => l.monthList.map((m) => `${m.month} ${dateText(m.periodStart!)}..${dateText(m.periodEnd!)} ${m.income}/${m.expend}/${m.balance}`);
+const cards = (l: MyBillListLogic) => l.monthList.map((m) => `${m.month} ${dateText(m.periodStart!)}..${dateText(m.periodEnd!)} ${valueText(m.income)}/${valueText(m.expend)}/${valueText(m.balance)}`);
 
 describe(`the local year (${testTimeZone()})`, () => {
   it('start day 1: twelve calendar months, December first, with the year totals', async () => {

@@ -20,7 +20,7 @@ export const MyBillListPage = observer(function MyBillListPage(): ReactNode {
   return (
     <div data-testid="bill-list-page" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', overflow: 'clip', background: palette.fill.page }}>
       <MyImage source="bg_home.png" isAssetImage fit="cover" style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: 260 }} />
-      <div style={{ position: 'relative', padding: 'calc(var(--qh-safe-top, 0px) + 10px) 16px 16px', color: palette.text.onFill }}>
+      <div data-testid="year-header" style={{ position: 'relative', padding: 'calc(var(--qh-safe-top, 0px) + 10px) 16px 16px', color: palette.text.onFill }}>
         <div role="button" data-testid="year-chip" onClick={pickYear} style={{ ...tap, display: 'inline-flex', alignItems: 'center', gap: 4, background: palette.fill.surface, color: palette.text.primary, borderRadius: 14, padding: '4px 10px', fontSize: 13 }}>
           {year}年
           <UIImage assetName="icon_arrow_down_gray.png" width={10} height={10} />
@@ -31,7 +31,7 @@ export const MyBillListPage = observer(function MyBillListPage(): ReactNode {
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginTop: 8, fontSize: 12 }}>
           <span data-testid="year-expense">总支出(元): {moneyText(logic.yearExpense)}</span>
-          <span style={{ width: 1, height: 12, background: 'rgba(255,255,255,0.6)' }} />
+          <span style={{ width: 1, height: 12, background: palette.onPicture.divider }} />
           <span data-testid="year-income">总收入(元):{moneyText(logic.yearIncome)}</span>
         </div>
       </div>

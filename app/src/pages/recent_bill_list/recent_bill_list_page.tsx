@@ -27,7 +27,7 @@ const YearHeader = observer(function YearHeader({ logic }: { logic: RecentBillLi
     </div>
   );
   return (
-    <div style={{ position: 'relative', height: w(200), margin: `${w(10)}px ${w(15)}px 0`, borderRadius: w(10), overflow: 'clip', flexShrink: 0 }}>
+    <div data-testid="year-header" style={{ position: 'relative', height: w(200), margin: `${w(10)}px ${w(15)}px 0`, borderRadius: w(10), overflow: 'clip', flexShrink: 0 }}>
       <MyImage source="bg_family_bill_detail_top.png" isAssetImage typeEnum={logic.owner} fit="cover" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
       <div style={{ position: 'relative', height: '100%', boxSizing: 'border-box', padding: `${w(18)}px ${w(20)}px`, display: 'flex', flexDirection: 'column' }}>
         <div style={{ display: 'flex', alignItems: 'center' }}>

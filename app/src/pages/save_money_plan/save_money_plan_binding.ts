@@ -11,3 +11,6 @@ export function registerSaveMoneyPlan(): void {
 export function onSaveMoneyPlanSelected(): void {
   if (nav.isRegistered(SaveMoneyPlanLogic)) void nav.find(SaveMoneyPlanLogic).onGetPlanList();
 }
+
+/** The page of the saving-plan tab, fetched in a chunk of its own. */
+export const loadSaveMoneyPlanPage = () => import('./save_money_plan_page').then((m) => m.SaveMoneyPlanPage);

@@ -1,3 +1,4 @@
+import { valueText } from '../../platform/value_text';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { BillTypeEnum } from '../../config/bill_type_enum';
@@ -51,7 +52,7 @@ const PlanList = observer(function PlanList({ logic }: { logic: SaveMoneyPlanLog
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: w(12), padding: `0 ${w(14)}px ${w(12)}px` }}>
       {logic.planList.map((p, i) => (
-        <SaveMoneyPlanRow key={String(p.id ?? i)} plan={p} onTap={() => void logic.onTapPlan(p)} />
+        <SaveMoneyPlanRow key={valueText(p.id ?? i) || i} plan={p} onTap={() => void logic.onTapPlan(p)} />
       ))}
     </div>
   );

@@ -1,7 +1,8 @@
-import { createContext, useContext, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useEffectEvent, useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { ControllerType } from './controller';
-import type { Navigator, SnackbarEntry } from './navigator';
+import type { Navigator } from './navigator';
+import type { SnackbarEntry } from './snackbars';
 import type { PopGuard, RouteEntry } from './route';
 import './navigator.css';
 
@@ -33,9 +34,8 @@ export function useRouteArgs(): unknown {
  */
 export function useFind<T>(type: ControllerType<T>, tag?: string): T {
   const n = useNavigator();
-  const ref = useRef<T | null>(null);
-  if (ref.current === null) ref.current = n.find(type, tag);
-  return ref.current;
+  const [logic] = useState(() => n.find(type, tag));
+  return logic;
 }
 
 /**
@@ -47,21 +47,22 @@ export function useFind<T>(type: ControllerType<T>, tag?: string): T {
 export function usePut<T>(type: ControllerType<T>, create: () => T, tag?: string): T {
   const n = useNavigator();
   const route = useContext(RouteContext);
-  const ref = useRef<{ tag: string | undefined; logic: T } | null>(null);
-  if (ref.current === null || ref.current.tag !== tag) {
-    const logic = n.isRegistered(type, tag) ? n.find(type, tag) : n.put(type, create(), { tag, owner: route?.id });
-    ref.current = { tag, logic };
-  }
-  return ref.current.logic;
+  const held = (t: string | undefined) => ({ tag: t, logic: n.isRegistered(type, t) ? n.find(type, t) : n.put(type, create(), { tag: t, owner: route?.id }) });
+  const [current, setCurrent] = useState(() => held(tag));
+  if (current.tag === tag) return current.logic;
+  // Drawn for another tag: that tag's controller, kept from now on.
+  const next = held(tag);
+  setCurrent(next);
+  return next.logic;
 }
 
 /** Keeps a pop guard on the route of the calling component while it is mounted. */
 export function usePopGuard(guard: PopGuard): void {
   const n = useNavigator();
   const route = useRoute();
-  const latest = useRef(guard);
-  latest.current = guard;
-  useEffect(() => n.addPopGuard(route, () => latest.current()), [n, route]);
+  // The guard of the latest draw answers, without the guard being added again.
+  const ask = useEffectEvent(guard);
+  useEffect(() => n.addPopGuard(route, () => ask()), [n, route]);
 }
 
 /** How a page moves while the page above it slides in or out: a little to the left, and back. */

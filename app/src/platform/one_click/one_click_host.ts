@@ -1,3 +1,4 @@
+import { valueText } from '../value_text';
 import { eventChannel, methodChannel } from '../channel/channels';
 import type { OneClickInit, OneClickLogin, OneClickResult } from './one_click';
 
@@ -5,7 +6,7 @@ export const ONE_CLICK_METHODS = 'qh_one_click';
 export const ONE_CLICK_EVENTS = 'qh_one_click_event';
 
 function text(v: unknown): string | undefined {
-  return v == null ? undefined : String(v);
+  return v == null ? undefined : valueText(v);
 }
 
 /** The one-click SDK through the host's channels ("init", "login", "quitPage" and the result stream). */

@@ -1,3 +1,4 @@
+import { valueText } from '../../platform/value_text';
 import { platform } from '../../platform';
 import { logger, errorText } from '../../platform/log_util';
 
@@ -29,7 +30,7 @@ export async function safeWrite(write: () => Promise<boolean>): Promise<boolean>
 }
 
 export function text(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v);
+  return valueText(v);
 }
 
 export function isOne(v: unknown): boolean {

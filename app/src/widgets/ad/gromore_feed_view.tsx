@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { platform } from '../../platform';
 import { GromoreMethodChannelHandler, feedChannelName, type GromoreFeedCallback } from '../../ad_bridge/gromore_feed';
 
@@ -14,23 +14,30 @@ export function widthText(w: number): string {
 export function GromoreFeedView({ adUUID, callback }: { adUUID: string; callback: GromoreFeedCallback }) {
   const box = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState<number | null>(null);
-  const [channelReady, setChannelReady] = useState(false);
   const viewType = feedChannelName(adUUID);
+
+  // The channel is there before the host's view can report on it: it opens when
+  // the box is put on the page, and the view comes into the box only afterwards.
+  const attach = useCallback(
+    (el: HTMLDivElement | null) => {
+      box.current = el;
+      if (!el) return;
+      const handler = new GromoreMethodChannelHandler(viewType, callback);
+      return () => {
+        handler.dispose();
+        box.current = null;
+      };
+    },
+    [viewType, callback],
+  );
 
   useLayoutEffect(() => {
     setWidth(box.current?.getBoundingClientRect().width || box.current?.parentElement?.clientWidth || 0);
   }, []);
 
-  // The channel is there before the host's view can report on it.
-  useEffect(() => {
-    const handler = new GromoreMethodChannelHandler(viewType, callback);
-    setChannelReady(true);
-    return () => handler.dispose();
-  }, [viewType, callback]);
-
-  const src = channelReady && width !== null ? platform().platformViews.surfaceUrl(viewType, { adUUID, width: widthText(width) }) : null;
+  const src = width !== null ? platform().platformViews.surfaceUrl(viewType, { adUUID, width: widthText(width) }) : null;
   return (
-    <div ref={box} style={{ width: '100%', height: '100%' }}>
+    <div ref={attach} style={{ width: '100%', height: '100%' }}>
       {src && <iframe title="广告" src={src} data-view-type={viewType} style={{ display: 'block', width: '100%', height: '100%', border: 0 }} />}
     </div>
   );

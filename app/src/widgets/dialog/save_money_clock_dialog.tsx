@@ -62,5 +62,5 @@ const ClockBody = observer(function ClockBody({ p, controller, close }: { p: Sav
 /** The clock-in dialog of one deposit; resolves with the remark when "确定" is tapped, else undefined. */
 export function showSaveMoneyClockDialog(p: SaveMoneyClockDialogProps): Promise<string | undefined> {
   const controller = new TextEditingController(p.remark ?? '');
-  return showOverlay<string>('dialog', (close) => <ClockBody p={p} controller={controller} close={close} />, { dismissible: true, barrierDismissible: false, barrierColor: 'rgba(0,0,0,0.6)', name: '/dialog/save_money_clock' });
+  return showOverlay<string>('dialog', (close) => <ClockBody p={p} controller={controller} close={close} />, { dismissible: true, barrierDismissible: false, barrierColor: palette.scrim.dialog, name: '/dialog/save_money_clock' });
 }

@@ -41,12 +41,14 @@ export function GesturePasswordWidget(p: GestureParameters & { testId?: string }
   const [, repaint] = useReducer((n: number) => n + 1, 0);
   const box = useRef<HTMLDivElement>(null);
   const drawing = useRef(false);
-  const latest = useRef(p);
-  latest.current = p;
   const [controller] = useState(() => {
     const c = new GestureViewController();
-    c.initParameters({ ...p, onFinish: (indices) => latest.current.onFinish?.(indices) }, repaint);
+    c.initParameters({ ...p }, repaint);
     return c;
+  });
+  // A drawing that ends reports to the page's latest handler.
+  useLayoutEffect(() => {
+    controller.reportTo(p.onFinish);
   });
 
   useLayoutEffect(() => {

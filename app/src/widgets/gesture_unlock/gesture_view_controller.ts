@@ -1,3 +1,5 @@
+import { palette } from '../../style/palette';
+
 /** A point in the control's own coordinates. */
 export interface Point {
   x: number;
@@ -45,13 +47,18 @@ export class GestureViewController {
   private order: GesturePasswordPointModel[] = [];
   start: Point | null = null;
   finger: Point | null = null;
-  params: GestureParameters = { hitRadius: 0, dotRadius: 0, normalColor: 'grey', selectedColor: 'blue', lineColor: 'blue', lineWidth: 5 };
+  params: GestureParameters = { hitRadius: 0, dotRadius: 0, normalColor: palette.control.gestureDot, selectedColor: palette.control.gestureSet, lineColor: palette.control.gestureSet, lineWidth: 5 };
   private repaint: () => void = () => {};
 
   initParameters(params: GestureParameters, repaint: () => void): void {
     this.params = params;
     this.repaint = repaint;
     this.points = Array.from({ length: 9 }, (_, i) => new GesturePasswordPointModel(i, params.hitRadius));
+  }
+
+  /** Where a finished drawing is reported from now on. */
+  reportTo(onFinish: GestureParameters['onFinish']): void {
+    this.params = { ...this.params, onFinish };
   }
 
   /** The size of one grid cell for a control of this width. */

@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useCloseOverlay } from '../overlay_host';
 import { WheelPicker, type WheelStyle } from './wheel_picker';
 
@@ -60,7 +60,8 @@ function handleOf(source: PickerSource): PickerHandle {
 export function PickerPanel(p: PickerPanelProps): ReactNode {
   const close = useCloseOverlay();
   const [, redraw] = useState(0);
-  const source = useRef(p.source).current;
+  // The panel keeps the source it was opened with.
+  const [source] = useState(() => p.source);
   const rows = source.selectedRows();
   const onChange = (next: number[], column: number) => {
     source.select(next);

@@ -131,7 +131,7 @@ export class PickerUtil {
               title: '',
               confirmStyle: { color: o.confirmColor ?? kitTheme().themeColor, fontSize: sp(14), fontWeight: 700 },
               labelStyle: { padding: '0 16px', height: 44, display: 'flex', alignItems: 'center' },
-              style: { borderBottom: '0.5px solid rgba(0,0,0,0.12)' },
+              style: { borderBottom: `0.5px solid ${palette.line.hairline}` },
             }}
             onConfirm={onConfirm}
           />

@@ -77,7 +77,7 @@ export const AssetChartPage = observer(function AssetChartPage(): ReactNode {
               role="tab"
               aria-selected={logic.tabIndex === i}
               onClick={() => logic.selectTab(i)}
-              style={{ cursor: 'pointer', fontSize: sp(15), fontWeight: logic.tabIndex === i ? 700 : 400, color: logic.tabIndex === i ? theme : palette.text.secondary, paddingBottom: w(4), borderBottom: `${w(2)}px solid ${logic.tabIndex === i ? theme : 'transparent'}` }}
+              style={{ cursor: 'pointer', fontSize: sp(15), fontWeight: logic.tabIndex === i ? 700 : 400, color: logic.tabIndex === i ? theme : palette.text.muted, paddingBottom: w(4), borderBottom: `${w(2)}px solid ${logic.tabIndex === i ? theme : 'transparent'}` }}
             >
               {t.text}
             </div>

@@ -9,7 +9,7 @@ import { productAssetUrl } from '../../../widgets/my_image';
 import { AssetsLogic, DebtLogic, netSummary, rankingAmountText, type NetAssetsLogic } from './asset_tabs_logic';
 import { palette } from '../../../style/palette';
 
-const card = { background: palette.fill.surface, borderRadius: w(12), boxShadow: '0 2px 10px rgba(0,0,0,0.05)', margin: `${w(12)}px ${w(15)}px 0`, padding: w(15) } as const;
+const card = { background: palette.fill.surface, borderRadius: w(12), boxShadow: `0 2px 10px ${palette.shadow.soft}`, margin: `${w(12)}px ${w(15)}px 0`, padding: w(15) } as const;
 const heading = { fontSize: sp(16), fontWeight: 700, color: palette.text.strong } as const;
 
 const bar = (share: number, color: string) => (
@@ -63,7 +63,7 @@ const TypedTab = observer(function TypedTab({ logic, image, barred, testId }: { 
                   <div style={{ flex: '1 1 0%', minWidth: 0 }}>
                     <div style={{ display: 'flex', justifyContent: 'space-between', marginBottom: w(6) }}>
                       <span style={{ fontSize: sp(14), fontWeight: 700, color: palette.text.heading }}>{r.categoryName ?? ''}</span>
-                      <span style={{ fontSize: sp(13), color: palette.text.secondary }}>{rankingAmountText(r.amount)}</span>
+                      <span style={{ fontSize: sp(13), color: palette.text.muted }}>{rankingAmountText(r.amount)}</span>
                     </div>
                     {bar((r.percent ?? 0) / 100, kAppThemeColor)}
                   </div>
@@ -89,7 +89,7 @@ export const DebtPage = observer(function DebtPage({ logic }: { logic: DebtLogic
 export const NetAssetsPage = observer(function NetAssetsPage({ logic }: { logic: NetAssetsLogic }): ReactNode {
   const s = netSummary(logic.chartBean);
   const marker = (color: string) => <span style={{ width: w(8), height: w(8), borderRadius: w(2), background: color, display: 'inline-block', marginRight: w(6) }} />;
-  const grey = { fontSize: sp(13), color: palette.text.secondary } as const;
+  const grey = { fontSize: sp(13), color: palette.text.muted } as const;
   return (
     <div data-testid="net-tab" style={{ height: '100%', overflowY: 'scroll', paddingBottom: w(20) }}>
       {logic.failed ? (

@@ -41,7 +41,7 @@ const Block = observer(function Block({ logic, record, first, last }: { logic: A
         padding: `${w(12)}px ${w(15)}px ${w(4)}px`,
       }}
     >
-      <div style={{ fontSize: sp(13), color: palette.text.secondary }}>{record.name ?? ''}</div>
+      <div style={{ fontSize: sp(13), color: palette.text.muted }}>{record.name ?? ''}</div>
       {(record.categoryList ?? []).map((entry, i) => {
         const held = intOf(entry.customerAssetId) >= 1;
         return (
@@ -87,6 +87,7 @@ export const AssetIndexPage = observer(function AssetIndexPage(): ReactNode {
     <div data-testid="asset-index-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.fill.page }}>
       <MyAppBar title="资产管理" action={add} />
       <div
+        data-testid="asset-header"
         style={{
           margin: `${w(10)}px ${w(15)}px`,
           padding: w(18),
@@ -105,12 +106,12 @@ export const AssetIndexPage = observer(function AssetIndexPage(): ReactNode {
           <span
             role="button"
             onClick={() => logic.onTapChart()}
-            style={{ padding: `${w(5)}px ${w(12)}px`, borderRadius: 999, background: 'rgba(255,255,255,0.25)', color: palette.text.onFill, fontSize: sp(12), cursor: 'pointer' }}
+            style={{ padding: `${w(5)}px ${w(12)}px`, borderRadius: 999, background: palette.onPicture.chip, color: palette.text.onFill, fontSize: sp(12), cursor: 'pointer' }}
           >
             查看图表
           </span>
         </div>
-        <div style={{ height: 1, background: 'rgba(255,255,255,0.25)', margin: `${w(12)}px 0` }} />
+        <div style={{ height: 1, background: palette.onPicture.chip, margin: `${w(12)}px 0` }} />
         <div style={{ display: 'flex' }}>
           {column('总负债(元)', logic.totalDebts, 'asset-total-debts')}
           {column('总资产(元)', logic.totalAssets, 'asset-total-assets')}

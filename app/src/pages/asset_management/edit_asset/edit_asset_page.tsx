@@ -66,8 +66,8 @@ export const EditAssetPage = observer(function EditAssetPage(): ReactNode {
               data-testid="asset-history-row"
               style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: `${w(12)}px 0`, borderBottom: i < history.length - 1 ? `1px solid ${palette.line.divider}` : undefined }}
             >
-              <span style={{ fontSize: sp(14), color: palette.text.secondary }}>余额调整为：{assetAmountText(h.amount)}</span>
-              <span style={{ fontSize: sp(12), color: palette.text.faint }}>{h.date ?? ''}</span>
+              <span style={{ fontSize: sp(14), color: palette.text.muted }}>余额调整为：{assetAmountText(h.amount)}</span>
+              <span style={{ fontSize: sp(12), color: palette.text.muted }}>{h.date ?? ''}</span>
             </div>
           ))}
         </div>

@@ -2,11 +2,11 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { UIImage } from '../../../brick';
 import { InOutType } from '../../../model/chart_time_base_model';
-import { nav, useFind, useRouteArgs } from '../../../platform/navigator';
+import { nav, useRouteArgs } from '../../../platform/navigator';
 import { sp } from '../../../utils/screen_util';
 import { kitTheme, withOpacity } from '../../../widgets/kit_theme';
-import { ChartLogic } from '../chart_logic';
-import { inOutText, ownerColor } from '../chart_widgets';
+import { useStatistics } from '../chart_registration';
+import { inOutText } from '../../../model/chart_time_base_model';
 import { tap } from '../../../widgets/rank_row';
 import { palette } from '../../../style/palette';
 import { AppRoutes } from '../../../config/app_routes';
@@ -15,8 +15,8 @@ import { readRouteArgs } from '../../../utils/route_arg_readers';
 /** The small menu under the statistics tab's title that switches between expense and income. */
 export const ChooseInOutTypePage = observer(function ChooseInOutTypePage(): ReactNode {
   const { tag } = readRouteArgs(AppRoutes.chooseInOutType, useRouteArgs());
-  const logic = useFind(ChartLogic, tag ?? undefined);
-  const color = ownerColor(logic);
+  const logic = useStatistics(tag ?? undefined);
+  const color = kitTheme().solidColor(logic.billType);
   const choose = (t: InOutType) => {
     nav.back();
     logic.selectType(t);

@@ -5,12 +5,11 @@ import { BillTypeEnum } from '../../../config/bill_type_enum';
 import type { AccountRecordBean } from '../../../db_manager/bean/account_record_bean';
 import { InOutType } from '../../../model/chart_time_base_model';
 import { post } from '../../../network/http_manager';
-import { nav } from '../../../platform/navigator';
 import type { BillSource } from '../../../utils/bill_source';
 import { ledgerOwner } from '../../../utils/ledger_owner';
 import { selectedBookId } from '../../../utils/owner';
 import { RefreshController } from '../../../widgets/refresh_controller';
-import { ChartLogic } from '../chart_logic';
+import { findStatistics, type StatisticsView } from '../chart_registration';
 import type { ArgsRead, RankingListArgs } from '../../../model/route_args';
 
 /**
@@ -20,7 +19,7 @@ import type { ArgsRead, RankingListArgs } from '../../../model/route_args';
  */
 export class RankingListLogic extends BaseController {
   categoryId = 0;
-  chartLogic: ChartLogic | null = null;
+  chartLogic: StatisticsView | null = null;
   rankingList: AccountRecordBean[] = [];
   billType: BillTypeEnum | null = null;
   tag = '';
@@ -46,7 +45,7 @@ export class RankingListLogic extends BaseController {
     this.billType = a.billType ?? null;
     this.allAmount = a.allAmount ?? 0;
     this.isTagList = a.isTagList ?? false;
-    this.chartLogic = nav.isRegistered(ChartLogic, this.tag || undefined) ? nav.find(ChartLogic, this.tag || undefined) : null;
+    this.chartLogic = findStatistics(this.tag || undefined);
     if (this.billType === null && this.chartLogic) {
       this.allAmount = this.chartLogic.totalAmount;
       if (this.pagesFromSource) {

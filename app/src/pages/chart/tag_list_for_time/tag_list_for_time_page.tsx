@@ -36,9 +36,9 @@ export const TagListForTimePage = observer(function TagListForTimePage(): ReactN
                 <CategoryIcon iconName={r.iconName} gap={12} />
                 <div style={{ display: 'flex', flexDirection: 'column' }}>
                   <span style={{ fontSize: sp(15), fontWeight: 700 }}>{r.categoryName ?? ''}</span>
-                  <span style={{ fontSize: sp(12), color: palette.text.secondary }}>#{tagNameOf(r)}</span>
+                  <span style={{ fontSize: sp(12), color: palette.text.muted }}>#{tagNameOf(r)}</span>
                 </div>
-                <span style={{ marginLeft: 'auto', fontSize: sp(13), color: palette.text.secondary }}>
+                <span style={{ marginLeft: 'auto', fontSize: sp(13), color: palette.text.muted }}>
                   {income ? '+' : '-'}
                   {r.amount.toFixed(2)}
                 </span>

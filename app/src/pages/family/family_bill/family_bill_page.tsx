@@ -48,7 +48,7 @@ const TotalsHeader = observer(function TotalsHeader({ logic }: { logic: FamilyBi
   return (
     <div data-testid="family-totals" onClick={() => logic.onTapDetail(false)} style={{ display: 'flex', alignItems: 'stretch', margin: `${w(14)}px ${w(20)}px 0`, cursor: 'pointer' }}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', justifyContent: 'center', paddingRight: w(20) }}>
-        <span style={{ fontSize: sp(16), color: white, background: 'rgba(255,255,255,0.33)', borderRadius: 99, padding: `${w(1)}px ${w(10)}px` }}>{`${d.getFullYear()}年`}</span>
+        <span style={{ fontSize: sp(16), color: white, background: palette.onPicture.yearChip, borderRadius: 99, padding: `${w(1)}px ${w(10)}px` }}>{`${d.getFullYear()}年`}</span>
         <div
           role="button"
           aria-label="选择月份"
@@ -162,7 +162,7 @@ const MonthCards = observer(function MonthCards({ logic }: { logic: FamilyBillLo
 
 const BudgetCard = observer(function BudgetCard({ logic }: { logic: FamilyBillLogic }): ReactNode {
   return (
-    <div data-testid="family-budget-card" style={{ background: white, borderRadius: 17, boxShadow: '0 2px 10px rgba(0,0,0,0.06)', margin: `${w(12)}px ${w(15)}px ${w(30)}px`, padding: `${w(16)}px ${w(15)}px` }}>
+    <div data-testid="family-budget-card" style={{ background: white, borderRadius: 17, boxShadow: `0 2px 10px ${palette.shadow.card}`, margin: `${w(12)}px ${w(15)}px ${w(30)}px`, padding: `${w(16)}px ${w(15)}px` }}>
       <div data-testid="family-budget-title" style={{ fontSize: sp(18), fontWeight: 700, color: palette.text.ink }}>{`${logic.dateTime.getMonth() + 1}月家庭预算`}</div>
       <div style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
         <BudgetRing logic={logic} />

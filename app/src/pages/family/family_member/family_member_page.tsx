@@ -36,7 +36,7 @@ function NicknameLeft({ label }: { label: string }): ReactNode {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: w(2) }}>
       <span style={{ fontSize: sp(14), color: palette.text.strong, fontWeight: 700 }}>{label}</span>
-      <span style={{ fontSize: sp(10), color: palette.text.caption }}>此昵称仅用于家庭账单</span>
+      <span style={{ fontSize: sp(10), color: palette.text.muted }}>此昵称仅用于家庭账单</span>
     </div>
   );
 }

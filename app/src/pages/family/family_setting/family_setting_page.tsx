@@ -75,7 +75,7 @@ export const FamilySettingPage = observer(function FamilySettingPage(): ReactNod
           <ItemText leftText="导出数据" bottomLeftRadius={11} bottomRightRadius={11} onTap={() => logic.onTapExportData()} testId="family-setting-export" />
         </div>
       </div>
-      <KXSolidButton text="退出共享" color="rgba(0,0,0,0.08)" textColor={palette.text.regular} radius={66} margin={{ left: w(30), right: w(30), top: w(30), bottom: w(30) }} onTap={() => onTapExit(logic)} testId="family-exit" />
+      <KXSolidButton text="退出共享" color={palette.fill.softButton} textColor={palette.text.regular} radius={66} margin={{ left: w(30), right: w(30), top: w(30), bottom: w(30) }} onTap={() => onTapExit(logic)} testId="family-exit" />
     </div>
   );
 });

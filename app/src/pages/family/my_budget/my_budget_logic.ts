@@ -1,3 +1,4 @@
+import { valueText } from '../../../platform/value_text';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { AdBaseController } from '../../../common/ad_base_controller';
 import { BillTypeEnum } from '../../../config/bill_type_enum';
@@ -140,6 +141,11 @@ export class MyBudgetLogic extends AdBaseController {
     return ledgerOwner(this.billType).budget;
   }
 
+  /** The page's title: whose budgets these are. */
+  get title(): string {
+    return this.owner.title;
+  }
+
   /** Reads what was spent this month, then the budgets. */
   async refresh(): Promise<void> {
     const spent = await this.spentLoad.begin().run(() => this.owner.monthExpend(this.bookId, this.deps.post, new Date()));
@@ -274,7 +280,7 @@ export class MyBudgetLogic extends AdBaseController {
 
   async addBudgetAction(result: Record<string, unknown>): Promise<void> {
     const body: RequestParams = {};
-    for (const [k, v] of Object.entries(result)) body[k] = v === null || ['string', 'number', 'boolean', 'undefined'].includes(typeof v) ? (v as RequestParams[string]) : String(v);
+    for (const [k, v] of Object.entries(result)) body[k] = v === null || ['string', 'number', 'boolean', 'undefined'].includes(typeof v) ? (v as RequestParams[string]) : valueText(v);
     if (await this.send('addCategory', body)) await this.afterChange({ family: true, clearInput: false });
   }
 

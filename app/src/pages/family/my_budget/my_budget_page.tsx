@@ -1,14 +1,14 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { UIImage } from '../../../brick';
-import { BillTypeEnum } from '../../../config/bill_type_enum';
+import type { BillTypeEnum } from '../../../config/bill_type_enum';
 import type { BudgetCategoryModel } from '../../../model/budget_category_model';
 import { TypeUtil } from '../../../utils/type_util';
 import { useFind } from '../../../platform/navigator';
 import { amountText } from '../../../utils/extension/double_extension';
 import { formatZero } from '../../../utils/extension/num_extension';
-import { getEndDate, getLedgerEndDate, getLedgerStartDate, getStartDate } from '../../../utils/extension/datetime_extension';
 import { removeTrailingZeros } from '../../../utils/extension/string_extension';
+import { ledgerOwner } from '../../../utils/ledger_owner';
 import { sp, w } from '../../../utils/screen_util';
 import { MyAppBar } from '../../../widgets/app_bar';
 import { kitTheme, ownerOnThemeColor } from '../../../widgets/kit_theme';
@@ -18,19 +18,17 @@ import { MyBudgetLogic } from './my_budget_logic';
 import { FittedText } from '../../../widgets/fitted_text';
 import { palette } from '../../../style/palette';
 
-const TITLES: Record<BillTypeEnum, string> = { [BillTypeEnum.person]: '我的预算', [BillTypeEnum.family]: '家庭预算', [BillTypeEnum.accountBook]: '账本预算' };
 const blue = palette.budget.budget;
 const red = palette.budget.over;
-const card: CSSProperties = { background: palette.fill.surface, borderRadius: w(12), boxShadow: '0 2px 10px rgba(0,0,0,0.05)', padding: w(14), margin: `0 ${w(14)}px ${w(12)}px` };
+const card: CSSProperties = { background: palette.fill.surface, borderRadius: w(12), boxShadow: `0 2px 10px ${palette.shadow.soft}`, padding: w(14), margin: `0 ${w(14)}px ${w(12)}px` };
 
 const mmdd = (d: Date) => formatZero(d.getMonth() + 1) + '.' + formatZero(d.getDate());
 
 /** "12月(11.25-12.24)": this month and the owner's period; the family's calendar month has no brackets. */
 export function budgetPeriodLine(owner: BillTypeEnum, now = new Date()): string {
   const head = `${now.getMonth() + 1}月`;
-  if (owner === BillTypeEnum.family) return head;
-  const [start, end] = owner === BillTypeEnum.accountBook ? [getLedgerStartDate(now), getLedgerEndDate(now)] : [getStartDate(now), getEndDate(now)];
-  return `${head}(${mmdd(start)}-${mmdd(end)})`;
+  const period = ledgerOwner(owner).budget.period(now);
+  return period ? `${head}(${mmdd(period[0])}-${mmdd(period[1])})` : head;
 }
 
 /** remaining / budget as a ring share and its percentage text; 0 and "0%" without a budget. */
@@ -54,7 +52,7 @@ function ProgressRing({ share, text, color }: { share: number; text: string; col
   return (
     <div style={{ position: 'relative', width: size, height: size }}>
       <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden>
-        <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke="rgba(255,255,255,0.7)" strokeWidth={5} />
+        <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke={palette.onPicture.ring} strokeWidth={5} />
         {share > 0 && <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke={color} strokeWidth={5} strokeDasharray={`${c * share} ${c}`} transform={`rotate(-90 ${size / 2} ${size / 2})`} strokeLinecap="round" />}
       </svg>
       <span data-testid="budget-percent" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: sp(12), fontWeight: 700, color }}>
@@ -71,11 +69,11 @@ function Figures({ ring, spent, remaining, color }: { ring: { share: number; tex
       <div style={{ ...boxStyle, background: palette.budget.restBox }}>
         <ProgressRing share={ring.share} text={ring.text} color={color} />
       </div>
-      <div style={{ ...boxStyle, background: palette.budget.budgetBox, color: blue }}>
+      <div data-testid="budget-spent-box" style={{ ...boxStyle, background: palette.budget.budgetBox, color: blue }}>
         <FittedText testId="budget-spent" text={String(spent)} style={{ width: '100%', padding: `0 ${w(6)}px`, boxSizing: 'border-box', fontSize: sp(16), fontWeight: 700 }} />
         <span style={{ fontSize: sp(12), marginTop: w(4) }}>已消费</span>
       </div>
-      <div style={{ ...boxStyle, background: palette.budget.overBox, color: red }}>
+      <div data-testid="budget-remaining-box" style={{ ...boxStyle, background: palette.budget.overBox, color: red }}>
         <FittedText testId="budget-remaining" text={String(remaining)} style={{ width: '100%', padding: `0 ${w(6)}px`, boxSizing: 'border-box', fontSize: sp(16), fontWeight: 700 }} />
         <span style={{ fontSize: sp(12), marginTop: w(4) }}>剩余额度</span>
       </div>
@@ -147,7 +145,7 @@ export const MyBudgetPage = observer(function MyBudgetPage(): ReactNode {
   const color = kitTheme().solidColor(logic.billType);
   return (
     <div data-testid="budget-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.budget.page }}>
-      <MyAppBar title={TITLES[logic.billType]} backgroundColor="transparent" isDarkIcons backImage="ic_black_back.png" />
+      <MyAppBar title={logic.title} backgroundColor="transparent" isDarkIcons backImage="ic_black_back.png" />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'scroll', paddingTop: w(8) }}>
         <MonthCard logic={logic} color={color} />
         <div

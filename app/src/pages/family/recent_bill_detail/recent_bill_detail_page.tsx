@@ -22,7 +22,7 @@ import { onShowOpenSettingDialog, STORAGE_PERMISSION } from '../../../widgets/st
 import { barShare, headerDay, RecentBillDetailLogic, ShareMode, tileCount } from './recent_bill_detail_logic';
 import { palette } from '../../../style/palette';
 
-const card: CSSProperties = { background: palette.fill.surface, borderRadius: w(17), boxShadow: '0 2px 12px rgba(0,0,0,0.06)', margin: `0 ${w(15)}px ${w(12)}px`, padding: w(15) };
+const card: CSSProperties = { background: palette.fill.surface, borderRadius: w(17), boxShadow: `0 2px 12px ${palette.shadow.card}`, margin: `0 ${w(15)}px ${w(12)}px`, padding: w(15) };
 
 /** A tap on a share option: "保存图片" asks for the storage permission first; WeChat takes the picture from memory. */
 export function onTapShareItem(logic: RecentBillDetailLogic, mode: ShareMode): void {
@@ -114,7 +114,7 @@ const FamilyHeader = observer(function FamilyHeader({ logic }: { logic: RecentBi
   );
   return (
     <div data-testid="report-family-header" style={{ padding: `${w(10)}px ${w(20)}px ${w(20)}px` }}>
-      <span style={{ display: 'inline-block', padding: `${w(4)}px ${w(10)}px`, borderRadius: w(12), background: 'rgba(255,255,255,0.6)', color: accent, fontWeight: 700, fontSize: sp(12) }}>
+      <span style={{ display: 'inline-block', padding: `${w(4)}px ${w(10)}px`, borderRadius: w(12), background: palette.onPicture.divider, color: accent, fontWeight: 700, fontSize: sp(12) }}>
         {logic.appName} | {logic.dateTime.getFullYear()}年
       </span>
       <div style={{ display: 'flex', alignItems: 'baseline', marginTop: w(10) }}>

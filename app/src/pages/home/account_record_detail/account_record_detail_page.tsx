@@ -12,7 +12,7 @@ import { palette } from '../../../style/palette';
 function Item({ label, value }: { label: string; value: string }): ReactNode {
   return (
     <div style={{ display: 'flex', alignItems: 'center', height: 50, borderBottom: `1px solid ${palette.line.light}`, fontSize: 15 }}>
-      <span style={{ width: 60, color: palette.text.secondary }}>{label}</span>
+      <span style={{ width: 60, color: palette.text.muted }}>{label}</span>
       <span data-testid={`detail-${label}`} style={{ color: palette.text.primary }}>
         {value}
       </span>

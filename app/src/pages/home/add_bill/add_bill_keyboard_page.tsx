@@ -106,5 +106,5 @@ export const AddBillKeyboardPage = observer(function AddBillKeyboardPage() {
 
 /** Opens the sheet over the add-bill page; resolves when it has closed, by any way. */
 export function showAddBillKeyboard(): Promise<unknown> {
-  return nav.showSheet(() => <AddBillKeyboardPage />, { name: '/add_bill_keyboard', barrierColor: 'rgba(0,0,0,0.3)' });
+  return nav.showSheet(() => <AddBillKeyboardPage />, { name: '/add_bill_keyboard', barrierColor: palette.scrim.light });
 }

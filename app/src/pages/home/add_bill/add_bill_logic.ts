@@ -3,14 +3,12 @@ import { BillTypeEnum, BillKind } from '../../../config/bill_type_enum';
 import { OperateTypeEnum } from '../../../config/operate_type_enum';
 import type { AccountRecordBean } from '../../../db_manager/bean/account_record_bean';
 import { CategoryBean } from '../../../db_manager/bean/category_bean';
-import { eventBus, EventName, type Unsubscribe } from '../../../eventbus/event_bus';
 import { BaseController } from '../../../common/base_controller';
-import { ServerLoads } from '../../../common/server_load';
+import { CategoryGridLoad } from '../../../common/category_grid';
 import { TypeUtil, SET_ICON_ID } from '../../../utils/type_util';
-import { ownerBookId } from '../../../utils/owner';
-import { fetchServerCategories, readLocalCategories, replaceLocalCategories } from '../../../utils/category_store';
 import { PayIncomePager } from '../../../utils/pay_income_pager';
 import type { AddBillArgs, ArgsRead } from '../../../model/route_args';
+import { ownerBookId } from '../../../utils/ledger_owner';
 
 export { OperateTypeEnum };
 
@@ -48,9 +46,19 @@ export class AddBillLogic extends BaseController {
   isIncome = false;
   isShowKeyboard = false;
 
-  private subscription: Unsubscribe | undefined;
-  /** The category list of each type. */
-  private readonly categoryLoads = new ServerLoads<number>(this);
+  /** The category grid of both kinds: cached, then the server's, which replaces the cache. */
+  private readonly grid = new CategoryGridLoad(this, {
+    owner: () => ({ billType: this.billTypeEnum, bookId: this.bookId }),
+    withTiles: (list) => {
+      const set = TypeUtil._getInstance().getSetEntity();
+      return [...list, new CategoryBean({ name: set.name, iconName: set.id })];
+    },
+    show: (type, list) => {
+      this.setList(type, list);
+      this.setEditorDefaultValue(list);
+    },
+    caches: true,
+  });
 
   constructor(
     private readonly args: ArgsRead<AddBillArgs>,
@@ -76,22 +84,17 @@ export class AddBillLogic extends BaseController {
     this.operateTypeEnum = a.operateTypeEnum ?? OperateTypeEnum.addBill;
     this.isIncome = a.isIncome === true;
     this.bookId = ownerBookId(this.billTypeEnum);
-    this.subscription = eventBus.on((e) => {
-      if (e.name !== EventName.refreshCategory) return;
-      void this.getTypeList(1);
-      void this.getTypeList(2);
-    });
+    this.grid.follow();
   }
 
   override onReady(): void {
-    void this.getTypeList(1);
-    void this.getTypeList(2);
+    this.grid.loadBoth();
     if (this.isIncome) this.pager.setSelectPay(false);
   }
 
   override onClose(): void {
     this.closed = true;
-    this.subscription?.();
+    this.grid.stop();
   }
 
   get title(): string {
@@ -100,37 +103,9 @@ export class AddBillLogic extends BaseController {
     return '记一笔';
   }
 
-  /** The local categories of a type, with the settings tile last; then the server's. */
-  async getTypeList(type: number): Promise<void> {
-    const turn = this.categoryLoads.of(type).begin();
-    let list: CategoryBean[];
-    try {
-      list = await readLocalCategories(this.billTypeEnum, this.bookId, type);
-    } catch {
-      list = [];
-    }
-    const set = TypeUtil._getInstance().getSetEntity();
-    list = [...list, new CategoryBean({ name: set.name, iconName: set.id })];
-    if (!turn.current) return;
-    this.setList(type, list);
-    this.setEditorDefaultValue(list);
-    void this.getServiceTypeList(type, turn);
-  }
-
-  /**
-   * The server's categories of a type replace the local ones (the table in
-   * one transaction), unless a newer load of the type has started meanwhile.
-   */
-  async getServiceTypeList(type: number, turn = this.categoryLoads.of(type).begin()): Promise<void> {
-    const list = await turn.run(
-      () => fetchServerCategories(this.billTypeEnum, this.bookId, type, true),
-      (read) => read !== undefined,
-    );
-    if (!list || list.length === 0) return;
-    await replaceLocalCategories(this.billTypeEnum, this.bookId, type, list).catch(() => undefined);
-    if (!turn.current) return;
-    this.setList(type, list);
-    this.setEditorDefaultValue(list);
+  /** The local categories of a type, with the settings tile last; then the server's, which replace the table. */
+  getTypeList(type: number): Promise<void> {
+    return this.grid.load(type);
   }
 
   private setList(type: number, list: CategoryBean[]): void {

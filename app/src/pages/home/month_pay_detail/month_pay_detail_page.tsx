@@ -20,7 +20,7 @@ export const MonthPayDetailPage = observer(function MonthPayDetailPage(): ReactN
   const kind = billKindText(logic.type);
   const theme = kitTheme().solidColor(logic.billTypeEnum);
   const chip = (text: string, on: boolean, byAmount: boolean) => (
-    <span role="button" onClick={() => logic.setSelected(byAmount)} style={{ ...tap, padding: '3px 10px', fontSize: 12, background: on ? theme : palette.fill.surface, color: on ? ownerOnThemeColor(logic.billTypeEnum) : palette.text.secondary }}>
+    <span role="button" onClick={() => logic.setSelected(byAmount)} style={{ ...tap, padding: '3px 10px', fontSize: 12, background: on ? theme : palette.fill.surface, color: on ? ownerOnThemeColor(logic.billTypeEnum) : palette.text.muted }}>
       {text}
     </span>
   );
@@ -60,7 +60,7 @@ export const MonthPayDetailPage = observer(function MonthPayDetailPage(): ReactN
                   <span>{r.categoryName}</span>
                   <span style={{ marginLeft: 'auto' }}>{r.amount}</span>
                 </div>
-                <div style={{ fontSize: 11, color: palette.text.secondary, marginTop: 2 }}>{r.date}</div>
+                <div style={{ fontSize: 11, color: palette.text.muted, marginTop: 2 }}>{r.date}</div>
                 <div style={{ height: 4, background: palette.fill.chip, borderRadius: 2, marginTop: 4 }}>
                   <div style={{ width: `${r.share * 100}%`, height: 4, background: theme, borderRadius: 2 }} />
                 </div>

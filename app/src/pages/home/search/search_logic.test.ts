@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoutes } from '../../../config/app_routes';
 import { readRouteArgs } from '../../../utils/route_arg_readers';
-import { autorun } from 'mobx';
+import { autorun, when } from 'mobx';
 import { EventBus, EventName, EventObj } from '../../../eventbus/event_bus';
 import { BillTypeEnum } from '../../../config/bill_type_enum';
 import { LedgerConfig } from '../../../config/ledger_config';
@@ -17,8 +17,9 @@ import { dateText } from '../../../utils/date_format';
 import { freshStore } from '../../../testing/test_store';
 import { testTimeZone } from '../../../utils/time_zone_testing';
 import { SearchLogic } from './search_logic';
-import { FIRST_MATCHES } from '../../../db_manager/dao/keyword_search';
+import { FIRST_MATCHES, SEARCH_SLICE_IDS } from '../../../db_manager/dao/keyword_search';
 import { familyRecordToBill } from '../../../utils/family_search_result';
+import type { SqlParams } from '../../../platform/sql/sql_driver';
 
 let db: DBUtils;
 
@@ -134,6 +135,63 @@ describe(`local search (${testTimeZone()})`, () => {
     await vi.waitFor(() => expect(count()).toBe(n - 1));
     stop();
     expect(seen).toEqual([n, n - 1]);
+  });
+
+  describe('stopping an old search', () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    /** Bills remarked "面…" in a database answer: the rows of a list, or the arrays of a list handed over as one JSON text. */
+    const oldBills = (answer: unknown): number => {
+      const rows = Array.isArray(answer) ? answer : answer ? Object.values(answer as object) : [];
+      let n = 0;
+      for (const r of rows) {
+        if (typeof r === 'string' && r.startsWith('[')) n += (JSON.parse(r) as unknown[][]).filter((a) => a.some((v) => typeof v === 'string' && v.startsWith('面'))).length;
+        else if (r && typeof r === 'object' && String((r as { remark?: unknown }).remark).startsWith('面')) n++;
+      }
+      return n;
+    };
+
+    it.each([
+      ['a new search', (s: SearchLogic): Promise<void> | void => s.startSearch('汤')],
+      [
+        'leaving the page',
+        (s: SearchLogic) => {
+          // As the navigator closes a route's controller.
+          s.closed = true;
+          s.onClose();
+        },
+      ],
+    ])('%s: the old search reads little more of its remaining matches', async (_n, stop) => {
+      // Far-apart local ids: each step of the remaining matches holds few of them.
+      const spacing = SEARCH_SLICE_IDS / 10;
+      const n = FIRST_MATCHES + 500;
+      await db.daoAccountRecord.insert([
+        ...Array.from({ length: n }, (_, i) => bill({ id: (i + 1) * spacing, date: '2024-01-05', remark: `面${i}` })),
+        bill({ id: 7, date: '2024-03-07', remark: '汤', amount: 7 }),
+      ]);
+      // Every answer takes a turn of the event loop, as the database Worker's do.
+      const driver = db.db.driver;
+      let counting = false;
+      let readAfter = 0;
+      for (const m of ['all', 'get'] as const) {
+        const real = driver[m].bind(driver) as (sql: string, params?: SqlParams) => Promise<unknown>;
+        vi.spyOn(driver, m).mockImplementation(async (sql: string, params?: SqlParams) => {
+          await new Promise((r) => setTimeout(r, 0));
+          const answer = await real(sql, params);
+          if (counting) readAfter += oldBills(answer);
+          return answer as never;
+        });
+      }
+      const s = search(BillTypeEnum.person);
+      const old = s.startSearch('面');
+      await when(() => s.dayGroups.flatMap((g) => g.slice(1)).length === FIRST_MATCHES);
+      counting = true;
+      await stop(s);
+      await old;
+      await new Promise((r) => setTimeout(r, 20));
+      expect(readAfter).toBeLessThanOrEqual(20);
+      if (!s.closed) expect(shape(s)).toEqual(['2024-03-07 0.00/7.00: 汤']);
+    });
   });
 
   it('the newest search wins when an older one finishes later', async () => {

@@ -41,6 +41,8 @@ export class SearchLogic extends BaseController {
   private searched = '';
   /** The current search with its further family pages. */
   private readonly load = new ServerLoad(this);
+  /** Stops the reads of the current local search: a newer search or the page closing no longer waits for them. */
+  private reads: AbortController | undefined;
   /** Whether a search has run; before that a bill change has nothing to redo. */
   private hasSearched = false;
   private unsubscribe: Unsubscribe | undefined;
@@ -70,6 +72,7 @@ export class SearchLogic extends BaseController {
   }
 
   override onClose(): void {
+    this.reads?.abort();
     this.unsubscribe?.();
     this.unsubscribe = undefined;
     super.onClose();
@@ -110,6 +113,8 @@ export class SearchLogic extends BaseController {
   async _getDate(keyword: string, page: number, firstMatchesFirst = true): Promise<void> {
     const turn = page === 1 ? this.load.begin() : this.load.next();
     if (page === 1) this.accumulated = [];
+    this.reads?.abort();
+    const reads = (this.reads = new AbortController());
     let fetched: AccountRecordBean[];
     if (this.source.paged) {
       this.loadController.startLoading();
@@ -126,22 +131,22 @@ export class SearchLogic extends BaseController {
       if (got.length > 0) this.loadController.loadComplete();
       else this.loadController.loadNoData();
       fetched = got;
-    } else if (!firstMatchesFirst) {
-      // A search run again over changed bills replaces the shown list at once, without shrinking it to its first matches meanwhile.
-      fetched = await this.fetchLocal(keyword);
-      if (!turn.current) return;
     } else {
-      // The first matches are shown while the rest are read.
+      // The first matches, then the rest in steps that a newer search stops. A new search shows the first matches meanwhile;
+      // one run again over changed bills replaces the shown list only when it has them all, so it does not shrink meanwhile.
       const first = await this.fetchLocal(keyword, { limit: FIRST_MATCHES });
       if (!turn.current) return;
       fetched = first;
       const last = first.at(-1);
       if (last && first.length === FIRST_MATCHES) {
-        const groups = await buildDayGroups(first, this.daySums());
-        if (!turn.current) return;
-        this.publish(groups, page, false);
-        fetched = [...first, ...(await this.fetchLocal(keyword, { after: { date: last.date, id: last.id ?? 0 } }))];
-        if (!turn.current) return;
+        if (firstMatchesFirst) {
+          const groups = await buildDayGroups(first, this.daySums());
+          if (!turn.current) return;
+          this.publish(groups, page, false);
+        }
+        const rest = await this.fetchLocal(keyword, { after: { date: last.date, id: last.id ?? 0 }, signal: reads.signal });
+        if (!turn.current || reads.signal.aborted) return;
+        fetched = [...first, ...rest];
       }
     }
     this.accumulated = [...this.accumulated, ...fetched];

@@ -7,7 +7,7 @@ import { formatDate } from '../../../utils/date_format';
 import { logger } from '../../../platform/log_util';
 import { MyRefresh, RefreshController } from '../../../widgets/my_refresh';
 import { MyEmptyWidget } from '../../../widgets/page_helpers';
-import { tap, type BillRowActions } from '../../../widgets/bill_rows';
+import { DAY_CARD_MARGIN, tap, type BillRowActions } from '../../../widgets/bill_rows';
 import { VirtualDayList } from '../../../widgets/virtual_day_list';
 import { SearchLogic } from './search_logic';
 import { palette } from '../../../style/palette';
@@ -70,7 +70,7 @@ export const SearchPage = observer(function SearchPage(): ReactNode {
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
         {groups.length === 0 ? (
-          <div style={{ paddingTop: 80 }}>
+          <div style={{ padding: `80px ${DAY_CARD_MARGIN}px 0` }}>
             <MyEmptyWidget />
           </div>
         ) : (

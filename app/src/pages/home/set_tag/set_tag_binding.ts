@@ -1,7 +1,7 @@
 import { nav, requireArgs, type Binding } from '../../../platform/navigator';
 import { readRouteArgs } from '../../../utils/route_arg_readers';
 import { AppRoutes } from '../../../config/app_routes';
-import { parseIntText } from '../../../utils/add_bill_utils';
+import { parseIntText } from '../../../utils/number_text';
 import { SetTagLogic } from './set_tag_logic';
 
 export class SetTagBinding implements Binding {

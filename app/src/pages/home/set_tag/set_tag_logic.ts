@@ -4,13 +4,12 @@ import type { CategoryTagsBean } from '../../../db_manager/bean/category_tags_be
 import { eventBus, EventName, EventObj } from '../../../eventbus/event_bus';
 import { BaseController } from '../../../common/base_controller';
 import { ServerLoad } from '../../../common/server_load';
-import { ledgerOwner, type OwnerTags } from '../../../utils/ledger_owner';
+import { ledgerOwner, type OwnerTags, ownerBookId } from '../../../utils/ledger_owner';
 import { post } from '../../../network/http_manager';
 import type { RequestParams } from '../../../network/request_interceptors';
-import { parseIntText } from '../../../utils/add_bill_utils';
+import { parseIntText } from '../../../utils/number_text';
 import { logger } from '../../../platform/log_util';
 import { announceBillChange } from '../../../utils/bill_change';
-import { ownerBookId } from '../../../utils/owner';
 import { addTag, fetchServerTags, forgetTag, readLocalTags, replaceCachedTags } from '../../../utils/tag_store';
 import type { ArgsRead, SetTagArgs } from '../../../model/route_args';
 

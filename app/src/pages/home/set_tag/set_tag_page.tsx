@@ -45,7 +45,7 @@ const TagGrid = observer(function TagGrid({ logic }: { logic: SetTagLogic }) {
             press.current = setTimeout(() => setLifted(i), LONG_PRESS_MS);
           }}
           onPointerLeave={() => lifted === null && clearTimeout(press.current)}
-          style={{ position: 'relative', aspectRatio: '74 / 35', borderRadius: 4, background: lifted === i ? palette.fill.surface : 'rgba(216,216,216,0.3)', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 12, color: palette.text.chip, userSelect: 'none' }}
+          style={{ position: 'relative', aspectRatio: '74 / 35', borderRadius: 4, background: lifted === i ? palette.fill.surface : palette.fill.tagChip, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 12, color: palette.text.chip, userSelect: 'none' }}
         >
           {lifted === i ? null : '# ' + (t.name ?? '')}
           {lifted === i ? null : (
@@ -56,7 +56,7 @@ const TagGrid = observer(function TagGrid({ logic }: { logic: SetTagLogic }) {
         </div>
       ))}
       {lifted !== null && at ? (
-        <div style={{ position: 'fixed', left: at.x - 45, top: at.y - 20, width: '25vw', height: 'calc(12.5vw - 5px)', borderRadius: 4, background: 'rgba(216,216,216,0.9)', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 12, pointerEvents: 'none' }}>
+        <div style={{ position: 'fixed', left: at.x - 45, top: at.y - 20, width: '25vw', height: 'calc(12.5vw - 5px)', borderRadius: 4, background: palette.fill.tagLifted, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 12, pointerEvents: 'none' }}>
           {'# ' + (logic.tagList[lifted]?.name ?? '')}
         </div>
       ) : null}

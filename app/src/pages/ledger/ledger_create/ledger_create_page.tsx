@@ -22,7 +22,7 @@ const TemplateGrid = observer(function TemplateGrid({ logic }: { logic: LedgerCr
             role="button"
             data-testid="ledger-template"
             onClick={() => logic.onTapCreateItem(t)}
-            style={{ background: palette.fill.surface, borderRadius: w(10), boxShadow: '0 1px 6px rgba(0,0,0,0.06)', padding: w(10), display: 'flex', alignItems: 'center', gap: w(8), aspectRatio: '2 / 1' }}
+            style={{ background: palette.fill.surface, borderRadius: w(10), boxShadow: `0 1px 6px ${palette.shadow.card}`, padding: w(10), display: 'flex', alignItems: 'center', gap: w(8), aspectRatio: '2 / 1' }}
           >
             <UIImage assetName={toSystemBookAssetImageName(t.id)} width={w(36)} height={w(36)} alt="" />
             <div style={{ minWidth: 0 }}>
@@ -75,7 +75,7 @@ const NameAndColour = observer(function NameAndColour({ logic }: { logic: Ledger
 export const LedgerCreatePage = observer(function LedgerCreatePage(): ReactNode {
   const logic = useFind(LedgerCreateLogic);
   return (
-    <div data-testid="ledger-create-page" style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.5)', display: 'flex', flexDirection: 'column' }}>
+    <div data-testid="ledger-create-page" style={{ position: 'absolute', inset: 0, background: palette.scrim.medium, display: 'flex', flexDirection: 'column' }}>
       <div style={{ marginTop: w(60), flex: 1, background: palette.fill.settingsPage, borderRadius: `${w(16)}px ${w(16)}px 0 0`, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
         <div style={{ padding: `${w(14)}px ${w(16)}px 0` }}>
           <span role="button" onClick={() => nav.back()} style={{ fontSize: sp(15), color: palette.text.caption, cursor: 'pointer' }}>

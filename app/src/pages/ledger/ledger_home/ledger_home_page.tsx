@@ -91,7 +91,7 @@ const PeriodBanner = observer(function PeriodBanner({ logic }: { logic: LedgerHo
   return (
     <div
       data-testid="ledger-period-banner"
-      style={{ display: 'flex', alignItems: 'center', gap: 6, margin: '10px 12px 0', height: 30, padding: '0 10px', borderRadius: 15, background: 'rgba(0,0,0,0.16)' }}
+      style={{ display: 'flex', alignItems: 'center', gap: 6, margin: '10px 12px 0', height: 30, padding: '0 10px', borderRadius: 15, background: palette.ledger.banner }}
     >
       <UIImage assetName="period_tip_icon.png" imageColor={palette.icon.onFill} width={14} height={14} />
       <span role="button" onClick={change} style={{ ...tap, flex: 1, minWidth: 0, color: palette.text.onFill, fontSize: sp(12), whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>
@@ -114,14 +114,14 @@ const Header = observer(function Header({ logic }: { logic: LedgerHomeLogic }): 
       onClick={() => void open(AppRoutes.monthPayDetail, { type, dateTime: logic.shownDate, billTypeEnum: book })}
       style={{ ...tap, flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}
     >
-      <span style={{ color: 'rgba(255,255,255,0.85)', fontSize: sp(12) }}>{label}</span>
+      <span style={{ color: palette.onPicture.label, fontSize: sp(12) }}>{label}</span>
       <span data-testid={testId} style={{ color: palette.text.onFill, fontSize: sp(24), fontWeight: 700 }}>
         {hidden ? toCiphertext(text) : text}
       </span>
     </div>
   );
   return (
-    <div style={{ padding: '4px 20px 0' }}>
+    <div data-testid="ledger-home-header" style={{ padding: '4px 20px 0' }}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <div role="button" data-testid="ledger-home-month" onClick={pick} style={{ ...tap, display: 'flex', alignItems: 'baseline', gap: 2, color: palette.text.onFill }}>
           <span style={{ fontSize: sp(12) }}>{m.getFullYear()}年</span>
@@ -157,7 +157,7 @@ function Tiles({ logic }: { logic: LedgerHomeLogic }): ReactNode {
     else void UserUtil.getInstance().onLogin();
   };
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-evenly', background: palette.ledger.tiles, padding: '12px 0', margin: '12px 0 0', boxShadow: '0 2px 6px rgba(0,0,0,0.06)' }}>
+    <div style={{ display: 'flex', justifyContent: 'space-evenly', background: palette.ledger.tiles, padding: '12px 0', margin: '12px 0 0', boxShadow: `0 2px 6px ${palette.shadow.card}` }}>
       <Tile icon="home_book_detail_bill_icon.png" label="账单" onTap={() => void open(AppRoutes.myBillList, { type: book, bookId: logic.bookId })} />
       <Tile icon="home_book_detail_general_budget_icon.png" label="预算" onTap={() => void open(AppRoutes.budgetHome, { billType: book, bookId: logic.bookId })} />
       <Tile icon="home_book_detail_search_icon.png" label="搜索" onTap={search} />
@@ -190,7 +190,7 @@ const DayList = observer(function DayList({ logic, actions }: { logic: LedgerHom
 
 /** The month pager: one page of day cards, pulled down for the previous period and up for the next. */
 function LedgerMonthPager({ logic }: { logic: LedgerHomeLogic }): ReactNode {
-  const actions = useMemo(rowActions, []);
+  const actions = useMemo(() => rowActions(), []);
   return (
     <MonthPager
       controllers={logic.pullControllers}

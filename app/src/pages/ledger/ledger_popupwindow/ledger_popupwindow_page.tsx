@@ -19,7 +19,7 @@ export const LedgerPopupwindowPage = observer(function LedgerPopupwindowPage(): 
   return (
     <div data-testid="ledger-switcher" onClick={() => nav.back()} style={{ position: 'absolute', inset: 0, background: 'transparent' }}>
       <div
-        style={{ position: 'absolute', left: w(20), top: w(84), width: w(140), background: palette.fill.surface, borderRadius: w(10), boxShadow: '0 2px 12px rgba(0,0,0,0.12)', overflow: 'hidden' }}
+        style={{ position: 'absolute', left: w(20), top: w(84), width: w(140), background: palette.fill.surface, borderRadius: w(10), boxShadow: `0 2px 12px ${palette.shadow.popup}`, overflow: 'hidden' }}
       >
         <div role="button" onClick={tap(() => void logic.onTapCreateLedger())} style={{ ...row, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           <span style={{ fontSize: sp(13), fontWeight: 600, color: palette.text.dark }}>账本管理</span>
@@ -34,7 +34,7 @@ export const LedgerPopupwindowPage = observer(function LedgerPopupwindowPage(): 
             <div style={divider} />
           </div>
         ))}
-        <div role="button" onClick={tap(() => logic.onTapMore())} style={{ ...row, fontSize: sp(11), color: 'rgba(0,0,0,0.46)' }}>
+        <div role="button" onClick={tap(() => logic.onTapMore())} style={{ ...row, fontSize: sp(11), color: palette.ledger.more }}>
           {'更多账本 >'}
         </div>
       </div>

@@ -34,7 +34,7 @@ const CurrencyRow = observer(function CurrencyRow(p: {
         onChange={(e) => p.onEdit(e.target.value)}
         style={{ flex: '1 1 0%', minWidth: 0, textAlign: 'end', border: 'none', outline: 'none', background: 'transparent', fontSize: sp(20), fontWeight: 600, fontFamily: 'inherit', color: palette.text.strong }}
       />
-      <span style={{ fontSize: sp(12), color: palette.text.faint, minWidth: w(30), textAlign: 'end' }}>{p.code}</span>
+      <span style={{ fontSize: sp(12), color: palette.text.muted, minWidth: w(30), textAlign: 'end' }}>{p.code}</span>
     </div>
   );
 });
@@ -50,7 +50,7 @@ export const ExchangeRatePage = observer(function ExchangeRatePage(): ReactNode 
         <div data-testid="exchange-card" style={{ margin: w(15), padding: `${w(16)}px ${w(16)}px ${w(4)}px`, borderRadius: w(12), background: palette.fill.surface }}>
           <div style={{ fontSize: sp(16), fontWeight: 700, color: palette.text.strong }}>汇率换算</div>
           <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', margin: `${w(12)}px 0` }}>
-            <span style={{ fontSize: sp(12), color: palette.text.secondary }}>{`1 ${b.currencyF_Name ?? ''} 约等于`}</span>
+            <span style={{ fontSize: sp(12), color: palette.text.muted }}>{`1 ${b.currencyF_Name ?? ''} 约等于`}</span>
             <span data-testid="exchange-rate-line" style={{ fontSize: sp(15), color: palette.text.strong }}>{`${b.exchange ?? ''} ${b.currencyT_Name ?? ''}`}</span>
           </div>
           <CurrencyRow

@@ -21,7 +21,7 @@ export const LogoutPage = observer(function LogoutPage() {
         <div style={{ fontSize: sp(18), fontWeight: 700, color: palette.text.strong }}>注意</div>
         <div style={{ fontSize: sp(14), color: palette.text.note }}>注销后所有信息将被清空</div>
       </div>
-      <KXSolidButton text="注销" color="rgba(0,0,0,0.08)" textColor={palette.text.regular} onTap={unregister} margin={{ left: w(28), right: w(28), top: w(60) }} testId="unregister" />
+      <KXSolidButton text="注销" color={palette.fill.softButton} textColor={palette.text.regular} onTap={unregister} margin={{ left: w(28), right: w(28), top: w(60) }} testId="unregister" />
     </AccountPage>
   );
 });

@@ -70,7 +70,7 @@ export const PersonalInfoPage = observer(function PersonalInfoPage() {
           <ItemText leftText="申请注销账号" rightText="注销后无法找回" showNext onTap={() => logic.onTapLogout()} testId="row-unregister" />
         </div>
       </div>
-      <KXSolidButton text="退出登录" color="rgba(0,0,0,0.08)" textColor={palette.text.regular} onTap={exit} margin={{ left: w(28), right: w(28), bottom: w(40) }} testId="exit-login" />
+      <KXSolidButton text="退出登录" color={palette.fill.softButton} textColor={palette.text.regular} onTap={exit} margin={{ left: w(28), right: w(28), bottom: w(40) }} testId="exit-login" />
     </div>
   );
 });

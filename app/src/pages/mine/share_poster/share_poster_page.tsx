@@ -18,7 +18,7 @@ const Figures = observer(function Figures({ logic }: { logic: SharePosterLogic }
       <div data-testid={`poster-${label}`} style={{ fontSize: sp(24), fontWeight: 700, color: palette.text.strong }}>
         {value}
       </div>
-      <div style={{ fontSize: sp(12), color: palette.text.secondary, marginTop: w(2) }}>{label}</div>
+      <div style={{ fontSize: sp(12), color: palette.text.muted, marginTop: w(2) }}>{label}</div>
     </div>
   );
   return (
@@ -46,7 +46,7 @@ export const SharePosterPage = observer(function SharePosterPage(): ReactNode {
   const button = (icon: string, label: string, onTap: () => void) => (
     <div role="button" aria-label={label} onClick={onTap} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(6), cursor: 'pointer' }}>
       <UIImage assetName={icon} width={w(44)} height={w(44)} />
-      <span style={{ fontSize: sp(12), color: palette.text.secondary }}>{label}</span>
+      <span style={{ fontSize: sp(12), color: palette.text.muted }}>{label}</span>
     </div>
   );
   return (
@@ -61,7 +61,7 @@ export const SharePosterPage = observer(function SharePosterPage(): ReactNode {
               {nickname}
             </span>
           </div>
-          <div style={{ position: 'absolute', left: w(12), right: w(12), bottom: w(12), background: 'rgba(255,255,255,0.92)', borderRadius: w(10), padding: `${w(14)}px ${w(8)}px ${w(10)}px` }}>
+          <div style={{ position: 'absolute', left: w(12), right: w(12), bottom: w(12), background: palette.onPicture.panel, borderRadius: w(10), padding: `${w(14)}px ${w(8)}px ${w(10)}px` }}>
             <Figures logic={logic} />
             <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginTop: w(12) }}>
               <UIImage assetName="icon_share_app.png" width={w(44)} height={w(44)} />

@@ -2,9 +2,8 @@ import { makeObservable, observable, observableRef, action, runInAction } from '
 import { BillTypeEnum } from '../../../config/bill_type_enum';
 import { eventBus, EventName, type Unsubscribe } from '../../../eventbus/event_bus';
 import { BaseController } from '../../../common/base_controller';
-import { ledgerOwner } from '../../../utils/ledger_owner';
+import { ledgerOwner, ownerBookId } from '../../../utils/ledger_owner';
 import type { RequestParams } from '../../../network/request_interceptors';
-import { ownerBookId } from '../../../utils/owner';
 import { addTag } from '../../../utils/tag_store';
 import { CategoryTagBean } from './category_tag_bean';
 import { PayIncomePager } from '../../../utils/pay_income_pager';

@@ -26,7 +26,7 @@ function Figures({ labels, values }: { labels: string[]; values: string[] }): Re
   return (
     <div style={{ display: 'flex', margin: `${w(14)}px 0` }}>
       {labels.map((label, i) => (
-        <div key={label + i} style={{ flex: '1 1 0%', textAlign: 'center', borderLeft: i > 0 ? '1px solid rgba(0,0,0,0.2)' : undefined }}>
+        <div key={label + i} style={{ flex: '1 1 0%', textAlign: 'center', borderLeft: i > 0 ? `1px solid ${palette.line.table}` : undefined }}>
           {/* The figures stand on the theme-coloured summary and take its text colour, which reads on it in every theme. */}
           <div style={{ fontSize: sp(12) }}>{label}</div>
           <div data-testid={`loan-figure-${label}`} style={{ fontSize: sp(15), fontWeight: 700, marginTop: w(4) }}>
@@ -158,7 +158,7 @@ export const LoadCountPage = observer(function LoadCountPage(): ReactNode {
       <Summary logic={logic} color={color} />
       <div data-testid="loan-explain" style={{ textAlign: 'center', fontSize: sp(12), margin: `${w(12)}px ${w(15)}px` }}>
         <span style={{ color }}>{first ? '每月还款金额不变' : '每月还款金额递减'}</span>
-        <span style={{ color: palette.text.secondary }}>{first ? '，其中还款的本金逐月递增,利息逐月递减' : '，其中每月还款的本金不变，利息逐月减少'}</span>
+        <span style={{ color: palette.text.muted }}>{first ? '，其中还款的本金逐月递增,利息逐月递减' : '，其中每月还款的本金不变，利息逐月减少'}</span>
       </div>
       <div style={{ display: 'flex', alignItems: 'center', height: w(ROW_HEIGHT), background: palette.fill.segment, color: palette.text.primary }}>
         <Cells values={HEADERS} bold />

@@ -32,7 +32,7 @@ export function LoadRatePage(): ReactNode {
           </div>
         ))}
       </div>
-      <div style={{ margin: `0 ${w(15)}px`, color: palette.text.secondary, fontSize: sp(12) }}>以上为央行2019公布的最新贷款基准利率</div>
+      <div style={{ margin: `0 ${w(15)}px`, color: palette.text.muted, fontSize: sp(12) }}>以上为央行2019公布的最新贷款基准利率</div>
     </div>
   );
 }

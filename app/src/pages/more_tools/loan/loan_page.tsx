@@ -22,7 +22,7 @@ const Row = observer(function Row({ label, unit, controller }: { label: string; 
         onChange={(e) => controller.setText(loanFieldFilter(e.target.value))}
         style={{ flex: '1 1 0%', minWidth: 0, textAlign: 'right', border: 'none', outline: 'none', background: 'transparent', fontSize: sp(15), margin: `0 ${w(8)}px`, fontFamily: 'inherit' }}
       />
-      <span style={{ fontSize: sp(14), color: palette.text.faint, width: w(18), textAlign: 'center' }}>{unit}</span>
+      <span style={{ fontSize: sp(14), color: palette.text.muted, width: w(18), textAlign: 'center' }}>{unit}</span>
     </label>
   );
 });
@@ -88,7 +88,7 @@ export const LoanPage = observer(function LoanPage(): ReactNode {
             <Row key={logic.tabIndex + label} label={label} unit={unit} controller={c} />
           ))}
           <div style={{ textAlign: 'center', fontSize: sp(12), margin: `${w(16)}px 0` }}>
-            <span style={{ color: palette.text.secondary }}>最新商贷利率4.1，公积金利率3.25</span>
+            <span style={{ color: palette.text.muted }}>最新商贷利率4.1，公积金利率3.25</span>
             <span role="link" onClick={() => logic.onTapRate()} style={{ color, cursor: 'pointer', marginLeft: w(4) }}>
               查看利率
             </span>

@@ -1,3 +1,4 @@
+import { valueText } from '../../../platform/value_text';
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { BillTypeEnum } from '../../../config/bill_type_enum';
@@ -18,8 +19,8 @@ export const PlanDetailPage = observer(function PlanDetailPage(): ReactNode {
   const running = plan.status === 0;
   const footer = (
     <div style={{ display: 'flex', alignItems: 'center', marginTop: w(8) }}>
-      <span data-testid="plan-dates" style={{ fontSize: sp(11), color: palette.text.secondary }}>
-        {String(plan.startDate ?? '')} - {String(plan.endDate ?? '')}
+      <span data-testid="plan-dates" style={{ fontSize: sp(11), color: palette.text.muted }}>
+        {valueText(plan.startDate)} - {valueText(plan.endDate)}
       </span>
       <span data-testid="plan-state" style={{ marginLeft: 'auto', fontSize: sp(10), fontWeight: 700, color: palette.text.onFill, background: running ? palette.plan.running : palette.plan.finished, borderRadius: w(8), padding: `${w(2)}px ${w(8)}px` }}>
         {running ? '进行中' : '已完成'}
@@ -55,11 +56,11 @@ export const PlanDetailPage = observer(function PlanDetailPage(): ReactNode {
                 style={{ position: 'relative', cursor: 'pointer', background: withOpacity(color, 0.1), border: `1px solid ${palette.line.ring}`, borderRadius: 3, overflow: 'hidden', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: w(10) }}
               >
                 {/* Under the clocked layer the cell keeps its size, but its texts give way to the layer's tick and words. */}
-                <span style={{ fontSize: sp(12), color: palette.text.regular, visibility: d.status === 1 ? 'hidden' : undefined }}>待存入</span>
+                <span style={{ fontSize: sp(12), color: palette.text.primary, visibility: d.status === 1 ? 'hidden' : undefined }}>待存入</span>
                 <span style={{ fontSize: sp(18), fontWeight: 700, color, margin: `${w(4)}px 0 ${w(8)}px`, visibility: d.status === 1 ? 'hidden' : undefined }}>{depositAmountText(d)}</span>
-                <span style={{ alignSelf: 'stretch', textAlign: 'center', background: 'rgba(255,255,255,0.6)', fontSize: sp(11), color: palette.text.regular, padding: `${w(3)}px 0`, visibility: d.status === 1 ? 'hidden' : undefined }}>{d.date ?? ''}</span>
+                <span style={{ alignSelf: 'stretch', textAlign: 'center', background: palette.plan.cellLabel, fontSize: sp(11), color: palette.text.regular, padding: `${w(3)}px 0`, visibility: d.status === 1 ? 'hidden' : undefined }}>{d.date ?? ''}</span>
                 {d.status === 1 && (
-                  <div data-testid="plan-deposit-done" style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.62)', borderRadius: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(4) }}>
+                  <div data-testid="plan-deposit-done" style={{ position: 'absolute', inset: 0, background: palette.plan.doneVeil, borderRadius: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(4) }}>
                     <MyImage source="icon_save_money_plan_clocked.png" isAssetImage size={w(28)} />
                     <span style={{ fontWeight: 700, fontSize: sp(13), color }}>打卡成功</span>
                   </div>

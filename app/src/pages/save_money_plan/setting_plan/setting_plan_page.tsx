@@ -9,7 +9,7 @@ import { sp, w } from '../../../utils/screen_util';
 import { MyAppBar } from '../../../widgets/app_bar';
 import { showChoosePlanCoverSheet } from '../../../widgets/dialog/choose_plan_cover_sheet';
 import { kitTheme } from '../../../widgets/kit_theme';
-import { MyImage } from '../../../widgets/my_image';
+import { MyImage, productAssetUrl, themedAssetPath } from '../../../widgets/my_image';
 import { showOverlay } from '../../../widgets/overlay_host';
 import { PickerUtil } from '../../../widgets/picker/picker_util';
 import { SheetPanel } from '../../../widgets/sheet_panel';
@@ -56,11 +56,27 @@ export const SettingPlanPage = observer(function SettingPlanPage(): ReactNode {
     });
   return (
     <div data-testid="setting-plan-page" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: palette.plan.page }}>
-      <MyAppBar title={l.saveMoneyMode.text} backgroundColor="rgba(255,255,255,0.85)" isDarkIcons />
+      <MyAppBar title={l.saveMoneyMode.text} backgroundColor={palette.plan.appBar} isDarkIcons />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
-        <MyImage source="img_bg_save_money_plan.png" isAssetImage fit="cover" style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: w(180) }} />
+        {/* The picture's top at the page's width, fading out under the explanation card: a crop from its middle would be a flat block. */}
+        <div
+          aria-hidden
+          data-testid="plan-top-picture"
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: 0,
+            width: '100%',
+            height: w(180),
+            backgroundImage: `url("${productAssetUrl(themedAssetPath('img_bg_save_money_plan.png', true))}")`,
+            backgroundSize: '100% auto',
+            backgroundPosition: 'top',
+            backgroundRepeat: 'no-repeat',
+            maskImage: 'linear-gradient(to bottom, black 65%, transparent)',
+          }}
+        />
         <div style={{ position: 'relative', padding: `${w(120)}px ${w(14)}px ${w(30)}px` }}>
-          <div style={{ background: palette.fill.surface, border: '1px solid rgba(46,119,255,0.15)', borderRadius: w(10), boxShadow: '0 2px 10px rgba(46,119,255,0.15)', padding: w(14), fontSize: sp(13), lineHeight: 1.7 }}>
+          <div style={{ background: palette.fill.surface, border: `1px solid ${palette.plan.cardShade}`, borderRadius: w(10), boxShadow: `0 2px 10px ${palette.plan.cardShade}`, padding: w(14), fontSize: sp(13), lineHeight: 1.7 }}>
             <div>
               存钱的时间为<span style={{ color }}>{short}</span>，设置每次存入金额（仅打卡记录)
             </div>

@@ -11,7 +11,7 @@ function InfoRow({ label, value }: { label: string; value: string }): ReactNode 
   return (
     <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', height: w(50), padding: `0 ${w(15)}px` }}>
       <span style={{ fontSize: sp(14), color: palette.text.strong }}>{label}</span>
-      <span style={{ fontSize: sp(14), color: palette.text.caption }}>{value}</span>
+      <span style={{ fontSize: sp(14), color: palette.text.muted }}>{value}</span>
     </div>
   );
 }
@@ -32,7 +32,7 @@ export const AboutUsPage = observer(function AboutUsPage(): ReactNode {
       </div>
       <div style={{ flex: 1 }} />
       {logic.filingNumber !== '' && (
-        <div role="link" onClick={() => logic.onTapFiling()} style={{ fontSize: sp(13), color: palette.text.caption, textAlign: 'center', padding: `${w(12)}px 0 ${w(30)}px`, cursor: 'pointer', minHeight: '1em' }}>
+        <div role="link" onClick={() => logic.onTapFiling()} style={{ fontSize: sp(13), color: palette.text.muted, textAlign: 'center', padding: `${w(12)}px 0 ${w(30)}px`, cursor: 'pointer', minHeight: '1em' }}>
           {logic.filingNumber}
         </div>
       )}

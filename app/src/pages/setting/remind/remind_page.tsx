@@ -67,10 +67,13 @@ function RemindRow({ time, onDelete }: { time: string; onDelete: () => void }): 
   const action = w(72);
   const [offset, setOffset] = useState(0);
   const drag = useRef<{ x: number; start: number; moved: boolean } | null>(null);
+  // While a finger drags the row it follows at once; let go, it glides.
+  const [dragging, setDragging] = useState(false);
   const ask = () => void askInDialog('删除', `确定删除${time}定时提醒吗?`).then((yes) => yes && onDelete());
   const down = (e: ReactPointerEvent<HTMLDivElement>) => {
     e.currentTarget.setPointerCapture?.(e.pointerId);
     drag.current = { x: e.clientX, start: offset, moved: false };
+    setDragging(true);
   };
   const move = (e: ReactPointerEvent<HTMLDivElement>) => {
     const d = drag.current;
@@ -82,21 +85,45 @@ function RemindRow({ time, onDelete }: { time: string; onDelete: () => void }): 
   const up = () => {
     const d = drag.current;
     drag.current = null;
+    setDragging(false);
     if (!d) return;
     if (!d.moved) return ask();
     setOffset((o) => (o < -action / 2 ? -action : 0));
   };
+  // The red action lies under the row only while the row is moved aside: at rest nothing of it
+  // shows through the anti-aliased round corners.
+  const revealed = offset !== 0;
   return (
-    <div data-testid="remind-row" style={{ position: 'relative', borderRadius: w(10), overflow: 'hidden', background: palette.fill.danger }}>
-      <div role="button" onClick={ask} style={{ position: 'absolute', right: 0, top: 0, bottom: 0, width: action, display: 'flex', alignItems: 'center', justifyContent: 'center', color: palette.text.onFill, fontSize: sp(14) }}>
+    <div data-testid="remind-row" style={{ position: 'relative', borderRadius: w(10), overflow: 'hidden', background: palette.fill.surface }}>
+      <div
+        role="button"
+        onClick={ask}
+        style={{
+          position: 'absolute',
+          right: 0,
+          top: 0,
+          bottom: 0,
+          width: action,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: palette.fill.danger,
+          color: palette.text.onFill,
+          fontSize: sp(14),
+          visibility: revealed ? 'visible' : 'hidden',
+        }}
+      >
         删除
       </div>
       <div
         onPointerDown={down}
         onPointerMove={move}
         onPointerUp={up}
-        onPointerCancel={() => (drag.current = null)}
-        style={{ position: 'relative', display: 'flex', justifyContent: 'space-between', alignItems: 'center', height: w(56), padding: `0 ${w(15)}px`, background: palette.fill.surface, transform: `translateX(${offset}px)`, transition: drag.current ? undefined : 'transform 150ms', touchAction: 'pan-y', cursor: 'pointer' }}
+        onPointerCancel={() => {
+          drag.current = null;
+          setDragging(false);
+        }}
+        style={{ position: 'relative', display: 'flex', justifyContent: 'space-between', alignItems: 'center', height: w(56), padding: `0 ${w(15)}px`, background: palette.fill.surface, transform: `translateX(${offset}px)`, transition: dragging ? undefined : 'transform 150ms', touchAction: 'pan-y', cursor: 'pointer' }}
       >
         <span style={{ fontSize: sp(14), fontWeight: 700 }}>提醒时间</span>
         <span style={{ fontSize: sp(14), color: palette.text.caption }}>{time}</span>
@@ -115,7 +142,7 @@ export const RemindPage = observer(function RemindPage(): ReactNode {
         {logic.times.map((t) => (
           <RemindRow key={t} time={t} onDelete={() => void logic.onDeleteRemind()} />
         ))}
-        <div role="link" onClick={() => logic.onTapRemindNotification()} style={{ display: 'flex', alignItems: 'center', gap: w(4), fontSize: sp(12), color: palette.text.caption, cursor: 'pointer' }}>
+        <div role="link" onClick={() => logic.onTapRemindNotification()} style={{ display: 'flex', alignItems: 'center', gap: w(4), fontSize: sp(12), color: palette.text.muted, cursor: 'pointer' }}>
           <MyImage source="icon_small_question.png" isAssetImage isThemeChanged={false} size={w(14)} />
           收不到提醒
         </div>

@@ -20,7 +20,7 @@ export const RemindNotificationPage = observer(function RemindNotificationPage()
         <div style={bold}>1.通知管理页打开【允许通知】开关</div>
         <MyImage source="icon_remind_notification_1.png" isAssetImage isThemeChanged={false} fit="contain" style={{ width: '100%' }} />
         <KXSolidButton text="去开启" onTap={() => void logic.onTapOpenNotification()} testId="remind-open-notification" />
-        <div style={{ fontSize: sp(13), color: palette.text.caption }}>如果该方式无效，请参照下列方式</div>
+        <div style={{ fontSize: sp(13), color: palette.text.muted }}>如果该方式无效，请参照下列方式</div>
         <div style={bold}>2.自启动管理页，点击【后台管理】，找到【晴禾账簿】，打开开关</div>
         <MyImage source="icon_remind_notification_2.png" isAssetImage isThemeChanged={false} fit="contain" style={{ width: '100%' }} />
       </div>

@@ -33,7 +33,7 @@ export const TimingPage = observer(function TimingPage(): ReactNode {
         })}
       </div>
       <div style={{ padding: `0 ${w(15)}px ${w(30)}px` }}>
-        <div style={{ fontSize: sp(12), color: palette.text.caption, textAlign: 'center', marginBottom: w(12) }}>注：数据将在指定日期早上6点前自动记录</div>
+        <div style={{ fontSize: sp(12), color: palette.text.muted, textAlign: 'center', marginBottom: w(12) }}>注：数据将在指定日期早上6点前自动记录</div>
         <KXSolidButton text="添加定时记账" typeEnum={BillTypeEnum.person} onTap={() => void logic.onTapAddTiming()} testId="timing-add" />
       </div>
     </div>

@@ -4,9 +4,9 @@ import type { AccountRecordBean } from '../../../../db_manager/bean/account_reco
 import { BaseController } from '../../../../common/base_controller';
 import { AddBillUtils } from '../../../../utils/add_bill_utils';
 import { announceBillChange, MSG_BILL_MISSING } from '../../../../utils/bill_change';
-import { ownerBookId } from '../../../../utils/owner';
 import { toast } from '../../../../platform';
 import type { ArgsRead, BillRowArgs } from '../../../../model/route_args';
+import { ownerBookId } from '../../../../utils/ledger_owner';
 
 /** The arguments of the popups over a bill row: the row's top edge on the screen, the bill, its owner. */
 /** The long-press menu of a bill row: delete, edit, details. */

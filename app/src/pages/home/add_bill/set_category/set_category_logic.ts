@@ -1,16 +1,14 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { BillTypeEnum, BillKind } from '../../../../config/bill_type_enum';
 import type { CategoryBean } from '../../../../db_manager/bean/category_bean';
-import { eventBus, EventName, EventObj, type Unsubscribe } from '../../../../eventbus/event_bus';
+import { eventBus, EventName, EventObj } from '../../../../eventbus/event_bus';
 import { BaseController } from '../../../../common/base_controller';
-import { ServerLoads } from '../../../../common/server_load';
+import { CategoryGridLoad } from '../../../../common/category_grid';
 import { post } from '../../../../network/http_manager';
 import { logger } from '../../../../platform/log_util';
 import { toast } from '../../../../platform';
-import { ownerBookId } from '../../../../utils/owner';
-import { ledgerOwner, type OwnerCategories } from '../../../../utils/ledger_owner';
+import { ledgerOwner, type OwnerCategories, ownerBookId } from '../../../../utils/ledger_owner';
 import { startSync } from '../../../../utils/bill_change';
-import { fetchServerCategories, readLocalCategories } from '../../../../utils/category_store';
 import { PayIncomePager } from '../../../../utils/pay_income_pager';
 import type { ArgsRead, SetCategoryArgs } from '../../../../model/route_args';
 
@@ -31,9 +29,12 @@ export class SetCategoryLogic extends BaseController {
   bookId: number | null = null;
   /** A delete runs: further badge taps are ignored. */
   deleting = false;
-  private subscription: Unsubscribe | undefined;
-  /** The category list of each type. */
-  private readonly categoryLoads = new ServerLoads<number>(this);
+  /** The category grid of both kinds: cached, then the server's (shown, not stored). */
+  private readonly grid = new CategoryGridLoad(this, {
+    owner: () => ({ billType: this.billTypeEnum, bookId: this.bookId }),
+    show: (type, list) => this.setList(type, list),
+    caches: false,
+  });
 
   /** `confirm` asks the user before a delete; it answers whether to go on. */
   constructor(
@@ -55,21 +56,16 @@ export class SetCategoryLogic extends BaseController {
       this.pager.setSelectPay(false);
     }
     this.bookId = ownerBookId(this.billTypeEnum);
-    this.subscription = eventBus.on((e) => {
-      if (e.name !== EventName.refreshCategory) return;
-      void this.getTypeList(1);
-      void this.getTypeList(2);
-    });
+    this.grid.follow();
   }
 
   override onReady(): void {
-    void this.getTypeList(1);
-    void this.getTypeList(2);
+    this.grid.loadBoth();
   }
 
   override onClose(): void {
     this.closed = true;
-    this.subscription?.();
+    this.grid.stop();
   }
 
   private setList(type: number, list: CategoryBean[]): void {
@@ -80,21 +76,9 @@ export class SetCategoryLogic extends BaseController {
     });
   }
 
-  async getTypeList(type: number): Promise<void> {
-    const turn = this.categoryLoads.of(type).begin();
-    const local = await readLocalCategories(this.billTypeEnum, this.bookId, type).catch(() => []);
-    if (!turn.current) return;
-    this.setList(type, local);
-    void this.getServiceTypeList(type, turn);
-  }
-
-  /** The server's list is shown when it holds any category and no newer load of the type has started; it is not stored. */
-  async getServiceTypeList(type: number, turn = this.categoryLoads.of(type).begin()): Promise<void> {
-    const list = await turn.run(
-      () => fetchServerCategories(this.billTypeEnum, this.bookId, type, false),
-      (read) => read !== undefined,
-    );
-    if (list && list.length > 0) this.setList(type, list);
+  /** The local categories of a type, then the server's. */
+  getTypeList(type: number): Promise<void> {
+    return this.grid.load(type);
   }
 
   private get categories(): OwnerCategories {

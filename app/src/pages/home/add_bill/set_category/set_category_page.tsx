@@ -5,7 +5,7 @@ import { TypeUtil } from '../../../../utils/type_util';
 import { openForSignedIn } from '../../../../utils/account_flow';
 import { DialogUtil } from '../../../../widgets/dialog_util';
 import { MyImage } from '../../../../widgets/my_image';
-import { Icon, ownerThemeColor, PayIncomeTabs, tapStyle, TitleBar, TwoPagePager } from '../../../../widgets/entry_widgets';
+import { AddCategoryButton, Icon, ownerThemeColor, PayIncomeTabs, TitleBar, TwoPagePager } from '../../../../widgets/entry_widgets';
 import { CONFIRM_DELETE_TEXT, CONFIRM_DELETE_TITLE, SetCategoryLogic } from './set_category_logic';
 import { AppRoutes } from '../../../../config/app_routes';
 import { palette } from '../../../../style/palette';
@@ -45,13 +45,7 @@ export const SetCategoryPage = observer(function SetCategoryPage() {
       <TitleBar title="设置" onBack={() => nav.back()} />
       <div style={{ display: 'flex', alignItems: 'center', padding: '8px 16px' }}>
         <PayIncomeTabs selectPay={logic.pager.selectPay} color={color} onPay={() => logic.pager.setSelectPay(true)} onIncome={() => logic.pager.setSelectPay(false)} />
-        <div
-          role="button"
-          onClick={() => openForSignedIn(AppRoutes.addCustomCategory, { type: logic.pager.kind, billTypeEnum: logic.billTypeEnum })}
-          style={{ ...tapStyle, marginLeft: 'auto', fontSize: 14, color }}
-        >
-          添加类别
-        </div>
+        <AddCategoryButton color={color} onTap={() => openForSignedIn(AppRoutes.addCustomCategory, { type: logic.pager.kind, billTypeEnum: logic.billTypeEnum })} />
       </div>
       <TwoPagePager pageIndex={logic.pager.pageIndex} onRest={(i) => logic.pager.onPagerRest(i)} pages={[<Grid key={1} logic={logic} type={BillKind.expense} />, <Grid key={2} logic={logic} type={BillKind.income} />]} />
     </div>
