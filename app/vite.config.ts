@@ -11,12 +11,23 @@ export default defineConfig({
   // The JavaScript that arrives before the first page stands is kept to 250 KB
   // as sent, the web host's page included (`scripts/first_load_budget.mjs`):
   // the entry, the program's start that it loads, the five tabs' pages that
-  // the main page loads at start, with all they import, and the database
-  // Worker. The page asks for the program's start beside the entry. The
+  // the main page loads at start (named here), with all they import, and the
+  // database Worker. The page asks for the program's start beside the entry. The
   // build's copies in brotli and gzip let the web host send them compressed.
   plugins: [
     react(),
-    firstPageBudget({ limitKb: 250, startModules: ['src/main.tsx', 'src/pages/main/main_tabs.tsx'], startWorkers: ['sql_worker'] }),
+    firstPageBudget({
+      limitKb: 250,
+      startModules: [
+        'src/app_start.tsx',
+        'src/pages/home/home_page.tsx',
+        'src/pages/chart/main_chart_page.tsx',
+        'src/pages/my_bill_list/my_bill_list_page.tsx',
+        'src/pages/save_money_plan/save_money_plan_page.tsx',
+        'src/pages/mine/mine_page.tsx',
+      ],
+      startWorkers: ['sql_worker'],
+    }),
     preloadStartChunks(),
     precompress(),
   ],

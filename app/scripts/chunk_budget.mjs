@@ -31,24 +31,20 @@ export function firstChunks(files, byFile) {
 }
 
 /**
- * The chunks of what the modules named in `startModules` (paths ending so)
- * load with import() while the first page starts, e.g. the tabs of the main
- * page. A name that matches no module of the bundle is an error, so that a
- * moved file does not silently leave the count.
+ * The chunks that hold the modules named in `startModules` (paths ending so):
+ * what the first page loads with import() as it starts, e.g. the program's
+ * start and the pages of the main page's tabs, wherever that import() is
+ * written. A name that matches no module of the bundle is an error, so that
+ * a moved file does not silently leave the count.
  */
 function startChunks(ctx, chunks, startModules) {
   const chunkOf = new Map();
   for (const c of chunks) for (const id of Object.keys(c.modules)) chunkOf.set(id, c.fileName);
-  const files = [];
-  for (const name of startModules) {
+  return startModules.map((name) => {
     const id = [...chunkOf.keys()].find((k) => k.endsWith('/' + name));
     if (!id) ctx.error(`first page budget: ${name} is not in the bundle`);
-    for (const d of ctx.getModuleInfo(id)?.dynamicallyImportedIds ?? []) {
-      const f = chunkOf.get(d);
-      if (f) files.push(f);
-    }
-  }
-  return files;
+    return chunkOf.get(id);
+  });
 }
 
 /** The file the build writes beside the program: what the first page loads, per thread. */
@@ -75,8 +71,8 @@ const kb = (bytes) => (bytes / 1024).toFixed(1);
 
 /**
  * A Vite plugin: what arrives before the first page stands, as sent, stays at
- * `limitKb` or under: the entry chunk, the chunks of what `startModules` load
- * with import() at start, every chunk those import, and the chunks of the
+ * `limitKb` or under: the entry chunk, the chunks of the `startModules` (the
+ * modules loaded with import() at start), every chunk those import, and the chunks of the
  * Workers named in `startWorkers` (entry names of Workers built with
  * `workerChunks`). It writes those files and their sizes to `first-load.json`.
  */

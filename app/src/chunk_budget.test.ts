@@ -27,13 +27,12 @@ function chunk(fileName: string, kb: number, o: Partial<FakeChunk> = {}): FakeCh
 
 interface Context {
   error(m: string): never;
-  getModuleInfo(id: string): { dynamicallyImportedIds: string[] } | null;
   emitFile(file: { type: 'asset'; fileName: string; source: string }): string;
 }
 
 type BundleHook = { generateBundle(this: Context, o: unknown, b: Record<string, FakeChunk>): void };
 
-function run(plugin: unknown, chunks: FakeChunk[], dynamic: Record<string, string[]> = {}): { error?: string; emitted: Record<string, string> } {
+function run(plugin: unknown, chunks: FakeChunk[]): { error?: string; emitted: Record<string, string> } {
   const emitted: Record<string, string> = {};
   try {
     (plugin as BundleHook).generateBundle.call(
@@ -41,7 +40,6 @@ function run(plugin: unknown, chunks: FakeChunk[], dynamic: Record<string, strin
         error(m: string): never {
           throw new Error(m);
         },
-        getModuleInfo: (id) => ({ dynamicallyImportedIds: dynamic[id] ?? [] }),
         emitFile(file) {
           emitted[file.fileName] = file.source;
           return file.fileName;
@@ -56,12 +54,9 @@ function run(plugin: unknown, chunks: FakeChunk[], dynamic: Record<string, strin
   }
 }
 
-/**
- * Runs the plugin over a bundle; resolves with its error, or undefined when
- * the build may go on. `dynamic` names, per module id, the modules it loads with import().
- */
-function check(limitKb: number, chunks: FakeChunk[], startModules: string[] = [], dynamic: Record<string, string[]> = {}): string | undefined {
-  return run(firstPageBudget({ limitKb, startModules }), chunks, dynamic).error;
+/** Runs the plugin over a bundle; resolves with its error, or undefined when the build may go on. */
+function check(limitKb: number, chunks: FakeChunk[], startModules: string[] = []): string | undefined {
+  return run(firstPageBudget({ limitKb, startModules }), chunks).error;
 }
 
 describe('the first page budget', () => {
@@ -76,22 +71,19 @@ describe('the first page budget', () => {
     expect(check(limitKb, chunks) !== undefined).toBe(fails);
   });
 
-  const tabs = '/repo/app/src/pages/main/main_tabs.tsx';
-  const page = (name: string) => `/repo/app/src/pages/${name}/x_page.tsx`;
   it.each([
     // The tabs' pages load with import() as the main page starts: they count, with what they import.
-    ['a tab loaded at start counts', ['tab'], 10, true],
-    ['so does what it imports', ['small'], 10, true],
-    ['a page loaded later does not', [], 10, false],
-  ])('%s', (_name, loaded: string[], limitKb, fails) => {
+    ['a tab loaded at start counts', ['src/pages/tab/x_page.tsx'], true],
+    ['so does what it imports', ['src/pages/small/x_page.tsx'], true],
+    ['a page loaded later does not', [], false],
+  ])('%s', (_name, startModules: string[], fails) => {
     const entry = chunk('entry', 5, { isEntry: true, dynamicImports: ['tab', 'small', 'later'] });
-    entry.modules[tabs] = { renderedLength: 10 };
     const chunks = [entry, chunk('tab', 10), chunk('small', 1, { imports: ['shared'] }), chunk('shared', 8), chunk('later', 40)];
-    expect(check(limitKb, chunks, ['src/pages/main/main_tabs.tsx'], { [tabs]: loaded.map(page) }) !== undefined).toBe(fails);
+    expect(check(10, chunks, startModules) !== undefined).toBe(fails);
   });
 
   it('fails when a module named as loading at start is not in the bundle', () => {
-    expect(check(10, [chunk('entry', 1, { isEntry: true })], ['src/pages/main/main_tabs.tsx'])).toMatch(/main_tabs\.tsx is not in the bundle/);
+    expect(check(10, [chunk('entry', 1, { isEntry: true })], ['src/pages/home/home_page.tsx'])).toMatch(/home_page\.tsx is not in the bundle/);
   });
 
   it('names the size, the budget and the heaviest parts when it fails', () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { cbc } from '@noble/ciphers/aes.js';
-import { aesDecryptReply, aesEncryptValue, base64DecodeStrict, base64Encode } from './aes_cipher';
+import { aesDecryptReply, aesEncryptValue } from './aes_cipher';
+import { base64DecodeStrict, base64Encode } from './cipher_bytes';
 import { aesDecrypt, aesEncrypt } from './aes_cipher_js';
 
 const KEY = 'mW7tRq2ZbL5xNc8D';

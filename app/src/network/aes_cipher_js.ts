@@ -1,5 +1,5 @@
 import { cbc } from '@noble/ciphers/aes.js';
-import { base64DecodeStrict, base64Encode, keyBytes, utf8Decoder } from './aes_cipher';
+import { base64DecodeStrict, base64Encode, keyBytes, utf8Decoder, utf8Encoder } from './cipher_bytes';
 import { networkSettings } from './network_settings';
 
 /**
@@ -7,8 +7,6 @@ import { networkSettings } from './network_settings';
  * for a page without Web Crypto (not a secure context), and for tests and
  * tools that need it at once.
  */
-
-const utf8Encoder = new TextEncoder();
 
 /** Encrypts a value's text; an empty text stays empty; a bad key throws. */
 export function aesEncrypt(text: string, key: string = networkSettings().cipherKey): string {
