@@ -233,7 +233,8 @@ describe('personal sync against the companion server', () => {
     };
     proxy.log.length = 0;
     expect(await a.SyncManager.getInstance().startSyncFlow(0)).toBe('done');
-    expect(pulls().map((e) => [e.fields.pageNo, e.fields.pageSize])).toEqual(['1', '2', '3', '4'].map((n) => [n, String(P)]));
+    // Pages asked for together may reach the server in either order.
+    expect(pulls().map((e) => [Number(e.fields.pageNo), e.fields.pageSize]).sort((x, y) => Number(x[0]) - Number(y[0]))).toEqual([1, 2, 3, 4].map((n) => [n, String(P)]));
     expect(await a.db.daoAccountRecord.queryRecordByUpload('1')).toBe(2.5 * P);
     expect((await a.db.daoSyncTime.queryRecordByBookId(-29299))?.time).toBe(String(lastTime));
   });
@@ -306,10 +307,19 @@ describe('personal sync against the companion server', () => {
       }
       return env;
     };
+    // The twenty-first page is held until the device has stored a batch of the
+    // pages before it (or for 10 s): it stores while later pages are still on their way.
+    let storedWhilePulling = false;
+    const stored1000 = (async () => {
+      for (const end = Date.now() + 10_000; Date.now() < end; await new Promise((r) => setTimeout(r, 50))) {
+        if (Number((await d.db.db.driver.all('SELECT count(*) AS n FROM AccountRecordBean'))[0].n) >= 1000) return (storedWhilePulling = true);
+      }
+    })();
     // The reply of the twelfth page is held back, so that the thirteenth arrives first.
-    proxy.once.set('/record/sync/pullData', [...Array<number>(11).fill(0), 200]);
+    proxy.once.set('/record/sync/pullData', [...Array<number>(11).fill(0), 200, ...Array<number>(8).fill(0), stored1000]);
     proxy.log.length = 0;
     expect(await d.SyncManager.getInstance().startSyncFlow(0)).toBe('done');
+    expect(storedWhilePulling).toBe(true);
     expect(Number((await countAt[0])[0].n)).toBeGreaterThanOrEqual(1000);
     // Each page asked once: the 23 full ones, the empty 24th and the 25th asked ahead of it.
     expect(pulls().map((e) => Number(e.fields.pageNo)).sort((x, y) => x - y)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
