@@ -43,7 +43,7 @@ const choices = [new ValueBaseModel('全体成员', 0), new ValueBaseModel('支�
 type Log = (text: string) => void;
 
 /** A button for each dialog, sheet and picker, logging what it returned. */
-function OverlaySection({ log }: { log: Log }): ReactNode {
+const OverlaySection = observer(function OverlaySection({ log }: { log: Log }): ReactNode {
   const n = useNav();
   const [input] = useState(() => new TextEditingController());
   return (
@@ -94,9 +94,9 @@ function OverlaySection({ log }: { log: Log }): ReactNode {
       <Trigger id="open-web" label="网页" run={() => void n.open('/webViewPage', { webUrl: 'https://evil.test/', title: '外部网页' })} />
     </Section>
   );
-}
+});
 
-function BrickSection(): ReactNode {
+const BrickSection = observer(function BrickSection(): ReactNode {
   return (
     <Section title="bricks">
       <UIRow mainAxisAlignment="spaceBetween" padding={8} color="#FFFFFF" radius={8}>
@@ -139,9 +139,9 @@ function BrickSection(): ReactNode {
       </UIColumn>
     </Section>
   );
-}
+});
 
-function ImageSection(): ReactNode {
+const ImageSection = observer(function ImageSection(): ReactNode {
   return (
     <Section title="images and super widget">
       <UIRow mainAxisAlignment="spaceAround">
@@ -152,9 +152,9 @@ function ImageSection(): ReactNode {
       </UIRow>
     </Section>
   );
-}
+});
 
-function BarSection({ log }: { log: Log }): ReactNode {
+const BarSection = observer(function BarSection({ log }: { log: Log }): ReactNode {
   const [tab, setTab] = useState(0);
   const tabItem = (label: string, icon: string) => ({
     label,
@@ -176,9 +176,9 @@ function BarSection({ log }: { log: Log }): ReactNode {
       </div>
     </Section>
   );
-}
+});
 
-function RowSection({ log }: { log: Log }): ReactNode {
+const RowSection = observer(function RowSection({ log }: { log: Log }): ReactNode {
   const [segment, setSegment] = useState(1);
   const [switchOn, setSwitchOn] = useState(true);
   return (
@@ -195,9 +195,9 @@ function RowSection({ log }: { log: Log }): ReactNode {
       <KXStrokeButton margin={{ top: 8 }} onTap={() => log('stroke')} text="取消" />
     </Section>
   );
-}
+});
 
-function FieldSection({ log }: { log: Log }): ReactNode {
+const FieldSection = observer(function FieldSection({ log }: { log: Log }): ReactNode {
   const [agreed, setAgreed] = useState(false);
   const [dropDown, setDropDown] = useState(false);
   const [choice, setChoice] = useState(choices[1]);
@@ -232,9 +232,9 @@ function FieldSection({ log }: { log: Log }): ReactNode {
       </div>
     </Section>
   );
-}
+});
 
-function EmptySection(): ReactNode {
+const EmptySection = observer(function EmptySection(): ReactNode {
   const [refresh] = useState(() => new RefreshController());
   return (
     <Section title="empty, dashes and refresh">
@@ -255,7 +255,7 @@ function EmptySection(): ReactNode {
       </div>
     </Section>
   );
-}
+});
 
 /** Every kit component, and a button for each dialog, sheet and picker with the result it returned. */
 export const GalleryPage = observer(function GalleryPage(): ReactNode {
