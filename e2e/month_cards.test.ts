@@ -122,3 +122,36 @@ test('the bills tab and the year overview show the twelve months of the recorded
   await expect(overview.getByTestId('year-expense')).toHaveText('7.00');
   await page.screenshot({ path: 'test-results/month-cards-last-year.png' });
 });
+
+test('a month whose figures are eleven digits long keeps each figure inside its own column', async ({ page }) => {
+  test.setTimeout(120_000);
+  const a = app(page);
+  await page.goto('/');
+  await a.getByText('已阅读并同意').click({ timeout: 15_000 });
+  await expect(a.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  await addBill(page, { income: true, category: '工资', amount: '8000.5', remark: '工资' });
+  await addBill(page, { category: '餐饮', amount: '1', remark: '大单' });
+  // The amount editor takes eleven digits before the point.
+  await a.getByTestId('bill-row').filter({ hasText: '大单' }).getByTestId('bill-amount').click();
+  const pad = a.getByTestId('number-pad');
+  await pad.getByRole('button', { name: '删除' }).click();
+  for (const k of '99999999999.99') await pad.getByRole('button', { name: k, exact: true }).click();
+  await pad.getByRole('button', { name: '完成' }).click();
+  await expect(a.getByTestId('bill-row').filter({ hasText: '大单' }).getByTestId('bill-amount')).toHaveText('-99999999999.99');
+
+  await mainTab(page, '账单');
+  const card = a.getByTestId('bill-list-page').getByTestId('month-card').nth(11 - today.getMonth());
+  await expect(card.getByTestId('month-card-column')).toHaveText(['本月收入8000.5', '本月支出99999999999.99', '本月结余-99999991999.49']);
+  // Where each figure is drawn (its text, as scaled on screen) lies within its column: none runs into the next.
+  const spill = await card.getByTestId('month-card-column').evaluateAll((cols) =>
+    cols.map((col) => {
+      const c = col.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(col.lastElementChild!);
+      const t = range.getBoundingClientRect();
+      return Math.max(0, c.left - t.left, t.right - c.right);
+    }),
+  );
+  await page.screenshot({ path: 'test-results/month-cards-long-figures.png' });
+  expect(spill.map((s) => Math.round(s))).toEqual([0, 0, 0]);
+});
