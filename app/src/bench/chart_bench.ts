@@ -34,9 +34,17 @@ async function armClock(f: Frame): Promise<void> {
   });
 }
 
-/** A real tap (mouse press and release from the browser's input) on the control with that role and text under a root. */
+/** Where the control with that role of tab and that text under a root stands on the screen (laid out even while its tab is hidden). */
+async function spot(page: Page, root: string, text: string): Promise<{ x: number; y: number }> {
+  const box = await page.frameLocator('#app').locator(`${root} [role="tab"]`, { hasText: new RegExp(`^${text}$`) }).first().boundingBox();
+  if (!box) throw new Error('no control ' + text);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A real tap: a mouse press and release from the browser's input, at the control's place. */
 async function tap(page: Page, root: string, text: string): Promise<void> {
-  await page.frameLocator('#app').locator(`${root} [role="tab"]`, { hasText: new RegExp(`^${text}$`) }).first().click();
+  const at = await spot(page, root, text);
+  await page.mouse.click(at.x, at.y);
 }
 
 /** Milliseconds from the clock's start to the frame in which the condition holds. */
@@ -62,10 +70,12 @@ async function until(f: Frame, what: 'tab' | 'year' | 'week'): Promise<number> {
 
 /** "图表", then "年" as soon as the tab stands in a frame; milliseconds from the first press to the drawn year (12 month points and the ranking). */
 async function twoTaps(page: Page, f: Frame): Promise<number> {
+  // Both places are found first, so that the second tap follows the frame that shows the tab at once.
+  const [chart, year] = [await spot(page, BAR, '图表'), await spot(page, TAB, '年')];
   await armClock(f);
-  await tap(page, BAR, '图表');
+  await page.mouse.click(chart.x, chart.y);
   await until(f, 'tab');
-  await tap(page, TAB, '年');
+  await page.mouse.click(year.x, year.y);
   return until(f, 'year');
 }
 

@@ -118,9 +118,19 @@ export class ChartDateUtil {
     ChartDateUtil.oldModel = r.oldest;
   }
 
-  private static async range(billType: BillTypeEnum, bookId: number): Promise<PeriodRange> {
-    await ChartDateUtil.getLatestOldModel(billType, bookId);
-    return { now: new Date(), oldest: ChartDateUtil.oldModel, newest: ChartDateUtil.latestModel };
+  /** The read of `range` begun in the code running now, by owner: the three lists built together read the bills once. */
+  private static ranges = new Map<string, Promise<PeriodRange>>();
+
+  private static range(billType: BillTypeEnum, bookId: number): Promise<PeriodRange> {
+    const key = `${billType}:${bookId}`;
+    let read = ChartDateUtil.ranges.get(key);
+    if (!read) {
+      read = ChartDateUtil.getLatestOldModel(billType, bookId).then(() => ({ now: new Date(), oldest: ChartDateUtil.oldModel, newest: ChartDateUtil.latestModel }));
+      ChartDateUtil.ranges.set(key, read);
+      // A list built later reads afresh: the bills may have changed since.
+      queueMicrotask(() => ChartDateUtil.ranges.delete(key));
+    }
+    return read;
   }
 
   static async getWeeks(billType: BillTypeEnum, bookId: number): Promise<PeriodList> {

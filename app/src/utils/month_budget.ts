@@ -36,8 +36,9 @@ export function customerIdOf(id: string): number {
 /** The live bills of one type of the user in the personal period containing `now`, summed. */
 export async function periodSum(type: number, now = new Date()): Promise<number> {
   const s = normalStartDay(UserUtil.getCustomStartDay());
-  const rows = await DBUtils.getInstance().daoAccountRecord.queryBetweenDateRecord(customerIdOf(UserUtil.getId()), type, dateText(customStartDate(now, s)), dateText(customEndDate(now, s)));
-  return sumMoney(rows ?? [], (r) => Number(r.amount) || 0);
+  // Only the amounts are read: a month of bills read whole only to be summed kept the database busy at the start.
+  const amounts = await DBUtils.getInstance().daoAccountRecord.queryBetweenDateAmounts(customerIdOf(UserUtil.getId()), type, dateText(customStartDate(now, s)), dateText(customEndDate(now, s)));
+  return sumMoney(amounts, (a) => a || 0);
 }
 
 /**

@@ -4,7 +4,7 @@ import { UIImage } from '../brick';
 import type { BillTypeEnum } from '../config/bill_type_enum';
 import { kitTheme, withOpacity } from './kit_theme';
 import { formatDay, isSameDay } from '../utils/add_bill_utils';
-import { useNavigator, useRoute } from '../platform/navigator';
+import { nav, useNavigator, usePopGuard, useRoute } from '../platform/navigator';
 import { padActionOf, type AmountKey } from '../utils/amount_input';
 import { palette } from '../style/palette';
 import { onFillColor, readableOn } from '../style/contrast';
@@ -285,4 +285,21 @@ export function TwoPagePager({
 /** The dimmed layer over the list; a tap on it closes the popup. */
 export function DimLayer({ onTap }: { onTap: () => void }) {
   return <div data-testid="dim-layer" onClick={onTap} style={{ position: 'absolute', inset: 0, background: palette.scrim.dim }} />;
+}
+
+/**
+ * For an inline editor over a bill row: the back key cancels it (the list
+ * goes back to where it was), `cancel` does the same and closes it, and the
+ * owner's theme colour for its keys.
+ */
+export function useInlineEditor(editor: { readonly billTypeEnum: BillTypeEnum; cancel(): void }): { cancel: () => void; color: string } {
+  usePopGuard(() => {
+    editor.cancel();
+    return true;
+  });
+  const cancel = () => {
+    editor.cancel();
+    nav.back();
+  };
+  return { cancel, color: ownerThemeColor(editor.billTypeEnum) };
 }

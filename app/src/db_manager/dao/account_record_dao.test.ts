@@ -155,7 +155,9 @@ describe('period lists and sums', () => {
       'new small',
       'old small',
     ]);
-    expect(await dao.queryBetweenDateRecord(7, 1, '2024-03-01', '2024-03-31')).toHaveLength(4);
+    const listed = await dao.queryBetweenDateRecord(7, 1, '2024-03-01', '2024-03-31');
+    expect(listed).toHaveLength(4);
+    expect((await dao.queryBetweenDateAmounts(7, 1, '2024-03-01', '2024-03-31')).sort()).toEqual(listed.map((b) => b.amount).sort());
     expect((await dao.queryOldestRecord(7))?.remark).toBe('old small');
     expect((await dao.queryLatestRecord(7))?.date).toBe('2024-03-09');
     expect(await dao.queryLatestRecord(99)).toBeNull();

@@ -1,6 +1,6 @@
 import type { SqlParams } from '../../platform/sql/sql_driver';
 import { arg, type TableAccess } from '../db/table_access';
-import { DAY_KEY_SQL, DAY_TOTALS_SQL, outerSpan, totalsByKey, totalsOfRows, totalsOfSpans, type BillTotals, type DaySpan } from './bill_totals';
+import { DAY_KEY_SQL, TOTALS_SQL, outerSpan, totalsByKey, totalsOfRows, totalsOfSpans, type BillTotals, type DaySpan } from './bill_totals';
 import { afterSql, firstMatches, readInSlices, SEARCH_NEWEST_BILLS, type SearchPart } from './keyword_search';
 import { categorySumsSql, pointSumsSql, readCategorySums, readPointSums, type CategorySums, type PeriodScope, type PointSum } from './period_sums';
 
@@ -105,6 +105,16 @@ export class BillTable<T extends { id: number | null; amount: number | null; dat
     );
   }
 
+  /** The amounts of the bills `queryBetweenDateRecord` lists, in no particular order: what a sum of them needs. */
+  async queryBetweenDateAmounts(customerId: number, type: number, startDate: string, endDate: string): Promise<number[]> {
+    const o = this.op('queryBetweenDateAmounts');
+    const rows = await this.t.rows(
+      `select amount from ${this.table} where date between ?3 and ?4  and customerId =?1${this.where(5)} and type = ?2 and status = 1`,
+      this.params([arg.int(o, 'customer id', customerId), arg.int(o, 'type', type), ...this.days(o, startDate, endDate)]),
+    );
+    return rows.map((r) => Number(r.amount));
+  }
+
   async queryBetweenDateCategoryIdRecord(customerId: number, type: number, startDate: string, endDate: string, categoryId: number): Promise<T[]> {
     const o = this.op('queryBetweenDateCategoryIdRecord');
     return this.t.list(
@@ -175,11 +185,12 @@ export class BillTable<T extends { id: number | null; amount: number | null; dat
     const all = outerSpan(spans);
     if (!all) return [];
     const o = this.op('queryPeriodsTotals');
+    // Both sums of a day in one pass over the date index, in its order: no sorting of the rows.
     const rows = await this.t.rows(
-      `SELECT date AS key, type, sum(amount) AS total FROM ${this.table} WHERE date between ?1 and ?2 and status=1${this.where(3)} and type in (1, 2) group by date, type`,
+      `${TOTALS_SQL} date AS key FROM ${this.table} WHERE date between ?1 and ?2 and status=1${this.where(3)} group by date`,
       this.params([arg.day(o, 'first day', all.start), arg.day(o, 'last day', all.end)]),
     );
-    return totalsOfSpans(totalsByKey(rows), spans);
+    return totalsOfSpans(totalsOfRows(rows), spans);
   }
 
   /**
@@ -203,7 +214,7 @@ export class BillTable<T extends { id: number | null; amount: number | null; dat
     if (days.length === 0) return new Map();
     return totalsOfRows(
       await this.t.rows(
-        `${DAY_TOTALS_SQL} FROM ${this.table} WHERE ${DAY_KEY_SQL} IN (SELECT value FROM json_each(?1)) and status=1${this.where(2)} GROUP BY ${DAY_KEY_SQL}`,
+        `${TOTALS_SQL} ${DAY_KEY_SQL} AS key FROM ${this.table} WHERE ${DAY_KEY_SQL} IN (SELECT value FROM json_each(?1)) and status=1${this.where(2)} GROUP BY ${DAY_KEY_SQL}`,
         this.params([JSON.stringify(days)]),
       ),
     );

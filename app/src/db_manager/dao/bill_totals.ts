@@ -28,11 +28,11 @@ export function totalsByKey(rows: readonly SqlRow[]): Map<string, BillTotals> {
 }
 
 /**
- * The start of a query of expense and income per day key: one row per key,
- * both sums read in one pass over the key's rows (rows of other types count
- * in neither). Followed by the FROM, WHERE and GROUP BY of the day key.
+ * The start of a query of expense and income per key: both sums of a key's
+ * rows read in one pass (rows of other types count in neither). Followed by
+ * the key's column (named `key`), the FROM, WHERE and GROUP BY of the key.
  */
-export const DAY_TOTALS_SQL = `SELECT ${DAY_KEY_SQL} AS key, sum(CASE WHEN type=1 THEN amount END) AS expense, sum(CASE WHEN type=2 THEN amount END) AS income`;
+export const TOTALS_SQL = 'SELECT sum(CASE WHEN type=1 THEN amount END) AS expense, sum(CASE WHEN type=2 THEN amount END) AS income,';
 
 /** Rows of `key, expense, income` as totals per key. */
 export function totalsOfRows(rows: readonly SqlRow[]): Map<string, BillTotals> {

@@ -45,6 +45,20 @@ const tab = (o: Partial<ChartLogic> = {}) => ready(Object.assign(new ChartLogic(
 const amounts = (l: ChartLogic) => l.chartDataList.map((p) => p.yAxis);
 
 describe('the personal statistics', () => {
+  it('its three lists read the newest and the oldest bill once; a bill change reads them again', async () => {
+    await db.daoAccountRecord.insert([bill({ date: '2024-06-17' })]);
+    const latest = vi.spyOn(db.daoAccountRecord, 'queryLatestRecord');
+    const oldest = vi.spyOn(db.daoAccountRecord, 'queryOldestRecord');
+    const l = await tab();
+    expect([latest.mock.calls.length, oldest.mock.calls.length]).toEqual([1, 1]);
+    await db.daoAccountRecord.insert([bill({ date: '2017-03-04' })]);
+    bus.fire(new EventObj(EventName.refreshAccount));
+    await flush();
+    expect([latest.mock.calls.length, oldest.mock.calls.length]).toEqual([2, 2]);
+    expect([l.yearTimeList[0].label, l.monthTimeList[0].start, l.weekTimeList[0].start]).toEqual(['2017年', '2017-03-01', '2017-02-27']);
+    vi.restoreAllMocks();
+  });
+
   it('a fresh controller shows this week, expense, line, all categories, ranked by amount', async () => {
     await db.daoAccountRecord.insert([
       bill({ date: '2024-06-17', amount: 10, categoryId: 1, categoryName: '餐饮' }),

@@ -7,7 +7,9 @@ import { configureNetwork } from '../../network/network_settings';
 import { dateText } from '../../utils/date_format';
 import { UserUtil } from '../../utils/user_util';
 import { CalendarBillLogic } from '../calendar_bill/calendar_bill_logic';
+import { EventBus, EventName, EventObj } from '../../eventbus/event_bus';
 import { MyBillListLogic } from '../my_bill_list/my_bill_list_logic';
+import { MonthPayDetailLogic } from './month_pay_detail/month_pay_detail_logic';
 import { AccountRecordDetailLogic } from './account_record_detail/account_record_detail_logic';
 import { freshStore } from '../../testing/test_store';
 import { SearchLogic } from './search/search_logic';
@@ -82,6 +84,33 @@ describe('the family ledger through the companion server', () => {
     expect(l.monthList.map((m) => m.month)).toEqual(Array.from({ length: 12 }, (_, i) => `${12 - i}月`));
     expect(l.monthList[7]).toMatchObject({ month: '5月', expend: 22.5, income: 100 });
     expect(l.previousMonth).toBeNull();
+  });
+
+  it('the year list stays the family\'s when a bill is added elsewhere', async () => {
+    const bus = new EventBus();
+    const l = new MyBillListLogic({ bus });
+    Object.assign(l, { owner: BillTypeEnum.family, shownYear: new Date(2024, 0, 1) });
+    l.onInit();
+    await flush();
+    bus.fire(new EventObj(EventName.refreshYearBill));
+    await flush();
+    expect([l.yearExpense, l.yearIncome, l.monthList[7]?.month]).toEqual([22.5, 100, '5月']);
+    l.onClose();
+  });
+
+  it('the month detail lists both members\' expenses of the calendar month, by amount and by time', async () => {
+    const m = new MonthPayDetailLogic();
+    Object.assign(m, { type: 1, dateTime: new Date(2024, 4, 10), billTypeEnum: BillTypeEnum.family });
+    await m.getDate();
+    expect([m.periodStartText, m.periodEndText, m.total]).toEqual(['05.01', '05.31', 22.5]);
+    expect(m.rankingList.map((r) => [r.amount, r.date])).toEqual([
+      ['12.5', '2024-05-01'],
+      ['7.0', '2024-05-01'],
+      ['3.0', '2024-05-03'],
+    ]);
+    m.setSelected(false);
+    await flush();
+    expect(m.rankingList.map((r) => r.date)).toEqual(['2024-05-03', '2024-05-01', '2024-05-01']);
   });
 
   it('a user without a family gets empty answers: no results, no marks, no bills', async () => {

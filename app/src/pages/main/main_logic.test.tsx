@@ -1,13 +1,13 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing';
-import { FakeHostTransport } from '../../platform/channel/transport_fake';
 import { nav, NavigatorView } from '../../platform/navigator';
+import { actFlush, untilPasses } from '../../testing/act_flush';
 import { GlobalConfig } from '../../config/global_config';
 import { BillTypeEnum } from '../../config/bill_type_enum';
 import { DBUtils } from '../../db_manager/db/db_utils';
 import { GroMoreUtils } from '../../ad_bridge/gromore_utils';
-import { GROMORE_EVENT_CHANNEL, GROMORE_METHOD_CHANNEL } from '../../ad_bridge/gromore_ads';
+import { FakeAdSdk } from '../../ad_bridge/gromore_testing';
 import { AdUtil } from '../../utils/ad_util';
 import { PrefKeys } from '../../utils/user_util';
 import { AppPages } from '../../routes/app_pages';
@@ -25,7 +25,7 @@ interface Sdk {
 }
 
 let p: TestPlatform;
-let interstitials: string[];
+let sdk: FakeAdSdk;
 
 beforeAll(async () => {
   installTestPlatform();
@@ -33,55 +33,17 @@ beforeAll(async () => {
   if (!DBUtils.getInstance().isOpen) await DBUtils.getInstance().initDB();
 });
 
-const flush = async (ms = 0) => {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
-  });
-};
+const flush = actFlush;
+const until = untilPasses;
 
-/** Lets the page run on until the check passes (a busy machine takes its time). */
-async function until(check: () => void, timeoutMs = 10_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (Date.now() > end) throw e;
-    }
-    await flush(10);
-  }
-}
-
-async function openMain(sdk: Sdk, opts: { consent?: boolean } = {}) {
+async function openMain(ads: Sdk, opts: { consent?: boolean } = {}) {
   p = installTestPlatform();
   await p.prefs.load();
   if (opts.consent !== false) await p.prefs.setBool(PrefKeys.privacyStatus, true);
   GlobalConfig.mainTabInterstitial = [false, false, false, false, false];
   GroMoreUtils.resetForTesting();
   AdUtil.resetForTesting();
-  interstitials = [];
-  p.host.handle(GROMORE_METHOD_CHANNEL, ({ method, arguments: a }) => {
-    switch (method) {
-      case 'isOnlySplashAd':
-        return sdk.onlySplash;
-      case 'isShowAd':
-        return true;
-      case 'isBackground':
-        return sdk.background ?? false;
-      case 'showInterstitialAd': {
-        const id = (a as { adUUID: string }).adUUID;
-        interstitials.push(id);
-        if (sdk.interstitialCloses) {
-          setTimeout(() => p.host.emit(GROMORE_EVENT_CHANNEL, { adType: 'interstitialType', action: 'onShow', adUUID: id }), 5);
-          setTimeout(() => p.host.emit(GROMORE_EVENT_CHANNEL, { adType: 'interstitialType', action: 'onClose', adUUID: id }), 20);
-        }
-        return true;
-      }
-      default:
-        return FakeHostTransport.notImplemented;
-    }
-  });
+  sdk = new FakeAdSdk(p.host, { onlySplash: ads.onlySplash, showAd: true, background: ads.background ?? false, interstitial: ads.interstitialCloses ? 'closes' : 'stays' });
   nav.reset();
   nav.put(ThemeController, new ThemeController(), { permanent: true });
   nav.setRoutes(AppPages.pages);
@@ -111,49 +73,49 @@ describe('main page', () => {
     // case, ad switches, tabs visited after start, interstitials requested
     ['cold start: one at the start, one per first visit, none on return', { onlySplash: false, interstitialCloses: true }, [1, 0, 1], ['start', 'tab1']],
     ['only splash ads: none at all', { onlySplash: true }, [1, 3], []],
-  ])('interstitials: %s', async (_n, sdk, visits, expected) => {
-    const logic = await openMain(sdk);
-    const names = [...interstitials.map(() => 'start')];
+  ])('interstitials: %s', async (_n, ads, visits, expected) => {
+    const logic = await openMain(ads);
+    const names = [...sdk.interstitials.map(() => 'start')];
     for (const t of visits) {
-      const before = interstitials.length;
+      const before = sdk.interstitials.length;
       act(() => logic.switchTab(t));
       await flush(40);
-      if (interstitials.length > before) names.push('tab' + t);
+      if (sdk.interstitials.length > before) names.push('tab' + t);
     }
     expect(names).toEqual(expected);
   });
 
   it('a tab visited while an interstitial is still on screen gets its own only after that one closes', async () => {
     const logic = await openMain({ onlySplash: false });
-    expect(interstitials).toHaveLength(1);
+    expect(sdk.interstitials).toHaveLength(1);
     act(() => logic.switchTab(2));
     await flush(40);
     expect(GlobalConfig.mainTabInterstitial[2]).toBe(true);
-    expect(interstitials).toHaveLength(1);
-    p.host.emit(GROMORE_EVENT_CHANNEL, { adType: 'interstitialType', action: 'onShow', adUUID: interstitials[0] });
-    p.host.emit(GROMORE_EVENT_CHANNEL, { adType: 'interstitialType', action: 'onClose', adUUID: interstitials[0] });
-    await until(() => expect(interstitials).toHaveLength(2));
-    expect(interstitials[1]).not.toBe(interstitials[0]);
+    expect(sdk.interstitials).toHaveLength(1);
+    sdk.emit('interstitialType', 'onShow', sdk.interstitials[0]);
+    sdk.emit('interstitialType', 'onClose', sdk.interstitials[0]);
+    await until(() => expect(sdk.interstitials).toHaveLength(2));
+    expect(sdk.interstitials[1]).not.toBe(sdk.interstitials[0]);
   });
 
   it('returning from the background asks again for the current tab and every other tab', async () => {
     const logic = await openMain({ onlySplash: false, background: true, interstitialCloses: true });
     act(() => logic.switchTab(1));
-    await until(() => expect(interstitials).toHaveLength(2));
+    await until(() => expect(sdk.interstitials).toHaveLength(2));
     await flush(40);
     p.system.emit('resumed');
-    await until(() => expect(interstitials).toHaveLength(3));
+    await until(() => expect(sdk.interstitials).toHaveLength(3));
     expect(GlobalConfig.mainTabInterstitial).toEqual([false, true, false, false, false]);
     await flush(40);
     act(() => logic.switchTab(0));
-    await until(() => expect(interstitials).toHaveLength(4));
+    await until(() => expect(sdk.interstitials).toHaveLength(4));
   });
 
   it.each<[string, Sdk]>([
     ['after the start interstitial closes', { onlySplash: false, interstitialCloses: true }],
     ['with only splash ads, at once', { onlySplash: true }],
-  ])('missing consent is asked again %s; agreeing stores it at once', async (_n, sdk) => {
-    await openMain(sdk, { consent: false });
+  ])('missing consent is asked again %s; agreeing stores it at once', async (_n, ads) => {
+    await openMain(ads, { consent: false });
     await flush(60);
     expect(screen.getByText('温馨提示')).toBeTruthy();
     act(() => screen.getByText('已阅读并同意').click());

@@ -3,10 +3,11 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { FakeHostTransport } from '../../platform/channel/transport_fake';
 import { nav, NavigatorView } from '../../platform/navigator';
+import { actFlush, untilPasses } from '../../testing/act_flush';
 import { GlobalConfig } from '../../config/global_config';
 import { DBUtils } from '../../db_manager/db/db_utils';
 import { GroMoreUtils } from '../../ad_bridge/gromore_utils';
-import { GROMORE_EVENT_CHANNEL, GROMORE_METHOD_CHANNEL } from '../../ad_bridge/gromore_ads';
+import { FakeAdSdk } from '../../ad_bridge/gromore_testing';
 import { AdUtil } from '../../utils/ad_util';
 import { HttpManager } from '../../network/http_manager';
 import { ResponseData } from '../../network/response_data';
@@ -33,10 +34,9 @@ interface Host {
 }
 
 let p: TestPlatform;
-let sent: string[];
+/** The host's ad SDK; the id of the splash ad that shows is its `showingSplash`, and `finishSplashAd` ends it. */
+let sdk: FakeAdSdk | undefined;
 let posts: unknown[];
-/** The id of the splash ad that shows; `finishSplashAd` ends it. */
-let showingAd: string | undefined;
 /** Whether the late start answer has been given. */
 let lateAnswered = false;
 const splashPosts = () => posts.filter((p) => String((p as { url: string }).url).includes('/doRegisterTourist'));
@@ -47,30 +47,13 @@ beforeAll(async () => {
   if (!DBUtils.getInstance().isOpen) await DBUtils.getInstance().initDB();
 });
 
-const flush = async (ms = 0) => {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
-  });
-};
-
-/** Lets the start run on until the check passes (a busy machine takes its time). */
-async function until(check: () => void, timeoutMs = 10_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (Date.now() > end) throw e;
-    }
-    await flush(10);
-  }
-}
+const flush = actFlush;
+const until = untilPasses;
 
 /** The host reports the splash ad as finished. */
 function finishSplashAd(): void {
-  expect(showingAd).toBeDefined();
-  p.host.emit(GROMORE_EVENT_CHANNEL, { adType: 'coldSplashType', action: 'onFinished', adUUID: showingAd });
+  expect(sdk?.showingSplash).toBeDefined();
+  sdk?.emit('coldSplashType', 'onFinished', sdk.showingSplash);
 }
 
 async function start(h: Host) {
@@ -84,9 +67,8 @@ async function startWith(h: Host, routes: () => void | Promise<void> = () => nav
   if (h.consent) await p.prefs.setBool(PrefKeys.privacyStatus, true);
   if (h.token) await p.prefs.setString(PrefKeys.userModel, JSON.stringify({ id: 5, token: 'tok' }));
   if (h.gesture) await p.prefs.setString(PrefKeys.gesturePassword + '5', h.gesture);
-  sent = [];
   posts = [];
-  showingAd = undefined;
+  sdk = undefined;
   lateAnswered = false;
   splashTimeouts.hostAnswerMs = h.answerMs ?? 200;
   // Longer than the sample ad takes to report that it shows.
@@ -103,38 +85,17 @@ async function startWith(h: Host, routes: () => void | Promise<void> = () => nav
   });
   p.host.handle('kd_host_channel', ({ method }) => (method === 'getAccessPem' ? 'pem' : FakeHostTransport.notImplemented));
   if (h.start !== null) {
-    p.host.handle(GROMORE_METHOD_CHANNEL, ({ method, arguments: a }) => {
-      sent.push(method);
-      switch (method) {
-        case 'initAd':
-          return true;
-        case 'initAdForSplash':
-          return h.lateMs
-            ? new Promise((r) =>
-                setTimeout(() => {
-                  lateAnswered = true;
-                  r(h.start);
-                }, h.lateMs),
-              )
-            : h.start;
-        case 'showSplashAd':
-          if (h.splashShows) {
-            const id = (a as { adUUID: string }).adUUID;
+    const late = h.lateMs;
+    const splashStart = late
+      ? () =>
+          new Promise((r) =>
             setTimeout(() => {
-              showingAd = id;
-              p.host.emit(GROMORE_EVENT_CHANNEL, { adType: 'coldSplashType', action: 'onShow', adUUID: id });
-            }, 10);
-            return true;
-          }
-          return false;
-        case 'isOnlySplashAd':
-          return true;
-        case 'getBusinessId':
-          return 'B-1';
-        default:
-          return FakeHostTransport.notImplemented;
-      }
-    });
+              lateAnswered = true;
+              r(h.start);
+            }, late),
+          )
+      : () => h.start;
+    sdk = new FakeAdSdk(p.host, { initAd: true, splashStart, splashShows: h.splashShows ?? false, onlySplash: true, businessId: 'B-1' });
   }
   nav.reset();
   nav.put(ThemeController, new ThemeController(), { permanent: true });
@@ -166,7 +127,7 @@ describe('splash', () => {
     expect(routes()).toEqual([AppRoutes.splash, '/privacyDialog']);
     fireEvent.click(screen.getByText('已阅读并同意'));
     await until(() => expect(UserUtil.getPrivacyStatus()).toBe(true));
-    if (h.start !== null) expect(sent).toContain('acceptedAgreementForSplash');
+    if (h.start !== null) expect(sdk?.sent).toContain('acceptedAgreementForSplash');
     // The main page's home tab starts its own loads (sync, budget); only the registration is the splash's.
     expect(splashPosts()).toEqual([{ url: expect.stringContaining('/doRegisterTourist'), params: { deviceId: expect.any(String), model: '', realChannel: '' } }]);
     await until(() => expect(routes()).toEqual([AppRoutes.main]));
@@ -191,7 +152,7 @@ describe('splash', () => {
     await start(h);
     expect(screen.queryByText('温馨提示')).toBeNull();
     if (h.splashShows) {
-      await until(() => expect(showingAd).toBeDefined());
+      await until(() => expect(sdk?.showingSplash).toBeDefined());
       await flush(150);
       // The ad is showing: the splash waits for its end, not for the time-out.
       expect(routes()).toEqual([AppRoutes.splash]);
@@ -221,7 +182,7 @@ describe('splash', () => {
     vi.spyOn(DBUtils.getInstance(), 'whenOpen').mockReturnValue(new Promise<void>((resolve, reject) => (settle = { resolve, reject })));
     await start({ start: 'startover', consent: true });
     await flush(100);
-    expect(sent).toContain('showSplashAd');
+    expect(sdk?.sent).toContain('showSplashAd');
     expect(splashPosts()).toEqual([]);
     expect(routes()).toEqual([AppRoutes.splash]);
     if (opens) {

@@ -1,65 +1,11 @@
 import type { ReactNode } from 'react';
-import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import { action, makeObservable, observableShallow } from 'mobx';
 import type { ControllerType } from './controller';
+import { Links, type RouteLink } from './links';
 import { ControllerRegistry, type Owner } from './registry';
-import {
-  RouteRedirect,
-  UnknownRouteError,
-  type PopGuard,
-  type RouteDef,
-  type RouteEntry,
-  type RouteKind,
-  type RouteOptions,
-  type Transition,
-} from './route';
-
-export interface NavigatorConfig {
-  /** Transition time of routes that set none, in milliseconds. */
-  defaultDuration?: number;
-  /** Called when a back request closes the last route: the app leaves. */
-  onExit?: () => void;
-}
-
-/** A dialog or sheet opened by builder rather than by name. */
-export interface OverlayOptions extends RouteOptions {
-  /** The name the route carries on the stack (for `backTo` and the address bar). */
-  name?: string;
-  args?: unknown;
-}
-
-export interface SnackbarOptions {
-  position?: 'top' | 'bottom';
-  /** How long it stays, in milliseconds; null keeps it until closed. Default 3000. */
-  duration?: number | null;
-  /** Slide-in time, in milliseconds. Default 300. */
-  animationDuration?: number;
-}
-
-export interface SnackbarHandle {
-  close(): void;
-  /** Resolves when the snackbar has gone, by time-out or `close`. */
-  readonly closed: Promise<void>;
-}
-
-export interface SnackbarEntry {
-  readonly id: number;
-  readonly element: ReactNode;
-  readonly position: 'top' | 'bottom';
-  readonly animationDuration: number;
-  phase: 'entering' | 'shown' | 'exiting';
-}
-
-/**
- * A route that cannot be opened: the promise rejects for a caller that awaits
- * it, and the failure is reported here once, so that a caller that only starts
- * the navigation (`void nav.open(...)`) leaves no unhandled rejection behind.
- */
-function refused<T>(name: string, e: unknown): Promise<T> {
-  console.error(`[navigator] ${name} could not be opened`, e);
-  const p = Promise.reject(e);
-  p.catch(() => undefined);
-  return p as Promise<T>;
-}
+import { refused, RouteTable } from './route_table';
+import { showSnackbar, type SnackbarEntry, type SnackbarHandle, type SnackbarOptions } from './snackbars';
+import { newRouteEntry, RouteRedirect, type NavigatorConfig, type OverlayOptions, type PopGuard, type RouteDef, type RouteEntry } from './route';
 
 /**
  * The app's router and controller scope: named routes with bindings, a stack
@@ -75,17 +21,13 @@ export class Navigator {
   readonly rendered: RouteEntry[] = [];
   readonly snackbars: SnackbarEntry[] = [];
 
-  private readonly routes = new Map<string, RouteDef>();
-  private routeLoader: (() => Promise<readonly RouteDef[]>) | undefined;
-  private loadingRoutes: Promise<void> | undefined;
+  private readonly routes = new RouteTable();
+  private readonly links = new Links(this);
   private nextId = 1;
   private building: RouteEntry | null = null;
   private readonly defaultDuration: number;
   private onExit: () => void;
   private readonly changeListeners = new Set<() => void>();
-  private pendingLink: { name: string; args?: unknown } | null = null;
-  /** Whether a route that holds links was on the stack at the last change. */
-  private held = false;
 
   constructor(config: NavigatorConfig = {}) {
     this.defaultDuration = config.defaultDuration ?? 300;
@@ -104,8 +46,7 @@ export class Navigator {
 
   /** Sets the named routes (the route table). */
   setRoutes(defs: readonly RouteDef[]): void {
-    this.routes.clear();
-    for (const d of defs) this.routes.set(d.name, d);
+    this.routes.set(defs);
   }
 
   /**
@@ -114,35 +55,12 @@ export class Navigator {
    * arrives. Opening a route that is not known yet waits for it.
    */
   setRouteLoader(load: () => Promise<readonly RouteDef[]>): void {
-    this.routeLoader = load;
-    this.loadingRoutes = undefined;
+    this.routes.setLoader(load);
   }
 
   /** Fetches the route table of `setRouteLoader` now, once; a failed fetch is tried again by the next call. */
   loadRoutes(): Promise<void> {
-    const load = this.routeLoader;
-    if (!load) return Promise.resolve();
-    return (this.loadingRoutes ??= load().then(
-      (defs) => {
-        this.routeLoader = undefined;
-        this.setRoutes(defs);
-      },
-      (e: unknown) => {
-        this.loadingRoutes = undefined;
-        throw e;
-      },
-    ));
-  }
-
-  /** Runs `go` with the named route, once the route table that may hold it has arrived. */
-  private withRoute<T>(name: string, go: (def: RouteDef) => Promise<T | undefined>): Promise<T | undefined> {
-    const def = this.routes.get(name);
-    if (def) return go(def);
-    if (!this.routeLoader) return refused(name, new UnknownRouteError(name));
-    return this.loadRoutes().then(
-      () => this.withRoute(name, go),
-      (e: unknown) => refused(name, e),
-    );
+    return this.routes.load();
   }
 
   hasRoute(name: string): boolean {
@@ -160,63 +78,33 @@ export class Navigator {
   }
 
   /** Keeps a route to open once the app has started (the address the program was opened with). */
-  setPendingLink(link: { name: string; args?: unknown } | null): void {
-    this.pendingLink = link;
+  setPendingLink(link: RouteLink | null): void {
+    this.links.setPending(link);
   }
 
   /** Whether a route that holds links (`holdsLinks`) is on the stack. */
   linksHeld(): boolean {
-    return this.stack.some((e) => e.holdsLinks);
+    return this.links.linksHeld();
   }
 
   /** Resolves once no route that holds links is on the stack (at once when there is none). */
-  async whenLinksFree(): Promise<void> {
-    // A route that holds links may give way to another in one step (the splash to the lock screen):
-    // the stack is looked at again once that step is done.
-    while (this.linksHeld()) {
-      await new Promise<void>((resolve) => {
-        const off = this.onChange(() => {
-          if (this.linksHeld()) return;
-          off();
-          resolve();
-        });
-      });
-    }
+  whenLinksFree(): Promise<void> {
+    return this.links.whenFree();
   }
 
-  /**
-   * Opens a route asked for from outside the app (an address edited by hand).
-   * While a route that holds links is on the stack, it is kept instead (the
-   * last one asked for wins) and opens once that route has gone. The route
-   * on top is not opened a second time; an unknown name opens nothing.
-   */
-  openLink(link: { name: string; args?: unknown }): void {
-    if (this.linksHeld()) {
-      this.pendingLink = link;
-      return;
-    }
-    // The route may be in the part of the route table that is still coming.
-    void this.loadRoutes()
-      .then(() => {
-        if (this.linksHeld()) {
-          this.pendingLink = link;
-          return;
-        }
-        if (this.hasRoute(link.name) && link.name !== this.currentName) return this.open(link.name, link.args);
-      })
-      .catch(() => {});
+  /** Opens a route asked for from outside the app (an address edited by hand), or keeps it while links are held (`Links`). */
+  openLink(link: RouteLink): void {
+    this.links.open(link);
   }
 
   /** Whether a route to open after the start is kept (known or not). */
   hasPendingLink(): boolean {
-    return this.pendingLink !== null;
+    return this.links.hasPending();
   }
 
   /** The kept route, once; null when there is none or it names no route. */
-  takePendingLink(): { name: string; args?: unknown } | null {
-    const l = this.pendingLink;
-    this.pendingLink = null;
-    return l && this.routes.has(l.name) ? l : null;
+  takePendingLink(): RouteLink | null {
+    return this.links.takePending();
   }
 
   // ---- the stack -------------------------------------------------------------
@@ -246,7 +134,7 @@ export class Navigator {
 
   /** Pushes the named route; resolves with what `back(result)` gives when it closes. */
   open<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return this.withRoute(name, (def) => this.push<T>(def, args));
+    return this.routes.with(name, (def) => this.push<T>(def, args));
   }
 
   /** Pushes a route given as an object, with a name of its own (not taken from the table). */
@@ -256,7 +144,7 @@ export class Navigator {
 
   /** Removes the top route and pushes the named one in its place. */
   replace<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return this.withRoute(name, (def) => {
+    return this.routes.with(name, (def) => {
       const top = this.current;
       // The old route goes first, so that the new binding registers afresh;
       // it stays drawn under the new one while that comes in.
@@ -267,7 +155,7 @@ export class Navigator {
 
   /** Removes every route and pushes the named one. */
   clearAndOpen<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return this.withRoute(name, (def) => {
+    return this.routes.with(name, (def) => {
       const linger = this.durationOf(def);
       for (const e of [...this.stack].reverse()) this.remove(e, undefined, 'linger', linger);
       return this.push<T>(def, args);
@@ -362,32 +250,7 @@ export class Navigator {
 
   /** Shows a floating bar above every route; it is not on the stack and back does not close it. */
   showSnackbar(builder: () => ReactNode, opts: SnackbarOptions = {}): SnackbarHandle {
-    const animationDuration = opts.animationDuration ?? 300;
-    const entry: SnackbarEntry = observable(
-      { id: this.nextId++, element: builder(), position: opts.position ?? 'bottom', animationDuration, phase: 'entering' as SnackbarEntry['phase'] },
-      { element: false },
-    );
-    let resolveClosed!: () => void;
-    const closed = new Promise<void>((r) => (resolveClosed = r));
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const close = action(() => {
-      if (entry.phase === 'exiting') return;
-      if (timer) clearTimeout(timer);
-      entry.phase = 'exiting';
-      setTimeout(
-        action(() => {
-          const i = this.snackbars.indexOf(entry);
-          if (i >= 0) this.snackbars.splice(i, 1);
-          resolveClosed();
-        }),
-        animationDuration,
-      );
-    });
-    action(() => this.snackbars.push(entry))();
-    setTimeout(action(() => entry.phase === 'entering' && (entry.phase = 'shown')), animationDuration);
-    const duration = opts.duration === undefined ? 3000 : opts.duration;
-    if (duration !== null) timer = setTimeout(close, animationDuration + duration);
-    return { close, closed };
+    return showSnackbar(this.snackbars, this.nextId++, builder, opts);
   }
 
   // ---- controllers -------------------------------------------------------------
@@ -417,10 +280,8 @@ export class Navigator {
   reset(): void {
     for (const e of [...this.stack].reverse()) this.remove(e, undefined, 'now');
     this.registry.clear();
-    this.pendingLink = null;
-    this.held = false;
-    this.routeLoader = undefined;
-    this.loadingRoutes = undefined;
+    this.links.reset();
+    this.routes.setLoader(undefined);
     action(() => {
       this.rendered.splice(0);
       this.snackbars.splice(0);
@@ -456,34 +317,10 @@ export class Navigator {
   }
 
   private push<T>(def: RouteDef, args: unknown): Promise<T | undefined> {
-    const kind: RouteKind = def.kind ?? 'page';
-    const o = def.options ?? {};
-    // The first route of the app is simply there; later ones come in by their transition.
-    const first = this.rendered.length === 0;
-    const transition: Transition = first
-      ? 'none'
-      : (o.transition ?? (kind === 'dialog' ? 'fade' : kind === 'sheet' || o.fullscreenDialog ? 'up' : 'slide'));
     let settle!: (v: unknown) => void;
     const result = new Promise<T | undefined>((resolve) => (settle = resolve as (v: unknown) => void));
-    const entry: RouteEntry = observable(
-      {
-        id: this.nextId++,
-        name: def.name,
-        kind,
-        args,
-        transition,
-        duration: transition === 'none' ? 0 : (o.transitionDuration ?? this.defaultDuration),
-        opaque: o.opaque ?? kind === 'page',
-        barrierDismissible: o.barrierDismissible ?? true,
-        barrierColor: o.barrierColor ?? 'rgba(0,0,0,0.5)',
-        holdsLinks: o.holdsLinks ?? false,
-        element: null as ReactNode,
-        phase: 'entering' as RouteEntry['phase'],
-        popGuards: new Set<PopGuard>(),
-        settle: (v: unknown) => settle(v),
-      },
-      { element: observableRef, popGuards: false, settle: false, args: false },
-    );
+    // The first route of the app is simply there; later ones come in by their transition.
+    const entry = newRouteEntry(this.nextId++, def, args, { first: this.rendered.length === 0, defaultDuration: this.defaultDuration, settle });
     const outer = this.building;
     this.building = entry;
     try {
@@ -549,17 +386,7 @@ export class Navigator {
 
   private changed(): void {
     for (const l of this.changeListeners) l();
-    const held = this.linksHeld();
-    if (this.held && !held) queueMicrotask(() => this.releaseLink());
-    this.held = held;
-  }
-
-  /** The route kept while links were held, once the routes that held them have gone. */
-  private releaseLink(): void {
-    if (this.linksHeld() || !this.pendingLink || this.stack.length === 0) return;
-    const link = this.pendingLink;
-    this.pendingLink = null;
-    this.openLink(link);
+    this.links.changed();
   }
 }
 

@@ -1,7 +1,8 @@
 import { createContext, useContext, useEffect, useEffectEvent, useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { ControllerType } from './controller';
-import type { Navigator, SnackbarEntry } from './navigator';
+import type { Navigator } from './navigator';
+import type { SnackbarEntry } from './snackbars';
 import type { PopGuard, RouteEntry } from './route';
 import './navigator.css';
 

@@ -1,3 +1,4 @@
+import { observable, observableRef } from 'mobx';
 import type { ReactNode } from 'react';
 
 /** How a route is drawn: a full page, a centred dialog over a barrier, a sheet from the bottom. */
@@ -32,6 +33,20 @@ export interface RouteOptions {
   holdsLinks?: boolean;
 }
 
+export interface NavigatorConfig {
+  /** Transition time of routes that set none, in milliseconds. */
+  defaultDuration?: number;
+  /** Called when a back request closes the last route: the app leaves. */
+  onExit?: () => void;
+}
+
+/** A dialog or sheet opened by builder rather than by name. */
+export interface OverlayOptions extends RouteOptions {
+  /** The name the route carries on the stack (for `backTo` and the address bar). */
+  name?: string;
+  args?: unknown;
+}
+
 /** A named route: its page builder, its binding and how it is shown. */
 export interface RouteDef {
   name: string;
@@ -64,6 +79,36 @@ export interface RouteEntry {
   readonly popGuards: Set<PopGuard>;
   /** Settles the promise that `open` returned. */
   settle(result: unknown): void;
+}
+
+/**
+ * A new route of the stack for `def`, entering: how it comes in follows its
+ * kind and options (the first route of the app is simply there), and
+ * `settle` gives the result of the `open` that pushed it.
+ */
+export function newRouteEntry(id: number, def: RouteDef, args: unknown, how: { first: boolean; defaultDuration: number; settle: (v: unknown) => void }): RouteEntry {
+  const kind: RouteKind = def.kind ?? 'page';
+  const o = def.options ?? {};
+  const transition: Transition = how.first ? 'none' : (o.transition ?? (kind === 'dialog' ? 'fade' : kind === 'sheet' || o.fullscreenDialog ? 'up' : 'slide'));
+  return observable(
+    {
+      id,
+      name: def.name,
+      kind,
+      args,
+      transition,
+      duration: transition === 'none' ? 0 : (o.transitionDuration ?? how.defaultDuration),
+      opaque: o.opaque ?? kind === 'page',
+      barrierDismissible: o.barrierDismissible ?? true,
+      barrierColor: o.barrierColor ?? 'rgba(0,0,0,0.5)',
+      holdsLinks: o.holdsLinks ?? false,
+      element: null as ReactNode,
+      phase: 'entering' as RoutePhase,
+      popGuards: new Set<PopGuard>(),
+      settle: how.settle,
+    },
+    { element: observableRef, popGuards: false, settle: false, args: false },
+  );
 }
 
 /**

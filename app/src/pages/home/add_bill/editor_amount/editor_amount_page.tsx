@@ -1,10 +1,10 @@
 import { useLayoutEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { nav, useFind, usePopGuard } from '../../../../platform/navigator';
+import { nav, useFind } from '../../../../platform/navigator';
 import { w } from '../../../../utils/screen_util';
 import { showYearMonthDayPicker } from '../../../../widgets/picker/date_pickers';
 import { defaultYearRange } from '../../../../widgets/picker/picker_model';
-import { DateCell, NumberPad, ownerThemeColor, DimLayer } from '../../../../widgets/entry_widgets';
+import { DateCell, NumberPad, DimLayer, useInlineEditor } from '../../../../widgets/entry_widgets';
 import { AMOUNT_BOX_OFFSET, EditorAmountLogic } from './editor_amount_logic';
 import { FittedText } from '../../../../widgets/fitted_text';
 import { palette } from '../../../../style/palette';
@@ -16,15 +16,7 @@ export const EditorAmountPage = observer(function EditorAmountPage() {
   useLayoutEffect(() => {
     logic.placeOverPad(pad.current?.getBoundingClientRect().top ?? 0, w(1));
   }, [logic]);
-  usePopGuard(() => {
-    logic.cancel();
-    return true;
-  });
-  const cancel = () => {
-    logic.cancel();
-    nav.back();
-  };
-  const color = ownerThemeColor(logic.billTypeEnum);
+  const { cancel, color } = useInlineEditor(logic);
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
       <DimLayer onTap={cancel} />

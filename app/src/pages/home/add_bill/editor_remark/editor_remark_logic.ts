@@ -1,18 +1,12 @@
 import { makeObservable, observable, observableRef, action, runInAction } from 'mobx';
-import { BillTypeEnum } from '../../../../config/bill_type_enum';
-import type { AccountRecordBean } from '../../../../db_manager/bean/account_record_bean';
 import { CategoryTagsBean } from '../../../../db_manager/bean/category_tags_bean';
 import { eventBus, EventName, type Unsubscribe } from '../../../../eventbus/event_bus';
-import { BaseController } from '../../../../common/base_controller';
+import { BillRowEditor } from '../../../../common/bill_row_editor';
 import { ServerLoad } from '../../../../common/server_load';
-import { AddBillUtils, parseDayText } from '../../../../utils/add_bill_utils';
 import { addTag, cacheTags, fetchServerTags, readLocalTags, withAddEntry } from '../../../../utils/tag_store';
 import { amountText } from '../../../../utils/amount_input';
-import { announceBillChange, MSG_BILL_MISSING } from '../../../../utils/bill_change';
-import { toast } from '../../../../platform';
 import { fireMoveBack, fireMoveDy, fireMoveDyAgain } from '../../../../utils/list_offset';
 import type { ArgsRead, BillRowArgs } from '../../../../model/route_args';
-import { ownerBookId } from '../../../../utils/ledger_owner';
 
 /** The remark row lies this far (in w) above the tapped amount's top edge. */
 export const REMARK_ROW_OFFSET = 12;
@@ -25,36 +19,26 @@ export function remarkEditorShift(dy: number, panelTop: number, unit = 1): numbe
 }
 
 /** The inline remark and tag editor over a bill row. */
-export class EditorRemarkLogic extends BaseController {
-  dy = 0;
-  selectDate = new Date();
-  accountRecordBean: AccountRecordBean | null = null;
-  billTypeEnum: BillTypeEnum = BillTypeEnum.person;
-  bookId: number | null = null;
+export class EditorRemarkLogic extends BillRowEditor {
   selectCategoryTagsBean = new CategoryTagsBean();
   selectTagName = '';
   tagList: CategoryTagsBean[] = [];
   remark = '';
   tagName = '';
-  /** The row's position: starts at the row; moved for the panel and the keyboard. */
-  position = 0;
   isLoadingTags = false;
-  isSaving = false;
   isAddingTag = false;
   private reloadAsked = false;
   private subscription: Unsubscribe | undefined;
   private readonly tagLoad = new ServerLoad(this);
 
-  constructor(private readonly args: ArgsRead<BillRowArgs>) {
-    super();
+  constructor(args: ArgsRead<BillRowArgs>) {
+    super(args);
     makeObservable(this, {
       selectCategoryTagsBean: observableRef,
       selectTagName: observable,
       tagList: observableRef,
       remark: observable,
       tagName: observable,
-      position: observable,
-      isSaving: observable,
       isAddingTag: observable,
       setSelectCategoryTagsBean: action,
       clearSelection: action,
@@ -66,16 +50,8 @@ export class EditorRemarkLogic extends BaseController {
   }
 
   override onInit(): void {
-    const a = this.args;
-    const bill = a.accountRecordBean;
-    if (!bill) return;
-    this.dy = a.dy ?? 0;
-    this.position = this.dy;
-    this.accountRecordBean = bill;
-    this.billTypeEnum = a.billTypeEnum ?? BillTypeEnum.person;
-    this.bookId = ownerBookId(this.billTypeEnum);
-    const day = parseDayText(bill?.date);
-    if (day) this.selectDate = day;
+    if (!this.takeRow()) return;
+    const bill = this.accountRecordBean;
     this.selectTagName = bill?.tagName ?? '';
     if (bill?.tagId) {
       this.selectCategoryTagsBean = new CategoryTagsBean({ tagId: String(bill.tagId), categoryId: String(bill.categoryId), name: bill.tagName });
@@ -197,27 +173,10 @@ export class EditorRemarkLogic extends BaseController {
     }
   }
 
-  cancel(): void {
-    fireMoveDy(0);
-  }
-
   /** "完成": stores the remark and the tag; resolves true when the editor should close. */
   async done(): Promise<boolean> {
     const bill = this.accountRecordBean;
     if (!bill || this.isSaving) return false;
-    runInAction(() => (this.isSaving = true));
-    try {
-      const tag = this.selectCategoryTagsBean.tagId || '0';
-      const ok = await AddBillUtils.updateBill(this.bookId, this.billTypeEnum, String(bill.id), amountText(bill.amount), this.selectDate, this.remark, tag, String(bill.categoryId), String(bill.type));
-      if (!ok) {
-        toast(MSG_BILL_MISSING);
-        return false;
-      }
-      announceBillChange(this.bookId, this.billTypeEnum);
-      fireMoveDy(0);
-      return true;
-    } finally {
-      runInAction(() => (this.isSaving = false));
-    }
+    return this.save(bill, amountText(bill.amount), this.remark, this.selectCategoryTagsBean.tagId || '0');
   }
 }

@@ -1,11 +1,11 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
-import { nav, useFind, usePopGuard } from '../../../../platform/navigator';
+import { nav, useFind } from '../../../../platform/navigator';
 import { w } from '../../../../utils/screen_util';
 import { isAddEntry } from '../../../../utils/tag_store';
 import { showAddTagDialog } from '../../../../widgets/add_tag_dialog';
 import { watchKeyboardHeight } from '../../../../platform/keyboard/keyboard_height';
-import { DimLayer, Icon, ownerThemeColor, TagCell, tapStyle } from '../../../../widgets/entry_widgets';
+import { DimLayer, Icon, TagCell, tapStyle, useInlineEditor } from '../../../../widgets/entry_widgets';
 import { ownerOnThemeColor } from '../../../../widgets/kit_theme';
 import { routeArgs } from '../../../../platform/navigator/route_args';
 import { EDITOR_REMARK_MAX, EditorRemarkLogic, REMARK_ROW_OFFSET } from './editor_remark_logic';
@@ -29,21 +29,7 @@ export const EditorRemarkPage = observer(function EditorRemarkPage() {
     () => watchKeyboardHeight((k) => logic.keyboardHeight(k, root.current?.clientHeight ?? window.innerHeight, panelTop(), w(1))),
     [logic],
   );
-  usePopGuard(() => {
-    logic.cancel();
-    return true;
-  });
-  const cancel = () => {
-    logic.cancel();
-    nav.back();
-  };
-  const color = ownerThemeColor(logic.billTypeEnum);
-  const bill = logic.accountRecordBean;
-  const sel = logic.selectCategoryTagsBean.tagId;
-  const openAddTag = () => {
-    // The editor stays open under the dialog, so the list keeps its offsets.
-    showAddTagDialog(logic, color);
-  };
+  const { cancel, color } = useInlineEditor(logic);
   return (
     <div ref={root} style={{ position: 'absolute', inset: 0 }}>
       <DimLayer onTap={cancel} />
@@ -75,43 +61,56 @@ export const EditorRemarkPage = observer(function EditorRemarkPage() {
         />
         <Icon name="custom_editor_label_icon.png" size={20} onTap={() => input.current?.blur()} label="选择标签" />
       </div>
-      <div ref={panel} data-testid="editor-tag-panel" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: w(212), background: palette.fill.surface, display: 'flex', flexDirection: 'column' }}>
-        <div style={{ display: 'flex', alignItems: 'center', padding: '10px 12px 0', fontSize: 13, color: palette.text.primary }}>
-          <span>该类别下的标签</span>
-          <div
-            role="button"
-            onClick={() =>
-              void openRoute(AppRoutes.setTag, routeArgs({ categoryId: String(bill?.categoryId), isCustom: bill?.isCustom, bookId: logic.bookId, billTypeEnum: logic.billTypeEnum }))
-            }
-            style={{ ...tapStyle, marginLeft: 'auto', display: 'flex', alignItems: 'center', gap: 4 }}
-          >
-            <Icon name="common_black_set_icon.png" size={14} />
-            设置
-          </div>
+      <TagPanel logic={logic} color={color} panelRef={panel} />
+    </div>
+  );
+});
+
+/** The tags of the bill's category under the row: "设置", the grid with its add entry, "取消" and "完成". */
+const TagPanel = observer(function TagPanel({ logic, color, panelRef }: { logic: EditorRemarkLogic; color: string; panelRef: RefObject<HTMLDivElement | null> }) {
+  const bill = logic.accountRecordBean;
+  const sel = logic.selectCategoryTagsBean.tagId;
+  const openAddTag = () => {
+    // The editor stays open under the dialog, so the list keeps its offsets.
+    showAddTagDialog(logic, color);
+  };
+  return (
+    <div ref={panelRef} data-testid="editor-tag-panel" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: w(212), background: palette.fill.surface, display: 'flex', flexDirection: 'column' }}>
+      <div style={{ display: 'flex', alignItems: 'center', padding: '10px 12px 0', fontSize: 13, color: palette.text.primary }}>
+        <span>该类别下的标签</span>
+        <div
+          role="button"
+          onClick={() =>
+            void openRoute(AppRoutes.setTag, routeArgs({ categoryId: String(bill?.categoryId), isCustom: bill?.isCustom, bookId: logic.bookId, billTypeEnum: logic.billTypeEnum }))
+          }
+          style={{ ...tapStyle, marginLeft: 'auto', display: 'flex', alignItems: 'center', gap: 4 }}
+        >
+          <Icon name="common_black_set_icon.png" size={14} />
+          设置
         </div>
-        <div style={{ flex: 1, overflowY: 'scroll', padding: `${w(16)}px 12px ${w(50)}px`, display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 10, alignContent: 'start' }}>
-          {logic.tagList.map((t, i) => (
-            <TagCell
-              key={`${t.tagId}-${i}`}
-              text={t.name ?? ''}
-              add={isAddEntry(t)}
-              selected={!!sel && sel === t.tagId}
-              color={color}
-              onTap={() => (isAddEntry(t) ? openAddTag() : logic.setSelectCategoryTagsBean(t))}
-            />
-          ))}
+      </div>
+      <div style={{ flex: 1, overflowY: 'scroll', padding: `${w(16)}px 12px ${w(50)}px`, display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 10, alignContent: 'start' }}>
+        {logic.tagList.map((t, i) => (
+          <TagCell
+            key={`${t.tagId}-${i}`}
+            text={t.name ?? ''}
+            add={isAddEntry(t)}
+            selected={!!sel && sel === t.tagId}
+            color={color}
+            onTap={() => (isAddEntry(t) ? openAddTag() : logic.setSelectCategoryTagsBean(t))}
+          />
+        ))}
+      </div>
+      <div style={{ position: 'absolute', right: 12, bottom: 8, display: 'flex', gap: 8 }}>
+        <div role="button" onClick={() => logic.clearSelection()} style={{ ...tapStyle, padding: '6px 16px', borderRadius: 14, fontSize: 13, background: palette.fill.chip, color: palette.text.regular }}>
+          取消
         </div>
-        <div style={{ position: 'absolute', right: 12, bottom: 8, display: 'flex', gap: 8 }}>
-          <div role="button" onClick={() => logic.clearSelection()} style={{ ...tapStyle, padding: '6px 16px', borderRadius: 14, fontSize: 13, background: palette.fill.chip, color: palette.text.regular }}>
-            取消
-          </div>
-          <div
-            role="button"
-            onClick={() => void logic.done().then((close) => close && nav.back())}
-            style={{ ...tapStyle, padding: '6px 16px', borderRadius: 14, fontSize: 13, background: color, color: ownerOnThemeColor(logic.billTypeEnum), opacity: logic.isSaving ? 0.6 : 1 }}
-          >
-            完成
-          </div>
+        <div
+          role="button"
+          onClick={() => void logic.done().then((close) => close && nav.back())}
+          style={{ ...tapStyle, padding: '6px 16px', borderRadius: 14, fontSize: 13, background: color, color: ownerOnThemeColor(logic.billTypeEnum), opacity: logic.isSaving ? 0.6 : 1 }}
+        >
+          完成
         </div>
       </div>
     </div>

@@ -1,0 +1,68 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { BillTypeEnum } from '../config/bill_type_enum';
+import type { AccountRecordBean } from '../db_manager/bean/account_record_bean';
+import type { ArgsRead, BillRowArgs } from '../model/route_args';
+import { toast } from '../platform';
+import { AddBillUtils, parseDayText } from '../utils/add_bill_utils';
+import { announceBillChange, MSG_BILL_MISSING } from '../utils/bill_change';
+import { ownerBookId } from '../utils/ledger_owner';
+import { fireMoveDy } from '../utils/list_offset';
+import { BaseController } from './base_controller';
+
+/**
+ * The base of the inline editors over a bill row (the amount and the remark
+ * editor): the bill, its owner and date, where the editor stands, and the
+ * saving of the changed bill.
+ */
+export abstract class BillRowEditor extends BaseController {
+  dy = 0;
+  selectDate = new Date();
+  accountRecordBean: AccountRecordBean | null = null;
+  billTypeEnum: BillTypeEnum = BillTypeEnum.person;
+  bookId: number | null = null;
+  /** The editor's position: starts at the row, moved for what opens below it. */
+  position = 0;
+  isSaving = false;
+
+  constructor(protected readonly args: ArgsRead<BillRowArgs>) {
+    super();
+    makeObservable(this, { selectDate: observable, position: observable, isSaving: observable });
+  }
+
+  /** Takes the row's offset, bill, owner and date; false when the route came without a bill. */
+  protected takeRow(): boolean {
+    const a = this.args;
+    const bill = a.accountRecordBean;
+    if (!bill) return false;
+    this.dy = a.dy ?? 0;
+    this.position = this.dy;
+    this.accountRecordBean = bill;
+    this.billTypeEnum = a.billTypeEnum ?? BillTypeEnum.person;
+    this.bookId = ownerBookId(this.billTypeEnum);
+    const day = parseDayText(bill.date);
+    if (day) this.selectDate = day;
+    return true;
+  }
+
+  /** "取消", a tap outside, the back key: the list goes back to where it was. */
+  cancel(): void {
+    fireMoveDy(0);
+  }
+
+  /** Stores the bill with these values; resolves true when the editor should close. */
+  protected async save(bill: AccountRecordBean, amount: string, remark: string | null, tagId: string | null): Promise<boolean> {
+    runInAction(() => (this.isSaving = true));
+    try {
+      const ok = await AddBillUtils.updateBill(this.bookId, this.billTypeEnum, String(bill.id), amount, this.selectDate, remark, tagId, String(bill.categoryId), String(bill.type));
+      if (!ok) {
+        toast(MSG_BILL_MISSING);
+        return false;
+      }
+      announceBillChange(this.bookId, this.billTypeEnum);
+      fireMoveDy(0);
+      return true;
+    } finally {
+      runInAction(() => (this.isSaving = false));
+    }
+  }
+}
