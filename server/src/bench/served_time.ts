@@ -1,14 +1,9 @@
-// The time the server itself took for the requests of a run, summed, so
-// that the client's own work (building and encrypting bodies, decrypting and
-// parsing replies, its side of HTTP), which the native anchor doesn't pay,
-// lies outside it.
-// - `servedIn`: a server in this process, from each request's arrival (its
-//   headers read) to the last byte of its reply handed to the socket;
-// - `servedTime`: a server in another process, from a request's sending to its
-//   whole reply's arrival, through the client's transport (the client's HTTP
-//   and the loopback stay in).
+// The time the server itself took for the requests of a run, summed, from
+// each request's arrival (its headers read) to the last byte of its reply
+// handed to the socket, so that the client's own work (building and
+// encrypting bodies, decrypting and parsing replies, its side of HTTP), which
+// the native anchor doesn't pay, lies outside it.
 import type http from 'node:http';
-import type { Transport } from '../core/protocol_client';
 
 export interface Served {
   /** Milliseconds served since the last call (or since the start). */
@@ -22,25 +17,6 @@ export function servedIn(server: http.Server): Served {
     response.once('finish', () => (total += performance.now() - t));
   });
   return {
-    take() {
-      const ms = total;
-      total = 0;
-      return ms;
-    },
-  };
-}
-
-export function servedTime(inner: Transport): Served & { transport: Transport } {
-  let total = 0;
-  return {
-    transport: async (path, body, from) => {
-      const t = performance.now();
-      try {
-        return await inner(path, body, from);
-      } finally {
-        total += performance.now() - t;
-      }
-    },
     take() {
       const ms = total;
       total = 0;
