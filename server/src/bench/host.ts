@@ -1,17 +1,18 @@
 // A bench host (see hosts.ts): the server on its database, listening, and
-// the anchors on a database of their own, answering the bench's requests
-// over the process channel.
+// the anchors on a database of their own, doing a page or a batch at a time
+// as the bench asks over the process channel; each side's time is tallied
+// apart.
 import fs from 'node:fs';
 import { Session } from 'node:inspector/promises';
 import { buildServer } from '../app';
 import { ValueCipher } from '../core/cipher';
 import { testSettings } from '../core/settings';
 import { AnchorRepository, type StoredBill } from './anchor_repository';
-import type { HostAnswers, HostConfig, HostRequest, Spent } from './hosts';
-import { PAGE_SIZE, PUSH_BATCH } from './bench_client';
+import type { HostAnswers, HostConfig, HostRequest } from './hosts';
+import { PAGE_SIZE } from './bench_client';
 import { PostgresAnchorRepository } from './postgres_anchor_repository';
 import { anchorPull, anchorPush, type AnchorStore } from './protocol_anchor';
-import { servedIn } from './served_time';
+import { servedIn, Tally } from './served_time';
 
 /** The anchors' work for one user, on either engine. */
 interface Anchors {
@@ -50,76 +51,31 @@ async function open(): Promise<{ anchors: Anchors; server: Awaited<ReturnType<ty
   };
 }
 
-const cpuMs = (since: NodeJS.CpuUsage) => {
-  const u = process.cpuUsage(since);
-  return (u.user + u.system) / 1000;
-};
-
-/** The wall and CPU time of `work`, with what it gives. */
-async function spent<T>(work: () => Promise<T>): Promise<Spent & { value: T }> {
-  const cpu = process.cpuUsage();
-  const t = performance.now();
-  const value = await work();
-  return { wallMs: performance.now() - t, cpuMs: cpuMs(cpu), value };
-}
-
 const { anchors, server } = await open();
 const cipher = new ValueCipher(server.ctx.settings.cipherKey);
 const address = await server.app.listen({ host: '127.0.0.1', port: config.port });
-const served = servedIn(server.app.server);
-let requests = 0;
-server.app.server.on('request', () => requests++);
-let since = process.cpuUsage();
+const tallies = { server: servedIn(server.app.server), protocol: new Tally(), native: new Tally() };
 let profiler: { session: Session; file: string } | undefined;
 
 const handlers: { [K in HostRequest['op']]: (r: Extract<HostRequest, { op: K }>) => Promise<HostAnswers[K]> } = {
-  take: async () => {
-    const answer = { wallMs: served.take(), cpuMs: cpuMs(since), requests };
-    since = process.cpuUsage();
-    requests = 0;
-    return answer;
-  },
+  take: async () => ({ server: tallies.server.take(), protocol: tallies.protocol.take(), native: tallies.native.take() }),
   user: () => anchors.user(),
-  anchorPush: async ({ user, bodies }) => {
+  anchorPush: async ({ user, body }) => {
     const store = anchors.store(user);
-    const { value, ...time } = await spent(async () => {
-      let rows = 0;
-      for (const body of bodies) rows += (await anchorPush(store, cipher, body)).rows;
-      return rows;
-    });
-    return { ...time, rows: value };
+    return (await tallies.protocol.time(() => anchorPush(store, cipher, body))).rows;
   },
-  anchorPull: async ({ user, bodies }) => {
+  anchorPull: async ({ user, body, afterId }) => {
     const store = anchors.store(user);
-    const { value, ...time } = await spent(async () => {
-      let rows = 0;
-      for (let i = 0, after = 0; i < bodies.length; i++) {
-        const page = await anchorPull(store, cipher, bodies[i], after);
-        if (page.count === 0) break;
-        [rows, after] = [rows + page.count, page.lastId];
-      }
-      return rows;
-    });
-    return { ...time, rows: value };
+    const page = await tallies.protocol.time(() => anchorPull(store, cipher, body, afterId));
+    return { rows: page.count, lastId: page.lastId };
   },
-  nativePush: async ({ user, count }) => {
-    const { value, ...time } = await spent(async () => {
-      for (let i = 0; i < count; i += PUSH_BATCH) await anchors.insertBatch(user, i, Math.min(i + PUSH_BATCH, count));
-      return count;
-    });
-    return { ...time, rows: value };
+  nativePush: async ({ user, from, to }) => {
+    await tallies.native.time(() => anchors.insertBatch(user, from, to));
+    return to - from;
   },
-  nativePull: async ({ user }) => {
-    const { value, ...time } = await spent(async () => {
-      let rows = 0;
-      for (let after = 0; ; ) {
-        const ids = await anchors.page(user, after);
-        if (ids.length === 0) return rows;
-        rows += ids.length;
-        after = ids[ids.length - 1];
-      }
-    });
-    return { ...time, rows: value };
+  nativePull: async ({ user, afterId }) => {
+    const ids = await tallies.native.time(() => anchors.page(user, afterId));
+    return { rows: ids.length, lastId: ids.length > 0 ? ids[ids.length - 1] : afterId };
   },
   profile: async ({ file }) => {
     if (file) {

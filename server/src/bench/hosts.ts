@@ -1,44 +1,47 @@
 // The bench's server in a process of its own (host.ts), so that the bench
 // client's work and its garbage never land in the server's time. The same
 // process runs the anchors (native SQL, and native SQL plus the protocol's
-// own work on the very request texts the server got) when the bench asks, so
-// that both sides are timed in one process, between each other's rounds, on
-// one machine whose load moves. Every figure a host gives is its own: wall
-// time, and the CPU time of the whole process (every thread), which the
-// load of other programs moves far less than wall time.
-import { fork, type ChildProcess } from 'node:child_process';
+// own work on the very request texts the server got) when the bench asks,
+// page by page and batch by batch between the server's own requests, so
+// that both sides are timed in one process, in turns of a few milliseconds,
+// on one machine whose load moves. Every figure a host gives is its own:
+// wall time, and the CPU time of the whole process (every thread), which
+// the load of other programs moves far less than wall time.
+import { fork } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import type { Spent } from './served_time';
 
 /** Where a host keeps the server's data and the anchors' (an engine each). */
 export type HostConfig =
   | { engine: 'sqlite'; serverFile: string; anchorFile: string; port: number }
   | { engine: 'postgres'; serverUrl: string; anchorUrl: string; port: number };
 
-/** Milliseconds of one round on a host. */
-export interface Spent {
-  wallMs: number;
-  cpuMs: number;
-}
-
 export type HostRequest =
   | { op: 'take' }
   | { op: 'user' }
-  | { op: 'anchorPush'; user: number; bodies: string[] }
-  | { op: 'anchorPull'; user: number; bodies: string[] }
-  | { op: 'nativePush'; user: number; count: number }
-  | { op: 'nativePull'; user: number }
+  | { op: 'anchorPush'; user: number; body: string }
+  | { op: 'anchorPull'; user: number; body: string; afterId: number }
+  | { op: 'nativePush'; user: number; from: number; to: number }
+  | { op: 'nativePull'; user: number; afterId: number }
   | { op: 'profile'; file: string | undefined };
+
+/** A page the anchors read: its rows and the id the next one starts after. */
+interface AnchorPage {
+  rows: number;
+  lastId: number;
+}
 
 /** What each request answers. */
 export interface HostAnswers {
-  /** The server's own time since the last take (each request's arrival to its reply handed to the socket) and the process's CPU time. */
-  take: Spent & { requests: number };
+  /** What each side has spent since the last take. */
+  take: { server: Spent; protocol: Spent; native: Spent };
   /** A new user of the anchors' database. */
   user: number;
-  anchorPush: Spent & { rows: number };
-  anchorPull: Spent & { rows: number };
-  nativePush: Spent & { rows: number };
-  nativePull: Spent & { rows: number };
+  /** The rows stored. */
+  anchorPush: number;
+  anchorPull: AnchorPage;
+  nativePush: number;
+  nativePull: AnchorPage;
   /** Profiling starts (a file named) or stops and writes that file (none named). */
   profile: null;
 }
@@ -54,17 +57,13 @@ const entry = fileURLToPath(new URL('./host.ts', import.meta.url));
 
 /** Starts a host and resolves once its server listens. */
 export function startHost(config: HostConfig): Promise<Host> {
-  const child: ChildProcess = fork(entry, [], {
+  const child = fork(entry, [], {
     execArgv: ['--import', 'tsx'],
     env: { ...process.env, BENCH_HOST: JSON.stringify(config), DATABASE_URL: '', TEST_DATABASE_URL: '' },
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
   let seq = 0;
   const pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
-  const failAll = (e: Error) => {
-    for (const p of pending.values()) p.reject(e);
-    pending.clear();
-  };
   return new Promise((resolve, reject) => {
     child.on('message', (m: { ready?: string; id?: number; result?: unknown; error?: string }) => {
       if (m.ready) {
@@ -92,7 +91,8 @@ export function startHost(config: HostConfig): Promise<Host> {
     });
     child.once('exit', (code) => {
       const e = new Error(`bench host exited with ${code}`);
-      failAll(e);
+      for (const p of pending.values()) p.reject(e);
+      pending.clear();
       reject(e);
     });
   });

@@ -1,30 +1,32 @@
-// Push and pull through the real protocol beside the two anchors, in rounds
-// that take turns: each round times the server, native plus the protocol's
-// own work on the very request texts the server got (protocol_anchor.ts) and
-// native SQL alone, one after the other, in an order that turns from round to
-// round, on the same hosts (hosts.ts). A ratio is taken within a round, so
-// that a change of the machine's load between rounds moves both sides; the
-// median of the rounds counts, and the lowest and highest say the spread.
+// Push and pull through the real protocol beside the two anchors, taking
+// turns batch by batch and page by page: each push batch and each pull page
+// goes to the server, to native plus the protocol's own work on the very
+// request text the server got (protocol_anchor.ts) and to native SQL alone,
+// one after the other, in an order that turns from one to the next, on the
+// same hosts (hosts.ts). So a change of the machine's load lands on every
+// side alike. A ratio is taken over a round (10,000 bills pushed, or pulled);
+// the median of the rounds counts, and the lowest and highest say the spread.
 // Beside wall time each side's CPU time counts: the host process's (every
-// thread), and on PostgreSQL the database's own server processes' too.
+// thread), and on PostgreSQL the database's own server processes' per round.
 import { ValueCipher } from '../core/cipher';
 import { httpTransport, ProtocolClient } from '../core/protocol_client';
-import { batchesOf, median, pull, push, PUSH_BATCH, rate, requestTexts, WARM_BILLS } from './bench_client';
-import type { Host, Spent } from './hosts';
+import { pushFields, type PushReply } from '../core/test_support';
+import { batchesOf, median, PAGE_SIZE, pull, push, PUSH_BATCH, rate, requestTexts, WARM_BILLS } from './bench_client';
+import type { Host } from './hosts';
+import type { Spent } from './served_time';
 
 const PUSH_ROUNDS = Number(process.env.BENCH_PUSH_ROUNDS ?? 5);
-const PULL_ROUNDS = Number(process.env.BENCH_PULL_ROUNDS ?? 15);
+const PULL_ROUNDS = Number(process.env.BENCH_PULL_ROUNDS ?? 11);
 /** With BENCH_PROFILE naming a folder, the hosts' servers are profiled over this many more rounds of each kind, untimed. */
 const PROFILE_ROUNDS = 5;
 
 type Side = 'server' | 'protocol' | 'native';
 const SIDES: Side[] = ['server', 'protocol', 'native'];
 
-/** One side's round over every host: the slowest host's wall time, the CPU time of all, the requests served. */
+/** One side's round over every host: the slowest host's wall time, the CPU time of all, the spans summed. */
 interface Round extends Spent {
   /** The database's own CPU time (PostgreSQL), when it can be read. */
   databaseCpuMs: number | undefined;
-  requests: number;
 }
 
 /** The CPU time the database's server processes have spent so far on the server's, and on the anchors', database. */
@@ -41,19 +43,18 @@ export interface SyncFigures {
   pull: Rounds;
 }
 
+/** One host with its client, and the users its rounds work as. */
 interface Place {
   host: Host;
   client: ProtocolClient;
-  /** The first push round's users, whose bills every pull round reads. */
+  /** The first push round's users, whose bills every pull round reads, and its pull request texts. */
   pulled?: { anchorUser: number; nativeUser: number; bodies: string[] };
 }
 
-const over = async (hosts: Host[], each: (h: Host, i: number) => Promise<Spent & { rows: number }>, want: number) => {
-  const all = await Promise.all(hosts.map(each));
-  const rows = all.reduce((n, s) => n + s.rows, 0);
-  if (rows !== want) throw new Error(`anchor worked on ${rows} of ${want} rows`);
-  return { wallMs: Math.max(...all.map((s) => s.wallMs)), cpuMs: all.reduce((n, s) => n + s.cpuMs, 0) };
-};
+/** Each side's step `i` on a host: the rows it worked on. */
+type Steps = Record<Side, (p: Place, i: number) => Promise<number>>;
+
+const only = (steps: Steps, sides: Side[]): Partial<Steps> => Object.fromEntries(sides.map((s) => [s, steps[s]]));
 
 /**
  * `bills` bills pushed and pulled through the hosts at once (each with a user
@@ -64,6 +65,44 @@ export async function syncRounds(hosts: Host[], bills: number, cipherKey: string
   const share = bills / hosts.length;
   const places: Place[] = hosts.map((host) => ({ host, client: new ProtocolClient(httpTransport(host.address), cipher) }));
 
+  /**
+   * Runs `count` steps, each side's step on every host at once, the sides
+   * one after another in a turning order; what each side spent, with the
+   * rows each side worked on, which must be `want`.
+   */
+  const interleaved = async (count: number, steps: Partial<Steps>, want: number, turn = 0): Promise<Partial<Record<Side, Round>>> => {
+    const sides = SIDES.filter((s) => steps[s]);
+    const rows: Partial<Record<Side, number>> = {};
+    const database: Record<Side, number> = { server: 0, protocol: 0, native: 0 };
+    let readable = databaseCpu !== undefined;
+    await Promise.all(hosts.map((h) => h.ask({ op: 'take' })));
+    for (let i = 0; i < count; i++) {
+      for (let k = 0; k < sides.length; k++) {
+        const side = sides[(i + turn + k) % sides.length];
+        const of = side === 'server' ? 'server' : 'anchor';
+        const before = readable ? await databaseCpu![of]() : undefined;
+        const done = await Promise.all(places.map((p) => steps[side]!(p, i)));
+        rows[side] = (rows[side] ?? 0) + done.reduce((a, b) => a + b, 0);
+        const after = readable ? await databaseCpu![of]() : undefined;
+        if (before === undefined || after === undefined) readable = false;
+        else database[side] += after - before;
+      }
+    }
+    const takes = await Promise.all(hosts.map((h) => h.ask({ op: 'take' })));
+    const out: Partial<Record<Side, Round>> = {};
+    for (const side of sides) {
+      if (rows[side] !== want) throw new Error(`${side} worked on ${rows[side]} of ${want} rows`);
+      const spent = takes.map((t) => t[side]);
+      out[side] = {
+        wallMs: Math.max(...spent.map((s) => s.wallMs)),
+        cpuMs: spent.reduce((n, s) => n + s.cpuMs, 0),
+        spans: spent.reduce((n, s) => n + s.spans, 0),
+        databaseCpuMs: readable ? database[side] : undefined,
+      };
+    }
+    return out;
+  };
+
   // Another user of each side pushes and pulls first, untimed, so that every side meets warm code.
   await Promise.all(places.map(async ({ host }) => {
     const warm = new ProtocolClient(httpTransport(host.address), cipher);
@@ -73,37 +112,17 @@ export async function syncRounds(hosts: Host[], bills: number, cipherKey: string
     await push(warm, batches);
     await pull(warm);
     const [anchorUser, nativeUser] = [await host.ask({ op: 'user' }), await host.ask({ op: 'user' })];
-    await host.ask({ op: 'anchorPush', user: anchorUser, bodies: texts.push });
-    await host.ask({ op: 'anchorPull', user: anchorUser, bodies: texts.pull });
-    await host.ask({ op: 'nativePush', user: nativeUser, count: WARM_BILLS });
-    await host.ask({ op: 'nativePull', user: nativeUser });
+    for (let i = 0; i < texts.push.length; i++) {
+      await host.ask({ op: 'anchorPush', user: anchorUser, body: texts.push[i] });
+      await host.ask({ op: 'nativePush', user: nativeUser, from: i * PUSH_BATCH, to: (i + 1) * PUSH_BATCH });
+    }
+    for (let i = 0, a = 0, n = 0; i < texts.pull.length; i++) {
+      a = (await host.ask({ op: 'anchorPull', user: anchorUser, body: texts.pull[i], afterId: a })).lastId;
+      n = (await host.ask({ op: 'nativePull', user: nativeUser, afterId: n })).lastId;
+    }
   }));
 
-  const timed = async (side: Side, work: () => Promise<Spent & { requests?: number }>, requests: number): Promise<Round> => {
-    const cpuOf = side === 'server' ? databaseCpu?.server : databaseCpu?.anchor;
-    const before = await cpuOf?.();
-    const spent = await work();
-    const after = await cpuOf?.();
-    return {
-      wallMs: spent.wallMs, cpuMs: spent.cpuMs, requests: spent.requests ?? requests,
-      databaseCpuMs: before === undefined || after === undefined ? undefined : after - before,
-    };
-  };
-  /** The server's own time over every host while `work` runs. */
-  const served = async (work: () => Promise<number>, want: number) => {
-    await Promise.all(hosts.map((h) => h.ask({ op: 'take' })));
-    const done = await work();
-    if (done !== want) throw new Error(`the server took ${done} of ${want} bills`);
-    const takes = await Promise.all(hosts.map((h) => h.ask({ op: 'take' })));
-    return {
-      wallMs: Math.max(...takes.map((t) => t.wallMs)),
-      cpuMs: takes.reduce((n, t) => n + t.cpuMs, 0),
-      requests: takes.reduce((n, t) => n + t.requests, 0),
-    };
-  };
-  const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);
-
-  const pushRound = async (round: number, sides: Side[]): Promise<Partial<Record<Side, Round>>> => {
+  const pushRound = async (round: number, sides: Side[]) => {
     // Each round pushes as new users, on every side.
     const work = await Promise.all(places.map(async (p) => {
       await p.client.registerTourist();
@@ -111,53 +130,53 @@ export async function syncRounds(hosts: Host[], bills: number, cipherKey: string
       const texts = requestTexts(p.client, batches, share);
       const users = { anchorUser: await p.host.ask({ op: 'user' }), nativeUser: await p.host.ask({ op: 'user' }) };
       if (round === 0) p.pulled = { ...users, bodies: texts.pull };
-      return { p, batches, texts, ...users };
+      return { batches, texts, ...users };
     }));
-    const requests = bills / PUSH_BATCH;
-    const out: Partial<Record<Side, Round>> = {};
-    for (const side of sides) {
-      if (side === 'server') {
-        out.server = await timed(side, () => served(async () => sum(await Promise.all(work.map((w) => push(w.p.client, w.batches)))), bills), requests);
-      } else if (side === 'protocol') {
-        out.protocol = await timed(side, () => over(hosts, (h, i) => h.ask({ op: 'anchorPush', user: work[i].anchorUser, bodies: work[i].texts.push }), bills), requests);
-      } else {
-        out.native = await timed(side, () => over(hosts, (h, i) => h.ask({ op: 'nativePush', user: work[i].nativeUser, count: share }), bills), requests);
-      }
-    }
-    return out;
+    const steps: Steps = {
+      server: async (p, i) => (await p.client.ok<PushReply>('/record/sync/pushData', pushFields({ create: work[places.indexOf(p)].batches[i] }))).createList.length,
+      protocol: (p, i) => p.host.ask({ op: 'anchorPush', user: work[places.indexOf(p)].anchorUser, body: work[places.indexOf(p)].texts.push[i] }),
+      native: (p, i) => p.host.ask({ op: 'nativePush', user: work[places.indexOf(p)].nativeUser, from: i * PUSH_BATCH, to: (i + 1) * PUSH_BATCH }),
+    };
+    return interleaved(share / PUSH_BATCH, only(steps, sides), bills, round);
   };
 
-  const pullRound = async (sides: Side[]): Promise<Partial<Record<Side, Round>>> => {
-    const pages = places.reduce((n, p) => n + p.pulled!.bodies.length, 0);
-    const out: Partial<Record<Side, Round>> = {};
-    for (const side of sides) {
-      if (side === 'server') {
-        out.server = await timed(side, () => served(async () => sum(await Promise.all(places.map((p) => pull(p.client)))), bills), pages);
-      } else if (side === 'protocol') {
-        out.protocol = await timed(side, () => over(hosts, (h, i) => h.ask({ op: 'anchorPull', user: places[i].pulled!.anchorUser, bodies: places[i].pulled!.bodies }), bills), pages);
-      } else {
-        out.native = await timed(side, () => over(hosts, (h, i) => h.ask({ op: 'nativePull', user: places[i].pulled!.nativeUser }), bills), pages);
-      }
-    }
-    return out;
+  const pullRound = async (round: number, sides: Side[]) => {
+    // Where each place's anchors stand in their pull.
+    const after = places.map(() => ({ protocol: 0, native: 0 }));
+    const steps: Steps = {
+      server: async (p, i) => (await p.client.ok<{ list: unknown[] }>('/record/sync/pullData', { pageNo: i + 1, pageSize: PAGE_SIZE })).list.length,
+      protocol: async (p, i) => {
+        const at = after[places.indexOf(p)];
+        const page = await p.host.ask({ op: 'anchorPull', user: p.pulled!.anchorUser, body: p.pulled!.bodies[i], afterId: at.protocol });
+        at.protocol = page.lastId;
+        return page.rows;
+      },
+      native: async (p) => {
+        const at = after[places.indexOf(p)];
+        const page = await p.host.ask({ op: 'nativePull', user: p.pulled!.nativeUser, afterId: at.native });
+        at.native = page.lastId;
+        return page.rows;
+      },
+    };
+    // Every page of the share, then the empty page that ends a pull.
+    return interleaved(Math.ceil(share / PAGE_SIZE) + 1, only(steps, sides), bills, round);
   };
 
-  const turned = (round: number) => SIDES.map((_, i) => SIDES[(i + round) % SIDES.length]);
   const collect = async (rounds: number, one: (round: number, sides: Side[]) => Promise<Partial<Record<Side, Round>>>): Promise<Rounds> => {
     const out: Rounds = { server: [], protocol: [], native: [] };
     for (let r = 0; r < rounds; r++) {
-      const got = await one(r, turned(r));
+      const got = await one(r, SIDES);
       for (const side of SIDES) out[side].push(got[side]!);
     }
     return out;
   };
-  const figures = { bills, push: await collect(PUSH_ROUNDS, pushRound), pull: await collect(PULL_ROUNDS, (_r, sides) => pullRound(sides)) };
+  const figures = { bills, push: await collect(PUSH_ROUNDS, pushRound), pull: await collect(PULL_ROUNDS, pullRound) };
 
   const profileDir = process.env.BENCH_PROFILE;
   if (profileDir) {
     for (const kind of ['push', 'pull'] as const) {
       await Promise.all(hosts.map((h, i) => h.ask({ op: 'profile', file: `${profileDir}/${kind}-${hosts.length}-${i}-${Date.now()}.cpuprofile` })));
-      for (let r = 0; r < PROFILE_ROUNDS; r++) await (kind === 'push' ? pushRound(PUSH_ROUNDS + r, ['server']) : pullRound(['server']));
+      for (let r = 0; r < PROFILE_ROUNDS; r++) await (kind === 'push' ? pushRound(PUSH_ROUNDS + r, ['server']) : pullRound(r, ['server']));
       await Promise.all(hosts.map((h) => h.ask({ op: 'profile', file: undefined })));
     }
   }
@@ -173,27 +192,21 @@ const spread = (xs: number[]) => {
 export function describeRounds(what: string, bills: number, r: Rounds, unit: string): string[] {
   const wallRate = (side: Side) => rate(bills, median(r[side].map((x) => x.wallMs)));
   const ratio = (side: Side, of: (x: Round) => number) => r.server.map((s, i) => of(r[side][i]) / of(s));
-  const perRequest = (side: Side) => median(r[side].map((x) => x.cpuMs / x.requests)).toFixed(3);
+  const perSpan = (side: Side, of: (x: Round) => number) => median(r[side].map((x) => of(x) / x.spans)).toFixed(3);
   const lines = [
     `${what}: server ${wallRate('server')} bills/s, native plus the protocol's own work ${wallRate('protocol')} bills/s, ` +
       `native alone ${wallRate('native')} rows/s (${r.server.length} rounds, medians)`,
     `  ratio to native plus the protocol's own work (aim: 0.8 or more): wall ${spread(ratio('protocol', (x) => x.wallMs))}, ` +
       `CPU ${spread(ratio('protocol', (x) => x.cpuMs))}`,
     `  ratio to native alone: wall ${spread(ratio('native', (x) => x.wallMs))}, CPU ${spread(ratio('native', (x) => x.cpuMs))}`,
-    `  CPU per ${unit}: server ${perRequest('server')} ms, native plus the protocol's own work ${perRequest('protocol')} ms, native alone ${perRequest('native')} ms`,
+    `  CPU per ${unit}: server ${perSpan('server', (x) => x.cpuMs)} ms, native plus the protocol's own work ` +
+      `${perSpan('protocol', (x) => x.cpuMs)} ms, native alone ${perSpan('native', (x) => x.cpuMs)} ms`,
   ];
-  const database = (side: Side) => {
-    const xs = r[side].map((x) => x.databaseCpuMs);
-    return xs.every((x) => x !== undefined) ? xs.reduce((a, b) => a + b, 0) : undefined;
-  };
-  const [dbServer, dbProtocol] = [database('server'), database('protocol')];
-  if (dbServer !== undefined && dbProtocol !== undefined) {
-    const total = (side: Side, db: number) => r[side].reduce((n, x) => n + x.cpuMs, 0) + db;
-    const requests = r.server.reduce((n, x) => n + x.requests, 0);
+  if (r.server.every((x) => x.databaseCpuMs !== undefined)) {
+    const total = (x: Round) => x.cpuMs + x.databaseCpuMs!;
     lines.push(
-      `  the database's own CPU per ${unit}: server ${(dbServer / requests).toFixed(3)} ms, native plus the protocol's own work ` +
-        `${(dbProtocol / requests).toFixed(3)} ms; ratio of CPU with the database's, all rounds: ` +
-        `${(total('protocol', dbProtocol) / total('server', dbServer)).toFixed(2)}`,
+      `  the database's own CPU per ${unit}: server ${perSpan('server', (x) => x.databaseCpuMs!)} ms, native plus the protocol's own work ` +
+        `${perSpan('protocol', (x) => x.databaseCpuMs!)} ms; ratio of CPU with the database's: ${spread(ratio('protocol', total))}`,
     );
   }
   return lines;
