@@ -10,7 +10,8 @@ import type Database from 'better-sqlite3';
 import { runMigrations } from '../core/db';
 import { openSqlite } from '../core/sqlite_db';
 import { identityMigrations } from '../core/identity_repository';
-import { recordsMigrations, type RecordFields } from '../sync/records_repository';
+import type { RecordFields } from '../sync/record_rows';
+import { recordsMigrations } from '../sync/records_repository';
 
 /** A bill of a push as the protocol anchor stores it: the columns the server stores, with its client id. */
 export type StoredBill = RecordFields & { clientId: string };

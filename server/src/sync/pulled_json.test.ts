@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { pulledBillsJson, recordJson } from './pulled_json';
-import { recordOf, type PulledPage } from './records_repository';
+import { recordOf, type PulledPage } from './record_rows';
 
 const bill = (over: Partial<Record<number, unknown>> = {}): unknown[] => {
   const r: unknown[] = [7, 'c-1', 1250, 1, 1, '餐饮', 1, null, null, null, null, '0', '2024-05-01', 1, 1000, 2000];

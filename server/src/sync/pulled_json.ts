@@ -4,7 +4,7 @@
 // bill on the way. A page of a hundred is the larger part of a pull's work.
 import { FIRST_CUSTOM_CATEGORY_ID } from '../categories/category_table';
 import { centsToAmount } from '../core/fields';
-import { recordOf, type PulledPage, type RecordRow } from './records_repository';
+import { recordOf, type PulledPage, type RecordRow } from './record_rows';
 
 /** A bill as the pull sends it. */
 export function recordJson(r: RecordRow) {

@@ -6,7 +6,8 @@ import { repository } from '../core/repository';
 import { sha256 } from '../core/auth';
 import { testServer, TEST_DATABASE_URL } from '../core/test_support';
 import { pulledBillsJson, recordJson } from './pulled_json';
-import { RecordsRepository, type PulledPage, type RecordFields, type RecordRow } from './records_repository';
+import type { PulledPage, RecordFields, RecordRow } from './record_rows';
+import { RecordsRepository } from './records_repository';
 
 /** The ids of a page's bills, as the app reads them. */
 const ids = (page: PulledPage | undefined) => page && (JSON.parse(pulledBillsJson(page)) as { id: number }[]).map((b) => b.id);

@@ -1,9 +1,10 @@
 // SQL of the bills of the personal ledger (book 0) and of the extra ledgers.
 // Deletes are soft (status 2) so that other devices pull them.
 import { sha256 } from '../core/auth';
-import { placeholders, type Migration } from '../core/db';
+import type { Migration } from '../core/db';
 import { LIVE_SESSION } from '../core/identity_repository';
 import { Repository } from '../core/repository';
+import type { PulledPage, PulledRow, RecordFields } from './record_rows';
 
 export const recordsMigrations: Migration[] = [
   {
@@ -77,79 +78,9 @@ export const recordsMigrations: Migration[] = [
   },
 ];
 
-export interface RecordFields {
-  amountCents: number;
-  type: number;
-  categoryId: number | null;
-  categoryName: string | null;
-  iconName: number | null;
-  tagId: number | null;
-  tagName: string | null;
-  remark: string | null;
-  nickname: string | null;
-  isTiming: string;
-  date: string;
-  status: number;
-}
-
-export interface RecordRow {
-  id: number;
-  user_id: number;
-  book_id: number;
-  client_id: string;
-  amount_cents: number;
-  type: number;
-  category_id: number | null;
-  category_name: string | null;
-  icon_name: number | null;
-  tag_id: number | null;
-  tag_name: string | null;
-  remark: string | null;
-  nickname: string | null;
-  is_timing: string;
-  date: string;
-  status: number;
-  create_time: number;
-  update_time: number;
-}
-
 /** The columns of a pulled bill, in the order a `PulledRow` holds them; its user and ledger are the pull's. */
 const PULLED_COLUMNS = `id, client_id, amount_cents, type, category_id, category_name, icon_name, tag_id, tag_name, remark,
   nickname, is_timing, date, status, create_time, update_time`;
-
-/**
- * A bill of a pull page as the database gives it, an array of its columns in
- * `PULLED_COLUMNS` order (cheaper than an object per bill for pages of many).
- */
-export type PulledRow = [id: number, clientId: string, amountCents: number, type: number, categoryId: number | null,
-  categoryName: string | null, iconName: number | null, tagId: number | null, tagName: string | null, remark: string | null,
-  nickname: string | null, isTiming: string, date: string, status: number, createTime: number, updateTime: number];
-
-/**
- * A pull page: the bills of one user's ledger, each the columns of a
- * `PulledRow` from index `from` of its array on (what lies before belongs to
- * the statement that read it).
- */
-export interface PulledPage {
-  userId: number;
-  bookId: number;
-  rows: readonly unknown[][];
-  from: number;
-}
-
-/** Bill `i` of a pull page as a RecordRow. */
-export function recordOf(page: PulledPage, i: number): RecordRow {
-  const r = page.rows[i];
-  const f = page.from;
-  return {
-    id: r[f] as number, user_id: page.userId, book_id: page.bookId, client_id: r[f + 1] as string,
-    amount_cents: r[f + 2] as number, type: r[f + 3] as number, category_id: r[f + 4] as number | null,
-    category_name: r[f + 5] as string | null, icon_name: r[f + 6] as number | null, tag_id: r[f + 7] as number | null,
-    tag_name: r[f + 8] as string | null, remark: r[f + 9] as string | null, nickname: r[f + 10] as string | null,
-    is_timing: r[f + 11] as string, date: r[f + 12] as string, status: r[f + 13] as number,
-    create_time: r[f + 14] as number, update_time: r[f + 15] as number,
-  };
-}
 
 const COLUMNS = `amount_cents = @amountCents, type = @type, category_id = @categoryId, category_name = @categoryName,
   icon_name = @iconName, tag_id = @tagId, tag_name = @tagName, remark = @remark, nickname = @nickname,
@@ -285,21 +216,9 @@ export class RecordsRepository extends Repository {
     // The id just before the `OFFSET`-th row of a pull, for a page that does not follow the last one served.
     skipAll: `SELECT id FROM records WHERE user_id = ? AND book_id = ? ORDER BY id LIMIT 1 OFFSET ?`,
     skipSince: `SELECT id FROM records WHERE user_id = ? AND book_id = ? AND update_time >= ? ORDER BY id LIMIT 1 OFFSET ?`,
-    liveInCategory: 'SELECT COUNT(*) AS n FROM records WHERE user_id = ? AND book_id = ? AND category_id = ? AND status = 1',
-    deleteCategory: 'UPDATE records SET status = 2, update_time = ? WHERE user_id = ? AND book_id = ? AND category_id = ? AND status = 1',
     // A bill whose client id the other user holds already stays behind.
     move: `UPDATE records SET user_id = @to, update_time = @now WHERE user_id = @from
       AND client_id NOT IN (SELECT client_id FROM records WHERE user_id = @to)`,
-    // The Shanghai day (UTC+8, no daylight saving) as a day number since 1970-01-01.
-    createdDays: `SELECT DISTINCT (create_time + 28800000) / 86400000 AS dayNumber FROM records
-      WHERE user_id = ? AND create_time >= ?`,
-    createdBetween: 'SELECT 1 FROM records WHERE user_id = ? AND create_time >= ? AND create_time < ? LIMIT 1',
-    expenseByCategory: `SELECT category_id AS categoryId, sum(amount_cents) AS cents FROM records
-      WHERE user_id = ? AND book_id = ? AND status = 1 AND type = 1 AND date BETWEEN ? AND ? GROUP BY category_id`,
-    liveCount: `SELECT count(*) AS n FROM records
-      WHERE user_id = ? AND book_id = ? AND status = 1 AND date BETWEEN ? AND ?`,
-    livePage: `SELECT * FROM records WHERE user_id = ? AND book_id = ? AND status = 1
-      AND date BETWEEN ? AND ? ORDER BY date, id LIMIT ? OFFSET ?`,
   });
 
   /**
@@ -440,53 +359,9 @@ export class RecordsRepository extends Repository {
     return row?.id ?? Number.MAX_SAFE_INTEGER;
   }
 
-  async liveCountInCategory(userId: number, bookId: number, categoryId: number): Promise<number> {
-    return (await this.s.liveInCategory.get(userId, bookId, categoryId) as { n: number }).n;
-  }
-
-  async softDeleteCategory(userId: number, bookId: number, categoryId: number, now: number): Promise<number> {
-    return (await this.s.deleteCategory.run(now, userId, bookId, categoryId)).changes;
-  }
-
   /** Moves every bill to another user, stamped as changed so that the other user's devices pull them. */
   async moveAll(fromUserId: number, toUserId: number, now: number): Promise<void> {
     for (const id of [fromUserId, toUserId].sort((a, b) => a - b)) await this.lockUser(id);
     await this.s.move.run({ from: fromUserId, to: toUserId, now });
-  }
-
-  /** Live bills and the days they fall on, in the personal ledger and the given (live) ledgers. */
-  async stats(userId: number, liveBookIds: readonly number[]): Promise<{ bills: number; days: number }> {
-    const books = liveBookIds.length > 0 ? ` OR book_id IN (${placeholders(liveBookIds.length)})` : '';
-    const row = await this.db
-      .prepare(`SELECT COUNT(*) AS bills, COUNT(DISTINCT date) AS days FROM records
-        WHERE user_id = ? AND status = 1 AND (book_id = 0${books})`)
-      .get<{ bills: number; days: number }>(userId, ...liveBookIds);
-    return row!;
-  }
-
-  /** The Shanghai days on which the user recorded bills, from the instant `since` on. */
-  async createdDays(userId: number, since: number): Promise<string[]> {
-    const rows = await this.s.createdDays.all<{ dayNumber: number }>(userId, since);
-    return rows.map((r) => new Date(r.dayNumber * 86_400_000).toISOString().slice(0, 10));
-  }
-
-  /** Whether the user recorded a bill from `from` (inclusive) to `to` (exclusive). */
-  async createdBetween(userId: number, from: number, to: number): Promise<boolean> {
-    return (await this.s.createdBetween.get(userId, from, to)) !== undefined;
-  }
-
-  /** Expense cents of a ledger's live bills dated from `start` to `end`, by category id (0 for none). */
-  async expenseByCategory(userId: number, bookId: number, start: string, end: string): Promise<Map<number, number>> {
-    const rows = await this.s.expenseByCategory.all<{ categoryId: number | null; cents: number }>(userId, bookId, start, end);
-    return new Map(rows.map((r) => [r.categoryId ?? 0, r.cents]));
-  }
-
-  async liveCountBetween(userId: number, bookId: number, start: string, end: string): Promise<number> {
-    return (await this.s.liveCount.get(userId, bookId, start, end) as { n: number }).n;
-  }
-
-  /** A page of a ledger's live bills dated from `start` to `end`, oldest first. */
-  livePageBetween(userId: number, bookId: number, start: string, end: string, limit: number, offset: number): Promise<RecordRow[]> {
-    return this.s.livePage.all<RecordRow>(userId, bookId, start, end, limit, offset);
   }
 }

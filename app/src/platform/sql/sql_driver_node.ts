@@ -1,6 +1,7 @@
 import type { RunResult, SqlDriver, SqlDriverFactory, SqlParams, SqlRow, SqlStatement } from './sql_driver';
 import { SqlError } from './sql_driver';
-import { SqliteEngine, type Oo1Capi, type Oo1Db, type WasmModule } from './sqlite_engine';
+import type { Oo1Capi, Oo1Db, WasmModule } from './sqlite_calls';
+import { SqliteEngine } from './sqlite_engine';
 
 type Sqlite3 = { oo1: { DB: new (name: string, mode: string) => Oo1Db }; capi: Oo1Capi; wasm: WasmModule };
 let modulePromise: Promise<Sqlite3> | undefined;
@@ -50,6 +51,9 @@ export class NodeSqlDriver implements SqlDriver {
   }
   async batch(statements: readonly SqlStatement[]): Promise<RunResult[]> {
     return this.live().batch(statements);
+  }
+  async runEach(sql: string, rows: readonly SqlParams[]): Promise<number> {
+    return this.live().runEach(sql, rows);
   }
   async userVersion(): Promise<number> {
     return this.live().userVersion();

@@ -4,7 +4,8 @@
 // main thread's calls in order.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { OPEN_AT_START, type DbHandlers, type DbReply, type DbRequest } from './sql_worker_protocol';
-import { SqliteEngine, type Oo1Capi, type Oo1Db, type WasmModule } from './sqlite_engine';
+import type { Oo1Capi, Oo1Db, WasmModule } from './sqlite_calls';
+import { SqliteEngine } from './sqlite_engine';
 import { SqlError } from './sql_driver';
 
 interface PoolUtil {
@@ -109,6 +110,7 @@ const handlers: { [K in keyof DbHandlers]: (...a: Parameters<DbHandlers[K]>) => 
   get: (sql, params) => live().get(sql, params),
   run: (sql, params) => live().run(sql, params),
   batch: (statements) => live().batch(statements),
+  runEach: (sql, rows) => live().runEach(sql, rows),
   userVersion: () => live().userVersion(),
   setUserVersion: (v) => live().setUserVersion(v),
   close() {

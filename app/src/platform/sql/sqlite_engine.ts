@@ -1,113 +1,7 @@
 import type { RunResult, SqlParams, SqlRow, SqlStatement, SqlTable, SqlValue } from './sql_driver';
 import { SqlError, tableRows } from './sql_driver';
 import { errorText } from '../log_util';
-
-// The slice of the sqlite-wasm "oo1" API the engine needs; kept structural so
-// that the Node and the Worker builds share this file.
-interface Oo1Stmt {
-  bind(values: SqlValue[]): Oo1Stmt;
-  step(): boolean;
-  get(index: number): SqlValue;
-  getColumnNames(target?: string[]): string[];
-  reset(alsoClearBinds?: boolean): Oo1Stmt;
-  finalize(): void;
-  columnCount: number;
-  parameterCount: number;
-  /** The sqlite3_stmt* handle. */
-  readonly pointer: number;
-}
-export interface Oo1Db {
-  /** The sqlite3* handle, for the C calls the object API does not wrap. */
-  readonly pointer: number;
-  exec(opts: string | { sql: string; bind?: SqlValue[] }): unknown;
-  prepare(sql: string): Oo1Stmt;
-  changes(total?: boolean, sixtyFour?: boolean): number | bigint;
-  selectValue(sql: string): unknown;
-  close(): void;
-}
-
-/** The C calls the engine makes directly. */
-export interface Oo1Capi {
-  sqlite3_last_insert_rowid(db: number): number | bigint;
-}
-
-/** The part of the library's wasm module that reads result columns without the object API. */
-export interface WasmModule {
-  exports: Record<string, unknown>;
-  heap8u(): Uint8Array;
-}
-
-type ColumnCall<R> = (stmt: number, i: number) => R;
-
-/**
- * Reads the values of a result row straight from SQLite's C calls: numbers as
- * doubles and texts decoded from their UTF-8 bytes. The object API converts
- * every value through several wrappers (and integers through BigInt), which
- * made reading a month of bills cost more than finding them.
- */
-export class ColumnReader {
-  private readonly type: ColumnCall<number>;
-  private readonly double: ColumnCall<number>;
-  private readonly text: ColumnCall<number>;
-  private readonly bytes: ColumnCall<number>;
-  private readonly decoder = new TextDecoder();
-
-  private constructor(private readonly wasm: WasmModule) {
-    const e = wasm.exports as Record<string, ColumnCall<number>>;
-    this.type = e.sqlite3_column_type;
-    this.double = e.sqlite3_column_double;
-    this.text = e.sqlite3_column_text;
-    this.bytes = e.sqlite3_column_bytes;
-  }
-
-  /** A reader over the module's exports, or undefined when one of the calls is missing. */
-  static of(wasm: WasmModule | undefined): ColumnReader | undefined {
-    const e = wasm?.exports;
-    const calls = ['sqlite3_column_type', 'sqlite3_column_double', 'sqlite3_column_text', 'sqlite3_column_bytes'];
-    return wasm && e && calls.every((c) => typeof e[c] === 'function') ? new ColumnReader(wasm) : undefined;
-  }
-
-  /**
-   * The value of column i of the current row, as the object API gives it:
-   * null, a number (an integer beyond 2^53 and a blob are left to `slow`), or
-   * a text up to its first NUL character.
-   */
-  value(stmt: Oo1Stmt, i: number): SqlValue {
-    const p = stmt.pointer;
-    switch (this.type(p, i)) {
-      case 5:
-        return null;
-      case 1: {
-        const d = this.double(p, i);
-        return Number.isSafeInteger(d) ? d : stmt.get(i);
-      }
-      case 2:
-        return this.double(p, i);
-      case 3: {
-        const ptr = this.text(p, i);
-        const n = this.bytes(p, i);
-        return this.utf8(ptr, n);
-      }
-      default:
-        return stmt.get(i);
-    }
-  }
-
-  private utf8(ptr: number, n: number): string {
-    if (n === 0 || ptr === 0) return '';
-    const heap = this.wasm.heap8u();
-    let end = ptr;
-    let ascii = true;
-    for (const stop = ptr + n; end < stop; end++) {
-      const c = heap[end];
-      if (c === 0) break;
-      if (c > 127) ascii = false;
-    }
-    const bytes = heap.subarray(ptr, end);
-    if (ascii) return String.fromCharCode.apply(null, bytes as unknown as number[]);
-    return this.decoder.decode(heap.buffer instanceof ArrayBuffer ? bytes : bytes.slice());
-  }
-}
+import { ColumnReader, ParamBinder, type Oo1Capi, type Oo1Db, type Oo1Stmt, type WasmModule } from './sqlite_calls';
 
 /** Prepared statements kept for reuse; the app runs a few dozen distinct texts. */
 const CACHED_STATEMENTS = 64;
@@ -156,6 +50,7 @@ export class SqliteEngine {
   private readonly cache = new Map<string, Oo1Stmt>();
 
   private readonly columns: ColumnReader | undefined;
+  private readonly binder: ParamBinder | undefined;
 
   constructor(
     private readonly db: Oo1Db,
@@ -163,6 +58,7 @@ export class SqliteEngine {
     wasm?: WasmModule,
   ) {
     this.columns = ColumnReader.of(wasm);
+    this.binder = ParamBinder.of(wasm);
   }
 
   exec(sql: string): void {
@@ -271,9 +167,14 @@ export class SqliteEngine {
   /** Runs the statements in one transaction, each SQL text prepared once. */
   batch(statements: readonly SqlStatement[]): RunResult[] {
     if (statements.length === 0) return [];
+    return this.inTransaction(() => statements.map((s) => this.run(s.sql, s.params)));
+  }
+
+  /** Runs `fn` in one transaction, rolled back when it throws. */
+  private inTransaction<T>(fn: () => T): T {
     this.exec('BEGIN IMMEDIATE');
     try {
-      const out = statements.map((s) => this.run(s.sql, s.params));
+      const out = fn();
       this.exec('COMMIT');
       return out;
     } catch (e) {
@@ -284,6 +185,33 @@ export class SqliteEngine {
       }
       throw e;
     }
+  }
+
+  /**
+   * Runs one writing statement once for each list of values, in order and in
+   * one transaction: every row takes effect or, when one fails, none.
+   * Returns the rows changed by all of them.
+   */
+  runEach(sql: string, rows: readonly SqlParams[]): number {
+    if (rows.length === 0) return 0;
+    return this.inTransaction(() =>
+      this.use(sql, (stmt) => {
+        let total = 0;
+        const binder = this.binder;
+        for (const row of rows) {
+          if (binder && ParamBinder.takes(row)) {
+            binder.bind(stmt.pointer, bindable(row));
+            const rc = binder.stepToEnd(stmt.pointer);
+            if (rc !== 0) throw new SqlError(this.capi.sqlite3_errmsg(this.db.pointer) || `SQLite error ${rc}`);
+            total += binder.changes(this.db.pointer);
+          } else {
+            total += this.step(stmt, row).changes;
+            stmt.reset();
+          }
+        }
+        return total;
+      }),
+    );
   }
 
   userVersion(): number {
