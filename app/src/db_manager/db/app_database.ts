@@ -46,6 +46,15 @@ export const CREATE_INDEXES: readonly string[] = [
 /** The names of the lookup indexes, as `CREATE_INDEXES` makes them. */
 const INDEX_NAMES = CREATE_INDEXES.map((sql) => /^CREATE INDEX IF NOT EXISTS `([^`]+)`/.exec(sql)![1]);
 
+/**
+ * The indexes of a bill table that only the screens' period lists and day
+ * sums read, not the sync's lookups: a load of many bills into an empty table
+ * goes without them and makes them once at the end.
+ */
+const LIST_INDEXES: Readonly<Record<'AccountRecordBean', readonly string[]>> = {
+  AccountRecordBean: ['AccountRecordBean_date', 'AccountRecordBean_day'],
+};
+
 /** The stored schema version, and how many of the lookup indexes the file holds. */
 const SCHEMA_STATE_SQL =
   'SELECT (SELECT user_version FROM pragma_user_version) AS version, ' +
@@ -92,6 +101,16 @@ export class AppDatabase {
       await driver.batch(CREATE_INDEXES.map((sql) => ({ sql })));
     }
     return new AppDatabase(new ReadAheadDriver(driver));
+  }
+
+  /** Drops the table's list indexes (`LIST_INDEXES`) for a load of many rows; `createIndexes` makes them again. */
+  async dropListIndexes(table: keyof typeof LIST_INDEXES): Promise<void> {
+    await this.driver.batch(LIST_INDEXES[table].map((name) => ({ sql: `DROP INDEX IF EXISTS \`${name}\`` })));
+  }
+
+  /** Makes every lookup index that the file lacks, in one transaction. */
+  async createIndexes(): Promise<void> {
+    await this.driver.batch(CREATE_INDEXES.map((sql) => ({ sql })));
   }
 
   /**
