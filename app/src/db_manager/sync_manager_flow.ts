@@ -37,11 +37,11 @@ const PAGE_SIZE = String(PULL_PAGE_SIZE);
 /**
  * Pulled records stored in one transaction: at most forty pages (on a large
  * table each batch rewrites much of the indexes, so fewer, larger ones), and
- * while later pages arrive at least ten (each transaction also waits for its
+ * while later pages arrive at least two (each transaction also waits for its
  * disk writes), so that little is left to store after the last page.
  */
 const STORE_BATCH = 20000;
-const MIN_STORE_BATCH = 5000;
+const MIN_STORE_BATCH = 1000;
 
 /** How a flow ended: completed, a request or a reply failed, or the session changed under it. */
 export type SyncResult = 'done' | 'failed' | 'stopped';
@@ -271,8 +271,8 @@ export class SyncFlow<R extends SyncRow> {
       this.changed = true;
       this.check();
       if (L.overlayBeforeCategories) this.showOverlay();
-      await this.downloadCategories(1);
-      await this.downloadCategories(2);
+      // Both lists are asked for at once; each replaces its own type's categories.
+      await Promise.all([this.downloadCategories(1), this.downloadCategories(2)]);
       if (!L.overlayBeforeCategories) this.showOverlay();
     }
     await sleep(delay);

@@ -87,11 +87,18 @@ export class AppDatabase {
    * version) the eight tables, the lookup indexes and version 1, all in one
    * transaction. A file already at version 1 keeps its tables and gets the
    * indexes it lacks (files written before they existed); one that has them
-   * all is left as it is. The first two statements go out together, so that
-   * an open file answers in one round trip.
+   * all is left as it is. The first two statements go out together, and
+   * `firstReads` (the first screen's reads, made ahead with `readAhead`)
+   * right behind them, so that an open file answers all in one round trip; on
+   * a file that is not ready for them their answers are failures, which
+   * nobody is handed.
    */
-  static async open(driver: SqlDriver): Promise<AppDatabase> {
-    const [, state] = await Promise.all([driver.exec('PRAGMA foreign_keys = ON'), driver.get(SCHEMA_STATE_SQL)]);
+  static async open(driver: SqlDriver, firstReads?: (db: AppDatabase) => Promise<unknown>): Promise<AppDatabase> {
+    const checked = Promise.all([driver.exec('PRAGMA foreign_keys = ON'), driver.get(SCHEMA_STATE_SQL)]);
+    const db = new AppDatabase(new ReadAheadDriver(driver));
+    // A read made ahead that fails is not handed out: its reader asks again.
+    firstReads?.(db).catch(() => undefined);
+    const [, state] = await checked;
     const version = Number(state?.version ?? 0);
     if (version === 0) {
       await driver.batch([...CREATE_TABLES, ...CREATE_INDEXES, `PRAGMA user_version = ${SCHEMA_VERSION}`].map((sql) => ({ sql })));
@@ -100,7 +107,7 @@ export class AppDatabase {
     } else if (Number(state?.indexes ?? 0) < INDEX_NAMES.length) {
       await driver.batch(CREATE_INDEXES.map((sql) => ({ sql })));
     }
-    return new AppDatabase(new ReadAheadDriver(driver));
+    return db;
   }
 
   /** Drops the table's list indexes (`LIST_INDEXES`) for a load of many rows; `createIndexes` makes them again. */
