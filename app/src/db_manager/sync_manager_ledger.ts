@@ -43,6 +43,14 @@ export interface SyncLedger<R extends SyncRow> {
   categoryRequest(type: number): { url: string; fields: Record<string, string> };
   /** Replaces the cached categories of one type (as one transaction). */
   refillCategories(type: number, records: BillTypeBean[]): Promise<void>;
+  /**
+   * Before the pull of a first sync, sets aside the table's indexes that only
+   * the screens read (which a load of many rows pays most for), and makes
+   * them again after it, however the pull ended. Optional; a database that
+   * opens without them makes them as it opens.
+   */
+  setAsideListIndexes?(): Promise<void>;
+  restoreListIndexes?(): Promise<void>;
   /** A new local row from a pulled record; `localId` is the row it replaces, if any. */
   rowFromPulled(columns: PulledColumns, localId: number | null): R;
   readPullTime(): Promise<string | null>;
