@@ -59,6 +59,12 @@ class PersonalLedger implements SyncLedger<AccountRecordBean> {
   deleteSynced() {
     return this.dao.deleteSynced();
   }
+  setAsideListIndexes(): Promise<void> {
+    return DBUtils.getInstance().db.dropListIndexes('AccountRecordBean');
+  }
+  restoreListIndexes(): Promise<void> {
+    return DBUtils.getInstance().db.createIndexes();
+  }
   categoryRequest(type: number) {
     return { url: Api.doSystemCategoryGetList, fields: { type: String(type) } };
   }

@@ -37,11 +37,11 @@ const PAGE_SIZE = String(PULL_PAGE_SIZE);
 /**
  * Pulled records stored in one transaction: at most forty pages (on a large
  * table each batch rewrites much of the indexes, so fewer, larger ones), and
- * while later pages arrive at least ten (each transaction also waits for its
+ * while later pages arrive at least two (each transaction also waits for its
  * disk writes), so that little is left to store after the last page.
  */
 const STORE_BATCH = 20000;
-const MIN_STORE_BATCH = 5000;
+const MIN_STORE_BATCH = 1000;
 
 /** How a flow ended: completed, a request or a reply failed, or the session changed under it. */
 export type SyncResult = 'done' | 'failed' | 'stopped';
@@ -81,6 +81,14 @@ export interface SyncLedger<R extends SyncRow> {
   categoryRequest(type: number): { url: string; fields: Record<string, string> };
   /** Replaces the cached categories of one type (as one transaction). */
   refillCategories(type: number, records: BillTypeBean[]): Promise<void>;
+  /**
+   * Before the pull of a first sync, sets aside the table's indexes that only
+   * the screens read (which a load of many rows pays most for), and makes
+   * them again after it, however the pull ended. Optional; a database that
+   * opens without them makes them as it opens.
+   */
+  setAsideListIndexes?(): Promise<void>;
+  restoreListIndexes?(): Promise<void>;
   /** A new local row from a pulled record; `localId` is the row it replaces, if any. */
   rowFromPulled(columns: PulledColumns, localId: number | null): R;
   readPullTime(): Promise<string | null>;
@@ -263,13 +271,20 @@ export class SyncFlow<R extends SyncRow> {
       this.changed = true;
       this.check();
       if (L.overlayBeforeCategories) this.showOverlay();
-      await this.downloadCategories(1);
-      await this.downloadCategories(2);
+      // Both lists are asked for at once; each replaces its own type's categories.
+      await Promise.all([this.downloadCategories(1), this.downloadCategories(2)]);
       if (!L.overlayBeforeCategories) this.showOverlay();
     }
     await sleep(delay);
     this.check();
-    return this.pull(first ? null : time);
+    if (!first || !L.setAsideListIndexes) return this.pull(time);
+    await L.setAsideListIndexes();
+    try {
+      return await this.pull(null, () => L.restoreListIndexes?.());
+    } finally {
+      // Also when the pull ended early; after a restore the statements find every index and change nothing.
+      await L.restoreListIndexes?.();
+    }
   }
 
   private showOverlay(): void {
@@ -306,7 +321,7 @@ export class SyncFlow<R extends SyncRow> {
    * stored whole (a record that cannot be read) ends the pull with its error
    * and no new pull time, so that the next flow asks for those bills again.
    */
-  private async pull(startTime: string | null): Promise<SyncResult> {
+  private async pull(startTime: string | null, beforePullTime?: () => Promise<void> | undefined): Promise<SyncResult> {
     const L = this.ledger;
     const request = (pageNo: number) => {
       const body: Record<string, string> = { pageNo: String(pageNo), pageSize: PAGE_SIZE, ...L.pullFields };
@@ -366,6 +381,9 @@ export class SyncFlow<R extends SyncRow> {
         continue;
       }
       await finish('done');
+      // The pull time is the last write: the table is whole, indexes included.
+      await beforePullTime?.();
+      this.check();
       if (reply.time !== undefined) {
         await L.writePullTime(String(reply.time));
         this.check();
