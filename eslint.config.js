@@ -1,8 +1,9 @@
 // The linter of every workspace: promises that nobody awaits or that go where
 // no promise belongs, values that would print as "[object Object]", switches
 // that miss a case (rules that need the types), the rules of React's hooks,
-// the app's layers and screens (`app/src/pages/README.md`), import cycles, and
-// a few plain rules. `npm run lint` runs it; any finding fails the run.
+// the app's layers and screens (`app/src/pages/README.md`), import cycles, the
+// size of files and functions, and a few plain rules. `npm run lint` runs it;
+// any finding fails the run.
 import fs from 'node:fs';
 import path from 'node:path';
 import importX from 'eslint-plugin-import-x';
@@ -226,6 +227,29 @@ export default tseslint.config(
     },
   },
   { files: OWNER_OBJECTS, rules: { 'no-restricted-syntax': ['error', ...routeRules] } },
+  // Rooms of a size one can take in: no product file passes 400 lines and no
+  // function 80 (a longer one is split along its seams). Tests, their support,
+  // the galleries and the benches are not product code.
+  {
+    files: ['app/src/**/*.{ts,tsx}', 'server/src/**/*.ts', 'host-web/src/**/*.ts'],
+    ignores: [
+      '**/*.test.{ts,tsx}',
+      ...TEST_SUPPORT,
+      'server/src/**/test_*.ts',
+      'app/src/widgets/gallery/**',
+      'app/src/chart_kit/gallery/**',
+      '*/src/bench/**',
+    ],
+    rules: {
+      'max-lines': ['error', { max: 400 }],
+      'max-lines-per-function': ['error', { max: 80 }],
+    },
+  },
+  // Still to be split, once the work going on in them has settled.
+  {
+    files: ['app/src/db_manager/sync_manager_flow.ts', 'app/src/platform/sql/sqlite_engine.ts', 'server/src/sync/records_repository.ts'],
+    rules: { 'max-lines': 'off' },
+  },
   // The app's product code reports failures with console.warn/error; any
   // other output goes through LogUtil, which release builds keep quiet.
   {

@@ -46,6 +46,21 @@ test('a month card opens the report of its month, and "保存图片" saves the w
   await expect(report.getByTestId('report-achievement')).toHaveText(['0天已连续打卡', '0天记账总天数', '0笔记账总笔数']);
   await page.waitForTimeout(1200);
   await page.locator('#app').screenshot({ path: 'test-results/monthly-report.png' });
+  // The picture fixes the height of every block it copies, so a card's bottom margin that collapses
+  // out of its block would vanish there: the cards would touch. Each margin stays inside its block.
+  const escaping = await report.getByTestId('report-capture').evaluate((root) => {
+    const found: string[] = [];
+    for (const block of root.querySelectorAll<HTMLElement>('*')) {
+      if (getComputedStyle(block).display !== 'block') continue;
+      const inFlow = [...block.children].filter((c) => !['absolute', 'fixed'].includes(getComputedStyle(c).position) && getComputedStyle(c).display !== 'none');
+      const last = inFlow[inFlow.length - 1];
+      if (!last) continue;
+      const margin = parseFloat(getComputedStyle(last).marginBottom) || 0;
+      if (margin > 0 && last.getBoundingClientRect().bottom + margin > block.getBoundingClientRect().bottom + 0.5) found.push(block.dataset.testid ?? block.tagName);
+    }
+    return found;
+  });
+  expect(escaping).toEqual([]);
 
   // "保存图片": the storage permission first, then the picture as a download.
   await report.getByRole('button', { name: '分享' }).click();

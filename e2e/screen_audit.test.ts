@@ -1,6 +1,6 @@
 // The screen gallery's eyes on small pages of their own: each fault it must see, and the looks it must let pass.
 import { expect, test, type Page } from '@playwright/test';
-import { lookOver, type AuditOptions } from './screen_audit';
+import { capture, lookOver, type AuditOptions } from './screen_audit';
 
 const OPTS: AuditOptions = { allowedWords: ['ID'], codeTexts: [], fillPictures: [], widePictures: [], keptContrast: [] };
 /** A square picture, 2×2 pixels of white; and one of a light yellow, as the light themes' header pictures are. */
@@ -16,7 +16,7 @@ async function lookAt(page: Page, body: string, opts: Partial<AuditOptions> = {}
       `<div class="qh-navigator"><div class="qh-route" data-route="/x">${body}</div></div>`,
   );
   await page.evaluate(() => Promise.all([...document.images].map((i) => i.decode().catch(() => undefined))));
-  const { faults } = await lookOver(page.mainFrame(), (style, clip) => page.screenshot({ style, clip, type: 'jpeg', quality: 95 }), { ...OPTS, ...opts });
+  const { faults } = await lookOver(page.mainFrame(), (style, clip) => capture(page, page.mainFrame(), style, clip), { ...OPTS, ...opts });
   return faults;
 }
 

@@ -2,7 +2,7 @@
 // `auditScreen`, `auditPixels`, `scrollPlan` and `scrollTo` are handed to
 // `frame.evaluate`, so each holds all it needs in itself; `lookOver` runs them
 // over every screenful of the screen that stands.
-import type { Frame } from '@playwright/test';
+import type { CDPSession, Frame, Page } from '@playwright/test';
 
 /**
  * A colour pair that a screen's description fixes although it reads below the contrast wanted,
@@ -29,8 +29,6 @@ export interface AuditOptions {
   /** Selectors of pictures whose Part asks them to reach a little past the screen's sides (at most 20). */
   widePictures: string[];
   keptContrast: KeptPair[];
-  /** A further screenful of a screen whose words (all of them, in view or not) were read on its first. */
-  scrolled?: boolean;
 }
 
 /** A text whose backdrop is a picture, canvas or gradient: measured on the screen's pixels. */
@@ -153,14 +151,14 @@ export async function auditScreen(opts: AuditOptions): Promise<AuditResult> {
       faults.push(`English word "${w}" in ${where}"${text.trim().slice(0, 30)}"`);
     }
   };
-  for (const t of opts.scrolled ? [] : textNodes) {
+  for (const t of textNodes) {
     const el = t.parentElement!;
     if (!rendered(el) || silent(el)) continue;
     // Codes (letters with digits, as an invitation code) are no words.
     if (opts.codeTexts.some((sel) => el.closest(sel))) continue;
     english(t.textContent!, '');
   }
-  for (const layer of opts.scrolled ? [] : layers) {
+  for (const layer of layers) {
     for (const el of layer.querySelectorAll('[placeholder], [aria-label], img[alt]')) {
       if (silent(el) || getComputedStyle(el).display === 'none') continue;
       for (const attr of ['placeholder', 'aria-label', 'alt']) {
@@ -485,6 +483,35 @@ export async function scrollTo(a: { box: number; step: number }): Promise<void> 
   while ([...document.images].some((i) => !i.complete) && Date.now() - start < 2000) await new Promise((r) => setTimeout(r, 50));
 }
 
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+/**
+ * A JPEG of the part `clip` of a frame drawn with `style` added to it, taken straight from the
+ * browser: a locator's screenshot waits and checks more, several times as long.
+ */
+export async function capture(page: Page, frame: Frame, style: string, clip: Clip): Promise<Buffer> {
+  let cdp = sessions.get(page);
+  if (!cdp) sessions.set(page, (cdp = page.context().newCDPSession(page)));
+  const at = frame === page.mainFrame() ? { x: 0, y: 0 } : (await (await frame.frameElement()).boundingBox())!;
+  await frame.evaluate(
+    (css) =>
+      new Promise((r) => {
+        const s = document.createElement('style');
+        s.id = 'qh-capture-style';
+        s.textContent = css;
+        document.head.append(s);
+        requestAnimationFrame(() => requestAnimationFrame(r));
+      }),
+    style,
+  );
+  try {
+    const { data } = await (await cdp).send('Page.captureScreenshot', { format: 'jpeg', quality: 95, clip: { x: at.x + clip.x, y: at.y + clip.y, width: clip.width, height: clip.height, scale: 1 } });
+    return Buffer.from(data, 'base64');
+  } finally {
+    await frame.evaluate(() => document.getElementById('qh-capture-style')?.remove());
+  }
+}
+
 /** Every text drawn transparent, so that a screenshot shows what lies behind the texts. */
 export const WITHOUT_TEXT =
   '* { color: transparent !important; -webkit-text-fill-color: transparent !important; text-shadow: none !important; caret-color: transparent !important; } ' +
@@ -496,44 +523,64 @@ export const WITHOUT_TEXT =
  * JPEG with a style applied, or gives null where the frame's pixels are not the app's (the host
  * draws over it).
  */
-export async function lookOver(frame: Frame, screenshot: (style: string, clip: Clip) => Promise<Buffer | null>, opts: AuditOptions, between?: () => Promise<void>): Promise<{ faults: string[]; kept: string[]; screens: number; pictures: number }> {
+export async function lookOver(frame: Frame, screenshot: (style: string, clip: Clip) => Promise<Buffer | null>, opts: AuditOptions, between?: () => Promise<void>): Promise<{ faults: string[]; kept: string[]; screens: number; pictures: number; ms: { audit: number; pixels: number; scroll: number } }> {
   const faults = new Set<string>();
   const kept = new Set<string>();
   let screens = 0;
   let pictures = 0;
-  const once = async (scrolled: boolean) => {
+  const ms = { audit: 0, pixels: 0, scroll: 0 };
+  const read = new Set<string>();
+  let t = Date.now();
+  const lap = (k: keyof typeof ms) => {
+    const now = Date.now();
+    ms[k] += now - t;
+    t = now;
+  };
+  const once = async () => {
     screens++;
-    const r = await frame.evaluate(auditScreen, { ...opts, scrolled });
+    t = Date.now();
+    const r = await frame.evaluate(auditScreen, opts);
+    lap('audit');
     r.faults.forEach((f) => faults.add(f));
     r.kept.forEach((k) => kept.add(k));
+    // A text read already where it stands now (a header that stays while the page scrolls) is not read again.
+    const probes = r.probes.filter((p) => {
+      const key = `${p.says}@${p.lines.map((l) => `${Math.round(l.x)},${Math.round(l.y)}`).join(';')}`;
+      if (read.has(key)) return false;
+      read.add(key);
+      return true;
+    });
     // Only the part of the screen that holds the texts to read.
-    const lines = r.probes.flatMap((p) => p.lines);
+    const lines = probes.flatMap((p) => p.lines);
     const x = Math.max(0, Math.floor(Math.min(...lines.map((l) => l.x))));
     const y = Math.max(0, Math.floor(Math.min(...lines.map((l) => l.y))));
     const clip = { x, y, width: Math.ceil(Math.max(...lines.map((l) => l.x + l.w))) - x, height: Math.ceil(Math.max(...lines.map((l) => l.y + l.h))) - y };
     const shot = lines.length > 0 ? await screenshot(WITHOUT_TEXT, clip) : null;
     if (shot) {
       pictures++;
-      const p = await frame.evaluate(auditPixels, { jpeg: shot.toString('base64'), clip, probes: r.probes });
+      const p = await frame.evaluate(auditPixels, { jpeg: shot.toString('base64'), clip, probes });
       p.faults.forEach((f) => faults.add(f));
       p.kept.forEach((k) => kept.add(k));
     }
+    lap('pixels');
   };
-  await once(false);
+  await once();
   await between?.();
   const plan = await frame.evaluate(scrollPlan);
   try {
     for (const [box, steps] of plan.entries()) {
       for (let step = 1; step <= steps; step++) {
+        t = Date.now();
         await frame.evaluate(scrollTo, { box, step });
-        await once(true);
+        lap('scroll');
+        await once();
       }
       if (steps > 0) await frame.evaluate(scrollTo, { box, step: 0 });
     }
   } finally {
     if (plan.length > 0) await frame.evaluate(scrollTo, { box: 0, step: -1 });
   }
-  return { faults: [...faults], kept: [...kept], screens, pictures };
+  return { faults: [...faults], kept: [...kept], screens, pictures, ms };
 }
 
 /**

@@ -9,7 +9,7 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { AppRoutes } from '../app/src/config/app_routes';
 import { addBill, createLedgerFromSwitcher, mainTab } from './bill_helpers';
 import { useInProcessServers } from './in_process_servers';
-import { auditStacking, lookOver, type AuditOptions, type Clip, type KeptPair } from './screen_audit';
+import { auditStacking, capture, lookOver, type AuditOptions, type Clip, type KeptPair } from './screen_audit';
 import { app, appFrame, session, signInBySms } from './settings_helpers';
 
 declare global {
@@ -223,15 +223,11 @@ function galleryOf(page: Page, prefix: string) {
           const f = document.getElementById('app')!.getBoundingClientRect();
           return document.elementFromPoint(f.left + f.width / 2, f.top + f.height / 2)?.id !== 'app';
         });
-      const shootPart = async (style: string, clip: Clip) => {
-        if (await covered()) return null;
-        const at = (await phone.boundingBox())!;
-        return page.screenshot({ style, clip: { ...clip, x: at.x + clip.x, y: at.y + clip.y }, type: 'jpeg', quality: 95 });
-      };
-      const { faults, kept, screens, pictures } = await lookOver(frame, shootPart, opts, async () => {
+      const shootPart = async (style: string, clip: Clip) => ((await covered()) ? null : capture(page, frame, style, clip));
+      const { faults, kept, screens, pictures, ms } = await lookOver(frame, shootPart, opts, async () => {
         await phone.screenshot({ path: file });
       });
-      if (process.env.GALLERY_LOG) console.log(`settle ${t1 - t0} ms, look over ${Date.now() - t1} ms (${screens} screenfuls, ${pictures} read in pixels)`);
+      if (process.env.GALLERY_LOG) console.log(`settle ${t1 - t0} ms, look over ${Date.now() - t1} ms (${screens} screenfuls, ${pictures} read in pixels; audit ${ms.audit} ms, pixels ${ms.pixels} ms, scrolling ${ms.scroll} ms)`);
       const all = [...new Set([...stacking, ...faults])];
       shots.push({ file, label: `${prefix} ${label}`, faults: all, kept });
       if (process.env.GALLERY_LOG) console.log(`${new Date().toISOString().slice(11, 19)} ${prefix} ${label}: ${all.length} faults\n  ${all.join('\n  ')}`);
@@ -452,32 +448,6 @@ async function objectRoutes(p: Page, g: Gallery): Promise<void> {
     await P.getByTestId('ledger-home-page').getByTestId('ledger-month-expense').click();
     await expect(at(p, AppRoutes.monthPayDetail)).toBeVisible();
   });
-  // The calendars and statistics of the other owners, pushed under names of their own.
-  await visit(p, g, '/person/calendar', async () => {
-    await mainTab(p, '首页');
-    await P.getByTestId('home-page').getByText('历史账单', { exact: true }).click();
-    await expect(at(p, '/person/calendar')).toBeVisible();
-  });
-  for (const [tile, route] of [['图表', '/family/chart'], ['日历', '/family/calendar']]) {
-    await visit(p, g, route, async () => {
-      await mainTab(p, '首页');
-      await P.getByTestId('home-page').getByRole('button', { name: '家庭账单' }).click();
-      await P.locator('[data-route="/familyBill"]').getByRole('button', { name: tile }).click();
-      await expect(at(p, route)).toBeVisible();
-    });
-  }
-  await visit(p, g, '/book/calendar', async () => {
-    await openHash(p, AppRoutes.ledgerIndex);
-    await P.getByTestId('ledger-card').first().click();
-    await P.getByTestId('ledger-home-page').getByRole('button', { name: '日历' }).click();
-    await expect(at(p, '/book/calendar')).toBeVisible();
-  });
-  await visit(p, g, '账本图表', async () => {
-    await openHash(p, AppRoutes.ledgerIndex);
-    await P.getByTestId('ledger-card').first().click();
-    await P.getByTestId('ledger-home-page').getByRole('tab', { name: '图表' }).click();
-    await expect(P.getByTestId('ledger-home-page').getByRole('tab', { name: '图表' })).toHaveAttribute('aria-selected', 'true');
-  });
   await visit(p, g, AppRoutes.planDetail, async () => {
     await mainTab(p, '存钱计划');
     await P.getByTestId('save-money-plan-page').getByTestId('plan-row').first().click();
@@ -490,6 +460,43 @@ async function objectRoutes(p: Page, g: Gallery): Promise<void> {
     await mainTab(p, '首页');
     await P.getByRole('button', { name: '日常账本' }).click();
     await expect(at(p, AppRoutes.ledgerPopupWindow)).toBeVisible();
+  });
+}
+
+/**
+ * The calendars and the statistics of the owners, pushed under names of their own; the two
+ * partners who walked the themes take a half each, after them (their chains are the short ones).
+ */
+async function unlistedRoutes(p: Page, g: Gallery, half: 0 | 1): Promise<void> {
+  const P = app(p);
+  const family = async (tile: string, route: string) =>
+    visit(p, g, route, async () => {
+      await mainTab(p, '首页');
+      await P.getByTestId('home-page').getByRole('button', { name: '家庭账单' }).click();
+      await P.locator('[data-route="/familyBill"]').getByRole('button', { name: tile }).click();
+      await expect(at(p, route)).toBeVisible();
+    });
+  if (half === 0) {
+    await visit(p, g, '/person/calendar', async () => {
+      await mainTab(p, '首页');
+      await P.getByTestId('home-page').getByText('历史账单', { exact: true }).click();
+      await expect(at(p, '/person/calendar')).toBeVisible();
+    });
+    await family('图表', '/family/chart');
+    return;
+  }
+  await family('日历', '/family/calendar');
+  await visit(p, g, '/book/calendar', async () => {
+    await openHash(p, AppRoutes.ledgerIndex);
+    await P.getByTestId('ledger-card').first().click();
+    await P.getByTestId('ledger-home-page').getByRole('button', { name: '日历' }).click();
+    await expect(at(p, '/book/calendar')).toBeVisible();
+  });
+  await visit(p, g, '账本图表', async () => {
+    await openHash(p, AppRoutes.ledgerIndex);
+    await P.getByTestId('ledger-card').first().click();
+    await P.getByTestId('ledger-home-page').getByRole('tab', { name: '图表' }).click();
+    await expect(P.getByTestId('ledger-home-page').getByRole('tab', { name: '图表' })).toHaveAttribute('aria-selected', 'true');
   });
 }
 
@@ -572,7 +579,7 @@ test('every route, and the main screens in every theme, look finished', async ({
   await create.getByText('保存', { exact: true }).click();
   await expect(create).toHaveCount(0);
 
-  await Promise.all([objectRoutes(a, ga).then(() => flowRoutes(a, ga)), addressRoutes(c, gc), themes(b, gb, THEMES.slice(0, 4), '装修'), themes(d, gd, THEMES.slice(4), '装修')]);
+  await Promise.all([objectRoutes(a, ga).then(() => flowRoutes(a, ga)), addressRoutes(c, gc), themes(b, gb, THEMES.slice(0, 4), '装修').then(() => unlistedRoutes(b, gb, 0)), themes(d, gd, THEMES.slice(4), '装修').then(() => unlistedRoutes(d, gd, 1))]);
   await visit(a, ga, AppRoutes.splash, () => openHash(a, AppRoutes.splash));
 
   // The splash never showed its slogan without the app's name.

@@ -12,6 +12,8 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2022',
+    // Every browser that runs the app preloads modules itself.
+    modulePreload: { polyfill: false },
     // The host page, and the page in which the host draws views inside the program's layout.
     rollupOptions: { input: { main: page('index.html'), platform_view: page('platform_view.html') } },
   },

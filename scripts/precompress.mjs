@@ -12,6 +12,17 @@ export const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.
 export const MIN_COMPRESS_BYTES = 1024;
 
 const brotli = promisify(zlib.brotliCompress);
+const BROTLI_BEST = (size) => ({ params: { [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: size } });
+
+/**
+ * The bytes the web host sends of a file to a browser that takes brotli: the
+ * brotli copy the build writes beside a file of a compressible kind, else
+ * the file itself (small ones, and those that brotli does not shrink).
+ */
+export function sentSize(body, ext) {
+  if (!COMPRESSIBLE.has(ext) || body.length < MIN_COMPRESS_BYTES) return body.length;
+  return Math.min(body.length, zlib.brotliCompressSync(body, BROTLI_BEST(body.length)).length);
+}
 const gzip = promisify(zlib.gzip);
 
 async function* files(dir) {
@@ -27,7 +38,7 @@ async function precompressFile(file) {
   const body = await fs.readFile(file);
   if (body.length < MIN_COMPRESS_BYTES) return 0;
   const [br, gz] = await Promise.all([
-    brotli(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length } }),
+    brotli(body, BROTLI_BEST(body.length)),
     gzip(body, { level: 9 }),
   ]);
   let written = 0;

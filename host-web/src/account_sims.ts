@@ -6,10 +6,57 @@ import type { PanelSection } from './panel';
 import { AdSimulator, DEFAULT_SWITCHES, type AdSwitches } from './ad_sim';
 import { domAdView } from './ad_view_dom';
 import { adHostSettings } from './host_settings';
-import { OneClickSimulator, PANEL_CODES, type Readiness } from './one_click_sim';
-import { domOneClickPage } from './one_click_page_dom';
-import { WechatSimulator } from './wechat_sim';
-import { domWechatSheet } from './wechat_sheet_dom';
+import { OneClickSimulator, PANEL_CODES, type OneClickPage, type Readiness } from './one_click_sim';
+import { WechatSimulator, type WechatSheet } from './wechat_sim';
+
+/**
+ * The one-click login page over the phone, its drawing loaded when it first
+ * opens: the page of the web host starts the program without it.
+ */
+function lazyOneClickPage(phone: HTMLElement): OneClickPage {
+  let page: OneClickPage | undefined;
+  /** An open asked for before the drawing had loaded. */
+  let wanted: Parameters<OneClickPage['open']> | undefined;
+  let loading: Promise<void> | undefined;
+  return {
+    get isOpen() {
+      return page ? page.isOpen : wanted !== undefined;
+    },
+    close() {
+      wanted = undefined;
+      page?.close();
+    },
+    open(...args) {
+      if (page) return page.open(...args);
+      wanted = args;
+      loading ??= import('./one_click_page_dom').then(
+        (m) => {
+          page = m.domOneClickPage(phone);
+          const asked = wanted;
+          wanted = undefined;
+          if (asked) page.open(...asked);
+        },
+        (e: unknown) => {
+          // Asked for again at the next open.
+          wanted = undefined;
+          loading = undefined;
+          console.error('the one-click login page could not be loaded', e);
+        },
+      );
+    },
+  };
+}
+
+/** The WeChat sheets over the phone, their drawing loaded when one is first shown. */
+function lazyWechatSheet(phone: HTMLElement): WechatSheet {
+  let sheet: Promise<WechatSheet> | undefined;
+  const drawn = () => (sheet ??= import('./wechat_sheet_dom').then((m) => m.domWechatSheet(phone)));
+  return {
+    ask: async () => (await drawn()).ask(),
+    shared: async (scene, text) => (await drawn()).shared?.(scene, text),
+    sharedImage: async (scene, dataUrl) => (await drawn()).sharedImage?.(scene, dataUrl),
+  };
+}
 
 const KEY = 'qh-host.sims';
 
@@ -120,7 +167,7 @@ export function installAccountSimulators(
   // One-click login.
   const ocLog = sections.oneClick.status('最近：—');
   const oneClick = new OneClickSimulator(bridge, {
-    page: domOneClickPage(phone),
+    page: lazyOneClickPage(phone),
     readiness: () => state.readiness,
     signToken: signingLine(sections.oneClick, async (mobile: string) =>
       String((await postJson('/host/sim/one-click-token', { mobile })).token),
@@ -148,7 +195,7 @@ export function installAccountSimulators(
   const wxLog = sections.wechat.status('最近：—');
   const wechat = new WechatSimulator(bridge, {
     installed: () => state.wechatInstalled,
-    sheet: domWechatSheet(phone),
+    sheet: lazyWechatSheet(phone),
     signCode: signingLine(sections.wechat, async () =>
       String((await postJson('/host/sim/wechat-code', { openid: state.openid, nickname: '微信用户' })).code),
     ),

@@ -40,6 +40,37 @@ function tone(win: Window): void {
   }
 }
 
+/** The alarm a "set" call asks for. */
+function alarmOf(a: Record<string, unknown>): StoredAlarm {
+  if (!Number.isInteger(a.id) || typeof a.dateTime !== 'number' || !Number.isFinite(a.dateTime)) throw new HostError('badPayload', 'an alarm needs an id and a moment');
+  return { id: a.id as number, dateTime: a.dateTime, notificationTitle: typeof a.notificationTitle === 'string' ? a.notificationTitle : '', notificationBody: typeof a.notificationBody === 'string' ? a.notificationBody : '' };
+}
+
+/** The alarm's card over the phone frame, until it is closed. */
+function showOverlay(doc: Document, frame: HTMLIFrameElement, a: StoredAlarm): void {
+  const phone = frame.parentElement ?? doc.body;
+  const box = doc.createElement('div');
+  box.dataset.testid = 'alarm-overlay';
+  Object.assign(box.style, { position: 'absolute', left: '12px', right: '12px', top: '12px', background: '#fff', borderRadius: '14px', boxShadow: '0 6px 24px rgba(0,0,0,.25)', padding: '14px 16px', fontSize: '14px', zIndex: '10' });
+  const title = doc.createElement('strong');
+  title.textContent = a.notificationTitle;
+  const body = doc.createElement('div');
+  body.textContent = a.notificationBody;
+  box.append(title, body, dismissButton(doc, '关闭', box));
+  phone.appendChild(box);
+}
+
+/** The browser's own notification, where the page may show one. */
+function notify(win: Window, a: StoredAlarm): void {
+  const N = (win as Window & { Notification?: typeof Notification }).Notification;
+  if (!N || N.permission !== 'granted') return;
+  try {
+    new N(a.notificationTitle, { body: a.notificationBody });
+  } catch {
+    // The overlay stands in.
+  }
+}
+
 export interface AlarmHostOptions {
   frame: HTMLIFrameElement;
   doc?: Document;
@@ -58,19 +89,6 @@ export function installAlarmHost(bridge: HostBridge, section: PanelSection, opts
     setStatus(alarms.length === 0 ? '提醒：无' : '提醒：' + alarms.map((a) => `#${a.id} ${new Date(a.dateTime).toLocaleString('zh-CN', { hour12: false })}`).join('，'));
   };
 
-  const overlay = (a: StoredAlarm) => {
-    const phone = opts.frame.parentElement ?? doc.body;
-    const box = doc.createElement('div');
-    box.dataset.testid = 'alarm-overlay';
-    Object.assign(box.style, { position: 'absolute', left: '12px', right: '12px', top: '12px', background: '#fff', borderRadius: '14px', boxShadow: '0 6px 24px rgba(0,0,0,.25)', padding: '14px 16px', fontSize: '14px', zIndex: '10' });
-    const title = doc.createElement('strong');
-    title.textContent = a.notificationTitle;
-    const body = doc.createElement('div');
-    body.textContent = a.notificationBody;
-    box.append(title, body, dismissButton(doc, '关闭', box));
-    phone.appendChild(box);
-  };
-
   const ring = (id: number) => {
     const a = alarms.find((x) => x.id === id);
     clearTimeout(timers.get(id));
@@ -78,16 +96,9 @@ export function installAlarmHost(bridge: HostBridge, section: PanelSection, opts
     if (!a) return;
     alarms = alarms.filter((x) => x.id !== id);
     save();
-    overlay(a);
+    showOverlay(doc, opts.frame, a);
     tone(win);
-    const N = (win as Window & { Notification?: typeof Notification }).Notification;
-    if (N && N.permission === 'granted') {
-      try {
-        new N(a.notificationTitle, { body: a.notificationBody });
-      } catch {
-        // The overlay stands in.
-      }
-    }
+    notify(win, a);
     bridge.emit(ALARM_RING_CHANNEL, { id });
   };
 
@@ -104,8 +115,7 @@ export function installAlarmHost(bridge: HostBridge, section: PanelSection, opts
       case 'init':
         return null;
       case 'set': {
-        if (!Number.isInteger(a.id) || typeof a.dateTime !== 'number' || !Number.isFinite(a.dateTime)) throw new HostError('badPayload', 'an alarm needs an id and a moment');
-        const alarm: StoredAlarm = { id: a.id as number, dateTime: a.dateTime, notificationTitle: typeof a.notificationTitle === 'string' ? a.notificationTitle : '', notificationBody: typeof a.notificationBody === 'string' ? a.notificationBody : '' };
+        const alarm = alarmOf(a);
         alarms = [...alarms.filter((x) => x.id !== alarm.id), alarm];
         save();
         arm(alarm);

@@ -1,16 +1,17 @@
 /**
  * Benchmark (not a test): the time from navigation to the main page with its
  * five tabs (consent stored, ads off), beside the time to a blank Vite + React
- * page built here and served by the same web host code, in the same run; and
- * the gzipped JavaScript the app's first page loads, main thread and database
- * worker apart, against a budget. Run with `npm run bench`.
+ * page built here and served by the same web host code, in the same run; the
+ * time to the home tab's first bill row at 10,000, 100,000 and 300,000 bills,
+ * opened again and on a first visit; and the JavaScript that had arrived
+ * when the five tabs stood, every thread, as the browser received it, against
+ * the build's one budget. Run with `npm run bench`.
  */
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import type { Server as HttpServer } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page, type Response } from '@playwright/test';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -20,12 +21,13 @@ import { createHostServer } from '../../../host-web/serve.mjs';
 import os from 'node:os';
 import type { Frame } from '@playwright/test';
 import { growTo, median, portSetting } from './bench_app';
+import { FIRST_LOAD_BUDGET_KB } from '../../../scripts/first_load_budget.mjs';
 
 const RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 7);
 /** The local database's sizes for the start to the first bill row. */
-const ROW_SIZES = (process.env.BENCH_STARTUP_SIZES ?? '10000,100000').split(',').filter(Boolean).map(Number);
-/** Gzipped JavaScript of the first page, per thread. */
-const BUDGET_KB = 250;
+const ROW_SIZES = (process.env.BENCH_STARTUP_SIZES ?? '10000,100000,300000').split(',').filter(Boolean).map(Number);
+/** The JavaScript of the first load, every thread together, as received: the build's budget. */
+const BUDGET_KB = FIRST_LOAD_BUDGET_KB;
 const TABS = ['首页', '图表', '账单', '存钱计划', '我的'];
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
 
@@ -127,15 +129,13 @@ async function measure(browser: Browser, base: string, ready: string, into: Time
   }
 }
 
-interface Loaded {
+interface Fetched {
   url: string;
-  gz: number;
+  /** Bytes of the body as received (compressed where it was sent so), and once decoded. */
+  sent: number;
   raw: number;
-}
-
-interface Fetched extends Loaded {
-  /** Where it runs: the page ("script") or the database Worker ("worker"). */
-  worker: boolean;
+  /** Where it runs: the web host's page, the program's page or the database Worker. */
+  thread: 'host' | 'page' | 'worker';
   wasm: boolean;
   /** When its response had arrived, in milliseconds since the epoch. */
   doneAt: number;
@@ -154,12 +154,16 @@ async function firstPageScripts(browser: Browser, base: string): Promise<{ first
     const page = await ctx.newPage();
     const take = async (res: Response) => {
       const url = new URL(res.url()).pathname;
-      if (!url.startsWith('/app/') || !/\.(js|wasm)$/.test(url)) return;
+      if (!/\.(js|mjs|wasm)$/.test(url)) return;
       const body = await res.body();
-      // A worker's script and its imports are fetched as "worker", the page's as "script".
+      const sizes = await res.request().sizes();
+      // A worker's script and its imports are fetched as "worker", the pages' as "script".
       const dest = (await res.request().allHeaders())['sec-fetch-dest'];
       const t = res.request().timing();
-      fetched.push({ url, raw: body.length, gz: gzipSync(body, { level: 9 }).length, worker: dest === 'worker', wasm: url.endsWith('.wasm'), doneAt: t.startTime + t.responseEnd });
+      const thread = dest === 'worker' ? 'worker' : url.startsWith('/app/') ? 'page' : 'host';
+      // A Worker's requests report no sizes: their length as sent is in the headers.
+      const sent = sizes.responseBodySize || Number((await res.allHeaders())['content-length'] ?? body.length);
+      fetched.push({ url, raw: body.length, sent, thread, wasm: url.endsWith('.wasm'), doneAt: t.startTime + t.responseEnd });
     };
     page.on('response', (res) => reading.push(take(res).catch(() => undefined)));
     await navigate(page, base);
@@ -257,7 +261,7 @@ async function listen(server: HttpServer, port: number): Promise<string> {
 }
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
-const sum = (xs: Loaded[], k: 'gz' | 'raw') => xs.reduce((s, x) => s + x[k], 0);
+const sum = (xs: Fetched[], k: 'sent' | 'raw') => xs.reduce((s, x) => s + x[k], 0);
 
 async function main(): Promise<void> {
   if (!fs.existsSync(path.join(root, 'app', 'dist', 'index.html')) || !fs.existsSync(path.join(root, 'host-web', 'dist', 'index.html'))) {
@@ -302,17 +306,19 @@ async function main(): Promise<void> {
         console.log(`${String(size).padEnd(9)} ${label.padEnd(36)} ${x.toFixed(0).padEnd(14)} ${y.toFixed(0).padEnd(15)} ${(x / y).toFixed(1)}`);
       }
     }
-    console.log(`JavaScript that had arrived when the five tabs stood, gzipped (level 9), against ${BUDGET_KB} KB per thread`);
-    console.log('thread        files   raw KB    gzipped KB   budget KB   ratio (at most 1)');
+    console.log(`JavaScript that had arrived when the five tabs stood, every thread, as received (brotli where it was sent so), against ${BUDGET_KB} KB all together`);
+    console.log('thread        files   raw KB    received KB');
     const js = scripts.first.filter((f) => !f.wasm);
-    for (const [label, xs] of [['page', js.filter((f) => !f.worker)], ['db worker', js.filter((f) => f.worker)]] as const) {
-      const gz = sum(xs, 'gz');
-      console.log(`${label.padEnd(13)} ${String(xs.length).padEnd(7)} ${kb(sum(xs, 'raw')).padEnd(9)} ${kb(gz).padEnd(12)} ${String(BUDGET_KB).padEnd(11)} ${(gz / 1024 / BUDGET_KB).toFixed(2)}`);
+    for (const [label, thread] of [['host page', 'host'], ['app page', 'page'], ['db worker', 'worker']] as const) {
+      const xs = js.filter((f) => f.thread === thread);
+      console.log(`${label.padEnd(13)} ${String(xs.length).padEnd(7)} ${kb(sum(xs, 'raw')).padEnd(9)} ${kb(sum(xs, 'sent'))}`);
     }
+    const all = sum(js, 'sent');
+    console.log(`${'all'.padEnd(13)} ${String(js.length).padEnd(7)} ${kb(sum(js, 'raw')).padEnd(9)} ${kb(all).padEnd(14)} ratio to ${BUDGET_KB} KB (aim 1 or less): ${(all / 1024 / BUDGET_KB).toFixed(2)}`);
     const wasm = scripts.first.filter((f) => f.wasm);
-    console.log(`(besides: the database's wasm, ${kb(sum(wasm, 'raw'))} KB, ${kb(sum(wasm, 'gz'))} KB gzipped; fetched after the first frame, in the background: ${scripts.later.length} file(s), ${kb(sum(scripts.later, 'gz'))} KB gzipped)`);
+    console.log(`(besides: the database's wasm, ${kb(sum(wasm, 'raw'))} KB, ${kb(sum(wasm, 'sent'))} KB as received; fetched after the first frame, in the background: ${scripts.later.length} file(s), ${kb(sum(scripts.later, 'sent'))} KB as received)`);
     if (process.env.BENCH_STARTUP_FILES) {
-      for (const x of [...scripts.first, ...scripts.later]) console.log(`  ${kb(x.gz).padStart(7)} KB  ${scripts.later.includes(x) ? 'later' : 'first'}  ${x.worker ? 'worker' : 'page  '}  ${x.url}`);
+      for (const x of [...scripts.first, ...scripts.later]) console.log(`  ${kb(x.sent).padStart(7)} KB  ${scripts.later.includes(x) ? 'later' : 'first'}  ${x.thread.padEnd(6)}  ${x.url}`);
     }
   } finally {
     await browser.close();

@@ -1,13 +1,9 @@
 import { createContext, useContext, useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import type { FixedLayoutConfig } from './chart_layout';
 import type { ChartDataModel } from '../model/chart_records';
-import { GestureDelegate, GestureType, offset, showsPopup, type GesturePosition, type Offset } from './chart_styles';
+import { GestureDelegate, GestureType, offset, showsPopup, type GesturePosition } from './chart_styles';
+import { ChartPress } from './chart_press';
 import { localOf } from './line_chart';
-
-/** A press held this long without moving becomes a long press. */
-const longPressMs = 500;
-/** Movement beyond this starts a drag (and ends a pending long press). */
-const touchSlop = 8;
 
 /**
  * Whether the charts inside are on screen. A page kept alive while hidden (a
@@ -16,23 +12,55 @@ const touchSlop = 8;
  */
 export const ChartShownContext = createContext(true);
 
+/** A gesture state following the layout's content (its offsets and draggable width). */
+function followLayout<T extends ChartDataModel>(g: GestureDelegate, layout: FixedLayoutConfig<T>, type?: GestureType, position?: GesturePosition): GestureDelegate {
+  return g.copyWith({
+    originOffset: layout.originOffset,
+    endOffset: layout.endOffset,
+    initializeOffset: layout.getInitializeOffset(),
+    width: layout.draggableWidth,
+    ...(type !== undefined ? { type } : {}),
+    ...(position ? { position } : {}),
+  });
+}
+
 /** The gesture state a layout starts with: its own, or a new idle one over the layout's content. */
 export function initialGesture<T extends ChartDataModel>(layout: FixedLayoutConfig<T>): GestureDelegate {
-  return (
-    layout.gestureDelegate ??
-    new GestureDelegate().copyWith({
-      originOffset: layout.originOffset,
-      endOffset: layout.endOffset,
-      initializeOffset: layout.getInitializeOffset(),
-      width: layout.draggableWidth,
-    })
-  );
+  return layout.gestureDelegate ?? followLayout(new GestureDelegate(), layout);
+}
+
+/**
+ * The gesture state of one chart and its press, kept across renders; while the
+ * chart is hidden its press is dropped and its popup closed. `replace` hands
+ * the newest state to a change and sets what it makes of it.
+ */
+function useGestureState<T extends ChartDataModel>(layout: FixedLayoutConfig<T>) {
+  const [gesture, setGesture] = useState(() => initialGesture(layout));
+  const [press] = useState(() => new ChartPress());
+  // The newest state, for the handlers: every change goes through it before it is set.
+  const current = useRef(gesture);
+  useEffect(() => () => press.drop(), [press]);
+  const shown = useContext(ChartShownContext);
+  useEffect(() => {
+    if (shown) return;
+    press.drop();
+    if (showsPopup(current.current.type)) {
+      current.current = current.current.copyWith({ type: GestureType.idle });
+      setGesture(current.current);
+    }
+  }, [shown, press]);
+  const replace = (make: (g: GestureDelegate) => GestureDelegate) => {
+    const next = make(current.current);
+    current.current = next;
+    setGesture(next);
+  };
+  return { gesture, press, replace };
 }
 
 /**
  * Turns hover, taps, long presses and horizontal drags over a chart into its
- * gesture state; the page still scrolls vertically over it. The state lives
- * here and survives new layouts and points.
+ * gesture state; the page still scrolls vertically over it (`ChartPress` tells
+ * the two apart). The state lives here and survives new layouts and points.
  */
 export function ChartGestureView<T extends ChartDataModel>({
   layout,
@@ -41,113 +69,49 @@ export function ChartGestureView<T extends ChartDataModel>({
   layout: FixedLayoutConfig<T>;
   builder: (layout: FixedLayoutConfig<T>) => ReactNode;
 }): ReactNode {
-  const [gesture, setGesture] = useState(() => initialGesture(layout));
+  const { gesture, press, replace } = useGestureState(layout);
   const ref = useRef<HTMLDivElement>(null);
-  const press = useRef<{ id: number; start: Offset; timer: ReturnType<typeof setTimeout> | null; mode: 'pending' | 'drag' | 'long' } | null>(null);
-  // The newest state, for the handlers: every change goes through it before it is set.
-  const current = useRef(gesture);
-  useEffect(() => () => void (press.current?.timer && clearTimeout(press.current.timer)), []);
-  const shown = useContext(ChartShownContext);
-  useEffect(() => {
-    if (shown) return;
-    if (press.current?.timer) clearTimeout(press.current.timer);
-    press.current = null;
-    if (showsPopup(current.current.type)) {
-      current.current = current.current.copyWith({ type: GestureType.idle });
-      setGesture(current.current);
-    }
-  }, [shown]);
-
   const pos = (e: PointerEvent): GesturePosition => ({ localPosition: localOf(ref.current!, e), globalPosition: offset(e.clientX, e.clientY) });
-  const replace = (make: (g: GestureDelegate) => GestureDelegate) => {
-    const next = make(current.current);
-    current.current = next;
-    setGesture(next);
-  };
-  const scrollCopy = (g: GestureDelegate, type: GestureType, position?: GesturePosition) =>
-    g.copyWith({
-      originOffset: layout.originOffset,
-      endOffset: layout.endOffset,
-      initializeOffset: layout.getInitializeOffset(),
-      width: layout.draggableWidth,
-      type,
-      ...(position ? { position } : {}),
-    });
-  const clearTimer = () => {
-    if (press.current?.timer) clearTimeout(press.current.timer);
-    if (press.current) press.current.timer = null;
-  };
+  const show = (type: GestureType, position: GesturePosition) => replace((g) => g.copyWith({ type, position }));
+  const dragEnd = () => replace((g) => followLayout(g, layout, GestureType.onDragEnd));
 
   const onPointerDown = (e: PointerEvent) => {
     if (e.button !== 0 && e.pointerType === 'mouse') return;
     const p = pos(e);
-    clearTimer();
-    const timer = setTimeout(() => {
-      if (!press.current || press.current.mode !== 'pending') return;
-      press.current.mode = 'long';
-      press.current.timer = null;
-      replace((g) => g.copyWith({ type: GestureType.onLongPressStart, position: p }));
-    }, longPressMs);
-    press.current = { id: e.pointerId, start: p.localPosition, timer, mode: 'pending' };
+    press.down(e.pointerId, p.localPosition, () => show(GestureType.onLongPressStart, p));
     // The drag recogniser sees the press first, then the tap.
     replace((g) => {
-      const d = scrollCopy(g, GestureType.onDragStart, p);
+      const d = followLayout(g, layout, GestureType.onDragStart, p);
       d.initOffset(p.localPosition);
       return d.copyWith({ type: GestureType.onTapDown, position: p });
     });
   };
 
   const onPointerMove = (e: PointerEvent) => {
-    const pr = press.current;
-    if (!pr || pr.id !== e.pointerId) {
-      if (e.pointerType === 'mouse' && e.buttons === 0) {
-        const p = pos(e);
-        replace((g) => g.copyWith({ type: GestureType.onTapDown, position: p }));
-      }
+    if (!press.holds(e.pointerId)) {
+      if (e.pointerType === 'mouse' && e.buttons === 0) show(GestureType.onTapDown, pos(e));
       return;
     }
     const p = pos(e);
-    if (pr.mode === 'long') {
-      replace((g) => g.copyWith({ type: GestureType.onLongPressMoveUpdate, position: p }));
-      return;
-    }
-    const dx = p.localPosition.x - pr.start.x;
-    const dy = p.localPosition.y - pr.start.y;
-    if (pr.mode === 'pending') {
-      if (Math.hypot(dx, dy) < touchSlop) return;
-      clearTimer();
-      if (Math.abs(dx) < Math.abs(dy)) {
-        press.current = null;
-        return;
-      }
-      pr.mode = 'drag';
-      ref.current?.setPointerCapture?.(e.pointerId);
-    }
+    const step = press.move(p.localPosition);
+    if (step === 'long') show(GestureType.onLongPressMoveUpdate, p);
+    if (step === 'dragStart') ref.current?.setPointerCapture?.(e.pointerId);
+    if (step !== 'dragStart' && step !== 'drag') return;
     replace((g) => {
-      const d = scrollCopy(g, GestureType.onDragUpdate, p);
+      const d = followLayout(g, layout, GestureType.onDragUpdate, p);
       d.addOffset(p.localPosition);
       return d;
     });
   };
 
-  const onPointerEnd = (e: PointerEvent) => {
-    const pr = press.current;
-    if (!pr || pr.id !== e.pointerId) return;
-    clearTimer();
-    press.current = null;
-    if (pr.mode === 'drag') replace((g) => scrollCopy(g, GestureType.onDragEnd));
-    else if (pr.mode === 'long') {
-      const p = pos(e);
-      replace((g) => g.copyWith({ type: GestureType.onLongPressEnd, position: p }));
-    }
+  const onPointerUp = (e: PointerEvent) => {
+    const end = press.release(e.pointerId);
+    if (end === 'drag') dragEnd();
+    else if (end === 'long') show(GestureType.onLongPressEnd, pos(e));
   };
 
   const onPointerCancel = (e: PointerEvent) => {
-    const pr = press.current;
-    if (!pr || pr.id !== e.pointerId) return;
-    clearTimer();
-    press.current = null;
-    if (pr.mode === 'drag') replace((g) => scrollCopy(g, GestureType.onDragEnd));
+    if (press.release(e.pointerId) === 'drag') dragEnd();
   };
 
   return (
@@ -156,7 +120,7 @@ export function ChartGestureView<T extends ChartDataModel>({
       style={{ touchAction: 'pan-y', userSelect: 'none', WebkitUserSelect: 'none' }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
+      onPointerUp={onPointerUp}
       onPointerCancel={onPointerCancel}
       onContextMenu={(e) => e.preventDefault()}
     >

@@ -1,6 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { PULL_PAGE_SIZE } from './sync_manager_flow';
 import { loadDevice, newClientId, startCompanionServer, startFaultProxy, type CompanionServer, type Device, type FaultProxy } from '../testing/sync_servers';
 
+
+/** Records per pull page, as the flow asks for them. */
+const P = PULL_PAGE_SIZE;
 let server: CompanionServer;
 let proxy: FaultProxy;
 
@@ -220,13 +224,8 @@ describe('personal sync against the companion server', () => {
     expect(pulls()[0].fields.startTime).toMatch(/^\d+$/);
   });
 
-  it('pulls 250 changed bills in pages of 100, 100, 50 and an empty one, storing the last page time', async () => {
-    const a = await device();
-    await a.db.daoAccountRecord.insert(Array.from({ length: 250 }, (_, i) => bill(a, { amount: i + 1 })));
-    await a.SyncManager.getInstance().startSyncFlow(0);
-    // A second device of the same data: a fresh install pulling everything.
-    await a.db.daoAccountRecord.clearAll();
-    await a.db.daoSyncTime.clearAll();
+  it(`pulls two and a half pages of changed bills in pages of ${P}, ${P}, ${P / 2} and an empty one, storing the last page time`, async () => {
+    const a = await freshDeviceWithServerBills(2.5 * P);
     let lastTime: unknown;
     proxy.rewrite = (path, env) => {
       if (path === '/record/sync/pullData') lastTime = env.time;
@@ -234,51 +233,43 @@ describe('personal sync against the companion server', () => {
     };
     proxy.log.length = 0;
     expect(await a.SyncManager.getInstance().startSyncFlow(0)).toBe('done');
-    expect(pulls().map((e) => e.fields.pageNo)).toEqual(['1', '2', '3', '4']);
-    expect(await a.db.daoAccountRecord.queryRecordByUpload('1')).toBe(250);
+    // Pages asked for together may reach the server in either order.
+    expect(pulls().map((e) => [Number(e.fields.pageNo), e.fields.pageSize]).sort((x, y) => Number(x[0]) - Number(y[0]))).toEqual([1, 2, 3, 4].map((n) => [n, String(P)]));
+    expect(await a.db.daoAccountRecord.queryRecordByUpload('1')).toBe(2.5 * P);
     expect((await a.db.daoSyncTime.queryRecordByBookId(-29299))?.time).toBe(String(lastTime));
   });
 
-  /** A device whose 250 bills (amounts 1 to 250) are on the server while its own copy is empty and never pulled. */
-  async function freshCopyOf250(): Promise<Device> {
-    const a = await device();
-    await a.db.daoAccountRecord.insert(Array.from({ length: 250 }, (_, i) => bill(a, { amount: i + 1, remark: `b${i + 1}` })));
-    await a.SyncManager.getInstance().startSyncFlow(0);
-    await a.db.daoAccountRecord.clearAll();
-    await a.db.daoSyncTime.clearAll();
-    return a;
-  }
   const pageHolding = (env: Record<string, unknown>, amount: string) =>
     ((env.data as { list?: { amount: unknown }[] } | null)?.list ?? []).some((r) => String(r.amount) === amount);
 
   it('stores a bill sent on two pages once, as the later page has it', async () => {
-    const a = await freshCopyOf250();
+    const a = await freshDeviceWithServerBills(2.5 * P);
     let first: Record<string, unknown> | undefined;
     proxy.rewrite = (path, env) => {
       const list = (env.data as { list?: Record<string, unknown>[] } | null)?.list;
       if (path !== '/record/sync/pullData' || !list) return env;
       if (pageHolding(env, '1')) first = list[0];
       // The bill was edited on the server between the two pages.
-      if (pageHolding(env, '101') && first) list.push({ ...first, remark: 'edited', amount: '7.77' });
+      if (pageHolding(env, String(P + 1)) && first) list.push({ ...first, remark: 'edited', amount: '7.77' });
       return env;
     };
     expect(await a.SyncManager.getInstance().startSyncFlow(0)).toBe('done');
     const stored = await rows(a);
-    expect(stored).toHaveLength(250);
+    expect(stored).toHaveLength(2.5 * P);
     expect(stored.filter((r) => r.clientId === first?.clientId)).toEqual([expect.objectContaining({ remark: 'edited', amount: 7.77, uploadStatus: '1' })]);
   });
 
   it('keeps the pages that arrived before a failed one, and no pull time', async () => {
-    const a = await freshCopyOf250();
-    proxy.rewrite = (path, env) => (path === '/record/sync/pullData' && pageHolding(env, '201') ? { code: '500', msg: '服务繁忙', data: null } : env);
+    const a = await freshDeviceWithServerBills(2.5 * P);
+    proxy.rewrite = (path, env) => (path === '/record/sync/pullData' && pageHolding(env, String(2 * P + 1)) ? { code: '500', msg: '服务繁忙', data: null } : env);
     expect(await a.SyncManager.getInstance().startSyncFlow(0)).toBe('failed');
-    expect((await rows(a)).map((r) => r.remark)).toEqual(Array.from({ length: 200 }, (_, i) => `b${i + 1}`));
+    expect((await rows(a)).map((r) => r.remark)).toEqual(bRemarks(1, 2 * P));
     expect(await a.db.daoSyncTime.queryRecordByBookId(-29299)).toBeFalsy();
     // The next flow is a first sync again and ends with every bill once.
     proxy.rewrite = undefined;
     expect(await a.SyncManager.getInstance().startSyncFlow(0)).toBe('done');
-    expect(await a.db.daoAccountRecord.queryRecordByUpload('1')).toBe(250);
-    expect(await rows(a)).toHaveLength(250);
+    expect(await a.db.daoAccountRecord.queryRecordByUpload('1')).toBe(2.5 * P);
+    expect(await rows(a)).toHaveLength(2.5 * P);
   });
 
   /** A never-pulled device whose account holds `n` bills on the server (remarks b1 … bn, in id order). */
@@ -298,7 +289,8 @@ describe('personal sync against the companion server', () => {
   const bRemarks = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `b${from + i}`);
 
   it('stores a long pull in batches while later pages arrive: each bill once, in order, the later copy winning, the pull time last', async () => {
-    const d = await freshDeviceWithServerBills(2300);
+    const n = 23 * P;
+    const d = await freshDeviceWithServerBills(n);
     const countAt: Promise<Record<string, unknown>[]>[] = [];
     const endTimes: string[] = [];
     let firstRecord: Record<string, unknown> | undefined;
@@ -307,7 +299,7 @@ describe('personal sync against the companion server', () => {
       if (path !== '/record/sync/pullData' || !list) return env;
       if (list.length === 0) endTimes.push(String(env.time));
       firstRecord ??= list[0];
-      if (list.some((r) => r.remark === 'b2001')) {
+      if (list.some((r) => r.remark === `b${20 * P + 1}`)) {
         // What the device holds while the last pages are still on their way.
         countAt.push(d.db.db.driver.all('SELECT count(*) AS n FROM AccountRecordBean'));
         // The first bill, edited on the server after its page was read, comes again.
@@ -315,32 +307,42 @@ describe('personal sync against the companion server', () => {
       }
       return env;
     };
+    // The twenty-first page is held until the device has stored a batch of the
+    // pages before it (or for 10 s): it stores while later pages are still on their way.
+    let storedWhilePulling = false;
+    const stored1000 = (async () => {
+      for (const end = Date.now() + 10_000; Date.now() < end; await new Promise((r) => setTimeout(r, 50))) {
+        if (Number((await d.db.db.driver.all('SELECT count(*) AS n FROM AccountRecordBean'))[0].n) >= 1000) return (storedWhilePulling = true);
+      }
+    })();
     // The reply of the twelfth page is held back, so that the thirteenth arrives first.
-    proxy.once.set('/record/sync/pullData', [...Array<number>(11).fill(0), 200]);
+    proxy.once.set('/record/sync/pullData', [...Array<number>(11).fill(0), 200, ...Array<number>(8).fill(0), stored1000]);
     proxy.log.length = 0;
     expect(await d.SyncManager.getInstance().startSyncFlow(0)).toBe('done');
+    expect(storedWhilePulling).toBe(true);
     expect(Number((await countAt[0])[0].n)).toBeGreaterThanOrEqual(1000);
     // Each page asked once: the 23 full ones, the empty 24th and the 25th asked ahead of it.
     expect(pulls().map((e) => Number(e.fields.pageNo)).sort((x, y) => x - y)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
     const stored = await rows(d);
-    expect(stored.map((r) => r.remark)).toEqual(['edited', ...bRemarks(2, 2300)]);
+    expect(stored.map((r) => r.remark)).toEqual(['edited', ...bRemarks(2, n)]);
     expect(stored[0]).toMatchObject({ amount: 7.77, uploadStatus: '1' });
     // The time of an empty page past the end (the 24th, or the 25th asked with it).
     expect(endTimes).toContain((await d.db.daoSyncTime.queryRecordByBookId(-29299))?.time);
   });
 
   it('keeps every page of a long pull before a failed one, stored batches included, and no pull time', async () => {
-    const d = await freshDeviceWithServerBills(2300);
+    const n = 23 * P;
+    const d = await freshDeviceWithServerBills(n);
     proxy.rewrite = (path, env) =>
-      path === '/record/sync/pullData' && ((env.data as { list?: { remark: unknown }[] } | null)?.list ?? []).some((r) => r.remark === 'b1401')
+      path === '/record/sync/pullData' && ((env.data as { list?: { remark: unknown }[] } | null)?.list ?? []).some((r) => r.remark === `b${14 * P + 1}`)
         ? { code: '500', msg: '服务繁忙', data: null }
         : env;
     expect(await d.SyncManager.getInstance().startSyncFlow(0)).toBe('failed');
-    expect((await rows(d)).map((r) => r.remark)).toEqual(bRemarks(1, 1400));
+    expect((await rows(d)).map((r) => r.remark)).toEqual(bRemarks(1, 14 * P));
     expect(await d.db.daoSyncTime.queryRecordByBookId(-29299)).toBeFalsy();
     proxy.rewrite = undefined;
     expect(await d.SyncManager.getInstance().startSyncFlow(0)).toBe('done');
-    expect((await rows(d)).map((r) => r.remark)).toEqual(bRemarks(1, 2300));
+    expect((await rows(d)).map((r) => r.remark)).toEqual(bRemarks(1, n));
   });
 
   it('ends the pull with an error at a record it cannot read, keeps the pull time and asks again next time', async () => {

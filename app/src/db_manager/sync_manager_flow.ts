@@ -28,15 +28,20 @@ export const SYNC_OVERLAY_TEXT = '正在同步数据,请稍后...';
 export const MAX_PUSH_PASSES = 50;
 /** At most this many pull pages in one flow. */
 export const MAX_PULL_PAGES = 5000;
-const PAGE_SIZE = '100';
 /**
- * Pulled records stored in one transaction: at most fifty pages (on a large
+ * Records asked for per pull page: the most the server gives in one page, so
+ * that a first sync of many bills costs a fifth of the requests of pages of 100.
+ */
+export const PULL_PAGE_SIZE = 500;
+const PAGE_SIZE = String(PULL_PAGE_SIZE);
+/**
+ * Pulled records stored in one transaction: at most forty pages (on a large
  * table each batch rewrites much of the indexes, so fewer, larger ones), and
  * while later pages arrive at least ten (each transaction also waits for its
  * disk writes), so that little is left to store after the last page.
  */
-const STORE_BATCH = 5000;
-const MIN_STORE_BATCH = 1000;
+const STORE_BATCH = 20000;
+const MIN_STORE_BATCH = 5000;
 
 /** How a flow ended: completed, a request or a reply failed, or the session changed under it. */
 export type SyncResult = 'done' | 'failed' | 'stopped';

@@ -31,9 +31,9 @@ export class SyncStore<T extends { id: number | null }> {
   private readonly names: string[];
   private readonly table: string;
   /**
-   * Pulled rows, handed over as one JSON array of column value lists: a row
-   * without an id is new to this device, a row with one replaces the local
-   * row of its id unless that one is pending.
+   * One pulled row, run for each row of a batch: a row without an id is new
+   * to this device, a row with one replaces the local row of its id unless
+   * that one is pending.
    */
   private readonly storeSql: string;
 
@@ -41,18 +41,14 @@ export class SyncStore<T extends { id: number | null }> {
     this.names = def.columns.map((c) => c.name);
     this.table = q(def.table);
     const cols = this.names.map(q).join(',');
-    const values = this.names.map((_, i) => `r.b ->> ${i}`).join(',');
-    const id = `r.b ->> ${this.names.indexOf('id')}`;
-    // One statement for a whole batch: the values cross into SQLite as one
-    // text instead of one binding each, and each row's list is parsed once
-    // (into its binary form) rather than once per column. The table's id is
-    // its only unique key, so a row without an id is a plain insert under
-    // its new row id.
+    const values = this.names.map((_, i) => `?${i + 1}`).join(',');
+    const others = this.names.filter((n) => n !== 'id').map((n) => `${q(n)} = excluded.${q(n)}`);
+    // The table's id is its only unique key: a row without one is a plain
+    // insert under its new row id; a row with one rewrites every column of
+    // the stored row, unless that one is pending.
     this.storeSql =
-      `WITH r AS MATERIALIZED (SELECT \`key\`, jsonb(\`value\`) AS b FROM json_each(?1)) ` +
-      `INSERT OR REPLACE INTO ${this.table} (${cols}) SELECT ${values} FROM r ` +
-      `WHERE ${id} IS NULL OR NOT EXISTS (SELECT 1 FROM ${this.table} WHERE \`id\` = ${id} AND \`uploadStatus\` = '0') ` +
-      `ORDER BY r.\`key\``;
+      `INSERT INTO ${this.table} (${cols}) VALUES (${values}) ` +
+      `ON CONFLICT(\`id\`) DO UPDATE SET ${others.join(', ')} WHERE ${this.table}.\`uploadStatus\` IS NOT '0'`;
   }
 
   /**
@@ -121,14 +117,16 @@ export class SyncStore<T extends { id: number | null }> {
   }
 
   /**
-   * Writes pulled rows in one statement, in order: a row that replaces a
+   * Writes pulled rows in one transaction, in order: a row that replaces a
    * local one keeps its local id (INSERT OR REPLACE), except over a row that
    * has become pending meanwhile; a row new to this device gets a new id.
    */
   async storePulled(rows: readonly T[]): Promise<void> {
     if (rows.length === 0) return;
-    // The bean's columns are checked texts, integers and finite numbers: JSON keeps each as it is.
-    await driver().run(this.storeSql, [JSON.stringify(rows.map((r) => entityParams(this.def, r)))]);
+    await driver().runEach(
+      this.storeSql,
+      rows.map((r) => entityParams(this.def, r)),
+    );
   }
 }
 

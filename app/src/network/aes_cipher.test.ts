@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { cbc } from '@noble/ciphers/aes.js';
-import { aesDecrypt, aesDecryptReply, aesEncrypt, base64DecodeStrict, base64Encode } from './aes_cipher';
+import { aesDecryptReply, aesEncryptValue } from './aes_cipher';
+import { base64DecodeStrict, base64Encode } from './cipher_bytes';
+import { aesDecrypt, aesEncrypt } from './aes_cipher_js';
 
 const KEY = 'mW7tRq2ZbL5xNc8D';
 
@@ -9,20 +11,28 @@ describe('value cipher', () => {
     ['1', '56lwGq7TV8yz7nmE6At02g=='],
     ['null', 'X56OyQYzBPuEKO853+3wNA=='],
     ['早餐', 'NT10I2huF1IzoIhk0a+d5Q=='],
-  ])('encrypts %s to the shared vector', (plain, cipher) => {
+  ])('encrypts %s to the shared vector, with and without the platform\'s AES', async (plain, cipher) => {
     expect(aesEncrypt(plain, KEY)).toBe(cipher);
+    expect(await aesEncryptValue(plain, KEY)).toBe(cipher);
+    expect(await aesEncryptValue(plain, KEY, null)).toBe(cipher);
     expect(aesDecrypt(cipher, KEY)).toBe(plain);
   });
 
-  it('leaves the empty text alone both ways', () => {
+  it('leaves the empty text alone both ways', async () => {
     expect(aesEncrypt('', KEY)).toBe('');
+    expect(await aesEncryptValue('', KEY)).toBe('');
     expect(aesDecrypt('', KEY)).toBe('');
   });
 
+  it.each([['the platform\'s AES', undefined], ['the JavaScript AES', null]] as const)('refuses a key that is not 16 bytes with %s', async (_name, subtle) => {
+    await expect(aesEncryptValue('1', 'short', subtle)).rejects.toThrow(/16 bytes/);
+  });
+
   it.each(['a', '一二三四五六七八九十', 'x'.repeat(16), 'x'.repeat(1000), '{"code":"200"}', '😀 emoji'])(
-    'round-trips %j',
-    (plain) => {
+    'round-trips %j, the platform\'s AES sealing as the JavaScript one does',
+    async (plain) => {
       expect(aesDecrypt(aesEncrypt(plain, KEY), KEY)).toBe(plain);
+      expect(await aesEncryptValue(plain, KEY)).toBe(aesEncrypt(plain, KEY));
     },
   );
 

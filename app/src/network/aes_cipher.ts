@@ -1,124 +1,14 @@
-import { cbc } from '@noble/ciphers/aes.js';
+import { base64DecodeStrict, base64Encode, keyBytes, utf8Decoder, utf8Encoder } from './cipher_bytes';
 import { networkSettings } from './network_settings';
 
 /**
  * The value cipher of the server protocol: AES-128-CBC with PKCS#7 padding,
- * the IV equal to the key, the cipher text in standard Base64.
+ * the IV equal to the key, the cipher text in standard Base64. The AES is the
+ * platform's Web Crypto where the page has it (a secure context); elsewhere
+ * the same cipher in JavaScript (`aes_cipher_js.ts`) is loaded on first use.
  */
 
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-/** The ASCII codes of the Base64 letters, by their value. */
-const B64_CODES = Uint8Array.from(B64, (c) => c.charCodeAt(0));
-/** The value of each ASCII letter in Base64, -1 for the others ("=" included). */
-const B64_VALUES = (() => {
-  const t = new Int8Array(128).fill(-1);
-  B64_CODES.forEach((code, value) => (t[code] = value));
-  return t;
-})();
-const PAD = 61; // "="
-const asciiDecoder = new TextDecoder('latin1');
-
-export function base64Encode(bytes: Uint8Array): string {
-  const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
-  let o = 0;
-  let i = 0;
-  for (; i + 2 < bytes.length; i += 3) {
-    const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-    out[o++] = B64_CODES[n >> 18];
-    out[o++] = B64_CODES[(n >> 12) & 63];
-    out[o++] = B64_CODES[(n >> 6) & 63];
-    out[o++] = B64_CODES[n & 63];
-  }
-  if (i < bytes.length) {
-    const two = i + 1 < bytes.length;
-    const n = (bytes[i] << 16) | (two ? bytes[i + 1] << 8 : 0);
-    out[o++] = B64_CODES[n >> 18];
-    out[o++] = B64_CODES[(n >> 12) & 63];
-    out[o++] = two ? B64_CODES[(n >> 6) & 63] : PAD;
-    out[o++] = PAD;
-  }
-  return asciiDecoder.decode(out);
-}
-
-/**
- * Decodes standard padded Base64 and nothing else: no line breaks, no
- * URL-safe letters, no missing padding, no stray bits after the last
- * character. Anything else gives undefined.
- */
-export function base64DecodeStrict(text: string): Uint8Array | undefined {
-  const len = text.length;
-  if (len === 0 || len % 4 !== 0) return undefined;
-  const pad = text.charCodeAt(len - 1) === PAD ? (text.charCodeAt(len - 2) === PAD ? 2 : 1) : 0;
-  const value = (k: number) => {
-    const c = text.charCodeAt(k);
-    return c < 128 ? B64_VALUES[c] : -1;
-  };
-  const out = new Uint8Array((len / 4) * 3 - pad);
-  const whole = pad === 0 ? len : len - 4;
-  let o = 0;
-  for (let i = 0; i < whole; i += 4) {
-    const a = value(i);
-    const b = value(i + 1);
-    const c = value(i + 2);
-    const d = value(i + 3);
-    if ((a | b | c | d) < 0) return undefined;
-    const n = (a << 18) | (b << 12) | (c << 6) | d;
-    out[o++] = n >> 16;
-    out[o++] = (n >> 8) & 255;
-    out[o++] = n & 255;
-  }
-  if (pad > 0) {
-    const a = value(whole);
-    const b = value(whole + 1);
-    const c = pad === 1 ? value(whole + 2) : 0;
-    if ((a | b | c) < 0) return undefined;
-    const n = (a << 18) | (b << 12) | (c << 6);
-    // The bits the padding hides must be zero, or the text is not canonical.
-    if ((n & (pad === 2 ? 0xffff : 0xff)) !== 0) return undefined;
-    out[o++] = n >> 16;
-    if (pad === 1) out[o++] = (n >> 8) & 255;
-  }
-  return out;
-}
-
-const utf8Encoder = new TextEncoder();
-const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
-
-function keyBytes(key: string): Uint8Array {
-  const bytes = utf8Encoder.encode(key);
-  if (bytes.length !== 16) throw new Error('the value-cipher key must be 16 bytes');
-  return bytes;
-}
-
-/**
- * Encrypts a value's text. An empty text stays empty. Unlike the server's
- * lenient decoder, a failure here throws: a value is never sent in clear.
- */
-export function aesEncrypt(text: string, key: string = networkSettings().cipherKey): string {
-  if (text.length === 0) return text;
-  const k = keyBytes(key);
-  return base64Encode(cbc(k, k).encrypt(utf8Encoder.encode(text)));
-}
-
-/**
- * Decrypts a cipher text. Returns the input unchanged when it is not one
- * (not strict Base64, not whole blocks, bad padding, bytes that are not UTF-8),
- * so that a plain JSON reply passes through.
- */
-export function aesDecrypt(text: string, key: string = networkSettings().cipherKey): string {
-  if (text.length === 0) return text;
-  try {
-    const data = base64DecodeStrict(text);
-    if (!data || data.length === 0 || data.length % 16 !== 0) return text;
-    const k = keyBytes(key);
-    const plain = cbc(k, k).decrypt(data);
-    return utf8Decoder.decode(plain);
-  } catch {
-    return text;
-  }
-}
-
-type Subtle = Pick<SubtleCrypto, 'importKey' | 'decrypt'>;
+type Subtle = Pick<SubtleCrypto, 'importKey' | 'decrypt' | 'encrypt'>;
 const subtleKeys = new Map<string, Promise<CryptoKey>>();
 
 /** The platform's own AES where the page has it (a secure context), else none. */
@@ -126,26 +16,47 @@ function platformSubtle(): Subtle | undefined {
   return (globalThis as { crypto?: { subtle?: Subtle } }).crypto?.subtle;
 }
 
+function subtleKey(subtle: Subtle, key: string, k: Uint8Array): Promise<CryptoKey> {
+  let cryptoKey = subtleKeys.get(key);
+  if (!cryptoKey) {
+    cryptoKey = subtle.importKey('raw', k as BufferSource, { name: 'AES-CBC' }, false, ['encrypt', 'decrypt']);
+    subtleKeys.set(key, cryptoKey);
+    // A key the platform refuses is tried again next time.
+    cryptoKey.catch(() => subtleKeys.delete(key));
+  }
+  return cryptoKey;
+}
+
+/** The cipher in JavaScript, for a page without Web Crypto. */
+const jsCipher = () => import('./aes_cipher_js');
+
 /**
- * `aesDecrypt` for large replies: the same checks and the same answer, with
- * the AES done by the platform's Web Crypto (native, off this thread) where
- * the page has it, and by `aesDecrypt` where not.
+ * Encrypts a value's text. An empty text stays empty. Unlike the server's
+ * lenient decoder, a failure here rejects: a value is never sent in clear.
+ */
+export async function aesEncryptValue(text: string, key: string = networkSettings().cipherKey, subtle: Subtle | null = platformSubtle() ?? null): Promise<string> {
+  if (text.length === 0) return text;
+  const k = keyBytes(key);
+  if (!subtle) return (await jsCipher()).aesEncrypt(text, key);
+  // Web Crypto pads with PKCS#7 as the protocol does.
+  const sealed = await subtle.encrypt({ name: 'AES-CBC', iv: k as BufferSource }, await subtleKey(subtle, key, k), utf8Encoder.encode(text) as BufferSource);
+  return base64Encode(new Uint8Array(sealed));
+}
+
+/**
+ * Decrypts a reply: returns the input unchanged when it is not a cipher text
+ * (not strict Base64, not whole blocks, bad padding, bytes that are not
+ * UTF-8), so that a plain JSON reply passes through.
  */
 export async function aesDecryptReply(text: string, key: string = networkSettings().cipherKey, subtle: Subtle | null = platformSubtle() ?? null): Promise<string> {
-  if (text.length === 0 || !subtle) return aesDecrypt(text, key);
+  if (text.length === 0) return text;
+  if (!subtle) return (await jsCipher()).aesDecrypt(text, key);
   try {
     const data = base64DecodeStrict(text);
     if (!data || data.length === 0 || data.length % 16 !== 0) return text;
     const k = keyBytes(key);
-    let cryptoKey = subtleKeys.get(key);
-    if (!cryptoKey) {
-      cryptoKey = subtle.importKey('raw', k as BufferSource, { name: 'AES-CBC' }, false, ['decrypt']);
-      subtleKeys.set(key, cryptoKey);
-      // A key the platform refuses is tried again next time.
-      cryptoKey.catch(() => subtleKeys.delete(key));
-    }
     // Web Crypto removes and checks the PKCS#7 padding as the library does.
-    const plain = await subtle.decrypt({ name: 'AES-CBC', iv: k as BufferSource }, await cryptoKey, data as BufferSource);
+    const plain = await subtle.decrypt({ name: 'AES-CBC', iv: k as BufferSource }, await subtleKey(subtle, key, k), data as BufferSource);
     return utf8Decoder.decode(plain);
   } catch {
     return text;

@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../platform/testing';
-import { aesDecrypt, aesEncrypt } from './aes_cipher';
+import { aesDecrypt, aesEncrypt } from './aes_cipher_js';
 import { configureNetwork } from './network_settings';
 import { HttpManager, post } from './http_manager';
 import { PrefKeys } from '../utils/user_util';

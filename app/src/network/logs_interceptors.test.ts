@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loggableReply, maskedParams } from './logs_interceptors';
-import { aesEncrypt } from './aes_cipher';
+import { aesEncrypt } from './aes_cipher_js';
 
 describe('log lines hide credentials', () => {
   it('masks the token and secrets of a request body', () => {
@@ -22,8 +22,8 @@ describe('log lines hide credentials', () => {
     ['a reply with a token', aesEncrypt('{"code":"200","data":{"id":1,"token":"secret-token"}}', 'mW7tRq2ZbL5xNc8D'), false],
     ['a plain reply with a token', '{"code":"200","data":{"token":"secret-token"}}', false],
     ['a reply without credentials', '{"code":"200","data":{"list":[]}}', true],
-  ])('%s', (_n, body, shown) => {
-    const line = loggableReply(body);
+  ])('%s', async (_n, body, shown) => {
+    const line = await loggableReply(body);
     expect(line === body).toBe(shown);
     expect(line).not.toContain('secret-token');
   });

@@ -1,6 +1,6 @@
 import { errorText, LogUtil, logger } from '../platform/log_util';
 import { HttpError, type HttpReply, type HttpRequest } from './http_client';
-import { aesDecrypt } from './aes_cipher';
+import { aesDecryptReply } from './aes_cipher';
 
 /** Keys whose values never reach a log line, in a request or in a reply… */
 const SECRET_KEYS = new Set(['code', 'verifyCode', 'mobileCode']);
@@ -33,12 +33,12 @@ function holdsSecret(value: unknown, depth = 0): boolean {
 }
 
 /** The reply body as received, unless what it carries includes a credential. */
-export function loggableReply(body: unknown): string {
+export async function loggableReply(body: unknown): Promise<string> {
   const text = typeof body === 'string' ? body : JSON.stringify(body);
   if (text === undefined) return String(body);
   let decoded: unknown;
   try {
-    decoded = typeof body === 'string' ? JSON.parse(aesDecrypt(body)) : body;
+    decoded = typeof body === 'string' ? JSON.parse(await aesDecryptReply(body)) : body;
   } catch {
     return text;
   }
@@ -66,18 +66,22 @@ export class LogsInterceptors {
     return request;
   }
 
-  static onResponse(reply: HttpReply): HttpReply {
+  static async onResponse(reply: HttpReply): Promise<HttpReply> {
     // Without logging the reply is not decrypted, parsed and searched for credentials a second time.
     if (!LogUtil.enabled) return reply;
     logger.d('响应数据开始code = ' + reply.status);
     logger.d('url = ' + pathOf(reply.request.url));
-    LogUtil.d('响应数据开始data = ' + loggableReply(reply.data));
+    LogUtil.d('响应数据开始data = ' + (await loggableReply(reply.data)));
     return reply;
   }
 
+  /** Logs a failure; the reply of an HTTP error follows once it is decrypted. */
   static onError(error: unknown): void {
     logger.e('请求异常:type = ' + (error instanceof HttpError ? error.code : 'unknown'));
     logger.e('请求异常信息:message = ' + errorText(error));
-    if (error instanceof HttpError && error.reply) logger.e('请求异常信息: ' + error.reply.status + ' ' + loggableReply(error.reply.data));
+    if (error instanceof HttpError && error.reply) {
+      const { status, data } = error.reply;
+      void loggableReply(data).then((line) => logger.e('请求异常信息: ' + status + ' ' + line));
+    }
   }
 }

@@ -1,5 +1,5 @@
 import type { HttpRequest } from './http_client';
-import { aesEncrypt } from './aes_cipher';
+import { aesEncryptValue } from './aes_cipher';
 import { networkSettings } from './network_settings';
 import { sessionToken } from './session_source';
 import { buildVariable } from '../config/build_env';
@@ -83,10 +83,10 @@ export class RequestInterceptors {
   static async rewrite(body: Record<string, unknown>): Promise<Record<string, unknown>> {
     // Build first, then swap: a failure leaves the body as it was.
     const next: Record<string, unknown> = await RequestInterceptors.fixedFields();
-    for (const [key, value] of Object.entries(body)) {
-      // A caller's field named like a fixed one takes that field's place.
-      next[key] = aesEncrypt(requestValueText(value));
-    }
+    const entries = Object.entries(body);
+    const sealed = await Promise.all(entries.map(([, value]) => aesEncryptValue(requestValueText(value))));
+    // A caller's field named like a fixed one takes that field's place.
+    entries.forEach(([key], i) => (next[key] = sealed[i]));
     for (const key of Object.keys(body)) delete body[key];
     Object.assign(body, next);
     return body;

@@ -7,7 +7,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { vi } from 'vitest';
-import { aesDecrypt, aesEncrypt } from '../network/aes_cipher';
+import { aesDecrypt, aesEncrypt } from '../network/aes_cipher_js';
 
 export interface CompanionServer {
   url: string;

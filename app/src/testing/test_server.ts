@@ -1,6 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { aesDecrypt } from '../network/aes_cipher';
+import { aesDecrypt } from '../network/aes_cipher_js';
 import { configureNetwork } from '../network/network_settings';
 
 const KEY = 'mW7tRq2ZbL5xNc8D';

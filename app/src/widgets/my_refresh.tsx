@@ -110,6 +110,15 @@ export function pullScrollOf(el: Element | null): HTMLElement | null {
   return (el?.closest('.' + PULL_SCROLL_CLASS) as HTMLElement | null) ?? null;
 }
 
+/** A refresh that ended shows its outcome for a while (`doneMs` when it succeeded), then the header goes back to rest. */
+function useHeaderRest(c: RefreshController, doneMs: number): void {
+  useEffect(() => {
+    if (c.headerState !== 'completed' && c.headerState !== 'failed') return;
+    const t = setTimeout(() => c.refreshToIdle(), c.headerState === 'completed' ? doneMs : 600);
+    return () => clearTimeout(t);
+  }, [c, c.headerState, doneMs]);
+}
+
 /** A scrolling area that refreshes when pulled down at its top and loads when pulled up at its end. */
 export const PullScroll = observer(function PullScroll(p: PullScrollProps): ReactNode {
   const box = useRef<HTMLDivElement>(null);
@@ -117,11 +126,7 @@ export const PullScroll = observer(function PullScroll(p: PullScrollProps): Reac
   const [pull, setPull] = useState(0);
   const c = p.controller;
 
-  useEffect(() => {
-    if (c.headerState !== 'completed' && c.headerState !== 'failed') return;
-    const t = setTimeout(() => c.refreshToIdle(), c.headerState === 'completed' ? p.headerTexts.doneMs : 600);
-    return () => clearTimeout(t);
-  }, [c, c.headerState, p.headerTexts.doneMs]);
+  useHeaderRest(c, p.headerTexts.doneMs);
 
   const begin = (y: number) => {
     const el = box.current;

@@ -4,7 +4,7 @@ import { ProtocolClient } from '../core/protocol_client';
 import { testServer } from '../core/test_support';
 import type { Settings } from '../core/settings';
 import { signGrant } from './grants';
-import { PASSWORD_FAILS_PER_ADDRESS, PASSWORD_WINDOW_MS, SMS_CODES_PER_DAY, TOURISTS_PER_ADDRESS } from './accounts_routes';
+import { PASSWORD_FAILS_PER_ADDRESS, PASSWORD_WINDOW_MS, SMS_CODES_PER_DAY, TOURISTS_PER_ADDRESS } from './account_service';
 import { passwords } from './passwords';
 
 const A = '13812345678';

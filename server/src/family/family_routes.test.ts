@@ -6,7 +6,8 @@ import { testDatabase, testServer } from '../core/test_support';
 import { modules } from '../modules';
 import { makeFamily, pushBills, serverAt } from '../common/test_helpers';
 import { INVITE_TTL_MS } from './invite_code';
-import { MAX_FAILED_JOINS, memberNames } from './family_routes';
+import { memberNames } from './family_members';
+import { MAX_FAILED_JOINS } from './family_routes';
 import type { UserRow } from '../core/identity_repository';
 
 type Records = { records: Record<string, unknown>[] };

@@ -43,7 +43,9 @@ export const TypeChartWidgetComponent = observer(function TypeChartWidgetCompone
   const logic = usePut(TypeChartWidgetLogic, () => new TypeChartWidgetLogic(scope), blockTag(scope.dateTime));
   const color = ThemeUtil.getThemeSolidColor(LedgerConfig.getInstance().getSelectBook()?.bookId, scope.billType);
   return (
-    <div data-testid="type-chart-widget">
+    // Its own formatting context keeps the last card's margin inside the block: the report's
+    // picture fixes each block's height, and a margin collapsed through it would be lost there.
+    <div data-testid="type-chart-widget" style={{ display: 'flow-root' }}>
       <BlockCard>
         <BlockTitle text="支出类别" size={16} />
         <div style={{ marginTop: h(10) }}>

@@ -105,6 +105,10 @@ export class ReadAheadDriver implements SqlDriver {
     this.drop();
     return this.inner.batch(statements);
   }
+  runEach(sql: string, rows: readonly SqlParams[]): Promise<number> {
+    this.drop();
+    return this.inner.runEach(sql, rows);
+  }
   userVersion(): Promise<number> {
     return this.inner.userVersion();
   }

@@ -52,6 +52,11 @@ export interface SqlDriver {
   run(sql: string, params?: SqlParams): Promise<RunResult>;
   /** Every statement in one transaction: all of them take effect or none. */
   batch(statements: readonly SqlStatement[]): Promise<RunResult[]>;
+  /**
+   * One writing statement run once for each list of values, in order and in
+   * one transaction (all of them take effect or none); the rows changed by all.
+   */
+  runEach(sql: string, rows: readonly SqlParams[]): Promise<number>;
   /** `PRAGMA user_version`. */
   userVersion(): Promise<number>;
   setUserVersion(version: number): Promise<void>;

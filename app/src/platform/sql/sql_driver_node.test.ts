@@ -85,6 +85,37 @@ describe('the SQL driver', () => {
     await db.run('INSERT INTO t (txt) VALUES (?1)', ['d']);
   });
 
+  it('runs a statement for each list of values in one transaction, every kind of value kept as a single run binds it', async () => {
+    await db.exec('CREATE TABLE v (a, b, c)');
+    const values: [unknown, unknown, unknown][] = [
+      [1, -7, 2 ** 31],
+      [2 ** 40, 9007199254740993n, 0.5],
+      ['', '第3笔 餐饮 KFC', 'a' + 'é'.repeat(3000)],
+      [null, true, false],
+      [new Uint8Array([1, 2, 255]), undefined, 1e300],
+    ];
+    const sql = 'INSERT INTO v (a, b, c) VALUES (?1, ?2, ?3)';
+    expect(await db.runEach(sql, values as never)).toBe(values.length);
+    const alone = await NodeSqlDriver.open();
+    await alone.exec('CREATE TABLE v (a, b, c)');
+    for (const row of values) await alone.run(sql, row as never);
+    const read = 'SELECT a, typeof(a) AS ta, b, typeof(b) AS tb, c, typeof(c) AS tc FROM v ORDER BY rowid';
+    expect(await db.all(read)).toEqual(await alone.all(read));
+    expect(await db.runEach(sql, [])).toBe(0);
+  });
+
+  it.each([
+    ['a failing row', [['x', 1], ['y', 'not an integer']], /datatype mismatch|constraint/i],
+    ['a row with a value too few', [['x', 1], ['y']], /takes 2 parameter\(s\), got 1/],
+    ['NaN', [['x', Number.NaN]], /\?2 is NaN/],
+  ])('runs each row or none: %s undoes the rows before it', async (_name, rows, message) => {
+    await db.exec('CREATE TABLE s (t TEXT, n INTEGER CHECK (typeof(n) = \'integer\'))');
+    await expect(db.runEach('INSERT INTO s (t, n) VALUES (?1, ?2)', rows as never)).rejects.toThrow(message);
+    expect(await db.all('SELECT * FROM s')).toEqual([]);
+    // The connection is usable again: no transaction was left open.
+    expect(await db.runEach('INSERT INTO s (t, n) VALUES (?1, ?2)', [['z', 3]])).toBe(1);
+  });
+
   it('a statement reused across calls follows schema changes and recovers after a failure', async () => {
     const sql = 'SELECT * FROM s';
     await db.exec('CREATE TABLE s (a INTEGER)');

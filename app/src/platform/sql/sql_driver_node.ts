@@ -51,6 +51,9 @@ export class NodeSqlDriver implements SqlDriver {
   async batch(statements: readonly SqlStatement[]): Promise<RunResult[]> {
     return this.live().batch(statements);
   }
+  async runEach(sql: string, rows: readonly SqlParams[]): Promise<number> {
+    return this.live().runEach(sql, rows);
+  }
   async userVersion(): Promise<number> {
     return this.live().userVersion();
   }

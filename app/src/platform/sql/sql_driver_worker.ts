@@ -71,6 +71,9 @@ export class WorkerSqlDriver implements SqlDriver {
   batch(statements: readonly SqlStatement[]): Promise<RunResult[]> {
     return this.call('batch', statements);
   }
+  runEach(sql: string, rows: readonly SqlParams[]): Promise<number> {
+    return this.call('runEach', sql, rows);
+  }
   userVersion(): Promise<number> {
     return this.call('userVersion');
   }

@@ -109,6 +109,7 @@ const handlers: { [K in keyof DbHandlers]: (...a: Parameters<DbHandlers[K]>) => 
   get: (sql, params) => live().get(sql, params),
   run: (sql, params) => live().run(sql, params),
   batch: (statements) => live().batch(statements),
+  runEach: (sql, rows) => live().runEach(sql, rows),
   userVersion: () => live().userVersion(),
   setUserVersion: (v) => live().setUserVersion(v),
   close() {

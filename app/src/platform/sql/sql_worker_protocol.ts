@@ -17,6 +17,7 @@ export interface DbHandlers {
   get(sql: string, params?: SqlParams): SqlRow | undefined;
   run(sql: string, params?: SqlParams): RunResult;
   batch(statements: readonly SqlStatement[]): RunResult[];
+  runEach(sql: string, rows: readonly SqlParams[]): number;
   userVersion(): number;
   setUserVersion(version: number): void;
   close(): void;

@@ -43,17 +43,54 @@ const Field = observer(function Field({ controller, hint, digits, maxLength, dis
   );
 });
 
-/** "/setting/plan": a new saving plan in the chosen mode. */
-export const SettingPlanPage = observer(function SettingPlanPage(): ReactNode {
-  const l = useFind(SettingPlanLogic);
-  const color = kitTheme().solidColor(BillTypeEnum.person);
-  const short = modeShortText(l.saveMoneyMode);
+/** "设置基本信息": the amount each time, the period and its length, the start and end dates. */
+const PlanBasics = observer(function PlanBasics({ l }: { l: SettingPlanLogic }): ReactNode {
   const fixed: CSSProperties = l.isCustom ? {} : { opacity: 0.7 };
   const today = new Date();
   const pickDate = () =>
     void PickerUtil.showPickerDateTime(7, (p) => l.setStartDate(p.adapter.text), localDay(today.getFullYear(), today.getMonth(), today.getDate() + 3650), localDay(today.getFullYear(), today.getMonth(), today.getDate() - 3650), {
       chooseDateTime: today,
     });
+  return (
+    <>
+      <div style={section}>设置基本信息</div>
+      <div style={row}>
+        <span>每次存入金额</span>
+        <Field controller={l.moneyController} hint="¥0.00" digits maxLength={6} label="每次存入金额" />
+        <UIImage assetName="icon_save_money_edit.png" width={w(14)} height={w(14)} margin={{ left: w(6) }} />
+      </div>
+      <div role="button" style={{ ...row, ...fixed }} onClick={() => l.isCustom && pickFromList('选择存入周期', [...periodTypeList], l.periodTypeIndex, (i) => l.setPeriodType(i))}>
+        <span>存入周期</span>
+        <span data-testid="plan-period" style={{ marginLeft: 'auto' }}>
+          {l.periodText}
+        </span>
+      </div>
+      <div style={{ ...row, ...fixed }}>
+        <span>周期长度</span>
+        <Field controller={l.periodLenController} hint="请输入周期长度" digits maxLength={3} disabled={!l.isCustom} label="周期长度" />
+      </div>
+      <div role="button" style={row} onClick={pickDate}>
+        <span>起始日期</span>
+        <span data-testid="plan-start" style={{ marginLeft: 'auto', marginRight: w(6) }}>
+          {l.startDate}
+        </span>
+        <UIImage assetName="icon_save_money_calendar.png" width={w(16)} height={w(16)} />
+      </div>
+      <div style={row}>
+        <span>结束日期</span>
+        <span data-testid="plan-end" style={{ marginLeft: 'auto' }}>
+          {l.endDate}
+        </span>
+      </div>
+    </>
+  );
+});
+
+/** "/setting/plan": a new saving plan in the chosen mode. */
+export const SettingPlanPage = observer(function SettingPlanPage(): ReactNode {
+  const l = useFind(SettingPlanLogic);
+  const color = kitTheme().solidColor(BillTypeEnum.person);
+  const short = modeShortText(l.saveMoneyMode);
   return (
     <div data-testid="setting-plan-page" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: palette.plan.page }}>
       <MyAppBar title={l.saveMoneyMode.text} backgroundColor={palette.plan.appBar} isDarkIcons />
@@ -106,35 +143,7 @@ export const SettingPlanPage = observer(function SettingPlanPage(): ReactNode {
               <UIImage assetName="icon_arrow_down_gray.png" width={w(10)} height={w(10)} imageColor={palette.icon.link} />
             </span>
           </div>
-          <div style={section}>设置基本信息</div>
-          <div style={row}>
-            <span>每次存入金额</span>
-            <Field controller={l.moneyController} hint="¥0.00" digits maxLength={6} label="每次存入金额" />
-            <UIImage assetName="icon_save_money_edit.png" width={w(14)} height={w(14)} margin={{ left: w(6) }} />
-          </div>
-          <div role="button" style={{ ...row, ...fixed }} onClick={() => l.isCustom && pickFromList('选择存入周期', [...periodTypeList], l.periodTypeIndex, (i) => l.setPeriodType(i))}>
-            <span>存入周期</span>
-            <span data-testid="plan-period" style={{ marginLeft: 'auto' }}>
-              {l.periodText}
-            </span>
-          </div>
-          <div style={{ ...row, ...fixed }}>
-            <span>周期长度</span>
-            <Field controller={l.periodLenController} hint="请输入周期长度" digits maxLength={3} disabled={!l.isCustom} label="周期长度" />
-          </div>
-          <div role="button" style={row} onClick={pickDate}>
-            <span>起始日期</span>
-            <span data-testid="plan-start" style={{ marginLeft: 'auto', marginRight: w(6) }}>
-              {l.startDate}
-            </span>
-            <UIImage assetName="icon_save_money_calendar.png" width={w(16)} height={w(16)} />
-          </div>
-          <div style={row}>
-            <span>结束日期</span>
-            <span data-testid="plan-end" style={{ marginLeft: 'auto' }}>
-              {l.endDate}
-            </span>
-          </div>
+          <PlanBasics l={l} />
           <div data-testid="plan-total" style={{ marginTop: w(18), fontSize: 16, fontWeight: 500, color: palette.text.strong }}>
             按照该计划存钱，<span style={{ color: palette.text.highlight }}>{short}</span>后可存款<span style={{ color: palette.text.highlight }}>{l.totalText}</span>
           </div>
