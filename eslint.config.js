@@ -247,7 +247,7 @@ export default tseslint.config(
   },
   // Still to be split, once the work going on in them has settled.
   {
-    files: ['app/src/db_manager/sync_manager_flow.ts', 'app/src/platform/sql/sqlite_engine.ts', 'server/src/sync/records_repository.ts'],
+    files: ['app/src/db_manager/sync_manager_flow.ts'],
     rules: { 'max-lines': 'off' },
   },
   // The app's product code reports failures with console.warn/error; any

@@ -259,3 +259,38 @@ test('a month of 600 bills draws the rows in view; its end, the month steps, the
   expect(await search.getByTestId('bill-row').count()).toBeLessThan(100);
   await page.screenshot({ path: 'test-results/bill-list-long-search.png' });
 });
+
+test('pulling the month page with the mouse steps the month every time, wherever the drag starts', async ({ page }) => {
+  const a = app(page);
+  await startAsNewUser(page);
+  // A bill in this month and in each of the three before it.
+  await appFrame(page).evaluate(() =>
+    window.__qhDb!.run(
+      `WITH RECURSIVE seq(x) AS (SELECT 0 UNION ALL SELECT x + 1 FROM seq WHERE x < 3),
+       d(x, dt) AS (SELECT x, date('now', 'localtime', 'start of month', '-' || x || ' months', '+1 days') FROM seq)
+       INSERT INTO AccountRecordBean (clientId, serviceId, isTiming, date, uploadStatus, isCustom, status, customerId, categoryId, categoryName, iconName, type, amount, remark, year, month, day)
+       SELECT 'pull-' || x, 'pull-' || x, '0', dt, '1', '0', '1', 0, 1, '餐饮', 1, 1, 10 + x, '第' || x || '月', substr(dt, 1, 4), substr(dt, 6, 2), substr(dt, 9, 2) FROM d`,
+    ),
+  );
+  // A drag from the middle of the page, over the month's figures and its day card: the first one selects
+  // text on the way; the next must still pull the list rather than drag that text.
+  const dragDown = async () => {
+    const box = (await a.getByTestId('home-month-page').boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + 30 * i);
+    await page.mouse.up();
+    await page.waitForTimeout(900);
+  };
+  await pull(page, 'down');
+  await pull(page, 'up');
+  await expect(a.getByTestId('bill-row')).toContainText('第0月');
+  for (let back = 1; back <= 3; back++) {
+    await dragDown();
+    await expectMonth(page, new Date(today.getFullYear(), today.getMonth() - back, 1));
+    await expect(a.getByTestId('bill-row')).toContainText(`第${back}月`);
+  }
+  await page.screenshot({ path: 'test-results/bill-list-mouse-pulls.png' });
+});

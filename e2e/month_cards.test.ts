@@ -122,3 +122,73 @@ test('the bills tab and the year overview show the twelve months of the recorded
   await expect(overview.getByTestId('year-expense')).toHaveText('7.00');
   await page.screenshot({ path: 'test-results/month-cards-last-year.png' });
 });
+
+test('a month whose figures are eleven digits long keeps each figure inside its own column', async ({ page }) => {
+  test.setTimeout(120_000);
+  const a = app(page);
+  await page.goto('/');
+  await a.getByText('已阅读并同意').click({ timeout: 15_000 });
+  await expect(a.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  await addBill(page, { income: true, category: '工资', amount: '8000.5', remark: '工资' });
+  await addBill(page, { category: '餐饮', amount: '1', remark: '大单' });
+  // The amount editor takes eleven digits before the point.
+  await a.getByTestId('bill-row').filter({ hasText: '大单' }).getByTestId('bill-amount').click();
+  const pad = a.getByTestId('number-pad');
+  await pad.getByRole('button', { name: '删除' }).click();
+  for (const k of '99999999999.99') await pad.getByRole('button', { name: k, exact: true }).click();
+  await pad.getByRole('button', { name: '完成' }).click();
+  await expect(a.getByTestId('bill-row').filter({ hasText: '大单' }).getByTestId('bill-amount')).toHaveText('-99999999999.99');
+
+  await mainTab(page, '账单');
+  const card = a.getByTestId('bill-list-page').getByTestId('month-card').nth(11 - today.getMonth());
+  await expect(card.getByTestId('month-card-column')).toHaveText(['本月收入8000.5', '本月支出99999999999.99', '本月结余-99999991999.49']);
+  // Where each figure is drawn (its text, as scaled on screen) lies within its column: none runs into the next.
+  const spill = await card.getByTestId('month-card-column').evaluateAll((cols) =>
+    cols.map((col) => {
+      const c = col.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(col.lastElementChild!);
+      const t = range.getBoundingClientRect();
+      return Math.max(0, c.left - t.left, t.right - c.right);
+    }),
+  );
+  await page.screenshot({ path: 'test-results/month-cards-long-figures.png' });
+  expect(spill.map((s) => Math.round(s))).toEqual([0, 0, 0]);
+
+  // The me tab's month card and budget card: each figure drawn inside the card, none over the next, each label on one line.
+  await mainTab(page, '我的');
+  await expect(a.getByTestId('mine-expense')).toHaveText('99999999999.99');
+  await expect(a.getByTestId('mine-budget-spent')).toHaveText('99999999999.99');
+  const layout = (card: string, figures: string[], labels: string[]) =>
+    a.getByTestId(card).evaluate(
+      (c, [ids, names]) => {
+        const textRects = (el: Element) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          return [...range.getClientRects()];
+        };
+        const inner = c.getBoundingClientRect();
+        const spans = ids.map((id) => textRects(c.querySelector(`[data-testid="${id}"]`)!)[0]);
+        const outside = spans.map((t) => Math.round(Math.max(0, inner.left - t.left, t.right - inner.right)));
+        const overlaps = spans.slice(1).map((t, i) => Math.round(Math.max(0, Math.min(spans[i].right, t.right) - Math.max(spans[i].left, t.left)) * (Math.abs(spans[i].top - t.top) < 4 ? 1 : 0)));
+        const lines = names.map((n) => textRects([...c.querySelectorAll('span')].find((s) => s.textContent === n)!).length);
+        // Over its own part of the card: a figure never crosses into the part of the next one.
+        const parts = ids.map((id) => c.querySelector(`[data-testid="${id}"]`)!.parentElement!.getBoundingClientRect());
+        const crossing = spans.map((t, i) => Math.round(Math.max(0, parts[i].left - t.left, t.right - parts[i].right)));
+        return { outside, overlaps, lines, crossing };
+      },
+      [figures, labels] as const,
+    );
+  const columns = await a.getByTestId('mine-bill-card').evaluate((c) => ['mine-balance', 'mine-expense', 'mine-income'].map((id) => Math.round(c.querySelector(`[data-testid="${id}"]`)!.parentElement!.getBoundingClientRect().width)));
+  expect(Math.max(...columns) - Math.min(...columns), `the three columns share the card: ${columns.join(', ')}`).toBeLessThanOrEqual(1);
+  expect(await layout('mine-bill-card', ['mine-balance', 'mine-expense', 'mine-income'], [])).toEqual({ outside: [0, 0, 0], overlaps: [0, 0], lines: [], crossing: [0, 0, 0] });
+  expect(await layout('mine-budget-card', ['mine-budget', 'mine-budget-left', 'mine-budget-spent'], ['本月预算', '剩余预算', '本月支出'])).toMatchObject({ outside: [0, 0, 0], overlaps: [0, 0], lines: [1, 1, 1] });
+  // The ring keeps its place inside the card.
+  const ring = await a.getByTestId('mine-budget-card').evaluate((c) => {
+    const card = c.getBoundingClientRect();
+    const pie = c.querySelector('[data-testid="mine-budget-percent"]')!.parentElement!.parentElement!.getBoundingClientRect();
+    return Math.round(Math.max(0, pie.right - card.right));
+  });
+  expect(ring).toBe(0);
+  await page.screenshot({ path: 'test-results/month-cards-long-figures-mine.png' });
+});

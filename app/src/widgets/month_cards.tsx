@@ -10,6 +10,7 @@ import { monthReportArgs } from '../utils/month_report_args';
 import { sp, w } from '../utils/screen_util';
 import { tap } from './bill_rows';
 import { KXSolidButton } from './buttons';
+import { FittedText } from './fitted_text';
 import { kitTheme, withOpacity } from './kit_theme';
 import { MyImage } from './my_image';
 import { palette } from '../style/palette';
@@ -46,6 +47,10 @@ interface CardLook {
   value: CSSProperties;
 }
 
+/** How the columns of a card whose columns are pushed to the edges line up: the first at the left, the last at the right. */
+const align = ['left', 'center', 'right'] as const;
+const fitAlign = ['start', 'center', 'end'] as const;
+
 function MonthCardBody({ p, look }: { p: MonthCardProps; look: CardLook }): ReactNode {
   const t = kitTheme();
   const columns: [string, unknown][] = [
@@ -67,9 +72,10 @@ function MonthCardBody({ p, look }: { p: MonthCardProps; look: CardLook }): Reac
           <Fragment key={label}>
             {look.divided && i > 0 ? divider : null}
             {/* Divided columns share the width equally, so the dividers stand at the same places on every card. */}
-            <div data-testid="month-card-column" style={look.divided ? { flex: '1 1 0%', minWidth: 0, textAlign: 'center' } : { textAlign: i === 0 ? 'left' : i === 2 ? 'right' : 'center' }}>
+            <div data-testid="month-card-column" style={look.divided ? { flex: '1 1 0%', minWidth: 0, textAlign: 'center' } : { minWidth: 0, textAlign: align[i] }}>
               <div style={look.label}>{label}</div>
-              <div style={{ fontWeight: 700, color: t.textColor, ...look.value }}>{cardAmount(value)}</div>
+              {/* A long figure shrinks to its column rather than run into the next one. */}
+              <FittedText text={cardAmount(value)} align={look.divided ? 'center' : fitAlign[i]} style={{ fontWeight: 700, color: t.textColor, padding: look.divided ? `0 ${w(4)}px` : undefined, ...look.value }} />
             </div>
           </Fragment>
         ))}

@@ -179,7 +179,9 @@ export const PullScroll = observer(function PullScroll(p: PullScrollProps): Reac
       ref={box}
       className={PULL_SCROLL_CLASS}
       data-testid={p.testId}
-      style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', touchAction: 'pan-y', position: 'relative' }}
+      // A drag pulls the list, as a finger does: with a mouse it must not select the text it passes over, or
+      // the next drag that starts on that selection would drag the text away instead of pulling.
+      style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', touchAction: 'pan-y', position: 'relative', userSelect: 'none', WebkitUserSelect: 'none' }}
       onTouchStart={(e) => begin(e.touches[0].clientY)}
       onTouchMove={(e) => move(e.touches[0].clientY)}
       onTouchEnd={end}

@@ -9,7 +9,8 @@ import type Database from 'better-sqlite3';
 import { runMigrations } from '../core/db';
 import { openSqlite } from '../core/sqlite_db';
 import { identityMigrations } from '../core/identity_repository';
-import { recordsMigrations, type RecordFields } from '../sync/records_repository';
+import type { RecordFields } from '../sync/record_rows';
+import { recordsMigrations } from '../sync/records_repository';
 
 const USER = 1;
 

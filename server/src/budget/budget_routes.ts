@@ -12,7 +12,7 @@ import { centsToAmount } from '../core/fields';
 import { UsersRepository } from '../core/identity_repository';
 import { FamilyRepository, noFamily, sharersOf } from '../family/family_repository';
 import { calendarMonth, customMonthContaining, shanghaiDay, splitDay, type Period } from '../periods/days';
-import { RecordsRepository } from '../sync/records_repository';
+import { LedgerBillsRepository } from '../sync/ledger_bills_repository';
 import { SharedRecordsRepository } from '../sync/shared_records_repository';
 import { BudgetRepository, budgetMigrations, type Owner } from './budget_repository';
 
@@ -32,7 +32,7 @@ class Budgets {
   private readonly users: UsersRepository;
   private readonly books: BooksRepository;
   private readonly families: FamilyRepository;
-  private readonly records: RecordsRepository;
+  private readonly records: LedgerBillsRepository;
   private readonly shared: SharedRecordsRepository;
 
   constructor(ctx: ServerContext) {
@@ -41,7 +41,7 @@ class Budgets {
     this.users = repository(ctx.db, UsersRepository);
     this.books = repository(ctx.db, BooksRepository);
     this.families = repository(ctx.db, FamilyRepository);
-    this.records = repository(ctx.db, RecordsRepository);
+    this.records = repository(ctx.db, LedgerBillsRepository);
     this.shared = repository(ctx.db, SharedRecordsRepository);
   }
 

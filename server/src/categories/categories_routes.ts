@@ -6,7 +6,7 @@ import type { DomainModule, ServerContext } from '../core/context';
 import { repository } from '../core/repository';
 import { endpoint } from '../core/endpoint';
 import { ApiError, badInput, Codes, notFound } from '../core/envelope';
-import { RecordsRepository } from '../sync/records_repository';
+import { LedgerBillsRepository } from '../sync/ledger_bills_repository';
 import { TagsRepository } from '../tags/tags_repository';
 import { CategoriesRepository, categoriesMigrations } from './categories_repository';
 import { PERSONAL_CATEGORIES } from './category_table';
@@ -15,7 +15,7 @@ const typeRule = { min: 1, max: 2, label: '类别类型' };
 
 function routes(app: FastifyInstance, ctx: ServerContext): void {
   const categories = repository(ctx.db, CategoriesRepository);
-  const records = repository(ctx.db, RecordsRepository);
+  const records = repository(ctx.db, LedgerBillsRepository);
   const tags = repository(ctx.db, TagsRepository);
 
   for (const [prefix, personal] of [

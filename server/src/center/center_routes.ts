@@ -5,7 +5,7 @@ import { repository } from '../core/repository';
 import { endpoint } from '../core/endpoint';
 import { ApiError, Codes } from '../core/envelope';
 import { addDays, shanghaiDay, shanghaiInstant } from '../periods/days';
-import { RecordsRepository } from '../sync/records_repository';
+import { LedgerBillsRepository } from '../sync/ledger_bills_repository';
 import { CenterRepository, centerMigrations } from './center_repository';
 import { currentStreak } from './streak';
 
@@ -14,11 +14,11 @@ const STREAK_WINDOW_DAYS = 3660;
 
 class CheckIns {
   private readonly repo: CenterRepository;
-  private readonly records: RecordsRepository;
+  private readonly records: LedgerBillsRepository;
 
   constructor(ctx: ServerContext) {
     this.repo = repository(ctx.db, CenterRepository);
-    this.records = repository(ctx.db, RecordsRepository);
+    this.records = repository(ctx.db, LedgerBillsRepository);
   }
 
   /** Days checked in by hand or by recording a bill (the Shanghai day it was recorded on). */

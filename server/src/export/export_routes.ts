@@ -9,7 +9,7 @@ import { badInput } from '../core/envelope';
 import { centsToAmount, type Fields } from '../core/fields';
 import { FamilyRepository, noFamily, sharersOf } from '../family/family_repository';
 import { billOfRecord, type BillRow } from '../family/family_stats';
-import { RecordsRepository } from '../sync/records_repository';
+import { LedgerBillsRepository } from '../sync/ledger_bills_repository';
 import { SharedRecordsRepository } from '../sync/shared_records_repository';
 import { pageInfo } from './page_info';
 
@@ -53,7 +53,7 @@ export const exportModule: DomainModule = {
   routes(app, ctx) {
     const books = repository(ctx.db, BooksRepository);
     const families = repository(ctx.db, FamilyRepository);
-    const records = repository(ctx.db, RecordsRepository);
+    const records = repository(ctx.db, LedgerBillsRepository);
     const shared = repository(ctx.db, SharedRecordsRepository);
     const offsetOf = (pageNo: number) => (pageNo - 1) * EXPORT_PAGE_SIZE;
 

@@ -7,7 +7,7 @@ import { badInput } from '../core/envelope';
 import type { Fields } from '../core/fields';
 import { repository } from '../core/repository';
 import { calendarMonth, calendarYear, daysBetween, type Period } from '../periods/days';
-import type { RecordRow } from '../sync/records_repository';
+import type { RecordRow } from '../sync/record_rows';
 import { SharedRecordsRepository, type SharedFilter, type SharedOrder, type Sharer } from '../sync/shared_records_repository';
 import { billOfRecord, BILLS_PER_POINT, type BillRow, type LineKind, type OrderField } from './family_stats';
 import { FamilyRepository, noFamily, sharersOf, type FamilyRow } from './family_repository';

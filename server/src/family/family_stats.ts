@@ -5,7 +5,7 @@
 import { FIRST_CUSTOM_CATEGORY_ID } from '../categories/category_table';
 import { centsToAmount } from '../core/fields';
 import { calendarMonth, calendarYear, daysFrom, monthLabel, splitDay, type Day, type Period } from '../periods/days';
-import type { RecordRow } from '../sync/records_repository';
+import type { RecordRow } from '../sync/record_rows';
 import type { DaySum, MemberSum } from '../sync/shared_records_repository';
 
 export interface BillRow {

@@ -4,7 +4,8 @@
 // bill on the way. A page of a hundred is the larger part of a pull's work.
 import { FIRST_CUSTOM_CATEGORY_ID } from '../categories/category_table';
 import { centsToAmount } from '../core/fields';
-import { recordOf, type PulledRow, type RecordRow } from './records_repository';
+import type { RecordRow } from './record_rows';
+import { recordOf, type PulledRow } from './records_repository';
 
 /** A bill as the pull sends it. */
 export function recordJson(r: RecordRow) {

@@ -5,7 +5,8 @@ import { describe, expect, it } from 'vitest';
 import { repository } from '../core/repository';
 import { sha256 } from '../core/auth';
 import { testServer, TEST_DATABASE_URL } from '../core/test_support';
-import { recordOf, RecordsRepository, type PulledRow, type RecordFields } from './records_repository';
+import type { RecordFields } from './record_rows';
+import { recordOf, RecordsRepository, type PulledRow } from './records_repository';
 
 const bill: RecordFields = {
   amountCents: 100, type: 1, categoryId: 1, categoryName: '餐饮', iconName: 1, tagId: null, tagName: null,

@@ -1,9 +1,10 @@
 // SQL of the bills of the personal ledger (book 0) and of the extra ledgers.
 // Deletes are soft (status 2) so that other devices pull them.
 import { sha256 } from '../core/auth';
-import { placeholders, type Migration } from '../core/db';
+import type { Migration } from '../core/db';
 import { LIVE_SESSION } from '../core/identity_repository';
 import { Repository } from '../core/repository';
+import type { RecordFields, RecordRow } from './record_rows';
 
 export const recordsMigrations: Migration[] = [
   {
@@ -76,42 +77,6 @@ export const recordsMigrations: Migration[] = [
     },
   },
 ];
-
-export interface RecordFields {
-  amountCents: number;
-  type: number;
-  categoryId: number | null;
-  categoryName: string | null;
-  iconName: number | null;
-  tagId: number | null;
-  tagName: string | null;
-  remark: string | null;
-  nickname: string | null;
-  isTiming: string;
-  date: string;
-  status: number;
-}
-
-export interface RecordRow {
-  id: number;
-  user_id: number;
-  book_id: number;
-  client_id: string;
-  amount_cents: number;
-  type: number;
-  category_id: number | null;
-  category_name: string | null;
-  icon_name: number | null;
-  tag_id: number | null;
-  tag_name: string | null;
-  remark: string | null;
-  nickname: string | null;
-  is_timing: string;
-  date: string;
-  status: number;
-  create_time: number;
-  update_time: number;
-}
 
 /** The columns of a RecordRow, in the order a `PulledRow` holds them. */
 const ROW_COLUMNS = `id, user_id, book_id, client_id, amount_cents, type, category_id, category_name, icon_name, tag_id,
@@ -267,21 +232,9 @@ export class RecordsRepository extends Repository {
     // The id just before the `OFFSET`-th row of a pull, for a page that does not follow the last one served.
     skipAll: `SELECT id FROM records WHERE user_id = ? AND book_id = ? ORDER BY id LIMIT 1 OFFSET ?`,
     skipSince: `SELECT id FROM records WHERE user_id = ? AND book_id = ? AND update_time >= ? ORDER BY id LIMIT 1 OFFSET ?`,
-    liveInCategory: 'SELECT COUNT(*) AS n FROM records WHERE user_id = ? AND book_id = ? AND category_id = ? AND status = 1',
-    deleteCategory: 'UPDATE records SET status = 2, update_time = ? WHERE user_id = ? AND book_id = ? AND category_id = ? AND status = 1',
     // A bill whose client id the other user holds already stays behind.
     move: `UPDATE records SET user_id = @to, update_time = @now WHERE user_id = @from
       AND client_id NOT IN (SELECT client_id FROM records WHERE user_id = @to)`,
-    // The Shanghai day (UTC+8, no daylight saving) as a day number since 1970-01-01.
-    createdDays: `SELECT DISTINCT (create_time + 28800000) / 86400000 AS dayNumber FROM records
-      WHERE user_id = ? AND create_time >= ?`,
-    createdBetween: 'SELECT 1 FROM records WHERE user_id = ? AND create_time >= ? AND create_time < ? LIMIT 1',
-    expenseByCategory: `SELECT category_id AS categoryId, sum(amount_cents) AS cents FROM records
-      WHERE user_id = ? AND book_id = ? AND status = 1 AND type = 1 AND date BETWEEN ? AND ? GROUP BY category_id`,
-    liveCount: `SELECT count(*) AS n FROM records
-      WHERE user_id = ? AND book_id = ? AND status = 1 AND date BETWEEN ? AND ?`,
-    livePage: `SELECT * FROM records WHERE user_id = ? AND book_id = ? AND status = 1
-      AND date BETWEEN ? AND ? ORDER BY date, id LIMIT ? OFFSET ?`,
   });
 
   /**
@@ -424,53 +377,9 @@ export class RecordsRepository extends Repository {
     return row?.id ?? Number.MAX_SAFE_INTEGER;
   }
 
-  async liveCountInCategory(userId: number, bookId: number, categoryId: number): Promise<number> {
-    return (await this.s.liveInCategory.get(userId, bookId, categoryId) as { n: number }).n;
-  }
-
-  async softDeleteCategory(userId: number, bookId: number, categoryId: number, now: number): Promise<number> {
-    return (await this.s.deleteCategory.run(now, userId, bookId, categoryId)).changes;
-  }
-
   /** Moves every bill to another user, stamped as changed so that the other user's devices pull them. */
   async moveAll(fromUserId: number, toUserId: number, now: number): Promise<void> {
     for (const id of [fromUserId, toUserId].sort((a, b) => a - b)) await this.lockUser(id);
     await this.s.move.run({ from: fromUserId, to: toUserId, now });
-  }
-
-  /** Live bills and the days they fall on, in the personal ledger and the given (live) ledgers. */
-  async stats(userId: number, liveBookIds: readonly number[]): Promise<{ bills: number; days: number }> {
-    const books = liveBookIds.length > 0 ? ` OR book_id IN (${placeholders(liveBookIds.length)})` : '';
-    const row = await this.db
-      .prepare(`SELECT COUNT(*) AS bills, COUNT(DISTINCT date) AS days FROM records
-        WHERE user_id = ? AND status = 1 AND (book_id = 0${books})`)
-      .get<{ bills: number; days: number }>(userId, ...liveBookIds);
-    return row!;
-  }
-
-  /** The Shanghai days on which the user recorded bills, from the instant `since` on. */
-  async createdDays(userId: number, since: number): Promise<string[]> {
-    const rows = await this.s.createdDays.all<{ dayNumber: number }>(userId, since);
-    return rows.map((r) => new Date(r.dayNumber * 86_400_000).toISOString().slice(0, 10));
-  }
-
-  /** Whether the user recorded a bill from `from` (inclusive) to `to` (exclusive). */
-  async createdBetween(userId: number, from: number, to: number): Promise<boolean> {
-    return (await this.s.createdBetween.get(userId, from, to)) !== undefined;
-  }
-
-  /** Expense cents of a ledger's live bills dated from `start` to `end`, by category id (0 for none). */
-  async expenseByCategory(userId: number, bookId: number, start: string, end: string): Promise<Map<number, number>> {
-    const rows = await this.s.expenseByCategory.all<{ categoryId: number | null; cents: number }>(userId, bookId, start, end);
-    return new Map(rows.map((r) => [r.categoryId ?? 0, r.cents]));
-  }
-
-  async liveCountBetween(userId: number, bookId: number, start: string, end: string): Promise<number> {
-    return (await this.s.liveCount.get(userId, bookId, start, end) as { n: number }).n;
-  }
-
-  /** A page of a ledger's live bills dated from `start` to `end`, oldest first. */
-  livePageBetween(userId: number, bookId: number, start: string, end: string, limit: number, offset: number): Promise<RecordRow[]> {
-    return this.s.livePage.all<RecordRow>(userId, bookId, start, end, limit, offset);
   }
 }

@@ -5,7 +5,7 @@
 // pages with LIMIT, however many bills the members hold.
 import { Repository } from '../core/repository';
 import { keywordPlan, type KeywordPlan } from '../core/sqlite_functions';
-import type { RecordRow } from './records_repository';
+import type { RecordRow } from './record_rows';
 
 /** A member of a shared ledger: the member's live personal bills from the day `from` on belong to it. */
 export interface Sharer {

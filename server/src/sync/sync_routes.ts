@@ -16,7 +16,9 @@ import type { Fields } from '../core/fields';
 import { rawJson } from '../core/wire_json';
 import { TagsRepository } from '../tags/tags_repository';
 import { pulledBillsJson } from './pulled_json';
-import { RecordsRepository, recordsMigrations, type PullRequest, type RecordFields } from './records_repository';
+import { LedgerBillsRepository } from './ledger_bills_repository';
+import type { RecordFields } from './record_rows';
+import { RecordsRepository, recordsMigrations, type PullRequest } from './records_repository';
 
 export const MAX_ROWS_PER_LIST = 500;
 export const MAX_PAGE_SIZE = 500;
@@ -235,7 +237,7 @@ export const syncModule: DomainModule = {
   accountsMerged: (ctx, from, to) => repository(ctx.db, RecordsRepository).moveAll(from, to, ctx.clock.now()),
   centerInfo: async (ctx, userId) => {
     const books = (await repository(ctx.db, BooksRepository).list(userId)).map((b) => b.id);
-    const { bills, days } = await repository(ctx.db, RecordsRepository).stats(userId, books);
+    const { bills, days } = await repository(ctx.db, LedgerBillsRepository).stats(userId, books);
     return { bookkeepingCount: bills, bookkeepingDay: days };
   },
 };

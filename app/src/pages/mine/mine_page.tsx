@@ -12,6 +12,7 @@ import { UserUtil } from '../../utils/user_util';
 import { FeedAdsPage } from '../../widgets/ad/feed_ads_page';
 import { MyAppBar } from '../../widgets/app_bar';
 import { kitTheme } from '../../widgets/kit_theme';
+import { FittedText } from '../../widgets/fitted_text';
 import { MyImage } from '../../widgets/my_image';
 import { MineLogic, periodTitle, totalsOf } from './mine_logic';
 import { palette } from '../../style/palette';
@@ -37,11 +38,10 @@ const box: CSSProperties = { display: 'flex', border: `1px solid ${palette.line.
 
 function Column({ label, value, divider, testId }: { label: string; value: string; divider?: boolean; testId?: string }): ReactNode {
   return (
-    <div style={{ flex: 1, textAlign: 'center', borderLeft: divider ? `1px solid ${palette.line.box}` : undefined }}>
+    <div style={{ flex: '1 1 0%', minWidth: 0, textAlign: 'center', borderLeft: divider ? `1px solid ${palette.line.box}` : undefined }}>
       <div style={{ fontSize: sp(12), color: grey }}>{label}</div>
-      <div data-testid={testId} style={{ fontSize: sp(16), fontWeight: 700, color: palette.text.primary, marginTop: w(6) }}>
-        {value}
-      </div>
+      {/* The columns share the card equally; a long figure shrinks to its own. */}
+      <FittedText testId={testId} text={value} style={{ fontSize: sp(16), fontWeight: 700, color: palette.text.primary, marginTop: w(6), padding: `0 ${w(4)}px` }} />
     </div>
   );
 }
@@ -123,10 +123,8 @@ const BudgetCard = observer(function BudgetCard({ logic }: { logic: MineLogic })
   const list = logic.budgetList;
   const row = (label: string, value: string, testId: string) => (
     <div style={{ display: 'flex', alignItems: 'baseline', gap: w(8), marginTop: w(10) }}>
-      <span style={{ fontSize: sp(13), color: grey }}>{label}</span>
-      <span data-testid={testId} style={{ fontSize: sp(16), fontWeight: 700, color: palette.text.primary }}>
-        {removeTrailingZeros(value)}
-      </span>
+      <span style={{ fontSize: sp(13), color: grey, whiteSpace: 'nowrap', flexShrink: 0 }}>{label}</span>
+      <FittedText testId={testId} text={removeTrailingZeros(value)} align="start" style={{ flex: '1 1 0%', fontSize: sp(16), fontWeight: 700, color: palette.text.primary }} />
     </div>
   );
   const remainingColor = kitTheme().solidColor(BillTypeEnum.person);
@@ -142,7 +140,7 @@ const BudgetCard = observer(function BudgetCard({ logic }: { logic: MineLogic })
         </span>
       </div>
       <div style={{ ...box, padding: `0 ${w(16)}px`, alignItems: 'center' }}>
-        <div style={{ flex: 1, paddingBottom: w(10) }}>
+        <div style={{ flex: 1, minWidth: 0, paddingBottom: w(10) }}>
           {row('本月预算', list[0], 'mine-budget')}
           {row('剩余预算', list[2], 'mine-budget-left')}
           {row('本月支出', list[1], 'mine-budget-spent')}

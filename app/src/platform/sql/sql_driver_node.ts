@@ -1,6 +1,7 @@
 import type { RunResult, SqlDriver, SqlDriverFactory, SqlParams, SqlRow, SqlStatement } from './sql_driver';
 import { SqlError } from './sql_driver';
-import { SqliteEngine, type Oo1Capi, type Oo1Db, type WasmModule } from './sqlite_engine';
+import type { Oo1Capi, Oo1Db, WasmModule } from './sqlite_calls';
+import { SqliteEngine } from './sqlite_engine';
 
 type Sqlite3 = { oo1: { DB: new (name: string, mode: string) => Oo1Db }; capi: Oo1Capi; wasm: WasmModule };
 let modulePromise: Promise<Sqlite3> | undefined;

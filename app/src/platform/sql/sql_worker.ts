@@ -4,7 +4,8 @@
 // main thread's calls in order.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { OPEN_AT_START, type DbHandlers, type DbReply, type DbRequest } from './sql_worker_protocol';
-import { SqliteEngine, type Oo1Capi, type Oo1Db, type WasmModule } from './sqlite_engine';
+import type { Oo1Capi, Oo1Db, WasmModule } from './sqlite_calls';
+import { SqliteEngine } from './sqlite_engine';
 import { SqlError } from './sql_driver';
 
 interface PoolUtil {
