@@ -15,7 +15,6 @@ import { errorText } from './platform/log_util';
 import { installRejectionLogger } from './common/unhandled_rejections';
 import { preloadFirstTabs } from './pages/main/main_tabs';
 import { readAheadHomeMonth } from './pages/home/home_logic';
-import { DBUtils } from './db_manager/db/db_utils';
 import { installStacking } from './style/stacking';
 
 installRejectionLogger();
@@ -26,6 +25,7 @@ const root = createRoot(document.getElementById('root')!);
 
 /** Start-up, then the root app. */
 function main(): Promise<void> {
+  // The home tab's first rows are read as the database opens, while the splash and the tabs are built.
   return Config.init(() => {
     installDbDebugHook();
     installShellHooks();
@@ -33,17 +33,12 @@ function main(): Promise<void> {
     installSignIn();
     startNavigator();
     root.render(<AppView />);
-  });
+  }, readAheadHomeMonth);
 }
 
 /** Starts the app in a window that holds the database. */
 export function startApp(): void {
   preloadFirstTabs().catch((e: unknown) => console.warn('[start] the first tabs could not be fetched ahead', e));
-  // The home tab's first rows are read while the splash and the tabs are built.
-  DBUtils.getInstance()
-    .whenOpen()
-    .then(readAheadHomeMonth)
-    .catch(() => undefined);
   main().catch((e: unknown) => {
     console.error('start-up failed', e);
     root.render(

@@ -1,5 +1,6 @@
 import { GlobalConfig } from '../config/global_config';
 import { DBUtils } from '../db_manager/db/db_utils';
+import type { AppDatabase } from '../db_manager/db/app_database';
 import { configureNetwork } from '../network/network_settings';
 import { platform } from '../platform';
 import { nav } from '../platform/navigator';
@@ -31,8 +32,11 @@ export class Config {
     platform().loading.configure(appLoadingStyle);
   }
 
-  /** Runs once per process, then hands over to `runRootApp` and sets up the screen. */
-  static async init(runRootApp: () => void): Promise<void> {
+  /**
+   * Runs once per process, then hands over to `runRootApp` and sets up the
+   * screen; `firstReads` are the first screen's reads, made as the database opens.
+   */
+  static async init(runRootApp: () => void, firstReads?: (db: AppDatabase) => Promise<unknown>): Promise<void> {
     if (Config.started) throw new Error('Config.init: the app is already started');
     Config.started = true;
     // The product configuration comes first: every later step may read it.
@@ -48,7 +52,7 @@ export class Config {
     // Preferences are read synchronously from here on.
     await platform().prefs.load();
     Config.initLoading();
-    const opening = DBUtils.getInstance().initDB();
+    const opening = DBUtils.getInstance().initDB(firstReads);
     // A failure is this function's to report, once the root app runs.
     opening.catch(() => undefined);
     runRootApp();

@@ -242,6 +242,20 @@ describe('personal sync against the companion server', () => {
   const pageHolding = (env: Record<string, unknown>, amount: string) =>
     ((env.data as { list?: { amount: unknown }[] } | null)?.list ?? []).some((r) => String(r.amount) === amount);
 
+  it.each([
+    ['done', false],
+    ['failed', true],
+  ])('a first sync that ends %s leaves every index of the bill table, the bills read through them', async (outcome, fail) => {
+    const d = await freshDeviceWithServerBills(2.5 * P);
+    const indexes = async () => (await d.db.db.driver.all("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'AccountRecordBean' ORDER BY name")).map((r) => r.name);
+    const before = await indexes();
+    proxy.rewrite = (path, env) => (fail && path === '/record/sync/pullData' && pageHolding(env, String(P + 1)) ? { code: '500', msg: '服务繁忙', data: null } : env);
+    expect(await d.SyncManager.getInstance().startSyncFlow(0)).toBe(outcome);
+    expect(await indexes()).toEqual(before);
+    expect(before).toHaveLength(5);
+    expect(await d.db.daoAccountRecord.queryRecordByTime('2024-05-01', '2024-05-31', 10_000, 0)).toHaveLength(fail ? P : 2.5 * P);
+  });
+
   it('stores a bill sent on two pages once, as the later page has it', async () => {
     const a = await freshDeviceWithServerBills(2.5 * P);
     let first: Record<string, unknown> | undefined;

@@ -8,7 +8,8 @@ import { CategoryBean } from './bean/category_bean';
 import { PERSON_LEDGER_SYNC_ID, SyncTimeBean } from './bean/sync_time_bean';
 import { DBUtils } from './db/db_utils';
 import { iconNumber, type BillTypeBean, type PulledColumns } from './sync_manager_beans';
-import { SyncFlow, type SyncLedger, type SyncResult } from './sync_manager_flow';
+import { SyncFlow } from './sync_manager_flow';
+import type { SyncLedger, SyncResult } from './sync_manager_ledger';
 import { SyncSession } from './sync_manager_lock';
 import { SyncStore, type Ack } from './sync_manager_store';
 
@@ -58,6 +59,12 @@ class PersonalLedger implements SyncLedger<AccountRecordBean> {
   }
   deleteSynced() {
     return this.dao.deleteSynced();
+  }
+  setAsideListIndexes(): Promise<void> {
+    return DBUtils.getInstance().db.dropListIndexes('AccountRecordBean');
+  }
+  restoreListIndexes(): Promise<void> {
+    return DBUtils.getInstance().db.createIndexes();
   }
   categoryRequest(type: number) {
     return { url: Api.doSystemCategoryGetList, fields: { type: String(type) } };

@@ -90,6 +90,22 @@ describe('opening the database', () => {
     expect(plan).toContain(`USING INDEX ${index}`);
   });
 
+  it.each([
+    ['a file at version 1', true],
+    ['a new file', false],
+  ])('a read made ahead as %s opens goes out with the open; its reader gets its answer, or asks again', async (_name, existing) => {
+    const driver = await NodeSqlDriver.open();
+    if (existing) await (await AppDatabase.open(driver)).daoAccountRecord.insert([bill({ remark: 'kept' })]);
+    const sql = 'SELECT remark FROM AccountRecordBean';
+    const all = vi.spyOn(driver, 'all');
+    const asked = () => all.mock.calls.filter((c) => c[0] === sql).length;
+    const db = await AppDatabase.open(driver, (d) => d.readAhead(() => d.driver.all(sql)));
+    expect(asked()).toBe(1);
+    // On the new file the read came before its tables and failed: its reader is not handed the failure.
+    expect(await db.driver.all(sql)).toEqual(existing ? [{ remark: 'kept' }] : []);
+    expect(asked()).toBe(existing ? 1 : 2);
+  });
+
   it('refuses a file of an unknown schema version', async () => {
     const driver = await NodeSqlDriver.open();
     await driver.setUserVersion(2);

@@ -54,6 +54,15 @@ export const CREATE_INDEXES: readonly string[] = [
 /** The names of the lookup indexes, as `CREATE_INDEXES` makes them. */
 const INDEX_NAMES = CREATE_INDEXES.map((sql) => /^CREATE INDEX IF NOT EXISTS `([^`]+)`/.exec(sql)![1]);
 
+/**
+ * The indexes of a bill table that only the screens' period lists and day
+ * sums read, not the sync's lookups: a load of many bills into an empty table
+ * goes without them and makes them once at the end.
+ */
+const LIST_INDEXES: Readonly<Record<'AccountRecordBean', readonly string[]>> = {
+  AccountRecordBean: ['AccountRecordBean_date', 'AccountRecordBean_day'],
+};
+
 /** The stored schema version, and how many of the lookup indexes the file holds. */
 const SCHEMA_STATE_SQL =
   'SELECT (SELECT user_version FROM pragma_user_version) AS version, ' +
@@ -86,11 +95,18 @@ export class AppDatabase {
    * version) the eight tables, the lookup indexes and version 1, all in one
    * transaction. A file already at version 1 keeps its tables and gets the
    * indexes it lacks (files written before they existed); one that has them
-   * all is left as it is. The first two statements go out together, so that
-   * an open file answers in one round trip.
+   * all is left as it is. The first two statements go out together, and
+   * `firstReads` (the first screen's reads, made ahead with `readAhead`)
+   * right behind them, so that an open file answers all in one round trip; on
+   * a file that is not ready for them their answers are failures, which
+   * nobody is handed.
    */
-  static async open(driver: SqlDriver): Promise<AppDatabase> {
-    const [, state] = await Promise.all([driver.exec(`PRAGMA foreign_keys = ON; PRAGMA cache_size = -${CACHE_KIB}`), driver.get(SCHEMA_STATE_SQL)]);
+  static async open(driver: SqlDriver, firstReads?: (db: AppDatabase) => Promise<unknown>): Promise<AppDatabase> {
+    const checked = Promise.all([driver.exec(`PRAGMA foreign_keys = ON; PRAGMA cache_size = -${CACHE_KIB}`), driver.get(SCHEMA_STATE_SQL)]);
+    const db = new AppDatabase(new ReadAheadDriver(driver));
+    // A read made ahead that fails is not handed out: its reader asks again.
+    firstReads?.(db).catch(() => undefined);
+    const [, state] = await checked;
     const version = Number(state?.version ?? 0);
     if (version === 0) {
       await driver.batch([...CREATE_TABLES, ...CREATE_INDEXES, `PRAGMA user_version = ${SCHEMA_VERSION}`].map((sql) => ({ sql })));
@@ -99,7 +115,17 @@ export class AppDatabase {
     } else if (Number(state?.indexes ?? 0) < INDEX_NAMES.length) {
       await driver.batch(CREATE_INDEXES.map((sql) => ({ sql })));
     }
-    return new AppDatabase(new ReadAheadDriver(driver));
+    return db;
+  }
+
+  /** Drops the table's list indexes (`LIST_INDEXES`) for a load of many rows; `createIndexes` makes them again. */
+  async dropListIndexes(table: keyof typeof LIST_INDEXES): Promise<void> {
+    await this.driver.batch(LIST_INDEXES[table].map((name) => ({ sql: `DROP INDEX IF EXISTS \`${name}\`` })));
+  }
+
+  /** Makes every lookup index that the file lacks, in one transaction. */
+  async createIndexes(): Promise<void> {
+    await this.driver.batch(CREATE_INDEXES.map((sql) => ({ sql })));
   }
 
   /**

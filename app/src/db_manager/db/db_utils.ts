@@ -30,12 +30,15 @@ export class DBUtils {
     return (instance ??= new DBUtils());
   }
 
-  /** Opens "app_database.db_manager" through the platform's SQL driver. Only once. */
-  async initDB(): Promise<void> {
+  /**
+   * Opens "app_database.db_manager" through the platform's SQL driver. Only
+   * once. `firstReads` are read ahead as the file opens (see `AppDatabase.open`).
+   */
+  async initDB(firstReads?: (db: AppDatabase) => Promise<unknown>): Promise<void> {
     if (this._db || this.opening) throw new Error('DBUtils.initDB: the database is already open');
     this.opening = (async () => {
       const driver = await platform().sql.open(DATABASE_FILE_NAME);
-      this._db = await AppDatabase.open(driver);
+      this._db = await AppDatabase.open(driver, firstReads);
     })();
     try {
       await this.opening;

@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable, runInAction } from 'mobx'
 import { AdBaseController } from '../../common/ad_base_controller';
 import { readPeriodFirstPage, withPeriodBills, type PeriodBillSource } from '../../common/period_bills';
 import { DBUtils } from '../../db_manager/db/db_utils';
+import type { AppDatabase } from '../../db_manager/db/app_database';
 import { SyncManager } from '../../db_manager/sync_manager';
 import { eventBus, EventName, EventObj, type EventBus, type Unsubscribe } from '../../eventbus/event_bus';
 import { customEndDate, customStartDate, normalStartDay } from '../../utils/extension/datetime_extension';
@@ -21,8 +22,7 @@ export interface HomeDeps {
 }
 
 /** The personal ledger's bills as the home tab reads them. */
-function homePeriodSource(): PeriodBillSource {
-  const dao = DBUtils.getInstance().daoAccountRecord;
+function homePeriodSource(dao = DBUtils.getInstance().daoAccountRecord): PeriodBillSource {
   return {
     rows: (start, end, limit, offset) => dao.queryRecordByTime(start, end, limit, offset),
     totals: (start, end) => dao.queryPeriodTotals(start, end),
@@ -37,12 +37,12 @@ function homePeriodSource(): PeriodBillSource {
  * its day sums, in that order) as soon as the database is open, while the tabs are still being
  * built: the tab's own load then takes these answers.
  */
-export function readAheadHomeMonth(): Promise<void> {
+export function readAheadHomeMonth(db: AppDatabase): Promise<void> {
   const startDay = normalStartDay(UserUtil.getCustomStartDay());
   const now = new Date();
   const [start, end] = [dateText(customStartDate(now, startDay)), dateText(customEndDate(now, startDay))];
-  const source = homePeriodSource();
-  return DBUtils.getInstance().db.readAhead(() => {
+  const source = homePeriodSource(db.daoAccountRecord);
+  return db.readAhead(() => {
     const { head, headSums, totals, rest, daySums } = readPeriodFirstPage(source, start, end);
     return Promise.all([head, headSums, totals, rest, daySums]);
   });

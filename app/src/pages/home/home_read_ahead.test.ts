@@ -37,7 +37,7 @@ describe('the home tab read ahead at start', () => {
     const plain = await firstLoad();
 
     const reads = [vi.spyOn(NodeSqlDriver.prototype, 'all'), vi.spyOn(NodeSqlDriver.prototype, 'get')];
-    await readAheadHomeMonth();
+    await readAheadHomeMonth(db.db);
     const ahead = reads.reduce((n, s) => n + s.mock.calls.length, 0);
     expect(ahead).toBeGreaterThanOrEqual(3);
     const read = await firstLoad();
@@ -50,7 +50,7 @@ describe('the home tab read ahead at start', () => {
   });
 
   it('shows a bill stored after the read ahead', async () => {
-    await readAheadHomeMonth();
+    await readAheadHomeMonth(db.db);
     await db.daoAccountRecord.insert([bill({ date: dateText(new Date()), remark: '晚饭' })]);
     const h = await firstLoad();
     expect(h.dayGroups.flat().map((w) => w.record?.remark).filter(Boolean)).toEqual(['晚饭']);
