@@ -184,11 +184,12 @@ describe('sheets and pickers', () => {
     let result: unknown = 'open';
     await act(async () => void showCustomStartDay({ initialDay: 20, onConfirm }).then((r) => (result = r)));
     const el = from();
+    const finger = (clientY: number) => [{ identifier: 0, clientX: 100, clientY, pageX: 100, pageY: clientY }];
     act(() => {
-      fireEvent.touchStart(el, { touches: [{ clientX: 100, clientY: 600 }] });
-      fireEvent.touchMove(el, { touches: [{ clientX: 100, clientY: 750 }] });
+      fireEvent.touchStart(el, { touches: finger(600), changedTouches: finger(600), targetTouches: finger(600) });
+      fireEvent.touchMove(el, { touches: finger(750), changedTouches: finger(750), targetTouches: finger(750) });
     });
-    act(() => void fireEvent.touchEnd(el, { touches: [] }));
+    act(() => void fireEvent.touchEnd(el, { touches: [], changedTouches: finger(750), targetTouches: [] }));
     await flush();
     expect(nav.currentName === '/main' ? 'closed' : 'open').toBe(after);
     expect(result).toBe(after === 'closed' ? undefined : 'open');
