@@ -15,6 +15,14 @@ const bills = [
   bill({ 2: 10_000, 4: null, 5: null, 6: null, 3: 2 }),
   // No stored day looks so; it is written as the object form writes it.
   bill({ 12: '2024-05' }),
+  bill({ 12: '2024-05-0-' }),
+  bill({ 12: '2024/05/01' }),
+  bill({ 12: '24-05-2001' }),
+  bill({ 12: '2024-"5-\\1' }),
+  // Texts JSON escapes (a lone surrogate, control characters, a quote, a backslash) and ones it leaves, in every text column.
+  ...['\ud800', '尾\udfff', '\u0001', '\u001f', '"', '\\', '\u007f', '\u2028', '🏴\u200d', '', ' '].map((t) =>
+    bill({ 1: `c${t}`, 5: t, 8: `${t}签`, 9: t, 10: `昵${t}称`, 11: t }),
+  ),
 ];
 
 describe('a pull page written straight from its rows', () => {

@@ -36,7 +36,19 @@ export function recordJson(r: RecordRow) {
 }
 
 
-const text = (v: string | null) => (v === null ? 'null' : JSON.stringify(v));
+/**
+ * `v` as JSON.stringify writes it: between quotes as it stands unless it holds
+ * a character JSON escapes (a quote, a backslash, a control character, a
+ * surrogate, which a lone one would be), the common case, which spares the call.
+ */
+function text(v: string | null): string {
+  if (v === null) return 'null';
+  for (let i = 0; i < v.length; i++) {
+    const c = v.charCodeAt(i);
+    if (c < 32 || c === 34 || c === 92 || (c >= 0xd800 && c <= 0xdfff)) return JSON.stringify(v);
+  }
+  return `"${v}"`;
+}
 const number = (v: number | null) => (v === null ? 'null' : String(v));
 
 /** Bill `i` of the page, as JSON.stringify writes `recordJson` of it. */
@@ -44,17 +56,18 @@ function billText(page: PulledPage, i: number, userId: string, bookId: string): 
   const r = page.rows[i];
   const f = page.from;
   const date = r[f + 12] as string;
-  const day = date.split('-');
   // A day that is not "yyyy-MM-dd" (none is stored so) is written as recordJson writes it.
-  if (day.length !== 3) return JSON.stringify(recordJson(recordOf(page, i)));
+  if (date.length !== 10 || date.indexOf('-') !== 4 || date.lastIndexOf('-') !== 7) {
+    return JSON.stringify(recordJson(recordOf(page, i)));
+  }
   const categoryId = r[f + 4] as number | null;
   const isCustom = categoryId !== null && categoryId >= FIRST_CUSTOM_CATEGORY_ID ? '1' : '0';
   return `{"id":${r[f] as number},"clientId":${text(r[f + 1] as string)},"amount":${(r[f + 2] as number) / 100},` +
     `"categoryId":${number(categoryId)},"categoryName":${text(r[f + 5] as string | null)},"iconName":${number(r[f + 6] as number | null)},` +
     `"type":${r[f + 3] as number},"tagId":${number(r[f + 7] as number | null)},"tagName":${text(r[f + 8] as string | null)},` +
     `"remark":${text(r[f + 9] as string | null)},"nickname":${text(r[f + 10] as string | null)},"customerId":${userId},` +
-    `"isTiming":${text(r[f + 11] as string)},"isCustom":"${isCustom}","date":${text(date)},"year":${text(day[0])},` +
-    `"month":${text(day[1])},"day":${text(day[2])},"status":"${r[f + 13] as number}","createTime":${r[f + 14] as number},` +
+    `"isTiming":${text(r[f + 11] as string)},"isCustom":"${isCustom}","date":${text(date)},"year":${text(date.slice(0, 4))},` +
+    `"month":${text(date.slice(5, 7))},"day":${text(date.slice(8))},"status":"${r[f + 13] as number}","createTime":${r[f + 14] as number},` +
     `"updateTime":${r[f + 15] as number},"bookId":${bookId}}`;
 }
 

@@ -117,9 +117,12 @@ const FOLLOWING_AFTER = `SELECT CASE WHEN page_no + 1 = @pageNo THEN next_after_
  * known). Its rows: the user, the session's expiry and the id the page
  * starts after (NULL when the page does not follow the last one served), then
  * the page's rows (NULL columns for none). The pull's key is made of the user
- * and `@rest` as `pullKey` makes it.
+ * and `@rest` as `pullKey` makes it. The page is read on the index of the
+ * user's ledger: its user comes from the statement itself, so PostgreSQL
+ * cannot weigh it and, offered `id >` alone, would walk every user's bills by
+ * id. `limit` writes the page size in; without it the size is `@limit`.
  */
-function followingPageSql(who: string, since: boolean): string {
+function followingPageSql(who: string, since: boolean, limit?: number): string {
   return `WITH who AS (${who}),
     keyed AS (SELECT user_id, expires_at, encode(sha256(convert_to(CAST(user_id AS TEXT) || '/' || CAST(@rest AS TEXT), 'UTF8')), 'hex') AS key
       FROM who),
@@ -128,7 +131,8 @@ function followingPageSql(who: string, since: boolean): string {
       FROM pull_cursors AS c JOIN keyed AS k ON c.key_hash = k.key),
     page AS (SELECT ${PULLED_COLUMNS} FROM records
       WHERE user_id = (SELECT user_id FROM keyed) AND book_id = CAST(@bookId AS BIGINT)${since ? ' AND update_time >= CAST(@since AS BIGINT)' : ''}
-        AND id > (SELECT after_id FROM place) ORDER BY id LIMIT CAST(@limit AS BIGINT)),
+        AND (user_id, book_id, id) > ((SELECT user_id FROM keyed), CAST(@bookId AS BIGINT), (SELECT after_id FROM place))
+      ORDER BY id LIMIT ${limit ?? 'CAST(@limit AS BIGINT)'}),
     kept AS (INSERT INTO pull_cursors (key_hash, page_no, after_id, next_after_id, used_at)
       SELECT (SELECT key FROM keyed), CAST(@pageNo AS BIGINT), (SELECT after_id FROM place),
         coalesce(max(id), (SELECT after_id FROM place)), CAST(@now AS BIGINT) FROM page
@@ -140,6 +144,13 @@ function followingPageSql(who: string, since: boolean): string {
 }
 
 const KNOWN_USER = 'SELECT CAST(@userId AS BIGINT) AS user_id, CAST(0 AS BIGINT) AS expires_at';
+
+/**
+ * The page sizes the app and the bench ask for, whose following pages have
+ * statements with the size written in: PostgreSQL keeps one plan for those,
+ * where a LIMIT it cannot see has it plan the statement again for every page.
+ */
+const PLANNED_PAGE_SIZES = [100, 500];
 
 /** What a pull names: a ledger, its bills changed since a time (all without one), in pages of a size, for one device. */
 export interface PullRequest {
@@ -167,15 +178,22 @@ export class RecordsRepository extends Repository {
   /** Whether a pull page is read together with the caller's session (`followingPageOfSession`): on PostgreSQL, where each statement is a round trip. */
   readonly pagesWithSession = this.db.dialect === 'postgres';
 
-  /** PostgreSQL's statements of the page that follows the last one served (`followingPageSql`). */
+  /**
+   * PostgreSQL's statements of the page that follows the last one served
+   * (`followingPageSql`), by the page size written in them; 0 for any other size.
+   */
   private readonly pg = this.pagesWithSession
-    ? this.prepared({
-        userAll: followingPageSql(KNOWN_USER, false),
-        userSince: followingPageSql(KNOWN_USER, true),
-        sessionAll: followingPageSql(LIVE_SESSION, false),
-        sessionSince: followingPageSql(LIVE_SESSION, true),
-      })
+    ? new Map([0, ...PLANNED_PAGE_SIZES].map((size) => [size, this.followingStatements(size || undefined)]))
     : undefined;
+
+  private followingStatements(limit: number | undefined) {
+    return this.prepared({
+      userAll: followingPageSql(KNOWN_USER, false, limit),
+      userSince: followingPageSql(KNOWN_USER, true, limit),
+      sessionAll: followingPageSql(LIVE_SESSION, false, limit),
+      sessionSince: followingPageSql(LIVE_SESSION, true, limit),
+    });
+  }
 
   private readonly s = this.prepared({
     byClient: 'SELECT id, book_id FROM records WHERE user_id = ? AND client_id = ?',
@@ -336,7 +354,7 @@ export class RecordsRepository extends Repository {
   }
 
   private async followingOf(who: 'user' | 'session', whoParams: Record<string, unknown>, rest: string, p: PullRequest) {
-    const pg = this.pg;
+    const pg = this.pg && (this.pg.get(p.pageSize) ?? this.pg.get(0));
     if (!pg) throw new Error('a page with its place kept in one statement is read on PostgreSQL only');
     const statement = who === 'user' ? (p.since === undefined ? pg.userAll : pg.userSince) : p.since === undefined ? pg.sessionAll : pg.sessionSince;
     const found = await statement.arrays({
