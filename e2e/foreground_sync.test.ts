@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { addBill, app, createLedgerFromSwitcher, mainTab } from './bill_helpers';
-import { appFrame, signIn, startAsNewUser } from './settings_helpers';
+import { pickInWheel } from './picker_helpers';
+import { appFrame, openSetting, phoneSignedIn } from './settings_helpers';
 
 /**
  * Two phones open on one account: what one of them records, edits and
@@ -30,18 +31,13 @@ const amountOf = (page: Page, scope: string, remark: string) =>
 test('bills added, edited and deleted on one phone reach the other when it comes back to the foreground', async ({ browser }) => {
   test.setTimeout(150_000);
   const mobile = '136' + String(Date.now()).slice(-8);
-  const mine = await (await browser.newContext()).newPage();
-  const other = await (await browser.newContext()).newPage();
-
-  await startAsNewUser(mine);
-  await signIn(mine, mobile);
+  const mine = await phoneSignedIn(browser, mobile);
   await addBill(mine, { category: '餐饮', amount: '12.3', remark: '早饭' });
   await addBill(mine, { category: '餐饮', amount: '45.6', remark: '午饭' });
   await allPushed(mine, 'AccountRecordBean', 2);
 
   // The other phone pulls both at its start, then adds one, edits one and deletes one.
-  await startAsNewUser(other);
-  await signIn(other, mobile);
+  const other = await phoneSignedIn(browser, mobile);
   await expect(amountOf(other, 'home-page', '午饭')).toHaveText('-45.6', { timeout: 20_000 });
   await addBill(other, { category: '餐饮', amount: '8', remark: '晚饭' });
   await amountOf(other, 'home-page', '早饭').click();
@@ -74,19 +70,14 @@ test('bills added, edited and deleted on one phone reach the other when it comes
 test('a bill recorded in an account book on one phone reaches the other phone that has the book open, when it comes back', async ({ browser }) => {
   test.setTimeout(150_000);
   const mobile = '135' + String(Date.now()).slice(-8);
-  const mine = await (await browser.newContext()).newPage();
-  const other = await (await browser.newContext()).newPage();
-
-  await startAsNewUser(mine);
-  await signIn(mine, mobile);
+  const mine = await phoneSignedIn(browser, mobile);
   const switcher = await createLedgerFromSwitcher(mine, '旅行');
   await switcher.getByText('旅行', { exact: true }).click();
   const home = app(mine).getByTestId('ledger-home-page');
   await expect(home.getByTestId('ledger-home-title')).toHaveText('旅行');
   await expect(home.getByTestId('day-card')).toHaveCount(0);
 
-  await startAsNewUser(other);
-  await signIn(other, mobile);
+  const other = await phoneSignedIn(browser, mobile);
   await app(other).getByRole('button', { name: '日常账本' }).click();
   await app(other).getByTestId('ledger-switcher').getByText('旅行', { exact: true }).click();
   await expect(app(other).getByTestId('ledger-home-title')).toHaveText('旅行');
@@ -98,4 +89,37 @@ test('a bill recorded in an account book on one phone reaches the other phone th
   await expect(amountOf(mine, 'ledger-home-page', '车站午饭')).toHaveText('-30', { timeout: 20_000 });
   await expect(home.getByTestId('ledger-month-expense')).toHaveText('30.00');
   await mine.screenshot({ path: 'test-results/foreground-sync-ledger.png' });
+});
+
+test('a month start day chosen on one phone reaches the other phone of the account when it comes back to the foreground', async ({ browser }) => {
+  test.setTimeout(120_000);
+  const mobile = '134' + String(Date.now()).slice(-8);
+  const mine = await phoneSignedIn(browser, mobile);
+  const other = await phoneSignedIn(browser, mobile);
+
+  // A start day that puts the period's first day in this month, on or before today (the 2nd on the 1st).
+  const today = new Date();
+  const startDay = Math.max(2, today.getDate());
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const periodStart = startDay > today.getDate() ? new Date(today.getFullYear(), today.getMonth() - 1, startDay) : new Date(today.getFullYear(), today.getMonth(), startDay);
+  const periodEnd = new Date(periodStart.getFullYear(), periodStart.getMonth() + 1, startDay - 1);
+  const mmdd = (d: Date) => `${pad(d.getMonth() + 1)}.${pad(d.getDate())}`;
+  const title = `${periodStart.getMonth() + 1}月(${mmdd(periodStart)}-${mmdd(periodEnd)})账单`;
+
+  await openSetting(mine, '每月开始于');
+  const sheet = app(mine).getByTestId('start-day-sheet');
+  await pickInWheel(sheet, 0, `${pad(startDay)}日`);
+  await sheet.getByText('确定', { exact: true }).click();
+  const settings = app(mine).locator('[data-route="/setting/index"]');
+  await expect(settings.getByTestId('setting-每月开始于')).toContainText(`${pad(startDay)}日`);
+  await settings.getByRole('button', { name: '返回' }).click();
+  await expect(app(mine).getByTestId('mine-bill-title')).toHaveText(title);
+
+  await mainTab(other, '我的');
+  await expect(app(other).getByTestId('mine-bill-title')).toHaveText(`${today.getMonth() + 1}月账单`);
+  await backgroundAndBack(other);
+  await expect(app(other).getByTestId('mine-bill-title')).toHaveText(title, { timeout: 20_000 });
+  await openSetting(other, '每月开始于');
+  await expect(app(other).locator('[data-route="/setting/index"]').getByTestId('setting-每月开始于')).toContainText(`${pad(startDay)}日`);
+  await other.screenshot({ path: 'test-results/foreground-sync-start-day.png' });
 });

@@ -1,4 +1,4 @@
-import { expect, type Frame, type FrameLocator, type Page } from '@playwright/test';
+import { expect, type Browser, type Frame, type FrameLocator, type Page } from '@playwright/test';
 import type { InProcessServers } from './in_process_servers';
 
 export function app(page: Page): FrameLocator {
@@ -52,6 +52,14 @@ export async function signIn(page: Page, mobile: string): Promise<void> {
   await app(page).getByText('一键登录', { exact: true }).click();
   await oneClickSignIn(page, mobile);
   await page.waitForTimeout(500);
+}
+
+/** A phone of its own (a new browser context) started as a new user and signed in with the number. */
+export async function phoneSignedIn(browser: Browser, mobile: string): Promise<Page> {
+  const page = await (await browser.newContext()).newPage();
+  await startAsNewUser(page);
+  await signIn(page, mobile);
+  return page;
 }
 
 /** Draws through the dots of the pattern control on top, in this order, and lifts. */

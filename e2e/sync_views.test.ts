@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { addBill, app, mainTab } from './bill_helpers';
-import { appFrame, signIn, startAsNewUser } from './settings_helpers';
+import { appFrame, phoneSignedIn } from './settings_helpers';
 
 /**
  * Two devices of one account: the bills recorded on one reach the other by
@@ -24,15 +24,9 @@ async function tapToday(page: Page): Promise<void> {
 test('bills pulled at a start appear on the open 图表 tab', async ({ browser }) => {
   test.setTimeout(120_000);
   const mobile = '138' + String(Date.now()).slice(-8);
-  const other = await (await browser.newContext()).newPage();
-  const mine = await (await browser.newContext()).newPage();
-
   // This device is signed in before the other one records anything.
-  await startAsNewUser(mine);
-  await signIn(mine, mobile);
-
-  await startAsNewUser(other);
-  await signIn(other, mobile);
+  const mine = await phoneSignedIn(browser, mobile);
+  const other = await phoneSignedIn(browser, mobile);
   await addBill(other, { category: '餐饮', amount: '12.3', remark: '早饭' });
   await addBill(other, { category: '餐饮', amount: '45.6', remark: '午饭' });
   await expect

@@ -80,5 +80,7 @@ export class UserUtil {
   static readonly prepareLeave = accountSwitch.prepareLeave;
   static readonly updateUserIfoModel = accountSwitch.updateUserIfoModel;
   static readonly doGetCenterInfo = accountSwitch.doGetCenterInfo;
+  static readonly sessionGeneration = accountSwitch.sessionGeneration;
+  static readonly adoptServerStartDay = accountSwitch.adoptServerStartDay;
   static readonly saveLoginData = accountSwitch.saveLoginData;
 }

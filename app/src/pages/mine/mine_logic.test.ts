@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DBUtils } from '../../db_manager/db/db_utils';
 import { bill } from '../../db_manager/db/testing';
-import { EventBus, EventName, EventObj } from '../../eventbus/event_bus';
+import { EventBus, eventBus, EventName, EventObj } from '../../eventbus/event_bus';
 import { CenterInfoBean } from '../../model/center_info_bean';
 import { ResponseData } from '../../network/response_data';
 import { localDay } from '../../utils/date_format';
 import { budgetTexts, MonthBudget } from '../../utils/month_budget';
 import { UserUtil } from '../../utils/user_util';
 import { freshStore } from '../../testing/test_store';
+import type { TestPlatform } from '../../platform/testing';
 import { testTimeZone } from '../../utils/time_zone_testing';
 import { MineLogic, periodTitle, totalsOf } from './mine_logic';
 
@@ -65,6 +66,7 @@ describe('MineLogic', () => {
   let post: ReturnType<typeof vi.fn<Post>>;
   let bus: EventBus;
   let signSuccess: ReturnType<typeof vi.fn>;
+  let p: TestPlatform;
 
   const mine = () => {
     const m = new MineLogic({ post: post as never, bus, budget: new MonthBudget(post as never), showSignSuccess: signSuccess as never });
@@ -73,7 +75,7 @@ describe('MineLogic', () => {
   };
 
   beforeEach(async () => {
-    ({ db } = await freshStore({ userId: 7, login: true }));
+    ({ db, p } = await freshStore({ userId: 7, login: true }));
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(localDay(2024, 11, 5, 10));
     bus = new EventBus();
@@ -146,6 +148,43 @@ describe('MineLogic', () => {
     await flush();
     expect(m.planCountMap).toEqual({ default: 2, finish: 1 });
     expect(m.visited).toBe(true);
+  });
+
+  it('follows the month start day that the server holds for the user, so two devices of one account show the same periods', async () => {
+    const fired: EventObj[] = [];
+    const stop = eventBus.on((e) => void fired.push(e));
+    try {
+      await UserUtil.saveCustomStartDay(28);
+      post.mockImplementation(async (url) => (url.endsWith('/centerInfo') ? ok({ monthStartDay: 1 }) : ok({})));
+      const m = mine();
+      m.onReady();
+      await flush();
+      expect(UserUtil.getCustomStartDay()).toBe(1);
+      expect(fired.filter((e) => e.name === EventName.refreshAccount).map((e) => e.data)).toEqual([{ refreshStartTime: true }]);
+      // The same day again changes nothing; a reply without one, or with no day of a month, keeps it.
+      for (const info of [{ monthStartDay: 1 }, {}, { monthStartDay: 0 }, { monthStartDay: 32 }, { monthStartDay: 2.5 }]) {
+        post.mockImplementation(async (url) => (url.endsWith('/centerInfo') ? ok(info) : ok({})));
+        bus.fire(new EventObj(EventName.refreshAccount));
+        await flush();
+      }
+      expect(UserUtil.getCustomStartDay()).toBe(1);
+      expect(fired.filter((e) => e.name === EventName.refreshAccount)).toHaveLength(1);
+      // Back in the foreground (a sync that changed no bill fires nothing) the centre info is asked again.
+      post.mockImplementation(async (url) => (url.endsWith('/centerInfo') ? ok({ monthStartDay: 15 }) : ok({})));
+      p.system.emit('paused');
+      await flush();
+      expect(UserUtil.getCustomStartDay()).toBe(1);
+      p.system.emit('resumed');
+      await flush();
+      expect(UserUtil.getCustomStartDay()).toBe(15);
+      m.onClose();
+      post.mockImplementation(async (url) => (url.endsWith('/centerInfo') ? ok({ monthStartDay: 20 }) : ok({})));
+      p.system.emit('resumed');
+      await flush();
+      expect(UserUtil.getCustomStartDay()).toBe(15);
+    } finally {
+      stop();
+    }
   });
 
   it('checks in once while the request runs, then shows "已打卡" and the success dialog without reloading the centre info', async () => {

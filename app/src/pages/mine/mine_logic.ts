@@ -10,6 +10,7 @@ import { AppRoutes } from '../../config/app_routes';
 import { customEndDate, customStartDate, normalStartDay } from '../../utils/extension/datetime_extension';
 import { formatZero } from '../../utils/extension/num_extension';
 import { logger, errorText } from '../../platform/log_util';
+import { platform } from '../../platform';
 import { centsDifference, moneyText } from '../../utils/extension/double_extension';
 import { MonthBudget, periodSum } from '../../utils/month_budget';
 import { UserUtil } from '../../utils/user_util';
@@ -64,6 +65,7 @@ export class MineLogic extends AdBaseController {
 
   private readonly deps: MineDeps;
   private unsubscribe: Unsubscribe | undefined;
+  private stopLifecycle: (() => void) | undefined;
   private readonly billLoad = new ServerLoad(this);
   private readonly infoLoad = new ServerLoad(this, (...a) => this.deps.post(...a));
   private readonly planLoad = new ServerLoad(this, (...a) => this.deps.post(...a));
@@ -103,6 +105,11 @@ export class MineLogic extends AdBaseController {
       void this._doGetCenterInfo();
       void this.doGetBudget();
     });
+    // Back in the foreground the centre info is asked again: what another device of the account changed meanwhile
+    // (the month start day) arrives with it, also when the sync that follows brings no bill.
+    this.stopLifecycle ??= platform().system.onLifecycle((s) => {
+      if (s === 'resumed') void this._doGetCenterInfo();
+    });
     UserUtil.setHooks({ reloadPlanCounts: () => void this.onGetPlanCount() });
   }
 
@@ -116,6 +123,8 @@ export class MineLogic extends AdBaseController {
   override onClose(): void {
     this.unsubscribe?.();
     this.unsubscribe = undefined;
+    this.stopLifecycle?.();
+    this.stopLifecycle = undefined;
     UserUtil.setHooks({ reloadPlanCounts: () => undefined });
     super.onClose();
   }
@@ -139,6 +148,7 @@ export class MineLogic extends AdBaseController {
 
   async _doGetCenterInfo(): Promise<void> {
     const turn = this.infoLoad.begin();
+    const generation = UserUtil.sessionGeneration();
     const reply = await turn.post(Api.centerCenterInfo, {}, true);
     if (!reply?.isSuccess) return;
     let bean: CenterInfoBean;
@@ -152,6 +162,8 @@ export class MineLogic extends AdBaseController {
     await UserUtil.updateUserIfoModel(bean);
     if (!turn.current) return;
     runInAction(() => (this.centerInfo = bean));
+    // The centre info follows every sync: a start day changed on another device of the account arrives with it.
+    await UserUtil.adoptServerStartDay(bean.monthStartDay, generation);
   }
 
   async _doGetMonthBill(): Promise<void> {

@@ -126,7 +126,21 @@ export async function doGetCenterInfo(): Promise<void> {
     return;
   }
   await updateUserIfoModel(info);
-  const day = info.monthStartDay;
+  await adoptServerStartDay(info.monthStartDay, generation);
+}
+
+/** The session's generation now: hand it to `adoptServerStartDay` with a reply asked for under it. */
+export function sessionGeneration(): number {
+  return SyncSession.generation;
+}
+
+/**
+ * Takes the month start day that the server holds for the user, so that every
+ * device of one account shows the same periods: when it is a day of a month
+ * and differs from the stored one, it is stored and every month period
+ * follows. A reply asked for under an earlier session changes nothing.
+ */
+export async function adoptServerStartDay(day: number | undefined, generation: number): Promise<void> {
   if (SyncSession.generation !== generation || day === undefined || !Number.isInteger(day) || day < 1 || day > 31) return;
   if (day === getCustomStartDay()) return;
   if (await saveCustomStartDay(day)) eventBus.fire(new EventObj(EventName.refreshAccount, { refreshStartTime: true }));
