@@ -145,6 +145,19 @@ test('WeChat sign-in when installed, and "请先安装微信" when not', async (
   await expect.poll(async () => Number((await session(page)).bindWechat), { timeout: 10_000 }).toBe(1);
 });
 
+test("the back button while WeChat's sheet shows refuses the authorisation there and leaves the sign-in page", async ({ page }) => {
+  await startAsTourist(page);
+  await openRoute(page, '/login');
+  const login = app(page).locator('[data-route="/login"]');
+  await login.getByRole('checkbox', { name: '同意协议' }).check();
+  await login.getByRole('button', { name: '微信登录' }).click();
+  await expect(page.getByTestId('wechat-sheet')).toBeVisible({ timeout: 10_000 });
+  void page.goBack({ waitUntil: 'commit', timeout: 3000 }).catch(() => null);
+  await expect(page.getByTestId('wechat-sheet')).toHaveCount(0, { timeout: 10_000 });
+  await expect(app(page).getByText('微信授权失败')).toBeVisible({ timeout: 10_000 });
+  await expect(app(page).locator('[data-route]').last()).toHaveAttribute('data-route', '/login');
+});
+
 test('by default only the sample splash ad shows, and the user can skip it', async ({ page }) => {
   await page.goto(servers.origin + '/');
   await app(page).getByText('已阅读并同意').click({ timeout: 20_000 });

@@ -50,11 +50,15 @@ function lazyOneClickPage(phone: HTMLElement): OneClickPage {
 /** The WeChat sheets over the phone, their drawing loaded when one is first shown. */
 function lazyWechatSheet(phone: HTMLElement): WechatSheet {
   let sheet: Promise<WechatSheet> | undefined;
-  const drawn = () => (sheet ??= import('./wechat_sheet_dom').then((m) => m.domWechatSheet(phone)));
+  /** The drawing once loaded: the back action asks it at once. */
+  let loaded: WechatSheet | undefined;
+  const drawn = () =>
+    (sheet ??= import('./wechat_sheet_dom').then((m) => (loaded = m.domWechatSheet(phone))));
   return {
     ask: async () => (await drawn()).ask(),
     shared: async (scene, text) => (await drawn()).shared?.(scene, text),
     sharedImage: async (scene, dataUrl) => (await drawn()).sharedImage?.(scene, dataUrl),
+    back: () => loaded?.back?.() ?? false,
   };
 }
 

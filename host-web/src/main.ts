@@ -53,8 +53,8 @@ const sims = installAccountSimulators(bridge, frame.parentElement ?? document.bo
   oneClick: panelSection('一键登录'),
   wechat: panelSection('微信'),
 });
-// The login page drawn over the program takes the back button before the program.
-installHostBack(frame, () => sims.oneClick.systemBack());
+// The login page and WeChat's sheets drawn over the program take the back button before the program.
+installHostBack(frame, () => sims.oneClick.systemBack() || sims.wechat.systemBack());
 // The feed views the host draws inside the program reach the ad stand-in here.
 window.qingheAds = sims.ads;
 startApp();

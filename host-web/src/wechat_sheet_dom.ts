@@ -29,17 +29,20 @@ export function domWechatSheet(phone: HTMLElement, doc: Document = document): We
     return b;
   };
   const row = () => el('div', { display: 'flex', gap: '12px', marginTop: '10px' });
+  /** How the sheet that shows is left by the system back action. */
+  let goBack: (() => void) | undefined;
   /** What was shared and where, until the user goes back to the app. */
   const sent = (scene: string, content: HTMLElement) =>
     new Promise<void>((resolve) => {
       const { sheet, close } = open('wechat-share-sheet');
+      const leave = () => {
+        goBack = undefined;
+        close();
+        resolve();
+      };
+      goBack = leave;
       const buttons = row();
-      buttons.append(
-        button('返回晴禾账簿', 'wechat-share-back', true, () => {
-          close();
-          resolve();
-        }),
-      );
+      buttons.append(button('返回晴禾账簿', 'wechat-share-back', true, leave));
       sheet.append(el('div', { fontSize: '16px', color: '#111' }, `已发送给${scene}`), content, buttons);
     });
 
@@ -48,9 +51,11 @@ export function domWechatSheet(phone: HTMLElement, doc: Document = document): We
       new Promise((resolve) => {
         const { sheet, close } = open('wechat-sheet');
         const done = (allowed: boolean) => {
+          goBack = undefined;
           close();
           resolve(allowed);
         };
+        goBack = () => done(false);
         const buttons = row();
         buttons.append(button('拒绝', 'wechat-deny', false, () => done(false)), button('允许', 'wechat-allow', true, () => done(true)));
         sheet.append(el('div', { fontSize: '16px', color: '#111' }, '晴禾账簿 申请获得你的公开信息（昵称、头像）'), buttons);
@@ -67,6 +72,11 @@ export function domWechatSheet(phone: HTMLElement, doc: Document = document): We
       picture.dataset.testid = 'wechat-shared-image';
       Object.assign(picture.style, { maxHeight: '320px', maxWidth: '100%', objectFit: 'contain', alignSelf: 'center', border: '1px solid #eee', borderRadius: '6px' });
       return sent(scene, picture);
+    },
+    back: () => {
+      if (!goBack) return false;
+      goBack();
+      return true;
     },
   };
 }

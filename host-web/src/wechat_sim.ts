@@ -16,6 +16,8 @@ export interface WechatSheet {
   shared?(scene: string, text: string): Promise<void>;
   /** The same for a shared picture (a data address of the PNG). */
   sharedImage?(scene: string, dataUrl: string): Promise<void>;
+  /** The system back action: leaves the sheet that shows as its way back does (a refusal, or back to the app); false when none shows. */
+  back?(): boolean;
 }
 
 export interface WechatSimOptions {
@@ -33,6 +35,11 @@ export class WechatSimulator {
   ) {
     bridge.handle(WECHAT_METHODS, (method, args) => this.answer(method, (args ?? {}) as Record<string, unknown>));
     bridge.stream(WECHAT_EVENTS, () => undefined);
+  }
+
+  /** The system back action while one of WeChat's sheets shows; false when none does. */
+  systemBack(): boolean {
+    return this.o.sheet.back?.() ?? false;
   }
 
   private respond(response: Record<string, unknown>): void {
