@@ -15,7 +15,7 @@ import pg from 'pg';
 import { databaseUrlNamed } from '../core/server_process';
 import { DEFAULT_CIPHER_KEY } from '../core/settings';
 import { startHost, type Host } from './hosts';
-import { describeRounds, syncRounds, type DatabaseCpu } from './rounds';
+import { describeEmpty, describeRounds, syncRounds, type DatabaseCpu } from './rounds';
 
 /** Clock ticks per second of /proc/<pid>/stat (USER_HZ, 100 on Linux). */
 const TICKS_PER_SECOND = 100;
@@ -80,5 +80,6 @@ export function printPostgres(r: Awaited<ReturnType<typeof postgresRun>>, where:
     for (const line of describeRounds(`${what} pull`, figures.bills, figures.pull, 'page')) console.log(line);
   };
   print('one process,', r.single);
+  console.log(describeEmpty(r.single));
   print('two processes at once,', r.double);
 }
