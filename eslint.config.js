@@ -245,11 +245,6 @@ export default tseslint.config(
       'max-lines-per-function': ['error', { max: 80 }],
     },
   },
-  // Still to be split, once the work going on in them has settled.
-  {
-    files: ['app/src/db_manager/sync_manager_flow.ts'],
-    rules: { 'max-lines': 'off' },
-  },
   // The app's product code reports failures with console.warn/error; any
   // other output goes through LogUtil, which release builds keep quiet.
   {

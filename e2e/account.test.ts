@@ -44,6 +44,10 @@ test('one-click sign-in with a typed number, then sign-out to a new tourist', as
 
   // The password page's other ways start the sign-in gate: one-click login first.
   await openRoute(page, '/mobile/login');
+  // "其他方式登录" stands at the foot of the page, below the fields and the button.
+  const frame = (await page.locator('#app').boundingBox())!;
+  const otherWays = (await app(page).getByText('其他方式登录').boundingBox())!;
+  expect(frame.y + frame.height - (otherWays.y + otherWays.height)).toBeLessThan(60);
   await app(page).getByText('其他方式登录').click();
   await app(page).getByText('一键登录', { exact: true }).click();
   const oneClick = page.getByTestId('one-click-page');

@@ -177,7 +177,9 @@ test('the share poster: the storage permission, a PNG download at the screen\'s 
   await expect(page.getByText(/分享图片到朋友圈（\d+ 字节）/)).toBeAttached();
 
   // The phone keeps what was granted: after a restart the poster is saved without asking again.
+  // (The host takes a route off its address once it has handed it on, so the poster is opened again.)
   await page.reload();
+  await page.goto('/?link=1#/share/poster');
   await expect(poster.getByTestId('poster-记账总笔数')).toHaveText('0', { timeout: 15_000 });
   const again = page.waitForEvent('download');
   await poster.getByRole('button', { name: '保存图片' }).click();

@@ -57,3 +57,43 @@ test('a signed-in user sets a four-dot pattern, is asked for it after a reload, 
   await expect(app(page).getByRole('navigation', { name: '主导航' })).toBeVisible({ timeout: 20_000 });
 });
 
+
+test('"忘记密码" on the lock screen: a sign-in by WeChat, from the one-click page or from the SMS page, opens the main page', async ({ page }) => {
+  test.setTimeout(120_000);
+  await startAsNewUser(page);
+  await signIn(page, '134' + String(Date.now()).slice(-8));
+  const lockScreen = app(page).getByTestId('lock-check-page');
+  const mainTabs = app(page).getByRole('navigation', { name: '主导航' });
+  const setLock = async () => {
+    await openSetting(page, '解锁密码');
+    await app(page).getByTestId('lock-gesture-row').click();
+    await drawPattern(page, [0, 3, 6, 7]);
+    await drawPattern(page, [0, 3, 6, 7]);
+    await expect(app(page).getByText('设置成功')).toBeVisible({ timeout: 10_000 });
+    await page.reload();
+    await expect(lockScreen).toBeVisible({ timeout: 20_000 });
+  };
+
+  // WeChat chosen on the one-click page.
+  await setLock();
+  await lockScreen.getByText('忘记密码').click();
+  await expect(page.getByTestId('one-click-page')).toBeVisible({ timeout: 10_000 });
+  await page.getByTestId('one-click-agree').check();
+  await page.getByTestId('one-click-view-5').click();
+  await page.getByTestId('wechat-allow').click({ timeout: 10_000 });
+  await expect(app(page).getByText('登录成功')).toBeVisible({ timeout: 10_000 });
+  await expect(mainTabs).toBeVisible({ timeout: 10_000 });
+  await expect(lockScreen).toHaveCount(0);
+
+  // WeChat chosen on the SMS sign-in page that "其他手机号登录" opens.
+  await setLock();
+  await lockScreen.getByText('忘记密码').click();
+  await page.getByTestId('one-click-switch').click({ timeout: 10_000 });
+  const login = app(page).locator('[data-route="/login"]');
+  await login.getByRole('checkbox', { name: '同意协议' }).check();
+  await login.getByRole('button', { name: '微信登录' }).click();
+  await page.getByTestId('wechat-allow').click({ timeout: 10_000 });
+  await expect(login).toHaveCount(0, { timeout: 10_000 });
+  await expect(mainTabs).toBeVisible({ timeout: 10_000 });
+  await expect(lockScreen).toHaveCount(0);
+});

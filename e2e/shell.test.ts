@@ -84,6 +84,29 @@ test('a page opened above the main page closes with the browser back button; a r
   await expectMainTabs(page);
 });
 
+test("a route typed into the host's address while the app runs opens, again when typed again, and a reload starts afresh", async ({ page }) => {
+  await page.goto('/');
+  await app(page).getByText('已阅读并同意').click({ timeout: 15_000 });
+  await expectMainTabs(page);
+  const top = app(page).locator('[data-route]').last();
+  // Only the part after "#" changes: the browser loads nothing, the host hands the route on.
+  for (const [hash, route] of [
+    ['#/setting/about_us', '/setting/about_us'],
+    ['#/setting/feedback', '/setting/feedback'],
+    ['#/setting/about_us', '/setting/about_us'],
+  ]) {
+    await page.goto('/' + hash);
+    await expect(top).toHaveAttribute('data-route', route, { timeout: 15_000 });
+    browserBack(page);
+    await expect(top).toHaveAttribute('data-route', '/main');
+  }
+  // The route was handed on: a reload of the host does not open it once more.
+  await page.reload();
+  await expectMainTabs(page);
+  await page.waitForTimeout(1500);
+  await expect(top).toHaveAttribute('data-route', '/main');
+});
+
 test('a route opened by editing the address closes with back and never comes back on later back presses', async ({ page }) => {
   await page.goto('/');
   await app(page).getByText('已阅读并同意').click({ timeout: 15_000 });

@@ -12,10 +12,31 @@ import { installKeyboardHost } from './keyboard_host';
 const frame = document.getElementById('app') as HTMLIFrameElement;
 export const bridge = new HostBridge(frameWire(frame));
 
-/** Starts the program in the frame; a route named in the host's address ("#/…") is handed on. */
-function startApp(): void {
-  frame.src = '/app/index.html' + window.location.search + window.location.hash;
+/**
+ * Takes the route named in the host's address ("#/…") off it, so that a
+ * reload does not open it once more and the same route typed again is a
+ * change of the address again.
+ */
+function takeAddressRoute(): string {
+  const hash = window.location.hash;
+  if (hash) history.replaceState(history.state, '', window.location.pathname + window.location.search);
+  return hash;
 }
+
+/** Starts the program in the frame; a route named in the host's address is handed on. */
+function startApp(): void {
+  frame.src = '/app/index.html' + window.location.search + takeAddressRoute();
+}
+
+// A route typed into the address while the program runs changes only the part
+// after "#": nothing loads, so the host hands it to the program's own address,
+// which opens it as a link.
+window.addEventListener('hashchange', () => {
+  const hash = takeAddressRoute();
+  const win = frame.contentWindow;
+  if (!hash.startsWith('#/') || !win) return;
+  win.location.hash = hash;
+});
 
 // Channel answers are registered on `bridge` by the host's modules before the
 // program starts, so its first calls already find them.

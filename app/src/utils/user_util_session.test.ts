@@ -269,6 +269,32 @@ describe('the sign-in gate', () => {
     expect(calls).toBe(1);
   });
 
+  // The lock screen's "忘记密码" leaves the lock through this callback: WeChat picked on the way must not lose it.
+  it.each([
+    ['WeChat picked on the one-click page', 'one-click'],
+    ['WeChat picked on the sign-in page, which closes itself with true', 'login-page'],
+  ])('runs the callback once when the sign-in ends by %s', async (_name, way) => {
+    const d = await loadDevice(proxy.url);
+    await d.registerTourist();
+    const gate = d.UserUtil.getInstance();
+    d.platform.wechat.installed = true;
+    let pageClosed = 0;
+    d.UserUtil.setHooks({
+      oneClickLogin: async (onWechat, onOther) => (way === 'one-click' ? onWechat() : onOther()),
+      // The sign-in page's WeChat icon: its own callback closes the page with true.
+      openLoginPage: () => new Promise<boolean>((resolve) => void gate.onLoginWechat(() => (pageClosed++, resolve(true)))),
+    });
+    let calls = 0;
+    await gate.onLogin(() => calls++);
+    await vi.waitFor(() => expect(d.platform.wechat.requests).toHaveLength(1));
+    d.platform.wechat.respond({ type: 'auth', errCode: 0, code: wechatCode() });
+    await vi.waitFor(() => expect(d.platform.toast.shown).toEqual(['登录成功']), { timeout: 10_000 });
+    await vi.waitFor(() => expect(calls).toBe(1));
+    await tick();
+    expect(calls).toBe(1);
+    expect(pageClosed).toBe(way === 'login-page' ? 1 : 0);
+  });
+
   it('reports WeChat not installed, refused and empty authorisations, and signs in with a valid one', async () => {
     const d = await loadDevice(proxy.url);
     await d.registerTourist();

@@ -7,7 +7,8 @@ export const dragCloseDistance = 80;
 
 /**
  * The white panel of a bottom sheet with rounded top corners. Dragging it
- * down far enough closes its sheet with no result (when `draggable`).
+ * down far enough closes its sheet with no result (when `draggable`); a drag
+ * that starts on a wheel turns the wheel only.
  */
 export function SheetPanel({ radius, children, style, draggable = true, testId }: { radius: number; children?: ReactNode; style?: CSSProperties; draggable?: boolean; testId?: string }): ReactNode {
   const close = useCloseOverlay();
@@ -15,8 +16,10 @@ export function SheetPanel({ radius, children, style, draggable = true, testId }
   const [dy, setDy] = useState(0);
   // While dragged the panel follows the finger at once; let go, it glides back.
   const [dragging, setDragging] = useState(false);
-  const down = (y: number) => {
+  const down = (y: number, target: EventTarget) => {
     if (!draggable) return;
+    // A wheel takes its own vertical drags: turning it back down moves the rows, not the sheet.
+    if (target instanceof Element && target.closest('.qh-wheel')) return;
     start.current = y;
     setDragging(true);
   };
@@ -35,7 +38,7 @@ export function SheetPanel({ radius, children, style, draggable = true, testId }
       className="qh-sheet-panel"
       data-testid={testId}
       onClick={(e) => e.stopPropagation()}
-      onTouchStart={(e) => down(e.touches[0].clientY)}
+      onTouchStart={(e) => down(e.touches[0].clientY, e.target)}
       onTouchMove={(e) => move(e.touches[0].clientY)}
       onTouchEnd={up}
       style={{

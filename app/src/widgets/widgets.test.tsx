@@ -176,6 +176,26 @@ describe('sheets and pickers', () => {
     expect(onConfirm).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['its header closes the sheet', () => screen.getByText('选择自定义周期'), 'closed'],
+    ['the wheel turns the wheel and keeps the sheet', () => document.querySelector('.adm-picker-view-column-item') as HTMLElement, 'open'],
+  ])('a finger drawn 150 px down the start-day sheet from %s', async (_n, from, after) => {
+    const onConfirm = vi.fn();
+    let result: unknown = 'open';
+    await act(async () => void showCustomStartDay({ initialDay: 20, onConfirm }).then((r) => (result = r)));
+    const el = from();
+    const finger = (clientY: number) => [{ identifier: 0, clientX: 100, clientY, pageX: 100, pageY: clientY }];
+    act(() => {
+      fireEvent.touchStart(el, { touches: finger(600), changedTouches: finger(600), targetTouches: finger(600) });
+      fireEvent.touchMove(el, { touches: finger(750), changedTouches: finger(750), targetTouches: finger(750) });
+    });
+    act(() => void fireEvent.touchEnd(el, { touches: [], changedTouches: finger(750), targetTouches: [] }));
+    await flush();
+    expect(nav.currentName === '/main' ? 'closed' : 'open').toBe(after);
+    expect(result).toBe(after === 'closed' ? undefined : 'open');
+    expect(onConfirm).not.toHaveBeenCalled();
+  });
+
   it('an embedded date picker closes its sheet with the selected rows and reports the date text', async () => {
     const onConfirm = vi.fn();
     let rows: unknown;

@@ -7,8 +7,6 @@ export const PUSH_BATCH = 10; // what the app sends per pass
 export const PAGE_SIZE = 100; // what the app asks per page
 /** Bills another user pushes and pulls first, untimed, so that the timed runs meet warm code. */
 export const WARM_BILLS = 1000;
-/** The pull is timed this often (each a fresh pull of every bill); the median counts. */
-export const PULL_ROUNDS = 3;
 
 export const rate = (n: number, ms: number) => Math.round((n / ms) * 1000);
 export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];

@@ -15,16 +15,25 @@ import type { StoredBill } from './anchor_repository';
 export class PostgresAnchorRepository {
   private constructor(private readonly pool: pg.Pool) {}
 
-  /** The server's bill table in the (empty) database of `url`, with `users` users to write as. */
-  static async open(url: string, users: number): Promise<PostgresAnchorRepository> {
-    const db = await PostgresDb.open(url);
+  /**
+   * The server's bill table in the database of `url` (built by the
+   * migrations when it is empty), worked on through one connection, as a
+   * server's user is served one request at a time.
+   */
+  static async open(url: string): Promise<PostgresAnchorRepository> {
+    const db = await PostgresDb.open(url, { max: 1 });
     await runMigrations(db, [...identityMigrations, ...recordsMigrations]);
-    for (let i = 0; i < users; i++) await db.prepare('INSERT INTO users (register_time, update_time) VALUES (0, 0)').run();
     await db.close();
-    return new PostgresAnchorRepository(new pg.Pool({ connectionString: url, max: users }));
+    return new PostgresAnchorRepository(new pg.Pool({ connectionString: url, max: 1 }));
   }
 
-  /** Rows `from` to `to` (exclusive) of user `user` (1, 2, …) in one transaction, as one push batch is stored. */
+  /** A new user to work as; its id. */
+  async user(): Promise<number> {
+    const r = await this.pool.query('INSERT INTO users (register_time, update_time) VALUES (0, 0) RETURNING id');
+    return Number(r.rows[0].id);
+  }
+
+  /** Rows `from` to `to` (exclusive) of user `user` in one transaction, as one push batch is stored. */
   async insertBatch(user: number, from: number, to: number): Promise<void> {
     const c = await this.pool.connect();
     try {

@@ -39,13 +39,13 @@ function billOf(p: Pushed): StoredBill {
 
 const envelope = (cipher: ValueCipher, data: unknown) => cipher.encrypt(JSON.stringify({ code: '200', msg: '', data, time: Date.now() }));
 
-/** A push body (new bills only) as the server receives its text, stored and answered. */
-export async function anchorPush(store: AnchorStore, cipher: ValueCipher, body: string): Promise<string> {
+/** A push body (new bills only) as the server receives its text, stored and answered; the rows stored. */
+export async function anchorPush(store: AnchorStore, cipher: ValueCipher, body: string): Promise<{ reply: string; rows: number }> {
   const fields = JSON.parse(body) as Record<string, string>;
   const pushed = JSON.parse(cipher.decrypt(fields.syncCreateData)) as Pushed[];
   const ids = await store.store(pushed.map(billOf), Date.now());
   const createList = pushed.map((p, i) => ({ clientId: p.clientId, serverId: ids[i], bookId: null }));
-  return envelope(cipher, { createList, updateList: [], delList: [] });
+  return { reply: envelope(cipher, { createList, updateList: [], delList: [] }), rows: ids.length };
 }
 
 /** A row of the bill table (its columns in table order) in the form a pull sends. */

@@ -46,6 +46,15 @@ export class ValueCipher {
     }
   }
 
+  /**
+   * `encrypt`'s text as the bytes a reply sends: Base64 is ASCII, so they are
+   * copied as they stand, which costs a socket less than a text it must encode.
+   */
+  encryptedBytes(text: string): Buffer {
+    const out = this.encrypt(text);
+    return Buffer.from(out, out === text ? 'utf8' : 'latin1');
+  }
+
   /** The plain text of a cipher text, or undefined when `text` is not one. */
   tryDecrypt(text: string): string | undefined {
     if (text.length < 24 || !isPaddedBase64(text)) return undefined;

@@ -40,7 +40,7 @@ export function sendEnvelope(reply: FastifyReply, ctx: ServerContext, envelope: 
     .code(200)
     .header('content-type', 'text/plain; charset=utf-8')
     .header('cache-control', 'no-store')
-    .send(ctx.cipher.encrypt(toWireJson(envelope)));
+    .send(ctx.cipher.encryptedBytes(toWireJson(envelope)));
 }
 
 /** An endpoint that needs a signed-in caller (tourists included). */

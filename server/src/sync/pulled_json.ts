@@ -4,8 +4,7 @@
 // bill on the way. A page of a hundred is the larger part of a pull's work.
 import { FIRST_CUSTOM_CATEGORY_ID } from '../categories/category_table';
 import { centsToAmount } from '../core/fields';
-import type { RecordRow } from './record_rows';
-import { recordOf, type PulledRow } from './records_repository';
+import { recordOf, type PulledPage, type RecordRow } from './record_rows';
 
 /** A bill as the pull sends it. */
 export function recordJson(r: RecordRow) {
@@ -37,27 +36,46 @@ export function recordJson(r: RecordRow) {
 }
 
 
-const text = (v: string | null) => (v === null ? 'null' : JSON.stringify(v));
+/**
+ * `v` as JSON.stringify writes it: between quotes as it stands unless it holds
+ * a character JSON escapes (a quote, a backslash, a control character, a
+ * surrogate, which a lone one would be), the common case, which spares the call.
+ */
+function text(v: string | null): string {
+  if (v === null) return 'null';
+  for (let i = 0; i < v.length; i++) {
+    const c = v.charCodeAt(i);
+    if (c < 32 || c === 34 || c === 92 || (c >= 0xd800 && c <= 0xdfff)) return JSON.stringify(v);
+  }
+  return `"${v}"`;
+}
 const number = (v: number | null) => (v === null ? 'null' : String(v));
 
-function billText(r: PulledRow): string {
-  const [id, userId, bookId, clientId, cents, type, categoryId, categoryName, iconName, tagId, tagName, remark, nickname,
-    isTiming, date, status, createTime, updateTime] = r;
-  const day = date.split('-');
+/** Bill `i` of the page, as JSON.stringify writes `recordJson` of it. */
+function billText(page: PulledPage, i: number, userId: string, bookId: string): string {
+  const r = page.rows[i];
+  const f = page.from;
+  const date = r[f + 12] as string;
   // A day that is not "yyyy-MM-dd" (none is stored so) is written as recordJson writes it.
-  if (day.length !== 3) return JSON.stringify(recordJson(recordOf(r)));
+  if (date.length !== 10 || date.indexOf('-') !== 4 || date.lastIndexOf('-') !== 7) {
+    return JSON.stringify(recordJson(recordOf(page, i)));
+  }
+  const categoryId = r[f + 4] as number | null;
   const isCustom = categoryId !== null && categoryId >= FIRST_CUSTOM_CATEGORY_ID ? '1' : '0';
-  return `{"id":${id},"clientId":${text(clientId)},"amount":${cents / 100},"categoryId":${number(categoryId)},` +
-    `"categoryName":${text(categoryName)},"iconName":${number(iconName)},"type":${type},"tagId":${number(tagId)},` +
-    `"tagName":${text(tagName)},"remark":${text(remark)},"nickname":${text(nickname)},"customerId":${userId},` +
-    `"isTiming":${text(isTiming)},"isCustom":"${isCustom}","date":${text(date)},"year":${text(day[0])},"month":${text(day[1])},` +
-    `"day":${text(day[2])},"status":"${status}","createTime":${createTime},"updateTime":${updateTime},` +
-    `"bookId":${bookId === 0 ? 'null' : bookId}}`;
+  return `{"id":${r[f] as number},"clientId":${text(r[f + 1] as string)},"amount":${(r[f + 2] as number) / 100},` +
+    `"categoryId":${number(categoryId)},"categoryName":${text(r[f + 5] as string | null)},"iconName":${number(r[f + 6] as number | null)},` +
+    `"type":${r[f + 3] as number},"tagId":${number(r[f + 7] as number | null)},"tagName":${text(r[f + 8] as string | null)},` +
+    `"remark":${text(r[f + 9] as string | null)},"nickname":${text(r[f + 10] as string | null)},"customerId":${userId},` +
+    `"isTiming":${text(r[f + 11] as string)},"isCustom":"${isCustom}","date":${text(date)},"year":${text(date.slice(0, 4))},` +
+    `"month":${text(date.slice(5, 7))},"day":${text(date.slice(8))},"status":"${r[f + 13] as number}","createTime":${r[f + 14] as number},` +
+    `"updateTime":${r[f + 15] as number},"bookId":${bookId}}`;
 }
 
-/** The JSON array of the bills, as JSON.stringify writes `rows.map(recordOf).map(recordJson)`. */
-export function pulledBillsJson(rows: readonly PulledRow[]): string {
+/** The JSON array of the page's bills, as JSON.stringify writes them in the form the app reads (`recordJson`). */
+export function pulledBillsJson(page: PulledPage): string {
+  const userId = String(page.userId);
+  const bookId = page.bookId === 0 ? 'null' : String(page.bookId);
   let out = '[';
-  for (let i = 0; i < rows.length; i++) out += (i === 0 ? '' : ',') + billText(rows[i]);
+  for (let i = 0; i < page.rows.length; i++) out += (i === 0 ? '' : ',') + billText(page, i, userId, bookId);
   return out + ']';
 }

@@ -5,8 +5,12 @@ import { describe, expect, it } from 'vitest';
 import { repository } from '../core/repository';
 import { sha256 } from '../core/auth';
 import { testServer, TEST_DATABASE_URL } from '../core/test_support';
-import type { RecordFields } from './record_rows';
-import { recordOf, RecordsRepository, type PulledRow } from './records_repository';
+import { pulledBillsJson, recordJson } from './pulled_json';
+import type { PulledPage, RecordFields, RecordRow } from './record_rows';
+import { RecordsRepository } from './records_repository';
+
+/** The ids of a page's bills, as the app reads them. */
+const ids = (page: PulledPage | undefined) => page && (JSON.parse(pulledBillsJson(page)) as { id: number }[]).map((b) => b.id);
 
 const bill: RecordFields = {
   amountCents: 100, type: 1, categoryId: 1, categoryName: '餐饮', iconName: 1, tagId: null, tagName: null,
@@ -30,7 +34,7 @@ async function ledgerOf(bills: number) {
         .all<{ id: number }>(since ?? 0, size, (pageNo - 1) * size)
     ).map((r) => r.id);
   const page = async (since: number | undefined, pageNo: number, size: number, client = '') =>
-    (await records.page(1, { bookId: 0, since, pageNo, pageSize: size, client, now: 5000 })).map((r) => r[0]);
+    ids(await records.page(1, { bookId: 0, since, pageNo, pageSize: size, client, now: 5000 }));
   return { app, ctx, records, byOffset, page };
 }
 
@@ -60,13 +64,15 @@ describe('pull pages', () => {
     await app.close();
   });
 
-  it('reads every column of a bill', async () => {
-    const { app, records } = await ledgerOf(1);
-    expect(recordOf((await records.page(1, { bookId: 0, since: undefined, pageNo: 1, pageSize: 100, client: '', now: 5000 }))[0])).toEqual({
-      id: 1, user_id: 1, book_id: 0, client_id: 'c0', amount_cents: 100, type: 1, category_id: 1, category_name: '餐饮',
-      icon_name: 1, tag_id: null, tag_name: null, remark: null, nickname: null, is_timing: '0', date: '2024-05-01',
-      status: 1, create_time: 1000, update_time: 1000,
-    });
+  it('writes every column of a bill as it is stored, on every page', async () => {
+    const { app, ctx, records } = await ledgerOf(5);
+    const { token } = await ctx.sessions.issue(1);
+    const stored = await ctx.db.prepare('SELECT * FROM records WHERE user_id = 1 AND book_id = 0 ORDER BY id').all<RecordRow>();
+    // The first page where OFFSET puts it, the next ones where the page before ended, then the end.
+    for (const pageNo of [1, 2, 3, 4]) {
+      const page = await records.page(1, { bookId: 0, since: undefined, pageNo, pageSize: 2, client: token, now: 5000 });
+      expect(pulledBillsJson(page), `page ${pageNo}`).toBe(JSON.stringify(stored.slice((pageNo - 1) * 2, pageNo * 2).map(recordJson)));
+    }
     await app.close();
   });
 });
@@ -76,16 +82,15 @@ describe.skipIf(!TEST_DATABASE_URL)('pull pages on PostgreSQL', () => {
     const { app, ctx, records, byOffset } = await ledgerOf(350);
     const { token } = await ctx.sessions.issue(1);
     const pull = (pageNo: number) => ({ bookId: 0, since: undefined, pageNo, pageSize: 100, client: token, now: 5000 });
-    const ids = (rows: PulledRow[] | undefined) => rows?.map((r) => r[0]);
     // The first page finds no place to follow; each next one follows the place the one before kept.
-    expect(await records.followingPageOfSession(sha256(token), pull(1))).toMatchObject({ userId: 1, rows: undefined });
+    expect(await records.followingPageOfSession(sha256(token), pull(1))).toMatchObject({ userId: 1, page: undefined });
     expect(ids(await records.page(1, pull(1)))).toEqual(await byOffset(undefined, 1, 100));
     for (const pageNo of [2, 3, 3, 4, 5, 5]) {
-      expect(ids((await records.followingPageOfSession(sha256(token), pull(pageNo)))?.rows), `page ${pageNo}`).toEqual(
+      expect(ids((await records.followingPageOfSession(sha256(token), pull(pageNo)))?.page), `page ${pageNo}`).toEqual(
         await byOffset(undefined, pageNo, 100),
       );
     }
-    expect((await records.followingPageOfSession(sha256(token), pull(9)))?.rows).toBeUndefined();
+    expect((await records.followingPageOfSession(sha256(token), pull(9)))?.page).toBeUndefined();
     expect(await records.followingPageOfSession(sha256('t_another'), pull(6))).toBeUndefined();
     await ctx.db.prepare('UPDATE users SET status = 2 WHERE id = 1').run();
     expect(await records.followingPageOfSession(sha256(token), pull(6))).toBeUndefined();

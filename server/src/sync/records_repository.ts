@@ -4,7 +4,7 @@ import { sha256 } from '../core/auth';
 import type { Migration } from '../core/db';
 import { LIVE_SESSION } from '../core/identity_repository';
 import { Repository } from '../core/repository';
-import type { RecordFields, RecordRow } from './record_rows';
+import type { PulledPage, PulledRow, RecordFields } from './record_rows';
 
 export const recordsMigrations: Migration[] = [
   {
@@ -78,32 +78,9 @@ export const recordsMigrations: Migration[] = [
   },
 ];
 
-/** The columns of a RecordRow, in the order a `PulledRow` holds them. */
-const ROW_COLUMNS = `id, user_id, book_id, client_id, amount_cents, type, category_id, category_name, icon_name, tag_id,
-  tag_name, remark, nickname, is_timing, date, status, create_time, update_time`;
-
-/**
- * A bill of a pull page as the database gives it, an array of its columns in
- * `ROW_COLUMNS` order (cheaper than an object per bill for pages of many):
- * id, user_id, book_id, client_id, amount_cents, type, category_id,
- * category_name, icon_name, tag_id, tag_name, remark, nickname, is_timing,
- * date, status, create_time, update_time.
- */
-export type PulledRow = RowTuple;
-
-type RowTuple = [number, number, number, string, number, number, number | null, string | null, number | null,
-  number | null, string | null, string | null, string | null, string, string, number, number, number];
-
-const ROW_TUPLE_LENGTH = 18;
-
-/** A bill of a pull page as a RecordRow. */
-export function recordOf(t: PulledRow): RecordRow {
-  return {
-    id: t[0], user_id: t[1], book_id: t[2], client_id: t[3], amount_cents: t[4], type: t[5], category_id: t[6],
-    category_name: t[7], icon_name: t[8], tag_id: t[9], tag_name: t[10], remark: t[11], nickname: t[12],
-    is_timing: t[13], date: t[14], status: t[15], create_time: t[16], update_time: t[17],
-  };
-}
+/** The columns of a pulled bill, in the order a `PulledRow` holds them; its user and ledger are the pull's. */
+const PULLED_COLUMNS = `id, client_id, amount_cents, type, category_id, category_name, icon_name, tag_id, tag_name, remark,
+  nickname, is_timing, date, status, create_time, update_time`;
 
 const COLUMNS = `amount_cents = @amountCents, type = @type, category_id = @categoryId, category_name = @categoryName,
   icon_name = @iconName, tag_id = @tagId, tag_name = @tagName, remark = @remark, nickname = @nickname,
@@ -140,18 +117,22 @@ const FOLLOWING_AFTER = `SELECT CASE WHEN page_no + 1 = @pageNo THEN next_after_
  * known). Its rows: the user, the session's expiry and the id the page
  * starts after (NULL when the page does not follow the last one served), then
  * the page's rows (NULL columns for none). The pull's key is made of the user
- * and `@rest` as `pullKey` makes it.
+ * and `@rest` as `pullKey` makes it. The page is read on the index of the
+ * user's ledger: its user comes from the statement itself, so PostgreSQL
+ * cannot weigh it and, offered `id >` alone, would walk every user's bills by
+ * id. `limit` writes the page size in; without it the size is `@limit`.
  */
-function followingPageSql(who: string, since: boolean): string {
+function followingPageSql(who: string, since: boolean, limit?: number): string {
   return `WITH who AS (${who}),
     keyed AS (SELECT user_id, expires_at, encode(sha256(convert_to(CAST(user_id AS TEXT) || '/' || CAST(@rest AS TEXT), 'UTF8')), 'hex') AS key
       FROM who),
     place AS (SELECT CASE WHEN c.page_no + 1 = CAST(@pageNo AS BIGINT) THEN c.next_after_id
         WHEN c.page_no = CAST(@pageNo AS BIGINT) THEN c.after_id END AS after_id
       FROM pull_cursors AS c JOIN keyed AS k ON c.key_hash = k.key),
-    page AS (SELECT ${ROW_COLUMNS} FROM records
+    page AS (SELECT ${PULLED_COLUMNS} FROM records
       WHERE user_id = (SELECT user_id FROM keyed) AND book_id = CAST(@bookId AS BIGINT)${since ? ' AND update_time >= CAST(@since AS BIGINT)' : ''}
-        AND id > (SELECT after_id FROM place) ORDER BY id LIMIT CAST(@limit AS BIGINT)),
+        AND (user_id, book_id, id) > ((SELECT user_id FROM keyed), CAST(@bookId AS BIGINT), (SELECT after_id FROM place))
+      ORDER BY id LIMIT ${limit ?? 'CAST(@limit AS BIGINT)'}),
     kept AS (INSERT INTO pull_cursors (key_hash, page_no, after_id, next_after_id, used_at)
       SELECT (SELECT key FROM keyed), CAST(@pageNo AS BIGINT), (SELECT after_id FROM place),
         coalesce(max(id), (SELECT after_id FROM place)), CAST(@now AS BIGINT) FROM page
@@ -163,6 +144,13 @@ function followingPageSql(who: string, since: boolean): string {
 }
 
 const KNOWN_USER = 'SELECT CAST(@userId AS BIGINT) AS user_id, CAST(0 AS BIGINT) AS expires_at';
+
+/**
+ * The page sizes the app and the bench ask for, whose following pages have
+ * statements with the size written in: PostgreSQL keeps one plan for those,
+ * where a LIMIT it cannot see has it plan the statement again for every page.
+ */
+const PLANNED_PAGE_SIZES = [100, 500];
 
 /** What a pull names: a ledger, its bills changed since a time (all without one), in pages of a size, for one device. */
 export interface PullRequest {
@@ -190,15 +178,22 @@ export class RecordsRepository extends Repository {
   /** Whether a pull page is read together with the caller's session (`followingPageOfSession`): on PostgreSQL, where each statement is a round trip. */
   readonly pagesWithSession = this.db.dialect === 'postgres';
 
-  /** PostgreSQL's statements of the page that follows the last one served (`followingPageSql`). */
+  /**
+   * PostgreSQL's statements of the page that follows the last one served
+   * (`followingPageSql`), by the page size written in them; 0 for any other size.
+   */
   private readonly pg = this.pagesWithSession
-    ? this.prepared({
-        userAll: followingPageSql(KNOWN_USER, false),
-        userSince: followingPageSql(KNOWN_USER, true),
-        sessionAll: followingPageSql(LIVE_SESSION, false),
-        sessionSince: followingPageSql(LIVE_SESSION, true),
-      })
+    ? new Map([0, ...PLANNED_PAGE_SIZES].map((size) => [size, this.followingStatements(size || undefined)]))
     : undefined;
+
+  private followingStatements(limit: number | undefined) {
+    return this.prepared({
+      userAll: followingPageSql(KNOWN_USER, false, limit),
+      userSince: followingPageSql(KNOWN_USER, true, limit),
+      sessionAll: followingPageSql(LIVE_SESSION, false, limit),
+      sessionSince: followingPageSql(LIVE_SESSION, true, limit),
+    });
+  }
 
   private readonly s = this.prepared({
     byClient: 'SELECT id, book_id FROM records WHERE user_id = ? AND client_id = ?',
@@ -214,16 +209,23 @@ export class RecordsRepository extends Repository {
     insertNew: `${INSERT} ON CONFLICT (user_id, client_id) DO NOTHING RETURNING id`,
     update: `UPDATE records SET ${COLUMNS} WHERE id = @id AND user_id = @userId`,
     softDelete: 'UPDATE records SET status = 2, update_time = ? WHERE id = ? AND user_id = ?',
-    pullAll: `SELECT ${ROW_COLUMNS} FROM records WHERE user_id = ? AND book_id = ? AND id > ? ORDER BY id LIMIT ?`,
-    pullSince: `SELECT ${ROW_COLUMNS} FROM records WHERE user_id = ? AND book_id = ? AND update_time >= ? AND id > ?
+    pullAll: `SELECT ${PULLED_COLUMNS} FROM records WHERE user_id = ? AND book_id = ? AND id > ? ORDER BY id LIMIT ?`,
+    pullSince: `SELECT ${PULLED_COLUMNS} FROM records WHERE user_id = ? AND book_id = ? AND update_time >= ? AND id > ?
        ORDER BY id LIMIT ?`,
-    // The page that continues (or repeats) the pull's last one, with the id it starts after, in one statement:
-    // no rows when there is no such page (a first or a jumped page, or the end).
-    nextAll: `SELECT ${ROW_COLUMNS}, (${FOLLOWING_AFTER}) AS after_id FROM records
+    // The page that continues (or repeats) the pull's last one: no rows when there is no such page (a first
+    // or a jumped page, or the end).
+    nextAll: `SELECT ${PULLED_COLUMNS} FROM records
       WHERE user_id = @userId AND book_id = @bookId AND id > (${FOLLOWING_AFTER}) ORDER BY id LIMIT @limit`,
-    nextSince: `SELECT ${ROW_COLUMNS}, (${FOLLOWING_AFTER}) AS after_id FROM records
+    nextSince: `SELECT ${PULLED_COLUMNS} FROM records
       WHERE user_id = @userId AND book_id = @bookId AND update_time >= @since AND id > (${FOLLOWING_AFTER})
       ORDER BY id LIMIT @limit`,
+    // Its place kept: the id it started after is read from the place it continued, as the page was.
+    // A place changed meanwhile by another request of the same pull (none goes so) is left as that one kept it.
+    putFollowing: `INSERT INTO pull_cursors (key_hash, page_no, after_id, next_after_id, used_at)
+      SELECT @key, @pageNo, after_id, @lastId, @now FROM (SELECT (${FOLLOWING_AFTER}) AS after_id) AS place
+      WHERE after_id IS NOT NULL
+      ON CONFLICT (key_hash) DO UPDATE SET page_no = excluded.page_no, after_id = excluded.after_id,
+        next_after_id = excluded.next_after_id, used_at = excluded.used_at`,
     cursor: 'SELECT page_no AS pageNo, after_id AS afterId, next_after_id AS nextAfterId FROM pull_cursors WHERE key_hash = ?',
     putCursor: `INSERT INTO pull_cursors (key_hash, page_no, after_id, next_after_id, used_at) VALUES (?, ?, ?, ?, ?)
       ON CONFLICT (key_hash) DO UPDATE SET page_no = excluded.page_no, after_id = excluded.after_id,
@@ -301,13 +303,13 @@ export class RecordsRepository extends Repository {
    * where OFFSET would. The place is kept in the database, so the pages of
    * one pull may be served by different server processes.
    */
-  async page(userId: number, p: PullRequest): Promise<PulledRow[]> {
+  async page(userId: number, p: PullRequest): Promise<PulledPage> {
     const rest = restOf(p);
     const key = pullKey(userId, rest);
     // Most pages follow the last one served: those are read with their place in one statement (on
     // PostgreSQL with the place of the next page kept, too).
     const following = this.pagesWithSession
-      ? (await this.followingOf('user', { userId }, rest, p))?.rows
+      ? (await this.followingOf('user', { userId }, rest, p))?.page
       : await this.followingHere(userId, key, p);
     if (following) return following;
     const { bookId, since, pageNo, pageSize, now } = p;
@@ -319,43 +321,40 @@ export class RecordsRepository extends Repository {
     const rows = (
       (since === undefined
         ? await this.s.pullAll.arrays(userId, bookId, afterId, pageSize)
-        : await this.s.pullSince.arrays(userId, bookId, since, afterId, pageSize)) as RowTuple[]
+        : await this.s.pullSince.arrays(userId, bookId, since, afterId, pageSize)) as PulledRow[]
     );
     if (!cursor) await this.s.pruneCursors.run(now - CURSOR_TTL_MS);
     await this.s.putCursor.run(key, pageNo, afterId, rows.length > 0 ? rows[rows.length - 1][0] : afterId, now);
-    return rows;
+    return { userId, bookId, rows, from: 0 };
   }
 
   /** SQLite: the page that follows (or repeats) the last one served, with its place kept; undefined for any other page. */
-  private async followingHere(userId: number, key: string, p: PullRequest): Promise<PulledRow[] | undefined> {
+  private async followingHere(userId: number, key: string, p: PullRequest): Promise<PulledPage | undefined> {
     const next = { key, pageNo: p.pageNo, userId, bookId: p.bookId, limit: p.pageSize };
-    const following = (
+    const rows = (
       p.since === undefined ? await this.s.nextAll.arrays(next) : await this.s.nextSince.arrays({ ...next, since: p.since })
-    ) as (RowTuple | [...RowTuple, number])[];
-    if (following.length === 0) return undefined;
-    const startedAfter = Number((following[0] as unknown[])[ROW_TUPLE_LENGTH]);
-    await this.s.putCursor.run(key, p.pageNo, startedAfter, following[following.length - 1][0], p.now);
-    // The place read beside the columns goes.
-    for (const t of following) t.length = ROW_TUPLE_LENGTH;
-    return following as PulledRow[];
+    ) as PulledRow[];
+    if (rows.length === 0) return undefined;
+    await this.s.putFollowing.run({ key, pageNo: p.pageNo, lastId: rows[rows.length - 1][0], now: p.now });
+    return { userId, bookId: p.bookId, rows, from: 0 };
   }
 
   /**
    * On PostgreSQL (`pagesWithSession`): the caller's live session by its token
    * hash and, when this page follows (or repeats) the last one served, the
    * page, with the place of the next kept: one statement, one round trip for
-   * a whole pull page. Undefined when the token has no live session; `rows`
-   * undefined when the page must be served by `page`.
+   * a whole pull page. Undefined when the token has no live session; `page`
+   * undefined when the page must be served by `page()`.
    */
   async followingPageOfSession(
     tokenHash: string,
     p: PullRequest,
-  ): Promise<{ userId: number; expiresAt: number; rows: PulledRow[] | undefined } | undefined> {
+  ): Promise<{ userId: number; expiresAt: number; page: PulledPage | undefined } | undefined> {
     return this.followingOf('session', { tokenHash }, restOf(p), p);
   }
 
   private async followingOf(who: 'user' | 'session', whoParams: Record<string, unknown>, rest: string, p: PullRequest) {
-    const pg = this.pg;
+    const pg = this.pg && (this.pg.get(p.pageSize) ?? this.pg.get(0));
     if (!pg) throw new Error('a page with its place kept in one statement is read on PostgreSQL only');
     const statement = who === 'user' ? (p.since === undefined ? pg.userAll : pg.userSince) : p.since === undefined ? pg.sessionAll : pg.sessionSince;
     const found = await statement.arrays({
@@ -363,8 +362,9 @@ export class RecordsRepository extends Repository {
     });
     if (found.length === 0) return undefined;
     const [userId, expiresAt, afterId] = found[0] as [number, number, number | null];
-    const rows = afterId === null ? undefined : found[0][3] === null ? [] : found.map((t) => t.slice(3) as RowTuple);
-    return { userId, expiresAt, rows };
+    // The bills' columns follow the session's three; a page without bills is one row of them with NULL columns.
+    const page = afterId === null ? undefined : { userId, bookId: p.bookId, rows: found[0][3] === null ? [] : found, from: 3 };
+    return { userId, expiresAt, page };
   }
 
   /** The id after which the row at `offset` of a pull comes (0 for the first; past the end, the last id). */

@@ -215,17 +215,17 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
           throw e;
         }
         const found = await records.followingPageOfSession(sha256(call.token), { ...pull, bookId: 0 });
-        if (found?.rows) {
+        if (found?.page) {
           await ctx.sessions.keepAlive(call.token, found.expiresAt);
-          return { list: rawJson(pulledBillsJson(found.rows)) };
+          return { list: rawJson(pulledBillsJson(found.page)) };
         }
       }
       const session = await ctx.sessions.resolve(call.token);
       if (!session) return NO_SESSION;
       const bookId = await ledgerOf(ctx, Object.assign(call, { session, userId: session.userId }), personal);
       // Each device (its session) pages on from the last id it was served.
-      const rows = await records.page(session.userId, { ...pullOf(call), bookId });
-      return { list: rawJson(pulledBillsJson(rows)) };
+      const page = await records.page(session.userId, { ...pullOf(call), bookId });
+      return { list: rawJson(pulledBillsJson(page)) };
     });
   }
 }

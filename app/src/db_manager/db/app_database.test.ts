@@ -44,7 +44,8 @@ describe('opening the database', () => {
     const again = await AppDatabase.open(driver);
     expect(batch).not.toHaveBeenCalled();
     expect(run).not.toHaveBeenCalled();
-    expect(exec.mock.calls).toEqual([['PRAGMA foreign_keys = ON']]);
+    // Only the connection's settings: no table or index is made again.
+    expect(exec.mock.calls.map(([sql]) => sql.split(';').every((s) => s.trim() === '' || s.trim().startsWith('PRAGMA ')))).toEqual([true]);
     expect(await driver.all('SELECT type, name, sql FROM sqlite_master ORDER BY name')).toEqual(schemaBefore);
     expect(await again.daoAccountRecord.queryRecordByUpload('0')).toBe(1);
   });

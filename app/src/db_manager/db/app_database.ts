@@ -11,6 +11,14 @@ import { DATABASE_FILE_NAME } from './database_file';
 
 export const SCHEMA_VERSION = 1;
 
+/**
+ * The database's page cache, in KiB (pages are kept only once read): a
+ * statistics year or a search reads most of the bill table, and with the
+ * default 16 MB a table of 100,000 bills (some 22 MB) was read from storage
+ * again on every such read, about 1.6 times as slow.
+ */
+const CACHE_KIB = 65_536;
+
 /** The eight tables, in the order they are created. */
 export const CREATE_TABLES: readonly string[] = [
   'CREATE TABLE IF NOT EXISTS `AccountRecordBean` (`id` INTEGER, `clientId` TEXT, `serviceId` TEXT, `isTiming` TEXT, `date` TEXT, `createTime` INTEGER, `updateTime` INTEGER, `uploadStatus` TEXT, `isCustom` TEXT, `status` TEXT, `customerId` INTEGER, `categoryId` INTEGER NOT NULL, `categoryName` TEXT, `tagId` INTEGER, `tagName` TEXT, `nickname` TEXT, `iconName` INTEGER, `type` INTEGER NOT NULL, `amount` REAL NOT NULL, `remark` TEXT, `year` TEXT, `month` TEXT, `day` TEXT, PRIMARY KEY (`id`))',
@@ -83,7 +91,7 @@ export class AppDatabase {
   }
 
   /**
-   * Prepares an open connection: foreign keys on, and on a new file (no stored
+   * Prepares an open connection: foreign keys on, its page cache set, and on a new file (no stored
    * version) the eight tables, the lookup indexes and version 1, all in one
    * transaction. A file already at version 1 keeps its tables and gets the
    * indexes it lacks (files written before they existed); one that has them
@@ -94,7 +102,7 @@ export class AppDatabase {
    * nobody is handed.
    */
   static async open(driver: SqlDriver, firstReads?: (db: AppDatabase) => Promise<unknown>): Promise<AppDatabase> {
-    const checked = Promise.all([driver.exec('PRAGMA foreign_keys = ON'), driver.get(SCHEMA_STATE_SQL)]);
+    const checked = Promise.all([driver.exec(`PRAGMA foreign_keys = ON; PRAGMA cache_size = -${CACHE_KIB}`), driver.get(SCHEMA_STATE_SQL)]);
     const db = new AppDatabase(new ReadAheadDriver(driver));
     // A read made ahead that fails is not handed out: its reader asks again.
     firstReads?.(db).catch(() => undefined);

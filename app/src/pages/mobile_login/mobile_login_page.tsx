@@ -20,8 +20,16 @@ export const MobileLoginPage = observer(function MobileLoginPage() {
       注册
     </button>
   );
+  // At the foot of the page, below the scrolling fields.
+  const footer = (
+    <div style={{ textAlign: 'center', padding: w(37), flexShrink: 0 }}>
+      <button type="button" onClick={otherWays} style={{ border: 0, background: 'transparent', color: palette.text.note, fontSize: sp(16), cursor: 'pointer' }}>
+        其他方式登录
+      </button>
+    </div>
+  );
   return (
-    <AccountPage title="手机号登录" action={register}>
+    <AccountPage title="手机号登录" action={register} footer={footer}>
       <div style={{ height: w(68) }} />
       <FieldLabel text="手机号" />
       <InputBox>
@@ -37,11 +45,6 @@ export const MobileLoginPage = observer(function MobileLoginPage() {
         </button>
       </div>
       <GradientButton text="登录" onTap={() => void logic.onTapLogin(() => askAgreement(logic))} />
-      <div style={{ textAlign: 'center', padding: w(37) }}>
-        <button type="button" onClick={otherWays} style={{ border: 0, background: 'transparent', color: palette.text.note, fontSize: sp(16), cursor: 'pointer' }}>
-          其他方式登录
-        </button>
-      </div>
     </AccountPage>
   );
 });

@@ -16,6 +16,7 @@ import { AppPages } from '../../routes/app_pages';
 import { AppRoutes } from '../../config/app_routes';
 import { ThemeController } from '../../common/theme_controller';
 import { resetKXPluginForTests } from '../../plugin/kx_plugin';
+import { LoginModel } from '../../model/login_model';
 import { splashTimeouts } from './splash_logic';
 
 interface Host {
@@ -27,6 +28,8 @@ interface Host {
   token?: boolean;
   gesture?: string;
   register?: 'ok' | 'fail';
+  /** The registration's reply waits until the test calls `answerRegistration`. */
+  registerHeld?: boolean;
   /** The start answer comes this late (after the splash stopped waiting for it). */
   lateMs?: number;
   /** How long the splash waits for one host answer. */
@@ -37,6 +40,8 @@ let p: TestPlatform;
 /** The host's ad SDK; the id of the splash ad that shows is its `showingSplash`, and `finishSplashAd` ends it. */
 let sdk: FakeAdSdk | undefined;
 let posts: unknown[];
+/** Sends the held registration reply. */
+let answerRegistration: () => void = () => undefined;
 /** Whether the late start answer has been given. */
 let lateAnswered = false;
 const splashPosts = () => posts.filter((p) => String((p as { url: string }).url).includes('/doRegisterTourist'));
@@ -79,6 +84,7 @@ async function startWith(h: Host, routes: () => void | Promise<void> = () => nav
   vi.stubGlobal('fetch', async () => new Response(JSON.stringify({ channel: '001' })));
   vi.spyOn(HttpManager.getInstance(), 'post').mockImplementation(async (url, params) => {
     posts.push({ url, params });
+    if (h.registerHeld && String(url).includes('/doRegisterTourist')) await new Promise<void>((r) => (answerRegistration = r));
     return h.register === 'fail'
       ? new ResponseData({ code: '500', msg: 'x' })
       : new ResponseData({ code: '200', data: { id: 77, token: 'tourist-token', nickname: '游客' } });
@@ -211,6 +217,21 @@ describe('splash', () => {
     expect(routes()).toEqual([AppRoutes.splash]);
     arrive();
     await until(() => expect(routes()).toEqual([AppRoutes.main, AppRoutes.aboutUs]));
+  });
+
+  it.each<[string, 'ok' | 'fail']>([
+    ['its account', 'ok'],
+    ['its failure', 'fail'],
+  ])('a sign-in while the tourist registration is on its way stays: %s, coming later, changes nothing', async (_n, register) => {
+    await start({ start: 'startover', consent: true, register, registerHeld: true });
+    await until(() => expect(splashPosts()).toHaveLength(1));
+    await until(() => expect(routes()).toEqual([AppRoutes.main]));
+    expect(await UserUtil.saveUserIfoModel(LoginModel.fromJson({ id: 9, token: 'signed-in', mobile: '13800138000', bindMobile: 1 }))).toBe(true);
+    answerRegistration();
+    await flush(100);
+    expect(UserUtil.getUserInfoModel()?.token).toBe('signed-in');
+    expect(UserUtil.isLogin()).toBe(true);
+    expect(p.toast.shown).not.toContain('请检查您的网络');
   });
 
   it('a failed registration says so and the start still goes on', async () => {

@@ -226,6 +226,9 @@ export class SplashLogic extends AdBaseController {
       realChannel: await answerOr(() => RomUtils.getRealChannel(), '', 'getRealChannel'),
     };
     const res = await post(Api.loginDoRegisterTourist, body);
+    // The user may have signed in while the registration was on its way: that
+    // session stays, and the tourist account is not needed any more.
+    if (UserUtil.hasToken()) return;
     if (!res.isSuccess) {
       platform().toast.show('请检查您的网络');
       return;

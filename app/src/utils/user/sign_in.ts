@@ -44,15 +44,30 @@ export class SignInGate {
     callback?.();
   }
 
-  /** Opens sign-in for an action that needs a real account; `onSuccess` runs after a successful sign-in. */
+  /**
+   * Opens sign-in for an action that needs a real account; `onSuccess` runs
+   * once after a successful sign-in, whichever way it took: a WeChat sign-in
+   * picked on the one-click page or on the sign-in page continues the action
+   * too (the sign-in page's own WeChat callback only closes that page).
+   */
   async onLogin(onSuccess?: () => void): Promise<void> {
-    this.pendingOnSuccess = onSuccess;
+    let done = false;
+    const followUp = onSuccess
+      ? () => {
+          if (done) return;
+          done = true;
+          onSuccess();
+        }
+      : undefined;
+    this.pendingOnSuccess = followUp;
     await hooks().oneClickLogin(
-      () => void this.onLoginWechat(),
+      () => void this.onLoginWechat(followUp),
       () => {
         void hooks().openLoginPage().then(
           (result) => {
-            if (result === true) this.runPending();
+            if (result !== true) return;
+            if (this.pendingOnSuccess === followUp) this.pendingOnSuccess = undefined;
+            followUp?.();
           },
           (e) => logger.e('登录页打开失败：' + errorText(e)),
         );

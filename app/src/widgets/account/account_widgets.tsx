@@ -13,11 +13,12 @@ import { palette } from '../../style/palette';
 export const LAUNCHER_ICON = 'ic_launcher.png';
 
 /** A white account page: the app bar and a scrolling column below it. */
-export function AccountPage({ title, children, background = palette.fill.surface, action }: { title: string; children: ReactNode; background?: string; action?: ReactNode }) {
+export function AccountPage({ title, children, background = palette.fill.surface, action, footer }: { title: string; children: ReactNode; background?: string; action?: ReactNode; footer?: ReactNode }) {
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background }}>
       <MyAppBar title={title} backgroundColor={background} action={action} />
       <div style={{ flex: 1, overflowY: 'auto', paddingBottom: w(30) }}>{children}</div>
+      {footer}
     </div>
   );
 }
