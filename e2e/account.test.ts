@@ -78,6 +78,22 @@ test('one-click sign-in with a typed number, then sign-out to a new tourist', as
   expect(await appFrame(page).evaluate(() => localStorage.getItem('qh.pref.devices_id_uuid'))).not.toBe(deviceBefore);
 });
 
+test('the back button while the one-click page shows closes that page and leaves the screen under it', async ({ page }) => {
+  await startAsTourist(page);
+  await openRoute(page, '/setting/index');
+  const top = app(page).locator('[data-route]').last();
+  await app(page).locator('[data-route="/setting/index"]').getByTestId('setting-账号设置').click();
+  const oneClick = page.getByTestId('one-click-page');
+  await expect(oneClick).toBeVisible({ timeout: 10_000 });
+  void page.goBack({ waitUntil: 'commit', timeout: 3000 }).catch(() => null);
+  await expect(oneClick).toHaveCount(0, { timeout: 10_000 });
+  await page.waitForTimeout(500);
+  await expect(top).toHaveAttribute('data-route', '/setting/index');
+  // With the login page gone, the next press is the program's again.
+  void page.goBack({ waitUntil: 'commit', timeout: 3000 }).catch(() => null);
+  await expect(top).toHaveAttribute('data-route', '/main', { timeout: 10_000 });
+});
+
 test('SMS sign-in: a wrong code shows the server message, the right one from the outbox signs in', async ({ page }) => {
   await startAsTourist(page);
   await openRoute(page, '/login');

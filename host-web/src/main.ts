@@ -8,6 +8,7 @@ import { installShareHost } from './share_host';
 import { installAlarmHost } from './alarm_host';
 import { installAccountSimulators } from './account_sims';
 import { installKeyboardHost } from './keyboard_host';
+import { installHostBack } from './host_back';
 
 const frame = document.getElementById('app') as HTMLIFrameElement;
 export const bridge = new HostBridge(frameWire(frame));
@@ -52,6 +53,8 @@ const sims = installAccountSimulators(bridge, frame.parentElement ?? document.bo
   oneClick: panelSection('一键登录'),
   wechat: panelSection('微信'),
 });
+// The login page drawn over the program takes the back button before the program.
+installHostBack(frame, () => sims.oneClick.systemBack());
 // The feed views the host draws inside the program reach the ad stand-in here.
 window.qingheAds = sims.ads;
 startApp();

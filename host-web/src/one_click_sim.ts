@@ -60,6 +60,16 @@ export class OneClickSimulator {
     this.bridge.emit(ONE_CLICK_EVENTS, { resultCode, requestId: `sim-${++this.requests}`, ...extra });
   }
 
+  /**
+   * The system back action while the login page shows: the page takes it, as
+   * the SDK's own page does ("700000"). False when no login page is open.
+   */
+  systemBack(): boolean {
+    if (!this.o.page.isOpen) return false;
+    this.result('700000', { msg: '用户取消登录' });
+    return true;
+  }
+
   private answer(method: string, args: Record<string, unknown>): unknown {
     this.o.onActivity?.(`调用 ${method}`);
     switch (method) {
