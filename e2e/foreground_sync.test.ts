@@ -123,3 +123,46 @@ test('a month start day chosen on one phone reaches the other phone of the accou
   await expect(app(other).locator('[data-route="/setting/index"]').getByTestId('setting-每月开始于')).toContainText(`${pad(startDay)}日`);
   await other.screenshot({ path: 'test-results/foreground-sync-start-day.png' });
 });
+
+test('an inline editor and the long-press menu stay over their row when the return to the foreground brings a bill above it', async ({ browser }) => {
+  test.setTimeout(150_000);
+  const mobile = '133' + String(Date.now()).slice(-8);
+  const mine = await phoneSignedIn(browser, mobile);
+  await addBill(mine, { category: '餐饮', amount: '10', remark: '早饭' });
+  await allPushed(mine, 'AccountRecordBean', 1);
+  const other = await phoneSignedIn(browser, mobile);
+  await expect(amountOf(other, 'home-page', '早饭')).toHaveText('-10', { timeout: 20_000 });
+  const middle = async (what: ReturnType<typeof amountOf>) => {
+    const b = (await what.boundingBox())!;
+    return b.y + b.height / 2;
+  };
+
+  // The amount editor is open over 早饭 when a bill of the same day, listed above it, comes in.
+  await amountOf(other, 'home-page', '早饭').click();
+  const pad = app(other).getByTestId('number-pad');
+  await pad.getByRole('button', { name: '5', exact: true }).click();
+  await addBill(mine, { category: '餐饮', amount: '8', remark: '晚饭' });
+  await allPushed(mine, 'AccountRecordBean', 2);
+  await backgroundAndBack(other);
+  await expect(amountOf(other, 'home-page', '晚饭')).toHaveText('-8', { timeout: 20_000 });
+  const box = app(other).getByTestId('editor-amount-box');
+  await expect.poll(async () => Math.abs((await middle(box)) - (await middle(amountOf(other, 'home-page', '早饭')))), { timeout: 5000 }).toBeLessThan(12);
+  await other.screenshot({ path: 'test-results/foreground-sync-editor.png' });
+  await pad.getByRole('button', { name: '完成' }).click();
+  await expect(amountOf(other, 'home-page', '早饭')).toHaveText('-105');
+  await expect(amountOf(other, 'home-page', '晚饭')).toHaveText('-8');
+
+  // The long-press menu of 早饭, when one more bill comes in above it.
+  const row = app(other).getByTestId('home-page').getByTestId('bill-row').filter({ hasText: '早饭' });
+  await row.click({ button: 'right' });
+  const menu = app(other).getByRole('menu');
+  const gap = async () => (await menu.boundingBox())!.y - (await row.boundingBox())!.y;
+  const before = await gap();
+  await addBill(mine, { category: '餐饮', amount: '3', remark: '夜宵' });
+  await allPushed(mine, 'AccountRecordBean', 3);
+  await backgroundAndBack(other);
+  await expect(amountOf(other, 'home-page', '夜宵')).toHaveText('-3', { timeout: 20_000 });
+  await expect.poll(async () => Math.abs((await gap()) - before), { timeout: 5000 }).toBeLessThan(2);
+  await app(other).getByRole('menuitem', { name: '查看明细' }).click();
+  await expect(app(other).getByTestId('detail-page')).toContainText('105.0');
+});

@@ -44,6 +44,12 @@ export abstract class BillRowEditor extends BaseController {
     return true;
   }
 
+  /** The row moved by d within its list (the rows above it changed): the editor moves with it. */
+  followRow(d: number): void {
+    this.dy += d;
+    runInAction(() => (this.position += d));
+  }
+
   /** "取消", a tap outside, the back key: the list goes back to where it was. */
   cancel(): void {
     fireMoveDy(0);

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PULL_PAGE_SIZE } from './sync_manager_flow';
 import { loadDevice, newClientId, startCompanionServer, startFaultProxy, type CompanionServer, type Device, type FaultProxy } from '../testing/sync_servers';
 
@@ -335,8 +335,9 @@ describe('personal sync against the companion server', () => {
     expect(await d.SyncManager.getInstance().startSyncFlow(0)).toBe('done');
     expect(storedWhilePulling).toBe(true);
     expect(Number((await countAt[0])[0].n)).toBeGreaterThanOrEqual(1000);
-    // Each page asked once: the 23 full ones, the empty 24th and the 25th asked ahead of it.
-    expect(pulls().map((e) => Number(e.fields.pageNo)).sort((x, y) => x - y)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
+    // Each page asked once: the 23 full ones, the empty 24th and the 25th asked ahead of it. The flow ends
+    // on the empty page without waiting for the 25th, whose request may reach the proxy a moment later.
+    await vi.waitFor(() => expect(pulls().map((e) => Number(e.fields.pageNo)).sort((x, y) => x - y)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1)), { timeout: 5000 });
     const stored = await rows(d);
     expect(stored.map((r) => r.remark)).toEqual(['edited', ...bRemarks(2, n)]);
     expect(stored[0]).toMatchObject({ amount: 7.77, uploadStatus: '1' });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, type CSSProperties, type ReactNode } from 'react';
 import { UIImage } from '../brick';
 import type { AccountRecordBean } from '../db_manager/bean/account_record_bean';
 import { kitTheme, withOpacity } from './kit_theme';
@@ -14,6 +14,60 @@ export function screenTop(el: Element | null): number {
   if (!el) return 0;
   const frame = el.closest('.qh-navigator') ?? document.body;
   return Math.round(el.getBoundingClientRect().top - frame.getBoundingClientRect().top);
+}
+
+// The element of the bill row whose title, amount or long press opened the popup over it (an inline
+// editor, the long-press menu). A list keeps a row's element while it redraws, so the popup can follow it.
+let heldRow: Element | null = null;
+
+/**
+ * Where the held row lies in the content of its list: its top on the screen plus the scroll of
+ * every box around it, so that a scroll leaves the figure as it is and only a change of the rows
+ * above it (a list redrawn after a sync) moves it. Null while no row is held or it has gone.
+ */
+function heldRowOffset(): number | null {
+  const el = heldRow;
+  if (!el?.isConnected) return null;
+  let y = el.getBoundingClientRect().top;
+  for (let n = el.parentElement; n; n = n.parentElement) y += n.scrollTop;
+  return y;
+}
+
+/** Scrolls the list around `el` by d pixels, as far as it goes; gives how far it went. */
+function scrollListBy(el: Element, d: number): number {
+  for (let n = el.parentElement; n; n = n.parentElement) {
+    const overflow = getComputedStyle(n).overflowY;
+    if (overflow !== 'auto' && overflow !== 'scroll') continue;
+    const before = n.scrollTop;
+    n.scrollTop = before + d;
+    return n.scrollTop - before;
+  }
+  return 0;
+}
+
+/**
+ * For a popup over a bill row, while it is open: when the rows above the held row change (a list
+ * redrawn after a sync), the list scrolls by as much as the row moved, so that the row stays under
+ * the popup; what the list cannot scroll is handed to `onMove(d)`, for the popup to move by. The
+ * list's own scrolling (an editor raising it) moves nothing.
+ */
+export function useFollowHeldRow(onMove: (d: number) => void): void {
+  const moved = useEffectEvent(onMove);
+  useEffect(() => {
+    if (typeof requestAnimationFrame !== 'function') return;
+    let last = heldRowOffset();
+    const tick = () => {
+      const now = heldRowOffset();
+      if (now !== null && last !== null && now !== last && heldRow) {
+        const left = now - last - scrollListBy(heldRow, now - last);
+        if (Math.abs(left) >= 1) moved(left);
+      }
+      if (now !== null) last = now;
+      frame = requestAnimationFrame(tick);
+    };
+    let frame = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(frame);
+  }, []);
 }
 
 /** The pale pill "收入: … 支出: …" of a day header. */
@@ -58,6 +112,7 @@ export function BillRow({ bill, actions, look }: { bill: AccountRecordBean; acti
   useEffect(() => () => clearTimeout(press.current.timer), []);
   const longPress = () => {
     press.current.pressed = true;
+    heldRow = rowRef.current;
     actions.onLongPress?.(bill, rowRef.current);
   };
   const startPress = () => {
@@ -75,6 +130,10 @@ export function BillRow({ bill, actions, look }: { bill: AccountRecordBean; acti
   };
   const open = () => actions.onOpen?.(bill);
   const { onTitle, onAmount } = actions;
+  const editAt = (edit: (b: AccountRecordBean, amountEl: Element | null) => void) => () => {
+    heldRow = amountRef.current;
+    edit(bill, amountRef.current);
+  };
   const tag = billTag(bill);
   return (
     <div
@@ -92,14 +151,14 @@ export function BillRow({ bill, actions, look }: { bill: AccountRecordBean; acti
       style={{ ...tap, display: 'flex', alignItems: 'center', padding: '10px 12px', gap: 10 }}
     >
       <UIImage assetName={billIcon(bill)} width={32} height={32} />
-      <div onClick={(e) => tapped(e, onTitle ? () => onTitle(bill, amountRef.current) : open)} style={{ flex: 1, minWidth: 0 }}>
+      <div onClick={(e) => tapped(e, onTitle ? editAt(onTitle) : open)} style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontSize: 14, color: palette.text.primary, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{billTitle(bill)}</div>
         {tag && <div style={{ fontSize: 11, color: look?.tagColor ?? kitTheme().themeColor, marginTop: 2 }}>{tag}</div>}
       </div>
       <span
         ref={amountRef}
         data-testid="bill-amount"
-        onClick={(e) => tapped(e, onAmount ? () => onAmount(bill, amountRef.current) : open)}
+        onClick={(e) => tapped(e, onAmount ? editAt(onAmount) : open)}
         style={{ fontSize: 15, fontWeight: 500, color: look?.amountColors ? look.amountColors[bill.type === BillKind.expense ? 0 : 1] : amountColor(bill) }}
       >
         {signedAmount(bill)}

@@ -7,6 +7,7 @@ import { formatDay, isSameDay } from '../utils/add_bill_utils';
 import { nav, useNavigator, usePopGuard, useRoute } from '../platform/navigator';
 import { padActionOf, type AmountKey } from '../utils/amount_input';
 import { palette } from '../style/palette';
+import { useFollowHeldRow } from './bill_rows';
 import { onFillColor, readableOn } from '../style/contrast';
 
 /** The solid theme colour of an owner (the selected account book's for `accountBook`). */
@@ -288,11 +289,13 @@ export function DimLayer({ onTap }: { onTap: () => void }) {
 }
 
 /**
- * For an inline editor over a bill row: the back key cancels it (the list
- * goes back to where it was), `cancel` does the same and closes it, and the
- * owner's theme colour for its keys.
+ * For an inline editor over a bill row: it follows its row when the rows
+ * above change, the back key cancels it (the list goes back to where it
+ * was), `cancel` does the same and closes it, and the owner's theme colour
+ * for its keys.
  */
-export function useInlineEditor(editor: { readonly billTypeEnum: BillTypeEnum; cancel(): void }): { cancel: () => void; color: string } {
+export function useInlineEditor(editor: { readonly billTypeEnum: BillTypeEnum; cancel(): void; followRow(d: number): void }): { cancel: () => void; color: string } {
+  useFollowHeldRow((d) => editor.followRow(d));
   usePopGuard(() => {
     editor.cancel();
     return true;

@@ -7,9 +7,11 @@ import { Session } from 'node:inspector/promises';
 import { buildServer } from '../app';
 import { ValueCipher } from '../core/cipher';
 import { testSettings } from '../core/settings';
+import { modules } from '../modules';
 import { AnchorRepository, type StoredBill } from './anchor_repository';
 import type { HostAnswers, HostConfig, HostRequest } from './hosts';
 import { PAGE_SIZE } from './bench_client';
+import { emptyModule } from './empty_route';
 import { PostgresAnchorRepository } from './postgres_anchor_repository';
 import { anchorPull, anchorPush, type AnchorStore } from './protocol_anchor';
 import { servedIn, Tally } from './served_time';
@@ -23,11 +25,13 @@ interface Anchors {
 }
 
 const config = JSON.parse(process.env.BENCH_HOST ?? '') as HostConfig;
+/** The server's own endpoints, and one that does nothing (empty_route.ts). */
+const withEmpty = [...modules, emptyModule];
 
 async function open(): Promise<{ anchors: Anchors; server: Awaited<ReturnType<typeof buildServer>> }> {
   if (config.engine === 'sqlite') {
     const anchor = await AnchorRepository.open(config.anchorFile);
-    const server = await buildServer({ settings: testSettings({ databaseFile: config.serverFile }), printSms: false });
+    const server = await buildServer({ settings: testSettings({ databaseFile: config.serverFile }), printSms: false, modules: withEmpty });
     return {
       server,
       anchors: {
@@ -39,7 +43,7 @@ async function open(): Promise<{ anchors: Anchors; server: Awaited<ReturnType<ty
     };
   }
   const anchor = await PostgresAnchorRepository.open(config.anchorUrl);
-  const server = await buildServer({ settings: testSettings({ databaseUrl: config.serverUrl }), printSms: false });
+  const server = await buildServer({ settings: testSettings({ databaseUrl: config.serverUrl }), printSms: false, modules: withEmpty });
   return {
     server,
     anchors: {

@@ -15,21 +15,22 @@ import pg from 'pg';
 import { databaseUrlNamed } from '../core/server_process';
 import { DEFAULT_CIPHER_KEY } from '../core/settings';
 import { startHost, type Host } from './hosts';
-import { describeRounds, syncRounds, type DatabaseCpu } from './rounds';
+import { describeEmpty, describeRounds, syncRounds, type DatabaseCpu } from './rounds';
 
 /** Clock ticks per second of /proc/<pid>/stat (USER_HZ, 100 on Linux). */
 const TICKS_PER_SECOND = 100;
 
 /**
- * The CPU time so far of the database server's processes that serve clients
- * on database `name` (not its autovacuum), in ms; undefined when unreadable.
+ * The CPU time so far of each of the database server's processes that serve
+ * clients on database `name` (not its autovacuum), in ms, by process id;
+ * undefined when unreadable.
  */
-async function backendCpuMs(admin: pg.Client, name: string): Promise<number | undefined> {
+async function backendCpuMs(admin: pg.Client, name: string): Promise<Map<number, number> | undefined> {
   const r = await admin.query<{ pid: number }>(
     "SELECT pid FROM pg_stat_activity WHERE datname = $1 AND backend_type = 'client backend'",
     [name],
   );
-  let ticks = 0;
+  const spent = new Map<number, number>();
   for (const { pid } of r.rows) {
     let stat: string;
     try {
@@ -39,9 +40,27 @@ async function backendCpuMs(admin: pg.Client, name: string): Promise<number | un
     }
     // The fields after the command's closing bracket: utime and stime are the 14th and 15th of the line.
     const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-    ticks += Number(fields[11]) + Number(fields[12]);
+    spent.set(pid, ((Number(fields[11]) + Number(fields[12])) * 1000) / TICKS_PER_SECOND);
   }
-  return (ticks * 1000) / TICKS_PER_SECOND;
+  return spent;
+}
+
+/**
+ * A running total of the CPU time of the processes that serve database
+ * `name`: each read adds what every one of them spent since the read before
+ * (all it spent, for one begun meanwhile), so a connection the pool closes
+ * between two reads takes nothing off the total.
+ */
+function backendCpu(admin: pg.Client, name: string): () => Promise<number | undefined> {
+  let seen = new Map<number, number>();
+  let total = 0;
+  return async () => {
+    const now = await backendCpuMs(admin, name);
+    if (!now) return undefined;
+    for (const [pid, ms] of now) total += ms - (seen.get(pid) ?? 0);
+    seen = now;
+    return total;
+  };
 }
 
 export async function postgresRun(url: string, bills: number) {
@@ -55,7 +74,7 @@ export async function postgresRun(url: string, bills: number) {
     const hosts = await Promise.all(Array.from({ length: processes }, (_, i) =>
       startHost({ engine: 'postgres', serverUrl: databaseUrlNamed(url, server), anchorUrl: databaseUrlNamed(url, anchor), port: ports[i] ?? 0 })));
     started.push(...hosts);
-    const cpu: DatabaseCpu = { server: () => backendCpuMs(admin, server), anchor: () => backendCpuMs(admin, anchor) };
+    const cpu: DatabaseCpu = { server: backendCpu(admin, server), anchor: backendCpu(admin, anchor) };
     try {
       return await syncRounds(hosts, bills, DEFAULT_CIPHER_KEY, cpu);
     } finally {
@@ -80,5 +99,6 @@ export function printPostgres(r: Awaited<ReturnType<typeof postgresRun>>, where:
     for (const line of describeRounds(`${what} pull`, figures.bills, figures.pull, 'page')) console.log(line);
   };
   print('one process,', r.single);
+  console.log(describeEmpty(r.single));
   print('two processes at once,', r.double);
 }

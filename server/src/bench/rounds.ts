@@ -13,6 +13,7 @@ import { httpTransport, ProtocolClient } from '../core/protocol_client';
 import { pushFields, type PushReply } from '../core/test_support';
 import { batchesOf, median, PAGE_SIZE, pull, push, PUSH_BATCH, rate, requestTexts, WARM_BILLS } from './bench_client';
 import type { Host } from './hosts';
+import { EMPTY_PATH } from './empty_route';
 import type { Spent } from './served_time';
 
 const PUSH_ROUNDS = Number(process.env.BENCH_PUSH_ROUNDS ?? 5);
@@ -41,6 +42,8 @@ export interface SyncFigures {
   bills: number;
   push: Rounds;
   pull: Rounds;
+  /** The server's time of an empty signed-in request, as many as a pull has pages, per round. */
+  empty: Spent[];
 }
 
 /** One host with its client, and the users its rounds work as. */
@@ -170,7 +173,20 @@ export async function syncRounds(hosts: Host[], bills: number, cipherKey: string
     }
     return out;
   };
-  const figures = { bills, push: await collect(PUSH_ROUNDS, pushRound), pull: await collect(PULL_ROUNDS, pullRound) };
+  /** As many empty requests as a pull asks pages, on every host at once: what each costs the server. */
+  const emptyRound = async (): Promise<Spent> => {
+    const pages = Math.ceil(share / PAGE_SIZE) + 1;
+    await Promise.all(hosts.map((h) => h.ask({ op: 'take' })));
+    await Promise.all(places.map(async (p) => {
+      for (let i = 0; i < pages; i++) await p.client.ok(EMPTY_PATH);
+    }));
+    const spent = (await Promise.all(hosts.map((h) => h.ask({ op: 'take' })))).map((t) => t.server);
+    return { wallMs: spent.reduce((n, s) => n + s.wallMs, 0), cpuMs: spent.reduce((n, s) => n + s.cpuMs, 0), spans: spent.reduce((n, s) => n + s.spans, 0) };
+  };
+  const figures: SyncFigures = {
+    bills, push: await collect(PUSH_ROUNDS, pushRound), pull: await collect(PULL_ROUNDS, pullRound), empty: [],
+  };
+  for (let r = 0; r < PULL_ROUNDS; r++) figures.empty.push(await emptyRound());
 
   const profileDir = process.env.BENCH_PROFILE;
   if (profileDir) {
@@ -210,4 +226,17 @@ export function describeRounds(what: string, bills: number, r: Rounds, unit: str
     );
   }
   return lines;
+}
+
+/**
+ * What every request costs the server before its own work, beside how much
+ * longer than native plus the protocol's own work a pull page takes it (one host).
+ */
+export function describeEmpty(f: SyncFigures): string {
+  const each = (of: (x: Spent) => number) => median(f.empty.map((x) => of(x) / x.spans)).toFixed(3);
+  const gap = (of: (x: Spent) => number) =>
+    median(f.pull.server.map((s, i) => of(s) / s.spans - of(f.pull.protocol[i]) / f.pull.protocol[i].spans)).toFixed(3);
+  return `  an empty signed-in request (HTTP, the session, the envelope; no anchor pays it): server ${each((x) => x.wallMs)} ms wall, ` +
+    `${each((x) => x.cpuMs)} ms CPU; a pull page's time beyond native plus the protocol's own work: ${gap((x) => x.wallMs)} ms wall, ` +
+    `${gap((x) => x.cpuMs)} ms CPU (medians)`;
 }

@@ -14,12 +14,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildServer } from '../app';
-import type { DomainModule } from '../core/context';
-import { endpoint } from '../core/endpoint';
 import { modules } from '../modules';
 import { median, PAGE_SIZE, PUSH_BATCH } from './bench_client';
+import { EMPTY_PATH, emptyModule } from './empty_route';
 import { startHost } from './hosts';
-import { describeRounds, syncRounds } from './rounds';
+import { describeEmpty, describeRounds, syncRounds } from './rounds';
 import { familyRun, printFamily } from './family_bench';
 import { postgresRun, printPostgres } from './postgres_bench';
 import { databaseName } from '../core/open_database';
@@ -31,16 +30,8 @@ const BILLS = Number(process.env.BENCH_BILLS ?? 10_000);
 
 const EMPTY_REQUESTS = 500; // per round
 const EMPTY_ROUNDS = 5;
-const EMPTY_PATH = '/bench/empty';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qinghe-bench-'));
-
-/** An endpoint that does nothing: what every request costs before its own work. */
-const emptyModule: DomainModule = {
-  name: 'bench',
-  migrations: [],
-  routes: (app, ctx) => endpoint(app, ctx, EMPTY_PATH, () => null),
-};
 
 /** Push and pull on SQLite: the server and the anchors in a host process, each on a file of its own. */
 async function sqliteRun() {
@@ -92,6 +83,7 @@ try {
     `its own time (a request's arrival to its reply handed to the socket) and its process's CPU time; the anchors in the same process, between its rounds`);
   for (const line of describeRounds('SQLite push', BILLS, sqlite.push, 'request')) console.log(line);
   for (const line of describeRounds('SQLite pull', BILLS, sqlite.pull, 'page')) console.log(line);
+  console.log(describeEmpty(sqlite));
   const empty = await emptyRun();
   console.log(
     `empty request: ${empty.emptyMs.toFixed(3)} ms   bare Fastify route, same body: ${empty.bareMs.toFixed(3)} ms   ` +

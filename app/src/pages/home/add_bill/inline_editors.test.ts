@@ -85,6 +85,39 @@ describe('editor positions', () => {
   });
 });
 
+describe('a popup whose row moves in a list that could not scroll it back', () => {
+  const bill = () => new AccountRecordBean({ categoryId: 1, type: 1, amount: 1 });
+  it.each([
+    // [editor, row top, pad or panel top, moves, position after, the raise asked of the list]
+    ['amount editor: a row pushed down behind the pad is raised above it', 'amount', 480, 550, [52], 532 - 16, [16]],
+    ['amount editor: a row that stays clear of the pad just moves', 'amount', 300, 550, [52, -20], 332, []],
+    ['amount editor already raised: moves with its row, raised once', 'amount', 700, 550, [30], 700 - 184 + 30, [184]],
+    ['remark editor: a row pushed down behind the panel is raised above it', 'remark', 500, 588, [52], 552 - 12, [12]],
+  ] as const)('%s', async (_n, kind, top, padTop, moves, position, raises) => {
+    const args = { dy: top, accountRecordBean: bill(), billTypeEnum: BillTypeEnum.person };
+    const logic = kind === 'amount' ? new EditorAmountLogic(args) : new EditorRemarkLogic(args);
+    logic.onInit();
+    if (logic instanceof EditorAmountLogic) logic.placeOverPad(padTop);
+    else logic.placeOverPanel(padTop);
+    for (const d of moves) logic.followRow(d);
+    await flush();
+    expect(logic.position).toBe(position);
+    expect(events.filter(([n]) => n === EventName.moveDy).map(([, d]) => d)).toEqual(raises);
+    logic.onClose();
+  });
+
+  it.each([
+    ['a menu below its row goes above it once it would leave the screen', 600, [150], 750 - 120],
+    ['a menu already above its row moves with it', 760, [20], 760 - 120 + 20],
+  ] as const)('long-press menu: %s', (_n, top, moves, dy) => {
+    const menu = new HomeLongPressLogic({ dy: top, accountRecordBean: bill(), billTypeEnum: BillTypeEnum.person });
+    menu.onInit();
+    menu.place(120, 800);
+    for (const d of moves) menu.followRow(d);
+    expect(menu.dy).toBe(dy);
+  });
+});
+
 describe('amount editor', () => {
   it('saves amount and date only, keeping tag, category and remark', async () => {
     const bill = await storedBill({ remark: '午饭' });

@@ -47,12 +47,22 @@ export class EditorAmountLogic extends BillRowEditor {
     this.selectDate = d;
   }
 
-  /** Once, after the first frame: raises the box above the pad and asks the list to follow. */
+  private pad: { top: number; unit: number } | null = null;
+
+  /** After the first frame, and after its row has moved while the box was not raised: raises the box above the pad and asks the list to follow. */
   placeOverPad(padTop: number, unit = 1): void {
+    this.pad = { top: padTop, unit };
     const shift = amountEditorShift(this.dy, padTop, unit);
     if (shift === 0) return;
     this.position = this.dy - shift;
     fireMoveDy(shift);
+  }
+
+  /** A row that moved down behind the pad brings the box above the pad again, as at the start. */
+  override followRow(d: number): void {
+    const raised = this.position !== this.dy;
+    super.followRow(d);
+    if (!raised && this.pad) this.placeOverPad(this.pad.top, this.pad.unit);
   }
 
   /** "完成"; resolves true when the editor should close. */

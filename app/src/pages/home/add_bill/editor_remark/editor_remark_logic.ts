@@ -152,12 +152,22 @@ export class EditorRemarkLogic extends BillRowEditor {
     return addTag(this, target, () => this.getTagList());
   }
 
-  /** Once, after the first frame: raises the row above the tag panel and asks the list to follow. */
+  private panel: { top: number; unit: number } | null = null;
+
+  /** After the first frame, and after its row has moved while it was not raised: raises the row above the tag panel and asks the list to follow. */
   placeOverPanel(panelTop: number, unit = 1): void {
+    this.panel = { top: panelTop, unit };
     const shift = remarkEditorShift(this.dy, panelTop, unit);
     if (shift === 0) return;
     this.position = this.dy - shift;
     fireMoveDy(shift);
+  }
+
+  /** A row that moved down behind the tag panel brings the remark row above it again, as at the start. */
+  override followRow(d: number): void {
+    const raised = this.position !== this.dy;
+    super.followRow(d);
+    if (!raised && this.panel) this.placeOverPanel(this.panel.top, this.panel.unit);
   }
 
   /** The soft keyboard opened (k > 0) or closed (k = 0). */

@@ -19,7 +19,7 @@ export class HomeLongPressLogic extends BaseController {
 
   constructor(private readonly args: ArgsRead<BillRowArgs>) {
     super();
-    makeObservable(this, { dy: observable, place: action });
+    makeObservable(this, { dy: observable, place: action, followRow: action });
   }
 
   override onInit(): void {
@@ -32,9 +32,20 @@ export class HomeLongPressLogic extends BaseController {
     this.bookId = ownerBookId(this.billTypeEnum);
   }
 
+  private placed: { menuHeight: number; screenHeight: number; above: boolean } | null = null;
+
+  /** The row moved by d within its list (the rows above it changed): the menu moves with it, and stays on the screen. */
+  followRow(d: number): void {
+    this.dy += d;
+    const p = this.placed;
+    if (p && !p.above) this.place(p.menuHeight, p.screenHeight);
+  }
+
   /** After the first frame: a menu that would leave the screen goes above the row. */
   place(menuHeight: number, screenHeight: number): void {
-    if (this.dy + menuHeight > screenHeight) this.dy = this.dy - menuHeight;
+    const above = this.dy + menuHeight > screenHeight;
+    if (above) this.dy = this.dy - menuHeight;
+    this.placed = { menuHeight, screenHeight, above };
   }
 
   /**

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { nav, useFind } from '../../../../platform/navigator';
 import { tapStyle, DimLayer } from '../../../../widgets/entry_widgets';
+import { useFollowHeldRow } from '../../../../widgets/bill_rows';
 import { HomeLongPressLogic } from './home_long_press_logic';
 import { AppRoutes } from '../../../../config/app_routes';
 import { palette } from '../../../../style/palette';
@@ -16,6 +17,7 @@ export const HomeLongPressPage = observer(function HomeLongPressPage() {
     const screenH = el?.offsetParent?.clientHeight ?? window.innerHeight;
     logic.place(el?.offsetHeight ?? 0, screenH);
   }, [logic]);
+  useFollowHeldRow((d) => logic.followRow(d));
   const bill = logic.accountRecordBean;
   const item = (text: string, tap: () => void, extra: React.CSSProperties = {}) => (
     <div role="menuitem" onClick={tap} style={{ ...tapStyle, textAlign: 'center', padding: '10px 0', fontSize: 12, color: palette.text.ink, ...extra }}>
