@@ -9,6 +9,22 @@ import { ownerBookId } from '../utils/ledger_owner';
 import { fireMoveDy } from '../utils/list_offset';
 import { BaseController } from './base_controller';
 
+/** The bill row that a popup over it was opened for: its top edge on the screen, the bill, its owner and book. */
+export interface BillRowRead {
+  dy: number;
+  bill: AccountRecordBean;
+  owner: BillTypeEnum;
+  bookId: number | null;
+}
+
+/** Reads a popup's row from its route arguments; null when the route came without a bill. */
+export function readBillRow(a: ArgsRead<BillRowArgs>): BillRowRead | null {
+  const bill = a.accountRecordBean;
+  if (!bill) return null;
+  const owner = a.billTypeEnum ?? BillTypeEnum.person;
+  return { dy: a.dy ?? 0, bill, owner, bookId: ownerBookId(owner) };
+}
+
 /**
  * The base of the inline editors over a bill row (the amount and the remark
  * editor): the bill, its owner and date, where the editor stands, and the
@@ -31,15 +47,11 @@ export abstract class BillRowEditor extends BaseController {
 
   /** Takes the row's offset, bill, owner and date; false when the route came without a bill. */
   protected takeRow(): boolean {
-    const a = this.args;
-    const bill = a.accountRecordBean;
-    if (!bill) return false;
-    this.dy = a.dy ?? 0;
+    const row = readBillRow(this.args);
+    if (!row) return false;
+    ({ dy: this.dy, bill: this.accountRecordBean, owner: this.billTypeEnum, bookId: this.bookId } = row);
     this.position = this.dy;
-    this.accountRecordBean = bill;
-    this.billTypeEnum = a.billTypeEnum ?? BillTypeEnum.person;
-    this.bookId = ownerBookId(this.billTypeEnum);
-    const day = parseDayText(bill.date);
+    const day = parseDayText(row.bill.date);
     if (day) this.selectDate = day;
     return true;
   }

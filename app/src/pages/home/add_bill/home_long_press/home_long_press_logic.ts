@@ -6,9 +6,8 @@ import { AddBillUtils } from '../../../../utils/add_bill_utils';
 import { announceBillChange, MSG_BILL_MISSING } from '../../../../utils/bill_change';
 import { toast } from '../../../../platform';
 import type { ArgsRead, BillRowArgs } from '../../../../model/route_args';
-import { ownerBookId } from '../../../../utils/ledger_owner';
+import { readBillRow } from '../../../../common/bill_row_editor';
 
-/** The arguments of the popups over a bill row: the row's top edge on the screen, the bill, its owner. */
 /** The long-press menu of a bill row: delete, edit, details. */
 export class HomeLongPressLogic extends BaseController {
   dy = 0;
@@ -23,13 +22,9 @@ export class HomeLongPressLogic extends BaseController {
   }
 
   override onInit(): void {
-    const a = this.args;
-    const bill = a.accountRecordBean;
-    if (!bill) return;
-    this.dy = a.dy ?? 0;
-    this.accountRecordBean = a.accountRecordBean;
-    this.billTypeEnum = a.billTypeEnum ?? BillTypeEnum.person;
-    this.bookId = ownerBookId(this.billTypeEnum);
+    const row = readBillRow(this.args);
+    if (!row) return;
+    ({ dy: this.dy, bill: this.accountRecordBean, owner: this.billTypeEnum, bookId: this.bookId } = row);
   }
 
   private placed: { menuHeight: number; screenHeight: number; above: boolean } | null = null;
